@@ -1,0 +1,28 @@
+/** The contract of the app's stack navigator; code outside pages reaches it through `NavKey`. */
+
+export type RouteArgs = Record<string, unknown>;
+
+/** How a route enters: sliding in from the right, a standard page, a full-screen dialog from the bottom, or a fade. */
+export type RouteTransition = 'slide' | 'standard' | 'fullscreenDialog' | 'fade' | 'none';
+
+export interface RouteEntry {
+  /** Unique per pushed route. */
+  readonly key: number;
+  /** The route name; null for a route pushed without one (a dialog). */
+  readonly name: string | null;
+  readonly args: RouteArgs;
+}
+
+export interface NavigatorState {
+  /** Pushes a named route; resolves with the value the route is popped with. */
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
+  /** Replaces the top route with a named route. */
+  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
+  /** Pops the top route, resolving its push with `result`. Does nothing on the last route. */
+  pop(result?: unknown): void;
+  /** Pops routes until `predicate` holds for the top one. */
+  popUntil(predicate: (route: RouteEntry) => boolean): void;
+  canPop(): boolean;
+  /** The routes from bottom to top. */
+  readonly routes: readonly RouteEntry[];
+}

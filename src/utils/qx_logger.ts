@@ -1,0 +1,17 @@
+/**
+ * The app's logger. It writes only in development builds; a production build
+ * writes nothing through it. Callers never pass tokens, phone numbers, codes,
+ * passwords, addresses or payment strings.
+ */
+const enabled = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
+function write(level: 'debug' | 'info' | 'error', args: unknown[]): void {
+  if (!enabled) return;
+  console[level === 'debug' ? 'debug' : level](...args);
+}
+
+export const QXLogger = {
+  d: (...args: unknown[]) => write('debug', args),
+  i: (...args: unknown[]) => write('info', args),
+  e: (...args: unknown[]) => write('error', args),
+};
