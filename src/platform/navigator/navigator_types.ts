@@ -13,7 +13,22 @@ export interface RouteEntry {
   readonly args: RouteArgs;
 }
 
+/** A route built in code (dialogs, sheets, generated pages), pushed with `NavigatorState.push`. */
+export interface RouteSpec {
+  /** Null for a route without a name (dialogs, the sign-in page). */
+  name: string | null;
+  args?: RouteArgs;
+  transition: RouteTransition | 'dialog' | 'bottomSheet';
+  /** False keeps the page below painted (dialogs, sheets, fade routes). */
+  opaque?: boolean;
+  /** Tapping outside a dialog or sheet closes it. */
+  barrierDismissible?: boolean;
+  build: () => import('react').ReactNode;
+}
+
 export interface NavigatorState {
+  /** Pushes a route built in code; resolves with the value it is popped with. */
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   /** Pushes a named route; resolves with the value the route is popped with. */
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
   /** Replaces the top route with a named route. */
