@@ -1,6 +1,9 @@
 import { preferences } from '../platform/preferences';
+import { UserInfoEntity } from '../global/user_info_entity';
+import { asJsonMap, decodeJson, encodeJson } from './json';
 
 const TOKEN_KEY = 'cache_token';
+const USER_KEY = 'cache_userinfo';
 
 /** Preference access by key: texts, the login token and the signed-in user's record. */
 export class CacheUtils {
@@ -28,5 +31,22 @@ export class CacheUtils {
 
   static clearToken(): Promise<void> {
     return CacheUtils.remove(TOKEN_KEY);
+  }
+
+  /** The stored user record, or null when none is stored; a corrupt stored text throws. */
+  static async getUserInfo(): Promise<UserInfoEntity | null> {
+    const text = await CacheUtils.getString(USER_KEY);
+    if (text == null) return null;
+    return UserInfoEntity.fromJson(asJsonMap(decodeJson(text), '用户信息'));
+  }
+
+  /** Stores the record; a null record keeps the one stored before. */
+  static setUserInfo(user: UserInfoEntity | null | undefined): Promise<void> {
+    if (user == null) return Promise.resolve();
+    return CacheUtils.saveString(USER_KEY, encodeJson(user.toJson()));
+  }
+
+  static clearUserBean(): Promise<void> {
+    return CacheUtils.remove(USER_KEY);
   }
 }

@@ -1,10 +1,127 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson } from './json';
+import { decodeJson, encodeJson, J, JsonReadError, realText, sameNum, type JsonMap } from './json';
 
-describe('decodeJson', () => {
-  it('keeps integers beyond 2^53 exact', () => {
-    const v = decodeJson('{"id":9007199254740993}') as { id: bigint };
-    expect(v.id).toBe(9007199254740993n);
-    expect(encodeJson(v)).toBe('{"id":9007199254740993}');
+class Inner {
+  name: string | null = null;
+  static fromJson(json: JsonMap): Inner {
+    const r = new Inner();
+    r.name = J.text(json, 'name');
+    return r;
+  }
+}
+
+const readers = {
+  text: (m: JsonMap) => J.text(m, 'v'),
+  number: (m: JsonMap) => J.num(m, 'v'),
+  integer: (m: JsonMap) => J.int(m, 'v'),
+  real: (m: JsonMap) => J.real(m, 'v'),
+  boolean: (m: JsonMap) => J.bool(m, 'v'),
+  list: (m: JsonMap) => J.list(m, 'v'),
+  record: (m: JsonMap) => J.record(m, 'v', Inner.fromJson),
+};
+
+const FAIL = 'fail';
+// Each row: the JSON text under "v" (undefined = key missing), then what each kind reads.
+const table: [string | undefined, Record<keyof typeof readers, unknown>][] = [
+  ['5', { text: FAIL, number: 5, integer: 5, real: 5, boolean: FAIL, list: FAIL, record: FAIL }],
+  ['5.0', { text: FAIL, number: 5, integer: 5, real: 5, boolean: FAIL, list: FAIL, record: FAIL }],
+  ['5e0', { text: FAIL, number: 5, integer: 5, real: 5, boolean: FAIL, list: FAIL, record: FAIL }],
+  ['5.5', { text: FAIL, number: 5.5, integer: FAIL, real: 5.5, boolean: FAIL, list: FAIL, record: FAIL }],
+  [
+    '9007199254740993',
+    {
+      text: FAIL,
+      number: 9007199254740993n,
+      integer: 9007199254740993n,
+      real: 9007199254740992,
+      boolean: FAIL,
+      list: FAIL,
+      record: FAIL,
+    },
+  ],
+  ['"5"', { text: '5', number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: FAIL, record: FAIL }],
+  ['true', { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: true, list: FAIL, record: FAIL }],
+  ['null', { text: null, number: null, integer: null, real: null, boolean: null, list: null, record: null }],
+  [undefined, { text: null, number: null, integer: null, real: null, boolean: null, list: null, record: null }],
+  ['[]', { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: [], record: FAIL }],
+  [
+    '{"name":"a"}',
+    { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: FAIL, record: { name: 'a' } },
+  ],
+];
+
+describe('field kinds', () => {
+  for (const [literal, expected] of table) {
+    const json = decodeJson(literal === undefined ? '{}' : `{"v":${literal}}`) as JsonMap;
+    for (const [kind, want] of Object.entries(expected)) {
+      it(`${literal ?? 'missing'} as ${kind}`, () => {
+        const read = () => readers[kind as keyof typeof readers](json);
+        if (want === FAIL) expect(read).toThrow(JsonReadError);
+        else if (kind === 'record' && want !== null) expect(read()).toMatchObject(want as object);
+        else expect(read()).toEqual(want);
+      });
+    }
+  }
+});
+
+describe('lists of records and conversions', () => {
+  it.each([
+    ['[]', []],
+    ['null', null],
+  ])('a list of records given %s reads %j', (literal, want) => {
+    expect(J.records(decodeJson(`{"v":${literal}}`) as JsonMap, 'v', Inner.fromJson)).toEqual(want);
+  });
+
+  it('fails a list of records with one null element', () => {
+    expect(() => J.records(decodeJson('{"v":[{"name":"a"},null]}') as JsonMap, 'v', Inner.fromJson)).toThrow(
+      JsonReadError,
+    );
+  });
+
+  it.each([
+    ['1', true],
+    ['1.0', true],
+    ['"1"', false],
+    ['true', false],
+    ['0', false],
+  ])('flag (= 1) of %s is %s', (literal, want) => {
+    expect(J.flag(decodeJson(`{"v":${literal}}`) as JsonMap, 'v')).toBe(want);
+  });
+
+  it('gives the text "null" for a missing value under text of the value', () => {
+    expect(J.textOf({}, 'v')).toBe('null');
+    expect(J.textOf({ v: 12 }, 'v')).toBe('12');
+  });
+
+  it('applies a default only to a missing or null value, then checks the kind', () => {
+    expect(J.withDefault({}, 'v', 0, J.int)).toBe(0);
+    expect(() => J.withDefault({ v: 'x' }, 'v', 0, J.int)).toThrow(JsonReadError);
+  });
+});
+
+describe('codec', () => {
+  it('keeps big integers exact through decode and encode', () => {
+    const text = '{"id":9007199254740993,"ids":[12345678901234567890],"p":39.5}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('keeps the key order of objects and the last of a repeated key', () => {
+    expect(encodeJson(decodeJson('{"b":1,"a":2,"b":3}'))).toBe('{"b":3,"a":2}');
+  });
+
+  it('does not let a "__proto__" key change the prototype', () => {
+    const v = decodeJson('{"__proto__":{"polluted":true}}') as JsonMap;
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+  });
+
+  it('shows reals with one decimal when whole', () => {
+    expect([realText(39), realText(39.5)]).toEqual(['39.0', '39.5']);
+  });
+
+  it('compares ids across number and bigint', () => {
+    expect(sameNum(5, 5)).toBe(true);
+    expect(sameNum(9007199254740993n, 9007199254740993n)).toBe(true);
+    expect(sameNum(9007199254740993n, 9007199254740992)).toBe(false);
   });
 });
