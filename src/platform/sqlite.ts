@@ -1,0 +1,248 @@
+/**
+ * SQLite on sql.js (SQLite compiled to WebAssembly). The browser has no file
+ * system the app may write, so each database file lives in memory while open
+ * and its bytes are kept in IndexedDB under the file name. A write resolves only
+ * after its bytes are in IndexedDB, so a committed write survives a page hide.
+ *
+ * Values are always bound as parameters; no caller text is ever spliced into SQL.
+ */
+import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+
+export interface SqliteDatabase {
+  run(sql: string, params?: unknown[]): Promise<void>;
+  query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Schema version; stored as the file's user_version when the file is created. */
+  version?: number;
+  /** Runs once, when the file did not exist yet. */
+  onCreate?: (db: SqliteDatabase) => Promise<void> | void;
+}
+
+const IDB_NAME = 'sqlite_files';
+const IDB_STORE = 'files';
+
+let sqlJs: Promise<SqlJsStatic> | null = null;
+
+function isNode(): boolean {
+  return typeof process !== 'undefined' && !!process.versions?.node;
+}
+
+async function loadSqlJs(): Promise<SqlJsStatic> {
+  if (isNode()) {
+    // Tests and tools run in Node: read the wasm from node_modules. The module
+    // names are variables so the browser bundle never tries to include them.
+    const moduleName = 'node:module';
+    const fsName = 'node:fs/promises';
+    const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:module');
+    const { readFile } = (await import(/* @vite-ignore */ fsName)) as typeof import('node:fs/promises');
+    const path = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+    const bytes = await readFile(path);
+    const wasmBinary = bytes.buffer.slice(
+      bytes.byteOffset,
+      bytes.byteOffset + bytes.byteLength,
+    ) as ArrayBuffer;
+    return initSqlJs({ wasmBinary });
+  }
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+function getSqlJs(): Promise<SqlJsStatic> {
+  if (!sqlJs) {
+    sqlJs = loadSqlJs();
+    sqlJs.catch(() => {
+      sqlJs = null;
+    });
+  }
+  return sqlJs;
+}
+
+// --- IndexedDB file store ---------------------------------------------------
+
+let idb: Promise<IDBDatabase> | null = null;
+
+function openIdb(): Promise<IDBDatabase> {
+  if (!idb) {
+    idb = new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(IDB_NAME, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
+      };
+      req.onsuccess = () => {
+        const db = req.result;
+        // Another tab upgrading or deleting the store: let go, reopen on next use.
+        db.onversionchange = () => {
+          db.close();
+          idb = null;
+        };
+        resolve(db);
+      };
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB 打开失败'));
+      req.onblocked = () => reject(new Error('IndexedDB 被占用'));
+    });
+    idb.catch(() => {
+      idb = null;
+    });
+  }
+  return idb;
+}
+
+async function readFileBytes(fileName: string): Promise<Uint8Array | null> {
+  const db = await openIdb();
+  return new Promise((resolve, reject) => {
+    const req = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(fileName);
+    req.onsuccess = () => {
+      // Stored values may come back from another realm, so no `instanceof` here.
+      const v: unknown = req.result;
+      if (ArrayBuffer.isView(v)) resolve(new Uint8Array(v.buffer, v.byteOffset, v.byteLength));
+      else if (Object.prototype.toString.call(v) === '[object ArrayBuffer]')
+        resolve(new Uint8Array(v as ArrayBuffer));
+      else resolve(null);
+    };
+    req.onerror = () => reject(req.error ?? new Error('读取数据库文件失败'));
+  });
+}
+
+async function writeFileBytes(fileName: string, bytes: Uint8Array): Promise<void> {
+  const db = await openIdb();
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(IDB_STORE, 'readwrite');
+    tx.objectStore(IDB_STORE).put(bytes, fileName);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('写入数据库文件失败'));
+    tx.onabort = () => reject(tx.error ?? new Error('写入数据库文件被中止'));
+  });
+}
+
+// --- Shared open files --------------------------------------------------------
+
+/** One in-memory database per file name, shared by every handle opened on it. */
+class OpenFile {
+  refs = 0;
+  /** The persist that has been queued but has not taken its snapshot yet. */
+  private queued: Promise<void> | null = null;
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly fileName: string,
+    readonly db: Database,
+  ) {}
+
+  /**
+   * Saves the file's current bytes. Writes that arrive while a save is waiting
+   * share it: the snapshot is taken when the save starts, so it holds them all.
+   */
+  persist(): Promise<void> {
+    if (this.queued) return this.queued;
+    const p = this.chain.then(() => {
+      this.queued = null;
+      return writeFileBytes(this.fileName, this.db.export());
+    });
+    this.queued = p;
+    this.chain = p.catch(() => {});
+    return p;
+  }
+
+  flush(): Promise<void> {
+    return this.chain;
+  }
+}
+
+const openFiles = new Map<string, Promise<OpenFile>>();
+
+function toSqlValue(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || typeof v === 'number' || v instanceof Uint8Array) return v;
+  if (typeof v === 'bigint') return v as unknown as SqlValue;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  throw new TypeError(`不支持的 SQL 参数类型: ${typeof v}`);
+}
+
+function bindAll(params: unknown[] | undefined): SqlValue[] | undefined {
+  return params && params.length > 0 ? params.map(toSqlValue) : undefined;
+}
+
+class Handle implements SqliteDatabase {
+  private closed = false;
+
+  constructor(private readonly file: OpenFile) {}
+
+  private check(): Database {
+    if (this.closed) throw new Error(`数据库 ${this.file.fileName} 已关闭`);
+    return this.file.db;
+  }
+
+  async run(sql: string, params?: unknown[]): Promise<void> {
+    const db = this.check();
+    const bound = bindAll(params);
+    if (bound) db.run(sql, bound);
+    else db.exec(sql);
+    await this.file.persist();
+  }
+
+  async query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> {
+    const db = this.check();
+    const stmt = db.prepare(sql);
+    try {
+      const bound = bindAll(params);
+      if (bound) stmt.bind(bound);
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject());
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    const file = this.file;
+    file.refs -= 1;
+    if (file.refs > 0) return;
+    openFiles.delete(file.fileName);
+    await file.flush();
+    file.db.close();
+  }
+}
+
+async function loadFile(fileName: string, opts: OpenOptions): Promise<OpenFile> {
+  const [SQL, bytes] = await Promise.all([getSqlJs(), readFileBytes(fileName)]);
+  const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+  const file = new OpenFile(fileName, db);
+  if (!bytes) {
+    file.refs += 1;
+    const creator = new Handle(file);
+    try {
+      await opts.onCreate?.(creator);
+      db.run(`PRAGMA user_version = ${Math.trunc(opts.version ?? 1)}`);
+      await file.persist();
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    file.refs -= 1;
+  }
+  return file;
+}
+
+/**
+ * Opens (creating when missing) the database stored under `fileName`. Opening a
+ * file that is already open, even at the same moment, shares its contents.
+ */
+export async function openDatabase(fileName: string, opts: OpenOptions = {}): Promise<SqliteDatabase> {
+  let pending = openFiles.get(fileName);
+  if (!pending) {
+    pending = loadFile(fileName, opts);
+    openFiles.set(fileName, pending);
+    pending.catch(() => {
+      if (openFiles.get(fileName) === pending) openFiles.delete(fileName);
+    });
+  }
+  const file = await pending;
+  file.refs += 1;
+  return new Handle(file);
+}
