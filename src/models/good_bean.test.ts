@@ -51,7 +51,7 @@ describe('goods records read and write', () => {
     expect(written(reader, '{}')).toBe(allNull(full, overrides));
   });
 
-  it.each([
+  it.each<[string, (json: JsonMap) => unknown, string]>([
     ['GoodTag', GoodTag.fromJson, '{"tagName":1}'],
     ['Coupon: a text for a number', Coupon.fromJson, '{"reducePrice":"10"}'],
     ['Coupon: a number for a boolean', Coupon.fromJson, '{"received":1}'],
