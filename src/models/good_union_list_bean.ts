@@ -1,0 +1,19 @@
+import { J, type JsonMap, type Num } from '../utils/json';
+import { GoodBean } from './good_bean';
+
+/** A page of goods: the brand page's goods search. */
+export class GoodUnionListBean {
+  list: GoodBean[] | null = null;
+  totalCount: Num | null = null;
+
+  static fromJson(json: JsonMap): GoodUnionListBean {
+    const r = new GoodUnionListBean();
+    r.list = J.records(json, 'list', GoodBean.fromJson);
+    r.totalCount = J.num(json, 'totalCount');
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return { list: this.list?.map((g) => g.toJson()) ?? null, totalCount: this.totalCount };
+  }
+}
