@@ -9,6 +9,13 @@ interface ImportMetaEnv {
   readonly VITE_API_PUBLIC_KEY: string;
   readonly VITE_CID_PUBLIC_KEY: string;
   readonly VITE_CID_PREFIX: string;
+  readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_APP_SECRET?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_WECHAT_API_HOST?: string;
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_KF_URL?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,80 @@
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * The WeChat SDK (registration, install check, authorisation) and the native
+ * customer-service channel, each over a plugin of our own. A browser has no
+ * WeChat app: the web layer answers that WeChat is not installed, and the
+ * customer-service channel has no handler there.
+ */
+
+/** An answer of the SDK delivered after WeChat switches back to the app. */
+export interface WeChatResponse {
+  /** "auth" for authorisation answers; pay, share and others are passed through and ignored by the app. */
+  type: 'auth' | 'pay' | 'share' | string;
+  /** 0 success, -2 cancelled, -4 refused; absent when the SDK gives none. */
+  errCode?: number | null;
+  /** The authorisation code of a successful authorisation. */
+  code?: string | null;
+  /** The state that the authorisation request carried. */
+  state?: string | null;
+}
+
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+  nonAutomatic: boolean;
+}
+
+export interface WeChatPlugin {
+  registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  sendAuth(options: WeChatAuthRequest): Promise<void>;
+  addListener(event: 'response', fn: (resp: WeChatResponse) => void): Promise<PluginListenerHandle>;
+}
+
+export class WeChatWeb extends WebPlugin implements WeChatPlugin {
+  async registerApp(): Promise<{ registered: boolean }> {
+    return { registered: false };
+  }
+  async isInstalled(): Promise<{ installed: boolean }> {
+    return { installed: false };
+  }
+  async sendAuth(): Promise<void> {
+    throw this.unavailable('未安装微信');
+  }
+}
+
+/** The app's native customer-service channel; answers whether WeChat opened the service. */
+export interface CustomerServicePlugin {
+  openWeChatCustomerService(options: { corpId: string; url: string }): Promise<{ value: unknown }>;
+}
+
+export class CustomerServiceWeb extends WebPlugin implements CustomerServicePlugin {
+  async openWeChatCustomerService(): Promise<{ value: unknown }> {
+    throw this.unimplemented('当前环境没有微信客服通道');
+  }
+}
+
+const nativeWeChat = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+const nativeService = registerPlugin<CustomerServicePlugin>('CustomerService', {
+  web: () => new CustomerServiceWeb(),
+});
+
+let currentWeChat: WeChatPlugin = nativeWeChat;
+let currentService: CustomerServicePlugin = nativeService;
+
+export function wechat(): WeChatPlugin {
+  return currentWeChat;
+}
+
+export function setWeChatPlugin(impl: WeChatPlugin | null): void {
+  currentWeChat = impl ?? nativeWeChat;
+}
+
+export function customerService(): CustomerServicePlugin {
+  return currentService;
+}
+
+export function setCustomerServicePlugin(impl: CustomerServicePlugin | null): void {
+  currentService = impl ?? nativeService;
+}
