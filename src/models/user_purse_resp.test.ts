@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { PurseDetailResp, PurseGoodsInfo } from './purse_detail_resp';
+import { Param, PurseInfoItem } from './purse_info_item';
+import { PurseInfoListResp } from './purse_info_list_resp';
+import { UserAccount } from './user_account';
+import { UserAliBean } from './user_ali_bean';
+import { UserPurse } from './user_purse';
+import { UserPurseResp } from './user_purse_resp';
+
+const obj = (text: string) => decodeJson(text) as JsonMap;
+type Reader = (json: JsonMap) => { toJson(): JsonMap };
+const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
+const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
+
+const PURSE =
+  '{"id":1,"userId":9,"totalAmount":120.5,"cashAmount":100,"version":3,"createDate":"2024-01-01",' +
+  '"updateDate":"2024-05-01","button":false,"buttonDesc":"每日仅可提现一次","currentCashAmount":100,"dailyCashAmount":500}';
+const ACCOUNT =
+  '{"userId":9,"wechatOpenId":"o-abc","wechatNickname":"小岚","wechatPicture":"https://img/w.png","userName":"岚"}';
+const PARAM = '{"name":"手续费","value":"¥1.00"}';
+const ITEM =
+  '{"id":77,"purseId":1,"orderId":"P20240501","content":"寄售成交","amount":58.6,"tradeType":10,"settleStatus":10,' +
+  '"settleType":10,"version":1,"createDate":"2024-05-01 10:00:00","updateDate":"2024-05-02","originAmount":60,' +
+  `"thirdPartyPaymentFee":0.4,"technicalServiceFee":1,"storageFee":0,"params":[${PARAM}]}`;
+const GOODS =
+  '{"goodsId":1001,"goodsName":"星空手办","url":"https://img/g.png","count":2,"schema":"lanqi://g"}';
+
+describe('purse records: full answer, empty answer, wrong kind', () => {
+  const rows: { name: string; read: Reader; full: string; keys: string[]; wrong: string }[] = [
+    {
+      name: 'UserPurse',
+      read: UserPurse.fromJson,
+      full: PURSE,
+      keys: Object.keys(obj(PURSE)),
+      wrong: '{"button":1}',
+    },
+    {
+      name: 'UserAccount',
+      read: UserAccount.fromJson,
+      full: ACCOUNT,
+      keys: Object.keys(obj(ACCOUNT)),
+      wrong: '{"userId":"9"}',
+    },
+    { name: 'Param', read: Param.fromJson, full: PARAM, keys: ['name', 'value'], wrong: '{"value":1}' },
+    {
+      name: 'PurseInfoItem',
+      read: PurseInfoItem.fromJson,
+      full: ITEM,
+      keys: Object.keys(obj(ITEM)),
+      wrong: '{"amount":"58.60"}',
+    },
+    {
+      name: 'UserPurseResp',
+      read: UserPurseResp.fromJson,
+      full: `{"purseDto":${PURSE},"userAccount":${ACCOUNT},"purseInfoList":[${ITEM}],"wechatCashEnable":1,"alipayCashEnable":0}`,
+      keys: ['purseDto', 'userAccount', 'purseInfoList', 'wechatCashEnable', 'alipayCashEnable'],
+      wrong: '{"purseInfoList":[{"params":[{"name":false}]}]}',
+    },
+    {
+      name: 'PurseInfoListResp',
+      read: PurseInfoListResp.fromJson,
+      full: `{"list":[${ITEM}],"totalCount":31}`,
+      keys: ['list', 'totalCount'],
+      wrong: '{"list":[1]}',
+    },
+    {
+      name: 'PurseGoodsInfo',
+      read: PurseGoodsInfo.fromJson,
+      full: GOODS,
+      keys: Object.keys(obj(GOODS)),
+      wrong: '{"count":"2"}',
+    },
+    {
+      name: 'PurseDetailResp',
+      read: PurseDetailResp.fromJson,
+      full: `{"purseInfo":${ITEM},"purseGoodsInfo":[${GOODS}]}`,
+      keys: ['purseInfo', 'purseGoodsInfo'],
+      wrong: '{"purseInfo":[]}',
+    },
+    {
+      name: 'UserAliBean',
+      read: UserAliBean.fromJson,
+      full: '{"avatar":"https://img/a.png","nick_name":"岚栖","user_id":"2088000000000001"}',
+      keys: ['avatar', 'nick_name', 'user_id'],
+      wrong: '{"user_id":2088000000000001}',
+    },
+  ];
+
+  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
+    expect(written(read, full)).toBe(full);
+  });
+
+  it.each(rows)('$name read from {} writes every key as null, in order', ({ read, keys }) => {
+    expect(written(read, '{}')).toBe(nulls(keys));
+  });
+
+  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
+    expect(() => read(obj(wrong))).toThrow(JsonReadError);
+  });
+});
+
+describe('what the wallet and the payment views show', () => {
+  it.each([
+    ['{"purseDto":{"totalAmount":12}}', 12],
+    ['{"purseDto":{"totalAmount":0.5}}', 0.5],
+    ['{"purseDto":{}}', 0],
+    ['{}', 0],
+  ])('balance of %s is %d', (text, balance) => {
+    expect(UserPurseResp.fromJson(obj(text)).balance()).toBe(balance);
+  });
+
+  it.each([
+    ['{"wechatCashEnable":1.0,"alipayCashEnable":0}', true, false],
+    ['{"wechatCashEnable":2,"alipayCashEnable":1}', false, true],
+    ['{}', false, false],
+  ])('cash-out entries of %s', (text, wechat, alipay) => {
+    const r = UserPurseResp.fromJson(obj(text));
+    expect([r.wechatCashShown(), r.alipayCashShown()]).toEqual([wechat, alipay]);
+  });
+
+  it('fails a cash-out switch given as a boolean', () => {
+    expect(() => UserPurseResp.fromJson(obj('{"wechatCashEnable":true}'))).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['{"tradeType":20,"amount":-5}', '-5.00'],
+    ['{"tradeType":10,"amount":5}', '+5.00'],
+    ['{"tradeType":10,"amount":0.456}', '+0.46'],
+    ['{"amount":12.5}', '+12.50'],
+  ])('amount of %s reads %s', (text, shown) => {
+    expect(PurseInfoItem.fromJson(obj(text)).amountText()).toBe(shown);
+  });
+
+  it.each([
+    ['{"settleType":10.0}', '交易收入'],
+    ['{"settleType":11}', '预售转单'],
+    ['{"settleType":20}', '交易收益'],
+    ['{"settleType":30}', '申请提现'],
+    ['{"settleType":40}', '提现失败退回'],
+    ['{"settleType":50}', '岚栖石回收'],
+    ['{"settleType":55}', '次元集市收益'],
+    ['{"settleType":56}', '商品回收补偿'],
+    ['{"settleType":60}', '抽赏奖品冻结补偿'],
+    ['{"settleType":65}', '存储费用扣减'],
+    ['{"settleType":99}', ''],
+    ['{}', ''],
+  ])('settle type of %s is "%s"', (text, shown) => {
+    expect(PurseInfoItem.fromJson(obj(text)).settleTypeText()).toBe(shown);
+  });
+
+  it.each([
+    ['{"settleStatus":10}', '结算中'],
+    ['{"settleStatus":20}', '结算中'],
+    ['{"settleStatus":40}', '订单已关闭'],
+    ['{"settleStatus":30}', ''],
+    ['{}', ''],
+  ])('settle state of %s is "%s"', (text, shown) => {
+    expect(PurseInfoItem.fromJson(obj(text)).settleStatusText()).toBe(shown);
+  });
+});
