@@ -1,0 +1,46 @@
+/** The server environments. */
+export enum HostTypeEnum {
+  TEST = 'TEST',
+  PRO = 'PRO',
+}
+
+export function hostTypeText(t: HostTypeEnum): string {
+  return `HostTypeEnum.${t}`;
+}
+
+/** "test" selects the test environment; every other name (or none yet) is production. */
+export function hostTypeOf(envName: string | null | undefined): HostTypeEnum {
+  return envName === 'test' ? HostTypeEnum.TEST : HostTypeEnum.PRO;
+}
+
+/** The environment name of this process; written by every configuration run of `HttpConfig`. */
+let environment: string | null = null;
+
+export const HostManager = {
+  get environment(): string | null {
+    return environment;
+  },
+
+  setEnvironment(name: string | null): void {
+    environment = name;
+  },
+
+  /** The URL scheme put in front of every host ("https:"). */
+  urlScheme(): string {
+    return import.meta.env.VITE_URL_SCHEME ?? '';
+  },
+
+  /** The API host (host[:port]) of an environment. */
+  apiHost(t: HostTypeEnum): string {
+    const env = import.meta.env;
+    return (t === HostTypeEnum.TEST ? env.VITE_API_HOST_TEST : env.VITE_API_HOST_PRO) ?? '';
+  },
+
+  /** Scheme, "//" and the web host of the current environment. */
+  getHostUrl(): string {
+    const env = import.meta.env;
+    const host =
+      hostTypeOf(environment) === HostTypeEnum.TEST ? env.VITE_WEB_HOST_TEST : env.VITE_WEB_HOST_PRO;
+    return `${HostManager.urlScheme()}//${host ?? ''}`;
+  },
+};
