@@ -100,7 +100,11 @@ export interface JVerifyPlugin {
     isAutorotate: boolean;
   }): Promise<void>;
   /** Shows the authorisation page; resolves with its one outcome event (code 6000: the message is the token). */
-  loginAuth(options: { autoDismiss: boolean; timeout: number; enableSms: boolean }): Promise<Partial<JVerifyEvent>>;
+  loginAuth(options: {
+    autoDismiss: boolean;
+    timeout: number;
+    enableSms: boolean;
+  }): Promise<Partial<JVerifyEvent>>;
   dismissLoginAuthView(): Promise<void>;
   addListener(event: 'setup', fn: (e: JVerifyEvent) => void): Promise<PluginListenerHandle>;
   /** A tap on a clickable custom view. */
