@@ -1,0 +1,65 @@
+import { openDatabase, type SqliteDatabase } from '../platform/sqlite';
+import { decodeJson, encodeJson, type JsonMap, type JsonValue } from '../utils/json';
+
+const DB_FILE = 'network_cache.db';
+const DB_VERSION = 1;
+
+/**
+ * The last successful answer of the requests whose callers asked for caching,
+ * kept in SQLite so that a first screen has content while offline.
+ */
+export class NetworkCacheManager {
+  private static _instance: NetworkCacheManager | null = null;
+
+  static get instance(): NetworkCacheManager {
+    if (!NetworkCacheManager._instance) NetworkCacheManager._instance = new NetworkCacheManager();
+    return NetworkCacheManager._instance;
+  }
+
+  readonly tableName = 'network_cache';
+  private db: Promise<SqliteDatabase> | null = null;
+
+  private _initDB(): Promise<SqliteDatabase> {
+    if (!this.db) {
+      const table = this.tableName;
+      const opening = openDatabase(DB_FILE, {
+        version: DB_VERSION,
+        onCreate: (db) => db.run(`CREATE TABLE ${table} (id TEXT PRIMARY KEY, data TEXT)`),
+      });
+      this.db = opening;
+      // A failed open is tried again by the next call.
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
+    return this.db;
+  }
+
+  /** Stores the envelope under the key, replacing the row that had it. */
+  async addCacheWith(key: string, envelope: JsonMap): Promise<void> {
+    const db = await this._initDB();
+    await db.run(`INSERT OR REPLACE INTO ${this.tableName} (id, data) VALUES (?, ?)`, [
+      key,
+      encodeJson(envelope),
+    ]);
+  }
+
+  /** The stored envelope under the key, or null when there is none. */
+  async getCacheWith(key: string): Promise<JsonValue | null> {
+    const db = await this._initDB();
+    const rows = await db.query(
+      `SELECT data FROM ${this.tableName} WHERE id = ? AND data IS NOT NULL LIMIT 1`,
+      [key],
+    );
+    const data = rows[0]?.data;
+    return typeof data === 'string' ? decodeJson(data) : null;
+  }
+
+  /** Closes the database and drops the instance; for tests only. */
+  static async resetForTests(): Promise<void> {
+    const current = NetworkCacheManager._instance;
+    NetworkCacheManager._instance = null;
+    const db = await current?.db?.catch(() => null);
+    await db?.close();
+  }
+}
