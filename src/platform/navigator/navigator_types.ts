@@ -21,8 +21,10 @@ export interface RouteSpec {
   transition: RouteTransition | 'dialog' | 'bottomSheet';
   /** False keeps the page below painted (dialogs, sheets, fade routes). */
   opaque?: boolean;
-  /** Tapping outside a dialog or sheet closes it. */
+  /** Tapping outside a dialog or sheet closes it (the default for both). */
   barrierDismissible?: boolean;
+  /** The colour laid over the page below a dialog or sheet; black at 54 % when not given. */
+  barrierColor?: string;
   build: () => import('react').ReactNode;
 }
 

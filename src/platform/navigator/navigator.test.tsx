@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { Navigator } from './navigator';
+import { NavigatorController, type NavigatorConfig } from './navigator_controller';
+import { useRouteArgs } from './route_context';
+import type { RouteSpec } from './navigator_types';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function ArgsPage() {
+  const args = useRouteArgs();
+  return <div>args:{String(args.id)}</div>;
+}
+
+const table = new Map<string, () => React.ReactNode>([
+  ['/main', () => <Counter label="main" />],
+  ['/named', () => <ArgsPage />],
+]);
+
+function config(extra: Partial<NavigatorConfig> = {}): NavigatorConfig {
+  return {
+    routes: () => table,
+    initialRoute: '/main',
+    onGenerateRoute: (name, args) =>
+      name === '/gen' && typeof args.id === 'number'
+        ? { name: null, transition: 'slide', build: () => <div>gen:{args.id}</div> }
+        : null,
+    onUnknownRoute: () => ({ name: null, transition: 'standard', build: () => <div>暂无内容</div> }),
+    ...extra,
+  };
+}
+
+function mount(extra: Partial<NavigatorConfig> = {}) {
+  const nav = new NavigatorController(config(extra));
+  const navKey = { currentState: null as NavigatorController | null };
+  render(<Navigator controller={nav} navKey={navKey} />);
+  return { nav, navKey };
+}
+
+describe('NavigatorController', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves a push with the popped result and keeps the page below mounted with its state', async () => {
+    vi.useFakeTimers();
+    const { nav, navKey } = mount();
+    expect(navKey.currentState).toBe(nav);
+    fireEvent.click(screen.getByText('main:0'));
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.pushNamed('/named', { id: 7 });
+    });
+    expect(screen.getByText('args:7')).toBeInTheDocument();
+    expect(screen.getByText('main:1')).toBeInTheDocument();
+    act(() => nav.pop('done'));
+    await expect(pending).resolves.toBe('done');
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByText('args:7')).toBeNull();
+    expect(screen.getByText('main:1')).toBeInTheDocument();
+  });
+
+  it('resolves names from the table, then the generator, then the unknown-route page', () => {
+    const { nav } = mount();
+    act(() => void nav.pushNamed('/gen', { id: 3 }));
+    expect(screen.getByText('gen:3')).toBeInTheDocument();
+    act(() => void nav.pushNamed('/gen', {}));
+    act(() => void nav.pushNamed('/nobody'));
+    expect(screen.getAllByText('暂无内容')).toHaveLength(2);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main', null, null, null]);
+  });
+
+  it('replaces, pops until a name, and never pops the last route', async () => {
+    const { nav } = mount();
+    let first!: Promise<unknown>;
+    act(() => {
+      first = nav.pushNamed('/named', { id: 1 });
+      void nav.pushNamed('/gen', { id: 2 });
+    });
+    let replaced!: Promise<unknown>;
+    act(() => {
+      replaced = nav.pushReplacementNamed('/named', { id: 3 });
+    });
+    expect(nav.routes.map((r) => [r.name, r.args.id])).toEqual([
+      ['/main', undefined],
+      ['/named', 1],
+      ['/named', 3],
+    ]);
+    act(() => nav.popUntil((r) => r.name === '/main'));
+    await expect(first).resolves.toBeUndefined();
+    await expect(replaced).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(1);
+    act(() => nav.pop());
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('closes a dialog on a barrier tap only when it is dismissible', async () => {
+    const { nav } = mount();
+    const dialog = (dismissible: boolean): RouteSpec => ({
+      name: null,
+      transition: 'dialog',
+      barrierDismissible: dismissible,
+      build: () => <div>dialog</div>,
+    });
+    let p!: Promise<unknown>;
+    act(() => {
+      p = nav.push(dialog(false));
+    });
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(nav.routes).toHaveLength(2);
+    act(() => nav.pop());
+    await p;
+    act(() => void nav.push(dialog(true)));
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('tells observers of pushes and pops', () => {
+    const seen: string[] = [];
+    const { nav } = mount({
+      observers: [
+        {
+          didPush: (r, prev) => seen.push(`push ${r.name} over ${prev?.name}`),
+          didPop: (r, prev) => seen.push(`pop ${r.name} to ${prev?.name}`),
+        },
+      ],
+    });
+    act(() => void nav.pushNamed('/named', {}));
+    act(() => nav.pop());
+    expect(seen).toEqual(['push /named over /main', 'pop /named to /main']);
+  });
+});
+
+describe('browser history', () => {
+  it('pops the top route on the back button and steps history back on a pop in code', async () => {
+    const nav = new NavigatorController(config({ syncHistory: true }));
+    render(<Navigator controller={nav} />);
+    const startLength = window.history.length;
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.pushNamed('/named', { id: 1 });
+      void nav.pushNamed('/named', { id: 2 });
+    });
+    expect(window.history.length).toBe(startLength + 2);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    act(() => nav.pop('x'));
+    await expect(pending).resolves.toBe('x');
+    await waitFor(() => expect((window.history.state as { index: number }).index).toBe(0));
+    // A push after a pop in code lands on the right entry.
+    act(() => void nav.pushNamed('/named', { id: 3 }));
+    expect((window.history.state as { index: number }).index).toBe(1);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    nav.dispose();
+  });
+});

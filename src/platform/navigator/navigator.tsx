@@ -1,0 +1,125 @@
+import { Suspense, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useListenable } from '../change_notifier';
+import { NavigatorController, isOpaque, type NavigatorConfig, type StackItem } from './navigator_controller';
+import type { NavigatorState } from './navigator_types';
+import { RouteContext, type RouteContextValue } from './route_context';
+import styles from './navigator.module.css';
+
+export interface NavigatorProps extends NavigatorConfig {
+  /** Given the navigator's state when it mounts (`NavKey.navKey` for the root one). */
+  navKey?: { currentState: NavigatorState | null };
+  /** A controller made elsewhere (tests); otherwise the navigator makes its own from the config. */
+  controller?: NavigatorController;
+  /** Shown inside a route while its lazily loaded page arrives. */
+  suspenseFallback?: ReactNode;
+}
+
+/** The stack navigator view: every route is a layer, the top one last. */
+export function Navigator(props: NavigatorProps) {
+  const { navKey, suspenseFallback = null } = props;
+  const [owned] = useState(() => !props.controller);
+  const [controller] = useState(() => {
+    const c = props.controller ?? new NavigatorController(props);
+    // Set before the first page builds, so pages can reach the root navigator at once.
+    if (navKey) navKey.currentState = c;
+    return c;
+  });
+  useListenable(controller);
+
+  useEffect(() => {
+    if (navKey) navKey.currentState = controller;
+    return () => {
+      if (navKey && navKey.currentState === controller) navKey.currentState = null;
+      if (owned) controller.dispose();
+    };
+  }, [controller, navKey, owned]);
+
+  const items = controller.items;
+  const live = items.filter((i) => i.phase !== 'exiting');
+  const top = live[live.length - 1];
+  // Everything below the highest opaque route that has finished entering is covered.
+  let coverIndex = -1;
+  for (let i = items.length - 1; i >= 0; i--) {
+    const it = items[i];
+    if (it.phase === 'active' && isOpaque(it.spec)) {
+      coverIndex = i;
+      break;
+    }
+  }
+
+  return (
+    <div className={styles.navigator} data-navigator="">
+      {items.map((item, i) => (
+        <RouteLayer
+          key={item.entry.key}
+          item={item}
+          navigator={controller}
+          isCurrent={item === top}
+          covered={i < coverIndex}
+          fallback={suspenseFallback}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteLayerProps {
+  item: StackItem;
+  navigator: NavigatorController;
+  isCurrent: boolean;
+  covered: boolean;
+  fallback: ReactNode;
+}
+
+const RouteLayer = memo(function RouteLayer({ item, navigator, isCurrent, covered, fallback }: RouteLayerProps) {
+  const { spec, phase } = item;
+  // A route's page is built once; it keeps its state while routes come and go above it.
+  const content = useMemo(() => spec.build(), [spec]);
+  const ctx = useMemo<RouteContextValue>(
+    () => ({ navigator, route: item.entry, isCurrent }),
+    [navigator, item.entry, isCurrent],
+  );
+  const modal = spec.transition === 'dialog' || spec.transition === 'bottomSheet';
+  const dismissible = spec.barrierDismissible ?? modal;
+  const classes = [
+    styles.layer,
+    styles[spec.transition],
+    phase === 'exiting' && !item.replaced ? styles.exiting : phase === 'entering' ? styles.entering : '',
+    !modal && isOpaque(spec) ? styles.page : '',
+    covered ? styles.covered : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  const body = (
+    <RouteContext.Provider value={ctx}>
+      <Suspense fallback={fallback}>{content}</Suspense>
+    </RouteContext.Provider>
+  );
+
+  return (
+    <div
+      className={classes}
+      data-route={item.entry.name ?? ''}
+      data-route-phase={phase}
+      aria-hidden={covered || phase === 'exiting' || undefined}
+      inert={!isCurrent || undefined}
+    >
+      {modal ? (
+        <>
+          <div
+            className={styles.barrier}
+            style={spec.barrierColor ? { background: spec.barrierColor } : undefined}
+            data-testid="route-barrier"
+            onClick={() => {
+              if (dismissible && isCurrent) navigator.pop();
+            }}
+          />
+          <div className={spec.transition === 'dialog' ? styles.dialogBody : styles.sheetBody}>{body}</div>
+        </>
+      ) : (
+        body
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,223 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../change_notifier';
+import type { NavigatorState, RouteArgs, RouteEntry, RouteSpec } from './navigator_types';
+import { HistorySync } from './history_sync';
+
+/** Watches the navigator; every callback is optional. */
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previous: RouteEntry | null): void;
+  didPop?(route: RouteEntry, previous: RouteEntry | null): void;
+  didReplace?(route: RouteEntry, old: RouteEntry | null): void;
+}
+
+export interface NavigatorConfig {
+  /** The named-route table: a name and a builder that reads its arguments from its own route. */
+  routes?: () => ReadonlyMap<string, () => ReactNode>;
+  /** Asked for names the table does not hold; null when it knows none of them. */
+  onGenerateRoute?: (name: string, args: RouteArgs) => RouteSpec | null;
+  /** The page shown when nobody knows the name (or a required argument is missing). */
+  onUnknownRoute?: (name: string, args: RouteArgs) => RouteSpec;
+  observers?: NavigatorObserver[];
+  initialRoute?: string;
+  /** Keep the stack in step with browser history, so the back button pops. */
+  syncHistory?: boolean;
+}
+
+/** Where a route is in its life: sliding in, shown, or on its way out. */
+export type RoutePhase = 'entering' | 'active' | 'exiting';
+
+export interface StackItem {
+  readonly entry: RouteEntry;
+  readonly spec: RouteSpec;
+  phase: RoutePhase;
+  /** Set when the route was replaced: it leaves without an exit animation. */
+  replaced: boolean;
+  readonly resolve: (value: unknown) => void;
+}
+
+const DURATION_MS: Record<RouteSpec['transition'], number> = {
+  slide: 300,
+  standard: 300,
+  fullscreenDialog: 300,
+  fade: 200,
+  dialog: 150,
+  bottomSheet: 250,
+  none: 0,
+};
+
+export function transitionDuration(spec: RouteSpec): number {
+  return DURATION_MS[spec.transition];
+}
+
+/** Dialogs, sheets and fade routes leave the page below painted unless they say otherwise. */
+export function isOpaque(spec: RouteSpec): boolean {
+  if (spec.opaque !== undefined) return spec.opaque;
+  return !(spec.transition === 'dialog' || spec.transition === 'bottomSheet' || spec.transition === 'fade');
+}
+
+const unknownFallback = (): RouteSpec => ({ name: null, transition: 'standard', build: () => null });
+
+let nextKey = 1;
+
+/**
+ * The app's stack navigator. Pages below the top stay mounted; a pushed route's
+ * promise resolves with the value it is popped with (undefined when it is
+ * closed by the back button, popUntil or replacement).
+ */
+export class NavigatorController extends ChangeNotifier implements NavigatorState {
+  private stack: StackItem[] = [];
+  /** Routes still shown while they animate out. */
+  private leaving: StackItem[] = [];
+  private readonly history: HistorySync | null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly config: NavigatorConfig = {}) {
+    super();
+    this.history = config.syncHistory ? new HistorySync((depth) => this.onHistoryBack(depth)) : null;
+    if (config.initialRoute) {
+      const spec = this.resolveNamed(config.initialRoute, {});
+      this.insert({ ...spec, transition: 'none' });
+    }
+    this.history?.attach(this.stack.length - 1);
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.stack.map((i) => i.entry);
+  }
+
+  /** Everything to paint, bottom to top, leaving routes included. */
+  get items(): readonly StackItem[] {
+    const all = [...this.stack, ...this.leaving];
+    return all.sort((a, b) => a.entry.key - b.entry.key);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    const previous = this.top;
+    const { item, done } = this.insert(route);
+    this.history?.pushed(this.stack.length - 1);
+    for (const o of this.config.observers ?? []) o.didPush?.(item.entry, previous?.entry ?? null);
+    return done as Promise<T | undefined>;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.push<T>(this.resolveNamed(name, args ?? {}));
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const old = this.top;
+    if (!old) return this.pushNamed<T>(name, args);
+    this.stack.pop();
+    old.replaced = true;
+    old.phase = 'exiting';
+    this.leaving.push(old);
+    const { item, done } = this.insert(this.resolveNamed(name, args ?? {}));
+    // The old route leaves once the new one covers it.
+    this.later(transitionDuration(item.spec), () => this.drop(old));
+    old.resolve(undefined);
+    this.history?.replaced(this.stack.length - 1);
+    for (const o of this.config.observers ?? []) o.didReplace?.(item.entry, old.entry);
+    return done as Promise<T | undefined>;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    this.popTop(result);
+    this.history?.popped(1);
+    this.notifyListeners();
+  }
+
+  popUntil(predicate: (route: RouteEntry) => boolean): void {
+    let count = 0;
+    while (this.canPop() && !predicate(this.top!.entry)) {
+      this.popTop(undefined);
+      count++;
+    }
+    if (count === 0) return;
+    this.history?.popped(count);
+    this.notifyListeners();
+  }
+
+  /** Ends timers and history listening; the routes' promises stay pending. */
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.history?.detach();
+    super.dispose();
+  }
+
+  /** Builds the route for a name: the table first, then the generator, then the unknown-route page. */
+  resolveNamed(name: string, args: RouteArgs): RouteSpec {
+    const builder = this.config.routes?.().get(name);
+    if (builder) return { name, args, transition: 'standard', build: builder };
+    const generated = this.config.onGenerateRoute?.(name, args);
+    if (generated) return generated;
+    return (this.config.onUnknownRoute ?? unknownFallback)(name, args);
+  }
+
+  private get top(): StackItem | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  private insert(spec: RouteSpec): { item: StackItem; done: Promise<unknown> } {
+    let resolve!: (value: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const duration = transitionDuration(spec);
+    const item: StackItem = {
+      entry: { key: nextKey++, name: spec.name, args: spec.args ?? {} },
+      spec,
+      phase: duration > 0 ? 'entering' : 'active',
+      replaced: false,
+      resolve,
+    };
+    this.stack.push(item);
+    if (duration > 0) {
+      this.later(duration, () => {
+        if (item.phase !== 'entering') return;
+        item.phase = 'active';
+        this.notifyListeners();
+      });
+    }
+    this.notifyListeners();
+    return { item, done };
+  }
+
+  private popTop(result: unknown): void {
+    const item = this.stack.pop()!;
+    item.phase = 'exiting';
+    this.leaving.push(item);
+    // A fade route keeps its size while it closes, so it simply goes.
+    const duration = item.spec.transition === 'fade' ? 0 : transitionDuration(item.spec);
+    if (duration > 0) this.later(duration, () => this.drop(item));
+    else this.leaving = this.leaving.filter((i) => i !== item);
+    item.resolve(result);
+    for (const o of this.config.observers ?? []) o.didPop?.(item.entry, this.top?.entry ?? null);
+  }
+
+  private drop(item: StackItem): void {
+    const before = this.leaving.length;
+    this.leaving = this.leaving.filter((i) => i !== item);
+    if (this.leaving.length !== before) this.notifyListeners();
+  }
+
+  /** The browser went back: pop the routes above the entry it went to, without touching history again. */
+  private onHistoryBack(depth: number): void {
+    let popped = false;
+    while (this.stack.length - 1 > depth && this.canPop()) {
+      this.popTop(undefined);
+      popped = true;
+    }
+    if (popped) this.notifyListeners();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+}

@@ -1,0 +1,36 @@
+import { createContext, useContext } from 'react';
+import type { NavigatorState, RouteArgs, RouteEntry } from './navigator_types';
+
+export interface RouteContextValue {
+  navigator: NavigatorState;
+  route: RouteEntry;
+  /** True while this route is the top one. */
+  isCurrent: boolean;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+function useRouteContext(): RouteContextValue {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useNavigator/useRoute must be used inside a route of a Navigator');
+  return ctx;
+}
+
+/** The navigator that shows the calling page. */
+export function useNavigator(): NavigatorState {
+  return useRouteContext().navigator;
+}
+
+/** The route of the calling page: its name (null for a route without one) and its arguments. */
+export function useRoute(): RouteEntry {
+  return useRouteContext().route;
+}
+
+export function useRouteArgs(): RouteArgs {
+  return useRouteContext().route.args;
+}
+
+/** Whether the calling page is the top route (false while a page or dialog lies above it). */
+export function useIsCurrentRoute(): boolean {
+  return useContext(RouteContext)?.isCurrent ?? true;
+}
