@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { Authen, BadgeItem } from '../global/user_info_entity';
+import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { AddressBean } from './address_bean';
+import { BadgeGroupItem, BadgeWallBean } from './badge_wall_bean';
+import { CardTopMenuBean } from './card_top_menu_bean';
+import { HomeGoodItem } from './home_good_item';
+import { ImMessageBean } from './im_message_bean';
+import { ManagerModule } from './manager_module';
+import { ManagerReadEntity } from './manager_read_entity';
+import { ManagerSettingItemEntity } from './manager_setting_item_entity';
+import { SearchUserInfo } from './search_user_info';
+import { UsendInfoBean } from './usend_info_bean';
+
+const obj = (text: string) => decodeJson(text) as JsonMap;
+type Reader = (json: JsonMap) => { toJson(): JsonMap };
+const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
+const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
+
+// Records of other areas, in their own full written form.
+const AUTHEN = written(Authen.fromJson, '{"honorName":"官方认证","honorUrl":"https://img/h.png"}');
+const BADGE = written(BadgeItem.fromJson, '{"id":3,"name":"初来乍到"}');
+const POST = written(HomeGoodItem.fromJson, '{"id":88,"title":"开箱分享"}');
+
+const ADDRESS =
+  '{"id":5,"userId":9,"userPhone":"13800000000","isDefault":1,"receiverName":"张三","receiverPhone":"010-1234",' +
+  '"receiverMobile":"13900000000","receiverProvince":"浙江省","receiverCity":"杭州市","receiverDistrict":"西湖区",' +
+  '"receiverAddress":"文三路1号","receiverZip":"310000","createDt":1714521600000,"updateDt":1714608000000,"status":1}';
+const USER =
+  '{"nickName":"小岚","highlightNickName":"<em>小</em>岚","userId":9007199254740993,"avatarUrl":"https://img/u.png",' +
+  `"signature":"收集一切","reason":"你关注的人也关注了TA","sourceType":2,"isFollow":true,"isFans":false,"honorList":[${AUTHEN}]}`;
+const MENU =
+  '{"name":"我的论坛","logo":"https://img/m.png","scheme":"lanqi://bbs","type":"BBS_PARENT",' +
+  '"sub":[{"name":"岚栖石","logo":null,"scheme":null,"type":"LANQISTONE","sub":null,"needLogin":true,"messageNum":0,"dateNum":null}],' +
+  '"needLogin":false,"messageNum":2,"dateNum":1.5}';
+
+describe('user centre records: full answer, empty answer, wrong kind', () => {
+  const rows: { name: string; read: Reader; full: string; keys: string[]; wrong: string }[] = [
+    {
+      name: 'AddressBean',
+      read: AddressBean.fromJson,
+      full: ADDRESS,
+      keys: Object.keys(obj(ADDRESS)),
+      wrong: '{"isDefault":true}',
+    },
+    {
+      name: 'SearchUserInfo',
+      read: SearchUserInfo.fromJson,
+      full: USER,
+      keys: Object.keys(obj(USER)),
+      wrong: '{"sourceType":2.5}',
+    },
+    {
+      name: 'UsendInfoBean',
+      read: UsendInfoBean.fromJson,
+      full: `{"list":[${POST}],"totalCount":41}`,
+      keys: ['list', 'totalCount'],
+      wrong: '{"list":[null]}',
+    },
+    {
+      name: 'BadgeGroupItem',
+      read: BadgeGroupItem.fromJson,
+      full: `{"id":1,"name":"社区","totalCount":10,"getCount":2,"badges":[${BADGE}]}`,
+      keys: ['id', 'name', 'totalCount', 'getCount', 'badges'],
+      wrong: '{"badges":{}}',
+    },
+    {
+      name: 'BadgeWallBean',
+      read: BadgeWallBean.fromJson,
+      full:
+        '{"userId":9,"username":"小岚","userAvatar":"https://img/u.png",' +
+        `"badgeGroups":[{"id":1,"name":"社区","totalCount":10,"getCount":2,"badges":[${BADGE}]}],` +
+        `"getCount":2,"latest":${BADGE},"showing":"1"}`,
+      keys: ['userId', 'username', 'userAvatar', 'badgeGroups', 'getCount', 'latest', 'showing'],
+      wrong: '{"badgeGroups":[{"badges":[{"name":7}]}]}',
+    },
+    {
+      name: 'ImMessageBean',
+      read: ImMessageBean.fromJson,
+      full: '{"name":"系统通知","image":"https://img/i.png","num":3,"schema":"lanqi://web?url=https%3A%2F%2Fm.example%2Fn","type":1}',
+      keys: ['name', 'image', 'num', 'schema', 'type'],
+      wrong: '{"num":"3"}',
+    },
+    {
+      name: 'ManagerSettingItemEntity',
+      read: ManagerSettingItemEntity.fromJson,
+      full: MENU,
+      keys: ['name', 'logo', 'scheme', 'type', 'sub', 'needLogin', 'messageNum', 'dateNum'],
+      wrong: '{"dateNum":"3"}',
+    },
+    {
+      name: 'CardTopMenuBean',
+      read: CardTopMenuBean.fromJson,
+      full: '{"menuTopText":"新卡上架","schema":"lanqi://card"}',
+      keys: ['menuTopText', 'schema'],
+      wrong: '{"schema":1}',
+    },
+  ];
+
+  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
+    expect(written(read, full)).toBe(full);
+  });
+
+  it.each(rows)('$name read from {} writes every key as null, in order', ({ read, keys }) => {
+    expect(written(read, '{}')).toBe(nulls(keys));
+  });
+
+  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
+    expect(() => read(obj(wrong))).toThrow(JsonReadError);
+  });
+});
+
+describe('integer and real fields', () => {
+  it.each([
+    [
+      'SearchUserInfo userId 12.0 reads as 12',
+      () => SearchUserInfo.fromJson(obj('{"userId":12.0}')).userId,
+      12,
+    ],
+    ['ImMessageBean num 3.0 reads as 3', () => ImMessageBean.fromJson(obj('{"num":3.0}')).num, 3],
+    ['dateNum 3 reads as a real', () => ManagerSettingItemEntity.fromJson(obj('{"dateNum":3}')).dateNum, 3],
+  ])('%s', (_case, read, value) => {
+    expect(read()).toBe(value);
+  });
+
+  it.each([
+    ['SearchUserInfo userId', () => SearchUserInfo.fromJson(obj('{"userId":12.5}'))],
+    ['ImMessageBean type', () => ImMessageBean.fromJson(obj('{"type":"1"}'))],
+  ])('%s fails on a fraction or a text', (_case, read) => {
+    expect(read).toThrow(JsonReadError);
+  });
+
+  it('keeps an ImMessageBean schema as read', () => {
+    const schema = 'lanqi://web?x=1';
+    expect(ImMessageBean.fromJson(obj(`{"schema":"${schema}"}`)).schema).toBe(schema);
+  });
+});
+
+describe('page-owned fields and built records', () => {
+  it('reads a post page as not forbidden and never writes the flag', () => {
+    const page = UsendInfoBean.fromJson(obj('{"list":[],"totalCount":0}'));
+    expect(page.isUserForbidden).toBe(false);
+    page.isUserForbidden = true;
+    expect(encodeJson(page)).toBe('{"list":[],"totalCount":0}');
+  });
+
+  it('builds a menu entry field by field (the filtered copy of a forum entry)', () => {
+    const entry = ManagerSettingItemEntity.fromJson(obj(MENU));
+    const copy = new ManagerSettingItemEntity({ ...entry, sub: [] });
+    expect(encodeJson(copy)).toBe(MENU.replace(/"sub":\[.*\],"needLogin"/, '"sub":[],"needLogin"'));
+  });
+});
+
+describe('the "我的" tab counters', () => {
+  it.each([
+    ['{}', 0, 0],
+    ['{"collects":null,"browses":7}', 0, 7],
+    ['{"collects":12,"browses":0.0}', 12, 0],
+  ])('ManagerReadEntity %s', (text, collects, browses) => {
+    const r = ManagerReadEntity.fromJson(obj(text));
+    expect([r.collects, r.browses]).toEqual([collects, browses]);
+    expect(encodeJson(r)).toBe(`{"collects":${collects},"browses":${browses}}`);
+  });
+
+  it('fails a counter given as a text', () => {
+    expect(() => ManagerReadEntity.fromJson(obj('{"browses":"7"}'))).toThrow(JsonReadError);
+  });
+
+  it.each([
+    ['{"collects":null,"browses":0}', '--', '--'],
+    ['{"collects":12,"browses":1.5}', '12', '1.5'],
+    ['{"collects":9007199254740993}', '9007199254740993', '--'],
+  ])('ManagerModule shows %s as "%s" and "%s"', (text, collects, browses) => {
+    const m = new ManagerModule();
+    m.setCounters(ManagerReadEntity.fromJson(obj(text)));
+    expect(encodeJson(m)).toBe(`{"collects":"${collects}","browses":"${browses}"}`);
+  });
+
+  it('writes a ManagerModule whose counters have not arrived as nulls instead of failing', () => {
+    const m = new ManagerModule();
+    expect(m.collects).toBeNull();
+    expect(encodeJson(m)).toBe('{"collects":null,"browses":null}');
+  });
+});
