@@ -9,7 +9,8 @@ interface NavHistoryState {
   index: number;
 }
 
-type Op = { kind: 'push'; index: number } | { kind: 'replace'; index: number } | { kind: 'go'; delta: number };
+type Op =
+  { kind: 'push'; index: number } | { kind: 'replace'; index: number } | { kind: 'go'; delta: number };
 
 const GO_TIMEOUT_MS = 500;
 

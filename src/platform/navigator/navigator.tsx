@@ -71,7 +71,13 @@ interface RouteLayerProps {
   fallback: ReactNode;
 }
 
-const RouteLayer = memo(function RouteLayer({ item, navigator, isCurrent, covered, fallback }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  item,
+  navigator,
+  isCurrent,
+  covered,
+  fallback,
+}: RouteLayerProps) {
   const { spec, phase } = item;
   // A route's page is built once; it keeps its state while routes come and go above it.
   const content = useMemo(() => spec.build(), [spec]);
