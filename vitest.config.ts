@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
+import { doubleSettings } from './tools/api_double/build_settings';
 
 export default mergeConfig(
   viteConfig,
@@ -11,6 +12,8 @@ export default mergeConfig(
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // Unit tests always talk to the API double (through MSW), whatever `.env` says.
+      env: doubleSettings(8787),
     },
   }),
 );
