@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Authen, BadgeItem } from '../global/user_info_entity';
+import { Authen, BadgeItem, UserInfoEntity } from '../global/user_info_entity';
 import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
 import { AddressBean } from './address_bean';
 import { BadgeGroupItem, BadgeWallBean } from './badge_wall_bean';
@@ -9,7 +9,9 @@ import { ImMessageBean } from './im_message_bean';
 import { ManagerModule } from './manager_module';
 import { ManagerReadEntity } from './manager_read_entity';
 import { ManagerSettingItemEntity } from './manager_setting_item_entity';
+import { ManagerUnionEntity } from './manager_union_entity';
 import { SearchUserInfo } from './search_user_info';
+import { SignBaseEntity } from './sign_base_entity';
 import { UsendInfoBean } from './usend_info_bean';
 
 const obj = (text: string) => decodeJson(text) as JsonMap;
@@ -180,5 +182,24 @@ describe('the "我的" tab counters', () => {
     const m = new ManagerModule();
     expect(m.collects).toBeNull();
     expect(encodeJson(m)).toBe('{"collects":null,"browses":null}');
+  });
+});
+
+describe('the "我的" page record', () => {
+  it('writes its four parts in order, each with its current value', () => {
+    const page = new ManagerUnionEntity();
+    expect(encodeJson(page)).toBe(
+      '{"managerSettingItemBean":null,"userInfoBean":null,"lastSignBaseBean":null,"lastCardTopMenuBean":null}',
+    );
+    page.lastCardTopMenuBean = CardTopMenuBean.fromJson(obj('{"menuTopText":"新","schema":"s"}'));
+    page.managerSettingItemBean = [ManagerSettingItemEntity.fromJson(obj(MENU))];
+    page.userInfoBean = UserInfoEntity.fromJson(obj('{}'));
+    page.lastSignBaseBean = SignBaseEntity.fromJson(obj('{"signClockId":4}'));
+    expect(decodeJson(encodeJson(page))).toEqual({
+      managerSettingItemBean: [obj(MENU)],
+      userInfoBean: new UserInfoEntity().toJson(),
+      lastSignBaseBean: SignBaseEntity.fromJson(obj('{"signClockId":4}')).toJson(),
+      lastCardTopMenuBean: { menuTopText: '新', schema: 's' },
+    });
   });
 });
