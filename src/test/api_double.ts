@@ -1,0 +1,19 @@
+/**
+ * The API double for a unit-test file: call `useApiDouble()` at the top level of the file.
+ * It answers every request to the API hosts of the build settings (through MSW), forgets
+ * scripts and received requests after each test, and fails a test that reaches any other
+ * host. Script answers with `double.script(path, answer)`; read `double.received`.
+ */
+import { setupServer } from 'msw/node';
+import { ApiDouble } from '../../tools/api_double/api_double';
+import { ensureDoubleKeys } from '../../tools/api_double/keys';
+import { apiDoubleHandlers } from '../../tools/api_double/msw';
+
+export function useApiDouble(): ApiDouble {
+  const double = new ApiDouble({ privateKeyPem: ensureDoubleKeys().privateKeyPem });
+  const server = setupServer(...apiDoubleHandlers(double));
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => double.reset());
+  afterAll(() => server.close());
+  return double;
+}

@@ -1,0 +1,249 @@
+/**
+ * The API double: plays the server's side of the request envelope "v1" and answers each
+ * business path from a script (set by a test) or from the default fixtures.
+ *
+ * One request: recover the AES key from "sign" with the private key (RSA-OAEP, SHA-256),
+ * rebuild the canonical string from what arrived (method, full path, the query without the
+ * five reserved names, timestamp, nonce), check the GCM tag with it as associated data and
+ * decrypt a POST body's "data". A timestamp more than five minutes off answers
+ * "API_CRYPTO_EXPIRED", a nonce seen before "API_CRYPTO_REPLAY", anything else that does
+ * not open "API_CRYPTO_INVALID". Answers are the JSON envelope {"code","errorMsg","data"}.
+ *
+ * The same class serves unit tests (through MSW, see msw.ts) and the browser tests (through
+ * the loopback server, see server.ts). It runs in Node only.
+ */
+import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
+import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
+import { fixtures as defaultFixtures } from './fixtures';
+
+export interface ScriptedAnswer {
+  /** The envelope's "code"; "SUCCESS" when left out. */
+  code?: string;
+  errorMsg?: string | null;
+  data?: unknown;
+  /** Waits this long before answering (or dropping). */
+  delayMs?: number;
+  /** Destroys the connection: the client sees a network error. */
+  drop?: boolean;
+  /** HTTP status; 200 when left out. */
+  status?: number;
+  /** Sent as it is in place of the envelope. */
+  rawBody?: string;
+}
+
+/** A fixed answer, or one computed from the request (for fixtures that echo what was sent). */
+export type AnswerSource = ScriptedAnswer | ((req: DecodedRequest) => ScriptedAnswer);
+
+export interface DecodedRequest {
+  method: string;
+  /** The business path: the URL path after "/appapi/1/<version>". */
+  path: string;
+  /** The query without the five reserved names; a repeated name gives a list. */
+  query: Record<string, string | string[]>;
+  /** The decrypted POST body (decoded JSON), null for GET or an empty body. */
+  body: JsonValue | null;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** null when the envelope was accepted, else the code the double answered with. */
+  rejected: string | null;
+}
+
+export interface DoubleRequest {
+  method: string;
+  /** The absolute request URL. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string | null;
+}
+
+export interface DoubleResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export const RESERVED_NAMES = ['timestamp', 'nonce', 'iv', 'sign', 'data'];
+/** How far a request's timestamp may be from the double's clock. */
+export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+const API_PREFIX = /^\/appapi\/1\/[^/]+(\/.*)?$/;
+const B64URL = /^[A-Za-z0-9_-]*$/;
+
+const REJECTION_MESSAGES: Record<string, string> = {
+  API_CRYPTO_INVALID: '请求校验失败',
+  API_CRYPTO_EXPIRED: '请求已过期',
+  API_CRYPTO_REPLAY: '请求重复',
+};
+
+class Rejection extends Error {
+  constructor(readonly code: string) {
+    super(code);
+  }
+}
+
+function b64url(s: string): Buffer {
+  if (!B64URL.test(s)) throw new Rejection('API_CRYPTO_INVALID');
+  return Buffer.from(s, 'base64url');
+}
+
+/** The canonical query of what arrived, written independently of the client's code. */
+function canonicalQuery(params: URLSearchParams): string {
+  const pairs: [string, string][] = [];
+  for (const [name, value] of params) if (!RESERVED_NAMES.includes(name)) pairs.push([name, value]);
+  pairs.sort(([an, av], [bn, bv]) => (an !== bn ? (an < bn ? -1 : 1) : av < bv ? -1 : av > bv ? 1 : 0));
+  return pairs.map(([n, v]) => `${n.length}:${n}${v.length}:${v}&`).join('');
+}
+
+function plainQuery(params: URLSearchParams): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const name of new Set(params.keys())) {
+    if (RESERVED_NAMES.includes(name)) continue;
+    const all = params.getAll(name);
+    out[name] = all.length === 1 ? all[0] : all;
+  }
+  return out;
+}
+
+function lowerHeaders(h: DoubleRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h))
+    if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+export function envelope(code: string, errorMsg: string | null, data: unknown): string {
+  return encodeJson({ code, errorMsg, data: data === undefined ? null : data });
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+
+export class ApiDouble {
+  /** Every request that reached an API path, oldest first (rejected ones included). */
+  readonly received: DecodedRequest[] = [];
+  private readonly key: KeyObject;
+  private readonly now: () => number;
+  private readonly fixtures: Record<string, AnswerSource>;
+  private scripts = new Map<string, { answers: AnswerSource[]; used: number }>();
+  private nonces = new Map<string, number>();
+
+  constructor(opts: { privateKeyPem: string; now?: () => number; fixtures?: Record<string, AnswerSource> }) {
+    this.key = createPrivateKey(opts.privateKeyPem);
+    this.now = opts.now ?? (() => Date.now());
+    this.fixtures = opts.fixtures ?? defaultFixtures;
+  }
+
+  /** Answers for `path` (a business path such as "/user/getUserInfo"); a list is used in turn, its last repeats. */
+  script(path: string, answer: AnswerSource | AnswerSource[]): void {
+    const answers = Array.isArray(answer) ? answer : [answer];
+    if (answers.length === 0) this.scripts.delete(path);
+    else this.scripts.set(path, { answers, used: 0 });
+  }
+
+  /** Forgets scripts, received requests and seen nonces. */
+  reset(): void {
+    this.scripts.clear();
+    this.received.length = 0;
+    this.nonces.clear();
+  }
+
+  async handle(req: DoubleRequest): Promise<DoubleResponse | 'drop'> {
+    const url = new URL(req.url);
+    const m = API_PREFIX.exec(url.pathname);
+    if (m === null)
+      return { status: 404, headers: JSON_HEADERS, body: envelope('NOT_FOUND', '接口不存在', null) };
+    const method = req.method.toUpperCase();
+    const decoded: DecodedRequest = {
+      method,
+      path: m[1] ?? '/',
+      query: plainQuery(url.searchParams),
+      body: null,
+      headers: lowerHeaders(req.headers),
+      rejected: null,
+    };
+    this.received.push(decoded);
+    try {
+      decoded.body = this.open(method, url, req.body);
+    } catch (e) {
+      const code = e instanceof Rejection ? e.code : 'API_CRYPTO_INVALID';
+      decoded.rejected = code;
+      return { status: 200, headers: JSON_HEADERS, body: envelope(code, REJECTION_MESSAGES[code], null) };
+    }
+    const source = this.answerFor(decoded.path);
+    const answer = typeof source === 'function' ? source(decoded) : source;
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.drop) return 'drop';
+    const status = answer.status ?? 200;
+    if (answer.rawBody !== undefined) return { status, headers: JSON_HEADERS, body: answer.rawBody };
+    const code = answer.code ?? 'SUCCESS';
+    return { status, headers: JSON_HEADERS, body: envelope(code, answer.errorMsg ?? null, answer.data) };
+  }
+
+  private answerFor(path: string): AnswerSource {
+    const s = this.scripts.get(path);
+    if (s) return s.answers[Math.min(s.used++, s.answers.length - 1)];
+    return this.fixtures[path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
+  }
+
+  /** Checks the envelope and returns the decrypted body; throws `Rejection` otherwise. */
+  private open(method: string, url: URL, body: string | null): JsonValue | null {
+    const q = url.searchParams;
+    const one = (name: string): string => {
+      const all = q.getAll(name);
+      if (all.length !== 1) throw new Rejection('API_CRYPTO_INVALID');
+      return all[0];
+    };
+    const timestamp = one('timestamp');
+    const nonce = one('nonce');
+    if (!/^\d{1,16}$/.test(timestamp)) throw new Rejection('API_CRYPTO_INVALID');
+    const now = this.now();
+    if (Math.abs(now - Number(timestamp)) > TIMESTAMP_WINDOW_MS) throw new Rejection('API_CRYPTO_EXPIRED');
+
+    let aesKey: Buffer;
+    try {
+      aesKey = privateDecrypt(
+        { key: this.key, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+        b64url(one('sign')),
+      );
+    } catch {
+      throw new Rejection('API_CRYPTO_INVALID');
+    }
+    const iv = b64url(one('iv'));
+    if (aesKey.length !== 32 || iv.length !== 12) throw new Rejection('API_CRYPTO_INVALID');
+
+    const queryOnly = method === 'GET' || method === 'HEAD';
+    let sealedText: string;
+    if (queryOnly) {
+      sealedText = one('data');
+    } else {
+      const parsed = body ? decodeJson(body) : null;
+      if (!isJsonMap(parsed) || typeof parsed.data !== 'string') throw new Rejection('API_CRYPTO_INVALID');
+      sealedText = parsed.data;
+    }
+    const sealed = b64url(sealedText);
+    if (sealed.length < 16) throw new Rejection('API_CRYPTO_INVALID');
+
+    const canonical = `v1\n${method}\n${url.pathname}\n${canonicalQuery(q)}\n${timestamp}\n${nonce}`;
+    let plaintext: string;
+    try {
+      const d = createDecipheriv('aes-256-gcm', aesKey, iv, { authTagLength: 16 });
+      d.setAAD(Buffer.from(canonical, 'utf8'));
+      d.setAuthTag(sealed.subarray(sealed.length - 16));
+      plaintext = Buffer.concat([d.update(sealed.subarray(0, sealed.length - 16)), d.final()]).toString(
+        'utf8',
+      );
+    } catch {
+      throw new Rejection('API_CRYPTO_INVALID');
+    }
+
+    // Only an authentic request uses up its nonce; old ones are forgotten once they would be expired anyway.
+    if (this.nonces.has(nonce)) throw new Rejection('API_CRYPTO_REPLAY');
+    for (const [n, t] of this.nonces) if (Math.abs(now - t) > TIMESTAMP_WINDOW_MS) this.nonces.delete(n);
+    this.nonces.set(nonce, Number(timestamp));
+
+    if (queryOnly || plaintext === '') return null;
+    try {
+      return decodeJson(plaintext);
+    } catch {
+      throw new Rejection('API_CRYPTO_INVALID');
+    }
+  }
+}

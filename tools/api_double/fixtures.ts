@@ -1,0 +1,52 @@
+/**
+ * Default answers of the API double, by business path, for paths a test has not scripted.
+ *
+ * Areas add the answers their pages need when nothing is scripted (what `npm start` shows).
+ * Keep each answer shaped exactly like the server's "data"; a function receives the
+ * decoded request when the answer depends on it. A large area may keep its table in
+ * `fixtures/<area>.ts` and spread it in below.
+ */
+import type { AnswerSource } from './api_double';
+
+export const fixtures: Record<string, AnswerSource> = {
+  // The installed version is the last released one: no update prompt, all features shown.
+  '/app/version/queryLastInfo': {
+    data: { lastVersion: '2.3.0', lastInfo: '', forceUpdate: false, downloadUrl: '', md5: '' },
+  },
+  '/user/getUserInfo': {
+    data: {
+      id: 10001,
+      nickName: '岚栖用户',
+      avatarUrl: '',
+      phone: '138****0000',
+      createAt: 1700000000000,
+      updateAt: 1700000000000,
+      status: 1,
+      birthday: null,
+      sign: '',
+      area: null,
+      sex: 0,
+      days: 30,
+      bindTarn: false,
+      bindApple: false,
+      bindWechat: false,
+      realPhone: true,
+      lastMsgDate: null,
+      messageCenterNum: 0,
+      myMessageNum: 0,
+      likes: 0,
+      type: 0,
+      fansCount: 0,
+      followCount: 0,
+      isFollow: false,
+      isFans: false,
+      userName: 'lanqi10001',
+      adminType: 0,
+      seller: false,
+      sellerWechatOpenId: null,
+      badges: [],
+      honorList: [],
+      badgeCount: 0,
+    },
+  },
+};
