@@ -1,0 +1,125 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { NavKey } from '../global/nav_key';
+import { ChangeNotifier, useListenable } from '../platform/change_notifier';
+import type { NavigatorState, RouteArgs, RouteEntry, RouteSpec } from '../platform/navigator/navigator_types';
+import { RouteContext } from '../platform/navigator/route_context';
+
+interface FakeRoute {
+  entry: RouteEntry;
+  spec: RouteSpec;
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * A navigator for unit tests: pushed routes are built at once, in order, with no
+ * motion and no history; `pushed` keeps every spec so tests can check how a
+ * route was asked for. Named routes are recorded and show nothing.
+ */
+export class FakeNavigator extends ChangeNotifier implements NavigatorState {
+  readonly pushed: RouteSpec[] = [];
+  private stack: FakeRoute[] = [];
+  private nextKey = 1;
+
+  get routes(): readonly RouteEntry[] {
+    return this.stack.map((r) => r.entry);
+  }
+
+  get stackRoutes(): readonly FakeRoute[] {
+    return this.stack;
+  }
+
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    this.pushed.push(route);
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push({
+        entry: { key: this.nextKey++, name: route.name, args: route.args ?? {} },
+        spec: route,
+        resolve: resolve as (v: unknown) => void,
+      });
+      this.notifyListeners();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.push<T>({ name, args, transition: 'standard', build: () => null });
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    this.stack.pop()?.resolve(undefined);
+    return this.pushNamed<T>(name, args);
+  }
+
+  /** Unlike the app's navigator this may empty the stack: tests start with none. */
+  pop(result?: unknown): void {
+    const top = this.stack.pop();
+    if (!top) return;
+    top.resolve(result);
+    this.notifyListeners();
+  }
+
+  popUntil(predicate: (route: RouteEntry) => boolean): void {
+    while (this.stack.length > 0 && !predicate(this.stack[this.stack.length - 1].entry)) this.pop();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 0;
+  }
+
+  /** Taps the barrier of the top dialog or sheet: closes it when it may be dismissed so. */
+  tapBarrier(): void {
+    const top = this.stack[this.stack.length - 1];
+    if (top && (top.spec.barrierDismissible ?? true)) this.pop();
+  }
+}
+
+function FakeRouteLayer({
+  route,
+  navigator,
+  isCurrent,
+}: {
+  route: FakeRoute;
+  navigator: FakeNavigator;
+  isCurrent: boolean;
+}) {
+  // Built once, as the app's navigator does, so a route keeps its state while others come and go.
+  const content = useMemo(() => route.spec.build(), [route.spec]);
+  return (
+    <div data-fake-route={route.entry.name ?? ''} data-transition={route.spec.transition}>
+      <RouteContext.Provider value={{ navigator, route: route.entry, isCurrent }}>
+        {content}
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Shows the fake navigator's routes, bottom to top, each inside its route context. */
+export function FakeNavigatorView({ navigator }: { navigator: FakeNavigator }): ReactNode {
+  useListenable(navigator);
+  const routes = navigator.stackRoutes;
+  useEffect(
+    () => () => {
+      if (NavKey.navKey.currentState === navigator) NavKey.navKey.currentState = null;
+    },
+    [navigator],
+  );
+  return routes.map((r, i) => (
+    <FakeRouteLayer key={r.entry.key} route={r} navigator={navigator} isCurrent={i === routes.length - 1} />
+  ));
+}
+
+/**
+ * Renders `ui` with a fake root navigator set as `NavKey.navKey.currentState`;
+ * the key is cleared again when the view unmounts (Testing Library's cleanup).
+ */
+export function renderWithFakeNavigator(ui: ReactNode = null): RenderResult & { navigator: FakeNavigator } {
+  const navigator = new FakeNavigator();
+  NavKey.navKey.currentState = navigator;
+  const result = render(
+    <>
+      {ui}
+      <FakeNavigatorView navigator={navigator} />
+    </>,
+  );
+  return Object.assign(result, { navigator });
+}
