@@ -1,4 +1,204 @@
-/** Placeholder until the sign-in pages are built. */
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import type { LoginEntity } from '../../models/login_entity';
+import { useNavigator, useRouteArgs } from '../../platform/navigator/route_context';
+import { ToastUtils } from '../../utils/toast_utils';
+import { imageAsset } from '../../widgets/asset_path';
+import { dpx } from '../../widgets/design_px';
+import { HorizontalLine } from '../../widgets/horizontal_line';
+import { LoginRequest } from './login_provider';
+import { OuthLoginBean } from './model/login_model';
+import { OtherLogin } from './other_login';
+import { QXVerifyUtil } from './utils/verify_utils';
+import styles from './login_form.module.css';
+import own from './login_vcode.module.css';
+
+export const RESEND_SECONDS = 60;
+
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The outside account handed over by the sign-in completion; present means binding mode. */
+function outsideAccount(args: Record<string, unknown> | null | undefined): OuthLoginBean | null {
+  const bean = args?.outhBean;
+  if (bean instanceof OuthLoginBean) return bean;
+  if (bean != null && typeof bean === 'object') {
+    const b = bean as Record<string, unknown>;
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    return new OuthLoginBean(text(b.nickName), text(b.img), text(b.oauthId), text(b.oauthType));
+  }
+  return null;
+}
+
+/**
+ * Resend countdown: 60 at once on start, one lower each second, sending
+ * offered again after the tick that reaches 0. A restart reuses the timer.
+ */
+export function useResendCountdown() {
+  const [canSend, setCanSend] = useState(true);
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(RESEND_SECONDS);
+
+  const stop = useCallback(() => {
+    if (timer.current != null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const start = useCallback(() => {
+    left.current = RESEND_SECONDS;
+    setCountdown(RESEND_SECONDS);
+    setCanSend(false);
+    if (timer.current != null) return;
+    timer.current = setInterval(() => {
+      left.current -= 1;
+      setCountdown(left.current);
+      if (left.current <= 0) {
+        stop();
+        setCanSend(true);
+      }
+    }, 1000);
+  }, [stop]);
+
+  useEffect(() => stop, [stop]);
+  return { canSend, countdown, start, stop };
+}
+
+/** SMS-code sign-in, and the phone binding of an outside account without a phone number. */
 export function VerifyCodeLoginPage() {
-  return <div>登录</div>;
+  const navigator = useNavigator();
+  const outhBean = outsideAccount(useRouteArgs());
+  const binding = outhBean != null;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const { canSend, countdown, start, stop } = useResendCountdown();
+
+  const blur = () => {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+  };
+
+  const onBackgroundTap = (e: MouseEvent) => {
+    const target = e.target as HTMLElement;
+    if (!target.closest('input, button, a')) blur();
+  };
+
+  const onSendCode = () => {
+    if (!QXVerifyUtil.isMobileNo(phone)) {
+      ToastUtils.showInCenter('手机号错误');
+      return;
+    }
+    if (document.activeElement !== codeRef.current) codeRef.current?.focus();
+    start();
+    // The countdown runs on even when sending fails; the request reports the failure.
+    void LoginRequest.getVerifyCode(phone, () => {});
+  };
+
+  const loginSuccess = (_entity: LoginEntity) => stop();
+
+  const onLogin = () => {
+    if (!QXVerifyUtil.isMobileNo(phone)) {
+      ToastUtils.showInCenter('手机号错误');
+      return;
+    }
+    if (code === '') {
+      ToastUtils.showInCenter('验证码错误');
+      return;
+    }
+    void LoginRequest.vCodeLogin(phone, code, outhBean, loginSuccess);
+  };
+
+  const ready = phone !== '' && code !== '';
+
+  return (
+    <div className={styles.page} data-testid="login-vcode-page" onClick={onBackgroundTap}>
+      <div className={`${styles.bar} ${styles.barWhite}`}>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${styles.back}`}
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+        >
+          <img src={imageAsset('qx_icon_nav_back_white')} alt="" />
+        </button>
+      </div>
+      <div className={own.scroll} onScroll={blur} onTouchMove={blur}>
+        <div className={own.content}>
+          <div className={styles.form}>
+            <h1 className={styles.title}>{binding ? '绑定手机号' : '验证码登录'}</h1>
+            <div className={styles.fieldRow}>
+              <span className={styles.prefix}>+86</span>
+              <input
+                ref={phoneRef}
+                className={styles.input}
+                type="tel"
+                inputMode="numeric"
+                aria-label="手机号"
+                placeholder="输入手机号"
+                autoFocus
+                autoComplete="tel-national"
+                value={phone}
+                onChange={(e) => setPhone(digitsOnly(e.target.value))}
+              />
+              {phone !== '' && (
+                <button
+                  type="button"
+                  className={`${styles.iconButton} ${styles.clear}`}
+                  aria-label="清除手机号"
+                  onClick={() => setPhone('')}
+                >
+                  <img src={imageAsset('qx_icon_text_cancel')} alt="" />
+                </button>
+              )}
+            </div>
+            <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
+            <div className={styles.gap29} />
+            <div className={styles.fieldRow}>
+              <input
+                ref={codeRef}
+                className={styles.input}
+                type="text"
+                inputMode="numeric"
+                aria-label="验证码"
+                placeholder="输入验证码"
+                autoComplete="one-time-code"
+                value={code}
+                onChange={(e) => setCode(digitsOnly(e.target.value))}
+              />
+              {canSend ? (
+                <button type="button" className={own.sendCode} onClick={onSendCode}>
+                  获取验证码
+                </button>
+              ) : (
+                <span className={own.countdown}>{`重新发送(${countdown}s)`}</span>
+              )}
+            </div>
+            <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
+            <div style={{ height: dpx(46) }} />
+            <button
+              type="button"
+              className={`${styles.submit} ${ready ? styles.submitReady : ''}`}
+              onClick={onLogin}
+            >
+              登录
+            </button>
+          </div>
+          {!binding && (
+            <div className={own.other}>
+              <div className={own.otherTitle}>
+                <HorizontalLine height={0.5} width={18} color="#999999" />
+                <span className={own.otherText}>{'  其他登录方式  '}</span>
+                <HorizontalLine height={0.5} width={18} color="#999999" />
+              </div>
+              <div style={{ height: dpx(25) }} />
+              <OtherLogin agreed />
+              <div style={{ height: dpx(128) }} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,4 +1,96 @@
-/** Placeholder until the sign-in pages are built. */
+import { useState } from 'react';
+import { useNavigator } from '../../platform/navigator/route_context';
+import { imageAsset } from '../../widgets/asset_path';
+import { dpx } from '../../widgets/design_px';
+import { HorizontalLine } from '../../widgets/horizontal_line';
+import { LoginRequest } from './login_provider';
+import styles from './login_form.module.css';
+
+/** Sign-in with a 墨鸥 account: user name and password. */
 export function XjLoginPage() {
-  return <div>登录</div>;
+  const navigator = useNavigator();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const canLogin = userName !== '' && password !== '';
+
+  return (
+    <div className={styles.page} data-testid="login-xj-page">
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${styles.back}`}
+          aria-label="返回"
+          onClick={() => navigator.pop()}
+        >
+          <img src={imageAsset('qx_icon_nav_back_white')} alt="" />
+        </button>
+      </div>
+      <div className={styles.form}>
+        <h1 className={styles.title}>墨鸥登录</h1>
+        <div className={styles.fieldRow}>
+          <input
+            className={styles.input}
+            type="text"
+            aria-label="登录名"
+            placeholder="登录名 / 手机号 / 邮箱"
+            autoFocus
+            autoComplete="username"
+            value={userName}
+            onChange={(e) => setUserName(e.target.value.replace(/[\r\n]/g, ''))}
+          />
+          {userName !== '' && (
+            <button
+              type="button"
+              className={`${styles.iconButton} ${styles.clear}`}
+              aria-label="清除登录名"
+              onClick={() => setUserName('')}
+            >
+              <img src={imageAsset('qx_icon_text_cancel')} alt="" />
+            </button>
+          )}
+        </div>
+        <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
+        <div className={styles.gap29} />
+        <div className={styles.fieldRow}>
+          <input
+            className={styles.input}
+            type={hidden ? 'password' : 'text'}
+            aria-label="密码"
+            placeholder="输入密码"
+            autoComplete="current-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value.replace(/[\r\n]/g, ''))}
+          />
+          {password !== '' && (
+            <button
+              type="button"
+              className={`${styles.iconButton} ${styles.clear}`}
+              aria-label="清除密码"
+              onClick={() => setPassword('')}
+            >
+              <img src={imageAsset('qx_icon_text_cancel')} alt="" />
+            </button>
+          )}
+          <button
+            type="button"
+            className={`${styles.iconButton} ${styles.eye}`}
+            aria-label={hidden ? '显示密码' : '隐藏密码'}
+            onClick={() => setHidden((h) => !h)}
+          >
+            <img src={imageAsset(hidden ? 'qx_icon_password_hide' : 'qx_icon_password_show')} alt="" />
+          </button>
+        </div>
+        <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
+        <div style={{ height: dpx(75) }} />
+        <button
+          type="button"
+          className={`${styles.submit} ${canLogin ? styles.submitReady : ''}`}
+          onClick={() => void LoginRequest.xjLogin(userName, password)}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,64 @@
+import { appHooks } from '../../../global/app_hooks';
+import type { UserInfoEntity } from '../../../global/user_info_entity';
+import { NavKey } from '../../../global/nav_key';
+import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { CacheUtils } from '../../../utils/cache_utils';
+import { LoginStatusUtils } from './login_status_utils';
+
+export const LOGIN_INDEX_ROUTE = '/loginIndex';
+
+/** A sign-in page opened by `forceReLogin` is on the navigator and not closed yet. */
+let forcedSignInOpen = false;
+
+/** The one place that decides whether a user is signed in, and signs users out. */
+export class LoginUtils {
+  /** Signed in means a token is stored; the user record may be absent. */
+  static async isUserLogin(): Promise<boolean> {
+    return (await CacheUtils.getCacheToken()) != null;
+  }
+
+  /** True when signed in; otherwise opens the sign-in page (without waiting for it) and answers false. */
+  static async checkToLogin(navigator: NavigatorState): Promise<boolean> {
+    if (await LoginUtils.isUserLogin()) return true;
+    void navigator.pushNamed(LOGIN_INDEX_ROUTE);
+    return false;
+  }
+
+  static gotoLogin(navigator: NavigatorState): void {
+    void navigator.pushNamed(LOGIN_INDEX_ROUTE);
+  }
+
+  /** Removes the token and the user record, then announces the sign-out once both are gone. */
+  static async loginOut(): Promise<void> {
+    await Promise.all([CacheUtils.clearToken(), CacheUtils.clearUserBean()]);
+    LoginStatusUtils.onLoginOut();
+  }
+
+  /**
+   * The server rejected the login: sign out on every call, but open the
+   * sign-in page only when no forced one is open already.
+   */
+  static forceReLogin(): void {
+    void LoginUtils.loginOut();
+    const navigator = NavKey.navKey.currentState;
+    if (navigator == null || forcedSignInOpen) return;
+    forcedSignInOpen = true;
+    navigator.pushNamed(LOGIN_INDEX_ROUTE).finally(() => {
+      forcedSignInOpen = false;
+    });
+  }
+
+  static getSex(user: UserInfoEntity | null | undefined): string {
+    const sex = user?.sex;
+    if (sex != null && Number(sex) === 0) return '保密';
+    if (sex != null && Number(sex) === 1) return '男';
+    return '女';
+  }
+}
+
+/** Fills the network layer's seam for a rejected login. Start-up calls it; importing this file does it too. */
+export function installLoginHooks(): void {
+  appHooks.forceReLogin = () => LoginUtils.forceReLogin();
+}
+
+installLoginHooks();
