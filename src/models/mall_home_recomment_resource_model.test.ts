@@ -9,6 +9,11 @@ import {
 } from './goods_home_card_resource_model';
 import { MallHomeCategoryFactoryModel } from './mall_home_category_factory_model';
 import { MallHomeRecommentListModel } from './mall_home_recomment_list_model';
+import {
+  MallHomeCategoryItemModel,
+  MallHomeCeramicsAreaModel,
+  MallHomeRecommentResourceModel,
+} from './mall_home_recomment_resource_model';
 import { RecommendBean } from './recommend_bean';
 
 type Reader = (json: JsonMap) => { toJson(): JsonMap };
@@ -18,6 +23,9 @@ const written = (reader: Reader, text: string): string => encodeJson(read(reader
 const nulls = (full: string): string =>
   encodeJson(Object.fromEntries(Object.keys(asJsonMap(decodeJson(full))).map((k) => [k, null])));
 
+const area =
+  '{"id":1,"newImgSrc":"https://img/n.png","imgLink":"/mall/new","imgSrc":"https://img/s.png","status":1}';
+const areaWritten = '{"id":1,"newImgSrc":"https://img/n.png","imgLink":"/mall/new","status":1}';
 const factory =
   '{"id":3,"categoryName":"手办","factoryName":"GSC","factoryImg":"https://img/f.png","linkType":1,' +
   '"linkVal":"/mall/brand","collectionType":"brand","createDt":1714521600000,"updateDt":1714521600000,' +
@@ -29,6 +37,26 @@ const prize = '{"lotteryImgUrl":"https://img/p.png","schema":"lanqi://box/7","pr
 const winner = '{"userId":9007199254740993,"userNameWithGrade":"岚友 Lv.3","grade":"3"}';
 
 describe('mall home writers', () => {
+  it.each<[string, Reader, string, string, string]>([
+    [
+      'MallHomeCategoryItemModel',
+      MallHomeCategoryItemModel.fromJson,
+      '{"code":3,"value":"手办"}',
+      '{"code":3,"value":"手办"}',
+      '{"code":0,"value":""}',
+    ],
+    [
+      'MallHomeCeramicsAreaModel, without "imgSrc"',
+      MallHomeCeramicsAreaModel.fromJson,
+      area,
+      areaWritten,
+      nulls(areaWritten),
+    ],
+  ])('%s: a full answer and {} are written back as the table says', (_n, reader, full, out, empty) => {
+    expect(written(reader, full)).toBe(out);
+    expect(written(reader, '{}')).toBe(empty);
+  });
+
   it.each<[string, Reader, string]>([
     ['MallHomeCategoryFactoryModel', MallHomeCategoryFactoryModel.fromJson, factory],
     ['GoodsHomeCardRecommendBoxModel', GoodsHomeCardRecommendBoxModel.fromJson, box],
@@ -41,6 +69,27 @@ describe('mall home writers', () => {
 });
 
 describe('mall home answers without a writer', () => {
+  it('reads the resource answer, keeping neither banners nor brand positions', () => {
+    const r = read(
+      MallHomeRecommentResourceModel.fromJson,
+      '{"categoryList":[{"code":0,"value":"推荐"},{}],"banner":[{"id":1,"name":"活动","imgSrc":"x","imgLink":"/a"}],' +
+        `"transformersPosition":[${factory}],"capsuleDto":${area},"card":{"recommendBox":${box}},` +
+        `"ceramicsArea":[${area},${area}]}`,
+    );
+    expect(r.categoryList?.map((c) => [c.code, c.value])).toEqual([
+      [0, '推荐'],
+      [0, ''],
+    ]);
+    expect(r.capsuleDto?.imgSrc).toBe('https://img/s.png');
+    expect(r.card?.recommendBox?.title).toBe('推荐盲盒');
+    expect(r.ceramicsArea).toHaveLength(2);
+    expect(Object.keys(r)).toEqual(['categoryList', 'capsuleDto', 'card', 'ceramicsArea']);
+  });
+
+  it('reads an answer without "categoryList" as no tabs', () => {
+    expect(read(MallHomeRecommentResourceModel.fromJson, '{}').categoryList).toBeNull();
+  });
+
   it('reads the recommendation card with both halves', () => {
     const card = read(
       GoodsHomeCardResourceModel.fromJson,
@@ -76,6 +125,18 @@ describe('mall home answers without a writer', () => {
   });
 
   it.each<[string, (json: JsonMap) => unknown, string]>([
+    ['a text category "code"', MallHomeCategoryItemModel.fromJson, '{"code":"3"}'],
+    ['a number category title', MallHomeCategoryItemModel.fromJson, '{"value":3}'],
+    ['a text "status" of an image block', MallHomeCeramicsAreaModel.fromJson, '{"status":"1"}'],
+    ['a non-object banner, not kept', MallHomeRecommentResourceModel.fromJson, '{"banner":[1]}'],
+    ['a banner without its name, not kept', MallHomeRecommentResourceModel.fromJson, '{"banner":[{"id":1}]}'],
+    [
+      'a bad brand position, not kept',
+      MallHomeRecommentResourceModel.fromJson,
+      '{"transformersPosition":[{"id":"3"}]}',
+    ],
+    ['a list for the new-user square', MallHomeRecommentResourceModel.fromJson, '{"capsuleDto":[]}'],
+    ['a bad category tab', MallHomeRecommentResourceModel.fromJson, '{"categoryList":[{"code":1.5}]}'],
     ['a real brand "id"', MallHomeCategoryFactoryModel.fromJson, '{"id":3.5}'],
     ['a number for "linkVal"', MallHomeCategoryFactoryModel.fromJson, '{"linkVal":1}'],
     ['a text "label"', GoodsHomeCardRecommendBoxModel.fromJson, '{"label":"新品"}'],
