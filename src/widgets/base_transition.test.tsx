@@ -54,6 +54,11 @@ describe('BaseTransition', () => {
 
   it('names its states by member', () => {
     expect(baseTransitionStatusText(BaseTransitionStatus.nodata)).toBe('BaseTransitionStatus.nodata');
-    expect([0, 1, 2, 3].map((n) => BaseTransitionStatus[n])).toEqual(['loading', 'fail', 'nodata', 'success']);
+    expect([0, 1, 2, 3].map((n) => BaseTransitionStatus[n])).toEqual([
+      'loading',
+      'fail',
+      'nodata',
+      'success',
+    ]);
   });
 });

@@ -13,7 +13,8 @@ describe('EmptyPage', () => {
     const area = screen.getByTestId('empty-page');
     expect(area.className).toContain(spacing);
     expect(area.querySelector('img') !== null).toBe(hasPicture);
-    if (hasPicture) expect(area.querySelector('img')?.getAttribute('src')).toBe(`/assets/images/${imageName}.png`);
+    if (hasPicture)
+      expect(area.querySelector('img')?.getAttribute('src')).toBe(`/assets/images/${imageName}.png`);
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 

@@ -30,7 +30,10 @@ describe('SelfAdapSliverTopbar', () => {
   const layout = (height: number) =>
     act(() => {
       for (const o of observers) {
-        o.cb([{ target: o.el, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] } as never], {} as never);
+        o.cb(
+          [{ target: o.el, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] } as never],
+          {} as never,
+        );
       }
     });
 

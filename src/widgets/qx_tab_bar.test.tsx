@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { QXTabBar, qxTabIndicator } from './qx_tab_bar';
+import { QXUnderlineTabIndicator } from './qx_underline_tab_indicator';
+import { TabController } from './tab_controller';
+
+describe('QXUnderlineTabIndicator', () => {
+  it.each([20, 48, 130])(
+    'the app indicator stays 10 long, centred and on the bottom, for a %i wide tab',
+    (w) => {
+      const tab = { left: 30, top: 0, width: w, height: 56 };
+      const bar = qxTabIndicator.paintedBar(tab);
+      expect(bar.width).toBeCloseTo(10);
+      expect(bar.height).toBe(2.5);
+      expect(bar.left + bar.width / 2).toBeCloseTo(30 + w / 2);
+      expect(bar.top + bar.height).toBeCloseTo(56);
+      expect(bar.radius).toBe(1.25);
+    },
+  );
+
+  it('shrinks the tab by the insets (mirrored for right-to-left) before placing the bar', () => {
+    const ind = new QXUnderlineTabIndicator({
+      borderSide: { color: '#000', width: 2 },
+      insets: { left: 10, top: 0, right: 30, bottom: 4 },
+    });
+    const tab = { left: 0, top: 0, width: 100, height: 50 };
+    expect(ind.indicatorRectFor(tab)).toEqual({ left: 30, top: 44, width: 20, height: 2 });
+    expect(ind.indicatorRectFor(tab, 'rtl').left).toBe(50);
+  });
+
+  it('a butt cap draws the box less half the line at each end; square keeps the full width', () => {
+    const tab = { left: 0, top: 0, width: 100, height: 50 };
+    const butt = new QXUnderlineTabIndicator({ borderSide: { color: '#000', width: 4 }, strokeCap: 'butt' });
+    expect(butt.paintedBar(tab)).toMatchObject({ left: 42, width: 16, radius: 0 });
+    expect(
+      new QXUnderlineTabIndicator({ borderSide: { color: '#000', width: 4 } }).paintedBar(tab).width,
+    ).toBe(20);
+  });
+});
+
+describe('QXTabBar', () => {
+  const tabs = ['全部', '待发货', '已完成'];
+
+  it('styles the selected label bold and the others regular, and follows the controller', async () => {
+    const controller = new TabController(3);
+    const bar = new QXTabBar({ labelSidePadding: 12, selectedFontSize: 16, unselectedFontSize: 14 });
+    render(bar.getTabbar(controller, tabs));
+    const selected = () => screen.getByRole('tab', { selected: true });
+    expect(selected()).toHaveTextContent('全部');
+    expect(selected().className).toContain('selected');
+    expect(selected().style.color).toBe('rgb(51, 51, 51)');
+    const other = screen.getByRole('tab', { name: '待发货' });
+    expect(other.className).toContain('unselected');
+    expect(other.style.color).toBe('rgb(153, 153, 153)');
+
+    await userEvent.click(screen.getByRole('tab', { name: '已完成' }));
+    expect(controller.index).toBe(2);
+    expect(selected()).toHaveTextContent('已完成');
+    act(() => controller.animateTo(1));
+    expect(selected()).toHaveTextContent('待发货');
+    act(() => controller.animateTo(7));
+    expect(controller.index).toBe(1);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('hide divider %s: divider hidden %s', (hideDivider, hidden) => {
+    render(new QXTabBar({ hideDivider }).getTabbar(new TabController(3), tabs));
+    const divider = screen.getByTestId('tab-divider');
+    expect(divider.className.includes('hiddenDivider')).toBe(hidden);
+  });
+});
