@@ -47,7 +47,7 @@ describe('Cryptom', () => {
 
 describe('RSAEncrypt.getEncodeCid', () => {
   it('computes one URI-encoded value per process, whatever later calls pass', () => {
-    vi.stubEnv('VITE_API_PUBLIC_KEY', publicKey);
+    vi.stubEnv('VITE_CID_PUBLIC_KEY', publicKey);
     const first = RSAEncrypt.getEncodeCid('lqcid_A')!;
     expect(RSAEncrypt.getEncodeCid('lqcid_B')).toBe(first);
     expect(first).not.toMatch(/[+/=]/);
@@ -58,7 +58,7 @@ describe('RSAEncrypt.getEncodeCid', () => {
     vi.stubEnv('VITE_API_PUBLIC_KEY', '');
     vi.stubEnv('VITE_CID_PUBLIC_KEY', '');
     expect(() => RSAEncrypt.getEncodeCid('x')).toThrow();
-    vi.stubEnv('VITE_API_PUBLIC_KEY', publicKey);
+    vi.stubEnv('VITE_CID_PUBLIC_KEY', publicKey);
     expect(decrypt(decodeURIComponent(RSAEncrypt.getEncodeCid('y')!))).toBe('y');
   });
 });

@@ -1,0 +1,495 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScriptedAnswer } from '../../tools/api_double/api_double';
+import { appHooks } from '../global/app_hooks';
+import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { setDevicePlatform } from '../platform/device';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
+import { RecordingToast, setPlatformToast } from '../platform/toast';
+import { useApiDouble } from '../test/api_double';
+import { DeviceUtils } from '../utils/device_utils';
+import type { JsonMap } from '../utils/json';
+import { ApiCrypto } from './api_crypto';
+import { HttpConfig } from './http_config';
+import { MethodType } from './method_type';
+import { NetworkCacheManager } from './network_cache_manager';
+import { NetworkManager, responseCacheKey } from './network_manager';
+
+const double = useApiDouble();
+
+let prefs: MemoryPreferences;
+let net: FakeConnectivity;
+let toast: RecordingToast;
+let reLogin: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+  setSecureStore(new MemorySecureStore());
+  net = new FakeConnectivity(true);
+  setConnectivity(net);
+  toast = new RecordingToast();
+  setPlatformToast(toast);
+  setDevicePlatform({
+    androidId: async () => 'dev-1',
+    info: async () => ({ model: '', platform: 'web', osVersion: '', manufacturer: '' }),
+    versionName: async () => '2.3.0',
+    ipAddresses: async () => [],
+  });
+  reLogin = vi.fn();
+  appHooks.forceReLogin = reLogin as () => void;
+  DeviceUtils.resetForTests();
+  HttpConfig.resetForTests();
+  NetworkManager.resetForTests();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  setPreferencesStore(null);
+  setSecureStore(null);
+  setConnectivity(null);
+  setPlatformToast(null);
+  setDevicePlatform(null);
+  appHooks.forceReLogin = () => {};
+  await NetworkCacheManager.resetForTests();
+});
+
+type Kind = 'map' | 'list' | 'string';
+type Outcome = { ok: unknown } | { code: string; message: string };
+
+interface Call {
+  outcomes: Outcome[];
+  done: Promise<Outcome>;
+}
+
+/** Starts a request through the real facade; `outcomes` records every callback it makes. */
+function start(
+  kind: Kind,
+  path: string,
+  method: MethodType = MethodType.get,
+  params: JsonMap | null = null,
+  saveCache = false,
+  onOk: (d: unknown) => void = () => {},
+): Call {
+  const outcomes: Outcome[] = [];
+  let resolve!: (o: Outcome) => void;
+  const done = new Promise<Outcome>((r) => (resolve = r));
+  const ok = (d: unknown) => {
+    outcomes.push({ ok: d });
+    resolve({ ok: d });
+    onOk(d);
+  };
+  const fail = (code: string, message: string) => {
+    outcomes.push({ code, message });
+    resolve({ code, message });
+  };
+  if (kind === 'map') void NetworkManager.requestData(path, method, params, ok, fail, { saveCache });
+  if (kind === 'list') void NetworkManager.requestDataArray(path, method, params, ok, fail, { saveCache });
+  if (kind === 'string') void NetworkManager.requestStringData(path, method, params, ok, fail);
+  return { outcomes, done };
+}
+
+/** Fake timers for the resend waits; the double stamps each arrival with the fake clock. */
+function useClock(): { arrivals: number[]; stamp: (a: ScriptedAnswer) => () => ScriptedAnswer } {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const arrivals: number[] = [];
+  return {
+    arrivals,
+    stamp: (a) => () => {
+      arrivals.push(Date.now());
+      return a;
+    },
+  };
+}
+
+/**
+ * Moves the fake clock in small steps until the call has an outcome. While no
+ * timer is pending (real crypto work under way) the clock stands still, so the
+ * measured waits are the facade's own.
+ */
+async function settle(call: Call, maxMs = 30_000): Promise<Outcome> {
+  let moved = 0;
+  for (let spins = 0; moved < maxMs && spins < 500_000 && call.outcomes.length === 0; spins++) {
+    await new Promise<void>((r) => setImmediate(r));
+    if (vi.getTimerCount() > 0) {
+      await vi.advanceTimersByTimeAsync(2);
+      moved += 2;
+    }
+  }
+  // Give a wrongly repeated delivery the chance to show up.
+  await vi.advanceTimersByTimeAsync(8000);
+  return call.done;
+}
+
+const RAW = (raw: string): ScriptedAnswer => ({ rawBody: raw });
+
+describe('delivery by kind', () => {
+  it.each<[Kind, ScriptedAnswer, Outcome | 'parse']>([
+    ['map', { data: { a: 1 } }, { ok: { a: 1 } }],
+    ['map', { data: null }, { ok: null }],
+    ['map', { data: [1, 2] }, { ok: { code: 'SUCCESS', errorMsg: null, data: [1, 2] } }],
+    ['map', { data: 'text' }, { ok: { code: 'SUCCESS', errorMsg: null, data: 'text' } }],
+    ['list', { data: [{ a: 1 }, { b: 2 }] }, { ok: [{ a: 1 }, { b: 2 }] }],
+    ['list', { data: null }, { ok: null }],
+    ['list', { data: { a: 1 } }, 'parse'],
+    ['list', { data: [{ a: 1 }, 3] }, 'parse'],
+    ['string', { data: 'abc' }, { ok: 'abc' }],
+    ['string', { data: null }, { ok: null }],
+    ['string', { data: { a: 1 } }, 'parse'],
+    ['map', RAW('not json'), 'parse'],
+    ['map', RAW('[1,2]'), 'parse'],
+    ['map', RAW(''), 'parse'],
+  ])('%s kind with %j', async (kind, answer, expected) => {
+    double.script('/k', answer);
+    const call = start(kind, '/k');
+    const got = await call.done;
+    if (expected === 'parse') {
+      expect(got).toMatchObject({ code: '-1', message: expect.stringMatching(/^解析失败<.+>$/) });
+    } else {
+      expect(got).toEqual(expected);
+    }
+    expect(call.outcomes).toHaveLength(1);
+    expect(double.received).toHaveLength(1);
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('keeps integers beyond 2^53 exact', async () => {
+    double.script('/big', RAW('{"code":"SUCCESS","errorMsg":null,"data":{"id":9007199254740993,"p":39.0}}'));
+    expect(await start('map', '/big').done).toEqual({ ok: { id: 9007199254740993n, p: 39 } });
+  });
+
+  it('reports a throwing success callback as "-1" and stores nothing', async () => {
+    double.script('/homePage/tabs', { data: { tabs: [] } });
+    const boom = () => {
+      throw new Error('boom');
+    };
+    const call = start('map', '/homePage/tabs', MethodType.get, null, true, boom);
+    await vi.waitFor(() => expect(call.outcomes).toHaveLength(2));
+    expect(call.outcomes[1]).toEqual({ code: '-1', message: '解析失败<Error: boom>' });
+    expect(
+      await NetworkCacheManager.instance.getCacheWith(
+        responseCacheKey(MethodType.get, '/homePage/tabs', null, null),
+      ),
+    ).toBeNull();
+  });
+});
+
+describe('server codes', () => {
+  it.each<[string, ScriptedAnswer, Outcome, string[], boolean]>([
+    ['success in lower case', { code: 'success', data: { a: 1 } }, { ok: { a: 1 } }, [], false],
+    [
+      'a business error',
+      { code: 'BOX_EMPTY', errorMsg: '盒子空了' },
+      { code: 'BOX_EMPTY', message: '盒子空了' },
+      ['盒子空了'],
+      false,
+    ],
+    [
+      'an error without errorMsg',
+      { code: 'BOX_EMPTY' },
+      { code: 'BOX_EMPTY', message: '服务异常' },
+      [],
+      false,
+    ],
+    ['an empty errorMsg', { code: 'BOX_EMPTY', errorMsg: '' }, { code: 'BOX_EMPTY', message: '' }, [], false],
+    [
+      'LOGIN_FAIL',
+      { code: 'LOGIN_FAIL', errorMsg: '请重新登录' },
+      { code: 'LOGIN_FAIL', message: '请重新登录' },
+      ['请重新登录'],
+      true,
+    ],
+    [
+      'login_fail in lower case',
+      { code: 'login_fail' },
+      { code: 'login_fail', message: '服务异常' },
+      [],
+      true,
+    ],
+    [
+      'Disabled_Login',
+      { code: 'Disabled_Login', errorMsg: '账号已禁用' },
+      { code: 'Disabled_Login', message: '账号已禁用' },
+      ['账号已禁用'],
+      true,
+    ],
+    [
+      'a crypto code in lower case (not resent)',
+      { code: 'api_crypto_replay', errorMsg: '重复' },
+      { code: 'api_crypto_replay', message: '重复' },
+      ['重复'],
+      false,
+    ],
+    [
+      'no "code", with errorMsg',
+      RAW('{"errorMsg":"坏了","data":null}'),
+      { code: '-1', message: '坏了' },
+      ['坏了'],
+      false,
+    ],
+    ['no "code", no errorMsg', RAW('{"data":{"a":1}}'), { code: '-1', message: '服务异常' }, [], false],
+  ])('%s', async (_name, answer, expected, toasts, relogin) => {
+    double.script('/c', answer);
+    const call = start('map', '/c');
+    expect(await call.done).toEqual(expected);
+    expect(toast.messages).toEqual(toasts);
+    expect(reLogin).toHaveBeenCalledTimes(relogin ? 1 : 0);
+    expect(double.received).toHaveLength(1);
+  });
+
+  it('resends a crypto rejection at once with a fresh envelope while the budget lasts', async () => {
+    double.script('/r', [{ code: 'API_CRYPTO_EXPIRED' }, { code: 'API_CRYPTO_REPLAY' }, { data: { n: 3 } }]);
+    expect(await start('map', '/r').done).toEqual({ ok: { n: 3 } });
+    // Every attempt was a new envelope that the double accepted (a reused nonce would be rejected).
+    expect(double.received.map((r) => r.rejected)).toEqual([null, null, null]);
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('reports a crypto rejection once the two resends are spent', async () => {
+    double.script('/r', { code: 'API_CRYPTO_EXPIRED', errorMsg: '请求已过期' });
+    const call = start('map', '/r');
+    expect(await call.done).toEqual({ code: 'API_CRYPTO_EXPIRED', message: '请求已过期' });
+    expect(double.received).toHaveLength(3);
+    expect(toast.messages).toEqual(['请求已过期']);
+  });
+
+  it('reports a failed encryption without sending', async () => {
+    ApiCrypto.configurePublicKey('not a key');
+    try {
+      expect(await start('map', '/x').done).toEqual({ code: 'API_CRYPTO_INVALID', message: '请求加密失败' });
+      expect(double.received).toHaveLength(0);
+    } finally {
+      ApiCrypto.configurePublicKey(null);
+    }
+  });
+});
+
+describe('transport failures', () => {
+  const TIMEOUT: ScriptedAnswer = { delayMs: 8000, data: {} };
+  const DROP: ScriptedAnswer = { drop: true };
+
+  it('resends after 300 ms and then 600 ms, and delivers once', async () => {
+    const clock = useClock();
+    double.script('/t', [clock.stamp(DROP), clock.stamp(DROP), clock.stamp({ data: { ok: true } })]);
+    const call = start('map', '/t');
+    expect(await settle(call)).toEqual({ ok: { ok: true } });
+    expect(call.outcomes).toHaveLength(1);
+    const [a, b, c] = clock.arrivals;
+    expect(b - a).toBeGreaterThanOrEqual(300);
+    expect(b - a).toBeLessThan(400);
+    expect(c - b).toBeGreaterThanOrEqual(600);
+    expect(c - b).toBeLessThan(700);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['connection errors', DROP, '网络连接错误，请检查网络'],
+    ['time-outs', TIMEOUT, '连接超时，请检查网络'],
+  ])('gives up after three %s', async (_name, answer, message) => {
+    const clock = useClock();
+    double.script('/t', clock.stamp(answer));
+    const t0 = Date.now();
+    const call = start('map', '/t');
+    expect(await settle(call)).toEqual({ code: '10001', message });
+    expect(call.outcomes).toHaveLength(1);
+    expect(clock.arrivals).toHaveLength(3);
+    if (answer === TIMEOUT) {
+      // Three 7 s time-outs and the 300 + 600 ms waits.
+      expect(clock.arrivals[2] - t0).toBeGreaterThanOrEqual(14_900);
+      expect(clock.arrivals[2] - t0).toBeLessThan(15_300);
+    }
+  });
+
+  it('two time-outs then an answer delivers the answer once', async () => {
+    useClock();
+    double.script('/t', [TIMEOUT, TIMEOUT, { data: { third: 1 } }]);
+    const call = start('map', '/t');
+    expect(await settle(call)).toEqual({ ok: { third: 1 } });
+    expect(call.outcomes).toHaveLength(1);
+    expect(double.received).toHaveLength(3);
+  });
+
+  it('shares one budget: two crypto resends, then a time-out fails at once', async () => {
+    const clock = useClock();
+    double.script('/t', [
+      { code: 'API_CRYPTO_EXPIRED' },
+      { code: 'API_CRYPTO_EXPIRED' },
+      clock.stamp(TIMEOUT),
+    ]);
+    const call = start('map', '/t');
+    expect(await settle(call)).toEqual({ code: '10001', message: '连接超时，请检查网络' });
+    expect(double.received).toHaveLength(3);
+  });
+
+  it('does not resend a bad status, and reports it with its own message', async () => {
+    double.script('/t', { status: 500, code: 'ERR' });
+    expect(await start('map', '/t').done).toEqual({
+      code: '10001',
+      message: 'Request failed with status code 500',
+    });
+    expect(double.received).toHaveLength(1);
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('says the connection is lost when the device went offline meanwhile', async () => {
+    double.script('/t', () => {
+      net.connected = false;
+      return { status: 502 };
+    });
+    expect(await start('map', '/t').done).toEqual({ code: '10001', message: '网络好像失去连接了' });
+  });
+
+  it('resends failures outside the HTTP client and reports them as "操作失败"', async () => {
+    await HttpConfig.instance.initializeConfig();
+    const clock = useClock();
+    const broken: SecureStore = {
+      read: vi.fn(async () => {
+        throw new Error('keystore');
+      }),
+      write: async () => {},
+      delete: async () => {},
+    };
+    setSecureStore(broken);
+    const call = start('map', '/t');
+    expect(await settle(call)).toEqual({ code: '10001', message: '操作失败' });
+    expect(broken.read).toHaveBeenCalledTimes(3);
+    expect(clock.arrivals).toHaveLength(0);
+    expect(double.received).toHaveLength(0);
+  });
+});
+
+describe('offline and the response cache', () => {
+  it('toasts and fails when offline with nothing stored', async () => {
+    net.connected = false;
+    expect(await start('map', '/homePage/tabs', MethodType.get, null, true).done).toEqual({
+      code: '10001',
+      message: '网络好像失去连接了',
+    });
+    expect(toast.messages).toEqual(['网络好像失去连接了']);
+    expect(double.received).toHaveLength(0);
+  });
+
+  it('answers from the store offline and after a final transport failure, per parameters and per user', async () => {
+    const path = '/homePage/v2/queryThreadList';
+    double.script(path, (req) => ({ data: { tag: req.query.tag, who: req.headers.token ?? 'anon' } }));
+    const feed = (tag: string) => start('map', path, MethodType.get, { tag, pageNum: 1 }, true).done;
+
+    await prefs.set('cache_token', 'token-of-A');
+    expect(await feed('hot')).toEqual({ ok: { tag: 'hot', who: 'token-of-A' } });
+    expect(await feed('new')).toEqual({ ok: { tag: 'new', who: 'token-of-A' } });
+    await vi.waitFor(async () =>
+      expect(
+        await NetworkCacheManager.instance.getCacheWith(
+          responseCacheKey(MethodType.get, path, { tag: 'new', pageNum: 1 }, 'token-of-A'),
+        ),
+      ).not.toBeNull(),
+    );
+
+    net.connected = false;
+    expect(await feed('hot')).toEqual({ ok: { tag: 'hot', who: 'token-of-A' } });
+    expect(await feed('new')).toEqual({ ok: { tag: 'new', who: 'token-of-A' } });
+    expect(toast.messages).toEqual(['网络好像失去连接了', '网络好像失去连接了']);
+
+    // Another account sees none of A's answers.
+    await prefs.set('cache_token', 'token-of-B');
+    expect(await feed('hot')).toEqual({ code: '10001', message: '网络好像失去连接了' });
+
+    // A transport failure that is not resent falls back to the store too, without a toast.
+    net.connected = true;
+    toast.shown.length = 0;
+    await prefs.set('cache_token', 'token-of-A');
+    double.script(path, { status: 503 });
+    expect(await feed('new')).toEqual({ ok: { tag: 'new', who: 'token-of-A' } });
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('keeps the method and path at the start of the key and never the token itself', () => {
+    const key = responseCacheKey(MethodType.get, '/homePage/tabs', { type: 'a', page: 1 }, 'secret-token');
+    expect(key.startsWith('MethodType.get+/homePage/tabs|4:page1:1&4:type1:a&|u:')).toBe(true);
+    expect(key).not.toContain('secret-token');
+    expect(responseCacheKey(MethodType.post, '/user/getUserInfo', null, null)).toBe(
+      'MethodType.post+/user/getUserInfo||anon',
+    );
+    // A POST whose body holds nested values or an envelope name is keyed by its JSON.
+    expect(responseCacheKey(MethodType.post, '/p', { data: 1 }, null)).not.toBe(
+      responseCacheKey(MethodType.post, '/p', { data: 2 }, null),
+    );
+  });
+});
+
+describe('requests on the wire', () => {
+  it('completes at once and sends the identity headers', async () => {
+    await prefs.set('cache_token', 'tok-123456');
+    double.script('/h', { data: {} });
+    let called = false;
+    await NetworkManager.requestData(
+      '/h',
+      MethodType.post,
+      { a: 1 },
+      () => (called = true),
+      () => (called = true),
+    );
+    expect(called).toBe(false);
+    await vi.waitFor(() => expect(called).toBe(true));
+    const h = double.received[0].headers;
+    expect(h).toMatchObject({
+      token: 'tok-123456',
+      cid: 'dev-1',
+      channel: 'moxley',
+      'content-type': 'application/json',
+    });
+    expect(decodeURIComponent(h.cid_v2)).toHaveLength(344);
+    expect(double.received[0].body).toEqual({ a: 1 });
+  });
+
+  it('sends no token when signed out', async () => {
+    double.script('/h', { data: {} });
+    await start('map', '/h').done;
+    expect(double.received[0].headers).not.toHaveProperty('token');
+  });
+
+  it('requestRaw hands over the whole envelope unchecked, and toasts a transport failure', async () => {
+    double.script('/dataInfo/info', { code: 'USER_FORBIDDEN', errorMsg: null, data: { id: 1 } });
+    const got = await new Promise((r) => void NetworkManager.requestRaw('/dataInfo/info', { id: '7' }, r));
+    expect(got).toEqual({ code: 'USER_FORBIDDEN', errorMsg: null, data: { id: 1 } });
+    expect(double.received[0].query).toEqual({ id: '7' });
+    expect(toast.messages).toEqual([]);
+
+    expect(await NetworkManager.requestRaw('/dataInfo/info', null)).toMatchObject({ code: 'USER_FORBIDDEN' });
+
+    double.script('/dataInfo/info', { drop: true });
+    const onResult = vi.fn();
+    await NetworkManager.requestRaw('/dataInfo/info', null, onResult);
+    await vi.waitFor(() => expect(toast.messages).toEqual(['网络连接错误，请检查网络']));
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('requestJson sends a plain GET by absolute URL, without identity headers or envelope', async () => {
+    await prefs.set('cache_token', 'tok-123456');
+    const url = 'http://127.0.0.1:8787/appapi/1/2.3.0/sns/userinfo';
+    const got = await new Promise((resolve) =>
+      NetworkManager.requestJson(url, { access_token: 'at', openid: 'o', n: [1, 2] }, resolve, (c, m) =>
+        resolve([c, m]),
+      ),
+    );
+    // The double answers a request without an envelope with its rejection, as a JSON object.
+    expect(got).toMatchObject({ code: 'API_CRYPTO_INVALID' });
+    const req = double.received[0];
+    expect(req.query).toEqual({ access_token: 'at', openid: 'o', n: ['1', '2'] });
+    expect(req.headers).not.toHaveProperty('token');
+    expect(req.headers).not.toHaveProperty('cid');
+  });
+
+  it('requestJson reports a failed request with "10001"', async () => {
+    // The double answers paths outside the API with a 404.
+    const got = await new Promise((resolve) =>
+      NetworkManager.requestJson('http://127.0.0.1:8787/not-the-api', {}, resolve, (c, m) => resolve([c, m])),
+    );
+    expect(got).toEqual(['10001', 'Request failed with status code 404']);
+  });
+
+  it('keeps working after the connection is reset', async () => {
+    double.script('/h', { data: { a: 1 } });
+    NetworkManager.resetConnection();
+    expect(await start('map', '/h').done).toEqual({ ok: { a: 1 } });
+  });
+});

@@ -1,0 +1,677 @@
+/**
+ * The one road from pages and services to the app's JSON API.
+ *
+ * A caller names a path, a method, parameters and two callbacks; every attempt
+ * recomputes the configuration, checks connectivity, wraps the request in the
+ * envelope "v1", sends it and hands the answer to exactly one callback. One
+ * budget of two resends is shared by envelope rejections and transport failures.
+ *
+ * Nothing here logs a URL, a request body or an answer.
+ *
+ * Transport errors of axios and what they count as (a browser exposes fewer
+ * phases than a native HTTP client, so the time-outs are told apart by what the
+ * request has seen when it ran out of time):
+ * - ETIMEDOUT / ECONNABORTED, or our own 7000 ms watchdog: a time-out.
+ *   - response bytes already arriving → receive time-out;
+ *   - a body still being uploaded → send time-out;
+ *   - a body fully uploaded, waiting for the answer → receive time-out;
+ *   - nothing seen (a GET, or no upload events) → connection time-out.
+ * - ERR_NETWORK (the browser's opaque network failure; a bad certificate looks
+ *   the same there), and in Node ECONNREFUSED, ECONNRESET, ENOTFOUND, EAI_AGAIN,
+ *   EHOSTUNREACH, ENETUNREACH, ENETDOWN, EPIPE → connection error.
+ * - anything else from axios (bad status, ERR_CANCELED, certificate errors in
+ *   Node) → not resent; its own message is reported.
+ *
+ * "User-Agent": browsers (and the Android web view) refuse to let a page set it
+ * and send their own, which is the web view's user agent anyway; the header is
+ * therefore set only where the platform allows it (outside a browser).
+ */
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+} from 'axios';
+import {
+  buildMemoryStorage,
+  setupCache,
+  type AxiosCacheInstance,
+  type CacheOptions,
+} from 'axios-cache-interceptor';
+import forge from 'node-forge';
+import { appHooks } from '../global/app_hooks';
+import { connectivity } from '../platform/connectivity';
+import { CacheUtils } from '../utils/cache_utils';
+import { decodeJson, encodeJson, isJsonMap, valueText, type JsonMap, type JsonValue } from '../utils/json';
+import { QXLogger } from '../utils/qx_logger';
+import { ToastUtils } from '../utils/toast_utils';
+import { ApiCrypto, RESERVED_QUERY_NAMES } from './api_crypto';
+import { HttpConfig } from './http_config';
+import { MethodType, methodTypeText, RequestDataKind, type RequestFailureCallback } from './method_type';
+import { NetworkCacheManager } from './network_cache_manager';
+
+const OFFLINE_MESSAGE = '网络好像失去连接了';
+const CODE_NETWORK = '10001';
+const CODE_PARSE = '-1';
+const CODE_CRYPTO_INVALID = 'API_CRYPTO_INVALID';
+const CRYPTO_RESEND_CODES = new Set(['API_CRYPTO_REPLAY', 'API_CRYPTO_EXPIRED']);
+const RELOGIN_CODES = new Set(['LOGIN_FAIL', 'DISABLED_LOGIN']);
+const CONNECTION_ERROR_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+type TransportKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
+
+const TRANSPORT_MESSAGES: Record<Exclude<TransportKind, 'other'>, string> = {
+  connectTimeout: '连接超时，请检查网络',
+  sendTimeout: '请求超时，请稍后重试',
+  receiveTimeout: '响应超时，请稍后重试',
+  connectionError: '网络连接错误，请检查网络',
+};
+
+/** What one attempt has seen of its exchange, to tell the time-outs apart. */
+interface Progress {
+  uploadStarted: boolean;
+  uploadDone: boolean;
+  downloading: boolean;
+  watchdogFired: boolean;
+}
+
+interface RequestSpec {
+  kind: RequestDataKind;
+  path: string;
+  method: MethodType;
+  params: JsonMap | null;
+  onMap?: (data: JsonMap | null) => void;
+  onList?: (data: JsonMap[] | null) => void;
+  onString?: (data: string | null) => void;
+  onError: RequestFailureCallback;
+  saveCache: boolean;
+}
+
+interface Payload {
+  path: string | null;
+  query: Record<string, unknown> | null;
+  body: JsonMap | null;
+}
+
+/** Thrown by the delivery of an answer whose "data" has the wrong shape for the kind. */
+class DataShapeError extends TypeError {
+  override name = 'DataShapeError';
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function queryText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return valueText(v);
+  return encodeJson(v);
+}
+
+/** URL-encodes a query; a list is sent as its name repeated once per element. */
+function serializeQuery(params: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [name, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    const n = encodeURIComponent(name);
+    for (const e of Array.isArray(v) ? v : [v]) parts.push(`${n}=${encodeURIComponent(queryText(e))}`);
+  }
+  return parts.join('&');
+}
+
+function sha256Hex(text: string): string {
+  const md = forge.md.sha256.create();
+  md.update(forge.util.encodeUtf8(text));
+  return md.digest().toHex();
+}
+
+/** Parameters as one canonical text; maps with nested values or envelope names are written as JSON. */
+function canonicalParams(params: JsonMap | null): string {
+  if (params === null) return '';
+  const plain = Object.entries(params).every(
+    ([k, v]) =>
+      !RESERVED_QUERY_NAMES.includes(k) &&
+      (v === null ||
+        typeof v !== 'object' ||
+        (Array.isArray(v) && v.every((e) => e === null || typeof e !== 'object'))),
+  );
+  return plain ? ApiCrypto.canonicalizeQuery(params) : `json:${encodeJson(params)}`;
+}
+
+/**
+ * The response-cache key: "MethodType.<name>+<path as passed>", then the
+ * canonical parameters and whose answer it is (a SHA-256 of the login token, or
+ * "anon"), so feed tabs and accounts never read each other's stored answer.
+ */
+export function responseCacheKey(
+  method: MethodType,
+  path: string,
+  params: JsonMap | null,
+  token: string | null,
+): string {
+  const who = token ? `u:${sha256Hex(token)}` : 'anon';
+  return `${methodTypeText(method)}+${path}|${canonicalParams(params)}|${who}`;
+}
+
+function classify(e: unknown, progress: Progress | null): TransportKind {
+  if (!axios.isAxiosError(e)) return 'other';
+  const code = e.code ?? '';
+  const timedOut =
+    code === AxiosError.ETIMEDOUT ||
+    code === AxiosError.ECONNABORTED ||
+    (code === AxiosError.ERR_CANCELED && progress?.watchdogFired === true);
+  if (timedOut) {
+    if (progress?.downloading) return 'receiveTimeout';
+    if (progress?.uploadStarted && !progress.uploadDone) return 'sendTimeout';
+    if (progress?.uploadDone) return 'receiveTimeout';
+    return 'connectTimeout';
+  }
+  if (CONNECTION_ERROR_CODES.has(code)) return 'connectionError';
+  return 'other';
+}
+
+/** The Chinese message of a transport failure, as callers receive it. */
+function transportMessage(e: unknown, progress: Progress | null): string {
+  if (!axios.isAxiosError(e)) return '操作失败';
+  const kind = classify(e, progress);
+  if (kind !== 'other') return TRANSPORT_MESSAGES[kind];
+  return e.message || '网络请求失败';
+}
+
+function isResendable(e: unknown, progress: Progress | null): boolean {
+  return !axios.isAxiosError(e) || classify(e, progress) !== 'other';
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs a callback of the caller's failure path; its own errors are logged, never re-reported. */
+function callError(onError: RequestFailureCallback, code: string, message: string): void {
+  try {
+    onError(code, message);
+  } catch (e) {
+    QXLogger.e('失败回调出错: ', e);
+  }
+}
+
+/** Runs a seam of another part; a failure there must not turn into a second report. */
+function safely(what: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    QXLogger.e(what, e);
+  }
+}
+
+function decodeBody(data: unknown): JsonValue {
+  if (typeof data !== 'string') throw new TypeError('响应不是文本');
+  return decodeJson(data);
+}
+
+export class NetworkManager {
+  /** The in-memory HTTP cache behind the shared client; never serves an answer on errors. */
+  static readonly cacheStore = buildMemoryStorage(false, 300_000, 256);
+  static readonly cacheOptions: CacheOptions = {
+    storage: NetworkManager.cacheStore,
+    methods: ['get'],
+    interpretHeader: true,
+    // Without caching headers nothing is kept.
+    ttl: 0,
+    staleIfError: false,
+    // Adding no-cache request headers would break calls to outside hosts (CORS).
+    cacheTakeover: false,
+  };
+
+  private static _manager: AxiosCacheInstance | null = null;
+
+  static get config(): HttpConfig {
+    return HttpConfig.instance;
+  }
+
+  static get baseConfig(): AxiosRequestConfig {
+    const timeout = HttpConfig.instance.timeoutMs;
+    return {
+      baseURL: HttpConfig.instance.baseUrl,
+      timeout,
+      responseType: 'text',
+      // Answers are decoded by our own codec, so big integer ids stay exact.
+      transformResponse: [(data: unknown) => data],
+      transformRequest: [(data: unknown) => (data === undefined || data === null ? data : encodeJson(data))],
+      paramsSerializer: { serialize: (params: Record<string, unknown>) => serializeQuery(params) },
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+    };
+  }
+
+  /** The shared HTTP client, created on first use. */
+  static get manager(): AxiosInstance {
+    if (!NetworkManager._manager) NetworkManager._manager = NetworkManager._createManager();
+    return NetworkManager._manager;
+  }
+
+  private static _createManager(): AxiosCacheInstance {
+    return setupCache(axios.create(NetworkManager.baseConfig), NetworkManager.cacheOptions);
+  }
+
+  // --- Entry points -------------------------------------------------------------
+
+  /** Starts a request whose success callback receives "data" as a map. Completes at once. */
+  static async requestData(
+    path: string,
+    method: MethodType,
+    params: JsonMap | null,
+    onSuccess: (data: JsonMap | null) => void,
+    onError: RequestFailureCallback,
+    opts: { saveCache?: boolean } = {},
+  ): Promise<void> {
+    NetworkManager._request({
+      kind: RequestDataKind.map,
+      path,
+      method,
+      params,
+      onMap: onSuccess,
+      onError,
+      saveCache: opts.saveCache ?? false,
+    });
+  }
+
+  /** Starts a request whose success callback receives "data" as a list of maps. */
+  static async requestDataArray(
+    path: string,
+    method: MethodType,
+    params: JsonMap | null,
+    onSuccess: (data: JsonMap[] | null) => void,
+    onError: RequestFailureCallback,
+    opts: { saveCache?: boolean } = {},
+  ): Promise<void> {
+    NetworkManager._request({
+      kind: RequestDataKind.list,
+      path,
+      method,
+      params,
+      onList: onSuccess,
+      onError,
+      saveCache: opts.saveCache ?? false,
+    });
+  }
+
+  /** Starts a request whose success callback receives "data" as text; never uses the response cache. */
+  static async requestStringData(
+    path: string,
+    method: MethodType,
+    params: JsonMap | null,
+    onSuccess: (data: string | null) => void,
+    onError: RequestFailureCallback,
+  ): Promise<void> {
+    NetworkManager._request({
+      kind: RequestDataKind.string,
+      path,
+      method,
+      params,
+      onString: onSuccess,
+      onError,
+      saveCache: false,
+    });
+  }
+
+  /**
+   * An enveloped GET whose whole answer body goes to the caller, code unchecked;
+   * no connectivity check, no resend, no response cache. With `onResult` the call
+   * returns at once and a failure is toasted; without it the call resolves with
+   * the answer (null when the body is not a JSON object) and rejects on failure.
+   */
+  static async requestRaw(
+    path: string,
+    params: JsonMap | null,
+    onResult?: (data: JsonMap | null) => void,
+  ): Promise<JsonMap | null> {
+    const progress = NetworkManager._newProgress();
+    let sending: Promise<JsonMap | null>;
+    try {
+      await NetworkManager._ensureProxyAdapterIfNeeded();
+      const config = HttpConfig.instance;
+      const baseUrl = await config._initConfig();
+      const headers = NetworkManager._getHeaders(config, await CacheUtils.getCacheToken(), MethodType.get);
+      NetworkManager.manager.defaults.baseURL = baseUrl;
+      let payload: Payload;
+      try {
+        payload = await NetworkManager._encryptIfNeeded(baseUrl, path, MethodType.get, params);
+      } catch (e) {
+        QXLogger.e('接口加密失败: ', e);
+        ToastUtils.showInCenter('请求加密失败');
+        return null;
+      }
+      sending = NetworkManager._send(baseUrl, path, MethodType.get, payload, headers, progress).then((r) => {
+        try {
+          const v = decodeBody(r.data);
+          return isJsonMap(v) ? v : null;
+        } catch {
+          return null;
+        }
+      });
+    } catch (e) {
+      if (!onResult) throw e;
+      ToastUtils.showInCenter(transportMessage(e, progress));
+      return null;
+    }
+    if (!onResult) return sending;
+    sending.then(
+      (map) => safely('回调出错: ', () => onResult(map)),
+      (e: unknown) => ToastUtils.showInCenter(transportMessage(e, progress)),
+    );
+    return null;
+  }
+
+  /** A plain GET of an outside JSON endpoint: no identity headers, no envelope. */
+  static async requestJson(
+    url: string,
+    query: JsonMap,
+    onSuccess: (data: JsonMap) => void,
+    onError: RequestFailureCallback,
+  ): Promise<void> {
+    await NetworkManager._ensureProxyAdapterIfNeeded();
+    let body: unknown;
+    try {
+      const r = await NetworkManager.manager.get<string>(url, {
+        params: query,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      body = r.data;
+    } catch (e) {
+      callError(onError, CODE_NETWORK, transportMessage(e, null));
+      return;
+    }
+    let map: JsonMap;
+    try {
+      const v = decodeBody(body);
+      if (!isJsonMap(v)) throw new DataShapeError('响应不是 JSON 对象');
+      map = v;
+    } catch (e) {
+      callError(onError, CODE_PARSE, `失败<${errorText(e)}>`);
+      return;
+    }
+    try {
+      onSuccess(map);
+    } catch (e) {
+      callError(onError, CODE_PARSE, `失败<${errorText(e)}>`);
+    }
+  }
+
+  /** Gives the shared client a fresh connection adapter (pooled connections are dropped). */
+  static resetConnection(): void {
+    try {
+      NetworkManager._manager = NetworkManager._createManager();
+    } catch (e) {
+      QXLogger.e('❌ [NetworkManager] 重置Dio连接失败: ', e);
+    }
+  }
+
+  // --- The road of one request --------------------------------------------------
+
+  private static _request(spec: RequestSpec): void {
+    void NetworkManager._sendRequest(spec, HttpConfig.instance.retryCount);
+  }
+
+  /** A proxy hook kept for debugging builds; it does nothing here. */
+  static async _ensureProxyAdapterIfNeeded(): Promise<void> {}
+
+  static _getHeaders(config: HttpConfig, token: string | null, method: MethodType): Record<string, string> {
+    const headers: Record<string, string> = {
+      cid: config.cid,
+      channel: config.channel,
+      cid_v2: config.cidV2,
+    };
+    if (token) headers.token = token;
+    if (typeof document === 'undefined') headers['User-Agent'] = appHooks.webViewUserAgent;
+    if (method === MethodType.post) headers['Content-Type'] = 'application/json';
+    return headers;
+  }
+
+  static async _encryptIfNeeded(
+    baseUrl: string,
+    path: string,
+    method: MethodType,
+    params: JsonMap | null,
+  ): Promise<Payload> {
+    if (ApiCrypto.shouldEncrypt(path)) {
+      const r = await ApiCrypto.encrypt(baseUrl, path, method, params);
+      return { path: r.path, query: r.query, body: r.body };
+    }
+    return method === MethodType.get
+      ? { path, query: params, body: null }
+      : { path, query: null, body: params };
+  }
+
+  private static _newProgress(): Progress {
+    return { uploadStarted: false, uploadDone: false, downloading: false, watchdogFired: false };
+  }
+
+  /**
+   * Sends one exchange. Besides axios' own time-out a watchdog of the same length
+   * aborts it, so a stalled exchange ends the same way on every adapter.
+   */
+  private static async _send(
+    baseUrl: string,
+    callerPath: string,
+    method: MethodType,
+    payload: Payload,
+    headers: Record<string, string>,
+    progress: Progress,
+  ) {
+    const timeoutMs = HttpConfig.instance.timeoutMs;
+    const abort = new AbortController();
+    const watchdog = setTimeout(() => {
+      progress.watchdogFired = true;
+      abort.abort();
+    }, timeoutMs);
+    try {
+      return await NetworkManager.manager.request<string>({
+        baseURL: baseUrl,
+        url: payload.path ?? callerPath,
+        method,
+        params: payload.query ?? undefined,
+        data: payload.body ?? undefined,
+        headers,
+        timeout: timeoutMs,
+        signal: abort.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          progress.uploadStarted = true;
+          if (e.total !== undefined && e.loaded >= e.total) progress.uploadDone = true;
+        },
+        onDownloadProgress: () => {
+          progress.downloading = true;
+        },
+      });
+    } finally {
+      clearTimeout(watchdog);
+    }
+  }
+
+  static async _sendRequest(spec: RequestSpec, retriesLeft: number): Promise<void> {
+    try {
+      await NetworkManager._attempt(spec, retriesLeft);
+    } catch (e) {
+      // Nothing of a request may escape as an unhandled rejection.
+      QXLogger.e('请求处理出错: ', e);
+    }
+  }
+
+  private static async _attempt(spec: RequestSpec, retriesLeft: number): Promise<void> {
+    const config = HttpConfig.instance;
+    const progress = NetworkManager._newProgress();
+    let cacheKey: string | null = null;
+    let envelopeText: unknown;
+
+    // Steps up to the answer: a thrown error here is a transport-side failure.
+    try {
+      await NetworkManager._ensureProxyAdapterIfNeeded();
+      const baseUrl = await config._initConfig();
+      const token = await CacheUtils.getCacheToken();
+      const headers = NetworkManager._getHeaders(config, token, spec.method);
+      NetworkManager.manager.defaults.baseURL = baseUrl;
+      if (spec.saveCache) cacheKey = responseCacheKey(spec.method, spec.path, spec.params, token);
+
+      if (!(await connectivity.isConnected())) {
+        ToastUtils.showInCenter(OFFLINE_MESSAGE);
+        if (cacheKey !== null && (await NetworkManager._deliverCached(spec, cacheKey))) return;
+        callError(spec.onError, CODE_NETWORK, OFFLINE_MESSAGE);
+        return;
+      }
+
+      let payload: Payload;
+      try {
+        payload = await NetworkManager._encryptIfNeeded(baseUrl, spec.path, spec.method, spec.params);
+      } catch (e) {
+        QXLogger.e('接口加密失败: ', e);
+        callError(spec.onError, CODE_CRYPTO_INVALID, '请求加密失败');
+        return;
+      }
+
+      const response = await NetworkManager._send(
+        baseUrl,
+        spec.path,
+        spec.method,
+        payload,
+        headers,
+        progress,
+      );
+      envelopeText = response.data;
+    } catch (e) {
+      await NetworkManager._onTransportError(spec, retriesLeft, e, progress, cacheKey);
+      return;
+    }
+
+    // Reading the answer.
+    let resend = false;
+    let failure: { code: string; message: string } | null = null;
+    try {
+      const envelope = decodeBody(envelopeText);
+      if (!isJsonMap(envelope)) throw new DataShapeError('响应不是 JSON 对象');
+      const rawCode = envelope.code;
+      let code = rawCode === null || rawCode === undefined ? '' : valueText(rawCode);
+      if (code.toUpperCase() === 'SUCCESS') {
+        NetworkManager._analyseDataWith(spec, envelope);
+        if (cacheKey !== null) {
+          NetworkCacheManager.instance
+            .addCacheWith(cacheKey, envelope)
+            .catch((e: unknown) => QXLogger.e('保存缓存失败: ', e));
+        }
+        return;
+      }
+      const rawMsg = envelope.errorMsg;
+      const message = rawMsg === null || rawMsg === undefined ? null : valueText(rawMsg);
+      if (code === '') code = CODE_PARSE;
+      if (retriesLeft > 0 && CRYPTO_RESEND_CODES.has(code)) {
+        QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
+        resend = true;
+      } else {
+        if (message) ToastUtils.showInCenter(message);
+        if (RELOGIN_CODES.has(code.toUpperCase()))
+          safely('强制重新登录失败: ', () => appHooks.forceReLogin());
+        failure = { code, message: message ?? '服务异常' };
+      }
+    } catch (e) {
+      QXLogger.d('解析失败错误 ==', e);
+      callError(spec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
+      return;
+    }
+    if (resend) {
+      await NetworkManager._attempt(spec, retriesLeft - 1);
+      return;
+    }
+    if (failure) callError(spec.onError, failure.code, failure.message);
+  }
+
+  private static async _onTransportError(
+    spec: RequestSpec,
+    retriesLeft: number,
+    e: unknown,
+    progress: Progress,
+    cacheKey: string | null,
+  ): Promise<void> {
+    QXLogger.d(`请求出错: ${errorText(e)}, 剩余重试次数: ${retriesLeft}`);
+    if (retriesLeft > 0 && isResendable(e, progress)) {
+      const retryCount = HttpConfig.instance.retryCount;
+      const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
+      QXLogger.d(`将在 ${wait} 毫秒后重试请求`);
+      await delay(wait);
+      await NetworkManager._attempt(spec, retriesLeft - 1);
+      return;
+    }
+    if (cacheKey !== null) {
+      try {
+        if (await NetworkManager._deliverCached(spec, cacheKey)) return;
+      } catch (readError) {
+        // A broken cache must not cost the caller its failure callback.
+        QXLogger.e('读取缓存失败: ', readError);
+      }
+    }
+    let message = transportMessage(e, progress);
+    const online = await connectivity.isConnected().catch(() => true);
+    if (!online) message = OFFLINE_MESSAGE;
+    callError(spec.onError, CODE_NETWORK, message);
+  }
+
+  /**
+   * Delivers the stored answer under the key, if any. A stored answer that the
+   * caller cannot take is reported like a live one ("-1"), never resent.
+   */
+  private static async _deliverCached(spec: RequestSpec, key: string): Promise<boolean> {
+    const stored = await NetworkCacheManager.instance.getCacheWith(key);
+    if (stored === null) return false;
+    try {
+      if (!isJsonMap(stored)) throw new DataShapeError('缓存不是 JSON 对象');
+      NetworkManager._analyseDataWith(spec, stored);
+    } catch (e) {
+      QXLogger.d('解析失败错误 ==', e);
+      callError(spec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
+    }
+    return true;
+  }
+
+  /** Hands "data" to the success callback of the request's kind; throws on a wrong shape. */
+  static _analyseDataWith(spec: RequestSpec, envelope: JsonMap): void {
+    const data = envelope.data ?? null;
+    switch (spec.kind) {
+      case RequestDataKind.map:
+        if (data === null) spec.onMap?.(null);
+        else if (isJsonMap(data)) spec.onMap?.(data);
+        else spec.onMap?.(envelope);
+        return;
+      case RequestDataKind.list: {
+        if (data === null) {
+          spec.onList?.(null);
+          return;
+        }
+        if (!Array.isArray(data)) throw new DataShapeError('"data" 应为列表');
+        const list = data.map((e, i) => {
+          if (!isJsonMap(e)) throw new DataShapeError(`"data"[${i}] 应为对象`);
+          return e;
+        });
+        spec.onList?.(list);
+        return;
+      }
+      case RequestDataKind.string:
+        if (data !== null && typeof data !== 'string') throw new DataShapeError('"data" 应为文本');
+        spec.onString?.(data);
+        return;
+    }
+  }
+
+  /** Drops the shared client and the HTTP cache; for tests only. */
+  static resetForTests(): void {
+    NetworkManager._manager = null;
+    NetworkManager.cacheStore.data.clear();
+  }
+}
