@@ -15,6 +15,7 @@ import { MethodType } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
 import { NetworkManager, responseCacheKey } from './network_manager';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: installs the API double for this file
 const double = useApiDouble();
 
 let prefs: MemoryPreferences;
