@@ -1,0 +1,42 @@
+/**
+ * Runs app modules inside the page of the built app without shipping a test hook in it:
+ * `entry` (a module of ours) is bundled by Vite with the app's own config and build
+ * settings into one script, and the test adds that script to the page, where it runs on
+ * the app's origin with the browser's WebCrypto and HTTP stack.
+ */
+import { build, type Rollup } from 'vite';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { doubleSettings } from '../../tools/api_double/build_settings';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const bundles = new Map<string, Promise<string>>();
+
+async function bundle(entry: string): Promise<string> {
+  // The same settings as the app under test: pointing at this run's double.
+  Object.assign(process.env, doubleSettings(Number(process.env.API_DOUBLE_PORT || 8787)));
+  const out = (await build({
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      emptyOutDir: false,
+      outDir: mkdtempSync(join(tmpdir(), 'lanqi-probe-')),
+      minify: false,
+      lib: { entry: join(root, entry), formats: ['iife'], name: '__lanqiProbeBundle', fileName: 'probe' },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const first = (Array.isArray(out) ? out[0] : out).output[0];
+  return first.code;
+}
+
+/** Adds the bundled `entry` (a path from the repository root) to the page. */
+export async function addModuleToPage(page: Page, entry: string): Promise<void> {
+  let code = bundles.get(entry);
+  if (!code) bundles.set(entry, (code = bundle(entry)));
+  await page.addScriptTag({ content: await code });
+}

@@ -1,0 +1,169 @@
+/**
+ * The API double as a loopback HTTP server, for `npm start`, `npm run dev` and the browser
+ * tests. The app calls it cross-origin, so it answers CORS for loopback origins.
+ *
+ * Control endpoints (for browser tests; see e2e/harness/double.ts):
+ *   POST /__double/script   {"path": "/user/getUserInfo", "answer": {...} | [{...}, ...]}
+ *   POST /__double/reset    forget scripts, received requests and nonces
+ *   GET  /__double/received the decoded requests so far (JSON list)
+ *
+ * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { decodeJson, encodeJson, isJsonMap } from '../../src/utils/json';
+import { ApiDouble, type ScriptedAnswer } from './api_double';
+import { ensureDoubleKeys } from './keys';
+
+export const DEFAULT_DOUBLE_PORT = 8787;
+
+export interface ApiDoubleServer {
+  /** "http://127.0.0.1:8787" */
+  url: string;
+  double: ApiDouble;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const ALLOWED_HEADERS = 'token, cid, cid_v2, channel, Content-Type, User-Agent';
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    res.setHeader('Access-Control-Max-Age', '600');
+  }
+  res.setHeader('Vary', 'Origin');
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type = 'application/json; charset=utf-8',
+): void {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(body);
+}
+
+async function control(
+  double: ApiDouble,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<void> {
+  if (req.method === 'GET' && path === '/__double/received')
+    return send(res, 200, encodeJson(double.received));
+  if (req.method === 'POST' && path === '/__double/reset') {
+    double.reset();
+    return send(res, 200, '{"ok":true}');
+  }
+  if (req.method === 'POST' && path === '/__double/script') {
+    const msg = decodeJson(await readBody(req));
+    if (
+      !isJsonMap(msg) ||
+      typeof msg.path !== 'string' ||
+      msg.answer === null ||
+      typeof msg.answer !== 'object'
+    ) {
+      return send(res, 400, '{"error":"expected {path, answer}"}');
+    }
+    double.script(msg.path, msg.answer as unknown as ScriptedAnswer | ScriptedAnswer[]);
+    return send(res, 200, '{"ok":true}');
+  }
+  send(res, 404, '{"error":"unknown control endpoint"}');
+}
+
+export function startApiDoubleServer(
+  opts: { port?: number; host?: string; double?: ApiDouble } = {},
+): Promise<ApiDoubleServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const port = opts.port ?? DEFAULT_DOUBLE_PORT;
+  const double = opts.double ?? new ApiDouble({ privateKeyPem: ensureDoubleKeys().privateKeyPem });
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      cors(req, res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        return res.end();
+      }
+      const url = new URL(req.url ?? '/', `http://${host}:${port}`);
+      if (url.pathname.startsWith('/__double/')) return control(double, req, res, url.pathname);
+      const body = await readBody(req);
+      const answer = await double.handle({
+        method: req.method ?? 'GET',
+        url: url.href,
+        headers: req.headers,
+        body: body === '' ? null : body,
+      });
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
+    })().catch((e: unknown) => {
+      if (!res.headersSent) send(res, 500, encodeJson({ error: String(e) }));
+      else res.destroy();
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve({
+        url: `http://${host}:${port}`,
+        double,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+function isMain(): boolean {
+  try {
+    return (
+      !!process.argv[1] && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))
+    );
+  } catch {
+    return false;
+  }
+}
+
+if (isMain()) {
+  const port = Number(process.env.API_DOUBLE_PORT || DEFAULT_DOUBLE_PORT);
+  startApiDoubleServer({ port }).then(
+    (s) => {
+      console.log(`API double listening on ${s.url}`);
+      const stop = () => void s.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (e: NodeJS.ErrnoException) => {
+      console.error(
+        e.code === 'EADDRINUSE'
+          ? `API double: port ${port} is already in use (another npm start or test run?). Set API_DOUBLE_PORT to use another.`
+          : `API double failed to start: ${e.message}`,
+      );
+      process.exit(1);
+    },
+  );
+}
