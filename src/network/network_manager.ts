@@ -112,6 +112,17 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/**
+ * What a log line may tell of an error: never the request's address, headers
+ * (the token) or body, which an axios error carries in its config.
+ */
+function logText(e: unknown): string {
+  if (axios.isAxiosError(e)) return `${e.name}(${e.code ?? ''})`;
+  if (e instanceof URIError) return e.name;
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return typeof e;
+}
+
 function queryText(v: unknown): string {
   if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
@@ -202,7 +213,7 @@ function callError(onError: RequestFailureCallback, code: string, message: strin
   try {
     onError(code, message);
   } catch (e) {
-    QXLogger.e('失败回调出错: ', e);
+    QXLogger.e('失败回调出错: ', logText(e));
   }
 }
 
@@ -211,7 +222,7 @@ function safely(what: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    QXLogger.e(what, e);
+    QXLogger.e(what, logText(e));
   }
 }
 
@@ -348,7 +359,7 @@ export class NetworkManager {
       try {
         payload = await NetworkManager._encryptIfNeeded(baseUrl, path, MethodType.get, params);
       } catch (e) {
-        QXLogger.e('接口加密失败: ', e);
+        QXLogger.e('接口加密失败: ', logText(e));
         ToastUtils.showInCenter('请求加密失败');
         return null;
       }
@@ -413,7 +424,7 @@ export class NetworkManager {
     try {
       NetworkManager._manager = NetworkManager._createManager();
     } catch (e) {
-      QXLogger.e('❌ [NetworkManager] 重置Dio连接失败: ', e);
+      QXLogger.e('❌ [NetworkManager] 重置Dio连接失败: ', logText(e));
     }
   }
 
@@ -503,7 +514,7 @@ export class NetworkManager {
       await NetworkManager._attempt(spec, retriesLeft);
     } catch (e) {
       // Nothing of a request may escape as an unhandled rejection.
-      QXLogger.e('请求处理出错: ', e);
+      QXLogger.e('请求处理出错: ', logText(e));
     }
   }
 
@@ -533,7 +544,7 @@ export class NetworkManager {
       try {
         payload = await NetworkManager._encryptIfNeeded(baseUrl, spec.path, spec.method, spec.params);
       } catch (e) {
-        QXLogger.e('接口加密失败: ', e);
+        QXLogger.e('接口加密失败: ', logText(e));
         callError(spec.onError, CODE_CRYPTO_INVALID, '请求加密失败');
         return;
       }
@@ -565,7 +576,7 @@ export class NetworkManager {
         if (cacheKey !== null) {
           NetworkCacheManager.instance
             .addCacheWith(cacheKey, envelope)
-            .catch((e: unknown) => QXLogger.e('保存缓存失败: ', e));
+            .catch((e: unknown) => QXLogger.e('保存缓存失败: ', logText(e)));
         }
         return;
       }
@@ -582,7 +593,7 @@ export class NetworkManager {
         failure = { code, message: message ?? '服务异常' };
       }
     } catch (e) {
-      QXLogger.d('解析失败错误 ==', e);
+      QXLogger.d('解析失败错误 ==', logText(e));
       callError(spec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
       return;
     }
@@ -600,7 +611,7 @@ export class NetworkManager {
     progress: Progress,
     cacheKey: string | null,
   ): Promise<void> {
-    QXLogger.d(`请求出错: ${errorText(e)}, 剩余重试次数: ${retriesLeft}`);
+    QXLogger.d(`请求出错: ${logText(e)}, 剩余重试次数: ${retriesLeft}`);
     if (retriesLeft > 0 && isResendable(e, progress)) {
       const retryCount = HttpConfig.instance.retryCount;
       const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
@@ -614,7 +625,7 @@ export class NetworkManager {
         if (await NetworkManager._deliverCached(spec, cacheKey)) return;
       } catch (readError) {
         // A broken cache must not cost the caller its failure callback.
-        QXLogger.e('读取缓存失败: ', readError);
+        QXLogger.e('读取缓存失败: ', logText(readError));
       }
     }
     let message = transportMessage(e, progress);
@@ -634,7 +645,7 @@ export class NetworkManager {
       if (!isJsonMap(stored)) throw new DataShapeError('缓存不是 JSON 对象');
       NetworkManager._analyseDataWith(spec, stored);
     } catch (e) {
-      QXLogger.d('解析失败错误 ==', e);
+      QXLogger.d('解析失败错误 ==', logText(e));
       callError(spec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
     }
     return true;
