@@ -151,3 +151,76 @@ export function jverify(): JVerifyPlugin {
 export function setJVerifyPlugin(impl: JVerifyPlugin | null): void {
   current = impl ?? native;
 }
+
+type Listener = (e: never) => void;
+
+/** A scripted SDK for tests: records every call; the test answers set-up and authorisation. */
+export class ScriptedJVerify implements JVerifyPlugin {
+  readonly calls: string[] = [];
+  /** Sent as the set-up event when set-up starts; null sends none (the test may emit one later). */
+  setupEvent: JVerifyEvent | null = { code: 8000, message: 'success' };
+  initSuccess = true;
+  enable: JVerifyEnableAnswer = { result: true, extra: { operatorType: 'CM' } };
+  preLoginAnswer: JVerifyEvent = { code: 7000, message: 'success' };
+  /** The authorisation outcome; null keeps the authorisation page open until `answerAuth`. */
+  authAnswer: Partial<JVerifyEvent> | null = null;
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private pendingAuth: ((e: Partial<JVerifyEvent>) => void) | null = null;
+
+  async setCollectionAuth(o: { auth: boolean }) {
+    this.calls.push(`setCollectionAuth:${o.auth}`);
+  }
+  async setDebugMode(o: { debug: boolean }) {
+    this.calls.push(`setDebugMode:${o.debug}`);
+  }
+  async setup() {
+    this.calls.push('setup');
+    if (this.setupEvent) this.emitSetup(this.setupEvent);
+  }
+  async isInitSuccess() {
+    this.calls.push('isInitSuccess');
+    return { result: this.initSuccess };
+  }
+  async checkVerifyEnable() {
+    this.calls.push('checkVerifyEnable');
+    return this.enable;
+  }
+  async preLogin() {
+    this.calls.push('preLogin');
+    return this.preLoginAnswer;
+  }
+  async setCustomAuthorizationView() {
+    this.calls.push('setCustomAuthorizationView');
+  }
+  loginAuth(): Promise<Partial<JVerifyEvent>> {
+    this.calls.push('loginAuth');
+    if (this.authAnswer) return Promise.resolve(this.authAnswer);
+    return new Promise((resolve) => (this.pendingAuth = resolve));
+  }
+  async dismissLoginAuthView() {
+    this.calls.push('dismissLoginAuthView');
+  }
+  addListener(event: string, fn: Listener): Promise<PluginListenerHandle> {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, set);
+    set.add(fn);
+    return Promise.resolve({ remove: async () => void set.delete(fn) });
+  }
+
+  emitSetup(e: JVerifyEvent): void {
+    for (const fn of this.listeners.get('setup') ?? []) (fn as (e: JVerifyEvent) => void)(e);
+  }
+  tapWidget(widgetId: string): void {
+    for (const fn of this.listeners.get('widgetClick') ?? [])
+      (fn as (e: { widgetId: string }) => void)({ widgetId });
+  }
+  /** Ends the open authorisation page with this outcome. */
+  answerAuth(e: Partial<JVerifyEvent>): void {
+    const resolve = this.pendingAuth;
+    this.pendingAuth = null;
+    resolve?.(e);
+  }
+  get authorising(): boolean {
+    return this.pendingAuth !== null;
+  }
+}

@@ -78,3 +78,46 @@ export function customerService(): CustomerServicePlugin {
 export function setCustomerServicePlugin(impl: CustomerServicePlugin | null): void {
   currentService = impl ?? nativeService;
 }
+
+/** A scripted WeChat for tests: records authorisation requests; the test delivers the answers. */
+export class ScriptedWeChat implements WeChatPlugin {
+  installed = true;
+  readonly registered: { appId: string; universalLink: string }[] = [];
+  readonly authRequests: WeChatAuthRequest[] = [];
+  private readonly listeners = new Set<(resp: WeChatResponse) => void>();
+
+  async registerApp(o: { appId: string; universalLink: string }) {
+    this.registered.push(o);
+    return { registered: true };
+  }
+  async isInstalled() {
+    return { installed: this.installed };
+  }
+  async sendAuth(o: WeChatAuthRequest) {
+    this.authRequests.push(o);
+  }
+  addListener(_event: 'response', fn: (resp: WeChatResponse) => void): Promise<PluginListenerHandle> {
+    this.listeners.add(fn);
+    return Promise.resolve({ remove: async () => void this.listeners.delete(fn) });
+  }
+
+  /** Delivers an answer to the app, as WeChat does after switching back. */
+  respond(resp: WeChatResponse): void {
+    for (const fn of [...this.listeners]) fn(resp);
+  }
+  /** Answers the last authorisation request with its own state. */
+  answerLastAuth(errCode: number, code = 'auth-code'): void {
+    const req = this.authRequests[this.authRequests.length - 1];
+    this.respond({ type: 'auth', errCode, code, state: req?.state ?? null });
+  }
+}
+
+/** A scripted customer-service channel for tests. */
+export class ScriptedCustomerService implements CustomerServicePlugin {
+  readonly calls: { corpId: string; url: string }[] = [];
+  constructor(public answer: () => Promise<{ value: unknown }>) {}
+  openWeChatCustomerService(o: { corpId: string; url: string }) {
+    this.calls.push(o);
+    return this.answer();
+  }
+}

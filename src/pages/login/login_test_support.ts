@@ -1,0 +1,53 @@
+/** Shared set-up of the login tests: memory stores, a recording toast, a fresh request road. */
+import { afterEach, beforeEach } from 'vitest';
+import { appHooks } from '../../global/app_hooks';
+import { NavKey } from '../../global/nav_key';
+import { HttpConfig } from '../../network/http_config';
+import { NetworkCacheManager } from '../../network/network_cache_manager';
+import { NetworkManager } from '../../network/network_manager';
+import { FakeConnectivity, setConnectivity } from '../../platform/connectivity';
+import { setDevicePlatform } from '../../platform/device';
+import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
+import { RecordingToast, setPlatformToast } from '../../platform/toast';
+import { DeviceUtils } from '../../utils/device_utils';
+
+export interface LoginTestEnv {
+  prefs: MemoryPreferences;
+  toast: RecordingToast;
+  /** Addresses the device reports; the 墨鸥 login sends the first. */
+  ipAddresses: string[];
+}
+
+export function useLoginTestEnv(): LoginTestEnv {
+  const env: LoginTestEnv = { prefs: new MemoryPreferences(), toast: new RecordingToast(), ipAddresses: [] };
+  beforeEach(() => {
+    env.prefs = new MemoryPreferences();
+    env.toast = new RecordingToast();
+    env.ipAddresses = [];
+    setPreferencesStore(env.prefs);
+    setSecureStore(new MemorySecureStore());
+    setConnectivity(new FakeConnectivity(true));
+    setPlatformToast(env.toast);
+    setDevicePlatform({
+      androidId: async () => 'dev-1',
+      info: async () => ({ model: '', platform: 'web', osVersion: '', manufacturer: '' }),
+      versionName: async () => '2.3.0',
+      ipAddresses: async () => env.ipAddresses,
+    });
+    DeviceUtils.resetForTests();
+    HttpConfig.resetForTests();
+    NetworkManager.resetForTests();
+  });
+  afterEach(async () => {
+    setPreferencesStore(null);
+    setSecureStore(null);
+    setConnectivity(null);
+    setPlatformToast(null);
+    setDevicePlatform(null);
+    appHooks.pushLoginStateChange = () => {};
+    NavKey.navKey.currentState = null;
+    await NetworkCacheManager.resetForTests();
+  });
+  return env;
+}

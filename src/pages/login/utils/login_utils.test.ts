@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bus } from '../../../eventbus/event_bus';
+import { UserLogoutEvent } from '../../../eventbus/events';
+import { appHooks } from '../../../global/app_hooks';
+import { NavKey } from '../../../global/nav_key';
+import { UserInfoEntity } from '../../../global/user_info_entity';
+import { MethodType } from '../../../network/method_type';
+import { NetworkManager } from '../../../network/network_manager';
+import { useApiDouble } from '../../../test/api_double';
+import { FakeNavigator } from '../../../test/fake_navigator';
+import { waitFor } from '@testing-library/react';
+import { useLoginTestEnv } from '../login_test_support';
+import { LoginUtils } from './login_utils';
+import { QXVerifyUtil } from './verify_utils';
+
+const double = useApiDouble();
+const env = useLoginTestEnv();
+
+function recordLogouts(): { count: () => number; stop: () => void } {
+  let n = 0;
+  const sub = bus.listen(UserLogoutEvent, () => n++);
+  return { count: () => n, stop: () => sub.unsubscribe() };
+}
+
+async function signIn(): Promise<void> {
+  await env.prefs.set('cache_token', 'tok-123456');
+  await env.prefs.set('cache_userinfo', '{"id":1}');
+}
+
+const sheets = (nav: FakeNavigator) => nav.pushed.filter((r) => r.name === '/loginIndex').length;
+
+afterEach(() => vi.useRealTimers());
+
+describe('login gate', () => {
+  it('answers true when signed in and opens nothing', async () => {
+    await signIn();
+    const nav = new FakeNavigator();
+    expect(await LoginUtils.checkToLogin(nav)).toBe(true);
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('opens the sign-in page when signed out and answers without waiting for it', async () => {
+    const nav = new FakeNavigator();
+    expect(await LoginUtils.checkToLogin(nav)).toBe(false);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/loginIndex']);
+  });
+
+  it('signs out: both keys removed, then the logout event and the push alias update', async () => {
+    await signIn();
+    await env.prefs.set('other', 'kept');
+    const alias = vi.fn();
+    appHooks.pushLoginStateChange = alias;
+    const logouts = recordLogouts();
+    await LoginUtils.loginOut();
+    expect([...env.prefs.data.keys()]).toEqual(['other']);
+    expect(alias).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(logouts.count()).toBe(1));
+    expect(await LoginUtils.isUserLogin()).toBe(false);
+    logouts.stop();
+  });
+
+  it('is installed as the network layer’s forced re-login', () => {
+    const spy = vi.spyOn(LoginUtils, 'forceReLogin').mockImplementation(() => {});
+    appHooks.forceReLogin();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('forced re-login', () => {
+  it('opens one sign-in page for three requests rejected at once; each signs out', async () => {
+    await signIn();
+    const nav = new FakeNavigator();
+    NavKey.navKey.currentState = nav;
+    const logouts = recordLogouts();
+    double.script('/user/getUserInfo', { code: 'LOGIN_FAIL', errorMsg: '请重新登录' });
+    const failed = vi.fn();
+    for (let i = 0; i < 3; i++)
+      void NetworkManager.requestData('/user/getUserInfo', MethodType.get, null, () => {}, failed);
+    await waitFor(() => expect(failed).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(logouts.count()).toBe(3));
+    expect(sheets(nav)).toBe(1);
+    expect(env.prefs.data.has('cache_token')).toBe(false);
+    expect(env.prefs.data.has('cache_userinfo')).toBe(false);
+
+    // Once that page is closed, the next rejection opens it again.
+    nav.pop();
+    await Promise.resolve();
+    LoginUtils.forceReLogin();
+    expect(sheets(nav)).toBe(2);
+    logouts.stop();
+  });
+
+  it('only signs out while there is no root navigator', async () => {
+    await signIn();
+    LoginUtils.forceReLogin();
+    await waitFor(() => expect(env.prefs.data.has('cache_token')).toBe(false));
+  });
+});
+
+describe('small checks', () => {
+  it.each([
+    [0, '保密'],
+    [1, '男'],
+    [2, '女'],
+    [null, '女'],
+  ])('getSex(%s) is %s', (sex, text) => {
+    expect(LoginUtils.getSex(Object.assign(new UserInfoEntity(), { sex }))).toBe(text);
+  });
+
+  it('getSex of no record is 女', () => {
+    expect(LoginUtils.getSex(null)).toBe('女');
+  });
+
+  it.each([
+    ['13800000000', true],
+    ['19912345678', true],
+    ['+8613800000000', false],
+    ['1380000000', false],
+    ['138000000000', false],
+    ['23800000000', false],
+    ['138 0000000', false],
+    ['１３８００００００００', false],
+  ])('isMobileNo(%s) is %s', (text, ok) => {
+    expect(QXVerifyUtil.isMobileNo(text)).toBe(ok);
+  });
+
+  it('asks for the agreements with a toast when they are not accepted', () => {
+    expect(QXVerifyUtil.isPrivateConfirm(true)).toBe(true);
+    expect(env.toast.messages).toEqual([]);
+    expect(QXVerifyUtil.isPrivateConfirm(false)).toBe(false);
+    expect(env.toast.messages).toEqual(['请点击底部同意隐私协议']);
+  });
+});
