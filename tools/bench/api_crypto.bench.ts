@@ -4,7 +4,7 @@
  * a 32-byte key under an already imported key), so the ratio shows the envelope's overhead.
  */
 import { ApiCrypto } from '../../src/network/api_crypto';
-import type { JsonMap } from '../../src/utils/json';
+import { encodeJson, type JsonMap } from '../../src/utils/json';
 import { ensureDoubleKeys } from '../api_double/keys';
 
 const RUNS = 2000;
@@ -26,7 +26,7 @@ const getParams: JsonMap = {
   onlyStock: true,
 };
 const postParams: JsonMap = { goodsId: 9007199254740993n, remark: '' };
-postParams.remark = 'x'.repeat(1024 - JSON.stringify({ ...postParams, goodsId: 9007199254740993 }).length);
+postParams.remark = 'x'.repeat(1024 - encodeJson(postParams).length);
 
 async function median(fn: () => Promise<unknown>): Promise<number> {
   for (let i = 0; i < WARMUP; i++) await fn();
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   const aad = enc.encode(
     `v1\nGET\n/appapi/1/2.3.0/goods/list\n${ApiCrypto.canonicalizeQuery(getParams)}\n0\nnonce`,
   );
-  const body = enc.encode(JSON.stringify({ ...postParams, goodsId: 9007199254740993 }));
+  const body = enc.encode(encodeJson(postParams));
   const bare = async (plaintext: Uint8Array<ArrayBuffer>) => {
     const key = crypto.getRandomValues(new Uint8Array(32));
     const iv = crypto.getRandomValues(new Uint8Array(12));
