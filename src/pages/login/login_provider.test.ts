@@ -9,7 +9,7 @@ import { useApiDouble } from '../../test/api_double';
 import { FakeNavigator } from '../../test/fake_navigator';
 import { Md5 } from '../../utils/md5';
 import { LoginRequest } from './login_provider';
-import { useLoginTestEnv } from './login_test_support';
+import { setUpLoginTestEnv } from './login_test_support';
 import { OuthLoginBean } from './model/login_model';
 import { LOGIN_SUCCESS_TOAST } from './utils/login_status_utils';
 import { loginLoading } from './utils/login_loading';
@@ -17,8 +17,9 @@ import { loginLoading } from './utils/login_loading';
 // The loading overlay renders into its own root outside any component under test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: installs the API double for this file
 const double = useApiDouble();
-const env = useLoginTestEnv();
+const env = setUpLoginTestEnv();
 
 const USER = { id: 7, nickName: '岚栖用户' };
 

@@ -19,7 +19,7 @@ export interface LoginTestEnv {
   ipAddresses: string[];
 }
 
-export function useLoginTestEnv(): LoginTestEnv {
+export function setUpLoginTestEnv(): LoginTestEnv {
   const env: LoginTestEnv = { prefs: new MemoryPreferences(), toast: new RecordingToast(), ipAddresses: [] };
   beforeEach(() => {
     env.prefs = new MemoryPreferences();

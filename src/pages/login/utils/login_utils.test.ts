@@ -9,12 +9,13 @@ import { NetworkManager } from '../../../network/network_manager';
 import { useApiDouble } from '../../../test/api_double';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { waitFor } from '@testing-library/react';
-import { useLoginTestEnv } from '../login_test_support';
+import { setUpLoginTestEnv } from '../login_test_support';
 import { LoginUtils } from './login_utils';
 import { QXVerifyUtil } from './verify_utils';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: installs the API double for this file
 const double = useApiDouble();
-const env = useLoginTestEnv();
+const env = setUpLoginTestEnv();
 
 function recordLogouts(): { count: () => number; stop: () => void } {
   let n = 0;
