@@ -21,6 +21,11 @@ export default tseslint.config(
     },
   },
   {
+    // `useApiDouble` sets a test file's hooks up at top level; it is not a React hook.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
