@@ -24,7 +24,7 @@ test('the built app starts without console errors', async ({ page, consoleErrors
   expect(consoleErrors).toEqual([]);
 });
 
-test('a GET and a POST enveloped in the browser are accepted by the API double', async ({
+test('NetworkManager in the browser completes a GET and a POST that the API double accepts', async ({
   page,
   consoleErrors,
 }) => {
@@ -43,6 +43,11 @@ test('a GET and a POST enveloped in the browser are accepted by the API double',
   expect(get).toEqual({ ok: true, data: { list: [{ id: 9007199254740993n }], totalCount: 1 } });
   expect(post).toEqual({ ok: true, data: { saved: true } });
   const calls = (await received()).filter((r) => r.path.startsWith('/e2e/'));
+  for (const r of calls) {
+    expect(r.headers.cid).toBeTruthy();
+    expect(r.headers.cid_v2).toBeTruthy();
+    expect(r.headers.channel).toBeTruthy();
+  }
   expect(calls.map((r) => [r.method, r.path, r.query, r.body, r.rejected])).toEqual([
     ['GET', '/e2e/list', { type: 'open', page: '1', ids: ['b', 'a'], word: '岚栖 盲盒' }, null, null],
     ['POST', '/e2e/save', {}, { nickName: '小岚', id: 9007199254740993n }, null],

@@ -1,7 +1,7 @@
 /**
  * Runs app modules inside the page of the built app without shipping a test hook in it:
  * `entry` (a module of ours) is bundled by Vite with the app's own config and build
- * settings into one script, and the test adds that script to the page, where it runs on
+ * settings into one module script, and the test adds that script to the page, where it runs on
  * the app's origin with the browser's WebCrypto and HTTP stack.
  */
 import { build, type Rollup } from 'vite';
@@ -27,16 +27,22 @@ async function bundle(entry: string): Promise<string> {
       emptyOutDir: false,
       outDir: mkdtempSync(join(tmpdir(), 'lanqi-probe-')),
       minify: false,
-      lib: { entry: join(root, entry), formats: ['iife'], name: '__lanqiProbeBundle', fileName: 'probe' },
+      lib: { entry: join(root, entry), formats: ['es'], fileName: 'probe' },
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const first = (Array.isArray(out) ? out[0] : out).output[0];
-  return first.code;
+  const chunks = (Array.isArray(out) ? out[0] : out).output.filter((o) => o.type === 'chunk');
+  if (chunks.length !== 1) throw new Error(`${entry}: expected one script, got ${chunks.length}`);
+  return chunks[0].code;
 }
 
 /** Adds the bundled `entry` (a path from the repository root) to the page. */
 export async function addModuleToPage(page: Page, entry: string): Promise<void> {
   let code = bundles.get(entry);
   if (!code) bundles.set(entry, (code = bundle(entry)));
-  await page.addScriptTag({ content: await code });
+  // A module script runs after it is added; count the runs to know when this one has.
+  const before = await page.evaluate(() => (window as { __lanqiInPage?: number }).__lanqiInPage ?? 0);
+  const counter = '\nwindow.__lanqiInPage = (window.__lanqiInPage ?? 0) + 1;\n';
+  await page.addScriptTag({ content: (await code) + counter, type: 'module' });
+  await page.waitForFunction((n) => ((window as { __lanqiInPage?: number }).__lanqiInPage ?? 0) > n, before);
 }
