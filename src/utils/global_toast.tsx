@@ -61,7 +61,9 @@ export const GlobalToast = {
   /** Replaces any banner on screen with this one and hides it after 3 seconds. */
   show(message: string, isSuccess: boolean): void {
     GlobalToast.hide();
-    entry = insertOverlay(<GlobalToastBanner message={message} isSuccess={isSuccess} onClose={GlobalToast.hide} />);
+    entry = insertOverlay(
+      <GlobalToastBanner message={message} isSuccess={isSuccess} onClose={GlobalToast.hide} />,
+    );
     timer = setTimeout(GlobalToast.hide, SHOW_MS);
   },
 

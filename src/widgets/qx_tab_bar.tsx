@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useListenable } from '../platform/change_notifier';
-import { dpx } from './design_px';
+import { designPxSize, dpx } from './design_px';
 import { QXUnderlineTabIndicator, type PaintedBar } from './qx_underline_tab_indicator';
 import type { TabController } from './tab_controller';
 import styles from './qx_tab_bar.module.css';
@@ -14,12 +14,6 @@ export const qxTabIndicator = new QXUnderlineTabIndicator({
   strokeCap: 'round',
   width: 10,
 });
-
-/** One design px in CSS px, as the styles scale it. */
-function designPxSize(el: Element): number {
-  const v = Number.parseFloat(getComputedStyle(el).getPropertyValue('--dp'));
-  return Number.isFinite(v) && v > 0 ? v : 1;
-}
 
 interface QXTabBarViewProps {
   controller: TabController;
