@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CID_PUBLIC_KEY: string;
   readonly VITE_CID_PREFIX: string;
   readonly VITE_JPUSH_APP_KEY?: string;
+  readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_APP_SECRET?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;

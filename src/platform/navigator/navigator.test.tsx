@@ -30,7 +30,7 @@ function config(extra: Partial<NavigatorConfig> = {}): NavigatorConfig {
     initialRoute: '/main',
     onGenerateRoute: (name, args) =>
       name === '/gen' && typeof args.id === 'number'
-        ? { name: null, transition: 'slide', build: () => <div>gen:{args.id}</div> }
+        ? { name: null, transition: 'slide', build: () => <div>gen:{String(args.id)}</div> }
         : null,
     onUnknownRoute: () => ({ name: null, transition: 'standard', build: () => <div>暂无内容</div> }),
     ...extra,

@@ -1,0 +1,59 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { NavKey } from './global/nav_key';
+import { connectivity } from './platform/connectivity';
+import { appLifecycle } from './platform/lifecycle';
+import { Navigator } from './platform/navigator/navigator';
+import { QXNavigatorObserver } from './router/qx_navigator_observer';
+import { QXRouter } from './router/qx_router';
+import { LoadingWidget } from './widgets/loading_widget';
+
+/** The locale the app reports: language "zh", country "CH"; the only one it supports. */
+export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
+export const SUPPORTED_LOCALES = [APP_LOCALE] as const;
+export const APP_TITLE = '岚栖';
+
+/** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
+export function applyTransparentSystemBars(): void {}
+
+/** Back in the foreground: a fresh HTTP connection when the device is online. */
+export async function onAppResumed(): Promise<void> {
+  applyTransparentSystemBars();
+  console.log('🔄 [MyApp] 应用从后台恢复，重置网络连接');
+  try {
+    if (!(await connectivity.isConnected())) {
+      console.log('⚠️ [MyApp] 网络未连接，跳过重置');
+      return;
+    }
+    const { NetworkManager } = await import('./network/network_manager');
+    NetworkManager.resetConnection();
+    console.log('✅ [MyApp] 网络连接已重置');
+  } catch (e) {
+    console.log('❌ [MyApp] 重置网络连接失败: ', e);
+  }
+}
+
+/** The root view: the one navigator with the route table, starting at "/main". */
+export function MyApp(): ReactElement {
+  const [observers] = useState(() => [new QXNavigatorObserver()]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const stop = appLifecycle.addListener((state) => {
+      if (state === 'resumed') void onAppResumed();
+    });
+    return stop;
+  }, []);
+
+  return (
+    <Navigator
+      navKey={NavKey.navKey}
+      routes={() => QXRouter.getRouters()}
+      initialRoute="/main"
+      onGenerateRoute={QXRouter.generateRouter}
+      onUnknownRoute={QXRouter.unknownRoute}
+      observers={observers}
+      syncHistory
+      suspenseFallback={LoadingWidget.getLoading()}
+    />
+  );
+}

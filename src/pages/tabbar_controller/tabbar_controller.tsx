@@ -1,0 +1,423 @@
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { ApplicationLaunchConfig } from '../../application_launching_config';
+import { bus } from '../../eventbus/event_bus';
+import { HomeTabEvent } from '../../eventbus/events';
+import { MethodType } from '../../network/method_type';
+import { HttpConfig } from '../../network/http_config';
+import { connectivity } from '../../platform/connectivity';
+import { useNavigator } from '../../platform/navigator/route_context';
+import { preferences } from '../../platform/preferences';
+import { J, type JsonMap } from '../../utils/json';
+import { QXLogger } from '../../utils/qx_logger';
+import { SchemeHandler } from '../../utils/scheme_handler';
+import { SchemeManager } from '../../utils/scheme_manager';
+import { UpdateManager, drawFeaturesHidden } from '../../utils/update_manager';
+import { assetUrl } from '../../widgets/asset_path';
+import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
+import { LoadingWidget } from '../../widgets/loading_widget';
+import { ADVDataProvider, type ADVInfoDataModel } from '../launch/adv_data_provider';
+import { LaunchADVPage } from '../launch/launch_adv_page';
+import { FIRST_LAUNCH_KEY, WelcomePage } from '../launch/welcome_page';
+import { BottomBarTheme } from './bottom_bar_theme';
+import {
+  CustomBottomNavBarChristmas,
+  CustomBottomNavBarMidAutumn,
+  CustomBottomNavBarNewYear,
+  CustomBottomNavBarUniform,
+} from './bottom_bars';
+import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
+import type { TabItem } from './tab_item';
+import { tabbarHooks } from './tabbar_hooks';
+import styles from './tabbar_controller.module.css';
+
+export const TAB_BAR_INDEX_KEY = '_tabBarIndexKey';
+
+/** Fired when the tab already selected is tapped again; carries its index. */
+export class TabbarItemClickNotification {
+  constructor(public readonly index: number) {}
+}
+
+/** What the floating entries of "/floatingWindow/query" hold (nothing shows them). */
+export interface FloatingTouchConfigData {
+  pageType: number;
+  schema: string | null;
+  image: string | null;
+}
+
+export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData {
+  const pageType = J.int(m, 'pageType');
+  return {
+    pageType: pageType === null ? 0 : Number(pageType),
+    schema: J.text(m, 'schema'),
+    image: J.text(m, 'image'),
+  };
+}
+
+const BBSforumPage = lazy(() => import('../bbs/bbs_pages').then((m) => ({ default: m.BBSforumPage })));
+const MallHomePage = lazy(() => import('../mall/mall_pages').then((m) => ({ default: m.MallHomePage })));
+const BoxDrawHomePageV2 = lazy(() =>
+  import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => ({ default: m.BoxDrawHomePageV2 })),
+);
+const FleamarketHomePage = lazy(() =>
+  import('../mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
+);
+const ManageMyInfoPage = lazy(() =>
+  import('../manager/manager_pages').then((m) => ({ default: m.ManageMyInfoPage })),
+);
+
+// One constant page per tab, the same object each time the tab list is built.
+const TAB_PAGES: Record<string, ReactElement> = {
+  社区: <BBSforumPage />,
+  商城: <MallHomePage />,
+  抽赏: <BoxDrawHomePageV2 />,
+  集市: <FleamarketHomePage initialTabIndex={0} showBackButton={false} />,
+  我的: <ManageMyInfoPage />,
+};
+
+const TAB_ICONS: Record<string, [string, string]> = {
+  社区: ['tabbar_hone_default.png', 'tabbar_hone_selected.png'],
+  商城: ['tabbar_commodity_default.png', 'tabbar_commodity_selected.png'],
+  抽赏: ['lot_box_chest_outlined.png', 'lot_box_chest.png'],
+  集市: ['tabbar_all_default.png', 'tabbar_all_selected.png'],
+  我的: ['tabbar_i_default.png', 'tabbar_i_selected.png'],
+};
+
+function buildTabItems(hidden: boolean): TabItem[] {
+  return tabTitles(hidden).map((title) => ({
+    title,
+    normalIcon: assetUrl('assets/images/' + TAB_ICONS[title][0]),
+    selectedIcon: assetUrl('assets/images/' + TAB_ICONS[title][1]),
+    page: TAB_PAGES[title],
+  }));
+}
+
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+function lightImpact(): void {
+  Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+}
+
+async function readFirstLaunch(): Promise<boolean> {
+  const v = await preferences.get(FIRST_LAUNCH_KEY);
+  return v === null ? true : v === 'true';
+}
+
+/**
+ * The page of "/main": on the first launch the privacy welcome page; on every
+ * later start (and right after the agreement) the SDK registration, the launch
+ * ad when one is stored and valid, and then the main tab content.
+ */
+export function TabbarController({ theme }: { theme: BottomBarTheme }): ReactElement {
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const s = useRef({
+    showAd: true,
+    firstLaunch: true,
+    ad: null as ADVInfoDataModel | null,
+    boot: 'pending' as 'pending' | 'done' | 'error',
+    bootError: null as unknown,
+    adCheck: null as Promise<boolean> | null,
+    adCheckDone: false,
+    started: false,
+    mounted: true,
+  }).current;
+
+  const hasFirstInstall = async (): Promise<boolean> => {
+    s.firstLaunch = await readFirstLaunch();
+    console.log('📋 [TabbarController] _hasFirstInstall - firstLaunch: ' + s.firstLaunch);
+    return s.firstLaunch;
+  };
+
+  const hasLaunchAdData = (): Promise<boolean> => {
+    const check = (async () => {
+      ADVDataProvider.instance.initializeAdData();
+      let ad: ADVInfoDataModel | null = null;
+      try {
+        ad = await ADVDataProvider.instance.queryAdvData();
+      } catch (e) {
+        QXLogger.e('读取启动广告失败: ', e);
+      }
+      if (!ad || !s.showAd) return false;
+      s.ad = ad;
+      return true;
+    })();
+    s.adCheck = check;
+    void check.finally(() => {
+      s.adCheckDone = true;
+      if (s.mounted) rebuild();
+    });
+    return check;
+  };
+
+  const initializeNetworkIfNeeded = async () => {
+    if (HttpConfig.instance.baseUrl) return;
+    try {
+      await HttpConfig.instance.initializeConfig();
+    } catch (e) {
+      QXLogger.e('网络配置初始化失败: ', e);
+    }
+  };
+
+  const initPluginWithAndroid = async () => {
+    const first = await hasFirstInstall();
+    console.log('📋 [TabbarController] _initPluginWithAndroid - firstInstall: ' + first);
+    if (first) {
+      console.log('📋 [TabbarController] 首次启动，跳过插件初始化');
+      return;
+    }
+    console.log('📋 [TabbarController] Android平台，开始调用ApplicationLaunchConfig.registPlugin()');
+    ApplicationLaunchConfig.registPlugin();
+    console.log('📋 [TabbarController] ApplicationLaunchConfig.registPlugin()完成');
+    await initializeNetworkIfNeeded();
+  };
+
+  const bootstrapLaunch = async (): Promise<boolean> => {
+    if (await hasFirstInstall()) {
+      console.log('📋 [TabbarController] 首次启动，跳过广告与插件初始化（待同意隐私协议）');
+      return true;
+    }
+    void hasLaunchAdData();
+    await initPluginWithAndroid();
+    return false;
+  };
+
+  useEffect(() => {
+    s.mounted = true;
+    if (!s.started) {
+      s.started = true;
+      bootstrapLaunch().then(
+        () => {
+          s.boot = 'done';
+          if (s.mounted) rebuild();
+        },
+        (e: unknown) => {
+          s.boot = 'error';
+          s.bootError = e;
+          if (s.mounted) rebuild();
+        },
+      );
+    }
+    return () => {
+      s.mounted = false;
+    };
+    // The bootstrap runs once for the life of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPrivacyAgreed = () => {
+    console.log('📋 [TabbarController] 用户同意隐私协议，开始初始化插件与广告');
+    if (!s.adCheck) void hasLaunchAdData();
+    s.firstLaunch = false;
+    rebuild();
+    void initPluginWithAndroid();
+  };
+
+  if (s.boot === 'pending') return LoadingWidget.getLoading();
+  if (s.boot === 'error') return <div className={styles.error}>{'Error: ' + String(s.bootError)}</div>;
+  if (s.firstLaunch) return <WelcomePage onAgree={onPrivacyAgreed} />;
+  if (!s.adCheckDone) return LoadingWidget.getLoading();
+  if (s.showAd && s.ad) {
+    return (
+      <LaunchADVPage
+        ad={s.ad}
+        onFinish={() => {
+          s.showAd = false;
+          rebuild();
+        }}
+      />
+    );
+  }
+  return <MianTabBarContent theme={theme} />;
+}
+
+/** The main tab content: the tab pages under the bottom bar. */
+function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
+  const navigator = useNavigator();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [status, setStatus] = useState(BaseTransitionStatus.loading);
+  const [tabItems, setTabItems] = useState<TabItem[]>([]);
+  const [tabsReady, setTabsReady] = useState(false);
+  const visited = useRef(new Set<string>()).current;
+  const tapRule = useRef(new RepeatedTapRule()).current;
+  const live = useRef({ mounted: true, selectedIndex: 0, tabCount: 0, tabsReady: false }).current;
+  live.selectedIndex = selectedIndex;
+
+  const select = (index: number) => {
+    live.selectedIndex = index;
+    setSelectedIndex(index);
+  };
+
+  useEffect(() => {
+    live.mounted = true;
+    // busListen: other code switches the tab by index; an index outside the tabs is ignored.
+    const sub = bus.listen(HomeTabEvent, (e) => {
+      // Before the tabs exist the index is kept and checked when they are built.
+      if (!Number.isInteger(e.index) || e.index < 0 || (live.tabsReady && e.index >= live.tabCount)) {
+        console.log('⚠️ [TabbarController] HomeTabEvent index 越界，已忽略: ' + e.index);
+        return;
+      }
+      select(e.index);
+    });
+
+    // _viewDidApear: the floating entries (kept, shown nowhere) and the ad store.
+    void import('../../network/network_manager').then(({ NetworkManager }) =>
+      NetworkManager.requestDataArray(
+        '/floatingWindow/query',
+        MethodType.get,
+        null,
+        (list) => {
+          (list ?? []).map(readFloatingTouchConfigData);
+        },
+        () => undefined,
+      ),
+    );
+    void ADVDataProvider.instance;
+
+    const initTabs = () => {
+      const hidden = drawFeaturesHidden;
+      const items = buildTabItems(hidden);
+      const { lottery, fleamarket } = tabIndices(hidden);
+      TabbarController.lotteryTabIndex = lottery;
+      TabbarController.fleamarketTabIndex = fleamarket;
+      console.log('📋 [TabbarController] 集市tab index: ' + fleamarket);
+      live.tabCount = items.length;
+      setTabItems(items);
+      if (live.selectedIndex >= items.length) {
+        console.log('⚠️ [TabbarController] 选中的tab不存在，回到第一个: ' + live.selectedIndex);
+        select(0);
+      }
+      afterNextFrame(() => tabbarHooks.checkAndStartIfLotteryTabVisible());
+    };
+
+    const ready = (line: string) => {
+      if (!live.mounted) return;
+      live.tabsReady = true;
+      setStatus(BaseTransitionStatus.success);
+      setTabsReady(true);
+      afterNextFrame(() => {
+        console.log(line);
+        SchemeHandler.onShellReady();
+      });
+    };
+
+    const changePageIndexWithFirstStart = () => {
+      afterNextFrame(() => {
+        if (SchemeManager.isHandlingScheme) {
+          console.log('📋 [TabbarController] 检测到正在处理scheme跳转，跳过默认页面跳转');
+          return;
+        }
+        const index = startTabIndex(TabbarController.lotteryTabIndex, drawFeaturesHidden, live.tabCount);
+        if (!live.mounted) return;
+        console.log('📋 [TabbarController] 执行默认页面跳转到index=' + index);
+        select(index);
+        void preferences.set(TAB_BAR_INDEX_KEY, String(index)).catch(() => undefined);
+      });
+    };
+
+    const offlineStart = async (line: string) => {
+      await UpdateManager.updateFeatureVisibilityFromCache();
+      initTabs();
+      ready(line);
+    };
+
+    const checkNetworkAndInitTabs = async () => {
+      try {
+        await new Promise((r) => setTimeout(r, 500));
+        const connected = await connectivity.isConnected();
+        if (!connected) {
+          await offlineStart('📋 [TabbarController] TabbarController初始化完成（无网络），通知SchemeHandler');
+          return;
+        }
+        await UpdateManager.getPurseInfoAndGoodsInfo(
+          (ok) => {
+            initTabs();
+            if (!live.mounted) return;
+            ready('📋 [TabbarController] TabbarController初始化完成，通知SchemeHandler');
+            if (ok) changePageIndexWithFirstStart();
+          },
+          navigator,
+          false,
+        );
+      } catch (e) {
+        console.log('网络检查失败: ', e);
+        await offlineStart(
+          '📋 [TabbarController] TabbarController初始化完成（异常情况），通知SchemeHandler',
+        ).catch(() => undefined);
+      }
+    };
+    void checkNetworkAndInitTabs();
+
+    return () => {
+      live.mounted = false;
+      sub.unsubscribe();
+    };
+    // The tab content starts once; its listeners live as long as it does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A page is built when its tab is first shown and kept afterwards.
+  const current = tabItems[selectedIndex];
+  if (current) visited.add(current.title);
+
+  const onBottomTap = (index: number) => {
+    if (tapRule.onTap(index, live.selectedIndex, Date.now())) {
+      QXLogger.d('重复点击了==', index);
+      bus.fire(new TabbarItemClickNotification(index));
+    }
+    select(index);
+    void preferences.set(TAB_BAR_INDEX_KEY, String(index)).catch(() => undefined);
+    lightImpact();
+    QXLogger.d('当前点击索引--', index);
+  };
+
+  const effectiveTheme = drawFeaturesHidden ? BottomBarTheme.uniform : theme;
+  const barProps = { selectedIndex, onTap: onBottomTap, items: tabItems };
+  const pages = (
+    <div className={styles.pages}>
+      {tabItems.map((item, i) =>
+        visited.has(item.title) || i === selectedIndex ? (
+          <div
+            key={item.title}
+            className={i === selectedIndex ? styles.tabPage : `${styles.tabPage} ${styles.hiddenPage}`}
+            aria-hidden={i !== selectedIndex || undefined}
+            inert={i !== selectedIndex || undefined}
+          >
+            <Suspense fallback={LoadingWidget.getLoading()}>{item.page}</Suspense>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+
+  return (
+    <BaseTransition status={status}>
+      {!tabsReady ? (
+        <div className={styles.scaffold} />
+      ) : effectiveTheme === BottomBarTheme.uniform ? (
+        <div className={`${styles.scaffold} ${styles.column}`}>
+          {pages}
+          <CustomBottomNavBarUniform {...barProps} />
+        </div>
+      ) : (
+        <div className={`${styles.scaffold} ${styles.stack}`}>
+          {pages}
+          {effectiveTheme === BottomBarTheme.christmas ? (
+            <CustomBottomNavBarChristmas {...barProps} />
+          ) : effectiveTheme === BottomBarTheme.newYear ? (
+            <CustomBottomNavBarNewYear {...barProps} />
+          ) : (
+            <CustomBottomNavBarMidAutumn {...barProps} />
+          )}
+        </div>
+      )}
+    </BaseTransition>
+  );
+}
+
+/** The draw tab's index: -1 until the tabs are built, then 2, or -1 while the draw features are hidden. */
+TabbarController.lotteryTabIndex = -1;
+/** The market tab's index: -1 until the tabs are built, then 3, or 1 while the draw features are hidden. */
+TabbarController.fleamarketTabIndex = -1;

@@ -1,0 +1,110 @@
+import { lazy, type ReactNode } from 'react';
+import { RouteArgReader as A } from './route_args';
+import { slideRoute, standardRoute, type RouteGenerator } from './route_kinds';
+
+const mall = () => import('../pages/mall/mall_pages');
+const order = () => import('../pages/mall/order/order_pages');
+const bbs = () => import('../pages/bbs/bbs_pages');
+const MallSearchGoodsPage = lazy(() => bbs().then((m) => ({ default: m.MallSearchGoodsPage })));
+const GBbsPage = lazy(() => bbs().then((m) => ({ default: m.GBbsPage })));
+const SubmmitOrderPaySuccessPage = lazy(() =>
+  order().then((m) => ({ default: m.SubmmitOrderPaySuccessPage })),
+);
+const OrderMutiLogisiticsPage = lazy(() => order().then((m) => ({ default: m.OrderMutiLogisiticsPage })));
+const MyOrderDetailPage = lazy(() => order().then((m) => ({ default: m.MyOrderDetailPage })));
+const LotteryOrderDetailPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderDetailPage })));
+const GoodsDetailPage = lazy(() => mall().then((m) => ({ default: m.GoodsDetailPage })));
+const CartPage = lazy(() => mall().then((m) => ({ default: m.CartPage })));
+const BrandPage = lazy(() => mall().then((m) => ({ default: m.BrandPage })));
+const CatagoryPage = lazy(() => mall().then((m) => ({ default: m.CatagoryPage })));
+const BoxMainPage = lazy(() => mall().then((m) => ({ default: m.BoxMainPage })));
+const BoxSearchPage = lazy(() => mall().then((m) => ({ default: m.BoxSearchPage })));
+const BoxCatagoryPage = lazy(() => mall().then((m) => ({ default: m.BoxCatagoryPage })));
+const FleamarketHomePage = lazy(() =>
+  import('../pages/mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
+);
+
+/** The mall, order, box flash-sale and market routes. */
+export const MallRouterExtension = {
+  routers: new Map<string, () => ReactNode>([['/mall/search', () => <MallSearchGoodsPage />]]),
+
+  generateRouter: ((name, args) => {
+    switch (name) {
+      case '/mall/order/paySuccess': {
+        const orderId = A.intOrDecimalText(args, 'orderId');
+        const fromPickupPage = A.bool(args, 'fromPickupPage') ?? false;
+        return orderId === undefined
+          ? null
+          : slideRoute(() => (
+              <SubmmitOrderPaySuccessPage orderId={orderId} fromPickupPage={fromPickupPage} />
+            ));
+      }
+      case '/mall/order/mutiLogistics': {
+        const orderId = A.text(args, 'orderId');
+        return orderId === undefined ? null : slideRoute(() => <OrderMutiLogisiticsPage orderId={orderId} />);
+      }
+      case '/mall/order/detail': {
+        const orderId = A.intOrDecimalText(args, 'orderId');
+        const popToHome = A.bool(args, 'popToHome') ?? false;
+        return orderId === undefined
+          ? null
+          : slideRoute(() => <MyOrderDetailPage orderId={orderId} popToHome={popToHome} />);
+      }
+      case '/mall/order/lottery_detail': {
+        const orderModel = A.record(args, 'orderModel');
+        return orderModel === undefined
+          ? null
+          : slideRoute(() => <LotteryOrderDetailPage orderModel={orderModel} />);
+      }
+      case '/mall/goods/detail': {
+        const goodsId = A.intOrDecimalText(args, 'goodsId');
+        return goodsId === undefined ? null : standardRoute(() => <GoodsDetailPage goodsId={goodsId} />);
+      }
+      case '/mall/bbs': {
+        // Every caller gives the id; without one the page could show nothing, so the fallback page shows.
+        const goodsId = A.int(args, 'goodsId');
+        return goodsId === undefined ? null : slideRoute(() => <GBbsPage goodsId={goodsId} />);
+      }
+      case '/mall/cart':
+        return slideRoute(() => <CartPage />);
+      case '/mall/brand': {
+        const collectionId = A.int(args, 'collectionId');
+        const category = A.text(args, 'category');
+        const type = A.text(args, 'type');
+        return slideRoute(() => <BrandPage category={category} collectionId={collectionId} type={type} />);
+      }
+      case '/mall/catagory': {
+        const categoryId = A.int(args, 'categoryId');
+        const categoryName = A.text(args, 'categoryName');
+        return categoryId === undefined
+          ? null
+          : slideRoute(() => <CatagoryPage categoryName={categoryName} categoryId={categoryId} />);
+      }
+      case '/mall/box':
+        return slideRoute(() => <BoxMainPage />);
+      case '/mall/box/goods_box_search':
+        return slideRoute(() => <BoxSearchPage />);
+      case '/mall/box/goods_box_catagory': {
+        const listCode = A.text(args, 'listCode');
+        const listName = A.text(args, 'listName');
+        return listCode === undefined
+          ? null
+          : slideRoute(() => <BoxCatagoryPage listCode={listCode} listName={listName} />);
+      }
+      case '/mall/fleamarket/home': {
+        const initialTabIndex = A.int(args, 'initialTabIndex');
+        const showBackButton = A.bool(args, 'showBackButton') ?? false;
+        return slideRoute(() => (
+          <FleamarketHomePage initialTabIndex={marketTab(initialTabIndex)} showBackButton={showBackButton} />
+        ));
+      }
+      default:
+        return null;
+    }
+  }) satisfies RouteGenerator,
+};
+
+/** The market opens one of its three sub-tabs; anything else counts as the first. */
+function marketTab(index: number | bigint | undefined): number {
+  return typeof index === 'number' && index >= 0 && index <= 2 ? index : 0;
+}

@@ -1,0 +1,206 @@
+import { lazy, type ReactNode } from 'react';
+import { UserType } from '../pages/manager/user_type';
+import type { RouteArgs } from '../platform/navigator/navigator_types';
+import { RouteArgReader as A, parseDecimalInt } from './route_args';
+import { slideRoute, type RouteGenerator } from './route_kinds';
+
+const manager = () => import('../pages/manager/manager_pages');
+const order = () => import('../pages/mall/order/order_pages');
+const box = () => import('../pages/manager/box/box_pages');
+const wallet = () => import('../pages/manager/wallet/wallet_pages');
+const points = () => import('../pages/manager/points_mall/points_mall_pages');
+
+const SettingIndexPage = lazy(() => manager().then((m) => ({ default: m.SettingIndexPage })));
+const ChatPage = lazy(() => manager().then((m) => ({ default: m.ChatPage })));
+const RecommendSettingFragment = lazy(() => manager().then((m) => ({ default: m.RecommendSettingFragment })));
+const AccountSettingPage = lazy(() => manager().then((m) => ({ default: m.AccountSettingPage })));
+const WriteOffPage = lazy(() => manager().then((m) => ({ default: m.WriteOffPage })));
+const BbsHistroyPage = lazy(() => manager().then((m) => ({ default: m.BbsHistroyPage })));
+const MyFavorPage = lazy(() => manager().then((m) => ({ default: m.MyFavorPage })));
+const BadgeWallPage = lazy(() => manager().then((m) => ({ default: m.BadgeWallPage })));
+const BadgeDetailPage = lazy(() => manager().then((m) => ({ default: m.BadgeDetailPage })));
+const BadgeSelectPage = lazy(() => manager().then((m) => ({ default: m.BadgeSelectPage })));
+const UserList = lazy(() => manager().then((m) => ({ default: m.UserList })));
+const TopicBasePage = lazy(() => manager().then((m) => ({ default: m.TopicBasePage })));
+const EditUserPage = lazy(() => manager().then((m) => ({ default: m.EditUserPage })));
+const EditUserPageDetail = lazy(() => manager().then((m) => ({ default: m.EditUserPageDetail })));
+const MyAttentionPage = lazy(() => manager().then((m) => ({ default: m.MyAttentionPage })));
+const UserBasePage = lazy(() => manager().then((m) => ({ default: m.UserBasePage })));
+const MyOrderPage = lazy(() => order().then((m) => ({ default: m.MyOrderPage })));
+const LotteryOrderPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderPage })));
+const DeliveryOrderPage = lazy(() => order().then((m) => ({ default: m.DeliveryOrderPage })));
+const MarketOrderPage = lazy(() => order().then((m) => ({ default: m.MarketOrderPage })));
+const PremiumOrderPage = lazy(() => order().then((m) => ({ default: m.PremiumOrderPage })));
+const BoxDisableBasePage = lazy(() => box().then((m) => ({ default: m.BoxDisableBasePage })));
+const BoxRecycleResult = lazy(() => box().then((m) => ({ default: m.BoxRecycleResult })));
+const BoxConsignPage = lazy(() => box().then((m) => ({ default: m.BoxConsignPage })));
+const BoxToPickupPage = lazy(() => box().then((m) => ({ default: m.BoxToPickupPage })));
+const BoxToSellPage = lazy(() => box().then((m) => ({ default: m.BoxToSellPage })));
+const BoxToRecyclePage = lazy(() => box().then((m) => ({ default: m.BoxToRecyclePage })));
+const BoxBasePage = lazy(() => box().then((m) => ({ default: m.BoxBasePage })));
+const WalletPage = lazy(() => wallet().then((m) => ({ default: m.WalletPage })));
+const WalletChangeAllPage = lazy(() => wallet().then((m) => ({ default: m.WalletChangeAllPage })));
+const LanqiStonePage = lazy(() => wallet().then((m) => ({ default: m.LanqiStonePage })));
+const PurseAliGetCashPage = lazy(() => wallet().then((m) => ({ default: m.PurseAliGetCashPage })));
+const PurseWxGetCashPage = lazy(() => wallet().then((m) => ({ default: m.PurseWxGetCashPage })));
+const WalletChangeDetailPage = lazy(() => wallet().then((m) => ({ default: m.WalletChangeDetailPage })));
+const PointsMallPage = lazy(() => points().then((m) => ({ default: m.PointsMallPage })));
+const PointsMallGoodsDetailPage = lazy(() =>
+  points().then((m) => ({ default: m.PointsMallGoodsDetailPage })),
+);
+
+function userType(args: RouteArgs, key: string): UserType | undefined {
+  const v = args[key];
+  return v === UserType.follow || v === UserType.fans ? v : undefined;
+}
+
+/** The user-centre, order-list, box-storage, wallet, points-mall, badge and profile routes. */
+export const UserRouterExtension = {
+  routers: new Map<string, () => ReactNode>([
+    ['/manager/setting', () => <SettingIndexPage />],
+    ['/manager/message', () => <ChatPage />],
+    ['/manager/setting/recommend', () => <RecommendSettingFragment />],
+    ['/manager/setting/acount', () => <AccountSettingPage />],
+    ['/manager/setting/writeoff', () => <WriteOffPage />],
+    ['/user/bbs/history', () => <BbsHistroyPage />],
+    ['/manager/wallet', () => <WalletPage />],
+    ['/manager/wallet/changeall', () => <WalletChangeAllPage />],
+    ['/manager/lanqi_stone', () => <LanqiStonePage autoOpenRecharge={false} popAfterRecharge={false} />],
+    ['/manager/points_mall', () => <PointsMallPage />],
+  ]),
+
+  // Rows whose value every caller gives ("needed") still fall back to the unknown-route page without it.
+  generateRouter: ((name, args) => {
+    switch (name) {
+      case '/manager/order':
+        return slideRoute(() => <MyOrderPage />);
+      case '/order/lottery':
+        return slideRoute(() => <LotteryOrderPage />);
+      case '/order/delivery': {
+        const status = A.int(args, 'status');
+        return slideRoute(() => <DeliveryOrderPage status={status} />);
+      }
+      case '/order/market': {
+        const status = A.int(args, 'status');
+        return slideRoute(() => <MarketOrderPage status={status} />);
+      }
+      case '/order/premium': {
+        const status = A.int(args, 'status');
+        return slideRoute(() => <PremiumOrderPage status={status} />);
+      }
+      case '/manager/box/disablelist':
+        return slideRoute(() => <BoxDisableBasePage />);
+      case '/manager/box/recycleresult': {
+        const recycleInfo = A.record(args, 'recycleInfo');
+        return recycleInfo === undefined
+          ? null
+          : slideRoute(() => <BoxRecycleResult recycleInfo={recycleInfo} />);
+      }
+      case '/box/consign': {
+        const goodsList = A.records(args, 'goodsList');
+        if (goodsList === undefined || goodsList.length === 0) return null;
+        const isBook = A.bool(args, 'isBook') ?? false;
+        const bookStageList = A.records(args, 'bookStageList');
+        return slideRoute(() => (
+          <BoxConsignPage isBook={isBook} goodsList={goodsList} bookStageList={bookStageList} />
+        ));
+      }
+      case '/manager/box/pickuplist': {
+        const boxDatas = A.records(args, 'boxDatas');
+        return boxDatas === undefined ? null : slideRoute(() => <BoxToPickupPage boxDatas={boxDatas} />);
+      }
+      case '/manager/box/consignlist': {
+        const boxDatas = A.records(args, 'boxDatas');
+        return boxDatas === undefined ? null : slideRoute(() => <BoxToSellPage boxDatas={boxDatas} />);
+      }
+      case '/manager/box/recyclelist': {
+        const boxDatas = A.records(args, 'boxDatas');
+        return boxDatas === undefined ? null : slideRoute(() => <BoxToRecyclePage boxDatas={boxDatas} />);
+      }
+      case '/manager/my/box': {
+        const index = A.int(args, 'index') ?? 0;
+        return slideRoute(() => <BoxBasePage index={index} />);
+      }
+      case '/manager/wallet/aligetcash': {
+        const userPurse = A.record(args, 'userPurse');
+        return userPurse === undefined
+          ? null
+          : slideRoute(() => <PurseAliGetCashPage userPurse={userPurse} />);
+      }
+      case '/manager/wallet/getwxcash': {
+        const userPurse = A.record(args, 'userPurse');
+        const userAccount = A.record(args, 'userAccount');
+        return userPurse === undefined || userAccount === undefined
+          ? null
+          : slideRoute(() => <PurseWxGetCashPage userPurse={userPurse} userAccount={userAccount} />);
+      }
+      case '/manager/wallet/detail': {
+        const purseInfoId = A.int(args, 'purseInfoId');
+        return purseInfoId === undefined
+          ? null
+          : slideRoute(() => <WalletChangeDetailPage purseInfoId={purseInfoId} />);
+      }
+      case '/user/bbs/favor': {
+        // A "selPos" that is not a decimal integer opens the first tab, as a missing one does.
+        const selPos = parseDecimalInt(A.text(args, 'selPos') ?? '0') ?? 0;
+        return slideRoute(() => <MyFavorPage selPos={selPos} />);
+      }
+      case '/manager/points_mall/goods_detail': {
+        const goodsId = A.text(args, 'goodsId') ?? '';
+        return slideRoute(() => <PointsMallGoodsDetailPage goodsId={goodsId} />);
+      }
+      case '/manager/badgewall': {
+        const targetUserId = A.int(args, 'targetUserId');
+        return targetUserId === undefined
+          ? null
+          : slideRoute(() => <BadgeWallPage targetUserId={targetUserId} />);
+      }
+      case '/manager/badgewall/detail': {
+        const badge = A.record(args, 'badge');
+        if (badge === undefined) return null;
+        const targetUserId = A.int(args, 'targetUserId') ?? 0;
+        const fromType = A.int(args, 'fromType') ?? 1;
+        return slideRoute(() => (
+          <BadgeDetailPage badge={badge} targetUserId={targetUserId} fromType={fromType} />
+        ));
+      }
+      case '/manager/badgewall/select': {
+        const targetUserId = A.int(args, 'targetUserId');
+        if (targetUserId === undefined) return null;
+        const self = A.int(args, 'self') ?? 2;
+        return slideRoute(() => <BadgeSelectPage targetUserId={targetUserId} self={self} />);
+      }
+      case '/manager/fans': {
+        const type = userType(args, 'userType');
+        const targetUserId = A.int(args, 'targetUserId');
+        return type === undefined
+          ? null
+          : slideRoute(() => <UserList userType={type} targetUserId={targetUserId} embedded={false} />);
+      }
+      case '/manager/userinfo':
+        return slideRoute(() => <TopicBasePage />);
+      case '/user/edit':
+        return slideRoute(() => <EditUserPage />);
+      case '/user/edit/detail': {
+        const idtype = A.int(args, 'idtype');
+        return idtype === undefined ? null : slideRoute(() => <EditUserPageDetail idtype={idtype} />);
+      }
+      case '/manager/attenttion': {
+        const type = userType(args, 'userType');
+        const userId = A.number(args, 'userId');
+        return type === undefined || userId === undefined
+          ? null
+          : slideRoute(() => <MyAttentionPage userType={type} userId={userId} />);
+      }
+      case '/user/home': {
+        const targetUserId = A.int(args, 'targetUserId');
+        const sourceType = A.int(args, 'sourceType');
+        return targetUserId === undefined
+          ? null
+          : slideRoute(() => <UserBasePage targetUserId={targetUserId} sourceType={sourceType} />);
+      }
+      default:
+        return null;
+    }
+  }) satisfies RouteGenerator,
+};
