@@ -14,8 +14,10 @@ import { OuthLoginBean } from './model/login_model';
 import { LOGIN_SUCCESS_TOAST } from './utils/login_status_utils';
 import { loginLoading } from './utils/login_loading';
 
-// The loading overlay renders into its own root outside any component under test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+// The loading overlay renders into its own root, outside any component under test.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: installs the API double for this file
 const double = useApiDouble();
