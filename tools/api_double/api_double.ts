@@ -65,6 +65,8 @@ export interface DoubleResponse {
 export const RESERVED_NAMES = ['timestamp', 'nonce', 'iv', 'sign', 'data'];
 /** How far a request's timestamp may be from the double's clock. */
 export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
+/** A long `npm start` session keeps only this many received requests. */
+const MAX_RECEIVED = 1000;
 const API_PREFIX = /^\/appapi\/1\/[^/]+(\/.*)?$/;
 const B64URL = /^[A-Za-z0-9_-]*$/;
 
@@ -117,7 +119,7 @@ export function envelope(code: string, errorMsg: string | null, data: unknown): 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
 export class ApiDouble {
-  /** Every request that reached an API path, oldest first (rejected ones included). */
+  /** The requests that reached an API path, oldest first (rejected ones included; the last 1000). */
   readonly received: DecodedRequest[] = [];
   private readonly key: KeyObject;
   private readonly now: () => number;
@@ -160,6 +162,7 @@ export class ApiDouble {
       rejected: null,
     };
     this.received.push(decoded);
+    if (this.received.length > MAX_RECEIVED) this.received.shift();
     try {
       decoded.body = this.open(method, url, req.body);
     } catch (e) {
