@@ -9,6 +9,10 @@
 import type { AnswerSource } from './api_double';
 
 export const fixtures: Record<string, AnswerSource> = {
+  // No launch ad is stored for the next start.
+  '/boot/queryLastInfo': { data: null },
+  // The floating entries of the main tabs: none.
+  '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
   '/app/version/queryLastInfo': {
     data: { lastVersion: '2.3.0', lastInfo: '', forceUpdate: false, downloadUrl: '', md5: '' },
