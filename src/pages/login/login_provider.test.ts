@@ -19,7 +19,6 @@ beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: installs the API double for this file
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
 

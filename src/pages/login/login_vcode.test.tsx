@@ -27,7 +27,7 @@ afterEach(() => {
   setWeChatPlugin(null);
 });
 
-function open(args: Record<string, unknown> = {}) {
+async function open(args: Record<string, unknown> = {}) {
   const r = renderWithFakeNavigator();
   act(() => {
     void r.navigator.push({
@@ -37,6 +37,8 @@ function open(args: Record<string, unknown> = {}) {
       build: () => <VerifyCodeLoginPage />,
     });
   });
+  // Lets the other-login row hear whether WeChat is installed.
+  await act(() => vi.advanceTimersByTimeAsync(0));
   return r;
 }
 
@@ -46,8 +48,8 @@ const type = (el: HTMLInputElement, value: string) => fireEvent.change(el, { tar
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('resend countdown', () => {
-  it('refuses a number of 10 digits and starts nothing', () => {
-    open();
+  it('refuses a number of 10 digits and starts nothing', async () => {
+    await open();
     type(phone(), '1380000000');
     fireEvent.click(screen.getByText('获取验证码'));
     expect(toast.messages).toEqual(['手机号错误']);
@@ -55,8 +57,8 @@ describe('resend countdown', () => {
     expect(sendCode).not.toHaveBeenCalled();
   });
 
-  it('counts 60 … 1 once a second, then offers a new code; the next request starts at 60 again', () => {
-    open();
+  it('counts 60 … 1 once a second, then offers a new code; the next request starts at 60 again', async () => {
+    await open();
     type(phone(), '13800000000');
     fireEvent.click(screen.getByText('获取验证码'));
     expect(sendCode).toHaveBeenCalledWith('13800000000', expect.any(Function));
@@ -75,8 +77,8 @@ describe('resend countdown', () => {
     expect(screen.getByText('重新发送(40s)')).toBeInTheDocument();
   });
 
-  it('stops ticking when the page closes', () => {
-    const { navigator } = open();
+  it('stops ticking when the page closes', async () => {
+    const { navigator } = await open();
     const started = vi.spyOn(globalThis, 'setInterval');
     const stopped = vi.spyOn(globalThis, 'clearInterval');
     type(phone(), '13800000000');
@@ -88,8 +90,8 @@ describe('resend countdown', () => {
 });
 
 describe('form', () => {
-  it('takes digits only in both fields', () => {
-    open();
+  it('takes digits only in both fields', async () => {
+    await open();
     type(phone(), '1a3-8 0+0');
     type(code(), 'x12y3');
     expect([phone().value, code().value]).toEqual(['13800', '123']);
@@ -98,8 +100,8 @@ describe('form', () => {
   it.each([
     ['a wrong number', '1380000000', '1234', '手机号错误'],
     ['an empty code', '13800000000', '', '验证码错误'],
-  ])('refuses a login with %s', (_name, p, c, message) => {
-    open();
+  ])('refuses a login with %s', async (_name, p, c, message) => {
+    await open();
     type(phone(), p);
     type(code(), c);
     fireEvent.click(screen.getByText('登录'));
@@ -108,8 +110,7 @@ describe('form', () => {
   });
 
   it('signs in with an SMS code, with the other-login row below', async () => {
-    open();
-    await act(async () => {});
+    await open();
     expect(screen.getByRole('heading')).toHaveTextContent('验证码登录');
     expect(screen.getByText('其他登录方式')).toBeInTheDocument();
     expect(screen.getByLabelText('微信登录')).toBeInTheDocument();
@@ -119,9 +120,9 @@ describe('form', () => {
     expect(login).toHaveBeenCalledWith('13800000000', '1234', null, expect.any(Function));
   });
 
-  it('binds a phone number to the outside account, without the other-login row', () => {
+  it('binds a phone number to the outside account, without the other-login row', async () => {
     const bean = new OuthLoginBean('阿岚', null, 'u-1', 'wechat');
-    open({ outhBean: bean });
+    await open({ outhBean: bean });
     expect(screen.getByRole('heading')).toHaveTextContent('绑定手机号');
     expect(screen.queryByText('其他登录方式')).toBeNull();
     type(phone(), '13800000000');

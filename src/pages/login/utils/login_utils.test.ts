@@ -13,7 +13,6 @@ import { setUpLoginTestEnv } from '../login_test_support';
 import { LoginUtils } from './login_utils';
 import { QXVerifyUtil } from './verify_utils';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: installs the API double for this file
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
 
