@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { designPx } from './tools/postcss_design_px';
-import { apiDoubleSettings } from './tools/api_double/build_settings';
+import { designPx } from './tools/postcss_design_px.ts';
+import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;

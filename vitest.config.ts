@@ -1,6 +1,6 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
-import { doubleSettings } from './tools/api_double/build_settings';
+import viteConfig from './vite.config.ts';
+import { doubleSettings } from './tools/api_double/build_settings.ts';
 
 export default mergeConfig(
   viteConfig,

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
-import { DOUBLE_KEYS_DIR, ensureDoubleKeys } from './keys';
+import { DOUBLE_KEYS_DIR, ensureDoubleKeys } from './keys.ts';
 
 const ROOT = join(DOUBLE_KEYS_DIR, '..');
 const KEY_SETTINGS = ['VITE_API_PUBLIC_KEY', 'VITE_CID_PUBLIC_KEY'];
