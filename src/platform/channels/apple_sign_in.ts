@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { recordChannelCall } from './channel_log';
 
 /**
  * Sign in with Apple over a plugin of our own. Without web-authentication
@@ -22,6 +23,7 @@ export interface AppleSignInPlugin {
 
 export class AppleSignInWeb extends WebPlugin implements AppleSignInPlugin {
   async getAppleIdCredential(): Promise<AppleIdCredential> {
+    recordChannelCall('apple', 'getAppleIdCredential');
     throw this.unavailable('当前设备不支持通过 Apple 登录');
   }
 }

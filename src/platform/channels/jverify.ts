@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { recordChannelCall } from './channel_log';
 
 /**
  * The one-tap carrier login SDK (JVerify), reached over a plugin of our own.
@@ -115,28 +116,41 @@ export interface JVerifyPlugin {
 export const JVERIFY_WEB_UNAVAILABLE = 2016;
 
 export class JVerifyWeb extends WebPlugin implements JVerifyPlugin {
-  async setCollectionAuth(): Promise<void> {}
-  async setDebugMode(): Promise<void> {}
+  async setCollectionAuth(): Promise<void> {
+    recordChannelCall('jverify', 'setCollectionAuth');
+  }
+  async setDebugMode(): Promise<void> {
+    recordChannelCall('jverify', 'setDebugMode');
+  }
   async setup(): Promise<void> {
+    recordChannelCall('jverify', 'setup');
     // Answer the way a failed set-up answers, so nobody waits for the set-up time-out.
     queueMicrotask(() =>
       this.notifyListeners('setup', { code: JVERIFY_WEB_UNAVAILABLE, message: '当前环境不支持一键登录' }),
     );
   }
   async isInitSuccess(): Promise<{ result: boolean }> {
+    recordChannelCall('jverify', 'isInitSuccess');
     return { result: false };
   }
   async checkVerifyEnable(): Promise<JVerifyEnableAnswer> {
+    recordChannelCall('jverify', 'checkVerifyEnable');
     return { result: false, extra: null };
   }
   async preLogin(): Promise<JVerifyEvent> {
+    recordChannelCall('jverify', 'preLogin');
     return { code: JVERIFY_WEB_UNAVAILABLE, message: '当前环境不支持一键登录' };
   }
-  async setCustomAuthorizationView(): Promise<void> {}
+  async setCustomAuthorizationView(): Promise<void> {
+    recordChannelCall('jverify', 'setCustomAuthorizationView');
+  }
   async loginAuth(): Promise<Partial<JVerifyEvent>> {
+    recordChannelCall('jverify', 'loginAuth');
     return { code: JVERIFY_WEB_UNAVAILABLE, message: '当前环境不支持一键登录' };
   }
-  async dismissLoginAuthView(): Promise<void> {}
+  async dismissLoginAuthView(): Promise<void> {
+    recordChannelCall('jverify', 'dismissLoginAuthView');
+  }
 }
 
 const native = registerPlugin<JVerifyPlugin>('JVerify', { web: () => new JVerifyWeb() });

@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { recordChannelCall } from './channel_log';
 
 /**
  * The WeChat SDK (registration, install check, authorisation) and the native
@@ -34,12 +35,15 @@ export interface WeChatPlugin {
 
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async registerApp(): Promise<{ registered: boolean }> {
+    recordChannelCall('wechat', 'registerApp');
     return { registered: false };
   }
   async isInstalled(): Promise<{ installed: boolean }> {
+    recordChannelCall('wechat', 'isInstalled');
     return { installed: false };
   }
   async sendAuth(): Promise<void> {
+    recordChannelCall('wechat', 'sendAuth');
     throw this.unavailable('未安装微信');
   }
 }
@@ -51,6 +55,7 @@ export interface CustomerServicePlugin {
 
 export class CustomerServiceWeb extends WebPlugin implements CustomerServicePlugin {
   async openWeChatCustomerService(): Promise<{ value: unknown }> {
+    recordChannelCall('customerService', 'openWeChatCustomerService');
     throw this.unimplemented('当前环境没有微信客服通道');
   }
 }
