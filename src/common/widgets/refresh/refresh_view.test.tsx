@@ -91,6 +91,34 @@ describe('QXRefreshHeader', () => {
     expect(pictureFrame()).toBe(0);
   });
 
+  it('a finger pull refreshes and keeps the browser from scrolling; a finger swipe up scrolls as usual', () => {
+    const onRefresh = vi.fn();
+    renderList(onRefresh);
+    const list = screen.getByTestId('refresh-view');
+    const touch = (type: string, y: number) => {
+      const t = { identifier: 7, clientY: y, clientX: 100, target: list };
+      const e = new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: type === 'touchend' ? [] : [t as never],
+        changedTouches: [t as never],
+      });
+      act(() => {
+        list.dispatchEvent(e);
+      });
+      return e.defaultPrevented;
+    };
+    touch('touchstart', 300);
+    expect(touch('touchmove', 290)).toBe(false); // into the list: the browser scrolls
+    touch('touchend', 290);
+    touch('touchstart', 100);
+    const prevented = [120, 140, 160, 180, 200].map((y) => touch('touchmove', y));
+    expect(prevented).toEqual([true, true, true, true, true]);
+    touch('touchend', 200);
+    tick(SETTLE_MS + 20);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a pull while the list is scrolled down, and an upward drag', () => {
     const onRefresh = vi.fn();
     renderList(onRefresh);

@@ -230,32 +230,31 @@ export function RefreshView({
 
   const atRest = (m: IndicatorMode) => m === IndicatorMode.inactive || m === IndicatorMode.drag;
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+  /** A finger or mouse goes down on the list: it may pull the header when the list is at its top. */
+  const beginPull = (id: number, y: number, el: HTMLDivElement) => {
     suppressClick.current = false;
-    if (!canRefresh || !atRest(headRef.current.mode)) return;
-    if (e.currentTarget.scrollTop > 0) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (!canRefresh || !atRest(headRef.current.mode) || el.scrollTop > 0) return;
     stopTween();
-    track.current = { id: e.pointerId, lastY: e.clientY, moved: false };
+    track.current = { id, lastY: y, moved: false };
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  /** Returns true when the move pulled the header (so the browser must not scroll for it). */
+  const movePull = (id: number, y: number, el: HTMLDivElement): boolean => {
     const t = track.current;
-    if (!t || t.id !== e.pointerId || !header) return;
-    const delta = (e.clientY - t.lastY) / dp;
-    t.lastY = e.clientY;
+    if (!t || t.id !== id || !header) return false;
+    const delta = (y - t.lastY) / dp;
+    t.lastY = y;
     const current = headRef.current.offset;
     if (current <= 0 && delta < 0) {
       // Scrolling into the list, not pulling the header.
       track.current = null;
-      return;
+      return false;
     }
-    const viewport = (e.currentTarget.clientHeight || window.innerHeight) / dp;
+    const viewport = (el.clientHeight || window.innerHeight) / dp;
     const offset = Math.max(current + delta * (delta > 0 ? dragFactor(current, viewport) : 1), 0);
     if (!t.moved && offset > 0) {
       t.moved = true;
       setDragging(true);
-      e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const armed = offset >= header.triggerOffset;
     if (armed && headRef.current.mode !== IndicatorMode.armed && header.hapticFeedback) {
@@ -265,11 +264,12 @@ export function RefreshView({
       offset,
       mode: offset <= 0 ? IndicatorMode.inactive : armed ? IndicatorMode.armed : IndicatorMode.drag,
     });
+    return true;
   };
 
-  const endPull = (e: PointerEvent<HTMLDivElement>) => {
+  const endPull = (id: number) => {
     const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
+    if (!t || t.id !== id) return;
     track.current = null;
     setDragging(false);
     suppressClick.current = t.moved;
@@ -279,6 +279,55 @@ export function RefreshView({
     } else updateHead({ mode: IndicatorMode.inactive });
   };
 
+  const pull = useRef({ beginPull, movePull, endPull });
+  pull.current = { beginPull, movePull, endPull };
+
+  // Fingers go through touch events: a move that pulls the header is kept from scrolling the
+  // page, every other move scrolls the list as usual. The mouse and pens use pointer events.
+  useEffect(() => {
+    if (!scrollEl) return;
+    const first = (e: TouchEvent) => e.changedTouches[0];
+    const onStart = (e: TouchEvent) => {
+      const t = first(e);
+      if (t && e.touches.length === 1) pull.current.beginPull(t.identifier, t.clientY, scrollEl);
+    };
+    const onMove = (e: TouchEvent) => {
+      const t = first(e);
+      if (t && pull.current.movePull(t.identifier, t.clientY, scrollEl) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = (e: TouchEvent) => {
+      for (const t of Array.from(e.changedTouches)) pull.current.endPull(t.identifier);
+    };
+    scrollEl.addEventListener('touchstart', onStart, { passive: true });
+    scrollEl.addEventListener('touchmove', onMove, { passive: false });
+    scrollEl.addEventListener('touchend', onEnd);
+    scrollEl.addEventListener('touchcancel', onEnd);
+    return () => {
+      scrollEl.removeEventListener('touchstart', onStart);
+      scrollEl.removeEventListener('touchmove', onMove);
+      scrollEl.removeEventListener('touchend', onEnd);
+      scrollEl.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scrollEl]);
+
+  const isTouch = (e: PointerEvent) => e.pointerType === 'touch';
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (isTouch(e) || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    beginPull(e.pointerId, e.clientY, e.currentTarget);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (isTouch(e)) return;
+    if (
+      movePull(e.pointerId, e.clientY, e.currentTarget) &&
+      !e.currentTarget.hasPointerCapture?.(e.pointerId)
+    ) {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    if (!isTouch(e)) endPull(e.pointerId);
+  };
+
   // A pull that ends over a button is not a tap on it.
   const onClickCapture = (e: MouseEvent) => {
     if (!suppressClick.current) return;
@@ -286,17 +335,6 @@ export function RefreshView({
     e.preventDefault();
     e.stopPropagation();
   };
-
-  // At the top a downward finger pulls the header; elsewhere the browser scrolls as usual.
-  const syncTouchAction = useCallback(
-    (el: HTMLDivElement) => {
-      el.style.touchAction = canRefresh && el.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
-    },
-    [canRefresh],
-  );
-  useLayoutEffect(() => {
-    if (scrollEl) syncTouchAction(scrollEl);
-  }, [scrollEl, syncTouchAction, head.mode]);
 
   const { ref: footerRef, inView } = useInView({
     root: scrollEl,
@@ -352,10 +390,9 @@ export function RefreshView({
       data-testid="refresh-view"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={endPull}
-      onPointerCancel={endPull}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
-      onScroll={(e) => syncTouchAction(e.currentTarget)}
     >
       {canRefresh && header.build(headerState)}
       {children}
