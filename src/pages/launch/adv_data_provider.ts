@@ -1,6 +1,6 @@
 import { MethodType } from '../../network/method_type';
 import { preferences } from '../../platform/preferences';
-import { openDatabase, type SqliteDatabase } from '../../platform/sqlite';
+import type { SqliteDatabase } from '../../platform/sqlite';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { J, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
@@ -88,15 +88,17 @@ export class ADVDataProvider {
   /** Opened on first use and kept open for the run. */
   get database(): Promise<SqliteDatabase> {
     if (!this.db) {
-      this.db = openDatabase(ADV_DATABASE, {
-        version: 1,
-        onCreate: (db) =>
-          db.run(
-            'CREATE TABLE ' +
-              ADV_TABLE +
-              '(id TEXT PRIMARY KEY, name TEXT, url TEXT, link TEXT, startDate INTEGER, endDate INTEGER, seconds INTEGER)',
-          ),
-      });
+      this.db = import('../../platform/sqlite').then(({ openDatabase }) =>
+        openDatabase(ADV_DATABASE, {
+          version: 1,
+          onCreate: (db) =>
+            db.run(
+              'CREATE TABLE ' +
+                ADV_TABLE +
+                '(id TEXT PRIMARY KEY, name TEXT, url TEXT, link TEXT, startDate INTEGER, endDate INTEGER, seconds INTEGER)',
+            ),
+        }),
+      );
       this.db.catch(() => {
         this.db = null;
       });
@@ -140,8 +142,11 @@ export class ADVDataProvider {
 
   /** The stored ad when it may be shown now; null otherwise. */
   async queryAdvData(): Promise<ADVInfoDataModel | null> {
-    const flag = await preferences.get(ADV_SHOW_FLAG_KEY).catch(() => null);
+    const flag = await preferences.get(ADV_SHOW_FLAG_KEY).catch(() => undefined);
     if (flag === 'false') return null;
+    // The flag is written with every stored ad, so without it nothing is stored: the
+    // database (SQLite in WebAssembly, slow to load) need not be opened on this start.
+    if (flag === null) return null;
     const db = await this.database;
     const rows = await db.query('SELECT * FROM ' + ADV_TABLE);
     if (rows.length === 0) return null;
