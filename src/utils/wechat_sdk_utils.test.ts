@@ -55,7 +55,8 @@ async function authorise(errCode = 0) {
   WeChatSdkUtils.loginLisener(cb);
   await WeChatSdkUtils.loginWx();
   wx.answerLastAuth(errCode);
-  await Promise.resolve();
+  // The exchange loads the request road on first use.
+  if (errCode === 0) await vi.waitFor(() => expect(cb).toHaveBeenCalled());
   return cb;
 }
 
@@ -134,9 +135,8 @@ describe('authorisation', () => {
     wx.respond({ type: 'pay', errCode: 0, state: wx.authRequests[0].state });
     wx.answerLastAuth(0);
     wx.answerLastAuth(0); // replayed
-    await Promise.resolve();
+    await vi.waitFor(() => expect(cb).toHaveBeenCalledTimes(1));
     expect(requested).toHaveLength(2);
-    expect(cb).toHaveBeenCalledTimes(1);
   });
 });
 

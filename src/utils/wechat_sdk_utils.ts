@@ -1,5 +1,4 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { NetworkManager } from '../network/network_manager';
 import { appleSignIn, type AppleIdCredential } from '../platform/channels/apple_sign_in';
 import { customerService, wechat, type WeChatResponse } from '../platform/channels/wechat';
 import { J, JsonReadError, type JsonMap } from './json';
@@ -104,6 +103,14 @@ function onSdkResponse(resp: WeChatResponse): void {
   }
 }
 
+/** The request road is loaded on first use, so start-up's WeChat registration does not pull it in. */
+async function requestJson(
+  ...args: Parameters<typeof import('../network/network_manager').NetworkManager.requestJson>
+) {
+  const { NetworkManager } = await import('../network/network_manager');
+  return NetworkManager.requestJson(...args);
+}
+
 /** WeChat registration, install check, authorisation and the OAuth exchange into a profile. */
 export class WeChatSdkUtils {
   /** Registers the app with the WeChat SDK; start-up calls it once. Its answer is not checked. */
@@ -160,7 +167,7 @@ export class WeChatSdkUtils {
 
   /** Exchanges a successful authorisation for an access token, then the profile. */
   static wxLoginObserve(resp: WeChatResponse, callback: WeChatLoginCallback): void {
-    void NetworkManager.requestJson(
+    void requestJson(
       `https://${API_HOST}/sns/oauth2/access_token`,
       { appid: APP_ID, secret: APP_SECRET, code: resp.code ?? '', grant_type: 'authorization_code' },
       (map) => {
@@ -182,7 +189,7 @@ export class WeChatSdkUtils {
   }
 
   static getWxUserInfo(accessToken: string, openId: string | null, callback: WeChatLoginCallback): void {
-    void NetworkManager.requestJson(
+    void requestJson(
       `https://${API_HOST}/sns/userinfo`,
       { access_token: accessToken, openid: openId },
       (map) => {

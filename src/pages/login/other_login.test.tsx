@@ -88,7 +88,7 @@ describe('other-login row', () => {
     fireEvent.click(screen.getByLabelText('微信登录'));
     await settle();
     act(() => wx.answerLastAuth(0));
-    expect(thirdLogin).toHaveBeenCalledWith('https://img/h.png', '阿岚', 'UID');
+    await vi.waitFor(() => expect(thirdLogin).toHaveBeenCalledWith('https://img/h.png', '阿岚', 'UID'));
   });
 
   it('keeps the sign-in page answered after a page above it with its own row closes', async () => {
@@ -99,7 +99,7 @@ describe('other-login row', () => {
     fireEvent.click(within(screen.getByTestId('sign-in')).getByLabelText('微信登录'));
     await settle();
     act(() => wx.answerLastAuth(0));
-    expect(thirdLogin).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(thirdLogin).toHaveBeenCalledTimes(1));
   });
 });
 
