@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { QXLogger } from '../utils/qx_logger';
 
 export interface SelfAdapSliverTopbarProps {
   children: ReactNode;
@@ -27,7 +28,7 @@ export function SelfAdapSliverTopbar({ children, onHeight }: SelfAdapSliverTopba
       if (height === last.current) return;
       last.current = height;
       callback.current(height);
-      console.log(`实时Frame绘制回调 height = ${height}`);
+      QXLogger.d(`实时Frame绘制回调 height = ${height}`);
     });
     observer.observe(el);
     return () => {

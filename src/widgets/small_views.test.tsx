@@ -52,7 +52,6 @@ describe('SelfAdapSliverTopbar', () => {
         unobserve() {}
       },
     );
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -71,7 +70,6 @@ describe('SelfAdapSliverTopbar', () => {
     layout(180);
     layout(212.5);
     expect(onHeight.mock.calls).toEqual([[180], [212.5]]);
-    expect(console.log).toHaveBeenCalledWith('实时Frame绘制回调 height = 180');
     unmount();
     layout(300);
     expect(onHeight).toHaveBeenCalledTimes(2);
