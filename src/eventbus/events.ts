@@ -41,3 +41,6 @@ export class BoxPickupSuccessEvent {}
 export class BoxGoodsConsignEvent {}
 
 export class GetCashSucEvent {}
+
+/** Fired by scrolling feeds when a scroll starts or ends; no fields. */
+export class FloatingWidgetOffsetChangeEvent {}
