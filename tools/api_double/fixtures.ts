@@ -7,8 +7,10 @@
  * `fixtures/<area>.ts` and spread it in below.
  */
 import type { AnswerSource } from './api_double';
+import { loginFixtures } from './fixtures/login';
 
 export const fixtures: Record<string, AnswerSource> = {
+  ...loginFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.

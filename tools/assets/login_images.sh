@@ -34,7 +34,7 @@ make qx_icon_text_cancel.png -size 66x66 xc:none -fill '#C8CDD6' -draw 'circle 3
 make qx_icon_password_show.png -size 66x66 xc:none -stroke '#999999' -strokewidth 3.5 -fill none \
   -draw 'ellipse 33,33 17,10 0,360' -fill '#999999' -draw 'circle 33,33 33,28'
 make qx_icon_password_hide.png -size 66x66 xc:none -stroke '#999999' -strokewidth 3.5 -fill none \
-  -draw 'arc 16,22 50,44 20,160' -draw 'line 22,41 18,47' -draw 'line 33,44 33,50' -draw 'line 44,41 48,47'
+  -draw 'ellipse 33,33 17,10 0,360' -draw 'stroke-linecap round line 18,48 48,18'
 
 # App icon of the sign-in page, 81 x 81 (the page rounds its corners).
 make qx_icon_launcher.png -size 162x162 gradient:'#3D7BFF'-'#0D59EB' \
