@@ -1,0 +1,184 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { NavigatorController } from '../platform/navigator/navigator_controller';
+import { Navigator } from '../platform/navigator/navigator';
+import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator_types';
+import { QXRouter, webviewShouldHideNavigationBar } from './qx_router';
+
+/** The props the route hands its page. */
+function pageProps(spec: RouteSpec | null): Record<string, unknown> {
+  expect(spec).not.toBeNull();
+  return (spec!.build() as ReactElement<Record<string, unknown>>).props;
+}
+
+const gen = (name: string, args?: RouteArgs) => QXRouter.generateRouter(name, args ?? null);
+
+describe('QXRouter named-route table', () => {
+  it('holds the 17 names of the four tables however often it is rebuilt', () => {
+    for (let i = 0; i < 50; i++) QXRouter.getRouters();
+    const names = [...QXRouter.getRouters().keys()];
+    expect(names).toHaveLength(17);
+    expect(names).toEqual([
+      '/main',
+      '/loginXj',
+      '/loginVCode',
+      '/manager/coupon',
+      '/test/share',
+      '/bbs/home/search',
+      '/manager/setting',
+      '/manager/message',
+      '/manager/setting/recommend',
+      '/manager/setting/acount',
+      '/manager/setting/writeoff',
+      '/user/bbs/history',
+      '/manager/wallet',
+      '/manager/wallet/changeall',
+      '/manager/lanqi_stone',
+      '/manager/points_mall',
+      '/mall/search',
+    ]);
+    expect(QXRouter.getRouters()).toBe(QXRouter.getRouters());
+  });
+});
+
+describe('"/webview" full-screen test', () => {
+  it.each([
+    [{ isFullScreen: ' TRUE ' }, 'https://h/p', true],
+    [{ isFullScreen: 1 }, 'https://h/p', true],
+    [{ isFullScreen: '1' }, 'https://h/p', true],
+    [{}, 'https://h/p?isFullScreen=1', true],
+    [{}, 'https://h/p?a=2&isFullScreen=%20True%20', true],
+    [{ isFullScreen: false }, 'https://h/p', false],
+    [{ isFullScreen: 2 }, 'https://h/p', false],
+    [{ isFullScreen: 'yes' }, 'https://h/p?isFullScreen=0', false],
+    [{}, 'not a url at all', false],
+  ])('%j with %s hides the bar: %s', (args, url, hidden) => {
+    expect(webviewShouldHideNavigationBar(args, url)).toBe(hidden);
+    expect(pageProps(gen('/webview', { ...args, url })).showNavBar).toBe(!hidden);
+  });
+
+  it('sends a start message only when both bridgeName and dataInfo are given', () => {
+    expect(pageProps(gen('/webview', { url: 'https://h', bridgeName: 'b' })).startMessage).toBeUndefined();
+    expect(
+      pageProps(gen('/webview', { url: 'https://h', bridgeName: 'b', dataInfo: { a: 1 } })).startMessage,
+    ).toEqual({ bridgeName: 'b', dataInfo: { a: 1 } });
+  });
+});
+
+describe('required arguments', () => {
+  it.each([
+    ['/webview', { url: '' }],
+    ['/web/simple', {}],
+    ['/video/full/preview', { url: '' }],
+    ['/images/preview', { images: ['a.png'] }],
+    ['/images/preview', { images: 'a.png', selectIndex: 0 }],
+    ['/mall/goods/detail', {}],
+    ['/mall/goods/detail', { goodsId: '12a' }],
+    ['/mall/goods/detail', { goodsId: 1.5 }],
+    ['/mall/order/paySuccess', { orderId: ' 12' }],
+    ['/mall/catagory', { categoryName: '手办' }],
+    ['/mall/catagory', { categoryId: '12' }],
+    ['/mall/box/goods_box_catagory', {}],
+    ['/mall/bbs', {}],
+    ['/box/consign', { goodsList: [] }],
+    ['/manager/wallet/getwxcash', { userPurse: {} }],
+    ['/manager/badgewall', {}],
+    ['/manager/fans', { userType: 'friends' }],
+    ['/bbs/topic/detail', {}],
+    ['/bbs/topic/themeCollection', { topicId: '3' }],
+    ['/info/allimg', { imgList: [], chracter_id: 1, chracter_name: 'x' }],
+    ['/info/allimg', { imgList: ['a'] }],
+    ['/info/cartoomip', {}],
+    ['/nobody/knows', {}],
+  ])('%s with %j gives no route', (name, args) => {
+    expect(gen(name, args)).toBeNull();
+  });
+
+  it('shows "暂无内容" through the navigator for a missing argument and for an unknown name', () => {
+    const nav = new NavigatorController({
+      routes: () => new Map(),
+      onGenerateRoute: QXRouter.generateRouter,
+      onUnknownRoute: QXRouter.unknownRoute,
+    });
+    render(<Navigator controller={nav} />);
+    act(() => void nav.pushNamed('/webview', { url: '' }));
+    act(() => void nav.pushNamed('/no/such/page'));
+    expect(screen.getAllByText('暂无内容')).toHaveLength(2);
+    expect(nav.routes.map((r) => r.name)).toEqual([null, null]);
+  });
+});
+
+describe('integer-or-decimal-text arguments and defaults', () => {
+  it.each([
+    ['/mall/goods/detail', { goodsId: '123' }, { goodsId: 123 }],
+    ['/mall/goods/detail', { goodsId: 456 }, { goodsId: 456 }],
+
+    ['/mall/order/detail', { orderId: '7' }, { orderId: 7, popToHome: false }],
+    ['/mall/order/paySuccess', { orderId: 8, fromPickupPage: true }, { orderId: 8, fromPickupPage: true }],
+    ['/mall/fleamarket/home', undefined, { initialTabIndex: 0, showBackButton: false }],
+    ['/manager/my/box', undefined, { index: 0 }],
+    ['/user/bbs/favor', undefined, { selPos: 0 }],
+    ['/user/bbs/favor', { selPos: '2' }, { selPos: 2 }],
+    ['/manager/badgewall/detail', { badge: { id: 1 } }, { targetUserId: 0, fromType: 1 }],
+    ['/manager/badgewall/select', { targetUserId: 5 }, { targetUserId: 5, self: 2 }],
+    ['/manager/points_mall/goods_detail', undefined, { goodsId: '' }],
+    ['/bbs/topic/home', undefined, { choose: false }],
+  ])('%s with %j passes %j', (name, args, expected) => {
+    expect(pageProps(gen(name, args))).toMatchObject(expected);
+  });
+});
+
+it('reads an id text beyond 2^53 exactly', () => {
+  expect(pageProps(gen('/mall/goods/detail', { goodsId: '9007199254740993' })).goodsId).toBe(
+    9007199254740993n,
+  );
+});
+
+describe('route kinds', () => {
+  it.each([
+    ['/loginIndex', {}, 'fullscreenDialog'],
+    ['/bbs/creat/article', { topicId: 3 }, 'fullscreenDialog'],
+    ['/bbs/creat/topic', {}, 'fullscreenDialog'],
+    ['/video/full/preview', { url: 'https://v' }, 'fade'],
+    ['/images/preview', { images: [], selectIndex: 0 }, 'fade'],
+    ['/mall/goods/detail', { goodsId: 1 }, 'standard'],
+    ['/web/simple', { url: 'https://x' }, 'slide'],
+    ['/manager/order', {}, 'slide'],
+  ])('%s is a %s route without a name', (name, args, kind) => {
+    const spec = gen(name, args)!;
+    expect(spec.transition).toBe(kind);
+    expect(spec.name).toBeNull();
+  });
+
+  it('keeps the page below painted under a fade route', () => {
+    expect(gen('/video/full/preview', { url: 'https://v' })!.opaque).toBe(false);
+  });
+});
+
+describe('QXRouter.push', () => {
+  it('hands a name without "/" to the link dispatch and resolves with nothing at once', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(QXRouter.push('https://example.org/a')).resolves.toBeUndefined();
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledWith('https://example.org/a', '_blank', 'noopener');
+    open.mockClear();
+    await expect(QXRouter.push('moxley://draw/home')).resolves.toBeUndefined();
+    await expect(QXRouter.push('javascript:alert(1)')).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('resolves with what the pushed page is popped with', async () => {
+    const nav = new NavigatorController({
+      initialRoute: '/test/share',
+      routes: () => QXRouter.getRouters(),
+      onGenerateRoute: QXRouter.generateRouter,
+      onUnknownRoute: QXRouter.unknownRoute,
+    });
+    let result!: Promise<unknown>;
+    act(() => {
+      result = QXRouter.push('/web/simple', { url: 'https://x', title: '隐私政策' }, nav);
+    });
+    act(() => QXRouter.pop('done', nav));
+    await expect(result).resolves.toBe('done');
+  });
+});
