@@ -38,6 +38,7 @@ test('signs in with an SMS code from the sign-in page', async ({ page, consoleEr
   await sessionExpiresAtStart();
   await page.goto('/');
   await expect(signInPage(page)).toBeVisible();
+  await expect(primary(page)).toHaveText('初始化中...');
   // No carrier to ask in a browser: after the pre-login's two tries the SMS login is the primary way.
   await expect(primary(page)).toHaveText('验证码登录', { timeout: 5000 });
   await expect(signInPage(page).getByText(/认证条款/)).toHaveCount(0);
