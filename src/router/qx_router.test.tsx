@@ -6,9 +6,9 @@ import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator_types
 import { QXRouter, webviewShouldHideNavigationBar } from './qx_router';
 
 /** The props the route hands its page. */
-function pageProps(spec: RouteSpec | null): Record<string, unknown> {
-  expect(spec).not.toBeNull();
-  return (spec!.build() as ReactElement<Record<string, unknown>>).props;
+function pageProps(routeSpec: RouteSpec | null): Record<string, unknown> {
+  expect(routeSpec).not.toBeNull();
+  return (routeSpec!.build() as ReactElement<Record<string, unknown>>).props;
 }
 
 const gen = (name: string, args?: RouteArgs) => QXRouter.generateRouter(name, args ?? null);
@@ -145,9 +145,9 @@ describe('route kinds', () => {
     ['/web/simple', { url: 'https://x' }, 'slide'],
     ['/manager/order', {}, 'slide'],
   ])('%s is a %s route without a name', (name, args, kind) => {
-    const spec = gen(name, args)!;
-    expect(spec.transition).toBe(kind);
-    expect(spec.name).toBeNull();
+    const routeSpec = gen(name, args)!;
+    expect(routeSpec.transition).toBe(kind);
+    expect(routeSpec.name).toBeNull();
   });
 
   it('keeps the page below painted under a fade route', () => {

@@ -7,13 +7,13 @@ import { RouteContext } from '../platform/navigator/route_context';
 
 interface FakeRoute {
   entry: RouteEntry;
-  spec: RouteSpec;
+  routeSpec: RouteSpec;
   resolve: (value: unknown) => void;
 }
 
 /**
  * A navigator for unit tests: pushed routes are built at once, in order, with no
- * motion and no history; `pushed` keeps every spec so tests can check how a
+ * motion and no history; `pushed` keeps every routeSpec so tests can check how a
  * route was asked for. Named routes are recorded and show nothing.
  */
 export class FakeNavigator extends ChangeNotifier implements NavigatorState {
@@ -34,7 +34,7 @@ export class FakeNavigator extends ChangeNotifier implements NavigatorState {
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({
         entry: { key: this.nextKey++, name: route.name, args: route.args ?? {} },
-        spec: route,
+        routeSpec: route,
         resolve: resolve as (v: unknown) => void,
       });
       this.notifyListeners();
@@ -69,7 +69,7 @@ export class FakeNavigator extends ChangeNotifier implements NavigatorState {
   /** Taps the barrier of the top dialog or sheet: closes it when it may be dismissed so. */
   tapBarrier(): void {
     const top = this.stack[this.stack.length - 1];
-    if (top && (top.spec.barrierDismissible ?? true)) this.pop();
+    if (top && (top.routeSpec.barrierDismissible ?? true)) this.pop();
   }
 }
 
@@ -83,9 +83,9 @@ function FakeRouteLayer({
   isCurrent: boolean;
 }) {
   // Built once, as the app's navigator does, so a route keeps its state while others come and go.
-  const content = useMemo(() => route.spec.build(), [route.spec]);
+  const content = useMemo(() => route.routeSpec.build(), [route.routeSpec]);
   return (
-    <div data-fake-route={route.entry.name ?? ''} data-transition={route.spec.transition}>
+    <div data-fake-route={route.entry.name ?? ''} data-transition={route.routeSpec.transition}>
       <RouteContext.Provider value={{ navigator, route: route.entry, isCurrent }}>
         {content}
       </RouteContext.Provider>

@@ -156,7 +156,7 @@ export function CustomBottomNavBarNewYear({ selectedIndex, onTap, items }: Botto
       />
       {items.map((item, i) => {
         const selected = i === selectedIndex;
-        const spec = newYearIconSpec(item.title);
+        const routeSpec = newYearIconSpec(item.title);
         return (
           <button
             key={item.title}
@@ -169,7 +169,7 @@ export function CustomBottomNavBarNewYear({ selectedIndex, onTap, items }: Botto
           >
             <img
               className={styles.stretched}
-              style={{ width: dpx(spec.width), height: dpx(spec.height) }}
+              style={{ width: dpx(routeSpec.width), height: dpx(routeSpec.height) }}
               src={assetUrl('assets/images/tabbars3/' + iconName(item.title, selected))}
               alt=""
             />

@@ -41,7 +41,7 @@ export function Navigator(props: NavigatorProps) {
   let coverIndex = -1;
   for (let i = items.length - 1; i >= 0; i--) {
     const it = items[i];
-    if (it.phase === 'active' && isOpaque(it.spec)) {
+    if (it.phase === 'active' && isOpaque(it.routeSpec)) {
       coverIndex = i;
       break;
     }
@@ -78,20 +78,20 @@ const RouteLayer = memo(function RouteLayer({
   covered,
   fallback,
 }: RouteLayerProps) {
-  const { spec, phase } = item;
+  const { routeSpec, phase } = item;
   // A route's page is built once; it keeps its state while routes come and go above it.
-  const content = useMemo(() => spec.build(), [spec]);
+  const content = useMemo(() => routeSpec.build(), [routeSpec]);
   const ctx = useMemo<RouteContextValue>(
     () => ({ navigator, route: item.entry, isCurrent }),
     [navigator, item.entry, isCurrent],
   );
-  const modal = spec.transition === 'dialog' || spec.transition === 'bottomSheet';
-  const dismissible = spec.barrierDismissible ?? modal;
+  const modal = routeSpec.transition === 'dialog' || routeSpec.transition === 'bottomSheet';
+  const dismissible = routeSpec.barrierDismissible ?? modal;
   const classes = [
     styles.layer,
-    styles[spec.transition],
+    styles[routeSpec.transition],
     phase === 'exiting' && !item.replaced ? styles.exiting : phase === 'entering' ? styles.entering : '',
-    !modal && isOpaque(spec) ? styles.page : '',
+    !modal && isOpaque(routeSpec) ? styles.page : '',
     covered ? styles.covered : '',
   ]
     .filter(Boolean)
@@ -115,13 +115,15 @@ const RouteLayer = memo(function RouteLayer({
         <>
           <div
             className={styles.barrier}
-            style={spec.barrierColor ? { background: spec.barrierColor } : undefined}
+            style={routeSpec.barrierColor ? { background: routeSpec.barrierColor } : undefined}
             data-testid="route-barrier"
             onClick={() => {
               if (dismissible && isCurrent) navigator.pop();
             }}
           />
-          <div className={spec.transition === 'dialog' ? styles.dialogBody : styles.sheetBody}>{body}</div>
+          <div className={routeSpec.transition === 'dialog' ? styles.dialogBody : styles.sheetBody}>
+            {body}
+          </div>
         </>
       ) : (
         body

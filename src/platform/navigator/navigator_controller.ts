@@ -28,7 +28,7 @@ export type RoutePhase = 'entering' | 'active' | 'exiting';
 
 export interface StackItem {
   readonly entry: RouteEntry;
-  readonly spec: RouteSpec;
+  readonly routeSpec: RouteSpec;
   phase: RoutePhase;
   /** Set when the route was replaced: it leaves without an exit animation. */
   replaced: boolean;
@@ -45,14 +45,18 @@ const DURATION_MS: Record<RouteSpec['transition'], number> = {
   none: 0,
 };
 
-export function transitionDuration(spec: RouteSpec): number {
-  return DURATION_MS[spec.transition];
+export function transitionDuration(routeSpec: RouteSpec): number {
+  return DURATION_MS[routeSpec.transition];
 }
 
 /** Dialogs, sheets and fade routes leave the page below painted unless they say otherwise. */
-export function isOpaque(spec: RouteSpec): boolean {
-  if (spec.opaque !== undefined) return spec.opaque;
-  return !(spec.transition === 'dialog' || spec.transition === 'bottomSheet' || spec.transition === 'fade');
+export function isOpaque(routeSpec: RouteSpec): boolean {
+  if (routeSpec.opaque !== undefined) return routeSpec.opaque;
+  return !(
+    routeSpec.transition === 'dialog' ||
+    routeSpec.transition === 'bottomSheet' ||
+    routeSpec.transition === 'fade'
+  );
 }
 
 const unknownFallback = (): RouteSpec => ({ name: null, transition: 'standard', build: () => null });
@@ -75,8 +79,8 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     super();
     this.history = config.syncHistory ? new HistorySync((depth) => this.onHistoryBack(depth)) : null;
     if (config.initialRoute) {
-      const spec = this.resolveNamed(config.initialRoute, {});
-      this.insert({ ...spec, transition: 'none' });
+      const routeSpec = this.resolveNamed(config.initialRoute, {});
+      this.insert({ ...routeSpec, transition: 'none' });
     }
     this.history?.attach(this.stack.length - 1);
   }
@@ -116,7 +120,7 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     this.leaving.push(old);
     const { item, done } = this.insert(this.resolveNamed(name, args ?? {}));
     // The old route leaves once the new one covers it.
-    this.later(transitionDuration(item.spec), () => this.drop(old));
+    this.later(transitionDuration(item.routeSpec), () => this.drop(old));
     old.resolve(undefined);
     this.history?.replaced(this.stack.length - 1);
     for (const o of this.config.observers ?? []) o.didReplace?.(item.entry, old.entry);
@@ -162,13 +166,13 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     return this.stack[this.stack.length - 1];
   }
 
-  private insert(spec: RouteSpec): { item: StackItem; done: Promise<unknown> } {
+  private insert(routeSpec: RouteSpec): { item: StackItem; done: Promise<unknown> } {
     let resolve!: (value: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
-    const duration = transitionDuration(spec);
+    const duration = transitionDuration(routeSpec);
     const item: StackItem = {
-      entry: { key: nextKey++, name: spec.name, args: spec.args ?? {} },
-      spec,
+      entry: { key: nextKey++, name: routeSpec.name, args: routeSpec.args ?? {} },
+      routeSpec,
       phase: duration > 0 ? 'entering' : 'active',
       replaced: false,
       resolve,
@@ -190,7 +194,7 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     item.phase = 'exiting';
     this.leaving.push(item);
     // A fade route keeps its size while it closes, so it simply goes.
-    const duration = item.spec.transition === 'fade' ? 0 : transitionDuration(item.spec);
+    const duration = item.routeSpec.transition === 'fade' ? 0 : transitionDuration(item.routeSpec);
     if (duration > 0) this.later(duration, () => this.drop(item));
     else this.leaving = this.leaving.filter((i) => i !== item);
     item.resolve(result);
