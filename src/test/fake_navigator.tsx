@@ -33,7 +33,12 @@ export class FakeNavigator extends ChangeNotifier implements NavigatorState {
     this.pushed.push(route);
     return new Promise<T | undefined>((resolve) => {
       this.stack.push({
-        entry: { key: this.nextKey++, name: route.name, args: route.args ?? {} },
+        entry: {
+          key: this.nextKey++,
+          name: route.name,
+          args: route.args ?? {},
+          transition: route.transition,
+        },
         routeSpec: route,
         resolve: resolve as (v: unknown) => void,
       });

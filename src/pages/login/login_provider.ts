@@ -36,8 +36,7 @@ const MIN_TOKEN_LENGTH = 6;
  */
 function isSignInRoute(route: RouteEntry): boolean {
   QXLogger.d(`message routeName== ${route.name}`);
-  const transition = (route as RouteEntry & { transition?: string }).transition;
-  return route.name === null && (transition === undefined || transition === 'fullscreenDialog');
+  return route.name === null && route.transition === 'fullscreenDialog';
 }
 
 function toast(message: string): void {

@@ -171,7 +171,12 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     const done = new Promise<unknown>((r) => (resolve = r));
     const duration = transitionDuration(routeSpec);
     const item: StackItem = {
-      entry: { key: nextKey++, name: routeSpec.name, args: routeSpec.args ?? {} },
+      entry: {
+        key: nextKey++,
+        name: routeSpec.name,
+        args: routeSpec.args ?? {},
+        transition: routeSpec.transition,
+      },
       routeSpec,
       phase: duration > 0 ? 'entering' : 'active',
       replaced: false,

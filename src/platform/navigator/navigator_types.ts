@@ -11,6 +11,8 @@ export interface RouteEntry {
   /** The route name; null for a route pushed without one (a dialog). */
   readonly name: string | null;
   readonly args: RouteArgs;
+  /** How the route entered; the sign-in page is the one unnamed full-screen dialog. */
+  readonly transition: RouteSpec['transition'];
 }
 
 /** A route built in code (dialogs, sheets, generated pages), pushed with `NavigatorState.push`. */
