@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedWeChat, setWeChatPlugin } from '../../platform/channels/wechat';
 import { RecordingToast, setPlatformToast } from '../../platform/toast';
 import { renderWithFakeNavigator } from '../../test/fake_navigator';
+import { LoginEntity } from '../../models/login_entity';
 import { VerifyCodeLoginPage } from './login_vcode';
 import { LoginRequest } from './login_provider';
 import { OuthLoginBean } from './model/login_model';
@@ -75,6 +76,22 @@ describe('resend countdown', () => {
     expect(screen.getByText('重新发送(60s)')).toBeInTheDocument();
     tick(20000);
     expect(screen.getByText('重新发送(40s)')).toBeInTheDocument();
+  });
+
+  it('offers a new code at once when a login answer leaves the page open', async () => {
+    // An answer without a usable token: the request hands it to the page, nothing closes.
+    login.mockImplementation(async (_p, _c, _b, onSignedIn) => onSignedIn(new LoginEntity()));
+    await open();
+    type(phone(), '13800000000');
+    fireEvent.click(screen.getByText('获取验证码'));
+    tick(5000);
+    type(code(), '1234');
+    fireEvent.click(screen.getByText('登录'));
+    expect(screen.getByText('获取验证码')).toBeInTheDocument();
+    tick(60000);
+    expect(screen.getByText('获取验证码')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(screen.getByText('重新发送(60s)')).toBeInTheDocument();
   });
 
   it('stops ticking when the page closes', async () => {

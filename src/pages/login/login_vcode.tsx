@@ -45,6 +45,14 @@ export function useResendCountdown() {
     timer.current = null;
   }, []);
 
+  /** Stops counting and offers a new code at once. */
+  const reset = useCallback(() => {
+    stop();
+    left.current = RESEND_SECONDS;
+    setCountdown(RESEND_SECONDS);
+    setCanSend(true);
+  }, [stop]);
+
   const start = useCallback(() => {
     left.current = RESEND_SECONDS;
     setCountdown(RESEND_SECONDS);
@@ -61,7 +69,7 @@ export function useResendCountdown() {
   }, [stop]);
 
   useEffect(() => stop, [stop]);
-  return { canSend, countdown, start, stop };
+  return { canSend, countdown, start, reset };
 }
 
 /** SMS-code sign-in, and the phone binding of an outside account without a phone number. */
@@ -73,7 +81,7 @@ export function VerifyCodeLoginPage() {
   const [code, setCode] = useState('');
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
-  const { canSend, countdown, start, stop } = useResendCountdown();
+  const { canSend, countdown, start, reset } = useResendCountdown();
 
   const blur = () => {
     const el = document.activeElement;
@@ -96,7 +104,8 @@ export function VerifyCodeLoginPage() {
     void LoginRequest.getVerifyCode(phone, () => {});
   };
 
-  const loginSuccess = (_entity: LoginEntity) => stop();
+  // An answer that does not sign in leaves this page open, so a new code must be possible at once.
+  const loginSuccess = (_entity: LoginEntity) => reset();
 
   const onLogin = () => {
     if (!QXVerifyUtil.isMobileNo(phone)) {
