@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ScriptedWeChat, setWeChatPlugin } from '../../platform/channels/wechat';
 import { RecordingToast, setPlatformToast } from '../../platform/toast';
 import { renderWithFakeNavigator } from '../../test/fake_navigator';
@@ -10,7 +10,7 @@ import { OuthLoginBean } from './model/login_model';
 
 let toast: RecordingToast;
 let sendCode: ReturnType<typeof vi.spyOn>;
-let login: ReturnType<typeof vi.spyOn>;
+let login: MockInstance<typeof LoginRequest.vCodeLogin>;
 
 beforeEach(() => {
   vi.useFakeTimers();
