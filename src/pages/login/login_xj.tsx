@@ -27,7 +27,7 @@ export function XjLoginPage() {
         </button>
       </div>
       <div className={styles.form}>
-        <h1 className={styles.title}>墨鸥登录</h1>
+        <h1 className={`${styles.title} ${styles.titleCentred}`}>墨鸥登录</h1>
         <div className={styles.fieldRow}>
           <input
             className={styles.input}
