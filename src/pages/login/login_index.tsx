@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { UrlConstants } from '../../constant/url_constants';
 import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { useNavigator } from '../../platform/navigator/route_context';
@@ -136,7 +136,8 @@ export function LoginIndexPage() {
     );
   }, []);
 
-  useEffect(() => {
+  // Before the first paint, so the page never shows the SMS label before "初始化中...".
+  useLayoutEffect(() => {
     alive.current = true;
     jiguangPreLogin();
     return () => {
