@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { QXTabBar, qxTabIndicator } from './qx_tab_bar';
 import { QXUnderlineTabIndicator } from './qx_underline_tab_indicator';
 import { TabController } from './tab_controller';
@@ -70,5 +70,30 @@ describe('QXTabBar', () => {
     render(new QXTabBar({ hideDivider }).getTabbar(new TabController(3), tabs));
     const divider = screen.getByTestId('tab-divider');
     expect(divider.className.includes('hiddenDivider')).toBe(hidden);
+  });
+
+  it('puts the bar under the selected tab when a design px is not a CSS px (a 480-wide column)', () => {
+    // jsdom lays nothing out: every tab is laid out 60 design px wide and 58 high at the column's scale.
+    const scale = 480 / 390;
+    const box = (el: HTMLElement, design: (i: number) => number) => {
+      if (el.style.width.includes('1000 * var(--dp')) return 1000 * scale; // the scale probe
+      const i = el.getAttribute('role') === 'tab' ? [...el.parentElement!.children].indexOf(el) : -1;
+      return i < 0 ? 0 : design(i) * scale;
+    };
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this, () => 60);
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this, (i) => 8 + 60 * i);
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this, () => 58);
+    });
+    render(new QXTabBar({ leftPadding: 8 }).getTabbar(new TabController(3, 2), tabs));
+    const style = screen.getByTestId('tab-indicator').style;
+    const design = (v: string) => Number(/calc\(([\d.]+) \*/.exec(v)?.[1]);
+    expect(design(style.left)).toBeCloseTo(8 + 120 + 30 - 5);
+    expect(design(style.width)).toBeCloseTo(10);
+    expect(design(style.top) + design(style.height)).toBeCloseTo(58);
   });
 });
