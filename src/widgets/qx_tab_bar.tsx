@@ -7,6 +7,8 @@ import styles from './qx_tab_bar.module.css';
 
 const SELECTED_COLOR = '#333333';
 const UNSELECTED_COLOR = '#999999';
+/** Room the platform's tab bar keeps under every label for its indicator's default weight. */
+const INDICATOR_WEIGHT = 2;
 
 /** The app's indicator: a 10-long, 2.5-thick round bar in the app's blue. */
 export const qxTabIndicator = new QXUnderlineTabIndicator({
@@ -82,7 +84,7 @@ function QXTabBarView({
                 aria-selected={selected}
                 className={`${styles.tab} ${selected ? styles.selected : styles.unselected}`}
                 style={{
-                  padding: `${dpx(5)} ${dpx(labelSidePadding)}`,
+                  padding: `${dpx(5)} ${dpx(labelSidePadding)} ${dpx(5 + INDICATOR_WEIGHT)}`,
                   color: selected ? SELECTED_COLOR : UNSELECTED_COLOR,
                   fontSize: dpx(selected ? selectedFontSize : unselectedFontSize),
                 }}
