@@ -20,8 +20,10 @@ export const footerTexts = {
   messageText: '更新于 %T',
 } as const;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
+/** The last load's time as the component writes it: hours unpadded, minutes in two digits ("9:05"). */
+export function footerMessage(updatedAt: Date): string {
+  const m = updatedAt.getMinutes();
+  return footerTexts.messageText.replace('%T', `${updatedAt.getHours()}:${m < 10 ? '0' : ''}${m}`);
 }
 
 /** The footer's main text for a state: the result while it is shown, the pull text at rest. */
@@ -88,9 +90,8 @@ function FooterIcon({ state }: { state: IndicatorState }): ReactElement {
   }
 }
 
-/** The classic footer: an icon, the state's text and "更新于 HH:mm" under it. */
+/** The classic footer: an icon, the state's text and "更新于 H:mm" under it. */
 export function QXClassicFooter({ state }: { state: IndicatorState }): ReactElement {
-  const t = state.updatedAt;
   return (
     <div className={styles.footer} data-testid="refresh-footer" data-mode={state.mode}>
       <div className={styles.row}>
@@ -99,9 +100,7 @@ export function QXClassicFooter({ state }: { state: IndicatorState }): ReactElem
         </span>
         <span className={styles.texts}>
           <span className={styles.text}>{footerText(state)}</span>
-          <span className={styles.message}>
-            {footerTexts.messageText.replace('%T', `${pad(t.getHours())}:${pad(t.getMinutes())}`)}
-          </span>
+          <span className={styles.message}>{footerMessage(state.updatedAt)}</span>
         </span>
       </div>
     </div>

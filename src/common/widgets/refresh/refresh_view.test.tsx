@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QXRefreshFooter } from './qx_refresh_footer';
+import { QXRefreshFooter, footerMessage } from './qx_refresh_footer';
 import { QXRefreshHeader, frameAt, refreshFramePath } from './qx_refresh_header';
 import { IndicatorResult } from './refresh_indicator';
 import { RefreshController, RefreshView, RETURN_MS, SETTLE_MS, type RefreshTask } from './refresh_view';
@@ -183,7 +183,7 @@ describe('QXRefreshFooter', () => {
     const short = vi.fn(async () => 3);
     render(<PagedList pages={[full, short, full]} />);
     expect(footerText()).toContain('上拉加载更多');
-    expect(footerText()).toMatch(/更新于 \d\d:\d\d/);
+    expect(footerText()).toMatch(/更新于 \d{1,2}:\d\d/);
 
     await reach();
     expect(full).toHaveBeenCalledTimes(1);
@@ -198,6 +198,14 @@ describe('QXRefreshFooter', () => {
     await reach();
     expect(full).toHaveBeenCalledTimes(1);
     expect(footerText()).toContain('没有更多内容了');
+  });
+
+  it.each([
+    ['更新于 9:05', new Date(2024, 0, 1, 9, 5)],
+    ['更新于 17:40', new Date(2024, 0, 1, 17, 40)],
+    ['更新于 0:00', new Date(2024, 0, 1, 0, 0)],
+  ])('writes the last load time as "%s"', (text, at) => {
+    expect(footerMessage(at)).toBe(text);
   });
 
   it('shows "正在加载..." while loading', async () => {
