@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QXTabBar, qxTabIndicator } from './qx_tab_bar';
 import { QXUnderlineTabIndicator } from './qx_underline_tab_indicator';
 import { TabController } from './tab_controller';
@@ -41,6 +41,7 @@ describe('QXUnderlineTabIndicator', () => {
 
 describe('QXTabBar', () => {
   const tabs = ['全部', '待发货', '已完成'];
+  afterEach(() => vi.unstubAllGlobals());
 
   it('styles the selected label bold and the others regular, and follows the controller', async () => {
     const controller = new TabController(3);
@@ -95,5 +96,41 @@ describe('QXTabBar', () => {
     expect(design(style.left)).toBeCloseTo(8 + 120 + 30 - 5);
     expect(design(style.width)).toBeCloseTo(10);
     expect(design(style.top) + design(style.height)).toBeCloseTo(58);
+  });
+
+  it('follows the selected tab when a tab before it changes width', () => {
+    let resized: ResizeObserverCallback = () => undefined;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          resized = cb;
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        disconnect() {}
+        unobserve() {}
+      },
+    );
+    const widths = [40, 40, 40];
+    const tabIndex = (el: HTMLElement) =>
+      el.getAttribute('role') === 'tab' ? [...el.parentElement!.children].indexOf(el) : -1;
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const i = tabIndex(this);
+      return i < 0 ? 0 : widths[i];
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      const i = tabIndex(this);
+      return i < 0 ? 0 : widths.slice(0, i).reduce((a, b) => a + b, 0);
+    });
+    render(new QXTabBar().getTabbar(new TabController(3, 2), tabs));
+    const left = () => Number(/calc\(([\d.]+) \*/.exec(screen.getByTestId('tab-indicator').style.left)?.[1]);
+    expect(left()).toBeCloseTo(80 + 20 - 5);
+    widths[0] = 70; // "全部" becomes "全部 (12)"; the browser reports it only when that tab is watched
+    const first = screen.getByRole('tab', { name: '全部' });
+    if (observed.includes(first)) act(() => resized([], {} as ResizeObserver));
+    expect(left()).toBeCloseTo(110 + 20 - 5);
   });
 });

@@ -62,8 +62,9 @@ function QXTabBarView({
     const target = tab.offsetLeft + tab.offsetWidth / 2 - box.clientWidth / 2;
     if (typeof box.scrollTo === 'function') box.scrollTo({ left: Math.max(target, 0), behavior: 'smooth' });
     if (typeof ResizeObserver === 'undefined') return;
+    // Any tab growing or shrinking (a count in a label) moves the selected one along.
     const observer = new ResizeObserver(place);
-    observer.observe(tab);
+    for (const t of tabRefs.current.slice(0, tabs.length)) if (t) observer.observe(t);
     return () => observer.disconnect();
   }, [index, tabs.length]);
 
