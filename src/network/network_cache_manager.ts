@@ -1,4 +1,4 @@
-import { openDatabase, type SqliteDatabase } from '../platform/sqlite';
+import type { SqliteDatabase } from '../platform/sqlite';
 import { decodeJson, encodeJson, type JsonMap, type JsonValue } from '../utils/json';
 
 const DB_FILE = 'network_cache.db';
@@ -22,10 +22,13 @@ export class NetworkCacheManager {
   private _initDB(): Promise<SqliteDatabase> {
     if (!this.db) {
       const table = this.tableName;
-      const opening = openDatabase(DB_FILE, {
-        version: DB_VERSION,
-        onCreate: (db) => db.run(`CREATE TABLE ${table} (id TEXT PRIMARY KEY, data TEXT)`),
-      });
+      // SQLite (WebAssembly) loads on the first cached request, not with the request road.
+      const opening = import('../platform/sqlite').then(({ openDatabase }) =>
+        openDatabase(DB_FILE, {
+          version: DB_VERSION,
+          onCreate: (db) => db.run(`CREATE TABLE ${table} (id TEXT PRIMARY KEY, data TEXT)`),
+        }),
+      );
       this.db = opening;
       // A failed open is tried again by the next call.
       opening.catch(() => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../tools/api_double/api_double';
 import { appHooks } from '../global/app_hooks';
@@ -169,7 +170,7 @@ describe('delivery by kind', () => {
     expect(call.outcomes[1]).toEqual({ code: '-1', message: '解析失败<Error: boom>' });
     expect(
       await NetworkCacheManager.instance.getCacheWith(
-        responseCacheKey(MethodType.get, '/homePage/tabs', null, null),
+        await responseCacheKey(MethodType.get, '/homePage/tabs', null, null),
       ),
     ).toBeNull();
   });
@@ -380,7 +381,7 @@ describe('offline and the response cache', () => {
     await vi.waitFor(async () =>
       expect(
         await NetworkCacheManager.instance.getCacheWith(
-          responseCacheKey(MethodType.get, path, { tag: 'new', pageNum: 1 }, 'token-of-A'),
+          await responseCacheKey(MethodType.get, path, { tag: 'new', pageNum: 1 }, 'token-of-A'),
         ),
       ).not.toBeNull(),
     );
@@ -403,16 +404,27 @@ describe('offline and the response cache', () => {
     expect(toast.messages).toEqual([]);
   });
 
-  it('keeps the method and path at the start of the key and never the token itself', () => {
-    const key = responseCacheKey(MethodType.get, '/homePage/tabs', { type: 'a', page: 1 }, 'secret-token');
-    expect(key.startsWith('MethodType.get+/homePage/tabs|4:page1:1&4:type1:a&|u:')).toBe(true);
-    expect(key).not.toContain('secret-token');
-    expect(responseCacheKey(MethodType.post, '/user/getUserInfo', null, null)).toBe(
+  it('keeps the method and path at the start of the key and never the token itself', async () => {
+    const key = await responseCacheKey(
+      MethodType.get,
+      '/homePage/tabs',
+      { type: 'a', page: 1 },
+      'secret-token',
+    );
+    // The SHA-256 of the UTF-8 token, in lower-case hex.
+    expect(key).toBe(
+      'MethodType.get+/homePage/tabs|4:page1:1&4:type1:a&|u:' +
+        createHash('sha256').update('secret-token').digest('hex'),
+    );
+    expect(await responseCacheKey(MethodType.get, '/t', null, '令牌')).toBe(
+      'MethodType.get+/t||u:' + createHash('sha256').update('令牌', 'utf8').digest('hex'),
+    );
+    expect(await responseCacheKey(MethodType.post, '/user/getUserInfo', null, null)).toBe(
       'MethodType.post+/user/getUserInfo||anon',
     );
     // A POST whose body holds nested values or an envelope name is keyed by its JSON.
-    expect(responseCacheKey(MethodType.post, '/p', { data: 1 }, null)).not.toBe(
-      responseCacheKey(MethodType.post, '/p', { data: 2 }, null),
+    expect(await responseCacheKey(MethodType.post, '/p', { data: 1 }, null)).not.toBe(
+      await responseCacheKey(MethodType.post, '/p', { data: 2 }, null),
     );
   });
 });

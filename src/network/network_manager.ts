@@ -38,7 +38,6 @@ import {
   type AxiosCacheInstance,
   type CacheOptions,
 } from 'axios-cache-interceptor';
-import forge from 'node-forge';
 import { appHooks } from '../global/app_hooks';
 import { connectivity } from '../platform/connectivity';
 import { CacheUtils } from '../utils/cache_utils';
@@ -141,10 +140,9 @@ function serializeQuery(params: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-function sha256Hex(text: string): string {
-  const md = forge.md.sha256.create();
-  md.update(forge.util.encodeUtf8(text));
-  return md.digest().toHex();
+async function sha256Hex(text: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Parameters as one canonical text; maps with nested values or envelope names are written as JSON. */
@@ -165,13 +163,13 @@ function canonicalParams(params: JsonMap | null): string {
  * canonical parameters and whose answer it is (a SHA-256 of the login token, or
  * "anon"), so feed tabs and accounts never read each other's stored answer.
  */
-export function responseCacheKey(
+export async function responseCacheKey(
   method: MethodType,
   path: string,
   params: JsonMap | null,
   token: string | null,
-): string {
-  const who = token ? `u:${sha256Hex(token)}` : 'anon';
+): Promise<string> {
+  const who = token ? `u:${await sha256Hex(token)}` : 'anon';
   return `${methodTypeText(method)}+${path}|${canonicalParams(params)}|${who}`;
 }
 
@@ -531,7 +529,7 @@ export class NetworkManager {
       const token = await CacheUtils.getCacheToken();
       const headers = NetworkManager._getHeaders(config, token, spec.method);
       NetworkManager.manager.defaults.baseURL = baseUrl;
-      if (spec.saveCache) cacheKey = responseCacheKey(spec.method, spec.path, spec.params, token);
+      if (spec.saveCache) cacheKey = await responseCacheKey(spec.method, spec.path, spec.params, token);
 
       if (!(await connectivity.isConnected())) {
         ToastUtils.showInCenter(OFFLINE_MESSAGE);

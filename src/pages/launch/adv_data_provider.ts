@@ -166,6 +166,9 @@ export class ADVDataProvider {
 
   /** Deletes every stored ad; resolves with how many there were. */
   async _deleteAdvData(): Promise<number> {
+    // Without the flag no ad was ever stored (see queryAdvData): nothing to open or delete.
+    const flag = await preferences.get(ADV_SHOW_FLAG_KEY).catch(() => undefined);
+    if (flag === null) return 0;
     const db = await this.database;
     const [{ n }] = (await db.query('SELECT COUNT(*) AS n FROM ' + ADV_TABLE)) as { n: number }[];
     await db.run('DELETE FROM ' + ADV_TABLE);

@@ -52,6 +52,7 @@ describe('ADVDataProvider.queryAdvData', () => {
   it('answers the stored ad inside its window, nothing when the flag is false or the window has passed', async () => {
     const store = ADVDataProvider.instance;
     const now = Date.now();
+    prefs.data.set(ADV_SHOW_FLAG_KEY, 'true');
     await store._deleteAdvData();
     await store._insertStudent(ad({ startDate: now - 1000, endDate: now + 60_000 }));
     prefs.data.set(ADV_SHOW_FLAG_KEY, 'true');
@@ -63,6 +64,14 @@ describe('ADVDataProvider.queryAdvData', () => {
     expect(await store.queryAdvData()).toBeNull();
     expect(await store._deleteAdvData()).toBe(1);
     expect(await store.queryAdvData()).toBeNull();
+  });
+
+  it('opens no database when no ad was ever stored (no flag)', async () => {
+    const store = ADVDataProvider.instance;
+    const open = vi.spyOn(store, 'database', 'get');
+    expect(await store.queryAdvData()).toBeNull();
+    expect(await store._deleteAdvData()).toBe(0);
+    expect(open).not.toHaveBeenCalled();
   });
 });
 
