@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './global/app_styles.css';
 import { ApplicationLaunchConfig } from './application_launching_config';
@@ -40,7 +41,9 @@ export async function main(): Promise<void> {
   lockPortrait();
   applyTransparentSystemBars();
   console.log('🚀 [MAIN] React应用启动开始');
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  // Mounted now rather than in a later task, so start-up begins before anything else queued.
+  flushSync(() => root.render(<MyApp />));
   appHooks.webViewUserAgent = navigator.userAgent;
   console.log('🚀 [MAIN] 准备调用ApplicationLaunchConfig.initialize()');
   await ApplicationLaunchConfig.initialize();

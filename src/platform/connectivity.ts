@@ -1,4 +1,7 @@
 import { Network } from '@capacitor/network';
+// The web implementation ships with the first script: the plugin would otherwise fetch it
+// on first use, one more round trip before the first screen.
+import '@capacitor/network/dist/esm/web';
 
 /** Whether the device reports a network connection. */
 export interface Connectivity {

@@ -1,4 +1,7 @@
 import { Device } from '@capacitor/device';
+// The web implementation ships with the first script: the plugin would otherwise fetch it
+// on first use, one more round trip before the first screen.
+import '@capacitor/device/dist/esm/web';
 
 declare const __APP_VERSION__: string;
 

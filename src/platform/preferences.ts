@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The web implementation ships with the first script: the plugin would otherwise fetch it
+// on first use, one more round trip before the first screen.
+import '@capacitor/preferences/dist/esm/web';
 
 /** The key-value preferences store (texts only). */
 export interface PreferencesStore {

@@ -20,6 +20,12 @@ export function iconName(title: string, selected: boolean): string {
   return selected ? names[0] : names[1];
 }
 
+/** Every picture the Mid-Autumn bar can show, to fetch them before it is first built. */
+export function midAutumnArtwork(): string[] {
+  const names = ['lot_box_bottom_frame_bg.png', ...Object.values(ARTWORK).flat()];
+  return names.map((n) => assetUrl('assets/images/tabbars4/' + n));
+}
+
 /** Christmas artwork sizes w × h by title. */
 export function christmasIconInfo(title: string): { w: number; h: number } {
   switch (title) {

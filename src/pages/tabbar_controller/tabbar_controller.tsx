@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ApplicationLaunchConfig } from '../../application_launching_config';
 import { bus } from '../../eventbus/event_bus';
@@ -25,6 +26,7 @@ import {
   CustomBottomNavBarMidAutumn,
   CustomBottomNavBarNewYear,
   CustomBottomNavBarUniform,
+  midAutumnArtwork,
 } from './bottom_bars';
 import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
 import type { TabItem } from './tab_item';
@@ -147,7 +149,7 @@ export function TabbarController({ theme }: { theme: BottomBarTheme }): ReactEle
     s.adCheck = check;
     void check.finally(() => {
       s.adCheckDone = true;
-      if (s.mounted) rebuild();
+      if (s.mounted) flushSync(rebuild);
     });
     return check;
   };
@@ -184,14 +186,14 @@ export function TabbarController({ theme }: { theme: BottomBarTheme }): ReactEle
     return false;
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     s.mounted = true;
     if (!s.started) {
       s.started = true;
       bootstrapLaunch().then(
         () => {
           s.boot = 'done';
-          if (s.mounted) rebuild();
+          if (s.mounted) flushSync(rebuild);
         },
         (e: unknown) => {
           s.boot = 'error';
@@ -250,7 +252,7 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
     setSelectedIndex(index);
   };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     live.mounted = true;
     // busListen: other code switches the tab by index; an index outside the tabs is ignored.
     const sub = bus.listen(HomeTabEvent, (e) => {
@@ -275,6 +277,11 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
       ),
     );
     void ADVDataProvider.instance;
+    // The bar's pictures load during the wait below, so the first bar is drawn complete and
+    // their arrival does not hold up its first frame.
+    if (theme === BottomBarTheme.midAutumn && typeof Image !== 'undefined') {
+      for (const url of midAutumnArtwork()) new Image().src = url;
+    }
 
     const initTabs = () => {
       const hidden = drawFeaturesHidden;
@@ -317,10 +324,16 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
       });
     };
 
+    // The tabs are the first screen: they render at once, ahead of whatever else is queued.
+    const showTabs = (line: string) =>
+      flushSync(() => {
+        initTabs();
+        ready(line);
+      });
+
     const offlineStart = async (line: string) => {
       await UpdateManager.updateFeatureVisibilityFromCache();
-      initTabs();
-      ready(line);
+      showTabs(line);
     };
 
     const checkNetworkAndInitTabs = async () => {
@@ -333,9 +346,8 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
         }
         await UpdateManager.getPurseInfoAndGoodsInfo(
           (ok) => {
-            initTabs();
+            showTabs('📋 [TabbarController] TabbarController初始化完成，通知SchemeHandler');
             if (!live.mounted) return;
-            ready('📋 [TabbarController] TabbarController初始化完成，通知SchemeHandler');
             if (ok) changePageIndexWithFirstStart();
           },
           navigator,
