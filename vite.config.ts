@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { designPx } from './tools/postcss_design_px.ts';
@@ -8,9 +8,38 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * Nearly every function of the entry script runs at start-up (React and the app shell).
+ * Chromium's compile hint, which must open the file, lets it compile them all on a background
+ * thread while the script downloads instead of one by one on the main thread when first called.
+ * Added after every other step that writes the file, so nothing lands in front of it.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'lanqi:eager-entry-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+          // The source map, when built, moves down by the added line.
+          const map = bundle[chunk.fileName + '.map'];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = ';' + json.mappings;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Build settings left unset default to the local API double (see docs/api_double.md).
-  plugins: [apiDoubleSettings(), react()],
+  plugins: [apiDoubleSettings(), react(), eagerEntryCompile()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
