@@ -87,12 +87,14 @@ interface RsaPublicKey {
 /** Reads a "PUBLIC KEY" (SubjectPublicKeyInfo) or "RSA PUBLIC KEY" (PKCS#1) PEM. */
 function readPublicKey(pem: string): RsaPublicKey {
   const body = pem.replace(/-----(BEGIN|END)[^-]*-----/g, '').replace(/\s+/g, '');
-  let der: Uint8Array;
+  let bin: string;
   try {
-    der = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+    bin = atob(body);
   } catch {
     throw new Error(BAD_KEY);
   }
+  const der = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) der[i] = bin.charCodeAt(i);
   let seq = expectTag(derAt(der, 0), 0x30);
   let first = derAt(der, seq.start, seq.end);
   if (first.tag === 0x30) {
