@@ -128,9 +128,9 @@ export class ADVDataProvider {
           return;
         }
         const isShow = typeof data.isShow === 'boolean' ? data.isShow : false;
-        // Read before anything is written: an answer of the wrong kinds stores nothing.
-        const ad = readADVInfo(data);
         void preferences.set(ADV_SHOW_FLAG_KEY, String(isShow)).catch(() => undefined);
+        // An answer of the wrong kinds throws here: the flag is the server's word, the row is not stored.
+        const ad = readADVInfo(data);
         void this._insertStudent(ad).catch((e: unknown) => QXLogger.e('保存广告失败: ', e));
         if (TextUtils.isHttpUrl(ad.url)) prefetchImage(ad.url.trim());
       },

@@ -9,6 +9,20 @@ import {
 } from './adv_data_provider';
 import { LaunchADVPage } from './launch_adv_page';
 
+/** The server's answer to the next ad fetch, and whether the network layer saw the read fail. */
+const server = vi.hoisted(() => ({ data: null as Record<string, unknown> | null, readFailed: false }));
+vi.mock('../../network/network_manager', () => ({
+  NetworkManager: {
+    requestData: async (_path: string, _m: unknown, _p: unknown, onSuccess: (d: unknown) => void) => {
+      try {
+        onSuccess(server.data);
+      } catch {
+        server.readFailed = true;
+      }
+    },
+  },
+}));
+
 const ad = (over: Partial<ADVInfoDataModel> = {}): ADVInfoDataModel => ({
   name: '中秋',
   url: '',
@@ -64,6 +78,33 @@ describe('ADVDataProvider.queryAdvData', () => {
     expect(await store.queryAdvData()).toBeNull();
     expect(await store._deleteAdvData()).toBe(1);
     expect(await store.queryAdvData()).toBeNull();
+  });
+
+  it('a fetch stores the flag as the server says, and the row only when the answer reads', async () => {
+    const store = ADVDataProvider.instance;
+    const now = Date.now();
+    const window = { startDate: now - 1000, endDate: now + 60_000 };
+    server.data = { isShow: false, name: '国庆', seconds: 5, ...window };
+    await store._initData();
+    await vi.waitFor(async () => expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBe('false'));
+    expect(await store.queryAdvData()).toBeNull();
+    prefs.data.set(ADV_SHOW_FLAG_KEY, 'true');
+    await vi.waitFor(async () => expect(await store.queryAdvData()).toMatchObject({ name: '国庆' }));
+
+    // Wrong kinds: the flag follows "isShow", the stored row stays as it was.
+    server.data = { isShow: false, name: '中秋', seconds: '5', ...window };
+    server.readFailed = false;
+    await store._initData();
+    expect(server.readFailed).toBe(true);
+    expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBe('false');
+    prefs.data.set(ADV_SHOW_FLAG_KEY, 'true');
+    expect(await store.queryAdvData()).toMatchObject({ name: '国庆' });
+
+    // No data: the row goes, the flag stays.
+    server.data = null;
+    await store._initData();
+    await vi.waitFor(async () => expect(await store.queryAdvData()).toBeNull());
+    expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBe('true');
   });
 
   it('opens no database when no ad was ever stored (no flag)', async () => {
