@@ -16,7 +16,6 @@ import { MethodType } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
 import { NetworkManager, responseCacheKey } from './network_manager';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- not a React hook: installs the API double for this file
 const double = useApiDouble();
 
 let prefs: MemoryPreferences;
@@ -402,6 +401,27 @@ describe('offline and the response cache', () => {
     double.script(path, { status: 503 });
     expect(await feed('new')).toEqual({ ok: { tag: 'new', who: 'token-of-A' } });
     expect(toast.messages).toEqual([]);
+  });
+
+  it('falls back to the store when every attempt fails before it is sent', async () => {
+    double.script('/homePage/tabs', { data: { tabs: ['关注'] } });
+    expect(await start('map', '/homePage/tabs', MethodType.get, null, true).done).toEqual({
+      ok: { tabs: ['关注'] },
+    });
+    const key = await responseCacheKey(MethodType.get, '/homePage/tabs', null, null);
+    await vi.waitFor(async () => expect(await NetworkCacheManager.instance.getCacheWith(key)).not.toBeNull());
+
+    useClock();
+    setSecureStore({
+      read: async () => {
+        throw new Error('keystore');
+      },
+      write: async () => {},
+      delete: async () => {},
+    });
+    const call = start('map', '/homePage/tabs', MethodType.get, null, true);
+    expect(await settle(call)).toEqual({ ok: { tabs: ['关注'] } });
+    expect(double.received).toHaveLength(1);
   });
 
   it('keeps the method and path at the start of the key and never the token itself', async () => {

@@ -618,9 +618,13 @@ export class NetworkManager {
       await NetworkManager._attempt(spec, retriesLeft - 1);
       return;
     }
-    if (cacheKey !== null) {
+    if (spec.saveCache) {
       try {
-        if (await NetworkManager._deliverCached(spec, cacheKey)) return;
+        // The attempt may have failed before it got to the key (configuration, token).
+        const key =
+          cacheKey ??
+          (await responseCacheKey(spec.method, spec.path, spec.params, await CacheUtils.getCacheToken()));
+        if (await NetworkManager._deliverCached(spec, key)) return;
       } catch (readError) {
         // A broken cache must not cost the caller its failure callback.
         QXLogger.e('读取缓存失败: ', logText(readError));
