@@ -28,6 +28,7 @@ export const WELCOME_TEXT = [
   .join('');
 
 export const REFUSAL_TOAST = '您需要同意后才可以继续使用岚栖App\n提供的服务';
+const SAVE_FAILED_TOAST = '保存失败，请重试';
 
 async function initializeNetworkAfterPrivacyAgreement(): Promise<void> {
   console.log('✅ [Privacy] 用户已同意隐私协议，开始初始化网络配置');
@@ -68,7 +69,15 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }): ReactElement 
     console.log('📋 [WelcomePage] 用户点击了同意按钮');
     await initializeNetworkAfterPrivacyAgreement();
     console.log('📋 [WelcomePage] 开始保存隐私协议同意状态');
-    await preferences.set(FIRST_LAUNCH_KEY, 'false');
+    try {
+      await preferences.set(FIRST_LAUNCH_KEY, 'false');
+    } catch (e) {
+      // Not stored, so not agreed: the page stays and "同意" works again.
+      console.log('❌ [WelcomePage] 隐私协议同意状态保存失败: ', e);
+      ToastUtils.showInCenter(SAVE_FAILED_TOAST);
+      agreeing.current = false;
+      return;
+    }
     console.log('📋 [WelcomePage] 隐私协议同意状态保存完成');
     console.log('📋 [WelcomePage] 隐私协议同意流程完成，准备关闭弹窗');
     onAgree();

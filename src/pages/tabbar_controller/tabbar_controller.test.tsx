@@ -81,6 +81,23 @@ describe('TabbarController', () => {
     expect(selectedTab()).toBe('社区');
   });
 
+  it('a failed save of the agreement keeps the welcome page, and "同意" works again', async () => {
+    const toast = new RecordingToast();
+    setPlatformToast(toast);
+    const set = vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('quota'));
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.click(screen.getByText('同意'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByTestId('welcome-page')).toBeInTheDocument();
+    expect(toast.messages).toEqual(['保存失败，请重试']);
+    fireEvent.click(screen.getByText('同意'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(set).toHaveBeenCalledWith('KfristLaunchKey', 'false');
+    expect(prefs.data.get('KfristLaunchKey')).toBe('false');
+    expect(screen.queryByTestId('welcome-page')).toBeNull();
+  });
+
   it('the third refusal ends the app with code 0', async () => {
     const exit = new RecordingAppExit();
     setAppExitPlugin(exit);
