@@ -54,3 +54,15 @@ test('NetworkManager in the browser completes a GET and a POST that the API doub
   ]);
   expect(consoleErrors).toEqual([]);
 });
+
+test('an answer that keeps arriving for longer than 7 s is not cut off', async ({ page }) => {
+  test.setTimeout(45_000);
+  await page.goto('/');
+  await addModuleToPage(page, 'e2e/harness/network_probe.ts');
+  const words = '岚栖盲盒'.repeat(50);
+  // Five pieces two seconds apart: 8 s in all, never 7 s without progress.
+  await scriptAnswer('/e2e/slow', { data: { words }, trickle: { pieces: 5, everyMs: 2000 } });
+
+  expect(await requestInPage(page, 'GET', '/e2e/slow', null)).toEqual({ ok: true, data: { words } });
+  expect((await received()).filter((r) => r.path === '/e2e/slow')).toHaveLength(1);
+});

@@ -11,7 +11,7 @@
  * Transport errors of axios and what they count as (a browser exposes fewer
  * phases than a native HTTP client, so the time-outs are told apart by what the
  * request has seen when it ran out of time):
- * - ETIMEDOUT / ECONNABORTED, or our own 7000 ms watchdog: a time-out.
+ * - ETIMEDOUT / ECONNABORTED, or our own watchdog (7000 ms without progress): a time-out.
  *   - response bytes already arriving → receive time-out;
  *   - a body still being uploaded → send time-out;
  *   - a body fully uploaded, waiting for the answer → receive time-out;
@@ -390,15 +390,16 @@ export class NetworkManager {
     onError: RequestFailureCallback,
   ): Promise<void> {
     await NetworkManager._ensureProxyAdapterIfNeeded();
+    const progress = NetworkManager._newProgress();
     let body: unknown;
     try {
-      const r = await NetworkManager.manager.get<string>(url, {
-        params: query,
-        headers: { 'Content-Type': 'application/json' },
-      });
+      const r = await NetworkManager._exchange(
+        { url, method: 'get', params: query, headers: { 'Content-Type': 'application/json' } },
+        progress,
+      );
       body = r.data;
     } catch (e) {
-      callError(onError, CODE_NETWORK, transportMessage(e, null));
+      callError(onError, CODE_NETWORK, transportMessage(e, progress));
       return;
     }
     let map: JsonMap;
@@ -467,10 +468,45 @@ export class NetworkManager {
   }
 
   /**
-   * Sends one exchange. Besides axios' own time-out a watchdog of the same length
-   * aborts it, so a stalled exchange ends the same way on every adapter.
+   * Sends one exchange through the shared client. The 7000 ms bound the connection,
+   * the upload and the answer each, not the whole exchange: a watchdog aborts the
+   * exchange after 7000 ms without progress and is re-armed whenever bytes go out or
+   * come in, so a slow answer that keeps arriving is not cut off (axios' own time-out
+   * would be one limit for the whole exchange in a browser).
    */
-  private static async _send(
+  private static async _exchange(config: AxiosRequestConfig, progress: Progress) {
+    const timeoutMs = HttpConfig.instance.timeoutMs;
+    const abort = new AbortController();
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        progress.watchdogFired = true;
+        abort.abort();
+      }, timeoutMs);
+    };
+    arm();
+    try {
+      return await NetworkManager.manager.request<string>({
+        ...config,
+        timeout: 0,
+        signal: abort.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          progress.uploadStarted = true;
+          if (e.total !== undefined && e.loaded >= e.total) progress.uploadDone = true;
+          arm();
+        },
+        onDownloadProgress: () => {
+          progress.downloading = true;
+          arm();
+        },
+      });
+    } finally {
+      clearTimeout(watchdog);
+    }
+  }
+
+  private static _send(
     baseUrl: string,
     callerPath: string,
     method: MethodType,
@@ -478,33 +514,17 @@ export class NetworkManager {
     headers: Record<string, string>,
     progress: Progress,
   ) {
-    const timeoutMs = HttpConfig.instance.timeoutMs;
-    const abort = new AbortController();
-    const watchdog = setTimeout(() => {
-      progress.watchdogFired = true;
-      abort.abort();
-    }, timeoutMs);
-    try {
-      return await NetworkManager.manager.request<string>({
+    return NetworkManager._exchange(
+      {
         baseURL: baseUrl,
         url: payload.path ?? callerPath,
         method,
         params: payload.query ?? undefined,
         data: payload.body ?? undefined,
         headers,
-        timeout: timeoutMs,
-        signal: abort.signal,
-        onUploadProgress: (e: AxiosProgressEvent) => {
-          progress.uploadStarted = true;
-          if (e.total !== undefined && e.loaded >= e.total) progress.uploadDone = true;
-        },
-        onDownloadProgress: () => {
-          progress.downloading = true;
-        },
-      });
-    } finally {
-      clearTimeout(watchdog);
-    }
+      },
+      progress,
+    );
   }
 
   static async _sendRequest(spec: RequestSpec, retriesLeft: number): Promise<void> {

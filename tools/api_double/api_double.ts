@@ -29,6 +29,13 @@ export interface ScriptedAnswer {
   status?: number;
   /** Sent as it is in place of the envelope. */
   rawBody?: string;
+  /** Sends the body in this many pieces, `everyMs` apart (the first at once): a slow answer that keeps arriving. */
+  trickle?: Trickle;
+}
+
+export interface Trickle {
+  pieces: number;
+  everyMs: number;
 }
 
 /** A fixed answer, or one computed from the request (for fixtures that echo what was sent). */
@@ -60,6 +67,16 @@ export interface DoubleResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  trickle?: Trickle;
+}
+
+/** The body cut into `pieces` texts (whole code points), for a trickled answer. */
+export function bodyPieces(body: string, pieces: number): string[] {
+  const chars = Array.from(body);
+  const size = Math.max(1, Math.ceil(chars.length / Math.max(1, pieces)));
+  const out: string[] = [];
+  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
+  return out;
 }
 
 export const RESERVED_NAMES = ['timestamp', 'nonce', 'iv', 'sign', 'data'];
@@ -175,9 +192,15 @@ export class ApiDouble {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (answer.drop) return 'drop';
     const status = answer.status ?? 200;
-    if (answer.rawBody !== undefined) return { status, headers: JSON_HEADERS, body: answer.rawBody };
+    const trickle = answer.trickle;
+    if (answer.rawBody !== undefined) return { status, headers: JSON_HEADERS, body: answer.rawBody, trickle };
     const code = answer.code ?? 'SUCCESS';
-    return { status, headers: JSON_HEADERS, body: envelope(code, answer.errorMsg ?? null, answer.data) };
+    return {
+      status,
+      headers: JSON_HEADERS,
+      body: envelope(code, answer.errorMsg ?? null, answer.data),
+      trickle,
+    };
   }
 
   private answerFor(path: string): AnswerSource {

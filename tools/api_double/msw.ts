@@ -3,7 +3,7 @@
  * Used by unit tests through `src/test/api_double.ts` (`useApiDouble`).
  */
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import type { ApiDouble } from './api_double';
+import { bodyPieces, type ApiDouble, type DoubleResponse } from './api_double';
 
 /** The API origins of the build settings ("http://127.0.0.1:8787"), both environments. */
 export function apiOrigins(): string[] {
@@ -31,7 +31,25 @@ export function apiDoubleHandlers(double: ApiDouble, origins: string[] = apiOrig
         body: text === '' ? null : text,
       });
       if (res === 'drop') return HttpResponse.error();
-      return new HttpResponse(res.body, { status: res.status, headers: res.headers });
+      return new HttpResponse(res.trickle ? trickled(res) : res.body, {
+        status: res.status,
+        headers: res.headers,
+      });
     }),
   );
+}
+
+function trickled(res: DoubleResponse): ReadableStream<Uint8Array> {
+  const pieces = bodyPieces(res.body, res.trickle!.pieces);
+  const encoder = new TextEncoder();
+  return new ReadableStream({
+    start(controller) {
+      const next = (i: number) => {
+        if (i === pieces.length) return controller.close();
+        controller.enqueue(encoder.encode(pieces[i]));
+        setTimeout(() => next(i + 1), res.trickle!.everyMs);
+      };
+      next(0);
+    },
+  });
 }

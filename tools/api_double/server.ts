@@ -13,7 +13,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson, encodeJson, isJsonMap } from '../../src/utils/json';
-import { ApiDouble, type ScriptedAnswer } from './api_double';
+import { ApiDouble, bodyPieces, type ScriptedAnswer } from './api_double';
 import { ensureDoubleKeys } from './keys';
 
 export const DEFAULT_DOUBLE_PORT = 8787;
@@ -114,7 +114,14 @@ export function startApiDoubleServer(
         return;
       }
       res.writeHead(answer.status, answer.headers);
-      res.end(answer.body);
+      if (answer.trickle) {
+        const pieces = bodyPieces(answer.body, answer.trickle.pieces);
+        for (let i = 0; i < pieces.length; i++) {
+          if (i > 0) await new Promise((r) => setTimeout(r, answer.trickle!.everyMs));
+          res.write(pieces[i]);
+        }
+      }
+      res.end(answer.trickle ? undefined : answer.body);
     })().catch((e: unknown) => {
       if (!res.headersSent) send(res, 500, encodeJson({ error: String(e) }));
       else res.destroy();
