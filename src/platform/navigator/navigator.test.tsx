@@ -137,6 +137,68 @@ describe('NavigatorController', () => {
   });
 });
 
+describe('swiping a slide route back from the left edge', () => {
+  const layerOf = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-route-phase]')!;
+  const drag = (el: HTMLElement, from: number, to: number, y = 300) => {
+    fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: from, clientY: y });
+    for (let x = from; x <= to; x += Math.max(1, Math.floor((to - from) / 4))) {
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: y });
+    }
+    fireEvent.pointerMove(el, { pointerId: 1, clientX: to, clientY: y });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: to, clientY: y });
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 844 }),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('pops past half the width, slides back short of it, and ignores drags away from the edge', async () => {
+    const { nav } = mount();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav.pushNamed('/gen', { id: 1 });
+    });
+    act(() => vi.advanceTimersByTime(400));
+    const layer = layerOf('gen:1');
+
+    drag(layer, 100, 390);
+    expect(nav.routes).toHaveLength(2);
+
+    fireEvent.pointerDown(layer, { pointerId: 1, button: 0, clientX: 5, clientY: 300 });
+    fireEvent.pointerMove(layer, { pointerId: 1, clientX: 120, clientY: 300 });
+    // While the page follows the finger, the page below is painted.
+    expect(layer.style.transform).toBe('translateX(115px)');
+    expect(layerOf('main:0')).not.toHaveAttribute('aria-hidden');
+    fireEvent.pointerUp(layer, { pointerId: 1, clientX: 120, clientY: 300 });
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(nav.routes).toHaveLength(2);
+    expect(layer.style.transform).toBe('');
+    expect(layerOf('main:0')).toHaveAttribute('aria-hidden', 'true');
+
+    drag(layer, 5, 300);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(nav.routes).toHaveLength(1);
+    await expect(pending).resolves.toBeUndefined();
+    expect(screen.queryByText('gen:1')).toBeNull();
+  });
+
+  it('is not offered by a standard page route', async () => {
+    const { nav } = mount();
+    act(() => void nav.pushNamed('/named', { id: 2 }));
+    act(() => vi.advanceTimersByTime(400));
+    drag(layerOf('args:2'), 5, 380);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(nav.routes).toHaveLength(2);
+  });
+});
+
 describe('browser history', () => {
   it('pops the top route on the back button and steps history back on a pop in code', async () => {
     const nav = new NavigatorController(config({ syncHistory: true }));

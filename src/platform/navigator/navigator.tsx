@@ -1,6 +1,13 @@
-import { Suspense, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../change_notifier';
-import { NavigatorController, isOpaque, type NavigatorConfig, type StackItem } from './navigator_controller';
+import { useEdgeBackGesture } from './edge_back_gesture';
+import {
+  NavigatorController,
+  isOpaque,
+  type NavigatorConfig,
+  type RoutePhase,
+  type StackItem,
+} from './navigator_controller';
 import type { NavigatorState } from './navigator_types';
 import { RouteContext, type RouteContextValue } from './route_context';
 import styles from './navigator.module.css';
@@ -37,11 +44,12 @@ export function Navigator(props: NavigatorProps) {
   const items = controller.items;
   const live = items.filter((i) => i.phase !== 'exiting');
   const top = live[live.length - 1];
-  // Everything below the highest opaque route that has finished entering is covered.
+  // Everything below the highest opaque route that has finished entering is covered; a route
+  // being swiped back shows what lies below it.
   let coverIndex = -1;
   for (let i = items.length - 1; i >= 0; i--) {
     const it = items[i];
-    if (it.phase === 'active' && isOpaque(it.routeSpec)) {
+    if (it.phase === 'active' && isOpaque(it.routeSpec) && it.entry.key !== controller.backGestureKey) {
       coverIndex = i;
       break;
     }
@@ -53,6 +61,7 @@ export function Navigator(props: NavigatorProps) {
         <RouteLayer
           key={item.entry.key}
           item={item}
+          phase={item.phase}
           navigator={controller}
           isCurrent={item === top}
           covered={i < coverIndex}
@@ -65,6 +74,8 @@ export function Navigator(props: NavigatorProps) {
 
 interface RouteLayerProps {
   item: StackItem;
+  /** Passed on its own: the item changes its phase in place. */
+  phase: RoutePhase;
   navigator: NavigatorController;
   isCurrent: boolean;
   covered: boolean;
@@ -73,12 +84,20 @@ interface RouteLayerProps {
 
 const RouteLayer = memo(function RouteLayer({
   item,
+  phase,
   navigator,
   isCurrent,
   covered,
   fallback,
 }: RouteLayerProps) {
-  const { routeSpec, phase } = item;
+  const { routeSpec } = item;
+  const layerRef = useRef<HTMLDivElement>(null);
+  useEdgeBackGesture(
+    layerRef,
+    routeSpec.transition === 'slide' && isCurrent && phase === 'active',
+    navigator,
+    item.entry.key,
+  );
   // A route's page is built once; it keeps its state while routes come and go above it.
   const content = useMemo(() => routeSpec.build(), [routeSpec]);
   const ctx = useMemo<RouteContextValue>(
@@ -105,6 +124,7 @@ const RouteLayer = memo(function RouteLayer({
 
   return (
     <div
+      ref={layerRef}
       className={classes}
       data-route={item.entry.name ?? ''}
       data-route-phase={phase}

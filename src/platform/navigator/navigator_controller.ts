@@ -74,6 +74,7 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   private leaving: StackItem[] = [];
   private readonly history: HistorySync | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private dragging: number | null = null;
 
   constructor(private readonly config: NavigatorConfig = {}) {
     super();
@@ -130,6 +131,30 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.popTop(result);
+    this.history?.popped(1);
+    this.notifyListeners();
+  }
+
+  /** The route being swiped back from the left edge: the route below it is painted meanwhile. */
+  get backGestureKey(): number | null {
+    return this.dragging;
+  }
+
+  /** Starts (with the top route's key) or ends (null) a swipe back. */
+  setBackGesture(key: number | null): void {
+    if (this.dragging === key) return;
+    this.dragging = key;
+    this.notifyListeners();
+  }
+
+  /** Ends a completed swipe back: the route has already slid out, so it goes without an exit motion. */
+  popByGesture(): void {
+    this.dragging = null;
+    if (!this.canPop()) {
+      this.notifyListeners();
+      return;
+    }
+    this.popTop(undefined, false);
     this.history?.popped(1);
     this.notifyListeners();
   }
@@ -194,12 +219,14 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     return { item, done };
   }
 
-  private popTop(result: unknown): void {
+  private popTop(result: unknown, animated = true): void {
     const item = this.stack.pop()!;
+    if (item.entry.key === this.dragging) this.dragging = null;
     item.phase = 'exiting';
     this.leaving.push(item);
     // A fade route keeps its size while it closes, so it simply goes.
-    const duration = item.routeSpec.transition === 'fade' ? 0 : transitionDuration(item.routeSpec);
+    const duration =
+      !animated || item.routeSpec.transition === 'fade' ? 0 : transitionDuration(item.routeSpec);
     if (duration > 0) this.later(duration, () => this.drop(item));
     else this.leaving = this.leaving.filter((i) => i !== item);
     item.resolve(result);
