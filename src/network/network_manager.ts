@@ -429,8 +429,8 @@ export class NetworkManager {
 
   // --- The road of one request --------------------------------------------------
 
-  private static _request(spec: RequestSpec): void {
-    void NetworkManager._sendRequest(spec, HttpConfig.instance.retryCount);
+  private static _request(requestSpec: RequestSpec): void {
+    void NetworkManager._sendRequest(requestSpec, HttpConfig.instance.retryCount);
   }
 
   /** A proxy hook kept for debugging builds; it does nothing here. */
@@ -527,16 +527,16 @@ export class NetworkManager {
     );
   }
 
-  static async _sendRequest(spec: RequestSpec, retriesLeft: number): Promise<void> {
+  static async _sendRequest(requestSpec: RequestSpec, retriesLeft: number): Promise<void> {
     try {
-      await NetworkManager._attempt(spec, retriesLeft);
+      await NetworkManager._attempt(requestSpec, retriesLeft);
     } catch (e) {
       // Nothing of a request may escape as an unhandled rejection.
       QXLogger.e('请求处理出错: ', logText(e));
     }
   }
 
-  private static async _attempt(spec: RequestSpec, retriesLeft: number): Promise<void> {
+  private static async _attempt(requestSpec: RequestSpec, retriesLeft: number): Promise<void> {
     const config = HttpConfig.instance;
     const progress = NetworkManager._newProgress();
     let cacheKey: string | null = null;
@@ -547,37 +547,43 @@ export class NetworkManager {
       await NetworkManager._ensureProxyAdapterIfNeeded();
       const baseUrl = await config._initConfig();
       const token = await CacheUtils.getCacheToken();
-      const headers = NetworkManager._getHeaders(config, token, spec.method);
+      const headers = NetworkManager._getHeaders(config, token, requestSpec.method);
       NetworkManager.manager.defaults.baseURL = baseUrl;
-      if (spec.saveCache) cacheKey = await responseCacheKey(spec.method, spec.path, spec.params, token);
+      if (requestSpec.saveCache)
+        cacheKey = await responseCacheKey(requestSpec.method, requestSpec.path, requestSpec.params, token);
 
       if (!(await connectivity.isConnected())) {
         ToastUtils.showInCenter(OFFLINE_MESSAGE);
-        if (cacheKey !== null && (await NetworkManager._deliverCached(spec, cacheKey))) return;
-        callError(spec.onError, CODE_NETWORK, OFFLINE_MESSAGE);
+        if (cacheKey !== null && (await NetworkManager._deliverCached(requestSpec, cacheKey))) return;
+        callError(requestSpec.onError, CODE_NETWORK, OFFLINE_MESSAGE);
         return;
       }
 
       let payload: Payload;
       try {
-        payload = await NetworkManager._encryptIfNeeded(baseUrl, spec.path, spec.method, spec.params);
+        payload = await NetworkManager._encryptIfNeeded(
+          baseUrl,
+          requestSpec.path,
+          requestSpec.method,
+          requestSpec.params,
+        );
       } catch (e) {
         QXLogger.e('接口加密失败: ', logText(e));
-        callError(spec.onError, CODE_CRYPTO_INVALID, '请求加密失败');
+        callError(requestSpec.onError, CODE_CRYPTO_INVALID, '请求加密失败');
         return;
       }
 
       const response = await NetworkManager._send(
         baseUrl,
-        spec.path,
-        spec.method,
+        requestSpec.path,
+        requestSpec.method,
         payload,
         headers,
         progress,
       );
       envelopeText = response.data;
     } catch (e) {
-      await NetworkManager._onTransportError(spec, retriesLeft, e, progress, cacheKey);
+      await NetworkManager._onTransportError(requestSpec, retriesLeft, e, progress, cacheKey);
       return;
     }
 
@@ -590,7 +596,7 @@ export class NetworkManager {
       const rawCode = envelope.code;
       let code = rawCode === null || rawCode === undefined ? '' : valueText(rawCode);
       if (code.toUpperCase() === 'SUCCESS') {
-        NetworkManager._analyseDataWith(spec, envelope);
+        NetworkManager._analyseDataWith(requestSpec, envelope);
         if (cacheKey !== null) {
           NetworkCacheManager.instance
             .addCacheWith(cacheKey, envelope)
@@ -612,18 +618,18 @@ export class NetworkManager {
       }
     } catch (e) {
       QXLogger.d('解析失败错误 ==', logText(e));
-      callError(spec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
+      callError(requestSpec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
       return;
     }
     if (resend) {
-      await NetworkManager._attempt(spec, retriesLeft - 1);
+      await NetworkManager._attempt(requestSpec, retriesLeft - 1);
       return;
     }
-    if (failure) callError(spec.onError, failure.code, failure.message);
+    if (failure) callError(requestSpec.onError, failure.code, failure.message);
   }
 
   private static async _onTransportError(
-    spec: RequestSpec,
+    requestSpec: RequestSpec,
     retriesLeft: number,
     e: unknown,
     progress: Progress,
@@ -635,16 +641,21 @@ export class NetworkManager {
       const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
       QXLogger.d(`将在 ${wait} 毫秒后重试请求`);
       await delay(wait);
-      await NetworkManager._attempt(spec, retriesLeft - 1);
+      await NetworkManager._attempt(requestSpec, retriesLeft - 1);
       return;
     }
-    if (spec.saveCache) {
+    if (requestSpec.saveCache) {
       try {
         // The attempt may have failed before it got to the key (configuration, token).
         const key =
           cacheKey ??
-          (await responseCacheKey(spec.method, spec.path, spec.params, await CacheUtils.getCacheToken()));
-        if (await NetworkManager._deliverCached(spec, key)) return;
+          (await responseCacheKey(
+            requestSpec.method,
+            requestSpec.path,
+            requestSpec.params,
+            await CacheUtils.getCacheToken(),
+          ));
+        if (await NetworkManager._deliverCached(requestSpec, key)) return;
       } catch (readError) {
         // A broken cache must not cost the caller its failure callback.
         QXLogger.e('读取缓存失败: ', logText(readError));
@@ -653,38 +664,38 @@ export class NetworkManager {
     let message = transportMessage(e, progress);
     const online = await connectivity.isConnected().catch(() => true);
     if (!online) message = OFFLINE_MESSAGE;
-    callError(spec.onError, CODE_NETWORK, message);
+    callError(requestSpec.onError, CODE_NETWORK, message);
   }
 
   /**
    * Delivers the stored answer under the key, if any. A stored answer that the
    * caller cannot take is reported like a live one ("-1"), never resent.
    */
-  private static async _deliverCached(spec: RequestSpec, key: string): Promise<boolean> {
+  private static async _deliverCached(requestSpec: RequestSpec, key: string): Promise<boolean> {
     const stored = await NetworkCacheManager.instance.getCacheWith(key);
     if (stored === null) return false;
     try {
       if (!isJsonMap(stored)) throw new DataShapeError('缓存不是 JSON 对象');
-      NetworkManager._analyseDataWith(spec, stored);
+      NetworkManager._analyseDataWith(requestSpec, stored);
     } catch (e) {
       QXLogger.d('解析失败错误 ==', logText(e));
-      callError(spec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
+      callError(requestSpec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
     }
     return true;
   }
 
   /** Hands "data" to the success callback of the request's kind; throws on a wrong shape. */
-  static _analyseDataWith(spec: RequestSpec, envelope: JsonMap): void {
+  static _analyseDataWith(requestSpec: RequestSpec, envelope: JsonMap): void {
     const data = envelope.data ?? null;
-    switch (spec.kind) {
+    switch (requestSpec.kind) {
       case RequestDataKind.map:
-        if (data === null) spec.onMap?.(null);
-        else if (isJsonMap(data)) spec.onMap?.(data);
-        else spec.onMap?.(envelope);
+        if (data === null) requestSpec.onMap?.(null);
+        else if (isJsonMap(data)) requestSpec.onMap?.(data);
+        else requestSpec.onMap?.(envelope);
         return;
       case RequestDataKind.list: {
         if (data === null) {
-          spec.onList?.(null);
+          requestSpec.onList?.(null);
           return;
         }
         if (!Array.isArray(data)) throw new DataShapeError('"data" 应为列表');
@@ -692,12 +703,12 @@ export class NetworkManager {
           if (!isJsonMap(e)) throw new DataShapeError(`"data"[${i}] 应为对象`);
           return e;
         });
-        spec.onList?.(list);
+        requestSpec.onList?.(list);
         return;
       }
       case RequestDataKind.string:
         if (data !== null && typeof data !== 'string') throw new DataShapeError('"data" 应为文本');
-        spec.onString?.(data);
+        requestSpec.onString?.(data);
         return;
     }
   }
