@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Authen, BadgeItem, UserInfoEntity } from '../global/user_info_entity';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { decodeJson, encodeJson, JsonReadError } from '../utils/json';
+import { describeRecords, obj, written } from '../test/record_cases';
 import { AddressBean } from './address_bean';
 import { BadgeGroupItem, BadgeWallBean } from './badge_wall_bean';
 import { CardTopMenuBean } from './card_top_menu_bean';
@@ -13,11 +14,6 @@ import { ManagerUnionEntity } from './manager_union_entity';
 import { SearchUserInfo } from './search_user_info';
 import { SignBaseEntity } from './sign_base_entity';
 import { UsendInfoBean } from './usend_info_bean';
-
-const obj = (text: string) => decodeJson(text) as JsonMap;
-type Reader = (json: JsonMap) => { toJson(): JsonMap };
-const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
-const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
 
 // Records of other areas, in their own full written form.
 const AUTHEN = written(Authen.fromJson, '{"honorName":"官方认证","honorUrl":"https://img/h.png"}');
@@ -36,81 +32,67 @@ const MENU =
   '"sub":[{"name":"岚栖石","logo":null,"scheme":null,"type":"LANQISTONE","sub":null,"needLogin":true,"messageNum":0,"dateNum":null}],' +
   '"needLogin":false,"messageNum":2,"dateNum":1.5}';
 
-describe('user centre records: full answer, empty answer, wrong kind', () => {
-  const rows: { name: string; read: Reader; full: string; keys: string[]; wrong: string }[] = [
-    {
-      name: 'AddressBean',
-      read: AddressBean.fromJson,
-      full: ADDRESS,
-      keys: Object.keys(obj(ADDRESS)),
-      wrong: '{"isDefault":true}',
-    },
-    {
-      name: 'SearchUserInfo',
-      read: SearchUserInfo.fromJson,
-      full: USER,
-      keys: Object.keys(obj(USER)),
-      wrong: '{"sourceType":2.5}',
-    },
-    {
-      name: 'UsendInfoBean',
-      read: UsendInfoBean.fromJson,
-      full: `{"list":[${POST}],"totalCount":41}`,
-      keys: ['list', 'totalCount'],
-      wrong: '{"list":[null]}',
-    },
-    {
-      name: 'BadgeGroupItem',
-      read: BadgeGroupItem.fromJson,
-      full: `{"id":1,"name":"社区","totalCount":10,"getCount":2,"badges":[${BADGE}]}`,
-      keys: ['id', 'name', 'totalCount', 'getCount', 'badges'],
-      wrong: '{"badges":{}}',
-    },
-    {
-      name: 'BadgeWallBean',
-      read: BadgeWallBean.fromJson,
-      full:
-        '{"userId":9,"username":"小岚","userAvatar":"https://img/u.png",' +
-        `"badgeGroups":[{"id":1,"name":"社区","totalCount":10,"getCount":2,"badges":[${BADGE}]}],` +
-        `"getCount":2,"latest":${BADGE},"showing":"1"}`,
-      keys: ['userId', 'username', 'userAvatar', 'badgeGroups', 'getCount', 'latest', 'showing'],
-      wrong: '{"badgeGroups":[{"badges":[{"name":7}]}]}',
-    },
-    {
-      name: 'ImMessageBean',
-      read: ImMessageBean.fromJson,
-      full: '{"name":"系统通知","image":"https://img/i.png","num":3,"schema":"lanqi://web?url=https%3A%2F%2Fm.example%2Fn","type":1}',
-      keys: ['name', 'image', 'num', 'schema', 'type'],
-      wrong: '{"num":"3"}',
-    },
-    {
-      name: 'ManagerSettingItemEntity',
-      read: ManagerSettingItemEntity.fromJson,
-      full: MENU,
-      keys: ['name', 'logo', 'scheme', 'type', 'sub', 'needLogin', 'messageNum', 'dateNum'],
-      wrong: '{"dateNum":"3"}',
-    },
-    {
-      name: 'CardTopMenuBean',
-      read: CardTopMenuBean.fromJson,
-      full: '{"menuTopText":"新卡上架","schema":"lanqi://card"}',
-      keys: ['menuTopText', 'schema'],
-      wrong: '{"schema":1}',
-    },
-  ];
-
-  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
-    expect(written(read, full)).toBe(full);
-  });
-
-  it.each(rows)('$name read from {} writes every key as null, in order', ({ read, keys }) => {
-    expect(written(read, '{}')).toBe(nulls(keys));
-  });
-
-  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
-    expect(() => read(obj(wrong))).toThrow(JsonReadError);
-  });
-});
+describeRecords('user centre records: full answer, empty answer, wrong kind', [
+  {
+    name: 'AddressBean',
+    read: AddressBean.fromJson,
+    full: ADDRESS,
+    keys: Object.keys(obj(ADDRESS)),
+    wrong: '{"isDefault":true}',
+  },
+  {
+    name: 'SearchUserInfo',
+    read: SearchUserInfo.fromJson,
+    full: USER,
+    keys: Object.keys(obj(USER)),
+    wrong: '{"sourceType":2.5}',
+  },
+  {
+    name: 'UsendInfoBean',
+    read: UsendInfoBean.fromJson,
+    full: `{"list":[${POST}],"totalCount":41}`,
+    keys: ['list', 'totalCount'],
+    wrong: '{"list":[null]}',
+  },
+  {
+    name: 'BadgeGroupItem',
+    read: BadgeGroupItem.fromJson,
+    full: `{"id":1,"name":"社区","totalCount":10,"getCount":2,"badges":[${BADGE}]}`,
+    keys: ['id', 'name', 'totalCount', 'getCount', 'badges'],
+    wrong: '{"badges":{}}',
+  },
+  {
+    name: 'BadgeWallBean',
+    read: BadgeWallBean.fromJson,
+    full:
+      '{"userId":9,"username":"小岚","userAvatar":"https://img/u.png",' +
+      `"badgeGroups":[{"id":1,"name":"社区","totalCount":10,"getCount":2,"badges":[${BADGE}]}],` +
+      `"getCount":2,"latest":${BADGE},"showing":"1"}`,
+    keys: ['userId', 'username', 'userAvatar', 'badgeGroups', 'getCount', 'latest', 'showing'],
+    wrong: '{"badgeGroups":[{"badges":[{"name":7}]}]}',
+  },
+  {
+    name: 'ImMessageBean',
+    read: ImMessageBean.fromJson,
+    full: '{"name":"系统通知","image":"https://img/i.png","num":3,"schema":"lanqi://web?url=https%3A%2F%2Fm.example%2Fn","type":1}',
+    keys: ['name', 'image', 'num', 'schema', 'type'],
+    wrong: '{"num":"3"}',
+  },
+  {
+    name: 'ManagerSettingItemEntity',
+    read: ManagerSettingItemEntity.fromJson,
+    full: MENU,
+    keys: ['name', 'logo', 'scheme', 'type', 'sub', 'needLogin', 'messageNum', 'dateNum'],
+    wrong: '{"dateNum":"3"}',
+  },
+  {
+    name: 'CardTopMenuBean',
+    read: CardTopMenuBean.fromJson,
+    full: '{"menuTopText":"新卡上架","schema":"lanqi://card"}',
+    keys: ['menuTopText', 'schema'],
+    wrong: '{"schema":1}',
+  },
+]);
 
 describe('integer and real fields', () => {
   it.each([

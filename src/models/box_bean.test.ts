@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
+import { describeRecords, obj } from '../test/record_cases';
 import { BookStage } from './book_stage';
 import { BoxBean } from './box_bean';
 import { BoxDisableResp } from './box_disable_resp';
@@ -8,10 +9,6 @@ import { BoxOrderItem } from './box_order_item';
 import { BoxRemindBean } from './box_remind_bean';
 import { BoxSellFeeBean, BoxSellFeeResp, BoxSellGoodsBean } from './box_sell_fee_resp';
 import { RecycleResp } from './recycle_resp';
-
-const obj = (text: string) => decodeJson(text) as JsonMap;
-type Reader = (json: JsonMap) => { toJson(): JsonMap };
-const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
 
 const TAG = '{"content":"限定","color":"#FF3B30"}';
 const STAGE = '{"stage":1,"stageName":"定金","stagePrice":39.5,"status":1}';
@@ -25,100 +22,85 @@ const UNIT =
 const GROUP =
   '{"userId":9,"goodsId":1001,"goodsName":"星空手办","boxSuggestPrice":"88","logoUrl":"https://img/a.png",' +
   `"isBook":false,"arrivalDate":null,"boxGoods":[${UNIT}],"count":1}`;
-const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
 
-describe('box storage records: full answer, empty answer, wrong kind', () => {
-  const rows: { name: string; read: Reader; full: string; keys: string[]; wrong: string }[] = [
-    { name: 'Tag', read: Tag.fromJson, full: TAG, keys: ['content', 'color'], wrong: '{"color":255}' },
-    {
-      name: 'BookStage',
-      read: BookStage.fromJson,
-      full: STAGE,
-      keys: ['stage', 'stageName', 'stagePrice', 'status'],
-      wrong: '{"stagePrice":"39.5"}',
-    },
-    {
-      name: 'BoxGoods',
-      read: BoxGoods.fromJson,
-      full: UNIT,
-      keys: Object.keys(obj(UNIT)),
-      wrong: '{"isSupportFlashSale":1}',
-    },
-    {
-      name: 'BoxBean',
-      read: BoxBean.fromJson,
-      full: GROUP,
-      keys: [
-        'userId',
-        'goodsId',
-        'goodsName',
-        'boxSuggestPrice',
-        'logoUrl',
-        'isBook',
-        'arrivalDate',
-        'boxGoods',
-        'count',
-      ],
-      wrong: '{"boxGoods":[{"boxGoodsLabels":[{"content":5}]}]}',
-    },
-    {
-      name: 'BoxDisableResp',
-      read: BoxDisableResp.fromJson,
-      full: `{"toBeCharges":[${GROUP}],"toBeRecycles":[]}`,
-      keys: ['toBeCharges', 'toBeRecycles'],
-      wrong: '{"toBeRecycles":[null]}',
-    },
-    {
-      name: 'BoxRemindBean',
-      read: BoxRemindBean.fromJson,
-      full: '{"remainContent":"有3件商品即将冻结","boxSchema":"lanqi://box","goodsSchema":"lanqi://goods?id=1"}',
-      keys: ['remainContent', 'boxSchema', 'goodsSchema'],
-      wrong: '{"goodsSchema":{}}',
-    },
-    {
-      name: 'BoxSellFeeResp',
-      read: BoxSellFeeResp.fromJson,
-      full:
-        '{"goodsInSellCount":1200,"lowestPrice":49.9,"sellFeeTrialResult":[{"name":"手续费","value":"2.50","type":1}],' +
-        '"boxInSellPriceCounts":[{"consignPrice":49.9,"priceCount":3,"userAvatar":"https://img/u.png"}]}',
-      keys: ['goodsInSellCount', 'lowestPrice', 'sellFeeTrialResult', 'boxInSellPriceCounts'],
-      wrong: '{"sellFeeTrialResult":{"name":"x"}}',
-    },
-    {
-      name: 'BoxSellFeeBean',
-      read: BoxSellFeeBean.fromJson,
-      full: '{"name":"手续费","value":"2.50","type":1}',
-      keys: ['name', 'value', 'type'],
-      wrong: '{"value":2.5}',
-    },
-    {
-      name: 'BoxSellGoodsBean',
-      read: BoxSellGoodsBean.fromJson,
-      full: '{"consignPrice":49.9,"priceCount":3,"userAvatar":"u"}',
-      keys: ['consignPrice', 'priceCount', 'userAvatar'],
-      wrong: '{"priceCount":"3"}',
-    },
-    {
-      name: 'RecycleResp',
-      read: RecycleResp.fromJson,
-      full: '{"recycleAmount":"41.00","recycleCount":2,"recycleDate":"2024-05-02 12:00:00"}',
-      keys: ['recycleAmount', 'recycleCount', 'recycleDate'],
-      wrong: '{"recycleAmount":41}',
-    },
-  ];
-
-  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
-    expect(written(read, full)).toBe(full);
-  });
-
-  it.each(rows)('$name read from {} writes every key as null, in order', ({ read, keys }) => {
-    expect(written(read, '{}')).toBe(nulls(keys));
-  });
-
-  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
-    expect(() => read(obj(wrong))).toThrow(JsonReadError);
-  });
-});
+describeRecords('box storage records: full answer, empty answer, wrong kind', [
+  { name: 'Tag', read: Tag.fromJson, full: TAG, keys: ['content', 'color'], wrong: '{"color":255}' },
+  {
+    name: 'BookStage',
+    read: BookStage.fromJson,
+    full: STAGE,
+    keys: ['stage', 'stageName', 'stagePrice', 'status'],
+    wrong: '{"stagePrice":"39.5"}',
+  },
+  {
+    name: 'BoxGoods',
+    read: BoxGoods.fromJson,
+    full: UNIT,
+    keys: Object.keys(obj(UNIT)),
+    wrong: '{"isSupportFlashSale":1}',
+  },
+  {
+    name: 'BoxBean',
+    read: BoxBean.fromJson,
+    full: GROUP,
+    keys: [
+      'userId',
+      'goodsId',
+      'goodsName',
+      'boxSuggestPrice',
+      'logoUrl',
+      'isBook',
+      'arrivalDate',
+      'boxGoods',
+      'count',
+    ],
+    wrong: '{"boxGoods":[{"boxGoodsLabels":[{"content":5}]}]}',
+  },
+  {
+    name: 'BoxDisableResp',
+    read: BoxDisableResp.fromJson,
+    full: `{"toBeCharges":[${GROUP}],"toBeRecycles":[]}`,
+    keys: ['toBeCharges', 'toBeRecycles'],
+    wrong: '{"toBeRecycles":[null]}',
+  },
+  {
+    name: 'BoxRemindBean',
+    read: BoxRemindBean.fromJson,
+    full: '{"remainContent":"有3件商品即将冻结","boxSchema":"lanqi://box","goodsSchema":"lanqi://goods?id=1"}',
+    keys: ['remainContent', 'boxSchema', 'goodsSchema'],
+    wrong: '{"goodsSchema":{}}',
+  },
+  {
+    name: 'BoxSellFeeResp',
+    read: BoxSellFeeResp.fromJson,
+    full:
+      '{"goodsInSellCount":1200,"lowestPrice":49.9,"sellFeeTrialResult":[{"name":"手续费","value":"2.50","type":1}],' +
+      '"boxInSellPriceCounts":[{"consignPrice":49.9,"priceCount":3,"userAvatar":"https://img/u.png"}]}',
+    keys: ['goodsInSellCount', 'lowestPrice', 'sellFeeTrialResult', 'boxInSellPriceCounts'],
+    wrong: '{"sellFeeTrialResult":{"name":"x"}}',
+  },
+  {
+    name: 'BoxSellFeeBean',
+    read: BoxSellFeeBean.fromJson,
+    full: '{"name":"手续费","value":"2.50","type":1}',
+    keys: ['name', 'value', 'type'],
+    wrong: '{"value":2.5}',
+  },
+  {
+    name: 'BoxSellGoodsBean',
+    read: BoxSellGoodsBean.fromJson,
+    full: '{"consignPrice":49.9,"priceCount":3,"userAvatar":"u"}',
+    keys: ['consignPrice', 'priceCount', 'userAvatar'],
+    wrong: '{"priceCount":"3"}',
+  },
+  {
+    name: 'RecycleResp',
+    read: RecycleResp.fromJson,
+    full: '{"recycleAmount":"41.00","recycleCount":2,"recycleDate":"2024-05-02 12:00:00"}',
+    keys: ['recycleAmount', 'recycleCount', 'recycleDate'],
+    wrong: '{"recycleAmount":41}',
+  },
+]);
 
 describe('BoxBean fallbacks', () => {
   it.each([

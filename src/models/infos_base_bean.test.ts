@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { JsonReadError } from '../utils/json';
+import { describeRecords, obj, written } from '../test/record_cases';
 import { AssociateDataInfos } from './associate_data_infos';
 import { BBSTopicBannerModel } from './bbs_topic_banner_model';
 import { BbsTopicInfo } from './bbs_topic_info';
@@ -9,11 +10,6 @@ import { HomeGoodItem } from './home_good_item';
 import { InfosActorBaseBean } from './infos_actor_base_bean';
 import { BasicAttributeBean, InfoDetailIntro, InfosBaseBean } from './infos_base_bean';
 import { VideoInfo } from './video_info';
-
-const obj = (text: string) => decodeJson(text) as JsonMap;
-type Reader = (json: JsonMap) => { toJson(): JsonMap };
-const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
-const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
 
 // Records of other areas, in their own full written form.
 const GOODS = written(GoodBean.fromJson, '{"id":1001,"name":"星空手办","price":59.9}');
@@ -30,64 +26,50 @@ const ENTRY =
 const TOPIC =
   '{"topicId":41,"name":"开箱","logoUrl":"https://img/l.png","info":"128人参与","intro":"晒出你的开箱","isFollowed":true,"showFlag":1}';
 
-describe('info and forum records: full answer, empty answer, wrong kind', () => {
-  const rows: { name: string; read: Reader; full: string; keys: string[]; wrong: string }[] = [
-    {
-      name: 'InfosBaseBean',
-      read: InfosBaseBean.fromJson,
-      full: ENTRY,
-      keys: Object.keys(obj(ENTRY)),
-      wrong: '{"goodsList":[{"name":1}]}',
-    },
-    {
-      name: 'AssociateDataInfos',
-      read: AssociateDataInfos.fromJson,
-      full: RELATED,
-      keys: ['id', 'name', 'thumbnail', 'type'],
-      wrong: '{"type":"2"}',
-    },
-    {
-      name: 'BasicAttributeBean',
-      read: BasicAttributeBean.fromJson,
-      full: '{"name":"作者","value":"岚"}',
-      keys: ['name', 'value'],
-      wrong: '{"name":[]}',
-    },
-    {
-      name: 'InfoDetailIntro',
-      read: InfoDetailIntro.fromJson,
-      full: '{"name":"首播","value":"2020"}',
-      keys: ['name', 'value'],
-      wrong: '{"value":2020}',
-    },
-    {
-      name: 'GoodBbsBaseBean',
-      read: GoodBbsBaseBean.fromJson,
-      full: `{"outPageDto":{"list":[${POST}],"totalCount":1},"goodsInfo":${GOODS}}`,
-      keys: ['outPageDto', 'goodsInfo'],
-      wrong: '{"outPageDto":{"list":[{"title":2}]}}',
-    },
-    {
-      name: 'BbsTopicInfo',
-      read: BbsTopicInfo.fromJson,
-      full: TOPIC,
-      keys: Object.keys(obj(TOPIC)),
-      wrong: '{"isFollowed":1}',
-    },
-  ];
-
-  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
-    expect(written(read, full)).toBe(full);
-  });
-
-  it.each(rows)('$name read from {} writes every key as null, in order', ({ read, keys }) => {
-    expect(written(read, '{}')).toBe(nulls(keys));
-  });
-
-  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
-    expect(() => read(obj(wrong))).toThrow(JsonReadError);
-  });
-});
+describeRecords('info and forum records: full answer, empty answer, wrong kind', [
+  {
+    name: 'InfosBaseBean',
+    read: InfosBaseBean.fromJson,
+    full: ENTRY,
+    keys: Object.keys(obj(ENTRY)),
+    wrong: '{"goodsList":[{"name":1}]}',
+  },
+  {
+    name: 'AssociateDataInfos',
+    read: AssociateDataInfos.fromJson,
+    full: RELATED,
+    keys: ['id', 'name', 'thumbnail', 'type'],
+    wrong: '{"type":"2"}',
+  },
+  {
+    name: 'BasicAttributeBean',
+    read: BasicAttributeBean.fromJson,
+    full: '{"name":"作者","value":"岚"}',
+    keys: ['name', 'value'],
+    wrong: '{"name":[]}',
+  },
+  {
+    name: 'InfoDetailIntro',
+    read: InfoDetailIntro.fromJson,
+    full: '{"name":"首播","value":"2020"}',
+    keys: ['name', 'value'],
+    wrong: '{"value":2020}',
+  },
+  {
+    name: 'GoodBbsBaseBean',
+    read: GoodBbsBaseBean.fromJson,
+    full: `{"outPageDto":{"list":[${POST}],"totalCount":1},"goodsInfo":${GOODS}}`,
+    keys: ['outPageDto', 'goodsInfo'],
+    wrong: '{"outPageDto":{"list":[{"title":2}]}}',
+  },
+  {
+    name: 'BbsTopicInfo',
+    read: BbsTopicInfo.fromJson,
+    full: TOPIC,
+    keys: Object.keys(obj(TOPIC)),
+    wrong: '{"isFollowed":1}',
+  },
+]);
 
 describe('entry edge values', () => {
   it('reads related goods through the goods reader, so their prices are parted', () => {

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
+import { obj, recordCases, written, type RecordCase } from '../test/record_cases';
 import { AddressBean } from './address_bean';
 import { BookStage } from './book_stage';
 import { PickupLogBaseBean } from './pickup_log_base_bean';
 import { PickupGoodsBean, PickupLogBean } from './pickup_log_bean';
-
-const obj = (text: string) => decodeJson(text) as JsonMap;
-type Reader = (json: JsonMap) => { toJson(): JsonMap };
-const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
-const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
 
 const ADDRESS = written(AddressBean.fromJson, '{"id":5,"receiverName":"张三","receiverAddress":"文三路1号"}');
 const STAGE = written(BookStage.fromJson, '{"stage":2,"stageName":"尾款","stagePrice":120,"status":1}');
@@ -27,7 +23,7 @@ const ORDER =
   `"logisticType":1,"type":0,"canUpdateAmount":false,"receiveType":1,"bookOrderCount":0,"bookStageList":[${STAGE}]}`;
 
 describe('pick-up records: full answer, empty answer, wrong kind', () => {
-  const rows: { name: string; read: Reader; full: string; keys: string[]; wrong: string }[] = [
+  const rows: RecordCase[] = [
     {
       name: 'PickupGoodsBean',
       read: PickupGoodsBean.fromJson,
@@ -51,17 +47,7 @@ describe('pick-up records: full answer, empty answer, wrong kind', () => {
     },
   ];
 
-  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
-    expect(written(read, full)).toBe(full);
-  });
-
-  it.each(rows)('$name read from {} writes every key as null, in order', ({ read, keys }) => {
-    expect(written(read, '{}')).toBe(nulls(keys));
-  });
-
-  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
-    expect(() => read(obj(wrong))).toThrow(JsonReadError);
-  });
+  recordCases(rows);
 
   it('writes 39 keys for an order and 19 for a goods line', () => {
     expect([new PickupLogBean(), new PickupGoodsBean()].map((r) => Object.keys(r.toJson()).length)).toEqual([

@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { JsonReadError } from '../utils/json';
+import { describeRecords, obj, written } from '../test/record_cases';
 import { CouponDto } from './coupon_dto';
 import { DayInfos, Reward, RewardDays, SignBaseEntity, SignClockTodayTaskDto } from './sign_base_entity';
-
-const obj = (text: string) => decodeJson(text) as JsonMap;
-type Reader = (json: JsonMap) => { toJson(): JsonMap };
-const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
-const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
 
 const COUPON = written(
   CouponDto.fromJson,
@@ -25,13 +21,14 @@ const SERIES =
   `"rewardDays":[${REWARD_DAY}],"rewardText":"连签7天得券","signClockId":4,"signClockTodayTaskDto":${TASK},` +
   '"startDt":"2024-05-01","todayClock":true,"totalClockDays":3}';
 
-describe('sign-in records: full answer, empty answer, wrong kind', () => {
-  const rows: { name: string; read: Reader; full: string; plainKeys: string[]; wrong: string }[] = [
+describeRecords(
+  'sign-in records: full answer, empty answer, wrong kind',
+  [
     {
       name: 'SignBaseEntity',
       read: SignBaseEntity.fromJson,
       full: SERIES,
-      plainKeys: [
+      keys: [
         'endDt',
         'getReward',
         'link',
@@ -48,47 +45,35 @@ describe('sign-in records: full answer, empty answer, wrong kind', () => {
       name: 'DayInfos',
       read: DayInfos.fromJson,
       full: DAY,
-      plainKeys: ['canReward', 'clock', 'date', 'day', 'getReward', 'message', 'today'],
+      keys: ['canReward', 'clock', 'date', 'day', 'getReward', 'message', 'today'],
       wrong: '{"clock":1}',
     },
     {
       name: 'RewardDays',
       read: RewardDays.fromJson,
       full: REWARD_DAY,
-      plainKeys: ['canReward', 'day', 'getReward'],
+      keys: ['canReward', 'day', 'getReward'],
       wrong: '{"reward":"券"}',
     },
     {
       name: 'Reward',
       read: Reward.fromJson,
       full: REWARD,
-      plainKeys: ['couponSignUrl', 'explainCouponPopUrl', 'sendCouponPopUrl'],
+      keys: ['couponSignUrl', 'explainCouponPopUrl', 'sendCouponPopUrl'],
       wrong: '{"couponDto":[]}',
     },
     {
       name: 'SignClockTodayTaskDto',
       read: SignClockTodayTaskDto.fromJson,
       full: TASK,
-      plainKeys: Object.keys(obj(TASK)),
+      keys: Object.keys(obj(TASK)),
       wrong: '{"behaviorNums":"3"}',
     },
-  ];
-
-  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
-    expect(written(read, full)).toBe(full);
-  });
-
-  it.each(rows)(
-    '$name read from {} writes its plain keys as null and leaves empty records out',
-    ({ read, plainKeys }) => {
-      expect(written(read, '{}')).toBe(nulls(plainKeys));
-    },
-  );
-
-  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
-    expect(() => read(obj(wrong))).toThrow(JsonReadError);
-  });
-});
+  ],
+  {
+    emptyTitle: '$name read from {} writes its plain keys as null and leaves empty records out',
+  },
+);
 
 describe('sign-in edge values', () => {
   it('writes an empty list as []', () => {

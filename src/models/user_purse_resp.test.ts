@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { JsonReadError } from '../utils/json';
+import { describeRecords, obj } from '../test/record_cases';
 import { PurseDetailResp, PurseGoodsInfo } from './purse_detail_resp';
 import { Param, PurseInfoItem } from './purse_info_item';
 import { PurseInfoListResp } from './purse_info_list_resp';
@@ -7,11 +8,6 @@ import { UserAccount } from './user_account';
 import { UserAliBean } from './user_ali_bean';
 import { UserPurse } from './user_purse';
 import { UserPurseResp } from './user_purse_resp';
-
-const obj = (text: string) => decodeJson(text) as JsonMap;
-type Reader = (json: JsonMap) => { toJson(): JsonMap };
-const written = (read: Reader, text: string) => encodeJson(read(obj(text)).toJson());
-const nulls = (keys: string[]) => `{${keys.map((k) => `"${k}":null`).join(',')}}`;
 
 const PURSE =
   '{"id":1,"userId":9,"totalAmount":120.5,"cashAmount":100,"version":3,"createDate":"2024-01-01",' +
@@ -26,79 +22,65 @@ const ITEM =
 const GOODS =
   '{"goodsId":1001,"goodsName":"星空手办","url":"https://img/g.png","count":2,"schema":"lanqi://g"}';
 
-describe('purse records: full answer, empty answer, wrong kind', () => {
-  const rows: { name: string; read: Reader; full: string; keys: string[]; wrong: string }[] = [
-    {
-      name: 'UserPurse',
-      read: UserPurse.fromJson,
-      full: PURSE,
-      keys: Object.keys(obj(PURSE)),
-      wrong: '{"button":1}',
-    },
-    {
-      name: 'UserAccount',
-      read: UserAccount.fromJson,
-      full: ACCOUNT,
-      keys: Object.keys(obj(ACCOUNT)),
-      wrong: '{"userId":"9"}',
-    },
-    { name: 'Param', read: Param.fromJson, full: PARAM, keys: ['name', 'value'], wrong: '{"value":1}' },
-    {
-      name: 'PurseInfoItem',
-      read: PurseInfoItem.fromJson,
-      full: ITEM,
-      keys: Object.keys(obj(ITEM)),
-      wrong: '{"amount":"58.60"}',
-    },
-    {
-      name: 'UserPurseResp',
-      read: UserPurseResp.fromJson,
-      full: `{"purseDto":${PURSE},"userAccount":${ACCOUNT},"purseInfoList":[${ITEM}],"wechatCashEnable":1,"alipayCashEnable":0}`,
-      keys: ['purseDto', 'userAccount', 'purseInfoList', 'wechatCashEnable', 'alipayCashEnable'],
-      wrong: '{"purseInfoList":[{"params":[{"name":false}]}]}',
-    },
-    {
-      name: 'PurseInfoListResp',
-      read: PurseInfoListResp.fromJson,
-      full: `{"list":[${ITEM}],"totalCount":31}`,
-      keys: ['list', 'totalCount'],
-      wrong: '{"list":[1]}',
-    },
-    {
-      name: 'PurseGoodsInfo',
-      read: PurseGoodsInfo.fromJson,
-      full: GOODS,
-      keys: Object.keys(obj(GOODS)),
-      wrong: '{"count":"2"}',
-    },
-    {
-      name: 'PurseDetailResp',
-      read: PurseDetailResp.fromJson,
-      full: `{"purseInfo":${ITEM},"purseGoodsInfo":[${GOODS}]}`,
-      keys: ['purseInfo', 'purseGoodsInfo'],
-      wrong: '{"purseInfo":[]}',
-    },
-    {
-      name: 'UserAliBean',
-      read: UserAliBean.fromJson,
-      full: '{"avatar":"https://img/a.png","nick_name":"岚栖","user_id":"2088000000000001"}',
-      keys: ['avatar', 'nick_name', 'user_id'],
-      wrong: '{"user_id":2088000000000001}',
-    },
-  ];
-
-  it.each(rows)('$name writes a full answer back as it came', ({ read, full }) => {
-    expect(written(read, full)).toBe(full);
-  });
-
-  it.each(rows)('$name read from {} writes every key as null, in order', ({ read, keys }) => {
-    expect(written(read, '{}')).toBe(nulls(keys));
-  });
-
-  it.each(rows)('$name fails on a value of the wrong kind', ({ read, wrong }) => {
-    expect(() => read(obj(wrong))).toThrow(JsonReadError);
-  });
-});
+describeRecords('purse records: full answer, empty answer, wrong kind', [
+  {
+    name: 'UserPurse',
+    read: UserPurse.fromJson,
+    full: PURSE,
+    keys: Object.keys(obj(PURSE)),
+    wrong: '{"button":1}',
+  },
+  {
+    name: 'UserAccount',
+    read: UserAccount.fromJson,
+    full: ACCOUNT,
+    keys: Object.keys(obj(ACCOUNT)),
+    wrong: '{"userId":"9"}',
+  },
+  { name: 'Param', read: Param.fromJson, full: PARAM, keys: ['name', 'value'], wrong: '{"value":1}' },
+  {
+    name: 'PurseInfoItem',
+    read: PurseInfoItem.fromJson,
+    full: ITEM,
+    keys: Object.keys(obj(ITEM)),
+    wrong: '{"amount":"58.60"}',
+  },
+  {
+    name: 'UserPurseResp',
+    read: UserPurseResp.fromJson,
+    full: `{"purseDto":${PURSE},"userAccount":${ACCOUNT},"purseInfoList":[${ITEM}],"wechatCashEnable":1,"alipayCashEnable":0}`,
+    keys: ['purseDto', 'userAccount', 'purseInfoList', 'wechatCashEnable', 'alipayCashEnable'],
+    wrong: '{"purseInfoList":[{"params":[{"name":false}]}]}',
+  },
+  {
+    name: 'PurseInfoListResp',
+    read: PurseInfoListResp.fromJson,
+    full: `{"list":[${ITEM}],"totalCount":31}`,
+    keys: ['list', 'totalCount'],
+    wrong: '{"list":[1]}',
+  },
+  {
+    name: 'PurseGoodsInfo',
+    read: PurseGoodsInfo.fromJson,
+    full: GOODS,
+    keys: Object.keys(obj(GOODS)),
+    wrong: '{"count":"2"}',
+  },
+  {
+    name: 'PurseDetailResp',
+    read: PurseDetailResp.fromJson,
+    full: `{"purseInfo":${ITEM},"purseGoodsInfo":[${GOODS}]}`,
+    keys: ['purseInfo', 'purseGoodsInfo'],
+    wrong: '{"purseInfo":[]}',
+  },
+  {
+    name: 'UserAliBean',
+    read: UserAliBean.fromJson,
+    full: '{"avatar":"https://img/a.png","nick_name":"岚栖","user_id":"2088000000000001"}',
+    keys: ['avatar', 'nick_name', 'user_id'],
+    wrong: '{"user_id":2088000000000001}',
+  },
+]);
 
 describe('what the wallet and the payment views show', () => {
   it.each([
