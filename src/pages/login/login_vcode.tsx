@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { LoginEntity } from '../../models/login_entity';
-import { useNavigator, useRouteArgs } from '../../platform/navigator/route_context';
+import { useRouteArgs } from '../../platform/navigator/route_context';
 import { ToastUtils } from '../../utils/toast_utils';
-import { imageAsset } from '../../widgets/asset_path';
 import { dpx } from '../../widgets/design_px';
 import { HorizontalLine } from '../../widgets/horizontal_line';
+import { FormField, LoginBackBar } from './login_form_fields';
 import { LoginRequest } from './login_provider';
 import { OuthLoginBean } from './model/login_model';
 import { OtherLogin } from './other_login';
@@ -74,7 +74,6 @@ export function useResendCountdown() {
 
 /** SMS-code sign-in, and the phone binding of an outside account without a phone number. */
 export function VerifyCodeLoginPage() {
-  const navigator = useNavigator();
   const outhBean = outsideAccount(useRouteArgs());
   const binding = outhBean != null;
   const [phone, setPhone] = useState('');
@@ -123,21 +122,12 @@ export function VerifyCodeLoginPage() {
 
   return (
     <div className={styles.page} data-testid="login-vcode-page" onClick={onBackgroundTap}>
-      <div className={`${styles.bar} ${styles.barWhite}`}>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.back}`}
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-        >
-          <img src={imageAsset('qx_icon_nav_back_white')} alt="" />
-        </button>
-      </div>
+      <LoginBackBar white />
       <div className={own.scroll} onScroll={blur} onTouchMove={blur}>
         <div className={own.content}>
           <div className={styles.form}>
             <h1 className={styles.title}>{binding ? '绑定手机号' : '验证码登录'}</h1>
-            <div className={styles.fieldRow}>
+            <FormField clear={{ label: '清除手机号', value: phone, onClear: () => setPhone('') }}>
               <span className={styles.prefix}>+86</span>
               <input
                 ref={phoneRef}
@@ -151,20 +141,9 @@ export function VerifyCodeLoginPage() {
                 value={phone}
                 onChange={(e) => setPhone(digitsOnly(e.target.value))}
               />
-              {phone !== '' && (
-                <button
-                  type="button"
-                  className={`${styles.iconButton} ${styles.clear}`}
-                  aria-label="清除手机号"
-                  onClick={() => setPhone('')}
-                >
-                  <img src={imageAsset('qx_icon_text_cancel')} alt="" />
-                </button>
-              )}
-            </div>
-            <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
+            </FormField>
             <div className={styles.gap29} />
-            <div className={styles.fieldRow}>
+            <FormField>
               <input
                 ref={codeRef}
                 className={styles.input}
@@ -183,8 +162,7 @@ export function VerifyCodeLoginPage() {
               ) : (
                 <span className={own.countdown}>{`重新发送(${countdown}s)`}</span>
               )}
-            </div>
-            <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
+            </FormField>
             <div style={{ height: dpx(46) }} />
             <button
               type="button"

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { useNavigator } from '../../platform/navigator/route_context';
 import { imageAsset } from '../../widgets/asset_path';
 import { dpx } from '../../widgets/design_px';
-import { HorizontalLine } from '../../widgets/horizontal_line';
+import { FormField, LoginBackBar } from './login_form_fields';
 import { LoginRequest } from './login_provider';
 import styles from './login_form.module.css';
 
 /** Sign-in with a 墨鸥 account: user name and password. */
 export function XjLoginPage() {
-  const navigator = useNavigator();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -16,19 +14,10 @@ export function XjLoginPage() {
 
   return (
     <div className={styles.page} data-testid="login-xj-page">
-      <div className={styles.bar}>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.back}`}
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-        >
-          <img src={imageAsset('qx_icon_nav_back_white')} alt="" />
-        </button>
-      </div>
+      <LoginBackBar />
       <div className={styles.form}>
         <h1 className={`${styles.title} ${styles.titleCentred}`}>墨鸥登录</h1>
-        <div className={styles.fieldRow}>
+        <FormField clear={{ label: '清除登录名', value: userName, onClear: () => setUserName('') }}>
           <input
             className={styles.input}
             type="text"
@@ -39,20 +28,21 @@ export function XjLoginPage() {
             value={userName}
             onChange={(e) => setUserName(e.target.value.replace(/[\r\n]/g, ''))}
           />
-          {userName !== '' && (
+        </FormField>
+        <div className={styles.gap29} />
+        <FormField
+          clear={{ label: '清除密码', value: password, onClear: () => setPassword('') }}
+          trailing={
             <button
               type="button"
-              className={`${styles.iconButton} ${styles.clear}`}
-              aria-label="清除登录名"
-              onClick={() => setUserName('')}
+              className={`${styles.iconButton} ${styles.eye}`}
+              aria-label={hidden ? '显示密码' : '隐藏密码'}
+              onClick={() => setHidden((h) => !h)}
             >
-              <img src={imageAsset('qx_icon_text_cancel')} alt="" />
+              <img src={imageAsset(hidden ? 'qx_icon_password_hide' : 'qx_icon_password_show')} alt="" />
             </button>
-          )}
-        </div>
-        <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
-        <div className={styles.gap29} />
-        <div className={styles.fieldRow}>
+          }
+        >
           <input
             className={styles.input}
             type={hidden ? 'password' : 'text'}
@@ -62,26 +52,7 @@ export function XjLoginPage() {
             value={password}
             onChange={(e) => setPassword(e.target.value.replace(/[\r\n]/g, ''))}
           />
-          {password !== '' && (
-            <button
-              type="button"
-              className={`${styles.iconButton} ${styles.clear}`}
-              aria-label="清除密码"
-              onClick={() => setPassword('')}
-            >
-              <img src={imageAsset('qx_icon_text_cancel')} alt="" />
-            </button>
-          )}
-          <button
-            type="button"
-            className={`${styles.iconButton} ${styles.eye}`}
-            aria-label={hidden ? '显示密码' : '隐藏密码'}
-            onClick={() => setHidden((h) => !h)}
-          >
-            <img src={imageAsset(hidden ? 'qx_icon_password_hide' : 'qx_icon_password_show')} alt="" />
-          </button>
-        </div>
-        <HorizontalLine height={0.5} width={Infinity} color="#B7BFCC" />
+        </FormField>
         <div style={{ height: dpx(75) }} />
         <button
           type="button"
