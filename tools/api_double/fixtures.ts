@@ -8,9 +8,35 @@
  */
 import type { AnswerSource } from './api_double';
 import { loginFixtures } from './fixtures/login';
+import { webPagesFixtures } from './fixtures/web_pages';
+import { peripheryFixtures } from './fixtures/periphery';
+import { drawOrderFixtures } from './fixtures/draw_order';
+import { drawHomeFixtures } from './fixtures/draw_home';
+import { drawOpenFixtures } from './fixtures/draw_open';
+import { drawSemiBlindFixtures } from './fixtures/draw_semi_blind';
+import { matchGameFixtures } from './fixtures/match_game';
+import { wipeoutFixtures } from './fixtures/wipeout';
+import { matchGameV1Fixtures } from './fixtures/match_game_v1';
+import { userCentreFixtures } from './fixtures/user_centre';
+import { walletFixtures } from './fixtures/wallet';
+import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
+import { couponFixtures } from './fixtures/coupon';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
+  ...webPagesFixtures,
+  ...peripheryFixtures,
+  ...drawOrderFixtures,
+  ...drawHomeFixtures,
+  ...drawOpenFixtures,
+  ...drawSemiBlindFixtures,
+  ...matchGameFixtures,
+  ...wipeoutFixtures,
+  ...matchGameV1Fixtures,
+  ...userCentreFixtures,
+  ...walletFixtures,
+  ...lanqiStoneFixtures,
+  ...couponFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
