@@ -40,7 +40,9 @@ const BoxToRecyclePage = lazy(() => box().then((m) => ({ default: m.BoxToRecycle
 const BoxBasePage = lazy(() => box().then((m) => ({ default: m.BoxBasePage })));
 const WalletPage = lazy(() => wallet().then((m) => ({ default: m.WalletPage })));
 const WalletChangeAllPage = lazy(() => wallet().then((m) => ({ default: m.WalletChangeAllPage })));
-const LanqiStonePage = lazy(() => wallet().then((m) => ({ default: m.LanqiStonePage })));
+const LanqiStonePage = lazy(() =>
+  import('../pages/manager/lanqi_stone/lanqi_stone_page').then((m) => ({ default: m.LanqiStonePage })),
+);
 const PurseAliGetCashPage = lazy(() => wallet().then((m) => ({ default: m.PurseAliGetCashPage })));
 const PurseWxGetCashPage = lazy(() => wallet().then((m) => ({ default: m.PurseWxGetCashPage })));
 const WalletChangeDetailPage = lazy(() => wallet().then((m) => ({ default: m.WalletChangeDetailPage })));
@@ -65,7 +67,7 @@ export const UserRouterExtension = {
     ['/user/bbs/history', () => <BbsHistroyPage />],
     ['/manager/wallet', () => <WalletPage />],
     ['/manager/wallet/changeall', () => <WalletChangeAllPage />],
-    ['/manager/lanqi_stone', () => <LanqiStonePage autoOpenRecharge={false} popAfterRecharge={false} />],
+    ['/manager/lanqi_stone', () => <LanqiStonePage autoShowRecharge={false} popAfterRecharge={false} />],
     ['/manager/points_mall', () => <PointsMallPage />],
   ]),
 

@@ -16,10 +16,6 @@ export function WalletChangeAllPage(): ReactElement {
   return <PlaceholderPage title="钱包明细" />;
 }
 
-export function LanqiStonePage(_: { autoOpenRecharge: boolean; popAfterRecharge: boolean }): ReactElement {
-  return <PlaceholderPage title="岚栖石" />;
-}
-
 export function PurseAliGetCashPage(_: { userPurse: object }): ReactElement {
   return <PlaceholderPage title="提现到支付宝" />;
 }
