@@ -1,0 +1,17 @@
+/**
+ * How a failed request tells its caller that the server may have carried it out.
+ *
+ * A POST that may have reached the server (a time-out once sent, a dropped connection, a
+ * replay rejection) is never sent again; its failure callback receives `CODE_OUTCOME_UNKNOWN`.
+ * Callers that create orders or move money treat it, and the transport code "10001", as
+ * "the outcome is unknown": no retry, no cancel, and the user is told where the result will show.
+ */
+export const CODE_OUTCOME_UNKNOWN = 'OUTCOME_UNKNOWN';
+
+/** What the user reads when a request's outcome cannot be known. */
+export const OUTCOME_UNKNOWN_MESSAGE = '请求结果未知，请稍后查看';
+
+/** True when a failure leaves open whether the server acted on the request. */
+export function isOutcomeUnknown(code: string): boolean {
+  return code === CODE_OUTCOME_UNKNOWN || code === '10001';
+}
