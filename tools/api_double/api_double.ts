@@ -14,7 +14,7 @@
  */
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
-import { fixtures as defaultFixtures } from './fixtures';
+import { fixtures as defaultFixtures, resetFixtureState } from './fixtures';
 
 export interface ScriptedAnswer {
   /** The envelope's "code"; "SUCCESS" when left out. */
@@ -31,6 +31,11 @@ export interface ScriptedAnswer {
   rawBody?: string;
   /** Sends the body in this many pieces, `everyMs` apart (the first at once): a slow answer that keeps arriving. */
   trickle?: Trickle;
+  /**
+   * The default fixture handles the request (its effects happen, as when the server carried it
+   * out), then this answer's `delayMs`, `drop` or `status` decide what the client gets.
+   */
+  afterFixture?: boolean;
 }
 
 export interface Trickle {
@@ -159,6 +164,7 @@ export class ApiDouble {
 
   /** Forgets scripts, received requests and seen nonces. */
   reset(): void {
+    if (this.fixtures === defaultFixtures) resetFixtureState();
     this.scripts.clear();
     this.received.length = 0;
     this.nonces.clear();
@@ -188,7 +194,12 @@ export class ApiDouble {
       return { status: 200, headers: JSON_HEADERS, body: envelope(code, REJECTION_MESSAGES[code], null) };
     }
     const source = this.answerFor(decoded.path);
-    const answer = typeof source === 'function' ? source(decoded) : source;
+    let answer = typeof source === 'function' ? source(decoded) : source;
+    if (answer.afterFixture) {
+      const fixture = this.fixtures[decoded.path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
+      const carried = typeof fixture === 'function' ? fixture(decoded) : fixture;
+      answer = { ...carried, delayMs: answer.delayMs, drop: answer.drop, status: answer.status ?? carried.status };
+    }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (answer.drop) return 'drop';
     const status = answer.status ?? 200;
