@@ -471,7 +471,7 @@ describe('answers too large and clocks far off', () => {
     expect(toast.messages).toEqual([]);
   });
 
-  it('says to check the phone\'s time when the corrected envelope is still refused', async () => {
+  it("says to check the phone's time when the corrected envelope is still refused", async () => {
     double.setClock(() => Date.now() - 3 * 3600_000);
     double.script('/t', { code: 'API_CRYPTO_EXPIRED', errorMsg: '请求已过期' });
     expect(await start('map', '/t', MethodType.post, { a: 1 }).done).toEqual({

@@ -97,7 +97,12 @@ function unmarkTree(root: JsonValue): JsonValue {
           if (e.charCodeAt(0) !== BIG_MARK_CODE) continue;
           // "__proto__" is an own key here; plain assignment would call the setter.
           if (k === '__proto__')
-            Object.defineProperty(m, k, { value: unmark(e), writable: true, enumerable: true, configurable: true });
+            Object.defineProperty(m, k, {
+              value: unmark(e),
+              writable: true,
+              enumerable: true,
+              configurable: true,
+            });
           else m[k] = unmark(e);
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }

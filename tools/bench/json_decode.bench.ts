@@ -33,7 +33,11 @@ function records(bytes: number): string {
 
 function longText(bytes: number): string {
   const para = '岚栖盲盒开箱记录：今天抽到了隐藏款，编号 1234567890123456789，开心！\n';
-  return encodeJson({ code: 'SUCCESS', errorMsg: null, data: { content: para.repeat(Math.ceil(bytes / para.length)) } });
+  return encodeJson({
+    code: 'SUCCESS',
+    errorMsg: null,
+    data: { content: para.repeat(Math.ceil(bytes / para.length)) },
+  });
 }
 
 function median(fn: () => unknown, runs: number): number {
