@@ -717,7 +717,7 @@ export class NetworkManager {
     }
 
     let envelopeText: unknown;
-    let serverDate: string | null = null;
+    let serverDate: string | null;
     try {
       const response = await NetworkManager._send(
         baseUrl,
