@@ -15,6 +15,7 @@
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
 import { fixtures as defaultFixtures } from './fixtures';
+import { resetFixtureState } from './fixture_controls';
 
 export interface ScriptedAnswer {
   /** The envelope's "code"; "SUCCESS" when left out. */
@@ -157,11 +158,12 @@ export class ApiDouble {
     else this.scripts.set(path, { answers, used: 0 });
   }
 
-  /** Forgets scripts, received requests and seen nonces. */
+  /** Forgets scripts, received requests, seen nonces and the fixtures' own state. */
   reset(): void {
     this.scripts.clear();
     this.received.length = 0;
     this.nonces.clear();
+    resetFixtureState();
   }
 
   async handle(req: DoubleRequest): Promise<DoubleResponse | 'drop'> {
