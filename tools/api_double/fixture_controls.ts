@@ -21,5 +21,3 @@ export function runFixtureControl(
   const c = controls.get(name);
   return c ? { found: true, result: c(body) } : { found: false };
 }
-
-
