@@ -18,7 +18,7 @@ import { matchGameFixtures } from './fixtures/match_game';
 import { wipeoutFixtures } from './fixtures/wipeout';
 import { matchGameV1Fixtures } from './fixtures/match_game_v1';
 import { userCentreFixtures } from './fixtures/user_centre';
-import { resetWalletState, walletFixtures } from './fixtures/wallet';
+import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
 
@@ -46,8 +46,3 @@ export const fixtures: Record<string, AnswerSource> = {
     data: { lastVersion: '2.3.0', lastInfo: '', forceUpdate: false, downloadUrl: '', md5: '' },
   },
 };
-
-/** Puts the stateful fixtures (balances, orders) back to their start; the double's reset calls it. */
-export function resetFixtureState(): void {
-  resetWalletState();
-}
