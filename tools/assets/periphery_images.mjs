@@ -3,7 +3,7 @@
 // the API double's sample pictures and short video into tools/api_double/media, in the chromium
 // that the end-to-end tests use. Existing files are kept; delete one to draw it again.
 //   node tools/assets/periphery_images.mjs
-/* global document, MediaRecorder, FileReader */
+/* global document, MediaRecorder, FileReader, requestAnimationFrame */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
