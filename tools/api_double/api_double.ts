@@ -15,6 +15,8 @@
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
 import { fixtures as defaultFixtures } from './fixtures';
+import { resetFixtureState } from './fixture_state';
+import { resetSandboxTrades, SANDBOX_NOTIFY_PATH, settleSandboxTrade } from './sandbox_pay';
 
 export interface ScriptedAnswer {
   /** The envelope's "code"; "SUCCESS" when left out. */
@@ -31,6 +33,11 @@ export interface ScriptedAnswer {
   rawBody?: string;
   /** Sends the body in this many pieces, `everyMs` apart (the first at once): a slow answer that keeps arriving. */
   trickle?: Trickle;
+  /**
+   * The default fixture handles the request (its effects happen, as when the server carried it
+   * out), then this answer's `delayMs`, `drop` or `status` decide what the client gets.
+   */
+  afterFixture?: boolean;
 }
 
 export interface Trickle {
@@ -139,14 +146,30 @@ export class ApiDouble {
   /** The requests that reached an API path, oldest first (rejected ones included; the last 1000). */
   readonly received: DecodedRequest[] = [];
   private readonly key: KeyObject;
-  private readonly now: () => number;
+  private now: () => number;
+  private readonly initialNow: () => number;
   private readonly fixtures: Record<string, AnswerSource>;
   private scripts = new Map<string, { answers: AnswerSource[]; used: number }>();
   private nonces = new Map<string, number>();
 
+  /** The double's clock from now on (a server whose time differs from the device's). */
+  setClock(now: () => number): void {
+    this.now = now;
+  }
+
+  /** Headers of every API answer: the server's time, readable by the app across origins. */
+  private answerHeaders(): Record<string, string> {
+    return {
+      ...JSON_HEADERS,
+      date: new Date(this.now()).toUTCString(),
+      'access-control-expose-headers': 'Date',
+    };
+  }
+
   constructor(opts: { privateKeyPem: string; now?: () => number; fixtures?: Record<string, AnswerSource> }) {
     this.key = createPrivateKey(opts.privateKeyPem);
     this.now = opts.now ?? (() => Date.now());
+    this.initialNow = this.now;
     this.fixtures = opts.fixtures ?? defaultFixtures;
   }
 
@@ -157,15 +180,20 @@ export class ApiDouble {
     else this.scripts.set(path, { answers, used: 0 });
   }
 
-  /** Forgets scripts, received requests and seen nonces. */
+  /** Forgets scripts, received requests, seen nonces, the state of the fixtures and a clock set by `setClock`. */
   reset(): void {
+    this.now = this.initialNow;
     this.scripts.clear();
     this.received.length = 0;
     this.nonces.clear();
+    resetSandboxTrades();
+    resetFixtureState();
   }
 
   async handle(req: DoubleRequest): Promise<DoubleResponse | 'drop'> {
     const url = new URL(req.url);
+    if (url.pathname === SANDBOX_NOTIFY_PATH && req.method.toUpperCase() === 'POST')
+      return this.sandboxNotice(req.body);
     const m = API_PREFIX.exec(url.pathname);
     if (m === null)
       return { status: 404, headers: JSON_HEADERS, body: envelope('NOT_FOUND', '接口不存在', null) };
@@ -185,22 +213,45 @@ export class ApiDouble {
     } catch (e) {
       const code = e instanceof Rejection ? e.code : 'API_CRYPTO_INVALID';
       decoded.rejected = code;
-      return { status: 200, headers: JSON_HEADERS, body: envelope(code, REJECTION_MESSAGES[code], null) };
+      return {
+        status: 200,
+        headers: this.answerHeaders(),
+        body: envelope(code, REJECTION_MESSAGES[code], null),
+      };
     }
     const source = this.answerFor(decoded.path);
-    const answer = typeof source === 'function' ? source(decoded) : source;
+    let answer = typeof source === 'function' ? source(decoded) : source;
+    if (answer.afterFixture) {
+      const fixture = this.fixtures[decoded.path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
+      const carried = typeof fixture === 'function' ? fixture(decoded) : fixture;
+      answer = { ...carried, delayMs: answer.delayMs, drop: answer.drop, status: answer.status ?? carried.status };
+    }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (answer.drop) return 'drop';
     const status = answer.status ?? 200;
     const trickle = answer.trickle;
-    if (answer.rawBody !== undefined) return { status, headers: JSON_HEADERS, body: answer.rawBody, trickle };
+    const headers = this.answerHeaders();
+    if (answer.rawBody !== undefined) return { status, headers, body: answer.rawBody, trickle };
     const code = answer.code ?? 'SUCCESS';
     return {
       status,
-      headers: JSON_HEADERS,
+      headers,
       body: envelope(code, answer.errorMsg ?? null, answer.data),
       trickle,
     };
+  }
+
+  /** The sandbox cashier's report of a payment, as the provider would notify the server. */
+  private sandboxNotice(body: string | null): DoubleResponse {
+    let settled = false;
+    try {
+      const msg = body ? decodeJson(body) : null;
+      if (isJsonMap(msg) && typeof msg.out_trade_no === 'string' && typeof msg.trade_status === 'string')
+        settled = settleSandboxTrade(msg.out_trade_no, msg.trade_status);
+    } catch {
+      settled = false;
+    }
+    return { status: settled ? 200 : 404, headers: JSON_HEADERS, body: encodeJson({ ok: settled }) };
   }
 
   private answerFor(path: string): AnswerSource {
