@@ -49,8 +49,13 @@ function call(frame: Frame, action: string, params?: unknown): Promise<unknown> 
   return frame.evaluate(
     ([a, p]) =>
       new Promise((resolve) => {
-        const bridge = (window as unknown as { webViewJavaScriptBridge: { callHandler: Function } })
-          .webViewJavaScriptBridge;
+        const bridge = (
+          window as unknown as {
+            webViewJavaScriptBridge: {
+              callHandler: (a: string, p: unknown, cb: (answer: unknown) => void) => void;
+            };
+          }
+        ).webViewJavaScriptBridge;
         bridge.callHandler(a, p ?? undefined, (answer: unknown) => resolve({ answer }));
         setTimeout(() => resolve('no answer'), 3000);
       }),
