@@ -32,7 +32,7 @@ describe('stored documents', () => {
     'getWalletUsageHtml',
   ] as const)('%s gives its page', async (op) => {
     const html = await HtmlUtils[op]();
-    expect(html).toMatch(/^<!DOCTYPE html>/);
+    expect(html).toMatch(/^<!doctype html>/i);
     expect(html).not.toContain('加载内容失败');
   });
 

@@ -1,3 +1,4 @@
+import { payWithAlipay } from '../../../platform/channels/alipay';
 import { QXLogger } from '../../../utils/qx_logger';
 import { WeChatSdkUtils } from '../../../utils/wechat_sdk_utils';
 
@@ -50,16 +51,8 @@ const ALIPAY_MESSAGES: Record<string, string> = {
   '8000': '支付处理中，请稍后查询结果',
 };
 
-type AlipayModule = { payWithAlipay?: (orderString: string) => Promise<{ resultStatus?: string | null }> };
-
-// The Alipay channel, when this build has one; without it the payment fails as a missing SDK does.
-const alipayChannel = import.meta.glob<AlipayModule>('../../../platform/channels/alipay.ts');
-
 async function payAlipay(orderString: string): Promise<string | null> {
-  const load = Object.values(alipayChannel)[0];
-  const mod = load ? await load() : null;
-  if (!mod?.payWithAlipay) throw new Error('Alipay SDK missing');
-  return (await mod.payWithAlipay(orderString)).resultStatus ?? null;
+  return (await payWithAlipay(orderString)).resultStatus ?? null;
 }
 
 /**

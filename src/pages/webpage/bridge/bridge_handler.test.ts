@@ -1,5 +1,6 @@
 import { bus } from '../../../eventbus/event_bus';
 import { HomeTabEvent } from '../../../eventbus/events';
+import { ScriptedAlipay, setAlipayPlugin } from '../../../platform/channels/alipay';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { SchemeManager } from '../../../utils/scheme_manager';
@@ -163,14 +164,19 @@ describe('messages from the app own pages', () => {
 
   it('"moxley.common.openPayment" answers the payment result; without params none', async () => {
     expect(await handleBridgeMessage(msg('moxley.common.openPayment'), page, true)).toBeNull();
-    // No payment SDK in this build: the payment fails, reported as such.
-    expect(
-      await handleBridgeMessage(
-        msg('moxley.common.openPayment', { payType: 0, apliPayResult: 'o' }),
-        page,
-        true,
-      ),
-    ).toEqual({ result: false });
+    const sdk = new ScriptedAlipay([{ resultStatus: '9000' }, { resultStatus: '6001' }, new Error('no SDK')]);
+    setAlipayPlugin(sdk);
+    try {
+      for (const result of [true, false, false]) {
+        const params = { payType: 0, apliPayResult: 'o&s' };
+        expect(await handleBridgeMessage(msg('moxley.common.openPayment', params), page, true)).toEqual({
+          result,
+        });
+      }
+      expect(sdk.orderStrings).toEqual(['o&s', 'o&s', 'o&s']);
+    } finally {
+      setAlipayPlugin(null);
+    }
   });
 });
 
