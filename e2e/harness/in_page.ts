@@ -13,15 +13,23 @@ import type { Page } from '@playwright/test';
 import { doubleSettings } from '../../tools/api_double/build_settings';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const bundles = new Map<string, Promise<string>>();
+const bundles = new Map<string, Promise<Bundle>>();
 
-async function bundle(entry: string): Promise<string> {
+interface Bundle {
+  code: string;
+  /** The styles of the bundled modules (CSS modules are extracted, not inlined, by the build). */
+  css: string;
+}
+
+async function bundle(entry: string): Promise<Bundle> {
   // The same settings as the app under test: pointing at this run's double.
   Object.assign(process.env, doubleSettings(Number(process.env.API_DOUBLE_PORT || 8787)));
   const out = (await build({
     root,
     logLevel: 'warn',
     publicDir: false,
+    // Library builds leave React's environment check to the host; the page has no `process`.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       emptyOutDir: false,
@@ -31,18 +39,25 @@ async function bundle(entry: string): Promise<string> {
       rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunks = (Array.isArray(out) ? out[0] : out).output.filter((o) => o.type === 'chunk');
+  const output = (Array.isArray(out) ? out[0] : out).output;
+  const chunks = output.filter((o) => o.type === 'chunk');
   if (chunks.length !== 1) throw new Error(`${entry}: expected one script, got ${chunks.length}`);
-  return chunks[0].code;
+  const css = output
+    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
+    .map((o) => String(o.source))
+    .join('\n');
+  return { code: chunks[0].code, css };
 }
 
 /** Adds the bundled `entry` (a path from the repository root) to the page. */
 export async function addModuleToPage(page: Page, entry: string): Promise<void> {
-  let code = bundles.get(entry);
-  if (!code) bundles.set(entry, (code = bundle(entry)));
+  let built = bundles.get(entry);
+  if (!built) bundles.set(entry, (built = bundle(entry)));
+  const { code, css } = await built;
+  if (css !== '') await page.addStyleTag({ content: css });
   // A module script runs after it is added; count the runs to know when this one has.
   const before = await page.evaluate(() => (window as { __lanqiInPage?: number }).__lanqiInPage ?? 0);
   const counter = '\nwindow.__lanqiInPage = (window.__lanqiInPage ?? 0) + 1;\n';
-  await page.addScriptTag({ content: (await code) + counter, type: 'module' });
+  await page.addScriptTag({ content: code + counter, type: 'module' });
   await page.waitForFunction((n) => ((window as { __lanqiInPage?: number }).__lanqiInPage ?? 0) > n, before);
 }
