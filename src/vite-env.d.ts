@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_API_PUBLIC_KEY: string;
   readonly VITE_CID_PUBLIC_KEY: string;
   readonly VITE_CID_PREFIX: string;
+  readonly VITE_ALIPAY_KEY_PREFIX?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
@@ -17,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_API_HOST?: string;
   readonly VITE_WECHAT_CORP_ID?: string;
   readonly VITE_WECHAT_KF_URL?: string;
+  readonly VITE_MATCH_GAME_DECK_WORD?: string;
   readonly VITE_ALIPAY_SANDBOX_NOTIFY_URL?: string;
   readonly VITE_FEEDBACK_URL?: string;
 }

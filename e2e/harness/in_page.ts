@@ -13,22 +13,16 @@ import type { Page } from '@playwright/test';
 import { doubleSettings } from '../../tools/api_double/build_settings';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const bundles = new Map<string, Promise<Bundle>>();
+const bundles = new Map<string, Promise<string>>();
 
-interface Bundle {
-  code: string;
-  /** The styles of the bundled modules (CSS modules are extracted, not inlined, by the build). */
-  css: string;
-}
-
-async function bundle(entry: string): Promise<Bundle> {
+async function bundle(entry: string): Promise<string> {
   // The same settings as the app under test: pointing at this run's double.
   Object.assign(process.env, doubleSettings(Number(process.env.API_DOUBLE_PORT || 8787)));
   const out = (await build({
     root,
     logLevel: 'warn',
     publicDir: false,
-    // Library builds leave React's environment check to the host; the page has no `process`.
+    // Library builds leave React's process.env checks in place; the browser has no process.
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
@@ -42,22 +36,24 @@ async function bundle(entry: string): Promise<Bundle> {
   const output = (Array.isArray(out) ? out[0] : out).output;
   const chunks = output.filter((o) => o.type === 'chunk');
   if (chunks.length !== 1) throw new Error(`${entry}: expected one script, got ${chunks.length}`);
+  // A module that renders views brings its CSS modules along: the script adds them to the page.
   const css = output
     .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
     .map((o) => String(o.source))
     .join('\n');
-  return { code: chunks[0].code, css };
+  const style = css
+    ? `{ const s = document.createElement('style'); s.textContent = ${JSON.stringify(css)}; document.head.appendChild(s); }\n`
+    : '';
+  return style + chunks[0].code;
 }
 
 /** Adds the bundled `entry` (a path from the repository root) to the page. */
 export async function addModuleToPage(page: Page, entry: string): Promise<void> {
-  let built = bundles.get(entry);
-  if (!built) bundles.set(entry, (built = bundle(entry)));
-  const { code, css } = await built;
-  if (css !== '') await page.addStyleTag({ content: css });
+  let code = bundles.get(entry);
+  if (!code) bundles.set(entry, (code = bundle(entry)));
   // A module script runs after it is added; count the runs to know when this one has.
   const before = await page.evaluate(() => (window as { __lanqiInPage?: number }).__lanqiInPage ?? 0);
   const counter = '\nwindow.__lanqiInPage = (window.__lanqiInPage ?? 0) + 1;\n';
-  await page.addScriptTag({ content: code + counter, type: 'module' });
+  await page.addScriptTag({ content: (await code) + counter, type: 'module' });
   await page.waitForFunction((n) => ((window as { __lanqiInPage?: number }).__lanqiInPage ?? 0) > n, before);
 }

@@ -6,15 +6,20 @@
  *   POST /__double/script   {"path": "/user/getUserInfo", "answer": {...} | [{...}, ...]}
  *   POST /__double/reset    forget scripts, received requests and nonces
  *   GET  /__double/received the decoded requests so far (JSON list)
+ *   POST /__double/fixture/<name>  a control of a fixture area (see fixture_controls.ts)
+ *
+ * Sample media the fixtures point at (pictures, a short video) are served read-only from
+ * tools/api_double/media under GET /media/<file name>.
  *
  * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson, encodeJson, isJsonMap } from '../../src/utils/json';
 import { ApiDouble, bodyPieces, type ScriptedAnswer } from './api_double';
 import { ensureDoubleKeys } from './keys';
+import { runFixtureControl } from './fixture_controls';
 
 export const DEFAULT_DOUBLE_PORT = 8787;
 
@@ -46,6 +51,22 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+const MEDIA_TYPES: Record<string, string> = { png: 'image/png', webm: 'video/webm' };
+
+/** One file of the media folder by its plain name; no sub-folders, so nothing outside it. */
+function serveMedia(res: ServerResponse, name: string): void {
+  const m = /^([a-z0-9_]+)\.(png|webm)$/.exec(name);
+  if (!m) return send(res, 404, '{"error":"no such media"}');
+  try {
+    const bytes = readFileSync(MEDIA_DIR + name);
+    res.writeHead(200, { 'Content-Type': MEDIA_TYPES[m[2]], 'Cache-Control': 'max-age=3600' });
+    res.end(bytes);
+  } catch {
+    send(res, 404, '{"error":"no such media"}');
+  }
 }
 
 function send(
@@ -83,6 +104,11 @@ async function control(
     double.script(msg.path, msg.answer as unknown as ScriptedAnswer | ScriptedAnswer[]);
     return send(res, 200, '{"ok":true}');
   }
+  if (req.method === 'POST' && path.startsWith('/__double/fixture/')) {
+    const text = await readBody(req);
+    const ran = runFixtureControl(path.slice('/__double/fixture/'.length), text === '' ? null : decodeJson(text));
+    if (ran.found) return send(res, 200, encodeJson({ ok: true, result: ran.result ?? null }));
+  }
   send(res, 404, '{"error":"unknown control endpoint"}');
 }
 
@@ -102,6 +128,9 @@ export function startApiDoubleServer(
       }
       const url = new URL(req.url ?? '/', `http://${host}:${port}`);
       if (url.pathname.startsWith('/__double/')) return control(double, req, res, url.pathname);
+      if (req.method === 'GET' && url.pathname.startsWith('/media/')) {
+        return serveMedia(res, url.pathname.slice('/media/'.length));
+      }
       const body = await readBody(req);
       const answer = await double.handle({
         method: req.method ?? 'GET',
