@@ -6,10 +6,38 @@ import { UserInfoEntity } from '../global/user_info_entity';
 import { decodeJson, encodeJson, type JsonMap } from './json';
 
 const USER_KEYS = [
-  'id', 'nickName', 'avatarUrl', 'phone', 'createAt', 'updateAt', 'status', 'birthday', 'sign', 'area',
-  'sex', 'days', 'bindTarn', 'bindApple', 'bindWechat', 'realPhone', 'lastMsgDate', 'messageCenterNum',
-  'myMessageNum', 'likes', 'type', 'fansCount', 'followCount', 'isFollow', 'isFans', 'userName',
-  'adminType', 'seller', 'sellerWechatOpenId', 'badges', 'honorList', 'badgeCount',
+  'id',
+  'nickName',
+  'avatarUrl',
+  'phone',
+  'createAt',
+  'updateAt',
+  'status',
+  'birthday',
+  'sign',
+  'area',
+  'sex',
+  'days',
+  'bindTarn',
+  'bindApple',
+  'bindWechat',
+  'realPhone',
+  'lastMsgDate',
+  'messageCenterNum',
+  'myMessageNum',
+  'likes',
+  'type',
+  'fansCount',
+  'followCount',
+  'isFollow',
+  'isFans',
+  'userName',
+  'adminType',
+  'seller',
+  'sellerWechatOpenId',
+  'badges',
+  'honorList',
+  'badgeCount',
 ];
 
 const FULL_USER =
@@ -88,7 +116,7 @@ describe('CacheUtils', () => {
     await expect(CacheUtils.getUserInfo()).rejects.toThrow();
   });
 
-  it('keeps the session in the secure store, moving an earlier version\'s preferences over once', async () => {
+  it("keeps the session in the secure store, moving an earlier version's preferences over once", async () => {
     await store.set('cache_token', 'tok-old-1');
     await store.set('cache_userinfo', '{"id":7,"nickName":"岚友"}');
     expect(await CacheUtils.getCacheToken()).toBe('tok-old-1');
