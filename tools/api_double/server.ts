@@ -8,10 +8,13 @@
  *   GET  /__double/received the decoded requests so far (JSON list)
  *   POST /__double/fixture/<name>  a control of a fixture area (see fixture_controls.ts)
  *
+ * Sample media the fixtures point at (pictures, a short video) are served read-only from
+ * tools/api_double/media under GET /media/<file name>.
+ *
  * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson, encodeJson, isJsonMap } from '../../src/utils/json';
 import { ApiDouble, bodyPieces, type ScriptedAnswer } from './api_double';
@@ -48,6 +51,22 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+const MEDIA_TYPES: Record<string, string> = { png: 'image/png', webm: 'video/webm' };
+
+/** One file of the media folder by its plain name; no sub-folders, so nothing outside it. */
+function serveMedia(res: ServerResponse, name: string): void {
+  const m = /^([a-z0-9_]+)\.(png|webm)$/.exec(name);
+  if (!m) return send(res, 404, '{"error":"no such media"}');
+  try {
+    const bytes = readFileSync(MEDIA_DIR + name);
+    res.writeHead(200, { 'Content-Type': MEDIA_TYPES[m[2]], 'Cache-Control': 'max-age=3600' });
+    res.end(bytes);
+  } catch {
+    send(res, 404, '{"error":"no such media"}');
+  }
 }
 
 function send(
@@ -109,6 +128,9 @@ export function startApiDoubleServer(
       }
       const url = new URL(req.url ?? '/', `http://${host}:${port}`);
       if (url.pathname.startsWith('/__double/')) return control(double, req, res, url.pathname);
+      if (req.method === 'GET' && url.pathname.startsWith('/media/')) {
+        return serveMedia(res, url.pathname.slice('/media/'.length));
+      }
       const body = await readBody(req);
       const answer = await double.handle({
         method: req.method ?? 'GET',
