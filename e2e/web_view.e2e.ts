@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './harness/app';
 import { DOUBLE_URL, scriptAnswer } from './harness/double';
@@ -101,16 +102,30 @@ test('a foreign page gets only its call id for "ready", and its frame keeps an o
   page,
   baseURL,
 }) => {
-  // The double on "localhost" is another origin than the app's web host 127.0.0.1.
-  const foreign = DOUBLE_URL.replace('127.0.0.1', 'localhost') + '/mapp/test/bridge';
-  await startWithAd(page, baseURL, 'moxley://web/detail?url=' + encodeURIComponent(foreign));
+  // A page of another site, with the same page script the app's own pages use.
+  const script = readFileSync('public/web_bridge/moxley_bridge.js', 'utf8');
+  await page.route('https://foreign.example/**', (route) =>
+    route.request().url().endsWith('.js')
+      ? route.fulfill({ contentType: 'text/javascript', body: script })
+      : route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<!doctype html><title>别处的页面</title><script src="/bridge.js"></script><p>别处</p>',
+        }),
+  );
+  await startWithAd(
+    page,
+    baseURL,
+    'moxley://web/detail?url=' + encodeURIComponent('https://foreign.example/a'),
+  );
   await page.getByTestId('launch-adv-image').click();
   const frame = await webFrame(page);
-  await expect(page.getByTestId('web-title')).toHaveText('桥接演示');
+  await expect(page.getByTestId('web-title')).toHaveText('别处的页面');
   expect(await frame.evaluate(() => window.origin)).toBe('null');
   expect(await call(frame, 'ready')).toEqual({ answer: undefined });
   expect(await call(frame, 'moxley.store.clear')).toEqual({ answer: undefined });
-  await expect(page.getByTestId('web-refused')).toHaveCount(0);
+  // Messages any page may send still work.
+  await call(frame, 'moxley.nav.setInfo', { title: '改过的标题' });
+  await expect(page.getByTestId('web-title')).toHaveText('改过的标题');
 });
 
 test('a page that refuses to be framed shows the failed state with a way to open it outside', async ({
