@@ -6,6 +6,7 @@
  *   POST /__double/script   {"path": "/user/getUserInfo", "answer": {...} | [{...}, ...]}
  *   POST /__double/reset    forget scripts, received requests and nonces
  *   GET  /__double/received the decoded requests so far (JSON list)
+ * Pictures for the fixtures: GET /pictures/<kind>/<n>.svg (see pictures.ts).
  *
  * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
  */
@@ -15,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { decodeJson, encodeJson, isJsonMap } from '../../src/utils/json';
 import { ApiDouble, bodyPieces, type ScriptedAnswer } from './api_double';
 import { ensureDoubleKeys } from './keys';
+import { pictureForPath } from './pictures';
 
 export const DEFAULT_DOUBLE_PORT = 8787;
 
@@ -102,6 +104,12 @@ export function startApiDoubleServer(
       }
       const url = new URL(req.url ?? '/', `http://${host}:${port}`);
       if (url.pathname.startsWith('/__double/')) return control(double, req, res, url.pathname);
+      if (req.method === 'GET' && url.pathname.startsWith('/pictures/')) {
+        const svg = pictureForPath(url.pathname);
+        if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+        return res.end(svg);
+      }
       const body = await readBody(req);
       const answer = await double.handle({
         method: req.method ?? 'GET',
