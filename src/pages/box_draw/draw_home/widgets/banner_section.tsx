@@ -60,7 +60,8 @@ function BannerPage({ banner, onTap }: { banner: BannerModel; onTap: () => void 
 async function preloadOne(url: string): Promise<void> {
   const img = new Image();
   img.src = url;
-  await img.decode();
+  // Hosts without decoding (tests) only start the download.
+  if (typeof img.decode === 'function') await img.decode();
 }
 
 export function BannerSection(props: BannerSectionProps): ReactElement {
@@ -216,6 +217,7 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
 
   // Preloading: one download at a time now, every decode after the first frame.
   useEffect(() => {
+    if (shown.banners.length === 0) return;
     let cancelled = false;
     void (async () => {
       for (const b of shown.banners) {
