@@ -167,3 +167,26 @@ test('a 墨鸥 account without phone number continues on the phone-binding page'
     oauthsLoginCheckCodeDto: { img: '', nickName: '墨鸥用户', oauthId: 'tarn-7', oauthType: 'tarn' },
   });
 });
+
+test('a sign-in whose connection drops after the server read it is carried out once', async ({ page }) => {
+  await returningUser(page);
+  await sessionExpiresAtStart();
+  await scriptAnswer('/oauthsLogin', { drop: true });
+  await page.goto('/');
+  await expect(primary(page)).toHaveText('验证码登录', { timeout: 5000 });
+  await signInPage(page).getByRole('checkbox').click();
+  await signInPage(page).getByRole('button', { name: '墨鸥登录' }).click();
+  const xj = page.getByTestId('login-xj-page');
+  await xj.getByLabel('登录名').fill('moou');
+  await xj.getByLabel('密码', { exact: true }).fill('secret-1');
+  await xj.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByRole('status').filter({ hasText: '请求结果未知，请稍后查看' })).toBeVisible();
+  await expect(xj).toBeVisible();
+  await page.waitForTimeout(1500);
+  const logins = (await received()).filter((r) => r.path === '/oauthsLogin');
+  // The browser may send the very same envelope again on its own; the double then refuses it as a replay.
+  expect(logins.filter((r) => r.rejected === null)).toHaveLength(1);
+  expect(logins.filter((r) => r.rejected !== null && r.rejected !== 'API_CRYPTO_REPLAY')).toEqual([]);
+  await expect(page.getByText('请求重复')).toHaveCount(0);
+});

@@ -15,6 +15,8 @@ export class HttpConfig {
 
   /** Connect, send and receive time-out of the shared client. */
   readonly timeoutMs = 7000;
+  /** The longest one attempt may take in all, however steadily its answer arrives. */
+  readonly deadlineMs = 30_000;
   /** The resend budget every request starts with. */
   readonly retryCount = 2;
   /** The API base URL last computed; empty until the first computation completes. */

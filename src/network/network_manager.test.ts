@@ -145,7 +145,8 @@ describe('delivery by kind', () => {
     const call = start(kind, '/k');
     const got = await call.done;
     if (expected === 'parse') {
-      expect(got).toMatchObject({ code: '-1', message: expect.stringMatching(/^解析失败<.+>$/) });
+      // The reader's own text stays in the development log; the user reads a fixed message.
+      expect(got).toEqual({ code: '-1', message: '数据解析失败，请稍后重试' });
     } else {
       expect(got).toEqual(expected);
     }
@@ -166,7 +167,7 @@ describe('delivery by kind', () => {
     };
     const call = start('map', '/homePage/tabs', MethodType.get, null, true, boom);
     await vi.waitFor(() => expect(call.outcomes).toHaveLength(2));
-    expect(call.outcomes[1]).toEqual({ code: '-1', message: '解析失败<Error: boom>' });
+    expect(call.outcomes[1]).toEqual({ code: '-1', message: '数据解析失败，请稍后重试' });
     expect(
       await NetworkCacheManager.instance.getCacheWith(
         await responseCacheKey(MethodType.get, '/homePage/tabs', null, null),
@@ -323,12 +324,9 @@ describe('transport failures', () => {
     expect(double.received).toHaveLength(3);
   });
 
-  it('does not resend a bad status, and reports it with its own message', async () => {
+  it("does not resend a bad status, and reports it without the HTTP client's own text", async () => {
     double.script('/t', { status: 500, code: 'ERR' });
-    expect(await start('map', '/t').done).toEqual({
-      code: '10001',
-      message: 'Request failed with status code 500',
-    });
+    expect(await start('map', '/t').done).toEqual({ code: '10001', message: '网络请求失败' });
     expect(double.received).toHaveLength(1);
     expect(toast.messages).toEqual([]);
   });
@@ -341,9 +339,8 @@ describe('transport failures', () => {
     expect(await start('map', '/t').done).toEqual({ code: '10001', message: '网络好像失去连接了' });
   });
 
-  it('resends failures outside the HTTP client and reports them as "操作失败"', async () => {
+  it('fails once, at once and not as offline, when our own side breaks before sending', async () => {
     await HttpConfig.instance.initializeConfig();
-    const clock = useClock();
     const broken: SecureStore = {
       read: vi.fn(async () => {
         throw new Error('keystore');
@@ -353,10 +350,94 @@ describe('transport failures', () => {
     };
     setSecureStore(broken);
     const call = start('map', '/t');
-    expect(await settle(call)).toEqual({ code: '10001', message: '操作失败' });
-    expect(broken.read).toHaveBeenCalledTimes(3);
-    expect(clock.arrivals).toHaveLength(0);
+    expect(await call.done).toEqual({ code: 'CLIENT_FAILURE', message: '请求配置失败，请稍后重试' });
+    expect(broken.read).toHaveBeenCalledTimes(1);
     expect(double.received).toHaveLength(0);
+    expect(toast.messages).toEqual([]);
+  });
+});
+
+describe('what may be sent again', () => {
+  const DROP: ScriptedAnswer = { drop: true };
+  const TIMEOUT: ScriptedAnswer = { delayMs: 8000, data: {} };
+  const OK: ScriptedAnswer = { data: { n: 1 } };
+  const UNKNOWN = { code: 'OUTCOME_UNKNOWN', message: '请求结果未知，请稍后查看' };
+  type Sender = 'GET' | 'POST' | 'POST+id';
+  const send = (who: Sender): Call =>
+    start(
+      'map',
+      '/order/create',
+      who === 'GET' ? MethodType.get : MethodType.post,
+      who === 'POST+id' ? { boxId: 7, clientRequestId: 'c1d2' } : { boxId: 7 },
+    );
+
+  // Each failure is followed by a success: a resend shows as two sends and the success.
+  it.each<[string, ScriptedAnswer, Sender, number, Outcome]>([
+    ['a dropped connection', DROP, 'GET', 2, { ok: { n: 1 } }],
+    ['a dropped connection', DROP, 'POST', 1, UNKNOWN],
+    ['a dropped connection', DROP, 'POST+id', 2, { ok: { n: 1 } }],
+    ['a time-out', TIMEOUT, 'GET', 2, { ok: { n: 1 } }],
+    ['a time-out', TIMEOUT, 'POST', 1, UNKNOWN],
+    ['a time-out', TIMEOUT, 'POST+id', 2, { ok: { n: 1 } }],
+    ['a replay rejection', { code: 'API_CRYPTO_REPLAY', errorMsg: '请求重复' }, 'GET', 2, { ok: { n: 1 } }],
+    ['a replay rejection', { code: 'API_CRYPTO_REPLAY', errorMsg: '请求重复' }, 'POST', 1, UNKNOWN],
+    [
+      'a replay rejection',
+      { code: 'API_CRYPTO_REPLAY', errorMsg: '请求重复' },
+      'POST+id',
+      2,
+      { ok: { n: 1 } },
+    ],
+    ['an expired envelope', { code: 'API_CRYPTO_EXPIRED' }, 'POST', 2, { ok: { n: 1 } }],
+    [
+      'an invalid envelope',
+      { code: 'API_CRYPTO_INVALID', errorMsg: '请求校验失败' },
+      'POST',
+      1,
+      { code: 'API_CRYPTO_INVALID', message: '请求校验失败' },
+    ],
+    ['a bad status', { status: 502 }, 'GET', 1, { code: '10001', message: '网络请求失败' }],
+    ['a bad status', { status: 502 }, 'POST', 1, { code: '10001', message: '网络请求失败' }],
+  ])('%s, %s: %i send(s)', async (_name, failure, who, sends, outcome) => {
+    useClock();
+    double.script('/order/create', [failure, OK]);
+    const call = send(who);
+    expect(await settle(call)).toEqual(outcome);
+    expect(call.outcomes).toHaveLength(1);
+    expect(double.received.filter((r) => r.rejected === null)).toHaveLength(sends);
+    // "请求重复" is the server's word for our own resend; the user never reads it for a POST.
+    expect(toast.messages).not.toContain('请求重复');
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['dropped connections', DROP],
+    ['replay rejections', { code: 'API_CRYPTO_REPLAY' }],
+  ])('a POST with "clientRequestId" and three %s: the outcome is unknown', async (_name, failure) => {
+    useClock();
+    double.script('/order/create', failure);
+    const call = send('POST+id');
+    expect(await settle(call)).toEqual(UNKNOWN);
+    // The same id goes with every send.
+    expect(double.received.map((r) => (r.body as JsonMap).clientRequestId)).toEqual(['c1d2', 'c1d2', 'c1d2']);
+  });
+
+  it('cuts an attempt off after 30 s in all, however long its answer keeps arriving', async () => {
+    const clock = useClock();
+    // The watchdog is re-armed by every piece of a trickling answer (the browser test shows
+    // that); here it is held off so that only the deadline can end the attempt.
+    Object.defineProperty(HttpConfig.instance, 'timeoutMs', { value: 120_000 });
+    const slow: ScriptedAnswer = { delayMs: 45_000, data: {} };
+    double.script('/slow', [clock.stamp(slow), clock.stamp(OK)]);
+    const t0 = Date.now();
+    const get = start('map', '/slow');
+    expect(await settle(get, 60_000)).toEqual({ ok: { n: 1 } });
+    expect(clock.arrivals[1] - t0).toBeGreaterThanOrEqual(30_300);
+    expect(clock.arrivals[1] - t0).toBeLessThan(31_500);
+
+    double.script('/slow', slow);
+    const post = start('map', '/slow', MethodType.post, { a: 1 });
+    expect(await settle(post, 60_000)).toEqual(UNKNOWN);
+    expect(double.received.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
 
@@ -519,7 +600,7 @@ describe('requests on the wire', () => {
     const got = await new Promise((resolve) =>
       NetworkManager.requestJson('http://127.0.0.1:8787/not-the-api', {}, resolve, (c, m) => resolve([c, m])),
     );
-    expect(got).toEqual(['10001', 'Request failed with status code 404']);
+    expect(got).toEqual(['10001', '网络请求失败']);
   });
 
   it('keeps working after the connection is reset', async () => {

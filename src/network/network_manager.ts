@@ -6,21 +6,37 @@
  * envelope "v1", sends it and hands the answer to exactly one callback. One
  * budget of two resends is shared by envelope rejections and transport failures.
  *
+ * What may be sent again (a repeated order or payment costs the user money):
+ * - a GET, or a POST carrying "clientRequestId" (the server tells its repeats
+ *   apart), on a transport failure or a crypto rejection, within the budget;
+ * - any POST only when the server certainly did not act on it: "API_CRYPTO_EXPIRED",
+ *   or a connection that was never made;
+ * - a POST that may have reached the server (a time-out or a dropped connection
+ *   once sent, "API_CRYPTO_REPLAY") is not sent again: it fails with
+ *   `CODE_OUTCOME_UNKNOWN`;
+ * - a failure on our side before anything was sent (configuration, the stored
+ *   token, the parameters) is not a network failure: it fails once, at once, with
+ *   `CODE_CLIENT_FAILURE` and a message of its own.
+ * Each attempt has the 7000 ms watchdog and an overall deadline of 30 s.
+ *
  * Nothing here logs a URL, a request body or an answer.
  *
  * Transport errors of axios and what they count as (a browser exposes fewer
  * phases than a native HTTP client, so the time-outs are told apart by what the
  * request has seen when it ran out of time):
- * - ETIMEDOUT / ECONNABORTED, or our own watchdog (7000 ms without progress): a time-out.
+ * - ETIMEDOUT / ECONNABORTED, our own watchdog (7000 ms without progress) or the
+ *   attempt's deadline (30 s in all): a time-out.
  *   - response bytes already arriving → receive time-out;
  *   - a body still being uploaded → send time-out;
  *   - a body fully uploaded, waiting for the answer → receive time-out;
  *   - nothing seen (a GET, or no upload events) → connection time-out.
- * - ERR_NETWORK (the browser's opaque network failure; a bad certificate looks
- *   the same there), and in Node ECONNREFUSED, ECONNRESET, ENOTFOUND, EAI_AGAIN,
- *   EHOSTUNREACH, ENETUNREACH, ENETDOWN, EPIPE → connection error.
+ * - ERR_NETWORK (the browser's opaque network failure; a bad certificate or a
+ *   connection dropped after the request went out look the same there), and in
+ *   Node ECONNRESET, EPIPE → connection error, the request possibly carried out;
+ *   in Node ECONNREFUSED, ENOTFOUND, EAI_AGAIN, EHOSTUNREACH, ENETUNREACH,
+ *   ENETDOWN → connection error before anything was sent.
  * - anything else from axios (bad status, ERR_CANCELED, certificate errors in
- *   Node) → not resent; its own message is reported.
+ *   Node) → not resent; a fixed message is reported, the detail is logged.
  *
  * "User-Agent": browsers (and the Android web view) refuse to let a page set it
  * and send their own, which is the web view's user agent anyway; the header is
@@ -48,24 +64,37 @@ import { ApiCrypto, RESERVED_QUERY_NAMES } from './api_crypto';
 import { HttpConfig } from './http_config';
 import { MethodType, methodTypeText, RequestDataKind, type RequestFailureCallback } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
+import { CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE } from './request_outcome';
+
+/** A failure on our side before anything was sent; never resent, never "offline". */
+export const CODE_CLIENT_FAILURE = 'CLIENT_FAILURE';
 
 const OFFLINE_MESSAGE = '网络好像失去连接了';
 const CODE_NETWORK = '10001';
 const CODE_PARSE = '-1';
 const CODE_CRYPTO_INVALID = 'API_CRYPTO_INVALID';
-const CRYPTO_RESEND_CODES = new Set(['API_CRYPTO_REPLAY', 'API_CRYPTO_EXPIRED']);
+const CODE_CRYPTO_REPLAY = 'API_CRYPTO_REPLAY';
+const CODE_CRYPTO_EXPIRED = 'API_CRYPTO_EXPIRED';
 const RELOGIN_CODES = new Set(['LOGIN_FAIL', 'DISABLED_LOGIN']);
-const CONNECTION_ERROR_CODES = new Set([
-  'ERR_NETWORK',
+/** Connection failures where no connection was ever made, so nothing reached the server. */
+const NOT_SENT_CODES = new Set([
   'ECONNREFUSED',
-  'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
   'EHOSTUNREACH',
   'ENETUNREACH',
   'ENETDOWN',
-  'EPIPE',
 ]);
+const CONNECTION_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNRESET', 'EPIPE', ...NOT_SENT_CODES]);
+/** What the user reads for an HTTP status or any other failure whose detail is ours to log. */
+const REQUEST_FAILED_MESSAGE = '网络请求失败';
+/** What the user reads for an answer that cannot be read; the detail is logged in development only. */
+const PARSE_FAILED_MESSAGE = '数据解析失败，请稍后重试';
+
+/** Upper case of the ASCII letters only: server codes are ASCII, and "ſ" must not pass for "S". */
+export function asciiUpper(text: string): string {
+  return text.replace(/[a-z]+/g, (m) => m.toUpperCase());
+}
 
 type TransportKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
 
@@ -82,6 +111,7 @@ interface Progress {
   uploadDone: boolean;
   downloading: boolean;
   watchdogFired: boolean;
+  deadlineFired: boolean;
 }
 
 interface RequestSpec {
@@ -179,7 +209,8 @@ function classify(e: unknown, progress: Progress | null): TransportKind {
   const timedOut =
     code === AxiosError.ETIMEDOUT ||
     code === AxiosError.ECONNABORTED ||
-    (code === AxiosError.ERR_CANCELED && progress?.watchdogFired === true);
+    (code === AxiosError.ERR_CANCELED &&
+      (progress?.watchdogFired === true || progress?.deadlineFired === true));
   if (timedOut) {
     if (progress?.downloading) return 'receiveTimeout';
     if (progress?.uploadStarted && !progress.uploadDone) return 'sendTimeout';
@@ -190,16 +221,45 @@ function classify(e: unknown, progress: Progress | null): TransportKind {
   return 'other';
 }
 
-/** The Chinese message of a transport failure, as callers receive it. */
+/** The Chinese message of a transport failure, as callers receive it; never the client's own text. */
 function transportMessage(e: unknown, progress: Progress | null): string {
-  if (!axios.isAxiosError(e)) return '操作失败';
   const kind = classify(e, progress);
-  if (kind !== 'other') return TRANSPORT_MESSAGES[kind];
-  return e.message || '网络请求失败';
+  return kind === 'other' ? REQUEST_FAILED_MESSAGE : TRANSPORT_MESSAGES[kind];
 }
 
-function isResendable(e: unknown, progress: Progress | null): boolean {
-  return !axios.isAxiosError(e) || classify(e, progress) !== 'other';
+/** True when the failure shows that no connection was made, so the server saw nothing. */
+function certainlyNotSent(e: unknown): boolean {
+  return axios.isAxiosError(e) && NOT_SENT_CODES.has(e.code ?? '');
+}
+
+/**
+ * True when sending the request again cannot carry it out twice: a GET, or a POST
+ * with a "clientRequestId" that the server uses to recognise a repeat.
+ */
+function mayRepeat(spec: { method: MethodType; params: JsonMap | null }): boolean {
+  if (spec.method === MethodType.get) return true;
+  const id = spec.params?.clientRequestId;
+  return typeof id === 'string' && id !== '';
+}
+
+/** A failure on our side before sending, with what the user reads about it. */
+class ClientFailure extends Error {
+  override name = 'ClientFailure';
+  constructor(
+    readonly userMessage: string,
+    readonly inner: unknown,
+  ) {
+    super(userMessage);
+  }
+}
+
+/** Runs one step on our side; its failure becomes a `ClientFailure` with the step's message. */
+async function clientStep<T>(userMessage: string, step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    throw new ClientFailure(userMessage, e);
+  }
 }
 
 function delay(ms: number): Promise<void> {
@@ -408,13 +468,15 @@ export class NetworkManager {
       if (!isJsonMap(v)) throw new DataShapeError('响应不是 JSON 对象');
       map = v;
     } catch (e) {
-      callError(onError, CODE_PARSE, `失败<${errorText(e)}>`);
+      QXLogger.d('解析失败错误 ==', errorText(e));
+      callError(onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
       return;
     }
     try {
       onSuccess(map);
     } catch (e) {
-      callError(onError, CODE_PARSE, `失败<${errorText(e)}>`);
+      QXLogger.d('解析失败错误 ==', errorText(e));
+      callError(onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
     }
   }
 
@@ -464,7 +526,13 @@ export class NetworkManager {
   }
 
   private static _newProgress(): Progress {
-    return { uploadStarted: false, uploadDone: false, downloading: false, watchdogFired: false };
+    return {
+      uploadStarted: false,
+      uploadDone: false,
+      downloading: false,
+      watchdogFired: false,
+      deadlineFired: false,
+    };
   }
 
   /**
@@ -472,11 +540,17 @@ export class NetworkManager {
    * the upload and the answer each, not the whole exchange: a watchdog aborts the
    * exchange after 7000 ms without progress and is re-armed whenever bytes go out or
    * come in, so a slow answer that keeps arriving is not cut off (axios' own time-out
-   * would be one limit for the whole exchange in a browser).
+   * would be one limit for the whole exchange in a browser). An answer that trickles
+   * for longer than the deadline (30 s) is cut off all the same, so no loading overlay
+   * waits on it for minutes.
    */
   private static async _exchange(config: AxiosRequestConfig, progress: Progress) {
-    const timeoutMs = HttpConfig.instance.timeoutMs;
+    const { timeoutMs, deadlineMs } = HttpConfig.instance;
     const abort = new AbortController();
+    const deadline = setTimeout(() => {
+      progress.deadlineFired = true;
+      abort.abort();
+    }, deadlineMs);
     let watchdog: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(watchdog);
@@ -503,6 +577,7 @@ export class NetworkManager {
       });
     } finally {
       clearTimeout(watchdog);
+      clearTimeout(deadline);
     }
   }
 
@@ -540,14 +615,16 @@ export class NetworkManager {
     const config = HttpConfig.instance;
     const progress = NetworkManager._newProgress();
     let cacheKey: string | null = null;
-    let envelopeText: unknown;
+    let baseUrl: string;
+    let headers: Record<string, string>;
+    let payload: Payload;
 
-    // Steps up to the answer: a thrown error here is a transport-side failure.
+    // Our own steps before sending: a failure here never reached the server.
     try {
       await NetworkManager._ensureProxyAdapterIfNeeded();
-      const baseUrl = await config._initConfig();
-      const token = await CacheUtils.getCacheToken();
-      const headers = NetworkManager._getHeaders(config, token, requestSpec.method);
+      baseUrl = await clientStep('请求配置失败，请稍后重试', () => config._initConfig());
+      const token = await clientStep('读取登录信息失败，请重试', () => CacheUtils.getCacheToken());
+      headers = NetworkManager._getHeaders(config, token, requestSpec.method);
       NetworkManager.manager.defaults.baseURL = baseUrl;
       if (requestSpec.saveCache)
         cacheKey = await responseCacheKey(requestSpec.method, requestSpec.path, requestSpec.params, token);
@@ -559,7 +636,6 @@ export class NetworkManager {
         return;
       }
 
-      let payload: Payload;
       try {
         payload = await NetworkManager._encryptIfNeeded(
           baseUrl,
@@ -572,7 +648,13 @@ export class NetworkManager {
         callError(requestSpec.onError, CODE_CRYPTO_INVALID, '请求加密失败');
         return;
       }
+    } catch (e) {
+      await NetworkManager._onClientFailure(requestSpec, e, cacheKey);
+      return;
+    }
 
+    let envelopeText: unknown;
+    try {
       const response = await NetworkManager._send(
         baseUrl,
         requestSpec.path,
@@ -595,7 +677,7 @@ export class NetworkManager {
       if (!isJsonMap(envelope)) throw new DataShapeError('响应不是 JSON 对象');
       const rawCode = envelope.code;
       let code = rawCode === null || rawCode === undefined ? '' : valueText(rawCode);
-      if (code.toUpperCase() === 'SUCCESS') {
+      if (asciiUpper(code) === 'SUCCESS') {
         NetworkManager._analyseDataWith(requestSpec, envelope);
         if (cacheKey !== null) {
           NetworkCacheManager.instance
@@ -607,18 +689,24 @@ export class NetworkManager {
       const rawMsg = envelope.errorMsg;
       const message = rawMsg === null || rawMsg === undefined ? null : valueText(rawMsg);
       if (code === '') code = CODE_PARSE;
-      if (retriesLeft > 0 && CRYPTO_RESEND_CODES.has(code)) {
+      // A replay rejection means an earlier copy of this very envelope got through (the
+      // browser resends on its own after a dropped connection): the request may have
+      // been carried out, so a POST that cannot be told apart from a repeat stops here.
+      const replay = code === CODE_CRYPTO_REPLAY;
+      const canResend = code === CODE_CRYPTO_EXPIRED || (replay && mayRepeat(requestSpec));
+      if (retriesLeft > 0 && canResend) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
         resend = true;
+      } else if (replay && requestSpec.method === MethodType.post) {
+        failure = { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE };
       } else {
         if (message) ToastUtils.showInCenter(message);
-        if (RELOGIN_CODES.has(code.toUpperCase()))
-          safely('强制重新登录失败: ', () => appHooks.forceReLogin());
+        if (RELOGIN_CODES.has(asciiUpper(code))) safely('强制重新登录失败: ', () => appHooks.forceReLogin());
         failure = { code, message: message ?? '服务异常' };
       }
     } catch (e) {
-      QXLogger.d('解析失败错误 ==', logText(e));
-      callError(requestSpec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
+      QXLogger.d('解析失败错误 ==', errorText(e));
+      callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
       return;
     }
     if (resend) {
@@ -628,22 +716,14 @@ export class NetworkManager {
     if (failure) callError(requestSpec.onError, failure.code, failure.message);
   }
 
-  private static async _onTransportError(
+  /** A failure on our side before sending: reported once, never resent, never called offline. */
+  private static async _onClientFailure(
     requestSpec: RequestSpec,
-    retriesLeft: number,
     e: unknown,
-    progress: Progress,
     cacheKey: string | null,
   ): Promise<void> {
-    QXLogger.d(`请求出错: ${logText(e)}, 剩余重试次数: ${retriesLeft}`);
-    if (retriesLeft > 0 && isResendable(e, progress)) {
-      const retryCount = HttpConfig.instance.retryCount;
-      const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
-      QXLogger.d(`将在 ${wait} 毫秒后重试请求`);
-      await delay(wait);
-      await NetworkManager._attempt(requestSpec, retriesLeft - 1);
-      return;
-    }
+    const inner = e instanceof ClientFailure ? e.inner : e;
+    QXLogger.e('请求准备失败: ', logText(inner));
     if (requestSpec.saveCache) {
       try {
         // The attempt may have failed before it got to the key (configuration, token).
@@ -660,6 +740,44 @@ export class NetworkManager {
         // A broken cache must not cost the caller its failure callback.
         QXLogger.e('读取缓存失败: ', logText(readError));
       }
+    }
+    callError(
+      requestSpec.onError,
+      CODE_CLIENT_FAILURE,
+      e instanceof ClientFailure ? e.userMessage : '操作失败，请稍后重试',
+    );
+  }
+
+  private static async _onTransportError(
+    requestSpec: RequestSpec,
+    retriesLeft: number,
+    e: unknown,
+    progress: Progress,
+    cacheKey: string | null,
+  ): Promise<void> {
+    QXLogger.d(`请求出错: ${logText(e)}, 剩余重试次数: ${retriesLeft}`);
+    const kind = classify(e, progress);
+    const notSent = certainlyNotSent(e);
+    if (retriesLeft > 0 && kind !== 'other' && (notSent || mayRepeat(requestSpec))) {
+      const retryCount = HttpConfig.instance.retryCount;
+      const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
+      QXLogger.d(`将在 ${wait} 毫秒后重试请求`);
+      await delay(wait);
+      await NetworkManager._attempt(requestSpec, retriesLeft - 1);
+      return;
+    }
+    if (cacheKey !== null) {
+      try {
+        if (await NetworkManager._deliverCached(requestSpec, cacheKey)) return;
+      } catch (readError) {
+        // A broken cache must not cost the caller its failure callback.
+        QXLogger.e('读取缓存失败: ', logText(readError));
+      }
+    }
+    // A POST that went out and got no answer may have been carried out.
+    if (requestSpec.method === MethodType.post && kind !== 'other' && !notSent) {
+      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
+      return;
     }
     let message = transportMessage(e, progress);
     const online = await connectivity.isConnected().catch(() => true);
@@ -678,8 +796,8 @@ export class NetworkManager {
       if (!isJsonMap(stored)) throw new DataShapeError('缓存不是 JSON 对象');
       NetworkManager._analyseDataWith(requestSpec, stored);
     } catch (e) {
-      QXLogger.d('解析失败错误 ==', logText(e));
-      callError(requestSpec.onError, CODE_PARSE, `解析失败<${errorText(e)}>`);
+      QXLogger.d('解析失败错误 ==', errorText(e));
+      callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
     }
     return true;
   }

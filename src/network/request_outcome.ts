@@ -2,7 +2,10 @@
  * How a failed request tells its caller that the server may have carried it out.
  *
  * A POST that may have reached the server (a time-out once sent, a dropped connection, a
- * replay rejection) is never sent again; its failure callback receives `CODE_OUTCOME_UNKNOWN`.
+ * replay rejection) is never sent again; its failure callback receives `CODE_OUTCOME_UNKNOWN`
+ * with `OUTCOME_UNKNOWN_MESSAGE`, and nothing is toasted for it by the network layer. A POST
+ * carrying "clientRequestId" is resent within the budget and ends the same way when every
+ * send was lost.
  * Callers that create orders or move money treat it, and the transport code "10001", as
  * "the outcome is unknown": no retry, no cancel, and the user is told where the result will show.
  */

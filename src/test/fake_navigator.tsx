@@ -3,6 +3,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { NavKey } from '../global/nav_key';
 import { ChangeNotifier, useListenable } from '../platform/change_notifier';
 import type { NavigatorState, RouteArgs, RouteEntry, RouteSpec } from '../platform/navigator/navigator_types';
+import { isOpaque } from '../platform/navigator/navigator_controller';
 import { RouteContext } from '../platform/navigator/route_context';
 
 interface FakeRoute {
@@ -82,16 +83,18 @@ function FakeRouteLayer({
   route,
   navigator,
   isCurrent,
+  covered,
 }: {
   route: FakeRoute;
   navigator: FakeNavigator;
   isCurrent: boolean;
+  covered: boolean;
 }) {
   // Built once, as the app's navigator does, so a route keeps its state while others come and go.
   const content = useMemo(() => route.routeSpec.build(), [route.routeSpec]);
   return (
     <div data-fake-route={route.entry.name ?? ''} data-transition={route.routeSpec.transition}>
-      <RouteContext.Provider value={{ navigator, route: route.entry, isCurrent }}>
+      <RouteContext.Provider value={{ navigator, route: route.entry, isCurrent, covered }}>
         {content}
       </RouteContext.Provider>
     </div>
@@ -109,7 +112,13 @@ export function FakeNavigatorView({ navigator }: { navigator: FakeNavigator }): 
     [navigator],
   );
   return routes.map((r, i) => (
-    <FakeRouteLayer key={r.entry.key} route={r} navigator={navigator} isCurrent={i === routes.length - 1} />
+    <FakeRouteLayer
+      key={r.entry.key}
+      route={r}
+      navigator={navigator}
+      isCurrent={i === routes.length - 1}
+      covered={routes.slice(i + 1).some((above) => isOpaque(above.routeSpec))}
+    />
   ));
 }
 

@@ -1,4 +1,7 @@
+import { NavKey } from '../global/nav_key';
 import { QXLogger } from './qx_logger';
+import { SchemeHandler } from './scheme_handler';
+import { dispatchOwnLink, type ParsedLink } from './scheme_table';
 
 const FLAG_RESET_MS = 1500;
 
@@ -14,10 +17,40 @@ function launchOutside(url: string, scheme: string): boolean {
   return true;
 }
 
+/** The scheme, host, normalised path, segments and query of a link, or null when it is no URI. */
+export function parseLink(link: string): (ParsedLink & { scheme: string }) | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return null;
+  }
+  const raw = url.pathname.startsWith('/') ? url.pathname.slice(1) : url.pathname;
+  const decode = (t: string) => {
+    try {
+      return decodeURIComponent(t);
+    } catch {
+      return t;
+    }
+  };
+  const segments = raw === '' ? [] : raw.split('/').map(decode);
+  const query: Record<string, string> = {};
+  // A key given twice keeps its last value.
+  for (const [k, v] of url.searchParams) query[k] = v;
+  return {
+    text: link,
+    scheme: url.protocol.replace(/:$/, '').toLowerCase(),
+    host: decode(url.hostname).toLowerCase(),
+    path: segments.join(''),
+    segments,
+    query,
+  };
+}
+
 /**
  * Dispatch of links. Links of the app's own scheme "moxley" go through the
- * deep-link table (not built yet: they are logged and do nothing); links of any
- * other scheme open outside the app.
+ * deep-link table to a route, a tab switch or a page; links of any other scheme
+ * open outside the app.
  */
 export const SchemeManager = {
   /** Set while a link is dispatched; cleared 1500 ms after the dispatch. */
@@ -30,18 +63,29 @@ export const SchemeManager = {
     }
     SchemeManager.isHandlingScheme = true;
     console.log('🔵 [SchemeManager] 开始处理scheme: ' + link);
-    let scheme: string;
-    try {
-      scheme = new URL(link).protocol.replace(/:$/, '').toLowerCase();
-    } catch {
-      scheme = '';
-    }
-    if (scheme !== 'moxley') {
+    const parsed = parseLink(link);
+    const scheme = parsed?.scheme ?? '';
+    if (parsed === null || scheme !== 'moxley') {
       SchemeManager.isHandlingScheme = false;
       if (!launchOutside(link, scheme)) throw new Error('Could not launch ' + link);
       return;
     }
-    QXLogger.d('deep link table not loaded yet:', link);
+    const nav = NavKey.navKey.currentState;
+    if (!nav) {
+      QXLogger.e('SchemeManager: 根导航尚未建立');
+      return;
+    }
+    console.log(
+      '🔵 [SchemeManager] host=' +
+        parsed.host +
+        ', path=' +
+        parsed.path +
+        ', pathSegments=' +
+        JSON.stringify(parsed.segments),
+    );
+    console.log('🔵 [SchemeManager] queryParameters=' + JSON.stringify(parsed.query));
+    // A row that stopped early (sign-in redirect, missing ids, unknown box kind) leaves the flag set.
+    if ((await dispatchOwnLink(nav, parsed)) === 'stopped') return;
     if (resetTimer) clearTimeout(resetTimer);
     resetTimer = setTimeout(() => {
       resetTimer = null;
@@ -50,3 +94,7 @@ export const SchemeManager = {
     }, FLAG_RESET_MS);
   },
 };
+
+SchemeHandler.setDispatcher((link) => {
+  SchemeManager.goToScheme(link).catch((e: unknown) => console.log('⚠️ [SchemeManager] ', e));
+});

@@ -15,6 +15,8 @@
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
 import { fixtures as defaultFixtures } from './fixtures';
+import { resetFixtureState } from './fixture_state';
+import { resetSandboxTrades, SANDBOX_NOTIFY_PATH, settleSandboxTrade } from './sandbox_pay';
 
 export interface ScriptedAnswer {
   /** The envelope's "code"; "SUCCESS" when left out. */
@@ -157,15 +159,19 @@ export class ApiDouble {
     else this.scripts.set(path, { answers, used: 0 });
   }
 
-  /** Forgets scripts, received requests and seen nonces. */
+  /** Forgets scripts, received requests, seen nonces and the state of the fixtures. */
   reset(): void {
     this.scripts.clear();
     this.received.length = 0;
     this.nonces.clear();
+    resetSandboxTrades();
+    resetFixtureState();
   }
 
   async handle(req: DoubleRequest): Promise<DoubleResponse | 'drop'> {
     const url = new URL(req.url);
+    if (url.pathname === SANDBOX_NOTIFY_PATH && req.method.toUpperCase() === 'POST')
+      return this.sandboxNotice(req.body);
     const m = API_PREFIX.exec(url.pathname);
     if (m === null)
       return { status: 404, headers: JSON_HEADERS, body: envelope('NOT_FOUND', '接口不存在', null) };
@@ -201,6 +207,19 @@ export class ApiDouble {
       body: envelope(code, answer.errorMsg ?? null, answer.data),
       trickle,
     };
+  }
+
+  /** The sandbox cashier's report of a payment, as the provider would notify the server. */
+  private sandboxNotice(body: string | null): DoubleResponse {
+    let settled = false;
+    try {
+      const msg = body ? decodeJson(body) : null;
+      if (isJsonMap(msg) && typeof msg.out_trade_no === 'string' && typeof msg.trade_status === 'string')
+        settled = settleSandboxTrade(msg.out_trade_no, msg.trade_status);
+    } catch {
+      settled = false;
+    }
+    return { status: settled ? 200 : 404, headers: JSON_HEADERS, body: encodeJson({ ok: settled }) };
   }
 
   private answerFor(path: string): AnswerSource {

@@ -36,6 +36,8 @@ export function doubleSettings(port: number): Record<string, string> {
     VITE_WEB_HOST_PRO: host,
     VITE_WEB_HOST_TEST: host,
     VITE_URL_SCHEME: 'http:',
+    // The Alipay channel's web layer is the sandbox cashier, which reports payments here.
+    VITE_ALIPAY_SANDBOX_NOTIFY_URL: `http://${host}/__sandbox/alipay/notify`,
   };
   for (const k of KEY_SETTINGS) out[k] = publicKeyPem;
   return out;

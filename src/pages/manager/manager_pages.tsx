@@ -3,11 +3,7 @@ import { PlaceholderPage } from '../../router/placeholder_page';
 import type { IntArg } from '../../router/route_args';
 import { UserType } from './user_type';
 
-/* The user centre's pages; stand-ins showing their titles until the user centre is built. */
-
-export function ManageMyInfoPage(): ReactElement {
-  return <PlaceholderPage title="我的" tab />;
-}
+/* The user centre's other pages; stand-ins showing their titles until the user centre is built. */
 
 export function SettingIndexPage(): ReactElement {
   return <PlaceholderPage title="设置" />;

@@ -31,6 +31,7 @@ import {
 import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
 import type { TabItem } from './tab_item';
 import { tabbarHooks } from './tabbar_hooks';
+import { TabSelectedContext } from './tab_visibility';
 import styles from './tabbar_controller.module.css';
 
 export const TAB_BAR_INDEX_KEY = '_tabBarIndexKey';
@@ -65,7 +66,7 @@ const FleamarketHomePage = lazy(() =>
   import('../mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
 );
 const ManageMyInfoPage = lazy(() =>
-  import('../manager/manager_pages').then((m) => ({ default: m.ManageMyInfoPage })),
+  import('../manager/home/manager_myinfo_page').then((m) => ({ default: m.ManageMyInfoPage })),
 );
 
 // One constant page per tab, the same object each time the tab list is built.
@@ -397,7 +398,9 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
             aria-hidden={i !== selectedIndex || undefined}
             inert={i !== selectedIndex || undefined}
           >
-            <Suspense fallback={LoadingWidget.getLoading()}>{item.page}</Suspense>
+            <TabSelectedContext.Provider value={i === selectedIndex}>
+              <Suspense fallback={LoadingWidget.getLoading()}>{item.page}</Suspense>
+            </TabSelectedContext.Provider>
           </div>
         ) : null,
       )}

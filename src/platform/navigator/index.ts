@@ -7,4 +7,11 @@ export {
   type NavigatorConfig,
   type NavigatorObserver,
 } from './navigator_controller';
-export { useNavigator, useRoute, useRouteArgs, useIsCurrentRoute, RouteContext } from './route_context';
+export {
+  useNavigator,
+  useRoute,
+  useRouteArgs,
+  useIsCurrentRoute,
+  useIsRouteCovered,
+  RouteContext,
+} from './route_context';

@@ -101,8 +101,8 @@ const RouteLayer = memo(function RouteLayer({
   // A route's page is built once; it keeps its state while routes come and go above it.
   const content = useMemo(() => routeSpec.build(), [routeSpec]);
   const ctx = useMemo<RouteContextValue>(
-    () => ({ navigator, route: item.entry, isCurrent }),
-    [navigator, item.entry, isCurrent],
+    () => ({ navigator, route: item.entry, isCurrent, covered }),
+    [navigator, item.entry, isCurrent, covered],
   );
   const modal = routeSpec.transition === 'dialog' || routeSpec.transition === 'bottomSheet';
   const dismissible = routeSpec.barrierDismissible ?? modal;

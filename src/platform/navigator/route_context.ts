@@ -6,6 +6,8 @@ export interface RouteContextValue {
   route: RouteEntry;
   /** True while this route is the top one. */
   isCurrent: boolean;
+  /** True while an opaque route that has finished entering lies above this one (the page is hidden). */
+  covered: boolean;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);
@@ -33,4 +35,12 @@ export function useRouteArgs(): RouteArgs {
 /** Whether the calling page is the top route (false while a page or dialog lies above it). */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteContext)?.isCurrent ?? true;
+}
+
+/**
+ * Whether the calling page is hidden under an opaque route. Dialogs and sheets leave it
+ * uncovered; a covering route stops counting the moment it starts to leave.
+ */
+export function useIsRouteCovered(): boolean {
+  return useContext(RouteContext)?.covered ?? false;
 }

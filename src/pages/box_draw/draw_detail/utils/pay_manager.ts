@@ -1,0 +1,87 @@
+import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
+import { QXLogger } from '../../../../utils/qx_logger';
+import { OrderPayApiService } from '../services/order_pay_api_service';
+
+/**
+ * How an Alipay answer leaves the order. Only the server decides "paid"; the app cancels an order
+ * only when Alipay says for certain that nothing was paid ("6001", "4000").
+ */
+export type AlipayOutcome =
+  /** "9000": ask the server for the result. */
+  | 'success'
+  /** Nothing was paid ("6001", "4000", no order string, no SDK): the sheet stays open. */
+  | 'notPaid'
+  /** Anything else may have been paid: ask the server, never cancel, never pay again. */
+  | 'mayBePaid';
+
+export type AlipayResultCallback = (success: boolean, message: string, outcome: AlipayOutcome) => void;
+
+interface StatusRow {
+  success: boolean;
+  message: string;
+  outcome: AlipayOutcome;
+  cancel: boolean;
+}
+
+const STATUS_TABLE: Record<string, StatusRow> = {
+  '9000': { success: true, message: '支付成功', outcome: 'success', cancel: false },
+  '8000': { success: false, message: '支付处理中，请稍后查询结果', outcome: 'mayBePaid', cancel: false },
+  '6001': { success: false, message: '支付已取消', outcome: 'notPaid', cancel: true },
+  '4000': { success: false, message: '订单支付失败', outcome: 'notPaid', cancel: true },
+  '5000': { success: false, message: '重复支付请求', outcome: 'mayBePaid', cancel: false },
+  '6002': { success: false, message: '网络连接出错', outcome: 'mayBePaid', cancel: false },
+  '6004': { success: false, message: '支付结果未知，请稍后查询', outcome: 'mayBePaid', cancel: false },
+};
+const OTHER_STATUS: StatusRow = { success: false, message: '支付失败', outcome: 'mayBePaid', cancel: false };
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Pays draw orders through Alipay; holds the one pending order of the process. */
+export class PayManager {
+  static pendingOrderId: string | null = null;
+  static pendingBoxType: string | null = null;
+
+  /** Completes with true exactly when Alipay reports success; `onResult` runs once before that. */
+  static async startAliPay(orderString: string, onResult: AlipayResultCallback): Promise<boolean> {
+    if (orderString === '') {
+      onResult(false, '支付参数为空', 'notPaid');
+      return false;
+    }
+    let row: StatusRow;
+    try {
+      const answer = await payWithAlipay(orderString);
+      const status = answer?.resultStatus;
+      row = (typeof status === 'string' ? STATUS_TABLE[status] : undefined) ?? OTHER_STATUS;
+      QXLogger.d(`【抽赏-支付宝】支付结果 resultStatus: ${String(status)}`);
+    } catch (e) {
+      // Without an SDK nothing was sent to Alipay; any other error may come after a payment.
+      const missing = isAlipayMissing(e);
+      QXLogger.d(`【抽赏-支付宝】支付异常: ${errorText(e)}`);
+      onResult(false, `支付异常: ${errorText(e)}`, missing ? 'notPaid' : 'mayBePaid');
+      return false;
+    }
+    if (row.cancel) void PayManager._cancelPendingOrderIfNeeded();
+    onResult(row.success, row.message, row.outcome);
+    return row.success;
+  }
+
+  /** Cancels the pending order (read at once, so the caller may clear it right after). */
+  static async _cancelPendingOrderIfNeeded(): Promise<boolean> {
+    const orderId = PayManager.pendingOrderId;
+    if (orderId === null) return false;
+    QXLogger.d(
+      `【抽赏-支付宝】取消待处理订单 orderId: ${orderId}, boxType: ${String(PayManager.pendingBoxType)}`,
+    );
+    try {
+      return await new OrderPayApiService().cancelOrder(orderId);
+    } catch (e) {
+      QXLogger.d(`【抽赏-支付宝】取消订单异常: ${String(e)}`);
+      return false;
+    } finally {
+      PayManager.pendingOrderId = null;
+      PayManager.pendingBoxType = null;
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { recordChannelCall } from './channel_log';
+
+/**
+ * The Alipay payment SDK over one plugin of our own, shared by every paying area (draw orders,
+ * match games, the battle pass, checkout, recharge): the order string goes in, the SDK's map
+ * with "resultStatus" comes out ("9000" paid, "8000" processing, "6001" cancelled, "4000"
+ * failed, "5000" duplicate, "6002" network error, "6004" unknown).
+ *
+ * The web layer has two modes. In builds for the API double (the setting
+ * VITE_ALIPAY_SANDBOX_NOTIFY_URL is set) it opens the sandbox cashier, a bottom sheet with one
+ * button per outcome that first tells the double what the payment provider would tell the
+ * server. In every other build there is no SDK and the call fails as a missing SDK fails.
+ *
+ * The order string is a payment credential: nothing here logs it.
+ */
+
+export interface AlipayPayOptions {
+  orderString: string;
+  /** False: the production environment. */
+  isSandbox: boolean;
+  /** None: no universal link. */
+  universalLink: string | null;
+}
+
+/** The SDK's answer; only "resultStatus" is read. */
+export interface AlipayPayResult {
+  resultStatus?: string | null;
+  memo?: string | null;
+  result?: string | null;
+}
+
+export interface AlipayPlugin {
+  pay(options: AlipayPayOptions): Promise<AlipayPayResult>;
+}
+
+/** What the web layer says when there is no SDK to call. */
+export const ALIPAY_MISSING_MESSAGE = '当前环境不支持支付宝支付';
+
+export class AlipayWeb extends WebPlugin implements AlipayPlugin {
+  constructor(
+    private readonly sandboxNotifyUrl: string = import.meta.env.VITE_ALIPAY_SANDBOX_NOTIFY_URL ?? '',
+  ) {
+    super();
+  }
+
+  async pay(options: AlipayPayOptions): Promise<AlipayPayResult> {
+    recordChannelCall('alipay', 'pay');
+    if (this.sandboxNotifyUrl === '') throw this.unavailable(ALIPAY_MISSING_MESSAGE);
+    const { openSandboxCashier } = await import('./alipay_sandbox_cashier');
+    return openSandboxCashier(options.orderString, this.sandboxNotifyUrl);
+  }
+}
+
+const nativeAlipay = registerPlugin<AlipayPlugin>('Alipay', { web: () => new AlipayWeb() });
+let current: AlipayPlugin = nativeAlipay;
+
+export function alipay(): AlipayPlugin {
+  return current;
+}
+
+/** Tests swap the plugin; null restores the real one. */
+export function setAlipayPlugin(impl: AlipayPlugin | null): void {
+  current = impl ?? nativeAlipay;
+}
+
+/** Pays one order string in the production environment without a universal link. */
+export function payWithAlipay(orderString: string): Promise<AlipayPayResult> {
+  return alipay().pay({ orderString, isSandbox: false, universalLink: null });
+}
+
+/** True when the error says the SDK is not there at all (so it cannot have paid anything). */
+export function isAlipayMissing(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'UNAVAILABLE' || code === 'UNIMPLEMENTED';
+}
+
+/** A scripted SDK for tests: answers in turn (an Error is thrown), counts calls. */
+export class ScriptedAlipay implements AlipayPlugin {
+  readonly orderStrings: string[] = [];
+  constructor(private readonly answers: (AlipayPayResult | Error)[]) {}
+
+  async pay(o: AlipayPayOptions): Promise<AlipayPayResult> {
+    this.orderStrings.push(o.orderString);
+    const a = this.answers[Math.min(this.orderStrings.length - 1, this.answers.length - 1)];
+    if (a instanceof Error) throw a;
+    return a ?? {};
+  }
+}
