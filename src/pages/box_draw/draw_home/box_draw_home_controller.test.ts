@@ -16,7 +16,9 @@ interface Call {
 class FakeService {
   readonly calls: Call[] = [];
   private next(op: string, page?: number, q?: Call['q']): Promise<never> {
-    return new Promise((resolve, reject) => this.calls.push({ op, page, q, resolve, reject }));
+    return new Promise<never>((resolve, reject) =>
+      this.calls.push({ op, page, q, resolve: resolve as (v: unknown) => void, reject }),
+    );
   }
   getHomeBaseData() {
     return this.next('home');
@@ -249,7 +251,7 @@ describe('refresh', () => {
     ['the remembered category', { categoryId: 2 }, { categoryId: 2 }, '乙'],
     ['the remembered kind', { boxType: 'semi' }, { boxType: 'semi' }, '丙'],
     ['gone, the selected one kept', { categoryId: 9 }, { categoryId: 9 }, '旧'],
-  ])('tab choice: %s', (_n, remembered, now, expected) => {
+  ])('tab choice: %s', (_n, remembered: { boxType?: string; categoryId?: number } | null, now, expected) => {
     const tabs = [new TabModel('甲', null, 1), new TabModel('乙', null, 2), new TabModel('丙', 'semi', null)];
     const r = remembered && new TabModel('旧', remembered.boxType ?? null, remembered.categoryId ?? null);
     const s = now && r;
