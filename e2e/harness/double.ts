@@ -41,3 +41,9 @@ export async function resetDouble(): Promise<void> {
 export async function received(): Promise<DecodedRequest[]> {
   return decodeJson(await control('GET', 'received')) as unknown as DecodedRequest[];
 }
+
+/** Runs a control of a fixture area (tools/api_double/fixture_controls.ts) and gives its result. */
+export async function fixtureControl(name: string, body: unknown = null): Promise<unknown> {
+  const answer = decodeJson(await control('POST', `fixture/${name}`, body)) as { result?: unknown };
+  return answer.result ?? null;
+}

@@ -6,6 +6,7 @@
  *   POST /__double/script   {"path": "/user/getUserInfo", "answer": {...} | [{...}, ...]}
  *   POST /__double/reset    forget scripts, received requests and nonces
  *   GET  /__double/received the decoded requests so far (JSON list)
+ *   POST /__double/fixture/<name>  a control of a fixture area (see fixture_controls.ts)
  * Pictures for the fixtures: GET /pictures/<kind>/<n>.svg (see pictures.ts).
  *
  * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { decodeJson, encodeJson, isJsonMap } from '../../src/utils/json';
 import { ApiDouble, bodyPieces, type ScriptedAnswer } from './api_double';
 import { ensureDoubleKeys } from './keys';
+import { runFixtureControl } from './fixture_controls';
 import { pictureForPath } from './pictures';
 
 export const DEFAULT_DOUBLE_PORT = 8787;
@@ -84,6 +86,11 @@ async function control(
     }
     double.script(msg.path, msg.answer as unknown as ScriptedAnswer | ScriptedAnswer[]);
     return send(res, 200, '{"ok":true}');
+  }
+  if (req.method === 'POST' && path.startsWith('/__double/fixture/')) {
+    const text = await readBody(req);
+    const ran = runFixtureControl(path.slice('/__double/fixture/'.length), text === '' ? null : decodeJson(text));
+    if (ran.found) return send(res, 200, encodeJson({ ok: true, result: ran.result ?? null }));
   }
   send(res, 404, '{"error":"unknown control endpoint"}');
 }

@@ -1,0 +1,108 @@
+/**
+ * One request of the match-game protocol, as an outcome the operations turn into their own
+ * results. No resend, no cache: the network layer has already toasted the server's message.
+ */
+import { MethodType } from '../../../../../network/method_type';
+import { NetworkManager } from '../../../../../network/network_manager';
+import { digitsId } from '../../../../../network/path_segment';
+import { encodeJson, type JsonMap, type Num } from '../../../../../utils/json';
+import { QXLogger } from '../../../../../utils/qx_logger';
+
+/** A failed operation: the text the page shows, and the server's code where the caller needs it. */
+export class MatchGameError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+  ) {
+    super(message);
+    this.name = 'MatchGameError';
+  }
+}
+
+export type RequestOutcome =
+  | { kind: 'data'; data: JsonMap }
+  | { kind: 'empty' }
+  | { kind: 'failure'; code: string; message: string }
+  | { kind: 'exception'; error: string };
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export interface RequestOptions {
+  /** What the answer log line may show; answers carrying payment strings log only their order id. */
+  logAnswer?: (data: JsonMap) => string;
+}
+
+export function matchGameRequest(
+  path: string,
+  method: MethodType,
+  params: JsonMap | null,
+  opts: RequestOptions = {},
+): Promise<RequestOutcome> {
+  return new Promise((resolve) => {
+    const onSuccess = (data: JsonMap | null) => {
+      if (data === null) {
+        QXLogger.d(`${path} 接口返回为空`);
+        resolve({ kind: 'empty' });
+        return;
+      }
+      QXLogger.d(`${path} 接口响应: ${opts.logAnswer ? opts.logAnswer(data) : encodeJson(data)}`);
+      resolve({ kind: 'data', data });
+    };
+    const onError = (code: string, message: string) => {
+      QXLogger.d(`${path} 请求错误: code=${code}, msg=${message}`);
+      resolve({ kind: 'failure', code, message });
+    };
+    try {
+      NetworkManager.requestData(path, method, params, onSuccess, onError).catch((e: unknown) => {
+        QXLogger.d(`${path} 请求异常: ${errorText(e)}`);
+        resolve({ kind: 'exception', error: errorText(e) });
+      });
+    } catch (e) {
+      QXLogger.d(`${path} 请求异常: ${errorText(e)}`);
+      resolve({ kind: 'exception', error: errorText(e) });
+    }
+  });
+}
+
+/** Reads an accepted answer; a wrong-kind value gives the unreadable outcome. */
+export function readAnswer<T>(path: string, data: JsonMap, read: (m: JsonMap) => T): T {
+  try {
+    return read(data);
+  } catch (e) {
+    QXLogger.d(`${path} 数据解析失败: ${errorText(e)}`);
+    throw new MatchGameError(`数据解析失败: ${errorText(e)}`);
+  }
+}
+
+export function formatFailure(path: string, data: JsonMap): MatchGameError {
+  QXLogger.d(`${path} 数据格式错误: ${encodeJson(data)}`);
+  return new MatchGameError('数据格式错误');
+}
+
+export function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A box id as the integer it spells; anything but digits is refused before a request is made. */
+export function boxIdNumber(boxId: string): Num | null {
+  const digits = digitsId(boxId.trim());
+  if (digits === undefined) return null;
+  const big = BigInt(digits);
+  return big <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(big) : big;
+}
+
+/** The box-info path; the box id must be digits and is encoded. */
+export function boxInfoPath(boxId: string): string | null {
+  const digits = digitsId(boxId);
+  return digits === undefined ? null : `/match-game/app/box-info?boxId=${encodeURIComponent(digits)}`;
+}
+
+export const INVALID_BOX_ID = '游戏套装编号无效';
+
+/** An order answer in the log: only its order id, never the payment string. */
+export function orderLogLine(data: JsonMap): string {
+  const id = data.orderId;
+  return `orderId=${id === undefined || id === null ? '' : String(id)}`;
+}

@@ -1,0 +1,215 @@
+/** A version 1 game order as "add-order" answers it, and the game state it carries. */
+import type { JsonMap, Num } from '../../../../../../utils/json';
+import { J } from '../../../../../../utils/json';
+import { anyText, bool, id, records, small, text } from './read_helpers';
+
+export class WxPayResult {
+  constructor(
+    readonly prepayId = '',
+    readonly appId = '',
+    readonly nonceStr = '',
+    readonly timeStamp: Num = 0,
+    readonly sign = '',
+    readonly merchantId = '',
+    readonly signType = '',
+  ) {}
+
+  static fromJson(m: JsonMap): WxPayResult {
+    return new WxPayResult(
+      text(m, 'prepayId'),
+      text(m, 'appId'),
+      text(m, 'nonceStr'),
+      id(m, 'timeStamp'),
+      text(m, 'sign'),
+      text(m, 'merchantId'),
+      text(m, 'signType'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      prepayId: this.prepayId,
+      appId: this.appId,
+      nonceStr: this.nonceStr,
+      timeStamp: this.timeStamp,
+      sign: this.sign,
+      merchantId: this.merchantId,
+      signType: this.signType,
+    };
+  }
+}
+
+/** A card on the 3x3 table: slot row x 3 + column. */
+export class CardState {
+  constructor(
+    readonly position = 0,
+    readonly cardType = 0,
+    readonly cardStatus = 0,
+  ) {}
+
+  static fromJson(m: JsonMap): CardState {
+    return new CardState(small(m, 'position'), small(m, 'cardType'), small(m, 'cardStatus'));
+  }
+
+  toJson(): JsonMap {
+    return { position: this.position, cardType: this.cardType, cardStatus: this.cardStatus };
+  }
+}
+
+/** A card waiting for its pair. */
+export class PendingCard {
+  constructor(
+    readonly position = 0,
+    readonly cardType = 0,
+  ) {}
+
+  static fromJson(m: JsonMap): PendingCard {
+    return new PendingCard(small(m, 'position'), small(m, 'cardType'));
+  }
+
+  toJson(): JsonMap {
+    return { position: this.position, cardType: this.cardType };
+  }
+}
+
+/** The prize of an ended game. */
+export class Prize {
+  constructor(
+    readonly prizeId: Num = 0,
+    readonly goodsId: Num = 0,
+    readonly goodsName = '',
+    readonly logoUrl = '',
+    readonly boxGoodsId: Num | null = null,
+  ) {}
+
+  static fromJson(m: JsonMap): Prize {
+    return new Prize(
+      id(m, 'prizeId'),
+      id(m, 'goodsId'),
+      text(m, 'goodsName'),
+      text(m, 'logoUrl'),
+      J.int(m, 'boxGoodsId'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      prizeId: this.prizeId,
+      goodsId: this.goodsId,
+      goodsName: this.goodsName,
+      logoUrl: this.logoUrl,
+      boxGoodsId: this.boxGoodsId,
+    };
+  }
+}
+
+/** One version 1 game as the server holds it. */
+export class GameState {
+  constructor(
+    readonly gameRecordId: Num = 0,
+    /** 1 while played, 2 once ended (then `prize` is set). */
+    readonly gameStatus = 0,
+    readonly createDt: Num = 0,
+    readonly encryptedCardDeck = '',
+    readonly cardStates: CardState[] = [],
+    readonly pendingArea: PendingCard[] = [],
+    readonly hitCount = 0,
+    readonly version = 1,
+    readonly prize: Prize | null = null,
+  ) {}
+
+  static fromJson(m: JsonMap): GameState {
+    return new GameState(
+      id(m, 'gameRecordId'),
+      small(m, 'gameStatus'),
+      id(m, 'createDt'),
+      text(m, 'encryptedCardDeck'),
+      records(m, 'cardStates', CardState.fromJson),
+      records(m, 'pendingArea', PendingCard.fromJson),
+      small(m, 'hitCount'),
+      small(m, 'version', 1),
+      J.record(m, 'prize', Prize.fromJson),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      gameRecordId: this.gameRecordId,
+      gameStatus: this.gameStatus,
+      createDt: this.createDt,
+      encryptedCardDeck: this.encryptedCardDeck,
+      cardStates: this.cardStates.map((c) => c.toJson()),
+      pendingArea: this.pendingArea.map((c) => c.toJson()),
+      hitCount: this.hitCount,
+      version: this.version,
+      prize: this.prize?.toJson() ?? null,
+    };
+  }
+}
+
+/**
+ * The order fields both versions share. `aliPayResult` is stored as it arrived; the service
+ * that creates the order opens it (the Alipay string decryption is asynchronous) and keeps
+ * the opened text with `withAliPayResult`.
+ */
+export interface GameOrderFields<S> {
+  orderId: string;
+  gameRecordId: Num;
+  needPay: boolean;
+  expire: string;
+  countDown: number;
+  aliPayResult: string | null;
+  wxPayResult: WxPayResult | null;
+  gameState: S | null;
+}
+
+export function readGameOrderFields<S>(m: JsonMap, readState: (json: JsonMap) => S): GameOrderFields<S> {
+  // The order id comes first: it is the key field of the Alipay string.
+  const orderId = anyText(m, 'orderId');
+  return {
+    orderId,
+    gameRecordId: id(m, 'gameRecordId'),
+    needPay: bool(m, 'needPay'),
+    expire: text(m, 'expire'),
+    countDown: small(m, 'countDown'),
+    aliPayResult: J.text(m, 'aliPayResult'),
+    wxPayResult: J.record(m, 'wxPayResult', WxPayResult.fromJson),
+    gameState: J.record(m, 'gameState', readState),
+  };
+}
+
+export function gameOrderJson<S extends { toJson(): JsonMap }>(o: GameOrderFields<S>): JsonMap {
+  return {
+    orderId: o.orderId,
+    gameRecordId: o.gameRecordId,
+    needPay: o.needPay,
+    expire: o.expire,
+    countDown: o.countDown,
+    aliPayResult: o.aliPayResult,
+    wxPayResult: o.wxPayResult?.toJson() ?? null,
+    gameState: o.gameState?.toJson() ?? null,
+  };
+}
+
+export class GameOrderDto implements GameOrderFields<GameState> {
+  orderId = '';
+  gameRecordId: Num = 0;
+  needPay = false;
+  expire = '';
+  countDown = 0;
+  aliPayResult: string | null = null;
+  wxPayResult: WxPayResult | null = null;
+  gameState: GameState | null = null;
+
+  constructor(fields: Partial<GameOrderFields<GameState>> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(m: JsonMap): GameOrderDto {
+    return new GameOrderDto(readGameOrderFields(m, GameState.fromJson));
+  }
+
+  toJson(): JsonMap {
+    return gameOrderJson(this);
+  }
+}
