@@ -146,6 +146,17 @@ function parseReference(ref: string): { path: string; query: string | undefined 
 }
 
 export class ApiCrypto {
+  /**
+   * How far the server's clock is ahead of the device's, in ms; learned from the server's
+   * answer when it rejects a timestamp as expired, so the next envelopes carry its time.
+   */
+  static clockOffsetMs = 0;
+
+  /** The time an envelope is stamped with. */
+  static now(): number {
+    return Date.now() + ApiCrypto.clockOffsetMs;
+  }
+
   /** Only relative paths (the app's own API) are enveloped. */
   static shouldEncrypt(path: string): boolean {
     return !path.startsWith('http://') && !path.startsWith('https://');
@@ -220,7 +231,7 @@ export class ApiCrypto {
     const m = method.toUpperCase();
     const queryOnly = m === 'GET' || m === 'HEAD';
     const fullPath = fullBusinessPath(baseUrl, bare);
-    const timestamp = String(Date.now());
+    const timestamp = String(ApiCrypto.now());
 
     const nonce = randomBytes(16);
     const iv = randomBytes(12);

@@ -441,6 +441,48 @@ describe('what may be sent again', () => {
   });
 });
 
+describe('answers too large and clocks far off', () => {
+  const body = (content: string) => RAW(`{"code":"SUCCESS","errorMsg":null,"data":{"t":"${content}"}}`);
+  const MB = 1024 * 1024;
+
+  it.each<[string, string, boolean]>([
+    ['just under 8 MB', 'x'.repeat(8 * MB - 60), false],
+    ['above 8 MB', 'x'.repeat(8 * MB + 1), true],
+    // Under 8 M characters, yet 9 MB once sent as UTF-8.
+    ['9 MB of Chinese text', '岚'.repeat(3 * MB), true],
+  ])('an answer %s', async (_name, content, tooLarge) => {
+    double.script('/big', body(content));
+    const got = await start('map', '/big').done;
+    if (tooLarge) expect(got).toEqual({ code: '-1', message: '返回数据过大，无法显示' });
+    else expect((got as { ok: { t: string } }).ok.t).toHaveLength(content.length);
+    expect(double.received).toHaveLength(1);
+  });
+
+  afterEach(() => {
+    ApiCrypto.clockOffsetMs = 0;
+  });
+
+  it('learns the server clock from an expired answer, and keeps it for the next requests', async () => {
+    double.setClock(() => Date.now() + 10 * 60_000);
+    double.script('/t', { data: { n: 1 } });
+    expect(await start('map', '/t').done).toEqual({ ok: { n: 1 } });
+    expect(await start('map', '/t').done).toEqual({ ok: { n: 1 } });
+    expect(double.received.map((r) => r.rejected)).toEqual(['API_CRYPTO_EXPIRED', null, null]);
+    expect(toast.messages).toEqual([]);
+  });
+
+  it("says to check the phone's time when the corrected envelope is still refused", async () => {
+    double.setClock(() => Date.now() - 3 * 3600_000);
+    double.script('/t', { code: 'API_CRYPTO_EXPIRED', errorMsg: '请求已过期' });
+    expect(await start('map', '/t', MethodType.post, { a: 1 }).done).toEqual({
+      code: 'API_CRYPTO_EXPIRED',
+      message: '请检查手机时间设置',
+    });
+    expect(double.received).toHaveLength(2);
+    expect(toast.messages).toEqual(['请检查手机时间设置']);
+  });
+});
+
 describe('offline and the response cache', () => {
   it('toasts and fails when offline with nothing stored', async () => {
     net.connected = false;

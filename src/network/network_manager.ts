@@ -88,6 +88,12 @@ const NOT_SENT_CODES = new Set([
 const CONNECTION_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNRESET', 'EPIPE', ...NOT_SENT_CODES]);
 /** What the user reads for an HTTP status or any other failure whose detail is ours to log. */
 const REQUEST_FAILED_MESSAGE = '网络请求失败';
+/** The largest answer that is read; a bigger one fails with `ANSWER_TOO_LARGE_MESSAGE`. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+const ANSWER_TOO_LARGE_MESSAGE = '返回数据过大，无法显示';
+const CLOCK_MESSAGE = '请检查手机时间设置';
+/** A stamped time this far from the server's is corrected (the server allows five minutes). */
+const CLOCK_CORRECTION_MS = 60_000;
 /** What the user reads for an answer that cannot be read; the detail is logged in development only. */
 const PARSE_FAILED_MESSAGE = '数据解析失败，请稍后重试';
 
@@ -112,6 +118,7 @@ interface Progress {
   downloading: boolean;
   watchdogFired: boolean;
   deadlineFired: boolean;
+  tooLarge: boolean;
 }
 
 interface RequestSpec {
@@ -124,6 +131,8 @@ interface RequestSpec {
   onString?: (data: string | null) => void;
   onError: RequestFailureCallback;
   saveCache: boolean;
+  /** Set once the envelope's time was corrected by the server's clock for this request. */
+  clockCorrected?: boolean;
 }
 
 interface Payload {
@@ -221,8 +230,53 @@ function classify(e: unknown, progress: Progress | null): TransportKind {
   return 'other';
 }
 
+/** An answer above `MAX_ANSWER_BYTES`: not read, not resent. */
+class AnswerTooLargeError extends Error {
+  override name = 'AnswerTooLargeError';
+}
+
+function isTooLarge(e: unknown, progress: Progress | null): boolean {
+  return e instanceof AnswerTooLargeError || progress?.tooLarge === true;
+}
+
+/** UTF-8 size of a text, counted only as far as needed to compare it with `limit`. */
+function exceedsUtf8(text: string, limit: number): boolean {
+  if (text.length > limit) return true;
+  if (text.length * 3 <= limit) return false;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair counts 2 + 2 = 4 bytes.
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c < 0xe000) ? 2 : 3;
+    if (bytes > limit) return true;
+  }
+  return false;
+}
+
+/**
+ * Learns the server's clock from the "Date" header of an answer that rejected our timestamp.
+ * Returns true when the envelopes' time was corrected.
+ */
+function learnServerClock(dateHeader: string | null): boolean {
+  if (dateHeader === null) return false;
+  const server = Date.parse(dateHeader);
+  if (!Number.isFinite(server)) return false;
+  if (Math.abs(server - ApiCrypto.now()) <= CLOCK_CORRECTION_MS) return false;
+  ApiCrypto.clockOffsetMs = server - Date.now();
+  QXLogger.d('设备时间与服务器相差(ms): ', ApiCrypto.clockOffsetMs);
+  return true;
+}
+
+function headerText(headers: unknown, name: string): string | null {
+  if (headers === null || typeof headers !== 'object') return null;
+  const h = headers as { get?: (n: string) => unknown } & Record<string, unknown>;
+  const v = typeof h.get === 'function' ? h.get(name) : h[name];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 /** The Chinese message of a transport failure, as callers receive it; never the client's own text. */
 function transportMessage(e: unknown, progress: Progress | null): string {
+  if (isTooLarge(e, progress)) return ANSWER_TOO_LARGE_MESSAGE;
   const kind = classify(e, progress);
   return kind === 'other' ? REQUEST_FAILED_MESSAGE : TRANSPORT_MESSAGES[kind];
 }
@@ -532,6 +586,7 @@ export class NetworkManager {
       downloading: false,
       watchdogFired: false,
       deadlineFired: false,
+      tooLarge: false,
     };
   }
 
@@ -561,7 +616,7 @@ export class NetworkManager {
     };
     arm();
     try {
-      return await NetworkManager.manager.request<string>({
+      const response = await NetworkManager.manager.request<string>({
         ...config,
         timeout: 0,
         signal: abort.signal,
@@ -570,11 +625,19 @@ export class NetworkManager {
           if (e.total !== undefined && e.loaded >= e.total) progress.uploadDone = true;
           arm();
         },
-        onDownloadProgress: () => {
+        onDownloadProgress: (e: AxiosProgressEvent) => {
           progress.downloading = true;
+          if (e.loaded > MAX_ANSWER_BYTES) {
+            progress.tooLarge = true;
+            abort.abort();
+            return;
+          }
           arm();
         },
       });
+      if (typeof response.data === 'string' && exceedsUtf8(response.data, MAX_ANSWER_BYTES))
+        throw new AnswerTooLargeError();
+      return response;
     } finally {
       clearTimeout(watchdog);
       clearTimeout(deadline);
@@ -654,6 +717,7 @@ export class NetworkManager {
     }
 
     let envelopeText: unknown;
+    let serverDate: string | null;
     try {
       const response = await NetworkManager._send(
         baseUrl,
@@ -664,6 +728,7 @@ export class NetworkManager {
         progress,
       );
       envelopeText = response.data;
+      serverDate = headerText(response.headers, 'date');
     } catch (e) {
       await NetworkManager._onTransportError(requestSpec, retriesLeft, e, progress, cacheKey);
       return;
@@ -693,8 +758,15 @@ export class NetworkManager {
       // browser resends on its own after a dropped connection): the request may have
       // been carried out, so a POST that cannot be told apart from a repeat stops here.
       const replay = code === CODE_CRYPTO_REPLAY;
-      const canResend = code === CODE_CRYPTO_EXPIRED || (replay && mayRepeat(requestSpec));
-      if (retriesLeft > 0 && canResend) {
+      const expired = code === CODE_CRYPTO_EXPIRED;
+      // The device clock is far off: the next envelope carries the server's time, once.
+      const clockStillOff = expired && requestSpec.clockCorrected === true;
+      if (expired && !clockStillOff && learnServerClock(serverDate)) requestSpec.clockCorrected = true;
+      const canResend = (expired && !clockStillOff) || (replay && mayRepeat(requestSpec));
+      if (clockStillOff) {
+        ToastUtils.showInCenter(CLOCK_MESSAGE);
+        failure = { code, message: CLOCK_MESSAGE };
+      } else if (retriesLeft > 0 && canResend) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
         resend = true;
       } else if (replay && requestSpec.method === MethodType.post) {
@@ -756,6 +828,10 @@ export class NetworkManager {
     cacheKey: string | null,
   ): Promise<void> {
     QXLogger.d(`请求出错: ${logText(e)}, 剩余重试次数: ${retriesLeft}`);
+    if (isTooLarge(e, progress)) {
+      callError(requestSpec.onError, CODE_PARSE, ANSWER_TOO_LARGE_MESSAGE);
+      return;
+    }
     const kind = classify(e, progress);
     const notSent = certainlyNotSent(e);
     if (retriesLeft > 0 && kind !== 'other' && (notSent || mayRepeat(requestSpec))) {

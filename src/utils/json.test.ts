@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, J, JsonReadError, realText, sameNum, type JsonMap } from './json';
+import {
+  decodeJson,
+  decodeJsonExact,
+  encodeJson,
+  J,
+  JsonReadError,
+  realText,
+  sameNum,
+  type JsonMap,
+} from './json';
 
 class Inner {
   name: string | null = null;
@@ -42,7 +51,10 @@ const table: [string | undefined, Record<keyof typeof readers, unknown>][] = [
   ['"5"', { text: '5', number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: FAIL, record: FAIL }],
   ['true', { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: true, list: FAIL, record: FAIL }],
   ['null', { text: null, number: null, integer: null, real: null, boolean: null, list: null, record: null }],
-  [undefined, { text: null, number: null, integer: null, real: null, boolean: null, list: null, record: null }],
+  [
+    undefined,
+    { text: null, number: null, integer: null, real: null, boolean: null, list: null, record: null },
+  ],
   ['[]', { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: [], record: FAIL }],
   [
     '{"name":"a"}',
@@ -123,5 +135,55 @@ describe('codec', () => {
     expect(sameNum(5, 5)).toBe(true);
     expect(sameNum(9007199254740993n, 9007199254740993n)).toBe(true);
     expect(sameNum(9007199254740993n, 9007199254740992)).toBe(false);
+  });
+});
+
+describe("decodeJson builds the exact decoder's tree on its fast road", () => {
+  const deep = '['.repeat(2000) + '9007199254740993' + ']'.repeat(2000);
+  const texts: [string, string][] = [
+    ['a big id', '{"id":9007199254740993,"p":39.0}'],
+    [
+      'ids at the edges of the safe range',
+      '[9007199254740991,9007199254740992,-9007199254740991,-9007199254740992]',
+    ],
+    ['a big id as the whole text', '12345678901234567890'],
+    [
+      'a 64-bit id in a list of records',
+      '{"list":[{"id":1844674407370955161,"n":"a"},{"id":2,"n":"b"}],"totalCount":2}',
+    ],
+    [
+      'big literals inside strings stay text',
+      '{"t":"12345678901234567890","u":"x:12345678901234567890,\\"9007199254740993"}',
+    ],
+    ['escaped quotes and backslashes before a big id', '["a\\\\",9007199254740993,"\\"",9007199254740994]'],
+    ['reals with many digits', '[1.12345678901234567,12345678901234567.5,1e400,12345678901234567e2,-0,5.0]'],
+    ['repeated keys keep the last, in the first place', '{"a":1,"b":9007199254740993,"a":9007199254740995}'],
+    ['"__proto__" is a plain key', '{"__proto__":9007199254740993,"x":{"__proto__":{"y":1}}}'],
+    ['integer-like keys', '{"b":1,"2":9007199254740993,"1":3}'],
+    ['the mark itself in the text', '{"m":"\\uFDD0123","id":9007199254740993}'],
+    ['the mark as a raw character', '{"m":"\uFDD0123","id":9007199254740993}'],
+    ['deep nesting', deep],
+    ['white space everywhere', ' { "a" :\n\t[ 9007199254740993 ,\r\n -9007199254740993 ] } '],
+  ];
+  it.each(texts)('%s', (_name, text) => {
+    expect(decodeJson(text)).toEqual(decodeJsonExact(text));
+  });
+
+  it('keeps "__proto__" an own key and leaves the prototype alone', () => {
+    const v = decodeJson('{"__proto__":9007199254740993}') as JsonMap;
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toEqual(['__proto__']);
+    expect(v['__proto__']).toBe(9007199254740993n);
+  });
+
+  it.each([
+    ['a big literal in a key position', '{12345678901234567890:1}'],
+    ['a big literal after another value', '[1 12345678901234567890]'],
+    ['a big literal with a leading zero', '[01234567890123456789]'],
+    ['an unterminated string after a big id', '[12345678901234567890,"abc'],
+    ['a trailing comma', '[12345678901234567890,]'],
+  ])('rejects malformed text: %s', (_name, text) => {
+    expect(() => decodeJsonExact(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 });

@@ -33,13 +33,111 @@ function parseNumber(text: string): number | bigint {
   return Number(text);
 }
 
-/** Decodes JSON text; throws `SyntaxError` on malformed text. A repeated key keeps its last value. */
-export function decodeJson(text: string): JsonValue {
+/** The exact decoder: every number literal seen by our own callback. Slow on big texts. */
+function decodeJsonLossless(text: string): JsonValue {
   return parse(text, undefined, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
 }
+
+/** Marks an integer literal as a string value; a noncharacter, never in a real answer (checked below). */
+const BIG_MARK = '\uFDD0';
+const BIG_MARK_CODE = 0xfdd0;
+/** A literal with fewer digits than this is always a safe integer. */
+const LONG_DIGITS = /\d{16}/;
+const MARK_IN_TEXT = /\uFDD0|\\u[fF][dD][dD]0/;
+/**
+ * An integer literal that may lie beyond ±(2^53 − 1) (17 digits or more, or 16 starting with 9)
+ * where a value starts (after ":", "[" or ","), neither part of a real (".", "e") nor used as a
+ * key (":" after it). No leading zero: that is malformed, and left alone the parser reports it.
+ */
+const BIG_LITERAL = /([:,[][ \t\n\r]*)(-?(?:[1-9]\d{16,}|9\d{15}))(?![\d.eE]|[ \t\n\r]*:)/g;
+const NUMBER_AT_START = /^[ \t\n\r]*-?\d/;
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/**
+ * The text with each such literal turned into the string `"<mark><literal>"`.
+ *
+ * The search does not know where strings are, so it may also mark digits inside a string. Such a
+ * mark always breaks the text: our opening quote closes that string and the mark character then
+ * stands outside any string, which no JSON allows. The caller therefore takes a parse failure of
+ * the marked text as "use the exact decoder", never as a wrong tree.
+ */
+function markBigIntegers(text: string): string {
+  return text.replace(BIG_LITERAL, `$1"${BIG_MARK}$2"`);
+}
+
+/** The literal of a marked string: a bigint beyond the safe range, else a number (as the exact decoder reads it). */
+function unmark(v: string): number | bigint {
+  const b = BigInt(v.slice(1));
+  return b > MAX_SAFE || b < -MAX_SAFE ? b : Number(b);
+}
+
+/** Turns every marked string of the tree back into its integer (iteratively: deep trees are fine). */
+function unmarkTree(root: JsonValue): JsonValue {
+  if (typeof root === 'string') return root.charCodeAt(0) === BIG_MARK_CODE ? unmark(root) : root;
+  const stack: object[] = [];
+  if (root !== null && typeof root === 'object') stack.push(root);
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const e: unknown = node[i];
+        if (typeof e === 'string') {
+          if (e.charCodeAt(0) === BIG_MARK_CODE) node[i] = unmark(e);
+        } else if (e !== null && typeof e === 'object') stack.push(e);
+      }
+    } else {
+      const m = node as Record<string, unknown>;
+      // The nodes come from JSON.parse: plain objects whose keys are all their own.
+      for (const k in m) {
+        const e = m[k];
+        if (typeof e === 'string') {
+          if (e.charCodeAt(0) !== BIG_MARK_CODE) continue;
+          // "__proto__" is an own key here; plain assignment would call the setter.
+          if (k === '__proto__')
+            Object.defineProperty(m, k, {
+              value: unmark(e),
+              writable: true,
+              enumerable: true,
+              configurable: true,
+            });
+          else m[k] = unmark(e);
+        } else if (e !== null && typeof e === 'object') stack.push(e);
+      }
+    }
+  }
+  return root;
+}
+
+/**
+ * Decodes JSON text; throws `SyntaxError` on malformed text. A repeated key keeps its last value,
+ * "__proto__" is a plain key, keys keep their order.
+ *
+ * The platform's `JSON.parse` builds the same tree as the exact decoder whenever no integer
+ * literal lies beyond ±(2^53 − 1), and it is many times faster, so it does the work: directly
+ * when the text has no run of 16 digits, else after such literals were turned into marked
+ * strings, which are then turned into bigints. A text that holds the mark itself, or whose
+ * marked form does not parse, goes to the exact decoder.
+ */
+export function decodeJson(text: string): JsonValue {
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text) as JsonValue;
+  // A bare number as the whole text, or a text holding the mark: rare, and small or odd.
+  if (NUMBER_AT_START.test(text) || MARK_IN_TEXT.test(text)) return decodeJsonLossless(text);
+  const marked = markBigIntegers(text);
+  if (marked.length === text.length) return JSON.parse(text) as JsonValue;
+  let tree: JsonValue;
+  try {
+    tree = JSON.parse(marked) as JsonValue;
+  } catch {
+    return decodeJsonLossless(text);
+  }
+  return unmarkTree(tree);
+}
+
+/** The exact decoder, for tests that compare the fast road with it. */
+export const decodeJsonExact = decodeJsonLossless;
 
 /** Encodes a value as compact JSON text. Records with `toJson` are written through it. */
 export function encodeJson(value: unknown): string {

@@ -141,14 +141,30 @@ export class ApiDouble {
   /** The requests that reached an API path, oldest first (rejected ones included; the last 1000). */
   readonly received: DecodedRequest[] = [];
   private readonly key: KeyObject;
-  private readonly now: () => number;
+  private now: () => number;
+  private readonly initialNow: () => number;
   private readonly fixtures: Record<string, AnswerSource>;
   private scripts = new Map<string, { answers: AnswerSource[]; used: number }>();
   private nonces = new Map<string, number>();
 
+  /** The double's clock from now on (a server whose time differs from the device's). */
+  setClock(now: () => number): void {
+    this.now = now;
+  }
+
+  /** Headers of every API answer: the server's time, readable by the app across origins. */
+  private answerHeaders(): Record<string, string> {
+    return {
+      ...JSON_HEADERS,
+      date: new Date(this.now()).toUTCString(),
+      'access-control-expose-headers': 'Date',
+    };
+  }
+
   constructor(opts: { privateKeyPem: string; now?: () => number; fixtures?: Record<string, AnswerSource> }) {
     this.key = createPrivateKey(opts.privateKeyPem);
     this.now = opts.now ?? (() => Date.now());
+    this.initialNow = this.now;
     this.fixtures = opts.fixtures ?? defaultFixtures;
   }
 
@@ -159,8 +175,9 @@ export class ApiDouble {
     else this.scripts.set(path, { answers, used: 0 });
   }
 
-  /** Forgets scripts, received requests, seen nonces and the state of the fixtures. */
+  /** Forgets scripts, received requests, seen nonces, the state of the fixtures and a clock set by `setClock`. */
   reset(): void {
+    this.now = this.initialNow;
     this.scripts.clear();
     this.received.length = 0;
     this.nonces.clear();
@@ -191,7 +208,11 @@ export class ApiDouble {
     } catch (e) {
       const code = e instanceof Rejection ? e.code : 'API_CRYPTO_INVALID';
       decoded.rejected = code;
-      return { status: 200, headers: JSON_HEADERS, body: envelope(code, REJECTION_MESSAGES[code], null) };
+      return {
+        status: 200,
+        headers: this.answerHeaders(),
+        body: envelope(code, REJECTION_MESSAGES[code], null),
+      };
     }
     const source = this.answerFor(decoded.path);
     const answer = typeof source === 'function' ? source(decoded) : source;
@@ -199,11 +220,12 @@ export class ApiDouble {
     if (answer.drop) return 'drop';
     const status = answer.status ?? 200;
     const trickle = answer.trickle;
-    if (answer.rawBody !== undefined) return { status, headers: JSON_HEADERS, body: answer.rawBody, trickle };
+    const headers = this.answerHeaders();
+    if (answer.rawBody !== undefined) return { status, headers, body: answer.rawBody, trickle };
     const code = answer.code ?? 'SUCCESS';
     return {
       status,
-      headers: JSON_HEADERS,
+      headers,
       body: envelope(code, answer.errorMsg ?? null, answer.data),
       trickle,
     };
