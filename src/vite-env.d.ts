@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_API_PUBLIC_KEY: string;
   readonly VITE_CID_PUBLIC_KEY: string;
   readonly VITE_CID_PREFIX: string;
+  readonly VITE_ALIPAY_KEY_PREFIX?: string;
   readonly VITE_JPUSH_APP_KEY?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_WECHAT_APP_ID?: string;

@@ -22,6 +22,8 @@ async function bundle(entry: string): Promise<string> {
     root,
     logLevel: 'warn',
     publicDir: false,
+    // Library builds leave React's process.env checks in place; the browser has no process.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       emptyOutDir: false,
@@ -31,9 +33,18 @@ async function bundle(entry: string): Promise<string> {
       rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunks = (Array.isArray(out) ? out[0] : out).output.filter((o) => o.type === 'chunk');
+  const output = (Array.isArray(out) ? out[0] : out).output;
+  const chunks = output.filter((o) => o.type === 'chunk');
   if (chunks.length !== 1) throw new Error(`${entry}: expected one script, got ${chunks.length}`);
-  return chunks[0].code;
+  // A module that renders views brings its CSS modules along: the script adds them to the page.
+  const css = output
+    .filter((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName.endsWith('.css'))
+    .map((o) => String(o.source))
+    .join('\n');
+  const style = css
+    ? `{ const s = document.createElement('style'); s.textContent = ${JSON.stringify(css)}; document.head.appendChild(s); }\n`
+    : '';
+  return style + chunks[0].code;
 }
 
 /** Adds the bundled `entry` (a path from the repository root) to the page. */

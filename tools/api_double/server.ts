@@ -9,10 +9,13 @@
  *   POST /__double/fixture/<name>  a control of a fixture area (see fixture_controls.ts)
  * Pictures for the fixtures: GET /pictures/<kind>/<n>.svg (see pictures.ts).
  *
+ * Sample media the fixtures point at (pictures, a short video) are served read-only from
+ * tools/api_double/media under GET /media/<file name>.
+ *
  * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decodeJson, encodeJson, isJsonMap } from '../../src/utils/json';
 import { ApiDouble, bodyPieces, type ScriptedAnswer } from './api_double';
@@ -50,6 +53,22 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+const MEDIA_TYPES: Record<string, string> = { png: 'image/png', webm: 'video/webm' };
+
+/** One file of the media folder by its plain name; no sub-folders, so nothing outside it. */
+function serveMedia(res: ServerResponse, name: string): void {
+  const m = /^([a-z0-9_]+)\.(png|webm)$/.exec(name);
+  if (!m) return send(res, 404, '{"error":"no such media"}');
+  try {
+    const bytes = readFileSync(MEDIA_DIR + name);
+    res.writeHead(200, { 'Content-Type': MEDIA_TYPES[m[2]], 'Cache-Control': 'max-age=3600' });
+    res.end(bytes);
+  } catch {
+    send(res, 404, '{"error":"no such media"}');
+  }
 }
 
 function send(
@@ -116,6 +135,9 @@ export function startApiDoubleServer(
         if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
         res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
         return res.end(svg);
+      }
+      if (req.method === 'GET' && url.pathname.startsWith('/media/')) {
+        return serveMedia(res, url.pathname.slice('/media/'.length));
       }
       const body = await readBody(req);
       const answer = await double.handle({
