@@ -97,3 +97,44 @@ test('after 30 pages the DOM holds no more cards than after 3', async ({ page })
   expect(await cards()).toBeLessThanOrEqual(atThird);
   expect(atThird).toBeGreaterThan(0);
 });
+
+test('a search shows its hits and the keyword joins the box search history', async ({ page, consoleErrors }) => {
+  await start(page, false);
+  await home(page).getByText('搜索抽赏商品').click();
+  const search = page.getByTestId('box-search-page');
+  const field = search.getByPlaceholder('请输入搜索内容');
+  await expect(field).toBeFocused();
+  await field.fill('星河');
+  await field.press('Enter');
+  await expect(search.locator('[data-box-card]').first()).toBeVisible();
+  await shot(page, 'box_search_results');
+  expect((await received()).filter((r) => r.path === '/boxActivity/searchBoxTopic').at(-1)?.query).toEqual({
+    keywords: '星河',
+    pageNum: '1',
+    pageSize: '100',
+  });
+  await field.fill('');
+  await field.press('Enter');
+  await expect(search.getByText('搜索内容不能为空')).toBeVisible();
+  await expect(search.getByRole('button', { name: '星河' })).toBeVisible();
+  await shot(page, 'box_search_landing');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an icon opens the type list with its sort bar', async ({ page }) => {
+  await start(page, false);
+  await home(page).getByTestId('vajra_1').click();
+  const list = page.getByTestId('box-type-topics-page');
+  await expect(list.getByText('岚栖赏', { exact: true }).first()).toBeVisible();
+  await expect(list.locator('[data-box-card]').first()).toBeVisible();
+  await expect(list.getByRole('tab')).toHaveText(['综合', '热度', '价格']);
+  await shot(page, 'box_type_list');
+  await list.getByRole('tab', { name: '热度' }).click();
+  await expect.poll(async () => (await topicCalls()).at(-1)).toEqual({
+    pageNum: '1',
+    pageSize: '10',
+    boxType: 'open',
+    sortType: 'heat',
+    sortOrder: 'desc',
+  });
+});

@@ -2,23 +2,11 @@
  * The home's pop-up picture, asked for once per page: shown only for an http(s) picture
  * that has loaded; a tap opens its link. Every failure is silent.
  */
-import { NavKey } from '../../../../global/nav_key';
+import { PopImageDataModel } from '../../../../models/pop_image_data_model';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
 import { QXRouter } from '../../../../router/qx_router';
-import { J, type JsonMap } from '../../../../utils/json';
-import { PopImageLite } from '../widgets/pop_image_lite';
-
-export interface PopImageDataModel {
-  link: string | null;
-  image: string | null;
-}
-
-export function readPopImageDataModel(m: JsonMap): PopImageDataModel {
-  J.check(m, 'id', J.int);
-  J.check(m, 'name', J.text);
-  return { link: J.text(m, 'link'), image: J.text(m, 'image') };
-}
+import { PopImageDialog } from '../../../../widgets/pop_image_dialog';
 
 /** The picture to show, trimmed, or null when it is missing or not an http(s) address. */
 export function popImageUrl(record: PopImageDataModel): string | null {
@@ -34,7 +22,7 @@ function fetchPopRecord(): Promise<PopImageDataModel | null> {
       { positionType: 0 },
       (data) => {
         try {
-          resolve(data ? readPopImageDataModel(data) : null);
+          resolve(data ? PopImageDataModel.fromJson(data) : null);
         } catch {
           resolve(null);
         }
@@ -44,11 +32,12 @@ function fetchPopRecord(): Promise<PopImageDataModel | null> {
   });
 }
 
+/** The picture downloaded and decoded, so the dialog opens on a ready picture. */
 async function loaded(url: string): Promise<boolean> {
   try {
     const img = new Image();
     img.src = url;
-    await img.decode();
+    if (typeof img.decode === 'function') await img.decode();
     return true;
   } catch {
     return false;
@@ -60,23 +49,13 @@ export async function showHomePopImage(isMounted: () => boolean): Promise<void> 
   if (!record) return;
   const url = popImageUrl(record);
   if (!url || !(await loaded(url)) || !isMounted()) return;
-  const navigator = NavKey.navKey.currentState;
-  if (!navigator) return;
-  void navigator.push({
-    name: null,
-    transition: 'dialog',
-    barrierDismissible: false,
-    build: () => (
-      <PopImageLite
-        imageUrl={url}
-        onClose={() => navigator.pop()}
-        onTap={() => {
-          navigator.pop();
-          // The link's default is empty, which opens nothing.
-          const link = (record.link ?? '').trim();
-          if (link !== '') void QXRouter.push(link, null, navigator);
-        }}
-      />
-    ),
-  });
+  PopImageDialog.showImage(
+    url,
+    () => {
+      // The link's default is empty, which opens nothing.
+      const link = (record.link ?? '').trim();
+      if (link !== '') void QXRouter.push(link);
+    },
+    url,
+  );
 }
