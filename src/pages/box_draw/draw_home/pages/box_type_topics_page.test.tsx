@@ -16,7 +16,7 @@ afterEach(() => destroyIntersectionMocking());
 function show(props: { boxTypeId?: string; categoryId?: string }) {
   const navigator = new FakeNavigator();
   render(
-    <RouteContext.Provider value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true }}>
+    <RouteContext.Provider value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true, covered: false }}>
       <BoxTypeTopicsPage {...props} title="岚栖赏" />
     </RouteContext.Provider>,
   );
