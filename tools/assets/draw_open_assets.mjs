@@ -1,0 +1,261 @@
+/* global document */
+// Draws the open-box page's artwork of our own (simple shapes, gradients and text) under the exact
+// names the app loads, at twice their design size, in Debian's chromium; writes the two vector
+// animations of the result dialog and its two short sounds (a tone made here, encoded with lame
+// when it is installed). Existing files are kept; pass --force to redraw.
+//   node tools/assets/draw_open_assets.mjs
+import { existsSync, mkdirSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { chromium } from '@playwright/test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const pub = join(root, 'public');
+const force = process.argv.includes('--force');
+
+// Helpers available to every drawing (ctx is the canvas, W and H its size).
+const HELPERS = `
+  const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif';
+  const rr = (x, y, w, h, r) => { ctx.beginPath(); ctx.roundRect(x, y, w, h, r); };
+  const lin = (x0, y0, x1, y1, stops) => { const g = ctx.createLinearGradient(x0, y0, x1, y1); stops.forEach(([o, c]) => g.addColorStop(o, c)); return g; };
+  const rad = (x, y, r0, r1, stops) => { const g = ctx.createRadialGradient(x, y, r0, x, y, r1); stops.forEach(([o, c]) => g.addColorStop(o, c)); return g; };
+  const text = (t, x, y, size, color, weight = 700, align = 'center') => {
+    ctx.font = weight + ' ' + size + 'px ' + FONT; ctx.fillStyle = color; ctx.textAlign = align; ctx.textBaseline = 'middle'; ctx.fillText(t, x, y);
+  };
+  const outlined = (t, x, y, size, fill, line, lw) => {
+    ctx.font = '900 ' + size + 'px ' + FONT; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+    ctx.lineJoin = 'round'; ctx.strokeStyle = line; ctx.lineWidth = lw; ctx.strokeText(t, x, y); ctx.fillStyle = fill; ctx.fillText(t, x, y);
+  };
+  const star = (cx, cy, r1, r2, n, color) => {
+    ctx.beginPath();
+    for (let i = 0; i < n * 2; i++) { const r = i % 2 ? r2 : r1, a = -Math.PI / 2 + (i * Math.PI) / n; ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a)); }
+    ctx.closePath(); ctx.fillStyle = color; ctx.fill();
+  };
+  const cross = (cx, cy, s, color, lw) => {
+    ctx.strokeStyle = color; ctx.lineWidth = lw; ctx.lineCap = 'round'; ctx.beginPath();
+    ctx.moveTo(cx - s, cy - s); ctx.lineTo(cx + s, cy + s); ctx.moveTo(cx + s, cy - s); ctx.lineTo(cx - s, cy + s); ctx.stroke();
+  };
+  const pill = (label, c1, c2, ink = '#fff', size = H * 0.5) => {
+    rr(1, 1, W - 2, H - 2, H / 2); ctx.fillStyle = lin(0, 0, W, 0, [[0, c1], [1, c2]]); ctx.fill();
+    ctx.strokeStyle = 'rgba(255,255,255,0.7)'; ctx.lineWidth = 2; ctx.stroke();
+    text(label, W / 2, H / 2 + 1, size, ink, 800);
+  };
+  const card = (c1, c2, border, r = 28) => {
+    rr(3, 3, W - 6, H - 6, r); ctx.fillStyle = lin(0, 0, 0, H, [[0, c1], [1, c2]]); ctx.fill();
+    ctx.strokeStyle = border; ctx.lineWidth = 6; ctx.stroke();
+  };
+`;
+
+/** name → [width, height, drawing code]; .webp names are written as WebP. */
+const images = {};
+const img = (name, w, h, draw) => (images[name] = { w, h, draw });
+
+// Viewers and dialogs.
+img('lot_box_close_icon.png', 80, 80, `ctx.strokeStyle = '#fff'; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(40, 40, 35, 0, Math.PI * 2); ctx.stroke(); cross(40, 40, 14, '#fff', 6);`);
+img('lot_box_popup_bg.png', 570, 780, `card('#EAF4FF', '#FFFFFF', '#8EC2FF', 36); ctx.fillStyle = lin(0, 0, W, 0, [[0, '#5FA8FF'], [1, '#9CD0FF']]); rr(40, 0, W - 80, 18, 9); ctx.fill();
+`);
+img('lot_box_view_detail_btn.png', 192, 72, `rr(2, 2, W - 4, H - 4, 34); ctx.fillStyle = lin(0, 0, W, 0, [[0, '#2F7BFF'], [1, '#5FB4FF']]); ctx.fill();`);
+img('lot_box_semi_dialog_close.png', 64, 64, `ctx.fillStyle = 'rgba(255,255,255,0.18)'; ctx.beginPath(); ctx.arc(32, 32, 30, 0, Math.PI * 2); ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 3; ctx.stroke(); cross(32, 32, 11, '#fff', 5);`);
+img('lot_box_semi_popup_bg.png', 580, 754, `card('#2B1F5C', '#141033', '#A98BFF', 40);
+  ctx.fillStyle = rad(W / 2, 250, 20, 260, [[0, 'rgba(169,139,255,0.45)'], [1, 'rgba(169,139,255,0)']]); ctx.fillRect(0, 0, W, H);`);
+img('lot_box_semi_view_detail.png', 380, 78, `rr(2, 2, W - 4, H - 4, 37); ctx.fillStyle = lin(0, 0, W, 0, [[0, '#7B5CFF'], [1, '#E05CFF']]); ctx.fill();`);
+for (const [k, c1, c2] of [
+  ['ssr', '#FF5C5C', '#FFB347'], ['sr', '#B05CFF', '#FF7BD5'], ['r', '#3D8BFF', '#6FD3FF'], ['n', '#5EBF7A', '#A3E0A0'],
+  ['ssp', '#FF5C5C', '#FFB347'], ['sp', '#B05CFF', '#FF7BD5'], ['p', '#3D8BFF', '#6FD3FF'],
+  ['lucky', '#FFB300', '#FFE066'], ['lucky1', '#FFB300', '#FFE066'], ['lucky2', '#FFB300', '#FFE066'], ['lucky3', '#FFB300', '#FFE066'],
+]) {
+  const label = k.toUpperCase();
+  img(`lot_box_semi_view_detail_${k}.png`, 24 + label.length * 22, 54, `pill('${label}', '${c1}', '${c2}', '#fff', 32);`);
+}
+for (let n = 1; n <= 30; n++) {
+  img(`lucky/lot_box_lucky_icon${n}.png`, 64, 64, `star(32, 32, 31, 22, 8, '#FFB300'); ctx.fillStyle = '#FFF3C4'; ctx.beginPath(); ctx.arc(32, 32, 19, 0, Math.PI * 2); ctx.fill(); text('${n}', 32, 34, ${n > 9 ? 22 : 26}, '#B25E00', 900);`);
+}
+// Grade headers of the semi list.
+for (const [file, label, c1, c2] of [
+  ['lot_box_ssr', 'SSR', '#FF5C5C', '#FFB347'], ['lot_box_sr', 'SR', '#B05CFF', '#FF7BD5'], ['lot_box_rr', 'R', '#3D8BFF', '#6FD3FF'],
+  ['lot_box_nn', 'N', '#5EBF7A', '#A3E0A0'], ['lot_box_ssp', 'SSP', '#FF5C5C', '#FFB347'], ['lot_box_sp', 'SP', '#B05CFF', '#FF7BD5'],
+  ['lot_box_pp', 'P', '#3D8BFF', '#6FD3FF'], ['lot_box_lucky', 'LUCKY', '#FFB300', '#FFE066'],
+]) {
+  img(`${file}.png`, 20 + label.length * 20, 30, `pill('${label}', '${c1}', '${c2}', '#fff', 20);`);
+}
+img('lot_box_semi_item_bg.png', 218, 274, `card('#3A2D7A', '#1C1640', '#8C7BFF', 20); ctx.fillStyle = 'rgba(255,255,255,0.08)'; rr(10, 30, W - 20, 170, 12); ctx.fill();`);
+img('lot_box_semi_item_fm_bg.png', 218, 274, `card('#8A1F2A', '#3D0B14', '#FFC24B', 20); ctx.fillStyle = 'rgba(255,214,102,0.16)'; rr(10, 30, W - 20, 170, 12); ctx.fill();`);
+img('lot_box_left_slide.png', 588, 87, `pill('‹‹  左滑开启激情模式', 'rgba(20,16,51,0.85)', 'rgba(123,92,255,0.85)', '#fff', 38);`);
+img('lot_box_right_slide.png', 744, 87, `pill('激情模式已开启  右滑关闭  ››', 'rgba(138,31,42,0.9)', 'rgba(255,138,61,0.9)', '#fff', 38);`);
+
+// Prize cells of the open box.
+img('lot_box_product_frame_top2.png', 182, 194, `rr(3, 3, W - 6, H, 18); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#FFFFFF'], [1, '#E3F0FF']]); ctx.fill(); ctx.strokeStyle = '#8EC2FF'; ctx.lineWidth = 4; ctx.stroke();`);
+img('lot_box_product_frame_bottom.png', 182, 94, `rr(3, 0, W - 6, H - 3, [0, 0, 18, 18]); ctx.fillStyle = '#FFFFFF'; ctx.fill(); ctx.strokeStyle = '#8EC2FF'; ctx.lineWidth = 4; ctx.stroke();
+  ctx.strokeStyle = 'rgba(142,194,255,0.5)'; ctx.lineWidth = 2; ctx.beginPath(); ctx.moveTo(12, 46); ctx.lineTo(W - 12, 46); ctx.stroke();`);
+img('lot_box_error_bg.png', 80, 80, `rr(4, 10, 72, 60, 10); ctx.fillStyle = '#E5E9F0'; ctx.fill(); ctx.fillStyle = '#B3BCC9'; ctx.beginPath(); ctx.moveTo(14, 60); ctx.lineTo(34, 36); ctx.lineTo(48, 50); ctx.lineTo(56, 42); ctx.lineTo(68, 60); ctx.closePath(); ctx.fill(); ctx.beginPath(); ctx.arc(56, 26, 6, 0, Math.PI * 2); ctx.fill();`);
+img('lot_box_reward_char.png', 48, 48, `outlined('赏', 24, 26, 40, '#FFCF3F', '#B25E00', 6);`);
+const LETTER_COLOURS = ['#FF5C5C', '#FF8A3D', '#FFB300', '#5EBF7A', '#3D8BFF', '#7B5CFF', '#E05CFF'];
+for (let i = 0; i < 26; i++) {
+  const l = String.fromCharCode(65 + i);
+  img(`lot_box_${l.toLowerCase()}.png`, 40, 32, `rr(1, 1, 38, 30, 8); ctx.fillStyle = '${LETTER_COLOURS[i % LETTER_COLOURS.length]}'; ctx.fill(); outlined('${l}', 20, 17, 26, '#fff', 'rgba(0,0,0,0.25)', 3);`);
+}
+for (const [file, label, c1, c2] of [
+  ['first_award', '首赏', '#FF5C5C', '#FFB347'], ['last_award', '尾赏', '#3D8BFF', '#6FD3FF'],
+  ['non_lucky_award', '非酋赏', '#6B6B8A', '#A0A0C0'], ['lucky_award', '幸运赏', '#FFB300', '#FFE066'],
+  ['suprise_award', '惊喜赏', '#E05CFF', '#FF7BD5'],
+]) {
+  img(`lot_box_${file}.png`, 200, 200, `ctx.strokeStyle = lin(0, 0, W, H, [[0, '${c1}'], [1, '${c2}']]); ctx.lineWidth = 14; rr(8, 8, W - 16, H - 16, 22); ctx.stroke();
+    ctx.fillStyle = lin(0, 0, W, 0, [[0, '${c1}'], [1, '${c2}']]); rr(40, 0, W - 80, 34, 17); ctx.fill(); text('${label}', W / 2, 18, 22, '#fff', 900);`);
+}
+img('lot_box_lucky_newbg.png', 210, 246, `card('#FFE9A8', '#FFB84D', '#FFF3C4', 20);`);
+img('lot_box_lucky_desc_bg.png', 200, 60, `rr(1, 1, W - 2, H - 2, 12); ctx.fillStyle = 'rgba(255,255,255,0.14)'; ctx.fill(); ctx.strokeStyle = 'rgba(255,255,255,0.4)'; ctx.lineWidth = 2; ctx.stroke();`);
+img('lot_box_lucky_bg.png', 218, 274, `card('#3A2D7A', '#1C1640', '#FFD36B', 20);`);
+img('lot_box_lucky_fm_bg.png', 218, 274, `card('#8A1F2A', '#3D0B14', '#FFD36B', 20);`);
+img('lot_box_lucky_decide_icon.png', 124, 66, `ctx.save(); ctx.translate(62, 33); ctx.rotate(-0.12); rr(-56, -24, 112, 48, 10); ctx.strokeStyle = '#FFD36B'; ctx.lineWidth = 5; ctx.stroke(); text('已达成', 0, 2, 28, '#FFD36B', 900); ctx.restore();`);
+
+// Surprise prize dialog.
+const supriseBg = `card('#FFF7E8', '#FFFFFF', '#FFB36B', 40);
+  ctx.fillStyle = lin(0, 0, W, 0, [[0, '#FF9A2E'], [1, '#F5312A']]); rr(0, 0, W, 130, [40, 40, 0, 0]); ctx.fill();
+  for (let i = 0; i < 9; i++) star(40 + i * (W - 80) / 8, 44 + (i % 2) * 30, 14, 6, 5, 'rgba(255,255,255,0.6)');
+  ctx.fillStyle = '#FFF7E8'; ctx.beginPath(); ctx.ellipse(W / 2, 150, W / 2, 36, 0, 0, Math.PI * 2); ctx.fill();`;
+img('lot_box_suprise_bg1.webp', 552, 762, supriseBg);
+img('lot_box_suprise_bg.webp', 546, 702, supriseBg);
+img('lot_box_suprise_progress_bg.webp', 464, 32, `rr(1, 1, W - 2, H - 2, 15); ctx.fillStyle = '#FFE3C2'; ctx.fill(); ctx.strokeStyle = '#FFB36B'; ctx.lineWidth = 2; ctx.stroke();`);
+img('lot_box_suprise_progress_bar.png', 24, 24, `star(12, 12, 11.5, 5, 5, '#FE6402'); star(12, 12, 6, 2.6, 5, '#FFE066');`);
+
+// Draw result dialog.
+img('lot_box_win_prompt.png', 360, 60, `ctx.fillStyle = lin(0, 0, W, 0, [[0, 'rgba(255,207,63,0)'], [0.2, '#FFCF3F'], [0.8, '#FFCF3F'], [1, 'rgba(255,207,63,0)']]); rr(0, 8, W, 44, 22); ctx.fill(); outlined('恭喜获得', W / 2, 31, 34, '#fff', '#C65A00', 7);`);
+img('lot_box_claim_reward.png', 300, 96, `rr(3, 3, W - 6, H - 6, 45); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#FFD65C'], [1, '#FF9A2E']]); ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 4; ctx.stroke(); outlined('收下奖品', W / 2, H / 2 + 2, 38, '#fff', '#C65A00', 6);`);
+img('lot_box_play_again.png', 300, 96, `rr(3, 3, W - 6, H - 6, 45); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#7CC4FF'], [1, '#2F7BFF']]); ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 4; ctx.stroke(); outlined('再来一发', W / 2, H / 2 + 2, 38, '#fff', '#1946A8', 6);`);
+
+// The vector backgrounds of the result cells: a rotating burst of rays behind a glowing disc.
+function burst(name, [r, g, b], [r2, g2, b2]) {
+  const c = (x, y, z, a = 1) => [x / 255, y / 255, z / 255, a];
+  const rays = {
+    ty: 'gr',
+    nm: 'rays',
+    it: [
+      { ty: 'sr', sy: 1, d: 1, pt: { a: 0, k: 16 }, p: { a: 0, k: [0, 0] }, r: { a: 0, k: 0 }, ir: { a: 0, k: 96 }, is: { a: 0, k: 0 }, or: { a: 0, k: 150 }, os: { a: 0, k: 0 }, nm: 'star' },
+      { ty: 'fl', c: { a: 0, k: c(r, g, b) }, o: { a: 0, k: 55 }, r: 1, nm: 'fill' },
+      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } },
+    ],
+  };
+  const disc = {
+    ty: 'gr',
+    nm: 'disc',
+    it: [
+      { ty: 'el', d: 1, p: { a: 0, k: [0, 0] }, s: { a: 0, k: [236, 236] }, nm: 'ellipse' },
+      { ty: 'fl', c: { a: 0, k: c(r2, g2, b2) }, o: { a: 0, k: 70 }, r: 1, nm: 'fill' },
+      { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } },
+    ],
+  };
+  const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
+  const layer = (ind, nm, shapes, ks) => ({ ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes, ip: 0, op: 90, st: 0, bm: 0 });
+  const still = { o: { a: 0, k: 100 }, p: { a: 0, k: [150, 150, 0] }, a: { a: 0, k: [0, 0, 0] } };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op: 90,
+    w: 300,
+    h: 300,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: [
+      layer(1, 'disc', [disc], {
+        ...still,
+        r: { a: 0, k: 0 },
+        s: { a: 1, k: [{ t: 0, s: [92, 92, 100], ...ease }, { t: 45, s: [104, 104, 100], ...ease }, { t: 90, s: [92, 92, 100] }] },
+      }),
+      layer(2, 'rays', [rays], {
+        ...still,
+        r: { a: 1, k: [{ t: 0, s: [0], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } }, { t: 90, s: [30] }] },
+        s: { a: 0, k: [100, 100, 100] },
+      }),
+    ],
+  };
+}
+const animations = {
+  'red.json': burst('red', [255, 86, 64], [255, 196, 92]),
+  'yellow.json': burst('yellow', [255, 214, 102], [255, 245, 204]),
+};
+
+/** A short chime: a few decaying sine partials, 16-bit mono WAV. */
+function chime(notes, seconds) {
+  const rate = 22050;
+  const n = Math.floor(rate * seconds);
+  const pcm = Buffer.alloc(n * 2);
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    let v = 0;
+    notes.forEach(([f, start], k) => {
+      if (t < start) return;
+      const u = t - start;
+      v += Math.sin(2 * Math.PI * f * u) * Math.exp(-u * 5) * (0.5 / (k + 1) + 0.2);
+    });
+    pcm.writeInt16LE(Math.max(-1, Math.min(1, v * 0.6)) * 32767, i * 2);
+  }
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0);
+  h.writeUInt32LE(36 + pcm.length, 4);
+  h.write('WAVEfmt ', 8);
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.write('data', 36);
+  h.writeUInt32LE(pcm.length, 40);
+  return Buffer.concat([h, pcm]);
+}
+const sounds = {
+  'yellow.MP3': chime([[659, 0], [880, 0.12]], 0.9),
+  'red_617.MP3': chime([[523, 0], [659, 0.1], [784, 0.2], [1047, 0.32]], 1.4),
+};
+
+function write(path, data) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+  console.log('wrote', path.slice(root.length + 1));
+}
+
+for (const [name, json] of Object.entries(animations)) {
+  const path = join(pub, 'assets/animations', name);
+  if (force || !existsSync(path)) write(path, JSON.stringify(json));
+}
+for (const [name, wav] of Object.entries(sounds)) {
+  const path = join(pub, 'sound', name);
+  if (!force && existsSync(path)) continue;
+  const tmp = join(tmpdir(), `lanqi_${process.pid}_${name}.wav`);
+  writeFileSync(tmp, wav);
+  const lame = spawnSync('lame', ['--quiet', '-b', '64', tmp, `${tmp}.mp3`]);
+  if (lame.status === 0) {
+    write(path, readFileSync(`${tmp}.mp3`));
+    rmSync(`${tmp}.mp3`);
+  } else {
+    // Without lame the tone is kept as WAV data; browsers sniff the content, not the name.
+    write(path, wav);
+  }
+  rmSync(tmp);
+}
+
+const todo = Object.entries(images).filter(([name]) => force || !existsSync(join(pub, 'assets/images', name)));
+if (todo.length > 0) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  for (const [name, d] of todo) {
+    const url = await page.evaluate(
+      ({ w, h, type, draw, helpers }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext('2d');
+        new Function('ctx', 'W', 'H', helpers + draw)(ctx, w, h);
+        return canvas.toDataURL(type, 0.92);
+      },
+      { w: d.w, h: d.h, type: name.endsWith('.webp') ? 'image/webp' : 'image/png', draw: d.draw, helpers: HELPERS },
+    );
+    write(join(pub, 'assets/images', name), Buffer.from(url.split(',')[1], 'base64'));
+  }
+  await browser.close();
+}
