@@ -93,7 +93,12 @@ test('a stored page in the web view talks to the app: ready, title, navigation a
   await expect(second.getByRole('heading', { name: '岚栖用户协议' })).toBeVisible();
   await expect(page.getByTestId('web-title').last()).toHaveText('岚栖用户协议');
 
-  await call(second, 'moxley.common.closeWebview', {});
+  // The page goes away with its frame, so no answer is awaited.
+  await second.evaluate(() => {
+    (
+      window as unknown as { webViewJavaScriptBridge: { callHandler: (a: string, p: unknown) => void } }
+    ).webViewJavaScriptBridge.callHandler('moxley.common.closeWebview', {});
+  });
   await expect(page.getByTestId('qx-web-view')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
