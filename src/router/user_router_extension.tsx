@@ -1,4 +1,6 @@
 import { lazy, type ReactNode } from 'react';
+import type { UserAccount } from '../models/user_account';
+import type { UserPurse } from '../models/user_purse';
 import { UserType } from '../pages/manager/user_type';
 import type { RouteArgs } from '../platform/navigator/navigator_types';
 import { RouteArgReader as A, parseDecimalInt } from './route_args';
@@ -7,7 +9,6 @@ import { slideRoute, type RouteGenerator } from './route_kinds';
 const manager = () => import('../pages/manager/manager_pages');
 const order = () => import('../pages/mall/order/order_pages');
 const box = () => import('../pages/manager/box/box_pages');
-const wallet = () => import('../pages/manager/wallet/wallet_pages');
 const points = () => import('../pages/manager/points_mall/points_mall_pages');
 
 const SettingIndexPage = lazy(() => manager().then((m) => ({ default: m.SettingIndexPage })));
@@ -38,14 +39,23 @@ const BoxToPickupPage = lazy(() => box().then((m) => ({ default: m.BoxToPickupPa
 const BoxToSellPage = lazy(() => box().then((m) => ({ default: m.BoxToSellPage })));
 const BoxToRecyclePage = lazy(() => box().then((m) => ({ default: m.BoxToRecyclePage })));
 const BoxBasePage = lazy(() => box().then((m) => ({ default: m.BoxBasePage })));
-const WalletPage = lazy(() => wallet().then((m) => ({ default: m.WalletPage })));
-const WalletChangeAllPage = lazy(() => wallet().then((m) => ({ default: m.WalletChangeAllPage })));
+const WalletPage = lazy(() =>
+  import('../pages/manager/wallet/wallet_page').then((m) => ({ default: m.WalletPage })),
+);
+const WalletChangeAllPage = lazy(() =>
+  import('../pages/manager/wallet/wallet_change_all_page').then((m) => ({ default: m.WalletChangeAllPage })),
+);
 const LanqiStonePage = lazy(() =>
   import('../pages/manager/lanqi_stone/lanqi_stone_page').then((m) => ({ default: m.LanqiStonePage })),
 );
-const PurseAliGetCashPage = lazy(() => wallet().then((m) => ({ default: m.PurseAliGetCashPage })));
-const PurseWxGetCashPage = lazy(() => wallet().then((m) => ({ default: m.PurseWxGetCashPage })));
-const WalletChangeDetailPage = lazy(() => wallet().then((m) => ({ default: m.WalletChangeDetailPage })));
+const cash = () => import('../pages/manager/wallet/purse_get_cash_pages');
+const PurseAliGetCashPage = lazy(() => cash().then((m) => ({ default: m.PurseAliGetCashPage })));
+const PurseWxGetCashPage = lazy(() => cash().then((m) => ({ default: m.PurseWxGetCashPage })));
+const WalletChangeDetailPage = lazy(() =>
+  import('../pages/manager/wallet/wallet_change_detail_page').then((m) => ({
+    default: m.WalletChangeDetailPage,
+  })),
+);
 const PointsMallPage = lazy(() => points().then((m) => ({ default: m.PointsMallPage })));
 const PointsMallGoodsDetailPage = lazy(() =>
   points().then((m) => ({ default: m.PointsMallGoodsDetailPage })),
@@ -124,14 +134,14 @@ export const UserRouterExtension = {
         return slideRoute(() => <BoxBasePage index={index} />);
       }
       case '/manager/wallet/aligetcash': {
-        const userPurse = A.record(args, 'userPurse');
+        const userPurse = A.record<UserPurse>(args, 'userPurse');
         return userPurse === undefined
           ? null
           : slideRoute(() => <PurseAliGetCashPage userPurse={userPurse} />);
       }
       case '/manager/wallet/getwxcash': {
-        const userPurse = A.record(args, 'userPurse');
-        const userAccount = A.record(args, 'userAccount');
+        const userPurse = A.record<UserPurse>(args, 'userPurse');
+        const userAccount = A.record<UserAccount>(args, 'userAccount');
         return userPurse === undefined || userAccount === undefined
           ? null
           : slideRoute(() => <PurseWxGetCashPage userPurse={userPurse} userAccount={userAccount} />);

@@ -33,6 +33,11 @@ export interface ScriptedAnswer {
   rawBody?: string;
   /** Sends the body in this many pieces, `everyMs` apart (the first at once): a slow answer that keeps arriving. */
   trickle?: Trickle;
+  /**
+   * The default fixture handles the request (its effects happen, as when the server carried it
+   * out), then this answer's `delayMs`, `drop` or `status` decide what the client gets.
+   */
+  afterFixture?: boolean;
 }
 
 export interface Trickle {
@@ -215,7 +220,12 @@ export class ApiDouble {
       };
     }
     const source = this.answerFor(decoded.path);
-    const answer = typeof source === 'function' ? source(decoded) : source;
+    let answer = typeof source === 'function' ? source(decoded) : source;
+    if (answer.afterFixture) {
+      const fixture = this.fixtures[decoded.path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
+      const carried = typeof fixture === 'function' ? fixture(decoded) : fixture;
+      answer = { ...carried, delayMs: answer.delayMs, drop: answer.drop, status: answer.status ?? carried.status };
+    }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (answer.drop) return 'drop';
     const status = answer.status ?? 200;

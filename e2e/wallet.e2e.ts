@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness/app';
+import { received, scriptAnswer } from './harness/double';
+
+const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A returning, signed-in user on the "我的" tab. */
+async function openMyTab(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+  });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('manager-user-card')).toContainText('岚栖用户');
+}
+
+async function openWallet(page: Page) {
+  await openMyTab(page);
+  await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
+  const wallet = page.getByTestId('wallet-page');
+  await expect(wallet.getByText('¥1268.5')).toBeVisible();
+  return wallet;
+}
+
+const cashRequests = async () => (await received()).filter((r) => r.path === '/purse/purseCash');
+
+test('wallet, its changes page by page and one change in detail', async ({ page, consoleErrors }) => {
+  const wallet = await openWallet(page);
+  await expect(wallet.getByText('(可提现¥868.5)')).toBeVisible();
+  await expect(wallet.getByTestId('purse-change-item')).toHaveCount(3);
+  await shot(page, 'wallet');
+
+  await wallet.getByText('变动明细').click();
+  const all = page.getByTestId('wallet-change-all-page');
+  await expect(all.getByTestId('purse-change-item').first()).toBeVisible();
+  await shot(page, 'wallet_change_all');
+  // Scroll to the end until the double's 30 changes are in and the footer says so.
+  const scroller = all.getByTestId('refresh-view');
+  for (let i = 0; i < 12; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  const pages = (await received())
+    .filter((r) => r.path === '/purse/queryPurseInfoList')
+    .map((r) => r.query.pageNum);
+  expect(pages.slice(0, 4)).toEqual(['1', '2', '3', '4']);
+  // Rows far from the visible part are not in the DOM.
+  expect(await all.getByTestId('purse-change-item').count()).toBeLessThan(30);
+
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await all.getByTestId('purse-change-item').first().click();
+  const detail = page.getByTestId('wallet-change-detail-page');
+  await expect(detail.getByText('交易收入')).toBeVisible();
+  await expect(detail.getByText('技术服务费')).toBeVisible();
+  await expect(detail.getByText('商品清单')).toBeVisible();
+  await shot(page, 'wallet_change_detail');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a WeChat cash-out sends one request and the wallet shows the new balance', async ({ page }) => {
+  const wallet = await openWallet(page);
+  await wallet.getByRole('button', { name: '提现到微信零钱' }).click();
+  const cash = page.getByTestId('wx-get-cash-page');
+  await expect(cash.getByText('岚栖的微信')).toBeVisible();
+  const input = cash.getByLabel('提现金额');
+  await input.fill('600');
+  await expect(cash.getByText('超过可提现金额')).toBeVisible();
+  await input.fill('120.5');
+  await expect(cash.getByText('今日提现额度剩余2000元')).toBeVisible();
+  await shot(page, 'wallet_wx_cash');
+  await cash.getByRole('button', { name: '确认提现' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '提现成功' })).toBeVisible();
+  await expect(cash).toHaveCount(0);
+  await expect(wallet.getByText('¥1148')).toBeVisible();
+  const sent = await cashRequests();
+  expect(sent.map((r) => r.body)).toEqual([{ cashAmount: 120.5, cashChannel: 1 }]);
+});
+
+test('a cash-out whose connection drops after the server read it is carried out once and reported unknown', async ({
+  page,
+}) => {
+  await scriptAnswer('/purse/purseCash', { afterFixture: true, drop: true });
+  const wallet = await openWallet(page);
+  await wallet.getByRole('button', { name: '提现到微信零钱' }).click();
+  const cash = page.getByTestId('wx-get-cash-page');
+  await cash.getByLabel('提现金额').fill('50');
+  await cash.getByRole('button', { name: '确认提现' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '提现结果确认中，请稍后在钱包明细中查看' }),
+  ).toBeVisible();
+  await expect(cash).toHaveCount(0);
+  // The double carried it out: the reloaded purse shows it debited once.
+  await expect(wallet.getByText('¥1218.5')).toBeVisible();
+  await page.waitForTimeout(1000);
+  const sent = await cashRequests();
+  expect(sent.filter((r) => r.rejected === null)).toHaveLength(1);
+  expect(sent.filter((r) => r.rejected !== null && r.rejected !== 'API_CRYPTO_REPLAY')).toEqual([]);
+  await expect(page.getByText('提现成功')).toHaveCount(0);
+});

@@ -1,0 +1,65 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+export interface VirtualColumnProps {
+  /** The element that scrolls the column (a RefreshView's scroller). */
+  scrollElement: HTMLElement | null;
+  count: number;
+  /** A first guess of a row's height in CSS px; rows are measured once drawn. */
+  estimateSize: number;
+  renderItem: (index: number) => ReactNode;
+  className?: string;
+}
+
+/**
+ * A column of rows of which only those near the visible part of the scroller are in the DOM,
+ * so a list of many loaded pages costs no more DOM than a short one.
+ */
+export function VirtualColumn({
+  scrollElement,
+  count,
+  estimateSize,
+  renderItem,
+  className,
+}: VirtualColumnProps): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    if (box.current && scrollElement) {
+      const top = box.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
+      setMargin(top + scrollElement.scrollTop);
+    }
+  }, [scrollElement, count]);
+  // The virtualizer is read fresh on every render, never memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimateSize,
+    overscan: 6,
+    scrollMargin: margin,
+    // Until the scroller is measured (and in tests), assume a phone screen.
+    initialRect: { width: 390, height: 844 },
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+          }}
+        >
+          {renderItem(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { UserAccount } from '../../../models/user_account';
+import { UserPurse } from '../../../models/user_purse';
+import { UserPurseResp } from '../../../models/user_purse_resp';
+import { useApiDouble } from '../../../test/api_double';
+import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { confirmEnabledFor, PurseWxGetCashPage } from './purse_get_cash_pages';
+import { cashAmountOf, parseAuthCode, PurseProvider, PurseUtils } from './purse_provider';
+import { hasBoundWechat } from './wallet_page';
+
+const double = useApiDouble();
+setUpLoginTestEnv();
+
+function purse(fields: Partial<Record<keyof UserPurse, unknown>>): UserPurse {
+  return Object.assign(new UserPurse(), fields);
+}
+
+function call<T extends unknown[]>(start: (cb: (...a: T) => void) => void): Promise<T> {
+  return new Promise((resolve) => start((...a) => resolve(a)));
+}
+
+describe('purse rules', () => {
+  it.each([
+    [null, ''],
+    [0, ''],
+    [70, ''],
+    [50, '岚栖石回收'],
+    [10.0, '交易收入'],
+    [65, '存储费用扣减'],
+  ])('settle type %s is labelled "%s"', (t, label) => expect(PurseUtils.getSettleType(t)).toBe(label));
+
+  it.each([
+    ['auth_code=abc', 'abc'],
+    ['a=1&&auth_code=xyz&b=2', 'xyz'],
+    ['auth_code=&auth_code=ok', null],
+    ['auth_code=a=b&auth_code=ok', null],
+    ['auth_codes=x', null],
+    ['a=1&b=2', null],
+    [null, null],
+  ])('Alipay result %s gives the code %s', (result, code) => expect(parseAuthCode(result)).toBe(code));
+
+  it.each([
+    ['', 50, true, false],
+    ['0', 50, true, false],
+    ['0.', 50, true, false],
+    ['50', 50, true, true],
+    ['50.01', 50, true, false],
+    ['0.5', 50, true, true],
+    ['20', 50, false, false],
+    ['5', null, true, false],
+  ])('typed "%s" with %s allowed (button %s) enables confirm: %s', (text, current, button, on) =>
+    expect(confirmEnabledFor(text, purse({ currentCashAmount: current, button }))).toBe(on),
+  );
+
+  it('sends the typed amount as a JSON number and counts an empty WeChat id as unbound', () => {
+    expect([cashAmountOf('12'), cashAmountOf('12.5'), cashAmountOf('')]).toEqual([12, 12.5, null]);
+    const resp = (id: string | null) =>
+      Object.assign(new UserPurseResp(), {
+        userAccount: Object.assign(new UserAccount(), { wechatOpenId: id }),
+      });
+    expect([hasBoundWechat(resp('wx')), hasBoundWechat(resp('')), hasBoundWechat(resp(null))]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('PurseProvider', () => {
+  it('pages until an empty page; a refresh starts again at page 1', async () => {
+    const page = (n: number) => ({
+      data: { list: Array.from({ length: n }, (_, i) => ({ id: i })), totalCount: 99 },
+    });
+    double.script('/purse/queryPurseInfoList', [page(10), page(3), page(0), page(10)]);
+    const p = new PurseProvider();
+    for (const _ of [1, 2, 3]) await call((cb) => p.queryPurseInfoList(false, cb));
+    expect([p.purseInfoListResp?.list?.length, p.hasMore, p.pageNum]).toEqual([13, false, 4]);
+    await call((cb) => p.queryPurseInfoList(true, cb));
+    expect([p.purseInfoListResp?.list?.length, p.hasMore, p.pageNum]).toEqual([10, true, 2]);
+    expect(double.received.map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '1']);
+    // A short page alone did not end the list: hasMore was still true after it.
+    expect(double.received.map((r) => r.query.pageSize)).toEqual(['10', '10', '10', '10']);
+  });
+
+  it('keeps the purse on an answer without data and reads no authorisation string as none', async () => {
+    const p = new PurseProvider();
+    await call((cb) => p.getUserPurse(cb));
+    const first = p.userPurseResp;
+    double.script('/purse/getUserPurse', { data: null });
+    expect(await call((cb) => p.getUserPurse(cb))).toEqual([true, '暂无内容']);
+    expect(p.userPurseResp).toBe(first);
+    double.script('/alipay/getAlipayParameter', { data: null });
+    expect(await call((cb) => p.getAlipayParameter(cb))).toEqual([true, null]);
+  });
+
+  it('sends one cash-out while one is out, with the amount as a number', async () => {
+    double.script('/purse/purseCash', { delayMs: 30, data: null });
+    const p = new PurseProvider();
+    const results: unknown[] = [];
+    p.purseCash((...a) => results.push(a), 12.5, 1);
+    p.purseCash((...a) => results.push(a), 12.5, 1);
+    await waitFor(() => expect(results).toEqual([[true, null, null]]));
+    expect(double.received.map((r) => r.body)).toEqual([{ cashAmount: 12.5, cashChannel: 1 }]);
+  });
+});
+
+describe('PurseWxGetCashPage', () => {
+  function show(ui: ReactNode) {
+    const r = renderWithFakeNavigator();
+    act(() => {
+      void r.navigator.push({ name: 'page', transition: 'none', build: () => ui });
+    });
+    return r;
+  }
+
+  it.each([
+    [50, '5', '10', true],
+    [3, '2', '10', false],
+  ])(
+    'below 10 with %s allowed, typed %s: field becomes "%s", confirm on: %s',
+    (current, typed, after, on) => {
+        show(
+        <PurseWxGetCashPage
+          userPurse={purse({ currentCashAmount: current, button: true, dailyCashAmount: 100 })}
+          userAccount={new UserAccount()}
+        />,
+      );
+      const input = screen.getByLabelText('提现金额');
+      fireEvent.change(input, { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: '确认提现' }));
+      expect(input).toHaveValue(after);
+      expect(screen.getByRole('button', { name: '确认提现' }).getAttribute('aria-disabled')).toBe(
+        String(!on),
+      );
+      expect(double.received).toEqual([]);
+    },
+  );
+});
