@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { designPx } from './tools/postcss_design_px.ts';
 import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
+import { buildPolicy } from './tools/build_policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,7 +40,8 @@ function eagerEntryCompile(): Plugin {
 
 export default defineConfig({
   // Build settings left unset default to the local API double (see docs/api_double.md).
-  plugins: [apiDoubleSettings(), react(), eagerEntryCompile()],
+  // The policy's checks read the settings as given, so it runs before they are filled.
+  plugins: [buildPolicy(), apiDoubleSettings(), react(), eagerEntryCompile()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -3,14 +3,18 @@ import { expect, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-const TOKEN_KEY = 'CapacitorStorage.cache_token';
-const USER_KEY = 'CapacitorStorage.cache_userinfo';
+// The session lives in the secure store (localStorage under its own prefix in a browser).
+const TOKEN_KEY = 'secure_store.cache_token';
+const USER_KEY = 'secure_store.cache_userinfo';
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** A user who agreed to the privacy terms at an earlier launch, optionally still signed in. */
+/**
+ * A user who agreed to the privacy terms at an earlier launch, optionally still signed in by an
+ * earlier version (session in the preferences, moved to the secure store on first use).
+ */
 async function returningUser(page: Page, token?: string): Promise<void> {
   await page.addInitScript((t) => {
     localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
@@ -97,8 +101,8 @@ test('a later request rejected for its login signs out and opens the sign-in pag
     .toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(300);
   await expect(signInPage(page)).toHaveCount(1);
-  expect(await stored(page, TOKEN_KEY)).toBeNull();
-  expect(await stored(page, USER_KEY)).toBeNull();
+  for (const key of [TOKEN_KEY, USER_KEY, 'CapacitorStorage.cache_token', 'CapacitorStorage.cache_userinfo'])
+    expect(await stored(page, key)).toBeNull();
 
   // Closing it leaves a signed-out user on the tabs.
   await signInPage(page).getByRole('button', { name: '关闭' }).click();

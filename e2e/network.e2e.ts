@@ -24,6 +24,18 @@ test('the built app starts without console errors', async ({ page, consoleErrors
   expect(consoleErrors).toEqual([]);
 });
 
+test('the built page runs no inline script', async ({ page }) => {
+  await page.goto('/');
+  const ran = await page.evaluate(() => {
+    const w = window as { __inlineRan?: boolean };
+    const s = document.createElement('script');
+    s.textContent = 'window.__inlineRan = true;';
+    document.head.append(s);
+    return w.__inlineRan === true;
+  });
+  expect(ran).toBe(false);
+});
+
 test('NetworkManager in the browser completes a GET and a POST that the API double accepts', async ({
   page,
   consoleErrors,

@@ -47,13 +47,23 @@ async function bundle(entry: string): Promise<string> {
   return style + chunks[0].code;
 }
 
-/** Adds the bundled `entry` (a path from the repository root) to the page. */
+let served = 0;
+
+/**
+ * Adds the bundled `entry` (a path from the repository root) to the page. The page's policy runs
+ * no inline script, so the bundle is served from the app's own origin (through a route of the
+ * test, never from the built app).
+ */
 export async function addModuleToPage(page: Page, entry: string): Promise<void> {
   let code = bundles.get(entry);
   if (!code) bundles.set(entry, (code = bundle(entry)));
   // A module script runs after it is added; count the runs to know when this one has.
   const before = await page.evaluate(() => (window as { __lanqiInPage?: number }).__lanqiInPage ?? 0);
   const counter = '\nwindow.__lanqiInPage = (window.__lanqiInPage ?? 0) + 1;\n';
-  await page.addScriptTag({ content: (await code) + counter, type: 'module' });
+  const body = (await code) + counter;
+  // A module runs once per address: every addition gets its own.
+  const url = new URL(`/__e2e_in_page/${served++}.js`, page.url()).href;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/javascript', body }));
+  await page.addScriptTag({ url, type: 'module' });
   await page.waitForFunction((n) => ((window as { __lanqiInPage?: number }).__lanqiInPage ?? 0) > n, before);
 }

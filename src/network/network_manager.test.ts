@@ -8,6 +8,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
 import { RecordingToast, setPlatformToast } from '../platform/toast';
 import { useApiDouble } from '../test/api_double';
+import { CacheUtils } from '../utils/cache_utils';
 import { DeviceUtils } from '../utils/device_utils';
 import type { JsonMap } from '../utils/json';
 import { ApiCrypto } from './api_crypto';
@@ -499,7 +500,7 @@ describe('offline and the response cache', () => {
     double.script(path, (req) => ({ data: { tag: req.query.tag, who: req.headers.token ?? 'anon' } }));
     const feed = (tag: string) => start('map', path, MethodType.get, { tag, pageNum: 1 }, true).done;
 
-    await prefs.set('cache_token', 'token-of-A');
+    await CacheUtils.setCacheToken('token-of-A');
     expect(await feed('hot')).toEqual({ ok: { tag: 'hot', who: 'token-of-A' } });
     expect(await feed('new')).toEqual({ ok: { tag: 'new', who: 'token-of-A' } });
     await vi.waitFor(async () =>
@@ -516,13 +517,13 @@ describe('offline and the response cache', () => {
     expect(toast.messages).toEqual(['网络好像失去连接了', '网络好像失去连接了']);
 
     // Another account sees none of A's answers.
-    await prefs.set('cache_token', 'token-of-B');
+    await CacheUtils.setCacheToken('token-of-B');
     expect(await feed('hot')).toEqual({ code: '10001', message: '网络好像失去连接了' });
 
     // A transport failure that is not resent falls back to the store too, without a toast.
     net.connected = true;
     toast.shown.length = 0;
-    await prefs.set('cache_token', 'token-of-A');
+    await CacheUtils.setCacheToken('token-of-A');
     double.script(path, { status: 503 });
     expect(await feed('new')).toEqual({ ok: { tag: 'new', who: 'token-of-A' } });
     expect(toast.messages).toEqual([]);
@@ -537,13 +538,7 @@ describe('offline and the response cache', () => {
     await vi.waitFor(async () => expect(await NetworkCacheManager.instance.getCacheWith(key)).not.toBeNull());
 
     useClock();
-    setSecureStore({
-      read: async () => {
-        throw new Error('keystore');
-      },
-      write: async () => {},
-      delete: async () => {},
-    });
+    vi.spyOn(HttpConfig.prototype, '_initConfig').mockRejectedValue(new Error('device id'));
     const call = start('map', '/homePage/tabs', MethodType.get, null, true);
     expect(await settle(call)).toEqual({ ok: { tabs: ['关注'] } });
     expect(double.received).toHaveLength(1);
@@ -576,7 +571,7 @@ describe('offline and the response cache', () => {
 
 describe('requests on the wire', () => {
   it('completes at once and sends the identity headers', async () => {
-    await prefs.set('cache_token', 'tok-123456');
+    await CacheUtils.setCacheToken('tok-123456');
     double.script('/h', { data: {} });
     let called = false;
     await NetworkManager.requestData(
@@ -597,6 +592,26 @@ describe('requests on the wire', () => {
     });
     expect(decodeURIComponent(h.cid_v2)).toHaveLength(344);
     expect(double.received[0].body).toEqual({ a: 1 });
+  });
+
+  it.each([
+    'https://evil.example/steal',
+    '//evil.example/steal',
+    'HTTPS://evil.example/steal',
+    '\\\\evil.example/steal',
+    'http://127.0.0.1:8788/appapi/1/2.3.0/h',
+    'javascript:alert(1)',
+  ])('refuses %s without sending, so the token goes nowhere else', async (path) => {
+    await CacheUtils.setCacheToken('tok-123456');
+    expect(await start('map', path).done).toEqual({ code: 'CLIENT_FAILURE', message: '请求地址无效' });
+    await expect(NetworkManager.requestRaw(path, null)).rejects.toThrow('请求地址无效');
+    expect(double.received).toHaveLength(0);
+  });
+
+  it('sends the identity headers to an absolute URL of its own API', async () => {
+    await CacheUtils.setCacheToken('tok-123456');
+    await start('map', 'http://127.0.0.1:8787/appapi/1/2.3.0/h').done;
+    expect(double.received[0].headers).toMatchObject({ token: 'tok-123456', cid: 'dev-1' });
   });
 
   it('sends no token when signed out', async () => {
@@ -622,7 +637,7 @@ describe('requests on the wire', () => {
   });
 
   it('requestJson sends a plain GET by absolute URL, without identity headers or envelope', async () => {
-    await prefs.set('cache_token', 'tok-123456');
+    await CacheUtils.setCacheToken('tok-123456');
     const url = 'http://127.0.0.1:8787/appapi/1/2.3.0/sns/userinfo';
     const got = await new Promise((resolve) =>
       NetworkManager.requestJson(url, { access_token: 'at', openid: 'o', n: [1, 2] }, resolve, (c, m) =>

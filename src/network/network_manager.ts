@@ -61,6 +61,7 @@ import { decodeJson, encodeJson, isJsonMap, valueText, type JsonMap, type JsonVa
 import { QXLogger } from '../utils/qx_logger';
 import { ToastUtils } from '../utils/toast_utils';
 import { ApiCrypto, RESERVED_QUERY_NAMES } from './api_crypto';
+import { HostManager, HostTypeEnum } from '../utils/host_manager';
 import { HttpConfig } from './http_config';
 import { MethodType, methodTypeText, RequestDataKind, type RequestFailureCallback } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
@@ -228,6 +229,34 @@ function classify(e: unknown, progress: Progress | null): TransportKind {
   }
   if (CONNECTION_ERROR_CODES.has(code)) return 'connectionError';
   return 'other';
+}
+
+const BAD_ADDRESS_MESSAGE = '请求地址无效';
+/** A scheme ("https:", "intent:") or a host ("//host") at the start of a path. */
+const ABSOLUTE_REFERENCE = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
+
+/** The app's own API origins, both environments, from the build settings; identity goes only there. */
+export function apiOrigins(): string[] {
+  const scheme = HostManager.urlScheme();
+  const hosts = [HostManager.apiHost(HostTypeEnum.PRO), HostManager.apiHost(HostTypeEnum.TEST)];
+  return [...new Set(hosts.filter((h) => h !== '').map((h) => `${scheme}//${h}`.toLowerCase()))];
+}
+
+/**
+ * True when a request path goes to the app's own API: a path under the base URL, or an absolute
+ * http(s) URL of an API origin. Anything else ("https://other.host/…", "//other.host/…",
+ * "HTTPS://…", another scheme) would carry the token and device id elsewhere.
+ */
+export function isOwnApiPath(path: string): boolean {
+  if (!ABSOLUTE_REFERENCE.test(path)) return true;
+  let url: URL;
+  try {
+    url = new URL(path);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return apiOrigins().includes(url.origin.toLowerCase());
 }
 
 /** An answer above `MAX_ANSWER_BYTES`: not read, not resent. */
@@ -461,6 +490,12 @@ export class NetworkManager {
   ): Promise<JsonMap | null> {
     const progress = NetworkManager._newProgress();
     let sending: Promise<JsonMap | null>;
+    if (!isOwnApiPath(path)) {
+      QXLogger.e('拒绝请求其它地址');
+      if (!onResult) throw new TypeError(BAD_ADDRESS_MESSAGE);
+      ToastUtils.showInCenter(BAD_ADDRESS_MESSAGE);
+      return null;
+    }
     try {
       await NetworkManager._ensureProxyAdapterIfNeeded();
       const config = HttpConfig.instance;
@@ -684,6 +719,7 @@ export class NetworkManager {
 
     // Our own steps before sending: a failure here never reached the server.
     try {
+      if (!isOwnApiPath(requestSpec.path)) throw new ClientFailure(BAD_ADDRESS_MESSAGE, null);
       await NetworkManager._ensureProxyAdapterIfNeeded();
       baseUrl = await clientStep('请求配置失败，请稍后重试', () => config._initConfig());
       const token = await clientStep('读取登录信息失败，请重试', () => CacheUtils.getCacheToken());

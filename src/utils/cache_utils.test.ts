@@ -1,14 +1,43 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheUtils } from './cache_utils';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { UserInfoEntity } from '../global/user_info_entity';
 import { decodeJson, encodeJson, type JsonMap } from './json';
 
 const USER_KEYS = [
-  'id', 'nickName', 'avatarUrl', 'phone', 'createAt', 'updateAt', 'status', 'birthday', 'sign', 'area',
-  'sex', 'days', 'bindTarn', 'bindApple', 'bindWechat', 'realPhone', 'lastMsgDate', 'messageCenterNum',
-  'myMessageNum', 'likes', 'type', 'fansCount', 'followCount', 'isFollow', 'isFans', 'userName',
-  'adminType', 'seller', 'sellerWechatOpenId', 'badges', 'honorList', 'badgeCount',
+  'id',
+  'nickName',
+  'avatarUrl',
+  'phone',
+  'createAt',
+  'updateAt',
+  'status',
+  'birthday',
+  'sign',
+  'area',
+  'sex',
+  'days',
+  'bindTarn',
+  'bindApple',
+  'bindWechat',
+  'realPhone',
+  'lastMsgDate',
+  'messageCenterNum',
+  'myMessageNum',
+  'likes',
+  'type',
+  'fansCount',
+  'followCount',
+  'isFollow',
+  'isFans',
+  'userName',
+  'adminType',
+  'seller',
+  'sellerWechatOpenId',
+  'badges',
+  'honorList',
+  'badgeCount',
 ];
 
 const FULL_USER =
@@ -49,10 +78,16 @@ describe('UserInfoEntity', () => {
 
 describe('CacheUtils', () => {
   let store: MemoryPreferences;
+  let secure: MemorySecureStore;
   beforeEach(() => {
     store = new MemoryPreferences();
     setPreferencesStore(store);
-    return () => setPreferencesStore(null);
+    secure = new MemorySecureStore();
+    setSecureStore(secure);
+    return () => {
+      setPreferencesStore(null);
+      setSecureStore(null);
+    };
   });
 
   it.each([
@@ -77,7 +112,30 @@ describe('CacheUtils', () => {
   });
 
   it('lets a corrupt stored record fail the reading', async () => {
-    await CacheUtils.saveString('cache_userinfo', '{not json');
+    await secure.write('cache_userinfo', '{not json');
     await expect(CacheUtils.getUserInfo()).rejects.toThrow();
+  });
+
+  it("keeps the session in the secure store, moving an earlier version's preferences over once", async () => {
+    await store.set('cache_token', 'tok-old-1');
+    await store.set('cache_userinfo', '{"id":7,"nickName":"岚友"}');
+    expect(await CacheUtils.getCacheToken()).toBe('tok-old-1');
+    expect((await CacheUtils.getUserInfo())?.nickName).toBe('岚友');
+    expect([...store.data.keys()]).toEqual([]);
+    expect([...secure.data.keys()].sort()).toEqual(['cache_token', 'cache_userinfo']);
+
+    await CacheUtils.setCacheToken('tok-new-2');
+    expect(secure.data.get('cache_token')).toBe('tok-new-2');
+    expect(store.data.has('cache_token')).toBe(false);
+  });
+
+  it('still reads the old token when the move fails, and signs out of both places', async () => {
+    await store.set('cache_token', 'tok-old-1');
+    secure.write = async () => {
+      throw new Error('keystore locked');
+    };
+    expect(await CacheUtils.getCacheToken()).toBe('tok-old-1');
+    await CacheUtils.clearToken();
+    expect(await CacheUtils.getCacheToken()).toBeNull();
   });
 });

@@ -1,11 +1,38 @@
 import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { QXLogger } from './qx_logger';
 import { UserInfoEntity } from '../global/user_info_entity';
 import { asJsonMap, decodeJson, encodeJson } from './json';
 
 const TOKEN_KEY = 'cache_token';
 const USER_KEY = 'cache_userinfo';
 
-/** Preference access by key: texts, the login token and the signed-in user's record. */
+/**
+ * A value of the session, kept in the secure store (the platform keystore on Android). Earlier
+ * versions kept it in the preferences under the same key: found there, it is moved over once
+ * and removed from the preferences. Should the move fail, the old value still serves.
+ */
+async function readSession(key: string): Promise<string | null> {
+  const value = await secureStore.read(key);
+  if (value !== null) return value;
+  const legacy = await preferences.get(key);
+  if (legacy === null) return null;
+  try {
+    await secureStore.write(key, legacy);
+    await preferences.remove(key);
+  } catch (e) {
+    QXLogger.e('迁移登录信息失败: ', e instanceof Error ? e.name : typeof e);
+  }
+  return legacy;
+}
+
+async function removeSession(key: string): Promise<void> {
+  await secureStore.delete(key);
+  // A value not yet moved over must not sign the user in again.
+  await preferences.remove(key);
+}
+
+/** Preference access by key: texts; the login token and the signed-in user's record in the secure store. */
 export class CacheUtils {
   static getString(key: string): Promise<string | null> {
     return preferences.get(key);
@@ -20,22 +47,22 @@ export class CacheUtils {
   }
 
   static getCacheToken(): Promise<string | null> {
-    return CacheUtils.getString(TOKEN_KEY);
+    return readSession(TOKEN_KEY);
   }
 
-  /** Stores the token only when it is longer than 5 characters; not awaited by callers. */
+  /** Stores the token only when it is longer than 5 characters. */
   static setCacheToken(token: string | null | undefined): Promise<void> {
     if (token == null || token.length <= 5) return Promise.resolve();
-    return CacheUtils.saveString(TOKEN_KEY, token);
+    return secureStore.write(TOKEN_KEY, token);
   }
 
   static clearToken(): Promise<void> {
-    return CacheUtils.remove(TOKEN_KEY);
+    return removeSession(TOKEN_KEY);
   }
 
   /** The stored user record, or null when none is stored; a corrupt stored text throws. */
   static async getUserInfo(): Promise<UserInfoEntity | null> {
-    const text = await CacheUtils.getString(USER_KEY);
+    const text = await readSession(USER_KEY);
     if (text == null) return null;
     return UserInfoEntity.fromJson(asJsonMap(decodeJson(text), '用户信息'));
   }
@@ -43,10 +70,10 @@ export class CacheUtils {
   /** Stores the record; a null record keeps the one stored before. */
   static setUserInfo(user: UserInfoEntity | null | undefined): Promise<void> {
     if (user == null) return Promise.resolve();
-    return CacheUtils.saveString(USER_KEY, encodeJson(user.toJson()));
+    return secureStore.write(USER_KEY, encodeJson(user.toJson()));
   }
 
   static clearUserBean(): Promise<void> {
-    return CacheUtils.remove(USER_KEY);
+    return removeSession(USER_KEY);
   }
 }

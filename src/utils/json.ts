@@ -175,8 +175,9 @@ function fail(key: string, want: string, got: unknown): never {
   throw new JsonReadError(`字段 "${key}" 应为${want}，实际为${kindName(got)}`);
 }
 
+/** A finite number: 1e400 decodes to Infinity, which no field takes (it would be written back as null). */
 function isNumeric(v: unknown): v is number | bigint {
-  return typeof v === 'number' || typeof v === 'bigint';
+  return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'bigint';
 }
 
 /** Turns an integer-valued number into its exact form (bigint beyond the safe range). */

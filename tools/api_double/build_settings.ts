@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { DOUBLE_KEYS_DIR, ensureDoubleKeys } from './keys.ts';
+import { DOUBLE_BUILD_FLAG } from '../build_policy.ts';
 
 const ROOT = join(DOUBLE_KEYS_DIR, '..');
 const KEY_SETTINGS = ['VITE_API_PUBLIC_KEY', 'VITE_CID_PUBLIC_KEY'];
@@ -38,6 +39,8 @@ export function doubleSettings(port: number): Record<string, string> {
     VITE_URL_SCHEME: 'http:',
     // The Alipay channel's web layer is the sandbox cashier, which reports payments here.
     VITE_ALIPAY_SANDBOX_NOTIFY_URL: `http://${host}/__sandbox/alipay/notify`,
+    // Not a VITE_ setting: tells the build checks that these are the double's settings.
+    [DOUBLE_BUILD_FLAG]: '1',
   };
   for (const k of KEY_SETTINGS) out[k] = publicKeyPem;
   return out;

@@ -124,8 +124,8 @@ describe('answers', () => {
     await waitFor(() => expect(names(nav)).toEqual(['/main']));
     expect(onSignedIn).toHaveBeenCalledWith(expect.any(LoginEntity));
     await waitFor(() => expect(events).toHaveLength(1));
-    expect(env.prefs.data.get('cache_token')).toBe('tok-123456');
-    expect(env.prefs.data.get('cache_userinfo')).toContain('"nickName":"岚栖用户"');
+    expect(env.secure.data.get('cache_token')).toBe('tok-123456');
+    expect(env.secure.data.get('cache_userinfo')).toContain('"nickName":"岚栖用户"');
     expect(env.toast.messages).toEqual([LOGIN_SUCCESS_TOAST]);
     sub.unsubscribe();
   });
@@ -138,7 +138,7 @@ describe('answers', () => {
     void LoginRequest.onKeyLogin('t');
     await waitFor(() => expect(names(nav)).toEqual(['/main']));
     await waitFor(() => expect(alias).toHaveBeenCalledTimes(1));
-    expect([...env.prefs.data.keys()].filter((k) => k.startsWith('cache_'))).toEqual(['cache_token']);
+    expect([...env.secure.data.keys()].filter((k) => k.startsWith('cache_'))).toEqual(['cache_token']);
   });
 
   it('reports a token of five characters as a failed sign-in: nothing stored, posted or closed', async () => {

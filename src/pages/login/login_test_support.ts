@@ -14,19 +14,27 @@ import { DeviceUtils } from '../../utils/device_utils';
 
 export interface LoginTestEnv {
   prefs: MemoryPreferences;
+  /** Where the session (token, user record) is kept. */
+  secure: MemorySecureStore;
   toast: RecordingToast;
   /** Addresses the device reports; the 墨鸥 login sends the first. */
   ipAddresses: string[];
 }
 
 export function setUpLoginTestEnv(): LoginTestEnv {
-  const env: LoginTestEnv = { prefs: new MemoryPreferences(), toast: new RecordingToast(), ipAddresses: [] };
+  const env: LoginTestEnv = {
+    prefs: new MemoryPreferences(),
+    secure: new MemorySecureStore(),
+    toast: new RecordingToast(),
+    ipAddresses: [],
+  };
   beforeEach(() => {
     env.prefs = new MemoryPreferences();
+    env.secure = new MemorySecureStore();
     env.toast = new RecordingToast();
     env.ipAddresses = [];
     setPreferencesStore(env.prefs);
-    setSecureStore(new MemorySecureStore());
+    setSecureStore(env.secure);
     setConnectivity(new FakeConnectivity(true));
     setPlatformToast(env.toast);
     setDevicePlatform({

@@ -1,3 +1,4 @@
+import { CacheUtils } from '../../../utils/cache_utils';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -71,7 +72,7 @@ describe('ManagerProvider', () => {
     await p.loadData(() => order.push(p.unionEntity.userInfoBean ? 'user' : 'menu'));
     await waitFor(() => expect(order).toEqual(['menu', 'user']));
     expect(p.unionEntity.managerSettingItemBean).toEqual([]);
-    expect(await env.prefs.get('cache_userinfo')).toContain('"nickName":"小岚"');
+    expect((await CacheUtils.getUserInfo())?.nickName).toBe('小岚');
   });
 
   it('a failed answer keeps the old value and calls nobody back', async () => {
@@ -235,7 +236,7 @@ describe('ManageMyInfoPage', () => {
     await waitFor(() => expect(screen.getByTestId('unread-pill')).toHaveTextContent('5'));
     expect(screen.getByTestId('manager-user-card')).toHaveTextContent('小岚');
 
-    await env.prefs.remove('cache_token');
+    await CacheUtils.clearToken();
     act(() => {
       void navigator.pushNamed('/manager/setting');
     });

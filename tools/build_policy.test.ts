@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, isRealBuild, productionSettingProblems } from './build_policy';
+
+const REAL = {
+  VITE_API_HOST_PRO: 'api.lanqi.example',
+  VITE_API_HOST_TEST: 'api-test.lanqi.example',
+  VITE_WEB_HOST_PRO: 'h5.lanqi.example',
+  VITE_WEB_HOST_TEST: 'h5-test.lanqi.example',
+  VITE_URL_SCHEME: 'https:',
+  VITE_API_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----…',
+  VITE_CID_PREFIX: 'lqcid_',
+};
+
+describe('production build checks', () => {
+  it.each<[string, Record<string, string>, boolean, RegExp | null]>([
+    ['a complete real build', REAL, true, null],
+    ["the double's settings", {}, false, null],
+    [
+      'a WeChat secret, even for the double',
+      { VITE_WECHAT_APP_SECRET: 's3cr3t' },
+      false,
+      /VITE_WECHAT_APP_SECRET is set/,
+    ],
+    [
+      'a WeChat secret in a real build',
+      { ...REAL, VITE_WECHAT_APP_SECRET: 's3cr3t' },
+      true,
+      /VITE_WECHAT_APP_SECRET/,
+    ],
+    ['a missing server key', { ...REAL, VITE_API_PUBLIC_KEY: '' }, true, /VITE_API_PUBLIC_KEY is missing/],
+    ['plain http', { ...REAL, VITE_URL_SCHEME: 'http:' }, true, /over https:/],
+    [
+      'a host with a scheme',
+      { ...REAL, VITE_API_HOST_PRO: 'http://api.lanqi.example' },
+      true,
+      /host\[:port\] only/,
+    ],
+    [
+      'an http link setting',
+      { ...REAL, VITE_FEEDBACK_URL: 'http://feedback.example/' },
+      true,
+      /VITE_FEEDBACK_URL/,
+    ],
+    [
+      'the sandbox cashier',
+      { ...REAL, VITE_ALIPAY_SANDBOX_NOTIFY_URL: 'https://x/notify' },
+      true,
+      /API double only/,
+    ],
+  ])('%s', (_name, given, real, problem) => {
+    const problems = productionSettingProblems(given, real);
+    if (problem === null) expect(problems).toEqual([]);
+    else expect(problems.join('\n')).toMatch(problem);
+  });
+
+  it('takes a build that gives its own hosts as real, unless the double made the settings', () => {
+    expect(isRealBuild(REAL, {})).toBe(true);
+    expect(isRealBuild(REAL, { LANQI_API_DOUBLE: '1' })).toBe(false);
+    expect(isRealBuild({}, {})).toBe(false);
+  });
+});
+
+describe('content security policy', () => {
+  const policy = contentSecurityPolicy({ ...REAL, VITE_WECHAT_API_HOST: 'api.weixin.qq.com' });
+  const directive = (name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  it('runs no inline or outside script and connects only to the configured hosts', () => {
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive('connect-src')).toEqual([
+      "'self'",
+      'https://api.lanqi.example',
+      'https://api-test.lanqi.example',
+      'https://h5.lanqi.example',
+      'https://h5-test.lanqi.example',
+      'https://api.weixin.qq.com',
+      'blob:',
+      'data:',
+    ]);
+    expect(directive('object-src')).toEqual(["'none'"]);
+  });
+});

@@ -1,0 +1,125 @@
+/**
+ * What a build must hold before it ships, and the Content-Security-Policy it carries.
+ *
+ * A build for the API double (`npm start`, `npm run dev`, the tests, a fresh clone's
+ * `npm run build`) takes the double's settings. A build that gives its own API hosts is a real
+ * one: in production mode it fails when a required setting is missing, when anything would be
+ * fetched over plain http, or when a setting meant for the double only is set. The WeChat app
+ * secret fails every production build: whatever is built into the app can be read out of it, so
+ * the code-for-token exchange belongs on the server.
+ */
+import { loadEnv, type Plugin } from 'vite';
+
+/** Set in the environment of builds made for the API double (see api_double/build_settings.ts). */
+export const DOUBLE_BUILD_FLAG = 'LANQI_API_DOUBLE';
+
+const HOST_SETTINGS = ['VITE_API_HOST_PRO', 'VITE_API_HOST_TEST', 'VITE_WEB_HOST_PRO', 'VITE_WEB_HOST_TEST'];
+const REQUIRED_SETTINGS = [...HOST_SETTINGS, 'VITE_URL_SCHEME', 'VITE_API_PUBLIC_KEY', 'VITE_CID_PREFIX'];
+/** Addresses the app opens or fetches; in a real build each must be https when set. */
+const URL_SETTINGS = ['VITE_WECHAT_UNIVERSAL_LINK', 'VITE_WECHAT_KF_URL', 'VITE_FEEDBACK_URL'];
+const DOUBLE_ONLY_SETTINGS = ['VITE_ALIPAY_SANDBOX_NOTIFY_URL'];
+const SECRET_SETTINGS = ['VITE_WECHAT_APP_SECRET'];
+
+type Settings = Record<string, string | undefined>;
+
+/** True when the settings given (before any filling) are not the double's. */
+export function isRealBuild(given: Settings, env: Settings = process.env): boolean {
+  return env[DOUBLE_BUILD_FLAG] !== '1' && HOST_SETTINGS.some((k) => !!given[k]);
+}
+
+/** Why a production build with these given settings must not be made; empty when it may. */
+export function productionSettingProblems(given: Settings, real: boolean): string[] {
+  const problems: string[] = [];
+  for (const k of SECRET_SETTINGS)
+    if (given[k])
+      problems.push(`${k} is set: a secret must not be built into the app; do this exchange on the server`);
+  if (!real) return problems;
+  for (const k of REQUIRED_SETTINGS) if (!given[k]) problems.push(`${k} is missing`);
+  const scheme = given.VITE_URL_SCHEME;
+  if (scheme && scheme !== 'https:')
+    problems.push(`VITE_URL_SCHEME is "${scheme}": hosts must be reached over https:`);
+  for (const k of HOST_SETTINGS) {
+    const v = given[k];
+    if (v && /[/:]{2}|^https?:/i.test(v)) problems.push(`${k} must be host[:port] only, not "${v}"`);
+  }
+  for (const k of URL_SETTINGS) {
+    const v = given[k];
+    if (v && !/^https:\/\//i.test(v)) problems.push(`${k} must be an https: address`);
+  }
+  for (const k of DOUBLE_ONLY_SETTINGS)
+    if (given[k]) problems.push(`${k} is for builds against the API double only`);
+  return problems;
+}
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy of the built page. Scripts only from the app itself (no inline script; sql.js needs
+ * WebAssembly compilation); connections only to the configured API and web hosts; pictures,
+ * sounds and videos from any https host (their addresses come from server answers); web pages
+ * shown in frames over https or from the app's own web hosts.
+ */
+export function contentSecurityPolicy(settings: Settings): string {
+  const scheme = settings.VITE_URL_SCHEME || 'https:';
+  const hosts = HOST_SETTINGS.map((k) => settings[k])
+    .filter((h): h is string => !!h)
+    .map((h) => `${scheme}//${h}`);
+  const wechat = settings.VITE_WECHAT_API_HOST ? [`https://${settings.VITE_WECHAT_API_HOST}`] : [];
+  const sandbox = originOf(settings.VITE_ALIPAY_SANDBOX_NOTIFY_URL);
+  const connect = [
+    ...new Set(["'self'", ...hosts, ...wechat, ...(sandbox ? [sandbox] : []), 'blob:', 'data:']),
+  ];
+  const own = [...new Set(hosts)];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...own]],
+    ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...own]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', connect],
+    ['frame-src', ["'self'", 'https:', ...own]],
+    ['worker-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+/** Vite plugin: refuses a production build that must not ship, and writes the policy into the built page. */
+export function buildPolicy(root: string = process.cwd()): Plugin {
+  let mode = 'production';
+  return {
+    name: 'lanqi:build-policy',
+    config(_config, env) {
+      mode = env.mode;
+      if (env.command !== 'build' || env.mode !== 'production') return;
+      const given = loadEnv(env.mode, root, 'VITE_');
+      const problems = productionSettingProblems(given, isRealBuild(given));
+      if (problems.length > 0)
+        throw new Error(`This production build must not be made:\n  - ${problems.join('\n  - ')}`);
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        // The dev server injects inline scripts of its own; only the built page carries the policy.
+        if (ctx.server) return html;
+        const settings = { ...loadEnv(mode, root, 'VITE_') };
+        const policy = contentSecurityPolicy(settings).replace(/"/g, '&quot;');
+        return html.replace(
+          '<head>',
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
