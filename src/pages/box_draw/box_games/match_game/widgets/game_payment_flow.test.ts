@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   setAlipayPlugin,
-  type AlipayAuthResult,
   type AlipayPayResult,
   type AlipayPlugin,
 } from '../../../../../platform/channels/alipay';
@@ -32,10 +31,6 @@ let toast: RecordingToast;
 /** The SDK as the sandbox cashier plays it: a paid outcome tells the double first. */
 class Cashier implements AlipayPlugin {
   readonly orderStrings: string[] = [];
-  /** Game payments never ask for an authorisation. */
-  async auth(): Promise<AlipayAuthResult> {
-    throw new Error('not used by game payments');
-  }
   constructor(private readonly answers: { status: string; paid?: boolean }[]) {}
   async pay(o: { orderString: string }): Promise<AlipayPayResult> {
     this.orderStrings.push(o.orderString);
