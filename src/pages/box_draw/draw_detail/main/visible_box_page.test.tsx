@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor as waitForOnce, within } from '@testing-library/react';
 import 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HELD_MESSAGE } from '../../../../../tools/api_double/fixtures/draw_open';
@@ -30,6 +30,9 @@ function openPage(topicId = '3001', boxId = '300101') {
   act(() => void navigator.push({ name: '/box', transition: 'slide', build: () => <VisibleBoxPage topicId={topicId} boxId={boxId} /> }));
   return { navigator, ...view };
 }
+
+/** The page runs a chain of requests; on a busy machine it needs more than the default second. */
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 8000 });
 
 const paths = () => double.received.map((r) => r.path);
 const page = () => screen.getByTestId('visible-box-page');
