@@ -1,16 +1,8 @@
-import { J, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
+import { J, type JsonMap, type Num } from '../../../../utils/json';
+import { AliPayResultCryptoUtil } from '../../../../utils/ali_pay_result_crypto_util';
 import { QXLogger } from '../../../../utils/qx_logger';
 
 const SCENE = '/boxActivity/createDrawOrder';
-
-/**
- * Opens the encrypted Alipay order string with the order's own key. The shared opener of the
- * core services takes this place once it exists; until then the text passes unchanged, which
- * is also what the opener does with a text it cannot open.
- */
-function tryDecrypt(text: string, _keyField: JsonValue | undefined, _scene: string): string {
-  return text;
-}
 
 /** One award listed in the create-order answer (the flow shows the pay result's prizes instead). */
 export class OrderAwardModel {
@@ -68,7 +60,7 @@ function optional<T>(key: string, read: () => T | null, fallback: T | null): T |
 export class DrawOrderModel {
   constructor(
     readonly orderId: string,
-    /** The Alipay order string, opened. Never logged. */
+    /** The Alipay order string (opened by `open`). Never logged. */
     readonly aliPayResult: string,
     /** The order waits for an Alipay payment. */
     readonly needPay: boolean,
@@ -108,12 +100,30 @@ export class DrawOrderModel {
     const wx = optional('wxPayResult', () => J.record(json, 'wxPayResult', WxPayResult.fromJson), null);
     const countDown = optional('countDown', () => J.int(json, 'countDown'), null);
     const expire = optional('expire', () => J.int(json, 'expire'), null);
-    let orderString: string;
+    return new DrawOrderModel(orderId, cipher, needPay, awards, wx, countDown, expire);
+  }
+
+  /**
+   * Reads the answer and opens its Alipay order string with the key of this order's raw
+   * "orderId" (opening is asynchronous); a string that cannot be opened stays as it arrived.
+   */
+  static async read(json: JsonMap): Promise<DrawOrderModel> {
+    const order = DrawOrderModel.fromJson(json);
+    if (order.isEmpty || order.aliPayResult === '') return order;
+    let opened: string;
     try {
-      orderString = tryDecrypt(cipher, json.orderId, SCENE) ?? '';
+      opened = (await AliPayResultCryptoUtil.tryDecrypt(order.aliPayResult, json.orderId, SCENE)) ?? '';
     } catch {
-      orderString = cipher;
+      opened = order.aliPayResult;
     }
-    return new DrawOrderModel(orderId, orderString, needPay, awards, wx, countDown, expire);
+    return new DrawOrderModel(
+      order.orderId,
+      opened,
+      order.needPay,
+      order.awards,
+      order.wxPayResult,
+      order.countDown,
+      order.expire,
+    );
   }
 }

@@ -78,7 +78,7 @@ export class OrderPayApiService {
       throw new DrawOrderApiException(a.code, a.message);
     }
     if (a.data === null) return DrawOrderModel.empty();
-    return DrawOrderModel.fromJson(a.data);
+    return DrawOrderModel.read(a.data);
   }
 
   /**

@@ -1,0 +1,71 @@
+/**
+ * Bundled into the page by the draw browser tests (see ./in_page.ts); never part of the app.
+ * Mounts a navigator of its own over the built app (same origin, same build settings) and
+ * exposes the draw views on `window.__drawProbe`, so a test can open them as a box page would.
+ */
+import { createRoot } from 'react-dom/client';
+import { NavKey } from '../../src/global/nav_key';
+import { Navigator } from '../../src/platform/navigator/navigator';
+import { payWithAlipay } from '../../src/platform/channels/alipay';
+import { QXRouter } from '../../src/router/qx_router';
+import { decodeJson, encodeJson, type JsonMap } from '../../src/utils/json';
+import { pushRuleWebViewPage } from '../../src/pages/box_draw/draw_detail/pages/rule_webview_page';
+import { showCouponSelectionBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/coupon_selection_bottom_sheet';
+import { RuleDialog } from '../../src/pages/box_draw/draw_detail/widgets/rule_dialog';
+import { DrawRuleHtml } from '../../src/pages/box_draw/draw_detail/utils/rule_html';
+
+const host = document.createElement('div');
+host.style.cssText =
+  'position:fixed;inset:0;z-index:1000;max-width:480px;margin:0 auto;background:#f4f5f7;overflow:hidden';
+document.body.appendChild(host);
+
+function Blank() {
+  return <div style={{ position: 'absolute', inset: 0, background: '#f4f5f7' }} />;
+}
+
+createRoot(host).render(
+  <Navigator
+    navKey={NavKey.navKey}
+    routes={() => new Map([['/', () => <Blank />], ...QXRouter.getRouters()])}
+    initialRoute="/"
+    onGenerateRoute={QXRouter.generateRouter}
+    onUnknownRoute={QXRouter.unknownRoute}
+  />,
+);
+
+function nav() {
+  const n = NavKey.navKey.currentState;
+  if (!n) throw new Error('probe navigator not ready');
+  return n;
+}
+
+const probe = {
+  /** Resolves with the sheet's result as JSON text ("null" when closed without one). */
+  async couponSheet(selected: string, trialJson: string): Promise<string> {
+    const r = await showCouponSelectionBottomSheet(nav(), selected, decodeJson(trialJson) as JsonMap);
+    return encodeJson(r ?? null);
+  },
+  async ruleDialog(kind: 'semi' | 'blind'): Promise<void> {
+    const html =
+      kind === 'semi' ? await DrawRuleHtml.getSemiBoxRuleHtml() : await DrawRuleHtml.getHiddenBoxRuleHtml();
+    void RuleDialog.show(nav(), html);
+  },
+  async visibleRulePage(): Promise<void> {
+    void pushRuleWebViewPage(nav(), '岚栖赏玩法', await DrawRuleHtml.getVisibleBoxRuleHtml());
+  },
+  /** The channel's answer as JSON text. */
+  async pay(orderString: string): Promise<string> {
+    return encodeJson(await payWithAlipay(orderString));
+  },
+  routes(): string[] {
+    return nav().routes.map((r) => r.name ?? '');
+  },
+};
+
+declare global {
+  interface Window {
+    __drawProbe?: typeof probe;
+  }
+}
+
+window.__drawProbe = probe;

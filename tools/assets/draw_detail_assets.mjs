@@ -1,0 +1,301 @@
+// Draws the pictures of the draw sheets, bars, banners and rule dialog (our own simple artwork) into
+// public/assets/images at twice their design size, with the chromium the end-to-end tests use, and
+// writes the draw rule pages (our own wording). Existing files are kept.
+//   node tools/assets/draw_detail_assets.mjs
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+/* global document */
+
+const pub = join(dirname(fileURLToPath(import.meta.url)), '../../public');
+const out = join(pub, 'assets/images');
+mkdirSync(out, { recursive: true });
+
+/** A round draw button: a coloured disc with its count and a caption. */
+function drawButton(name, top, bottom, big, small) {
+  return {
+    name,
+    w: 160,
+    h: 160,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, 160); g.addColorStop(0, '${top}'); g.addColorStop(1, '${bottom}');
+      ctx.shadowColor = 'rgba(0,0,0,0.25)'; ctx.shadowBlur = 8; ctx.shadowOffsetY = 4;
+      ctx.fillStyle = g; ctx.beginPath(); ctx.arc(80, 76, 66, 0, Math.PI * 2); ctx.fill();
+      ctx.shadowColor = 'transparent';
+      ctx.strokeStyle = 'rgba(255,255,255,0.85)'; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(80, 76, 58, 0, Math.PI * 2); ctx.stroke();
+      ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.font = 'bold 40px "Noto Sans CJK SC", sans-serif'; ctx.fillText('${big}', 80, 66);
+      ctx.font = 'bold 20px "Noto Sans CJK SC", sans-serif'; ctx.fillText('${small}', 80, 104);`,
+  };
+}
+
+const drawings = [
+  {
+    name: 'lot_box_colck_red_icon.png',
+    w: 48,
+    h: 48,
+    draw: `
+      ctx.fillStyle = '#FD3667'; ctx.beginPath(); ctx.arc(24, 24, 21, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(24, 24, 16, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = '#FD3667'; ctx.lineWidth = 4; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(24, 13); ctx.lineTo(24, 25); ctx.lineTo(32, 29); ctx.stroke();`,
+  },
+  {
+    name: 'lot_box_coupon_head.png',
+    w: 240,
+    h: 200,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 240, 200); g.addColorStop(0, '#FF7A45'); g.addColorStop(1, '#FF3D5A');
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 240, 200, [20, 0, 0, 20]); ctx.fill();
+      ctx.globalCompositeOperation = 'destination-out';
+      for (let y = 14; y < 200; y += 24) { ctx.beginPath(); ctx.arc(240, y, 6, 0, Math.PI * 2); ctx.fill(); }`,
+  },
+  {
+    name: 'lot_box_coupon_body.png',
+    w: 480,
+    h: 200,
+    draw: `
+      ctx.fillStyle = '#FFF6F3'; ctx.beginPath(); ctx.roundRect(0, 0, 480, 200, [0, 20, 20, 0]); ctx.fill();
+      ctx.strokeStyle = '#FFD6CC'; ctx.lineWidth = 2; ctx.beginPath(); ctx.roundRect(1, 1, 478, 198, [0, 19, 19, 0]); ctx.stroke();`,
+  },
+  {
+    name: 'lot_box_coupon_nodata.png',
+    w: 240,
+    h: 240,
+    draw: `
+      ctx.fillStyle = '#EEF1F6'; ctx.beginPath(); ctx.arc(120, 120, 100, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#C9D2E0'; ctx.beginPath(); ctx.roundRect(50, 85, 140, 70, 12); ctx.fill();
+      ctx.fillStyle = '#EEF1F6'; ctx.beginPath(); ctx.arc(50, 120, 12, 0, Math.PI * 2); ctx.arc(190, 120, 12, 0, Math.PI * 2); ctx.fill();`,
+  },
+  drawButton('lot_box_draw_one_time.png', '#4E8CFF', '#2B50E0', '1', '抽一次'),
+  drawButton('lot_box_draw_three_times.png', '#8A6BFF', '#5B3BE6', '3', '抽三次'),
+  drawButton('lot_box_draw_five_times.png', '#FF8A4C', '#F0522B', '5', '抽五次'),
+  drawButton('lot_box_draw_all_times.png', '#FF5C8A', '#E02B5B', '全', '全收'),
+  {
+    name: 'lot_box_nav_bottom_bg.png',
+    w: 780,
+    h: 240,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, 240); g.addColorStop(0, 'rgba(30,40,110,0)'); g.addColorStop(0.35, '#1E2A6E'); g.addColorStop(1, '#111A4A');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, 780, 240);
+      ctx.fillStyle = 'rgba(255,255,255,0.08)'; ctx.fillRect(0, 84, 780, 2);`,
+  },
+  {
+    name: 'lot_box_rulesOrigin.webp',
+    type: 'image/webp',
+    w: 652,
+    h: 1172,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, 1172); g.addColorStop(0, '#FFF4DC'); g.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = '#C98B2E'; ctx.beginPath(); ctx.roundRect(0, 40, 652, 1132, 36); ctx.fill();
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(10, 50, 632, 1112, 28); ctx.fill();
+      const t = ctx.createLinearGradient(146, 0, 506, 0); t.addColorStop(0, '#FF8A3C'); t.addColorStop(1, '#FF5A5A');
+      ctx.fillStyle = t; ctx.beginPath(); ctx.roundRect(146, 0, 360, 96, 48); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 44px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillText('玩法规则', 326, 50);`,
+  },
+  {
+    name: 'lot_box_close_icon.png',
+    w: 80,
+    h: 80,
+    draw: `
+      ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(40, 40, 34, 0, Math.PI * 2); ctx.stroke();
+      ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(27, 27); ctx.lineTo(53, 53); ctx.moveTo(53, 27); ctx.lineTo(27, 53); ctx.stroke();`,
+  },
+  {
+    name: 'lot_box_title_bg.png',
+    w: 760,
+    h: 256,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 760, 256); g.addColorStop(0, '#EAF0FF'); g.addColorStop(1, '#D6E2FF');
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 760, 256, 24); ctx.fill();
+      ctx.strokeStyle = '#B8C8F5'; ctx.lineWidth = 3; ctx.beginPath(); ctx.roundRect(2, 2, 756, 252, 22); ctx.stroke();`,
+  },
+  {
+    name: 'lot_box_avatar_frame.png',
+    w: 180,
+    h: 180,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 180, 180); g.addColorStop(0, '#FFD46B'); g.addColorStop(1, '#FF9F2E');
+      ctx.strokeStyle = g; ctx.lineWidth = 14; ctx.beginPath(); ctx.roundRect(12, 12, 156, 156, 24); ctx.stroke();`,
+  },
+  {
+    name: 'lot_box_game_rules.png',
+    w: 144,
+    h: 44,
+    draw: `
+      ctx.fillStyle = '#2B50E0'; ctx.beginPath(); ctx.roundRect(0, 0, 144, 44, 22); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 24px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillText('玩法规则', 72, 23);`,
+  },
+  {
+    name: 'lot_box_change_box.png',
+    w: 130,
+    h: 44,
+    draw: `
+      ctx.fillStyle = '#FF7A2E'; ctx.beginPath(); ctx.roundRect(0, 0, 130, 44, 22); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 24px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillText('换箱', 65, 23);`,
+  },
+  {
+    name: 'lot_box_blind_proress_bg.png',
+    w: 120,
+    h: 62,
+    draw: `
+      ctx.fillStyle = 'rgba(20,24,70,0.78)'; ctx.beginPath(); ctx.roundRect(0, 0, 120, 62, 14); ctx.fill();
+      ctx.strokeStyle = 'rgba(169,40,255,0.8)'; ctx.lineWidth = 2; ctx.beginPath(); ctx.roundRect(1, 1, 118, 60, 13); ctx.stroke();`,
+  },
+  {
+    name: 'lot_box_pay_close.png',
+    w: 48,
+    h: 48,
+    draw: `
+      ctx.strokeStyle = '#8C8C8C'; ctx.lineWidth = 4; ctx.lineCap = 'round';
+      ctx.beginPath(); ctx.moveTo(14, 14); ctx.lineTo(34, 34); ctx.moveTo(34, 14); ctx.lineTo(14, 34); ctx.stroke();`,
+  },
+  {
+    name: 'lot_box_pay_white_bg.png',
+    w: 780,
+    h: 1200,
+    draw: `
+      const g = ctx.createLinearGradient(0, 0, 0, 1200); g.addColorStop(0, '#EAF2FF'); g.addColorStop(0.18, '#FFFFFF'); g.addColorStop(1, '#FFFFFF');
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 780, 1200, [32, 32, 0, 0]); ctx.fill();`,
+  },
+  {
+    name: 'lot_box_zfb_icon.png',
+    w: 56,
+    h: 56,
+    draw: `
+      ctx.fillStyle = '#1677FF'; ctx.beginPath(); ctx.roundRect(0, 0, 56, 56, 14); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 34px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.fillText('支', 28, 30);`,
+  },
+];
+
+const todo = drawings.filter((d) => !existsSync(join(out, d.name)));
+if (todo.length > 0) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  for (const d of todo) {
+    const url = await page.evaluate(
+      ({ w, h, draw, type }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const ctx = canvas.getContext('2d');
+        new Function('ctx', draw)(ctx);
+        return canvas.toDataURL(type, 0.9);
+      },
+      { w: d.w, h: d.h, draw: d.draw, type: d.type ?? 'image/png' },
+    );
+    writeFileSync(join(out, d.name), Buffer.from(url.split(',')[1], 'base64'));
+    console.log('drew', d.name);
+  }
+  await browser.close();
+}
+
+/** A rule page of our own wording: a title and sections of paragraphs; `extra` closes the page. */
+function page(title, sections, extra = '') {
+  const body = sections
+    .map(([h, ps]) => `<h2>${h}</h2>\n${ps.map((p) => `<p>${p}</p>`).join('\n')}`)
+    .join('\n');
+  return `<!DOCTYPE html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { margin: 0; padding: 12px 14px 24px; font: 14px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: transparent; }
+  h1 { font-size: 17px; margin: 0 0 8px; color: #1e1e1e; }
+  h2 { font-size: 15px; margin: 16px 0 4px; color: #1e1e1e; }
+  p { margin: 4px 0; }
+  a { color: #1b4bdc; }
+</style>
+</head>
+<body>
+<h1>${title}</h1>
+${body}
+${extra}
+</body>
+</html>
+`;
+}
+
+const usageLink =
+  '<p>中奖商品的存放、发货与回收，请阅读<a href="moxley://box_rules">《zoz使用规则》</a>。</p>';
+
+const rulePages = {
+  'lib/pages/box_draw/draw_detail/assets/visible_box_rule.html': page(
+    '岚栖赏玩法',
+    [
+      [
+        '怎么玩',
+        [
+          '每个主题有若干个箱子，每箱的奖品和剩余数量公开展示。',
+          '选择一个箱子后，可抽 1 次、3 次、5 次，或一次收下整箱剩余的抽数。',
+        ],
+      ],
+      ['排队购买', ['同一箱同一时间只能由一位用户购买；其他用户进入队列，轮到时页面会提示。']],
+      ['特殊奖', ['箱内第一抽、最后一抽及满足条件的抽数可额外获得特殊奖，以箱内说明为准。']],
+      ['奖品去向', ['抽中的奖品自动进入 zoz，可申请发货或回收。']],
+    ],
+    usageLink,
+  ),
+  'lib/pages/box_draw/draw_detail/assets/semi_box_rule.html': page(
+    'zor玩法规则',
+    [
+      ['怎么玩', ['zor 每次抽取均从当前奖池中随机产生一件奖品，各等级概率在下单前可查看。']],
+      ['激情模式', ['开启后抽数按钮变为 20、30、50、100 抽，便于一次多抽。']],
+      ['开奖动效', ['可在确认订单时关闭开奖动效，直接查看结果。']],
+    ],
+    usageLink,
+  ),
+  'lib/pages/box_draw/draw_detail/assets/hidden_box_rule.html': page(
+    'zuz玩法规则',
+    [
+      ['怎么玩', ['zuz 为全隐藏奖池，抽取前不展示具体奖品，开奖后揭晓。']],
+      ['LUCKY 奖', ['累计抽数达到阶段目标可领取阶段奖励，进度在页面上展示。']],
+      ['概率公示', ['各等级概率在确认订单页的“点击查看奖品概率”中公示。']],
+    ],
+    usageLink,
+  ),
+  'assets/html/deliver_rules.html': page('发货、售后规则&购买协议', [
+    [
+      '发货',
+      [
+        '奖品进入 zoz 后，满五件可免运费申请发货；不足五件需支付运费。',
+        '现货商品一般在申请后 3 个工作日内发出，预售商品以页面标注的到货时间为准。',
+      ],
+    ],
+    [
+      '售后',
+      [
+        '抽赏商品具有随机性，不支持 7 天无理由退换货。',
+        '收货时请拍摄完整开箱视频；如有破损、错发，请在签收后 48 小时内联系客服处理。',
+      ],
+    ],
+    [
+      '购买协议',
+      [
+        '下单即表示您已年满 18 周岁，并同意按页面展示的价格和规则购买。',
+        '岚栖石余额仅限站内使用，不支持提现。',
+      ],
+    ],
+  ]),
+  'assets/html/box_usage_rules.html': page('zoz使用规则', [
+    ['什么是 zoz', ['zoz 是存放您所获奖品的地方，抽赏、购买所得的商品都会进入这里。']],
+    ['发货', ['在 zoz 中选择商品并填写地址即可申请发货，满五件包邮。']],
+    ['回收与寄售', ['部分商品支持按回收价回收，或在集市中寄售给其他用户。']],
+    ['存放期限', ['商品在 zoz 中的存放期限以商品页面提示为准，到期前请及时处理。']],
+  ]),
+};
+for (const [path, html] of Object.entries(rulePages)) {
+  const file = join(pub, path);
+  if (existsSync(file)) continue;
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, html);
+  console.log('wrote', path);
+}
