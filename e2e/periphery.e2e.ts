@@ -41,3 +41,14 @@ test('a search history survives a reload and the landing page searches a tapped 
   await expect(page.getByRole('region', { name: '大家都在搜' })).toBeVisible();
   await expect(page.getByRole('region', { name: '历史记录' })).toHaveCount(0);
 });
+
+test('the shared cards show their records; a signed-out like opens the sign-in page', async ({ page }) => {
+  await page.goto('/');
+  await openProbe(page);
+  await page.evaluate(() => window.__lanqiPeriphery!.show('cards'));
+  await expect(page.getByTestId('good-item')).toHaveCount(2);
+  await expect(page.getByTestId('good-item').first().getByRole('img').first()).toHaveJSProperty('complete', true);
+  await shot(page, 'cards');
+  await page.getByRole('button', { name: '点赞' }).first().click();
+  await expect(page.getByText('验证码登录')).toBeVisible();
+});

@@ -1,0 +1,118 @@
+import { useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import type { HomeGoodItem } from '../../models/home_good_item';
+import { MethodType } from '../../network/method_type';
+import { NetworkManager } from '../../network/network_manager';
+import { LoginUtils } from '../../pages/login/utils/login_utils';
+import { QXRouter } from '../../router/qx_router';
+import { getImageScale, UrlJointCompress } from '../../utils/image_utils';
+import { sameNum, toNumber } from '../../utils/json';
+import { QXLogger } from '../../utils/qx_logger';
+import { ToastUtils } from '../../utils/toast_utils';
+import { assetUrl } from '../asset_path';
+import { HonorHead } from './honor_head';
+import styles from './item_cards.module.css';
+
+export interface PostCover {
+  url: string;
+  isVideo: boolean;
+  /** Height for the card's width; 0 without a picture. */
+  height: number;
+}
+
+function decimalInt(text: string | null): number {
+  const n = Number.parseInt(text ?? '0', 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The post's cover and its height: 3:2 for wide pictures, 3:4 for tall ones, else their own ratio. */
+export function postCover(item: HomeGoodItem, cardWidth: number): PostCover {
+  const video = item.videoInfo;
+  let url: string;
+  let w: number;
+  let h: number;
+  let isVideo = false;
+  if (video && ((video.cover ?? '') !== '' || (video.gif ?? '') !== '')) {
+    url = video.gif || video.cover || '';
+    w = toNumber(video.width ?? 0);
+    h = toNumber(video.height ?? 0);
+    isVideo = true;
+  } else {
+    url = item.imgInfo?.url ?? '';
+    w = decimalInt(item.imgInfo?.width ?? null);
+    h = decimalInt(item.imgInfo?.height ?? null);
+  }
+  if (url === '') return { url, isVideo, height: 0 };
+  if (w === 0) w = 1;
+  if (h === 0) h = 1;
+  const r = w / h;
+  const [a, b] = r > 1.5 ? [3, 2] : r < 0.75 ? [3, 4] : [w, h];
+  return { url, isVideo, height: (cardWidth * b) / a };
+}
+
+/** The forum-post card of the post grids. */
+export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }): ReactElement {
+  const [, rebuild] = useState(0);
+  const liking = useRef(false);
+  const cover = postCover(item, width);
+
+  const open = () => {
+    const route = sameNum(item.type, 2) ? '/bbs/article/detail' : '/bbs/topic/detail';
+    void QXRouter.push(route, { tid: item.id });
+  };
+
+  const like = async (e: MouseEvent) => {
+    e.stopPropagation();
+    // Read at the tap, so a card made while signed out likes once the user has signed in.
+    if (!(await LoginUtils.isUserLogin())) {
+      void QXRouter.push('/loginIndex');
+      return;
+    }
+    // One request at a time: a second tap before the answer would flip the count twice.
+    if (liking.current) return;
+    liking.current = true;
+    const liked = item.giveLike === true;
+    void NetworkManager.requestData(
+      liked ? '/users/behavior/cancel' : '/users/behavior/add',
+      MethodType.post,
+      { targetId: item.id, type: 1, actionType: 0 },
+      () => {
+        liking.current = false;
+        item.giveLike = !liked;
+        const likes = toNumber(item.likes ?? 0);
+        if (item.giveLike) item.likes = likes + 1;
+        else if (likes > 0) item.likes = likes - 1;
+        QXLogger.d('当前==', item.likes);
+        rebuild((n) => n + 1);
+      },
+      () => {
+        liking.current = false;
+        ToastUtils.showInCenter('操作失败，请稍后重试');
+      },
+    );
+  };
+
+  return (
+    <div className={styles.post} style={{ width }} onClick={open} data-testid="bbs-item">
+      {cover.height > 0 && (
+        <div className={styles.cover} style={{ height: cover.height }}>
+          <img src={UrlJointCompress.jiontCompress(cover.url, 500)} alt="" loading="lazy" decoding="async" />
+          {cover.isVideo && (
+            <img className={styles.play} src={assetUrl('assets/images/qx_editor_video_play_btn.png')} alt="视频" />
+          )}
+        </div>
+      )}
+      <p className={styles.postTitle}>{item.title ?? ''}</p>
+      <div className={styles.author}>
+        <HonorHead url={getImageScale(item.avatarUrl)} honorList={item.honorList} avatarSize={17} badgeSize={7} />
+        <span className={styles.authorName}>{item.userName ?? ''}</span>
+        <button type="button" className={styles.like} aria-label="点赞" aria-pressed={item.giveLike === true} onClick={like}>
+          <img
+            src={assetUrl(item.giveLike === true ? 'assets/images/lqi_like_selected.png' : 'assets/images/lqi_like_def.png')}
+            alt=""
+          />
+          {String(item.likes ?? 0)}
+        </button>
+      </div>
+    </div>
+  );
+}
