@@ -20,7 +20,7 @@ const env = setUpLoginTestEnv();
 
 afterEach(() => vi.restoreAllMocks());
 
-const signIn = () => env.prefs.set('cache_token', 'tok-123456');
+const signIn = () => CacheUtils.setCacheToken('tok-123456');
 const paths = () => double.received.map((r) => r.path);
 
 /** Renders `ui` as the page of a route, as the app's views always are. */
