@@ -16,7 +16,7 @@ import { ManageMyInfoPage, splitModules } from './manager_myinfo_page';
 import { ManagerProvider } from './manager_provider';
 
 const double = useApiDouble();
-const env = setUpLoginTestEnv();
+setUpLoginTestEnv();
 
 afterEach(() => vi.restoreAllMocks());
 
