@@ -168,6 +168,8 @@ describe('integer-or-decimal-text arguments and defaults', () => {
     ['/manager/badgewall/select', { targetUserId: 5 }, { targetUserId: 5, self: 2 }],
     ['/manager/points_mall/goods_detail', undefined, { goodsId: '' }],
     ['/bbs/topic/home', undefined, { choose: false }],
+    // HTML stored with the app comes as the page's document, with no address.
+    ['/web/simple', { html: '<p>#1 50%</p>', title: '规则' }, { html: '<p>#1 50%</p>', title: '规则' }],
   ])('%s with %j passes %j', (name, args, expected) => {
     expect(pageProps(gen(name, args))).toMatchObject(expected);
   });
