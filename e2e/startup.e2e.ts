@@ -59,7 +59,7 @@ test('draw features shown: five tabs under the Mid-Autumn bar, start tab 抽赏'
   await expect(bar(page)).toHaveAttribute('data-theme', 'midAutumn');
   expect(await tabTitles(page)).toEqual(['社区', '商城', '抽赏', '集市', '我的']);
   await expect(bar(page).getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-placeholder="抽赏"]')).toBeVisible();
+  await expect(page.getByTestId('box-draw-home')).toBeVisible();
   await shot(page, 'tabs_mid_autumn');
 });
 

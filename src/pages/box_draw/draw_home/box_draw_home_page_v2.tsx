@@ -1,7 +1,308 @@
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../router/placeholder_page';
+/**
+ * The draw tab's home: the header with its search bar, the shortcut icons, the tab row
+ * (pinned under the header once scrolled there), the topic grid with the small banner of
+ * category 53, and up to two float windows at the right edge.
+ */
+import { lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useInView } from 'react-intersection-observer';
+import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '../../../common/widgets/refresh/refresh_indicator';
+import { RefreshView } from '../../../common/widgets/refresh/refresh_view';
+import { useListenable } from '../../../platform/change_notifier';
+import { useNavigator } from '../../../platform/navigator/route_context';
+import { slideRoute } from '../../../router/route_kinds';
+import { imageAsset } from '../../../widgets/asset_path';
+import { dpx } from '../../../widgets/design_px';
+import { CircularProgress } from '../../../widgets/loading_widget';
+import { BoxDrawHomeController } from './box_draw_home_controller';
+import type { BannerModel, FloatWindowModel, TabModel, TopicItemModel } from './models/box_home_model';
+import { showHomePopImage } from './utils/home_pop_image';
+import { openServerLink } from './utils/server_link';
+import { openTopic } from './utils/topic_dispatch';
+import { BannerSection } from './widgets/banner_section';
+import { NewTabs } from './widgets/new_tabs';
+import { TopicGrid } from './widgets/topic_grid';
+import { VajraSection } from './widgets/vajra_section';
+import styles from './box_draw_home_page_v2.module.css';
 
-/** The draw tab's home; a stand-in showing its title until the draw home is built. */
-export function BoxDrawHomePageV2(): ReactElement {
-  return <PlaceholderPage title="抽赏" tab />;
+const BoxDrawSearchPage = lazy(() =>
+  import('./pages/box_draw_search_page').then((m) => ({ default: m.BoxDrawSearchPage })),
+);
+
+export const SMALL_BANNER_CATEGORY = 53;
+/** Next page when the list's end is this close, CSS px. */
+const LOAD_MORE_DISTANCE = 200;
+
+/** One design px in CSS px: the app column's width ÷ 390. */
+function useDesignScale(): number {
+  const [scale, setScale] = useState(() => columnScale());
+  useEffect(() => {
+    const on = () => setScale(columnScale());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return scale;
 }
+
+function columnScale(): number {
+  if (typeof window === 'undefined') return 1;
+  return Math.min(window.innerWidth || 390, 480) / 390;
+}
+
+/** The float windows shown: visible ones with an image and a link, the first two. */
+export function shownFloatWindows(list: readonly FloatWindowModel[]): FloatWindowModel[] {
+  return list.filter((f) => f.visible && f.image !== '' && f.scheme !== '').slice(0, 2);
+}
+
+function SmallBanner({
+  banners,
+  categoryId,
+  initialIndex,
+  onPageChanged,
+  scale,
+}: {
+  banners: readonly BannerModel[];
+  categoryId: number;
+  initialIndex: number;
+  onPageChanged: (i: number) => void;
+  scale: number;
+}): ReactElement {
+  const { ref, inView } = useInView({ initialInView: true });
+  return (
+    <div ref={ref} key={`small_banner_${categoryId}`} className={styles.smallBanner}>
+      <BannerSection
+        banners={banners}
+        height={98 * scale}
+        borderRadius={`${12 * scale}px`}
+        boxShadow={`0 ${2 * scale}px ${6 * scale}px rgba(0, 0, 0, 0.06)`}
+        autoPlay={inView}
+        initialIndex={initialIndex}
+        onPageChanged={onPageChanged}
+      />
+    </div>
+  );
+}
+
+function RightFloatWindow({
+  image,
+  width,
+  fallbackHeight,
+  scale,
+  onHeight,
+  onTap,
+  top,
+}: {
+  image: string;
+  width: number;
+  fallbackHeight: number;
+  scale: number;
+  onHeight?: (h: number) => void;
+  onTap: () => void;
+  top: number;
+}): ReactElement {
+  const [ratio, setRatio] = useState<{ url: string; r: number } | null>(null);
+  const r = ratio && ratio.url === image ? ratio.r : null;
+  const height = r != null ? width / Math.max(r, 0.0001) : fallbackHeight;
+  useLayoutEffect(() => onHeight?.(height));
+  return (
+    <button
+      type="button"
+      className={styles.floatWindow}
+      style={{
+        top,
+        width,
+        height,
+        borderRadius: 8 * scale,
+        boxShadow: `0 ${4 * scale}px ${10 * scale}px rgba(0, 0, 0, 0.22)`,
+      }}
+      onClick={onTap}
+      data-testid="float-window"
+    >
+      {image !== '' && (
+        <img
+          src={image}
+          alt=""
+          style={{ borderRadius: 8 * scale }}
+          onLoad={(e) => {
+            const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+            if (w > 0 && h > 0) setRatio({ url: image, r: w / h });
+          }}
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        />
+      )}
+    </button>
+  );
+}
+
+export function BoxDrawHomePageV2(): ReactElement {
+  const navigator = useNavigator();
+  const [home] = useState(() => new BoxDrawHomeController());
+  useListenable(home);
+  const scale = useDesignScale();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [firstFloatHeight, setFirstFloatHeight] = useState<number | null>(null);
+  const mounted = useRef(true);
+  const sentinel = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    void home.start();
+    void showHomePopImage(() => mounted.current);
+    return () => {
+      mounted.current = false;
+      home.dispose();
+    };
+  }, [home]);
+
+  // Pinned once the tab row's top reaches the header: its sentinel has scrolled out above.
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || !scroller || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      ([entry]) => {
+        const root = entry.rootBounds;
+        home.updatePinned(!entry.isIntersecting && root != null && entry.boundingClientRect.top < root.top);
+      },
+      { root: scroller, threshold: 0 },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [scroller, home, home.isLoading]);
+
+  // The next page when the end of the list comes within 200.
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      if (home.isLoadingMore || !home.hasMore) return;
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_DISTANCE) {
+        void home.loadMoreData();
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, home]);
+
+  const onTopicTap = useCallback(
+    (topic: TopicItemModel) => {
+      if (home.isCheckingPin) return;
+      void openTopic(topic, navigator, {
+        beforePush: () => home.pinListCovers(),
+        isMounted: () => mounted.current,
+      });
+    },
+    [home, navigator],
+  );
+  const onTabSelected = useCallback((tab: TabModel) => void home.activateTab(tab), [home]);
+  const onPriceTap = useCallback(() => void home.togglePriceSort(), [home]);
+  const onSmallBannerPage = useCallback((i: number) => (home.smallBannerIndex = i), [home]);
+
+  const data = home.homeData;
+  const showSmallBanner = home.selectedTab?.categoryId === SMALL_BANNER_CATEGORY && data.banners.length > 0;
+  const gridKey = (showSmallBanner ? 'masonry_' : 'grid_') + home.currentCacheKey;
+  const headerHeight = `calc(var(--safe-top, 0px) + 56px - ${dpx(6)})`;
+  const floats = shownFloatWindows(data.floatWindows);
+  const floatW = 59.4 * scale;
+  const floatFallbackH = 88.2 * scale;
+  const topics = data.topicItems;
+
+  return (
+    <div className={styles.page} data-testid="box-draw-home">
+      <img className={styles.topBg} src={imageAsset('lot_box_top_bg', 'webp')} alt="" />
+      <div className={styles.header} style={{ height: headerHeight }}>
+        <div className={styles.headerRow}>
+          <img className={styles.titleIcon} src={imageAsset('lot_box_title_app_icon')} alt="岚栖" />
+          <button
+            type="button"
+            className={styles.searchBar}
+            onClick={() => void navigator.push(slideRoute(() => <BoxDrawSearchPage />))}
+          >
+            <img className={styles.searchIcon} src={imageAsset('searchbar_search')} alt="" />
+            <span className={styles.searchHint}>搜索抽赏商品</span>
+          </button>
+        </div>
+      </div>
+      <RefreshView
+        className={styles.list}
+        style={{ top: headerHeight }}
+        header={refreshHeader}
+        onRefresh={() => home.onRefresh()}
+        onLoad={null}
+        scrollRef={setScroller}
+      >
+        {home.isLoading ? (
+          <div className={styles.spinner}>
+            <CircularProgress />
+          </div>
+        ) : (
+          <div className={styles.content}>
+            <div className={styles.vajra}>
+              <VajraSection items={data.vajras} />
+            </div>
+            <div ref={sentinel} className={styles.sentinel} />
+            <div
+              className={home.isTabsPinned ? `${styles.tabs} ${styles.tabsPinned}` : styles.tabs}
+              style={home.isTabsPinned ? { backgroundPositionY: `calc(-1 * (${headerHeight}))` } : undefined}
+              data-pinned={home.isTabsPinned}
+            >
+              <NewTabs
+                tabs={data.tabs}
+                selectedTab={home.selectedTab}
+                onTabSelected={onTabSelected}
+                onPriceTap={onPriceTap}
+                priceSortState={home.priceSortState}
+              />
+            </div>
+            <TopicGrid
+              key={gridKey}
+              topics={topics}
+              scroller={scroller}
+              onTap={onTopicTap}
+              gap={10 * scale}
+              sideMargin={10 * scale}
+              leading={
+                showSmallBanner
+                  ? {
+                      height: 98 * scale,
+                      node: (
+                        <SmallBanner
+                          banners={data.banners}
+                          categoryId={SMALL_BANNER_CATEGORY}
+                          initialIndex={home.smallBannerIndex}
+                          onPageChanged={onSmallBannerPage}
+                          scale={scale}
+                        />
+                      ),
+                    }
+                  : null
+              }
+            />
+            {home.isLoadingMore ? (
+              <div className={styles.listEnd}>
+                <CircularProgress size={24} stroke={2.5} />
+              </div>
+            ) : !home.hasMore && topics.length > 0 ? (
+              <div className={styles.listEnd}>没有更多数据了</div>
+            ) : null}
+          </div>
+        )}
+      </RefreshView>
+      {home.isRefreshing && <div className={styles.progress} role="progressbar" aria-label="刷新中" />}
+      {floats.map((f, i) => (
+        <RightFloatWindow
+          key={`${i}_${f.image}`}
+          image={f.image}
+          width={floatW}
+          fallbackHeight={floatFallbackH}
+          scale={scale}
+          top={i === 0 ? 324 * scale : 324 * scale + (firstFloatHeight ?? floatFallbackH) + 35 * scale}
+          onHeight={i === 0 ? (h) => setFirstFloatHeight((old) => ((old ?? 0) === h ? old : h)) : undefined}
+          onTap={() => openServerLink(f.scheme)}
+        />
+      ))}
+    </div>
+  );
+}
+
+const refreshHeader = new QXRefreshHeader();
+
+export { IndicatorResult };

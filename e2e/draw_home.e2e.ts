@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './harness/app';
+import { received, type DecodedRequest } from './harness/double';
+
+const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** A returning user, signed in or not, who agreed to the privacy terms before. */
+async function start(page: Page, signedIn: boolean): Promise<void> {
+  await page.addInitScript((token) => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (token) localStorage.setItem('CapacitorStorage.cache_token', token);
+  }, signedIn ? 'lq-double-token-10001' : '');
+  await page.goto('/');
+  await expect(page.getByTestId('box-draw-home')).toBeVisible();
+  await expect(page.locator('[data-box-card]').first()).toBeVisible();
+}
+
+const topicCalls = async (): Promise<DecodedRequest['query'][]> =>
+  (await received()).filter((r) => r.path === '/boxActivity/listBoxTopic').map((r) => r.query);
+
+const home = (page: Page) => page.getByTestId('box-draw-home');
+const scroller = (page: Page) => home(page).getByTestId('refresh-view');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('the tab shows icons, tabs, the small banner and cards; tabs, price and paging ask for their lists', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, false);
+  await expect(home(page).getByTestId('vajra-section').locator('button')).toHaveCount(5);
+  const tabs = home(page).getByRole('tab');
+  await expect(tabs).toHaveText(['推荐', '岚栖赏', 'zor', 'zuz', '对对碰', '一番清台', '新品']);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(home(page).getByTestId('banner-section')).toBeVisible();
+  await expect(home(page).getByTestId('float-window')).toHaveCount(2);
+  await expect(home(page).getByText('搜索抽赏商品')).toBeVisible();
+  await shot(page, 'draw_home');
+  expect((await topicCalls())[0]).toEqual({ pageNum: '1', pageSize: '10', categoryId: '53' });
+
+  await tabs.nth(1).click();
+  await expect(home(page).getByTestId('banner-section')).toHaveCount(0);
+  await expect.poll(async () => (await topicCalls()).at(-1)).toEqual({ pageNum: '1', pageSize: '10', boxType: 'open' });
+
+  await home(page).getByRole('button', { name: '价格' }).click();
+  await expect.poll(async () => (await topicCalls()).at(-1)).toEqual({
+    pageNum: '1',
+    pageSize: '10',
+    boxType: 'open',
+    priceSort: 'asc',
+  });
+  await expect(home(page).locator('[data-price-state="1"]')).toBeVisible();
+
+  for (const pageNum of ['2', '3']) {
+    await scrollToEnd(page);
+    await expect.poll(async () => (await topicCalls()).at(-1)?.pageNum).toBe(pageNum);
+  }
+  // Next pages of the sorted list keep its order.
+  expect((await topicCalls()).at(-1)).toEqual({ pageNum: '3', pageSize: '10', boxType: 'open', priceSort: 'asc' });
+  await expect(home(page).locator('[data-pinned="true"]')).toBeVisible();
+  await shot(page, 'draw_home_pinned');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of its kind', async ({ page }) => {
+  await start(page, false);
+  await home(page).getByTestId('box_card_1000').click();
+  await expect(page.getByText('登录')).toBeVisible();
+  await page.goBack();
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001'));
+  await home(page).getByTestId('box_card_1001').click();
+  // Topic 1001 is a "semi" box: its page's stand-in.
+  await expect(page.locator('[data-placeholder="zor"]')).toBeVisible();
+});
+
+test('after 30 pages the DOM holds no more cards than after 3', async ({ page }) => {
+  await start(page, true);
+  const cards = () => home(page).locator('[data-box-card]').count();
+  for (let n = 2; n <= 3; n++) {
+    await scrollToEnd(page);
+    await expect.poll(async () => (await topicCalls()).at(-1)?.pageNum).toBe(String(n));
+  }
+  await page.waitForTimeout(100);
+  const atThird = await cards();
+  for (let n = 4; n <= 30; n++) {
+    await scrollToEnd(page);
+    await expect.poll(async () => (await topicCalls()).at(-1)?.pageNum).toBe(String(n));
+  }
+  await page.waitForTimeout(100);
+  expect(await cards()).toBeLessThanOrEqual(atThird);
+  expect(atThird).toBeGreaterThan(0);
+});
+
+test('a search shows its hits and the keyword joins the box search history', async ({ page, consoleErrors }) => {
+  await start(page, false);
+  await home(page).getByText('搜索抽赏商品').click();
+  const search = page.getByTestId('box-search-page');
+  const field = search.getByPlaceholder('请输入搜索内容');
+  await expect(field).toBeFocused();
+  await field.fill('星河');
+  await field.press('Enter');
+  await expect(search.locator('[data-box-card]').first()).toBeVisible();
+  await shot(page, 'box_search_results');
+  expect((await received()).filter((r) => r.path === '/boxActivity/searchBoxTopic').at(-1)?.query).toEqual({
+    keywords: '星河',
+    pageNum: '1',
+    pageSize: '100',
+  });
+  await field.fill('');
+  await field.press('Enter');
+  await expect(search.getByText('搜索内容不能为空')).toBeVisible();
+  await expect(search.getByRole('button', { name: '星河' })).toBeVisible();
+  await shot(page, 'box_search_landing');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an icon opens the type list with its sort bar', async ({ page }) => {
+  await start(page, false);
+  await home(page).getByTestId('vajra_1').click();
+  const list = page.getByTestId('box-type-topics-page');
+  await expect(list.getByText('岚栖赏', { exact: true }).first()).toBeVisible();
+  await expect(list.locator('[data-box-card]').first()).toBeVisible();
+  await expect(list.getByRole('tab')).toHaveText(['综合', '热度', '价格']);
+  await shot(page, 'box_type_list');
+  await list.getByRole('tab', { name: '热度' }).click();
+  await expect.poll(async () => (await topicCalls()).at(-1)).toEqual({
+    pageNum: '1',
+    pageSize: '10',
+    boxType: 'open',
+    sortType: 'heat',
+    sortOrder: 'desc',
+  });
+});

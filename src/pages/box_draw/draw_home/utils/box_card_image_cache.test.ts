@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxCardImageCache, cacheWidthOf, type DecodedCover } from './box_card_image_cache';
+
+const ctx = { logicalWidth: 390, pixelRatio: 3 };
+let closed: string[];
+let loads: string[];
+
+beforeEach(() => {
+  closed = [];
+  loads = [];
+  BoxCardImageCache.resetForTests();
+  BoxCardImageCache.setLoaderForTests(async (url, width): Promise<DecodedCover> => {
+    loads.push(`${width}|${url}`);
+    return { bitmap: null, src: url, close: () => closed.push(`${width}|${url}`) };
+  });
+});
+afterEach(() => {
+  BoxCardImageCache.setLoaderForTests(null);
+  BoxCardImageCache.resetForTests();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('cover width', () => {
+  it.each([
+    [390, 3, 540],
+    [20, 3, 1],
+    [6000, 2, 4096],
+    [375, 2, 345],
+  ])('a screen %i wide at ratio %i decodes at %i', (w, r, px) => {
+    expect(cacheWidthOf({ logicalWidth: w, pixelRatio: r })).toBe(px);
+  });
+});
+
+describe('eviction', () => {
+  it('gives the same provider for the same key and moves it to the end', () => {
+    const a = BoxCardImageCache.retain('a', ctx);
+    BoxCardImageCache.retain('b', ctx);
+    expect(BoxCardImageCache.retain('a', ctx)).toBe(a);
+    expect(BoxCardImageCache.keys()).toEqual(['540|b', '540|a']);
+    expect(loads).toEqual(['540|a', '540|b']);
+  });
+
+  it('keys the same URL at two widths apart', () => {
+    BoxCardImageCache.retain('u', ctx, 300);
+    BoxCardImageCache.retain('u', ctx, 400);
+    expect(BoxCardImageCache.keys()).toEqual(['300|u', '400|u']);
+  });
+
+  it('drops the least recently used past 80 and releases its pixels; a key used just before survives', async () => {
+    const first = BoxCardImageCache.retain('u0', ctx);
+    for (let i = 1; i < 80; i++) BoxCardImageCache.retain(`u${i}`, ctx);
+    await settle();
+    BoxCardImageCache.retain('u1', ctx);
+    BoxCardImageCache.retain('u80', ctx);
+    BoxCardImageCache.retain('u81', ctx);
+    const keys = BoxCardImageCache.keys();
+    expect(keys).toHaveLength(80);
+    expect(keys).not.toContain('540|u0');
+    expect(keys).not.toContain('540|u2');
+    expect(keys).toContain('540|u1');
+    expect(closed).toEqual(['540|u0', '540|u2']);
+    expect(first.isReleased).toBe(true);
+    expect(BoxCardImageCache.retain('u0', ctx)).not.toBe(first);
+  });
+
+  it('a cover evicted before it decoded lets go of it on arrival', async () => {
+    BoxCardImageCache.retain('slow', ctx);
+    for (let i = 0; i < 80; i++) BoxCardImageCache.retain(`x${i}`, ctx);
+    await settle();
+    expect(closed).toContain('540|slow');
+  });
+
+  it('retainUrls skips empty URLs and uses one width', () => {
+    BoxCardImageCache.retainUrls(['a', '', 'c'], { logicalWidth: 390, pixelRatio: 2 });
+    expect(BoxCardImageCache.keys()).toEqual(['360|a', '360|c']);
+  });
+});

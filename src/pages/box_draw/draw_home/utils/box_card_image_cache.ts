@@ -1,0 +1,186 @@
+/**
+ * Covers of the topic cards, decoded at the width the two-column grids show them and
+ * kept alive for the 80 most recently used (URL, width) keys. An evicted cover lets go
+ * of its decoded pixels. Decoding sits behind a loader that tests replace.
+ */
+import { ScreenUtils } from '../../../../utils/screen_utils';
+
+export const COVER_CACHE_CAPACITY = 80;
+const MAX_WIDTH = 4096;
+
+/** What the width depends on: the logical screen width and the device pixel ratio. */
+export interface CoverContext {
+  logicalWidth: number;
+  pixelRatio: number;
+}
+
+/** A decoded cover: a bitmap at the cache width where the platform can make one, else the URL of a decoded image. */
+export interface DecodedCover {
+  bitmap: ImageBitmap | null;
+  src: string;
+  close(): void;
+}
+
+export type CoverLoader = (url: string, width: number) => Promise<DecodedCover>;
+
+type Listener = () => void;
+
+/** One cover at one width; a card subscribes to learn when it has decoded or failed. */
+export class CoverProvider {
+  decoded: DecodedCover | null = null;
+  failed = false;
+  private released = false;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    readonly url: string,
+    readonly width: number,
+    loader: CoverLoader,
+  ) {
+    loader(url, width).then(
+      (d) => {
+        if (this.released) {
+          d.close();
+          return;
+        }
+        this.decoded = d;
+        this.emit();
+      },
+      () => {
+        if (this.released) return;
+        this.failed = true;
+        this.emit();
+      },
+    );
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Lets go of the decoded pixels (eviction); a card still showing them keeps what it drew. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.decoded?.close();
+    this.decoded = null;
+  }
+
+  private emit(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+/** An insertion-ordered map where a hit moves to the end and the front goes first. */
+export class LruMap<V> {
+  private readonly map = new Map<string, V>();
+
+  constructor(
+    readonly capacity: number,
+    private readonly onEvict: (key: string, value: V) => void,
+  ) {}
+
+  get size(): number {
+    return this.map.size;
+  }
+
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+
+  /** The value under the key, now the most recently used; undefined when absent. */
+  touch(key: string): V | undefined {
+    const v = this.map.get(key);
+    if (v === undefined) return undefined;
+    this.map.delete(key);
+    this.map.set(key, v);
+    return v;
+  }
+
+  insert(key: string, value: V): void {
+    this.map.delete(key);
+    this.map.set(key, value);
+    while (this.map.size > this.capacity) {
+      const [oldKey, oldValue] = this.map.entries().next().value as [string, V];
+      this.map.delete(oldKey);
+      this.onEvict(oldKey, oldValue);
+    }
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+}
+
+/** Half the screen less the grid's 30 of margins and gap, in device pixels, within 1…4096. */
+export function cacheWidthOf(ctx: CoverContext): number {
+  const w = Math.round(((ctx.logicalWidth - 30) / 2) * ctx.pixelRatio);
+  return Math.min(MAX_WIDTH, Math.max(1, w));
+}
+
+/** The screen the cards are drawn on. */
+export function screenCoverContext(): CoverContext {
+  const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  return { logicalWidth: ScreenUtils.screenW(), pixelRatio: ratio };
+}
+
+/**
+ * The browser's loader: the image is fetched and decoded through an image element (no CORS
+ * needed), then scaled once into a bitmap of the cache width so only that many pixels stay in
+ * memory. Without `createImageBitmap` the decoded element itself is kept.
+ */
+export const webCoverLoader: CoverLoader = async (url, width) => {
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  await img.decode();
+  if (typeof createImageBitmap === 'function' && img.naturalWidth > 0) {
+    const scaled = Math.min(width, img.naturalWidth);
+    const bitmap = await createImageBitmap(img, { resizeWidth: scaled, resizeQuality: 'medium' });
+    return { bitmap, src: url, close: () => bitmap.close() };
+  }
+  return { bitmap: null, src: url, close: () => img.removeAttribute('src') };
+};
+
+let loader: CoverLoader = webCoverLoader;
+const live = new LruMap<CoverProvider>(COVER_CACHE_CAPACITY, (_key, provider) => provider.release());
+
+export const BoxCardImageCache = {
+  cacheWidthOf,
+
+  /** The provider of the URL at the width (the screen's card width by default), now the most recent. */
+  retain(url: string, ctx: CoverContext = screenCoverContext(), cacheWidth?: number): CoverProvider {
+    const width = cacheWidth ?? cacheWidthOf(ctx);
+    const key = `${width}|${url}`;
+    const hit = live.touch(key);
+    if (hit) return hit;
+    const provider = new CoverProvider(url, width, loader);
+    live.insert(key, provider);
+    return provider;
+  },
+
+  /** Pins the covers of a whole list at one width, skipping empty URLs. */
+  retainUrls(urls: Iterable<string>, ctx: CoverContext = screenCoverContext()): void {
+    const width = cacheWidthOf(ctx);
+    for (const url of urls) if (url) BoxCardImageCache.retain(url, ctx, width);
+  },
+
+  /** The keys from least to most recently used. */
+  keys(): string[] {
+    return live.keys();
+  },
+
+  setLoaderForTests(l: CoverLoader | null): void {
+    loader = l ?? webCoverLoader;
+  },
+
+  resetForTests(): void {
+    for (const key of live.keys()) live.touch(key)?.release();
+    live.clear();
+  },
+};

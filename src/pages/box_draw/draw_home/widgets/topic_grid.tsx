@@ -1,0 +1,116 @@
+/**
+ * The two-column topic grid of every topic list, virtualised: only the items near the viewport
+ * are in the DOM however many pages are loaded. Items go to the shorter column (the small
+ * banner, when given, is item 0), so the masonry order holds with or without it.
+ */
+import { memo, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { TopicItemModel } from '../models/box_home_model';
+import { BoxItemCard } from './box_item_card';
+import styles from './topic_grid.module.css';
+
+/** A card is 1.26 times as high as wide (cells of 100 : 126). */
+export const CARD_HEIGHT_RATIO = 1.26;
+const OVERSCAN = 4;
+
+export interface TopicGridProps {
+  topics: readonly TopicItemModel[];
+  /** The scrolling element the grid lies in. */
+  scroller: HTMLElement | null;
+  onTap: (topic: TopicItemModel) => void;
+  /** Gap between rows and columns and the grid's side margin, CSS px. */
+  gap: number;
+  sideMargin: number;
+  /** Item 0 of a masonry grid, with its height in CSS px. */
+  leading?: { node: ReactNode; height: number } | null;
+}
+
+/** A card whose tap hands its topic back; re-rendered only when its topic or the handler changes. */
+const CardCell = memo(function CardCell({
+  topic,
+  onTap,
+}: {
+  topic: TopicItemModel;
+  onTap: (topic: TopicItemModel) => void;
+}): ReactElement {
+  return <BoxItemCard topic={topic} onTap={() => onTap(topic)} />;
+});
+
+export function TopicGrid({ topics, scroller, onTap, gap, sideMargin, leading }: TopicGridProps): ReactElement {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const [offsetTop, setOffsetTop] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      setWidth(el.clientWidth);
+      // The grid's top within the scroller's content, for the virtualiser's scroll margin.
+      const s = scroller;
+      if (s) setOffsetTop(el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    if (scroller?.firstElementChild) ro.observe(scroller.firstElementChild);
+    return () => ro.disconnect();
+  }, [scroller]);
+
+  const inner = Math.max(0, width - 2 * sideMargin);
+  const cardW = Math.max(0, (inner - gap) / 2);
+  const cardH = cardW * CARD_HEIGHT_RATIO;
+  const lead = leading ? 1 : 0;
+  const count = topics.length + lead;
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the grid re-renders with the virtualiser on every change
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: (i) => (lead && i === 0 ? leading!.height : cardH),
+    lanes: 2,
+    gap,
+    overscan: OVERSCAN,
+    scrollMargin: offsetTop,
+    getItemKey: (i) => (lead && i === 0 ? 'leading' : `box_card_${topics[i - lead]?.id ?? i}_${i}`),
+    initialRect: { width: 390, height: 844 },
+  });
+
+  // Sizes follow the width; the virtualiser keeps its sizes until told.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, cardH, leading?.height, offsetTop]);
+
+  const items = width > 0 ? virtualizer.getVirtualItems() : [];
+  return (
+    <div
+      ref={box}
+      className={styles.grid}
+      style={{ height: width > 0 ? virtualizer.getTotalSize() : undefined }}
+      data-testid="topic-grid"
+    >
+      {items.map((item) => {
+        const i = item.index - lead;
+        const topic = i >= 0 ? topics[i] : null;
+        return (
+          <div
+            key={item.key}
+            className={styles.cell}
+            style={{
+              width: cardW,
+              height: item.size,
+              transform: `translate(${sideMargin + item.lane * (cardW + gap)}px, ${item.start - offsetTop}px)`,
+            }}
+          >
+            {lead && item.index === 0 ? (
+              leading!.node
+            ) : topic ? (
+              <CardCell key={`box_card_${topic.id}`} topic={topic} onTap={onTap} />
+            ) : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

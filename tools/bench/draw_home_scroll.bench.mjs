@@ -1,0 +1,123 @@
+/* global document, requestAnimationFrame */
+/**
+ * The draw home's grid scrolled through 500 topics (50 pages of 10) in chromium with the CPU slowed
+ * 4× (CDP Emulation.setCPUThrottlingRate), against the API double on loopback. The page is scrolled
+ * by a steady amount every frame until paging ends; frame times are the gaps between animation
+ * frames. Prints the median, 95th percentile and worst frame time, the frames over 50 ms and the
+ * most cards in the DOM (also at the third page and at the last).
+ * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
+ */
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const TARGET_P95_MS = 33;
+const STEP_PX = 40;
+const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
+const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
+
+const children = [];
+function serve(args) {
+  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  child.stderr.on('data', (d) => process.stderr.write(d));
+  return child;
+}
+
+async function waitFor(url, ms = 180_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function stopAll() {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+}
+process.on('exit', stopAll);
+
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+
+try {
+  serve(['--import', 'tsx', 'tools/api_double/server.ts']);
+  serve(['e2e/harness/serve_app.mjs']);
+  await waitFor(`http://127.0.0.1:${API_PORT}/__double/received`);
+  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.locator('[data-testid="box-draw-home"] [data-box-card]').first().waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const result = await page.evaluate(
+    (step) =>
+      new Promise((resolve) => {
+        const home = document.querySelector('[data-testid="box-draw-home"]');
+        const scroller = home.querySelector('[data-testid="refresh-view"]');
+        const cards = () => home.querySelectorAll('[data-box-card]').length;
+        const loaded = () => {
+          const grid = home.querySelector('[data-testid="topic-grid"]');
+          return grid ? Math.round(grid.getBoundingClientRect().height) : 0;
+        };
+        const frames = [];
+        let last = performance.now();
+        let most = 0;
+        let atThird = null;
+        let pages = 1;
+        let lastHeight = loaded();
+        const started = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          scroller.scrollTop += step;
+          const n = cards();
+          most = Math.max(most, n);
+          const h = loaded();
+          if (h > lastHeight) {
+            pages++;
+            lastHeight = h;
+            if (pages === 3) atThird = n;
+          }
+          const ended = home.textContent.includes('没有更多数据了');
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          if ((ended && atEnd) || now - started > 600_000) {
+            resolve({ frames: frames.slice(1), most, atThird, atLast: n, pages, topics: home.querySelector('[data-testid="topic-grid"]') ? null : 0 });
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    STEP_PX,
+  );
+  const requested = await (await fetch(`http://127.0.0.1:${API_PORT}/__double/received`)).json();
+  const lastPage = Math.max(...requested.filter((r) => r.path === '/boxActivity/listBoxTopic').map((r) => Number(r.query.pageNum)));
+  await browser.close();
+
+  const f = result.frames;
+  const median = quantile(f, 0.5);
+  const p95 = quantile(f, 0.95);
+  const worst = Math.max(...f);
+  const over50 = f.filter((x) => x > 50).length;
+  console.log(`draw home grid, 4× CPU throttling, ${f.length} frames, pages requested up to ${lastPage} (${lastPage * 10} topics)`);
+  console.log(`  frame time median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ≤ ${TARGET_P95_MS} ms), worst ${worst.toFixed(1)} ms`);
+  console.log(`  frames over 50 ms: ${over50}`);
+  console.log(`  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`);
+} finally {
+  stopAll();
+}
