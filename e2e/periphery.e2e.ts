@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/app';
 import { addModuleToPage } from './harness/in_page';
+import { received, scriptAnswer } from './harness/double';
 
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 const PROBE = 'e2e/harness/periphery_probe.tsx';
@@ -118,4 +119,42 @@ test('the video page plays a video by itself and closes', async ({ page }) => {
   await shot(page, 'video_full');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('video-full-page')).toHaveCount(0);
+});
+
+test('the rare-win banner shows over the tabs, leaves after 4 s and comes back with the next poll', async ({
+  page,
+}) => {
+  await scriptAnswer('/boxActivity/recentRareRecords', {
+    data: {
+      nickname: '小岚',
+      goods_name: '隐藏款 夜空小熊',
+      box_type: 'blind',
+      goods_img: media('goods_3.png'),
+    },
+  });
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  await page.goto('/');
+  await page.clock.runFor(1000);
+  const banner = page.getByTestId('rare-win-banner');
+  await expect(banner).toHaveAccessibleName('恭喜 小岚 获得 隐藏款 夜空小熊');
+  // The enter animation runs on the real clock; the banner's 4 s on the test's.
+  await page.waitForTimeout(400);
+  await shot(page, 'rare_win_banner');
+  await page.clock.runFor(4100);
+  await expect(banner).toHaveCount(0);
+  await page.clock.runFor(16_000);
+  await expect(banner).toBeVisible();
+  const polls = (await received()).filter((r) => r.path === '/boxActivity/recentRareRecords');
+  expect(polls.length).toBeGreaterThanOrEqual(2);
+});
+
+test("an opened push's link opens its page", async ({ page }) => {
+  await page.goto('/');
+  await openProbe(page);
+  await page.evaluate(() => window.__lanqiPeriphery!.show('search'));
+  const link = `moxley://web/simple?title=${encodeURIComponent('岚栖快讯')}&url=${encodeURIComponent(media('banner_1.png'))}`;
+  await page.evaluate((scheme) => window.__lanqiPeriphery!.openPush({ type: '0', scheme }), link);
+  await expect(page.getByText('岚栖快讯')).toBeVisible();
+  await shot(page, 'push_opened');
 });

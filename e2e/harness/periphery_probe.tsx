@@ -11,6 +11,8 @@ import { NavKey } from '../../src/global/nav_key';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import type { RouteArgs } from '../../src/platform/navigator/navigator_types';
 import { QXRouter } from '../../src/router/qx_router';
+import { FakeJPush, setJPushPlugin } from '../../src/platform/channels/jpush';
+import { JpushManager } from '../../src/push/jpush_manager';
 import { HomeSearchHistoryPage } from '../../src/pages/common/search/home_search_history_page';
 import { HomeSearchHistoryProvider } from '../../src/pages/common/search/home_search_history_provider';
 import { BookStage } from '../../src/models/book_stage';
@@ -174,14 +176,27 @@ async function push(name: string, args: RouteArgs): Promise<void> {
   void QXRouter.push(name, args);
 }
 
+/** Reports a notification opened, as the push SDK does, to the app's push handlers. */
+async function openPush(payload: unknown): Promise<void> {
+  const sdk = new FakeJPush();
+  setJPushPlugin(sdk);
+  await JpushManager.initPlatformState();
+  sdk.deliver('notificationOpened', { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(payload) } });
+}
+
 function insertHistory(name: string, keyword: string): Promise<void> {
   return HomeSearchHistoryProvider.instance.insertKeywork(name, keyword);
 }
 
 declare global {
   interface Window {
-    __lanqiPeriphery?: { show: typeof show; push: typeof push; insertHistory: typeof insertHistory };
+    __lanqiPeriphery?: {
+      show: typeof show;
+      push: typeof push;
+      insertHistory: typeof insertHistory;
+      openPush: typeof openPush;
+    };
   }
 }
 
-window.__lanqiPeriphery = { show, push, insertHistory };
+window.__lanqiPeriphery = { show, push, insertHistory, openPush };
