@@ -49,6 +49,8 @@ export function GoodItem({
 }): ReactElement {
   const { ref } = useInView({
     threshold: 1,
+    // Where the browser cannot tell visibility, nothing is reported rather than failing the card.
+    fallbackInView: false,
     onChange: (inView) => {
       if (inView && item) trackShown(item, pageLabel);
     },
