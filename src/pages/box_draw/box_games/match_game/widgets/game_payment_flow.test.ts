@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   setAlipayPlugin,
+  type AlipayAuthResult,
   type AlipayPayResult,
   type AlipayPlugin,
 } from '../../../../../platform/channels/alipay';
@@ -40,6 +41,9 @@ class Cashier implements AlipayPlugin {
     };
     if (a.paid && biz.out_trade_no) markPaid(biz.out_trade_no);
     return { resultStatus: a.status };
+  }
+  async auth(): Promise<AlipayAuthResult> {
+    throw new Error('no authorisation in these tests');
   }
 }
 
