@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   setAlipayPlugin,
-  type AlipayAuthResult,
   type AlipayPayResult,
   type AlipayPlugin,
 } from '../../../../../platform/channels/alipay';
@@ -42,8 +41,8 @@ class Cashier implements AlipayPlugin {
     if (a.paid && biz.out_trade_no) markPaid(biz.out_trade_no);
     return { resultStatus: a.status };
   }
-  async auth(): Promise<AlipayAuthResult> {
-    throw new Error('no authorisation in these tests');
+  async auth(): Promise<never> {
+    throw new Error('not used');
   }
 }
 
