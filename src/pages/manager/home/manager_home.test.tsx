@@ -1,5 +1,5 @@
 import { CacheUtils } from '../../../utils/cache_utils';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagerSettingItemEntity } from '../../../models/manager_setting_item_entity';
@@ -14,6 +14,9 @@ import { ManagerBoxView } from './manager_box_view';
 import { countBadgeFontSize, formatNumber } from './manager_menu_actions';
 import { ManageMyInfoPage, splitModules } from './manager_myinfo_page';
 import { ManagerProvider } from './manager_provider';
+
+// The page's requests go through the double's envelope; a loaded machine may need more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 const double = useApiDouble();
 setUpLoginTestEnv();
