@@ -194,3 +194,31 @@ test('a sign-in whose connection drops after the server read it is carried out o
   expect(logins.filter((r) => r.rejected !== null && r.rejected !== 'API_CRYPTO_REPLAY')).toEqual([]);
   await expect(page.getByText('请求重复')).toHaveCount(0);
 });
+
+test('a sign-in whose session cannot be stored keeps the page and says so', async ({
+  page,
+  consoleErrors,
+}) => {
+  await returningUser(page);
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('secure_store.cache_')) throw new DOMException('quota', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await sessionExpiresAtStart();
+  await page.goto('/');
+  await expect(primary(page)).toHaveText('验证码登录', { timeout: 5000 });
+  await signInPage(page).getByRole('checkbox').click();
+  await signInPage(page).getByRole('button', { name: '墨鸥登录' }).click();
+  const xj = page.getByTestId('login-xj-page');
+  await xj.getByLabel('登录名').fill('moou');
+  await xj.getByLabel('密码', { exact: true }).fill('secret-1');
+  await xj.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByRole('status').filter({ hasText: '登录信息保存失败，请重试' })).toBeVisible();
+  await expect(xj).toBeVisible();
+  expect(await stored(page, TOKEN_KEY)).toBeNull();
+  expect(consoleErrors.filter((e) => /uncaught|Unhandled/i.test(e))).toEqual([]);
+});

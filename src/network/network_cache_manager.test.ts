@@ -39,3 +39,39 @@ describe('NetworkCacheManager', () => {
     ]);
   });
 });
+
+describe('what the response cache keeps', () => {
+  it('stores no answer above 512 KB and drops the older one under its key', async () => {
+    const cache = NetworkCacheManager.instance;
+    await cache.addCacheWith('k', envelope('1'));
+    // 200 K characters of Chinese: 600 KB once stored as UTF-8.
+    await cache.addCacheWith('k', { code: 'SUCCESS', errorMsg: null, data: '岚'.repeat(200_000) });
+    expect(await cache.getCacheWith('k')).toBeNull();
+  });
+
+  it('keeps the newest 200 rows, a rewritten row counting as new', async () => {
+    const cache = NetworkCacheManager.instance;
+    for (let i = 0; i < 201; i++) {
+      await cache.addCacheWith(`k${i}`, envelope(String(i)));
+      if (i === 0) await cache.addCacheWith('k0', envelope('0'));
+      if (i === 150) await cache.addCacheWith('k0', envelope('0'));
+    }
+    expect(await cache.getCacheWith('k0')).not.toBeNull();
+    expect(await cache.getCacheWith('k1')).toBeNull();
+    expect(await cache.getCacheWith('k2')).not.toBeNull();
+    expect(await cache.getCacheWith('k200')).not.toBeNull();
+  });
+
+  it('deletes the rows of one user only', async () => {
+    const cache = NetworkCacheManager.instance;
+    await cache.addCacheWith('MethodType.get+/a||u:aa11', envelope('1'));
+    await cache.addCacheWith('MethodType.get+/b|x|u:aa11', envelope('2'));
+    await cache.addCacheWith('MethodType.get+/a||u:bb22', envelope('3'));
+    await cache.addCacheWith('MethodType.get+/a||anon', envelope('4'));
+    await cache.deleteRowsEndingWith('|u:aa11');
+    expect(await cache.getCacheWith('MethodType.get+/a||u:aa11')).toBeNull();
+    expect(await cache.getCacheWith('MethodType.get+/b|x|u:aa11')).toBeNull();
+    expect(await cache.getCacheWith('MethodType.get+/a||u:bb22')).not.toBeNull();
+    expect(await cache.getCacheWith('MethodType.get+/a||anon')).not.toBeNull();
+  });
+});

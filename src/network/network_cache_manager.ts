@@ -3,6 +3,14 @@ import { decodeJson, encodeJson, type JsonMap, type JsonValue } from '../utils/j
 
 const DB_FILE = 'network_cache.db';
 const DB_VERSION = 1;
+/** An answer bigger than this (UTF-8) is not kept: the store serves first screens, not archives. */
+export const MAX_CACHE_ROW_BYTES = 512 * 1024;
+/** The table keeps its newest rows only. */
+export const MAX_CACHE_ROWS = 200;
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
 
 /**
  * The last successful answer of the requests whose callers asked for caching,
@@ -38,13 +46,30 @@ export class NetworkCacheManager {
     return this.db;
   }
 
-  /** Stores the envelope under the key, replacing the row that had it. */
+  /**
+   * Stores the envelope under the key, replacing the row that had it, and drops the oldest rows
+   * beyond `MAX_CACHE_ROWS` (a replaced row counts as new: it gets the next rowid). An envelope
+   * above `MAX_CACHE_ROW_BYTES` is not stored, and the older answer under its key goes too.
+   */
   async addCacheWith(key: string, envelope: JsonMap): Promise<void> {
+    const text = encodeJson(envelope);
     const db = await this._initDB();
-    await db.run(`INSERT OR REPLACE INTO ${this.tableName} (id, data) VALUES (?, ?)`, [
-      key,
-      encodeJson(envelope),
-    ]);
+    if (text.length > MAX_CACHE_ROW_BYTES || utf8Length(text) > MAX_CACHE_ROW_BYTES) {
+      await db.run(`DELETE FROM ${this.tableName} WHERE id = ?`, [key]);
+      return;
+    }
+    await db.run(`INSERT OR REPLACE INTO ${this.tableName} (id, data) VALUES (?, ?)`, [key, text]);
+    await db.run(
+      `DELETE FROM ${this.tableName} WHERE rowid NOT IN ` +
+        `(SELECT rowid FROM ${this.tableName} ORDER BY rowid DESC LIMIT ${MAX_CACHE_ROWS})`,
+    );
+  }
+
+  /** Deletes every row whose key ends with `suffix` (the rows of one signed-in user). */
+  async deleteRowsEndingWith(suffix: string): Promise<void> {
+    const db = await this._initDB();
+    const pattern = '%' + suffix.replace(/[\\%_]/g, (c) => '\\' + c);
+    await db.run(`DELETE FROM ${this.tableName} WHERE id LIKE ? ESCAPE '\\'`, [pattern]);
   }
 
   /** The stored envelope under the key, or null when there is none. */

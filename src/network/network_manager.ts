@@ -209,8 +209,13 @@ export async function responseCacheKey(
   params: JsonMap | null,
   token: string | null,
 ): Promise<string> {
-  const who = token ? `u:${await sha256Hex(token)}` : 'anon';
+  const who = token ? await responseCacheOwner(token) : 'anon';
   return `${methodTypeText(method)}+${path}|${canonicalParams(params)}|${who}`;
+}
+
+/** How the response-cache keys of the user with this token end; sign-out deletes those rows. */
+export async function responseCacheOwner(token: string): Promise<string> {
+  return `u:${await sha256Hex(token)}`;
 }
 
 function classify(e: unknown, progress: Progress | null): TransportKind {

@@ -49,7 +49,10 @@ const table: [string | undefined, Record<keyof typeof readers, unknown>][] = [
     },
   ],
   ['1e400', { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: FAIL, record: FAIL }],
-  ['-1e400', { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: FAIL, record: FAIL }],
+  [
+    '-1e400',
+    { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: FAIL, record: FAIL },
+  ],
   ['"5"', { text: '5', number: FAIL, integer: FAIL, real: FAIL, boolean: FAIL, list: FAIL, record: FAIL }],
   ['true', { text: FAIL, number: FAIL, integer: FAIL, real: FAIL, boolean: true, list: FAIL, record: FAIL }],
   ['null', { text: null, number: null, integer: null, real: null, boolean: null, list: null, record: null }],

@@ -219,3 +219,47 @@ describe('phone binding within one second', () => {
     expect(nav.pushed).toEqual([]);
   });
 });
+
+describe('sign-ins that cannot be kept or repeated', () => {
+  it.each([
+    ['the token', 'cache_token'],
+    ['the user record', 'cache_userinfo'],
+  ])('storing %s fails: the page stays, says so, and nothing of the session is kept', async (_name, key) => {
+    const nav = signInStack();
+    const events: unknown[] = [];
+    const sub = bus.listen(UserLoginEvent, (e) => events.push(e));
+    const write = env.secure.write.bind(env.secure);
+    env.secure.write = async (k, v) => {
+      if (k === key) throw new Error('keystore locked');
+      await write(k, v);
+    };
+    double.script('/checkSecurityCode', { data: { token: 'tok-123456', usersDto: USER } });
+    void LoginRequest.vCodeLogin('13800000000', '1234', null, () => {});
+    await waitFor(() => expect(env.toast.messages).toEqual(['登录信息保存失败，请重试']));
+    expect(names(nav)).toEqual(['/main', null, '/loginVCode']);
+    expect(events).toEqual([]);
+    expect([...env.secure.data.keys()].filter((k) => k.startsWith('cache_'))).toEqual([]);
+    sub.unsubscribe();
+  });
+
+  it('says the sign-in failed for an SMS answer without a token', async () => {
+    const nav = signInStack();
+    double.script('/checkSecurityCode', { data: { token: null, usersDto: USER } });
+    void LoginRequest.vCodeLogin('13800000000', '1234', null, () => {});
+    await waitFor(() => expect(env.toast.messages).toEqual(['登录失败，请稍后再试']));
+    expect(names(nav)).toEqual(['/main', null, '/loginVCode']);
+  });
+
+  it('ignores a second tap while a sign-in is under way, even in the same task', async () => {
+    signInStack();
+    double.script('/oauthsLogin', { code: 'PWD_WRONG', errorMsg: '密码错误' });
+    void LoginRequest.xjLogin('moou', 'x');
+    void LoginRequest.xjLogin('moou', 'x');
+    void LoginRequest.thirdLogin('i', 'n', 'u');
+    await waitFor(() => expect(env.toast.messages).toContain('密码错误'));
+    expect(double.received).toHaveLength(1);
+    // Once it has its outcome, the next tap signs in again.
+    await LoginRequest.xjLogin('moou', 'x');
+    await waitFor(() => expect(double.received).toHaveLength(2));
+  });
+});

@@ -29,6 +29,36 @@ const BINDING_MEMORY_MS = 1000;
 
 /** The shortest token the session store keeps; a shorter one cannot sign anybody in. */
 const MIN_TOKEN_LENGTH = 6;
+const SIGN_IN_FAILED_TOAST = '登录失败，请稍后再试';
+
+/**
+ * A sign-in request is under way: a second tap (even within the same task, before any
+ * overlay shows) is ignored, so one tap is one sign-in.
+ */
+let signingIn = false;
+
+/** Starts a sign-in unless one is under way; `run` must call `done` once it has an outcome. */
+function startSignIn(run: (done: () => void) => Promise<void>): Promise<void> {
+  if (signingIn) return Promise.resolve();
+  signingIn = true;
+  let finished = false;
+  const done = () => {
+    if (finished) return;
+    finished = true;
+    signingIn = false;
+  };
+  return run(done).catch((e: unknown) => {
+    done();
+    QXLogger.e('登录请求出错: ', e instanceof Error ? e.name : typeof e);
+  });
+}
+
+/** Runs the completion of a sign-in; nothing of it escapes as an unhandled rejection. */
+function complete(entity: LoginEntity, kind: number, userName: string, done: () => void): void {
+  LoginRequest.loginSuccess(entity, kind, userName)
+    .catch((e: unknown) => QXLogger.e('登录完成出错: ', e instanceof Error ? e.name : typeof e))
+    .finally(done);
+}
 
 /**
  * The sign-in page is the only route built as a full-screen dialog without a
@@ -78,26 +108,37 @@ export class LoginRequest {
         oauthType: outhBean.oauthType ?? '',
       };
     }
-    loginLoading.show();
-    return NetworkManager.requestData(
-      '/checkSecurityCode',
-      MethodType.post,
-      params,
-      (data) => {
-        loginLoading.hide();
-        if (data == null) {
-          ToastUtils.showInCenter('网络异常请稍后再试');
-          return;
-        }
-        const entity = readEntity(data);
-        onSignedIn(entity);
-        LoginRequest.loginSuccess(entity, LoginKind.vcode, '');
-      },
-      (_code, message) => {
-        loginLoading.hide();
-        toast(message);
-      },
-    );
+    return startSignIn((done) => {
+      loginLoading.show();
+      return NetworkManager.requestData(
+        '/checkSecurityCode',
+        MethodType.post,
+        params,
+        (data) => {
+          loginLoading.hide();
+          if (data == null) {
+            done();
+            ToastUtils.showInCenter('网络异常请稍后再试');
+            return;
+          }
+          let entity: LoginEntity;
+          try {
+            entity = readEntity(data);
+            onSignedIn(entity);
+          } catch (e) {
+            // An answer that cannot be read is reported by the facade; the next tap may try again.
+            done();
+            throw e;
+          }
+          complete(entity, LoginKind.vcode, '', done);
+        },
+        (_code, message) => {
+          loginLoading.hide();
+          done();
+          toast(message);
+        },
+      );
+    });
   }
 
   static onKeyLogin(loginToken: string): Promise<void> {
@@ -123,7 +164,15 @@ export class LoginRequest {
   /** Completes once the request is started, or at once when either input is empty. */
   static async xjLogin(userName: string, password: string): Promise<void> {
     if (userName === '' || password === '') return;
-    const ip = await DeviceUtils.getIp();
+    if (signingIn) return;
+    // Held from the tap on: looking up the address takes a moment, and a second tap meanwhile is ignored.
+    signingIn = true;
+    let ip: string | null;
+    try {
+      ip = await DeviceUtils.getIp();
+    } finally {
+      signingIn = false;
+    }
     QXLogger.d(`ip=${ip}`);
     void LoginRequest.login(
       '/oauthsLogin',
@@ -145,45 +194,61 @@ export class LoginRequest {
     userName: string,
     onFailure: (message: string) => void,
   ): Promise<void> {
-    loginLoading.show();
-    return NetworkManager.requestData(
-      path,
-      MethodType.post,
-      params,
-      (data) => {
-        loginLoading.hide();
-        if (data == null) return;
-        LoginRequest.loginSuccess(readEntity(data), kind, userName);
-      },
-      (_code, message) => {
-        loginLoading.hide();
-        onFailure(message);
-      },
-    );
+    return startSignIn((done) => {
+      loginLoading.show();
+      return NetworkManager.requestData(
+        path,
+        MethodType.post,
+        params,
+        (data) => {
+          loginLoading.hide();
+          if (data == null) {
+            done();
+            return;
+          }
+          let entity: LoginEntity;
+          try {
+            entity = readEntity(data);
+          } catch (e) {
+            done();
+            throw e;
+          }
+          complete(entity, kind, userName, done);
+        },
+        (_code, message) => {
+          loginLoading.hide();
+          done();
+          onFailure(message);
+        },
+      );
+    });
   }
 
   /**
    * Completes a sign-in and closes the login pages, or opens the phone binding
    * for an outside account without a phone number.
    */
-  static loginSuccess(entity: LoginEntity, kind: number, _userName: string): void {
+  static async loginSuccess(entity: LoginEntity, kind: number, _userName: string): Promise<void> {
     const token = entity.token;
     if (token != null && token !== '') {
       if (token.length < MIN_TOKEN_LENGTH) {
         // The session store refuses such a token, so the user would stay signed out.
-        ToastUtils.showInCenter('登录失败，请稍后再试');
+        ToastUtils.showInCenter(SIGN_IN_FAILED_TOAST);
         return;
       }
-      void LoginStatusUtils.onLoginSuccess(entity);
+      // Stored first: a session that could not be kept leaves the sign-in pages open.
+      if (!(await LoginStatusUtils.onLoginSuccess(entity))) return;
       const navigator = NavKey.navKey.currentState;
       if (navigator == null) return;
       navigator.popUntil(isSignInRoute);
       navigator.pop();
       return;
     }
-    if (kind === LoginKind.vcode) return;
-    // Without an outside account there is nothing to bind a phone number to.
-    if (entity.oauthId == null) return;
+    // No token: an SMS sign-in, or an account without an outside identity to bind a phone to, failed.
+    if (kind === LoginKind.vcode || entity.oauthId == null) {
+      ToastUtils.showInCenter(SIGN_IN_FAILED_TOAST);
+      return;
+    }
     QXLogger.d(`跳转绑定手机号--${entity.oauthId} ==${lastBindingAccount}`);
     if (entity.oauthId == lastBindingAccount) return;
     lastBindingAccount = entity.oauthId;

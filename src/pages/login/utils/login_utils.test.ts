@@ -131,3 +131,20 @@ describe('small checks', () => {
     expect(env.toast.messages).toEqual(['请点击底部同意隐私协议']);
   });
 });
+
+describe('sign-out and the response cache', () => {
+  it("deletes the signed-in user's stored answers and keeps everybody else's", async () => {
+    const { NetworkCacheManager } = await import('../../../network/network_cache_manager');
+    const { responseCacheKey } = await import('../../../network/network_manager');
+    await signIn();
+    const mine = await responseCacheKey(MethodType.get, '/homePage/tabs', null, 'tok-123456');
+    const theirs = await responseCacheKey(MethodType.get, '/homePage/tabs', null, 'tok-other-9');
+    const anon = await responseCacheKey(MethodType.get, '/homePage/tabs', null, null);
+    const row = { code: 'SUCCESS', errorMsg: null, data: { tabs: [] } };
+    for (const key of [mine, theirs, anon]) await NetworkCacheManager.instance.addCacheWith(key, row);
+    await LoginUtils.loginOut();
+    expect(await NetworkCacheManager.instance.getCacheWith(mine)).toBeNull();
+    expect(await NetworkCacheManager.instance.getCacheWith(theirs)).not.toBeNull();
+    expect(await NetworkCacheManager.instance.getCacheWith(anon)).not.toBeNull();
+  });
+});

@@ -2,7 +2,10 @@ import { appHooks } from '../../../global/app_hooks';
 import type { UserInfoEntity } from '../../../global/user_info_entity';
 import { NavKey } from '../../../global/nav_key';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { NetworkCacheManager } from '../../../network/network_cache_manager';
+import { responseCacheOwner } from '../../../network/network_manager';
 import { CacheUtils } from '../../../utils/cache_utils';
+import { QXLogger } from '../../../utils/qx_logger';
 import { LoginStatusUtils } from './login_status_utils';
 
 export const LOGIN_INDEX_ROUTE = '/loginIndex';
@@ -28,9 +31,20 @@ export class LoginUtils {
     void navigator.pushNamed(LOGIN_INDEX_ROUTE);
   }
 
-  /** Removes the token and the user record, then announces the sign-out once both are gone. */
+  /**
+   * Removes the token and the user record and the stored answers of that user (the next user of
+   * the device must not read them), then announces the sign-out once the session is gone.
+   */
   static async loginOut(): Promise<void> {
+    const token = await CacheUtils.getCacheToken().catch(() => null);
     await Promise.all([CacheUtils.clearToken(), CacheUtils.clearUserBean()]);
+    if (token) {
+      try {
+        await NetworkCacheManager.instance.deleteRowsEndingWith('|' + (await responseCacheOwner(token)));
+      } catch (e) {
+        QXLogger.e('清除用户缓存失败: ', e instanceof Error ? e.name : typeof e);
+      }
+    }
     LoginStatusUtils.onLoginOut();
   }
 
