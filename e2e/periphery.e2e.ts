@@ -158,3 +158,31 @@ test("an opened push's link opens its page", async ({ page }) => {
   await expect(page.getByText('岚栖快讯')).toBeVisible();
   await shot(page, 'push_opened');
 });
+
+test('the real-name form, the pop-up picture and the sign-in coupon dialog', async ({ page }) => {
+  await page.goto('/');
+  await openProbe(page);
+  await page.evaluate(() => window.__lanqiPeriphery!.show('search'));
+  await page.evaluate(() => window.__lanqiPeriphery!.openDialog('realName'));
+  const form = page.getByRole('dialog', { name: '实名认证' });
+  await form.getByLabel('真实姓名').fill('张三');
+  await form.getByRole('button', { name: '确认认证' }).click();
+  await expect(page.getByText('请输入身份证号码')).toBeVisible();
+  await shot(page, 'real_name_dialog');
+  await form.getByRole('button', { name: '取消' }).click();
+  await expect(form).toHaveCount(0);
+
+  await page.evaluate(() => window.__lanqiPeriphery!.openDialog('popImage'));
+  await expect(page.getByTestId('pop-image-dialog').getByRole('img', { name: '活动' })).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  await shot(page, 'pop_image_dialog');
+  await page.getByTestId('pop-image-dialog').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('pop-image-dialog')).toHaveCount(0);
+
+  await page.evaluate(() => window.__lanqiPeriphery!.openDialog('coupon'));
+  await expect(page.getByTestId('sign-coupon-dialog')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'sign_coupon_dialog');
+});

@@ -13,6 +13,8 @@ import type { RouteArgs } from '../../src/platform/navigator/navigator_types';
 import { QXRouter } from '../../src/router/qx_router';
 import { FakeJPush, setJPushPlugin } from '../../src/platform/channels/jpush';
 import { JpushManager } from '../../src/push/jpush_manager';
+import { RealNameVerificationManager } from '../../src/utils/real_name_verification_manager';
+import { PopImageDialog } from '../../src/widgets/pop_image_dialog';
 import { HomeSearchHistoryPage } from '../../src/pages/common/search/home_search_history_page';
 import { HomeSearchHistoryProvider } from '../../src/pages/common/search/home_search_history_provider';
 import { BookStage } from '../../src/models/book_stage';
@@ -184,6 +186,31 @@ async function openPush(payload: unknown): Promise<void> {
   sdk.deliver('notificationOpened', { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(payload) } });
 }
 
+/** Opens one of the shared dialogs over the probe's page. */
+async function openDialog(which: 'realName' | 'popImage' | 'coupon'): Promise<void> {
+  while (!NavKey.navKey.currentState) await new Promise((r) => setTimeout(r, 20));
+  if (which === 'realName') void RealNameVerificationManager.showVerificationDialog(() => {});
+  else if (which === 'popImage')
+    PopImageDialog.showImage(
+      media('pop_width_600_height_800.png'),
+      () => {},
+      media('pop_width_600_height_800.png'),
+    );
+  else {
+    const sdk = new FakeJPush();
+    setJPushPlugin(sdk);
+    await JpushManager.initPlatformState();
+    const payload = {
+      type: '2',
+      image: media('pop_width_600_height_800.png'),
+      couponId: 1,
+      signClockId: 2,
+      totalClockDays: 3,
+    };
+    sdk.deliver('customMessage', { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(payload) } });
+  }
+}
+
 function insertHistory(name: string, keyword: string): Promise<void> {
   return HomeSearchHistoryProvider.instance.insertKeywork(name, keyword);
 }
@@ -195,8 +222,9 @@ declare global {
       push: typeof push;
       insertHistory: typeof insertHistory;
       openPush: typeof openPush;
+      openDialog: typeof openDialog;
     };
   }
 }
 
-window.__lanqiPeriphery = { show, push, insertHistory, openPush };
+window.__lanqiPeriphery = { show, push, insertHistory, openPush, openDialog };
