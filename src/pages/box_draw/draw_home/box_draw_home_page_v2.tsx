@@ -169,18 +169,23 @@ export function BoxDrawHomePageV2(): ReactElement {
     return () => io.disconnect();
   }, [scroller, home, home.isLoading]);
 
-  // The next page when the end of the list comes within 200.
+  // The next page when the end of the list comes within 200: a mark at the end of the content
+  // seen with a 200 margin, so scrolling reads no layout.
+  const endMark = useRef<HTMLDivElement | null>(null);
+  const [nearEnd, setNearEnd] = useState(false);
   useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      if (home.isLoadingMore || !home.hasMore) return;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_DISTANCE) {
-        void home.loadMoreData();
-      }
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, home]);
+    const el = endMark.current;
+    if (!el || !scroller || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(([entry]) => setNearEnd(entry.isIntersecting), {
+      root: scroller,
+      rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px`,
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [scroller, home.isLoading]);
+  useEffect(() => {
+    if (nearEnd && home.hasMore && !home.isLoadingMore && !home.isLoading) void home.loadMoreData();
+  }, [nearEnd, home, home.hasMore, home.isLoadingMore, home.isLoading, home.homeData]);
 
   const onTopicTap = useCallback(
     (topic: TopicItemModel) => {
@@ -276,12 +281,15 @@ export function BoxDrawHomePageV2(): ReactElement {
                   : null
               }
             />
+            <div ref={endMark} className={styles.endMark} />
             {home.isLoadingMore ? (
               <div className={styles.listEnd}>
                 <CircularProgress size={24} stroke={2.5} />
               </div>
             ) : !home.hasMore && topics.length > 0 ? (
-              <div className={styles.listEnd}>没有更多数据了</div>
+              <div className={styles.listEnd} data-list-end="done">
+                没有更多数据了
+              </div>
             ) : null}
           </div>
         )}
