@@ -1,5 +1,12 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './harness/app';
 import { addModuleToPage } from './harness/in_page';
+
+const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -39,7 +46,7 @@ const TRIAL = {
 test('the coupon sheet picks a coupon and hands it back', async ({ page, consoleErrors }) => {
   const result = page.evaluate((t) => window.__drawProbe!.couponSheet('501', t), JSON.stringify(TRIAL));
   await expect(page.getByRole('dialog', { name: '选择优惠券' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/coupon_sheet.png' });
+  await shot(page, 'coupon_sheet');
   await page.getByRole('radio', { name: '无门槛立减2元' }).click();
   await page.getByRole('button', { name: '确认使用' }).click();
   expect(JSON.parse(await result)).toEqual({ couponId: '502', couponName: '无门槛立减2元' });
@@ -55,7 +62,7 @@ test('the sandbox cashier shows the order and answers the tapped outcome', async
   const answer = page.evaluate((o) => window.__drawProbe!.pay(o), order);
   await expect(page.getByRole('dialog', { name: '支付宝沙箱收银台' })).toBeVisible();
   await expect(page.getByText('¥89.70')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/sandbox_cashier.png' });
+  await shot(page, 'sandbox_cashier');
   await page.getByRole('button', { name: /结果未知/ }).click();
   expect(JSON.parse(await answer)).toMatchObject({ resultStatus: '6004' });
 });
@@ -66,7 +73,7 @@ test('the rule dialog shows the rules in a sandboxed frame; its box rules link o
   await page.evaluate(() => window.__drawProbe!.ruleDialog('semi'));
   const frame = page.frameLocator('iframe[title="规则"]');
   await expect(frame.getByRole('heading', { name: 'zor玩法规则' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/rule_dialog.png' });
+  await shot(page, 'rule_dialog');
   // The page's own scripts do not run in the frame.
   const ran = await page.locator('iframe[title="规则"]').evaluate((f: HTMLIFrameElement) => {
     try {
@@ -78,7 +85,7 @@ test('the rule dialog shows the rules in a sandboxed frame; its box rules link o
   expect(ran).toBe(true);
   await frame.getByRole('link', { name: '《zoz使用规则》' }).click();
   await expect(page.getByText('zoz使用规则').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/box_usage_rules.png' });
+  await shot(page, 'box_usage_rules');
   // The web page opened above the dialog, which stays where it was.
   expect(await page.evaluate(() => window.__drawProbe!.routes())).toHaveLength(3);
 });

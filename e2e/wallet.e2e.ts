@@ -105,3 +105,32 @@ test('a cash-out whose connection drops after the server read it is carried out 
   expect(sent.filter((r) => r.rejected !== null && r.rejected !== 'API_CRYPTO_REPLAY')).toEqual([]);
   await expect(page.getByText('提现成功')).toHaveCount(0);
 });
+
+test('an Alipay cash-out through the sandbox authorisation', async ({ page }) => {
+  const wallet = await openWallet(page);
+  const auth = page.getByRole('dialog', { name: '支付宝授权' });
+
+  // Refusing the authorisation ends there.
+  await wallet.getByRole('button', { name: '提现到支付宝' }).click();
+  await auth.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '绑定失败' })).toBeVisible();
+  await expect(page.getByTestId('ali-get-cash-page')).toHaveCount(0);
+
+  await wallet.getByRole('button', { name: '提现到支付宝' }).click();
+  await expect(auth).toBeVisible();
+  await shot(page, 'wallet_alipay_auth');
+  await auth.getByRole('button', { name: '同意授权' }).click();
+  const cash = page.getByTestId('ali-get-cash-page');
+  await expect(cash.getByText('岚栖的支付宝')).toBeVisible();
+  await cash.getByRole('button', { name: '全部提现' }).click();
+  await expect(cash.getByLabel('提现金额')).toHaveValue('500');
+  await cash.getByLabel('提现金额').fill('100');
+  await shot(page, 'wallet_ali_cash');
+  await cash.getByRole('button', { name: '确认提现' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '提现成功' })).toBeVisible();
+  await expect(wallet.getByText('¥1168.5')).toBeVisible();
+  expect((await cashRequests()).map((r) => r.body)).toEqual([{ cashAmount: 100, cashChannel: 0 }]);
+  const userInfo = (await received()).filter((r) => r.path === '/alipay/getAlipayUserInfo');
+  expect(userInfo.map((r) => r.query.authCode)).toEqual(['sandbox-ac-T2']);
+});

@@ -21,6 +21,19 @@ interface ImportMetaEnv {
   readonly VITE_MATCH_GAME_DECK_WORD?: string;
   readonly VITE_ALIPAY_SANDBOX_NOTIFY_URL?: string;
   readonly VITE_FEEDBACK_URL?: string;
+  readonly VITE_APP_WEB_ORIGINS?: string;
+  readonly VITE_WEB_UA_MARKER?: string;
+  readonly VITE_SHARE_WEB_URL?: string;
+  readonly VITE_APP_PUBLIC_WEB_URL?: string;
+  readonly VITE_APP_STORE_WEB_URL?: string;
+  readonly VITE_MINIPROGRAM_NAME?: string;
+  readonly VITE_MINIPROGRAM_ID?: string;
+  readonly VITE_OSS_IMAGE_ENDPOINT?: string;
+  readonly VITE_OSS_IMAGE_HOST?: string;
+  readonly VITE_OSS_VIDEO_ENDPOINT?: string;
+  readonly VITE_OSS_VIDEO_HOST?: string;
+  readonly VITE_OSS_ACCESS_KEY_ID?: string;
+  readonly VITE_OSS_ACCESS_KEY_SECRET?: string;
 }
 
 interface ImportMeta {

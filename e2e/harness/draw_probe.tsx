@@ -13,6 +13,29 @@ import { pushRuleWebViewPage } from '../../src/pages/box_draw/draw_detail/pages/
 import { showCouponSelectionBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/coupon_selection_bottom_sheet';
 import { RuleDialog } from '../../src/pages/box_draw/draw_detail/widgets/rule_dialog';
 import { DrawRuleHtml } from '../../src/pages/box_draw/draw_detail/utils/rule_html';
+import { showOrderConfirmationBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/order_confirmation_bottom_sheet';
+
+interface SheetArgs {
+  boxId: number | null;
+  boxNumber: string;
+  boxType: string;
+  drawCount: number;
+  unitPrice: number;
+  totalPrice: number;
+  topicName: string;
+  topicId: number;
+  buyAll?: boolean;
+  gradeRateMap?: Record<string, string>;
+}
+
+/** What the sheet handed back to its page, for the test to read. */
+const outcomes: {
+  success: { count: number; awards: number; hasRare: boolean; viewType: number }[];
+  errors: [string, string][];
+} = {
+  success: [],
+  errors: [],
+};
 
 const host = document.createElement('div');
 host.style.cssText =
@@ -56,6 +79,33 @@ const probe = {
   /** The channel's answer as JSON text. */
   async pay(orderString: string): Promise<string> {
     return encodeJson(await payWithAlipay(orderString));
+  },
+  /** Opens the order sheet as a box page does; resolves when it has closed. */
+  async orderSheet(a: SheetArgs): Promise<void> {
+    await showOrderConfirmationBottomSheet(
+      a.boxId,
+      a.boxNumber,
+      a.boxType,
+      nav(),
+      a.drawCount,
+      (count, awards, hasRare, viewType) =>
+        outcomes.success.push({ count, awards: awards.length, hasRare, viewType }),
+      a.unitPrice,
+      a.totalPrice,
+      a.topicName,
+      a.topicId,
+      {
+        buyAll: a.buyAll,
+        gradeRateMap: a.gradeRateMap,
+        onCreateOrderError: (code, message) => outcomes.errors.push([code, message]),
+      },
+    );
+  },
+  outcomes() {
+    return outcomes;
+  },
+  pop(): void {
+    nav().pop();
   },
   routes(): string[] {
     return nav().routes.map((r) => r.name ?? '');

@@ -100,8 +100,12 @@ const rootGenerator: RouteGenerator = (name, args) => {
     }
     case '/web/simple': {
       const url = A.nonEmptyText(args, 'url');
+      // HTML stored with the app may come as the page's document instead of an address.
+      const html = A.text(args, 'html');
       const title = A.text(args, 'title');
-      return url === undefined ? null : slideRoute(() => <SimpleWebViewPage url={url} title={title} />);
+      return url === undefined && html === undefined
+        ? null
+        : slideRoute(() => <SimpleWebViewPage url={url} html={html} title={title} />);
     }
     case '/images/preview': {
       const images = A.texts(args, 'images');

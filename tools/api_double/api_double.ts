@@ -16,7 +16,13 @@ import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type Key
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
 import { fixtures as defaultFixtures } from './fixtures';
 import { resetFixtureState } from './fixture_state';
-import { resetSandboxTrades, SANDBOX_NOTIFY_PATH, settleSandboxTrade } from './sandbox_pay';
+import {
+  issueSandboxAuth,
+  resetSandboxTrades,
+  SANDBOX_AUTH_PATH,
+  SANDBOX_NOTIFY_PATH,
+  settleSandboxTrade,
+} from './sandbox_pay';
 
 export interface ScriptedAnswer {
   /** The envelope's "code"; "SUCCESS" when left out. */
@@ -194,6 +200,8 @@ export class ApiDouble {
     const url = new URL(req.url);
     if (url.pathname === SANDBOX_NOTIFY_PATH && req.method.toUpperCase() === 'POST')
       return this.sandboxNotice(req.body);
+    if (url.pathname === SANDBOX_AUTH_PATH && req.method.toUpperCase() === 'POST')
+      return this.sandboxAuth(req.body);
     const m = API_PREFIX.exec(url.pathname);
     if (m === null)
       return { status: 404, headers: JSON_HEADERS, body: envelope('NOT_FOUND', '接口不存在', null) };
@@ -224,7 +232,12 @@ export class ApiDouble {
     if (answer.afterFixture) {
       const fixture = this.fixtures[decoded.path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
       const carried = typeof fixture === 'function' ? fixture(decoded) : fixture;
-      answer = { ...carried, delayMs: answer.delayMs, drop: answer.drop, status: answer.status ?? carried.status };
+      answer = {
+        ...carried,
+        delayMs: answer.delayMs,
+        drop: answer.drop,
+        status: answer.status ?? carried.status,
+      };
     }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (answer.drop) return 'drop';
@@ -252,6 +265,17 @@ export class ApiDouble {
       settled = false;
     }
     return { status: settled ? 200 : 404, headers: JSON_HEADERS, body: encodeJson({ ok: settled }) };
+  }
+
+  private sandboxAuth(body: string | null): DoubleResponse {
+    let issued: { auth_code: string; user_id: string } | null = null;
+    try {
+      const msg = body ? decodeJson(body) : null;
+      if (isJsonMap(msg) && typeof msg.target_id === 'string') issued = issueSandboxAuth(msg.target_id);
+    } catch {
+      issued = null;
+    }
+    return { status: issued ? 200 : 404, headers: JSON_HEADERS, body: encodeJson(issued ?? { ok: false }) };
   }
 
   private answerFor(path: string): AnswerSource {

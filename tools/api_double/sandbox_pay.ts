@@ -48,3 +48,23 @@ export function settleSandboxTrade(tradeNo: string, status: string): boolean {
 export function resetSandboxTrades(): void {
   trades.clear();
 }
+
+/**
+ * Alipay's authorisation in the sandbox: the authorisation sheet posts
+ * POST /__sandbox/alipay/auth {"target_id"} (the id inside the authorisation string the double
+ * made) and gets the code the provider would issue, {"auth_code", "user_id"}, or 404.
+ */
+export const SANDBOX_AUTH_PATH = '/__sandbox/alipay/auth';
+
+export type SandboxAuthIssuer = (targetId: string) => { auth_code: string; user_id: string } | null;
+
+let authIssuer: SandboxAuthIssuer | null = null;
+
+/** The fixture that makes authorisation strings says how their codes are issued. */
+export function onSandboxAuth(issuer: SandboxAuthIssuer): void {
+  authIssuer = issuer;
+}
+
+export function issueSandboxAuth(targetId: string): { auth_code: string; user_id: string } | null {
+  return authIssuer?.(targetId) ?? null;
+}

@@ -22,6 +22,9 @@ import { ApiDouble, bodyPieces, type ScriptedAnswer } from './api_double';
 import { ensureDoubleKeys } from './keys';
 import { runFixtureControl } from './fixture_controls';
 import { pictureForPath } from './pictures';
+import { webPageDocuments } from './fixtures/web_pages';
+
+const BRIDGE_SCRIPT = new URL('../../public/web_bridge/moxley_bridge.js', import.meta.url);
 
 export const DEFAULT_DOUBLE_PORT = 8787;
 
@@ -114,6 +117,25 @@ async function control(
   send(res, 404, '{"error":"unknown control endpoint"}');
 }
 
+/**
+ * The web host's pages (agreements, help, rules) and the page-side bridge script, as HTML the
+ * web view frames. Their own headers (X-Frame-Options) are readable cross-origin, so the app
+ * can tell a page that refuses framing.
+ */
+function serveWebPage(path: string, headOnly: boolean, res: ServerResponse): boolean {
+  if (path === '/web_bridge/moxley_bridge.js') {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    res.end(headOnly ? undefined : readFileSync(BRIDGE_SCRIPT));
+    return true;
+  }
+  const doc = Object.hasOwn(webPageDocuments, path) ? webPageDocuments[path] : undefined;
+  if (!doc) return false;
+  res.setHeader('Access-Control-Expose-Headers', 'X-Frame-Options, Content-Security-Policy');
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...doc.headers });
+  res.end(headOnly ? undefined : doc.html);
+  return true;
+}
+
 export function startApiDoubleServer(
   opts: { port?: number; host?: string; double?: ApiDouble } = {},
 ): Promise<ApiDoubleServer> {
@@ -138,6 +160,9 @@ export function startApiDoubleServer(
       }
       if (req.method === 'GET' && url.pathname.startsWith('/media/')) {
         return serveMedia(res, url.pathname.slice('/media/'.length));
+      }
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        if (serveWebPage(url.pathname, req.method === 'HEAD', res)) return;
       }
       const body = await readBody(req);
       const answer = await double.handle({

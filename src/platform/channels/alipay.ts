@@ -30,8 +30,17 @@ export interface AlipayPayResult {
   result?: string | null;
 }
 
+/** The SDK's answer to an authorisation: "resultStatus" and the "&"-joined "result" with "auth_code". */
+export interface AlipayAuthResult {
+  resultStatus?: string | null;
+  result?: string | null;
+  memo?: string | null;
+}
+
 export interface AlipayPlugin {
   pay(options: AlipayPayOptions): Promise<AlipayPayResult>;
+  /** Alipay's account authorisation: the authorisation string in. The string and the code are never logged. */
+  auth(options: { authInfo: string }): Promise<AlipayAuthResult>;
 }
 
 /** What the web layer says when there is no SDK to call. */
@@ -49,6 +58,13 @@ export class AlipayWeb extends WebPlugin implements AlipayPlugin {
     if (this.sandboxNotifyUrl === '') throw this.unavailable(ALIPAY_MISSING_MESSAGE);
     const { openSandboxCashier } = await import('./alipay_sandbox_cashier');
     return openSandboxCashier(options.orderString, this.sandboxNotifyUrl);
+  }
+
+  async auth(options: { authInfo: string }): Promise<AlipayAuthResult> {
+    recordChannelCall('alipay', 'auth');
+    if (this.sandboxNotifyUrl === '') throw this.unavailable(ALIPAY_MISSING_MESSAGE);
+    const { openSandboxAuth } = await import('./alipay_sandbox_auth');
+    return openSandboxAuth(options.authInfo, new URL('auth', this.sandboxNotifyUrl).toString());
   }
 }
 
@@ -69,6 +85,11 @@ export function payWithAlipay(orderString: string): Promise<AlipayPayResult> {
   return alipay().pay({ orderString, isSandbox: false, universalLink: null });
 }
 
+/** Authorises the app to read the user's Alipay account (for cash-out). */
+export function authWithAlipay(authInfo: string): Promise<AlipayAuthResult> {
+  return alipay().auth({ authInfo });
+}
+
 /** True when the error says the SDK is not there at all (so it cannot have paid anything). */
 export function isAlipayMissing(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
@@ -78,7 +99,18 @@ export function isAlipayMissing(e: unknown): boolean {
 /** A scripted SDK for tests: answers in turn (an Error is thrown), counts calls. */
 export class ScriptedAlipay implements AlipayPlugin {
   readonly orderStrings: string[] = [];
-  constructor(private readonly answers: (AlipayPayResult | Error)[]) {}
+  readonly authInfos: string[] = [];
+  constructor(
+    private readonly answers: (AlipayPayResult | Error)[],
+    private readonly authAnswers: (AlipayAuthResult | Error)[] = [],
+  ) {}
+
+  async auth(o: { authInfo: string }): Promise<AlipayAuthResult> {
+    this.authInfos.push(o.authInfo);
+    const a = this.authAnswers[Math.min(this.authInfos.length - 1, this.authAnswers.length - 1)];
+    if (a instanceof Error) throw a;
+    return a ?? {};
+  }
 
   async pay(o: AlipayPayOptions): Promise<AlipayPayResult> {
     this.orderStrings.push(o.orderString);

@@ -6,8 +6,9 @@ import { recordChannelCall } from './channel_log';
  * ("initUmeng", "supportPlatform", "didSharePlatform", "onEvent", "testShare",
  * "getPlatform", "shareMiniprogram"). A browser has no such module: the web
  * layer records each call; "initUmeng" and "onEvent", whose answers nobody
- * reads, succeed; every call whose answer matters fails as a missing native
- * handler does.
+ * reads, succeed; "didSharePlatform" goes to the browser's share sheet where
+ * there is one; every other call whose answer matters fails as a missing
+ * native handler does.
  */
 export interface UmengSharePlugin {
   initUmeng(): Promise<void>;
@@ -27,9 +28,25 @@ export class UmengShareWeb extends WebPlugin implements UmengSharePlugin {
     recordChannelCall('umeng', 'supportPlatform');
     throw this.unimplemented('supportPlatform 在浏览器中不可用');
   }
-  async didSharePlatform(): Promise<{ value: unknown }> {
+  /** Hands the card to the browser's own share sheet where it has one (the Web Share API). */
+  async didSharePlatform(options: Record<string, unknown>): Promise<{ value: unknown }> {
     recordChannelCall('umeng', 'didSharePlatform');
-    throw this.unimplemented('didSharePlatform 在浏览器中不可用');
+    const { Share } = await import('@capacitor/share');
+    if (!(await Share.canShare().catch(() => ({ value: false }))).value) {
+      throw this.unimplemented('didSharePlatform 在浏览器中不可用');
+    }
+    const text = (v: unknown) => (typeof v === 'string' && v !== '--' && v !== '' ? v : undefined);
+    try {
+      await Share.share({
+        title: text(options.title),
+        text: text(options.message),
+        url: text(options.webUrl),
+      });
+      return { value: true };
+    } catch {
+      // Closed by the user, or refused by the browser: not shared.
+      return { value: false };
+    }
   }
   async onEvent(): Promise<void> {
     recordChannelCall('umeng', 'onEvent');

@@ -222,4 +222,24 @@ describe('browser history', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     nav.dispose();
   });
+
+  it('leaves a route that refuses the back button open, and keeps its history entry', async () => {
+    const nav = new NavigatorController(config({ syncHistory: true }));
+    render(<Navigator controller={nav} />);
+    act(
+      () =>
+        void nav.push({
+          name: null,
+          transition: 'dialog',
+          refusesBack: true,
+          build: () => <p>must answer</p>,
+        }),
+    );
+    act(() => window.history.back());
+    await waitFor(() => expect((window.history.state as { index: number }).index).toBe(1));
+    expect(nav.routes).toHaveLength(2);
+    act(() => nav.pop());
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    nav.dispose();
+  });
 });

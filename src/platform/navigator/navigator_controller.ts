@@ -243,9 +243,12 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   private onHistoryBack(depth: number): void {
     let popped = false;
     while (this.stack.length - 1 > depth && this.canPop()) {
+      if (this.stack[this.stack.length - 1].routeSpec.refusesBack) break;
       this.popTop(undefined);
       popped = true;
     }
+    // Routes that refused stay: their history entries are written again.
+    for (let i = depth + 1; i < this.stack.length; i++) this.history?.pushed(i);
     if (popped) this.notifyListeners();
   }
 

@@ -27,6 +27,8 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** The colour laid over the page below a dialog or sheet; black at 54 % when not given. */
   barrierColor?: string;
+  /** The back button and gesture leave this route open (a dialog that must be answered); code still pops it. */
+  refusesBack?: boolean;
   build: () => import('react').ReactNode;
 }
 

@@ -1,11 +1,12 @@
 import { umengShare } from '../../platform/channels/umeng_share';
+import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { preferences } from '../../platform/preferences';
 import { QXLogger } from '../qx_logger';
+import type { ShareConfig, ShareResultCallback, ShareToolCallback } from './share_types';
 
 /**
- * The app's side of the native share and analytics module: starting it after
- * the privacy consent and forwarding analytics events. (The share panel lands
- * with the share feature.)
+ * The app's side of the native share and analytics module: starting it after the privacy
+ * consent, forwarding analytics events, and the share panel (loaded when first opened).
  */
 export const ShareManager = {
   /** Starts the native module (not awaited), then records that it was started. */
@@ -21,5 +22,28 @@ export const ShareManager = {
     umengShare()
       .onEvent({ args: [name, properties] })
       .catch((e: unknown) => QXLogger.d('onEvent 失败: ', e));
+  },
+
+  /** Opens the share panel; platform taps report through onResult, tool taps through onTool. */
+  async showShare(
+    nav: NavigatorState,
+    config: ShareConfig,
+    onResult: ShareResultCallback,
+    onTool?: ShareToolCallback | null,
+  ): Promise<void> {
+    const { openSharePanel } = await import('./share_panel');
+    openSharePanel(nav, config, onResult, onTool ?? null);
+  },
+
+  /** The native test share; true only for a true answer, false for anything else. */
+  async testShare(): Promise<boolean> {
+    try {
+      const { value } = await umengShare().testShare({});
+      console.log('测试分享结果: ' + String(value));
+      return value === true;
+    } catch (e) {
+      console.log('测试分享失败: ', e);
+      return false;
+    }
   },
 };

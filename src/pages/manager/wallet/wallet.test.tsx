@@ -122,7 +122,7 @@ describe('PurseWxGetCashPage', () => {
   ])(
     'below 10 with %s allowed, typed %s: field becomes "%s", confirm on: %s',
     (current, typed, after, on) => {
-        show(
+      show(
         <PurseWxGetCashPage
           userPurse={purse({ currentCashAmount: current, button: true, dailyCashAmount: 100 })}
           userAccount={new UserAccount()}

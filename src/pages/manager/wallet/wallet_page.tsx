@@ -7,14 +7,14 @@ import { useNavigator } from '../../../platform/navigator/route_context';
 import { numberText } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { RealNameVerificationManager } from '../../../utils/real_name_verification_manager';
 import { WeChatSdkUtils, type WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { ManagerTitle } from '../common/manager_title';
-import { alipayAuth } from './alipay_auth';
+import { authWithAlipay } from '../../../platform/channels/alipay';
 import { PurseChangeItem } from './purse_change_item';
 import { parseAuthCode, PurseProvider } from './purse_provider';
-import { walletRealName } from './real_name_gate';
 import { openWalletUsage } from './wallet_usage';
 import styles from './wallet.module.css';
 
@@ -44,7 +44,7 @@ export function WalletPage(): ReactElement {
 
   const refreshRealNameStatus = async () => {
     try {
-      const verified = await walletRealName.queryStatus();
+      const verified = await RealNameVerificationManager.queryStatus();
       if (mounted.current) setRealNameVerified(verified);
     } catch {
       // The button keeps what it showed.
@@ -87,13 +87,13 @@ export function WalletPage(): ReactElement {
   };
 
   const aliGetCash = () =>
-    void walletRealName.checkAndVerify(() => {
+    void RealNameVerificationManager.checkAndVerify(null, () => {
       provider.getAlipayParameter((success, authInfo) => {
         if (!success || authInfo == null || authInfo === '') return ToastUtils.showInCenter('授权失败');
         void (async () => {
           let answer;
           try {
-            answer = await alipayAuth(authInfo);
+            answer = await authWithAlipay(authInfo);
           } catch (e) {
             QXLogger.d('支付宝授权调用失败', e instanceof Error ? e.name : typeof e);
             answer = null;
@@ -109,7 +109,7 @@ export function WalletPage(): ReactElement {
     });
 
   const wechatGetCash = () =>
-    void walletRealName.checkAndVerify(() => {
+    void RealNameVerificationManager.checkAndVerify(null, () => {
       const resp = provider.userPurseResp;
       if (hasBoundWechat(resp)) {
         void openCashPage('/manager/wallet/getwxcash', {
@@ -157,7 +157,7 @@ export function WalletPage(): ReactElement {
                 type="button"
                 className={styles.realName}
                 onClick={() =>
-                  walletRealName.showVerificationDialog(() => {
+                  void RealNameVerificationManager.showVerificationDialog(() => {
                     void refreshRealNameStatus();
                   })
                 }

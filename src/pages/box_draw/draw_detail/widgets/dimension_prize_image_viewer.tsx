@@ -109,7 +109,10 @@ export function DimensionPrizeImageViewer(props: DimensionPrizeImageViewerProps)
           <p className={styles.name}>{goodName}</p>
           <div className={styles.gap7} />
           <div className={styles.bottomRow}>
-            <span className={`${styles.leftText} ${hasDesc ? styles.leftNarrow : ''}`} data-testid="viewer-left">
+            <span
+              className={`${styles.leftText} ${hasDesc ? styles.leftNarrow : ''}`}
+              data-testid="viewer-left"
+            >
               {leftText}
             </span>
             {showRight &&

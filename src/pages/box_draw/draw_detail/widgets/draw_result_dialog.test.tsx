@@ -28,7 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const goods = (n: number) => Array.from({ length: n }, (_, i) => testGood({ goodId: String(i), goodName: `赏品${i}` }));
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => testGood({ goodId: String(i), goodName: `赏品${i}` }));
 
 function open(drawn = goods(1), rareLevel = 0, boxType = 'open', catalog = goods(0)) {
   const r = renderWithFakeNavigator();
@@ -96,10 +97,9 @@ describe('draw result layouts', () => {
   it('counts 1 and 0 show no badge; normal and special goods use the yellow and red animations', () => {
     open([testGood({ count: 1 }), testGood({ count: 0, type: 'special' })]);
     expect(screen.queryByTestId('result-badge')).toBeNull();
-    expect([...document.querySelectorAll('[data-lottie]')].map((e) => e.getAttribute('data-lottie'))).toEqual([
-      'assets/animations/yellow.json',
-      'assets/animations/red.json',
-    ]);
+    expect([...document.querySelectorAll('[data-lottie]')].map((e) => e.getAttribute('data-lottie'))).toEqual(
+      ['assets/animations/yellow.json', 'assets/animations/red.json'],
+    );
   });
 });
 
@@ -161,10 +161,25 @@ describe('draw result actions', () => {
   });
 
   it('merges a tapped prize with the catalogue: drawn values first, then the catalogue, price "0" last', () => {
-    const cat = testGood({ goodId: '9', goodPrice: '99', goodName: '目录名', rate: '2%', isBook: true, desc: '说明' });
+    const cat = testGood({
+      goodId: '9',
+      goodPrice: '99',
+      goodName: '目录名',
+      rate: '2%',
+      isBook: true,
+      desc: '说明',
+    });
     const merged = mergeWithCatalog(testGood({ goodId: '9', goodPrice: '', goodName: '', rate: '' }), [cat]);
-    expect(merged).toMatchObject({ goodPrice: '99', goodName: '目录名', rate: '2%', isBook: true, desc: '说明' });
-    const none = mergeWithCatalog(testGood({ goodId: '9', goodPrice: '' }), [testGood({ goodId: '9', goodPrice: null })]);
+    expect(merged).toMatchObject({
+      goodPrice: '99',
+      goodName: '目录名',
+      rate: '2%',
+      isBook: true,
+      desc: '说明',
+    });
+    const none = mergeWithCatalog(testGood({ goodId: '9', goodPrice: '' }), [
+      testGood({ goodId: '9', goodPrice: null }),
+    ]);
     expect(none.goodPrice).toBe('');
   });
 
@@ -172,18 +187,23 @@ describe('draw result actions', () => {
     ['open', 'semi-card', false],
     ['semi', 'semi-card', true],
     ['blind', 'semi-card', true],
-  ])('a tap in a %s dialog opens that kind of viewer above it, with the catalogue price', (boxType, _, semiStyle) => {
-    const name = '赏品详情';
-    const price = /参考价\s+¥99/;
-    const cat = [testGood({ goodId: '9', goodPrice: '99' })];
-    open([testGood({ goodId: '9', goodPrice: '', level: 'SSR' })], 0, boxType, cat);
-    fireEvent.click(screen.getByTestId('result-cell'));
-    const viewer = screen.getByRole('dialog', { name });
-    expect(viewer).toHaveTextContent(price);
-    // The semi and blind viewers share the large card; the open box has its own.
-    expect(viewer.querySelector('[class*="scroller"]') !== null || viewer.className.includes('scroller')).toBe(semiStyle);
-    expect(screen.getByRole('dialog', { name: '抽奖结果' })).toBeInTheDocument();
-  });
+  ])(
+    'a tap in a %s dialog opens that kind of viewer above it, with the catalogue price',
+    (boxType, _, semiStyle) => {
+      const name = '赏品详情';
+      const price = /参考价\s+¥99/;
+      const cat = [testGood({ goodId: '9', goodPrice: '99' })];
+      open([testGood({ goodId: '9', goodPrice: '', level: 'SSR' })], 0, boxType, cat);
+      fireEvent.click(screen.getByTestId('result-cell'));
+      const viewer = screen.getByRole('dialog', { name });
+      expect(viewer).toHaveTextContent(price);
+      // The semi and blind viewers share the large card; the open box has its own.
+      expect(
+        viewer.querySelector('[class*="scroller"]') !== null || viewer.className.includes('scroller'),
+      ).toBe(semiStyle);
+      expect(screen.getByRole('dialog', { name: '抽奖结果' })).toBeInTheDocument();
+    },
+  );
 
   it.each([['matchgame'], ['catchall']])('a tap in a %s dialog does nothing', (boxType) => {
     const { navigator } = open(goods(1), 0, boxType);

@@ -157,7 +157,12 @@ function usePlayOnce(drawnCount: number, rareLevel: number) {
   }, []);
 }
 
-export function DrawResultDialogView({ drawnGoods, rareLevel, boxType, catalogGoods }: DrawResultDialogProps) {
+export function DrawResultDialogView({
+  drawnGoods,
+  rareLevel,
+  boxType,
+  catalogGoods,
+}: DrawResultDialogProps) {
   const navigator = useNavigator();
   usePlayOnce(drawnGoods.length, rareLevel);
 
@@ -183,10 +188,19 @@ export function DrawResultDialogView({ drawnGoods, rareLevel, boxType, catalogGo
         );
         break;
       case 'blind':
-        showDimensionPrizeImageViewer(navigator, merged.goodId, price, merged.goodImg, merged.rate, merged.goodName, mark, {
-          isBook: merged.isBook,
-          desc: merged.desc,
-        });
+        showDimensionPrizeImageViewer(
+          navigator,
+          merged.goodId,
+          price,
+          merged.goodImg,
+          merged.rate,
+          merged.goodName,
+          mark,
+          {
+            isBook: merged.isBook,
+            desc: merged.desc,
+          },
+        );
         break;
       default:
         break;

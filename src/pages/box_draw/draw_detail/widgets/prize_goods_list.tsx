@@ -1,4 +1,10 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+} from 'react';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { stretchedBg } from './asset_bg';
 import { useViewNavigator } from './dialog_route';
@@ -152,7 +158,9 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
                 <div className={styles.header}>
                   <img className={styles.headerImage} src={assetUrl(gradeHeaderImage(grade))} alt={grade} />
                   <span className={styles.headerRate}>
-                    {grade === 'LUCKY' ? '非卖品    ' : `概率:${gradeProbabilityText(grade, goods, gradeRateMap)}`}
+                    {grade === 'LUCKY'
+                      ? '非卖品    '
+                      : `概率:${gradeProbabilityText(grade, goods, gradeRateMap)}`}
                   </span>
                 </div>
                 {goodsRows(goods).map((row, i) => (
@@ -178,7 +186,9 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
             <img
               key={isPassionMode ? 'right' : 'left'}
               className={`${styles.tip} ${isPassionMode ? styles.tipPassion : styles.tipNormal}`}
-              src={assetUrl(`assets/images/${isPassionMode ? 'lot_box_right_slide' : 'lot_box_left_slide'}.png`)}
+              src={assetUrl(
+                `assets/images/${isPassionMode ? 'lot_box_right_slide' : 'lot_box_left_slide'}.png`,
+              )}
               alt={isPassionMode ? '右滑关闭激情模式' : '左滑开启激情模式'}
               draggable={false}
             />

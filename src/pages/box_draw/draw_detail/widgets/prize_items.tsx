@@ -4,7 +4,13 @@ import { stretchedBg } from './asset_bg';
 import { useViewNavigator } from './dialog_route';
 import { showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { PrizeNetImage } from './prize_net_image';
-import { gradeLetterImage, viewerPrice, type PrizeGood, type PrizeStock, type StageReward } from './prize_good';
+import {
+  gradeLetterImage,
+  viewerPrice,
+  type PrizeGood,
+  type PrizeStock,
+  type StageReward,
+} from './prize_good';
 import { showPrizeImage } from './prize_image_viewer';
 import { showSuprisePrizeDialog } from './suprise_prize_dialog';
 import styles from './prize_items.module.css';
@@ -44,7 +50,12 @@ export function luckyCornerIconPath(level: string): string | null {
 
 function ErrorBg({ width }: { width: string }) {
   return (
-    <img className={styles.errorBg} style={{ width }} src={assetUrl('assets/images/lot_box_error_bg.png')} alt="" />
+    <img
+      className={styles.errorBg}
+      style={{ width }}
+      src={assetUrl('assets/images/lot_box_error_bg.png')}
+      alt=""
+    />
   );
 }
 
@@ -77,12 +88,18 @@ export function NormalPrizeItem({ good, remaining, total, isSoldOut }: NormalPri
           {isSoldOut && <span className={styles.soldOutSmall}>已售罄</span>}
         </span>
       </span>
-      <span className={styles.normalBottom} style={stretchedBg('assets/images/lot_box_product_frame_bottom.png')}>
+      <span
+        className={styles.normalBottom}
+        style={stretchedBg('assets/images/lot_box_product_frame_bottom.png')}
+      >
         <span className={styles.normalName}>{good.goodName}</span>
         <span className={styles.normalInfo}>
           <img className={styles.grade} src={assetUrl(gradeLetterImage(good.level))} alt={good.level} />
           <img className={styles.rewardChar} src={assetUrl('assets/images/lot_box_reward_char.png')} alt="" />
-          <span className={`${styles.stock} ${isSoldOut ? styles.stockSoldOut : ''}`} data-testid="prize-stock">
+          <span
+            className={`${styles.stock} ${isSoldOut ? styles.stockSoldOut : ''}`}
+            data-testid="prize-stock"
+          >
             {remaining}/{total}
           </span>
         </span>
@@ -204,7 +221,9 @@ export function StageRewardsWidget({
                 type="button"
                 className={styles.stage}
                 data-reached={reached || undefined}
-                style={stretchedBg(`assets/images/${isPassionMode ? 'lot_box_lucky_fm_bg' : 'lot_box_lucky_bg'}.png`)}
+                style={stretchedBg(
+                  `assets/images/${isPassionMode ? 'lot_box_lucky_fm_bg' : 'lot_box_lucky_bg'}.png`,
+                )}
                 onClick={() =>
                   showDimensionPrizeImageViewer(
                     navigator,
@@ -219,7 +238,12 @@ export function StageRewardsWidget({
                 }
               >
                 <span className={styles.stageImage}>
-                  <PrizeNetImage className={styles.fill} src={stage.goodImg} fit="cover" fallback={<BrokenTile />} />
+                  <PrizeNetImage
+                    className={styles.fill}
+                    src={stage.goodImg}
+                    fit="cover"
+                    fallback={<BrokenTile />}
+                  />
                 </span>
                 {reached && (
                   <span className={styles.stageReached}>

@@ -60,7 +60,12 @@ describe('semi prize list', () => {
       ]);
       const onChange = vi.fn();
       const view = (mode: boolean) => (
-        <PrizeGoodsList goodsByLevel={goodsByLevel} boxType="semi" isPassionMode={mode} onPassionModeChanged={onChange} />
+        <PrizeGoodsList
+          goodsByLevel={goodsByLevel}
+          boxType="semi"
+          isPassionMode={mode}
+          onPassionModeChanged={onChange}
+        />
       );
       const { rerender } = render(view(false));
       expect(screen.getByText('非卖品', { exact: false })).toBeInTheDocument();
@@ -77,7 +82,12 @@ describe('semi prize list', () => {
     it('a drag of −80 on the tip moves the list 25.2 to the left and turns passion mode on', () => {
       const onChange = vi.fn();
       render(
-        <PrizeGoodsList goodsByLevel={new Map()} boxType="semi" isPassionMode={false} onPassionModeChanged={onChange} />,
+        <PrizeGoodsList
+          goodsByLevel={new Map()}
+          boxType="semi"
+          isPassionMode={false}
+          onPassionModeChanged={onChange}
+        />,
       );
       const tip = screen.getByTestId('slide-tip');
       const root = tip.parentElement!.parentElement!;
@@ -165,7 +175,10 @@ describe('prize cells', () => {
       progress,
     });
     const { unmount } = renderWithFakeNavigator(
-      <StageRewardsWidget stages={Array.from({ length: 31 }, (_, i) => stage(i + 1))} isPassionMode={false} />,
+      <StageRewardsWidget
+        stages={Array.from({ length: 31 }, (_, i) => stage(i + 1))}
+        isPassionMode={false}
+      />,
     );
     expect(screen.getByTestId('stage-rewards').children).toHaveLength(10);
     expect(screen.getAllByRole('button')).toHaveLength(30);
@@ -173,7 +186,10 @@ describe('prize cells', () => {
     renderWithFakeNavigator(
       <StageRewardsWidget stages={[stage(1, 0.99), stage(2, 1), stage(3, 2.5), stage(4)]} isPassionMode />,
     );
-    expect([...document.querySelectorAll('[data-reached]')].map((b) => b.textContent)).toEqual(['阶段2', '阶段3']);
+    expect([...document.querySelectorAll('[data-reached]')].map((b) => b.textContent)).toEqual([
+      '阶段2',
+      '阶段3',
+    ]);
     expect(screen.getByTestId('stage-rewards').children).toHaveLength(2);
   });
 
@@ -199,20 +215,28 @@ describe('surprise track', () => {
 
   it('N 3 and k 0: three markers with their labels, no fill, the sentence with 0 and 3', () => {
     show({ specialDrawCount: 3, supriseCurrentTriggerCount: 0 });
-    expect(screen.getAllByTestId('suprise-label').map((l) => l.textContent)).toEqual(['A 1', 'A 2', 'A3/惊喜赏']);
+    expect(screen.getAllByTestId('suprise-label').map((l) => l.textContent)).toEqual([
+      'A 1',
+      'A 2',
+      'A3/惊喜赏',
+    ]);
     expect(screen.queryByTestId('suprise-fill')).toBeNull();
     expect(screen.getByText('未开出')).toBeInTheDocument();
   });
 
   it('k above N reads as N; a negative count as 0', () => {
     show({ specialDrawCount: 5, supriseCurrentTriggerCount: 9 });
-    expect(screen.getByTestId('suprise-description')).toHaveTextContent('当前已开出5个A赏，再开出0个A赏即可获得惊喜赏');
+    expect(screen.getByTestId('suprise-description')).toHaveTextContent(
+      '当前已开出5个A赏，再开出0个A赏即可获得惊喜赏',
+    );
   });
 
   it('N 0: no markers, the sentence with 0 and 0', () => {
     show({ specialDrawCount: 0, supriseCurrentTriggerCount: -2 });
     expect(screen.queryAllByTestId('suprise-label')).toHaveLength(0);
-    expect(screen.getByTestId('suprise-description')).toHaveTextContent('当前已开出0个A赏，再开出0个A赏即可获得惊喜赏');
+    expect(screen.getByTestId('suprise-description')).toHaveTextContent(
+      '当前已开出0个A赏，再开出0个A赏即可获得惊喜赏',
+    );
   });
 
   it('released: the winner line and no progress; the card opens the viewer above it', () => {

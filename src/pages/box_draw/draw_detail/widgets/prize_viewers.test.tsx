@@ -9,7 +9,9 @@ import { testGood } from './test_goods';
 describe('open-box prize viewer', () => {
   it('shows the letter large with a small 赏, the price and the rate after 概率： on the right', () => {
     const { navigator } = renderWithFakeNavigator();
-    act(() => showPrizeImage(navigator, testGood({ level: 'A赏', rate: '2.5%', goodPrice: '88' }), 'x.png', '手办'));
+    act(() =>
+      showPrizeImage(navigator, testGood({ level: 'A赏', rate: '2.5%', goodPrice: '88' }), 'x.png', '手办'),
+    );
     const level = screen.getByTestId('prize-viewer-level');
     expect(level.children[0]).toHaveTextContent(/^A$/);
     expect(level.children[1]).toHaveTextContent(/^赏$/);
@@ -93,7 +95,10 @@ describe('semi and blind prize viewers', () => {
     act(() => showDimensionPrizeImageViewer(navigator, '5', '39', 'i.png', '第12阶', '熊', 'lucky12'));
     expect(screen.getByTestId('viewer-left')).toHaveTextContent('第12阶');
     expect(screen.queryByTestId('viewer-right')).toBeNull();
-    expect(screen.getByAltText('lucky12')).toHaveAttribute('src', '/assets/images/lucky/lot_box_lucky_icon12.png');
+    expect(screen.getByAltText('lucky12')).toHaveAttribute(
+      'src',
+      '/assets/images/lucky/lot_box_lucky_icon12.png',
+    );
     act(() => navigator.pop());
     act(() => showDimensionPrizeImageViewer(navigator, '5', '0', 'i.png', '3%', '熊', 'SP'));
     expect(screen.getByTestId('viewer-left')).toHaveTextContent(/^$/);
@@ -103,12 +108,16 @@ describe('semi and blind prize viewers', () => {
   it('a description of more than three lines is set at 12 in a scrolling box; a short one at 14', () => {
     const { navigator } = renderWithFakeNavigator();
     const long = '达成第十阶段即可获得限定款手办一只，数量有限先到先得。'.repeat(3);
-    act(() => showDimensionPrizeImageViewer(navigator, '5', '39', 'i.png', '1%', '熊', 'LUCKY3', { desc: long }));
+    act(() =>
+      showDimensionPrizeImageViewer(navigator, '5', '39', 'i.png', '1%', '熊', 'LUCKY3', { desc: long }),
+    );
     const desc = screen.getByTestId('viewer-desc');
     expect(desc.style.fontSize).toBe('12px');
     expect(desc).toHaveAttribute('data-scrolls', 'true');
     act(() => navigator.pop());
-    act(() => showDimensionPrizeImageViewer(navigator, '5', '39', 'i.png', '1%', '熊', 'LUCKY3', { desc: ' 短 ' }));
+    act(() =>
+      showDimensionPrizeImageViewer(navigator, '5', '39', 'i.png', '1%', '熊', 'LUCKY3', { desc: ' 短 ' }),
+    );
     expect(screen.getByTestId('viewer-desc').style.fontSize).toBe('14px');
     expect(screen.getByTestId('viewer-desc')).toHaveTextContent(/^短$/);
   });

@@ -30,9 +30,11 @@ export function showSuprisePrizeDialog(
   good: PrizeGood,
   stock: PrizeStock,
 ): Promise<void> {
-  return pushDialog<void>(nav, () => <SuprisePrizeDialog good={good} stock={stock} />, 'rgba(0, 0, 0, 0.54)').then(
-    () => undefined,
-  );
+  return pushDialog<void>(
+    nav,
+    () => <SuprisePrizeDialog good={good} stock={stock} />,
+    'rgba(0, 0, 0, 0.54)',
+  ).then(() => undefined);
 }
 
 export function SuprisePrizeDialog({ good, stock }: { good: PrizeGood; stock: PrizeStock }): ReactElement {
@@ -44,7 +46,9 @@ export function SuprisePrizeDialog({ good, stock }: { good: PrizeGood; stock: Pr
       role="dialog"
       aria-modal="true"
       aria-label="惊喜赏"
-      style={stretchedBg(opened ? 'assets/images/lot_box_suprise_bg.webp' : 'assets/images/lot_box_suprise_bg1.webp')}
+      style={stretchedBg(
+        opened ? 'assets/images/lot_box_suprise_bg.webp' : 'assets/images/lot_box_suprise_bg1.webp',
+      )}
     >
       <div className={styles.title}>
         <span>惊喜赏</span>
@@ -88,7 +92,11 @@ function ProgressSection({ stock }: { stock: PrizeStock }) {
     <div className={styles.progress} data-testid="suprise-progress">
       <div className={styles.track} style={stretchedBg('assets/images/lot_box_suprise_progress_bg.webp')}>
         {fill > 0 && (
-          <div className={styles.fill} data-testid="suprise-fill" style={{ width: `calc(${fill} * var(--dp))` }} />
+          <div
+            className={styles.fill}
+            data-testid="suprise-fill"
+            style={{ width: `calc(${fill} * var(--dp))` }}
+          />
         )}
         {markers.map((i) => (
           <img

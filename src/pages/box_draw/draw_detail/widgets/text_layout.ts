@@ -19,7 +19,9 @@ function canvasContext(): CanvasRenderingContext2D | null {
 }
 
 function isWide(ch: string): boolean {
-  return /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(ch);
+  return /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u.test(
+    ch,
+  );
 }
 
 /** The width of `text` on one line, in CSS px. */

@@ -2,6 +2,7 @@
  * Opens the encrypted Alipay order string of a game order, keyed by its order id. Whatever goes
  * wrong leaves the text as received, so reading an order never fails because of it.
  */
+import { AliPayResultCryptoUtil } from '../../../../../utils/ali_pay_result_crypto_util';
 import type { GameOrderFields } from './models/game_order_dto';
 
 export type AliPayResultOpener = (
@@ -10,11 +11,13 @@ export type AliPayResultOpener = (
   tag: string,
 ) => Promise<string | null>;
 
-// Until the app-wide decryption is in place the text stays as received.
-let opener: AliPayResultOpener = async (text) => text;
+const appOpener: AliPayResultOpener = (text, orderId, tag) =>
+  AliPayResultCryptoUtil.tryDecrypt(text, orderId, tag);
+let opener: AliPayResultOpener = appOpener;
 
-export function setAliPayResultOpener(next: AliPayResultOpener): void {
-  opener = next;
+/** Tests swap the decryption; null restores the app's. */
+export function setAliPayResultOpener(next: AliPayResultOpener | null): void {
+  opener = next ?? appOpener;
 }
 
 export async function openAliPayResult<O extends GameOrderFields<unknown>>(

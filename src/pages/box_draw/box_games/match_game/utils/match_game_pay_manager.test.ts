@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedAlipay, setAlipayPlugin } from '../../../../../platform/channels/alipay';
+import { MatchGamePayManager } from './match_game_pay_manager';
+
+afterEach(() => {
+  setAlipayPlugin(null);
+  MatchGamePayManager.reset();
+});
+
+async function pay(answer: { resultStatus?: string } | Error, orderString = 'app_id=1&biz_content=%7B%7D') {
+  const sdk = new ScriptedAlipay([answer]);
+  setAlipayPlugin(sdk);
+  const cb = vi.fn();
+  const returned = await MatchGamePayManager.startAliPay(orderString, cb);
+  return { cb, returned, sdk };
+}
+
+describe('MatchGamePayManager.startAliPay', () => {
+  it.each([
+    ['9000', true, '支付成功', 'paid'],
+    ['8000', false, '支付处理中，请稍后查询结果', 'mayBePaid'],
+    ['6001', false, '支付已取消', 'cancelled'],
+    ['4000', false, '订单支付失败', 'failed'],
+    ['5000', false, '重复支付请求', 'mayBePaid'],
+    ['6002', false, '网络连接出错', 'mayBePaid'],
+    ['6004', false, '支付结果未知，请稍后查询', 'mayBePaid'],
+    ['1234', false, '支付失败', 'mayBePaid'],
+    [undefined, false, '支付失败', 'mayBePaid'],
+  ])('"%s" reports (%s, %s) once, as %s', async (status, success, message, outcome) => {
+    const { cb, returned } = await pay(status === undefined ? {} : { resultStatus: status });
+    expect(cb).toHaveBeenCalledExactlyOnceWith(success, message, outcome);
+    expect(returned).toBe(success);
+  });
+
+  it('refuses an empty order string without opening Alipay', async () => {
+    const { cb, sdk } = await pay({ resultStatus: '9000' }, '');
+    expect(cb).toHaveBeenCalledWith(false, '支付参数为空', 'failed');
+    expect(sdk.orderStrings).toEqual([]);
+  });
+
+  it('reports a thrown error; only a missing SDK counts as not paid', async () => {
+    const { cb } = await pay(new Error('通道中断'));
+    expect(cb).toHaveBeenCalledWith(false, '支付异常: 通道中断', 'mayBePaid');
+    const missing = Object.assign(new Error('当前环境不支持支付宝支付'), { code: 'UNAVAILABLE' });
+    const second = await pay(missing);
+    expect(second.cb).toHaveBeenCalledWith(false, '支付异常: 当前环境不支持支付宝支付', 'failed');
+  });
+});
+
+describe('the pending order', () => {
+  it('is handed over as paid once; a second check finds nothing', async () => {
+    const cb = vi.fn();
+    MatchGamePayManager.setPendingOrder('A1', cb, { boxId: '20001', orderString: 's' });
+    expect(MatchGamePayManager.pendingOrderFor('20001')?.orderId).toBe('A1');
+    expect(MatchGamePayManager.pendingOrderFor('20002')).toBeNull();
+    await MatchGamePayManager.checkPendingOrderStatus();
+    await MatchGamePayManager.checkPendingOrderStatus();
+    expect(cb).toHaveBeenCalledExactlyOnceWith(true, '支付成功', null);
+    expect(MatchGamePayManager.pendingOrder).toBeNull();
+  });
+
+  it('a second order replaces the first; forgetting another order leaves it', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    MatchGamePayManager.setPendingOrder('A1', first);
+    MatchGamePayManager.setPendingOrder('A2', second);
+    MatchGamePayManager.forgetOrder('A1');
+    await MatchGamePayManager.checkPendingOrderStatus();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('a callback that throws is logged and the order forgotten', async () => {
+    MatchGamePayManager.setPendingOrder('A1', () => {
+      throw new Error('x');
+    });
+    await MatchGamePayManager.checkPendingOrderStatus();
+    expect(MatchGamePayManager.pendingOrder).toBeNull();
+  });
+});

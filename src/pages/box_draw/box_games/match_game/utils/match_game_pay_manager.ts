@@ -1,0 +1,158 @@
+/**
+ * Pays game orders of both versions through Alipay and remembers the one payment in progress.
+ *
+ * Only the server's confirmation says an order is paid. A pending order is forgotten once the
+ * SDK says it was not paid ("6001" cancelled, "4000" failed, or no SDK at all) or once the server
+ * confirmed it; every other outcome may have been paid, so the order stays pending and is never
+ * cancelled: the next pay action on its box asks the server to confirm it and, unconfirmed, hands
+ * its order string to Alipay again instead of creating a second order.
+ *
+ * Logs carry the order id and the result code only, never the order string or the SDK's answer.
+ */
+import { isAlipayMissing, payWithAlipay } from '../../../../../platform/channels/alipay';
+import { QXLogger } from '../../../../../utils/qx_logger';
+
+/** What an Alipay outcome says about the money. */
+export type AliPayOutcome = 'paid' | 'cancelled' | 'failed' | 'mayBePaid';
+
+export type AliPayResultCallback = (success: boolean, message: string, outcome: AliPayOutcome) => void;
+export type PendingCallback = (success: boolean, message: string, extra: null) => void;
+
+interface StatusRow {
+  success: boolean;
+  message: string;
+  outcome: AliPayOutcome;
+}
+
+const STATUS: Record<string, StatusRow> = {
+  '9000': { success: true, message: '支付成功', outcome: 'paid' },
+  '8000': { success: false, message: '支付处理中，请稍后查询结果', outcome: 'mayBePaid' },
+  '6001': { success: false, message: '支付已取消', outcome: 'cancelled' },
+  '4000': { success: false, message: '订单支付失败', outcome: 'failed' },
+  '5000': { success: false, message: '重复支付请求', outcome: 'mayBePaid' },
+  '6002': { success: false, message: '网络连接出错', outcome: 'mayBePaid' },
+  '6004': { success: false, message: '支付结果未知，请稍后查询', outcome: 'mayBePaid' },
+};
+const OTHER: StatusRow = { success: false, message: '支付失败', outcome: 'mayBePaid' };
+
+/** The row of a "resultStatus": its success flag, message and what it says about the money. */
+export function aliPayStatusRow(resultStatus: unknown): StatusRow {
+  return STATUS[resultStatus === null || resultStatus === undefined ? '' : String(resultStatus)] ?? OTHER;
+}
+
+export interface PendingOrder {
+  orderId: string;
+  callback: PendingCallback;
+  /** The box the order buys a game of, and its order string, for settling it on the next pay action. */
+  boxId: string | null;
+  orderString: string | null;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class MatchGamePayManager {
+  private static _pending: PendingOrder | null = null;
+  private static _isCheckingPendingOrder = false;
+  private static _pendingCallbackInvoked = false;
+
+  private constructor() {}
+
+  static async startAliPay(orderString: string, onResult: AliPayResultCallback): Promise<boolean> {
+    if (orderString === '') {
+      onResult(false, '支付参数为空', 'failed');
+      return false;
+    }
+    QXLogger.d('对对碰发起支付宝支付');
+    let status: unknown;
+    try {
+      status = (await payWithAlipay(orderString)).resultStatus;
+    } catch (e) {
+      QXLogger.d(`对对碰支付宝支付异常: ${errorText(e)}`);
+      // Without an SDK nothing can have been paid; any other error may have.
+      onResult(false, `支付异常: ${errorText(e)}`, isAlipayMissing(e) ? 'failed' : 'mayBePaid');
+      return false;
+    }
+    QXLogger.d(`对对碰支付宝支付结果 code: ${String(status ?? '')}`);
+    const row = aliPayStatusRow(status);
+    onResult(row.success, row.message, row.outcome);
+    return row.success;
+  }
+
+  static setPendingOrder(
+    orderId: string,
+    callback: PendingCallback,
+    extra: { boxId?: string | null; orderString?: string | null } = {},
+  ): void {
+    QXLogger.d(`对对碰设置待处理订单: ${orderId}`);
+    MatchGamePayManager._pending = {
+      orderId,
+      callback,
+      boxId: extra.boxId ?? null,
+      orderString: extra.orderString ?? null,
+    };
+    MatchGamePayManager._pendingCallbackInvoked = false;
+  }
+
+  static clearPendingOrder(): void {
+    QXLogger.d(`对对碰清除待处理订单: ${MatchGamePayManager._pending?.orderId ?? ''}`);
+    MatchGamePayManager._pending = null;
+  }
+
+  /** Forgets the pending order only when it is this one. */
+  static forgetOrder(orderId: string): void {
+    if (MatchGamePayManager._pending?.orderId === orderId) MatchGamePayManager.clearPendingOrder();
+  }
+
+  static get pendingOrder(): PendingOrder | null {
+    return MatchGamePayManager._pending;
+  }
+
+  /** The pending order of this box that may have been paid, if any. */
+  static pendingOrderFor(boxId: string): PendingOrder | null {
+    const p = MatchGamePayManager._pending;
+    return p !== null && p.boxId === boxId ? p : null;
+  }
+
+  /**
+   * Hands the pending order over as paid (the version 1 page calls this on resume); the sheet
+   * then asks the server, whose confirmation decides.
+   */
+  static async checkPendingOrderStatus(): Promise<void> {
+    if (MatchGamePayManager._isCheckingPendingOrder) {
+      QXLogger.d('对对碰正在检查待处理订单');
+      return;
+    }
+    const p = MatchGamePayManager._pending;
+    if (p === null) {
+      QXLogger.d(
+        '对对碰checkPendingOrderStatus没有待处理订单，_pendingOrderId: null, _pendingCallback: false',
+      );
+      return;
+    }
+    MatchGamePayManager._isCheckingPendingOrder = true;
+    QXLogger.d(`对对碰检查待处理订单状态: ${p.orderId}`);
+    try {
+      MatchGamePayManager.clearPendingOrder();
+      if (!MatchGamePayManager._pendingCallbackInvoked) {
+        MatchGamePayManager._pendingCallbackInvoked = true;
+        p.callback(true, '支付成功', null);
+      } else {
+        QXLogger.d('对对碰待处理订单回调已执行');
+      }
+    } catch (e) {
+      QXLogger.d(`对对碰查询待处理订单状态出错: ${errorText(e)}`);
+      MatchGamePayManager.clearPendingOrder();
+    } finally {
+      MatchGamePayManager._isCheckingPendingOrder = false;
+    }
+  }
+
+  /** For tests: back to the state at start. */
+  static reset(): void {
+    MatchGamePayManager._pending = null;
+    MatchGamePayManager._isCheckingPendingOrder = false;
+    MatchGamePayManager._pendingCallbackInvoked = false;
+  }
+}

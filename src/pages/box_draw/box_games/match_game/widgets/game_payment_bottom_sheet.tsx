@@ -1,0 +1,36 @@
+/** Version 1's game payment sheet. */
+import type { NavigatorState } from '../../../../../platform/navigator';
+import { MatchGameService } from '../api/match_game_service';
+import type { BoxInfoDto } from '../api/models/box_info_dto';
+import { GameOrderDto, type GameState } from '../api/models/game_order_dto';
+import { openGamePaymentSheet } from './game_payment_sheet';
+
+export function showGamePaymentBottomSheet(
+  box: BoxInfoDto,
+  nav: NavigatorState,
+  onPaySuccess: (order: GameOrderDto) => void,
+  opts: { onOutcomeUnknown?: () => void } = {},
+): Promise<boolean | undefined> {
+  return openGamePaymentSheet<GameState, GameOrderDto>(nav, {
+    version: 1,
+    box: { boxId: box.boxId, boxName: box.boxName, price: box.price },
+    services: {
+      createGameOrder: (...a) => MatchGameService.createGameOrder(...a),
+      paymentSuccess: (id) => MatchGameService.paymentSuccess(id),
+      cancelPayment: (id) => MatchGameService.cancelPayment(id),
+      settled: (order, state) =>
+        new GameOrderDto({
+          orderId: order.orderId,
+          gameRecordId: order.gameRecordId ?? state.gameRecordId,
+          expire: order.expire ?? '',
+          countDown: order.countDown ?? 0,
+          aliPayResult: order.aliPayResult ?? null,
+          wxPayResult: order.wxPayResult ?? null,
+          needPay: false,
+          gameState: state,
+        }),
+    },
+    onPaySuccess,
+    onOutcomeUnknown: opts.onOutcomeUnknown,
+  });
+}

@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  setAlipayPlugin,
+  type AlipayPayResult,
+  type AlipayPlugin,
+} from '../../../../../platform/channels/alipay';
+import { RecordingToast, setPlatformToast } from '../../../../../platform/toast';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../../../../network/request_outcome';
+import { runFixtureControl } from '../../../../../../tools/api_double/fixture_controls';
+import { useApiDouble } from '../../../../../test/api_double';
+import { MatchGameV2Service } from '../../match_gameV2/api/match_game_service';
+import { BoxInfoDto } from '../../match_gameV2/api/models/box_info_dto';
+import { GameOrderDto } from '../../match_gameV2/api/models/game_order_dto';
+import type { GameState } from '../../match_gameV2/api/models/game_state_dto';
+import { markPaid } from '../../match_gameV2/test_support';
+import { MatchGameService } from '../api/match_game_service';
+import { GameOrderDto as OrderV1, type GameState as StateV1 } from '../api/models/game_order_dto';
+import { MatchGamePayManager } from '../utils/match_game_pay_manager';
+import {
+  GamePaymentFlow,
+  NO_COUPON,
+  PAY_ALIPAY,
+  PAY_STONE,
+  prizesWithProbability,
+  shortTitle,
+} from './game_payment_flow';
+
+const double = useApiDouble();
+let toast: RecordingToast;
+
+/** The SDK as the sandbox cashier plays it: a paid outcome tells the double first. */
+class Cashier implements AlipayPlugin {
+  readonly orderStrings: string[] = [];
+  constructor(private readonly answers: { status: string; paid?: boolean }[]) {}
+  async pay(o: { orderString: string }): Promise<AlipayPayResult> {
+    this.orderStrings.push(o.orderString);
+    const a = this.answers[Math.min(this.orderStrings.length - 1, this.answers.length - 1)];
+    const biz = JSON.parse(new URLSearchParams(o.orderString).get('biz_content') ?? '{}') as {
+      out_trade_no?: string;
+    };
+    if (a.paid && biz.out_trade_no) markPaid(biz.out_trade_no);
+    return { resultStatus: a.status };
+  }
+}
+
+beforeEach(() => {
+  toast = new RecordingToast();
+  setPlatformToast(toast);
+});
+afterEach(() => {
+  setPlatformToast(null);
+  setAlipayPlugin(null);
+  MatchGamePayManager.reset();
+});
+
+const settled = (order: GameOrderDto, state: GameState) =>
+  new GameOrderDto({
+    orderId: order.orderId,
+    gameRecordId: state.gameRecordId,
+    needPay: false,
+    gameState: state,
+  });
+
+function flowV2(box = new BoxInfoDto('20001', '星河对对碰', 9.9)) {
+  const onPaySuccess = vi.fn();
+  const onOutcomeUnknown = vi.fn();
+  const close = vi.fn();
+  const flow = new GamePaymentFlow<GameState, GameOrderDto>({
+    version: 2,
+    box,
+    services: {
+      createGameOrder: (...a) => MatchGameV2Service.createGameOrder(...a),
+      paymentSuccess: (id) => MatchGameV2Service.paymentSuccess(id),
+      cancelPayment: (id) => MatchGameV2Service.cancelPayment(id),
+      settled,
+    },
+    onPaySuccess,
+    onOutcomeUnknown,
+  });
+  flow.bindClose(close);
+  return { flow, onPaySuccess, onOutcomeUnknown, close };
+}
+
+const sent = () => double.received.map((r) => r.path.replace('/match-game/app/', ''));
+
+async function alipayFlow(answers: { status: string; paid?: boolean }[]) {
+  const cashier = new Cashier(answers);
+  setAlipayPlugin(cashier);
+  const f = flowV2();
+  await f.flow.initializeTrialData();
+  f.flow.chooseAlipay();
+  return { ...f, cashier };
+}
+
+describe('the price trial', () => {
+  it('preselects the recommended coupon and takes the currency when the balance covers the price', async () => {
+    const { flow } = flowV2();
+    await flow.initializeTrialData();
+    expect([
+      flow.selectedCouponId,
+      flow.couponTitle,
+      flow.payablePrice,
+      flow.stoneBalance,
+      flow.payChannel,
+    ]).toEqual(['501', '对对碰立减2元', 7.9, 100, PAY_STONE]);
+  });
+
+  it('keeps Alipay at the box price when the first trial fails, and no coupon again goes back to it', async () => {
+    double.script('/match-game/app/drawTrial', [
+      { code: 'E', errorMsg: '忙' },
+      { data: { actualPrice: 9.9, tokenCount: 3 } },
+    ]);
+    const { flow } = flowV2();
+    await flow.initializeTrialData();
+    expect([
+      flow.payChannel,
+      flow.payablePrice,
+      flow.stoneBalance,
+      flow.couponTitle,
+      flow.isLoadingTrial,
+    ]).toEqual([PAY_ALIPAY, 9.9, 0, NO_COUPON, false]);
+    await flow.chooseCoupon({ couponId: '' });
+    expect(double.received[1].body).toEqual({ boxId: 20001 });
+    expect([flow.stoneBalance, flow.couponTitle]).toEqual([3, NO_COUPON]);
+    await flow.chooseCoupon(undefined);
+    expect(double.received).toHaveLength(2);
+  });
+
+  it('switches to the currency when a chosen coupon brings the price under the balance', async () => {
+    double.script('/match-game/app/drawTrial', [
+      {
+        data: {
+          actualPrice: 13,
+          tokenCount: 12.9,
+          usableCoupons: [{ id: 7, title: '一二三四五六七八九十一二' }],
+        },
+      },
+      {
+        data: {
+          actualPrice: 10,
+          tokenCount: 12.9,
+          usableCoupons: [{ id: 7, title: '一二三四五六七八九十一二' }],
+        },
+      },
+    ]);
+    const { flow } = flowV2(new BoxInfoDto('20001', 'x', 13));
+    await flow.initializeTrialData();
+    expect([flow.payChannel, Math.trunc(flow.stoneBalance)]).toEqual([PAY_ALIPAY, 12]);
+    await flow.chooseCoupon({ couponId: '7' });
+    expect(double.received[1].body).toEqual({ boxId: 20001, userCouponId: 7 });
+    expect([flow.payChannel, flow.payablePrice, flow.couponTitle]).toEqual([
+      PAY_STONE,
+      10,
+      '一二三四五六七八九十一...',
+    ]);
+  });
+
+  it.each([
+    ['一二三四五六七八九十一二', '一二三四五六七八九十一...'],
+    ['一二三四五六七八九十一', '一二三四五六七八九十一'],
+  ])('writes the title %s as %s', (title, shown) => {
+    expect(shortTitle(title)).toBe(shown);
+  });
+
+  it('lists only prizes whose probability reads above 0', () => {
+    const p = (probability: string | null) => ({ hitCount: 1, probability });
+    expect(prizesWithProbability([p('0%'), p(''), p('abc'), p(null), p(' 12.5% ')])).toEqual([p(' 12.5% ')]);
+  });
+});
+
+describe('paying', () => {
+  it('a currency game ends at add-order and starts without a toast', async () => {
+    const { flow, onPaySuccess, close } = flowV2();
+    await flow.initializeTrialData();
+    await flow.pay();
+    expect(sent()).toEqual(['drawTrial', 'add-order']);
+    expect(onPaySuccess.mock.calls[0][0].gameState.gameRecordId).toBeGreaterThan(0);
+    expect(close).toHaveBeenCalledWith(true);
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('an Alipay game paid in the cashier is confirmed by the server and only then handed over', async () => {
+    const { flow, onPaySuccess, close } = await alipayFlow([{ status: '9000', paid: true }]);
+    await flow.pay();
+    await vi.waitFor(() => expect(onPaySuccess).toHaveBeenCalledTimes(1));
+    expect(sent()).toEqual(['drawTrial', 'add-order', 'order/paySuccess']);
+    expect(onPaySuccess.mock.calls[0][0]).toMatchObject({ needPay: false });
+    expect(close).toHaveBeenCalledWith(true);
+    expect(toast.messages).toEqual(['支付成功']);
+    expect(MatchGamePayManager.pendingOrder).toBeNull();
+  });
+
+  it('a cancelled payment sends one cancel with its reason, closes the sheet and starts nothing', async () => {
+    const { flow, onPaySuccess, close } = await alipayFlow([{ status: '6001' }]);
+    await flow.pay();
+    await vi.waitFor(() => expect(close).toHaveBeenCalledWith(false));
+    expect(double.received.filter((r) => r.path.endsWith('cancel')).map((r) => r.body)).toEqual([
+      { orderId: 'MG000001', reason: '用户主动取消' },
+    ]);
+    expect(onPaySuccess).not.toHaveBeenCalled();
+    expect(toast.messages).toEqual(['支付已取消']);
+    expect(MatchGamePayManager.pendingOrder).toBeNull();
+  });
+
+  it('a failed payment is forgotten and cancels nothing', async () => {
+    const { flow } = await alipayFlow([{ status: '4000' }]);
+    await flow.pay();
+    expect(toast.messages).toEqual(['订单支付失败']);
+    expect(sent()).not.toContain('order/cancel');
+    expect([MatchGamePayManager.pendingOrder, flow.isPaying]).toEqual([null, false]);
+  });
+
+  it('an unknown outcome keeps the order; the next tap confirms it or pays the same order again, never a second order', async () => {
+    const { flow, onPaySuccess, cashier } = await alipayFlow([
+      { status: '6004' },
+      { status: '9000', paid: true },
+    ]);
+    await flow.pay();
+    expect(toast.messages).toEqual(['支付结果未知，请稍后查询']);
+    expect(MatchGamePayManager.pendingOrderFor('20001')?.orderId).toBe('MG000001');
+    await flow.pay();
+    await vi.waitFor(() => expect(onPaySuccess).toHaveBeenCalledTimes(1));
+    expect(sent()).toEqual(['drawTrial', 'add-order', 'order/paySuccess', 'order/paySuccess']);
+    expect(cashier.orderStrings[1]).toBe(cashier.orderStrings[0]);
+    expect(sent()).not.toContain('order/cancel');
+  });
+
+  it('a refused confirmation says so and starts nothing; the order stays to be confirmed', async () => {
+    const { flow, onPaySuccess, close } = await alipayFlow([{ status: '9000', paid: false }]);
+    await flow.pay();
+    await vi.waitFor(() => expect(toast.messages).toContain('支付确认失败，请稍后查询'));
+    expect(onPaySuccess).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    expect(flow.isPaying).toBe(false);
+    expect(MatchGamePayManager.pendingOrderFor('20001')).not.toBeNull();
+  });
+
+  it('an order whose outcome is unknown is not sent again: the page asks the box instead', async () => {
+    const { flow, onOutcomeUnknown, close, onPaySuccess } = flowV2();
+    await flow.initializeTrialData();
+    runFixtureControl('match-game/drop-next-add-order', null);
+    await flow.pay();
+    expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
+    expect(toast.messages).toEqual([OUTCOME_UNKNOWN_MESSAGE]);
+    expect(close).toHaveBeenCalledWith(undefined);
+    expect(onOutcomeUnknown).toHaveBeenCalledTimes(1);
+    expect(onPaySuccess).not.toHaveBeenCalled();
+  });
+
+  it('version 2 toasts the server message of a refused order', async () => {
+    double.script('/match-game/app/add-order', { code: 'SOLD_OUT', errorMsg: ' 已售罄 ' });
+    const { flow } = flowV2();
+    await flow.initializeTrialData();
+    await flow.pay();
+    expect(toast.messages).toEqual([' 已售罄 ', '已售罄']);
+  });
+
+  it('the currency asked to pay through Alipay is refused, and that unpaid order cancelled', async () => {
+    double.script('/match-game/app/add-order', { data: { orderId: 'X1', needPay: true, aliPayResult: 's' } });
+    double.script('/match-game/app/order/cancel', { data: { success: true } });
+    const { flow } = flowV2();
+    await flow.initializeTrialData();
+    await flow.pay();
+    await vi.waitFor(() => expect(sent()).toContain('order/cancel'));
+    expect(toast.messages).toEqual(['岚栖石支付暂不支持']);
+  });
+
+  it.each([
+    [1, { code: 'E', errorMsg: '不行' }, 'closed', '取消支付处理失败'],
+    [2, { code: 'E', errorMsg: '不行' }, 'open', '取消支付处理失败：请求错误: E - 不行'],
+  ])('version %s: a cancellation the server refuses', async (version, answer, sheet, message) => {
+    double.script('/match-game/app/order/cancel', answer);
+    setAlipayPlugin(new Cashier([{ status: '6001' }]));
+    const close = vi.fn();
+    const services =
+      version === 1
+        ? {
+            createGameOrder: MatchGameService.createGameOrder,
+            paymentSuccess: MatchGameService.paymentSuccess,
+            cancelPayment: MatchGameService.cancelPayment,
+            settled: (o: OrderV1, s: StateV1) =>
+              new OrderV1({ orderId: o.orderId, needPay: false, gameState: s }),
+          }
+        : {
+            createGameOrder: MatchGameV2Service.createGameOrder,
+            paymentSuccess: MatchGameV2Service.paymentSuccess,
+            cancelPayment: MatchGameV2Service.cancelPayment,
+            settled,
+          };
+    const flow = new GamePaymentFlow({
+      version: version as 1 | 2,
+      box: new BoxInfoDto('20001', 'x', 9.9),
+      services,
+      onPaySuccess: vi.fn(),
+    } as never) as GamePaymentFlow<unknown, OrderV1>;
+    flow.bindClose(close);
+    await flow.initializeTrialData();
+    flow.chooseAlipay();
+    await flow.pay();
+    await vi.waitFor(() => expect(toast.messages.at(-1)).toBe(message));
+    expect(close.mock.calls.length > 0 ? 'closed' : 'open').toBe(sheet);
+  });
+});

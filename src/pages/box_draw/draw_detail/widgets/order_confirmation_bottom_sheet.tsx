@@ -1,0 +1,377 @@
+/**
+ * The order confirmation sheet every paid draw passes through: the price trial, the coupon and
+ * pay channel, the order, Alipay when the order needs paying, and the result check. Only the
+ * server's result counts as paid; an order that may have been paid is never cancelled, and a
+ * create request whose outcome is unknown is not offered again from the same sheet.
+ */
+import { lazy, useEffect, type ReactElement } from 'react';
+import { OUTCOME_UNKNOWN_MESSAGE, CODE_OUTCOME_UNKNOWN } from '../../../../network/request_outcome';
+import { useListenable } from '../../../../platform/change_notifier';
+import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
+import type { Num } from '../../../../utils/json';
+import { QXLogger } from '../../../../utils/qx_logger';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { insertOverlay, type OverlayEntry } from '../../../../widgets/overlay';
+import type { AwardModel } from '../models/draw_pay_result_model';
+import { PayStatus } from '../models/draw_pay_result_model';
+import { BoxDrawApiService } from '../services/box_draw_api_service';
+import { CouponApiService } from '../services/coupon_api_service';
+import { DrawOrderApiException, OrderPayApiService } from '../services/order_pay_api_service';
+import { PayManager } from '../utils/pay_manager';
+import { showCouponSelectionBottomSheet } from './coupon_selection_bottom_sheet';
+import { OrderConfirmationSheetView } from './order_confirmation_sheet_view';
+import { couponNumber, isTrialResponseFailed, OrderSheetState, trialErrorMessage } from './order_sheet_state';
+import styles from './order_confirmation_bottom_sheet.module.css';
+
+const TAG = '【订单确认弹窗】';
+
+/** What the user reads when an order may exist but its state cannot be known here. */
+export const ORDER_STATE_UNKNOWN_MESSAGE = '订单状态未知，请勿重复下单，稍后可在zoz或订单记录中查看结果';
+/** A paid draw whose prizes did not come with the result. */
+export const PAID_WITHOUT_AWARDS_MESSAGE = '支付成功，奖品稍后将放入zoz，请前往zoz查看';
+
+export type DrawSuccessCallback = (
+  count: number,
+  awards: AwardModel[],
+  hasRare: boolean,
+  viewType: number,
+) => void;
+export type CreateOrderErrorCallback = (code: string, message: string) => void;
+
+export interface OrderSheetOptions {
+  buyAll?: boolean;
+  gradeRateMap?: ReadonlyMap<string, string> | Record<string, string> | null;
+  onCreateOrderError?: CreateOrderErrorCallback | null;
+}
+
+/** Everything one open sheet shares between its operations. */
+export interface OrderSheet {
+  state: OrderSheetState;
+  nav: NavigatorState;
+  boxId: Num | null;
+  boxNumber: string;
+  boxType: string;
+  drawCount: number;
+  unitPrice: number;
+  topicName: string;
+  topicId: Num;
+  buyAll: boolean;
+  gradeRateMap: ReadonlyMap<string, string>;
+  onSuccess: DrawSuccessCallback;
+  onCreateOrderError: CreateOrderErrorCallback | null;
+  /** Closes this sheet (and whatever lies above it). */
+  close: () => void;
+  /** The route key of the sheet once shown. */
+  routeKey: number | null;
+}
+
+let sheetShowing = false;
+
+/** True while a sheet is showing or still running its opening trial. */
+export function isOrderSheetShowing(): boolean {
+  return sheetShowing;
+}
+
+/** For tests. */
+export function resetOrderSheetForTests(): void {
+  sheetShowing = false;
+}
+
+function toMap(m: OrderSheetOptions['gradeRateMap']): ReadonlyMap<string, string> {
+  if (!m) return new Map();
+  return m instanceof Map ? m : new Map(Object.entries(m));
+}
+
+/** Opens the sheet over `context`; completes when it has closed, or at once when refused. */
+export async function showOrderConfirmationBottomSheet(
+  boxId: Num | null | undefined,
+  boxNumber: string,
+  boxType: string,
+  context: NavigatorState,
+  drawCount: number,
+  onSuccess: DrawSuccessCallback,
+  unitPrice: number,
+  totalPrice: number,
+  topicName: string,
+  topicId: Num,
+  opts: OrderSheetOptions = {},
+): Promise<void> {
+  if (sheetShowing) {
+    console.log(`${TAG}已在展示中，忽略重复拉起`);
+    return;
+  }
+  sheetShowing = true;
+  const buyAll = opts.buyAll ?? false;
+  const price = totalPrice === -1 ? unitPrice * drawCount : totalPrice;
+  try {
+    const state = new OrderSheetState(boxType, drawCount, buyAll, price);
+    const sheet: OrderSheet = {
+      state,
+      nav: context,
+      boxId: boxId ?? null,
+      boxNumber,
+      boxType,
+      drawCount,
+      unitPrice,
+      topicName,
+      topicId,
+      buyAll,
+      gradeRateMap: toMap(opts.gradeRateMap),
+      onSuccess,
+      onCreateOrderError: opts.onCreateOrderError ?? null,
+      routeKey: null,
+      close: () => closeSheet(sheet),
+    };
+    if (sheet.boxId !== null) {
+      const trial = await _loadTrialData(sheet, null);
+      if (isTrialResponseFailed(trial)) {
+        ToastUtils.showInCenter(trialErrorMessage(trial));
+        return;
+      }
+      state.applyTrialResult(trial!);
+    }
+    if (state.showGearSwitch)
+      state.gearAnimationEnabled = await new BoxDrawApiService().getGearAnimationEnabled(boxType);
+    await context.push<void>({
+      name: null,
+      transition: 'bottomSheet',
+      barrierDismissible: true,
+      build: () => <OrderSheetRoute sheet={sheet} />,
+    });
+    state.shown = false;
+  } catch (e) {
+    console.log(`${TAG}显示异常: `, e);
+  } finally {
+    sheetShowing = false;
+  }
+}
+
+function closeSheet(sheet: OrderSheet): void {
+  const key = sheet.routeKey;
+  if (key === null || !sheet.state.shown) return;
+  sheet.state.shown = false;
+  const nav = sheet.nav;
+  if (!nav.routes.some((r) => r.key === key)) return;
+  nav.popUntil((r) => r.key <= key);
+  if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
+}
+
+function OrderSheetRoute({ sheet }: { sheet: OrderSheet }): ReactElement {
+  const route = useRoute();
+  const navigator = useNavigator();
+  useListenable(sheet.state);
+  useEffect(() => {
+    sheet.routeKey = route.key;
+    sheet.nav = navigator;
+    return () => {
+      sheet.state.shown = false;
+    };
+  }, [sheet, route.key, navigator]);
+  return <OrderConfirmationSheetView sheet={sheet} />;
+}
+
+// --- Trials ----------------------------------------------------------------------
+
+/** The trial with `couponId` (null: none); completes with nothing when the call throws. */
+export async function _loadTrialData(sheet: OrderSheet, couponId: Num | null) {
+  try {
+    return await new CouponApiService().drawTrial({
+      boxId: sheet.boxId!,
+      boxType: sheet.boxType,
+      buyAll: sheet.buyAll ? 1 : 0,
+      drawCount: sheet.drawCount,
+      userCouponId: couponId,
+    });
+  } catch (e) {
+    QXLogger.d(`【试算接口】试算异常: ${String(e)}`);
+    return null;
+  }
+}
+
+/** The coupon row: choose in the coupon sheet, then price the order with that choice. */
+export async function chooseCoupon(sheet: OrderSheet): Promise<void> {
+  const { state } = sheet;
+  if (state.isTrialLoading) return;
+  const choice = await showCouponSelectionBottomSheet(sheet.nav, state.selectedCouponId, state.trialData);
+  if (!choice || sheet.boxId === null || !state.shown) return;
+  state.isTrialLoading = true;
+  state.isTrialFailed = false;
+  state.changed();
+  const couponId = choice.couponId;
+  const numeric = couponId === '' ? null : couponNumber(couponId);
+  const trial = await _loadTrialData(sheet, numeric);
+  if (!state.shown) return;
+  state.isTrialLoading = false;
+  if (isTrialResponseFailed(trial)) {
+    state.applyFailedReload();
+    ToastUtils.showInCenter(trialErrorMessage(trial));
+  } else {
+    state.applyReload(trial!, couponId, true);
+  }
+  state.changed();
+}
+
+/** After the currency page closes: the trial again with the applied coupon (the new balance). */
+export async function _reloadTrialAfterStoneRecharge(sheet: OrderSheet): Promise<void> {
+  const { state } = sheet;
+  if (sheet.boxId === null) return;
+  state.isTrialLoading = true;
+  state.isTrialFailed = false;
+  state.changed();
+  const trial = await _loadTrialData(sheet, state.couponIdForRequest);
+  if (!state.shown) return;
+  state.isTrialLoading = false;
+  if (isTrialResponseFailed(trial)) {
+    state.applyFailedReload();
+    ToastUtils.showInCenter(trialErrorMessage(trial));
+  } else {
+    state.applyReload(trial!, state.selectedCouponId, false);
+  }
+  state.changed();
+}
+
+// --- Order, payment, result ---------------------------------------------------------
+
+function showSpinner(text?: string): OverlayEntry {
+  return insertOverlay(
+    <div className={styles.spinnerLayer} role="alert" aria-busy="true" aria-label={text ?? '请稍候'}>
+      <div className={styles.spinnerBox}>
+        <span className={styles.spinner} />
+        {text && <span className={styles.spinnerText}>{text}</span>}
+      </div>
+    </div>,
+  );
+}
+
+/** The order may exist (and be charged) but its state is unknown: close, say where to look, report. */
+function reportUnknownOrder(sheet: OrderSheet, code: string, message: string): void {
+  sheet.close();
+  ToastUtils.showInCenter(ORDER_STATE_UNKNOWN_MESSAGE);
+  sheet.onCreateOrderError?.(code, message);
+}
+
+/** The pay button: create the order, pay it when it needs paying, then check the result. */
+export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
+  const { state } = sheet;
+  if (!state.canPay) return;
+  state.isBusy = true;
+  state.changed();
+  let spinner: OverlayEntry | null = showSpinner();
+  const done = () => {
+    spinner?.remove();
+    spinner = null;
+  };
+  try {
+    if (!/^[+-]?\d+$/.test(sheet.boxNumber.trim())) {
+      done();
+      ToastUtils.showInCenter(`箱子序号格式错误: ${sheet.boxNumber}`);
+      return;
+    }
+    const service = new OrderPayApiService();
+    const payChannel = state.payChannel;
+    let order;
+    try {
+      order = await service.createDrawOrder({
+        topicId: sheet.topicId,
+        boxSeq: Number.parseInt(sheet.boxNumber.trim(), 10),
+        drawCount: sheet.drawCount,
+        boxType: sheet.boxType,
+        buyAll: sheet.buyAll ? 1 : 0,
+        payChannel,
+        userCouponId: state.couponIdForRequest,
+      });
+    } catch (e) {
+      done();
+      if (e instanceof DrawOrderApiException) {
+        if (e.isOutcomeUnknown) {
+          reportUnknownOrder(sheet, e.code, e.message);
+          return;
+        }
+        ToastUtils.showInCenter(e.message);
+        if (e.isQueueLocked && sheet.nav.canPop()) sheet.close();
+        sheet.onCreateOrderError?.(e.code, e.message);
+        return;
+      }
+      ToastUtils.showInCenter(String(e));
+      return;
+    }
+    done();
+    if (order.orderId === '') {
+      // The server took the request but its answer cannot be read: the order may exist.
+      reportUnknownOrder(sheet, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
+      return;
+    }
+    if (payChannel === 0 && order.needPay) {
+      PayManager.pendingOrderId = order.orderId;
+      PayManager.pendingBoxType = sheet.boxType;
+      let askServer = false;
+      await PayManager.startAliPay(order.aliPayResult, (success, message, outcome) => {
+        if (success || outcome === 'mayBePaid') askServer = true;
+        else ToastUtils.showInCenter(message);
+        PayManager.pendingOrderId = null;
+        PayManager.pendingBoxType = null;
+      });
+      if (!askServer) return;
+    }
+    if (!state.shown) return;
+    await _checkPaymentResult(sheet, service, order.orderId);
+  } finally {
+    done();
+    state.isBusy = false;
+    state.changed();
+  }
+}
+
+/** Asks for the result (at most 3 times), closes the sheet and reports it. */
+export async function _checkPaymentResult(
+  sheet: OrderSheet,
+  service: OrderPayApiService,
+  orderId: string,
+): Promise<void> {
+  const count = sheet.state.callbackCount;
+  const spinner = showSpinner('正在获取抽奖结果...');
+  try {
+    const r = await service.getDrawOrderPayResultWithPoll(orderId, count > 5 ? 1 : 0);
+    spinner.remove();
+    sheet.close();
+    switch (r.status) {
+      case PayStatus.paid:
+        if (r.awards.length === 0) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
+        sheet.onSuccess(count, r.awards, r.hasRare, r.viewType);
+        return;
+      case PayStatus.processing:
+        ToastUtils.showInCenter('支付处理中，请稍后查看结果');
+        return;
+      case PayStatus.notFound:
+        ToastUtils.showInCenter('未找到订单信息');
+        return;
+      case PayStatus.cancelled:
+        ToastUtils.showInCenter('支付已取消');
+        return;
+      default:
+        ToastUtils.showInCenter('支付状态异常，请稍后查看结果');
+    }
+  } catch (e) {
+    spinner.remove();
+    sheet.close();
+    ToastUtils.showInCenter(`查询支付结果异常: ${String(e)}`);
+  }
+}
+
+// --- Currency page -------------------------------------------------------------------
+
+const LanqiStonePage = lazy(() =>
+  import('../../../manager/lanqi_stone/lanqi_stone_page').then((m) => ({ default: m.LanqiStonePage })),
+);
+
+/** "去充值": the currency page with its recharge sheet, then the trial again for the new balance. */
+export async function goRecharge(sheet: OrderSheet): Promise<void> {
+  if (sheet.state.isTrialLoading) return;
+  await sheet.nav.push({
+    name: null,
+    transition: 'slide',
+    build: () => <LanqiStonePage autoShowRecharge popAfterRecharge />,
+  });
+  if (sheet.state.shown) await _reloadTrialAfterStoneRecharge(sheet);
+}
