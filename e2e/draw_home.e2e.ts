@@ -11,6 +11,8 @@ async function shot(page: Page, name: string): Promise<void> {
 /** A returning user, signed in or not, who agreed to the privacy terms before. */
 async function start(page: Page, signedIn: boolean): Promise<void> {
   await page.addInitScript((token) => {
+    // Init scripts run in every frame; the sandboxed rule frame has no storage.
+    if (window.top !== window) return;
     localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
     if (token) localStorage.setItem('CapacitorStorage.cache_token', token);
   }, signedIn ? 'lq-double-token-10001' : '');
@@ -137,4 +139,43 @@ test('an icon opens the type list with its sort bar', async ({ page }) => {
     sortType: 'heat',
     sortOrder: 'desc',
   });
+});
+
+test('an icon opens the monthly ranking with its podium, prize list, history and rules', async ({ page, consoleErrors }) => {
+  await start(page, false);
+  await home(page).getByTestId('vajra_2').click();
+  const ranking = page.getByTestId('rankings-page');
+  await expect(ranking.getByText('消费月榜单')).toBeVisible();
+  await expect(ranking.getByTestId('podium-1')).toContainText('岚栖小星');
+  await expect(ranking.getByTestId('ranking-list').locator(':scope > div')).toHaveCount(9);
+  await expect(ranking.getByTestId('ranking-list')).toContainText('04');
+  await shot(page, 'ranking_monthly');
+
+  await ranking.getByRole('button', { name: '奖品列表' }).click();
+  const prizes = page.getByTestId('prize-dialog');
+  await expect(prizes.getByText('一等奖')).toBeVisible();
+  await expect(prizes.getByText('第4-10名')).toBeVisible();
+  await shot(page, 'ranking_prizes');
+  await page.mouse.click(10, 10);
+  await expect(prizes).toHaveCount(0);
+
+  await ranking.getByRole('button', { name: '往期排行' }).click();
+  const history = page.getByTestId('history-dialog');
+  await expect(history.getByText('2026年11月')).toBeVisible();
+  await shot(page, 'ranking_history');
+  await page.mouse.click(10, 10);
+  await expect(history).toHaveCount(0);
+
+  await ranking.getByRole('button', { name: '榜单说明' }).click();
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
+  await expect(page.frameLocator('iframe').getByText('榜单说明').first()).toBeVisible();
+  await shot(page, 'ranking_rules');
+  expect(consoleErrors).toEqual([]);
+  expect((await received()).filter((r) => r.path.startsWith('/consumption-ranking/')).map((r) => [r.path, r.query.rankingType])).toEqual([
+    ['/consumption-ranking/list', '1'],
+    ['/consumption-ranking/reward-config', '1'],
+    ['/consumption-ranking/winners', '1'],
+  ]);
 });

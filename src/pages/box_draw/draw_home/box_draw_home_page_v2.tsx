@@ -170,22 +170,32 @@ export function BoxDrawHomePageV2(): ReactElement {
   }, [scroller, home, home.isLoading]);
 
   // The next page when the end of the list comes within 200: a mark at the end of the content
-  // seen with a 200 margin, so scrolling reads no layout.
+  // seen with a 200 margin, so scrolling reads no layout. Once a page is in, the mark is checked
+  // once more, for a page too short to move it out of reach.
   const endMark = useRef<HTMLDivElement | null>(null);
-  const [nearEnd, setNearEnd] = useState(false);
   useEffect(() => {
     const el = endMark.current;
     if (!el || !scroller || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(([entry]) => setNearEnd(entry.isIntersecting), {
-      root: scroller,
-      rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px`,
-    });
+    const io = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.isIntersecting && home.hasMore && !home.isLoadingMore) void home.loadMoreData();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
+    );
     io.observe(el);
     return () => io.disconnect();
-  }, [scroller, home.isLoading]);
+  }, [scroller, home, home.isLoading]);
+  const topicCount = home.homeData.topicItems.length;
   useEffect(() => {
-    if (nearEnd && home.hasMore && !home.isLoadingMore && !home.isLoading) void home.loadMoreData();
-  }, [nearEnd, home, home.hasMore, home.isLoadingMore, home.isLoading, home.homeData]);
+    const el = endMark.current;
+    if (!el || !scroller || home.isLoadingMore || !home.hasMore || topicCount === 0) return;
+    const raf = requestAnimationFrame(() => {
+      if (el.getBoundingClientRect().top <= scroller.getBoundingClientRect().bottom + LOAD_MORE_DISTANCE) {
+        void home.loadMoreData();
+      }
+    });
+    return () => cancelAnimationFrame(raf);
+  }, [scroller, home, home.isLoadingMore, home.hasMore, topicCount]);
 
   const onTopicTap = useCallback(
     (topic: TopicItemModel) => {
