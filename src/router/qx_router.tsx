@@ -27,7 +27,7 @@ const LoginIndexPage = lazy(() =>
   import('../pages/login/login_index').then((m) => ({ default: m.LoginIndexPage })),
 );
 const MyCouponPage = lazy(() =>
-  import('../pages/manager/wallet/wallet_pages').then((m) => ({ default: m.MyCouponPage })),
+  import('../pages/manager/coupon/my_coupon_page').then((m) => ({ default: m.MyCouponPage })),
 );
 const TestSharePage = lazy(() =>
   import('../pages/share_test/test_share_page').then((m) => ({ default: m.TestSharePage })),

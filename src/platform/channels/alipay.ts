@@ -39,8 +39,11 @@ export interface AlipayAuthResult {
 
 export interface AlipayPlugin {
   pay(options: AlipayPayOptions): Promise<AlipayPayResult>;
-  /** Alipay's account authorisation: the authorisation string in. The string and the code are never logged. */
-  auth(options: { authInfo: string }): Promise<AlipayAuthResult>;
+  /**
+   * Alipay's account authorisation: the authorisation string in. The string and the code are
+   * never logged. Test doubles of the pay call alone may leave it out.
+   */
+  auth?(options: { authInfo: string }): Promise<AlipayAuthResult>;
 }
 
 /** What the web layer says when there is no SDK to call. */
@@ -86,8 +89,10 @@ export function payWithAlipay(orderString: string): Promise<AlipayPayResult> {
 }
 
 /** Authorises the app to read the user's Alipay account (for cash-out). */
-export function authWithAlipay(authInfo: string): Promise<AlipayAuthResult> {
-  return alipay().auth({ authInfo });
+export async function authWithAlipay(authInfo: string): Promise<AlipayAuthResult> {
+  const plugin = alipay();
+  if (!plugin.auth) throw Object.assign(new Error(ALIPAY_MISSING_MESSAGE), { code: 'UNIMPLEMENTED' });
+  return plugin.auth({ authInfo });
 }
 
 /** True when the error says the SDK is not there at all (so it cannot have paid anything). */

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 export interface VirtualColumnProps {
@@ -10,6 +10,9 @@ export interface VirtualColumnProps {
   renderItem: (index: number) => ReactNode;
   className?: string;
 }
+
+/** Until the scroller has a size (not laid out yet, a hidden tab, tests), assume a phone screen. */
+const PHONE: Rect = { width: 390, height: 844 };
 
 /**
  * A column of rows of which only those near the visible part of the scroller are in the DOM,
@@ -38,8 +41,9 @@ export function VirtualColumn({
     estimateSize: () => estimateSize,
     overscan: 6,
     scrollMargin: margin,
-    // Until the scroller is measured (and in tests), assume a phone screen.
-    initialRect: { width: 390, height: 844 },
+    initialRect: PHONE,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
   });
   const items = virtualizer.getVirtualItems();
   return (

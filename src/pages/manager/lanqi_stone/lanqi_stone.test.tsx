@@ -1,0 +1,210 @@
+import 'react-intersection-observer/test-utils';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScriptedAlipay, setAlipayPlugin } from '../../../platform/channels/alipay';
+import { useApiDouble } from '../../../test/api_double';
+import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { ledgerAmount, LanqiStonePage } from './lanqi_stone_page';
+import { LanqiStoneService } from './lanqi_stone_service';
+import { RechargeBottomSheet } from './recharge_bottom_sheet';
+
+const double = useApiDouble();
+const env = setUpLoginTestEnv();
+
+afterEach(() => setAlipayPlugin(null));
+
+const paths = (p: string) => double.received.filter((r) => r.path === p);
+
+function show(ui: ReactNode) {
+  const r = renderWithFakeNavigator();
+  act(() => {
+    void r.navigator.push({ name: 'page', transition: 'none', build: () => ui });
+  });
+  return r;
+}
+
+describe('LanqiStoneService', () => {
+  const service = new LanqiStoneService();
+
+  it.each([
+    ['no data', { data: null }, null],
+    ['a number', { data: 12 }, null],
+    ['a lower-case code', { code: 'success', data: '5.00' }, null],
+    ['a failure', { code: 'FAIL', errorMsg: '忙' }, null],
+    ['text', { data: '88.00' }, '88.00'],
+  ])('reads a balance answer of %s as %s', async (_, answer, balance) => {
+    double.script('/boxActivity/userToken', answer);
+    expect(await service.getTokenBalance()).toBe(balance);
+  });
+
+  it('reads the ledger at the top level or under "data", an empty answer as no entries, a failure as null', async () => {
+    const entry = { title: '充值', content: 'x', count: 5, time: 't', detailType: 1 };
+    double.script('/boxActivity/tokenDetail', [
+      { data: { list: [entry], totalCount: 1 } },
+      { data: { data: { list: [entry, entry], totalCount: 2 } } },
+      { data: { other: 1 } },
+      { code: 'FAIL', errorMsg: '忙' },
+    ]);
+    expect((await service.getTokenDetailList(1))?.list).toHaveLength(1);
+    expect((await service.getTokenDetailList(1))?.list).toHaveLength(2);
+    expect((await service.getTokenDetailList(1))?.list).toEqual([]);
+    expect(await service.getTokenDetailList(1)).toBeNull();
+    expect(paths('/boxActivity/tokenDetail')[0].query).toMatchObject({ pageNum: '1', pageSize: '20' });
+  });
+
+  it('offers the server presets only: none for an empty list, null (no invented presets) on failure', async () => {
+    double.script('/boxActivity/tokenConfig', [
+      { data: [] },
+      { data: [{ count: 1, amount: 1 }] },
+      { code: 'FAIL' },
+    ]);
+    expect(await service.getTokenConfig()).toEqual([]);
+    expect((await service.getTokenConfig())?.[0].payChannel).toEqual([0, 3]);
+    expect(await service.getTokenConfig()).toBeNull();
+  });
+
+  it('tells an order, a refusal and an unknown outcome apart', async () => {
+    double.script('/boxActivity/buyToken', [
+      { data: { orderId: 'A1', aliPayResult: 'not-sealed' } },
+      { code: 'PARAM_ERROR', errorMsg: '充值金额不符' },
+      { data: { orderId: 42 } },
+      { drop: true },
+    ]);
+    const first = await service.buyToken(10, 10, 0);
+    expect(first.kind === 'ordered' && first.resp.aliPayResult).toBe('not-sealed');
+    expect((await service.buyToken(10, 9, 0)).kind).toBe('failed');
+    expect((await service.buyToken(10, 10, 0)).kind).toBe('unknown');
+    expect((await service.buyToken(10, 10, 0)).kind).toBe('unknown');
+    expect(paths('/boxActivity/buyToken')).toHaveLength(4);
+    expect(paths('/boxActivity/buyToken')[0].body).toEqual({
+      count: 10,
+      payAmount: 10,
+      payChannel: 0,
+      customCount: 0,
+    });
+    double.script('/boxActivity/buyTokenResult', { data: { userId: 1 } });
+    expect((await service.buyTokenResult('A1'))?.status).toBe(0);
+  });
+});
+
+describe('RechargeBottomSheet', () => {
+  async function openSheet(presets: unknown[] | null) {
+    double.script('/boxActivity/tokenConfig', presets === null ? { code: 'FAIL' } : { data: presets });
+    let succeeded = 0;
+    const r = show(<RechargeBottomSheet onRechargeSuccess={() => succeeded++} />);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    return { ...r, succeeded: () => succeeded };
+  }
+  const confirm = () => screen.getByRole('button', { name: '确认支付' });
+  const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+  const PRESETS = [
+    { count: 10, amount: 10, payChannel: [0, 3] },
+    { count: 60, amount: 58, payChannel: [0, 3] },
+  ];
+
+  it.each([
+    ['allows [0, 3]', [0, 3], ['支付宝', '钱包支付'], 0],
+    ['allows [3]', [3], ['钱包支付'], 3],
+    ['allows none', [], [], null],
+  ])('a first preset that %s shows those rows', async (_, channels, rows, selected) => {
+    await openSheet([{ count: 10, amount: 10, payChannel: channels }]);
+    const labels = screen.queryAllByRole('radio').map((r) => r.parentElement?.textContent ?? '');
+    expect(labels.map((l) => (l.startsWith('支付宝') ? '支付宝' : '钱包支付'))).toEqual(rows);
+    const on = screen.queryAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
+    expect(on.length).toBe(selected === null ? 0 : 1);
+    agree();
+    // Without a channel, "确认支付" stays off.
+    expect(confirm().getAttribute('aria-disabled')).toBe(String(selected === null));
+  });
+
+  it('shows failed presets with a retry instead of made-up ones', async () => {
+    await openSheet(null);
+    expect(screen.getByText('充值档位加载失败，点击重试')).toBeInTheDocument();
+    agree();
+    expect(confirm().getAttribute('aria-disabled')).toBe('true');
+    double.script('/boxActivity/tokenConfig', { data: PRESETS });
+    fireEvent.click(screen.getByText('充值档位加载失败，点击重试'));
+    await waitFor(() => expect(screen.getByText('60岚栖石')).toBeInTheDocument());
+  });
+
+  it.each([
+    ['6001', 0, '支付已取消'],
+    ['4000', 0, '订单支付失败'],
+    ['8000', 1, '充值中，请稍后查看'],
+    ['6004', 1, '充值中，请稍后查看'],
+    ['9000', 1, '充值中，请稍后查看'],
+  ])('Alipay "%s" makes %d result queries', async (status, queries, toast) => {
+    setAlipayPlugin(new ScriptedAlipay([{ resultStatus: status }]));
+    double.script('/boxActivity/buyToken', { data: { orderId: 'A1', aliPayResult: 'order-string' } });
+    double.script('/boxActivity/buyTokenResult', { data: { status: 2 } });
+    await openSheet(PRESETS);
+    agree();
+    fireEvent.click(confirm());
+    fireEvent.click(confirm());
+    await waitFor(() => expect(env.toast.messages).toContain(toast));
+    await waitFor(() => expect(confirm().getAttribute('aria-disabled')).toBe('false'));
+    expect(paths('/boxActivity/buyToken')).toHaveLength(1);
+    expect(paths('/boxActivity/buyTokenResult')).toHaveLength(queries);
+  });
+
+  it('a create that may have reached the server is reported unknown and closes the sheet', async () => {
+    double.script('/boxActivity/buyToken', { drop: true });
+    const { navigator } = await openSheet(PRESETS);
+    fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+    agree();
+    fireEvent.click(confirm());
+    await waitFor(() => expect(env.toast.messages).toContain('充值结果确认中，请稍后在“交易明细”中查看'));
+    expect(env.toast.messages).not.toContain('购买失败，请重试');
+    expect(navigator.routes).toHaveLength(0);
+    expect(paths('/boxActivity/buyTokenResult')).toHaveLength(0);
+  });
+
+  it('a wallet recharge whose result is 1 closes the sheet and calls back once', async () => {
+    double.script('/boxActivity/buyTokenResult', { data: { status: 1 } });
+    const sheet = await openSheet(PRESETS);
+    fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+    agree();
+    fireEvent.click(confirm());
+    await waitFor(() => expect(sheet.succeeded()).toBe(1));
+    expect(sheet.navigator.routes).toHaveLength(0);
+    expect(paths('/boxActivity/buyToken')[0].body).toMatchObject({ count: 60, payAmount: 58, payChannel: 3 });
+  });
+});
+
+describe('LanqiStonePage', () => {
+  it.each([
+    [0, '+0.00', '#4CAF50'],
+    [12.5, '+12.50', '#4CAF50'],
+    [-5, '-5.00', '#FF5722'],
+  ])('a ledger count of %d shows %s', (count, text, colour) =>
+    expect(ledgerAmount(count)).toEqual({ text, colour }),
+  );
+
+  it('keeps the balance it shows and offers a retry when the ledger fails, never "暂无交易记录"', async () => {
+    double.script('/boxActivity/userToken', { code: 'FAIL', errorMsg: '忙' });
+    double.script('/boxActivity/tokenDetail', { code: 'FAIL', errorMsg: '忙' });
+    show(<LanqiStonePage autoShowRecharge={false} popAfterRecharge={false} />);
+    await waitFor(() => expect(screen.getByTestId('base-transition-fail')).toBeInTheDocument());
+    expect(screen.getByTestId('lanqi-balance')).toHaveTextContent('--');
+    expect(screen.queryByText('暂无交易记录')).toBeNull();
+    // The server answers again: back to the double's own ledger and balance.
+    double.script('/boxActivity/userToken', []);
+    double.script('/boxActivity/tokenDetail', []);
+    fireEvent.click(screen.getByText('点击重试'));
+    await waitFor(() => expect(screen.getAllByTestId('ledger-row').length).toBeGreaterThan(0));
+    expect(screen.getByTestId('lanqi-balance')).toHaveTextContent('88.00');
+  });
+
+  it('opened with both flags, a recharge closes the sheet and then the page', async () => {
+    double.script('/boxActivity/buyTokenResult', { data: { status: 1 } });
+    const { navigator } = show(<LanqiStonePage autoShowRecharge popAfterRecharge />);
+    await waitFor(() => expect(screen.getByTestId('recharge-sheet')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('60岚栖石')).toBeInTheDocument());
+    fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(0));
+  });
+});

@@ -1,0 +1,79 @@
+import { MethodType } from '../../../network/method_type';
+import { NetworkManager } from '../../../network/network_manager';
+import type { JsonMap } from '../../../utils/json';
+import { QXLogger } from '../../../utils/qx_logger';
+
+/** Told the failure's code when a request failed, for callers that must tell "refused" from "unknown". */
+export type FailureListener = (code: string, message: string) => void;
+
+/**
+ * The currency's API calls. Each completes with the map the network layer handed over (the
+ * "data" object, or the whole envelope when "data" is a text or a list), or null on failure;
+ * none rejects. Answers are logged by path only: order strings and amounts stay out of the log.
+ */
+export class LanqiStoneApiService {
+  private call(
+    path: string,
+    method: MethodType,
+    params: JsonMap,
+    onFailure?: FailureListener,
+  ): Promise<JsonMap | null> {
+    return new Promise((resolve) => {
+      try {
+        void NetworkManager.requestData(
+          path,
+          method,
+          params,
+          (data) => {
+            QXLogger.d(`${path} 接口响应: ${data == null ? 'null' : '已收到'}`);
+            resolve(data);
+          },
+          (code, msg) => {
+            QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
+            onFailure?.(code, msg);
+            resolve(null);
+          },
+        ).catch((e: unknown) => {
+          QXLogger.d(`${path} 请求异常: ${e instanceof Error ? e.name : typeof e}`);
+          resolve(null);
+        });
+      } catch (e) {
+        QXLogger.d(`${path} 请求异常: ${e instanceof Error ? e.name : typeof e}`);
+        resolve(null);
+      }
+    });
+  }
+
+  /** "data" is the balance as text, so the map is the whole envelope. */
+  getUserToken(): Promise<JsonMap | null> {
+    return this.call('/boxActivity/userToken', MethodType.get, {});
+  }
+
+  getTokenDetail(pageNum: number): Promise<JsonMap | null> {
+    return this.call('/boxActivity/tokenDetail', MethodType.get, { pageNum, pageSize: 20 });
+  }
+
+  /** "data" is the list of presets, so the map is the whole envelope. */
+  getTokenConfig(): Promise<JsonMap | null> {
+    return this.call('/boxActivity/tokenConfig', MethodType.get, {});
+  }
+
+  /** Creates a recharge order; sent once (no idempotency key), so `onFailure` learns an unknown outcome. */
+  buyToken(
+    count: number,
+    payAmount: number,
+    payChannel: number,
+    onFailure?: FailureListener,
+  ): Promise<JsonMap | null> {
+    return this.call(
+      '/boxActivity/buyToken',
+      MethodType.post,
+      { count, payAmount, payChannel, customCount: 0 },
+      onFailure,
+    );
+  }
+
+  buyTokenResult(orderId: string): Promise<JsonMap | null> {
+    return this.call('/boxActivity/buyTokenResult', MethodType.get, { orderId });
+  }
+}

@@ -1,0 +1,293 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { UrlConstants } from '../../../constant/url_constants';
+import { UserPurseResp } from '../../../models/user_purse_resp';
+import { MethodType } from '../../../network/method_type';
+import { NetworkManager } from '../../../network/network_manager';
+import { useNavigator } from '../../../platform/navigator/route_context';
+import { QXLogger } from '../../../utils/qx_logger';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { imageAsset } from '../../../widgets/asset_path';
+import { CircularProgress } from '../../../widgets/loading_widget';
+import { openLanqiStoneUsage } from './lanqi_stone_usage';
+import type { BoxTokenConfigDto } from './lanqi_stone_models';
+import { LanqiStoneService } from './lanqi_stone_service';
+import { LanqiStonePayManager } from './utils/lanqi_stone_pay_manager';
+import styles from './lanqi_stone.module.css';
+
+export const PAY_CHANNEL_ALIPAY = 0;
+export const PAY_CHANNEL_WALLET = 3;
+
+/** Said when a purchase may have been created or paid but its state cannot be known now. */
+export const RECHARGE_UNKNOWN_MESSAGE = '充值结果确认中，请稍后在“交易明细”中查看';
+
+const RESULT_TOASTS: Record<number, string> = {
+  1: '充值成功',
+  2: '充值中，请稍后查看',
+  3: '没有该笔充值记录',
+  4: '充值已取消',
+};
+
+/** The channels the sheet offers: those of the first preset, whichever is selected; none without presets. */
+export function availablePaymentChannels(presets: readonly BoxTokenConfigDto[]): number[] {
+  return presets.length === 0 ? [] : presets[0].payChannel;
+}
+
+/** The channel to start with: Alipay when the first preset allows it, else the wallet, else none. */
+export function defaultChannel(presets: readonly BoxTokenConfigDto[]): number | null {
+  const channels = availablePaymentChannels(presets);
+  if (channels.includes(PAY_CHANNEL_ALIPAY)) return PAY_CHANNEL_ALIPAY;
+  if (channels.includes(PAY_CHANNEL_WALLET)) return PAY_CHANNEL_WALLET;
+  return null;
+}
+
+export interface RechargeBottomSheetProps {
+  /** Called after a successful recharge, once the sheet has closed itself. */
+  onRechargeSuccess: () => void;
+  /** Called when the state of a purchase is unknown, once the sheet has closed itself. */
+  onRechargeUnknown?: () => void;
+}
+
+/** "岚栖石充值": presets, pay channel, agreement and one purchase at a time. */
+export function RechargeBottomSheet({
+  onRechargeSuccess,
+  onRechargeUnknown,
+}: RechargeBottomSheetProps): ReactElement {
+  const navigator = useNavigator();
+  const [service] = useState(() => new LanqiStoneService());
+  const [presets, setPresets] = useState<BoxTokenConfigDto[]>([]);
+  const [presetState, setPresetState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const [selected, setSelected] = useState(1);
+  const [channel, setChannel] = useState<number | null>(PAY_CHANNEL_ALIPAY);
+  const [agreed, setAgreed] = useState(false);
+  const [paying, setPaying] = useState(false);
+  const [wallet, setWallet] = useState<{ loading: boolean; balance: number }>({ loading: false, balance: 0 });
+  const live = useRef({ shown: true, paying: false });
+
+  const loadRechargeConfig = async () => {
+    setPresetState('loading');
+    const list = await service.getTokenConfig();
+    if (!live.current.shown) return;
+    if (list == null) {
+      setPresetState('failed');
+      return;
+    }
+    setPresets(list);
+    const channels = availablePaymentChannels(list);
+    // A channel tapped while the presets were loading stays when they still allow it.
+    setChannel((c) => (c != null && channels.includes(c) ? c : defaultChannel(list)));
+    setPresetState('ready');
+  };
+
+  const loadWalletBalance = () => {
+    setWallet((w) => ({ ...w, loading: true }));
+    void NetworkManager.requestData(
+      '/purse/getUserPurse',
+      MethodType.get,
+      {},
+      (data) => {
+        if (!live.current.shown) return;
+        if (data == null) return setWallet((w) => ({ ...w, loading: false }));
+        try {
+          setWallet({ loading: false, balance: UserPurseResp.fromJson(data).balance() });
+        } catch {
+          setWallet((w) => ({ ...w, loading: false }));
+        }
+      },
+      (_code, message) => {
+        if (!live.current.shown) return;
+        setWallet((w) => ({ ...w, loading: false }));
+        ToastUtils.showInCenter('获取钱包余额失败: ' + message);
+      },
+    );
+  };
+
+  useEffect(() => {
+    const state = live.current;
+    state.shown = true;
+    void loadRechargeConfig();
+    loadWalletBalance();
+    return () => {
+      state.shown = false;
+    };
+    // Set up once when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = () => {
+    if (live.current.shown) navigator.pop();
+    live.current.shown = false;
+  };
+
+  /** The one result query of a purchase. */
+  const checkPaymentResult = async (orderId: string) => {
+    const result = await service.buyTokenResult(orderId);
+    if (!live.current.shown) return;
+    if (result == null) {
+      ToastUtils.showInCenter('查询支付结果失败');
+      return;
+    }
+    ToastUtils.showInCenter(RESULT_TOASTS[result.status] ?? '充值状态未知');
+    if (result.status === 1) {
+      close();
+      onRechargeSuccess();
+    }
+  };
+
+  const handlePayment = async () => {
+    if (live.current.paying) return;
+    live.current.paying = true;
+    setPaying(true);
+    try {
+      const preset = presets[selected];
+      if (preset === undefined || channel == null) {
+        ToastUtils.showInCenter('请选择充值金额');
+        return;
+      }
+      console.log(`【岚栖石储值】count=${preset.count}, channel=${channel}`);
+      const outcome = await service.buyToken(preset.count, preset.amount, channel);
+      if (!live.current.shown) return;
+      if (outcome.kind === 'failed') {
+        ToastUtils.showInCenter('购买失败，请重试');
+        return;
+      }
+      if (outcome.kind === 'unknown') {
+        // The order may exist: never create it again from here; its result shows in the ledger.
+        ToastUtils.showInCenter(RECHARGE_UNKNOWN_MESSAGE);
+        close();
+        onRechargeUnknown?.();
+        return;
+      }
+      const { resp } = outcome;
+      if (channel === PAY_CHANNEL_WALLET) {
+        await checkPaymentResult(resp.orderId);
+        return;
+      }
+      if (resp.aliPayResult == null || resp.aliPayResult === '') {
+        ToastUtils.showInCenter('支付参数错误');
+        return;
+      }
+      const paid = await LanqiStonePayManager.pay(resp.aliPayResult);
+      if (!live.current.shown) return;
+      if (paid.notPaid) {
+        ToastUtils.showInCenter(paid.message);
+        return;
+      }
+      // Every other answer may mean the money moved: ask the server once, the button held meanwhile.
+      if (!paid.success) QXLogger.d('支付宝未确认支付，查询一次结果: ' + String(paid.resultStatus));
+      await checkPaymentResult(resp.orderId);
+    } catch (e) {
+      QXLogger.d('【岚栖石储值】支付异常', e instanceof Error ? e.name : typeof e);
+      if (live.current.shown)
+        ToastUtils.showInCenter('支付异常：' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      live.current.paying = false;
+      if (live.current.shown) setPaying(false);
+    }
+  };
+
+  const channels = availablePaymentChannels(presets);
+  const enabled = selected >= 0 && agreed && !paying && channel != null && presetState === 'ready';
+
+  return (
+    <div
+      className={styles.sheet}
+      data-testid="recharge-sheet"
+      onClick={() => (document.activeElement as HTMLElement)?.blur?.()}
+    >
+      <div className={styles.sheetHeader}>
+        <span className={styles.sheetTitle}>岚栖石充值</span>
+        <button type="button" className={styles.sheetClose} aria-label="关闭" onClick={close}>
+          ×
+        </button>
+      </div>
+      <div className={styles.presets}>
+        {presetState === 'loading' && (
+          <div className={styles.presetSpinner}>
+            <CircularProgress size={28} stroke={3} />
+          </div>
+        )}
+        {presetState === 'failed' && (
+          <button type="button" className={styles.presetRetry} onClick={() => void loadRechargeConfig()}>
+            充值档位加载失败，点击重试
+          </button>
+        )}
+        {presetState === 'ready' &&
+          presets.map((p, i) => (
+            <button
+              type="button"
+              key={i}
+              className={i === selected ? styles.presetOn : styles.preset}
+              aria-pressed={i === selected}
+              onClick={() => setSelected(i)}
+            >
+              <span>{p.count}岚栖石</span>
+              <span>¥{p.amount.toFixed(2)}</span>
+            </button>
+          ))}
+      </div>
+      <div className={styles.payHeading}>支付方式</div>
+      {(presetState !== 'ready' || channels.includes(PAY_CHANNEL_ALIPAY)) && (
+        <button type="button" className={styles.payRow} onClick={() => setChannel(PAY_CHANNEL_ALIPAY)}>
+          <img src={imageAsset('lot_box_zfb_icon')} alt="" />
+          <span className={styles.payLabel}>支付宝</span>
+          <span
+            className={channel === PAY_CHANNEL_ALIPAY ? styles.radioOn : styles.radio}
+            aria-checked={channel === PAY_CHANNEL_ALIPAY}
+            role="radio"
+          />
+        </button>
+      )}
+      {(presetState !== 'ready' || channels.includes(PAY_CHANNEL_WALLET)) && (
+        <button type="button" className={styles.payRow} onClick={() => setChannel(PAY_CHANNEL_WALLET)}>
+          <img src={imageAsset('lot_box_qb_icon')} alt="" />
+          <span className={styles.payLabel}>
+            {wallet.loading ? '钱包支付 (加载中...)' : `钱包支付 (可用余额¥${wallet.balance.toFixed(2)})`}
+          </span>
+          <span
+            className={channel === PAY_CHANNEL_WALLET ? styles.radioOn : styles.radio}
+            aria-checked={channel === PAY_CHANNEL_WALLET}
+            role="radio"
+          />
+        </button>
+      )}
+      <div className={styles.agreement}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意协议"
+          className={agreed ? styles.tickOn : styles.tick}
+          onClick={() => setAgreed((a) => !a)}
+        />
+        <span>我已阅读并同意</span>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => void openLanqiStoneUsage(navigator, { current: live.current.shown })}
+        >
+          《岚栖石使用说明》
+        </button>
+        <span>和</span>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() =>
+            void navigator.pushNamed('/web/simple', { url: UrlConstants.LINK_USER_RULE, title: '用户协议' })
+          }
+        >
+          《用户服务协议》
+        </button>
+      </div>
+      <button
+        type="button"
+        className={enabled ? styles.payOn : styles.payOff}
+        aria-disabled={!enabled}
+        aria-label="确认支付"
+        onClick={() => enabled && void handlePayment()}
+      >
+        {paying ? <CircularProgress size={20} stroke={2.5} color="#fff" /> : '确认支付'}
+      </button>
+      <div className={styles.bottomInset} />
+    </div>
+  );
+}
