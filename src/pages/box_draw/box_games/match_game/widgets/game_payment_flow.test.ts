@@ -41,6 +41,9 @@ class Cashier implements AlipayPlugin {
     if (a.paid && biz.out_trade_no) markPaid(biz.out_trade_no);
     return { resultStatus: a.status };
   }
+  async auth(): Promise<never> {
+    throw new Error('not used');
+  }
 }
 
 beforeEach(() => {
