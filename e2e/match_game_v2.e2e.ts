@@ -209,3 +209,36 @@ test('the carousel switches boxes, each in its own skin', async ({ page, console
   await expect(rules).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('an order whose answer is lost is not sent again: the page asks the box, which offers the game made', async ({
+  page,
+}) => {
+  await openGame(page);
+  await fixtureControl('match-game/drop-next-add-order');
+  await game(page).getByRole('button', { name: '开始游戏' }).click();
+  await sheet(page).getByTestId('game-pay-button').click();
+  await expect(toast(page, '请求结果未知，请稍后查看')).toBeVisible();
+  await expect(page.getByTestId('wish-card-overlay')).toBeVisible();
+  // The browser itself may resend a request whose connection dropped; the envelope's nonce makes the
+  // server refuse that copy, so one order was carried out.
+  expect((await paths('add-order')).filter((r) => r.rejected === null)).toHaveLength(1);
+  expect(((await fixtureControl('match-game/state')) as { orders: unknown[] }).orders).toHaveLength(1);
+});
+
+test('before the sale opens the start button is dimmed and says so, until the countdown ends', async ({
+  page,
+}) => {
+  await scriptAnswer('/match-game/app/box-info', {
+    data: { boxId: 20001, boxName: '星河对对碰', price: 9.9, skinStyle: 'v2', open_count_down: 3 },
+  });
+  await openGame(page);
+  const start = game(page).getByRole('button', { name: '开始游戏' });
+  await expect(page.getByText('开箱倒计时:')).toBeVisible();
+  await shot(page, 'match_game_v2_countdown');
+  await start.click();
+  await expect(toast(page, '还未到开售时间')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByText('开箱倒计时:')).toHaveCount(0, { timeout: 6000 });
+  await start.click();
+  await expect(sheet(page)).toBeVisible();
+});
