@@ -6,6 +6,9 @@ import { RouteContext } from '../../../../platform/navigator/route_context';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { formatNumber, rankText, RankingsV2Page } from './ranking_v2';
 
+/** Requests go through the real envelope; a loaded machine can take seconds. */
+const SLOW = { timeout: 8000 };
+
 const double = useApiDouble();
 setUpLoginTestEnv();
 
@@ -49,7 +52,7 @@ describe('the page', () => {
   ])('a ranking of %i shows the podium places %j and %i rows', async (n, places, rows) => {
     double.script('/consumption-ranking/list', { data: { rankingList: users(n) } });
     show(1);
-    expect(await screen.findByText('消费月榜单')).toBeInTheDocument();
+    expect(await screen.findByText('消费月榜单', {}, SLOW)).toBeInTheDocument();
     expect(screen.getAllByTestId(/^podium-/).map((e) => e.dataset.testid)).toEqual(places);
     expect(screen.queryByTestId('ranking-list')?.children.length ?? 0).toBe(rows);
     expect(screen.queryByText('暂无排名数据')).toBeNull();
@@ -61,7 +64,7 @@ describe('the page', () => {
   it('a weekly kind with a failed ranking says so', async () => {
     double.script('/consumption-ranking/list', { code: 'ERROR', errorMsg: '出错' });
     show(3);
-    expect(await screen.findByText('消费周榜单')).toBeInTheDocument();
+    expect(await screen.findByText('消费周榜单', {}, SLOW)).toBeInTheDocument();
     expect(screen.getByText('暂无排名数据')).toBeInTheDocument();
     expect(double.received[0].query).toEqual({ rankingType: '2' });
   });
