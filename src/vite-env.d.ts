@@ -27,6 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_PUBLIC_WEB_URL?: string;
   readonly VITE_APP_STORE_WEB_URL?: string;
   readonly VITE_MINIPROGRAM_NAME?: string;
+  readonly VITE_DRAW_SHARE_IMAGE?: string;
   readonly VITE_MINIPROGRAM_ID?: string;
   readonly VITE_OSS_IMAGE_ENDPOINT?: string;
   readonly VITE_OSS_IMAGE_HOST?: string;

@@ -125,6 +125,49 @@ img('lot_box_win_prompt.png', 360, 60, `ctx.fillStyle = lin(0, 0, W, 0, [[0, 'rg
 img('lot_box_claim_reward.png', 300, 96, `rr(3, 3, W - 6, H - 6, 45); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#FFD65C'], [1, '#FF9A2E']]); ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 4; ctx.stroke(); outlined('收下奖品', W / 2, H / 2 + 2, 38, '#fff', '#C65A00', 6);`);
 img('lot_box_play_again.png', 300, 96, `rr(3, 3, W - 6, H - 6, 45); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#7CC4FF'], [1, '#2F7BFF']]); ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 4; ctx.stroke(); outlined('再来一发', W / 2, H / 2 + 2, 38, '#fff', '#1946A8', 6);`);
 
+// The queue panel.
+img('lot_box_queue_panel_bg.png', 728, 232, `rr(2, 2, W - 4, H - 4, 24); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#F2F8FF'], [1, '#DCEBFF']]); ctx.fill(); ctx.strokeStyle = '#82BAFF'; ctx.lineWidth = 3; ctx.stroke();`);
+img('lot_box_queue_lock.png', 28, 28, `ctx.strokeStyle = '#0B286D'; ctx.lineWidth = 3; ctx.beginPath(); ctx.arc(14, 11, 6, Math.PI, 0); ctx.stroke(); rr(5, 11, 18, 14, 3); ctx.fillStyle = '#0B286D'; ctx.fill(); ctx.fillStyle = '#fff'; ctx.fillRect(13, 15, 2, 6);`);
+img('lot_box_queue_avatar_frame.png', 80, 80, `ctx.strokeStyle = lin(0, 0, W, H, [[0, '#5FA8FF'], [1, '#001DF9']]); ctx.lineWidth = 7; ctx.beginPath(); ctx.arc(40, 40, 33, 0, Math.PI * 2); ctx.stroke(); star(66, 14, 9, 4, 5, '#FFCF3F');`);
+img('qx_default_user_unlogin.png', 96, 96, `ctx.fillStyle = '#DDE5F0'; ctx.beginPath(); ctx.arc(48, 48, 48, 0, Math.PI * 2); ctx.fill(); ctx.fillStyle = '#fff'; ctx.beginPath(); ctx.arc(48, 38, 17, 0, Math.PI * 2); ctx.fill(); ctx.beginPath(); ctx.ellipse(48, 88, 30, 24, 0, Math.PI, 0); ctx.fill();`);
+
+// The box selection sheet.
+img('lot_box_half_bg.png', 780, 1012, `rr(0, 0, W, H + 40, [40, 40, 0, 0]); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#2F6BFF'], [1, '#143A9E']]); ctx.fill(); ctx.fillStyle = 'rgba(255,255,255,0.08)'; for (let i = 0; i < 5; i++) { ctx.beginPath(); ctx.arc(80 + i * 160, 40, 60, 0, Math.PI * 2); ctx.fill(); }`);
+img('lot_box_collapse_btn.png', 72, 72, `ctx.fillStyle = 'rgba(0,0,0,0.35)'; ctx.beginPath(); ctx.arc(36, 36, 34, 0, Math.PI * 2); ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round'; ctx.beginPath(); ctx.moveTo(22, 30); ctx.lineTo(36, 44); ctx.lineTo(50, 30); ctx.stroke();`);
+img('lot_box_box_item.png', 160, 236, `rr(6, 70, W - 12, H - 80, 16); ctx.fillStyle = lin(0, 70, 0, H, [[0, '#7CC4FF'], [1, '#2F7BFF']]); ctx.fill();
+  ctx.fillStyle = '#BFE0FF'; ctx.beginPath(); ctx.moveTo(2, 74); ctx.lineTo(W / 2, 30); ctx.lineTo(W - 2, 74); ctx.closePath(); ctx.fill();
+  ctx.fillStyle = '#FFCF3F'; ctx.fillRect(W / 2 - 10, 70, 20, H - 80); text('赏', W / 2, 140, 40, '#fff', 900);`);
+img('lot_box_box_select_item.png', 160, 236, `rr(3, 26, W - 6, H - 30, 18); ctx.strokeStyle = '#FFCF3F'; ctx.lineWidth = 6; ctx.stroke(); ctx.fillStyle = 'rgba(255,207,63,0.18)'; ctx.fill();`);
+img('lot_box_sold_out.png', 160, 236, `rr(6, 70, W - 12, H - 80, 16); ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.fill(); ctx.save(); ctx.translate(W / 2, 150); ctx.rotate(-0.3); rr(-58, -22, 116, 44, 10); ctx.strokeStyle = '#FF5C5C'; ctx.lineWidth = 5; ctx.stroke(); text('已售罄', 0, 1, 28, '#FF5C5C', 900); ctx.restore();`);
+
+// Badges of the win records.
+img('lot_box_rare_bg.png', 154, 36, `rr(0, 0, W, H, [0, 12, 0, 18]); ctx.fillStyle = lin(0, 0, W, 0, [[0, '#FF8A3D'], [1, '#FF5C5C']]); ctx.fill();`);
+img('lot_box_rare_prize.png', 40, 32, `rr(1, 1, 38, 30, 8); ctx.fillStyle = '#FFCF3F'; ctx.fill(); text('稀', 20, 17, 22, '#B25E00', 900);`);
+for (const [file, label, c1, c2] of [
+  ['first_prize', '首赏', '#FF5C5C', '#FFB347'], ['last_prize', '尾赏', '#3D8BFF', '#6FD3FF'],
+  ['unlucky_reward', '非酋赏', '#6B6B8A', '#A0A0C0'], ['lucky_prize', '幸运赏', '#FFB300', '#FFE066'],
+  ['suprise_prize', '惊喜赏', '#E05CFF', '#FF7BD5'],
+]) {
+  img(`lot_box_${file}.png`, 154, 36, `rr(0, 0, W, H, [0, 12, 0, 18]); ctx.fillStyle = lin(0, 0, W, 0, [[0, '${c1}'], [1, '${c2}']]); ctx.fill(); text('${label}', W / 2, 19, 22, '#fff', 900);`);
+}
+
+// The open-box page.
+img('lot_box_detail_bg.png', 780, 1600, `ctx.fillStyle = lin(0, 0, 0, H, [[0, '#9FD0FF'], [0.5, '#CFE8FF'], [1, '#EAF5FF']]); ctx.fillRect(0, 0, W, H);
+  ctx.fillStyle = 'rgba(255,255,255,0.35)'; for (const [x, y, r] of [[120, 120, 80], [640, 200, 110], [380, 60, 50], [700, 620, 70], [60, 540, 60]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
+  for (let i = 0; i < 14; i++) star(40 + (i * 53) % 740, 30 + (i * 97) % 420, 8, 3.5, 4, 'rgba(255,255,255,0.8)');`);
+img('lot_box_body_bg.png', 760, 1200, `rr(2, 2, W - 4, H - 4, 32); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#4E8FFF'], [1, '#2456D8']]); ctx.fill(); ctx.strokeStyle = 'rgba(255,255,255,0.7)'; ctx.lineWidth = 4; ctx.stroke();`);
+img('lot_box_refresh.png', 48, 48, `ctx.strokeStyle = '#fff'; ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.beginPath(); ctx.arc(24, 24, 14, -Math.PI * 0.2, Math.PI * 1.5); ctx.stroke(); ctx.fillStyle = '#fff'; ctx.beginPath(); ctx.moveTo(30, 2); ctx.lineTo(40, 12); ctx.lineTo(27, 16); ctx.closePath(); ctx.fill();`);
+for (const [file, label, on] of [
+  ['prize_list_selected', '赏品一览', true], ['prize_list_unselected', '赏品一览', false],
+  ['winrecord_selected', '中赏记录', true], ['winrecord_unselected', '中赏记录', false],
+]) {
+  img(`lot_box_${file}.png`, 160, 56, on
+    ? `rr(2, 2, W - 4, H - 4, 26); ctx.fillStyle = lin(0, 0, 0, H, [[0, '#FFE066'], [1, '#FFB300']]); ctx.fill(); text('${label}', W / 2, H / 2 + 1, 26, '#7A3E00', 900);`
+    : `rr(2, 2, W - 4, H - 4, 26); ctx.fillStyle = 'rgba(255,255,255,0.22)'; ctx.fill(); text('${label}', W / 2, H / 2 + 1, 26, 'rgba(255,255,255,0.9)', 700);`);
+}
+img('lot_box_back_btn.png', 64, 64, `ctx.fillStyle = 'rgba(0,0,0,0.25)'; ctx.beginPath(); ctx.arc(32, 32, 30, 0, Math.PI * 2); ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 6; ctx.lineCap = 'round'; ctx.lineJoin = 'round'; ctx.beginPath(); ctx.moveTo(37, 18); ctx.lineTo(23, 32); ctx.lineTo(37, 46); ctx.stroke();`);
+img('lot_box_vis_share_icon.png', 124, 52, `rr(2, 2, W - 4, H - 4, 24); ctx.fillStyle = 'rgba(0,0,0,0.25)'; ctx.fill(); ctx.strokeStyle = '#fff'; ctx.lineWidth = 4; ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(24, 30); ctx.lineTo(24, 38); ctx.lineTo(46, 38); ctx.lineTo(46, 30); ctx.moveTo(35, 32); ctx.lineTo(35, 14); ctx.moveTo(28, 20); ctx.lineTo(35, 13); ctx.lineTo(42, 20); ctx.stroke(); text('分享', 84, 27, 24, '#fff', 700);`);
+
 // The vector backgrounds of the result cells: a rotating burst of rays behind a glowing disc.
 function burst(name, [r, g, b], [r2, g2, b2]) {
   const c = (x, y, z, a = 1) => [x / 255, y / 255, z / 255, a];

@@ -64,10 +64,18 @@ export interface NormalPrizeItemProps {
   remaining: number;
   total: number;
   isSoldOut: boolean;
+  /** No stock of the box has been read: the quantities show as unknown, never made up. */
+  quantitiesUnknown?: boolean;
 }
 
 /** An ordinary prize of the open box's grid, with its stock. */
-export function NormalPrizeItem({ good, remaining, total, isSoldOut }: NormalPrizeItemProps): ReactElement {
+export function NormalPrizeItem({
+  good,
+  remaining,
+  total,
+  isSoldOut,
+  quantitiesUnknown = false,
+}: NormalPrizeItemProps): ReactElement {
   const navigator = useViewNavigator();
   return (
     <button
@@ -100,7 +108,7 @@ export function NormalPrizeItem({ good, remaining, total, isSoldOut }: NormalPri
             className={`${styles.stock} ${isSoldOut ? styles.stockSoldOut : ''}`}
             data-testid="prize-stock"
           >
-            {remaining}/{total}
+            {quantitiesUnknown ? '--/--' : `${remaining}/${total}`}
           </span>
         </span>
       </span>
