@@ -61,39 +61,54 @@ function hex(c: string): [number, number, number] {
 }
 
 const covers = new Map<number, Buffer>();
+/** Distinct raster covers; more numbers reuse them, so the double's one thread draws only a few. */
+const COVER_VARIANTS = 12;
+const COVER_PNG_SIZE: [number, number] = [360, 349];
 
-/** A cover as a PNG: a gradient, a capsule toy on its stand and its shadow (kept per number). */
-export function coverPng(n: number): Buffer {
+/** A cover as a PNG: a gradient, a capsule toy on its stand and its shadow. */
+export function coverPng(number: number): Buffer {
+  const n = number % COVER_VARIANTS;
   const hit = covers.get(n);
   if (hit) return hit;
-  const [w, h] = SIZES.cover;
+  const [w, h] = COVER_PNG_SIZE;
   const a = hex(PALETTE[n % PALETTE.length]);
   const b = hex(PALETTE[(n * 3 + 2) % PALETTE.length]);
   const px = new Uint8Array(w * h * 4);
   const cx = w / 2;
   const cy = h * 0.48;
-  const r = w * 0.26;
+  const r2 = (w * 0.26) ** 2;
+  const ring2 = (w * 0.05) ** 2;
+  const sx = w * 0.3;
+  const sy = h * 0.06;
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
       const t = (x / w + y / h) / 2;
-      let c = [0, 1, 2].map((k) => a[k] + (b[k] - a[k]) * t);
+      let R = a[0] + (b[0] - a[0]) * t;
+      let G = a[1] + (b[1] - a[1]) * t;
+      let B = a[2] + (b[2] - a[2]) * t;
       const dx = x - cx;
       const dy = y - cy;
-      const shadow = (dx / (w * 0.3)) ** 2 + ((y - h * 0.82) / (h * 0.06)) ** 2 <= 1;
-      if (shadow) c = c.map((v) => v * 0.85);
-      if (dx * dx + dy * dy <= r * r) {
-        const ring = dx * dx + dy * dy <= (w * 0.05) ** 2;
-        c = ring ? [255, 255, 255] : dy < 0 ? [250, 248, 244] : b.map((v) => v * 0.9);
+      const ex = dx / sx;
+      const ey = (y - h * 0.82) / sy;
+      if (ex * ex + ey * ey <= 1) {
+        R *= 0.85;
+        G *= 0.85;
+        B *= 0.85;
+      }
+      const d2 = dx * dx + dy * dy;
+      if (d2 <= r2) {
+        if (d2 <= ring2) R = G = B = 255;
+        else if (dy < 0) [R, G, B] = [250, 248, 244];
+        else [R, G, B] = [b[0] * 0.9, b[1] * 0.9, b[2] * 0.9];
       }
       const o = (y * w + x) * 4;
-      px[o] = c[0];
-      px[o + 1] = c[1];
-      px[o + 2] = c[2];
+      px[o] = R;
+      px[o + 1] = G;
+      px[o + 2] = B;
       px[o + 3] = 255;
     }
   }
   const png = encodePng(w, h, px);
-  if (covers.size > 600) covers.clear();
   covers.set(n, png);
   return png;
 }
