@@ -125,7 +125,9 @@ export function pictureForPath(path: string): { type: string; body: string | Buf
 /** The double's own address as the app reached it, for picture URLs in answers. */
 export function doubleOrigin(req: DecodedRequest): string {
   const host = req.headers.host;
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : `http://127.0.0.1:${process.env.API_DOUBLE_PORT || 8787}`;
+  return host && /^[\w.-]+(:\d+)?$/.test(host)
+    ? `http://${host}`
+    : `http://127.0.0.1:${process.env.API_DOUBLE_PORT || 8787}`;
 }
 
 export function pictureUrl(req: DecodedRequest, kind: string, n: number, ext: 'svg' | 'png' = 'svg'): string {

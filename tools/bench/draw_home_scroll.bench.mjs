@@ -104,7 +104,14 @@ try {
           const ended = home.querySelector('[data-list-end="done"]') !== null;
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
           if ((ended && atEnd) || pages > maxPages || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, atThird, atLast: n, pages, topics: home.querySelector('[data-testid="topic-grid"]') ? null : 0 });
+            resolve({
+              frames: frames.slice(1),
+              most,
+              atThird,
+              atLast: n,
+              pages,
+              topics: home.querySelector('[data-testid="topic-grid"]') ? null : 0,
+            });
             return;
           }
           requestAnimationFrame(tick);
@@ -126,7 +133,9 @@ try {
       console.log(`${(v / 1000).toFixed(0).padStart(7)} ms  ${k}`);
   }
   const requested = await (await fetch(`http://127.0.0.1:${API_PORT}/__double/received`)).json();
-  const lastPage = Math.max(...requested.filter((r) => r.path === '/boxActivity/listBoxTopic').map((r) => Number(r.query.pageNum)));
+  const lastPage = Math.max(
+    ...requested.filter((r) => r.path === '/boxActivity/listBoxTopic').map((r) => Number(r.query.pageNum)),
+  );
   await browser.close();
 
   const f = result.frames;
@@ -134,10 +143,16 @@ try {
   const p95 = quantile(f, 0.95);
   const worst = Math.max(...f);
   const over50 = f.filter((x) => x > 50).length;
-  console.log(`draw home grid, 4× CPU throttling, ${f.length} frames, pages requested up to ${lastPage} (${lastPage * 10} topics)`);
-  console.log(`  frame time median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ≤ ${TARGET_P95_MS} ms), worst ${worst.toFixed(1)} ms`);
+  console.log(
+    `draw home grid, 4× CPU throttling, ${f.length} frames, pages requested up to ${lastPage} (${lastPage * 10} topics)`,
+  );
+  console.log(
+    `  frame time median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ≤ ${TARGET_P95_MS} ms), worst ${worst.toFixed(1)} ms`,
+  );
   console.log(`  frames over 50 ms: ${over50}`);
-  console.log(`  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`);
+  console.log(
+    `  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`,
+  );
 } finally {
   stopAll();
 }

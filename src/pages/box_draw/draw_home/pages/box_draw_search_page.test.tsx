@@ -19,7 +19,14 @@ afterEach(() => destroyIntersectionMocking());
 function show() {
   const navigator = new FakeNavigator();
   render(
-    <RouteContext.Provider value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true, covered: false }}>
+    <RouteContext.Provider
+      value={{
+        navigator,
+        route: { key: 1, name: null, args: {}, transition: 'slide' },
+        isCurrent: true,
+        covered: false,
+      }}
+    >
       <BoxDrawSearchPage />
     </RouteContext.Provider>,
   );
@@ -31,7 +38,9 @@ function search(text: string) {
   fireEvent.change(field(), { target: { value: text } });
   fireEvent.submit(field().closest('form')!);
 }
-const hits = (...names: string[]) => ({ data: { boxTopicList: names.map((name, i) => ({ id: i + 1, name })) } });
+const hits = (...names: string[]) => ({
+  data: { boxTopicList: names.map((name, i) => ({ id: i + 1, name })) },
+});
 const searches = () => double.received.filter((r) => r.path === '/boxActivity/searchBoxTopic');
 
 describe('box search', () => {
@@ -47,9 +56,13 @@ describe('box search', () => {
     show();
     search('星河');
     await waitFor(() => expect(screen.getByTestId('search-results')).toBeInTheDocument(), SLOW);
-    await waitFor(async () =>
-      expect(await HomeSearchHistoryProvider.instance.queryHistoryKeys('box_draw_search')).toEqual(['星河']),
-    SLOW);
+    await waitFor(
+      async () =>
+        expect(await HomeSearchHistoryProvider.instance.queryHistoryKeys('box_draw_search')).toEqual([
+          '星河',
+        ]),
+      SLOW,
+    );
   });
 
   it('shows the answer to the latest search, whichever arrives last', async () => {

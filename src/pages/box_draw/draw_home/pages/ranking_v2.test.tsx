@@ -15,14 +15,22 @@ setUpLoginTestEnv();
 function show(rankingType: number) {
   const navigator = new FakeNavigator();
   render(
-    <RouteContext.Provider value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true, covered: false }}>
+    <RouteContext.Provider
+      value={{
+        navigator,
+        route: { key: 1, name: null, args: {}, transition: 'slide' },
+        isCurrent: true,
+        covered: false,
+      }}
+    >
       <RankingsV2Page rankingType={rankingType} />
     </RouteContext.Provider>,
   );
   return navigator;
 }
 
-const users = (n: number) => Array.from({ length: n }, (_, i) => ({ rank: i + 7, nickname: `u${i}`, totalAmount: 1234567.8 }));
+const users = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ rank: i + 7, nickname: `u${i}`, totalAmount: 1234567.8 }));
 
 describe('numbers', () => {
   it.each([

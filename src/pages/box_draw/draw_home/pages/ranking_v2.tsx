@@ -104,10 +104,18 @@ export function RankingsV2Page({ rankingType }: { rankingType: number }): ReactE
         {list.length >= 1 && <PodiumSlot user={list[0]} place={1} />}
         {list.length >= 3 && <PodiumSlot user={list[2]} place={3} />}
       </div>
-      <button type="button" className={`${styles.sideTab} ${styles.leftTab}`} onClick={() => showPrizeListDialog(navigator, rankingType)}>
+      <button
+        type="button"
+        className={`${styles.sideTab} ${styles.leftTab}`}
+        onClick={() => showPrizeListDialog(navigator, rankingType)}
+      >
         奖品列表
       </button>
-      <button type="button" className={`${styles.sideTab} ${styles.rightTab}`} onClick={() => showHistoryDialog(navigator, rankingType)}>
+      <button
+        type="button"
+        className={`${styles.sideTab} ${styles.rightTab}`}
+        onClick={() => showHistoryDialog(navigator, rankingType)}
+      >
         往期排行
       </button>
       {list.length === 0 && <div className={styles.empty}>暂无排名数据</div>}

@@ -140,7 +140,10 @@ export const webCoverLoader: CoverLoader = async (url, width) => {
     try {
       const res = await fetch(url, { mode: 'cors', credentials: 'omit' });
       if (res.ok) {
-        const bitmap = await createImageBitmap(await res.blob(), { resizeWidth: width, resizeQuality: 'medium' });
+        const bitmap = await createImageBitmap(await res.blob(), {
+          resizeWidth: width,
+          resizeQuality: 'medium',
+        });
         return { bitmap, src: url, close: () => bitmap.close() };
       }
     } catch {

@@ -3,7 +3,15 @@
  * are in the DOM however many pages are loaded. Items go to the shorter column (the small
  * banner, when given, is item 0), so the masonry order holds with or without it.
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TopicItemModel } from '../models/box_home_model';
 import { BoxItemCard } from './box_item_card';
@@ -36,7 +44,14 @@ const CardCell = memo(function CardCell({
   return <BoxItemCard topic={topic} onTap={() => onTap(topic)} />;
 });
 
-export function TopicGrid({ topics, scroller, onTap, gap, sideMargin, leading }: TopicGridProps): ReactElement {
+export function TopicGrid({
+  topics,
+  scroller,
+  onTap,
+  gap,
+  sideMargin,
+  leading,
+}: TopicGridProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   const [offsetTop, setOffsetTop] = useState(0);
@@ -66,7 +81,10 @@ export function TopicGrid({ topics, scroller, onTap, gap, sideMargin, leading }:
 
   const leadHeight = leading?.height ?? 0;
   // Stable while the list and sizes stay, so a scroll does not make the virtualiser lay out every item again.
-  const estimateSize = useCallback((i: number) => (lead && i === 0 ? leadHeight : cardH), [lead, leadHeight, cardH]);
+  const estimateSize = useCallback(
+    (i: number) => (lead && i === 0 ? leadHeight : cardH),
+    [lead, leadHeight, cardH],
+  );
   const getItemKey = useCallback(
     (i: number) => (lead && i === 0 ? 'leading' : `box_card_${topics[i - lead]?.id ?? i}_${i}`),
     [lead, topics],
