@@ -148,7 +148,11 @@ test('"去充值" and back reloads the trial with the new balance', async ({ pag
   const { sheet } = await openSheet(page);
   await expect(sheet.getByText('(余额不足，剩余：20个)')).toBeVisible();
   await page.getByRole('button', { name: '去充值' }).click();
-  await expect.poll(() => page.evaluate(() => window.__drawProbe!.routes().length)).toBe(3);
+  // The currency page opens with its recharge sheet already shown (autoShowRecharge).
+  await expect(page.getByTestId('recharge-sheet')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__drawProbe!.routes().length)).toBe(4);
+  await page.evaluate(() => window.__drawProbe!.pop());
+  await expect(page.getByTestId('recharge-sheet')).toHaveCount(0);
   await page.evaluate(() => window.__drawProbe!.pop());
   await expect(sheet.getByText('(余额：200个)')).toBeVisible();
   await expect(payButton(page)).toHaveText('89.70岚栖石立即抽奖');

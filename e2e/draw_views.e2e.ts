@@ -67,12 +67,10 @@ test('the sandbox cashier shows the order and answers the tapped outcome', async
   expect(JSON.parse(await answer)).toMatchObject({ resultStatus: '6004' });
 });
 
-test('the rule dialog shows the rules in a sandboxed frame; its box rules link opens zoz使用规则', async ({
-  page,
-}) => {
+test('rule pages show in a sandboxed frame; the box rules link opens zoz使用规则', async ({ page }) => {
   await page.evaluate(() => window.__drawProbe!.ruleDialog('semi'));
   const frame = page.frameLocator('iframe[title="规则"]');
-  await expect(frame.getByRole('heading', { name: 'zor玩法规则' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'zor玩法' })).toBeVisible();
   await shot(page, 'rule_dialog');
   // The page's own scripts do not run in the frame.
   const ran = await page.locator('iframe[title="规则"]').evaluate((f: HTMLIFrameElement) => {
@@ -83,9 +81,12 @@ test('the rule dialog shows the rules in a sandboxed frame; its box rules link o
     }
   });
   expect(ran).toBe(true);
-  await frame.getByRole('link', { name: '《zoz使用规则》' }).click();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.evaluate(() => window.__drawProbe!.visibleRulePage());
+  const rules = page.frameLocator('iframe[title="岚栖赏玩法"]');
+  await rules.getByRole('link', { name: 'zoz使用规则' }).click();
   await expect(page.getByText('zoz使用规则').first()).toBeVisible();
   await shot(page, 'box_usage_rules');
-  // The web page opened above the dialog, which stays where it was.
+  // The web page opened above the rule page, which stays where it was.
   expect(await page.evaluate(() => window.__drawProbe!.routes())).toHaveLength(3);
 });

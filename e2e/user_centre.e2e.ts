@@ -50,5 +50,9 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   await page.waitForTimeout(400);
   await shot(page, 'manager_signed_in');
   expect((await received()).filter((r) => r.path === '/user/getUserInfo')).toHaveLength(1);
+
+  // "推荐给好友" has no link: it shares the user's recommendation card.
+  await page.getByTestId('manager-fixed-column').getByText('推荐给好友').click();
+  await expect(page.getByTestId('share-panel')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

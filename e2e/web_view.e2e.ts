@@ -93,7 +93,12 @@ test('a stored page in the web view talks to the app: ready, title, navigation a
   await expect(second.getByRole('heading', { name: '岚栖用户协议' })).toBeVisible();
   await expect(page.getByTestId('web-title').last()).toHaveText('岚栖用户协议');
 
-  await call(second, 'moxley.common.closeWebview', {});
+  // The page goes away with its frame, so no answer is awaited.
+  await second.evaluate(() => {
+    (
+      window as unknown as { webViewJavaScriptBridge: { callHandler: (a: string, p: unknown) => void } }
+    ).webViewJavaScriptBridge.callHandler('moxley.common.closeWebview', {});
+  });
   await expect(page.getByTestId('qx-web-view')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
@@ -181,4 +186,30 @@ test('the share test page opens the share panel', async ({ page, baseURL }) => {
   await shot(page, 'share_panel');
   await panel.getByRole('button', { name: '取消' }).click();
   await expect(panel).toHaveCount(0);
+});
+
+test('closing a web view that navigated inside its frame leaves the browser history in step', async ({
+  page,
+  baseURL,
+}) => {
+  await startWithAd(
+    page,
+    baseURL,
+    'moxley://web/detail?url=' + encodeURIComponent(`${DOUBLE_URL}/mapp/test/bridge`),
+  );
+  const before = await page.evaluate(() => history.length);
+  await page.getByTestId('launch-adv-image').click();
+  const frame = await webFrame(page);
+  await frame.getByRole('link', { name: '帮助中心' }).click();
+  await expect((await webFrame(page)).getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  // The browser's back goes back inside the page first.
+  await page.evaluate(() => history.back());
+  await expect((await webFrame(page)).getByRole('heading', { name: '桥接演示' })).toBeVisible();
+  await expect(page.getByTestId('qx-web-view')).toHaveCount(1);
+  await frame.getByRole('link', { name: '帮助中心' }).click();
+  await expect((await webFrame(page)).getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  await page.getByTestId('qx-web-view').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('qx-web-view')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (history.state as { index?: number } | null)?.index)).toBe(0);
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(before + 2);
 });

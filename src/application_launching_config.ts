@@ -1,28 +1,31 @@
 import { initQuickAccount, setJVerifyCollectionAuth } from './pages/login/link/link_utils';
-import { jpush } from './platform/channels/jpush';
+import { appHooks } from './global/app_hooks';
+import { tabbarHooks } from './pages/tabbar_controller/tabbar_hooks';
+import { startRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SensorsAnalyticsManager } from './utils/sensors_analytics_manager';
 import { ShareManager } from './utils/share/share_manager';
 import { WeChatSdkUtils } from './utils/wechat_sdk_utils';
 
-const JPUSH_APP_KEY = import.meta.env.VITE_JPUSH_APP_KEY ?? '';
+/** The push module loads on first use, after the privacy agreement; never on the first screen. */
+const push = () => import('./push/jpush_manager').then((m) => m.JpushManager);
 
-/**
- * Registrations that land with their own features. The push handlers
- * (`JpushManager.initPlatformState`) replace `initPushPlatformState`; until
- * then it sets the push service up with the build's values and installs no
- * handler.
- */
+/** Registrations that land with their own features. */
 export const launchHooks = {
   initPushPlatformState: async (): Promise<void> => {
-    await jpush().setup({
-      appKey: JPUSH_APP_KEY,
-      channel: 'default_developer',
-      production: true,
-      debug: false,
-    });
+    await (await push()).initPlatformState();
   },
 };
+
+// Sign-in and sign-out keep the push alias in step.
+appHooks.pushLoginStateChange = () => {
+  push()
+    .then((m) => m.loginStateChange())
+    .catch((e: unknown) => console.log('⚠️ [JPush] 更新推送别名失败: ', e));
+};
+
+// The main tabs start the rare-win banner's poll once they exist.
+tabbarHooks.checkAndStartIfLotteryTabVisible = startRareWinPoll;
 
 function start(what: string, run: () => Promise<unknown>): void {
   try {

@@ -6,6 +6,7 @@ import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
 import { QXRouter } from './router/qx_router';
 import { LoadingWidget } from './widgets/loading_widget';
+import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
 
 /** The locale the app reports: language "zh", country "CH"; the only one it supports. */
 export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
@@ -41,7 +42,10 @@ export function MyApp(): ReactElement {
     const stop = appLifecycle.addListener((state) => {
       if (state === 'resumed') void onAppResumed();
     });
-    return stop;
+    return () => {
+      stop();
+      stopRareWinPoll();
+    };
   }, []);
 
   return (

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+// The double's showcase answers (the rare-win banner) are for people trying the app, not for tests.
+process.env.API_DOUBLE_SHOWCASE ??= '1';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);

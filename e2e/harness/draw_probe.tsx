@@ -12,7 +12,7 @@ import { decodeJson, encodeJson, type JsonMap } from '../../src/utils/json';
 import { pushRuleWebViewPage } from '../../src/pages/box_draw/draw_detail/pages/rule_webview_page';
 import { showCouponSelectionBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/coupon_selection_bottom_sheet';
 import { RuleDialog } from '../../src/pages/box_draw/draw_detail/widgets/rule_dialog';
-import { DrawRuleHtml } from '../../src/pages/box_draw/draw_detail/utils/rule_html';
+import { HtmlUtils } from '../../src/utils/html_utils';
 import { showOrderConfirmationBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/order_confirmation_bottom_sheet';
 
 interface SheetArgs {
@@ -70,11 +70,11 @@ const probe = {
   },
   async ruleDialog(kind: 'semi' | 'blind'): Promise<void> {
     const html =
-      kind === 'semi' ? await DrawRuleHtml.getSemiBoxRuleHtml() : await DrawRuleHtml.getHiddenBoxRuleHtml();
+      kind === 'semi' ? await HtmlUtils.getSemiBoxRuleHtml() : await HtmlUtils.getHiddenBoxRuleHtml();
     void RuleDialog.show(nav(), html);
   },
   async visibleRulePage(): Promise<void> {
-    void pushRuleWebViewPage(nav(), '岚栖赏玩法', await DrawRuleHtml.getVisibleBoxRuleHtml());
+    void pushRuleWebViewPage(nav(), '岚栖赏玩法', await HtmlUtils.getVisibleBoxRuleHtml());
   },
   /** The channel's answer as JSON text. */
   async pay(orderString: string): Promise<string> {

@@ -11,6 +11,8 @@ import { NavKey } from '../../src/global/nav_key';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import type { RouteArgs } from '../../src/platform/navigator/navigator_types';
 import { QXRouter } from '../../src/router/qx_router';
+import { FakeJPush, setJPushPlugin } from '../../src/platform/channels/jpush';
+import { JpushManager } from '../../src/push/jpush_manager';
 import { HomeSearchHistoryPage } from '../../src/pages/common/search/home_search_history_page';
 import { HomeSearchHistoryProvider } from '../../src/pages/common/search/home_search_history_provider';
 import { BookStage } from '../../src/models/book_stage';
@@ -30,17 +32,82 @@ const j = (v: unknown) => v as JsonMap;
 
 function Cards() {
   const goods = [
-    GoodBean.fromJson(j({ id: 1, productName: '初音未来 手办 雪初音 2026 版', logoUrl: media('goods_1.png'), showPrice: 399, salesVolume: 12, salesVolumeStr: '12', proprietary: 1, haveUserBox: 1, coupons: [{ title: '满300减30' }] })),
-    GoodBean.fromJson(j({ id: 2, productName: '高达模型 MG 1/100 限定配色', logoUrl: media('goods_2.png'), showPrice: 268.5, salesVolume: 0, salesVolumeStr: '0', book: true, isCouponPrice: true, haveSellGoods: 1, haveMerchant: 1 })),
+    GoodBean.fromJson(
+      j({
+        id: 1,
+        productName: '初音未来 手办 雪初音 2026 版',
+        logoUrl: media('goods_1.png'),
+        showPrice: 399,
+        salesVolume: 12,
+        salesVolumeStr: '12',
+        proprietary: 1,
+        haveUserBox: 1,
+        coupons: [{ title: '满300减30' }],
+      }),
+    ),
+    GoodBean.fromJson(
+      j({
+        id: 2,
+        productName: '高达模型 MG 1/100 限定配色',
+        logoUrl: media('goods_2.png'),
+        showPrice: 268.5,
+        salesVolume: 0,
+        salesVolumeStr: '0',
+        book: true,
+        isCouponPrice: true,
+        haveSellGoods: 1,
+        haveMerchant: 1,
+      }),
+    ),
   ];
   const posts = [
-    HomeGoodItem.fromJson(j({ id: 11, type: 1, title: '今天的开箱：终于抽到隐藏款了！', userName: '小岚', avatarUrl: media('avatar_1.png'), likes: 23, giveLike: true, imgInfo: { url: media('goods_3.png'), width: '600', height: '600' } })),
-    HomeGoodItem.fromJson(j({ id: 12, type: 2, title: '拼装教程｜新手也能看懂的分色技巧', userName: '模型师阿栖', avatarUrl: media('avatar_1.png'), likes: 0, videoInfo: { cover: media('goods_4.png'), width: 900, height: 500 } })),
+    HomeGoodItem.fromJson(
+      j({
+        id: 11,
+        type: 1,
+        title: '今天的开箱：终于抽到隐藏款了！',
+        userName: '小岚',
+        avatarUrl: media('avatar_1.png'),
+        likes: 23,
+        giveLike: true,
+        imgInfo: { url: media('goods_3.png'), width: '600', height: '600' },
+      }),
+    ),
+    HomeGoodItem.fromJson(
+      j({
+        id: 12,
+        type: 2,
+        title: '拼装教程｜新手也能看懂的分色技巧',
+        userName: '模型师阿栖',
+        avatarUrl: media('avatar_1.png'),
+        likes: 0,
+        videoInfo: { cover: media('goods_4.png'), width: 900, height: 500 },
+      }),
+    ),
   ];
   const users = [
-    SearchUserInfo.fromJson(j({ userId: 5, nickName: '小岚', reason: '你们都关注了初音未来', isFollow: false, avatarUrl: media('avatar_1.png') })),
-    SearchUserInfo.fromJson(j({ userId: 6, nickName: '阿栖', reason: '同城玩家', isFollow: true, isFans: true, avatarUrl: media('avatar_1.png') })),
-    SearchUserInfo.fromJson(j({ userId: 7, nickName: '模型师', reason: '热门作者', avatarUrl: media('avatar_1.png') })),
+    SearchUserInfo.fromJson(
+      j({
+        userId: 5,
+        nickName: '小岚',
+        reason: '你们都关注了初音未来',
+        isFollow: false,
+        avatarUrl: media('avatar_1.png'),
+      }),
+    ),
+    SearchUserInfo.fromJson(
+      j({
+        userId: 6,
+        nickName: '阿栖',
+        reason: '同城玩家',
+        isFollow: true,
+        isFans: true,
+        avatarUrl: media('avatar_1.png'),
+      }),
+    ),
+    SearchUserInfo.fromJson(
+      j({ userId: 7, nickName: '模型师', reason: '热门作者', avatarUrl: media('avatar_1.png') }),
+    ),
   ];
   const stages = [
     BookStage.fromJson(j({ stageName: '定金', stagePrice: 50, status: 2 })),
@@ -103,8 +170,18 @@ function show(view: string): void {
   );
 }
 
-function push(name: string, args: RouteArgs): void {
+/** Opens a route once the probe's navigator has mounted. */
+async function push(name: string, args: RouteArgs): Promise<void> {
+  while (!NavKey.navKey.currentState) await new Promise((r) => setTimeout(r, 20));
   void QXRouter.push(name, args);
+}
+
+/** Reports a notification opened, as the push SDK does, to the app's push handlers. */
+async function openPush(payload: unknown): Promise<void> {
+  const sdk = new FakeJPush();
+  setJPushPlugin(sdk);
+  await JpushManager.initPlatformState();
+  sdk.deliver('notificationOpened', { extras: { 'cn.jpush.android.EXTRA': JSON.stringify(payload) } });
 }
 
 function insertHistory(name: string, keyword: string): Promise<void> {
@@ -113,8 +190,13 @@ function insertHistory(name: string, keyword: string): Promise<void> {
 
 declare global {
   interface Window {
-    __lanqiPeriphery?: { show: typeof show; push: typeof push; insertHistory: typeof insertHistory };
+    __lanqiPeriphery?: {
+      show: typeof show;
+      push: typeof push;
+      insertHistory: typeof insertHistory;
+      openPush: typeof openPush;
+    };
   }
 }
 
-window.__lanqiPeriphery = { show, push, insertHistory };
+window.__lanqiPeriphery = { show, push, insertHistory, openPush };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitsId, idSegment, pathSegment } from './path_segment';
+import { codeId, digitsId, idSegment, pathSegment } from './path_segment';
 
 describe('path segments', () => {
   it.each([
@@ -13,9 +13,25 @@ describe('path segments', () => {
     ['１２', undefined],
     [-1, undefined],
     [1.5, undefined],
+    [9007199254740993n, '9007199254740993'],
+    [-1n, undefined],
     [null, undefined],
-  ])('digitsId(%j) is %j', (value, expected) => {
+  ])('digitsId(%s) is %j', (value, expected) => {
     expect(digitsId(value)).toBe(expected);
+  });
+
+  it.each([
+    ['T202405010001', 'T202405010001'],
+    ['A-1_b', 'A-1_b'],
+    [42, '42'],
+    ['', undefined],
+    ['T1/../x', undefined],
+    ['T1?x=1', undefined],
+    ['T1#x', undefined],
+    ['订单1', undefined],
+    ['x'.repeat(65), undefined],
+  ])('codeId(%j) is %j', (value, expected) => {
+    expect(codeId(value)).toBe(expected);
   });
 
   it('encodes separators inside a segment', () => {

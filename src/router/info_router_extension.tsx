@@ -27,11 +27,11 @@ export const InfoRouterExtension = {
         return id === undefined ? null : slideRoute(() => <InfoCharactorAllPage chracterId={id} />);
       }
       case '/info/cartoomcharacter': {
-        const fId = A.text(args, 'fId');
+        const fId = A.digitsText(args, 'fId');
         return fId === undefined ? null : slideRoute(() => <ActorDetailPage fId={fId} />);
       }
       case '/info/cartoomip': {
-        const fId = A.text(args, 'fId');
+        const fId = A.digitsText(args, 'fId');
         return fId === undefined ? null : slideRoute(() => <IpDetailPage fId={fId} />);
       }
       default:

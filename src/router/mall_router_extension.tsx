@@ -40,7 +40,7 @@ export const MallRouterExtension = {
             ));
       }
       case '/mall/order/mutiLogistics': {
-        const orderId = A.text(args, 'orderId');
+        const orderId = A.codeText(args, 'orderId');
         return orderId === undefined ? null : slideRoute(() => <OrderMutiLogisiticsPage orderId={orderId} />);
       }
       case '/mall/order/detail': {

@@ -51,7 +51,7 @@ describe('"/webview" full-screen test', () => {
     [{ isFullScreen: false }, 'https://h/p', false],
     [{ isFullScreen: 2 }, 'https://h/p', false],
     [{ isFullScreen: 'yes' }, 'https://h/p?isFullScreen=0', false],
-    [{}, 'not a url at all', false],
+    [{}, 'https://h/p?isFullScreen', false],
   ])('%j with %s hides the bar: %s', (args, url, hidden) => {
     expect(webviewShouldHideNavigationBar(args, url)).toBe(hidden);
     expect(pageProps(gen('/webview', { ...args, url })).showNavBar).toBe(!hidden);
@@ -62,6 +62,51 @@ describe('"/webview" full-screen test', () => {
     expect(
       pageProps(gen('/webview', { url: 'https://h', bridgeName: 'b', dataInfo: { a: 1 } })).startMessage,
     ).toEqual({ bridgeName: 'b', dataInfo: { a: 1 } });
+  });
+});
+
+describe('addresses the URL routes show', () => {
+  it.each<[string, string, boolean]>([
+    ['/webview', 'https://h5.lanqi.example/a', true],
+    ['/webview', 'http://127.0.0.1:8787/a', true],
+    ['/webview', 'asset:///assets/html/rule.html', true],
+    ['/webview', 'asset:///assets/../../data/x', false],
+    ['/webview', 'javascript:alert(1)', false],
+    ['/webview', 'file:///data/data/com.moxley.lqi/shared_prefs/a.xml', false],
+    ['/webview', 'data:text/html,<script>alert(1)</script>', false],
+    ['/webview', 'intent://x#Intent;end', false],
+    ['/webview', 'not a url at all', false],
+    ['/web/simple', 'data:text/html;charset=utf-8,%3Cp%3E%E8%A7%84%E5%88%99%3C/p%3E', true],
+    ['/web/simple', 'javascript:alert(1)', false],
+    ['/video/full/preview', 'https://v.lanqi.example/a.mp4', true],
+    ['/video/full/preview', 'javascript:alert(1)', false],
+    ['/video/full/preview', '//evil.example/a.mp4', false],
+  ])('%s with %s: shown %s', (name, url, shown) => {
+    expect(gen(name, { url, title: 't' }) !== null).toBe(shown);
+  });
+
+  it.each<[string[], boolean]>([
+    [['https://img.lanqi.example/a.webp', 'assets/images/lqi_box.png'], true],
+    [['data:image/png;base64,iVBORw0KGgo='], true],
+    [['https://img.lanqi.example/a.webp', 'javascript:alert(1)'], false],
+    [['data:text/html,<b>x</b>'], false],
+  ])('"/images/preview" with %j: shown %s', (images, shown) => {
+    expect(gen('/images/preview', { images, selectIndex: 0 }) !== null).toBe(shown);
+  });
+});
+
+describe('route rows that take text ids', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['/info/cartoomip', { fId: '12' }, true],
+    ['/info/cartoomip', { fId: '12/../../user' }, false],
+    ['/info/cartoomcharacter', { fId: '12?x=1' }, false],
+    ['/mall/order/mutiLogistics', { orderId: 'T202405010001' }, true],
+    ['/mall/order/mutiLogistics', { orderId: 'T1/../../pay' }, false],
+    ['/manager/points_mall/goods_detail', {}, true],
+    ['/manager/points_mall/goods_detail', { goodsId: '88' }, true],
+    ['/manager/points_mall/goods_detail', { goodsId: '88#x' }, false],
+  ])('%s with %j: shown %s', (name, args, shown) => {
+    expect(gen(name, args as never) !== null).toBe(shown);
   });
 });
 
@@ -123,6 +168,8 @@ describe('integer-or-decimal-text arguments and defaults', () => {
     ['/manager/badgewall/select', { targetUserId: 5 }, { targetUserId: 5, self: 2 }],
     ['/manager/points_mall/goods_detail', undefined, { goodsId: '' }],
     ['/bbs/topic/home', undefined, { choose: false }],
+    // HTML stored with the app comes as the page's document, with no address.
+    ['/web/simple', { html: '<p>#1 50%</p>', title: '规则' }, { html: '<p>#1 50%</p>', title: '规则' }],
   ])('%s with %j passes %j', (name, args, expected) => {
     expect(pageProps(gen(name, args))).toMatchObject(expected);
   });

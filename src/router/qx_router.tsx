@@ -80,7 +80,7 @@ export function webviewShouldHideNavigationBar(args: RouteArgs, url: string): bo
 const rootGenerator: RouteGenerator = (name, args) => {
   switch (name) {
     case '/webview': {
-      const url = A.nonEmptyText(args, 'url');
+      const url = A.pageAddress(args, 'url', 'web');
       if (url === undefined) return null;
       const showNavBar = !webviewShouldHideNavigationBar(args, url);
       const bridgeName = A.text(args, 'bridgeName');
@@ -95,11 +95,11 @@ const rootGenerator: RouteGenerator = (name, args) => {
     case '/loginIndex':
       return fullscreenDialogRoute(() => <LoginIndexPage />);
     case '/video/full/preview': {
-      const url = A.nonEmptyText(args, 'url');
+      const url = A.pageAddress(args, 'url', 'video');
       return url === undefined ? null : FadeRoute(() => <VideoFullPage url={url} />);
     }
     case '/web/simple': {
-      const url = A.nonEmptyText(args, 'url');
+      const url = A.pageAddress(args, 'url', 'simple');
       // HTML stored with the app may come as the page's document instead of an address.
       const html = A.text(args, 'html');
       const title = A.text(args, 'title');
@@ -108,7 +108,7 @@ const rootGenerator: RouteGenerator = (name, args) => {
         : slideRoute(() => <SimpleWebViewPage url={url} html={html} title={title} />);
     }
     case '/images/preview': {
-      const images = A.texts(args, 'images');
+      const images = A.imageAddresses(args, 'images');
       const selectIndex = A.int(args, 'selectIndex');
       return images === undefined || selectIndex === undefined
         ? null

@@ -1,4 +1,6 @@
+import { codeId, digitsId } from '../network/path_segment';
 import type { RouteArgs } from '../platform/navigator/navigator_types';
+import { isPageAddress, type PageAddressKind } from './page_address';
 
 /** An integer as the JSON codec gives it: beyond 2^53 it is a bigint. */
 export type IntArg = number | bigint;
@@ -38,6 +40,30 @@ export const RouteArgReader = {
   nonEmptyText(args: RouteArgs, key: string): string | undefined {
     const v = RouteArgReader.text(args, key);
     return v ? v : undefined;
+  },
+
+  /** A text id of digits only (it may end up in a request path). */
+  digitsText(args: RouteArgs, key: string): string | undefined {
+    const v = args[key];
+    return typeof v === 'string' ? digitsId(v) : undefined;
+  },
+
+  /** A text id that is an order number or similar code (letters, digits, "_", "-"). */
+  codeText(args: RouteArgs, key: string): string | undefined {
+    const v = args[key];
+    return typeof v === 'string' ? codeId(v) : undefined;
+  },
+
+  /** An address the URL routes may show (see page_address.ts). */
+  pageAddress(args: RouteArgs, key: string, kind: PageAddressKind): string | undefined {
+    const v = RouteArgReader.nonEmptyText(args, key);
+    return v !== undefined && isPageAddress(v, kind) ? v : undefined;
+  },
+
+  /** A list of picture addresses, every one of them acceptable. */
+  imageAddresses(args: RouteArgs, key: string): string[] | undefined {
+    const v = RouteArgReader.texts(args, key);
+    return v !== undefined && v.every((e) => isPageAddress(e, 'image')) ? v : undefined;
   },
 
   bool(args: RouteArgs, key: string): boolean | undefined {

@@ -158,8 +158,12 @@ export const UserRouterExtension = {
         return slideRoute(() => <MyFavorPage selPos={selPos} />);
       }
       case '/manager/points_mall/goods_detail': {
-        const goodsId = A.text(args, 'goodsId') ?? '';
-        return slideRoute(() => <PointsMallGoodsDetailPage goodsId={goodsId} />);
+        // Not given: the empty text; given, only digits (it goes into the goods request).
+        const given = A.text(args, 'goodsId');
+        const goodsId = given === undefined || given === '' ? '' : A.digitsText(args, 'goodsId');
+        return goodsId === undefined
+          ? null
+          : slideRoute(() => <PointsMallGoodsDetailPage goodsId={goodsId} />);
       }
       case '/manager/badgewall': {
         const targetUserId = A.int(args, 'targetUserId');

@@ -11,7 +11,8 @@ export const CAPTCHA_H = 50;
 /** A fresh code of four characters, each drawn uniformly from the alphabet. */
 export function generateCaptchaCode(random: () => number = Math.random): string {
   let code = '';
-  for (let i = 0; i < CAPTCHA_LENGTH; i++) code += CAPTCHA_ALPHABET[Math.floor(random() * CAPTCHA_ALPHABET.length)];
+  for (let i = 0; i < CAPTCHA_LENGTH; i++)
+    code += CAPTCHA_ALPHABET[Math.floor(random() * CAPTCHA_ALPHABET.length)];
   return code;
 }
 

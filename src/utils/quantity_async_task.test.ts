@@ -11,11 +11,13 @@ type Poll = { data: JsonMap | null } | { fail: [string, string] };
 /** Answers each poll from the list in turn (the last repeats), at once. */
 function answerPolls(polls: Poll[]) {
   let n = 0;
-  return vi.spyOn(NetworkManager, 'requestData').mockImplementation(async (_p, _m, _q, onSuccess, onError) => {
-    const poll = polls[Math.min(n++, polls.length - 1)];
-    if ('fail' in poll) onError(...poll.fail);
-    else onSuccess(poll.data);
-  });
+  return vi
+    .spyOn(NetworkManager, 'requestData')
+    .mockImplementation(async (_p, _m, _q, onSuccess, onError) => {
+      const poll = polls[Math.min(n++, polls.length - 1)];
+      if ('fail' in poll) onError(...poll.fail);
+      else onSuccess(poll.data);
+    });
 }
 
 describe('QuantityAsyncTask.createTask', () => {
@@ -24,7 +26,9 @@ describe('QuantityAsyncTask.createTask', () => {
     ['a text with blanks', '  t-2\n', 't-2'],
   ])('takes the trimmed id from %s', async (_, data, id) => {
     double.script('/consignment/v2/create', { data });
-    await expect(QuantityAsyncTask.createTask({ requestId: 'consign-1-2' }, '/consignment/v2/create')).resolves.toBe(id);
+    await expect(
+      QuantityAsyncTask.createTask({ requestId: 'consign-1-2' }, '/consignment/v2/create'),
+    ).resolves.toBe(id);
     expect(double.received[0].body).toMatchObject({ requestId: 'consign-1-2' });
   });
 
@@ -59,7 +63,11 @@ describe('QuantityAsyncTask.pollTask', () => {
 
   it('polls once a second until the task ends, FAILED included', async () => {
     vi.useFakeTimers();
-    const spy = answerPolls([{ data: { status: 'RUNNING' } }, { data: {} }, { data: { status: 'FAILED', failureMessage: 'x' } }]);
+    const spy = answerPolls([
+      { data: { status: 'RUNNING' } },
+      { data: {} },
+      { data: { status: 'FAILED', failureMessage: 'x' } },
+    ]);
     const done = QuantityAsyncTask.pollTask('/consignment/v2/tasks/t-1');
     await vi.advanceTimersByTimeAsync(999);
     expect(spy).toHaveBeenCalledTimes(1);
@@ -71,7 +79,11 @@ describe('QuantityAsyncTask.pollTask', () => {
 
   it.each([
     ['running every time', [{ data: { status: 'RUNNING' } }], TASK_TIMEOUT],
-    ['one failed poll, then running', [{ fail: ['500', '服务繁忙'] }, { data: { status: 'RUNNING' } }], '服务繁忙'],
+    [
+      'one failed poll, then running',
+      [{ fail: ['500', '服务繁忙'] }, { data: { status: 'RUNNING' } }],
+      '服务繁忙',
+    ],
     ['answers without an object', [{ data: null }], '任务查询失败'],
   ] as [string, Poll[], string][])('gives up after 60 polls and a minute: %s', async (_, polls, message) => {
     vi.useFakeTimers();

@@ -83,7 +83,8 @@ describe('RealNameVerificationDialog', () => {
     const onVerified = vi.fn();
     const closed = RealNameVerificationManager.showVerificationDialog(onVerified);
     await screen.findByRole('dialog');
-    const fill = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    const fill = (label: string, value: string) =>
+      fireEvent.change(screen.getByLabelText(label), { target: { value } });
     return { ...view, onVerified, closed, fill };
   }
 

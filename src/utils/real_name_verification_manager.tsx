@@ -34,7 +34,8 @@ export function checkVerificationForm(
   if (name === '') return { toast: '请输入真实姓名', newCode: false };
   if (idCard === '') return { toast: '请输入身份证号码', newCode: false };
   if (captcha === '') return { toast: '请输入图形验证码', newCode: false };
-  if (captcha.toUpperCase() !== code.toUpperCase()) return { toast: '图形验证码错误，请重新输入', newCode: true };
+  if (captcha.toUpperCase() !== code.toUpperCase())
+    return { toast: '图形验证码错误，请重新输入', newCode: true };
   if (!ID_CARD_RULE.test(idCard)) return { toast: '请输入正确的身份证号码', newCode: false };
   return null;
 }
@@ -45,7 +46,7 @@ function CaptchaPicture({ painter }: { painter: CaptchaPainter }) {
     const el = canvas.current;
     const ctx = el?.getContext('2d');
     if (!el || !ctx) return;
-    const scale = (el.clientWidth || CAPTCHA_W) / CAPTCHA_W * (window.devicePixelRatio || 1);
+    const scale = ((el.clientWidth || CAPTCHA_W) / CAPTCHA_W) * (window.devicePixelRatio || 1);
     el.width = Math.round(CAPTCHA_W * scale);
     el.height = Math.round(CAPTCHA_H * scale);
     ctx.setTransform(scale, 0, 0, scale, 0, 0);

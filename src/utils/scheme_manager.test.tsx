@@ -383,9 +383,15 @@ describe('flag and other schemes', () => {
   });
 
   it('fails with "Could not launch" for a link nothing can open, and clears the flag for none', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    // Only the scheme and host of a refused link reach the error text (and so the log).
     await expect(SchemeManager.goToScheme('javascript:alert(1)')).rejects.toThrow(
-      'Could not launch javascript:alert(1)',
+      'Could not launch javascript://',
     );
+    await expect(SchemeManager.goToScheme('intent://x#Intent;package=com.evil;end')).rejects.toThrow(
+      'Could not launch intent://x',
+    );
+    expect(open).not.toHaveBeenCalled();
     SchemeManager.isHandlingScheme = true;
     await SchemeManager.goToScheme(null);
     expect(SchemeManager.isHandlingScheme).toBe(false);

@@ -1,4 +1,5 @@
 import { NavKey } from '../global/nav_key';
+import { linkSummary, mayOpenOutside } from './outside_link';
 import { QXLogger } from './qx_logger';
 import { SchemeHandler } from './scheme_handler';
 import { dispatchOwnLink, type ParsedLink } from './scheme_table';
@@ -7,12 +8,9 @@ const FLAG_RESET_MS = 1500;
 
 let resetTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Schemes that would run code or read local data in the browser instead of opening an application. */
-const REFUSED_SCHEMES = new Set(['', 'javascript', 'data', 'vbscript', 'blob', 'file']);
-
-/** Opens a link of another scheme outside the app (a new browser tab here). */
-function launchOutside(url: string, scheme: string): boolean {
-  if (typeof window === 'undefined' || REFUSED_SCHEMES.has(scheme)) return false;
+/** Opens a link of another scheme outside the app (a new browser tab here); only schemes of the allow-list. */
+function launchOutside(url: string): boolean {
+  if (typeof window === 'undefined' || !mayOpenOutside(url)) return false;
   window.open(url, '_blank', 'noopener');
   return true;
 }
@@ -62,12 +60,13 @@ export const SchemeManager = {
       return;
     }
     SchemeManager.isHandlingScheme = true;
-    console.log('🔵 [SchemeManager] 开始处理scheme: ' + link);
+    // A link may carry ids, phone numbers or tokens in its path and query: scheme and host only.
+    console.log('🔵 [SchemeManager] 开始处理scheme: ' + linkSummary(link));
     const parsed = parseLink(link);
     const scheme = parsed?.scheme ?? '';
     if (parsed === null || scheme !== 'moxley') {
       SchemeManager.isHandlingScheme = false;
-      if (!launchOutside(link, scheme)) throw new Error('Could not launch ' + link);
+      if (!launchOutside(link)) throw new Error('Could not launch ' + linkSummary(link));
       return;
     }
     const nav = NavKey.navKey.currentState;
@@ -75,15 +74,9 @@ export const SchemeManager = {
       QXLogger.e('SchemeManager: 根导航尚未建立');
       return;
     }
-    console.log(
-      '🔵 [SchemeManager] host=' +
-        parsed.host +
-        ', path=' +
-        parsed.path +
-        ', pathSegments=' +
-        JSON.stringify(parsed.segments),
-    );
-    console.log('🔵 [SchemeManager] queryParameters=' + JSON.stringify(parsed.query));
+    console.log('🔵 [SchemeManager] host=' + parsed.host);
+    QXLogger.d(`🔵 [SchemeManager] path=${parsed.path}, pathSegments=${JSON.stringify(parsed.segments)}`);
+    QXLogger.d('🔵 [SchemeManager] queryParameters=' + JSON.stringify(parsed.query));
     // A row that stopped early (sign-in redirect, missing ids, unknown box kind) leaves the flag set.
     if ((await dispatchOwnLink(nav, parsed)) === 'stopped') return;
     if (resetTimer) clearTimeout(resetTimer);

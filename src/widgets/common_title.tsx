@@ -7,7 +7,12 @@ import styles from './common_title.module.css';
 function BackButton() {
   const navigator = useNavigator();
   return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={() => QXRouter.pop(undefined, navigator)}>
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      onClick={() => QXRouter.pop(undefined, navigator)}
+    >
       <img src={assetUrl('assets/images/lqi_nav_back_white.png')} alt="" />
     </button>
   );
@@ -30,10 +35,17 @@ export function CommonTitleBar({
 }): ReactElement {
   return (
     <header className={styles.bar} data-testid="common-title">
-      <div className={tall ? styles.tall : undefined} style={tall ? { display: 'flex', flexDirection: 'column' } : undefined}>
+      <div
+        className={tall ? styles.tall : undefined}
+        style={tall ? { display: 'flex', flexDirection: 'column' } : undefined}
+      >
         <div className={styles.row}>
           <BackButton />
-          {centred ? <h1 className={styles.title}>{title}</h1> : <h1 className={styles.leftTitle}>{title}</h1>}
+          {centred ? (
+            <h1 className={styles.title}>{title}</h1>
+          ) : (
+            <h1 className={styles.leftTitle}>{title}</h1>
+          )}
           {actions != null && <div className={styles.actions}>{actions}</div>}
         </div>
         {bottom != null && <div className={styles.bottom}>{bottom}</div>}

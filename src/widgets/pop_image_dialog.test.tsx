@@ -50,7 +50,12 @@ describe('PopImageDialog', () => {
   });
 
   it('reads the pop-up record and fails on a wrong-kind id or name', () => {
-    const r = PopImageDataModel.fromJson({ id: 3, name: '新春', link: 'moxley://draw/home', image: 'https://a/p.png' });
+    const r = PopImageDataModel.fromJson({
+      id: 3,
+      name: '新春',
+      link: 'moxley://draw/home',
+      image: 'https://a/p.png',
+    });
     expect([r.link, r.image]).toEqual(['moxley://draw/home', 'https://a/p.png']);
     expect(() => PopImageDataModel.fromJson({ id: '3' })).toThrow();
     expect(() => PopImageDataModel.fromJson({ name: 1 })).toThrow();

@@ -15,9 +15,7 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
  * builder is told whether content is already scrolled under it.
  */
 export function SliverPersistentHeaderToBox(
-  props:
-    | { child: ReactNode }
-    | { builder: (maxExtent: number, pinned: boolean) => ReactNode },
+  props: { child: ReactNode } | { builder: (maxExtent: number, pinned: boolean) => ReactNode },
 ): ReactElement {
   const sentinel = useRef<HTMLSpanElement>(null);
   const [state, setState] = useState({ pinned: false, maxExtent: 0 });
@@ -49,7 +47,11 @@ export function SliverPersistentHeaderToBox(
     <>
       <span ref={sentinel} aria-hidden="true" style={{ display: 'block', height: 0 }} />
       {!empty && (
-        <div style={{ position: 'sticky', top: 0, zIndex: 2 }} data-pinned={state.pinned} data-testid="pinned-header">
+        <div
+          style={{ position: 'sticky', top: 0, zIndex: 2 }}
+          data-pinned={state.pinned}
+          data-testid="pinned-header"
+        >
           {bar}
         </div>
       )}

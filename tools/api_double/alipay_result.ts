@@ -11,7 +11,9 @@ function keyPrefix(): string {
 }
 
 export function sealAliPayResult(orderString: string, keyField: string | number | bigint): string {
-  const key = createHash('md5').update(keyPrefix() + String(keyField), 'utf8').digest();
+  const key = createHash('md5')
+    .update(keyPrefix() + String(keyField), 'utf8')
+    .digest();
   const cipher = createCipheriv('aes-128-ecb', key, null);
   return Buffer.concat([cipher.update(orderString, 'utf8'), cipher.final()]).toString('base64');
 }

@@ -1,6 +1,6 @@
 // Draws the pictures of the draw sheets, bars, banners and rule dialog (our own simple artwork) into
-// public/assets/images at twice their design size, with the chromium the end-to-end tests use, and
-// writes the draw rule pages (our own wording). Existing files are kept.
+// public/assets/images at twice their design size, with the chromium the end-to-end tests use.
+// Existing files are kept. (The rule pages are stored with HtmlUtils.)
 //   node tools/assets/draw_detail_assets.mjs
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -194,108 +194,4 @@ if (todo.length > 0) {
     console.log('drew', d.name);
   }
   await browser.close();
-}
-
-/** A rule page of our own wording: a title and sections of paragraphs; `extra` closes the page. */
-function page(title, sections, extra = '') {
-  const body = sections
-    .map(([h, ps]) => `<h2>${h}</h2>\n${ps.map((p) => `<p>${p}</p>`).join('\n')}`)
-    .join('\n');
-  return `<!DOCTYPE html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { margin: 0; padding: 12px 14px 24px; font: 14px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: transparent; }
-  h1 { font-size: 17px; margin: 0 0 8px; color: #1e1e1e; }
-  h2 { font-size: 15px; margin: 16px 0 4px; color: #1e1e1e; }
-  p { margin: 4px 0; }
-  a { color: #1b4bdc; }
-</style>
-</head>
-<body>
-<h1>${title}</h1>
-${body}
-${extra}
-</body>
-</html>
-`;
-}
-
-const usageLink =
-  '<p>中奖商品的存放、发货与回收，请阅读<a href="moxley://box_rules">《zoz使用规则》</a>。</p>';
-
-const rulePages = {
-  'lib/pages/box_draw/draw_detail/assets/visible_box_rule.html': page(
-    '岚栖赏玩法',
-    [
-      [
-        '怎么玩',
-        [
-          '每个主题有若干个箱子，每箱的奖品和剩余数量公开展示。',
-          '选择一个箱子后，可抽 1 次、3 次、5 次，或一次收下整箱剩余的抽数。',
-        ],
-      ],
-      ['排队购买', ['同一箱同一时间只能由一位用户购买；其他用户进入队列，轮到时页面会提示。']],
-      ['特殊奖', ['箱内第一抽、最后一抽及满足条件的抽数可额外获得特殊奖，以箱内说明为准。']],
-      ['奖品去向', ['抽中的奖品自动进入 zoz，可申请发货或回收。']],
-    ],
-    usageLink,
-  ),
-  'lib/pages/box_draw/draw_detail/assets/semi_box_rule.html': page(
-    'zor玩法规则',
-    [
-      ['怎么玩', ['zor 每次抽取均从当前奖池中随机产生一件奖品，各等级概率在下单前可查看。']],
-      ['激情模式', ['开启后抽数按钮变为 20、30、50、100 抽，便于一次多抽。']],
-      ['开奖动效', ['可在确认订单时关闭开奖动效，直接查看结果。']],
-    ],
-    usageLink,
-  ),
-  'lib/pages/box_draw/draw_detail/assets/hidden_box_rule.html': page(
-    'zuz玩法规则',
-    [
-      ['怎么玩', ['zuz 为全隐藏奖池，抽取前不展示具体奖品，开奖后揭晓。']],
-      ['LUCKY 奖', ['累计抽数达到阶段目标可领取阶段奖励，进度在页面上展示。']],
-      ['概率公示', ['各等级概率在确认订单页的“点击查看奖品概率”中公示。']],
-    ],
-    usageLink,
-  ),
-  'assets/html/deliver_rules.html': page('发货、售后规则&购买协议', [
-    [
-      '发货',
-      [
-        '奖品进入 zoz 后，满五件可免运费申请发货；不足五件需支付运费。',
-        '现货商品一般在申请后 3 个工作日内发出，预售商品以页面标注的到货时间为准。',
-      ],
-    ],
-    [
-      '售后',
-      [
-        '抽赏商品具有随机性，不支持 7 天无理由退换货。',
-        '收货时请拍摄完整开箱视频；如有破损、错发，请在签收后 48 小时内联系客服处理。',
-      ],
-    ],
-    [
-      '购买协议',
-      [
-        '下单即表示您已年满 18 周岁，并同意按页面展示的价格和规则购买。',
-        '岚栖石余额仅限站内使用，不支持提现。',
-      ],
-    ],
-  ]),
-  'assets/html/box_usage_rules.html': page('zoz使用规则', [
-    ['什么是 zoz', ['zoz 是存放您所获奖品的地方，抽赏、购买所得的商品都会进入这里。']],
-    ['发货', ['在 zoz 中选择商品并填写地址即可申请发货，满五件包邮。']],
-    ['回收与寄售', ['部分商品支持按回收价回收，或在集市中寄售给其他用户。']],
-    ['存放期限', ['商品在 zoz 中的存放期限以商品页面提示为准，到期前请及时处理。']],
-  ]),
-};
-for (const [path, html] of Object.entries(rulePages)) {
-  const file = join(pub, path);
-  if (existsSync(file)) continue;
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, html);
-  console.log('wrote', path);
 }

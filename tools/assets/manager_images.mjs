@@ -1,6 +1,6 @@
 // Draws the pictures of the "我的" tab, the wallet, the 岚栖石 pages and the coupon list (our own
 // simple artwork) into public/assets/images at twice their design size, with the chromium the
-// end-to-end tests use, and writes the two rule pages into public/assets/html. Existing files are kept.
+// end-to-end tests use. Existing files are kept.
 //   node tools/assets/manager_images.mjs
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,7 +12,6 @@ import { chromium } from '@playwright/test';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets');
 const out = join(root, 'images');
 mkdirSync(out, { recursive: true });
-mkdirSync(join(root, 'html'), { recursive: true });
 
 /** A rounded tile of one colour with a white glyph: the menu icons. */
 function glyphTile(name, colour, glyph, size = 80) {
@@ -224,83 +223,4 @@ if (todo.length > 0) {
     console.log('drew', d.name);
   }
   await browser.close();
-}
-
-const page = (title, sections) => `<!DOCTYPE html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { margin: 0; padding: 16px 18px 32px; font: 14px/1.7 "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
-  h1 { font-size: 18px; margin: 4px 0 12px; color: #1e1e1e; }
-  h2 { font-size: 15px; margin: 18px 0 6px; color: #1e1e1e; }
-  p, li { margin: 4px 0; }
-  ul { padding-left: 20px; }
-</style>
-</head>
-<body>
-<h1>${title}</h1>
-${sections.map(([h, items]) => `<h2>${h}</h2>\n<ul>\n${items.map((i) => `  <li>${i}</li>`).join('\n')}\n</ul>`).join('\n')}
-</body>
-</html>
-`;
-
-const htmlPages = {
-  'wallet_usage.html': page('钱包使用说明', [
-    [
-      '钱包里有什么',
-      [
-        '您在岚栖通过闪购、闲置交易、回收等方式获得的收益，结算后会进入钱包余额。',
-        '“可提现”是当前已经结算、可以提取的部分；仍在结算中的收益会在结算完成后变为可提现。',
-      ],
-    ],
-    [
-      '如何提现',
-      [
-        '提现前需要完成实名认证，提现账户须与实名信息一致。',
-        '可提现到微信零钱或支付宝账户，以钱包页面展示的方式为准。',
-        '微信提现单次不低于 10 元；每日提现额度以页面提示为准。',
-      ],
-    ],
-    [
-      '到账与退回',
-      [
-        '提现申请提交后一般在 1–3 个工作日内到账。',
-        '若提现失败，金额会原路退回钱包，并在变动明细中显示“提现失败退回”。',
-      ],
-    ],
-    ['其他', ['如对账目有疑问，请在“我的—联系客服”中联系我们。']],
-  ]),
-  'lanqi_stone_usage.html': page('岚栖石使用说明', [
-    [
-      '什么是岚栖石',
-      [
-        '岚栖石是岚栖 App 内使用的虚拟币，可用于支付抽赏等站内玩法。',
-        '1 岚栖石的价值以充值页面展示的档位为准。',
-      ],
-    ],
-    [
-      '如何获得',
-      [
-        '在岚栖石页面点击“充值”，选择档位后使用支付宝或钱包余额支付。',
-        '部分活动也会发放岚栖石，以活动说明为准。',
-      ],
-    ],
-    [
-      '使用规则',
-      [
-        '岚栖石仅限本账号在岚栖 App 内使用，不可转让、不可提现。',
-        '充值成功后不支持退款；如遇充值未到账，请在“交易明细”中查看，或联系客服。',
-      ],
-    ],
-  ]),
-};
-for (const [name, html] of Object.entries(htmlPages)) {
-  const file = join(root, 'html', name);
-  if (!existsSync(file)) {
-    writeFileSync(file, html);
-    console.log('wrote', name);
-  }
 }

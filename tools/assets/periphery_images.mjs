@@ -17,42 +17,102 @@ const drawings = [];
 const add = (dir, name, w, h, draw) => drawings.push({ file: join(dir, name), w, h, draw });
 
 // --- Icons --------------------------------------------------------------------
-add(images, 'qx_circle_close_icon.png', 60, 60, `
+add(
+  images,
+  'qx_circle_close_icon.png',
+  60,
+  60,
+  `
   ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 4; ctx.beginPath(); ctx.arc(30, 30, 26, 0, Math.PI * 2); ctx.stroke();
-  ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(20, 20); ctx.lineTo(40, 40); ctx.moveTo(40, 20); ctx.lineTo(20, 40); ctx.stroke();`);
-add(images, 'qx_icon_close.png', 48, 48, `
+  ctx.lineCap = 'round'; ctx.beginPath(); ctx.moveTo(20, 20); ctx.lineTo(40, 40); ctx.moveTo(40, 20); ctx.lineTo(20, 40); ctx.stroke();`,
+);
+add(
+  images,
+  'qx_icon_close.png',
+  48,
+  48,
+  `
   ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 5; ctx.lineCap = 'round';
-  ctx.beginPath(); ctx.moveTo(10, 10); ctx.lineTo(38, 38); ctx.moveTo(38, 10); ctx.lineTo(10, 38); ctx.stroke();`);
-add(images, 'lqi_icon_delete.png', 44, 44, `
+  ctx.beginPath(); ctx.moveTo(10, 10); ctx.lineTo(38, 38); ctx.moveTo(38, 10); ctx.lineTo(10, 38); ctx.stroke();`,
+);
+add(
+  images,
+  'lqi_icon_delete.png',
+  44,
+  44,
+  `
   ctx.strokeStyle = '#9A9FA8'; ctx.lineWidth = 3; ctx.lineJoin = 'round'; ctx.lineCap = 'round';
   ctx.beginPath(); ctx.moveTo(8, 12); ctx.lineTo(36, 12); ctx.moveTo(17, 12); ctx.lineTo(18, 7); ctx.lineTo(26, 7); ctx.lineTo(27, 12); ctx.stroke();
   ctx.beginPath(); ctx.moveTo(11, 12); ctx.lineTo(13, 37); ctx.lineTo(31, 37); ctx.lineTo(33, 12); ctx.stroke();
-  ctx.beginPath(); ctx.moveTo(19, 18); ctx.lineTo(19, 31); ctx.moveTo(25, 18); ctx.lineTo(25, 31); ctx.stroke();`);
-add(images, 'lqi_nav_back_white.png', 88, 88, `
+  ctx.beginPath(); ctx.moveTo(19, 18); ctx.lineTo(19, 31); ctx.moveTo(25, 18); ctx.lineTo(25, 31); ctx.stroke();`,
+);
+add(
+  images,
+  'lqi_nav_back_white.png',
+  88,
+  88,
+  `
   ctx.strokeStyle = '#1E1E1E'; ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-  ctx.beginPath(); ctx.moveTo(50, 28); ctx.lineTo(34, 44); ctx.lineTo(50, 60); ctx.stroke();`);
-add(images, 'qx_icon_book.png', 60, 26, `
+  ctx.beginPath(); ctx.moveTo(50, 28); ctx.lineTo(34, 44); ctx.lineTo(50, 60); ctx.stroke();`,
+);
+add(
+  images,
+  'qx_icon_book.png',
+  60,
+  26,
+  `
   ctx.fillStyle = '#FF7A1A'; ctx.beginPath(); ctx.roundRect(0, 0, 60, 26, 6); ctx.fill();
   ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 18px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-  ctx.fillText('预售', 30, 14);`);
-add(images, 'lot_box_hot_icon.png', 24, 24, `
+  ctx.fillText('预售', 30, 14);`,
+);
+add(
+  images,
+  'lot_box_hot_icon.png',
+  24,
+  24,
+  `
   ctx.fillStyle = '#FF5A2A'; ctx.beginPath(); ctx.moveTo(12, 1); ctx.bezierCurveTo(20, 8, 22, 13, 20, 18);
   ctx.bezierCurveTo(18, 23, 6, 23, 4, 18); ctx.bezierCurveTo(2, 13, 6, 10, 8, 6); ctx.bezierCurveTo(9, 10, 11, 11, 12, 1); ctx.fill();
-  ctx.fillStyle = '#FFC23A'; ctx.beginPath(); ctx.arc(12, 17, 4, 0, Math.PI * 2); ctx.fill();`);
-add(images, 'qx_tag_coupon_bg.png', 140, 32, `
+  ctx.fillStyle = '#FFC23A'; ctx.beginPath(); ctx.arc(12, 17, 4, 0, Math.PI * 2); ctx.fill();`,
+);
+add(
+  images,
+  'qx_tag_coupon_bg.png',
+  140,
+  32,
+  `
   ctx.fillStyle = '#FFF0EE'; ctx.strokeStyle = '#F2483A'; ctx.lineWidth = 2;
   ctx.beginPath(); ctx.roundRect(1, 1, 138, 30, 6); ctx.fill(); ctx.stroke();
-  ctx.setLineDash([3, 3]); ctx.beginPath(); ctx.moveTo(12, 4); ctx.lineTo(12, 28); ctx.stroke();`);
-add(images, 'qx_editor_video_play_btn.png', 40, 40, `
+  ctx.setLineDash([3, 3]); ctx.beginPath(); ctx.moveTo(12, 4); ctx.lineTo(12, 28); ctx.stroke();`,
+);
+add(
+  images,
+  'qx_editor_video_play_btn.png',
+  40,
+  40,
+  `
   ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.beginPath(); ctx.arc(20, 20, 19, 0, Math.PI * 2); ctx.fill();
-  ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.moveTo(15, 11); ctx.lineTo(30, 20); ctx.lineTo(15, 29); ctx.closePath(); ctx.fill();`);
+  ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.moveTo(15, 11); ctx.lineTo(30, 20); ctx.lineTo(15, 29); ctx.closePath(); ctx.fill();`,
+);
 const heart = `ctx.beginPath(); ctx.moveTo(16, 28); ctx.bezierCurveTo(2, 18, 2, 6, 10, 5); ctx.bezierCurveTo(13, 5, 15, 7, 16, 9);
   ctx.bezierCurveTo(17, 7, 19, 5, 22, 5); ctx.bezierCurveTo(30, 6, 30, 18, 16, 28); ctx.closePath();`;
 add(images, 'lqi_like_selected.png', 32, 32, `ctx.fillStyle = '#F2483A'; ${heart} ctx.fill();`);
-add(images, 'lqi_like_def.png', 32, 32, `ctx.strokeStyle = '#9A9FA8'; ctx.lineWidth = 2.5; ctx.lineJoin = 'round'; ${heart} ctx.stroke();`);
-add(images, 'qx_order_service_process_cur_icon.png', 22, 22, `
+add(
+  images,
+  'lqi_like_def.png',
+  32,
+  32,
+  `ctx.strokeStyle = '#9A9FA8'; ctx.lineWidth = 2.5; ctx.lineJoin = 'round'; ${heart} ctx.stroke();`,
+);
+add(
+  images,
+  'qx_order_service_process_cur_icon.png',
+  22,
+  22,
+  `
   ctx.fillStyle = 'rgba(20,88,252,0.25)'; ctx.beginPath(); ctx.arc(11, 11, 11, 0, Math.PI * 2); ctx.fill();
-  ctx.fillStyle = '#1458FC'; ctx.beginPath(); ctx.arc(11, 11, 6, 0, Math.PI * 2); ctx.fill();`);
+  ctx.fillStyle = '#1458FC'; ctx.beginPath(); ctx.arc(11, 11, 6, 0, Math.PI * 2); ctx.fill();`,
+);
 
 // --- Rare-win banner looks, one colour scheme per box type -------------------------
 const looks = {
@@ -65,25 +125,49 @@ const looks = {
 };
 const pop = join(images, 'notify_pop');
 for (const [type, [a, b, accent, word]] of Object.entries(looks)) {
-  add(pop, `lot_box_nofify_bg_${type}.png`, 740, 144, `
+  add(
+    pop,
+    `lot_box_nofify_bg_${type}.png`,
+    740,
+    144,
+    `
     const g = ctx.createLinearGradient(0, 0, 740, 144); g.addColorStop(0, '${a}'); g.addColorStop(1, '${b}');
     ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 740, 144, 24); ctx.fill();
     ctx.strokeStyle = '${accent}'; ctx.globalAlpha = 0.6; ctx.lineWidth = 3; ctx.beginPath(); ctx.roundRect(3, 3, 734, 138, 22); ctx.stroke();
     ctx.globalAlpha = 0.18; ctx.fillStyle = '${accent}';
-    for (const [x, y, r] of [[600, 30, 40], [680, 110, 26], [520, 120, 16]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }`);
+    for (const [x, y, r] of [[600, 30, 40], [680, 110, 26], [520, 120, 16]]) { ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }`,
+  );
   if (type === 'mvp') {
-    add(pop, 'lot_box_nofify_head_mvp_bg.png', 104, 104, `
+    add(
+      pop,
+      'lot_box_nofify_head_mvp_bg.png',
+      104,
+      104,
+      `
       ctx.strokeStyle = '${accent}'; ctx.lineWidth = 6; ctx.beginPath(); ctx.arc(52, 52, 46, 0, Math.PI * 2); ctx.stroke();
-      ctx.fillStyle = '${accent}'; ctx.beginPath(); ctx.moveTo(30, 14); ctx.lineTo(40, 4); ctx.lineTo(52, 14); ctx.lineTo(64, 4); ctx.lineTo(74, 14); ctx.closePath(); ctx.fill();`);
+      ctx.fillStyle = '${accent}'; ctx.beginPath(); ctx.moveTo(30, 14); ctx.lineTo(40, 4); ctx.lineTo(52, 14); ctx.lineTo(64, 4); ctx.lineTo(74, 14); ctx.closePath(); ctx.fill();`,
+    );
     continue;
   }
-  add(pop, `lot_box_nofify_goods_${type}.png`, 104, 104, `
+  add(
+    pop,
+    `lot_box_nofify_goods_${type}.png`,
+    104,
+    104,
+    `
     ctx.fillStyle = 'rgba(255,255,255,0.25)'; ctx.beginPath(); ctx.roundRect(0, 0, 104, 104, 16); ctx.fill();
-    ctx.strokeStyle = '${accent}'; ctx.lineWidth = 5; ctx.beginPath(); ctx.roundRect(3, 3, 98, 98, 14); ctx.stroke();`);
-  add(pop, `lot_box_nofify_title_${type}.png`, 112, 28, `
+    ctx.strokeStyle = '${accent}'; ctx.lineWidth = 5; ctx.beginPath(); ctx.roundRect(3, 3, 98, 98, 14); ctx.stroke();`,
+  );
+  add(
+    pop,
+    `lot_box_nofify_title_${type}.png`,
+    112,
+    28,
+    `
     ctx.fillStyle = '${accent}'; ctx.beginPath(); ctx.roundRect(0, 0, 112, 28, 14); ctx.fill();
     ctx.fillStyle = '${a}'; ctx.font = 'bold 18px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-    ctx.fillText('${word}', 56, 15);`);
+    ctx.fillText('${word}', 56, 15);`,
+  );
 }
 
 // --- The double's sample pictures ---------------------------------------------------
@@ -98,24 +182,48 @@ add(media, 'goods_1.png', 600, 600, figure('#E8F0FF', '#6C8EF5', '样品 1'));
 add(media, 'goods_2.png', 600, 600, figure('#FFF1E6', '#F59A5C', '样品 2'));
 add(media, 'goods_3.png', 600, 600, figure('#EAF8EE', '#4DBB7A', '样品 3'));
 add(media, 'goods_4.png', 600, 600, figure('#F6ECFF', '#A070E8', '样品 4'));
-add(media, 'avatar_1.png', 200, 200, `
+add(
+  media,
+  'avatar_1.png',
+  200,
+  200,
+  `
   ctx.fillStyle = '#FFD9B8'; ctx.fillRect(0, 0, 200, 200); ctx.fillStyle = '#F08A4B';
-  ctx.beginPath(); ctx.arc(100, 80, 42, 0, Math.PI * 2); ctx.fill(); ctx.beginPath(); ctx.ellipse(100, 200, 80, 62, 0, 0, Math.PI * 2); ctx.fill();`);
-add(media, 'banner_1.png', 750, 200, `
+  ctx.beginPath(); ctx.arc(100, 80, 42, 0, Math.PI * 2); ctx.fill(); ctx.beginPath(); ctx.ellipse(100, 200, 80, 62, 0, 0, Math.PI * 2); ctx.fill();`,
+);
+add(
+  media,
+  'banner_1.png',
+  750,
+  200,
+  `
   const g = ctx.createLinearGradient(0, 0, 750, 200); g.addColorStop(0, '#1458FC'); g.addColorStop(1, '#6FA0FF');
   ctx.fillStyle = g; ctx.fillRect(0, 0, 750, 200);
-  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px "Noto Sans CJK SC", sans-serif'; ctx.fillText('岚栖 新品上架', 48, 118);`);
-add(media, 'banner_2.png', 750, 200, `
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px "Noto Sans CJK SC", sans-serif'; ctx.fillText('岚栖 新品上架', 48, 118);`,
+);
+add(
+  media,
+  'banner_2.png',
+  750,
+  200,
+  `
   const g = ctx.createLinearGradient(0, 0, 750, 200); g.addColorStop(0, '#FF7A1A'); g.addColorStop(1, '#FFC23A');
   ctx.fillStyle = g; ctx.fillRect(0, 0, 750, 200);
-  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px "Noto Sans CJK SC", sans-serif'; ctx.fillText('每周开箱 好运连连', 48, 118);`);
-add(media, 'pop_width_600_height_800.png', 600, 800, `
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px "Noto Sans CJK SC", sans-serif'; ctx.fillText('每周开箱 好运连连', 48, 118);`,
+);
+add(
+  media,
+  'pop_width_600_height_800.png',
+  600,
+  800,
+  `
   const g = ctx.createLinearGradient(0, 0, 0, 800); g.addColorStop(0, '#FF5A4A'); g.addColorStop(1, '#FFB36B');
   ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 600, 800, 40); ctx.fill();
   ctx.fillStyle = '#FFFFFF'; ctx.textAlign = 'center'; ctx.font = 'bold 72px "Noto Sans CJK SC", sans-serif'; ctx.fillText('限时福利', 300, 300);
   ctx.font = '40px "Noto Sans CJK SC", sans-serif'; ctx.fillText('新人首抽立减', 300, 380);
   ctx.fillStyle = '#FFF4D6'; ctx.beginPath(); ctx.roundRect(150, 560, 300, 90, 45); ctx.fill();
-  ctx.fillStyle = '#E8432F'; ctx.font = 'bold 40px "Noto Sans CJK SC", sans-serif'; ctx.fillText('立即查看', 300, 620);`);
+  ctx.fillStyle = '#E8432F'; ctx.font = 'bold 40px "Noto Sans CJK SC", sans-serif'; ctx.fillText('立即查看', 300, 620);`,
+);
 
 const todo = drawings.filter((d) => !existsSync(d.file));
 const video = join(media, 'sample_video.webm');

@@ -1,6 +1,6 @@
 /**
- * Seams the tab content calls once its tabs exist. The rare-win banner fills
- * `checkAndStartIfLotteryTabVisible` when it lands; until then it does nothing.
+ * Seams the tab content calls once its tabs exist. Start-up points
+ * `checkAndStartIfLotteryTabVisible` at the rare-win banner's poll.
  */
 export const tabbarHooks = {
   checkAndStartIfLotteryTabVisible: (): void => {},

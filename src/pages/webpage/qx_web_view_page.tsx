@@ -53,6 +53,7 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
   const [title, setTitle] = useState('');
   const [progress, setProgress] = useState(0);
   const [status, setStatus] = useState(BaseTransitionStatus.success);
+  const [leaving, setLeaving] = useState<(() => void) | null>(null);
   const fullScreen = !showNavBar || urlAsksFullScreen(url);
   const titleRef = useRef('');
   const pageRef = useRef<BridgePage | null>(null);
@@ -76,6 +77,7 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
       weChatCancel.current?.();
       weChatCancel.current = cancel;
     },
+    leave: (then) => setLeaving(() => then),
   };
   pageRef.current.navigator = navigator;
 
@@ -152,9 +154,19 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
     });
   };
 
-  const pop = () => navigator.pop();
+  // The frame goes first: pages it navigated to leave the browser history with it, so the
+  // navigator's own step back lands on the page below and not inside the frame.
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(leaving, 0);
+    return () => clearTimeout(t);
+  }, [leaving]);
+
+  const pop = () => pageRef.current!.leave(() => navigator.pop());
   let body: ReactElement | null = null;
-  if (source?.kind === 'refused') {
+  if (leaving) {
+    body = null;
+  } else if (source?.kind === 'refused') {
     body = <RefusedPage url={url} onRetry={() => setAttempt((a) => a + 1)} />;
   } else if (source) {
     body = (

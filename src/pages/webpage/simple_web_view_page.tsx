@@ -91,9 +91,17 @@ export function SimpleWebViewPage({ url, html, title: titleArg }: SimpleWebViewP
     else if (href === TRADING_RULES_LINK) void openRules('trading');
   };
 
-  const pop = () => navigator.pop();
+  const [leaving, setLeaving] = useState(false);
+  // The frame goes first, taking the pages it navigated to out of the browser history.
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => navigator.pop(), 0);
+    return () => clearTimeout(t);
+  }, [leaving, navigator]);
+
+  const pop = () => setLeaving(true);
   let body: ReactElement;
-  if (source === null) {
+  if (source === null || leaving) {
     body = <></>;
   } else if (source.kind === 'refused') {
     body = (

@@ -3,9 +3,11 @@ import { recordChannelCall } from './channel_log';
 
 /**
  * The push SDK (JPush): set-up, alias, registration id, the app icon badge and
- * the delivery events. A browser has no push service; the web layer records
- * each call, succeeds without doing anything, reports an empty registration id
- * and never delivers a message.
+ * the delivery events. A browser has no push service: the web layer records each
+ * call, succeeds without doing anything and reports an empty registration id. A
+ * message handed to it (`deliver`) reaches the listeners; a received one is also
+ * shown through the Notifications API where the user allowed notifications, and a
+ * click on it is reported as opened.
  */
 export interface JPushSetupOptions {
   appKey: string;
@@ -35,6 +37,7 @@ export class JPushWeb extends WebPlugin implements JPushPlugin {
     recordChannelCall('jpush', 'setup');
   }
   async applyPushAuthority(): Promise<void> {
+    // As on Android, asking does nothing: a browser asks only after a gesture of the user.
     recordChannelCall('jpush', 'applyPushAuthority');
   }
   async getRegistrationID(): Promise<{ registrationId: string }> {
@@ -47,8 +50,39 @@ export class JPushWeb extends WebPlugin implements JPushPlugin {
   async deleteAlias(): Promise<void> {
     recordChannelCall('jpush', 'deleteAlias');
   }
-  async setBadge(): Promise<void> {
+  async setBadge(options: { badge: number }): Promise<void> {
     recordChannelCall('jpush', 'setBadge');
+    const nav = globalThis.navigator as Navigator & {
+      setAppBadge?: (n: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
+    try {
+      if (options.badge > 0) await nav?.setAppBadge?.(options.badge);
+      else await nav?.clearAppBadge?.();
+    } catch {
+      // Badges are optional; a browser without them keeps none.
+    }
+  }
+
+  /** Hands a delivery to the listeners, as the SDK does when one arrives. */
+  deliver(event: JPushEvent, message: JPushMessage): void {
+    this.notifyListeners(event, message);
+    if (event === 'notificationReceived') this.showInBrowser(message);
+  }
+
+  private showInBrowser(message: JPushMessage): void {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const title = typeof message.title === 'string' && message.title !== '' ? message.title : '岚栖';
+    const body = typeof message.alert === 'string' ? message.alert : '';
+    try {
+      const n = new Notification(title, { body });
+      n.onclick = () => {
+        n.close();
+        this.notifyListeners('notificationOpened', message);
+      };
+    } catch {
+      // Some browsers show notifications only from a service worker.
+    }
   }
 }
 
@@ -69,6 +103,9 @@ export function setJPushPlugin(impl: JPushPlugin | null): void {
 export class FakeJPush implements JPushPlugin {
   readonly calls: string[] = [];
   readonly handlers = new Map<JPushEvent, ((m: JPushMessage) => void)[]>();
+  /** The alias last set (null after a delete) and every badge count set, in order. */
+  alias: string | null = null;
+  readonly badges: number[] = [];
   registrationId = '';
   async setup(): Promise<void> {
     this.calls.push('setup');
@@ -80,14 +117,17 @@ export class FakeJPush implements JPushPlugin {
     this.calls.push('getRegistrationID');
     return { registrationId: this.registrationId };
   }
-  async setAlias(): Promise<void> {
+  async setAlias(options: { alias: string }): Promise<void> {
     this.calls.push('setAlias');
+    this.alias = options.alias;
   }
   async deleteAlias(): Promise<void> {
     this.calls.push('deleteAlias');
+    this.alias = null;
   }
-  async setBadge(): Promise<void> {
+  async setBadge(options: { badge: number }): Promise<void> {
     this.calls.push('setBadge');
+    this.badges.push(options.badge);
   }
   async addListener(event: JPushEvent, fn: (m: JPushMessage) => void): Promise<PluginListenerHandle> {
     this.calls.push(`addListener:${event}`);

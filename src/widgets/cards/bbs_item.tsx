@@ -97,17 +97,36 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
         <div className={styles.cover} style={{ height: cover.height }}>
           <img src={UrlJointCompress.jiontCompress(cover.url, 500)} alt="" loading="lazy" decoding="async" />
           {cover.isVideo && (
-            <img className={styles.play} src={assetUrl('assets/images/qx_editor_video_play_btn.png')} alt="视频" />
+            <img
+              className={styles.play}
+              src={assetUrl('assets/images/qx_editor_video_play_btn.png')}
+              alt="视频"
+            />
           )}
         </div>
       )}
       <p className={styles.postTitle}>{item.title ?? ''}</p>
       <div className={styles.author}>
-        <HonorHead url={getImageScale(item.avatarUrl)} honorList={item.honorList} avatarSize={17} badgeSize={7} />
+        <HonorHead
+          url={getImageScale(item.avatarUrl)}
+          honorList={item.honorList}
+          avatarSize={17}
+          badgeSize={7}
+        />
         <span className={styles.authorName}>{item.userName ?? ''}</span>
-        <button type="button" className={styles.like} aria-label="点赞" aria-pressed={item.giveLike === true} onClick={like}>
+        <button
+          type="button"
+          className={styles.like}
+          aria-label="点赞"
+          aria-pressed={item.giveLike === true}
+          onClick={like}
+        >
           <img
-            src={assetUrl(item.giveLike === true ? 'assets/images/lqi_like_selected.png' : 'assets/images/lqi_like_def.png')}
+            src={assetUrl(
+              item.giveLike === true
+                ? 'assets/images/lqi_like_selected.png'
+                : 'assets/images/lqi_like_def.png',
+            )}
             alt=""
           />
           {String(item.likes ?? 0)}

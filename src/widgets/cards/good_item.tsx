@@ -10,7 +10,11 @@ const isOne = (v: Parameters<typeof sameNum>[0]) => sameNum(v, 1);
 
 /** "自营", "商家" and "zoz" of the goods, joined in this order, as analytics names its channels. */
 export function channelType(item: GoodBean): string {
-  return (isOne(item.proprietary) ? '自营' : '') + (isOne(item.haveMerchant) ? '商家' : '') + (isOne(item.haveUserBox) ? 'zoz' : '');
+  return (
+    (isOne(item.proprietary) ? '自营' : '') +
+    (isOne(item.haveMerchant) ? '商家' : '') +
+    (isOne(item.haveUserBox) ? 'zoz' : '')
+  );
 }
 
 /** The sales text: "--" for none sold, else the server's own text. */
@@ -45,6 +49,8 @@ export function GoodItem({
 }): ReactElement {
   const { ref } = useInView({
     threshold: 1,
+    // Where the browser cannot tell visibility, nothing is reported rather than failing the card.
+    fallbackInView: false,
     onChange: (inView) => {
       if (inView && item) trackShown(item, pageLabel);
     },
@@ -54,7 +60,9 @@ export function GoodItem({
   return (
     <div ref={ref} className={styles.good} style={{ width }} data-testid="good-item">
       <div className={styles.goodImage} style={{ width: side, height: side }}>
-        {item?.logoUrl && <img src={item.logoUrl} alt={item.productName ?? ''} loading="lazy" decoding="async" />}
+        {item?.logoUrl && (
+          <img src={item.logoUrl} alt={item.productName ?? ''} loading="lazy" decoding="async" />
+        )}
         {isOne(item?.proprietary) && <span className={styles.selfRun}>自营</span>}
       </div>
       <p className={styles.goodTitle}>

@@ -17,9 +17,19 @@ export function HonorHead({
   const badge = honorList && honorList.length > 0 ? (honorList[0].honorUrl ?? '') : '';
   return (
     <span className={styles.honor} style={{ width: avatarSize, height: avatarSize }} data-testid="honor-head">
-      {url ? <img className={styles.honorAvatar} src={url} alt="" loading="lazy" /> : <span className={styles.honorAvatar} style={{ display: 'block' }} />}
+      {url ? (
+        <img className={styles.honorAvatar} src={url} alt="" loading="lazy" />
+      ) : (
+        <span className={styles.honorAvatar} style={{ display: 'block' }} />
+      )}
       {badge !== '' && (
-        <img className={styles.honorBadge} src={badge} alt="勋章" style={{ width: badgeSize, height: badgeSize }} loading="lazy" />
+        <img
+          className={styles.honorBadge}
+          src={badge}
+          alt="勋章"
+          style={{ width: badgeSize, height: badgeSize }}
+          loading="lazy"
+        />
       )}
     </span>
   );

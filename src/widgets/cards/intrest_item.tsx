@@ -11,7 +11,13 @@ export function followText(user: SearchUserInfo): string {
 }
 
 /** The user card of the row "可能感兴趣的人". */
-export function IntrestItem({ user, onFollow }: { user: SearchUserInfo; onFollow?: () => void }): ReactElement {
+export function IntrestItem({
+  user,
+  onFollow,
+}: {
+  user: SearchUserInfo;
+  onFollow?: () => void;
+}): ReactElement {
   const follow = (e: MouseEvent) => {
     e.stopPropagation();
     onFollow?.();
@@ -20,7 +26,9 @@ export function IntrestItem({ user, onFollow }: { user: SearchUserInfo; onFollow
     <div
       className={styles.user}
       data-testid="intrest-item"
-      onClick={() => void QXRouter.push('/user/home', { targetUserId: user.userId, sourceType: user.sourceType })}
+      onClick={() =>
+        void QXRouter.push('/user/home', { targetUserId: user.userId, sourceType: user.sourceType })
+      }
     >
       <HonorHead url={user.avatarUrl} honorList={user.honorList} avatarSize={40} badgeSize={16} />
       <span className={styles.userName}>{user.nickName ?? ''}</span>

@@ -27,7 +27,8 @@ afterEach(async () => {
   await CacheUtils.clearToken();
 });
 
-const goods = (json: Record<string, unknown>) => GoodBean.fromJson({ id: 7, productName: '初音未来 手办', ...json } as never);
+const goods = (json: Record<string, unknown>) =>
+  GoodBean.fromJson({ id: 7, productName: '初音未来 手办', ...json } as never);
 
 describe('GoodItem', () => {
   it.each([
@@ -69,7 +70,14 @@ describe('GoodItem', () => {
     const track = vi.spyOn(SensorsAnalyticsManager, 'postTrackWithEventName').mockImplementation(() => {});
     render(
       <GoodItem
-        item={goods({ price: 59, salesVolume: 3, recommendType: 'A', recommendType2: 'B', proprietary: 1, haveUserBox: 1 })}
+        item={goods({
+          price: 59,
+          salesVolume: 3,
+          recommendType: 'A',
+          recommendType2: 'B',
+          proprietary: 1,
+          haveUserBox: 1,
+        })}
         width={170}
       />,
     );
@@ -92,7 +100,8 @@ describe('GoodItem', () => {
 });
 
 describe('BbsItem', () => {
-  const post = (json: Record<string, unknown>) => HomeGoodItem.fromJson({ id: 11, title: '开箱', ...json } as never);
+  const post = (json: Record<string, unknown>) =>
+    HomeGoodItem.fromJson({ id: 11, title: '开箱', ...json } as never);
 
   it.each([
     [{ imgInfo: { url: 'u', width: '1000', height: '200' } }, 100],
@@ -106,7 +115,10 @@ describe('BbsItem', () => {
   });
 
   it('takes the video gif before its cover', () => {
-    expect(postCover(post({ videoInfo: { cover: 'c', gif: 'g' } }), 150)).toMatchObject({ url: 'g', isVideo: true });
+    expect(postCover(post({ videoInfo: { cover: 'c', gif: 'g' } }), 150)).toMatchObject({
+      url: 'g',
+      isVideo: true,
+    });
   });
 
   it('a card made while signed out likes once the user has signed in since', async () => {
@@ -119,8 +131,13 @@ describe('BbsItem', () => {
 
     await CacheUtils.setCacheToken('token-1');
     fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true'));
-    expect(double.received[0]).toMatchObject({ path: '/users/behavior/add', body: { targetId: 11, type: 1, actionType: 0 } });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true'),
+    );
+    expect(double.received[0]).toMatchObject({
+      path: '/users/behavior/add',
+      body: { targetId: 11, type: 1, actionType: 0 },
+    });
     expect([item.giveLike, item.likes]).toEqual([true, 1]);
     expect(navigator.routes).toHaveLength(1);
   });
@@ -161,16 +178,30 @@ describe('IntrestItem and BookStageItem', () => {
 
   it('follows from the button and opens the user home from the rest', () => {
     const onFollow = vi.fn();
-    const user = SearchUserInfo.fromJson({ userId: 5, nickName: '小岚', sourceType: 2, isFollow: false } as never);
+    const user = SearchUserInfo.fromJson({
+      userId: 5,
+      nickName: '小岚',
+      sourceType: 2,
+      isFollow: false,
+    } as never);
     const { navigator } = renderWithFakeNavigator(<IntrestItem user={user} onFollow={onFollow} />);
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     expect([onFollow.mock.calls.length, navigator.routes.length]).toEqual([1, 0]);
     fireEvent.click(screen.getByText('小岚'));
-    expect(navigator.routes[0]).toMatchObject({ name: '/user/home', args: { targetUserId: 5, sourceType: 2 } });
+    expect(navigator.routes[0]).toMatchObject({
+      name: '/user/home',
+      args: { targetUserId: 5, sourceType: 2 },
+    });
   });
 
   it('a timeline of one stage shows neither connector; the current stage is marked', () => {
-    render(<BookStageItem stage={BookStage.fromJson({ stageName: '定金', stagePrice: 99, status: 1 } as never)} index={0} length={1} />);
+    render(
+      <BookStageItem
+        stage={BookStage.fromJson({ stageName: '定金', stagePrice: 99, status: 1 } as never)}
+        index={0}
+        length={1}
+      />,
+    );
     const row = screen.getByTestId('book-stage-item');
     for (const c of row.querySelectorAll('[data-connector]')) expect(c.className).toMatch(/connectorHidden/);
     expect(screen.getByRole('img', { name: '当前阶段' })).toBeInTheDocument();

@@ -37,7 +37,8 @@ class FakeService {
   }
 }
 
-const topics = (n: number, from = 0): JsonValue[] => Array.from({ length: n }, (_, i) => ({ id: from + i, image: `c${from + i}` }));
+const topics = (n: number, from = 0): JsonValue[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, image: `c${from + i}` }));
 const HOME: JsonMap = {
   banners: [{ imageUrl: 'b', link: '' }],
   tabs: [
@@ -53,7 +54,9 @@ let service: FakeService;
 let pinned: string[][];
 
 function make(): BoxDrawHomeController {
-  return new BoxDrawHomeController(service as unknown as BoxHomeService, undefined, (urls) => pinned.push(urls));
+  return new BoxDrawHomeController(service as unknown as BoxHomeService, undefined, (urls) =>
+    pinned.push(urls),
+  );
 }
 
 /** Answers the oldest open call and lets the controller go on. */
@@ -124,7 +127,11 @@ describe('first load and tabs', () => {
     expect(service.calls.length).toBe(requests);
     expect([ids(c).length, c.currentPage, c.hasMore, c.priceSortState]).toEqual([20, 2, true, 0]);
     void c.loadMoreData();
-    expect([service.last.op, service.last.page, service.last.q]).toEqual(['list', 3, { categoryId: 53, priceSort: null }]);
+    expect([service.last.op, service.last.page, service.last.q]).toEqual([
+      'list',
+      3,
+      { categoryId: 53, priceSort: null },
+    ]);
   });
 
   it('a box-kind tab pages through the by-kind call', async () => {
@@ -166,7 +173,11 @@ describe('price sort', () => {
     await answer(topics(10));
     await p;
     void c.loadMoreData();
-    expect([service.last.op, service.last.page, service.last.q]).toEqual(['list', 2, { boxType: 'open', priceSort: 'asc' }]);
+    expect([service.last.op, service.last.page, service.last.q]).toEqual([
+      'list',
+      2,
+      { boxType: 'open', priceSort: 'asc' },
+    ]);
   });
 
   it('shows only the answer to the latest tap, whatever order the answers come in', async () => {
@@ -231,7 +242,12 @@ describe('refresh', () => {
     const c = await loaded();
     const r = c.onRefresh();
     expect(c.tabDataCache.size).toBe(0);
-    await answer({ tabs: [{ name: '新', boxType: 'semi' }, { name: '推荐·新', categoryId: 53 }] });
+    await answer({
+      tabs: [
+        { name: '新', boxType: 'semi' },
+        { name: '推荐·新', categoryId: 53 },
+      ],
+    });
     expect(service.last.q).toEqual({ categoryId: 53 });
     await answer(topics(10, 40));
     await r;

@@ -276,7 +276,11 @@ export class BoxDrawHomeController extends ChangeNotifier {
     if (!tab) return this.loadWithPriceSort(this.currentCategoryKey, order, null);
   }
 
-  private async loadWithPriceSort(categoryKey: string | null, order: PriceOrder, boxType: string | null): Promise<void> {
+  private async loadWithPriceSort(
+    categoryKey: string | null,
+    order: PriceOrder,
+    boxType: string | null,
+  ): Promise<void> {
     const gen = ++this.listGen;
     this.set({ isTabLoading: true, currentPage: 1, hasMore: true, isLoadingMore: false } as Partial<this>);
     const q: TopicListQuery = { priceSort: order };

@@ -38,7 +38,11 @@ describe('HomeSearchHistoryPage', () => {
     for (const n of SEARCH_HISTORY_NAMES) await store().insertKeywork(n, `词-${n}`);
     renderWithFakeNavigator(<HomeSearchHistoryPage onKeyword={() => {}} type={type} />);
     const section = await screen.findByRole('region', { name: '历史记录' });
-    expect(within(section).getAllByRole('button').map((b) => b.textContent)).toEqual(['', `词-${name}`]);
+    expect(
+      within(section)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['', `词-${name}`]);
     fireEvent.click(screen.getByRole('button', { name: '清空历史记录' }));
     // Gone at once, before the table is emptied.
     expect(screen.queryByRole('region', { name: '历史记录' })).toBeNull();
@@ -50,7 +54,9 @@ describe('HomeSearchHistoryPage', () => {
 
   it('shows the history of the table it is given', async () => {
     await store().insertKeywork('box_draw_search', '赏');
-    renderWithFakeNavigator(<HomeSearchHistoryPage onKeyword={() => {}} type={0} historyName="box_draw_search" />);
+    renderWithFakeNavigator(
+      <HomeSearchHistoryPage onKeyword={() => {}} type={0} historyName="box_draw_search" />,
+    );
     const section = await screen.findByRole('region', { name: '历史记录' });
     expect(within(section).getByRole('button', { name: '赏' })).toBeInTheDocument();
   });

@@ -11,7 +11,14 @@ describe('HomeSearchHistoryProvider', () => {
 
   it('keeps each keyword once, exactly as typed, the latest search first', async () => {
     const h = 'mall_search_history';
-    for (const k of ['手办', 'Gundam', 'gundam', ' 手办 ', '手办', "x'); DROP TABLE mall_search_history; --"]) {
+    for (const k of [
+      '手办',
+      'Gundam',
+      'gundam',
+      ' 手办 ',
+      '手办',
+      "x'); DROP TABLE mall_search_history; --",
+    ]) {
       await store().insertKeywork(h, k);
     }
     expect(await store().queryHistoryKeys(h)).toEqual([

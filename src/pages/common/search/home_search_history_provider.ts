@@ -2,7 +2,11 @@ import { openDatabase, type SqliteDatabase } from '../../../platform/sqlite';
 import { QXLogger } from '../../../utils/qx_logger';
 
 /** The three histories, each a database file and a table of the same name. */
-export const SEARCH_HISTORY_NAMES = ['home_search_history', 'mall_search_history', 'box_draw_search'] as const;
+export const SEARCH_HISTORY_NAMES = [
+  'home_search_history',
+  'mall_search_history',
+  'box_draw_search',
+] as const;
 export type SearchHistoryName = (typeof SEARCH_HISTORY_NAMES)[number];
 
 function checkedName(name: string): SearchHistoryName {

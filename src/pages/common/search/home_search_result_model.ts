@@ -116,7 +116,9 @@ export class HomeSearchResultModel {
     const goodsKey = has(json, 'list') ? 'list' : has(json, 'goods') ? 'goods' : null;
     r.goods = goodsKey ? (J.records(json, goodsKey, GoodBean.fromJson) ?? []) : [];
     r.threadCount = J.withDefault<Num>(json, 'threadCount', 0, J.int);
-    r.goodsCount = has(json, 'goodsCount') ? (J.int(json, 'goodsCount') ?? 0) : J.withDefault<Num>(json, 'totalCount', 0, J.int);
+    r.goodsCount = has(json, 'goodsCount')
+      ? (J.int(json, 'goodsCount') ?? 0)
+      : J.withDefault<Num>(json, 'totalCount', 0, J.int);
     r.userCount = J.withDefault<Num>(json, 'userCount', 0, J.int);
     r.link = J.withDefault(json, 'link', '', J.text);
     r.threads = J.records(json, 'threads', BBSHomeTopicModel.fromJson);

@@ -47,7 +47,12 @@ export function VirtualColumn({
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={box} className={className} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    // Rows change height once measured; the browser must not scroll the list to keep them in place.
+    <div
+      ref={box}
+      className={className}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
+    >
       {items.map((item) => (
         <div
           key={item.key}

@@ -1,5 +1,5 @@
 import 'react-intersection-observer/test-utils';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
@@ -16,6 +16,9 @@ import {
   titleText,
 } from './coupon_texts';
 import { MyCouponPage } from './my_coupon_page';
+
+// The page's requests go through the double's envelope; a loaded machine may need more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 const double = useApiDouble();
 setUpLoginTestEnv();

@@ -16,7 +16,7 @@ import { LoadingWidget } from '../../../widgets/loading_widget';
 import { QXTabBar } from '../../../widgets/qx_tab_bar';
 import { TabController } from '../../../widgets/tab_controller';
 import { CouponApiService } from '../../box_draw/draw_detail/services/coupon_api_service';
-import { ManagerTitle } from '../common/manager_title';
+import { CommonTitleBar } from '../../../widgets/common_title';
 import { VirtualColumn } from '../common/virtual_column';
 import {
   amountSizes,
@@ -139,13 +139,14 @@ export function MyCouponPage(): ReactElement {
   const [scrollers, setScrollers] = useState<(HTMLDivElement | null)[]>([null, null]);
   // One stable ref callback per tab, so the scroller is reported once, not on every render.
   const [scrollRefs] = useState(() =>
-    ([0, 1] as const).map((i) => (el: HTMLDivElement | null) =>
-      setScrollers((s) => {
-        if (s[i] === el) return s;
-        const next = [...s];
-        next[i] = el;
-        return next;
-      }),
+    ([0, 1] as const).map(
+      (i) => (el: HTMLDivElement | null) =>
+        setScrollers((s) => {
+          if (s[i] === el) return s;
+          const next = [...s];
+          next[i] = el;
+          return next;
+        }),
     ),
   );
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
@@ -266,7 +267,7 @@ export function MyCouponPage(): ReactElement {
 
   return (
     <div className={styles.page} data-testid="my-coupon-page">
-      <ManagerTitle title="优惠券" bottom={tabBar} />
+      <CommonTitleBar title="优惠券" bottom={tabBar} tall />
       <div className={styles.panes}>
         {([0, 1] as const).map((i) => (
           <div

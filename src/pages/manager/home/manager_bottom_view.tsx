@@ -62,7 +62,7 @@ export function ManagerBottomView({ module, isLogin }: ManagerModuleViewProps): 
       return;
     }
     if (entry.type === 'other_recommend' && (await LoginUtils.checkToLogin(navigator))) {
-      void managerShare.showShareClick();
+      void managerShare.showShareClick(navigator);
     }
   };
 

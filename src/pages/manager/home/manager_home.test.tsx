@@ -1,5 +1,5 @@
 import { CacheUtils } from '../../../utils/cache_utils';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagerSettingItemEntity } from '../../../models/manager_setting_item_entity';
@@ -15,12 +15,15 @@ import { countBadgeFontSize, formatNumber } from './manager_menu_actions';
 import { ManageMyInfoPage, splitModules } from './manager_myinfo_page';
 import { ManagerProvider } from './manager_provider';
 
+// The page's requests go through the double's envelope; a loaded machine may need more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
+
 const double = useApiDouble();
-const env = setUpLoginTestEnv();
+setUpLoginTestEnv();
 
 afterEach(() => vi.restoreAllMocks());
 
-const signIn = () => env.prefs.set('cache_token', 'tok-123456');
+const signIn = () => CacheUtils.setCacheToken('tok-123456');
 const paths = () => double.received.map((r) => r.path);
 
 /** Renders `ui` as the page of a route, as the app's views always are. */

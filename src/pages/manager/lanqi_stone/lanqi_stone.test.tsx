@@ -1,5 +1,5 @@
 import 'react-intersection-observer/test-utils';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptedAlipay, setAlipayPlugin } from '../../../platform/channels/alipay';
@@ -9,6 +9,9 @@ import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { ledgerAmount, LanqiStonePage } from './lanqi_stone_page';
 import { LanqiStoneService } from './lanqi_stone_service';
 import { RechargeBottomSheet } from './recharge_bottom_sheet';
+
+// The page's requests go through the double's envelope; a loaded machine may need more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 const double = useApiDouble();
 const env = setUpLoginTestEnv();

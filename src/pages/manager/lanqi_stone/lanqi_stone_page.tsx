@@ -7,7 +7,7 @@ import { useNavigator } from '../../../platform/navigator/route_context';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { VirtualColumn } from '../common/virtual_column';
-import { openLanqiStoneUsage } from './lanqi_stone_usage';
+import { openLanqiStoneUsage } from '../common/usage_pages';
 import type { TokenDetailDto } from './lanqi_stone_models';
 import { LanqiStoneService } from './lanqi_stone_service';
 import { RechargeBottomSheet } from './recharge_bottom_sheet';

@@ -8,7 +8,7 @@ import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { CircularProgress } from '../../../widgets/loading_widget';
-import { openLanqiStoneUsage } from './lanqi_stone_usage';
+import { openLanqiStoneUsage } from '../common/usage_pages';
 import type { BoxTokenConfigDto } from './lanqi_stone_models';
 import { LanqiStoneService } from './lanqi_stone_service';
 import { LanqiStonePayManager } from './utils/lanqi_stone_pay_manager';

@@ -10,7 +10,7 @@ import { numberText, toNumber, type Num } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { WeChatSdkUtils, type WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
 import { CashierInputWithoutSignFilter } from '../../../widgets/cashier_input_without_sign_filter';
-import { ManagerTitle } from '../common/manager_title';
+import { CommonTitle } from '../../../widgets/common_title';
 import { CASH_CHANNEL_ALIPAY, CASH_CHANNEL_WECHAT, cashAmountOf, PurseProvider } from './purse_provider';
 import { CASH_OUTCOME_UNKNOWN } from './wallet_page';
 import styles from './wallet.module.css';
@@ -161,7 +161,7 @@ export function PurseAliGetCashPage({ userPurse }: { userPurse: UserPurse }): Re
   const ali = provider.userAliBean;
   return (
     <div className={styles.page} data-testid="ali-get-cash-page">
-      <ManagerTitle title="提现" />
+      {CommonTitle.getTitle('提现')}
       <CashForm
         channelLine="提现到支付宝"
         account={
@@ -243,7 +243,7 @@ export function PurseWxGetCashPage({
 
   return (
     <div className={styles.page} data-testid="wx-get-cash-page">
-      <ManagerTitle title="提现" />
+      {CommonTitle.getTitle('提现')}
       <CashForm
         channelLine="提现到微信零钱"
         account={

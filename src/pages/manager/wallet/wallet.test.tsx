@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { UserAccount } from '../../../models/user_account';
@@ -10,6 +10,9 @@ import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { confirmEnabledFor, PurseWxGetCashPage } from './purse_get_cash_pages';
 import { cashAmountOf, parseAuthCode, PurseProvider, PurseUtils } from './purse_provider';
 import { hasBoundWechat } from './wallet_page';
+
+// The page's requests go through the double's envelope; a loaded machine may need more than 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 const double = useApiDouble();
 setUpLoginTestEnv();

@@ -5,7 +5,7 @@ import { IndicatorResult } from '../../../common/widgets/refresh/refresh_indicat
 import { RefreshController, RefreshView } from '../../../common/widgets/refresh/refresh_view';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { ManagerTitle } from '../common/manager_title';
+import { CommonTitle } from '../../../widgets/common_title';
 import { VirtualColumn } from '../common/virtual_column';
 import { PurseChangeItem } from './purse_change_item';
 import { PurseProvider } from './purse_provider';
@@ -47,7 +47,7 @@ export function WalletChangeAllPage(): ReactElement {
   const list = provider.purseInfoListResp?.list ?? [];
   return (
     <div className={styles.page} data-testid="wallet-change-all-page">
-      <ManagerTitle title="变动明细" />
+      {CommonTitle.getTitle('变动明细')}
       <RefreshView
         className={styles.body}
         header={header}

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { Num } from '../../../utils/json';
 import { numberText } from '../../../utils/json';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { ManagerTitle } from '../common/manager_title';
+import { CommonTitle } from '../../../widgets/common_title';
 import { PurseGoodsItem, settleStatus } from './purse_change_item';
 import { PurseProvider, PurseUtils } from './purse_provider';
 import styles from './wallet.module.css';
@@ -35,7 +35,7 @@ export function WalletChangeDetailPage({ purseInfoId }: { purseInfoId: Num }): R
   const state = info ? settleStatus(info) : { text: '', closed: false };
   return (
     <div className={styles.page} data-testid="wallet-change-detail-page">
-      <ManagerTitle title="明细详情" />
+      {CommonTitle.getTitle('明细详情')}
       <div className={styles.body}>
         <BaseTransition status={status} retry={load}>
           <div className={styles.detailCard}>

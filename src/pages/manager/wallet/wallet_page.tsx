@@ -11,11 +11,11 @@ import { RealNameVerificationManager } from '../../../utils/real_name_verificati
 import { WeChatSdkUtils, type WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { ManagerTitle } from '../common/manager_title';
+import { CommonTitle } from '../../../widgets/common_title';
 import { authWithAlipay } from '../../../platform/channels/alipay';
 import { PurseChangeItem } from './purse_change_item';
 import { parseAuthCode, PurseProvider } from './purse_provider';
-import { openWalletUsage } from './wallet_usage';
+import { openWalletUsage } from '../common/usage_pages';
 import styles from './wallet.module.css';
 
 /** What a cash-out page answers when it closes with the outcome unknown. */
@@ -132,7 +132,7 @@ export function WalletPage(): ReactElement {
 
   return (
     <div className={styles.page} data-testid="wallet-page">
-      <ManagerTitle title="我的钱包" />
+      {CommonTitle.getTitle('我的钱包')}
       <div className={styles.body}>
         <BaseTransition
           status={status}

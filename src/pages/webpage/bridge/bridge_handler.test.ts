@@ -54,6 +54,7 @@ beforeEach(() => {
       this.cleared++;
     },
     setWeChatListener: () => undefined,
+    leave: (then) => then(),
   };
   events = [];
   const sub = bus.on().subscribe((e) => events.push(e));

@@ -27,6 +27,8 @@ export interface BridgePage {
   clearStorage(): void;
   /** Remembers the WeChat answer listener so the page can cancel it when it closes. */
   setWeChatListener(cancel: () => void): void;
+  /** Takes the page's frame away (and its own history with it), then runs `then`. */
+  leave(then: () => void): void;
 }
 
 /** The result of one message: an answer (null for an answer without params), or none at all. */
@@ -94,8 +96,8 @@ const actions: Record<string, Action> = {
     const backRefresh = p.any('backRefresh');
     const tabIndex = p.int('tabIndex');
     if (backRefresh === 1) bus.fire(new SubmitOrderReloadNotification(true));
-    if (popRoot === 1) backToMainThenTab(page.navigator, tabIndex);
-    else if (page.navigator.canPop()) page.navigator.pop();
+    if (popRoot === 1) page.leave(() => backToMainThenTab(page.navigator, tabIndex));
+    else if (page.navigator.canPop()) page.leave(() => page.navigator.pop());
     return null;
   },
 

@@ -4,7 +4,7 @@ import { renderWithFakeNavigator, type FakeNavigator } from '../../../../test/fa
 import type { JsonMap } from '../../../../utils/json';
 import { SchemeManager } from '../../../../utils/scheme_manager';
 import { RuleWebViewPage } from '../pages/rule_webview_page';
-import { DrawRuleHtml } from '../utils/rule_html';
+import { HtmlUtils } from '../../../../utils/html_utils';
 import {
   drawTrialPayablePrice,
   formatCouponDate,
@@ -12,7 +12,7 @@ import {
   type CouponChoice,
 } from './coupon_selection_bottom_sheet';
 import { RuleDialog } from './rule_dialog';
-import { htmlDataUrl, ruleDocument } from './rule_frame';
+import { ruleDocument } from './rule_frame';
 
 const TRIAL: JsonMap = {
   actualPrice: 89.7,
@@ -109,7 +109,7 @@ describe('coupon selection sheet', () => {
 describe('rule frames', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('puts the content rule and the link catcher first into the page, and keeps data addresses intact', () => {
+  it('puts the content rule and the link catcher first into the page', () => {
     const doc = ruleDocument(
       '<!DOCTYPE html><html><head><title>t</title></head><body><script>x()</script></body></html>',
       'http://app/c.js',
@@ -121,8 +121,6 @@ describe('rule frames', () => {
     expect(ruleDocument('<p>hi</p>', 'http://app/c.js')).toMatch(
       /^<meta [^>]+><script src="http:\/\/app\/c.js"><\/script><p>hi<\/p>$/,
     );
-    const url = htmlDataUrl('<p>50% #1</p>');
-    expect(decodeURIComponent(url.slice('data:text/html;charset=utf-8,'.length))).toBe('<p>50% #1</p>');
   });
 
   function mountPage(navigator: FakeNavigator, html = '<a href="moxley://box_rules">规则</a>') {
@@ -149,7 +147,7 @@ describe('rule frames', () => {
   }
 
   it('opens the box usage rules from "moxley://box_rules" heard from its own frame only', async () => {
-    vi.spyOn(DrawRuleHtml, 'getBoxUsageRulesHtml').mockResolvedValue('<p>zoz #1</p>');
+    vi.spyOn(HtmlUtils, 'getBoxUsageRulesHtml').mockResolvedValue('<p>zoz #1</p>');
     const { navigator } = renderWithFakeNavigator();
     const frame = mountPage(navigator);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
@@ -160,7 +158,7 @@ describe('rule frames', () => {
     await waitFor(() => expect(navigator.pushed).toHaveLength(2));
     expect(navigator.pushed[1]).toMatchObject({
       name: '/web/simple',
-      args: { title: 'zoz使用规则', url: htmlDataUrl('<p>zoz #1</p>') },
+      args: { title: 'zoz使用规则', html: '<p>zoz #1</p>' },
     });
     expect(navigator.routes).toHaveLength(2);
   });

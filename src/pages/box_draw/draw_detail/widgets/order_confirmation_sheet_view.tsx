@@ -4,7 +4,7 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { pushRuleWebViewPage } from '../pages/rule_webview_page';
-import { DrawRuleHtml } from '../utils/rule_html';
+import { HtmlUtils } from '../../../../utils/html_utils';
 import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_reminder';
 import {
   chooseCoupon,
@@ -90,11 +90,11 @@ export function _showPrizeProbabilitySheet(nav: NavigatorState, map: ReadonlyMap
 /** The rules link of the box kind: the "open" rules as a page, the others in the rule dialog. */
 export async function showRulePage(nav: NavigatorState, boxType: string): Promise<void> {
   if (boxType === 'open') {
-    void pushRuleWebViewPage(nav, '岚栖赏玩法', await DrawRuleHtml.getVisibleBoxRuleHtml());
+    void pushRuleWebViewPage(nav, '岚栖赏玩法', await HtmlUtils.getVisibleBoxRuleHtml());
     return;
   }
   const html =
-    boxType === 'semi' ? await DrawRuleHtml.getSemiBoxRuleHtml() : await DrawRuleHtml.getHiddenBoxRuleHtml();
+    boxType === 'semi' ? await HtmlUtils.getSemiBoxRuleHtml() : await HtmlUtils.getHiddenBoxRuleHtml();
   void RuleDialog.show(nav, html, RULE_DIALOG_INSETS);
 }
 
@@ -327,7 +327,7 @@ export function OrderConfirmationSheetView({ sheet }: { sheet: OrderSheet }): Re
           type="button"
           className={styles.link}
           onClick={async () => {
-            const html = await DrawRuleHtml.getDeliverRulesHtml();
+            const html = await HtmlUtils.getDeliverRulesHtml();
             if (sheet.state.shown) void pushRuleWebViewPage(nav, '发货、售后规则&购买协议', html);
           }}
         >

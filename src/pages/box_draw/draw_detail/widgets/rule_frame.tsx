@@ -11,7 +11,7 @@ import { SchemeManager } from '../../../../utils/scheme_manager';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { DrawRuleHtml } from '../utils/rule_html';
+import { HtmlUtils } from '../../../../utils/html_utils';
 
 export const BOX_RULES_LINK = 'moxley://box_rules';
 const CATCHER_PATH = 'assets/js/rule_link_catcher.js';
@@ -37,17 +37,12 @@ export function ruleDocument(html: string, catcher: string = catcherUrl()): stri
   return head + html;
 }
 
-/** The data address of a page, its HTML encoded whole so "#" and "%" survive. */
-export function htmlDataUrl(html: string): string {
-  return 'data:text/html;charset=utf-8,' + encodeURIComponent(html);
-}
-
-/** Opens the box usage rules as a web page "zoz使用规则"; says so when that fails. */
+/** Opens the box usage rules as a web page "zoz使用规则", the HTML handed over intact; says so when that fails. */
 export async function openBoxRules(nav: NavigatorState | null, stillShown: () => boolean): Promise<void> {
   try {
-    const html = await DrawRuleHtml.getBoxUsageRulesHtml();
+    const html = await HtmlUtils.getBoxUsageRulesHtml();
     if (!stillShown()) return;
-    await QXRouter.push('/web/simple', { url: htmlDataUrl(html), title: 'zoz使用规则' }, nav);
+    await QXRouter.push('/web/simple', { html, title: 'zoz使用规则' }, nav);
   } catch (e) {
     QXLogger.d(`打开zoz使用规则失败: ${String(e)}`);
     if (stillShown()) ToastUtils.showInBottom('加载失败，请稍后重试');

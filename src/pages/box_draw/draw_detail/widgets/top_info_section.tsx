@@ -5,7 +5,7 @@ import { assetUrl } from '../../../../widgets/asset_path';
 import type { BoxInfoModel } from '../models/box_info_model';
 import type { TopicInfoModel } from '../models/topic_info_model';
 import { pushRuleWebViewPage } from '../pages/rule_webview_page';
-import { DrawRuleHtml } from '../utils/rule_html';
+import { HtmlUtils } from '../../../../utils/html_utils';
 import { LimitBadge } from './limit_badge';
 import styles from './top_info_section.module.css';
 
@@ -28,7 +28,7 @@ export function TopInfoSection({ topic, currentBox, onChangeBox }: TopInfoSectio
   }, []);
   const limit = Number(topic.limitQuantity ?? 0);
   const openRules = async () => {
-    const html = await DrawRuleHtml.getVisibleBoxRuleHtml();
+    const html = await HtmlUtils.getVisibleBoxRuleHtml();
     if (alive.current) void pushRuleWebViewPage(navigator, '岚栖赏玩法', html);
   };
   return (

@@ -23,7 +23,11 @@ describe('ranking calls', () => {
     double.script('/consumption-ranking/reward-config', {
       data: [1, 2, 3, 4, 5].map((n) => ({ winningRanks: n, couponName: `券${n}` })),
     });
-    expect((await RankingApiService.getRewardConfig(RankingType.monthly)).map((p) => p.displayName)).toEqual(['券1', '券2', '券3']);
+    expect((await RankingApiService.getRewardConfig(RankingType.monthly)).map((p) => p.displayName)).toEqual([
+      '券1',
+      '券2',
+      '券3',
+    ]);
   });
 
   it.each([
@@ -35,7 +39,9 @@ describe('ranking calls', () => {
   });
 
   it('a malformed prize anywhere gives no prizes', async () => {
-    double.script('/consumption-ranking/reward-config', { data: [{ couponName: 'a' }, { couponName: 'b' }, {}, { couponName: 5 }] });
+    double.script('/consumption-ranking/reward-config', {
+      data: [{ couponName: 'a' }, { couponName: 'b' }, {}, { couponName: 5 }],
+    });
     expect(await RankingApiService.getRewardConfig(RankingType.monthly)).toEqual([]);
   });
 });

@@ -3,7 +3,12 @@ import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
 import { encodeJson, isJsonMap, type JsonMap } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
-import { ConsumptionRankingResponse, RankingType, RewardConfig, WinnersResponse } from '../models/ranking_models';
+import {
+  ConsumptionRankingResponse,
+  RankingType,
+  RewardConfig,
+  WinnersResponse,
+} from '../models/ranking_models';
 
 const LIST = '/consumption-ranking/list';
 const WINNERS = '/consumption-ranking/winners';

@@ -71,7 +71,9 @@ describe('tab, icon and home readers', () => {
 
   it('reads the icon link from "sheme" only when "scheme" is absent', () => {
     expect(VajraModel.fromJson(obj('{"sheme":"moxley://a"}')).scheme).toBe('moxley://a');
-    expect(VajraModel.fromJson(obj('{"scheme":"moxley://b","sheme":"moxley://a"}')).scheme).toBe('moxley://b');
+    expect(VajraModel.fromJson(obj('{"scheme":"moxley://b","sheme":"moxley://a"}')).scheme).toBe(
+      'moxley://b',
+    );
   });
 
   it('reads a full home answer with empty topics, floats defaulting to empty', () => {
@@ -99,7 +101,13 @@ describe('tab, icon and home readers', () => {
     '{"floatWindowList":[5]}',
   ])('a malformed home %s gives the empty home', (json) => {
     const home = adapter.convertApiResponse(obj(json));
-    expect([home.banners, home.floatWindows, home.tabs, home.vajras, home.topicItems]).toEqual([[], [], [], [], []]);
+    expect([home.banners, home.floatWindows, home.tabs, home.vajras, home.topicItems]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('keeps a float window visible only for the boolean true and turns other kinds to text', () => {

@@ -47,12 +47,7 @@ export class TopicItemModel {
   static fromJson(m: JsonMap): TopicItemModel {
     const id = anyText(m, 'id') ?? '';
     const hot = m.isHot;
-    const isHot =
-      hot === true ||
-      hot === 1 ||
-      hot === 1n ||
-      m.is_hot === 1 ||
-      m.is_hot === 1n;
+    const isHot = hot === true || hot === 1 || hot === 1n || m.is_hot === 1 || m.is_hot === 1n;
     const sales = J.int(m, 'sales');
     return new TopicItemModel(
       id,

@@ -1,15 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonMap } from '../../../../utils/json';
-import { ConsumptionRankingResponse, RankingType, RewardConfig, Winner, WinnersResponse, rankingTypeOf } from './ranking_models';
+import {
+  ConsumptionRankingResponse,
+  RankingType,
+  RewardConfig,
+  Winner,
+  WinnersResponse,
+  rankingTypeOf,
+} from './ranking_models';
 
 const obj = (text: string) => decodeJson(text) as JsonMap;
 
 describe('ranking reader', () => {
   it('reads a ranking, its amount from "totalAmount"', () => {
     const r = ConsumptionRankingResponse.fromJson(
-      obj('{"scrollTexts":["a"],"rankingList":[{"rank":1.0,"nickname":"岚","totalAmount":12,"isCurrentUser":true}],"statisticsDate":"今天"}'),
+      obj(
+        '{"scrollTexts":["a"],"rankingList":[{"rank":1.0,"nickname":"岚","totalAmount":12,"isCurrentUser":true}],"statisticsDate":"今天"}',
+      ),
     );
-    expect([r.rankingList[0].rank, r.rankingList[0].consumptionAmount, r.statisticsDate, r.currentUserRank]).toEqual([1, 12, '今天', null]);
+    expect([
+      r.rankingList[0].rank,
+      r.rankingList[0].consumptionAmount,
+      r.statisticsDate,
+      r.currentUserRank,
+    ]).toEqual([1, 12, '今天', null]);
     expect(r.rankingList[0].toJson()).toMatchObject({ consumptionAmount: 12 });
   });
 
@@ -32,7 +46,11 @@ describe('winners reader', () => {
     ['at the top', page],
   ])('finds the page %s', (_n, json) => {
     const r = WinnersResponse.fromJson(obj(json));
-    expect([r.list[0].phaseName, r.totalCount, r.list[0].winners.map((w: Winner) => w.rank)]).toEqual(['11月', 3, [2, 0]]);
+    expect([r.list[0].phaseName, r.totalCount, r.list[0].winners.map((w: Winner) => w.rank)]).toEqual([
+      '11月',
+      3,
+      [2, 0],
+    ]);
   });
 
   it('fails on a null pageData', () => {

@@ -95,7 +95,12 @@ export class Winner {
   }
 
   toJson(): JsonMap {
-    return { rank: this.rank, nickname: this.nickname, avatarUrl: this.avatarUrl, rewardActivityName: this.rewardActivityName };
+    return {
+      rank: this.rank,
+      nickname: this.nickname,
+      avatarUrl: this.avatarUrl,
+      rewardActivityName: this.rewardActivityName,
+    };
   }
 }
 

@@ -16,7 +16,14 @@ afterEach(() => destroyIntersectionMocking());
 function show() {
   const navigator = new FakeNavigator();
   render(
-    <RouteContext.Provider value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true, covered: false }}>
+    <RouteContext.Provider
+      value={{
+        navigator,
+        route: { key: 1, name: null, args: {}, transition: 'slide' },
+        isCurrent: true,
+        covered: false,
+      }}
+    >
       <BoxDrawSearchPage />
     </RouteContext.Provider>,
   );
@@ -28,7 +35,9 @@ function search(text: string) {
   fireEvent.change(field(), { target: { value: text } });
   fireEvent.submit(field().closest('form')!);
 }
-const hits = (...names: string[]) => ({ data: { boxTopicList: names.map((name, i) => ({ id: i + 1, name })) } });
+const hits = (...names: string[]) => ({
+  data: { boxTopicList: names.map((name, i) => ({ id: i + 1, name })) },
+});
 const searches = () => double.received.filter((r) => r.path === '/boxActivity/searchBoxTopic');
 
 describe('box search', () => {

@@ -143,7 +143,13 @@ export function BoxDrawSearchPage(): ReactElement {
           {keyword ? (
             results.length > 0 ? (
               <div ref={setScroller} className={styles.results} data-testid="search-results">
-                <TopicGrid topics={results} scroller={scroller} onTap={onTopicTap} gap={cssPx(10)} sideMargin={cssPx(10)} />
+                <TopicGrid
+                  topics={results}
+                  scroller={scroller}
+                  onTap={onTopicTap}
+                  gap={cssPx(10)}
+                  sideMargin={cssPx(10)}
+                />
               </div>
             ) : (
               <div className={styles.empty}>

@@ -6,7 +6,13 @@ import { RouteContext } from '../../../../platform/navigator/route_context';
 import { useApiDouble } from '../../../../test/api_double';
 import { FakeNavigator } from '../../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
-import { BoxTypeTopicsPage, nextSort, topicQuery, type SortState, type SortType } from './box_type_topics_page';
+import {
+  BoxTypeTopicsPage,
+  nextSort,
+  topicQuery,
+  type SortState,
+  type SortType,
+} from './box_type_topics_page';
 
 const double = useApiDouble();
 setUpLoginTestEnv();
@@ -16,13 +22,22 @@ afterEach(() => destroyIntersectionMocking());
 function show(props: { boxTypeId?: string; categoryId?: string }) {
   const navigator = new FakeNavigator();
   render(
-    <RouteContext.Provider value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true, covered: false }}>
+    <RouteContext.Provider
+      value={{
+        navigator,
+        route: { key: 1, name: null, args: {}, transition: 'slide' },
+        isCurrent: true,
+        covered: false,
+      }}
+    >
       <BoxTypeTopicsPage {...props} title="岚栖赏" />
     </RouteContext.Provider>,
   );
 }
 
-const topics = (n: number) => ({ data: { boxTopicList: Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `t${i + 1}` })) } });
+const topics = (n: number) => ({
+  data: { boxTopicList: Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `t${i + 1}` })) },
+});
 
 describe('sort bar', () => {
   it('热度 twice, then 价格, then 综合', () => {
@@ -69,7 +84,13 @@ describe('the page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '热度' }));
     expect(await screen.findByText('暂无主题')).toBeInTheDocument();
     await waitFor(() =>
-      expect(double.received.at(-1)?.query).toEqual({ pageNum: '1', pageSize: '10', boxType: 'open', sortType: 'heat', sortOrder: 'desc' }),
+      expect(double.received.at(-1)?.query).toEqual({
+        pageNum: '1',
+        pageSize: '10',
+        boxType: 'open',
+        sortType: 'heat',
+        sortOrder: 'desc',
+      }),
     );
   });
 });

@@ -41,7 +41,11 @@ export function nextSort(s: SortState, key: SortType): SortState {
 }
 
 /** The list's filter and order: the box kind wins; a category only without one, and only as a number. */
-export function topicQuery(boxTypeId: string | undefined, categoryId: string | undefined, s: SortState): TopicListQuery {
+export function topicQuery(
+  boxTypeId: string | undefined,
+  categoryId: string | undefined,
+  s: SortState,
+): TopicListQuery {
   const q: TopicListQuery = {};
   if (boxTypeId) q.boxType = boxTypeId;
   else if (categoryId && /^-?\d+$/.test(categoryId.trim())) q.categoryId = Number.parseInt(categoryId, 10);
@@ -79,7 +83,14 @@ export function BoxTypeTopicsPage({
   const [sort, setSort] = useState<SortState>({ sortType: 'comprehensive', sortOrder: 'desc' });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const snack = useSnackBar();
-  const live = useRef({ mounted: true, page: 1, hasMore: true, loadingMore: false, seq: 0, topics: [] as TopicItemModel[] });
+  const live = useRef({
+    mounted: true,
+    page: 1,
+    hasMore: true,
+    loadingMore: false,
+    seq: 0,
+    topics: [] as TopicItemModel[],
+  });
   live.current.topics = topics;
 
   const fetchPage = useCallback(
@@ -194,7 +205,13 @@ export function BoxTypeTopicsPage({
           scrollRef={setScroller}
         >
           <div className={styles.gridTop} />
-          <TopicGrid topics={topics} scroller={scroller} onTap={onTopicTap} gap={10 * scale} sideMargin={10 * scale} />
+          <TopicGrid
+            topics={topics}
+            scroller={scroller}
+            onTap={onTopicTap}
+            gap={10 * scale}
+            sideMargin={10 * scale}
+          />
         </RefreshView>
       );
   } else {
@@ -225,7 +242,9 @@ export function BoxTypeTopicsPage({
               data-order={selected ? sort.sortOrder : undefined}
             >
               {item.label}
-              {item.arrow && <img className={styles.sortIcon} src={sortIcon(selected, sort.sortOrder)} alt="" />}
+              {item.arrow && (
+                <img className={styles.sortIcon} src={sortIcon(selected, sort.sortOrder)} alt="" />
+              )}
             </button>
           );
         })}

@@ -14,8 +14,18 @@ const lastQuery = () => double.received.at(-1)?.query;
 describe('topic list parameters', () => {
   it.each([
     ['a category', 2, { boxType: '', categoryId: 53 }, { pageNum: '2', pageSize: '10', categoryId: '53' }],
-    ['a kind over a category', 1, { boxType: 'open', categoryId: 53 }, { pageNum: '1', pageSize: '10', boxType: 'open' }],
-    ['a price order', 1, { priceSort: 'asc', sortType: '' }, { pageNum: '1', pageSize: '10', priceSort: 'asc' }],
+    [
+      'a kind over a category',
+      1,
+      { boxType: 'open', categoryId: 53 },
+      { pageNum: '1', pageSize: '10', boxType: 'open' },
+    ],
+    [
+      'a price order',
+      1,
+      { priceSort: 'asc', sortType: '' },
+      { pageNum: '1', pageSize: '10', priceSort: 'asc' },
+    ],
     [
       'a sort bar order',
       3,
@@ -42,7 +52,12 @@ describe('topic list parameters', () => {
 describe('failures', () => {
   it('server codes and empty answers complete with the neutral value', async () => {
     double.script('/boxActivity/drawHomePage', { code: 'SYSTEM_ERROR', errorMsg: '出错了' });
-    expect(await service.getHomeBaseData()).toEqual({ banners: [], floatWindowList: [], boxTypes: [], categories: [] });
+    expect(await service.getHomeBaseData()).toEqual({
+      banners: [],
+      floatWindowList: [],
+      boxTypes: [],
+      categories: [],
+    });
     double.script('/boxActivity/listBoxTopic', { data: null });
     expect(await service.getTopicList(1)).toEqual([]);
   });

@@ -61,7 +61,12 @@ export class BoxHomeService {
     if (q.priceSort != null) params.priceSort = q.priceSort;
     if (q.sortType) params.sortType = q.sortType;
     if (q.sortOrder) params.sortOrder = q.sortOrder;
-    return this.topics('/boxActivity/listBoxTopic', params, 'boxActivity/listBoxTopic 接口响应: ', 'Error getting topic list data: ');
+    return this.topics(
+      '/boxActivity/listBoxTopic',
+      params,
+      'boxActivity/listBoxTopic 接口响应: ',
+      'Error getting topic list data: ',
+    );
   }
 
   getTopicListByBoxType(boxType: string, pageNum: number): Promise<JsonValue[]> {
@@ -87,7 +92,12 @@ export class BoxHomeService {
     });
   }
 
-  private topics(path: string, params: JsonMap, responseLine: string, buildErrorLine: string): Promise<JsonValue[]> {
+  private topics(
+    path: string,
+    params: JsonMap,
+    responseLine: string,
+    buildErrorLine: string,
+  ): Promise<JsonValue[]> {
     return this.call({
       path,
       params,

@@ -7,5 +7,7 @@ import { SchemeManager } from '../../../../utils/scheme_manager';
  */
 export function openServerLink(link: string | null | undefined): void {
   if (link == null || link.trim() === '') return;
-  SchemeManager.goToScheme(link).catch((e: unknown) => console.log('⚠️ [draw_home] 链接无法打开: ' + String(e)));
+  SchemeManager.goToScheme(link).catch((e: unknown) =>
+    console.log('⚠️ [draw_home] 链接无法打开: ' + String(e)),
+  );
 }

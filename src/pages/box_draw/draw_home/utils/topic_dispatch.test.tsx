@@ -18,14 +18,26 @@ describe('page by box kind', () => {
   it.each([
     ['semi', { boxType: 'semi', topicId: 70 }, { page: 'SemiVisibleBoxPage', topicId: '70', flag: true }],
     ['blind', { boxType: 'blind' }, { page: 'HiddenBoxPage', topicId: '7', flag: true }],
-    ['open with a default box', { boxType: 'open', defaultBoxId: '55' }, { page: 'VisibleBoxPage', topicId: '7', boxId: '55', flag: false }],
-    ['open without any box', { boxType: 'open' }, { page: 'VisibleBoxPage', topicId: '7', boxId: '', flag: false }],
+    [
+      'open with a default box',
+      { boxType: 'open', defaultBoxId: '55' },
+      { page: 'VisibleBoxPage', topicId: '7', boxId: '55', flag: false },
+    ],
+    [
+      'open without any box',
+      { boxType: 'open' },
+      { page: 'VisibleBoxPage', topicId: '7', boxId: '', flag: false },
+    ],
     [
       'matchgame v2 by a text "1"',
       { boxType: 'matchgame', matchGameType: '1', image: 'cover', skinStyle: 'v2', topicId: 70 },
       { page: 'MatchGameV2Page', boxId: '7', coverImage: 'cover', skinStyle: 'v2' },
     ],
-    ['matchgame v1', { boxType: 'matchgame', matchGameType: 0, defaultBoxId: '9' }, { page: 'MatchGamePage', boxId: '7' }],
+    [
+      'matchgame v1',
+      { boxType: 'matchgame', matchGameType: 0, defaultBoxId: '9' },
+      { page: 'MatchGamePage', boxId: '7' },
+    ],
     ['catchall', { boxType: 'catchall' }, { page: 'WipeoutHomePage', topicId: '7' }],
     ['empty kind', { boxType: '' }, null],
     ['unknown kind', { boxType: 'OPEN' }, null],

@@ -23,7 +23,9 @@ const MatchGamePage = lazy(() =>
   import('../../box_games/match_game/match_game_page').then((m) => ({ default: m.MatchGamePage })),
 );
 const MatchGameV2Page = lazy(() =>
-  import('../../box_games/match_gameV2/pages/match_game_v2_page').then((m) => ({ default: m.MatchGameV2Page })),
+  import('../../box_games/match_gameV2/pages/match_game_v2_page').then((m) => ({
+    default: m.MatchGameV2Page,
+  })),
 );
 const WipeoutHomePage = lazy(() =>
   import('../../draw_wipe/pages/wipeout_home_page').then((m) => ({ default: m.WipeoutHomePage })),
@@ -90,7 +92,9 @@ export function buildTopicPage(t: TopicTarget): ReactNode {
     case 'VisibleBoxPage':
       return <VisibleBoxPage topicId={t.topicId} boxId={t.boxId} />;
     case 'MatchGameV2Page':
-      return <MatchGameV2Page boxId={t.boxId} coverImage={t.coverImage} skinStyle={t.skinStyle ?? undefined} />;
+      return (
+        <MatchGameV2Page boxId={t.boxId} coverImage={t.coverImage} skinStyle={t.skinStyle ?? undefined} />
+      );
     case 'MatchGamePage':
       return <MatchGamePage boxId={t.boxId} />;
     case 'WipeoutHomePage':

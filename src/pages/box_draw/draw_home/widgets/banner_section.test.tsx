@@ -4,18 +4,33 @@ import { BannerModel } from '../models/box_home_model';
 import { BannerSection } from './banner_section';
 import { bannerIndexOfPage, clampLogicalPage, loopedBanners } from './banner_loop';
 
-const banners = (n: number, tag = '') => Array.from({ length: n }, (_, i) => new BannerModel(`u${i}${tag}`, `l${i}`));
+const banners = (n: number, tag = '') =>
+  Array.from({ length: n }, (_, i) => new BannerModel(`u${i}${tag}`, `l${i}`));
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
   });
 });
 afterEach(() => vi.useRealTimers());
 
 function show(list: BannerModel[], extra: { autoPlay?: boolean; initialIndex?: number | null } = {}) {
   const changed: number[] = [];
-  const props = { banners: list, height: 98, autoPlay: extra.autoPlay ?? true, initialIndex: extra.initialIndex, onPageChanged: (i: number) => changed.push(i) };
+  const props = {
+    banners: list,
+    height: 98,
+    autoPlay: extra.autoPlay ?? true,
+    initialIndex: extra.initialIndex,
+    onPageChanged: (i: number) => changed.push(i),
+  };
   const view = render(<BannerSection {...props} />);
   const frame = () => screen.getByTestId('banner-section');
   const track = () => frame().querySelector<HTMLElement>('[data-banner-link]')?.parentElement;

@@ -88,7 +88,15 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
   live.current.autoPlay = autoPlay;
   live.current.onPageChanged = props.onPageChanged;
   const track = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ id: number; x0: number; pos0: number; lastX: number; lastT: number; v: number; moved: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x0: number;
+    pos0: number;
+    lastX: number;
+    lastT: number;
+    v: number;
+    moved: boolean;
+  } | null>(null);
   const suppressTap = useRef(false);
   const api = useRef<ReturnType<typeof makeApi> | null>(null);
 
@@ -189,7 +197,8 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
     const settle = (velocityPagesPerMs: number) => {
       const last = s.n > 1 ? s.n + 1 : Math.max(0, s.n - 1);
       let target = Math.round(s.pos);
-      if (Math.abs(velocityPagesPerMs) > 0.0005) target = velocityPagesPerMs > 0 ? Math.ceil(s.pos) : Math.floor(s.pos);
+      if (Math.abs(velocityPagesPerMs) > 0.0005)
+        target = velocityPagesPerMs > 0 ? Math.ceil(s.pos) : Math.floor(s.pos);
       target = Math.max(0, Math.min(last, target));
       animateTo(target, SETTLE_MS, (x) => 1 - (1 - x) ** 3, handleScrollEnd);
     };
@@ -234,7 +243,9 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
       if (cancelled) return;
       for (const b of shown.banners) {
         if (!b.imageUrl) continue;
-        preloadOne(b.imageUrl).catch((e: unknown) => console.log(`预加载图片失败: ${b.imageUrl}, 错误: ${String(e)}`));
+        preloadOne(b.imageUrl).catch((e: unknown) =>
+          console.log(`预加载图片失败: ${b.imageUrl}, 错误: ${String(e)}`),
+        );
       }
     });
     return () => {
@@ -281,7 +292,15 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
   const pages = loopedBanners(shown.banners);
   const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = { id: e.pointerId, x0: e.clientX, pos0: live.current.pos, lastX: e.clientX, lastT: Date.now(), v: 0, moved: false };
+    drag.current = {
+      id: e.pointerId,
+      x0: e.clientX,
+      pos0: live.current.pos,
+      lastX: e.clientX,
+      lastT: Date.now(),
+      v: 0,
+      moved: false,
+    };
     suppressTap.current = false;
   };
   const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {

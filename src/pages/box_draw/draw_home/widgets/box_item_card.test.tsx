@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { destroyIntersectionMocking, mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import {
+  destroyIntersectionMocking,
+  mockAllIsIntersecting,
+  setupIntersectionMocking,
+} from 'react-intersection-observer/test-utils';
 import { TopicItemModel } from '../models/box_home_model';
 import { BoxCardImageCache } from '../utils/box_card_image_cache';
 import { BoxItemCard, formatOpenClock, priceText, tagImageByBoxType } from './box_item_card';
@@ -16,7 +20,12 @@ afterEach(() => {
 });
 
 const card = (f: Record<string, unknown>) =>
-  render(<BoxItemCard topic={TopicItemModel.fromJson({ id: 1, ...(f as Record<string, never>) })} onTap={() => {}} />);
+  render(
+    <BoxItemCard
+      topic={TopicItemModel.fromJson({ id: 1, ...(f as Record<string, never>) })}
+      onTap={() => {}}
+    />,
+  );
 
 describe('card texts', () => {
   it.each([
@@ -58,9 +67,24 @@ describe('card faces', () => {
   });
 
   it.each([
-    ['sold out whatever its dates', { status: 'SOLD_OUT', openDate: 'd', openClock: '20:00:00' }, true, false],
-    ['not started with date and clock', { status: 'NOT_START', openDate: '12月28日', openClock: '20:00:00' }, false, true],
-    ['not started with a blank clock', { status: 'NOT_START', openDate: '12月28日', openClock: '  ' }, false, false],
+    [
+      'sold out whatever its dates',
+      { status: 'SOLD_OUT', openDate: 'd', openClock: '20:00:00' },
+      true,
+      false,
+    ],
+    [
+      'not started with date and clock',
+      { status: 'NOT_START', openDate: '12月28日', openClock: '20:00:00' },
+      false,
+      true,
+    ],
+    [
+      'not started with a blank clock',
+      { status: 'NOT_START', openDate: '12月28日', openClock: '  ' },
+      false,
+      false,
+    ],
     ['open', { status: 'DRAWING' }, false, false],
   ])('%s', (_n, f, soldOut, badge) => {
     card({ image: 'u', ...f });

@@ -100,7 +100,12 @@ export const BoxItemCard = memo(function BoxItemCard({ topic, onTap }: BoxItemCa
         {topic.image === '' || !provider ? (
           <ErrorView />
         ) : (
-          <CoverView key={`stable_image_${topic.id}`} provider={provider} fallback={<ErrorView />} className={styles.cover} />
+          <CoverView
+            key={`stable_image_${topic.id}`}
+            provider={provider}
+            fallback={<ErrorView />}
+            className={styles.cover}
+          />
         )}
         {soldOut && (
           <div className={styles.soldOut} data-testid="sold-out">
@@ -114,7 +119,10 @@ export const BoxItemCard = memo(function BoxItemCard({ topic, onTap }: BoxItemCa
           </>
         )}
         {marked && (
-          <div className={breathing ? `${styles.marks} ${styles.breath}` : styles.marks} data-breathing={breathing}>
+          <div
+            className={breathing ? `${styles.marks} ${styles.breath}` : styles.marks}
+            data-breathing={breathing}
+          >
             {topic.isHot && <img src={imageAsset('lot_box_ishot_icon')} alt="热" />}
             {topic.isNew && <img src={imageAsset('lot_box_isnew_icon2')} alt="新" />}
           </div>

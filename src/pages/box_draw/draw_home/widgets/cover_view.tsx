@@ -47,6 +47,7 @@ export function CoverView({
 
   if (!provider || provider.failed) return <>{fallback}</>;
   const decoded = provider.decoded;
-  if (decoded && !decoded.bitmap) return <img className={className} src={decoded.src} alt="" draggable={false} />;
+  if (decoded && !decoded.bitmap)
+    return <img className={className} src={decoded.src} alt="" draggable={false} />;
   return <canvas ref={canvas} className={className} data-cover={provider.url} />;
 }

@@ -21,7 +21,13 @@ export function priceIconFor(state: number): { src: string; dimmed: boolean } {
 }
 
 /** The row of box-type tabs with the price tab at its right end. */
-export function NewTabs({ tabs, selectedTab, onTabSelected, onPriceTap, priceSortState }: NewTabsProps): ReactElement {
+export function NewTabs({
+  tabs,
+  selectedTab,
+  onTabSelected,
+  onPriceTap,
+  priceSortState,
+}: NewTabsProps): ReactElement {
   const strip = useRef<HTMLDivElement | null>(null);
   const icon = priceIconFor(priceSortState);
   return (
@@ -50,7 +56,11 @@ export function NewTabs({ tabs, selectedTab, onTabSelected, onPriceTap, priceSor
       </div>
       <button type="button" className={styles.price} onClick={onPriceTap} data-price-state={priceSortState}>
         <span>价格</span>
-        <img className={icon.dimmed ? `${styles.priceIcon} ${styles.dimmed}` : styles.priceIcon} src={icon.src} alt="" />
+        <img
+          className={icon.dimmed ? `${styles.priceIcon} ${styles.dimmed}` : styles.priceIcon}
+          src={icon.src}
+          alt=""
+        />
       </button>
     </div>
   );

@@ -36,7 +36,14 @@ const CardCell = memo(function CardCell({
   return <BoxItemCard topic={topic} onTap={() => onTap(topic)} />;
 });
 
-export function TopicGrid({ topics, scroller, onTap, gap, sideMargin, leading }: TopicGridProps): ReactElement {
+export function TopicGrid({
+  topics,
+  scroller,
+  onTap,
+  gap,
+  sideMargin,
+  leading,
+}: TopicGridProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
   const [offsetTop, setOffsetTop] = useState(0);

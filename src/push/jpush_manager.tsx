@@ -1,0 +1,211 @@
+import type { ReactElement } from 'react';
+import { bus } from '../eventbus/event_bus';
+import { UserInfoEvent } from '../eventbus/events';
+import { NavKey } from '../global/nav_key';
+import { UrlConstants } from '../constant/url_constants';
+import { PushBaseBean } from '../models/push_base_bean';
+import { jpush, type JPushMessage } from '../platform/channels/jpush';
+import { useNavigator } from '../platform/navigator/route_context';
+import { CustomDialog } from '../pages/manager/common/custom_dialog';
+import { CacheUtils } from '../utils/cache_utils';
+import { DeviceUtils } from '../utils/device_utils';
+import { decodeJson, isJsonMap, type JsonMap } from '../utils/json';
+import { QXLogger } from '../utils/qx_logger';
+import { SchemeManager } from '../utils/scheme_manager';
+import { ToastUtils } from '../utils/toast_utils';
+import styles from './sign_coupone_success_dlg.module.css';
+
+const JPUSH_APP_KEY = import.meta.env.VITE_JPUSH_APP_KEY ?? '';
+const EXTRA_KEY = 'cn.jpush.android.EXTRA';
+const OPEN_DELAY_MS = 300;
+
+/** The payload inside a delivery's extras; null when any step of reading it fails. */
+export function readPushPayload(message: JPushMessage): PushBaseBean | null {
+  const extras = message.extras;
+  if (!isJsonMap(extras as JsonMap)) return null;
+  const text = (extras as JsonMap)[EXTRA_KEY];
+  if (typeof text !== 'string') return null;
+  try {
+    const json = decodeJson(text);
+    return isJsonMap(json) ? PushBaseBean.fromJson(json) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A decimal integer as the badge count takes it ("12", "-3", "+4"); null for anything else. */
+function badgeCount(text: string): number | null {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** Delays the handling of an opened notification, so the app is in front when it jumps. */
+export class TaskNotifcation {
+  private static _instance: TaskNotifcation | null = null;
+  static get instance(): TaskNotifcation {
+    return (TaskNotifcation._instance ??= new TaskNotifcation());
+  }
+
+  counter = 0;
+
+  checkNotifcation(message: JPushMessage): void {
+    this.counter += 1;
+    this.jump(message);
+  }
+
+  jump(message: JPushMessage): void {
+    if (this.counter <= 0) return;
+    this.counter = 0;
+    setTimeout(() => JpushManager.msgOpened(message), OPEN_DELAY_MS);
+  }
+}
+
+/** The sign-in coupon a custom message offers: tapping the picture claims it. */
+export function SignCouponeSuccessDlg({ bean }: { bean: PushBaseBean }): ReactElement {
+  const navigator = useNavigator();
+  const claim = () => {
+    void import('../network/network_manager').then(({ NetworkManager }) =>
+      import('../network/method_type').then(({ MethodType }) =>
+        NetworkManager.requestData(
+          '/sign/clock/getSignClockCoupon',
+          MethodType.get,
+          { couponId: bean.couponId, signClockId: bean.signClockId, day: bean.totalClockDays },
+          () => {
+            void navigator.pushNamed('/webview', { url: UrlConstants.LINK_GOODS_COUPON, title: '优惠券' });
+            ToastUtils.showInCenter('领取成功，请前往我的—优惠券查看');
+          },
+          () => ToastUtils.showInCenter('领取失败'),
+        ),
+      ),
+    );
+  };
+  return (
+    <div className={styles.column} data-testid="sign-coupon-dialog">
+      <button type="button" className={styles.picture} aria-label="领取优惠券" onClick={claim}>
+        <img src={bean.image ?? ''} alt="" />
+      </button>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
+        <img src={`${import.meta.env.BASE_URL}assets/images/qx_circle_close_icon.png`} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** The jumps of opened notifications and the sign-in coupon dialog. */
+export const PushJumpManager = {
+  doPush(bean: PushBaseBean): void {
+    QXLogger.d('onPushReceive=', bean.type);
+    if (bean.type === '0') {
+      if (bean.scheme) {
+        SchemeManager.goToScheme(bean.scheme).catch((e: unknown) =>
+          console.log('⚠️ [JPush] 打开链接失败: ', e),
+        );
+      }
+    } else if (bean.type === '1') {
+      void NavKey.navKey.currentState?.pushNamed('/webview', {
+        url: UrlConstants.LINK_MESSAGE,
+        title: '消息中心',
+      });
+    }
+  },
+
+  toShowDialog(bean: PushBaseBean): void {
+    const navigator = NavKey.navKey.currentState;
+    if (!navigator) return;
+    void navigator.push({
+      name: null,
+      transition: 'dialog',
+      opaque: false,
+      barrierDismissible: true,
+      build: () => (
+        <CustomDialog
+          contentPadding={0}
+          backgroundColor="transparent"
+          scrollable={false}
+          content={<SignCouponeSuccessDlg bean={bean} />}
+        />
+      ),
+    });
+  },
+};
+
+/** Push set-up, the alias that follows the sign-in state, and the delivery handlers. */
+export const JpushManager = {
+  get jpush() {
+    return jpush();
+  },
+
+  async initPlatformState(): Promise<void> {
+    console.log('🔥 [JPush] Android平台，极光推送SDK开始初始化');
+    console.log('🔥 [JPush] 注册推送事件监听');
+    const sdk = jpush();
+    // The handlers come first, so a delivery handed over right after set-up finds them.
+    await Promise.all([
+      sdk.addListener('notificationReceived', (m) => {
+        QXLogger.d('🔥 [JPush] 收到通知: ', m);
+        JpushManager.noticeMsgReceive(m);
+      }),
+      sdk.addListener('notificationOpened', (m) => JpushManager.openNotification(m)),
+      sdk.addListener('customMessage', (m) => {
+        QXLogger.d('🔥 [JPush] 收到自定义消息: ', m);
+        JpushManager.customMsgReceive(m);
+      }),
+      sdk.addListener('notificationAuthorization', (m) => QXLogger.d('🔥 [JPush] 通知授权: ', m)),
+    ]);
+    console.log('🔥 [JPush] 开始设置极光推送');
+    await sdk.setup({ appKey: JPUSH_APP_KEY, channel: 'default_developer', production: true, debug: false });
+    console.log('🔥 [JPush] 极光推送设置完成');
+    sdk.applyPushAuthority().catch(() => {});
+    sdk.getRegistrationID().then(
+      (r) => QXLogger.d('🔥 [JPush] registrationId: ', r.registrationId),
+      () => {},
+    );
+    void JpushManager.loginStateChange();
+  },
+
+  /** The alias is the device identifier while a user record is stored, none otherwise. */
+  async loginStateChange(): Promise<void> {
+    const sdk = jpush();
+    let user;
+    try {
+      user = await CacheUtils.getUserInfo();
+    } catch (e) {
+      QXLogger.e('🔥 [JPush] 读取用户信息失败: ', e);
+      user = null;
+    }
+    if (!user) {
+      sdk.deleteAlias().catch(() => {});
+      return;
+    }
+    const id = await DeviceUtils.deviceIdentifier();
+    if (id === '') return;
+    sdk.setAlias({ alias: id }).catch(() => {});
+    QXLogger.d('🔥 [JPush] 设置别名: ', user.nickName, id);
+  },
+
+  noticeMsgReceive(message: JPushMessage): void {
+    const bean = readPushPayload(message);
+    if (!bean) return;
+    const count = badgeCount(bean.pushNum ?? '0');
+    if (count === null) return;
+    jpush()
+      .setBadge({ badge: count < 1 ? 0 : count })
+      .catch(() => {});
+  },
+
+  customMsgReceive(message: JPushMessage): void {
+    const bean = readPushPayload(message);
+    if (!bean) return;
+    if (bean.type === '0') bus.fire(new UserInfoEvent());
+    else if (bean.type === '2') PushJumpManager.toShowDialog(bean);
+  },
+
+  openNotification(message: JPushMessage): void {
+    TaskNotifcation.instance.checkNotifcation(message);
+  },
+
+  msgOpened(message: JPushMessage): void {
+    QXLogger.d('🔥 [JPush] 打开通知: ', message.extras);
+    const bean = readPushPayload(message);
+    if (bean) PushJumpManager.doPush(bean);
+  },
+};
