@@ -153,7 +153,7 @@ async function run(browser, throttle) {
           last = t;
           most = Math.max(most, rows());
           const loaded = Math.round(list.scrollHeight / 78);
-          if (atThird === null && loaded >= 60) atThird = rows();
+          if (loaded <= 60) atThird = Math.max(atThird ?? 0, rows());
           const before = list.scrollTop;
           list.scrollTop = before + step;
           still = list.scrollTop === before ? still + 1 : 0;
@@ -181,12 +181,12 @@ try {
   for (const throttle of [1, 4]) {
     const r = await run(browser, throttle);
     const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}× slower`;
-    // The stand-in frames (still moving) are the ones that count; the first after each reload is dropped.
+    // Frames while the list still moves count; the 90 still frames that end the run do not.
     const stillFrames = r.scroll.frames.slice(0, Math.max(1, r.scroll.frames.length - 90));
     console.log(`[${label}] result dialog, six animated cells: ${fmt(r.dialogFrames)}`);
     console.log(`[${label}] win records, scrolled to 500 rows: ${fmt(stillFrames)}`);
     console.log(
-      `[${label}] rows in the DOM: most ${r.scroll.most}, at the third page ${r.scroll.atThird}; list height ${r.loadedRows} px`,
+      `[${label}] rows in the DOM: most ${r.scroll.most} over 25 pages, most ${r.scroll.atThird} while 3 pages were loaded; list ${r.loadedRows} px high`,
     );
   }
   await browser.close();

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { QXRefreshFooter } from '../../../../common/widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../../common/widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../../common/widgets/refresh/refresh_view';
@@ -177,27 +177,6 @@ function PagedList<T>({
 }): ReactElement {
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const pageCounter = useRef(1);
-  const dp = dpOf();
-  // The list re-renders with every change of its records, so nothing here is memoised across them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scrollEl,
-    estimateSize: () => rowHeight * dp,
-    overscan: 6,
-    initialRect: { width: 390 * dp, height: 600 * dp },
-    // A list not laid out yet (hidden, or a host without layout) counts as a screen high.
-    observeElementRect: (instance, cb) => {
-      const el = instance.scrollElement;
-      if (!el) return;
-      const measure = () => cb({ width: el.clientWidth || 390 * dp, height: el.clientHeight || 600 * dp });
-      measure();
-      if (typeof ResizeObserver === 'undefined') return;
-      const ro = new ResizeObserver(measure);
-      ro.observe(el);
-      return () => ro.disconnect();
-    },
-  });
   const footerRow = hasMore || isLoading;
   const header = useMemo(() => new QXRefreshHeader(), []);
   const footer = useMemo(() => new QXRefreshFooter(), []);
@@ -223,18 +202,7 @@ function PagedList<T>({
           empty
         ) : (
           <>
-            <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
-              {virtualizer.getVirtualItems().map((v) => (
-                <div
-                  key={v.key}
-                  className={styles.row}
-                  data-index={v.index}
-                  style={{ height: `${v.size}px`, transform: `translateY(${v.start}px)` }}
-                >
-                  {renderRow(records[v.index], v.index)}
-                </div>
-              ))}
-            </div>
+            <VirtualRows scrollEl={scrollEl} records={records} rowHeight={rowHeight} renderRow={renderRow} />
             {footerRow && (
               <div className={styles.more} data-testid="records-more">
                 {isLoading ? <span className={styles.spinner} aria-label="加载中" /> : '上拉加载更多'}
@@ -248,11 +216,63 @@ function PagedList<T>({
   );
 }
 
+/** The rows in view (and a few around); only this part re-renders while the list scrolls. */
+function VirtualRows<T>({
+  scrollEl,
+  records,
+  rowHeight,
+  renderRow,
+}: {
+  scrollEl: HTMLDivElement | null;
+  records: readonly T[];
+  rowHeight: number;
+  renderRow: (r: T, i: number) => ReactElement;
+}): ReactElement {
+  const dp = dpOf();
+  // The list re-renders with every change of its records, so nothing here is memoised across them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scrollEl,
+    estimateSize: () => rowHeight * dp,
+    overscan: 6,
+    initialRect: { width: 390 * dp, height: 600 * dp },
+    // A list not laid out yet (hidden, or a host without layout) counts as a screen high.
+    observeElementRect: (instance, cb) => {
+      const el = instance.scrollElement;
+      if (!el) return;
+      const measure = () => cb({ width: el.clientWidth || 390 * dp, height: el.clientHeight || 600 * dp });
+      measure();
+      if (typeof ResizeObserver === 'undefined') return;
+      const ro = new ResizeObserver(measure);
+      ro.observe(el);
+      return () => ro.disconnect();
+    },
+  });
+  return (
+    <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          className={styles.row}
+          data-index={v.index}
+          style={{ height: `${v.size}px`, transform: `translateY(${v.start}px)` }}
+        >
+          {renderRow(records[v.index], v.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function WinRecordsList(
   props: PagedListProps<WinRecordModel> & { goods: readonly GoodInfoModel[] },
 ): ReactElement {
   const navigator = useViewNavigator();
-  const showGoods = (r: WinRecordModel) => {
+  // Stable across scroll frames, so rows that stay in view are not drawn again.
+  const goodsRef = useRef(props.goods);
+  goodsRef.current = props.goods;
+  const showGoods = useCallback((r: WinRecordModel) => {
     if (r.goodsImg == null || r.goodsImg === '') return;
     const good = new GoodInfoModel({
       awardId: '',
@@ -261,7 +281,7 @@ export function WinRecordsList(
       goodImg: r.goodsImg,
       level: r.prizeLevel,
       type: isSpecialRecordLevel(r.prizeLevel) ? GoodType.special : GoodType.normal,
-      goodPrice: findGoodPrice(props.goods, r.goodId),
+      goodPrice: findGoodPrice(goodsRef.current, r.goodId),
       rate: '',
       sortOrder: 0,
       probability: 0,
@@ -270,7 +290,7 @@ export function WinRecordsList(
       isBook: false,
     });
     showPrizeImage(navigator, good, good.goodImg, good.goodName);
-  };
+  }, [navigator]);
   return (
     <PagedList
       {...props}
@@ -289,16 +309,22 @@ export function WinRecordsList(
           <span>暂无中奖记录</span>
         </div>
       }
-      renderRow={(r) => <WinRecordRow record={r} onImage={() => showGoods(r)} />}
+      renderRow={(r) => <WinRecordRow record={r} onImage={showGoods} />}
     />
   );
 }
 
-function WinRecordRow({ record, onImage }: { record: WinRecordModel; onImage: () => void }) {
+const WinRecordRow = memo(function WinRecordRow({
+  record,
+  onImage,
+}: {
+  record: WinRecordModel;
+  onImage: (r: WinRecordModel) => void;
+}) {
   const badge = recordBadge(record);
   return (
     <div className={styles.card} data-testid="win-record">
-      <button type="button" className={styles.goodsImage} onClick={onImage} aria-label="查看赏品">
+      <button type="button" className={styles.goodsImage} onClick={() => onImage(record)} aria-label="查看赏品">
         {record.goodsImg ? <RowImage src={record.goodsImg} /> : <span className={styles.missing} />}
       </button>
       <span className={styles.divider} />
@@ -322,7 +348,7 @@ function WinRecordRow({ record, onImage }: { record: WinRecordModel; onImage: ()
       )}
     </div>
   );
-}
+});
 
 function RowImage({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
@@ -353,14 +379,17 @@ export function UnluckyRecordsList(props: PagedListProps<Record<string, unknown>
           <span>暂无非酋记录</span>
         </div>
       }
-      renderRow={(row) => (
-        <div className={`${styles.card} ${styles.unluckyCard}`} data-testid="unlucky-record">
-          <RowAvatar src={typeof row.avatar_url === 'string' ? row.avatar_url : ''} className={styles.unluckyAvatar} />
-          <span className={styles.unluckyName}>{typeof row.nickname === 'string' ? row.nickname : '未知用户'}</span>
-          <span className={styles.unluckyCount}>脸黑抽数：{unluckyDrawCount(row)}</span>
-        </div>
-      )}
+      renderRow={(row) => <UnluckyRow row={row} />}
     />
   );
 }
 
+const UnluckyRow = memo(function UnluckyRow({ row }: { row: Record<string, unknown> }) {
+  return (
+    <div className={`${styles.card} ${styles.unluckyCard}`} data-testid="unlucky-record">
+      <RowAvatar src={typeof row.avatar_url === 'string' ? row.avatar_url : ''} className={styles.unluckyAvatar} />
+      <span className={styles.unluckyName}>{typeof row.nickname === 'string' ? row.nickname : '未知用户'}</span>
+      <span className={styles.unluckyCount}>脸黑抽数：{unluckyDrawCount(row)}</span>
+    </div>
+  );
+});
