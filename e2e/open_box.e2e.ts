@@ -31,10 +31,16 @@ async function openByLaunchAd(page: Page, baseURL: string | undefined, link: str
   });
   await page.goto('/');
   await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
-  await page.waitForTimeout(500);
-  await page.reload();
-  await page.getByTestId('launch-adv-page').locator('img').first().click();
-  await expect(boxPage(page)).toBeVisible();
+  // The ad is stored in the background; a start before it is stored shows the tabs, so start again.
+  const ad = page.getByTestId('launch-adv-page');
+  for (let start = 0; start < 5; start++) {
+    await page.waitForTimeout(800);
+    await page.reload();
+    await expect(ad.or(page.getByTestId('bottom-bar'))).toBeVisible({ timeout: 15_000 });
+    if (await ad.isVisible()) break;
+  }
+  await ad.locator('img').first().click();
+  await expect(boxPage(page)).toBeVisible({ timeout: 15_000 });
 }
 
 const boxPage = (page: Page) => page.getByTestId('visible-box-page');
