@@ -187,29 +187,3 @@ test('the share test page opens the share panel', async ({ page, baseURL }) => {
   await panel.getByRole('button', { name: '取消' }).click();
   await expect(panel).toHaveCount(0);
 });
-
-test('closing a web view that navigated inside its frame leaves the browser history in step', async ({
-  page,
-  baseURL,
-}) => {
-  await startWithAd(
-    page,
-    baseURL,
-    'moxley://web/detail?url=' + encodeURIComponent(`${DOUBLE_URL}/mapp/test/bridge`),
-  );
-  const before = await page.evaluate(() => history.length);
-  await page.getByTestId('launch-adv-image').click();
-  const frame = await webFrame(page);
-  await frame.getByRole('link', { name: '帮助中心' }).click();
-  await expect((await webFrame(page)).getByRole('heading', { name: '帮助中心' })).toBeVisible();
-  // The browser's back goes back inside the page first.
-  await page.evaluate(() => history.back());
-  await expect((await webFrame(page)).getByRole('heading', { name: '桥接演示' })).toBeVisible();
-  await expect(page.getByTestId('qx-web-view')).toHaveCount(1);
-  await frame.getByRole('link', { name: '帮助中心' }).click();
-  await expect((await webFrame(page)).getByRole('heading', { name: '帮助中心' })).toBeVisible();
-  await page.getByTestId('qx-web-view').getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('qx-web-view')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => (history.state as { index?: number } | null)?.index)).toBe(0);
-  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(before + 2);
-});

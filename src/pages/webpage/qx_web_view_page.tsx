@@ -154,8 +154,7 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
     });
   };
 
-  // The frame goes first: pages it navigated to leave the browser history with it, so the
-  // navigator's own step back lands on the page below and not inside the frame.
+  // The frame goes before the page closes, so nothing of it is running while the route leaves.
   useEffect(() => {
     if (!leaving) return;
     const t = setTimeout(leaving, 0);

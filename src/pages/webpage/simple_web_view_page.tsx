@@ -92,7 +92,7 @@ export function SimpleWebViewPage({ url, html, title: titleArg }: SimpleWebViewP
   };
 
   const [leaving, setLeaving] = useState(false);
-  // The frame goes first, taking the pages it navigated to out of the browser history.
+  // The frame goes before the page closes, so nothing of it is running while the route leaves.
   useEffect(() => {
     if (!leaving) return;
     const t = setTimeout(() => navigator.pop(), 0);

@@ -21,8 +21,6 @@ export class HistorySync {
   private queue: Op[] = [];
   private waitingGo: (() => void) | null = null;
   private attached = false;
-  /** Extra steps taken through a frame's own history after one of our moves. */
-  private frameSteps = 0;
 
   constructor(private readonly onUserBack: (depth: number) => void) {}
 
@@ -86,16 +84,6 @@ export class HistorySync {
     const clear = this.waitingGo;
     this.waitingGo = null;
     clear?.();
-    // A step back can land inside the history of a frame a page showed (a web page that
-    // navigated): the app's entry is then still the same, so step again until it is ours.
-    const s = window.history.state as Partial<NavHistoryState> | null;
-    if (s?.__nav === this.id && typeof s.index === 'number' && s.index > this.depth && this.frameSteps < 50) {
-      this.frameSteps++;
-      this.queue.unshift({ kind: 'go', delta: -1 });
-      this.depth += 1;
-    } else {
-      this.frameSteps = 0;
-    }
     this.drain();
   }
 
