@@ -10,10 +10,15 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** A returning user, signed in or not, who agreed to the privacy terms before. */
 async function start(page: Page, signedIn: boolean): Promise<void> {
-  await page.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (token) localStorage.setItem('CapacitorStorage.cache_token', token);
-  }, signedIn ? 'lq-double-token-10001' : '');
+  await page.addInitScript(
+    (token) => {
+      // Init scripts run in every frame; the sandboxed rule frame has no storage.
+      if (window.top !== window) return;
+      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+      if (token) localStorage.setItem('CapacitorStorage.cache_token', token);
+    },
+    signedIn ? 'lq-double-token-10001' : '',
+  );
   await page.goto('/');
   await expect(page.getByTestId('box-draw-home')).toBeVisible();
   await expect(page.locator('[data-box-card]').first()).toBeVisible();
@@ -46,15 +51,19 @@ test('the tab shows icons, tabs, the small banner and cards; tabs, price and pag
 
   await tabs.nth(1).click();
   await expect(home(page).getByTestId('banner-section')).toHaveCount(0);
-  await expect.poll(async () => (await topicCalls()).at(-1)).toEqual({ pageNum: '1', pageSize: '10', boxType: 'open' });
+  await expect
+    .poll(async () => (await topicCalls()).at(-1))
+    .toEqual({ pageNum: '1', pageSize: '10', boxType: 'open' });
 
   await home(page).getByRole('button', { name: '价格' }).click();
-  await expect.poll(async () => (await topicCalls()).at(-1)).toEqual({
-    pageNum: '1',
-    pageSize: '10',
-    boxType: 'open',
-    priceSort: 'asc',
-  });
+  await expect
+    .poll(async () => (await topicCalls()).at(-1))
+    .toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      boxType: 'open',
+      priceSort: 'asc',
+    });
   await expect(home(page).locator('[data-price-state="1"]')).toBeVisible();
 
   for (const pageNum of ['2', '3']) {
@@ -62,13 +71,20 @@ test('the tab shows icons, tabs, the small banner and cards; tabs, price and pag
     await expect.poll(async () => (await topicCalls()).at(-1)?.pageNum).toBe(pageNum);
   }
   // Next pages of the sorted list keep its order.
-  expect((await topicCalls()).at(-1)).toEqual({ pageNum: '3', pageSize: '10', boxType: 'open', priceSort: 'asc' });
+  expect((await topicCalls()).at(-1)).toEqual({
+    pageNum: '3',
+    pageSize: '10',
+    boxType: 'open',
+    priceSort: 'asc',
+  });
   await expect(home(page).locator('[data-pinned="true"]')).toBeVisible();
   await shot(page, 'draw_home_pinned');
   expect(consoleErrors).toEqual([]);
 });
 
-test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of its kind', async ({ page }) => {
+test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of its kind', async ({
+  page,
+}) => {
   await start(page, false);
   await home(page).getByTestId('box_card_1000').click();
   await expect(page.getByText('登录')).toBeVisible();
@@ -98,7 +114,10 @@ test('after 30 pages the DOM holds no more cards than after 3', async ({ page })
   expect(atThird).toBeGreaterThan(0);
 });
 
-test('a search shows its hits and the keyword joins the box search history', async ({ page, consoleErrors }) => {
+test('a search shows its hits and the keyword joins the box search history', async ({
+  page,
+  consoleErrors,
+}) => {
   await start(page, false);
   await home(page).getByText('搜索抽赏商品').click();
   const search = page.getByTestId('box-search-page');
@@ -130,11 +149,59 @@ test('an icon opens the type list with its sort bar', async ({ page }) => {
   await expect(list.getByRole('tab')).toHaveText(['综合', '热度', '价格']);
   await shot(page, 'box_type_list');
   await list.getByRole('tab', { name: '热度' }).click();
-  await expect.poll(async () => (await topicCalls()).at(-1)).toEqual({
-    pageNum: '1',
-    pageSize: '10',
-    boxType: 'open',
-    sortType: 'heat',
-    sortOrder: 'desc',
-  });
+  await expect
+    .poll(async () => (await topicCalls()).at(-1))
+    .toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      boxType: 'open',
+      sortType: 'heat',
+      sortOrder: 'desc',
+    });
+});
+
+test('an icon opens the monthly ranking with its podium, prize list, history and rules', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, false);
+  await home(page).getByTestId('vajra_2').click();
+  const ranking = page.getByTestId('rankings-page');
+  await expect(ranking.getByText('消费月榜单')).toBeVisible();
+  await expect(ranking.getByTestId('podium-1')).toContainText('岚栖小星');
+  await expect(ranking.getByTestId('ranking-list').locator(':scope > div')).toHaveCount(9);
+  await expect(ranking.getByTestId('ranking-list')).toContainText('04');
+  await shot(page, 'ranking_monthly');
+
+  await ranking.getByRole('button', { name: '奖品列表' }).click();
+  const prizes = page.getByTestId('prize-dialog');
+  await expect(prizes.getByText('一等奖')).toBeVisible();
+  await expect(prizes.getByText('第4-10名')).toBeVisible();
+  await shot(page, 'ranking_prizes');
+  await page.mouse.click(10, 10);
+  await expect(prizes).toHaveCount(0);
+
+  await ranking.getByRole('button', { name: '往期排行' }).click();
+  const history = page.getByTestId('history-dialog');
+  await expect(history.getByText('2026年11月')).toBeVisible();
+  await shot(page, 'ranking_history');
+  await page.mouse.click(10, 10);
+  await expect(history).toHaveCount(0);
+
+  await ranking.getByRole('button', { name: '榜单说明' }).click();
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
+  await expect(page.frameLocator('iframe').getByText('榜单说明').first()).toBeVisible();
+  await shot(page, 'ranking_rules');
+  expect(consoleErrors).toEqual([]);
+  expect(
+    (await received())
+      .filter((r) => r.path.startsWith('/consumption-ranking/'))
+      .map((r) => [r.path, r.query.rankingType]),
+  ).toEqual([
+    ['/consumption-ranking/list', '1'],
+    ['/consumption-ranking/reward-config', '1'],
+    ['/consumption-ranking/winners', '1'],
+  ]);
 });

@@ -2,8 +2,10 @@
  * Pictures the double serves for its fixtures (covers, banners, icons, avatars): simple SVG
  * drawings of our own, made from the name, so the app shows real images under `npm start`.
  *   GET /pictures/<kind>/<n>.svg   kinds: cover, banner, vajra, float, avatar, pop
+ *   GET /pictures/cover/<n>.png    the topic covers as raster pictures, as a server's photos are
  */
 import type { DecodedRequest } from './api_double';
+import { encodePng } from './png';
 
 const PALETTE = ['#F28B82', '#FBBC04', '#81C995', '#78D9EC', '#AECBFA', '#D7AEFB', '#FDCFE8', '#E6C9A8'];
 const SIZES: Record<string, [number, number]> = {
@@ -52,20 +54,82 @@ export function pictureSvg(kind: string, n: number): string | null {
   }
 }
 
-const PICTURE_PATH = /^\/pictures\/([a-z]+)\/(\d{1,6})\.svg$/;
+const PICTURE_PATH = /^\/pictures\/([a-z]+)\/(\d{1,6})\.(svg|png)$/;
 
-/** The SVG for a request path of the picture route, or null. */
-export function pictureForPath(path: string): string | null {
+function hex(c: string): [number, number, number] {
+  return [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+const covers = new Map<number, Buffer>();
+/** Distinct raster covers; more numbers reuse them, so the double's one thread draws only a few. */
+const COVER_VARIANTS = 12;
+const COVER_PNG_SIZE: [number, number] = [360, 349];
+
+/** A cover as a PNG: a gradient, a capsule toy on its stand and its shadow. */
+export function coverPng(number: number): Buffer {
+  const n = number % COVER_VARIANTS;
+  const hit = covers.get(n);
+  if (hit) return hit;
+  const [w, h] = COVER_PNG_SIZE;
+  const a = hex(PALETTE[n % PALETTE.length]);
+  const b = hex(PALETTE[(n * 3 + 2) % PALETTE.length]);
+  const px = new Uint8Array(w * h * 4);
+  const cx = w / 2;
+  const cy = h * 0.48;
+  const r2 = (w * 0.26) ** 2;
+  const ring2 = (w * 0.05) ** 2;
+  const sx = w * 0.3;
+  const sy = h * 0.06;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2;
+      let R = a[0] + (b[0] - a[0]) * t;
+      let G = a[1] + (b[1] - a[1]) * t;
+      let B = a[2] + (b[2] - a[2]) * t;
+      const dx = x - cx;
+      const dy = y - cy;
+      const ex = dx / sx;
+      const ey = (y - h * 0.82) / sy;
+      if (ex * ex + ey * ey <= 1) {
+        R *= 0.85;
+        G *= 0.85;
+        B *= 0.85;
+      }
+      const d2 = dx * dx + dy * dy;
+      if (d2 <= r2) {
+        if (d2 <= ring2) R = G = B = 255;
+        else if (dy < 0) [R, G, B] = [250, 248, 244];
+        else [R, G, B] = [b[0] * 0.9, b[1] * 0.9, b[2] * 0.9];
+      }
+      const o = (y * w + x) * 4;
+      px[o] = R;
+      px[o + 1] = G;
+      px[o + 2] = B;
+      px[o + 3] = 255;
+    }
+  }
+  const png = encodePng(w, h, px);
+  covers.set(n, png);
+  return png;
+}
+
+/** The picture for a request path of the picture route, or null. */
+export function pictureForPath(path: string): { type: string; body: string | Buffer } | null {
   const m = PICTURE_PATH.exec(path);
-  return m ? pictureSvg(m[1], Number(m[2])) : null;
+  if (!m) return null;
+  if (m[3] === 'png') return m[1] === 'cover' ? { type: 'image/png', body: coverPng(Number(m[2])) } : null;
+  const svg = pictureSvg(m[1], Number(m[2]));
+  return svg === null ? null : { type: 'image/svg+xml', body: svg };
 }
 
 /** The double's own address as the app reached it, for picture URLs in answers. */
 export function doubleOrigin(req: DecodedRequest): string {
   const host = req.headers.host;
-  return host && /^[\w.-]+(:\d+)?$/.test(host) ? `http://${host}` : `http://127.0.0.1:${process.env.API_DOUBLE_PORT || 8787}`;
+  return host && /^[\w.-]+(:\d+)?$/.test(host)
+    ? `http://${host}`
+    : `http://127.0.0.1:${process.env.API_DOUBLE_PORT || 8787}`;
 }
 
-export function pictureUrl(req: DecodedRequest, kind: string, n: number): string {
-  return `${doubleOrigin(req)}/pictures/${kind}/${n}.svg`;
+export function pictureUrl(req: DecodedRequest, kind: string, n: number, ext: 'svg' | 'png' = 'svg'): string {
+  return `${doubleOrigin(req)}/pictures/${kind}/${n}.${ext}`;
 }

@@ -7,7 +7,7 @@
  *   POST /__double/reset    forget scripts, received requests and nonces
  *   GET  /__double/received the decoded requests so far (JSON list)
  *   POST /__double/fixture/<name>  a control of a fixture area (see fixture_controls.ts)
- * Pictures for the fixtures: GET /pictures/<kind>/<n>.svg (see pictures.ts).
+ * Pictures for the fixtures: GET /pictures/<kind>/<n>.svg or .png (see pictures.ts).
  *
  * Sample media the fixtures point at (pictures, a short video) are served read-only from
  * tools/api_double/media under GET /media/<file name>.
@@ -153,10 +153,10 @@ export function startApiDoubleServer(
       const url = new URL(req.url ?? '/', `http://${host}:${port}`);
       if (url.pathname.startsWith('/__double/')) return control(double, req, res, url.pathname);
       if (req.method === 'GET' && url.pathname.startsWith('/pictures/')) {
-        const svg = pictureForPath(url.pathname);
-        if (svg === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
-        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
-        return res.end(svg);
+        const picture = pictureForPath(url.pathname);
+        if (picture === null) return send(res, 404, 'not found', 'text/plain; charset=utf-8');
+        res.writeHead(200, { 'Content-Type': picture.type, 'Cache-Control': 'max-age=3600' });
+        return res.end(picture.body);
       }
       if (req.method === 'GET' && url.pathname.startsWith('/media/')) {
         return serveMedia(res, url.pathname.slice('/media/'.length));

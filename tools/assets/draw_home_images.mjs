@@ -116,8 +116,8 @@ const drawings = [
       ctx.fillStyle = g; ctx.fillRect(0, 0, 780, 1688);
       ctx.fillStyle = 'rgba(255,255,255,0.7)';
       for (let i = 0; i < 60; i++) { const x = (i * 137) % 780, y = (i * 251) % 700, r = 1 + (i % 3); ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill(); }
-      const p = ctx.createLinearGradient(0, 560, 0, 760); p.addColorStop(0, '#FFC85A'); p.addColorStop(1, '#E08A1E');
-      ctx.fillStyle = p; ${rr} rr(290, 600, 200, 150, 16); ctx.fill(); rr(70, 650, 200, 100, 16); ctx.fill(); rr(510, 670, 200, 80, 16); ctx.fill();`,
+      const glow = ctx.createRadialGradient(390, 420, 20, 390, 420, 330); glow.addColorStop(0, 'rgba(255,214,120,0.45)'); glow.addColorStop(1, 'rgba(255,214,120,0)');
+      ctx.fillStyle = glow; ctx.fillRect(0, 80, 780, 680);`,
   },
   {
     name: 'lot_box_ranking_rule.png',

@@ -59,20 +59,28 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
   const page = await context.newPage();
+  // For finding where the time goes: BENCH_NO_PICTURES=1 leaves the covers out.
+  if (process.env.BENCH_NO_PICTURES) await page.route('**/pictures/**', (r) => r.abort());
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.locator('[data-testid="box-draw-home"] [data-box-card]').first().waitFor({ timeout: 30_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // BENCH_PROFILE=1 prints where the main thread spent its time (self time by function).
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
 
   const result = await page.evaluate(
-    (step) =>
+    ({ step, maxPages }) =>
       new Promise((resolve) => {
         const home = document.querySelector('[data-testid="box-draw-home"]');
         const scroller = home.querySelector('[data-testid="refresh-view"]');
         const cards = () => home.querySelectorAll('[data-box-card]').length;
+        // Read what the page wrote, so the probe itself forces no layout.
         const loaded = () => {
           const grid = home.querySelector('[data-testid="topic-grid"]');
-          return grid ? Math.round(grid.getBoundingClientRect().height) : 0;
+          return grid ? Number.parseFloat(grid.style.height) || 0 : 0;
         };
         const frames = [];
         let last = performance.now();
@@ -93,20 +101,41 @@ try {
             lastHeight = h;
             if (pages === 3) atThird = n;
           }
-          const ended = home.textContent.includes('没有更多数据了');
+          const ended = home.querySelector('[data-list-end="done"]') !== null;
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if ((ended && atEnd) || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, atThird, atLast: n, pages, topics: home.querySelector('[data-testid="topic-grid"]') ? null : 0 });
+          if ((ended && atEnd) || pages > maxPages || now - started > 600_000) {
+            resolve({
+              frames: frames.slice(1),
+              most,
+              atThird,
+              atLast: n,
+              pages,
+              topics: home.querySelector('[data-testid="topic-grid"]') ? null : 0,
+            });
             return;
           }
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    STEP_PX,
+    { step: STEP_PX, maxPages: Number(process.env.BENCH_PAGES || 1000) },
   );
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id).callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) || 0) + (profile.timeDeltas[i] || 0));
+    });
+    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
+      console.log(`${(v / 1000).toFixed(0).padStart(7)} ms  ${k}`);
+  }
   const requested = await (await fetch(`http://127.0.0.1:${API_PORT}/__double/received`)).json();
-  const lastPage = Math.max(...requested.filter((r) => r.path === '/boxActivity/listBoxTopic').map((r) => Number(r.query.pageNum)));
+  const lastPage = Math.max(
+    ...requested.filter((r) => r.path === '/boxActivity/listBoxTopic').map((r) => Number(r.query.pageNum)),
+  );
   await browser.close();
 
   const f = result.frames;
@@ -114,10 +143,16 @@ try {
   const p95 = quantile(f, 0.95);
   const worst = Math.max(...f);
   const over50 = f.filter((x) => x > 50).length;
-  console.log(`draw home grid, 4× CPU throttling, ${f.length} frames, pages requested up to ${lastPage} (${lastPage * 10} topics)`);
-  console.log(`  frame time median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ≤ ${TARGET_P95_MS} ms), worst ${worst.toFixed(1)} ms`);
+  console.log(
+    `draw home grid, 4× CPU throttling, ${f.length} frames, pages requested up to ${lastPage} (${lastPage * 10} topics)`,
+  );
+  console.log(
+    `  frame time median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ≤ ${TARGET_P95_MS} ms), worst ${worst.toFixed(1)} ms`,
+  );
   console.log(`  frames over 50 ms: ${over50}`);
-  console.log(`  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`);
+  console.log(
+    `  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`,
+  );
 } finally {
   stopAll();
 }

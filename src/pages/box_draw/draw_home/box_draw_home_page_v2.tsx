@@ -169,18 +169,33 @@ export function BoxDrawHomePageV2(): ReactElement {
     return () => io.disconnect();
   }, [scroller, home, home.isLoading]);
 
-  // The next page when the end of the list comes within 200.
+  // The next page when the end of the list comes within 200: a mark at the end of the content
+  // seen with a 200 margin, so scrolling reads no layout. Once a page is in, the mark is checked
+  // once more, for a page too short to move it out of reach.
+  const endMark = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      if (home.isLoadingMore || !home.hasMore) return;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - LOAD_MORE_DISTANCE) {
+    const el = endMark.current;
+    if (!el || !scroller || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.isIntersecting && home.hasMore && !home.isLoadingMore) void home.loadMoreData();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [scroller, home, home.isLoading]);
+  const topicCount = home.homeData.topicItems.length;
+  useEffect(() => {
+    const el = endMark.current;
+    if (!el || !scroller || home.isLoadingMore || !home.hasMore || topicCount === 0) return;
+    const raf = requestAnimationFrame(() => {
+      if (el.getBoundingClientRect().top <= scroller.getBoundingClientRect().bottom + LOAD_MORE_DISTANCE) {
         void home.loadMoreData();
       }
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, home]);
+    });
+    return () => cancelAnimationFrame(raf);
+  }, [scroller, home, home.isLoadingMore, home.hasMore, topicCount]);
 
   const onTopicTap = useCallback(
     (topic: TopicItemModel) => {
@@ -276,12 +291,15 @@ export function BoxDrawHomePageV2(): ReactElement {
                   : null
               }
             />
+            <div ref={endMark} className={styles.endMark} />
             {home.isLoadingMore ? (
               <div className={styles.listEnd}>
                 <CircularProgress size={24} stroke={2.5} />
               </div>
             ) : !home.hasMore && topics.length > 0 ? (
-              <div className={styles.listEnd}>没有更多数据了</div>
+              <div className={styles.listEnd} data-list-end="done">
+                没有更多数据了
+              </div>
             ) : null}
           </div>
         )}

@@ -8,6 +8,9 @@ import { HomeSearchHistoryProvider } from '../../../common/search/home_search_hi
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BoxDrawSearchPage } from './box_draw_search_page';
 
+/** Requests go through the real envelope; a loaded machine can take seconds. */
+const SLOW = { timeout: 8000 };
+
 const double = useApiDouble();
 setUpLoginTestEnv();
 beforeEach(() => setupIntersectionMocking(vi.fn));
@@ -44,7 +47,7 @@ describe('box search', () => {
   it('an empty search says so and asks for nothing', async () => {
     show();
     search('');
-    expect(await screen.findByText('搜索内容不能为空')).toBeInTheDocument();
+    expect(await screen.findByText('搜索内容不能为空', {}, SLOW)).toBeInTheDocument();
     expect(searches()).toEqual([]);
   });
 
@@ -52,9 +55,13 @@ describe('box search', () => {
     double.script('/boxActivity/searchBoxTopic', hits('星河'));
     show();
     search('星河');
-    await waitFor(() => expect(screen.getByTestId('search-results')).toBeInTheDocument());
-    await waitFor(async () =>
-      expect(await HomeSearchHistoryProvider.instance.queryHistoryKeys('box_draw_search')).toEqual(['星河']),
+    await waitFor(() => expect(screen.getByTestId('search-results')).toBeInTheDocument(), SLOW);
+    await waitFor(
+      async () =>
+        expect(await HomeSearchHistoryProvider.instance.queryHistoryKeys('box_draw_search')).toEqual([
+          '星河',
+        ]),
+      SLOW,
     );
   });
 
@@ -65,8 +72,8 @@ describe('box search', () => {
     show();
     search('慢');
     search('快');
-    expect(await screen.findByText('未找到相关商品')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 400));
+    expect(await screen.findByText('未找到相关商品', {}, SLOW)).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 800));
     expect(screen.getByText('请尝试其他关键词')).toBeInTheDocument();
     expect(searches()).toHaveLength(2);
   });

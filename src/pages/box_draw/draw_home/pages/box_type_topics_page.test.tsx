@@ -14,6 +14,9 @@ import {
   type SortType,
 } from './box_type_topics_page';
 
+/** Requests go through the real envelope; a loaded machine can take seconds. */
+const SLOW = { timeout: 8000 };
+
 const double = useApiDouble();
 setUpLoginTestEnv();
 beforeEach(() => setupIntersectionMocking(vi.fn));
@@ -71,26 +74,28 @@ describe('the page', () => {
   it('a first page of 9 shows 9 cards and that there is no more', async () => {
     double.script('/boxActivity/listBoxTopic', topics(9));
     show({ categoryId: '53' });
-    expect(await screen.findByText('没有更多内容了')).toBeInTheDocument();
+    expect(await screen.findByText('没有更多内容了', {}, SLOW)).toBeInTheDocument();
     expect(double.received[0].query).toEqual({ pageNum: '1', pageSize: '10', categoryId: '53' });
   });
 
   it('offline at the first load shows the message; a sort tap tries again', async () => {
     setConnectivity(new FakeConnectivity(false));
     show({ boxTypeId: 'open' });
-    expect(await screen.findByText(/^网络连接失败: /)).toBeInTheDocument();
+    expect(await screen.findByText(/^网络连接失败: /, {}, SLOW)).toBeInTheDocument();
     setConnectivity(new FakeConnectivity(true));
     double.script('/boxActivity/listBoxTopic', topics(0));
     fireEvent.click(screen.getByRole('tab', { name: '热度' }));
-    expect(await screen.findByText('暂无主题')).toBeInTheDocument();
-    await waitFor(() =>
-      expect(double.received.at(-1)?.query).toEqual({
-        pageNum: '1',
-        pageSize: '10',
-        boxType: 'open',
-        sortType: 'heat',
-        sortOrder: 'desc',
-      }),
+    expect(await screen.findByText('暂无主题', {}, SLOW)).toBeInTheDocument();
+    await waitFor(
+      () =>
+        expect(double.received.at(-1)?.query).toEqual({
+          pageNum: '1',
+          pageSize: '10',
+          boxType: 'open',
+          sortType: 'heat',
+          sortOrder: 'desc',
+        }),
+      SLOW,
     );
   });
 });

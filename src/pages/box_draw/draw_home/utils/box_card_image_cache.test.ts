@@ -21,6 +21,19 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** The keys retaining each URL in turn leaves, least recent first. */
+function order(urls: string[]): string[] {
+  const keys: string[] = [];
+  for (const u of urls) {
+    const k = `540|${u}`;
+    const at = keys.indexOf(k);
+    if (at >= 0) keys.splice(at, 1);
+    keys.push(k);
+    if (keys.length > 80) keys.shift();
+  }
+  return keys;
+}
+
 describe('cover width', () => {
   it.each([
     [390, 3, 540],
@@ -69,6 +82,14 @@ describe('eviction', () => {
     for (let i = 0; i < 80; i++) BoxCardImageCache.retain(`x${i}`, ctx);
     await settle();
     expect(closed).toContain('540|slow');
+  });
+
+  it('retainUrls of a long list ends as retaining each in turn would, decoding only the survivors', () => {
+    BoxCardImageCache.retain('early', ctx);
+    const urls = Array.from({ length: 200 }, (_, i) => `u${i % 150}`);
+    BoxCardImageCache.retainUrls(urls, ctx);
+    expect(BoxCardImageCache.keys()).toEqual(order(urls));
+    expect(loads).toEqual(['540|early', ...order(urls)]);
   });
 
   it('retainUrls skips empty URLs and uses one width', () => {

@@ -130,11 +130,30 @@ export function screenCoverContext(): CoverContext {
 }
 
 /**
- * The browser's loader: the image is fetched and decoded through an image element (no CORS
- * needed), then scaled once into a bitmap of the cache width so only that many pixels stay in
- * memory. Without `createImageBitmap` the decoded element itself is kept.
+ * The browser's loader: the picture is fetched and decoded straight to a bitmap of the cache
+ * width off the main thread (`createImageBitmap` of the file with `resizeWidth`), so only that
+ * many pixels stay in memory. A host that refuses the fetch (no CORS) or a format the decoder
+ * cannot take goes through an image element instead, scaled the same way.
  */
 export const webCoverLoader: CoverLoader = async (url, width) => {
+  if (typeof createImageBitmap === 'function' && typeof fetch === 'function') {
+    try {
+      const res = await fetch(url, { mode: 'cors', credentials: 'omit' });
+      if (res.ok) {
+        const bitmap = await createImageBitmap(await res.blob(), {
+          resizeWidth: width,
+          resizeQuality: 'medium',
+        });
+        return { bitmap, src: url, close: () => bitmap.close() };
+      }
+    } catch {
+      // fall through to the image element
+    }
+  }
+  return elementCover(url, width);
+};
+
+async function elementCover(url: string, width: number): Promise<DecodedCover> {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
@@ -145,7 +164,7 @@ export const webCoverLoader: CoverLoader = async (url, width) => {
     return { bitmap, src: url, close: () => bitmap.close() };
   }
   return { bitmap: null, src: url, close: () => img.removeAttribute('src') };
-};
+}
 
 let loader: CoverLoader = webCoverLoader;
 const live = new LruMap<CoverProvider>(COVER_CACHE_CAPACITY, (_key, provider) => provider.release());
@@ -164,10 +183,24 @@ export const BoxCardImageCache = {
     return provider;
   },
 
-  /** Pins the covers of a whole list at one width, skipping empty URLs. */
+  /**
+   * Pins the covers of a whole list at one width, in order, skipping empty URLs. Only the last
+   * 80 distinct URLs can survive the call, so only those are retained: the cache ends the same,
+   * without decoding covers that the same call would evict again (a long list would decode
+   * hundreds of covers on every page).
+   */
   retainUrls(urls: Iterable<string>, ctx: CoverContext = screenCoverContext()): void {
     const width = cacheWidthOf(ctx);
-    for (const url of urls) if (url) BoxCardImageCache.retain(url, ctx, width);
+    const all = [...urls];
+    const kept: string[] = [];
+    const seen = new Set<string>();
+    for (let i = all.length - 1; i >= 0 && kept.length < COVER_CACHE_CAPACITY; i--) {
+      const url = all[i];
+      if (!url || seen.has(url)) continue;
+      seen.add(url);
+      kept.push(url);
+    }
+    for (let i = kept.length - 1; i >= 0; i--) BoxCardImageCache.retain(kept[i], ctx, width);
   },
 
   /** The keys from least to most recently used. */

@@ -3,7 +3,15 @@
  * are in the DOM however many pages are loaded. Items go to the shorter column (the small
  * banner, when given, is item 0), so the masonry order holds with or without it.
  */
-import { memo, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { TopicItemModel } from '../models/box_home_model';
 import { BoxItemCard } from './box_item_card';
@@ -71,17 +79,30 @@ export function TopicGrid({
   const lead = leading ? 1 : 0;
   const count = topics.length + lead;
 
+  const leadHeight = leading?.height ?? 0;
+  // Stable while the list and sizes stay, so a scroll does not make the virtualiser lay out every item again.
+  const estimateSize = useCallback(
+    (i: number) => (lead && i === 0 ? leadHeight : cardH),
+    [lead, leadHeight, cardH],
+  );
+  const getItemKey = useCallback(
+    (i: number) => (lead && i === 0 ? 'leading' : `box_card_${topics[i - lead]?.id ?? i}_${i}`),
+    [lead, topics],
+  );
+  const getScrollElement = useCallback(() => scroller, [scroller]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the grid re-renders with the virtualiser on every change
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => (lead && i === 0 ? leading!.height : cardH),
+    getScrollElement,
+    estimateSize,
     lanes: 2,
     gap,
     overscan: OVERSCAN,
     scrollMargin: offsetTop,
-    getItemKey: (i) => (lead && i === 0 ? 'leading' : `box_card_${topics[i - lead]?.id ?? i}_${i}`),
+    getItemKey,
     initialRect: { width: 390, height: 844 },
+    // Range changes render in React's own batch instead of synchronously inside each scroll event.
+    useFlushSync: false,
   });
 
   // Sizes follow the width; the virtualiser keeps its sizes until told.
