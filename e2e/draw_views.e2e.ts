@@ -84,6 +84,9 @@ test('rule pages show in a sandboxed frame; the box rules link opens zoz使用�
   await page.getByRole('button', { name: '关闭' }).click();
   await page.evaluate(() => window.__drawProbe!.visibleRulePage());
   const rules = page.frameLocator('iframe[title="岚栖赏玩法"]');
+  await expect(rules.getByRole('link', { name: 'zoz使用规则' })).toBeVisible();
+  // A tap while the page still slides in can miss the link on a busy machine.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await rules.getByRole('link', { name: 'zoz使用规则' }).click();
   await expect(page.getByText('zoz使用规则').first()).toBeVisible();
   await shot(page, 'box_usage_rules');
