@@ -1,5 +1,5 @@
 // Serves the built app for the browser tests (Playwright's webServer).
-// Uses dist/ when it was built for the API double on this port (as `npm test` builds it);
+// Uses dist/ when it was built for the API double on this port with the sandbox cashier on;
 // otherwise builds a private copy for the double first, so a stale or foreign dist/ never
 // makes the tests talk to the wrong server.
 // Ports: API_DOUBLE_PORT (default 8787), E2E_APP_PORT (default 4174).
@@ -28,7 +28,15 @@ function builtForDouble(dir) {
     .join('\n');
   const keyLines = settings.VITE_API_PUBLIC_KEY.split('\n').filter((l) => l && !l.startsWith('-----'));
   const keyLine = keyLines[keyLines.length - 2] ?? '';
-  return code.includes(`127.0.0.1:${apiPort}`) && keyLine !== '' && code.includes(keyLine);
+  // `npm run build` leaves the sandbox cashier off (a real build must never have it); the
+  // payment tests need it, so such a dist/ is not the double's build.
+  const sandbox = settings.VITE_ALIPAY_SANDBOX_NOTIFY_URL;
+  return (
+    code.includes(`127.0.0.1:${apiPort}`) &&
+    keyLine !== '' &&
+    code.includes(keyLine) &&
+    code.includes(sandbox)
+  );
 }
 
 const { build, preview } = await import('vite');
