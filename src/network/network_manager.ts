@@ -324,9 +324,9 @@ function certainlyNotSent(e: unknown): boolean {
  * True when sending the request again cannot carry it out twice: a GET, or a POST
  * with a "clientRequestId" that the server uses to recognise a repeat.
  */
-function mayRepeat(spec: { method: MethodType; params: JsonMap | null }): boolean {
-  if (spec.method === MethodType.get) return true;
-  const id = spec.params?.clientRequestId;
+function mayRepeat(request: { method: MethodType; params: JsonMap | null }): boolean {
+  if (request.method === MethodType.get) return true;
+  const id = request.params?.clientRequestId;
   return typeof id === 'string' && id !== '';
 }
 

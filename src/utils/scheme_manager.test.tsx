@@ -80,9 +80,9 @@ beforeEach(() => {
 });
 
 async function pageOf(index: number): Promise<[string, Record<string, unknown>]> {
-  const spec = nav.pushed[index];
-  expect(spec.transition).toBe('slide');
-  const view = render(<Suspense fallback={null}>{spec.build()}</Suspense>);
+  const route = nav.pushed[index];
+  expect(route.transition).toBe('slide');
+  const view = render(<Suspense fallback={null}>{route.build()}</Suspense>);
   await act(async () => {
     await vi.runOnlyPendingTimersAsync();
   });

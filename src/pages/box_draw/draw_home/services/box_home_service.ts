@@ -109,39 +109,39 @@ export class BoxHomeService {
     });
   }
 
-  private call<T>(spec: CallSpec<T>): Promise<T> {
+  private call<T>(request: CallSpec<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       try {
         void NetworkManager.requestData(
-          spec.path,
+          request.path,
           MethodType.get,
-          spec.params,
+          request.params,
           (data) => {
             if (data == null || !isJsonMap(data)) {
-              resolve(spec.neutral());
+              resolve(request.neutral());
               return;
             }
-            QXLogger.d(spec.responseLine + encodeJson(data));
-            resolve(spec.read(data));
+            QXLogger.d(request.responseLine + encodeJson(data));
+            resolve(request.read(data));
           },
           (code, msg) => {
-            QXLogger.d(`${spec.errorLine}${code}, msg=${msg}`);
+            QXLogger.d(`${request.errorLine}${code}, msg=${msg}`);
             if (code === CODE_OFFLINE) reject(new NetworkConnectionException(msg));
-            else resolve(spec.neutral());
+            else resolve(request.neutral());
           },
         ).catch((e: unknown) => {
-          this.logBuildError(spec, e);
-          resolve(spec.neutral());
+          this.logBuildError(request, e);
+          resolve(request.neutral());
         });
       } catch (e) {
-        this.logBuildError(spec, e);
-        resolve(spec.neutral());
+        this.logBuildError(request, e);
+        resolve(request.neutral());
       }
     });
   }
 
-  private logBuildError<T>(spec: CallSpec<T>, e: unknown): void {
-    if (spec.debugBuildError) QXLogger.d(spec.buildErrorLine + String(e));
-    else console.log(spec.buildErrorLine + String(e));
+  private logBuildError<T>(request: CallSpec<T>, e: unknown): void {
+    if (request.debugBuildError) QXLogger.d(request.buildErrorLine + String(e));
+    else console.log(request.buildErrorLine + String(e));
   }
 }
