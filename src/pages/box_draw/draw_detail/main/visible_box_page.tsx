@@ -25,13 +25,11 @@ import { PrizeOverviewContent } from '../widgets/prize_overview_content';
 import { TopInfoSection } from '../widgets/top_info_section';
 import { WinningRecordsContent } from '../widgets/winning_records_content';
 import { openOrderSheet, shareOpenBox } from './visible_box_page_links';
-import { PAYMENT_PENDING, waitingOrderAction } from './waiting_order';
-
-export { PAYMENT_PENDING, waitingOrderAction, type WaitingOrderAction } from './waiting_order';
 import styles from './visible_box_page.module.css';
 
 const TAG = '【VisibleBoxPage】';
 const QUEUE_BUSY = '当前岚栖赏由其他用户操作中，请稍后再试';
+export const PAYMENT_PENDING = '支付处理中，请稍后查看结果';
 
 export enum ViewType {
   prizeOverview = 'prizeOverview',
@@ -53,6 +51,15 @@ export function buildOpenGradeRateMap(goods: readonly GoodInfoModel[]): Record<s
 /** A drawn prize as the result dialog takes it. */
 export function awardToGood(a: AwardModel): GoodInfoModel {
   return new GoodInfoModel({ ...a.toGoodInfo(), sortOrder: 0, probability: 0, rare: 0, isBook: false });
+}
+
+/** What to do with an order found waiting, by its pay result. */
+export type WaitingOrderAction = 'show' | 'paidNoAwards' | 'cancelAndOffer' | 'leave';
+
+export function waitingOrderAction(status: number, awardCount: number): WaitingOrderAction {
+  if (status === PayStatus.paid) return awardCount > 0 ? 'show' : 'paidNoAwards';
+  if (status === PayStatus.notFound || status === PayStatus.cancelled) return 'cancelAndOffer';
+  return 'leave';
 }
 
 /** The queue facts the page shows; a tick of the countdown changes none of them. */
