@@ -140,6 +140,7 @@ export function WipeoutBottomBar({ brief, onBuy, resetKey }: WipeoutBottomBarPro
         },
       }),
   );
+  stepper.setBrief(brief);
   const [lit, setLit] = useState<'off' | 'on' | 'fading'>('off');
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [remaining, setRemaining] = useState<number | null>(() =>
