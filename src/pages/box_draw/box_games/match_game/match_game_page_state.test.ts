@@ -60,19 +60,19 @@ const services = {
   ),
 };
 
-function makeHost(over: Partial<MatchGameHost> = {}) {
+function makeHost(over: Partial<Pick<MatchGameHost, 'services' | 'random'>> = {}) {
   return {
-    services,
-    snack: vi.fn(),
-    showRecoveryHint: vi.fn((ok: () => void) => ok()),
-    showPrize: vi.fn(),
-    showGameResult: vi.fn(),
-    showNetworkError: vi.fn(),
-    playBoom: vi.fn(),
-    playWin: vi.fn(),
+    services: over.services ?? services,
+    random: over.random,
+    snack: vi.fn<MatchGameHost['snack']>(),
+    showRecoveryHint: vi.fn<MatchGameHost['showRecoveryHint']>((ok) => ok()),
+    showPrize: vi.fn<MatchGameHost['showPrize']>(),
+    showGameResult: vi.fn<MatchGameHost['showGameResult']>(),
+    showNetworkError: vi.fn<MatchGameHost['showNetworkError']>(),
+    playBoom: vi.fn<MatchGameHost['playBoom']>(),
+    playWin: vi.fn<MatchGameHost['playWin']>(),
     screen: () => ({ width: 390, statusBar: 0 }),
     now: () => 1_700_000_000_000,
-    ...over,
   } satisfies MatchGameHost;
 }
 
@@ -91,7 +91,7 @@ async function flush() {
 }
 
 /** A paid game of box 20001 on `deck` (bought with the currency, so the order comes settled). */
-async function paidGame(deck: string, over: Partial<MatchGameHost> = {}) {
+async function paidGame(deck: string, over: Parameters<typeof makeHost>[0] = {}) {
   runFixtureControl('match-game/next-deck', { deck });
   const order = await MatchGameService.createGameOrder('20001', 7.9, 4, 501);
   const host = makeHost(over);
@@ -110,7 +110,9 @@ async function turn(st: MatchGamePageState, row: number, col: number) {
 
 const types = (st: MatchGamePageState) => st.tableCards.map((r) => r.map((c) => c?.type ?? 0));
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+beforeEach(() =>
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+);
 afterEach(() => vi.useRealTimers());
 
 describe('a paid game', () => {
@@ -199,7 +201,11 @@ describe('a paid game', () => {
   });
 
   it.each([
-    ['another refusal: its message in red, the local state kept', { code: 'BUSY', errorMsg: '服务繁忙' }, '服务繁忙'],
+    [
+      'another refusal: its message in red, the local state kept',
+      { code: 'BUSY', errorMsg: '服务繁忙' },
+      '服务繁忙',
+    ],
   ])('%s', async (_, answer, message) => {
     const { st, host } = await paidGame('123456789' + '111');
     double.script('/match-game/app/update-state', answer);
@@ -222,7 +228,10 @@ describe('a paid game', () => {
 });
 
 describe('a deck that cannot be opened', () => {
-  const gameOf = (o: GameOrderDto, change: Partial<Record<'encryptedCardDeck' | 'createDt' | 'gameRecordId', unknown>>) => {
+  const gameOf = (
+    o: GameOrderDto,
+    change: Partial<Record<'encryptedCardDeck' | 'createDt' | 'gameRecordId', unknown>>,
+  ) => {
     const g = o.gameState!;
     return new GameOrderDto({
       ...o,
@@ -288,7 +297,13 @@ describe('recovery', () => {
     ]);
     expect(st.tableCards[0][0]?.id).toBe('table_0');
     expect(st.pendingCards.map((c) => c.id)).toEqual(['pending_0']);
-    expect([st.hitCount, st.gameVersion, st.cardDeck, st.isGameStarted, st.canStart]).toEqual([2, 4, [7, 8, 9], true, false]);
+    expect([st.hitCount, st.gameVersion, st.cardDeck, st.isGameStarted, st.canStart]).toEqual([
+      2,
+      4,
+      [7, 8, 9],
+      true,
+      false,
+    ]);
     expect(services.updateGameState).not.toHaveBeenCalled();
   });
 
@@ -296,7 +311,9 @@ describe('recovery', () => {
     const prize = { prizeId: 3, goodsId: 4, goodsName: '手办', logoUrl: '' };
     const services = {
       getBoxInfo: vi.fn(async () => box(7001)),
-      getGameState: vi.fn(async () => GameState.fromJson({ gameRecordId: 7001, gameStatus: 2, prize } as never)),
+      getGameState: vi.fn(async () =>
+        GameState.fromJson({ gameRecordId: 7001, gameStatus: 2, prize } as never),
+      ),
       updateGameState: vi.fn(),
     };
     const host = makeHost({ services });
@@ -318,7 +335,11 @@ describe('recovery', () => {
     st.updateConnectionStatus(true);
     await flush();
     expect([st.isGameStarted, st.gameRecordId, st.canStart]).toEqual([false, 0, true]);
-    expect(types(st).flat().every((t) => t === 0)).toBe(true);
+    expect(
+      types(st)
+        .flat()
+        .every((t) => t === 0),
+    ).toBe(true);
   });
 
   it('a reconnection during a trial reads nothing', async () => {
@@ -401,7 +422,9 @@ describe('the trial', () => {
   it('ends on the prize of its hit count when the box has one, without the win sound', async () => {
     const host = makeHost({ random: seq(0.9) });
     const st = new MatchGamePageState('20001', host);
-    const prizes = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((h) => new PrizeItemDto(10 + h, 12, `${h}碰奖`, 'x.png', h));
+    const prizes = [0, 1, 2, 3, 4, 5, 6, 7, 8].map(
+      (h) => new PrizeItemDto(10 + h, 12, `${h}碰奖`, 'x.png', h),
+    );
     st.boxInfo = new BoxInfoDto('20001', '', 0, '', prizes);
     st.startTrialGame();
     for (let guard = 0; guard < 40 && !st.isCardTableEmpty(); guard++) {

@@ -14,7 +14,13 @@ import { QXLogger } from '../../../../utils/qx_logger';
 import type { UpdateGameStateArgs, UpdateGameStateResult } from './api/match_game_api';
 import { errorText } from './api/match_game_request';
 import type { BoxInfoDto, PrizeItemDto } from './api/models/box_info_dto';
-import { CardState, PendingCard, Prize, type GameOrderDto, type GameState } from './api/models/game_order_dto';
+import {
+  CardState,
+  PendingCard,
+  Prize,
+  type GameOrderDto,
+  type GameState,
+} from './api/models/game_order_dto';
 import { CardData, emptyTable, type CardTable, type GameMode } from './models/card_data';
 import { flightDurationMs, type Screen } from './utils/flight_geometry';
 import { MatchGameAESUtil } from './utils/match_game_aes_util';
@@ -450,7 +456,11 @@ export class MatchGamePageState extends ChangeNotifier {
     const encryptedCardDeck =
       this.cardDeck.length === 0
         ? ''
-        : MatchGameAESUtil.encryptCardDeckForGameState(this.cardDeck.join(''), this.createDt, this.gameRecordId);
+        : MatchGameAESUtil.encryptCardDeckForGameState(
+            this.cardDeck.join(''),
+            this.createDt,
+            this.gameRecordId,
+          );
     return {
       cardStates,
       encryptedCardDeck,
@@ -527,7 +537,9 @@ export class MatchGamePageState extends ChangeNotifier {
           `${c.cardType}_${c.position}`,
         );
       }
-      this.pendingCards = st.pendingArea.map((p) => new CardData(p.cardType, `${p.cardType}_pending_${p.position}`));
+      this.pendingCards = st.pendingArea.map(
+        (p) => new CardData(p.cardType, `${p.cardType}_pending_${p.position}`),
+      );
       this.notifyListeners();
       if (st.gameStatus === 2 && st.prize !== null) this.showPrizeDialog(st.prize);
     } catch (e) {
@@ -625,7 +637,12 @@ export class MatchGamePageState extends ChangeNotifier {
   private refillCardFromTrialDeck(row: number, col: number): void {
     if (this.trialCardDeck.length === 0) return;
     const pending = this.pendingCards.map((c) => c.type);
-    const kind = selectSmartRefillCard(this.trialCardDeck, pending, getCurrentPairCount(pending), this.targetHits);
+    const kind = selectSmartRefillCard(
+      this.trialCardDeck,
+      pending,
+      getCurrentPairCount(pending),
+      this.targetHits,
+    );
     const at = this.trialCardDeck.indexOf(kind);
     this.trialCardDeck = this.trialCardDeck.filter((_, k) => k !== at);
     this.tableCards[row][col] = new CardData(kind, `trial_refill_${this.now()}_${kind}`);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { calculateMatchCountPosition, calculatePendingAreaPosition, flightDurationMs } from './flight_geometry';
+import {
+  calculateMatchCountPosition,
+  calculatePendingAreaPosition,
+  flightDurationMs,
+} from './flight_geometry';
 
 const phone = { width: 390, statusBar: 0 };
 

@@ -45,7 +45,10 @@ export function calculateDistance(a: Point, b: Point): number {
 
 /** The flight of a miss from a table slot to pending place `index`. */
 export function flightDurationMs(sc: Screen, row: number, col: number, index: number): number {
-  const d = calculateDistance(calculateCardTablePosition(sc, row, col), calculatePendingAreaPosition(sc, index));
+  const d = calculateDistance(
+    calculateCardTablePosition(sc, row, col),
+    calculatePendingAreaPosition(sc, index),
+  );
   const ms = Math.round((d / FLIGHT_SPEED_PX_PER_S) * 1000);
   return Math.max(FLIGHT_MIN_MS, Math.min(FLIGHT_MAX_MS, ms));
 }

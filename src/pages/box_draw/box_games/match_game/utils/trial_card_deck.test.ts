@@ -82,7 +82,14 @@ describe('the first nine cards', () => {
 
 describe('the trial refill', () => {
   it.each([
-    ['below the target: the first kind waiting once that the deck still holds', [5, 6, 1], [3, 6, 5], 0, 7, 6],
+    [
+      'below the target: the first kind waiting once that the deck still holds',
+      [5, 6, 1],
+      [3, 6, 5],
+      0,
+      7,
+      6,
+    ],
     ['below the target, no waiting kind left in the deck: the deck first card', [5, 6], [3, 1], 0, 7, 5],
     ['below the target, nothing waiting: the deck first card', [4, 2], [], 0, 3, 4],
     ['at the target (0): the kind waiting least, in deck order', [3, 6, 2], [3, 6], 0, 0, 2],
