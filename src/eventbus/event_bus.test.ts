@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
-import { BidSuccessEvent, TradingHallRefreshEvent, UserLoginEvent } from './events';
+import { ConsignmentItem } from '../models/consignment_item';
+import { asJsonMap, decodeJson } from '../utils/json';
+import { BidSuccessEvent, ItemRefreshEvent, TradingHallRefreshEvent, UserLoginEvent } from './events';
 
 describe('EventBus', () => {
   it('delivers after the firing code returns, in order, by class', async () => {
@@ -27,5 +29,15 @@ describe('EventBus', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toEqual([]);
     sub.unsubscribe();
+  });
+
+  it('carries the market listing and prints its order id', () => {
+    const listing = ConsignmentItem.fromJson(asJsonMap(decodeJson('{"id":7,"orderId":"C20240501001","status":1}')));
+    const e = new ItemRefreshEvent(listing, 'detail_page_return');
+    expect(e.item).toBe(listing);
+    expect(e.toString()).toBe('ItemRefreshEvent{orderNo: C20240501001, reason: detail_page_return}');
+    expect(new ItemRefreshEvent(new ConsignmentItem(), 'detail_page_return').toString()).toBe(
+      'ItemRefreshEvent{orderNo: null, reason: detail_page_return}',
+    );
   });
 });

@@ -1,4 +1,5 @@
 /** App-wide events of the core services, carried on `bus`. */
+import type { ConsignmentItem } from '../models/consignment_item';
 
 export class UserLoginEvent {}
 
@@ -21,14 +22,14 @@ export class BidSuccessEvent {
   }
 }
 
-/** The market listing record travels as `item`; only its order number is needed here. */
-export class ItemRefreshEvent<T extends { orderNo?: string | null } = { orderNo?: string | null }> {
+/** A market listing as the detail page last loaded it; the lists replace their row of it. */
+export class ItemRefreshEvent {
   constructor(
-    public readonly item: T,
+    public readonly item: ConsignmentItem,
     public readonly reason: string,
   ) {}
   toString(): string {
-    return `ItemRefreshEvent{orderNo: ${this.item.orderNo ?? 'null'}, reason: ${this.reason}}`;
+    return `ItemRefreshEvent{orderNo: ${this.item.orderId ?? 'null'}, reason: ${this.reason}}`;
   }
 }
 

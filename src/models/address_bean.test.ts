@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Authen, BadgeItem, UserInfoEntity } from '../global/user_info_entity';
+import { UserInfoEntity } from '../global/user_info_entity';
 import { decodeJson, encodeJson, JsonReadError } from '../utils/json';
-import { describeRecords, obj, written } from '../test/record_cases';
+import { describeRecords, obj } from '../test/record_cases';
 import { AddressBean } from './address_bean';
 import { BadgeGroupItem, BadgeWallBean } from './badge_wall_bean';
 import { CardTopMenuBean } from './card_top_menu_bean';
-import { HomeGoodItem } from './home_good_item';
 import { ImMessageBean } from './im_message_bean';
 import { ManagerModule } from './manager_module';
 import { ManagerReadEntity } from './manager_read_entity';
@@ -15,10 +14,27 @@ import { SearchUserInfo } from './search_user_info';
 import { SignBaseEntity } from './sign_base_entity';
 import { UsendInfoBean } from './usend_info_bean';
 
-// Records of other areas, in their own full written form.
-const AUTHEN = written(Authen.fromJson, '{"honorName":"官方认证","honorUrl":"https://img/h.png"}');
-const BADGE = written(BadgeItem.fromJson, '{"id":3,"name":"初来乍到"}');
-const POST = written(HomeGoodItem.fromJson, '{"id":88,"title":"开箱分享"}');
+// Records of other areas, in their own full written form (fixtures, not built by their readers).
+const AUTHEN =
+  '{"createAt":null,"honorId":null,"honorIds":null,"honorName":"官方认证","honorStatus":null,' +
+  '"honorUrl":"https://img/h.png","id":null,"nickName":null,"pageNum":null,"pageSize":null,"updateAt":null,"userId":null}';
+const BADGE =
+  '{"id":3,"name":"初来乍到","type":null,"single":null,"image":null,"action":null,"getWayDesc":null,"remark":null,' +
+  '"grades":null,"get":null,"grade":null,"getTime":null,"getTimeStr":null,"newTag":null}';
+const POST =
+  '{"id":88,"puid":null,"isFans":null,"isFollow":null,"userName":null,"title":"开箱分享","avatarUrl":null,' +
+  '"imgInfoList":null,"imgInfo":null,"videoInfo":null,"content":null,"sourceContent":null,"type":null,' +
+  '"createThreadDate":null,"replys":null,"likes":null,"reads":null,"giveLike":null,"sourceType":null,' +
+  '"publishThreadDate":null,"auditStatus":null,"top":null,"honorList":null}';
+const EMPTY_USER =
+  '{"id":null,"nickName":null,"avatarUrl":null,"phone":null,"createAt":null,"updateAt":null,"status":null,' +
+  '"birthday":null,"sign":null,"area":null,"sex":null,"days":null,"bindTarn":null,"bindApple":null,' +
+  '"bindWechat":null,"realPhone":null,"lastMsgDate":null,"messageCenterNum":null,"myMessageNum":null,"likes":null,' +
+  '"type":null,"fansCount":null,"followCount":null,"isFollow":null,"isFans":null,"userName":null,"adminType":null,' +
+  '"seller":null,"sellerWechatOpenId":null,"badges":null,"honorList":null,"badgeCount":null}';
+const SIGN =
+  '{"endDt":null,"getReward":null,"link":null,"message":null,"rewardText":null,"signClockId":4,"startDt":null,' +
+  '"todayClock":null,"totalClockDays":null}';
 
 const ADDRESS =
   '{"id":5,"userId":9,"userPhone":"13800000000","isDefault":1,"receiverName":"张三","receiverPhone":"010-1234",' +
@@ -37,7 +53,23 @@ describeRecords('user centre records: full answer, empty answer, wrong kind', [
     name: 'AddressBean',
     read: AddressBean.fromJson,
     full: ADDRESS,
-    keys: Object.keys(obj(ADDRESS)),
+    keys: [
+      'id',
+      'userId',
+      'userPhone',
+      'isDefault',
+      'receiverName',
+      'receiverPhone',
+      'receiverMobile',
+      'receiverProvince',
+      'receiverCity',
+      'receiverDistrict',
+      'receiverAddress',
+      'receiverZip',
+      'createDt',
+      'updateDt',
+      'status',
+    ],
     wrong: '{"isDefault":true}',
   },
   {
@@ -179,8 +211,8 @@ describe('the "我的" page record', () => {
     page.lastSignBaseBean = SignBaseEntity.fromJson(obj('{"signClockId":4}'));
     expect(decodeJson(encodeJson(page))).toEqual({
       managerSettingItemBean: [obj(MENU)],
-      userInfoBean: new UserInfoEntity().toJson(),
-      lastSignBaseBean: SignBaseEntity.fromJson(obj('{"signClockId":4}')).toJson(),
+      userInfoBean: obj(EMPTY_USER),
+      lastSignBaseBean: obj(SIGN),
       lastCardTopMenuBean: { menuTopText: '新', schema: 's' },
     });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asJsonMap, decodeJson, encodeJson, JsonReadError, type JsonMap } from '../utils/json';
+import { asJsonMap, decodeJson, encodeJson, JsonReadError, textAt, type JsonMap } from '../utils/json';
 import { GoodBean } from './good_bean';
 import { GoodsDetail, GoodsDetailAggView, GoodsDetailOrder, GoodsDetailParameters } from './goods_detail';
 import { GoodsDetailGoodsChannel, GoodsDetailGoodsChannelTag } from './goods_detail_goods_channel';
@@ -162,6 +162,17 @@ describe('goods detail records', () => {
     ['a boolean', '{"showPrice":true}', 'true'],
   ])('product data price given %s holds the text %s', (_name, text, value) => {
     expect(GoodsDetailGoodsInfo.fromJson(map(text)).showPrice).toBe(value);
+  });
+
+  it('reads a goods detail whose one comment holds a bad picture address; only that entry fails', () => {
+    const badPicture = detail.replace('"imgUrls":["https://img/1.png"]', '"imgUrls":["https://img/1.png",{"url":2}]');
+    const d = GoodsDetail.fromJson(map(badPicture));
+    expect(d.goodInfo?.productName).toBe('初音未来');
+    const pictures = d.comments![0].imgUrls!;
+    expect(textAt(pictures, 0)).toBe('https://img/1.png');
+    expect(() => textAt(pictures, 1)).toThrow(JsonReadError);
+    // Written back as it came.
+    expect(written(GoodsDetail.fromJson, badPicture)).toContain('"imgUrls":["https://img/1.png",{"url":2}]');
   });
 
   it('keeps the pre-sale block present when it came, even empty', () => {

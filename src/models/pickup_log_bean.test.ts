@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson, JsonReadError } from '../utils/json';
-import { obj, recordCases, written, type RecordCase } from '../test/record_cases';
-import { AddressBean } from './address_bean';
-import { BookStage } from './book_stage';
+import { obj, recordCases, type RecordCase } from '../test/record_cases';
 import { PickupLogBaseBean } from './pickup_log_base_bean';
 import { PickupGoodsBean, PickupLogBean } from './pickup_log_bean';
 
-const ADDRESS = written(AddressBean.fromJson, '{"id":5,"receiverName":"张三","receiverAddress":"文三路1号"}');
-const STAGE = written(BookStage.fromJson, '{"stage":2,"stageName":"尾款","stagePrice":120,"status":1}');
+// The nested records in their full written form (fixtures, not built by their readers).
+const ADDRESS =
+  '{"id":5,"userId":null,"userPhone":null,"isDefault":null,"receiverName":"张三","receiverPhone":null,' +
+  '"receiverMobile":null,"receiverProvince":null,"receiverCity":null,"receiverDistrict":null,' +
+  '"receiverAddress":"文三路1号","receiverZip":null,"createDt":null,"updateDt":null,"status":null}';
+const STAGE = '{"stage":2,"stageName":"尾款","stagePrice":120,"status":1}';
 const LINE =
   '{"id":1,"orderId":"T202405010001","boxGoodsId":9007199254740993,"goodsId":1001,"goodsName":"星空手办",' +
   '"goodsUrl":"https://img/g.png","goodsCount":1,"goodsPrice":59,"payAmount":12.5,"orderLogisticsId":3,' +

@@ -314,6 +314,16 @@ export const J = {
   },
 };
 
+/**
+ * One element of a typed view of texts (`J.texts`), checked as it is read: a wrong element fails
+ * only the reader of that element, not the reading of the record that holds the list.
+ */
+export function textAt(list: readonly unknown[], index: number, what = '列表'): string {
+  const v = list[index];
+  if (typeof v !== 'string') fail(`${what}[${index}]`, '文本', v);
+  return v;
+}
+
 /** The text form of a decoded value, as the server's client shows values (reals keep ".0"). */
 export function valueText(v: JsonValue): string {
   if (typeof v === 'string') return v;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asJsonMap, decodeJson, JsonReadError } from '../../../../utils/json';
+import { asJsonMap, decodeJson, JsonReadError, textAt } from '../../../../utils/json';
 import { BBSTopicCommentItemModel } from './bbs_topic_comment_item_model';
 
 const read = (text: string) => BBSTopicCommentItemModel.fromJson(asJsonMap(decodeJson(text)));
@@ -78,6 +78,12 @@ describe('BBSTopicCommentItemModel', () => {
     });
   });
 
+  it('takes the pictures as they came; only reading the bad address fails', () => {
+    const c = read('{"imgUrls":["https://img/1.png",1]}');
+    expect(textAt(c.imgUrls!, 0)).toBe('https://img/1.png');
+    expect(() => textAt(c.imgUrls!, 1, 'imgUrls')).toThrow(JsonReadError);
+  });
+
   it.each([
     ['likes as text', '{"likes":"3"}'],
     ['id as a real', '{"id":2.5}'],
@@ -85,7 +91,6 @@ describe('BBSTopicCommentItemModel', () => {
     ['checked type as text', '{"type":"1"}'],
     ['checked ip as a number', '{"userIp":5}'],
     ['checked audit state as a boolean', '{"auditStatus":true}'],
-    ['picture address not text', '{"imgUrls":["a",1]}'],
     ['quote not an object', '{"quoteReply":[]}'],
     ['null reply', '{"subReplyInfos":[null]}'],
     ['wrong kind two levels down', '{"subReplyInfos":[{"quoteReply":{"likes":"3"}}]}'],

@@ -1,16 +1,6 @@
 import { BadgeItem } from '../../../../global/user_info_entity';
-import { J, JsonReadError, type JsonMap, type Num } from '../../../../utils/json';
+import { J, type JsonMap, type Num } from '../../../../utils/json';
 import { BBSHomeTopicModel } from './bbs_home_topic_model';
-
-/** A list of texts whose every element is checked now, so a bad picture address fails the reading. */
-function checkedTexts(json: JsonMap, key: string): string[] | null {
-  const list = J.list(json, key);
-  if (list === null) return null;
-  list.forEach((e, i) => {
-    if (typeof e !== 'string') throw new JsonReadError(`字段 "${key}[${i}]" 应为文本`);
-  });
-  return list as string[];
-}
 
 /** One comment or reply on a post; a reply quotes the comment it answers. Never written back. */
 export class BBSTopicCommentItemModel {
@@ -26,6 +16,10 @@ export class BBSTopicCommentItemModel {
   userName: string | null = null;
   avatarUrl: string | null = null;
   content: string | null = null;
+  /**
+   * A typed view of the answer's array: a bad address is not checked at reading (it would fail a
+   * whole goods detail); whoever shows an entry reads it through `textAt`, which fails that entry.
+   */
   imgUrls: string[] | null = null;
   likes: Num = 0;
   giveLike: boolean | null = null;
@@ -53,7 +47,7 @@ export class BBSTopicCommentItemModel {
     r.avatarUrl = J.text(json, 'avatarUrl') ?? J.text(json, 'userAvatar');
     J.check(json, 'userIp', J.text);
     r.content = J.text(json, 'content');
-    r.imgUrls = checkedTexts(json, 'imgUrls');
+    r.imgUrls = J.texts(json, 'imgUrls');
     r.likes = J.withDefault(json, 'likes', 0, J.int);
     r.giveLike = J.bool(json, 'giveLike');
     r.createDate = J.text(json, 'createDate') ?? J.text(json, 'commentDateStr');
