@@ -1,3 +1,6 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Navigator } from '../platform/navigator/navigator';
+import { NavigatorController } from '../platform/navigator/navigator_controller';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { RecordingToast, setPlatformToast } from '../platform/toast';
 import type { JsonMap } from './json';
@@ -148,5 +151,44 @@ describe('the version check', () => {
     await check();
     expect(await flag()).toBe(false);
     expect(done).toHaveBeenCalledWith(true, null);
+  });
+});
+
+describe('the update dialog and the back button', () => {
+  beforeEach(() => {
+    setPreferencesStore(new MemoryPreferences());
+    setPlatformToast(new RecordingToast());
+    installed = '2.3.9';
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setPreferencesStore(null);
+    setPlatformToast(null);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('forced %s: the dialog stays open after the back button: %s', async (forced, stays) => {
+    const nav = new NavigatorController({
+      routes: () => new Map([['/main', () => <p>tabs</p>]]),
+      initialRoute: '/main',
+      syncHistory: true,
+    });
+    render(<Navigator controller={nav} />);
+    answer = versionAnswer('2.4.0', { forceUpdate: forced });
+    await UpdateManager.getPurseInfoAndGoodsInfo(() => undefined, nav);
+    await screen.findByRole('alertdialog', { name: '发现新版本' });
+    expect(screen.queryByRole('button', { name: '取消' }) != null).toBe(!forced);
+
+    act(() => window.history.back());
+    await waitFor(() => expect((window.history.state as { index: number }).index).toBe(stays ? 1 : 0));
+    await waitFor(() => expect(nav.routes).toHaveLength(stays ? 2 : 1));
+    if (stays) {
+      // Still answerable: "更新" closes it.
+      act(() => screen.getByRole('button', { name: '更新' }).click());
+      await waitFor(() => expect(nav.routes).toHaveLength(1));
+    }
+    nav.dispose();
   });
 });

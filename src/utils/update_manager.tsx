@@ -178,6 +178,8 @@ export const UpdateManager = {
       name: null,
       transition: 'dialog',
       barrierDismissible: false,
+      // A forced update must be answered: the back button leaves it open.
+      refusesBack: info.forceUpdate,
       build: () => <UpdateDialog info={info} />,
     });
   },
