@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One grade of a badge. */
 export class Grade {
@@ -17,18 +17,18 @@ export class Grade {
     r.image = J.text(json, 'image');
     r.needCount = J.num(json, 'needCount');
     r.getWayDesc = J.text(json, 'getWayDesc');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       badgeId: this.badgeId,
       grade: this.grade,
       image: this.image,
       needCount: this.needCount,
       getWayDesc: this.getWayDesc,
-    };
+    });
   }
 }
 
@@ -65,11 +65,11 @@ export class BadgeItem {
     r.getTime = J.num(json, 'getTime');
     r.getTimeStr = J.text(json, 'getTimeStr');
     r.newTag = J.bool(json, 'newTag');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       name: this.name,
       type: this.type,
@@ -84,7 +84,7 @@ export class BadgeItem {
       getTime: this.getTime,
       getTimeStr: this.getTimeStr,
       newTag: this.newTag,
-    };
+    });
   }
 }
 
@@ -117,11 +117,11 @@ export class Authen {
     r.pageSize = J.num(json, 'pageSize');
     r.updateAt = J.text(json, 'updateAt');
     r.userId = J.num(json, 'userId');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       createAt: this.createAt,
       honorId: this.honorId,
       honorIds: this.honorIds,
@@ -134,7 +134,7 @@ export class Authen {
       pageSize: this.pageSize,
       updateAt: this.updateAt,
       userId: this.userId,
-    };
+    });
   }
 }
 
@@ -208,11 +208,11 @@ export class UserInfoEntity {
     r.badges = J.records(json, 'badges', BadgeItem.fromJson);
     r.honorList = J.records(json, 'honorList', Authen.fromJson);
     r.badgeCount = J.int(json, 'badgeCount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       nickName: this.nickName,
       avatarUrl: this.avatarUrl,
@@ -245,6 +245,6 @@ export class UserInfoEntity {
       badges: this.badges?.map((b) => b.toJson()) ?? null,
       honorList: this.honorList?.map((h) => h.toJson()) ?? null,
       badgeCount: this.badgeCount,
-    };
+    });
   }
 }

@@ -169,13 +169,14 @@ describe('page-owned fields and built records', () => {
 
 describe('the "我的" tab counters', () => {
   it.each([
-    ['{}', 0, 0],
-    ['{"collects":null,"browses":7}', 0, 7],
-    ['{"collects":12,"browses":0.0}', 12, 0],
-  ])('ManagerReadEntity %s', (text, collects, browses) => {
+    ['{}', 0, 0, '{"collects":0,"browses":0}'],
+    ['{"collects":null,"browses":7}', 0, 7, '{"collects":0,"browses":7}'],
+    // A number field writes a whole real back as a real.
+    ['{"collects":12,"browses":0.0}', 12, 0, '{"collects":12,"browses":0.0}'],
+  ])('ManagerReadEntity %s', (text, collects, browses, out) => {
     const r = ManagerReadEntity.fromJson(obj(text));
     expect([r.collects, r.browses]).toEqual([collects, browses]);
-    expect(encodeJson(r)).toBe(`{"collects":${collects},"browses":${browses}}`);
+    expect(encodeJson(r)).toBe(out);
   });
 
   it('fails a counter given as a text', () => {

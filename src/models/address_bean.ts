@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** A delivery address of the address book. */
 export class AddressBean {
@@ -37,11 +37,11 @@ export class AddressBean {
     r.createDt = J.num(json, 'createDt');
     r.updateDt = J.num(json, 'updateDt');
     r.status = J.num(json, 'status');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       userId: this.userId,
       userPhone: this.userPhone,
@@ -57,6 +57,6 @@ export class AddressBean {
       createDt: this.createDt,
       updateDt: this.updateDt,
       status: this.status,
-    };
+    });
   }
 }

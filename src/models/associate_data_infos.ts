@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** An IP or character entry related to another one. */
 export class AssociateDataInfos {
@@ -13,10 +13,10 @@ export class AssociateDataInfos {
     r.name = J.text(json, 'name');
     r.thumbnail = J.text(json, 'thumbnail');
     r.type = J.num(json, 'type');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { id: this.id, name: this.name, thumbnail: this.thumbnail, type: this.type };
+    return writeReals(this, { id: this.id, name: this.name, thumbnail: this.thumbnail, type: this.type });
   }
 }

@@ -1,5 +1,5 @@
 import { BadgeItem } from '../global/user_info_entity';
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One group of the badge wall ("<getCount>/<totalCount>"). */
 export class BadgeGroupItem {
@@ -16,17 +16,17 @@ export class BadgeGroupItem {
     r.totalCount = J.num(json, 'totalCount');
     r.getCount = J.num(json, 'getCount');
     r.badges = J.records(json, 'badges', BadgeItem.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       name: this.name,
       totalCount: this.totalCount,
       getCount: this.getCount,
       badges: this.badges?.map((b) => b.toJson()) ?? null,
-    };
+    });
   }
 }
 
@@ -51,11 +51,11 @@ export class BadgeWallBean {
     r.getCount = J.num(json, 'getCount');
     r.latest = J.record(json, 'latest', BadgeItem.fromJson);
     r.showing = J.text(json, 'showing');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       userId: this.userId,
       username: this.username,
       userAvatar: this.userAvatar,
@@ -63,6 +63,6 @@ export class BadgeWallBean {
       getCount: this.getCount,
       latest: this.latest?.toJson() ?? null,
       showing: this.showing,
-    };
+    });
   }
 }

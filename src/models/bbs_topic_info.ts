@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** A forum topic. */
 export class BbsTopicInfo {
@@ -20,11 +20,11 @@ export class BbsTopicInfo {
     r.intro = J.text(json, 'intro');
     r.isFollowed = J.bool(json, 'isFollowed');
     r.showFlag = J.num(json, 'showFlag');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       topicId: this.topicId,
       name: this.name,
       logoUrl: this.logoUrl,
@@ -32,6 +32,6 @@ export class BbsTopicInfo {
       intro: this.intro,
       isFollowed: this.isFollowed,
       showFlag: this.showFlag,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One payment stage of a pre-sale goods. */
 export class BookStage {
@@ -14,15 +14,15 @@ export class BookStage {
     r.stageName = J.text(json, 'stageName');
     r.stagePrice = J.num(json, 'stagePrice');
     r.status = J.num(json, 'status');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       stage: this.stage,
       stageName: this.stageName,
       stagePrice: this.stagePrice,
       status: this.status,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { BoxGoods } from './box_goods';
 import type { RecordFields } from './record_fields';
 
@@ -34,11 +34,11 @@ export class BoxBean {
     r.boxGoods = J.records(json, 'boxGoods', BoxGoods.fromJson);
     // A later key is looked up only when the earlier ones are empty, so its kind is not checked otherwise.
     r.count = J.num(json, 'count') ?? J.num(json, 'goodsCount') ?? J.num(json, 'totalCount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       userId: this.userId,
       goodsId: this.goodsId,
       goodsName: this.goodsName,
@@ -48,6 +48,6 @@ export class BoxBean {
       arrivalDate: this.arrivalDate,
       boxGoods: this.boxGoods?.map((g) => g.toJson()) ?? null,
       count: this.count,
-    };
+    });
   }
 }

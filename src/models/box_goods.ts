@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { BookStage } from './book_stage';
 import type { RecordFields } from './record_fields';
 
@@ -94,11 +94,11 @@ export class BoxGoods {
     r.bookContent = J.text(json, 'bookContent');
     r.bookStageList = J.records(json, 'bookStageList', BookStage.fromJson);
     r.boxGoodsLabels = J.records(json, 'boxGoodsLabels', Tag.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       orderPrimaryId: this.orderPrimaryId,
       boxGoodsId: this.boxGoodsId,
       inboxTime: this.inboxTime,
@@ -124,6 +124,6 @@ export class BoxGoods {
       bookContent: this.bookContent,
       bookStageList: this.bookStageList?.map((s) => s.toJson()) ?? null,
       boxGoodsLabels: this.boxGoodsLabels?.map((t) => t.toJson()) ?? null,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One fee trial line of a consignment. */
 export class BoxSellFeeBean {
@@ -12,11 +12,11 @@ export class BoxSellFeeBean {
     r.name = J.text(json, 'name');
     r.value = J.text(json, 'value');
     r.type = J.num(json, 'type');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { name: this.name, value: this.value, type: this.type };
+    return writeReals(this, { name: this.name, value: this.value, type: this.type });
   }
 }
 
@@ -31,11 +31,15 @@ export class BoxSellGoodsBean {
     r.consignPrice = J.num(json, 'consignPrice');
     r.priceCount = J.num(json, 'priceCount');
     r.userAvatar = J.text(json, 'userAvatar');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { consignPrice: this.consignPrice, priceCount: this.priceCount, userAvatar: this.userAvatar };
+    return writeReals(this, {
+      consignPrice: this.consignPrice,
+      priceCount: this.priceCount,
+      userAvatar: this.userAvatar,
+    });
   }
 }
 
@@ -52,15 +56,15 @@ export class BoxSellFeeResp {
     r.lowestPrice = J.num(json, 'lowestPrice');
     r.sellFeeTrialResult = J.records(json, 'sellFeeTrialResult', BoxSellFeeBean.fromJson);
     r.boxInSellPriceCounts = J.records(json, 'boxInSellPriceCounts', BoxSellGoodsBean.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       goodsInSellCount: this.goodsInSellCount,
       lowestPrice: this.lowestPrice,
       sellFeeTrialResult: this.sellFeeTrialResult?.map((f) => f.toJson()) ?? null,
       boxInSellPriceCounts: this.boxInSellPriceCounts?.map((p) => p.toJson()) ?? null,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type JsonValue, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type JsonValue, type Num } from '../utils/json';
 import { getPrices } from '../utils/price_utils';
 
 /** A coloured tag of a goods card. */
@@ -43,11 +43,11 @@ export class Coupon {
     r.reducePriceLimit = J.real(json, 'reducePriceLimit');
     r.received = J.bool(json, 'received');
     r.goodsIds = J.list(json, 'goodsIds');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       couponId: this.couponId,
       title: this.title,
       type: this.type,
@@ -57,7 +57,7 @@ export class Coupon {
       reducePriceLimit: this.reducePriceLimit,
       received: this.received,
       goodsIds: this.goodsIds,
-    };
+    });
   }
 }
 
@@ -80,11 +80,11 @@ export class BoxTopicDataFlow {
     r.actualPrice1Str = J.text(json, 'actualPrice1Str');
     r.scheme = J.text(json, 'scheme');
     r.realShowPrice = J.list(json, 'realShowPrice');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       name: this.name,
       showImage: this.showImage,
@@ -92,7 +92,7 @@ export class BoxTopicDataFlow {
       actualPrice1Str: this.actualPrice1Str,
       scheme: this.scheme,
       realShowPrice: this.realShowPrice,
-    };
+    });
   }
 }
 
@@ -202,12 +202,12 @@ export class GoodBean {
     r.boxTopicDataFlow = J.record(json, 'boxTopicDataFlow', BoxTopicDataFlow.fromJson);
     r.book = J.bool(json, 'book');
     r.priceParts = getPrices(r.showPrice);
-    return r;
+    return keepReals(r, json);
   }
 
   /** Every key in card order, nulls included; "showStatus" as 1 or 0, the form the reader takes back. */
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       category: this.category,
       productName: this.productName,
@@ -257,6 +257,6 @@ export class GoodBean {
       resourceType: this.resourceType,
       boxTopicDataFlow: this.boxTopicDataFlow?.toJson() ?? null,
       book: this.book,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { GoodsSearchFieldsModel } from './goods_search_fields_model';
 
 /** One recommended goods of a brand or series collection. */
@@ -24,11 +24,11 @@ export class RecommendGoods {
     r.endTime = J.text(json, 'endTime');
     r.reason = J.text(json, 'reason');
     r.scheme = J.text(json, 'scheme');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       goodsId: this.goodsId,
       name: this.name,
       goodsName: this.goodsName,
@@ -38,7 +38,7 @@ export class RecommendGoods {
       endTime: this.endTime,
       reason: this.reason,
       scheme: this.scheme,
-    };
+    });
   }
 }
 
@@ -65,11 +65,11 @@ export class GoodUnionBean {
     r.shareH5Link = J.text(json, 'shareH5Link');
     r.recommendGoodsList = J.records(json, 'recommendGoodsList', RecommendGoods.fromJson);
     r.searchFields = J.records(json, 'searchFields', GoodsSearchFieldsModel.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       name: this.name,
       logoUrl: this.logoUrl,
@@ -79,6 +79,6 @@ export class GoodUnionBean {
       shareH5Link: this.shareH5Link,
       recommendGoodsList: this.recommendGoodsList?.map((g) => g.toJson()) ?? null,
       searchFields: this.searchFields?.map((f) => f.toJson()) ?? null,
-    };
+    });
   }
 }

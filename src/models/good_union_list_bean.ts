@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { GoodBean } from './good_bean';
 
 /** A page of goods: the brand page's goods search. */
@@ -10,10 +10,10 @@ export class GoodUnionListBean {
     const r = new GoodUnionListBean();
     r.list = J.records(json, 'list', GoodBean.fromJson);
     r.totalCount = J.num(json, 'totalCount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { list: this.list?.map((g) => g.toJson()) ?? null, totalCount: this.totalCount };
+    return writeReals(this, { list: this.list?.map((g) => g.toJson()) ?? null, totalCount: this.totalCount });
   }
 }

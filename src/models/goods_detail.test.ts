@@ -167,7 +167,10 @@ describe('goods detail records', () => {
   });
 
   it('reads a goods detail whose one comment holds a bad picture address; only that entry fails', () => {
-    const badPicture = detail.replace('"imgUrls":["https://img/1.png"]', '"imgUrls":["https://img/1.png",{"url":2}]');
+    const badPicture = detail.replace(
+      '"imgUrls":["https://img/1.png"]',
+      '"imgUrls":["https://img/1.png",{"url":2}]',
+    );
     const d = GoodsDetail.fromJson(map(badPicture));
     expect(d.goodInfo?.productName).toBe('初音未来');
     const pictures = d.comments![0].imgUrls!;
@@ -175,6 +178,14 @@ describe('goods detail records', () => {
     expect(() => textAt(pictures, 1)).toThrow(JsonReadError);
     // Written back as it came.
     expect(written(GoodsDetail.fromJson, badPicture)).toContain('"imgUrls":["https://img/1.png",{"url":2}]');
+  });
+
+  it('writes whole-real prices of the product data back as reals', () => {
+    const text = '{"price":88.0,"priceScore":4.0,"salesScore":3,"showPrice":12.0}';
+    const out = written(GoodsDetailGoodsInfo.fromJson, text);
+    expect(out).toContain('"price":88.0,');
+    expect(out).toContain('"priceScore":4.0,"salesScore":3,');
+    expect(out).toContain('"showPrice":"12.0"');
   });
 
   it('keeps the pre-sale block present when it came, even empty', () => {

@@ -1,5 +1,5 @@
 import { BBSTopicCommentItemModel } from '../pages/bbs/details/models/bbs_topic_comment_item_model';
-import { J, type JsonMap, type JsonValue, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type JsonValue, type Num } from '../utils/json';
 import { GoodBean } from './good_bean';
 import { GoodsDetailCouponActivityModel } from './goods_detail_coupon_activity_model';
 import { GoodsDetailFlashSaleActivityModel } from './goods_detail_flash_sale_activity_model';
@@ -44,11 +44,17 @@ export class GoodsDetailAggView {
     r.name = J.text(json, 'name');
     r.logoUrl = J.text(json, 'logoUrl');
     r.schema = J.text(json, 'schema');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { id: this.id, type: this.type, name: this.name, logoUrl: this.logoUrl, schema: this.schema };
+    return writeReals(this, {
+      id: this.id,
+      type: this.type,
+      name: this.name,
+      logoUrl: this.logoUrl,
+      schema: this.schema,
+    });
   }
 }
 
@@ -162,11 +168,11 @@ export class GoodsDetail {
     r.isFold = J.bool(json, 'isFold');
     r.customerMenuShowStatus = J.num(json, 'customerMenuShowStatus');
     r.customerMenuSchema = J.text(json, 'customerMenuSchema');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       goodInfo: this.goodInfo?.toJson() ?? null,
       channels: this.channels?.map((c) => c.toJson()) ?? null,
       merchantChannels: this.merchantChannels,
@@ -197,6 +203,6 @@ export class GoodsDetail {
       isFold: this.isFold,
       customerMenuShowStatus: this.customerMenuShowStatus,
       customerMenuSchema: this.customerMenuSchema,
-    };
+    });
   }
 }

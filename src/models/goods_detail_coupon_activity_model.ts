@@ -1,4 +1,4 @@
-import { J, JsonReadError, type JsonMap, type Num } from '../utils/json';
+import { J, JsonReadError, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One coupon the user can take on the goods detail. */
 export class GoodsDetailGetCouponModel {
@@ -36,11 +36,11 @@ export class GoodsDetailGetCouponModel {
     r.goodsIds = goodsIds;
     r.received = J.bool(json, 'received');
     r.usableTarget = J.int(json, 'usableTarget');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       couponId: this.couponId,
       title: this.title,
       type: this.type,
@@ -55,7 +55,7 @@ export class GoodsDetailGetCouponModel {
       goodsIds: this.goodsIds,
       received: this.received,
       usableTarget: this.usableTarget,
-    };
+    });
   }
 }
 
@@ -73,14 +73,14 @@ export class GoodsDetailCouponActivityModel {
     r.couponPriceDecimal = J.num(json, 'couponPriceDecimal');
     r.couponActivityId = J.int(json, 'couponActivityId');
     r.coupons = J.records(json, 'coupons', GoodsDetailGetCouponModel.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       couponPrice: this.couponPrice,
       couponPriceDecimal: this.couponPriceDecimal,
       couponActivityId: this.couponActivityId,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One step of the pre-sale process. */
 export class GoodsDetailPreSellProcessModel {
@@ -37,11 +37,15 @@ export class GoodsDetailPreSellTransferModel {
     r.content = J.text(json, 'content');
     r.buttonType = J.int(json, 'buttonType');
     r.transferAmount = J.num(json, 'transferAmount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { content: this.content, buttonType: this.buttonType, transferAmount: this.transferAmount };
+    return writeReals(this, {
+      content: this.content,
+      buttonType: this.buttonType,
+      transferAmount: this.transferAmount,
+    });
   }
 }
 
@@ -60,17 +64,17 @@ export class GoodsDetailPreSellBookButtonModel {
     r.depositAmount = J.num(json, 'depositAmount');
     r.buttonType = J.int(json, 'buttonType');
     r.bookId = J.int(json, 'bookId');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       content: this.content,
       goodsId: this.goodsId,
       depositAmount: this.depositAmount,
       buttonType: this.buttonType,
       bookId: this.bookId,
-    };
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type JsonValue, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type JsonValue, type Num } from '../utils/json';
 
 /** A tag of a sale channel. */
 export class GoodsDetailGoodsChannelTag {
@@ -74,11 +74,11 @@ export class GoodsDetailGoodsChannel {
     r.stock = J.num(json, 'stock');
     r.flag = J.bool(json, 'flag');
     r.book = J.bool(json, 'book');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       shopName: this.shopName,
       price: this.price,
@@ -104,6 +104,6 @@ export class GoodsDetailGoodsChannel {
       aboutToBegin: this.aboutToBegin,
       flag: this.flag,
       book: this.book,
-    };
+    });
   }
 }

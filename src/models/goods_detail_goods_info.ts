@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One notice under the product data; the page shows its title and, while expanded, its content. */
 export class GoodsDetailNotice {
@@ -21,11 +21,11 @@ export class GoodsDetailNotice {
     r.seq = J.num(json, 'seq');
     r.createDt = J.text(json, 'createDt');
     r.updateDt = J.text(json, 'updateDt');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       title: this.title,
       content: this.content,
@@ -33,7 +33,7 @@ export class GoodsDetailNotice {
       seq: this.seq,
       createDt: this.createDt,
       updateDt: this.updateDt,
-    };
+    });
   }
 }
 
@@ -154,11 +154,11 @@ export class GoodsDetailGoodsInfo {
     r.showPrice = J.textOf(json, 'showPrice');
     r.couponPrice = J.textOf(json, 'couponPrice');
     r.isCouponPrice = J.bool(json, 'isCouponPrice');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       category: this.category,
       productName: this.productName,
@@ -213,6 +213,6 @@ export class GoodsDetailGoodsInfo {
       showPrice: this.showPrice,
       couponPrice: this.couponPrice,
       isCouponPrice: this.isCouponPrice,
-    };
+    });
   }
 }

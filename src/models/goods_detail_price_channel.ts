@@ -1,4 +1,4 @@
-import { J, type JsonMap, type JsonValue, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type JsonValue, type Num } from '../utils/json';
 
 /** A price channel: where the goods can be had at which price. */
 export class GoodsDetailPriceChannel {
@@ -27,11 +27,11 @@ export class GoodsDetailPriceChannel {
     r.labelText = J.list(json, 'labelText');
     r.wantStatus = J.int(json, 'wantStatus');
     r.buttonGray = J.int(json, 'buttonGray');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       channelId: this.channelId,
       channelType: this.channelType,
       channelName: this.channelName,
@@ -41,6 +41,6 @@ export class GoodsDetailPriceChannel {
       couponPrice: this.couponPrice,
       labelText: this.labelText,
       wantStatus: this.wantStatus,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** One offer of a stored goods by a user. */
 export class GoodsDetailUserBoxCheapest {
@@ -19,11 +19,11 @@ export class GoodsDetailUserBoxCheapest {
     r.avatarUrl = J.text(json, 'avatarUrl');
     r.price = J.num(json, 'price');
     r.goodsCount = J.num(json, 'goodsCount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       boxGoodsId: this.boxGoodsId,
       goodsId: this.goodsId,
       goodsName: this.goodsName,
@@ -31,7 +31,7 @@ export class GoodsDetailUserBoxCheapest {
       avatarUrl: this.avatarUrl,
       price: this.price,
       goodsCount: this.goodsCount,
-    };
+    });
   }
 }
 
@@ -79,11 +79,11 @@ export class GoodsDetailUserBox {
     r.isOriginBoxDraw = J.bool(json, 'isOriginBoxDraw');
     r.thanMarketPrice = J.bool(json, 'thanMarketPrice');
     r.tag = J.text(json, 'tag');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       goodsId: this.goodsId,
       goodsName: this.goodsName,
       logoUrl: this.logoUrl,
@@ -103,6 +103,6 @@ export class GoodsDetailUserBox {
       isOriginBoxDraw: this.isOriginBoxDraw,
       thanMarketPrice: this.thanMarketPrice,
       tag: this.tag,
-    };
+    });
   }
 }

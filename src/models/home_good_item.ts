@@ -1,5 +1,5 @@
 import { Authen } from '../global/user_info_entity';
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { ImgInfo } from './img_info';
 import { VideoInfo } from './video_info';
 
@@ -54,11 +54,11 @@ export class HomeGoodItem {
     r.auditStatus = J.num(json, 'auditStatus');
     r.top = J.int(json, 'top');
     r.honorList = J.records(json, 'honorList', Authen.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       puid: this.puid,
       isFans: this.isFans,
@@ -82,6 +82,6 @@ export class HomeGoodItem {
       auditStatus: this.auditStatus,
       top: this.top,
       honorList: this.honorList?.map((a) => a.toJson()) ?? null,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, JsonReadError, type JsonMap, type Num } from '../utils/json';
+import { J, JsonReadError, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { AssociateDataInfos } from './associate_data_infos';
 import { GoodBean } from './good_bean';
 import { VideoInfo } from './video_info';
@@ -81,11 +81,11 @@ export class InfosBaseBean {
     r.videoList = J.records(json, 'videoList', VideoInfo.fromJson);
     r.associateDataInfos = J.records(json, 'associateDataInfos', AssociateDataInfos.fromJson);
     r.associateDataInfoCount = J.num(json, 'associateDataInfoCount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       goodsList: this.goodsList?.map((g) => g.toJson()) ?? null,
       id: this.id,
       name: this.name,
@@ -100,6 +100,6 @@ export class InfosBaseBean {
       videoList: this.videoList?.map((v) => v.toJson()) ?? null,
       associateDataInfos: this.associateDataInfos?.map((a) => a.toJson()) ?? null,
       associateDataInfoCount: this.associateDataInfoCount,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** The user's collect and browse counters; a missing counter is 0. */
 export class ManagerReadEntity {
@@ -9,10 +9,10 @@ export class ManagerReadEntity {
     const r = new ManagerReadEntity();
     r.collects = J.withDefault<Num>(json, 'collects', 0, J.num);
     r.browses = J.withDefault<Num>(json, 'browses', 0, J.num);
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { collects: this.collects, browses: this.browses };
+    return writeReals(this, { collects: this.collects, browses: this.browses });
   }
 }

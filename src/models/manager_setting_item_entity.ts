@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import type { RecordFields } from './record_fields';
 
 /** One entry of the "我的" tab's menus; "type" is the tab's section code. */
@@ -28,11 +28,11 @@ export class ManagerSettingItemEntity {
     r.needLogin = J.bool(json, 'needLogin');
     r.messageNum = J.num(json, 'messageNum');
     r.dateNum = J.realOf(json, 'dateNum');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       name: this.name,
       logo: this.logo,
       scheme: this.scheme,
@@ -41,6 +41,6 @@ export class ManagerSettingItemEntity {
       needLogin: this.needLogin,
       messageNum: this.messageNum,
       dateNum: this.dateNum,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** A name and value pair of a cart line: a service tag or a parameter. */
 export class OrderInfoParam {
@@ -13,11 +13,11 @@ export class OrderInfoParam {
     r.value = J.text(json, 'value');
     r.type = J.num(json, 'type');
     r.number = J.num(json, 'number');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { name: this.name, value: this.value, type: this.type, number: this.number };
+    return writeReals(this, { name: this.name, value: this.value, type: this.type, number: this.number });
   }
 }
 
@@ -57,11 +57,11 @@ export class OrderGoodsBean {
     r.id = J.num(json, 'id');
     r.ingSalesPromotion = J.bool(json, 'ingSalesPromotion');
     r.isBook = J.bool(json, 'isBook');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       goodsId: this.goodsId,
       goodsName: this.goodsName,
       goodsUrl: this.goodsUrl,
@@ -76,6 +76,6 @@ export class OrderGoodsBean {
       id: this.id,
       ingSalesPromotion: this.ingSalesPromotion,
       isBook: this.isBook,
-    };
+    });
   }
 }

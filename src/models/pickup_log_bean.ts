@@ -1,4 +1,4 @@
-import { J, toNumber, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, toNumber, writeReals, type JsonMap, type Num } from '../utils/json';
 import { AddressBean } from './address_bean';
 import { BookStage } from './book_stage';
 
@@ -50,11 +50,11 @@ export class PickupGoodsBean {
     r.isBook = J.bool(json, 'isBook');
     r.arrivalDate = J.text(json, 'arrivalDate');
     r.refundMessage = J.num(json, 'refundMessage');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       orderId: this.orderId,
       boxGoodsId: this.boxGoodsId,
@@ -74,7 +74,7 @@ export class PickupGoodsBean {
       isBook: this.isBook,
       arrivalDate: this.arrivalDate,
       refundMessage: this.refundMessage,
-    };
+    });
   }
 }
 
@@ -183,7 +183,7 @@ export class PickupLogBean {
     r.receiveType = J.num(json, 'receiveType');
     r.bookOrderCount = J.num(json, 'bookOrderCount');
     r.bookStageList = J.records(json, 'bookStageList', BookStage.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   /** The list's text for the order state; "" for an unknown or empty state. */
@@ -205,7 +205,7 @@ export class PickupLogBean {
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       orderId: this.orderId,
       merchantId: this.merchantId,
@@ -245,6 +245,6 @@ export class PickupLogBean {
       receiveType: this.receiveType,
       bookOrderCount: this.bookOrderCount,
       bookStageList: this.bookStageList?.map((e) => e.toJson()) ?? null,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { PurseInfoItem } from './purse_info_item';
 
 /** One goods of a purse change. */
@@ -17,17 +17,17 @@ export class PurseGoodsInfo {
     r.url = J.text(json, 'url');
     r.count = J.num(json, 'count');
     r.schema = J.text(json, 'schema');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       goodsId: this.goodsId,
       goodsName: this.goodsName,
       url: this.url,
       count: this.count,
       schema: this.schema,
-    };
+    });
   }
 }
 

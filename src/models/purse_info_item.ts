@@ -1,4 +1,4 @@
-import { J, toNumber, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, toNumber, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** A name and value pair of a purse change. */
 export class Param {
@@ -70,7 +70,7 @@ export class PurseInfoItem {
     r.technicalServiceFee = J.num(json, 'technicalServiceFee');
     r.storageFee = J.num(json, 'storageFee');
     r.params = J.records(json, 'params', Param.fromJson);
-    return r;
+    return keepReals(r, json);
   }
 
   /** The wallet's name of the kind of change; "" for an unknown or empty kind. */
@@ -96,7 +96,7 @@ export class PurseInfoItem {
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       purseId: this.purseId,
       orderId: this.orderId,
@@ -113,6 +113,6 @@ export class PurseInfoItem {
       technicalServiceFee: this.technicalServiceFee,
       storageFee: this.storageFee,
       params: this.params?.map((p) => p.toJson()) ?? null,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { PurseInfoItem } from './purse_info_item';
 
 /** A page of purse changes. */
@@ -10,10 +10,10 @@ export class PurseInfoListResp {
     const r = new PurseInfoListResp();
     r.list = J.records(json, 'list', PurseInfoItem.fromJson);
     r.totalCount = J.num(json, 'totalCount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { list: this.list?.map((i) => i.toJson()) ?? null, totalCount: this.totalCount };
+    return writeReals(this, { list: this.list?.map((i) => i.toJson()) ?? null, totalCount: this.totalCount });
   }
 }

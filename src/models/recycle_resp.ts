@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** The result of recycling stored units, shown by the recycle result page. */
 export class RecycleResp {
@@ -14,14 +14,14 @@ export class RecycleResp {
     r.recycleAmount = J.text(json, 'recycleAmount');
     r.recycleCount = J.num(json, 'recycleCount');
     r.recycleDate = J.text(json, 'recycleDate');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       recycleAmount: this.recycleAmount,
       recycleCount: this.recycleCount,
       recycleDate: this.recycleDate,
-    };
+    });
   }
 }

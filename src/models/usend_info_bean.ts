@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 import { HomeGoodItem } from './home_good_item';
 
 /** A page of a user's (or a goods') forum posts. */
@@ -12,10 +12,10 @@ export class UsendInfoBean {
     const r = new UsendInfoBean();
     r.list = J.records(json, 'list', HomeGoodItem.fromJson);
     r.totalCount = J.num(json, 'totalCount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return { list: this.list?.map((p) => p.toJson()) ?? null, totalCount: this.totalCount };
+    return writeReals(this, { list: this.list?.map((p) => p.toJson()) ?? null, totalCount: this.totalCount });
   }
 }

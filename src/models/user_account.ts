@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** The WeChat account that cash-out goes to. */
 export class UserAccount {
@@ -16,16 +16,16 @@ export class UserAccount {
     r.wechatNickname = J.text(json, 'wechatNickname');
     r.wechatPicture = J.text(json, 'wechatPicture');
     r.userName = J.text(json, 'userName');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       userId: this.userId,
       wechatOpenId: this.wechatOpenId,
       wechatNickname: this.wechatNickname,
       wechatPicture: this.wechatPicture,
       userName: this.userName,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** The purse balance and what of it may be cashed out now. */
 export class UserPurse {
@@ -30,11 +30,11 @@ export class UserPurse {
     r.buttonDesc = J.text(json, 'buttonDesc');
     r.currentCashAmount = J.num(json, 'currentCashAmount');
     r.dailyCashAmount = J.num(json, 'dailyCashAmount');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       id: this.id,
       userId: this.userId,
       totalAmount: this.totalAmount,
@@ -46,6 +46,6 @@ export class UserPurse {
       buttonDesc: this.buttonDesc,
       currentCashAmount: this.currentCashAmount,
       dailyCashAmount: this.dailyCashAmount,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, toNumber, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, toNumber, writeReals, type JsonMap, type Num } from '../utils/json';
 import { PurseInfoItem } from './purse_info_item';
 import { UserAccount } from './user_account';
 import { UserPurse } from './user_purse';
@@ -20,7 +20,7 @@ export class UserPurseResp {
     r.purseInfoList = J.records(json, 'purseInfoList', PurseInfoItem.fromJson);
     r.wechatCashEnable = J.num(json, 'wechatCashEnable');
     r.alipayCashEnable = J.num(json, 'alipayCashEnable');
-    return r;
+    return keepReals(r, json);
   }
 
   /** The balance as the payment views show it: 0 while the purse or its amount is missing. */
@@ -37,12 +37,12 @@ export class UserPurseResp {
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       purseDto: this.purseDto?.toJson() ?? null,
       userAccount: this.userAccount?.toJson() ?? null,
       purseInfoList: this.purseInfoList?.map((i) => i.toJson()) ?? null,
       wechatCashEnable: this.wechatCashEnable,
       alipayCashEnable: this.alipayCashEnable,
-    };
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../utils/json';
+import { J, keepReals, writeReals, type JsonMap, type Num } from '../utils/json';
 
 /** A video of a post card or an IP entry; its sizes come as integers. */
 export class VideoInfo {
@@ -21,11 +21,11 @@ export class VideoInfo {
     r.width = J.int(json, 'width');
     r.url = J.text(json, 'url');
     r.height = J.int(json, 'height');
-    return r;
+    return keepReals(r, json);
   }
 
   toJson(): JsonMap {
-    return {
+    return writeReals(this, {
       videoWidth: this.videoWidth,
       timeLong: this.timeLong,
       timeStr: this.timeStr,
@@ -34,6 +34,6 @@ export class VideoInfo {
       width: this.width,
       url: this.url,
       height: this.height,
-    };
+    });
   }
 }

@@ -5,10 +5,30 @@ import {
   encodeJson,
   J,
   JsonReadError,
+  keepReals,
   realText,
   sameNum,
+  writeReals,
   type JsonMap,
+  type Num,
 } from './json';
+
+/** A record with a number, a real and an integer field, read and written as the models do. */
+class Priced {
+  price: Num | null = null;
+  rate: number | null = null;
+  count: Num | null = null;
+  static fromJson(json: JsonMap): Priced {
+    const r = new Priced();
+    r.price = J.num(json, 'price');
+    r.rate = J.real(json, 'rate');
+    r.count = J.int(json, 'count');
+    return keepReals(r, json);
+  }
+  toJson(): JsonMap {
+    return writeReals(this, { price: this.price, rate: this.rate, count: this.count });
+  }
+}
 
 class Inner {
   name: string | null = null;
@@ -163,6 +183,24 @@ describe('codec', () => {
   it('keeps a whole real of a kept list when the record writes it, and plain numbers as they were', () => {
     const m = decodeJson('{"list":[88.0,1],"n":5.0}') as JsonMap;
     expect(encodeJson({ list: J.list(m, 'list'), n: J.num(m, 'n') })).toBe('{"list":[88.0,1],"n":5}');
+  });
+
+  it.each([
+    ['{"price":88.0,"rate":0.5,"count":3.0}', '{"price":88.0,"rate":0.5,"count":3}'],
+    ['{"price":88,"rate":2,"count":3}', '{"price":88,"rate":2.0,"count":3}'],
+    ['{"price":88.5,"rate":1.0E7,"count":null}', '{"price":88.5,"rate":10000000.0,"count":null}'],
+  ])('a record writes %s as %s: number fields as they came, real fields as reals', (text, want) => {
+    const r = Priced.fromJson(decodeJson(text) as JsonMap);
+    expect(encodeJson(r.toJson())).toBe(want);
+    // Nested in another writer's map, and once more after reading the written text back.
+    expect(encodeJson({ r: r.toJson() })).toBe(`{"r":${want}}`);
+    expect(encodeJson(Priced.fromJson(decodeJson(want) as JsonMap))).toBe(want);
+  });
+
+  it('writes a field a page changed to a fraction as that fraction', () => {
+    const r = Priced.fromJson(decodeJson('{"price":88.0}') as JsonMap);
+    r.price = 88.5;
+    expect(encodeJson(r)).toBe('{"price":88.5,"rate":null,"count":null}');
   });
 
   it('shows reals with one decimal when whole', () => {

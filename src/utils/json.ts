@@ -45,6 +45,42 @@ function isWholeRealAt(holder: unknown, key: string): boolean {
   return WHOLE_REALS.get(holder)?.has(key) === true;
 }
 
+/**
+ * The keys of a decoded map that a number or real field took as a real with a whole value: a
+ * number field a noted whole real, a real field any whole value. A record read from the map keeps
+ * them (`keepReals`, its fields are named after the keys) and its writer notes them on the map it
+ * writes (`writeReals`), so the record writes such a field as a real again.
+ */
+const REAL_READS = new WeakMap<object, Set<string>>();
+const RECORD_REALS = new WeakMap<object, Set<string>>();
+
+function noteRealRead(m: JsonMap, key: string): void {
+  let keys = REAL_READS.get(m);
+  if (keys === undefined) REAL_READS.set(m, (keys = new Set()));
+  keys.add(key);
+}
+
+/** Keeps on the record which of its fields came from `json` as whole reals; returns the record. */
+export function keepReals<R extends object>(record: R, json: JsonMap): R {
+  const keys = REAL_READS.get(json);
+  if (keys !== undefined) RECORD_REALS.set(record, keys);
+  return record;
+}
+
+/**
+ * Notes on a writer's map the fields of the record that came as whole reals and still hold a whole
+ * number, so that `encodeJson` writes them with their ".0"; returns the map.
+ */
+export function writeReals(record: object, out: JsonMap): JsonMap {
+  const keys = RECORD_REALS.get(record);
+  if (keys === undefined) return out;
+  for (const k of keys) {
+    const v = out[k];
+    if (typeof v === 'number' && Number.isInteger(v)) noteWholeReal(out, k);
+  }
+  return out;
+}
+
 /** A literal with a fraction or an exponent. */
 function isRealLiteral(text: string): boolean {
   for (let i = text.length - 1; i > 0; i--) {
@@ -121,7 +157,8 @@ function markLiterals(text: string): string {
 
 /** Sets an own key; "__proto__" is an own key here, and plain assignment would call the setter. */
 function setOwn(m: Record<string, unknown>, k: string, v: unknown): void {
-  if (k === '__proto__') Object.defineProperty(m, k, { value: v, writable: true, enumerable: true, configurable: true });
+  if (k === '__proto__')
+    Object.defineProperty(m, k, { value: v, writable: true, enumerable: true, configurable: true });
   else m[k] = v;
 }
 
@@ -219,7 +256,8 @@ export const decodeJsonExact = decodeJsonLossless;
 export function encodeJson(value: unknown): string {
   const out = stringify(value, function (this: unknown, key: string, v: unknown) {
     // A whole real the decoder noted is written as a real again.
-    if (typeof v === 'number' && Number.isInteger(v) && isWholeRealAt(this, key)) return new LosslessNumber(realText(v));
+    if (typeof v === 'number' && Number.isInteger(v) && isWholeRealAt(this, key))
+      return new LosslessNumber(realText(v));
     if (v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function') {
       return (v as { toJson: () => unknown }).toJson();
     }
@@ -281,6 +319,7 @@ export const J = {
     const v = m[key];
     if (v === null || v === undefined) return null;
     if (!isNumeric(v)) fail(key, '数字', v);
+    if (typeof v === 'number' && isWholeRealAt(m, key)) noteRealRead(m, key);
     return v;
   },
 
@@ -293,12 +332,14 @@ export const J = {
     return exactInteger(v);
   },
 
-  /** Any number, kept as a double. */
+  /** Any number, kept as a double; a whole value is written back as a real. */
   real(m: JsonMap, key: string): number | null {
     const v = m[key];
     if (v === null || v === undefined) return null;
     if (!isNumeric(v)) fail(key, '数字', v);
-    return Number(v);
+    const n = Number(v);
+    if (Number.isInteger(n)) noteRealRead(m, key);
+    return n;
   },
 
   bool(m: JsonMap, key: string): boolean | null {
