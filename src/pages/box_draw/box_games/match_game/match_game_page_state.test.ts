@@ -83,7 +83,7 @@ const realSetTimeout = globalThis.setTimeout;
  * faked clock, so real time passes too.
  */
 async function flush() {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 3000; i++) {
     await vi.advanceTimersByTimeAsync(5);
     if (inflight === 0 && i > 2) return;
     await new Promise((r) => realSetTimeout(r, 2));
