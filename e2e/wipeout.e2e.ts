@@ -5,7 +5,10 @@ import { received, scriptAnswer } from './harness/double';
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Let enter motions finish, so the picture shows the settled page.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The wipe-out topic of the double, as the draw home lists it. */
@@ -101,8 +104,16 @@ test('a buyer chooses three star wishes, pays in the sandbox cashier, sees the r
   expect(consoleErrors).toEqual([]);
 });
 
-test('periods switch; a revealed one shows its reveal once and leads to the award trace', async ({ page }) => {
+test('periods switch; a revealed one shows its reveal once and leads to the award trace', async ({
+  page,
+  consoleErrors,
+}) => {
   await openTopic(page);
+  await home(page).getByText('银河列车 典藏模型').click();
+  await expect(page.getByText('参考价  ¥329.00')).toBeVisible();
+  await shot(page, 'wipeout_prize_viewer');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('参考价  ¥329.00')).toHaveCount(0);
   await choosePeriod(page, '2026-12-24');
   await expect(home(page).getByText('本期限购：3/5')).toBeVisible();
   await choosePeriod(page, '2026-12-20');
@@ -130,6 +141,7 @@ test('periods switch; a revealed one shows its reveal once and leads to the awar
   await page.getByTestId('wipeout-revealed-bar').getByRole('button', { name: '查看开奖结果' }).click();
   await expect(page.getByTestId('wipeout-award-trace')).toBeVisible();
   await expect(reveal).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a period not open yet shows its opening countdown and no sale', async ({ page }) => {

@@ -33,8 +33,9 @@ const HELPERS = `
 add('lot_box_wipe_bg', 780, 1688, `sky('#0B1B52', '#02040F'); stars(160, 7, 0.9);
   const g = ctx.createRadialGradient(390, 260, 20, 390, 260, 420); g.addColorStop(0, 'rgba(90,140,255,0.45)'); g.addColorStop(1, 'rgba(90,140,255,0)'); ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);`);
 add('lot_box_wipe_overlay', 780, 1688, `const g = ctx.createLinearGradient(0, 0, 0, h); g.addColorStop(0, 'rgba(0,0,0,0)'); g.addColorStop(0.4, 'rgba(2,6,24,0.35)'); g.addColorStop(1, 'rgba(2,6,24,0.85)'); ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);`);
-add('lot_box_wipe_top_bg', 756, 338, `frame(4, 4, w - 8, h - 8, 28, 'rgba(16,38,108,0.92)', '#5C9BFF', 4);
-  frame(14, 14, w - 28, h - 28, 22, null, 'rgba(140,200,255,0.35)', 2); stars(40, 3, 0.6);`);
+// The frame ends at 141 of the panel's 169 units: the opening countdown shows in the clear band below.
+add('lot_box_wipe_top_bg', 756, 338, `const fh = 282; frame(4, 4, w - 8, fh - 8, 28, 'rgba(16,38,108,0.92)', '#5C9BFF', 4);
+  frame(14, 14, w - 28, fh - 28, 22, null, 'rgba(140,200,255,0.35)', 2);`);
 add('lot_box_wipe_bottom_bg', 780, 324, `const g = ctx.createLinearGradient(0, 0, 0, h); g.addColorStop(0, 'rgba(14,32,96,0.96)'); g.addColorStop(1, '#050A22'); ctx.fillStyle = g;
   ctx.beginPath(); ctx.roundRect(0, 0, w, h, [32, 32, 0, 0]); ctx.fill(); ctx.strokeStyle = '#4F8DFF'; ctx.lineWidth = 3; ctx.stroke(); stars(30, 11, 0.5);`);
 add('lot_box_wipe_bottom_bg2', 780, 324, `const g = ctx.createLinearGradient(0, 0, 0, h); g.addColorStop(0, 'rgba(60,40,10,0.95)'); g.addColorStop(1, '#0A0818'); ctx.fillStyle = g;
