@@ -168,3 +168,51 @@ test('a stale upload is refused and the table is read back from the server; offl
   await page.getByRole('button', { name: '继续游戏' }).click();
   await expect(game(page).getByTestId('pending-card')).toHaveCount(2);
 });
+
+/** The app goes to the background and comes back, as a return from Alipay does. */
+async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test('a payment left processing starts its game on return to the app only once the double holds it paid', async ({
+  page,
+}) => {
+  await openGame(page);
+  await game(page).getByRole('button', { name: '开始游戏' }).click();
+  await sheet(page)
+    .getByRole('button', { name: /支付宝/ })
+    .click();
+  await sheet(page).getByTestId('game-pay-button').click();
+  await cashier(page)
+    .getByRole('button', { name: /处理中/ })
+    .click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '支付处理中，请稍后查询结果' }).first(),
+  ).toBeVisible();
+  await page
+    .getByTestId('route-barrier')
+    .last()
+    .click({ position: { x: 195, y: 40 } });
+  await expect(sheet(page)).toHaveCount(0);
+
+  // Not paid yet: the server is asked and says no; nothing starts.
+  await returnToApp(page);
+  await expect.poll(async () => (await paths('order/paySuccess')).length).toBe(1);
+  await expect(
+    page.getByRole('status').filter({ hasText: '支付确认失败，请稍后查询' }).first(),
+  ).toBeVisible();
+  await expect(game(page).getByRole('button', { name: '开始游戏' })).toBeVisible();
+
+  // The payment provider settles it: the next return starts the game.
+  expect(await fixtureControl('match-game/pay', { orderId: 'MG000001' })).toBe(true);
+  await returnToApp(page);
+  await expect(game(page).getByRole('button', { name: '开始游戏' })).toHaveCount(0);
+  await expect.poll(async () => (await paths('update-state')).length).toBe(1);
+  expect(await paths('add-order')).toHaveLength(1);
+  expect(await paths('order/cancel')).toEqual([]);
+});

@@ -63,14 +63,26 @@ function centreOf(page: HTMLElement | null, selector: string): Centre | null {
   return { x: r.left + r.width / 2 - o.left, y: r.top + r.height / 2 - o.top };
 }
 
+/** Where pending place `index` will show while the area shows no slots yet (two rows of five, spread evenly). */
+function pendingPlace(page: HTMLElement | null, index: number): Centre | null {
+  const el = page?.querySelector('[data-testid="pending-slots"]');
+  if (!page || !el) return null;
+  const r = el.getBoundingClientRect();
+  const o = page.getBoundingClientRect();
+  const col = index % 5;
+  const row = Math.floor(index / 5) % 2;
+  return {
+    x: r.left + (r.width * (2 * col + 1)) / 10 - o.left,
+    y: r.top + (r.height * (2 * row + 1)) / 4 - o.top,
+  };
+}
+
 function FlyingCard(props: { flight: Flight; page: HTMLElement | null }): ReactElement | null {
   const [path, setPath] = useState<{ from: Centre; to: Centre } | null>(null);
   const { flight, page } = props;
   useLayoutEffect(() => {
     const from = centreOf(page, `[data-slot="${flight.row}-${flight.col}"]`);
-    const to =
-      centreOf(page, `[data-pending-index="${flight.index}"]`) ??
-      centreOf(page, '[data-testid="pending-area"]');
+    const to = centreOf(page, `[data-pending-index="${flight.index}"]`) ?? pendingPlace(page, flight.index);
     setPath(from && to ? { from, to } : null);
   }, [flight, page]);
   if (!path) return null;

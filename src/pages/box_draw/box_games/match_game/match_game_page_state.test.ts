@@ -83,7 +83,7 @@ const realSetTimeout = globalThis.setTimeout;
  * faked clock, so real time passes too.
  */
 async function flush() {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 3000; i++) {
     await vi.advanceTimersByTimeAsync(5);
     if (inflight === 0 && i > 2) return;
     await new Promise((r) => realSetTimeout(r, 2));
@@ -230,8 +230,9 @@ describe('a paid game', () => {
 describe('a deck that cannot be opened', () => {
   const gameOf = (
     o: GameOrderDto,
-    change: Partial<Record<'encryptedCardDeck' | 'createDt' | 'gameRecordId', unknown>>,
+    change: Partial<Record<'encryptedCardDeck' | 'createDt' | 'gameRecordId', unknown>> | null,
   ) => {
+    if (change === null) return new GameOrderDto({ ...o, gameState: null });
     const g = o.gameState!;
     return new GameOrderDto({
       ...o,
@@ -244,6 +245,7 @@ describe('a deck that cannot be opened', () => {
     ['createDt 0', { createDt: 0 }],
     ['gameRecordId 0', { gameRecordId: 0 }],
     ['no deck at all', { encryptedCardDeck: 'not base64!' }],
+    ['an order without its game state', null],
   ])('%s: says so and plays the server state, never a deck shuffled here', async (_, change) => {
     runFixtureControl('match-game/next-deck', { deck: '123456789' + '12' });
     const order = await MatchGameService.createGameOrder('20001', 7.9, 4, 501);

@@ -75,7 +75,7 @@ export function PendingAreaWidget(props: PendingAreaWidgetProps): ReactElement {
       <img className={s.bg} src={assetUrl('assets/images/games/lot_box_ddp_pending_bg.png')} alt="" />
       <div className={s.content}>
         <img className={s.icon} src={assetUrl('assets/images/games/lot_box_ddp_pending_icon.png')} alt="" />
-        <div className={s.slots}>
+        <div className={s.slots} data-testid="pending-slots">
           {props.pendingCards.length === 0 ? (
             <span className={s.empty}>暂无待定卡</span>
           ) : (

@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
+import { useApiDouble } from '../../../../test/api_double';
+import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { MatchGamePage, SOUND_KEY } from './match_game_page';
+
+const double = useApiDouble();
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+});
+afterEach(() => setPreferencesStore(null));
+
+function open(boxId = '20001') {
+  const r = renderWithFakeNavigator();
+  act(
+    () =>
+      void r.navigator.push({
+        name: null,
+        transition: 'slide',
+        build: () => <MatchGamePage boxId={boxId} />,
+      }),
+  );
+  return r;
+}
+
+describe('MatchGamePage', () => {
+  it('a box that fails to load says so; start then does nothing, the trial still plays and back closes at once', async () => {
+    double.script('/match-game/app/box-info', { code: 'BOX_NOT_FOUND', errorMsg: '游戏套装不存在' });
+    const { navigator } = open();
+    await screen.findByText(/^加载游戏信息失败: /);
+    expect(screen.getByRole('heading', { name: '对对碰' })).toBeInTheDocument();
+    const routes = navigator.routes.length;
+    fireEvent.click(screen.getByRole('button', { name: '开始游戏' }));
+    expect(navigator.routes).toHaveLength(routes);
+    fireEvent.click(screen.getByRole('button', { name: /免费试玩/ }));
+    expect(screen.getByTestId('trial-bar')).toHaveTextContent('试玩模式');
+    expect(document.querySelectorAll('[data-slot][data-card]')).toHaveLength(9);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.routes).toHaveLength(routes - 1);
+  });
+
+  it('keeps the sound switch in its preference, on when absent', async () => {
+    open();
+    const on = await screen.findByRole('button', { name: '关闭音效' });
+    fireEvent.click(on);
+    await waitFor(() => expect(prefs.data.get(SOUND_KEY)).toBe('false'));
+    open();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: '开启音效' }).length).toBeGreaterThan(0),
+    );
+  });
+
+  it('a box with an open game asks first, then plays it as the server holds it', async () => {
+    double.script('/match-game/app/box-info', {
+      data: { boxId: 20001, boxName: '星河对对碰', gameRecordId: 7001 },
+    });
+    double.script('/match-game/app/state', {
+      data: {
+        gameState: {
+          gameRecordId: 7001,
+          gameStatus: 1,
+          createDt: 5,
+          encryptedCardDeck: '',
+          cardStates: [{ position: 4, cardType: 3, cardStatus: 1 }],
+          pendingArea: [{ position: 0, cardType: 6 }],
+          hitCount: 2,
+          version: 9,
+        },
+      },
+    });
+    open();
+    const hint = await screen.findByRole('dialog', { name: '游戏恢复' });
+    expect(hint).toHaveTextContent('检测到你有未完成的游戏，将为你恢复进度');
+    fireEvent.click(screen.getByRole('button', { name: '继续游戏' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-slot][data-card]')).toHaveLength(1));
+    expect(screen.getByTestId('hit-counter')).toHaveAttribute('data-count', '2');
+    expect(screen.queryByRole('button', { name: '开始游戏' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByRole('dialog', { name: '退出提示' })).toBeInTheDocument();
+  });
+});
