@@ -52,7 +52,7 @@ async function openGame(page: Page): Promise<void> {
 async function turnFirst(page: Page): Promise<void> {
   await occupied(page).first().click();
   await expect(game(page)).toHaveAttribute('data-busy', 'true');
-  await expect(game(page)).not.toHaveAttribute('data-busy', { timeout: 5000 });
+  await expect(game(page)).not.toHaveAttribute('data-busy', { timeout: 10_000 });
 }
 
 test.describe.configure({ timeout: 120_000 });

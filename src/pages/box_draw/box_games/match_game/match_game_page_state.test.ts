@@ -151,6 +151,10 @@ describe('a paid game', () => {
     });
     expect(host.snack).not.toHaveBeenCalled();
     expect(host.playBoom).toHaveBeenCalledTimes(st.hitCount);
+    // A reconnection right after the end reads the finished game again: one prize dialog still.
+    st.updateConnectionStatus(false);
+    st.updateConnectionStatus(true);
+    await flush();
     expect(host.showPrize).toHaveBeenCalledOnce();
     expect(host.playWin).toHaveBeenCalledOnce();
     const [prize, isTrial] = host.showPrize.mock.calls[0];

@@ -130,6 +130,8 @@ export class MatchGamePageState extends ChangeNotifier {
   /** The move that holds the lock (its 10-second timer releases only its own). */
   private lockOwner: object | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The prize of the current paid game is on screen (until the restart). */
+  private prizeShown = false;
 
   constructor(
     readonly boxId: string,
@@ -548,11 +550,15 @@ export class MatchGamePageState extends ChangeNotifier {
   }
 
   showPrizeDialog(prize: Prize): void {
+    // An upload answer and a re-read on reconnection can both bring the end of one game.
+    if (this.prizeShown) return;
+    this.prizeShown = true;
     this.host.playWin();
     this.host.showPrize(prize, this.gameMode === 'trial', () => void this.restartGame());
   }
 
   async restartGame(): Promise<void> {
+    this.prizeShown = false;
     this.gameRecordId = 0;
     this.gameVersion = 1;
     this.createDt = 0;
