@@ -271,6 +271,37 @@ describe('semi box page', () => {
     });
   });
 
+  describe('with the clock faked', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    it('refreshes every 10 s; a failing server toasts each time and the page keeps its detail', async () => {
+      openPage();
+      await loaded();
+      double.script('/boxActivity/topics/3101/base-info', { code: 'SERVER_BUSY', errorMsg: '服务繁忙' });
+      const failures = () => env.toast.messages.filter((m) => m === '刷新失败，请稍后重试').length;
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      await waitFor(() => expect(failures()).toBe(1));
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      await waitFor(() => expect(failures()).toBe(2));
+      expect(screen.getByTestId('semi-drawn')).toHaveTextContent('此箱已抽出137抽');
+    });
+
+    it('a sale countdown that reaches 0 goes away', async () => {
+      double.script('/boxActivity/topics/3101/base-info', {
+        data: {
+          topicInfo: { topic_id: 3101, topic_name: '半明赏', price: 29.9, status: 'NOT_START', open_count_down: 2 },
+          goods: [],
+          boxesList: [{ box_id: 31001, box_number: 1, total_stock: 10, drawn_count: 0, remaining_stock: 10 }],
+        },
+      });
+      openPage();
+      await waitFor(() => expect(screen.getByText('开箱倒计时', { exact: false })).toBeInTheDocument());
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await waitFor(() => expect(screen.queryByText('开箱倒计时', { exact: false })).toBeNull());
+    });
+  });
+
   it('the records tab opens the grouped sheet of the topic', async () => {
     openPage();
     await loaded();
