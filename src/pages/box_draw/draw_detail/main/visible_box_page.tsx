@@ -9,15 +9,12 @@ import { VibrationUtils } from '../../../../utils/vibration_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { CustomBackButton } from '../../../../widgets/custom_back_button';
 import type { AwardModel } from '../models/draw_pay_result_model';
-import { PayStatus } from '../models/draw_pay_result_model';
 import { GoodInfoModel } from '../models/good_info_model';
 import { VisibleBoxQueueController } from '../queue/visible_box_queue_controller';
 import { VisibleBoxQueuePanel } from '../queue/visible_box_queue_panel';
-import { OrderPayApiService } from '../services/order_pay_api_service';
 import { BoxStateManager } from '../utils/box_state_manager';
 import { showBoxSelectionBottomSheet } from '../widgets/box_selection_sheet';
 import { BottomDrawBar } from '../widgets/bottom_draw_bar';
-import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
 import { CountdownBanner } from '../widgets/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { rateSumText } from '../widgets/prize_good';
@@ -25,11 +22,13 @@ import { PrizeOverviewContent } from '../widgets/prize_overview_content';
 import { TopInfoSection } from '../widgets/top_info_section';
 import { WinningRecordsContent } from '../widgets/winning_records_content';
 import { openOrderSheet, shareOpenBox } from './visible_box_page_links';
+import { recoverWaitingOrder } from './wait_pay_order';
 import styles from './visible_box_page.module.css';
 
 const TAG = '【VisibleBoxPage】';
+
+export { PAYMENT_PENDING, waitingOrderAction, type WaitingOrderAction } from './wait_pay_order';
 const QUEUE_BUSY = '当前岚栖赏由其他用户操作中，请稍后再试';
-export const PAYMENT_PENDING = '支付处理中，请稍后查看结果';
 
 export enum ViewType {
   prizeOverview = 'prizeOverview',
@@ -51,15 +50,6 @@ export function buildOpenGradeRateMap(goods: readonly GoodInfoModel[]): Record<s
 /** A drawn prize as the result dialog takes it. */
 export function awardToGood(a: AwardModel): GoodInfoModel {
   return new GoodInfoModel({ ...a.toGoodInfo(), sortOrder: 0, probability: 0, rare: 0, isBook: false });
-}
-
-/** What to do with an order found waiting, by its pay result. */
-export type WaitingOrderAction = 'show' | 'paidNoAwards' | 'cancelAndOffer' | 'leave';
-
-export function waitingOrderAction(status: number, awardCount: number): WaitingOrderAction {
-  if (status === PayStatus.paid) return awardCount > 0 ? 'show' : 'paidNoAwards';
-  if (status === PayStatus.notFound || status === PayStatus.cancelled) return 'cancelAndOffer';
-  return 'leave';
 }
 
 /** The queue facts the page shows; a tick of the countdown changes none of them. */
@@ -198,57 +188,18 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
     const t = manager.loadedTopic;
     const b = manager.loadedCurrentBox;
     if (!t || !b || Number(t.topicId) === 0 || b.boxNumber === 0) return;
-    try {
-      console.log(`${TAG}检查待支付订单 topicId: ${t.topicId}, boxNumber: ${b.boxNumber}`);
-      const service = new OrderPayApiService();
-      const order = await service.getWaitPayOrder(b.boxNumber, 'open', t.topicId);
-      const orderId = order.orderId == null ? '' : String(order.orderId);
-      if (orderId === '') {
-        console.log(`${TAG}没有找到待支付订单`);
-        return;
-      }
-      const drawCount = Number(order.drawCount ?? 1) || 1;
-      console.log(`${TAG}找到待支付订单: ${orderId}, 价格: ${String(order.price)}, 抽数: ${drawCount}`);
-      console.log(`${TAG}查询中奖结果 orderId: ${orderId}`);
-      let status: number = PayStatus.unknown;
-      let awards: readonly AwardModel[] = [];
-      let hasRare = false;
-      try {
-        const r = await service.getDrawOrderPayResultWithPoll(orderId, drawCount > 5 ? 1 : 0);
-        status = r.status;
-        awards = r.awards;
-        hasRare = r.hasRare;
-      } catch (e) {
-        console.log(`${TAG}查询中奖结果异常: ${String(e)}`);
-      }
-      // Only an order the server calls unpaid (not found or cancelled) is cancelled and offered
-      // again; anything that may be paid is left for the server to settle.
-      switch (waitingOrderAction(status, awards.length)) {
-        case 'show':
-          console.log(`${TAG}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
-          afterDraw(awards, hasRare);
-          return;
-        case 'paidNoAwards':
-          if (alive.current) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
-          return;
-        case 'leave':
-          console.log(`${TAG}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
-          if (alive.current) ToastUtils.showInCenter(PAYMENT_PENDING);
-          return;
-        case 'cancelAndOffer': {
-          console.log(`${TAG}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
-          console.log(`${TAG}取消待支付订单: ${orderId}`);
-          const cancelled = await service.cancelOrder(orderId);
-          console.log(`${TAG}取消订单结果: ${cancelled}`);
-          if (!alive.current) return;
-          const price = manager.topicInfo.price;
-          openSheet(1, price, price, false);
-          return;
-        }
-      }
-    } catch (e) {
-      console.log(`${TAG}检查待支付订单异常: ${String(e)}`);
-    }
+    await recoverWaitingOrder({
+      tag: TAG,
+      boxNumber: b.boxNumber,
+      boxType: 'open',
+      topicId: t.topicId,
+      isShown: () => alive.current,
+      onPaid: afterDraw,
+      offerOneDraw: () => {
+        const price = manager.topicInfo.price;
+        openSheet(1, price, price, false);
+      },
+    });
   };
 
   const handleChangeBox = async () => {

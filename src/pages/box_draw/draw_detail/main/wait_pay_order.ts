@@ -1,0 +1,86 @@
+/**
+ * The recovery of a draw order left waiting for payment, shared by the box pages. Only the
+ * server's answer counts: an order it reports paid shows its prizes, one it reports not found or
+ * cancelled is cancelled and the draw offered again once, and any other state (processing, not
+ * asked, a failed query) may still be paid, so it is left alone and the user told.
+ */
+import type { Num } from '../../../../utils/json';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import type { AwardModel } from '../models/draw_pay_result_model';
+import { PayStatus } from '../models/draw_pay_result_model';
+import { OrderPayApiService } from '../services/order_pay_api_service';
+import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+
+export const PAYMENT_PENDING = '支付处理中，请稍后查看结果';
+
+/** What to do with an order found waiting, by its pay result. */
+export type WaitingOrderAction = 'show' | 'paidNoAwards' | 'cancelAndOffer' | 'leave';
+
+export function waitingOrderAction(status: number, awardCount: number): WaitingOrderAction {
+  if (status === PayStatus.paid) return awardCount > 0 ? 'show' : 'paidNoAwards';
+  if (status === PayStatus.notFound || status === PayStatus.cancelled) return 'cancelAndOffer';
+  return 'leave';
+}
+
+export interface WaitingOrderRecovery {
+  /** Log tag of the page. */
+  tag: string;
+  boxNumber: number;
+  boxType: string;
+  topicId: Num;
+  /** False once the page is gone. */
+  isShown: () => boolean;
+  /** A paid order's prizes. */
+  onPaid: (awards: readonly AwardModel[], hasRare: boolean) => void;
+  /** The order is cancelled: offer one draw again. */
+  offerOneDraw: () => void;
+}
+
+export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void> {
+  const { tag } = r;
+  try {
+    console.log(`${tag}检查待支付订单 topicId: ${String(r.topicId)}, boxNumber: ${r.boxNumber}`);
+    const service = new OrderPayApiService();
+    const order = await service.getWaitPayOrder(r.boxNumber, r.boxType, r.topicId);
+    const orderId = order.orderId == null ? '' : String(order.orderId);
+    if (orderId === '') {
+      console.log(`${tag}没有找到待支付订单`);
+      return;
+    }
+    const drawCount = Number(order.drawCount ?? 1) || 1;
+    console.log(`${tag}找到待支付订单: ${orderId}, 价格: ${String(order.price)}, 抽数: ${drawCount}`);
+    let status: number = PayStatus.unknown;
+    let awards: readonly AwardModel[] = [];
+    let hasRare = false;
+    try {
+      const result = await service.getDrawOrderPayResultWithPoll(orderId, drawCount > 5 ? 1 : 0);
+      status = result.status;
+      awards = result.awards;
+      hasRare = result.hasRare;
+    } catch (e) {
+      console.log(`${tag}查询中奖结果异常: ${String(e)}`);
+    }
+    switch (waitingOrderAction(status, awards.length)) {
+      case 'show':
+        console.log(`${tag}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
+        if (r.isShown()) r.onPaid(awards, hasRare);
+        return;
+      case 'paidNoAwards':
+        if (r.isShown()) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
+        return;
+      case 'leave':
+        console.log(`${tag}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
+        if (r.isShown()) ToastUtils.showInCenter(PAYMENT_PENDING);
+        return;
+      case 'cancelAndOffer': {
+        console.log(`${tag}取消待支付订单: ${orderId}`);
+        const cancelled = await service.cancelOrder(orderId);
+        console.log(`${tag}取消订单结果: ${cancelled}`);
+        if (r.isShown()) r.offerOneDraw();
+        return;
+      }
+    }
+  } catch (e) {
+    console.log(`${tag}检查待支付订单异常: ${String(e)}`);
+  }
+}
