@@ -11,7 +11,7 @@ import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
 import { SemiVisibleBoxPage } from './semi_visible_box_page';
 import * as links from './semi_visible_box_page_links';
-import { PAYMENT_PENDING } from './waiting_order';
+import { PAYMENT_PENDING } from './wait_pay_order';
 
 /** The gear player: reports the length the test scripts once it has "loaded". */
 const gear = vi.hoisted(() => ({ durationMs: 1000 }));
