@@ -156,4 +156,7 @@ try {
 } catch (e) {
   console.error(e);
   process.exitCode = 1;
+} finally {
+  // The servers keep this process alive until they are stopped.
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
 }
