@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PayStatus } from '../models/draw_pay_result_model';
 import { GearSequence, clampPassionDrag, drawButtonDisabled } from './semi_draw_flow';
-import { waitingOrderAction } from './waiting_order';
 
 describe('draw buttons', () => {
   it.each([
@@ -20,20 +18,6 @@ describe('draw buttons', () => {
 
   it('a drag is held to ±56 px', () => {
     expect([clampPassionDrag(-80), clampPassionDrag(80), clampPassionDrag(-37)]).toEqual([-56, 56, -37]);
-  });
-});
-
-describe('an order found waiting', () => {
-  it.each([
-    [PayStatus.paid, 2, 'show'],
-    [PayStatus.paid, 0, 'paidNoAwards'],
-    [PayStatus.notFound, 0, 'cancelAndOffer'],
-    [PayStatus.cancelled, 0, 'cancelAndOffer'],
-    // May be paid: never cancelled.
-    [PayStatus.processing, 0, 'leave'],
-    [PayStatus.unknown, 0, 'leave'],
-  ])('status %s with %s awards: %s', (status, awards, action) => {
-    expect(waitingOrderAction(status, awards)).toBe(action);
   });
 });
 

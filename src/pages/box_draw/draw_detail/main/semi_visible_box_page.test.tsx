@@ -11,7 +11,7 @@ import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
 import { SemiVisibleBoxPage } from './semi_visible_box_page';
 import * as links from './semi_visible_box_page_links';
-import { PAYMENT_PENDING } from './waiting_order';
+import { PAYMENT_PENDING } from './wait_pay_order';
 
 /** The gear player: reports the length the test scripts once it has "loaded". */
 const gear = vi.hoisted(() => ({ durationMs: 1000 }));
@@ -268,6 +268,37 @@ describe('semi box page', () => {
       await waitFor(() => expect(env.toast.messages).toContain('刷新失败，请稍后重试'));
       expect(screen.getByTestId('semi-drawn')).toHaveTextContent('此箱已抽出137抽');
       expect(button(1).disabled).toBe(false);
+    });
+  });
+
+  describe('with the clock faked', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    it('refreshes every 10 s; a failing server toasts each time and the page keeps its detail', async () => {
+      openPage();
+      await loaded();
+      double.script('/boxActivity/topics/3101/base-info', { code: 'SERVER_BUSY', errorMsg: '服务繁忙' });
+      const failures = () => env.toast.messages.filter((m) => m === '刷新失败，请稍后重试').length;
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      await waitFor(() => expect(failures()).toBe(1));
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      await waitFor(() => expect(failures()).toBe(2));
+      expect(screen.getByTestId('semi-drawn')).toHaveTextContent('此箱已抽出137抽');
+    });
+
+    it('a sale countdown that reaches 0 goes away', async () => {
+      double.script('/boxActivity/topics/3101/base-info', {
+        data: {
+          topicInfo: { topic_id: 3101, topic_name: '半明赏', price: 29.9, status: 'NOT_START', open_count_down: 2 },
+          goods: [],
+          boxesList: [{ box_id: 31001, box_number: 1, total_stock: 10, drawn_count: 0, remaining_stock: 10 }],
+        },
+      });
+      openPage();
+      await waitFor(() => expect(screen.getByText('开箱倒计时', { exact: false })).toBeInTheDocument());
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await waitFor(() => expect(screen.queryByText('开箱倒计时', { exact: false })).toBeNull());
     });
   });
 

@@ -18,16 +18,13 @@ import { assetUrl } from '../../../../widgets/asset_path';
 import { CustomBackButton } from '../../../../widgets/custom_back_button';
 import { LottieView } from '../../../../widgets/lottie_view';
 import type { AwardModel } from '../models/draw_pay_result_model';
-import { PayStatus } from '../models/draw_pay_result_model';
 import type { GoodInfoModel } from '../models/good_info_model';
 import type { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
-import { OrderPayApiService } from '../services/order_pay_api_service';
 import { stretchedBg } from '../widgets/asset_bg';
 import { CountdownBanner } from '../widgets/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { LimitBadge } from '../widgets/limit_badge';
-import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
 import { PlatformCarousel } from '../widgets/platform_carousel';
 import { PrizeGoodsList, passionSwipeResult } from '../widgets/prize_goods_list';
 import { RareDrawIntervalWidget } from '../widgets/rare_draw_interval_widget';
@@ -44,7 +41,7 @@ import {
 } from './semi_draw_flow';
 import { openSemiOrderSheet, shareSemiBox } from './semi_visible_box_page_links';
 import { awardToGood } from './visible_box_page';
-import { PAYMENT_PENDING, waitingOrderAction } from './waiting_order';
+import { recoverWaitingOrder } from './wait_pay_order';
 import styles from './semi_visible_box_page.module.css';
 
 const TAG = '【SemiVisibleBoxPage】';
@@ -226,59 +223,19 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     }
   };
 
+  // Only an order the server calls unpaid is cancelled and offered again (wait_pay_order.ts).
   const checkWaitPayOrder = async () => {
     const d = detailRef.current;
     if (!d) return;
-    try {
-      console.log(`${TAG}检查待支付订单 topicId: ${d.topicId}, boxNumber: ${d.boxNumber}`);
-      const service = new OrderPayApiService();
-      const order = await service.getWaitPayOrder(d.boxNumber, 'semi', d.topicId);
-      const orderId = order.orderId == null ? '' : String(order.orderId);
-      if (orderId === '') {
-        console.log(`${TAG}没有找到待支付订单`);
-        return;
-      }
-      const drawCount = Number(order.drawCount ?? 1) || 1;
-      console.log(`${TAG}找到待支付订单: ${orderId}, 价格: ${String(order.price)}, 抽数: ${drawCount}`);
-      console.log(`${TAG}查询中奖结果 orderId: ${orderId}`);
-      let status: number = PayStatus.unknown;
-      let awards: readonly AwardModel[] = [];
-      let viewType = 0;
-      try {
-        const r = await service.getDrawOrderPayResultWithPoll(orderId, drawCount > 5 ? 1 : 0);
-        status = r.status;
-        awards = r.awards;
-        viewType = r.viewType;
-      } catch (e) {
-        console.log(`${TAG}查询中奖结果异常: ${String(e)}`);
-      }
-      switch (waitingOrderAction(status, awards.length)) {
-        case 'show':
-          console.log(`${TAG}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
-          afterDraw(awards, viewType);
-          return;
-        case 'paidNoAwards':
-          if (alive.current) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
-          return;
-        case 'leave':
-          // Processing, not asked or a failed query: the order may be paid, so it stays.
-          console.log(`${TAG}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
-          if (alive.current) ToastUtils.showInCenter(PAYMENT_PENDING);
-          return;
-        case 'cancelAndOffer': {
-          console.log(`${TAG}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
-          console.log(`${TAG}取消待支付订单: ${orderId}`);
-          const cancelled = await service.cancelOrder(orderId);
-          console.log(`${TAG}取消订单结果: ${cancelled}`);
-          if (!alive.current) return;
-          const price = detailRef.current?.price ?? 0;
-          await openSheet(1, price, false);
-          return;
-        }
-      }
-    } catch (e) {
-      console.log(`${TAG}检查待支付订单异常: ${String(e)}`);
-    }
+    await recoverWaitingOrder({
+      tag: TAG,
+      boxNumber: d.boxNumber,
+      boxType: 'semi',
+      topicId: d.topicId,
+      isShown: () => alive.current,
+      onPaid: (awards, _hasRare, viewType) => afterDraw(awards, viewType),
+      offerOneDraw: () => void openSheet(1, detailRef.current?.price ?? 0, false),
+    });
   };
 
   const showRules = async () => {

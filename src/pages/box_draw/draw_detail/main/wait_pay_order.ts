@@ -30,8 +30,8 @@ export interface WaitingOrderRecovery {
   topicId: Num;
   /** False once the page is gone. */
   isShown: () => boolean;
-  /** A paid order's prizes. */
-  onPaid: (awards: readonly AwardModel[], hasRare: boolean) => void;
+  /** A paid order's prizes (the semi page also reads the result's view type). */
+  onPaid: (awards: readonly AwardModel[], hasRare: boolean, viewType: number) => void;
   /** The order is cancelled: offer one draw again. */
   offerOneDraw: () => void;
 }
@@ -52,18 +52,20 @@ export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void
     let status: number = PayStatus.unknown;
     let awards: readonly AwardModel[] = [];
     let hasRare = false;
+    let viewType = 0;
     try {
       const result = await service.getDrawOrderPayResultWithPoll(orderId, drawCount > 5 ? 1 : 0);
       status = result.status;
       awards = result.awards;
       hasRare = result.hasRare;
+      viewType = result.viewType;
     } catch (e) {
       console.log(`${tag}查询中奖结果异常: ${String(e)}`);
     }
     switch (waitingOrderAction(status, awards.length)) {
       case 'show':
         console.log(`${tag}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
-        if (r.isShown()) r.onPaid(awards, hasRare);
+        if (r.isShown()) r.onPaid(awards, hasRare, viewType);
         return;
       case 'paidNoAwards':
         if (r.isShown()) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);

@@ -1,0 +1,162 @@
+/* global document, requestAnimationFrame */
+/**
+ * The semi box page in the built app, in chromium, unthrottled and with the CPU slowed 4× (CDP
+ * Emulation.setCPUThrottlingRate), against the API double on loopback:
+ *  - the rare-prize carousel: frame times over 4 s while it slides (an arrow tap every 700 ms);
+ *  - the passion switch: frame times while a swipe over the draw bar switches the mode and the
+ *    rows, the price tag, the tabs and the prize list play their change (eight switches).
+ * Prints median, 95th percentile and worst frame time of each. Target: p95 ≤ 16.7 ms unthrottled.
+ * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
+ */
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
+const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
+const BASE = `http://127.0.0.1:${APP_PORT}`;
+const DOUBLE = `http://127.0.0.1:${API_PORT}`;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
+
+const children = [];
+function serve(args) {
+  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  child.stderr.on('data', (d) => process.stderr.write(d));
+  return child;
+}
+async function waitFor(url, ms = 180_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not come up`);
+}
+process.on('exit', () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM')));
+
+const post = (path, body) =>
+  fetch(DOUBLE + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const script = (path, answer) => post('/__double/script', { path, answer });
+const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const fmt = (xs) =>
+  `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} frames)`;
+
+async function prepare() {
+  await post('/__double/reset', {});
+  const now = Date.now();
+  await script('/boot/queryLastInfo', {
+    data: {
+      isShow: true,
+      name: 'bench',
+      url: `${BASE}/assets/images/lot_box_semi_bg.png`,
+      link: 'moxley://box/detail?topicId=3101&boxType=semi',
+      startDate: now - 3_600_000,
+      endDate: now + 3_600_000,
+      seconds: 5,
+    },
+  });
+}
+
+async function run(browser, throttle) {
+  await prepare();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (sessionStorage.getItem('seeded') === null) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.cache_token', 'token-bench');
+    }
+  });
+  const page = await context.newPage();
+  await page.goto(`${BASE}/`);
+  await page.waitForTimeout(2500);
+  await page.reload();
+  await page.getByTestId('launch-adv-page').locator('img').first().click({ timeout: 20_000 });
+  await page.getByTestId('semi-drawn').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.waitForTimeout(300);
+
+  // Frame times while the carousel slides: the right arrow every 700 ms, six times.
+  const carouselFrames = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const next = document.querySelector('[aria-label="下一个"]');
+        const frames = [];
+        let last = performance.now();
+        const end = last + 6 * 700 + 700;
+        let taps = 0;
+        const timer = setInterval(() => {
+          next.click();
+          if (++taps === 6) clearInterval(timer);
+        }, 700);
+        const tick = (t) => {
+          frames.push(t - last);
+          last = t;
+          if (t < end) requestAnimationFrame(tick);
+          else resolve(frames.slice(1));
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+
+  const area = await page.getByTestId('passion-swipe-area').boundingBox();
+  const y = area.y + area.height / 2;
+  const x = area.x + area.width / 2;
+  const passionFrames = [];
+  for (let i = 0; i < 8; i++) {
+    const dx = i % 2 === 0 ? -90 : 90;
+    const frames = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const out = [];
+          let last = performance.now();
+          const end = last + 700;
+          const tick = (t) => {
+            out.push(t - last);
+            last = t;
+            if (t < end) requestAnimationFrame(tick);
+            else resolve(out.slice(1));
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let s = 1; s <= 6; s++) await page.mouse.move(x + (dx * s) / 6, y);
+    await page.mouse.up();
+    passionFrames.push(...(await frames));
+  }
+  const ended = await page.getByRole('button', { name: '抽10次' }).count();
+  await context.close();
+  return { carouselFrames, passionFrames, ended };
+}
+
+try {
+  serve(['--import', 'tsx', 'tools/api_double/server.ts']);
+  serve(['e2e/harness/serve_app.mjs']);
+  await waitFor(`${DOUBLE}/__double/received`);
+  await waitFor(`${BASE}/`);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  for (const throttle of [1, 4]) {
+    const r = await run(browser, throttle);
+    const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}× slower`;
+    console.log(`[${label}] carousel, sliding: ${fmt(r.carouselFrames)}`);
+    console.log(`[${label}] passion switch, 8 swipes: ${fmt(r.passionFrames)}${r.ended === 1 ? '' : ' (the last swipe did not switch back)'}`);
+  }
+  await browser.close();
+  console.log('target: p95 ≤ 16.7 ms unthrottled');
+} catch (e) {
+  console.error(e);
+  process.exitCode = 1;
+} finally {
+  // The servers keep this process alive until they are stopped.
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+}
