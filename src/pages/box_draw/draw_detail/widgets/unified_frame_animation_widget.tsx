@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactElement } from 'react';
-import { FrameCanvas } from '../../../../platform/frame_canvas';
+import { FrameCanvas, FrameSurface } from '../../../../platform/frame_canvas';
 import { frameImageCache, type FrameImageCache } from '../../../../platform/frame_image_cache';
 import { dpx } from '../../../../widgets/design_px';
 import styles from './frame_animations.module.css';
@@ -39,6 +39,8 @@ export interface UnifiedFrameAnimationOptions {
   onJSTComplete: () => void;
   /** Redraw the view. */
   onChange: () => void;
+  /** The frame to show now (its asset name), after every advance and switch. */
+  onFrame?: (name: string) => void;
   /** A number in [0, 1). */
   random?: () => number;
   cache?: FrameImageCache;
@@ -103,7 +105,12 @@ export class UnifiedFrameAnimationWidgetState {
           ? this.opts.staticFrame
           : this.groupStart(this._currentZSTGroup);
     this._preloadInitialFrames();
+    this.emitFrame();
     if (this._currentType !== AnimationType.staticJST) this._startAnimation();
+  }
+
+  private emitFrame(): void {
+    this.opts.onFrame?.(this.shownFrame());
   }
 
   /** Switches to `type` at once; the type already shown is left alone. */
@@ -119,6 +126,7 @@ export class UnifiedFrameAnimationWidgetState {
       this._currentFrame = this.groupStart(this._currentZSTGroup);
     }
     this.opts.onChange();
+    this.emitFrame();
     if (type !== AnimationType.staticJST) this._startAnimation();
   }
 
@@ -153,7 +161,7 @@ export class UnifiedFrameAnimationWidgetState {
         return;
       }
       this.advance();
-      this.opts.onChange();
+      this.emitFrame();
       this._prerenderNextFrame();
     }, ms);
     this._frameTimer = timer;
@@ -194,6 +202,7 @@ export class UnifiedFrameAnimationWidgetState {
       this._currentZSTGroup = this.drawGroup();
       this._currentFrame = this.groupStart(this._currentZSTGroup);
       this.opts.onChange();
+      this.emitFrame();
       this._startAnimation();
     }, rest);
   }
@@ -300,6 +309,7 @@ export function UnifiedFrameAnimationWidget(props: UnifiedFrameAnimationWidgetPr
   const [, rebuild] = useState(0);
   const onDone = useRef(props.onJSTComplete);
   onDone.current = props.onJSTComplete;
+  const [surface] = useState(() => new FrameSurface(props.cache));
   const [state] = useState(
     () =>
       new UnifiedFrameAnimationWidgetState({
@@ -307,13 +317,13 @@ export function UnifiedFrameAnimationWidget(props: UnifiedFrameAnimationWidgetPr
         staticFrame: props.staticFrame,
         onJSTComplete: () => onDone.current(),
         onChange: () => rebuild((n) => n + 1),
+        onFrame: (name) => surface.show(name),
         cache: props.cache,
       }),
   );
   useEffect(() => {
     state.start();
     if (animationKey) animationKey.current = state;
-    rebuild((n) => n + 1);
     return () => {
       state.dispose();
       if (animationKey?.current === state) animationKey.current = null;
@@ -321,12 +331,7 @@ export function UnifiedFrameAnimationWidget(props: UnifiedFrameAnimationWidgetPr
   }, [state, animationKey]);
   return (
     <div className={styles.header} style={{ width: dpx(width), height: dpx(width / HEADER_FRAME_ASPECT) }}>
-      <FrameCanvas
-        name={state.shownFrame()}
-        className={styles.headerCanvas}
-        cache={props.cache}
-        data-testid="header-animation"
-      />
+      <FrameCanvas name={null} surface={surface} className={styles.headerCanvas} data-testid="header-animation" />
     </div>
   );
 }
