@@ -92,8 +92,8 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001'));
   await home(page).getByTestId('box_card_1001').click();
-  // Topic 1001 is a "semi" box: its page's stand-in.
-  await expect(page.locator('[data-placeholder="zor"]')).toBeVisible();
+  // Topic 1001 is a "semi" box.
+  await expect(page.getByTestId('semi-box-page')).toBeVisible();
 });
 
 test('after 30 pages the DOM holds no more cards than after 3', async ({ page }) => {

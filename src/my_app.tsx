@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { NavKey } from './global/nav_key';
 import { connectivity } from './platform/connectivity';
 import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
 import { QXRouter } from './router/qx_router';
+import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { LoadingWidget } from './widgets/loading_widget';
 import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
 
@@ -33,9 +34,12 @@ export async function onAppResumed(): Promise<void> {
   }
 }
 
-/** The root view: the one navigator with the route table, starting at "/main". */
+/** The root view: the app's theme and the one navigator with the route table, starting at "/main". */
 export function MyApp(): ReactElement {
   const [observers] = useState(() => [new QXNavigatorObserver()]);
+
+  // Before the first paint, so no page is drawn without the theme's colours.
+  useLayoutEffect(() => applyAppTheme(QXAppThmem.normalTheme), []);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -5,39 +5,80 @@ export interface PlatformToast {
   show(message: string, position: ToastPosition): void;
 }
 
-const SHORT_MS = 2000;
+/** How long a short toast stays on screen. */
+export const TOAST_SHORT_MS = 2000;
+/**
+ * Toasts of the app waiting or on screen at once; the platform drops further ones, so a burst of
+ * failing requests does not keep the screen busy for half a minute.
+ */
+export const TOAST_MAX_PENDING = 5;
 
-const domToast: PlatformToast = {
-  show(message, position) {
-    if (typeof document === 'undefined') return;
-    const el = document.createElement('div');
-    el.setAttribute('role', 'status');
-    el.dataset.toast = position;
-    el.textContent = message;
-    Object.assign(el.style, {
-      position: 'fixed',
-      left: '50%',
-      transform: 'translate(-50%, -50%)',
-      top: position === 'center' ? '50%' : 'auto',
-      bottom: position === 'bottom' ? '12%' : 'auto',
-      maxWidth: '80%',
-      padding: '8px 16px',
-      borderRadius: '6px',
-      background: 'rgba(0,0,0,0.85)',
-      color: '#fff',
-      fontSize: '13px',
-      lineHeight: '1.4',
-      textAlign: 'center',
-      zIndex: '10000',
-      pointerEvents: 'none',
-      whiteSpace: 'pre-wrap',
-      wordBreak: 'break-word',
-    } satisfies Partial<CSSStyleDeclaration>);
+function toastElement(message: string, position: ToastPosition): HTMLElement {
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.dataset.toast = position;
+  el.textContent = message;
+  Object.assign(el.style, {
+    position: 'fixed',
+    // Centred by its margins, so the box is as wide as its text, up to 80 % of the app column.
+    left: '0',
+    right: '0',
+    margin: '0 auto',
+    width: 'fit-content',
+    maxWidth: 'calc(min(100vw, 480px) * 0.8)',
+    boxSizing: 'border-box',
+    top: position === 'center' ? '50%' : 'auto',
+    bottom: position === 'bottom' ? '12%' : 'auto',
+    transform: position === 'center' ? 'translateY(-50%)' : 'none',
+    padding: '8px 16px',
+    borderRadius: '6px',
+    background: 'rgba(0,0,0,0.85)',
+    color: '#fff',
+    fontSize: '13px',
+    lineHeight: '1.4',
+    textAlign: 'center',
+    zIndex: '10000',
+    pointerEvents: 'none',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  } satisfies Partial<CSSStyleDeclaration>);
+  return el;
+}
+
+/**
+ * Toasts shown one at a time, as the native toast queues them: each stays its full duration, then
+ * the next one in the order they were asked for appears.
+ */
+export function createDomToast(): PlatformToast {
+  const waiting: { message: string; position: ToastPosition }[] = [];
+  let onScreen = false;
+
+  const showNext = (): void => {
+    const next = waiting.shift();
+    if (!next) {
+      onScreen = false;
+      return;
+    }
+    onScreen = true;
+    const el = toastElement(next.message, next.position);
     document.body.appendChild(el);
-    setTimeout(() => el.remove(), SHORT_MS);
-  },
-};
+    setTimeout(() => {
+      el.remove();
+      showNext();
+    }, TOAST_SHORT_MS);
+  };
 
+  return {
+    show(message, position) {
+      if (typeof document === 'undefined') return;
+      if (waiting.length + (onScreen ? 1 : 0) >= TOAST_MAX_PENDING) return;
+      waiting.push({ message, position });
+      if (!onScreen) showNext();
+    },
+  };
+}
+
+const domToast = createDomToast();
 let current: PlatformToast = domToast;
 
 export const platformToast: PlatformToast = {

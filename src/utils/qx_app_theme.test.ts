@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hexToColor, QXAppThmem } from './qx_app_theme';
+import { applyAppTheme, hexToColor, QXAppThmem, textStyleCss } from './qx_app_theme';
 import { Md5 } from './md5';
 import { Log, TextUtils } from './text_utils';
 
@@ -19,6 +19,40 @@ describe('colours', () => {
   it('fromHex turns "#" into an opaque prefix', () => {
     expect(QXAppThmem.fromHex('#FF0000').value).toBe(0xffff0000);
     expect(QXAppThmem.fromHex('80FF0000').value).toBe(0x80ff0000);
+  });
+});
+
+describe('the app theme', () => {
+  const theme = QXAppThmem.normalTheme;
+
+  it('is the white canvas, transparent bars with dark icons, and the two small text styles', () => {
+    expect(theme.canvasColor.value).toBe(0xffffffff);
+    const bars = theme.appBarTheme.systemOverlayStyle;
+    expect([bars.statusBarColor.alpha, bars.systemNavigationBarColor.alpha]).toEqual([0, 0]);
+    expect([bars.statusBarIconBrightness, bars.systemNavigationBarIconBrightness]).toEqual(['dark', 'dark']);
+    expect(bars.systemNavigationBarContrastEnforced).toBe(false);
+    // 26 % and 12 % black.
+    expect(textStyleCss(theme.textTheme.displaySmall)).toEqual({
+      color: 'rgba(0, 0, 0, 0.259)',
+      fontSize: '16px',
+    });
+    expect(textStyleCss(theme.textTheme.bodySmall)).toEqual({
+      color: 'rgba(0, 0, 0, 0.122)',
+      fontSize: '14px',
+    });
+  });
+
+  it('is put on the document as custom properties and the browser bar colour', () => {
+    const doc = document.implementation.createHTMLDocument('t');
+    applyAppTheme(theme, doc);
+    const root = doc.documentElement.style;
+    expect(root.getPropertyValue('--theme-canvas-color')).toBe('rgba(255, 255, 255, 1)');
+    expect(root.getPropertyValue('--theme-display-small-size')).toBe('16px');
+    expect(root.getPropertyValue('--theme-body-small-color')).toBe('rgba(0, 0, 0, 0.122)');
+    expect(doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#ffffff');
+    // Applied again, the one meta element is updated rather than doubled.
+    applyAppTheme(theme, doc);
+    expect(doc.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
   });
 });
 

@@ -26,7 +26,89 @@ function parseHexInt(text: string): number {
   return v >>> 0;
 }
 
+/** A text style of the theme: its colour and its size in logical pixels (not scaled with the screen). */
+export interface TextStyle {
+  readonly color: Color;
+  readonly fontSize: number;
+}
+
+/** How the system bars are drawn over the app. */
+export interface SystemUiOverlayStyle {
+  readonly statusBarColor: Color;
+  readonly statusBarIconBrightness: 'dark' | 'light';
+  readonly systemNavigationBarColor: Color;
+  readonly systemNavigationBarIconBrightness: 'dark' | 'light';
+  readonly systemNavigationBarContrastEnforced: boolean;
+}
+
+export interface AppTheme {
+  readonly canvasColor: Color;
+  readonly appBarTheme: { readonly systemOverlayStyle: SystemUiOverlayStyle };
+  readonly textTheme: { readonly displaySmall: TextStyle; readonly bodySmall: TextStyle };
+}
+
+const white = new Color(0xffffffff);
+/** Black at 26 % and at 12 %. */
+const black26 = new Color(0x42000000);
+const black12 = new Color(0x1f000000);
+
+/** The app's one theme. */
+const normalTheme: AppTheme = Object.freeze({
+  canvasColor: white,
+  appBarTheme: Object.freeze({
+    systemOverlayStyle: Object.freeze({
+      statusBarColor: Color.transparent,
+      statusBarIconBrightness: 'dark',
+      systemNavigationBarColor: Color.transparent,
+      systemNavigationBarIconBrightness: 'dark',
+      systemNavigationBarContrastEnforced: false,
+    } as const),
+  }),
+  textTheme: Object.freeze({
+    displaySmall: Object.freeze({ color: black26, fontSize: 16 }),
+    bodySmall: Object.freeze({ color: black12, fontSize: 14 }),
+  }),
+});
+
+/** A text style as React style properties. */
+export function textStyleCss(style: TextStyle): { color: string; fontSize: string } {
+  return { color: style.color.css, fontSize: `${style.fontSize}px` };
+}
+
+/** The theme as CSS custom properties, which the app's style sheets read. */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const { displaySmall, bodySmall } = theme.textTheme;
+  return {
+    '--theme-canvas-color': theme.canvasColor.css,
+    '--theme-display-small-color': displaySmall.color.css,
+    '--theme-display-small-size': `${displaySmall.fontSize}px`,
+    '--theme-body-small-color': bodySmall.color.css,
+    '--theme-body-small-size': `${bodySmall.fontSize}px`,
+  };
+}
+
+/**
+ * Puts the theme on the document: its custom properties on the root element and the canvas as
+ * the colour the browser gives its own bars. The status and navigation bars stay transparent with
+ * dark icons (a light page under them), which the phone shell draws itself.
+ */
+export function applyAppTheme(theme: AppTheme, doc: Document = document): void {
+  const root = doc.documentElement;
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+  const light = theme.appBarTheme.systemOverlayStyle.statusBarIconBrightness === 'dark';
+  root.style.setProperty('color-scheme', light ? 'light' : 'dark');
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement('meta');
+    meta.name = 'theme-color';
+    doc.head.appendChild(meta);
+  }
+  const c = theme.canvasColor;
+  meta.content = '#' + [c.red, c.green, c.blue].map((v) => v.toString(16).padStart(2, '0')).join('');
+}
+
 export const QXAppThmem = {
+  normalTheme,
   /** Every "#" becomes "0xff"; a 6-character result gets "0xFF" in front, an 8-character one "0x". */
   fromHex(text: string): Color {
     let s = text.replaceAll('#', '0xff');

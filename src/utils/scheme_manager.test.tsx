@@ -232,6 +232,8 @@ describe('deep-link table', () => {
     ],
     ['moxley://box/detail?topicId=12&boxType=semi', { page: ['SemiVisibleBoxPage', { topicId: '12' }] }],
     ['moxley://box/detail?topicId=12&boxType=blind', { page: ['HiddenBoxPage', { topicId: '12' }] }],
+    ['moxley://draw/detail?topicId=31&boxType=semi', { page: ['SemiVisibleBoxPage', { topicId: '31' }] }],
+    ['moxley://draw/detail?topicId=32&boxType=blind', { page: ['HiddenBoxPage', { topicId: '32' }] }],
     [
       'moxley://box/detail?topicId=12&boxType=matchgame&matchGameType=1',
       { page: ['MatchGameV2Page', { boxId: '12' }] },

@@ -32,14 +32,20 @@ export interface LottieViewProps {
   loop?: boolean;
   className?: string;
   style?: CSSProperties;
+  /** Told the animation's length in whole milliseconds once it has loaded. */
+  onLoaded?: (durationMs: number) => void;
+  /** Told when the file cannot be loaded (the view stays empty). */
+  onFailed?: () => void;
 }
 
 /** A vector animation stored with the app, filling its box; a file that cannot load leaves it empty. */
-export const LottieView = memo(function LottieView({ path, loop = true, className, style }: LottieViewProps) {
+export const LottieView = memo(function LottieView({ path, loop = true, className, style, onLoaded, onFailed }: LottieViewProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const told = useRef({ onLoaded, onFailed });
+  told.current = { onLoaded, onFailed };
   useEffect(() => {
     let cancelled = false;
-    let anim: { destroy(): void } | null = null;
+    let anim: { destroy(): void; getDuration(inFrames?: boolean): number } | null = null;
     Promise.all([loadPlayer(), loadData(path)])
       .then(([lottie, data]) => {
         if (cancelled || !ref.current) return;
@@ -51,8 +57,13 @@ export const LottieView = memo(function LottieView({ path, loop = true, classNam
           animationData: structuredClone(data),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet', progressiveLoad: false },
         });
+        const seconds = anim.getDuration(false);
+        told.current.onLoaded?.(Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0);
       })
-      .catch((e: unknown) => console.log('动画加载失败: ', path, e));
+      .catch((e: unknown) => {
+        console.log('动画加载失败: ', path, e);
+        if (!cancelled) told.current.onFailed?.();
+      });
     return () => {
       cancelled = true;
       anim?.destroy();

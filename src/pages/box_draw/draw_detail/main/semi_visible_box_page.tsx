@@ -1,7 +1,640 @@
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../../router/placeholder_page';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { digitsId } from '../../../../network/path_segment';
+import { appLifecycle } from '../../../../platform/lifecycle';
+import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
+import { HtmlUtils } from '../../../../utils/html_utils';
+import { SoundManager } from '../../../../utils/sound_manager';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { VibrationUtils } from '../../../../utils/vibration_utils';
+import { assetUrl } from '../../../../widgets/asset_path';
+import { CustomBackButton } from '../../../../widgets/custom_back_button';
+import { LottieView } from '../../../../widgets/lottie_view';
+import type { AwardModel } from '../models/draw_pay_result_model';
+import { PayStatus } from '../models/draw_pay_result_model';
+import type { GoodInfoModel } from '../models/good_info_model';
+import type { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
+import { BoxDrawApiService } from '../services/box_draw_api_service';
+import { OrderPayApiService } from '../services/order_pay_api_service';
+import { stretchedBg } from '../widgets/asset_bg';
+import { CountdownBanner } from '../widgets/countdown_banner';
+import { DrawResultDialog } from '../widgets/draw_result_dialog';
+import { LimitBadge } from '../widgets/limit_badge';
+import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+import { PlatformCarousel } from '../widgets/platform_carousel';
+import { PrizeGoodsList, passionSwipeResult } from '../widgets/prize_goods_list';
+import { RareDrawIntervalWidget } from '../widgets/rare_draw_interval_widget';
+import { RULE_DIALOG_INSETS, RuleDialog } from '../widgets/rule_dialog';
+import { showSemiWinRecordsBottomSheet } from '../widgets/semi_win_records_bottom_sheet';
+import {
+  GearSequence,
+  NORMAL_DRAWS,
+  PASSION_DRAWS,
+  clampPassionDrag,
+  dragVelocity,
+  drawButtonDisabled,
+  type DrawEntry,
+} from './semi_draw_flow';
+import { openSemiOrderSheet, shareSemiBox } from './semi_visible_box_page_links';
+import { awardToGood } from './visible_box_page';
+import { PAYMENT_PENDING, waitingOrderAction } from './waiting_order';
+import styles from './semi_visible_box_page.module.css';
 
-/** Stand-in showing its title until the page is built. */
-export function SemiVisibleBoxPage(_: { topicId: string; flag?: boolean }): ReactElement {
-  return <PlaceholderPage title="zor" />;
+const TAG = '【SemiVisibleBoxPage】';
+const GEAR_ANIMATION = 'assets/animations/lot_box_gearv2.json';
+const GEAR_SOUND = 'sound/winning_sound_open.MP3';
+const LOAD_FAILED = '无法加载主题基础信息';
+const MODE_SWITCH_MS = 380;
+/** Movement a tap may have before it counts as a swipe, px. */
+const TAP_SLOP = 8;
+
+/** Every prize of the detail, grade after grade as the server sent them. */
+export function catalogGoods(detail: SemiBoxTopicDetailModel | null): GoodInfoModel[] {
+  return detail ? [...detail.goodsByLevel.values()].flat() : [];
+}
+
+export interface SemiVisibleBoxPageProps {
+  topicId: string;
+  /** Set by every opener; not read. */
+  flag?: boolean;
+}
+
+/** The draw page of a "semi" topic: the rare prizes on a turning stand, the grades, the draw bar. */
+export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactElement {
+  const navigator = useNavigator();
+  // An id from a link counts only as digits; anything else is no id at all.
+  const [checkedTopicId] = useState(() => digitsId(topicId) ?? '');
+  const [api] = useState(() => new BoxDrawApiService());
+  const [detail, setDetailState] = useState<SemiBoxTopicDetailModel | null>(null);
+  const detailRef = useRef<SemiBoxTopicDetailModel | null>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const refreshing = useRef(false);
+  const [isPassionMode, setPassionState] = useState(false);
+  const passionRef = useRef(false);
+  const gearEnabled = useRef(true);
+  const prepared = useRef<GoodInfoModel[] | null>(null);
+  const alive = useRef(true);
+  const gear = useRef<{ sequence: GearSequence; close: () => void } | null>(null);
+
+  const setDetail = (d: SemiBoxTopicDetailModel) => {
+    detailRef.current = d;
+    setDetailState(d);
+  };
+
+  const loadDetail = async (): Promise<SemiBoxTopicDetailModel> => {
+    const d = await api.getSemiHiddenBoxTopicDetail(checkedTopicId, 'semi');
+    if (d === null) throw new Error(LOAD_FAILED);
+    return d;
+  };
+
+  const loadData = async () => {
+    if (!alive.current) return;
+    try {
+      const d = await loadDetail();
+      if (alive.current) setDetail(d);
+    } catch (e) {
+      // A failed load keeps what the page has.
+      console.log(`${TAG}加载数据失败: ${String(e)}`);
+    }
+  };
+
+  const refreshData = async () => {
+    if (!alive.current || refreshing.current) return;
+    refreshing.current = true;
+    setIsRefreshing(true);
+    const started = Date.now();
+    const rest = () => new Promise((r) => setTimeout(r, Math.max(0, 500 - (Date.now() - started))));
+    try {
+      const d = await loadDetail();
+      await rest();
+      if (alive.current) setDetail(d);
+    } catch (e) {
+      await rest();
+      console.log(`刷新数据失败: ${String(e)}`);
+      if (alive.current) ToastUtils.showInCenter('刷新失败，请稍后重试');
+    } finally {
+      refreshing.current = false;
+      if (alive.current) setIsRefreshing(false);
+    }
+  };
+
+  const setPassionMode = (on: boolean) => {
+    if (on === passionRef.current) return;
+    passionRef.current = on;
+    setPassionState(on);
+    if (checkedTopicId !== '') void api.savePassionMode(checkedTopicId, on);
+  };
+
+  const showPreparedDrawResultDialog = (viewType: number) => {
+    const goods = prepared.current;
+    if (!goods) {
+      ToastUtils.showInCenter('未获得任何奖品');
+      return;
+    }
+    prepared.current = null;
+    void DrawResultDialog.show(navigator, 'semi', catalogGoods(detailRef.current), goods, viewType);
+  };
+
+  const showDrawingAnimation = async (awards: readonly AwardModel[], viewType: number) => {
+    prepared.current = awards.length === 0 ? null : awards.map(awardToGood);
+    // The sheet's switch may have changed it.
+    gearEnabled.current = await api.getGearAnimationEnabled('semi');
+    if (!alive.current) return;
+    if (gearEnabled.current && (viewType === 1 || viewType === 2)) void VibrationUtils.startLongVibration();
+    if (gearEnabled.current && viewType === 2) {
+      void SoundManager.instance.playWinningSound(GEAR_SOUND);
+      playGear(viewType);
+      return;
+    }
+    if (prepared.current) showPreparedDrawResultDialog(viewType);
+  };
+
+  const playGear = (viewType: number) => {
+    gear.current?.sequence.dispose();
+    let routeKey: number | null = null;
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      if (routeKey !== null) closeRoute(navigator, routeKey);
+    };
+    const sequence = new GearSequence({
+      hasGoods: () => prepared.current !== null,
+      closeAnimation: close,
+      showResult: () => {
+        if (alive.current) showPreparedDrawResultDialog(viewType);
+      },
+      stopSound: () => SoundManager.instance.stopSound(),
+    });
+    gear.current = { sequence, close };
+    void navigator.push({
+      name: null,
+      transition: 'dialog',
+      barrierColor: 'rgba(0, 0, 0, 0.5)',
+      barrierDismissible: false,
+      refusesBack: true,
+      build: () => (
+        <GearAnimationDialog
+          onShown={(key) => {
+            routeKey = key;
+            if (closed) closeRoute(navigator, key);
+          }}
+          onLoaded={(d) => sequence.loaded(d)}
+          onFailed={() => sequence.failed()}
+        />
+      ),
+    });
+  };
+
+  const afterDraw = (awards: readonly AwardModel[], viewType: number) => {
+    if (!alive.current) return;
+    void showDrawingAnimation(awards, viewType);
+    void loadData();
+  };
+
+  const openSheet = (drawCount: number, total: number, withRates: boolean) => {
+    const d = detailRef.current;
+    return openSemiOrderSheet(navigator, {
+      boxId: d ? d.boxId : null,
+      boxNumber: String(d?.boxNumber ?? 0),
+      drawCount,
+      unitPrice: d?.price ?? 0,
+      totalPrice: total,
+      topicName: d?.topicName ?? '',
+      topicId: d?.topicId ?? 0,
+      ...(withRates ? { gradeRateMap: d?.gradeRateMap ?? null } : {}),
+      onSuccess: (awards, viewType) => {
+        console.log(`${TAG}订单创建成功，即将显示动画`);
+        afterDraw(awards, viewType);
+      },
+    });
+  };
+
+  const onDraw = (count: number) => {
+    if (!alive.current) return;
+    try {
+      void openSheet(count, -1, true).catch((e: unknown) => console.log(`${TAG}显示底部弹窗异常: ${String(e)}`));
+    } catch (e) {
+      console.log(`${TAG}显示底部弹窗异常: ${String(e)}`);
+    }
+  };
+
+  const checkWaitPayOrder = async () => {
+    const d = detailRef.current;
+    if (!d) return;
+    try {
+      console.log(`${TAG}检查待支付订单 topicId: ${d.topicId}, boxNumber: ${d.boxNumber}`);
+      const service = new OrderPayApiService();
+      const order = await service.getWaitPayOrder(d.boxNumber, 'semi', d.topicId);
+      const orderId = order.orderId == null ? '' : String(order.orderId);
+      if (orderId === '') {
+        console.log(`${TAG}没有找到待支付订单`);
+        return;
+      }
+      const drawCount = Number(order.drawCount ?? 1) || 1;
+      console.log(`${TAG}找到待支付订单: ${orderId}, 价格: ${String(order.price)}, 抽数: ${drawCount}`);
+      console.log(`${TAG}查询中奖结果 orderId: ${orderId}`);
+      let status: number = PayStatus.unknown;
+      let awards: readonly AwardModel[] = [];
+      let viewType = 0;
+      try {
+        const r = await service.getDrawOrderPayResultWithPoll(orderId, drawCount > 5 ? 1 : 0);
+        status = r.status;
+        awards = r.awards;
+        viewType = r.viewType;
+      } catch (e) {
+        console.log(`${TAG}查询中奖结果异常: ${String(e)}`);
+      }
+      switch (waitingOrderAction(status, awards.length)) {
+        case 'show':
+          console.log(`${TAG}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
+          afterDraw(awards, viewType);
+          return;
+        case 'paidNoAwards':
+          if (alive.current) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
+          return;
+        case 'leave':
+          // Processing, not asked or a failed query: the order may be paid, so it stays.
+          console.log(`${TAG}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
+          if (alive.current) ToastUtils.showInCenter(PAYMENT_PENDING);
+          return;
+        case 'cancelAndOffer': {
+          console.log(`${TAG}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
+          console.log(`${TAG}取消待支付订单: ${orderId}`);
+          const cancelled = await service.cancelOrder(orderId);
+          console.log(`${TAG}取消订单结果: ${cancelled}`);
+          if (!alive.current) return;
+          const price = detailRef.current?.price ?? 0;
+          await openSheet(1, price, false);
+          return;
+        }
+      }
+    } catch (e) {
+      console.log(`${TAG}检查待支付订单异常: ${String(e)}`);
+    }
+  };
+
+  const showRules = async () => {
+    try {
+      const html = await HtmlUtils.getSemiBoxRuleHtml();
+      if (alive.current) void RuleDialog.show(navigator, html, RULE_DIALOG_INSETS);
+    } catch (e) {
+      console.log(`${TAG}加载规则失败: ${String(e)}`);
+    }
+  };
+
+  const showRecords = () => {
+    const d = detailRef.current;
+    void showSemiWinRecordsBottomSheet(d ? String(d.boxId) : '0', navigator, catalogGoods(d), checkedTopicId);
+  };
+
+  const showShare = () => {
+    if (!alive.current) {
+      console.log('页面已销毁，无法执行分享');
+      return;
+    }
+    const d = detailRef.current;
+    const id = d ? String(d.topicId) : checkedTopicId;
+    const name = d?.topicName ?? '抽奖活动';
+    shareSemiBox(navigator, { topicId: id, topicName: name, topicImg: d?.topicImg ?? '' }, (ok, platform) => {
+      if (!alive.current) {
+        console.log('页面已销毁，无法显示分享结果');
+        return;
+      }
+      if (ok) {
+        ToastUtils.showInCenter('分享成功！');
+        console.log(`小程序分享成功: ${platform}`);
+      } else {
+        ToastUtils.showInCenter('分享失败');
+        console.log(`小程序分享失败: ${platform}`);
+      }
+    }).catch((e: unknown) => {
+      console.log(`分享过程中发生错误: ${String(e)}`);
+      if (alive.current) ToastUtils.showInCenter('分享失败，请重试');
+    });
+  };
+
+  const onCountdownEnd = () => {
+    const d = detailRef.current;
+    if (!alive.current || !d) return;
+    setDetail(d.copyWith({ topicInfo: d.topicInfo.copyWith({ status: 'DRAWING', openCountDown: 0 }) }));
+  };
+
+  const start = useRef({ loadData, refreshData, checkWaitPayOrder });
+  start.current = { loadData, refreshData, checkWaitPayOrder };
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const stopLifecycle = appLifecycle.addListener((s) =>
+      console.log(`${TAG}didChangeAppLifecycleState state: ${s}`),
+    );
+    if (checkedTopicId !== '') {
+      void api.getPassionMode(checkedTopicId).then((on) => {
+        if (alive.current && on !== passionRef.current) {
+          passionRef.current = on;
+          setPassionState(on);
+        }
+      });
+    }
+    void api.getGearAnimationEnabled('semi').then((on) => {
+      if (alive.current) gearEnabled.current = on;
+    });
+    void start.current.loadData().then(() => {
+      if (!alive.current) return;
+      void start.current.checkWaitPayOrder();
+      // Ticks go on in the background too, as the page's refresh has always done.
+      timer = setInterval(() => {
+        if (!alive.current) {
+          if (timer) clearInterval(timer);
+          return;
+        }
+        void start.current.refreshData();
+      }, 10_000);
+    });
+    return () => {
+      alive.current = false;
+      if (timer) clearInterval(timer);
+      gear.current?.sequence.dispose();
+      gear.current?.close();
+      try {
+        VibrationUtils.stopVibration();
+      } catch (e) {
+        console.log(`Stop vibration error in dispose: ${String(e)}`);
+      }
+      stopLifecycle();
+      SoundManager.instance.stopSound();
+    };
+  }, [api, checkedTopicId]);
+
+  const limit = detail?.limitQuantity ?? 0;
+  const bought = detail?.buyQuantity ?? 0;
+  const countdown = detail?.openCountDown ?? 0;
+  const showCountdown = detail !== null && detail.topicInfo.status === 'NOT_START' && countdown >= 1;
+  const rareText = detail?.lastRareDrawInterval ?? '';
+  const fm = isPassionMode ? '_fm' : '';
+
+  return (
+    <div className={styles.page} data-testid="semi-box-page" style={stretchedBg('assets/images/lot_box_semi_bg.png')}>
+      <div className={styles.topBar}>
+        <CustomBackButton size={51} padding={9} image="assets/images/lot_box_semi_back_btn.png" onTap={() => navigator.pop()} />
+        <h1 className={styles.title}>{detail?.topicName ?? ''}</h1>
+        <button
+          type="button"
+          className={`${styles.refresh} ${isRefreshing ? styles.spinning : ''}`}
+          aria-label="刷新"
+          aria-busy={isRefreshing}
+          onClick={() => void refreshData()}
+        >
+          <img src={assetUrl('assets/images/lot_box_blind_refresh_btn.png')} alt="" />
+        </button>
+      </div>
+      <button type="button" className={styles.share} aria-label="分享" onClick={showShare}>
+        <img src={assetUrl('assets/images/lot_box_semi_share_icon.png')} alt="" />
+      </button>
+      <div className={styles.stage}>
+        <PlatformCarousel images={detail?.rareGoodImages ?? []} initialIndex={0} width={200} height={180} autoPlayInterval={5} />
+      </div>
+      <div className={styles.area}>
+        <img className={styles.light} src={assetUrl('assets/images/lot_box_light.png')} alt="" />
+        <div className={styles.price} style={stretchedBg(`assets/images/lot_box_price${fm}_bg.png`)} data-testid="semi-price">
+          ¥{(detail?.price ?? 0).toFixed(2)}/抽
+        </div>
+        <img className={styles.group} src={assetUrl('assets/images/lot_box_group_semi_bg.webp')} alt="" />
+        <button
+          type="button"
+          className={`${styles.tab} ${styles.rulesTab}`}
+          style={stretchedBg(`assets/images/lot_box_ticket${fm}_bg.png`)}
+          onClick={() => void showRules()}
+        >
+          活动规则
+        </button>
+        <button
+          type="button"
+          className={`${styles.tab} ${styles.recordsTab}`}
+          style={stretchedBg(`assets/images/lot_box_receipt${fm}_bg.png`)}
+          onClick={showRecords}
+        >
+          中赏记录
+        </button>
+        <div className={styles.infoRow}>
+          <span className={styles.rare}>{rareText !== '' && <RareDrawIntervalWidget text={rareText} />}</span>
+          {detail && (
+            <span className={styles.drawn} data-testid="semi-drawn">
+              此箱已抽出<em>{detail.drawnCount}</em>抽
+            </span>
+          )}
+        </div>
+        <div className={styles.list}>
+          <PrizeGoodsList
+            goodsByLevel={detail?.goodsByLevel ?? new Map()}
+            boxType="semi"
+            gradeRateMap={detail?.gradeRateMap ?? null}
+            isPassionMode={isPassionMode}
+            onPassionModeChanged={setPassionMode}
+          />
+        </div>
+      </div>
+      {limit >= 1 && (
+        <div className={styles.limit}>
+          <LimitBadge bought={bought} limit={limit} label="本箱限购" />
+        </div>
+      )}
+      {showCountdown && detail && (
+        <div className={styles.countdown}>
+          <CountdownBanner
+            width={370}
+            height={26}
+            seconds={countdown}
+            countdownKey={`semi_${String(detail.topicId)}_${String(detail.boxId)}`}
+            onEnd={onCountdownEnd}
+          />
+        </div>
+      )}
+      <div className={styles.navBg} style={stretchedBg('assets/images/lot_box_semi_nav_bg.png')} />
+      <PassionSwipeArea isPassionMode={isPassionMode} onSwitch={setPassionMode}>
+        <DrawBar
+          isPassionMode={isPassionMode}
+          isDisabled={(count) => drawButtonDisabled(detail !== null, limit, bought, count)}
+          onDraw={onDraw}
+        />
+      </PassionSwipeArea>
+    </div>
+  );
+}
+
+/** Closes the route with `key` and whatever lies above it, if it is still open. */
+function closeRoute(nav: NavigatorState, key: number): void {
+  if (!nav.routes.some((r) => r.key === key)) return;
+  nav.popUntil((r) => r.key <= key);
+  if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
+}
+
+function GearAnimationDialog({
+  onShown,
+  onLoaded,
+  onFailed,
+}: {
+  onShown: (routeKey: number) => void;
+  onLoaded: (durationMs: number) => void;
+  onFailed: () => void;
+}): ReactElement {
+  const route = useRoute();
+  const shown = useRef(onShown);
+  useEffect(() => shown.current(route.key), [route.key]);
+  return (
+    <div className={styles.gearLayer} role="dialog" aria-label="抽奖动画" data-testid="gear-animation">
+      <LottieView path={GEAR_ANIMATION} loop={false} className={styles.gear} onLoaded={onLoaded} onFailed={onFailed} />
+    </div>
+  );
+}
+
+function DrawRow({
+  entries,
+  isDisabled,
+  onDraw,
+  className,
+}: {
+  entries: readonly DrawEntry[];
+  isDisabled: (count: number) => boolean;
+  onDraw?: (count: number) => void;
+  className: string;
+}): ReactElement {
+  return (
+    <div className={className} aria-hidden={onDraw ? undefined : true}>
+      {entries.map((e) => {
+        const disabled = isDisabled(e.count);
+        return (
+          <button
+            key={e.count}
+            type="button"
+            className={styles.drawButton}
+            aria-label={`抽${e.count}次`}
+            disabled={disabled || !onDraw}
+            onClick={() => onDraw?.(e.count)}
+          >
+            <img src={assetUrl(e.image)} alt="" draggable={false} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The four draw buttons of the mode; a mode change slides the new row in over the old one. */
+function DrawBar({
+  isPassionMode,
+  isDisabled,
+  onDraw,
+}: {
+  isPassionMode: boolean;
+  isDisabled: (count: number) => boolean;
+  onDraw: (count: number) => void;
+}): ReactElement {
+  const [leaving, setLeaving] = useState<{ passion: boolean; serial: number } | null>(null);
+  const [serial, setSerial] = useState(0);
+  const [lastMode, setLastMode] = useState(isPassionMode);
+  if (lastMode !== isPassionMode) {
+    setLastMode(isPassionMode);
+    setSerial((n) => n + 1);
+    setLeaving({ passion: lastMode, serial: serial + 1 });
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => setLeaving(null), MODE_SWITCH_MS);
+    return () => clearTimeout(t);
+  }, [leaving]);
+  const towards = isPassionMode ? styles.fromRight : styles.fromLeft;
+  return (
+    <div className={styles.drawBar} data-testid="semi-draw-bar" data-passion={isPassionMode || undefined}>
+      {leaving && (
+        <DrawRow
+          key={`out${leaving.serial}`}
+          entries={leaving.passion ? PASSION_DRAWS : NORMAL_DRAWS}
+          isDisabled={isDisabled}
+          className={`${styles.drawRow} ${isPassionMode ? styles.outRight : styles.outLeft}`}
+        />
+      )}
+      <DrawRow
+        key={`in${serial}`}
+        entries={isPassionMode ? PASSION_DRAWS : NORMAL_DRAWS}
+        isDisabled={isDisabled}
+        onDraw={onDraw}
+        className={`${styles.drawRow} ${serial > 0 ? towards : ''}`}
+      />
+    </div>
+  );
+}
+
+/**
+ * The strip at the bottom, over the draw bar, that takes sideways swipes. It wraps the buttons, so
+ * a tap still reaches them; a drag of more than a few px is a swipe and clicks nothing.
+ */
+function PassionSwipeArea({
+  isPassionMode,
+  onSwitch,
+  children,
+}: {
+  isPassionMode: boolean;
+  onSwitch: (on: boolean) => void;
+  children: ReactNode;
+}): ReactElement {
+  const drag = useRef<{
+    id: number;
+    offset: number;
+    lastX: number;
+    travelled: number;
+    samples: { x: number; t: number }[];
+  } | null>(null);
+  const swallowClick = useRef(false);
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
+    drag.current = { id: e.pointerId, offset: 0, lastX: e.clientX, travelled: 0, samples: [{ x: e.clientX, t: performance.now() }] };
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const delta = e.clientX - d.lastX;
+    d.offset = clampPassionDrag(d.offset + delta);
+    d.travelled += Math.abs(delta);
+    d.lastX = e.clientX;
+    d.samples.push({ x: e.clientX, t: performance.now() });
+    if (d.samples.length > 5) d.samples.shift();
+    if (d.travelled > TAP_SLOP && !swallowClick.current) {
+      swallowClick.current = true;
+      // From here on the finger is followed even off the strip.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+  };
+  const onEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    const next = passionSwipeResult(isPassionMode, d.offset, dragVelocity(d.samples));
+    if (next !== null) onSwitch(next);
+  };
+  return (
+    <div
+      className={styles.swipeArea}
+      data-testid="passion-swipe-area"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onEnd}
+      onPointerCancel={onEnd}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      {children}
+    </div>
+  );
 }

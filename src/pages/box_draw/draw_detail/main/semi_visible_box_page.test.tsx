@@ -1,0 +1,281 @@
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavKey } from '../../../../global/nav_key';
+import { useApiDouble } from '../../../../test/api_double';
+import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
+import { SoundManager } from '../../../../utils/sound_manager';
+import { VibrationUtils } from '../../../../utils/vibration_utils';
+import { AwardModel } from '../models/draw_pay_result_model';
+import { OrderPayApiService } from '../services/order_pay_api_service';
+import { setUpDrawTestEnv } from '../test/draw_test_env';
+import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+import { SemiVisibleBoxPage } from './semi_visible_box_page';
+import * as links from './semi_visible_box_page_links';
+import { PAYMENT_PENDING } from './waiting_order';
+
+/** The gear player: reports the length the test scripts once it has "loaded". */
+const gear = vi.hoisted(() => ({ durationMs: 1000 }));
+vi.mock('../../../../widgets/lottie_view', () => ({
+  LottieView: ({ onLoaded }: { onLoaded?: (d: number) => void }) => {
+    // Loaded right after it is shown.
+    setTimeout(() => onLoaded?.(gear.durationMs), 0);
+    return null;
+  },
+}));
+
+const double = useApiDouble();
+const env = setUpDrawTestEnv();
+
+let sheets: links.SemiSheetArgs[];
+let vibrations: number[];
+beforeEach(() => {
+  sheets = [];
+  vibrations = [];
+  gear.durationMs = 1000;
+  vi.spyOn(links, 'openSemiOrderSheet').mockImplementation(async (_nav, args) => void sheets.push(args));
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+  vi.spyOn(SoundManager.instance, 'playWinningSound').mockResolvedValue(true);
+  VibrationUtils.setVibrator({
+    hasVibrator: () => true,
+    vibrate: (ms) => vibrations.push(ms),
+    cancel: () => undefined,
+    impactHeavy: () => undefined,
+  });
+});
+afterEach(() => VibrationUtils.setVibrator(null));
+
+function openPage(topicId = '3101') {
+  const navigator = new FakeNavigator();
+  NavKey.navKey.currentState = navigator;
+  const view = render(<FakeNavigatorView navigator={navigator} />);
+  act(() => void navigator.push({ name: '/semi', transition: 'slide', build: () => <SemiVisibleBoxPage topicId={topicId} flag /> }));
+  return { navigator, ...view };
+}
+
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 8000 });
+const paths = () => double.received.map((r) => r.path);
+const loaded = () => waitFor(() => expect(screen.getByTestId('semi-drawn')).toHaveTextContent('此箱已抽出137抽'));
+const button = (count: number) => screen.getByRole('button', { name: `抽${count}次` }) as HTMLButtonElement;
+
+function award(rare: number, grade = 'SSR'): AwardModel {
+  return AwardModel.fromJson({ unionId: `u${grade}`, goodsId: 83101, awardName: '星穹旅者 限定手办', grade, count: 1, rare, type: 0 });
+}
+
+describe('semi box page', () => {
+  it('shows the topic: price, limit, drawn count, rare text and the grades; the buttons work once loaded', async () => {
+    openPage();
+    expect(button(1).disabled).toBe(true);
+    await loaded();
+    expect(screen.getByRole('heading')).toHaveTextContent('半明赏 · 星穹旅者');
+    expect(screen.getByTestId('semi-price')).toHaveTextContent('¥29.90/抽');
+    expect(screen.getByText('本箱限购：0/20')).toBeInTheDocument();
+    expect(screen.getByText('SSR', { selector: 'span' })).toBeInTheDocument();
+    expect([...document.querySelectorAll('section[data-grade]')].map((s) => s.getAttribute('data-grade'))).toEqual(['SSR', 'SR', 'R', 'N']);
+    expect(screen.getByText('概率:1.000%')).toBeInTheDocument();
+    expect(button(10).disabled).toBe(false);
+    fireEvent.click(button(3));
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0]).toMatchObject({ boxId: 31001, boxNumber: '1', drawCount: 3, unitPrice: 29.9, totalPrice: -1, topicId: 3101 });
+    expect(sheets[0].gradeRateMap?.get('SSR')).toBe('1.000%');
+    await waitFor(() => expect(paths()).toContain('/boxActivity/waitPayOrder'));
+  });
+
+  it('a topic id that is not digits shows the page without a detail and sends nothing', async () => {
+    await env.prefs.set('passion_mode_31x01', 'true');
+    openPage('31x01');
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(double.received).toEqual([]);
+    expect(button(1).disabled).toBe(true);
+    expect(screen.getByTestId('semi-price')).toHaveTextContent('¥0.00/抽');
+    expect(screen.queryByRole('button', { name: '抽100次' })).toBeNull();
+  });
+
+  describe('passion mode', () => {
+    /** A drag over the draw bar made of `steps` moves, slow enough to carry no speed. */
+    async function drag(steps: number[]) {
+      const area = screen.getByTestId('passion-swipe-area');
+      let x = 200;
+      fireEvent.pointerDown(area, { pointerId: 1, clientX: x });
+      for (const dx of steps) {
+        await act(async () => new Promise((r) => setTimeout(r, 120)));
+        x += dx;
+        fireEvent.pointerMove(area, { pointerId: 1, clientX: x });
+      }
+      await act(async () => new Promise((r) => setTimeout(r, 120)));
+      fireEvent.pointerMove(area, { pointerId: 1, clientX: x });
+      fireEvent.pointerUp(area, { pointerId: 1, clientX: x });
+    }
+
+    it.each([
+      ['−37 px to the left turns it on', [-37], true],
+      ['a drag to the right does nothing', [60], false],
+      ['−80 then +30 counts from −56 and stays off', [-80, 30], false],
+    ])('%s', async (_, steps, on) => {
+      openPage();
+      await loaded();
+      await drag(steps);
+      expect(screen.queryByRole('button', { name: '抽100次' }) !== null).toBe(on);
+      await waitFor(async () => expect(await env.prefs.get('passion_mode_3101')).toBe(on ? 'true' : null));
+    });
+
+    it('a fast short flick to the left turns it on, and passion draws open the sheet with their count', async () => {
+      openPage();
+      await loaded();
+      const area = screen.getByTestId('passion-swipe-area');
+      // −30 px in 50 ms: 600 px/s.
+      const clock = vi.spyOn(performance, 'now').mockReturnValueOnce(1000).mockReturnValueOnce(1050);
+      fireEvent.pointerDown(area, { pointerId: 1, clientX: 200 });
+      fireEvent.pointerMove(area, { pointerId: 1, clientX: 170 });
+      fireEvent.pointerUp(area, { pointerId: 1, clientX: 170 });
+      clock.mockRestore();
+      expect(screen.getByRole('button', { name: '抽100次' })).toBeInTheDocument();
+      // A tap after the swipe reaches its button.
+      fireEvent.pointerDown(button(20), { pointerId: 2, clientX: 60 });
+      fireEvent.pointerUp(button(20), { pointerId: 2, clientX: 60 });
+      fireEvent.click(button(20));
+      expect(sheets[0]).toMatchObject({ drawCount: 20 });
+    });
+
+    it('is kept per topic', async () => {
+      await env.prefs.set('passion_mode_3101', 'true');
+      const first = openPage('3101');
+      await loaded();
+      expect(screen.getByRole('button', { name: '抽50次' })).toBeInTheDocument();
+      first.unmount();
+      openPage('3102');
+      await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('月影猫'));
+      expect(screen.getByRole('button', { name: '抽5次' })).toBeInTheDocument();
+    });
+  });
+
+  describe('after a draw', () => {
+    async function drawWith(awards: AwardModel[], viewType: number) {
+      const page = openPage();
+      await loaded();
+      fireEvent.click(button(1));
+      act(() => sheets[0].onSuccess(awards, viewType));
+      return page;
+    }
+    const result = () => screen.queryByRole('dialog', { name: '抽奖结果' });
+    const gearDialog = () => screen.queryByRole('dialog', { name: '抽奖动画' });
+
+    it('view type 2: vibration, sound, the gear, and the result dialog 500 ms before the gear ends', async () => {
+      gear.durationMs = 2500;
+      await drawWith([award(1)], 2);
+      await waitFor(() => expect(gearDialog()).not.toBeNull());
+      expect(vibrations).toEqual([3000]);
+      expect(SoundManager.instance.playWinningSound).toHaveBeenCalledWith('sound/winning_sound_open.MP3');
+      expect(result()).toBeNull();
+      await waitFor(() => expect(result()).not.toBeNull());
+      expect(gearDialog()).toBeNull();
+      expect(screen.getAllByRole('dialog', { name: '抽奖结果' })).toHaveLength(1);
+      expect(paths().filter((p) => p === '/boxActivity/topics/3101/base-info').length).toBeGreaterThan(1);
+    });
+
+    it('view type 1: vibration and the dialog at once, no gear', async () => {
+      await drawWith([award(0, 'N')], 1);
+      await waitFor(() => expect(result()).not.toBeNull());
+      expect(gearDialog()).toBeNull();
+      expect(vibrations).toEqual([3000]);
+    });
+
+    it('with the gear switched off: no vibration and no gear for view type 2', async () => {
+      await env.prefs.set('gear_animation_enabled_semi', 'false');
+      await drawWith([award(1)], 2);
+      await waitFor(() => expect(result()).not.toBeNull());
+      expect(gearDialog()).toBeNull();
+      expect(vibrations).toEqual([]);
+    });
+
+    it('the gear dialog refuses the barrier and the back key', async () => {
+      gear.durationMs = 60_000;
+      const { navigator } = await drawWith([award(1)], 2);
+      await waitFor(() => expect(gearDialog()).not.toBeNull());
+      const spec = navigator.stackRoutes[navigator.stackRoutes.length - 1].routeSpec;
+      expect(spec).toMatchObject({ barrierDismissible: false, refusesBack: true });
+    });
+  });
+
+  describe('an order left waiting', () => {
+    // One query stands for the poll (its three tries 500 ms apart are the service's own rule).
+    beforeEach(() => {
+      vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockImplementation(function (
+        this: OrderPayApiService,
+        id,
+        group,
+      ) {
+        return this.getDrawOrderPayResult(id, group);
+      });
+      double.script('/boxActivity/waitPayOrder', [{ data: { orderId: 'W1', drawCount: 6, price: 179.4 } }, { data: null }]);
+      double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
+    });
+
+    it.each([
+      ['not found', { data: { status: 3, awards: [] } }, null],
+      ['cancelled', { data: { status: 4, awards: [] } }, null],
+      ['processing', { data: { status: 2, awards: [] } }, PAYMENT_PENDING],
+      ['not asked', { data: { status: 0, awards: [] } }, PAYMENT_PENDING],
+      ['a failed query', { code: 'SERVER_BUSY', errorMsg: '服务繁忙' }, PAYMENT_PENDING],
+      ['paid, prizes not yet there', { data: { status: 1, awards: [] } }, PAID_WITHOUT_AWARDS_MESSAGE],
+    ])('%s: %s', async (_, answer, told) => {
+      double.script('/boxActivity/drawOrderPayResult', answer);
+      openPage();
+      await waitFor(() => expect(paths()).toContain('/boxActivity/drawOrderPayResult'));
+      if (told === null) {
+        await waitFor(() => expect(sheets).toHaveLength(1));
+        expect(sheets[0]).toMatchObject({ drawCount: 1, unitPrice: 29.9, totalPrice: 29.9 });
+        expect(sheets[0].gradeRateMap).toBeUndefined();
+        expect(paths().filter((p) => p === '/boxActivity/cancelOrder')).toHaveLength(1);
+      } else {
+        await waitFor(() => expect(env.toast.messages).toContain(told));
+        expect(paths()).not.toContain('/boxActivity/cancelOrder');
+        expect(sheets).toEqual([]);
+      }
+      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe('1');
+    });
+
+    it('paid with prizes: the result shows without a sheet and nothing is cancelled', async () => {
+      double.script('/boxActivity/drawOrderPayResult', {
+        data: { status: 1, viewType: 1, awards: [{ unionId: 'a', goodsId: 83109, awardName: '手绘明信片', grade: 'N', count: 1, rare: 0 }] },
+      });
+      openPage();
+      await waitFor(() => expect(screen.getByRole('dialog', { name: '抽奖结果' })).toBeInTheDocument());
+      expect(paths()).not.toContain('/boxActivity/cancelOrder');
+      expect(sheets).toEqual([]);
+    });
+  });
+
+  describe('refresh', () => {
+    it('a quick answer keeps the icon turning for 500 ms, a second tap meanwhile sends nothing more', async () => {
+      openPage();
+      await loaded();
+      const before = paths().length;
+      const refresh = screen.getByRole('button', { name: '刷新' });
+      fireEvent.click(refresh);
+      fireEvent.click(refresh);
+      expect(refresh).toHaveAttribute('aria-busy', 'true');
+      const started = Date.now();
+      await waitFor(() => expect(refresh).toHaveAttribute('aria-busy', 'false'));
+      expect(Date.now() - started).toBeGreaterThanOrEqual(450);
+      expect(paths().slice(before).filter((p) => p.endsWith('/base-info'))).toHaveLength(1);
+    });
+
+    it('a failed refresh tells the user and keeps the last detail', async () => {
+      openPage();
+      await loaded();
+      double.script('/boxActivity/topics/3101/base-info', { code: 'SERVER_BUSY', errorMsg: '服务繁忙' });
+      fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+      await waitFor(() => expect(env.toast.messages).toContain('刷新失败，请稍后重试'));
+      expect(screen.getByTestId('semi-drawn')).toHaveTextContent('此箱已抽出137抽');
+      expect(button(1).disabled).toBe(false);
+    });
+  });
+
+  it('the records tab opens the grouped sheet of the topic', async () => {
+    openPage();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: '中赏记录' }));
+    await waitFor(() => expect(screen.getAllByTestId('semi-group')).toHaveLength(4));
+    expect(double.received.find((r) => r.path === '/boxActivity/semiDrawHistory')?.query).toMatchObject({ topicId: '3101', boxSeq: '1' });
+  });
+});
