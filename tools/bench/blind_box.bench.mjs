@@ -62,15 +62,6 @@ async function prepare() {
       seconds: 5,
     },
   });
-  await script('/boxActivity/waitPayOrder', [{ data: { orderId: 'BENCH', drawCount: 1, price: 29.9 } }, { data: null }]);
-  await script('/boxActivity/drawOrderPayResult', {
-    data: {
-      status: 1,
-      hasRare: true,
-      viewType: 2,
-      awards: [{ unionId: 'B-1', goodsId: 83002, awardName: '星海旅人 隐藏款手办', grade: 'SSP', price: '699.00', count: 1, rare: 1, type: 0 }],
-    },
-  });
 }
 
 /** Late, skipped and blank counts of one player from its asks and the display frames' samples. */
@@ -85,11 +76,13 @@ function judge(asks, samples) {
   });
   const first = asks[0]?.t ?? Infinity;
   const blank = samples.filter((s) => s.t > first + 2 * DISPLAY_FRAME && s.present && s.shown === '').length;
-  return { frames: asks.length, late, skipped, blank };
+  const during = samples.filter((s) => s.present && s.t >= first && s.t <= (asks[asks.length - 1]?.t ?? first));
+  const span = (during[during.length - 1]?.t ?? first) - first;
+  return { frames: asks.length, late, skipped, blank, fps: span > 0 ? (during.length * 1000) / span : 0 };
 }
 
 const fmt = (r) =>
-  `${r.frames} frames asked, late ${r.late} (${((100 * r.late) / Math.max(1, r.frames)).toFixed(1)} %), skipped ${r.skipped}, blank display frames ${r.blank}`;
+  `${r.frames} frames asked, late ${r.late} (${((100 * r.late) / Math.max(1, r.frames)).toFixed(1)} %), skipped ${r.skipped}, blank display frames ${r.blank}, display ${r.fps.toFixed(0)} fps`;
 
 async function run(browser, throttle) {
   await prepare();
@@ -110,7 +103,9 @@ async function run(browser, throttle) {
         if (list && el.dataset.want !== list[list.length - 1]?.name) list.push({ name: el.dataset.want, t });
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-want'] });
-    const sample = (t) => {
+    // The time the sample is taken, not the frame's start: a frame asked after its start still shows in it.
+    const sample = () => {
+      const t = performance.now();
       for (const id of ['header-animation', 'frame-player-canvas']) {
         const el = document.querySelector(`[data-testid="${id}"]`);
         rec.samples.push({ id, t, present: !!el, shown: el ? (el.dataset.shown ?? '') : null });
@@ -125,9 +120,19 @@ async function run(browser, throttle) {
   await page.reload();
   const ad = page.getByTestId('launch-adv-page').locator('img').first();
   await ad.waitFor({ timeout: 20_000 });
+  await ad.click();
+  // A draw of one with the currency (the double gives the rare figure), once the page has settled.
+  const blind = page.getByTestId('hidden-box-page');
+  await blind.getByTestId('blind-title').filter({ hasText: '星海盲盒' }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(4000);
+  await blind.getByRole('button', { name: '抽1次' }).click();
+  const sheet = page.getByRole('dialog', { name: '订单确认' });
+  await sheet.getByText('岚栖石支付').click();
+  const agree = sheet.getByRole('checkbox', { name: '同意协议' });
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await ad.click();
+  await sheet.getByText('立即抽奖').click();
   await page.getByTestId('blind-burst').waitFor({ timeout: 30_000 });
   await page.getByTestId('blind-burst').waitFor({ state: 'detached', timeout: 60_000 });
   // The result dialog's own animations are not the header's: close it before the header counts.
@@ -165,4 +170,8 @@ try {
 } catch (e) {
   console.error(e);
   process.exitCode = 1;
+} finally {
+  // The servers' pipes would keep this process alive.
+  children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
+  process.exit();
 }

@@ -32,6 +32,8 @@ export const HEADER_FRAME_ASPECT = 4 / 3;
 
 const CACHE_LIMIT = 16;
 const CACHE_TARGET = 10;
+/** Frames prepared ahead of the one shown (the clean-up keeps two of them). */
+const PREPARE_AHEAD = 3;
 
 export interface UnifiedFrameAnimationOptions {
   initialType: AnimationType;
@@ -230,17 +232,24 @@ export class UnifiedFrameAnimationWidgetState {
     }
   }
 
+  /**
+   * Prepares the next frames: up to `PREPARE_AHEAD` within the group (or run), so a slow decode
+   * still lands before its tick; at a group's end the first frames of both groups.
+   */
   private _prerenderNextFrame(): void {
     if (this._currentType === AnimationType.zst) {
-      if (this._currentFrame < this.groupEnd(this._currentZSTGroup)) {
-        this._preloadZSTFrame(this._currentFrame + 1);
+      const end = this.groupEnd(this._currentZSTGroup);
+      if (this._currentFrame < end) {
+        for (let n = this._currentFrame + 1; n <= Math.min(end, this._currentFrame + PREPARE_AHEAD); n++)
+          this._preloadZSTFrame(n);
         this._cleanupCache();
       } else {
         this._preloadZSTFrame(this._group1Start);
         this._preloadZSTFrame(this._group2Start);
       }
     } else if (this._currentType === AnimationType.jst && this._currentFrame < this._jstLastFrame) {
-      this._preloadJSTFrame(this._currentFrame + 1);
+      for (let n = this._currentFrame + 1; n <= Math.min(this._jstLastFrame, this._currentFrame + PREPARE_AHEAD); n++)
+        this._preloadJSTFrame(n);
       this._cleanupCache();
     }
   }
