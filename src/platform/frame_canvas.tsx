@@ -1,20 +1,12 @@
 /**
- * One frame of a sequence on a canvas. The named picture is drawn from `frameImageCache` as soon
- * as it is decoded; until then the previous frame stays on screen (never a blank between two
- * frames). A frame that decodes after a later one was already drawn is not drawn over it.
+ * Frames of a sequence on a canvas. A `FrameSurface` draws the named picture from
+ * `frameImageCache` as soon as it is decoded; until then the previous frame stays on screen
+ * (never a blank between two frames), and a frame that decodes after a later one was drawn is not
+ * drawn over it. Players call `show` from their own timers, so a frame needs no render of React.
  * The canvas tells what it was asked for and what it shows in `data-want` / `data-shown`.
  */
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { frameImageCache, type FrameImageCache } from './frame_image_cache';
-
-export interface FrameCanvasProps {
-  /** Asset name of the frame to show; null shows nothing new. */
-  name: string | null;
-  className?: string;
-  style?: CSSProperties;
-  cache?: FrameImageCache;
-  'data-testid'?: string;
-}
 
 function paint(canvas: HTMLCanvasElement, bitmap: ImageBitmap): boolean {
   const ctx = canvas.getContext('2d');
@@ -33,37 +25,78 @@ function paint(canvas: HTMLCanvasElement, bitmap: ImageBitmap): boolean {
   return true;
 }
 
-export function FrameCanvas({ name, className, style, cache = frameImageCache, ...rest }: FrameCanvasProps): ReactElement {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const asked = useRef(0);
-  const drawn = useRef(0);
+export class FrameSurface {
+  private canvas: HTMLCanvasElement | null = null;
+  private asked = 0;
+  private drawn = 0;
+  private wanted: string | null = null;
 
-  useLayoutEffect(() => {
-    const canvas = ref.current;
+  constructor(private readonly cache: FrameImageCache = frameImageCache) {}
+
+  attach(canvas: HTMLCanvasElement | null): void {
+    if (canvas === this.canvas) return;
+    this.canvas = canvas;
+    const name = this.wanted;
     if (!canvas || name === null) return;
-    const seq = ++asked.current;
+    this.wanted = null;
+    this.show(name);
+  }
+
+  /** Shows `name` once it is decoded; asking again for the frame asked last does nothing. */
+  show(name: string): void {
+    if (name === this.wanted) return;
+    this.wanted = name;
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const seq = ++this.asked;
     canvas.dataset.want = name;
-    const show = (bitmap: ImageBitmap) => {
-      if (seq <= drawn.current) return;
-      try {
-        if (!paint(canvas, bitmap)) return;
-      } catch (e) {
-        // A bitmap closed by an eviction between decode and draw: keep what is on screen.
-        console.log(`帧绘制失败: ${name} ${String(e)}`);
-        return;
-      }
-      drawn.current = seq;
-      canvas.dataset.shown = name;
-    };
-    const ready = cache.peek(name);
+    const ready = this.cache.peek(name);
     if (ready) {
-      show(ready);
+      this.draw(canvas, seq, name, ready);
       return;
     }
-    void cache.decode(name).then((bitmap) => {
-      if (bitmap && ref.current === canvas) show(bitmap);
+    void this.cache.decode(name).then((bitmap) => {
+      if (bitmap && this.canvas === canvas) this.draw(canvas, seq, name, bitmap);
     });
-  }, [name, cache]);
+  }
 
-  return <canvas ref={ref} className={className} style={style} data-testid={rest['data-testid']} />;
+  private draw(canvas: HTMLCanvasElement, seq: number, name: string, bitmap: ImageBitmap): void {
+    if (seq <= this.drawn) return;
+    try {
+      if (!paint(canvas, bitmap)) return;
+    } catch (e) {
+      // A bitmap closed by an eviction between decode and draw: keep what is on screen.
+      console.log(`帧绘制失败: ${name} ${String(e)}`);
+      return;
+    }
+    this.drawn = seq;
+    canvas.dataset.shown = name;
+  }
+}
+
+export interface FrameCanvasProps {
+  /** Asset name of the frame to show; null leaves it to `surface.show`. */
+  name: string | null;
+  /** The surface a player drives; one of the canvas's own when not given. */
+  surface?: FrameSurface;
+  className?: string;
+  style?: CSSProperties;
+  cache?: FrameImageCache;
+  'data-testid'?: string;
+}
+
+export function FrameCanvas({ name, surface, className, style, cache, ...rest }: FrameCanvasProps): ReactElement {
+  const [own] = useState(() => new FrameSurface(cache));
+  const s = surface ?? own;
+  useLayoutEffect(() => {
+    if (name !== null) s.show(name);
+  }, [s, name]);
+  return (
+    <canvas
+      ref={(el) => s.attach(el)}
+      className={className}
+      style={style}
+      data-testid={rest['data-testid']}
+    />
+  );
 }

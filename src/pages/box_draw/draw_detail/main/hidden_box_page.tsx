@@ -22,7 +22,7 @@ import { CountdownBanner } from '../widgets/countdown_banner';
 import { DimensionPrizeGoodsList } from '../widgets/dimension_prize_goods_list';
 import { DrawProgressFloatingWindow } from '../widgets/draw_progress_floating_window';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
-import { FrameAnimationPlayer, framePath } from '../widgets/frame_animation_player';
+import { DECODE_AHEAD, FrameAnimationPlayer, framePath } from '../widgets/frame_animation_player';
 import { showHiddenWinRecordsBottomSheet } from '../widgets/hidden_win_records_bottom_sheet';
 import { LimitBadge } from '../widgets/limit_badge';
 import { showOrderConfirmationBottomSheet } from '../widgets/order_confirmation_bottom_sheet';
@@ -186,6 +186,13 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
     gearEnabled.current = await api.getGearAnimationEnabled(BLIND);
     if (!alive.current) return;
     if (gearEnabled.current && hasRare) {
+      // The first frames decoded before the burst shows, so it never opens on an empty layer.
+      await Promise.all(
+        Array.from({ length: DECODE_AHEAD }, (_, i) =>
+          frameImageCache.decode(framePath(BURST.prefix, BURST.pattern, BURST.extension, BURST.startFrame + i)),
+        ),
+      );
+      if (!alive.current) return;
       void VibrationUtils.startLongVibration();
       void SoundManager.instance.playWinningSound(BLIND_WIN_SOUND);
       let dismissed = false;

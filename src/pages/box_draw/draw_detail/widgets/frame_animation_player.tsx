@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { FrameCanvas } from '../../../../platform/frame_canvas';
+import { FrameCanvas, FrameSurface } from '../../../../platform/frame_canvas';
 import { frameImageCache, type FrameImageCache } from '../../../../platform/frame_image_cache';
 import styles from './frame_animations.module.css';
 
@@ -14,7 +14,7 @@ export function framePath(prefix: string, pattern: string, extension: string, i:
 }
 
 /** How many frames the player decodes ahead of the one it shows. */
-const DECODE_AHEAD = 6;
+export const DECODE_AHEAD = 6;
 
 export interface FrameAnimationPlayerProps {
   prefix: string;
@@ -32,32 +32,33 @@ export interface FrameAnimationPlayerProps {
 
 /**
  * Plays one numbered sequence from `startFrame` to `endFrame` on a timer, then calls
- * `onComplete` once and rests on the last frame. Frames are decoded a few ahead of the one shown
- * and the ones behind are released, so a long sequence holds only a handful of bitmaps.
+ * `onComplete` once and rests on the last frame. Each tick draws straight onto the canvas (no
+ * render); frames are decoded a few ahead of the one shown and those behind are released, so a
+ * long sequence holds only a handful of bitmaps.
  */
 export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactElement {
   const { prefix, startFrame, endFrame, pattern, extension, frameDuration, backgroundColor = 'transparent' } = props;
   const cache = props.cache ?? frameImageCache;
-  const [currentIndex, setCurrentIndex] = useState(startFrame);
+  const [surface] = useState(() => new FrameSurface(cache));
   const latest = useRef(props);
   latest.current = props;
   const completed = useRef(false);
-  const path = (i: number) => framePath(prefix, pattern, extension, i);
-
-  // The first frame decoded ahead of the first tick, so the sequence starts without a blank.
-  const [firstFrame] = useState(() => {
-    void cache.decode(path(startFrame));
-    return startFrame;
-  });
 
   useEffect(() => {
-    let index = firstFrame;
-    setCurrentIndex(index);
+    const path = (i: number) => framePath(prefix, pattern, extension, i);
+    const showAt = (i: number) => {
+      surface.show(path(i));
+      for (let n = i + 1; n <= Math.min(endFrame, i + DECODE_AHEAD); n++) void cache.decode(path(n));
+      // Two behind are done with: the canvas keeps the pixels of the frame on screen.
+      if (i - 2 >= startFrame && !latest.current.loop) cache.evict(path(i - 2));
+    };
+    let index = startFrame;
+    showAt(index);
     const timer = setInterval(() => {
       if (index >= endFrame) {
         if (latest.current.loop) {
           index = startFrame;
-          setCurrentIndex(index);
+          showAt(index);
           return;
         }
         clearInterval(timer);
@@ -67,23 +68,14 @@ export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactEle
         return;
       }
       index += 1;
-      setCurrentIndex(index);
+      showAt(index);
     }, frameDuration);
     return () => clearInterval(timer);
-  }, [firstFrame, startFrame, endFrame, frameDuration]);
-
-  useEffect(() => {
-    for (let i = currentIndex + 1; i <= Math.min(endFrame, currentIndex + DECODE_AHEAD); i++) void cache.decode(path(i));
-    // Frames two behind are done with: the canvas keeps the pixels of the one on screen.
-    const behind = currentIndex - 2;
-    if (behind >= startFrame && !latest.current.loop) cache.evict(path(behind));
-    // `path` follows the props read above.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [currentIndex, cache]);
+  }, [surface, cache, prefix, pattern, extension, startFrame, endFrame, frameDuration]);
 
   return (
     <div className={styles.player} style={{ backgroundColor }} data-testid="frame-animation-player">
-      <FrameCanvas name={path(currentIndex)} className={styles.playerCanvas} cache={cache} data-testid="frame-player-canvas" />
+      <FrameCanvas name={null} surface={surface} className={styles.playerCanvas} data-testid="frame-player-canvas" />
     </div>
   );
 }

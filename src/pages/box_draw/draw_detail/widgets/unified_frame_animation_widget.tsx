@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactElement } from 'react';
-import { FrameCanvas } from '../../../../platform/frame_canvas';
+import { FrameCanvas, FrameSurface } from '../../../../platform/frame_canvas';
 import { frameImageCache, type FrameImageCache } from '../../../../platform/frame_image_cache';
 import { dpx } from '../../../../widgets/design_px';
 import styles from './frame_animations.module.css';
@@ -32,6 +32,8 @@ export const HEADER_FRAME_ASPECT = 4 / 3;
 
 const CACHE_LIMIT = 16;
 const CACHE_TARGET = 10;
+/** Frames prepared ahead of the one shown (the clean-up keeps two of them). */
+const PREPARE_AHEAD = 3;
 
 export interface UnifiedFrameAnimationOptions {
   initialType: AnimationType;
@@ -39,6 +41,8 @@ export interface UnifiedFrameAnimationOptions {
   onJSTComplete: () => void;
   /** Redraw the view. */
   onChange: () => void;
+  /** The frame to show now (its asset name), after every advance and switch. */
+  onFrame?: (name: string) => void;
   /** A number in [0, 1). */
   random?: () => number;
   cache?: FrameImageCache;
@@ -103,7 +107,12 @@ export class UnifiedFrameAnimationWidgetState {
           ? this.opts.staticFrame
           : this.groupStart(this._currentZSTGroup);
     this._preloadInitialFrames();
+    this.emitFrame();
     if (this._currentType !== AnimationType.staticJST) this._startAnimation();
+  }
+
+  private emitFrame(): void {
+    this.opts.onFrame?.(this.shownFrame());
   }
 
   /** Switches to `type` at once; the type already shown is left alone. */
@@ -119,6 +128,7 @@ export class UnifiedFrameAnimationWidgetState {
       this._currentFrame = this.groupStart(this._currentZSTGroup);
     }
     this.opts.onChange();
+    this.emitFrame();
     if (type !== AnimationType.staticJST) this._startAnimation();
   }
 
@@ -153,7 +163,7 @@ export class UnifiedFrameAnimationWidgetState {
         return;
       }
       this.advance();
-      this.opts.onChange();
+      this.emitFrame();
       this._prerenderNextFrame();
     }, ms);
     this._frameTimer = timer;
@@ -194,6 +204,7 @@ export class UnifiedFrameAnimationWidgetState {
       this._currentZSTGroup = this.drawGroup();
       this._currentFrame = this.groupStart(this._currentZSTGroup);
       this.opts.onChange();
+      this.emitFrame();
       this._startAnimation();
     }, rest);
   }
@@ -221,17 +232,24 @@ export class UnifiedFrameAnimationWidgetState {
     }
   }
 
+  /**
+   * Prepares the next frames: up to `PREPARE_AHEAD` within the group (or run), so a slow decode
+   * still lands before its tick; at a group's end the first frames of both groups.
+   */
   private _prerenderNextFrame(): void {
     if (this._currentType === AnimationType.zst) {
-      if (this._currentFrame < this.groupEnd(this._currentZSTGroup)) {
-        this._preloadZSTFrame(this._currentFrame + 1);
+      const end = this.groupEnd(this._currentZSTGroup);
+      if (this._currentFrame < end) {
+        for (let n = this._currentFrame + 1; n <= Math.min(end, this._currentFrame + PREPARE_AHEAD); n++)
+          this._preloadZSTFrame(n);
         this._cleanupCache();
       } else {
         this._preloadZSTFrame(this._group1Start);
         this._preloadZSTFrame(this._group2Start);
       }
     } else if (this._currentType === AnimationType.jst && this._currentFrame < this._jstLastFrame) {
-      this._preloadJSTFrame(this._currentFrame + 1);
+      for (let n = this._currentFrame + 1; n <= Math.min(this._jstLastFrame, this._currentFrame + PREPARE_AHEAD); n++)
+        this._preloadJSTFrame(n);
       this._cleanupCache();
     }
   }
@@ -300,6 +318,7 @@ export function UnifiedFrameAnimationWidget(props: UnifiedFrameAnimationWidgetPr
   const [, rebuild] = useState(0);
   const onDone = useRef(props.onJSTComplete);
   onDone.current = props.onJSTComplete;
+  const [surface] = useState(() => new FrameSurface(props.cache));
   const [state] = useState(
     () =>
       new UnifiedFrameAnimationWidgetState({
@@ -307,13 +326,13 @@ export function UnifiedFrameAnimationWidget(props: UnifiedFrameAnimationWidgetPr
         staticFrame: props.staticFrame,
         onJSTComplete: () => onDone.current(),
         onChange: () => rebuild((n) => n + 1),
+        onFrame: (name) => surface.show(name),
         cache: props.cache,
       }),
   );
   useEffect(() => {
     state.start();
     if (animationKey) animationKey.current = state;
-    rebuild((n) => n + 1);
     return () => {
       state.dispose();
       if (animationKey?.current === state) animationKey.current = null;
@@ -321,12 +340,7 @@ export function UnifiedFrameAnimationWidget(props: UnifiedFrameAnimationWidgetPr
   }, [state, animationKey]);
   return (
     <div className={styles.header} style={{ width: dpx(width), height: dpx(width / HEADER_FRAME_ASPECT) }}>
-      <FrameCanvas
-        name={state.shownFrame()}
-        className={styles.headerCanvas}
-        cache={props.cache}
-        data-testid="header-animation"
-      />
+      <FrameCanvas name={null} surface={surface} className={styles.headerCanvas} data-testid="header-animation" />
     </div>
   );
 }

@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react';
+import 'react-intersection-observer/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavKey } from '../../../../global/nav_key';
+import { frameImageCache } from '../../../../platform/frame_image_cache';
+import { useApiDouble } from '../../../../test/api_double';
+import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
+import { AwardModel } from '../models/draw_pay_result_model';
+import { GoodInfoModel, GoodType } from '../models/good_info_model';
+import { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
+import { StageRewardModel } from '../models/stage_reward_model';
+import { TopicInfoModel } from '../models/topic_info_model';
+import { OrderPayApiService } from '../services/order_pay_api_service';
+import { setUpDrawTestEnv } from '../test/draw_test_env';
+import { DrawResultDialog } from '../widgets/draw_result_dialog';
+import * as orderSheet from '../widgets/order_confirmation_bottom_sheet';
+import { PAID_WITHOUT_AWARDS_MESSAGE, type DrawSuccessCallback } from '../widgets/order_confirmation_bottom_sheet';
+import { HiddenBoxPage, REFRESH_FAILED } from './hidden_box_page';
+import { catalogGoods, isDrawDisabled, prizeListInput } from './hidden_box_rules';
+import { PAYMENT_PENDING } from './wait_pay_order';
+
+const double = useApiDouble();
+const env = setUpDrawTestEnv();
+
+interface SheetCall {
+  boxId: unknown;
+  boxNumber: string;
+  boxType: string;
+  count: number;
+  unitPrice: number;
+  totalPrice: number;
+  onSuccess: DrawSuccessCallback;
+}
+let sheets: SheetCall[];
+let dialogs: { boxType: string; catalog: readonly { goodId: string; rate: string }[]; drawn: number; rareLevel: number }[];
+
+beforeEach(() => {
+  sheets = [];
+  dialogs = [];
+  vi.spyOn(orderSheet, 'showOrderConfirmationBottomSheet').mockImplementation(
+    async (boxId, boxNumber, boxType, _nav, count, onSuccess, unitPrice, totalPrice) =>
+      void sheets.push({ boxId, boxNumber, boxType, count, unitPrice, totalPrice, onSuccess }),
+  );
+  vi.spyOn(DrawResultDialog, 'show').mockImplementation(async (_nav, boxType, catalog, drawn, rareLevel) => {
+    dialogs.push({ boxType, catalog, drawn: drawn.length, rareLevel });
+  });
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ clearRect: () => 0, drawImage: () => 0 } as never);
+  frameImageCache.resetForTests(async () => ({ width: 4, height: 3, close: () => undefined }) as unknown as ImageBitmap);
+  // One query per test instead of three half a second apart.
+  vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockImplementation(function (
+    this: OrderPayApiService,
+    id,
+    group,
+  ) {
+    return this.getDrawOrderPayResult(id, group);
+  });
+});
+
+function openPage(topicId = '3201') {
+  const navigator = new FakeNavigator();
+  NavKey.navKey.currentState = navigator;
+  const view = render(<FakeNavigatorView navigator={navigator} />);
+  act(() => void navigator.push({ name: '/blind', transition: 'slide', build: () => <HiddenBoxPage topicId={topicId} /> }));
+  return { navigator, ...view };
+}
+
+const waitFor = (check: () => void) => waitForOnce(check, { timeout: 8000 });
+const paths = () => double.received.map((r) => r.path);
+const title = () => screen.getByTestId('blind-title');
+const award = (rare: number) =>
+  AwardModel.fromJson({ unionId: 'u1', goodsId: 83002, awardName: '隐藏款', grade: 'SSP', price: '699', count: 1, rare, type: 0 });
+
+describe('blind box page', () => {
+  it('loads the topic and draws through the sheet with the box, its number and the unit price', async () => {
+    openPage();
+    await waitFor(() => expect(title()).toHaveTextContent('星海盲盒 · 第一弹'));
+    fireEvent.click(screen.getByRole('button', { name: '抽3次' }));
+    await waitFor(() => expect(sheets).toHaveLength(1));
+    expect(sheets[0]).toMatchObject({ boxId: 32014, boxNumber: '4', boxType: 'blind', count: 3, unitPrice: 29.9, totalPrice: -1 });
+  });
+
+  it('a topic id that is not digits shows the page without a detail and sends nothing', async () => {
+    openPage('32x1');
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // (A request of the previous test's page may still land here: only this page's count.)
+    expect(paths().filter((p) => p.includes('/topics/'))).toEqual([]);
+    expect(double.received.filter((r) => JSON.stringify(r.query).includes('32x1'))).toEqual([]);
+    expect(screen.getByTestId('blind-price')).toHaveTextContent('0.00');
+    fireEvent.click(screen.getByRole('button', { name: '抽1次' }));
+    expect(sheets).toEqual([]);
+  });
+
+  it('a failed refresh keeps the detail and says so after the spinner’s half second', async () => {
+    openPage();
+    await waitFor(() => expect(title()).toHaveTextContent('星海盲盒'));
+    double.script('/boxActivity/topics/3201/base-info', { code: 'SYSTEM_BUSY', errorMsg: '忙' });
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(env.toast.messages).toContain(REFRESH_FAILED));
+    expect(title()).toHaveTextContent('星海盲盒 · 第一弹');
+    expect(screen.getByRole('button', { name: '抽1次' })).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  describe('an order left waiting', () => {
+    const waiting = () =>
+      double.script('/boxActivity/waitPayOrder', [{ data: { orderId: 'W1', drawCount: 6, price: 29.9 } }, { data: null }]);
+
+    it.each([
+      [4, true, null],
+      [3, true, null],
+      [2, false, PAYMENT_PENDING],
+      [0, false, PAYMENT_PENDING],
+      [1, false, PAID_WITHOUT_AWARDS_MESSAGE],
+    ])('status %s: cancelled and offered once %s, else told %s', async (status, offered, told) => {
+      waiting();
+      double.script('/boxActivity/drawOrderPayResult', { data: { status, awards: [] } });
+      double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
+      openPage();
+      await waitFor(() => expect(paths()).toContain('/boxActivity/drawOrderPayResult'));
+      if (offered) {
+        await waitFor(() => expect(sheets).toHaveLength(1));
+        expect(sheets[0]).toMatchObject({ count: 1, unitPrice: 29.9, totalPrice: 29.9, boxType: 'blind' });
+        expect(paths().filter((p) => p === '/boxActivity/cancelOrder')).toHaveLength(1);
+      } else {
+        await waitFor(() => expect(env.toast.messages).toContain(told));
+        expect(paths()).not.toContain('/boxActivity/cancelOrder');
+        expect(sheets).toEqual([]);
+      }
+      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe('1');
+    });
+
+    it('a result that cannot be read is left alone, never cancelled', async () => {
+      waiting();
+      double.script('/boxActivity/drawOrderPayResult', { drop: true });
+      openPage();
+      await waitFor(() => expect(env.toast.messages).toContain(PAYMENT_PENDING));
+      expect(paths()).not.toContain('/boxActivity/cancelOrder');
+    });
+
+    it('a paid order with prizes shows the result at once, without the sheet', async () => {
+      waiting();
+      double.script('/boxActivity/drawOrderPayResult', {
+        data: { status: 1, awards: [{ unionId: 'a', goodsId: 83007, awardName: '明信片', grade: 'P', count: 1, rare: 0 }] },
+      });
+      openPage();
+      await waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(dialogs[0]).toMatchObject({ boxType: 'blind', drawn: 1, rareLevel: 0 });
+      expect(sheets).toEqual([]);
+      expect(paths()).not.toContain('/boxActivity/cancelOrder');
+    });
+  });
+
+  describe('after a draw', () => {
+    async function drawn(rare: number) {
+      const r = openPage();
+      await waitFor(() => expect(title()).toHaveTextContent('星海盲盒'));
+      fireEvent.click(screen.getByRole('button', { name: '抽1次' }));
+      await waitFor(() => expect(sheets).toHaveLength(1));
+      act(() => sheets[0].onSuccess(1, [award(rare)], rare === 1, rare === 1 ? 2 : 1));
+      return r;
+    }
+
+    it('a rare win with the gear switch off shows the result at once with the rare presentation', async () => {
+      await env.prefs.set('gear_animation_enabled_blind', 'false');
+      const { navigator } = await drawn(1);
+      await waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(dialogs[0].rareLevel).toBe(1);
+      expect(navigator.pushed.some((r) => r.refusesBack)).toBe(false);
+    });
+
+    it('a normal win shows the result at once, without the burst; the catalogue ends with the stage rewards', async () => {
+      await drawn(0);
+      await waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(dialogs[0].rareLevel).toBe(0);
+      expect(screen.queryByTestId('blind-burst')).toBeNull();
+      const catalog = dialogs[0].catalog;
+      expect(catalog).toHaveLength(40);
+      expect(catalog[10]).toMatchObject({ goodId: '84001', rate: '价值10元' });
+    });
+
+    it('a rare win with the gear on plays the burst, which a tap and back leave open, then the result', async () => {
+      const { navigator } = await drawn(1);
+      await waitFor(() => expect(screen.getByTestId('blind-burst')).toBeInTheDocument());
+      const route = navigator.pushed.find((r) => r.refusesBack);
+      expect(route).toMatchObject({ barrierDismissible: false, refusesBack: true });
+      fireEvent.click(screen.getByTestId('blind-burst'));
+      expect(dialogs).toEqual([]);
+      await waitFor(() => expect(dialogs).toHaveLength(1));
+      expect(screen.queryByTestId('blind-burst')).toBeNull();
+      expect(dialogs[0].rareLevel).toBe(1);
+      // The draw also reloaded the box.
+      expect(paths().filter((p) => p === '/boxActivity/topics/3201/base-info').length).toBeGreaterThanOrEqual(2);
+    });
+  });
+});
+
+describe('blind box rules', () => {
+  const topic = (limit: number, bought: number, stages: StageRewardModel[] | null = null) =>
+    new SemiBoxTopicDetailModel({
+      topicInfo: new TopicInfoModel({ ...TopicInfoModel.getMockData(), limitQuantity: limit, buyQuantity: bought, stageRewards: stages }),
+      totalStock: 10,
+      drawnCount: 0,
+      remainingStock: 10,
+      process: null,
+      goodsByLevel: new Map([
+        ['LUCKY', [new GoodInfoModel({ goodId: 'l1', level: 'LUCKY' }), new GoodInfoModel({ goodId: 'l2', level: 'LUCKY', type: GoodType.special })]],
+        ['SSP', [new GoodInfoModel({ goodId: 's1', level: 'SSP' })]],
+      ]),
+      rareGoodImages: [],
+      boxNumber: 1,
+      boxId: 1,
+      gradeRateMap: null,
+    });
+
+  it.each([
+    [5, 3, [false, true, true, true]],
+    [5, 5, [true, true, true, true]],
+    [5, 7, [false, false, false, false]],
+    [0, 9, [false, false, false, false]],
+  ])('limit %s, bought %s: buttons 1, 3, 5, 10 disabled %j', (limit, bought, disabled) => {
+    expect([1, 3, 5, 10].map((n) => isDrawDisabled(topic(limit, bought), n))).toEqual(disabled);
+  });
+
+  it('without a detail every button is disabled', () => {
+    expect(isDrawDisabled(null, 1)).toBe(true);
+  });
+
+  it('the special LUCKY prize becomes the card and leaves the grid', () => {
+    const { goodsByLevel, luckyGood } = prizeListInput(topic(0, 0));
+    expect(luckyGood?.goodId).toBe('l2');
+    expect(goodsByLevel.get('LUCKY')?.map((g) => g.goodId)).toEqual(['l1']);
+  });
+
+  it('lists the stage rewards after the goods with a price from the first number of their rate', () => {
+    const stage = (rate: string | null) => new StageRewardModel('LUCKY2', '第8抽赏', '9', '', 0, rate, '描述');
+    const t = topic(0, 0, [stage('价值12.5元，再送3个'), stage(''), stage(null), stage('非卖品')]);
+    const dialog = catalogGoods(t);
+    expect(dialog.map((g) => g.goodId)).toEqual(['l1', 'l2', 's1', '9', '9', '9', '9']);
+    expect(dialog.slice(3).map((g) => [g.goodPrice, g.rate, g.desc])).toEqual([
+      ['12.5', '价值12.5元，再送3个', '描述'],
+      ['0', '', '描述'],
+      ['0', '', '描述'],
+      ['0', '非卖品', '描述'],
+    ]);
+    expect(catalogGoods(t, true)[3]).toMatchObject({ goodPrice: '12.5', rate: '', desc: null });
+    expect(catalogGoods(null)).toEqual([]);
+  });
+});

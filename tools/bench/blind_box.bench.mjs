@@ -1,0 +1,177 @@
+/* global document, requestAnimationFrame, MutationObserver, window */
+/**
+ * The blind box page in the built app, in chromium, unthrottled and with the CPU slowed 4× (CDP
+ * Emulation.setCPUThrottlingRate), against the API double on loopback. A rare order found paid
+ * when the page opens plays the burst (119 frames of 25 ms); then, the result dialog closed, the
+ * header's idle loop runs for 8 s. Every frame a player asks for ("data-want" of its canvas) is matched with the display
+ * frames (requestAnimationFrame) that show it ("data-shown"):
+ *  - late: first shown more than one display frame after the one it was due in (> 33.4 ms);
+ *  - skipped: replaced by the next frame before it was ever shown;
+ *  - blank: display frames on which the player's canvas had nothing drawn.
+ * Target: no blank frame, late < 5 %.
+ * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
+ */
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+
+const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
+const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
+const BASE = `http://127.0.0.1:${APP_PORT}`;
+const DOUBLE = `http://127.0.0.1:${API_PORT}`;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
+const DISPLAY_FRAME = 1000 / 60;
+
+const children = [];
+function serve(args) {
+  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  child.stderr.on('data', (d) => process.stderr.write(d));
+  return child;
+}
+async function waitFor(url, ms = 180_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not come up`);
+}
+process.on('exit', () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM')));
+
+const post = (path, body) =>
+  fetch(DOUBLE + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const script = (path, answer) => post('/__double/script', { path, answer });
+
+async function prepare() {
+  await post('/__double/reset', {});
+  const now = Date.now();
+  await script('/boot/queryLastInfo', {
+    data: {
+      isShow: true,
+      name: 'bench',
+      url: `${BASE}/assets/images/lot_box_hidden_bg.png`,
+      link: 'moxley://box/detail?topicId=3201&boxType=blind',
+      startDate: now - 3_600_000,
+      endDate: now + 3_600_000,
+      seconds: 5,
+    },
+  });
+}
+
+/** Late, skipped and blank counts of one player from its asks and the display frames' samples. */
+function judge(asks, samples) {
+  let late = 0;
+  let skipped = 0;
+  asks.forEach((a, i) => {
+    const until = i + 1 < asks.length ? asks[i + 1].t : Infinity;
+    const seen = samples.find((s) => s.t >= a.t && s.shown === a.name);
+    if (!seen || seen.t > until + 2 * DISPLAY_FRAME) skipped++;
+    else if (seen.t - a.t > 2 * DISPLAY_FRAME) late++;
+  });
+  const first = asks[0]?.t ?? Infinity;
+  const blank = samples.filter((s) => s.t > first + 2 * DISPLAY_FRAME && s.present && s.shown === '').length;
+  const during = samples.filter((s) => s.present && s.t >= first && s.t <= (asks[asks.length - 1]?.t ?? first));
+  const span = (during[during.length - 1]?.t ?? first) - first;
+  return { frames: asks.length, late, skipped, blank, fps: span > 0 ? (during.length * 1000) / span : 0 };
+}
+
+const fmt = (r) =>
+  `${r.frames} frames asked, late ${r.late} (${((100 * r.late) / Math.max(1, r.frames)).toFixed(1)} %), skipped ${r.skipped}, blank display frames ${r.blank}, display ${r.fps.toFixed(0)} fps`;
+
+async function run(browser, throttle) {
+  await prepare();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (sessionStorage.getItem('seeded') === null) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.cache_token', 'token-bench');
+    }
+    const rec = { asks: { 'header-animation': [], 'frame-player-canvas': [] }, samples: [] };
+    window.__frames = rec;
+    new MutationObserver((muts) => {
+      const t = performance.now();
+      for (const m of muts) {
+        const el = m.target;
+        const list = rec.asks[el.dataset.testid];
+        if (list && el.dataset.want !== list[list.length - 1]?.name) list.push({ name: el.dataset.want, t });
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-want'] });
+    // The time the sample is taken, not the frame's start: a frame asked after its start still shows in it.
+    const sample = () => {
+      const t = performance.now();
+      for (const id of ['header-animation', 'frame-player-canvas']) {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        rec.samples.push({ id, t, present: !!el, shown: el ? (el.dataset.shown ?? '') : null });
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const page = await context.newPage();
+  await page.goto(`${BASE}/`);
+  await page.waitForTimeout(2500);
+  await page.reload();
+  const ad = page.getByTestId('launch-adv-page').locator('img').first();
+  await ad.waitFor({ timeout: 20_000 });
+  await ad.click();
+  // A draw of one with the currency (the double gives the rare figure), once the page has settled.
+  const blind = page.getByTestId('hidden-box-page');
+  await blind.getByTestId('blind-title').filter({ hasText: '星海盲盒' }).waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(4000);
+  await blind.getByRole('button', { name: '抽1次' }).click();
+  const sheet = page.getByRole('dialog', { name: '订单确认' });
+  await sheet.getByText('岚栖石支付').click();
+  const agree = sheet.getByRole('checkbox', { name: '同意协议' });
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await sheet.getByText('立即抽奖').click();
+  await page.getByTestId('blind-burst').waitFor({ timeout: 30_000 });
+  await page.getByTestId('blind-burst').waitFor({ state: 'detached', timeout: 60_000 });
+  // The result dialog's own animations are not the header's: close it before the header counts.
+  const result = page.getByRole('dialog', { name: '抽奖结果' });
+  await result.getByRole('button', { name: '再来一次' }).click({ timeout: 30_000 });
+  await result.waitFor({ state: 'detached', timeout: 30_000 });
+  const headerFrom = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(8000);
+  const rec = await page.evaluate(() => window.__frames);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  const of = (id, from = 0) => ({
+    asks: rec.asks[id].filter((a) => a.t >= from),
+    samples: rec.samples.filter((s) => s.id === id && s.t >= from),
+  });
+  const burst = of('frame-player-canvas');
+  const header = of('header-animation', headerFrom);
+  return { burst: judge(burst.asks, burst.samples), header: judge(header.asks, header.samples) };
+}
+
+try {
+  serve(['--import', 'tsx', 'tools/api_double/server.ts']);
+  serve(['e2e/harness/serve_app.mjs']);
+  await waitFor(`${DOUBLE}/__double/received`);
+  await waitFor(`${BASE}/`);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  for (const throttle of [1, 4]) {
+    const r = await run(browser, throttle);
+    const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}× slower`;
+    console.log(`[${label}] burst (000–118, 25 ms): ${fmt(r.burst)}`);
+    console.log(`[${label}] header idle loop, 8 s: ${fmt(r.header)}`);
+  }
+  await browser.close();
+  console.log('target: no blank frame, late < 5 %');
+} catch (e) {
+  console.error(e);
+  process.exitCode = 1;
+} finally {
+  // The servers' pipes would keep this process alive.
+  children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
+  process.exit();
+}
