@@ -234,7 +234,10 @@ describe('paying', () => {
     await flow.pay();
     await vi.waitFor(() => expect(flow.isPaying).toBe(false));
     expect(sent()).not.toContain('order/cancel');
-    expect(MatchGamePayManager.pendingOrderFor('20001')).toMatchObject({ orderId: 'MG000001', mayBePaid: true });
+    expect(MatchGamePayManager.pendingOrderFor('20001')).toMatchObject({
+      orderId: 'MG000001',
+      mayBePaid: true,
+    });
     // Settled later: the check on return to the app hands it to the server, which starts the game.
     markPaid('MG000001');
     await MatchGamePayManager.checkPendingOrderStatus();
