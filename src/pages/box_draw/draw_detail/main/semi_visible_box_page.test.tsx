@@ -195,8 +195,8 @@ describe('semi box page', () => {
       gear.durationMs = 60_000;
       const { navigator } = await drawWith([award(1)], 2);
       await waitFor(() => expect(gearDialog()).not.toBeNull());
-      const spec = navigator.stackRoutes[navigator.stackRoutes.length - 1].routeSpec;
-      expect(spec).toMatchObject({ barrierDismissible: false, refusesBack: true });
+      const top = navigator.stackRoutes[navigator.stackRoutes.length - 1].routeSpec;
+      expect(top).toMatchObject({ barrierDismissible: false, refusesBack: true });
     });
   });
 
