@@ -92,6 +92,7 @@ describe('consignment market records', () => {
   it.each([
     ['a real', '{"bidPrice":12.5}', '12.5'],
     ['an integer', '{"bidPrice":12}', '12'],
+    ['a whole real', '{"bidPrice":88.0}', '88.0'],
     ['a text', '{"bidPrice":"12.50"}', '12.50'],
     ['missing', '{}', null],
     ['null', '{"bidPrice":null}', null],

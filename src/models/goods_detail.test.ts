@@ -158,6 +158,8 @@ describe('goods detail records', () => {
     ['missing', '{}', 'null'],
     ['null', '{"showPrice":null}', 'null'],
     ['a real', '{"showPrice":12.5}', '12.5'],
+    ['a whole real', '{"showPrice":12.0}', '12.0'],
+    ['an integer', '{"showPrice":12}', '12'],
     ['a text', '{"showPrice":"约99"}', '约99'],
     ['a boolean', '{"showPrice":true}', 'true'],
   ])('product data price given %s holds the text %s', (_name, text, value) => {

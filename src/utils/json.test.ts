@@ -110,6 +110,23 @@ describe('lists of records and conversions', () => {
     expect(J.textOf({ v: 12 }, 'v')).toBe('12');
   });
 
+  it.each([
+    ['12.0', '12.0'],
+    ['12', '12'],
+    ['12.5', '12.5'],
+    ['-3.00', '-3.0'],
+    ['1.0E7', '10000000.0'],
+    ['1.5e1', '15.0'],
+    ['9007199254740993', '9007199254740993'],
+  ])('text of the value %s reads "%s", a whole real keeping its ".0"', (literal, want) => {
+    // With a big id beside it as well, which takes the decoder another way.
+    for (const text of [`{"v":${literal}}`, `{"id":9007199254740993,"v":${literal}}`]) {
+      const m = decodeJson(text) as JsonMap;
+      expect(J.textOf(m, 'v')).toBe(want);
+      expect(J.anyText(m, 'v')).toBe(want);
+    }
+  });
+
   it('applies a default only to a missing or null value, then checks the kind', () => {
     expect(J.withDefault({}, 'v', 0, J.int)).toBe(0);
     expect(() => J.withDefault({ v: 'x' }, 'v', 0, J.int)).toThrow(JsonReadError);
@@ -130,6 +147,22 @@ describe('codec', () => {
     const v = decodeJson('{"__proto__":{"polluted":true}}') as JsonMap;
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+  });
+
+  it.each([
+    ['in a map', '{"p":88.0,"q":88,"r":-0.50}'],
+    ['in a list', '[1.0,2,3.5,1.0E7,4e0]'],
+    ['beside big ids', '{"id":9007199254740993,"list":[{"id":12345678901234567890,"price":12.0}]}'],
+    ['under "__proto__"', '{"__proto__":5.0}'],
+    ['beside the mark (the exact decoder)', '{"m":"\uFDD0","p":[5.0,{"q":6.00}]}'],
+  ])('writes a decoded whole real back as a real: %s', (_name, text) => {
+    const want = text.replace('1.0E7', '10000000.0').replace('4e0', '4.0').replace('6.00', '6.0');
+    expect(encodeJson(decodeJson(text))).toBe(want.replace('-0.50', '-0.5'));
+  });
+
+  it('keeps a whole real of a kept list when the record writes it, and plain numbers as they were', () => {
+    const m = decodeJson('{"list":[88.0,1],"n":5.0}') as JsonMap;
+    expect(encodeJson({ list: J.list(m, 'list'), n: J.num(m, 'n') })).toBe('{"list":[88.0,1],"n":5}');
   });
 
   it('shows reals with one decimal when whole', () => {
@@ -169,9 +202,26 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     ['the mark as a raw character', '{"m":"\uFDD0123","id":9007199254740993}'],
     ['deep nesting', deep],
     ['white space everywhere', ' { "a" :\n\t[ 9007199254740993 ,\r\n -9007199254740993 ] } '],
+    [
+      'big-looking text in a string beside a big real',
+      '{"s":"a,12345678901234567","r":12345678901234567.5,"id":9007199254740993}',
+    ],
+    [
+      'big-looking text in a string beside big ids of nearly the same value',
+      '{"s":"x:1844674407370955162","ids":[1844674407370955161,1844674407370955163]}',
+    ],
+    [
+      'integer-like keys ahead of big ids of nearly the same value',
+      '{"b":1844674407370955163,"9":1844674407370955161,"1":{"x":1844674407370955162}}',
+    ],
+    ['negative big ids', '[-1844674407370955161,-9007199254740993,9007199254740993]'],
+    ['whole reals with big ids', '{"id":9007199254740993,"p":[5.0,-1.0e2,2.50],"q":{"r":0.0}}'],
+    ['whole reals inside strings', '{"v":"x:5.0,1e5","w":[1.0]}'],
   ];
   it.each(texts)('%s', (_name, text) => {
     expect(decodeJson(text)).toEqual(decodeJsonExact(text));
+    // The same whole reals noted, too.
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonExact(text)));
   });
 
   it('keeps "__proto__" an own key and leaves the prototype alone', () => {

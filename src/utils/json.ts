@@ -2,9 +2,10 @@
  * The app's one JSON codec and the reading helpers every record uses.
  *
  * `JSON.parse` rounds integers beyond 2^53, and ids beyond that range come
- * back to the server as keys, so answers are decoded with lossless-json:
+ * back to the server as keys, so answers are decoded without loss (see `decodeJson`):
  * - an integer literal within the safe range becomes a `number`, beyond it a `bigint`;
- * - any other number (a fraction or an exponent) becomes a `number`.
+ * - any other number (a fraction or an exponent) becomes a `number`; a whole one (5.0) has its
+ *   place noted, so that its text and its writing keep the ".0".
  * `encodeJson` writes `bigint` back as its digits, so ids survive a round trip.
  *
  * Field kinds (see docs/json.md):
@@ -12,7 +13,7 @@
  * - `real` accepts any JSON number and `integer` any whole number (5.0 reads as 5);
  * - a missing key and null read alike (null).
  */
-import { parse, stringify, isSafeNumber } from 'lossless-json';
+import { LosslessNumber, parse, stringify, isSafeNumber } from 'lossless-json';
 
 export type JsonValue = null | boolean | string | number | bigint | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -26,35 +27,85 @@ export class JsonReadError extends TypeError {
   override name = 'JsonReadError';
 }
 
-function parseNumber(text: string): number | bigint {
+/**
+ * Where a decoded tree holds a whole real (`5.0`, `1.0E7`): the tree holds the number 5, which
+ * cannot tell, so the decoder notes the place here: the list or map that holds it and the key
+ * (an index as text). Text conversions and `encodeJson` read it and keep the ".0".
+ */
+const WHOLE_REALS = new WeakMap<object, Set<string>>();
+
+function noteWholeReal(holder: object, key: string): void {
+  let keys = WHOLE_REALS.get(holder);
+  if (keys === undefined) WHOLE_REALS.set(holder, (keys = new Set()));
+  keys.add(key);
+}
+
+function isWholeRealAt(holder: unknown, key: string): boolean {
+  if (holder === null || typeof holder !== 'object') return false;
+  return WHOLE_REALS.get(holder)?.has(key) === true;
+}
+
+/** A literal with a fraction or an exponent. */
+function isRealLiteral(text: string): boolean {
+  for (let i = text.length - 1; i > 0; i--) {
+    const c = text.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return true;
+  }
+  return false;
+}
+
+/** A whole real seen by the exact decoder; replaced by its number after parsing. */
+class WholeRealSeen {
+  constructor(readonly value: number) {}
+}
+
+let sawWholeReal = false;
+
+function parseNumber(text: string): number | bigint | WholeRealSeen {
   if (/^-?\d+$/.test(text)) {
     return isSafeNumber(text) ? Number(text) : BigInt(text);
   }
-  return Number(text);
+  const n = Number(text);
+  if (!Number.isInteger(n)) return n;
+  sawWholeReal = true;
+  return new WholeRealSeen(n);
 }
 
 /** The exact decoder: every number literal seen by our own callback. Slow on big texts. */
 function decodeJsonLossless(text: string): JsonValue {
-  return parse(text, undefined, {
+  sawWholeReal = false;
+  const tree = parse(text, undefined, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  }) as unknown;
+  if (!sawWholeReal) return tree as JsonValue;
+  return noteWholeReals(tree);
 }
 
-/** Marks an integer literal as a string value; a noncharacter, never in a real answer (checked below). */
-const BIG_MARK = '\uFDD0';
-const BIG_MARK_CODE = 0xfdd0;
 /** A literal with fewer digits than this is always a safe integer. */
 const LONG_DIGITS = /\d{16}/;
-const MARK_IN_TEXT = /\uFDD0|\\u[fF][dD][dD]0/;
+/** A whole real may be in the text: a digit, then a fraction of zeros, or an exponent. */
+const WHOLE_REAL_HINT = /\d(?:\.0+(?!\d)|(?:\.\d+)?[eE][+-]?\d)/;
 /**
- * An integer literal that may lie beyond ±(2^53 − 1) (17 digits or more, or 16 starting with 9)
- * where a value starts (after ":", "[" or ","), neither part of a real (".", "e") nor used as a
- * key (":" after it). No leading zero: that is malformed, and left alone the parser reports it.
+ * A literal where a value starts (after ":", "[" or ",", white space between) that the platform's
+ * parser cannot keep: an integer that may lie beyond ±(2^53 − 1) (17 digits or more, or 16
+ * starting with 9), or a real that may be whole (a fraction of zeros, an exponent, or 16 digits
+ * before the point); neither going on as a real nor used as a key (":" after it). No leading
+ * zero: that is malformed, and left alone the parser reports it.
  */
-const BIG_LITERAL = /([:,[][ \t\n\r]*)(-?(?:[1-9]\d{16,}|9\d{15}))(?![\d.eE]|[ \t\n\r]*:)/g;
+const SPECIAL_LITERAL =
+  /([:,[][ \t\n\r]*)(-?(?:[1-9]\d{16,}|9\d{15}|(?:0|[1-9]\d*)(?:\.0+(?!\d)(?:[eE][+-]?\d+)?|(?:\.\d+)?[eE][+-]?\d+)|[1-9]\d{15,}\.\d+))(?![\d.eE]|[ \t\n\r]*:)/g;
+/** Marks a literal as the string `"<mark><literal>"`; a noncharacter, never in a real answer (checked). */
+const MARK = '\uFDD0';
+const MARK_CODE = 0xfdd0;
 const NUMBER_AT_START = /^[ \t\n\r]*-?\d/;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** The mark in the text, raw or escaped (a "\\u" escape is rare, so it is looked for first). */
+function holdsMark(text: string): boolean {
+  if (text.indexOf(MARK) !== -1) return true;
+  return text.indexOf('\\u') !== -1 && /\\u[fF][dD][dD]0/.test(text);
+}
 
 /**
  * The text with each such literal turned into the string `"<mark><literal>"`.
@@ -64,19 +115,31 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
  * stands outside any string, which no JSON allows. The caller therefore takes a parse failure of
  * the marked text as "use the exact decoder", never as a wrong tree.
  */
-function markBigIntegers(text: string): string {
-  return text.replace(BIG_LITERAL, `$1"${BIG_MARK}$2"`);
+function markLiterals(text: string): string {
+  return text.replace(SPECIAL_LITERAL, `$1"${MARK}$2"`);
 }
 
-/** The literal of a marked string: a bigint beyond the safe range, else a number (as the exact decoder reads it). */
-function unmark(v: string): number | bigint {
-  const b = BigInt(v.slice(1));
+/** Sets an own key; "__proto__" is an own key here, and plain assignment would call the setter. */
+function setOwn(m: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === '__proto__') Object.defineProperty(m, k, { value: v, writable: true, enumerable: true, configurable: true });
+  else m[k] = v;
+}
+
+/** The value of a marked string; a whole real is noted at its place. */
+function unmark(v: string, holder: object, key: string): number | bigint {
+  const lit = v.slice(1);
+  if (isRealLiteral(lit)) {
+    const n = Number(lit);
+    if (Number.isInteger(n)) noteWholeReal(holder, key);
+    return n;
+  }
+  const b = BigInt(lit);
   return b > MAX_SAFE || b < -MAX_SAFE ? b : Number(b);
 }
 
-/** Turns every marked string of the tree back into its integer (iteratively: deep trees are fine). */
+/** Turns every marked string of the tree back into its number (iteratively: deep trees are fine). */
 function unmarkTree(root: JsonValue): JsonValue {
-  if (typeof root === 'string') return root.charCodeAt(0) === BIG_MARK_CODE ? unmark(root) : root;
+  if (typeof root === 'string') return root.charCodeAt(0) === MARK_CODE ? unmark(root, {}, '') : root;
   const stack: object[] = [];
   if (root !== null && typeof root === 'object') stack.push(root);
   while (stack.length > 0) {
@@ -85,7 +148,7 @@ function unmarkTree(root: JsonValue): JsonValue {
       for (let i = 0; i < node.length; i++) {
         const e: unknown = node[i];
         if (typeof e === 'string') {
-          if (e.charCodeAt(0) === BIG_MARK_CODE) node[i] = unmark(e);
+          if (e.charCodeAt(0) === MARK_CODE) node[i] = unmark(e, node, String(i));
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
     } else {
@@ -94,16 +157,7 @@ function unmarkTree(root: JsonValue): JsonValue {
       for (const k in m) {
         const e = m[k];
         if (typeof e === 'string') {
-          if (e.charCodeAt(0) !== BIG_MARK_CODE) continue;
-          // "__proto__" is an own key here; plain assignment would call the setter.
-          if (k === '__proto__')
-            Object.defineProperty(m, k, {
-              value: unmark(e),
-              writable: true,
-              enumerable: true,
-              configurable: true,
-            });
-          else m[k] = unmark(e);
+          if (e.charCodeAt(0) === MARK_CODE) setOwn(m, k, unmark(e, m, k));
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
     }
@@ -111,21 +165,40 @@ function unmarkTree(root: JsonValue): JsonValue {
   return root;
 }
 
+/** Replaces each whole real the exact decoder saw by its number, noting its place. */
+function noteWholeReals(root: unknown): JsonValue {
+  const wrap = { v: root };
+  const stack: object[] = [wrap];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    const m = node as Record<string, unknown>;
+    for (const k of Object.keys(m)) {
+      const e = m[k];
+      if (e instanceof WholeRealSeen) {
+        setOwn(m, k, e.value);
+        noteWholeReal(m, k);
+      } else if (e !== null && typeof e === 'object') stack.push(e);
+    }
+  }
+  return wrap.v as JsonValue;
+}
+
 /**
  * Decodes JSON text; throws `SyntaxError` on malformed text. A repeated key keeps its last value,
- * "__proto__" is a plain key, keys keep their order.
+ * "__proto__" is a plain key, keys keep their order; a whole real is noted (see `WHOLE_REALS`).
  *
  * The platform's `JSON.parse` builds the same tree as the exact decoder whenever no integer
- * literal lies beyond ±(2^53 − 1), and it is many times faster, so it does the work: directly
- * when the text has no run of 16 digits, else after such literals were turned into marked
- * strings, which are then turned into bigints. A text that holds the mark itself, or whose
- * marked form does not parse, goes to the exact decoder.
+ * literal lies beyond ±(2^53 − 1) and no real is whole, and it is many times faster, so it does
+ * the work: directly when the text has neither a run of 16 digits nor a hint of a whole real,
+ * else after such literals were turned into marked strings, which are then turned back. A text
+ * that holds the mark itself, or whose marked form does not parse, goes to the exact decoder.
  */
 export function decodeJson(text: string): JsonValue {
-  if (!LONG_DIGITS.test(text)) return JSON.parse(text) as JsonValue;
+  // The second search runs only when the first finds nothing.
+  if (!LONG_DIGITS.test(text) && !WHOLE_REAL_HINT.test(text)) return JSON.parse(text) as JsonValue;
   // A bare number as the whole text, or a text holding the mark: rare, and small or odd.
-  if (NUMBER_AT_START.test(text) || MARK_IN_TEXT.test(text)) return decodeJsonLossless(text);
-  const marked = markBigIntegers(text);
+  if (NUMBER_AT_START.test(text) || holdsMark(text)) return decodeJsonLossless(text);
+  const marked = markLiterals(text);
   if (marked.length === text.length) return JSON.parse(text) as JsonValue;
   let tree: JsonValue;
   try {
@@ -139,9 +212,14 @@ export function decodeJson(text: string): JsonValue {
 /** The exact decoder, for tests that compare the fast road with it. */
 export const decodeJsonExact = decodeJsonLossless;
 
-/** Encodes a value as compact JSON text. Records with `toJson` are written through it. */
+/**
+ * Encodes a value as compact JSON text. Records with `toJson` are written through it; a whole
+ * real of a decoded tree keeps its ".0".
+ */
 export function encodeJson(value: unknown): string {
-  const out = stringify(value, (_key: string, v: unknown) => {
+  const out = stringify(value, function (this: unknown, key: string, v: unknown) {
+    // A whole real the decoder noted is written as a real again.
+    if (typeof v === 'number' && Number.isInteger(v) && isWholeRealAt(this, key)) return new LosslessNumber(realText(v));
     if (v !== null && typeof v === 'object' && typeof (v as { toJson?: unknown }).toJson === 'function') {
       return (v as { toJson: () => unknown }).toJson();
     }
@@ -282,18 +360,18 @@ export const J = {
     return (typeof v === 'number' && v === 1) || (typeof v === 'bigint' && v === 1n);
   },
 
-  /** Text of the value: any kind turned into text; missing or null gives "null". */
+  /** Text of the value: any kind turned into text (a whole real keeps ".0"); missing or null gives "null". */
   textOf(m: JsonMap, key: string): string {
     const v = m[key];
     if (v === null || v === undefined) return 'null';
-    return valueText(v);
+    return fieldText(m, key, v);
   },
 
-  /** Text of any value: a present value of any kind as text; null stays null. */
+  /** Text of any value: a present value of any kind as text (a whole real keeps ".0"); null stays null. */
   anyText(m: JsonMap, key: string): string | null {
     const v = m[key];
     if (v === null || v === undefined) return null;
-    return valueText(v);
+    return fieldText(m, key, v);
   },
 
   /** Real of the number: a number turned into a double; null stays null; another kind fails. */
@@ -324,7 +402,16 @@ export function textAt(list: readonly unknown[], index: number, what = '列表')
   return v;
 }
 
-/** The text form of a decoded value, as the server's client shows values (reals keep ".0"). */
+/** The text of a field's value; a whole real the decoder noted at that place keeps its ".0". */
+function fieldText(m: JsonMap, key: string, v: JsonValue): string {
+  return typeof v === 'number' && Number.isInteger(v) && isWholeRealAt(m, key) ? realText(v) : valueText(v);
+}
+
+/**
+ * The text form of a decoded value. A number alone cannot show that it came as a whole real (5.0
+ * decodes to 5, so it gives "5"); read a field through `J.textOf` or `J.anyText` to keep the ".0".
+ * A list or map is written by `encodeJson`, which keeps the ".0" of the whole reals in it.
+ */
 export function valueText(v: JsonValue): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return numberText(v);

@@ -73,8 +73,11 @@ describe('HomeSearchHistoryPage', () => {
     fireEvent.click(within(hot).getByRole('button', { name: '--' }));
     expect(onKeyword.mock.calls).toEqual([['初音未来'], ['无链接'], ['']]);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/bbs/topic/detail']);
-    const hotRequest = double.received.find((r) => r.path === '/goods/v2/hotSearchKeyWords');
-    expect(hotRequest?.query.type).toBe('2');
+    // A slow machine can still deliver the previous test's request after the reset: look for ours.
+    const hotTypes = double.received
+      .filter((r) => r.path === '/goods/v2/hotSearchKeyWords')
+      .map((r) => r.query.type);
+    expect(hotTypes).toContain('2');
   });
 
   it('drops answers that arrive after the page moved on to another type', async () => {

@@ -110,6 +110,21 @@ describe('WipeoutHomePage', () => {
     await waitFor(() => expect(loads()).toBe(3));
   });
 
+  it('opens the reveal of a period drawn while the result page covered it once the user is back', async () => {
+    const drawn = period({ box_status: 2, user_reveal_status: 0 });
+    double.script(BASE, [period(), drawn]);
+    const r = open();
+    fireEvent.click(await screen.findByRole('button', { name: '购买星愿' }));
+    act(() => sheet.mock.calls[0][5](1, [], false, 0));
+    await screen.findByTestId('wipeout-result-page');
+    act(() => appLifecycle.emitForTests('resumed'));
+    await waitFor(() => expect(loads()).toBe(2));
+    await screen.findByTestId('wipeout-revealed-bar');
+    expect(screen.queryByTestId('wipeout-reveal-page')).toBeNull();
+    act(() => r.navigator.pop());
+    expect(await screen.findByTestId('wipeout-reveal-page')).toBeInTheDocument();
+  });
+
   it('reloads silently every 10 s and on return to the app, keeping the period when a reload fails', async () => {
     double.script(BASE, [period(), { code: 'FAIL', errorMsg: '' }, period({ sold_ticket_count: 20 })]);
     // The page's timer, taken as it is set up (the test's own waiting needs the real one).

@@ -129,6 +129,12 @@ describe('WipeoutBottomBar', () => {
     expect(toast.shown).toEqual([{ message: '本期星愿已售罄', position: 'bottom' }]);
   });
 
+  it('steps once for a click without a pointer, as a keyboard gives', () => {
+    render(<WipeoutBottomBar brief={period({ remaining_ticket_count: 50 })} onBuy={() => {}} resetKey={0} />);
+    fireEvent.click(screen.getByRole('button', { name: '增加' }), { detail: 0 });
+    expect(count()).toBe('2');
+  });
+
   it('repeats + while held and stops on release', () => {
     render(<WipeoutBottomBar brief={period({ remaining_ticket_count: 50 })} onBuy={() => {}} resetKey={0} />);
     const plus = screen.getByRole('button', { name: '增加' });

@@ -83,6 +83,10 @@ function StepButton({ label, className, image, dim, onTap, onHoldStart, onHoldEn
       className={`${styles.step} ${className}`}
       aria-label={label}
       onContextMenu={(e) => e.preventDefault()}
+      // A click without a pointer (keyboard, assistive tools) steps once.
+      onClick={(e) => {
+        if (e.detail === 0) onTap();
+      }}
       onPointerDown={() => {
         press(true);
         hold.current.held = false;
@@ -140,6 +144,7 @@ export function WipeoutBottomBar({ brief, onBuy, resetKey }: WipeoutBottomBarPro
         },
       }),
   );
+  stepper.setBrief(brief);
   const [lit, setLit] = useState<'off' | 'on' | 'fading'>('off');
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [remaining, setRemaining] = useState<number | null>(() =>

@@ -56,8 +56,13 @@ export class WipeoutDrawStepper {
     return this.brief.maxSelectableStarDrawCount < 1;
   }
 
+  /** The period the limits come from; set on every build, so the dimmed + follows at once. */
+  setBrief(brief: Limits): void {
+    this.brief = brief;
+  }
+
   /** New inputs of the bar: a new period brief, and whether the page's paid-purchase count moved. */
-  update(brief: Limits & Pick<WipeoutBoxBrief, 'limitQuantity' | 'buyQuantity'>, reset: boolean, limitsChanged: boolean): void {
+  update(brief: Limits, reset: boolean, limitsChanged: boolean): void {
     this.brief = brief;
     if (reset) this.set(1);
     if (limitsChanged) this.set(this.clamp(this.count));

@@ -48,33 +48,48 @@ describe('MatchGamePayManager.startAliPay', () => {
 });
 
 describe('the pending order', () => {
-  it('is handed over as paid once; a second check finds nothing', async () => {
+  it('is handed over on return only once the SDK said it may be paid, and stays until confirmed', async () => {
     const cb = vi.fn();
     MatchGamePayManager.setPendingOrder('A1', cb, { boxId: '20001', orderString: 's' });
     expect(MatchGamePayManager.pendingOrderFor('20001')?.orderId).toBe('A1');
     expect(MatchGamePayManager.pendingOrderFor('20002')).toBeNull();
+    // Back from Alipay before its answer (a cancel arrives after the return): nothing is handed over.
+    await MatchGamePayManager.checkPendingOrderStatus();
+    expect(cb).not.toHaveBeenCalled();
+    MatchGamePayManager.markMayBePaid('A1');
     await MatchGamePayManager.checkPendingOrderStatus();
     await MatchGamePayManager.checkPendingOrderStatus();
-    expect(cb).toHaveBeenCalledExactlyOnceWith(true, '支付成功', null);
-    expect(MatchGamePayManager.pendingOrder).toBeNull();
+    expect(cb).toHaveBeenCalledTimes(2);
+    expect(cb).toHaveBeenCalledWith(true, '支付成功', null);
+    expect(MatchGamePayManager.pendingOrder?.orderId).toBe('A1');
+    MatchGamePayManager.forgetOrder('A1');
+    await MatchGamePayManager.checkPendingOrderStatus();
+    expect(cb).toHaveBeenCalledTimes(2);
   });
 
-  it('a second order replaces the first; forgetting another order leaves it', async () => {
+  it('a second order replaces the first; paying the same order again keeps what it may have paid', async () => {
     const first = vi.fn();
     const second = vi.fn();
     MatchGamePayManager.setPendingOrder('A1', first);
+    MatchGamePayManager.markMayBePaid('A1');
+    MatchGamePayManager.setPendingOrder('A1', first);
+    expect(MatchGamePayManager.pendingOrder?.mayBePaid).toBe(true);
     MatchGamePayManager.setPendingOrder('A2', second);
+    MatchGamePayManager.markMayBePaid('A1');
     MatchGamePayManager.forgetOrder('A1');
+    expect(MatchGamePayManager.pendingOrder?.mayBePaid).toBe(false);
+    MatchGamePayManager.markMayBePaid('A2');
     await MatchGamePayManager.checkPendingOrderStatus();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('a callback that throws is logged and the order forgotten', async () => {
+  it('a callback that throws is logged and the order kept, as it may have been paid', async () => {
     MatchGamePayManager.setPendingOrder('A1', () => {
       throw new Error('x');
     });
+    MatchGamePayManager.markMayBePaid('A1');
     await MatchGamePayManager.checkPendingOrderStatus();
-    expect(MatchGamePayManager.pendingOrder).toBeNull();
+    expect(MatchGamePayManager.pendingOrder?.orderId).toBe('A1');
   });
 });

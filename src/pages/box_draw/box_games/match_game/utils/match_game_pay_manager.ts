@@ -7,6 +7,10 @@
  * cancelled: the next pay action on its box asks the server to confirm it and, unconfirmed, hands
  * its order string to Alipay again instead of creating a second order.
  *
+ * The check on return to the app hands over only an order whose SDK answer said it may have been
+ * paid (a return from Alipay also comes before a cancel is reported), and only for the server to
+ * confirm; the order stays pending until the server has confirmed it.
+ *
  * Logs carry the order id and the result code only, never the order string or the SDK's answer.
  */
 import { isAlipayMissing, payWithAlipay } from '../../../../../platform/channels/alipay';
@@ -46,6 +50,8 @@ export interface PendingOrder {
   /** The box the order buys a game of, and its order string, for settling it on the next pay action. */
   boxId: string | null;
   orderString: string | null;
+  /** The SDK has answered with an outcome that may mean paid. */
+  mayBePaid: boolean;
 }
 
 function errorText(e: unknown): string {
@@ -55,7 +61,6 @@ function errorText(e: unknown): string {
 export class MatchGamePayManager {
   private static _pending: PendingOrder | null = null;
   private static _isCheckingPendingOrder = false;
-  private static _pendingCallbackInvoked = false;
 
   private constructor() {}
 
@@ -86,18 +91,26 @@ export class MatchGamePayManager {
     extra: { boxId?: string | null; orderString?: string | null } = {},
   ): void {
     QXLogger.d(`对对碰设置待处理订单: ${orderId}`);
+    const before = MatchGamePayManager._pending;
     MatchGamePayManager._pending = {
       orderId,
       callback,
       boxId: extra.boxId ?? null,
       orderString: extra.orderString ?? null,
+      // Paying the same order again does not undo what an earlier attempt may have paid.
+      mayBePaid: before !== null && before.orderId === orderId && before.mayBePaid,
     };
-    MatchGamePayManager._pendingCallbackInvoked = false;
   }
 
   static clearPendingOrder(): void {
     QXLogger.d(`对对碰清除待处理订单: ${MatchGamePayManager._pending?.orderId ?? ''}`);
     MatchGamePayManager._pending = null;
+  }
+
+  /** The SDK said this order may have been paid: the check on return to the app may hand it over. */
+  static markMayBePaid(orderId: string): void {
+    const p = MatchGamePayManager._pending;
+    if (p !== null && p.orderId === orderId) p.mayBePaid = true;
   }
 
   /** Forgets the pending order only when it is this one. */
@@ -116,8 +129,9 @@ export class MatchGamePayManager {
   }
 
   /**
-   * Hands the pending order over as paid (the version 1 page calls this on resume); the sheet
-   * then asks the server, whose confirmation decides.
+   * Hands a pending order that may have been paid over (the version 1 page calls this on every
+   * return to the app); the sheet then asks the server, whose confirmation decides and forgets it.
+   * Unconfirmed, it stays pending and the next return asks again.
    */
   static async checkPendingOrderStatus(): Promise<void> {
     if (MatchGamePayManager._isCheckingPendingOrder) {
@@ -131,19 +145,17 @@ export class MatchGamePayManager {
       );
       return;
     }
+    if (!p.mayBePaid) {
+      QXLogger.d(`对对碰待处理订单尚无可能已支付的结果: ${p.orderId}`);
+      return;
+    }
     MatchGamePayManager._isCheckingPendingOrder = true;
     QXLogger.d(`对对碰检查待处理订单状态: ${p.orderId}`);
     try {
-      MatchGamePayManager.clearPendingOrder();
-      if (!MatchGamePayManager._pendingCallbackInvoked) {
-        MatchGamePayManager._pendingCallbackInvoked = true;
-        p.callback(true, '支付成功', null);
-      } else {
-        QXLogger.d('对对碰待处理订单回调已执行');
-      }
+      p.callback(true, '支付成功', null);
     } catch (e) {
+      // It may still have been paid: kept, so it is never paid with a second order.
       QXLogger.d(`对对碰查询待处理订单状态出错: ${errorText(e)}`);
-      MatchGamePayManager.clearPendingOrder();
     } finally {
       MatchGamePayManager._isCheckingPendingOrder = false;
     }
@@ -153,6 +165,5 @@ export class MatchGamePayManager {
   static reset(): void {
     MatchGamePayManager._pending = null;
     MatchGamePayManager._isCheckingPendingOrder = false;
-    MatchGamePayManager._pendingCallbackInvoked = false;
   }
 }

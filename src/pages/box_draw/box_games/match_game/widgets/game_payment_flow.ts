@@ -331,10 +331,16 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
       },
       { boxId: this.options.box.boxId, orderString },
     );
+    const paidBefore = MatchGamePayManager.pendingOrder?.mayBePaid === true;
     await MatchGamePayManager.startAliPay(orderString, (success, message, outcome: AliPayOutcome) => {
       QXLogger.d(`${this.tag}startAliPay回调被触发，success: ${success}, outcome: ${outcome}`);
+      if (outcome === 'paid' || outcome === 'mayBePaid') MatchGamePayManager.markMayBePaid(orderId);
       if (outcome === 'paid') {
         void this.handlePaySuccess(orderId, order, true);
+      } else if (paidBefore && (outcome === 'cancelled' || outcome === 'failed')) {
+        // An earlier attempt may have paid it: neither cancelled nor forgotten.
+        ToastUtils.showInCenter(message);
+        this.ready();
       } else if (outcome === 'cancelled' || message.includes('取消')) {
         MatchGamePayManager.forgetOrder(orderId);
         void this.handlePayCancel(orderId);
