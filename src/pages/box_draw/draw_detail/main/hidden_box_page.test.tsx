@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react';
 import 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DecodedRequest, ScriptedAnswer } from '../../../../../tools/api_double/api_double';
+import { drawBlindFixtures } from '../../../../../tools/api_double/fixtures/draw_blind';
 import { NavKey } from '../../../../global/nav_key';
 import { frameImageCache } from '../../../../platform/frame_image_cache';
 import { useApiDouble } from '../../../../test/api_double';
@@ -113,6 +115,19 @@ describe('blind box page', () => {
     expect(sheets).toEqual([]);
     fireEvent.click(fifty);
     await waitFor(() => expect(sheets.map((s) => s.count)).toEqual([50]));
+  });
+
+  it('a countdown that reaches 0 hides the banner and opens the topic without a reload', async () => {
+    const soon = drawBlindFixtures['/boxActivity/topics/3202/base-info'] as (req: DecodedRequest) => ScriptedAnswer;
+    double.script('/boxActivity/topics/3202/base-info', (req) => {
+      const a = soon(req) as { data: { topicInfo: Record<string, unknown> } };
+      a.data.topicInfo.open_count_down = 2;
+      return a;
+    });
+    openPage('3202');
+    await waitFor(() => expect(screen.getByText(/开箱倒计时/)).toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText(/开箱倒计时/)).toBeNull());
+    expect(paths().filter((p) => p === '/boxActivity/topics/3202/base-info')).toHaveLength(1);
   });
 
   it('a topic id that is not digits shows the page without a detail and sends nothing', async () => {
