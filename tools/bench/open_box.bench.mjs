@@ -194,4 +194,8 @@ try {
 } catch (e) {
   console.error(e);
   process.exitCode = 1;
+} finally {
+  // The servers' pipes would keep this process alive: stop them and leave.
+  children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
+  process.exit();
 }
