@@ -92,8 +92,9 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001'));
   await home(page).getByTestId('box_card_1001').click();
-  // Topic 1001 is a "semi" box.
+  // Topic 1001 is a "semi" box; the double answers it with its sample semi topic.
   await expect(page.getByTestId('semi-box-page')).toBeVisible();
+  await expect(page.getByTestId('semi-drawn')).toBeVisible();
 });
 
 test('after 30 pages the DOM holds no more cards than after 3', async ({ page }) => {

@@ -129,10 +129,17 @@ test('a draw of 3 paid in the Alipay cashier plays the gear animation and ends i
   expect(consoleErrors).toEqual([]);
 });
 
-test('the records sheet shows the wins by grade', async ({ page, baseURL, consoleErrors }) => {
+test('the records sheet shows the wins by grade; a share in the browser fails and says so', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
   await openByLaunchAd(page, baseURL, SEMI);
   const p = semiPage(page);
   await expect(p.getByTestId('semi-drawn')).toBeVisible();
+  await p.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('button', { name: /^微信/ }).first().click();
+  await expect(page.getByRole('status').filter({ hasText: '分享失败' }).first()).toBeVisible();
   await p.getByRole('button', { name: '中赏记录' }).click();
   const sheet = page.getByRole('dialog', { name: '中赏记录' });
   await expect(sheet.getByTestId('semi-group')).toHaveCount(4);

@@ -14,7 +14,7 @@
  */
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
-import { fixtures as defaultFixtures } from './fixtures';
+import { fixtures as defaultFixtures, sampleTopicPath } from './fixtures';
 import { resetFixtureState } from './fixture_state';
 import {
   issueSandboxAuth,
@@ -227,7 +227,7 @@ export class ApiDouble {
         body: envelope(code, REJECTION_MESSAGES[code], null),
       };
     }
-    const source = this.answerFor(decoded.path);
+    const source = this.answerFor(decoded);
     let answer = typeof source === 'function' ? source(decoded) : source;
     if (answer.afterFixture) {
       const fixture = this.fixtures[decoded.path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
@@ -278,10 +278,16 @@ export class ApiDouble {
     return { status: issued ? 200 : 404, headers: JSON_HEADERS, body: encodeJson(issued ?? { ok: false }) };
   }
 
-  private answerFor(path: string): AnswerSource {
-    const s = this.scripts.get(path);
+  private answerFor(req: DecodedRequest): AnswerSource {
+    const s = this.scripts.get(req.path);
     if (s) return s.answers[Math.min(s.used++, s.answers.length - 1)];
-    return this.fixtures[path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
+    const own = this.fixtures[req.path];
+    if (own) return own;
+    // A default list's topic answers as the area's sample topic of its kind, so that every card opens.
+    const alias = this.fixtures === defaultFixtures ? sampleTopicPath(req) : null;
+    const stand = alias === null ? undefined : this.fixtures[alias];
+    if (alias !== null && stand) return typeof stand === 'function' ? (r) => stand({ ...r, path: alias }) : stand;
+    return { code: 'NOT_FOUND', errorMsg: '接口不存在' };
   }
 
   /** Checks the envelope and returns the decrypted body; throws `Rejection` otherwise. */

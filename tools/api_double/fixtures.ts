@@ -6,16 +6,18 @@
  * decoded request when the answer depends on it. A large area may keep its table in
  * `fixtures/<area>.ts` and spread it in below.
  */
-import type { AnswerSource } from './api_double';
+import type { AnswerSource, DecodedRequest } from './api_double';
 import { loginFixtures } from './fixtures/login';
 import { webPagesFixtures } from './fixtures/web_pages';
 import { peripheryFixtures } from './fixtures/periphery';
 import { drawOrderFixtures } from './fixtures/draw_order';
 import { drawHomeFixtures } from './fixtures/draw_home';
-import { drawOpenFixtures } from './fixtures/draw_open';
+import { drawOpenFixtures, OPEN_TOPIC_ID } from './fixtures/draw_open';
 import { drawSemiBlindFixtures } from './fixtures/draw_semi_blind';
+import { SEMI_TOPIC_ID } from './fixtures/draw_semi';
+import { BLIND_TOPIC_ID } from './fixtures/draw_blind';
 import { matchGameFixtures } from './fixtures/match_game';
-import { wipeoutFixtures } from './fixtures/wipeout';
+import { wipeoutFixtures, WIPEOUT_TOPIC_ID } from './fixtures/wipeout';
 import { matchGameV1Fixtures } from './fixtures/match_game_v1';
 import { userCentreFixtures } from './fixtures/user_centre';
 import { walletFixtures } from './fixtures/wallet';
@@ -46,3 +48,22 @@ export const fixtures: Record<string, AnswerSource> = {
     data: { lastVersion: '2.3.0', lastInfo: '', forceUpdate: false, downloadUrl: '', md5: '' },
   },
 };
+
+const SAMPLE_TOPIC: Record<string, number> = {
+  open: OPEN_TOPIC_ID,
+  semi: SEMI_TOPIC_ID,
+  blind: BLIND_TOPIC_ID,
+  catchall: WIPEOUT_TOPIC_ID,
+};
+
+/**
+ * The draw home's generated topics (ids 1000–1499) have no pages of their own: their base
+ * information is the sample topic of the kind asked for, so a tapped card opens a working page.
+ */
+export function sampleTopicPath(req: DecodedRequest): string | null {
+  const m = /^\/boxActivity\/topics\/(\d+)\/base-info$/.exec(req.path);
+  if (!m || Number(m[1]) < 1000 || Number(m[1]) > 1499) return null;
+  const kind = req.query.boxType;
+  const topic = typeof kind === 'string' ? SAMPLE_TOPIC[kind] : undefined;
+  return topic === undefined ? null : `/boxActivity/topics/${topic}/base-info`;
+}

@@ -23,7 +23,13 @@ import { QXLogger } from '../../../../utils/qx_logger';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { MatchGameService } from './api/match_game_service';
-import { MatchGamePageState, RED_SNACK_MS, type Flight, type HitAnimation } from './match_game_page_state';
+import {
+  FLIP_MS,
+  MatchGamePageState,
+  RED_SNACK_MS,
+  type Flight,
+  type HitAnimation,
+} from './match_game_page_state';
 import { cardFace } from './models/card_data';
 import { MatchGamePayManager } from './utils/match_game_pay_manager';
 import { SoundManager } from './utils/match_game_sound_manager';
@@ -312,7 +318,7 @@ export function MatchGamePage(props: { boxId: string }): ReactElement {
                 isGameStarted={game.isGameStarted}
                 flippingRow={game.turning?.row ?? null}
                 flippingCol={game.turning?.col ?? null}
-                flipMs={500}
+                flipMs={FLIP_MS}
                 onCardTap={(r, c) => game.onCardTap(r, c)}
                 onStartGame={canStart ? startGame : undefined}
                 onStartTrial={canStart ? () => game.startTrialGame() : undefined}

@@ -12,6 +12,7 @@ import { StageRewardModel } from '../models/stage_reward_model';
 import { TopicInfoModel } from '../models/topic_info_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
+import { buildSortedGoods } from '../widgets/dimension_prize_goods_list';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import * as orderSheet from '../widgets/order_confirmation_bottom_sheet';
 import { PAID_WITHOUT_AWARDS_MESSAGE, type DrawSuccessCallback } from '../widgets/order_confirmation_bottom_sheet';
@@ -78,6 +79,40 @@ describe('blind box page', () => {
     fireEvent.click(screen.getByRole('button', { name: '抽3次' }));
     await waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets[0]).toMatchObject({ boxId: 32014, boxNumber: '4', boxType: 'blind', count: 3, unitPrice: 29.9, totalPrice: -1 });
+  });
+
+  it('decodes the header’s frames ahead after the first load and releases every frame on leaving', async () => {
+    const { navigator } = openPage();
+    await waitFor(() => expect(frameImageCache.has('assets/frame_animations/zstlr50.webp')).toBe(true));
+    expect(frameImageCache.has('assets/frame_animations/jst48.webp')).toBe(true);
+    act(() => navigator.pop());
+    expect(frameImageCache.size).toBe(0);
+  });
+
+  it('a left swipe over the draw bar switches to the passion set and keeps it for the topic; a tap still draws', async () => {
+    openPage();
+    await waitFor(() => expect(title()).toHaveTextContent('星海盲盒'));
+    const bar = screen.getByTestId('passion-strip');
+    const swipe = (dx: number) => {
+      fireEvent.pointerDown(bar, { pointerId: 1, clientX: 200, timeStamp: 0 });
+      fireEvent.pointerMove(bar, { pointerId: 1, clientX: 200 + dx, timeStamp: 400 });
+      fireEvent.pointerUp(bar, { pointerId: 1, clientX: 200 + dx, timeStamp: 800 });
+    };
+    swipe(30);
+    expect(screen.getByRole('button', { name: '抽1次' })).toBeInTheDocument();
+    swipe(-40);
+    await waitFor(() => expect(screen.getByRole('button', { name: '抽20次' })).toBeInTheDocument());
+    await waitFor(async () => expect(await env.prefs.get('passion_mode_3201')).toBe('true'));
+    // A press that moved over a button is a swipe (to the left: passion mode stays), not a draw.
+    const fifty = screen.getByRole('button', { name: '抽50次' });
+    fireEvent.pointerDown(fifty, { pointerId: 2, clientX: 100, timeStamp: 1000 });
+    fireEvent.pointerMove(fifty, { pointerId: 2, clientX: 80, timeStamp: 1400 });
+    fireEvent.pointerUp(fifty, { pointerId: 2, clientX: 80, timeStamp: 1800 });
+    fireEvent.click(fifty);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(sheets).toEqual([]);
+    fireEvent.click(fifty);
+    await waitFor(() => expect(sheets.map((s) => s.count)).toEqual([50]));
   });
 
   it('a topic id that is not digits shows the page without a detail and sends nothing', async () => {
@@ -219,6 +254,18 @@ describe('blind box rules', () => {
     [0, 9, [false, false, false, false]],
   ])('limit %s, bought %s: buttons 1, 3, 5, 10 disabled %j', (limit, bought, disabled) => {
     expect([1, 3, 5, 10].map((n) => isDrawDisabled(topic(limit, bought), n))).toEqual(disabled);
+  });
+
+  it('the grid lists by level (LUCKY, SSP, SP, P, others) and sort order, without the special LUCKY prize', () => {
+    const g = (goodId: string, level: string, sortOrder: number, type = GoodType.normal) =>
+      new GoodInfoModel({ goodId, level, sortOrder, type });
+    const map = new Map([
+      ['P', [g('p2', 'P', 2), g('p1', 'P', 1)]],
+      ['N', [g('n1', 'N', 0)]],
+      ['LUCKY', [g('l1', 'LUCKY', 5), g('l2', 'LUCKY', 0, GoodType.special)]],
+      ['SP', [g('sp', 'SP', 9)]],
+    ]);
+    expect(buildSortedGoods(map).map((p) => p.good.goodId)).toEqual(['l1', 'sp', 'p1', 'p2', 'n1']);
   });
 
   it('without a detail every button is disabled', () => {

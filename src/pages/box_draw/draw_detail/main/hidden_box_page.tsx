@@ -397,7 +397,8 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
           onJSTComplete={onJSTAnimationCompleted}
           animationKey={animationKey}
         />
-        <div className={styles.lower}>
+        {/* Room for the opening countdown between the header and the price tag. */}
+        <div className={styles.lower} style={saleCountdown ? { marginTop: dpx(10) } : undefined}>
           <img className={styles.frame} src={assetUrl(images.frame)} alt="" />
           <div className={styles.priceTag} style={stretchedBg(images.priceTag)}>
             <span className={styles.yuan}>¥</span>

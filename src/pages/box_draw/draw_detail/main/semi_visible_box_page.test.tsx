@@ -9,6 +9,8 @@ import { AwardModel } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+import { MiniprogramShareManager } from '../../../../utils/share/miniprogram_share_manager';
+import * as records from '../widgets/semi_win_records_bottom_sheet';
 import { SemiVisibleBoxPage } from './semi_visible_box_page';
 import * as links from './semi_visible_box_page_links';
 import { PAYMENT_PENDING } from './wait_pay_order';
@@ -78,6 +80,8 @@ describe('semi box page', () => {
     expect(sheets[0]).toMatchObject({ boxId: 31001, boxNumber: '1', drawCount: 3, unitPrice: 29.9, totalPrice: -1, topicId: 3101 });
     expect(sheets[0].gradeRateMap?.get('SSR')).toBe('1.000%');
     await waitFor(() => expect(paths()).toContain('/boxActivity/waitPayOrder'));
+    fireEvent.click(screen.getByRole('button', { name: '活动规则' }));
+    await waitFor(() => expect(document.querySelector('iframe[title="规则"]')).not.toBeNull());
   });
 
   it('a topic id that is not digits shows the page without a detail and sends nothing', async () => {
@@ -191,8 +195,8 @@ describe('semi box page', () => {
       gear.durationMs = 60_000;
       const { navigator } = await drawWith([award(1)], 2);
       await waitFor(() => expect(gearDialog()).not.toBeNull());
-      const spec = navigator.stackRoutes[navigator.stackRoutes.length - 1].routeSpec;
-      expect(spec).toMatchObject({ barrierDismissible: false, refusesBack: true });
+      const top = navigator.stackRoutes[navigator.stackRoutes.length - 1].routeSpec;
+      expect(top).toMatchObject({ barrierDismissible: false, refusesBack: true });
     });
   });
 
@@ -300,6 +304,25 @@ describe('semi box page', () => {
       await act(() => vi.advanceTimersByTimeAsync(3000));
       await waitFor(() => expect(screen.queryByText('开箱倒计时', { exact: false })).toBeNull());
     });
+  });
+
+  it('without a detail the share says 抽奖活动 with the page’s topic id and the default picture; the records get box "0"', async () => {
+    double.script('/boxActivity/topics/3101/base-info', { code: 'TOPIC_NOT_FOUND', errorMsg: '赏池不存在' });
+    const share = vi.spyOn(MiniprogramShareManager, 'showMiniprogramShare').mockImplementation(async (_nav, _s, done) => done(false, 'weichat'));
+    const sheet = vi.spyOn(records, 'showSemiWinRecordsBottomSheet').mockResolvedValue();
+    openPage();
+    await waitFor(() => expect(paths()).toContain('/boxActivity/topics/3101/base-info'));
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    expect(share.mock.calls[0][1]).toMatchObject({
+      title: '抽奖活动',
+      appPath: 'pages/draw-box-detail/index?boxType=semi&id=3101',
+      message: '快来抽取你的奖品吧！',
+    });
+    expect(share.mock.calls[0][1].shareImage).toMatch(/qx_icon_launcher\.png$/);
+    expect(env.toast.messages).toContain('分享失败');
+    fireEvent.click(screen.getByRole('button', { name: '中赏记录' }));
+    expect(sheet).toHaveBeenCalledWith('0', expect.anything(), [], '3101');
   });
 
   it('the records tab opens the grouped sheet of the topic', async () => {

@@ -36,7 +36,9 @@ export function usePassionDrag(isPassionMode: boolean, onChange: (on: boolean) =
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
+    // The click that ends this press comes in the same turn; a later one (a key, a tap) is a tap.
     swallowClick.current = d.travel > TAP_SLOP;
+    if (swallowClick.current) setTimeout(() => (swallowClick.current = false), 0);
     const recent = d.samples.filter((s) => e.timeStamp - s.t <= 100);
     const first = recent[0] ?? d.samples[0];
     const dt = e.timeStamp - first.t;

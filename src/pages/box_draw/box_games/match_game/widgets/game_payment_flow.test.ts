@@ -228,6 +228,23 @@ describe('paying', () => {
     expect(sent()).not.toContain('order/cancel');
   });
 
+  it('an order that may be paid, paid again and then cancelled in Alipay, is neither cancelled nor forgotten', async () => {
+    const { flow, onPaySuccess } = await alipayFlow([{ status: '8000' }, { status: '6001' }]);
+    await flow.pay();
+    await flow.pay();
+    await vi.waitFor(() => expect(flow.isPaying).toBe(false));
+    expect(sent()).not.toContain('order/cancel');
+    expect(MatchGamePayManager.pendingOrderFor('20001')).toMatchObject({
+      orderId: 'MG000001',
+      mayBePaid: true,
+    });
+    // Settled later: the check on return to the app hands it to the server, which starts the game.
+    markPaid('MG000001');
+    await MatchGamePayManager.checkPendingOrderStatus();
+    await vi.waitFor(() => expect(onPaySuccess).toHaveBeenCalledTimes(1));
+    expect(MatchGamePayManager.pendingOrder).toBeNull();
+  });
+
   it('a refused confirmation says so and starts nothing; the order stays to be confirmed', async () => {
     const { flow, onPaySuccess, close } = await alipayFlow([{ status: '9000', paid: false }]);
     await flow.pay();
