@@ -101,6 +101,17 @@ test('a game bought with Alipay in the sandbox cashier uploads every move and en
   await expect(occupied(page)).toHaveCount(9);
   await expect.poll(async () => (await paths('update-state')).length).toBe(1);
   await shot(page, 'match_game_v1_paid');
+  // The browser's back asks first during a paid game; "继续游戏" keeps it.
+  const exit = page.getByRole('dialog', { name: '退出提示' });
+  await expect(sheet(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(exit).toBeVisible();
+  await expect(game(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'match_game_v1_back_asks');
+  await exit.getByRole('button', { name: '继续游戏' }).click();
+  await expect(exit).toHaveCount(0);
+  await expect(occupied(page)).toHaveCount(9);
   for (let i = 0; i < 40 && (await occupied(page).count()) > 0; i++) {
     const uploads = (await paths('update-state')).length;
     await turnFirst(page);

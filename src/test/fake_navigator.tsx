@@ -72,6 +72,22 @@ export class FakeNavigator extends ChangeNotifier implements NavigatorState {
     return this.stack.length > 0;
   }
 
+  private readonly interceptors = new Map<number, () => void>();
+
+  setBackInterceptor(routeKey: number, handler: (() => void) | null): void {
+    if (handler) this.interceptors.set(routeKey, handler);
+    else this.interceptors.delete(routeKey);
+  }
+
+  /** The user's back (browser, Android): the top route's page may take it, or the route refuse it. */
+  systemBack(): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top || top.routeSpec.refusesBack) return;
+    const handler = this.interceptors.get(top.entry.key);
+    if (handler) handler();
+    else this.pop();
+  }
+
   /** Taps the barrier of the top dialog or sheet: closes it when it may be dismissed so. */
   tapBarrier(): void {
     const top = this.stack[this.stack.length - 1];

@@ -109,12 +109,17 @@ export function useEdgeBackGesture(
       const fling = d.vx > width * FLING_WIDTHS_PER_MS;
       const back = d.vx < -width * FLING_WIDTHS_PER_MS;
       const complete = e.type === 'pointerup' && !back && (fling || dx > width / 2);
-      const target = complete ? width : 0;
+      // A route that keeps itself open on back slides back, and its page is told instead.
+      const kept = complete && navigator.keepsOnBack(routeKey);
+      const target = complete && !kept ? width : 0;
       const ms = width > 0 ? Math.round((SETTLE_MAX_MS * Math.abs(target - dx)) / width) : 0;
       place(target, ms);
       settling = setTimeout(() => {
         settling = null;
-        if (complete) {
+        if (kept) {
+          clear();
+          navigator.popByGesture();
+        } else if (complete) {
           // The layer goes with the pop; the page stays where it slid to until then.
           navigator.popByGesture();
         } else {

@@ -13,5 +13,6 @@ export {
   useRouteArgs,
   useIsCurrentRoute,
   useIsRouteCovered,
+  useBackInterceptor,
   RouteContext,
 } from './route_context';

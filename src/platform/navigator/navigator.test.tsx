@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { Navigator } from './navigator';
 import { NavigatorController, type NavigatorConfig } from './navigator_controller';
-import { useRouteArgs } from './route_context';
+import { useBackInterceptor, useRouteArgs } from './route_context';
 import type { RouteSpec } from './navigator_types';
 
 function Counter({ label }: { label: string }) {
@@ -241,5 +241,94 @@ describe('browser history', () => {
     act(() => nav.pop());
     await waitFor(() => expect(nav.routes).toHaveLength(1));
     nav.dispose();
+  });
+});
+
+describe('a page that takes the user\'s back', () => {
+  function Guarded({ onBack }: { onBack: () => void }) {
+    const [on, setOn] = useState(true);
+    useBackInterceptor(on ? onBack : null);
+    return (
+      <button type="button" onClick={() => setOn(false)}>
+        guarded:{on ? 'on' : 'off'}
+      </button>
+    );
+  }
+  const guarded = (onBack: () => void): RouteSpec => ({
+    name: '/guarded',
+    transition: 'slide',
+    build: () => <Guarded onBack={onBack} />,
+  });
+  const historyIndex = () => (window.history.state as { index: number }).index;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('stays on history back and runs its handler, keeps history in step, and backs out normally once released', async () => {
+    const onBack = vi.fn();
+    const nav = new NavigatorController(config({ syncHistory: true }));
+    render(<Navigator controller={nav} />);
+    act(() => void nav.push(guarded(onBack)));
+    expect(historyIndex()).toBe(1);
+
+    act(() => window.history.back());
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(nav.routes).toHaveLength(2);
+    await waitFor(() => expect(historyIndex()).toBe(1));
+
+    // A route above the page is popped by back as usual; the page is not asked.
+    act(() => void nav.pushNamed('/named', { id: 5 }));
+    expect(historyIndex()).toBe(2);
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    await waitFor(() => expect(historyIndex()).toBe(1));
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByText('guarded:on'));
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(historyIndex()).toBe(0));
+    nav.dispose();
+  });
+
+  it('lets its handler pop the page in code, with history following', async () => {
+    const nav = new NavigatorController(config({ syncHistory: true }));
+    render(<Navigator controller={nav} />);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = nav.push(guarded(() => nav.pop('left')));
+    });
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    await expect(closed).resolves.toBe('left');
+    await waitFor(() => expect(historyIndex()).toBe(0));
+    // The next page lands on the entry after the first one.
+    act(() => void nav.pushNamed('/named', { id: 6 }));
+    expect(historyIndex()).toBe(1);
+    nav.dispose();
+  });
+
+  it('slides back after a completed edge swipe and runs its handler instead of closing', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 844 }),
+    );
+    const onBack = vi.fn();
+    const { nav } = mount();
+    act(() => void nav.push(guarded(onBack)));
+    act(() => vi.advanceTimersByTime(400));
+    const layer = screen.getByText('guarded:on').closest<HTMLElement>('[data-route-phase]')!;
+    fireEvent.pointerDown(layer, { pointerId: 1, button: 0, clientX: 5, clientY: 300 });
+    fireEvent.pointerMove(layer, { pointerId: 1, clientX: 150, clientY: 300 });
+    fireEvent.pointerMove(layer, { pointerId: 1, clientX: 300, clientY: 300 });
+    fireEvent.pointerUp(layer, { pointerId: 1, clientX: 300, clientY: 300 });
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(nav.routes).toHaveLength(2);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(layer.style.transform).toBe('');
+    expect(nav.backGestureKey).toBeNull();
   });
 });

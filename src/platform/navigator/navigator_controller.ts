@@ -75,6 +75,8 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   private readonly history: HistorySync | null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private dragging: number | null = null;
+  /** Handlers that take the user's back for a route, by route key. */
+  private readonly interceptors = new Map<number, () => void>();
 
   constructor(private readonly config: NavigatorConfig = {}) {
     super();
@@ -147,11 +149,27 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     this.notifyListeners();
   }
 
-  /** Ends a completed swipe back: the route has already slid out, so it goes without an exit motion. */
+  setBackInterceptor(routeKey: number, handler: (() => void) | null): void {
+    if (handler) this.interceptors.set(routeKey, handler);
+    else this.interceptors.delete(routeKey);
+  }
+
+  /** Whether the user's back (history or swipe) leaves this route open. */
+  keepsOnBack(routeKey: number): boolean {
+    if (this.interceptors.has(routeKey)) return true;
+    return this.stack.some((i) => i.entry.key === routeKey && i.routeSpec.refusesBack === true);
+  }
+
+  /**
+   * Ends a completed swipe back: the route has already slid out, so it goes without an exit motion.
+   * A route that keeps itself open on back stays (the swipe has slid it back) and its handler runs.
+   */
   popByGesture(): void {
     this.dragging = null;
-    if (!this.canPop()) {
+    const top = this.top;
+    if (!this.canPop() || !top || this.keepsOnBack(top.entry.key)) {
       this.notifyListeners();
+      if (top) this.interceptors.get(top.entry.key)?.();
       return;
     }
     this.popTop(undefined, false);
@@ -222,6 +240,7 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   private popTop(result: unknown, animated = true): void {
     const item = this.stack.pop()!;
     if (item.entry.key === this.dragging) this.dragging = null;
+    this.interceptors.delete(item.entry.key);
     item.phase = 'exiting';
     this.leaving.push(item);
     // A fade route keeps its size while it closes, so it simply goes.
@@ -239,17 +258,26 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
     if (this.leaving.length !== before) this.notifyListeners();
   }
 
-  /** The browser went back: pop the routes above the entry it went to, without touching history again. */
+  /**
+   * The browser went back: pop the routes above the entry it went to, without touching history
+   * again. A route that refuses back, or whose page takes it, stops the popping.
+   */
   private onHistoryBack(depth: number): void {
     let popped = false;
+    let handler: (() => void) | undefined;
     while (this.stack.length - 1 > depth && this.canPop()) {
-      if (this.stack[this.stack.length - 1].routeSpec.refusesBack) break;
+      const top = this.stack[this.stack.length - 1];
+      if (top.routeSpec.refusesBack) break;
+      handler = this.interceptors.get(top.entry.key);
+      if (handler) break;
       this.popTop(undefined);
       popped = true;
     }
-    // Routes that refused stay: their history entries are written again.
+    // Routes that stay have their history entries written again.
     for (let i = depth + 1; i < this.stack.length; i++) this.history?.pushed(i);
     if (popped) this.notifyListeners();
+    // Last, so whatever the handler pushes or pops lands on history that is back in step.
+    handler?.();
   }
 
   private later(ms: number, fn: () => void): void {

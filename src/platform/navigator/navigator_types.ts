@@ -46,4 +46,9 @@ export interface NavigatorState {
   canPop(): boolean;
   /** The routes from bottom to top. */
   readonly routes: readonly RouteEntry[];
+  /**
+   * While a handler is set for a route (pages use `useBackInterceptor`), the browser's back and
+   * the edge swipe leave that route open and call the handler instead; code still pops it.
+   */
+  setBackInterceptor?(routeKey: number, handler: (() => void) | null): void;
 }

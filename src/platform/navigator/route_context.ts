@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import type { NavigatorState, RouteArgs, RouteEntry } from './navigator_types';
 
 export interface RouteContextValue {
@@ -43,4 +43,20 @@ export function useIsCurrentRoute(): boolean {
  */
 export function useIsRouteCovered(): boolean {
   return useContext(RouteContext)?.covered ?? false;
+}
+
+/**
+ * Takes the user's back (the browser's or Android's back, the edge swipe) for the calling page
+ * while `handler` is set: the page stays and `handler` runs instead, which may still pop it.
+ * Null gives back its usual meaning. Routes above the page are popped by back as usual.
+ */
+export function useBackInterceptor(handler: (() => void) | null): void {
+  const ctx = useContext(RouteContext);
+  const navigator = ctx?.navigator;
+  const key = ctx?.route.key;
+  useEffect(() => {
+    if (!handler || !navigator?.setBackInterceptor || key === undefined) return;
+    navigator.setBackInterceptor(key, handler);
+    return () => navigator.setBackInterceptor?.(key, null);
+  }, [navigator, key, handler]);
 }

@@ -53,7 +53,7 @@ describe('MatchGamePage', () => {
     );
   });
 
-  it('a box with an open game asks first, then plays it as the server holds it', async () => {
+  const scriptOpenGame = () => {
     double.script('/match-game/app/box-info', {
       data: { boxId: 20001, boxName: '星河对对碰', gameRecordId: 7001 },
     });
@@ -71,6 +71,10 @@ describe('MatchGamePage', () => {
         },
       },
     });
+  };
+
+  it('a box with an open game asks first, then plays it as the server holds it', async () => {
+    scriptOpenGame();
     open();
     const hint = await screen.findByRole('dialog', { name: '游戏恢复' });
     expect(hint).toHaveTextContent('检测到你有未完成的游戏，将为你恢复进度');
@@ -80,5 +84,40 @@ describe('MatchGamePage', () => {
     expect(screen.queryByRole('button', { name: '开始游戏' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByRole('dialog', { name: '退出提示' })).toBeInTheDocument();
+  });
+
+  it('the user\'s back during a paid game asks first: "继续游戏" keeps the game, "确定退出" leaves', async () => {
+    scriptOpenGame();
+    const { navigator } = open();
+    fireEvent.click(await screen.findByRole('button', { name: '继续游戏' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-slot][data-card]')).toHaveLength(1));
+    const routes = navigator.routes.length;
+
+    act(() => navigator.systemBack());
+    expect(screen.getByRole('dialog', { name: '退出提示' })).toBeInTheDocument();
+    // Back on the question itself changes nothing.
+    act(() => navigator.systemBack());
+    expect(navigator.routes).toHaveLength(routes + 1);
+    fireEvent.click(screen.getByRole('button', { name: '继续游戏' }));
+    expect(navigator.routes).toHaveLength(routes);
+    expect(screen.getByTestId('match-game-page')).toBeInTheDocument();
+
+    act(() => navigator.systemBack());
+    fireEvent.click(screen.getByRole('button', { name: '确定退出' }));
+    expect(navigator.routes).toHaveLength(routes - 1);
+    expect(screen.queryByTestId('match-game-page')).toBeNull();
+  });
+
+  it.each([
+    ['during a trial', true],
+    ['with no game started', false],
+  ])('the user\'s back %s closes the page at once', async (_, trial) => {
+    const { navigator } = open();
+    const start = await screen.findByRole('button', { name: /免费试玩/ });
+    if (trial) fireEvent.click(start);
+    const routes = navigator.routes.length;
+    act(() => navigator.systemBack());
+    expect(navigator.routes).toHaveLength(routes - 1);
+    expect(screen.queryByRole('dialog', { name: '退出提示' })).toBeNull();
   });
 });

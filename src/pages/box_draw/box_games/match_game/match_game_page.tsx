@@ -5,6 +5,7 @@
  * The rules live in `MatchGamePageState`.
  */
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -16,7 +17,7 @@ import {
 import { useListenable } from '../../../../platform/change_notifier';
 import { connectivity } from '../../../../platform/connectivity';
 import { appLifecycle } from '../../../../platform/lifecycle';
-import { useNavigator } from '../../../../platform/navigator';
+import { useBackInterceptor, useNavigator } from '../../../../platform/navigator';
 import { preferences } from '../../../../platform/preferences';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ScreenUtils } from '../../../../utils/screen_utils';
@@ -234,13 +235,15 @@ export function MatchGamePage(props: { boxId: string }): ReactElement {
     void preferences.set(SOUND_KEY, String(next)).catch(() => undefined);
   };
 
-  const handleBackPressed = () => {
+  // The header's back button and the user's back (browser, Android, edge swipe) both land here.
+  const handleBackPressed = useCallback(() => {
     if (game.gameMode === 'trial' || !game.isGameStarted || game.isGameOver) {
       nav.pop();
       return;
     }
     void showExitConfirmDialog(nav, () => nav.pop());
-  };
+  }, [game, nav]);
+  useBackInterceptor(handleBackPressed);
 
   const startGame = () => {
     const box = game.boxInfo;
