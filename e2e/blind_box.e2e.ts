@@ -1,47 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { openByLaunchAd, shot } from './harness/launch_ad';
 
 const BLIND = 'moxley://box/detail?topicId=3201&boxType=blind';
 
 /** A signed-in user who agreed to the terms before; the stored launch ad leads to `link`. */
 async function openByLink(page: Page, baseURL: string | undefined, link: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', 'token-blind-box');
-      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    }
+  await openByLaunchAd(page, baseURL, link, {
+    token: 'token-blind-box',
+    name: '星海盲盒',
+    picture: 'assets/images/lot_box_hidden_bg.png',
   });
-  const now = Date.now();
-  await scriptAnswer('/boot/queryLastInfo', {
-    data: {
-      isShow: true,
-      name: '星海盲盒',
-      url: `${baseURL}/assets/images/lot_box_hidden_bg.png`,
-      link,
-      startDate: now - 3_600_000,
-      endDate: now + 3_600_000,
-      seconds: 5,
-    },
-  });
-  await page.goto('/');
-  await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
-  // The ad is stored in the background; a start before it is stored shows the tabs, so start again.
-  const ad = page.getByTestId('launch-adv-page');
-  for (let start = 0; start < 5; start++) {
-    await page.waitForTimeout(800);
-    await page.reload();
-    await expect(ad.or(page.getByTestId('bottom-bar'))).toBeVisible({ timeout: 15_000 });
-    if (await ad.isVisible()) break;
-  }
-  await ad.locator('img').first().click();
   await expect(blindPage(page)).toBeVisible({ timeout: 15_000 });
   await expect(blindPage(page).getByTestId('blind-title')).toHaveText('星海盲盒 · 第一弹');
 }
@@ -79,7 +49,9 @@ test('the blind box shows its prizes and stage rewards; the records step back a 
   const v2 = async () => (await received()).filter((r) => r.path === '/boxActivity/boxes/winning-records-v2');
   await sheet.getByTestId('hidden-records-list').hover();
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
-  await expect.poll(async () => (await v2()).some((r) => r.query.boxSeq === '3' && r.query.page === '2')).toBe(true);
+  await expect
+    .poll(async () => (await v2()).some((r) => r.query.boxSeq === '3' && r.query.page === '2'))
+    .toBe(true);
   expect((await v2()).map((r) => [r.query.topicId, r.query.boxSeq, r.query.page])).toEqual(
     expect.arrayContaining([
       ['3201', '4', '1'],
@@ -121,7 +93,13 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   await page.waitForTimeout(600);
   await shot(page, 'blind_box_result');
   const draw = (await received()).find((r) => r.path === '/boxActivity/createDrawOrder');
-  expect(draw?.body).toMatchObject({ boxTopicId: 3201, boxSeq: 4, drawCount: 1, payChannel: 4, boxType: 'blind' });
+  expect(draw?.body).toMatchObject({
+    boxTopicId: 3201,
+    boxSeq: 4,
+    drawCount: 1,
+    payChannel: 4,
+    boxType: 'blind',
+  });
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,45 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { openByLaunchAd, shot } from './harness/launch_ad';
 
 /** A signed-in user who agreed to the terms before; the stored launch ad leads to `link`. */
-async function openByLaunchAd(page: Page, baseURL: string | undefined, link: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', 'token-open-box');
-      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    }
+async function openPage(page: Page, baseURL: string | undefined, link: string): Promise<void> {
+  await openByLaunchAd(page, baseURL, link, {
+    token: 'token-open-box',
+    name: '岚栖赏上新',
+    picture: 'assets/images/lot_box_detail_bg.png',
   });
-  const now = Date.now();
-  await scriptAnswer('/boot/queryLastInfo', {
-    data: {
-      isShow: true,
-      name: '岚栖赏上新',
-      url: `${baseURL}/assets/images/lot_box_detail_bg.png`,
-      link,
-      startDate: now - 3_600_000,
-      endDate: now + 3_600_000,
-      seconds: 5,
-    },
-  });
-  await page.goto('/');
-  await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
-  // The ad is stored in the background; a start before it is stored shows the tabs, so start again.
-  const ad = page.getByTestId('launch-adv-page');
-  for (let start = 0; start < 5; start++) {
-    await page.waitForTimeout(800);
-    await page.reload();
-    await expect(ad.or(page.getByTestId('bottom-bar'))).toBeVisible({ timeout: 15_000 });
-    if (await ad.isVisible()) break;
-  }
-  await ad.locator('img').first().click();
   await expect(boxPage(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -51,7 +21,7 @@ test('the open box shows its box, stock and queue; the user switches box and rea
   baseURL,
   consoleErrors,
 }) => {
-  await openByLaunchAd(page, baseURL, OPEN);
+  await openPage(page, baseURL, OPEN);
   const p = boxPage(page);
   await expect(p.getByText('第1箱')).toBeVisible();
   await expect(p.getByTestId('box-remaining')).toContainText('赏品剩余');
@@ -64,7 +34,9 @@ test('the open box shows its box, stock and queue; the user switches box and rea
   await p.getByRole('button', { name: '换箱' }).click();
   await page.getByRole('dialog', { name: '换个箱子' }).getByRole('button', { name: '4号箱' }).click();
   await expect(p.getByText('第4箱')).toBeVisible();
-  await expect.poll(async () => (await received()).filter((r) => r.path === '/boxActivity/visibleBoxQueueLeave').length).toBe(1);
+  await expect
+    .poll(async () => (await received()).filter((r) => r.path === '/boxActivity/visibleBoxQueueLeave').length)
+    .toBe(1);
 
   await p.getByRole('button', { name: '中赏记录' }).click();
   await expect(p.getByTestId('win-record').first()).toBeVisible();
@@ -79,7 +51,7 @@ test('draws 3 with the currency through the sheet; the result dialog’s claim o
   baseURL,
   consoleErrors,
 }) => {
-  await openByLaunchAd(page, baseURL, OPEN);
+  await openPage(page, baseURL, OPEN);
   const p = boxPage(page);
   await expect(p.getByTestId('queue-panel')).toContainText('当前开放购买');
   const before = await p.getByTestId('box-remaining').textContent();
@@ -105,17 +77,19 @@ test('draws 3 with the currency through the sheet; the result dialog’s claim o
 });
 
 test('a box held by another user refuses the draw with its message', async ({ page, baseURL }) => {
-  await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300102');
+  await openPage(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300102');
   const p = boxPage(page);
   await expect(p.getByText('第2箱')).toBeVisible();
   await expect(p.getByTestId('queue-panel')).toContainText('正在独享购买');
   await p.getByRole('button', { name: '抽1次' }).click({ force: true }); // a disabled button still answers a tap
-  await expect(page.getByRole('status').filter({ hasText: '「星河旅人」正在独享购买本箱，请稍后再试' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: '「星河旅人」正在独享购买本箱，请稍后再试' }),
+  ).toBeVisible();
   expect((await received()).map((r) => r.path)).not.toContain('/boxActivity/drawTrial');
 });
 
 test('a box not on sale counts down and opens', async ({ page, baseURL }) => {
-  await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3002');
+  await openPage(page, baseURL, 'moxley://box/detail?topicId=3002');
   const p = boxPage(page);
   await expect(p.getByText('开箱倒计时', { exact: false })).toBeVisible();
   await p.getByRole('button', { name: '抽1次' }).click({ force: true }); // a disabled button still answers a tap
@@ -124,19 +98,40 @@ test('a box not on sale counts down and opens', async ({ page, baseURL }) => {
 });
 
 test('a paid waiting order shows its prizes without a sheet', async ({ page, baseURL }) => {
-  await scriptAnswer('/boxActivity/waitPayOrder', [{ data: { orderId: 'W1', drawCount: 2, price: 59.8 } }, { data: null }]);
+  await scriptAnswer('/boxActivity/waitPayOrder', [
+    { data: { orderId: 'W1', drawCount: 2, price: 59.8 } },
+    { data: null },
+  ]);
   await scriptAnswer('/boxActivity/drawOrderPayResult', {
     data: {
       status: 1,
       hasRare: false,
       viewType: 1,
       awards: [
-        { unionId: 'W1-1', goodsId: 80003, awardName: '岚栖徽章 一枚', grade: 'C', price: '39.00', count: 1, rare: 0, type: 0 },
-        { unionId: 'W1-2', goodsId: 80004, awardName: '云朵钥匙扣', grade: 'D', price: '19.00', count: 2, rare: 0, type: 0 },
+        {
+          unionId: 'W1-1',
+          goodsId: 80003,
+          awardName: '岚栖徽章 一枚',
+          grade: 'C',
+          price: '39.00',
+          count: 1,
+          rare: 0,
+          type: 0,
+        },
+        {
+          unionId: 'W1-2',
+          goodsId: 80004,
+          awardName: '云朵钥匙扣',
+          grade: 'D',
+          price: '19.00',
+          count: 2,
+          rare: 0,
+          type: 0,
+        },
       ],
     },
   });
-  await openByLaunchAd(page, baseURL, OPEN);
+  await openPage(page, baseURL, OPEN);
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId('result-cell')).toHaveCount(2);
@@ -146,18 +141,23 @@ test('a paid waiting order shows its prizes without a sheet', async ({ page, bas
 });
 
 test('an unpaid waiting order is cancelled once and offered again', async ({ page, baseURL }) => {
-  await scriptAnswer('/boxActivity/waitPayOrder', [{ data: { orderId: 'W2', drawCount: 1, price: 29.9 } }, { data: null }]);
+  await scriptAnswer('/boxActivity/waitPayOrder', [
+    { data: { orderId: 'W2', drawCount: 1, price: 29.9 } },
+    { data: null },
+  ]);
   await scriptAnswer('/boxActivity/drawOrderPayResult', { data: { status: 4, awards: [] } });
   await scriptAnswer('/boxActivity/cancelOrder', { data: { code: 0 } });
-  await openByLaunchAd(page, baseURL, OPEN);
-  await expect.poll(async () => (await received()).filter((r) => r.path === '/boxActivity/cancelOrder').length).toBe(1);
+  await openPage(page, baseURL, OPEN);
+  await expect
+    .poll(async () => (await received()).filter((r) => r.path === '/boxActivity/cancelOrder').length)
+    .toBe(1);
   const cancel = (await received()).find((r) => r.path === '/boxActivity/cancelOrder');
   expect(cancel?.body).toMatchObject({ orderId: 'W2' });
   await expect(page.getByRole('dialog', { name: '订单确认' })).toBeVisible();
 });
 
 test('leaving the page sends the queue’s leave', async ({ page, baseURL }) => {
-  await openByLaunchAd(page, baseURL, OPEN);
+  await openPage(page, baseURL, OPEN);
   await expect(boxPage(page).getByTestId('queue-panel')).toBeVisible();
   await boxPage(page).getByRole('button', { name: '返回' }).click();
   await expect(boxPage(page)).toHaveCount(0);

@@ -1,47 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/app';
-import { received, scriptAnswer } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { received } from './harness/double';
+import { openByLaunchAd, shot } from './harness/launch_ad';
 
 const SEMI = 'moxley://box/detail?topicId=3101&boxType=semi';
 
 /** A signed-in user who agreed to the terms before; the stored launch ad leads to `link`. */
-async function openByLaunchAd(page: Page, baseURL: string | undefined, link: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', 'token-semi-box');
-      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    }
+async function openPage(page: Page, baseURL: string | undefined, link: string): Promise<void> {
+  await openByLaunchAd(page, baseURL, link, {
+    token: 'token-semi-box',
+    name: '半明赏上新',
+    picture: 'assets/images/lot_box_semi_bg.png',
   });
-  const now = Date.now();
-  await scriptAnswer('/boot/queryLastInfo', {
-    data: {
-      isShow: true,
-      name: '半明赏上新',
-      url: `${baseURL}/assets/images/lot_box_semi_bg.png`,
-      link,
-      startDate: now - 3_600_000,
-      endDate: now + 3_600_000,
-      seconds: 5,
-    },
-  });
-  await page.goto('/');
-  await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
-  // The ad is stored in the background; a start before it is stored shows the tabs, so start again.
-  const ad = page.getByTestId('launch-adv-page');
-  for (let start = 0; start < 5; start++) {
-    await page.waitForTimeout(800);
-    await page.reload();
-    await expect(ad.or(page.getByTestId('bottom-bar'))).toBeVisible({ timeout: 15_000 });
-    if (await ad.isVisible()) break;
-  }
-  await ad.locator('img').first().click();
   await expect(semiPage(page)).toBeVisible({ timeout: 15_000 });
 }
 
@@ -64,7 +34,7 @@ test('the carousel turns; a left swipe brings the passion set, kept when the top
   baseURL,
   consoleErrors,
 }) => {
-  await openByLaunchAd(page, baseURL, SEMI);
+  await openPage(page, baseURL, SEMI);
   const p = semiPage(page);
   await expect(p.getByRole('heading', { name: '半明赏 · 星穹旅者' })).toBeVisible();
   await expect(p.getByTestId('semi-price')).toHaveText('¥29.90/抽');
@@ -100,7 +70,7 @@ test('a draw of 3 paid in the Alipay cashier plays the gear animation and ends i
   baseURL,
   consoleErrors,
 }) => {
-  await openByLaunchAd(page, baseURL, SEMI);
+  await openPage(page, baseURL, SEMI);
   const p = semiPage(page);
   await expect(p.getByTestId('semi-drawn')).toBeVisible();
   await p.getByRole('button', { name: '抽3次' }).click();
@@ -124,7 +94,13 @@ test('a draw of 3 paid in the Alipay cashier plays the gear animation and ends i
   await page.waitForTimeout(600);
   await shot(page, 'semi_box_result');
   const order = (await received()).find((r) => r.path === '/boxActivity/createDrawOrder');
-  expect(order?.body).toMatchObject({ boxTopicId: 3101, boxSeq: 1, drawCount: 3, payChannel: 0, boxType: 'semi' });
+  expect(order?.body).toMatchObject({
+    boxTopicId: 3101,
+    boxSeq: 1,
+    drawCount: 3,
+    payChannel: 0,
+    boxType: 'semi',
+  });
   await expect(p.getByText('本箱限购：3/20')).toBeVisible({ timeout: 15_000 });
   expect(consoleErrors).toEqual([]);
 });
@@ -134,7 +110,7 @@ test('the records sheet shows the wins by grade; a share in the browser fails an
   baseURL,
   consoleErrors,
 }) => {
-  await openByLaunchAd(page, baseURL, SEMI);
+  await openPage(page, baseURL, SEMI);
   const p = semiPage(page);
   await expect(p.getByTestId('semi-drawn')).toBeVisible();
   await p.getByRole('button', { name: '分享' }).click();
@@ -143,12 +119,9 @@ test('the records sheet shows the wins by grade; a share in the browser fails an
   await p.getByRole('button', { name: '中赏记录' }).click();
   const sheet = page.getByRole('dialog', { name: '中赏记录' });
   await expect(sheet.getByTestId('semi-group')).toHaveCount(4);
-  expect(await sheet.getByTestId('semi-group').evaluateAll((els) => els.map((e) => e.getAttribute('data-grade')))).toEqual([
-    'SSR',
-    'SR',
-    'R',
-    'N',
-  ]);
+  expect(
+    await sheet.getByTestId('semi-group').evaluateAll((els) => els.map((e) => e.getAttribute('data-grade'))),
+  ).toEqual(['SSR', 'SR', 'R', 'N']);
   await expect(sheet.getByTestId('semi-record')).toHaveCount(9);
   await expect(sheet.getByText('最近10抽').first()).toBeVisible();
   await page.waitForTimeout(400);

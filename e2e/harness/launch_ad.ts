@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { expect } from './app';
+import { received, scriptAnswer } from './double';
+
+/** Saves a screenshot when E2E_SCREENSHOTS_DIR is set (for looking at the pages, not for checks). */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/**
+ * Starts the app as a signed-in user who agreed to the terms before, with a stored launch ad
+ * leading to `link`, and taps the ad: the way a deep link reaches a page in the browser.
+ */
+export async function openByLaunchAd(
+  page: Page,
+  baseURL: string | undefined,
+  link: string,
+  ad: { token: string; name: string; picture: string },
+): Promise<void> {
+  await page.addInitScript((token) => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (sessionStorage.getItem('seeded') === null) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.cache_token', token);
+      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+    }
+  }, ad.token);
+  const now = Date.now();
+  await scriptAnswer('/boot/queryLastInfo', {
+    data: {
+      isShow: true,
+      name: ad.name,
+      url: `${baseURL}/${ad.picture}`,
+      link,
+      startDate: now - 3_600_000,
+      endDate: now + 3_600_000,
+      seconds: 5,
+    },
+  });
+  await page.goto('/');
+  await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
+  // The ad is stored in the background; a start before it is stored shows the tabs, so start again.
+  const adPage = page.getByTestId('launch-adv-page');
+  for (let start = 0; start < 5; start++) {
+    await page.waitForTimeout(800);
+    await page.reload();
+    await expect(adPage.or(page.getByTestId('bottom-bar'))).toBeVisible({ timeout: 15_000 });
+    if (await adPage.isVisible()) break;
+  }
+  await adPage.locator('img').first().click();
+}
