@@ -7,42 +7,11 @@
  * most cards in the DOM (also at the third page and at the last).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { BASE, DOUBLE, startServers, stopServers } from './bench_servers.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
-const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
-const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
-
-const children = [];
-function serve(args) {
-  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  children.push(child);
-  child.stderr.on('data', (d) => process.stderr.write(d));
-  return child;
-}
-
-async function waitFor(url, ms = 180_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function stopAll() {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-}
-process.on('exit', stopAll);
 
 const quantile = (xs, q) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -50,10 +19,7 @@ const quantile = (xs, q) => {
 };
 
 try {
-  serve(['--import', 'tsx', 'tools/api_double/server.ts']);
-  serve(['e2e/harness/serve_app.mjs']);
-  await waitFor(`http://127.0.0.1:${API_PORT}/__double/received`);
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+  await startServers();
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -61,7 +27,7 @@ try {
   const page = await context.newPage();
   // For finding where the time goes: BENCH_NO_PICTURES=1 leaves the covers out.
   if (process.env.BENCH_NO_PICTURES) await page.route('**/pictures/**', (r) => r.abort());
-  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.goto(`${BASE}/`);
   await page.locator('[data-testid="box-draw-home"] [data-box-card]').first().waitFor({ timeout: 30_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -132,7 +98,7 @@ try {
     for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
       console.log(`${(v / 1000).toFixed(0).padStart(7)} ms  ${k}`);
   }
-  const requested = await (await fetch(`http://127.0.0.1:${API_PORT}/__double/received`)).json();
+  const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
   const lastPage = Math.max(
     ...requested.filter((r) => r.path === '/boxActivity/listBoxTopic').map((r) => Number(r.query.pageNum)),
   );
@@ -154,5 +120,5 @@ try {
     `  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`,
   );
 } finally {
-  stopAll();
+  stopServers();
 }

@@ -6,53 +6,18 @@
  * start is measured (the privacy terms were agreed at an earlier launch), against
  * the API double on loopback. Median of RUNS fresh browser profiles.
  */
-import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { BASE, startServers, stopServers } from './bench_servers.mjs';
 
 const RUNS = 5;
 const TARGET_MS = 1000;
 const TARGET_KB = 170;
-const API_PORT = process.env.BENCH_API_PORT || '8797';
-const APP_PORT = process.env.BENCH_APP_PORT || '4184';
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
-
-const children = [];
-function serve(args) {
-  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  children.push(child);
-  child.stderr.on('data', (d) => process.stderr.write(d));
-  return child;
-}
-
-async function waitFor(url, ms = 180_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function stopAll() {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-}
-process.on('exit', stopAll);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 try {
-  serve(['--import', 'tsx', 'tools/api_double/server.ts']);
-  serve(['e2e/harness/serve_app.mjs']);
-  await waitFor(`http://127.0.0.1:${API_PORT}/__double/received`);
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+  await startServers();
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   const times = [];
@@ -89,7 +54,7 @@ try {
       }
     });
     const started = Date.now();
-    await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+    await page.goto(`${BASE}/`);
     await page.waitForFunction(() => globalThis.__tabBarVisibleAt !== undefined, null, { timeout: 30_000 });
     const visibleAt = await page.evaluate(() => globalThis.__tabBarVisibleAt);
     const visibleWall = started + visibleAt;
@@ -111,5 +76,5 @@ try {
   );
   console.log(`gzip JS loaded before the first screen: ${kb.toFixed(1)} KB (target ≤ ${TARGET_KB} KB)`);
 } finally {
-  stopAll();
+  stopServers();
 }

@@ -8,44 +8,8 @@
  * Prints median, 95th percentile and worst frame time of each. Target: p95 ≤ 16.7 ms unthrottled.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-
-const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
-const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
-const BASE = `http://127.0.0.1:${APP_PORT}`;
-const DOUBLE = `http://127.0.0.1:${API_PORT}`;
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
-
-const children = [];
-function serve(args) {
-  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  children.push(child);
-  child.stderr.on('data', (d) => process.stderr.write(d));
-  return child;
-}
-async function waitFor(url, ms = 180_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`${url} did not come up`);
-}
-process.on('exit', () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM')));
-
-const post = (path, body) =>
-  fetch(DOUBLE + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-const script = (path, answer) => post('/__double/script', { path, answer });
-const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
-const fmt = (xs) =>
-  `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} frames)`;
+import { BASE, fmt, post, script, startServers, stopServers } from './bench_servers.mjs';
 
 async function prepare() {
   await post('/__double/reset', {});
@@ -140,10 +104,7 @@ async function run(browser, throttle) {
 }
 
 try {
-  serve(['--import', 'tsx', 'tools/api_double/server.ts']);
-  serve(['e2e/harness/serve_app.mjs']);
-  await waitFor(`${DOUBLE}/__double/received`);
-  await waitFor(`${BASE}/`);
+  await startServers();
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   for (const throttle of [1, 4]) {
     const r = await run(browser, throttle);
@@ -158,5 +119,5 @@ try {
   process.exitCode = 1;
 } finally {
   // The servers keep this process alive until they are stopped.
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  stopServers();
 }

@@ -1,0 +1,59 @@
+/**
+ * What the browser benches share: the API double and the built app on their own ports, and the
+ * double's script control. Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT /
+ * E2E_APP_PORT, else 8797 / 4184.
+ */
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
+export const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
+export const BASE = `http://127.0.0.1:${APP_PORT}`;
+export const DOUBLE = `http://127.0.0.1:${API_PORT}`;
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
+const children = [];
+
+function serve(args) {
+  const child = spawn('node', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  child.stderr.on('data', (d) => process.stderr.write(d));
+  return child;
+}
+
+async function waitFor(url, ms = 180_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Starts the double and the built app (serve_app builds a copy when dist/ does not fit) and waits for both. */
+export async function startServers() {
+  serve(['--import', 'tsx', 'tools/api_double/server.ts']);
+  serve(['e2e/harness/serve_app.mjs']);
+  await waitFor(`${DOUBLE}/__double/received`);
+  await waitFor(`${BASE}/`);
+}
+
+/** Stops the servers; their pipes would otherwise keep the bench process alive. */
+export function stopServers() {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+}
+process.on('exit', stopServers);
+
+export const post = (path, body) =>
+  fetch(DOUBLE + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+export const script = (path, answer) => post('/__double/script', { path, answer });
+
+export const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+/** Median, 95th percentile and worst of frame times. */
+export const fmt = (xs) =>
+  `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} frames)`;
