@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test('coupon tabs page by page, their rules, and "去使用"', async ({ page, consoleErrors }) => {
   await page.addInitScript(() => {

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** A signed-in user; the sheet opened as the "semi" page opens it for three draws. */
 async function openSheet(page: Page, over: Record<string, unknown> = {}) {

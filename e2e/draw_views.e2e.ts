@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { addModuleToPage } from './harness/in_page';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');

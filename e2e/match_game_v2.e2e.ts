@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { fixtureControl, received, scriptAnswer } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The one match-game topic the draw home lists in these tests. */
 const TOPIC = {

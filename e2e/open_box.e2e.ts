@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
-import { openByLaunchAd, shot } from './harness/launch_ad';
+import { openByLaunchAd } from './harness/launch_ad';
 
 /** A signed-in user who agreed to the terms before; the stored launch ad leads to `link`. */
 async function openPage(page: Page, baseURL: string | undefined, link: string): Promise<void> {

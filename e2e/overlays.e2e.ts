@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { DOUBLE_URL } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function withProbe(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
-import { openByLaunchAd, shot } from './harness/launch_ad';
+import { openByLaunchAd } from './harness/launch_ad';
 
 const SEMI = 'moxley://box/detail?topicId=3101&boxType=semi';
 

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Starts as a user who agreed to the privacy terms at an earlier launch. */
 async function agreedBefore(page: Page): Promise<void> {

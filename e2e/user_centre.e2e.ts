@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function returningUser(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));

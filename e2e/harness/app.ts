@@ -3,7 +3,7 @@
  * Before each test the API double is reset; `consoleErrors` collects the page's console
  * errors and uncaught exceptions, so a test can assert `expect(consoleErrors).toEqual([])`.
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { resetDouble } from './double';
 
 export const test = base.extend<{ consoleErrors: string[]; resetApiDouble: void }>({
@@ -29,3 +29,9 @@ export const test = base.extend<{ consoleErrors: string[]; resetApiDouble: void 
 });
 
 export { expect };
+
+/** Saves a screenshot when E2E_SCREENSHOTS_DIR is set (for looking at the pages, not for checks). */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SCREENSHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}

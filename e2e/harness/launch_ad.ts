@@ -2,12 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect } from './app';
 import { received, scriptAnswer } from './double';
 
-/** Saves a screenshot when E2E_SCREENSHOTS_DIR is set (for looking at the pages, not for checks). */
-export async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SCREENSHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
 /**
  * Starts the app as a signed-in user who agreed to the terms before, with a stored launch ad
  * leading to `link`, and taps the ad: the way a deep link reaches a page in the browser.
