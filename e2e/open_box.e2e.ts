@@ -156,6 +156,28 @@ test('an unpaid waiting order is cancelled once and offered again', async ({ pag
   await expect(page.getByRole('dialog', { name: '订单确认' })).toBeVisible();
 });
 
+for (const [what, answer] of [
+  ['still processing', { data: { status: 2, awards: [] } }],
+  ['whose result cannot be read', { code: 'FAIL', errorMsg: '系统繁忙' }],
+] as const) {
+  test(`a waiting order ${what} is left alone and the user told`, async ({ page, baseURL }) => {
+    await scriptAnswer('/boxActivity/waitPayOrder', [
+      { data: { orderId: 'W3', drawCount: 1, price: 29.9 } },
+      { data: null },
+    ]);
+    await scriptAnswer('/boxActivity/drawOrderPayResult', answer);
+    await openPage(page, baseURL, OPEN);
+    // Toasts queue: each failed poll's own message shows first.
+    await expect(page.getByRole('status').filter({ hasText: '支付处理中，请稍后查看结果' })).toBeVisible({
+      timeout: 15_000,
+    });
+    const paths = (await received()).map((r) => r.path);
+    expect(paths).toContain('/boxActivity/drawOrderPayResult');
+    expect(paths).not.toContain('/boxActivity/cancelOrder');
+    await expect(page.getByRole('dialog', { name: '订单确认' })).toHaveCount(0);
+  });
+}
+
 test('leaving the page sends the queue’s leave', async ({ page, baseURL }) => {
   await openPage(page, baseURL, OPEN);
   await expect(boxPage(page).getByTestId('queue-panel')).toBeVisible();
