@@ -21,13 +21,20 @@ const MARKS: Record<string, string> = {
   LUCKY: 'lucky',
 };
 
+/** A number 1..30 of a numbered stage reward ("LUCKY12"), else null. */
+export function numberedLucky(level: string): number | null {
+  const m = /^LUCKY(\d+)$/.exec(level.toUpperCase());
+  if (!m) return null;
+  const n = Number(m[1]);
+  return n >= 1 && n <= 30 ? n : null;
+}
+
 /** The level mark of the blind box's viewer, or null. */
 export function dimensionLevelMark(level: string): string | null {
   const up = level.toUpperCase();
-  const m = /^LUCKY(\d+)$/.exec(up);
-  if (m) {
-    const n = Number(m[1]);
-    return n >= 1 && n <= 30 ? `assets/images/lucky/lot_box_lucky_icon${n}.png` : null;
+  if (/^LUCKY\d+$/.test(up)) {
+    const n = numberedLucky(up);
+    return n === null ? null : `assets/images/lucky/lot_box_lucky_icon${n}.png`;
   }
   const key = MARKS[up];
   return key ? `assets/images/lot_box_semi_view_detail_${key}.png` : null;

@@ -14,7 +14,7 @@ import type { GoodInfoModel } from '../models/good_info_model';
 import { WinRecordModel } from '../models/win_record_model';
 import { BoxDrawApiService, type RecordPage } from '../services/box_draw_api_service';
 import { stretchedBg } from './asset_bg';
-import { showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
+import { numberedLucky, showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { useViewNavigator } from './dialog_route';
 import styles from './hidden_win_records_bottom_sheet.module.css';
 
@@ -22,14 +22,6 @@ const PAGE_SIZE = 20;
 const STAGE_LEVELS = new Set(['LUCKY', 'LUCKY1', 'LUCKY2', 'LUCKY3']);
 const ROW_HEIGHT = 80;
 const ROW_GAP = 8;
-
-/** A number 1..30 of a numbered stage reward ("LUCKY12"), else null. */
-export function numberedLucky(level: string): number | null {
-  const m = /^LUCKY(\d+)$/.exec(level.toUpperCase());
-  if (!m) return null;
-  const n = Number(m[1]);
-  return n >= 1 && n <= 30 ? n : null;
-}
 
 export function isLuckyRecordLevel(level: string): boolean {
   return level.toUpperCase() === 'LUCKY' || numberedLucky(level) !== null;
