@@ -109,3 +109,71 @@ test('a tap on a back button under the fading rare-win banner goes back', async 
   await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
   await expect(home(page)).toBeVisible();
 });
+
+/** Scrolls every scrolling area of the page to its end. */
+async function scrollAllToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const s = getComputedStyle(el);
+      if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+    }
+  });
+  await page.waitForTimeout(600);
+}
+
+async function openCard(page: Page, id: number, name: string): Promise<void> {
+  await page.goto('/');
+  await expect(home(page).locator('[data-box-card]').first()).toBeVisible();
+  await home(page).getByTestId(`box_card_${id}`).click();
+  await expect(page.getByText(name).last()).toBeVisible();
+  await page.waitForTimeout(1200);
+}
+
+test('the pages a newcomer meets, for looking at', async ({ page }) => {
+  test.skip(!process.env.E2E_SCREENSHOTS_DIR, 'screenshots only');
+  test.setTimeout(120_000);
+  await openHome(page);
+  await page.waitForTimeout(800);
+  await shot(page, 'world_draw_home');
+  await scrollAllToEnd(page);
+  await shot(page, 'world_draw_home_scrolled');
+
+  for (const [id, name] of [
+    [1000, 'open'],
+    [1001, 'semi'],
+    [1002, 'blind'],
+  ] as const) {
+    await openCard(page, id, CARDS[id].name);
+    await shot(page, `world_${name}`);
+    await scrollAllToEnd(page);
+    await shot(page, `world_${name}_end`);
+  }
+  await openCard(page, 1000, CARDS[1000].name);
+  // The picture buttons are found by their names.
+  await page.getByRole('button', { name: '中赏记录' }).click();
+  await page.waitForTimeout(800);
+  await scrollAllToEnd(page);
+  await shot(page, 'world_open_records_end');
+
+  await openCard(page, 1003, CARDS[1003].name);
+  await shot(page, 'world_match_game');
+  await openCard(page, 1008, '星河漫游·对对碰 第2弹');
+  await shot(page, 'world_match_game_v2');
+  await page.getByText('中奖记录').first().click();
+  await page.waitForTimeout(800);
+  await shot(page, 'world_match_game_v2_records');
+
+  await openCard(page, 1004, CARDS[1004].name);
+  await shot(page, 'world_wipeout');
+  await page.getByRole('button', { name: '购买星愿' }).click();
+  await page.waitForTimeout(800);
+  await shot(page, 'world_wipeout_sheet');
+
+  await page.goto('/');
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.waitForTimeout(1200);
+  await shot(page, 'world_manager');
+  await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
+  await page.waitForTimeout(1200);
+  await shot(page, 'world_wallet');
+});
