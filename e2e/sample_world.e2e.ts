@@ -32,7 +32,11 @@ const CARDS: Record<number, { name: string; price: number }> = {
   1004: { name: '夏日祭典·一番清台 第1弹', price: 49 },
 };
 
-const priceText = (p: number) => new RegExp(`(^|[^\\d.])${String(p).replace('.', '\\.')}(\\.\\d+)?([^\\d]|$)`);
+/** The price as a page may print it: 9.9, 9.90 or 29, 29.00, not part of a longer number. */
+const priceText = (p: number) => {
+  const forms = [...new Set([String(p), p.toFixed(1), p.toFixed(2)])].map((f) => f.replace('.', '\\.'));
+  return new RegExp(`(^|[^\\d.])(${forms.join('|')})(?![\\d.])`);
+};
 
 test.describe('each draw-home card opens its own topic', () => {
   for (const [id, kind] of [
@@ -60,7 +64,9 @@ test('records reached from the home are those of the card’s topic', async ({ p
   await page.getByText('中赏记录').click();
   await expect
     .poll(async () =>
-      (await received()).filter((r) => r.path === '/boxActivity/boxes/winning-records-v2').map((r) => r.query.topicId),
+      (await received())
+        .filter((r) => r.path === '/boxActivity/boxes/winning-records-v2')
+        .map((r) => r.query.topicId),
     )
     .toContain('1002');
   await expect(page.getByTestId('records-box-title').first()).toBeVisible();
@@ -70,9 +76,9 @@ test('records reached from the home are those of the card’s topic', async ({ p
 test('the tab bar blurs what scrolls under it', async ({ page }) => {
   await openHome(page);
   // The bar's blur layer is one of its own elements.
-  const filters = await page.getByTestId('bottom-bar').evaluate((bar) =>
-    [bar, ...bar.querySelectorAll('*')].map((el) => getComputedStyle(el).backdropFilter),
-  );
+  const filters = await page
+    .getByTestId('bottom-bar')
+    .evaluate((bar) => [bar, ...bar.querySelectorAll('*')].map((el) => getComputedStyle(el).backdropFilter));
   expect(filters.some((f) => /blur\(/.test(f))).toBe(true);
 });
 
@@ -115,7 +121,8 @@ async function scrollAllToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>('*')) {
       const s = getComputedStyle(el);
-      if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+      if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight)
+        el.scrollTop = el.scrollHeight;
     }
   });
   await page.waitForTimeout(600);

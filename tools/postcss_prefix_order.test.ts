@@ -25,6 +25,8 @@ describe('prefixed declarations before the standard ones', () => {
       '.a{color:red;-webkit-line-clamp:2;backdrop-filter:none;-webkit-backdrop-filter:none;opacity:1}',
       { from: undefined },
     );
-    expect(out.css).toBe('.a{color:red;-webkit-line-clamp:2;-webkit-backdrop-filter:none;backdrop-filter:none;opacity:1}');
+    expect(out.css).toBe(
+      '.a{color:red;-webkit-line-clamp:2;-webkit-backdrop-filter:none;backdrop-filter:none;opacity:1}',
+    );
   });
 });
