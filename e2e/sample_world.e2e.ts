@@ -51,8 +51,8 @@ test.describe('each draw-home card opens its own topic', () => {
       const card = CARDS[id];
       await expect(home(page).getByTestId(`box_card_${id}`)).toContainText(card.name);
       await home(page).getByTestId(`box_card_${id}`).click();
-      await expect(page.getByText(card.name).last()).toBeVisible();
-      await expect(page.getByText(priceText(card.price)).first()).toBeVisible();
+      await expect(page.getByText(card.name).filter({ visible: true }).first()).toBeVisible();
+      await expect(page.getByText(priceText(card.price)).filter({ visible: true }).first()).toBeVisible();
     });
   }
 });
@@ -71,6 +71,31 @@ test('records reached from the home are those of the card’s topic', async ({ p
     .toContain('1002');
   await expect(page.getByTestId('records-box-title').first()).toBeVisible();
   await shot(page, 'sample_blind_records');
+});
+
+test('the end of the draw home’s list scrolls clear of the tab bar', async ({ page }) => {
+  const topic = (id: number) => ({
+    id,
+    topicId: id,
+    name: `星河漫游·岚栖赏 第${id}弹`,
+    price: 9.9,
+    boxType: 'open',
+    status: 'DRAWING',
+  });
+  await scriptAnswer('/boxActivity/listBoxTopic', [
+    { data: { boxTopicList: [1, 2, 3, 4, 5].map(topic) } },
+    { data: { boxTopicList: [] } },
+  ]);
+  await openHome(page);
+  const scroller = home(page).getByTestId('refresh-view');
+  for (let i = 0; i < 3; i++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
+  await expect(home(page).getByText('没有更多数据了')).toBeVisible();
+  const last = (await home(page).getByTestId('box_card_5').boundingBox())!;
+  const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
 });
 
 test('the tab bar blurs what scrolls under it', async ({ page }) => {
