@@ -38,7 +38,9 @@ const BoxConsignPage = lazy(() => box().then((m) => ({ default: m.BoxConsignPage
 const BoxToPickupPage = lazy(() => box().then((m) => ({ default: m.BoxToPickupPage })));
 const BoxToSellPage = lazy(() => box().then((m) => ({ default: m.BoxToSellPage })));
 const BoxToRecyclePage = lazy(() => box().then((m) => ({ default: m.BoxToRecyclePage })));
-const BoxBasePage = lazy(() => box().then((m) => ({ default: m.BoxBasePage })));
+const BoxBasePage = lazy(() =>
+  import('../pages/manager/box/box_base_page').then((m) => ({ default: m.BoxBasePage })),
+);
 const WalletPage = lazy(() =>
   import('../pages/manager/wallet/wallet_page').then((m) => ({ default: m.WalletPage })),
 );
