@@ -37,7 +37,3 @@ export function DeliveryPage(): ReactElement {
 export function BoxGivePage(_: { tabType: IntArg }): ReactElement {
   return <PlaceholderPage title="zoz赠送" />;
 }
-
-export function BoxToPickupPage(_: { boxDatas: object[] }): ReactElement {
-  return <PlaceholderPage title="提货" />;
-}

@@ -202,8 +202,11 @@ export class BoxTodoListState extends ChangeNotifier {
     if (item.isExpanded) void this.loadGroupGoods(item);
   }
 
-  /** The groups to offer for pick-up: the summary less what was picked up during this run. */
-  pickupGroups(): BoxBean[] {
-    return BoxPickupSessionCache.instance.filterBoxBeans(this.provider.boxBeans);
+  /**
+   * The groups handed to pick-up: the summary as it came. The pick-up page takes off what was
+   * picked up during this run itself; filtering here too would take it off twice.
+   */
+  pickupDatas(): BoxBean[] {
+    return [...(this.provider.boxBeans ?? [])];
   }
 }

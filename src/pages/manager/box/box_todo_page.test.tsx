@@ -49,13 +49,16 @@ describe('BoxTodoPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('box-unit-row')).toHaveLength(2));
   });
 
-  it('hands pick-up the groups less what was picked this run; giving waits while the switch is 0', async () => {
+  it('hands pick-up the summary once (the pick-up page takes off what was picked); giving waits while the switch is 0', async () => {
     BoxPickupSessionCache.instance.addPickedUpQuantities([{ goodsId: 6, count: 2 }]);
     const { navigator } = await show(0);
     fireEvent.click(screen.getByRole('button', { name: '提货' }));
     const pick = navigator.pushed.at(-1)!;
     expect(pick.name).toBe('/manager/box/pickuplist');
-    expect((pick.args!.boxDatas as BoxBean[]).map((b) => [b.goodsId, b.count])).toEqual([[5, 3]]);
+    expect((pick.args!.boxDatas as BoxBean[]).map((b) => [b.goodsId, b.count])).toEqual([
+      [5, 3],
+      [6, 2],
+    ]);
     const before = navigator.pushed.length;
     fireEvent.click(screen.getByRole('button', { name: '赠送' }));
     expect(env.toast.messages).toContain('功能即将开启，敬请期待！');

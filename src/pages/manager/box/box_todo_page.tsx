@@ -52,7 +52,7 @@ export function BoxTodoPage({ tabType, sortType, openStatus, ref }: BoxTodoPageP
     void QXRouter.push('/mall/goods/detail', { goodsId: item.goodsId, pTitle: 'zoz' }, navigator);
 
   const toPickup = () =>
-    void QXRouter.push('/manager/box/pickuplist', { boxDatas: state.pickupGroups() }, navigator);
+    void QXRouter.push('/manager/box/pickuplist', { boxDatas: state.pickupDatas() }, navigator);
 
   const toGive = () => {
     if (openStatus === 0) {
