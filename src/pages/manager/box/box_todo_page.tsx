@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../common/widgets/refresh/refresh_view';
 import { useListenable } from '../../../platform/change_notifier';
@@ -48,8 +56,13 @@ export function BoxTodoPage({ tabType, sortType, openStatus, ref }: BoxTodoPageP
     else state.setInputs(tabType, sortType);
   }, [state, tabType, sortType]);
 
-  const openUnit = (item: TodoListBoxItem) =>
-    void QXRouter.push('/mall/goods/detail', { goodsId: item.goodsId, pTitle: 'zoz' }, navigator);
+  // Stable for the page's life, so rows the list re-renders on scroll can be skipped.
+  const [actions] = useState(() => ({
+    toggle: (item: TodoListBoxItem) => state.toggleExpanded(item),
+    loadMore: (item: TodoListBoxItem) => void state.loadGroupGoods(item, true),
+    openUnit: (item: TodoListBoxItem) =>
+      void QXRouter.push('/mall/goods/detail', { goodsId: item.goodsId, pTitle: 'zoz' }, navigator),
+  }));
 
   const toPickup = () =>
     void QXRouter.push('/manager/box/pickuplist', { boxDatas: state.pickupDatas() }, navigator);
@@ -62,7 +75,9 @@ export function BoxTodoPage({ tabType, sortType, openStatus, ref }: BoxTodoPageP
     void navigator.push(slideRoute(() => <BoxGivePage tabType={state.tabType} />));
   };
 
-  const rows = todoRows(state.groups);
+  const changes = state.changeCount;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the groups change in place; the count says when.
+  const rows = useMemo(() => todoRows(state.groups), [state, changes]);
   return (
     <div className={styles.page} data-testid="box-todo-page">
       <BaseTransition status={state.status}>
@@ -88,9 +103,9 @@ export function BoxTodoPage({ tabType, sortType, openStatus, ref }: BoxTodoPageP
               renderItem={(i) => (
                 <TodoListBoxItemRow
                   row={rows[i]}
-                  onToggle={(item) => state.toggleExpanded(item)}
-                  onLoadMore={(item) => void state.loadGroupGoods(item, true)}
-                  onOpenUnit={openUnit}
+                  onToggle={actions.toggle}
+                  onLoadMore={actions.loadMore}
+                  onOpenUnit={actions.openUnit}
                 />
               )}
             />

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { CircularProgress } from '../../../widgets/loading_widget';
 import type { TodoListBoxGoodsItem, TodoListBoxItem } from './box_todo_list_state';
 import styles from './box_todo_page.module.css';
@@ -49,7 +49,7 @@ export interface TodoListBoxItemRowProps {
 }
 
 /** One row of a group card: the header that opens and closes it, a unit, or the card's foot. */
-export function TodoListBoxItemRow({
+export const TodoListBoxItemRow = memo(function TodoListBoxItemRow({
   row,
   onToggle,
   onLoadMore,
@@ -112,4 +112,4 @@ export function TodoListBoxItemRow({
       )}
     </div>
   );
-}
+});
