@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document, requestAnimationFrame, window */
 /**
  * The box storage's grouped list with 300 goods, ten of their cards open on 20 units each, scrolled
  * from top to bottom in chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate),
