@@ -76,6 +76,14 @@ describe('GoodsSelectionState: unit and quantity modes', () => {
     state.increaseQuantity(a);
     state.increaseQuantity(a);
     state.decreaseQuantity(a);
+    state.increaseQuantity(b);
+    state.increaseQuantity(b);
+    state.decreaseQuantity(b);
+    state.decreaseQuantity(b);
+    state.decreaseQuantity(b);
+    state.increaseQuantity(b);
+    // + at the group's count and − at 0 change nothing and report nothing.
+    expect(reports).toHaveLength(8);
     const last = reports.at(-1) as QuantitySelectedGoods[];
     expect(last.map((l) => l.toApiGoods())).toEqual([
       { goodsId: 1, count: 1 },
