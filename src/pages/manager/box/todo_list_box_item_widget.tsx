@@ -38,7 +38,9 @@ function GoodsImage({ url, size }: { url: string | null; size: 'head' | 'unit' }
       </div>
     );
   }
-  return <img className={cls} src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
+  return (
+    <img className={cls} src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+  );
 }
 
 export interface TodoListBoxItemRowProps {
