@@ -10,9 +10,14 @@ import { QXAlert } from '../../src/common/widgets/qx_alert';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { BottomBarTheme } from '../../src/pages/tabbar_controller/bottom_bar_theme';
 import { TabbarController } from '../../src/pages/tabbar_controller/tabbar_controller';
-import { QXRouter } from '../../src/router/qx_router';
+import { AppRoutes } from '../../src/router/app_routes';
+import { dispatchOwnLink } from '../../src/router/scheme_table';
+import { SchemeManager } from '../../src/utils/scheme_manager';
 import { openSharePanel } from '../../src/utils/share/share_panel';
 import { ToastUtils } from '../../src/utils/toast_utils';
+
+// As the app root does: the link dispatcher gets the deep-link table.
+SchemeManager.setLinkTable(dispatchOwnLink);
 
 type Skin = 'christmas' | 'newYear' | 'midAutumn';
 
@@ -36,8 +41,8 @@ const probe = {
         navKey={NavKey.navKey}
         routes={() => new Map([['/main', () => <TabbarController theme={BottomBarTheme[skin]} />]])}
         initialRoute="/main"
-        onGenerateRoute={QXRouter.generateRouter}
-        onUnknownRoute={QXRouter.unknownRoute}
+        onGenerateRoute={AppRoutes.generateRouter}
+        onUnknownRoute={AppRoutes.unknownRoute}
       />,
     );
   },

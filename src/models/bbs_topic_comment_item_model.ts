@@ -1,5 +1,5 @@
-import { BadgeItem } from '../../../../global/user_info_entity';
-import { J, type JsonMap, type Num } from '../../../../utils/json';
+import { BadgeItem } from '../global/user_info_entity';
+import { J, type JsonMap, type Num } from '../utils/json';
 import { BBSHomeTopicModel } from './bbs_home_topic_model';
 
 /** One comment or reply on a post; a reply quotes the comment it answers. Never written back. */

@@ -7,9 +7,13 @@ import { LoginUtils } from '../pages/login/utils/login_utils';
 import { TabbarController } from '../pages/tabbar_controller/tabbar_controller';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { FakeNavigator } from '../test/fake_navigator';
-import { SchemeHandler } from './scheme_handler';
-import { SchemeManager } from './scheme_manager';
-import { UpdateManager } from './update_manager';
+import { SchemeHandler } from '../utils/scheme_handler';
+import { SchemeManager } from '../utils/scheme_manager';
+import { UpdateManager } from '../utils/update_manager';
+import { dispatchOwnLink } from './scheme_table';
+
+// As the app root does at start.
+SchemeManager.setLinkTable(dispatchOwnLink);
 
 // Every page the table builds itself shows its name and props, so a row can be checked
 // without the real page (most are still stand-ins).

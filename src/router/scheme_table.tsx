@@ -6,10 +6,11 @@ import { TabbarController } from '../pages/tabbar_controller/tabbar_controller';
 import type { NavigatorState, RouteArgs } from '../platform/navigator/navigator_types';
 import { preferences } from '../platform/preferences';
 import { digitsId } from '../network/path_segment';
-import { parseDecimalInt, type IntArg } from '../router/route_args';
-import { slideRoute } from '../router/route_kinds';
-import { drawFeaturesHidden } from './update_manager';
-import { SchemeHandler } from './scheme_handler';
+import { parseDecimalInt, type IntArg } from './route_args';
+import { slideRoute } from './route_kinds';
+import { drawFeaturesHidden } from '../utils/update_manager';
+import { SchemeHandler } from '../utils/scheme_handler';
+import type { LinkOutcome, ParsedLink } from '../utils/scheme_manager';
 
 // Pages the table builds directly; each loads only when its link is opened.
 const VisibleBoxPage = lazy(() =>
@@ -75,20 +76,6 @@ const ConsignmentDetailPage = lazy(() =>
     default: m.ConsignmentDetailPage,
   })),
 );
-
-/** How a row ended: done (the flag clears 1500 ms later) or stopped early (the flag stays set). */
-export type LinkOutcome = 'done' | 'stopped';
-
-/** The parts of an own-scheme link the table reads. */
-export interface ParsedLink {
-  /** The whole link text. */
-  text: string;
-  host: string;
-  /** The path with every "/" removed. */
-  path: string;
-  segments: string[];
-  query: Record<string, string>;
-}
 
 /** The outside address of the feedback page: a setting of the build. */
 function feedbackUrl(): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asJsonMap, decodeJson, JsonReadError, textAt } from '../../../../utils/json';
+import { asJsonMap, decodeJson, JsonReadError, textAt } from '../utils/json';
 import { BBSTopicCommentItemModel } from './bbs_topic_comment_item_model';
 
 const read = (text: string) => BBSTopicCommentItemModel.fromJson(asJsonMap(decodeJson(text)));

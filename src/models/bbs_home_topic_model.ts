@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../../../../utils/json';
+import { J, type JsonMap, type Num } from '../utils/json';
 
 /**
  * A forum post as the feeds show it. For now it holds the author and like fields that a

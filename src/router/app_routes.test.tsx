@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { NavigatorController } from '../platform/navigator/navigator_controller';
 import { Navigator } from '../platform/navigator/navigator';
 import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator_types';
-import { QXRouter, webviewShouldHideNavigationBar } from './qx_router';
+import { AppRoutes, webviewShouldHideNavigationBar } from './app_routes';
 
 /** The props the route hands its page. */
 function pageProps(routeSpec: RouteSpec | null): Record<string, unknown> {
@@ -11,12 +11,12 @@ function pageProps(routeSpec: RouteSpec | null): Record<string, unknown> {
   return (routeSpec!.build() as ReactElement<Record<string, unknown>>).props;
 }
 
-const gen = (name: string, args?: RouteArgs) => QXRouter.generateRouter(name, args ?? null);
+const gen = (name: string, args?: RouteArgs) => AppRoutes.generateRouter(name, args ?? null);
 
-describe('QXRouter named-route table', () => {
+describe('the named-route table', () => {
   it('holds the 17 names of the four tables however often it is rebuilt', () => {
-    for (let i = 0; i < 50; i++) QXRouter.getRouters();
-    const names = [...QXRouter.getRouters().keys()];
+    for (let i = 0; i < 50; i++) AppRoutes.getRouters();
+    const names = [...AppRoutes.getRouters().keys()];
     expect(names).toHaveLength(17);
     expect(names).toEqual([
       '/main',
@@ -37,7 +37,7 @@ describe('QXRouter named-route table', () => {
       '/manager/points_mall',
       '/mall/search',
     ]);
-    expect(QXRouter.getRouters()).toBe(QXRouter.getRouters());
+    expect(AppRoutes.getRouters()).toBe(AppRoutes.getRouters());
   });
 });
 
@@ -142,8 +142,8 @@ describe('required arguments', () => {
   it('shows "暂无内容" through the navigator for a missing argument and for an unknown name', () => {
     const nav = new NavigatorController({
       routes: () => new Map(),
-      onGenerateRoute: QXRouter.generateRouter,
-      onUnknownRoute: QXRouter.unknownRoute,
+      onGenerateRoute: AppRoutes.generateRouter,
+      onUnknownRoute: AppRoutes.unknownRoute,
     });
     render(<Navigator controller={nav} />);
     act(() => void nav.pushNamed('/webview', { url: '' }));
@@ -199,33 +199,5 @@ describe('route kinds', () => {
 
   it('keeps the page below painted under a fade route', () => {
     expect(gen('/video/full/preview', { url: 'https://v' })!.opaque).toBe(false);
-  });
-});
-
-describe('QXRouter.push', () => {
-  it('hands a name without "/" to the link dispatch and resolves with nothing at once', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await expect(QXRouter.push('https://example.org/a')).resolves.toBeUndefined();
-    await Promise.resolve();
-    expect(open).toHaveBeenCalledWith('https://example.org/a', '_blank', 'noopener');
-    open.mockClear();
-    await expect(QXRouter.push('moxley://draw/home')).resolves.toBeUndefined();
-    await expect(QXRouter.push('javascript:alert(1)')).resolves.toBeUndefined();
-    expect(open).not.toHaveBeenCalled();
-  });
-
-  it('resolves with what the pushed page is popped with', async () => {
-    const nav = new NavigatorController({
-      initialRoute: '/test/share',
-      routes: () => QXRouter.getRouters(),
-      onGenerateRoute: QXRouter.generateRouter,
-      onUnknownRoute: QXRouter.unknownRoute,
-    });
-    let result!: Promise<unknown>;
-    act(() => {
-      result = QXRouter.push('/web/simple', { url: 'https://x', title: '隐私政策' }, nav);
-    });
-    act(() => QXRouter.pop('done', nav));
-    await expect(result).resolves.toBe('done');
   });
 });
