@@ -6,14 +6,14 @@
  */
 import { createRoot, type Root } from 'react-dom/client';
 import { NavKey } from '../../src/global/nav_key';
-import { QXAlert } from '../../src/common/widgets/qx_alert';
+import { QXAlert } from '../../src/widgets/dialogs/qx_alert';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { BottomBarTheme } from '../../src/pages/tabbar_controller/bottom_bar_theme';
 import { TabbarController } from '../../src/pages/tabbar_controller/tabbar_controller';
 import { AppRoutes } from '../../src/router/app_routes';
 import { dispatchOwnLink } from '../../src/router/scheme_table';
 import { SchemeManager } from '../../src/utils/scheme_manager';
-import { openSharePanel } from '../../src/utils/share/share_panel';
+import { openSharePanel } from '../../src/widgets/dialogs/share_panel';
 import { ToastUtils } from '../../src/utils/toast_utils';
 
 // As the app root does: the link dispatcher gets the deep-link table.

@@ -16,7 +16,7 @@ import { dispatchOwnLink } from '../../src/router/scheme_table';
 import { SchemeManager } from '../../src/utils/scheme_manager';
 import { FakeJPush, setJPushPlugin } from '../../src/platform/channels/jpush';
 import { JpushManager } from '../../src/push/jpush_manager';
-import { RealNameVerificationManager } from '../../src/utils/real_name_verification_manager';
+import { RealNameVerificationManager } from '../../src/widgets/dialogs/real_name_verification_manager';
 import { PopImageDialog } from '../../src/widgets/pop_image_dialog';
 import { HomeSearchHistoryPage } from '../../src/pages/common/search/home_search_history_page';
 import { HomeSearchHistoryProvider } from '../../src/pages/common/search/home_search_history_provider';

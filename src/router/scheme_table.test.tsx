@@ -9,7 +9,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { FakeNavigator } from '../test/fake_navigator';
 import { SchemeHandler } from '../utils/scheme_handler';
 import { SchemeManager } from '../utils/scheme_manager';
-import { UpdateManager } from '../utils/update_manager';
+import { UpdateManager } from '../widgets/dialogs/update_manager';
 import { dispatchOwnLink } from './scheme_table';
 
 // As the app root does at start.

@@ -8,7 +8,7 @@ import { preferences } from '../platform/preferences';
 import { digitsId } from '../network/path_segment';
 import { parseDecimalInt, type IntArg } from './route_args';
 import { slideRoute } from './route_kinds';
-import { drawFeaturesHidden } from '../utils/update_manager';
+import { drawFeaturesHidden } from '../widgets/dialogs/update_manager';
 import { SchemeHandler } from '../utils/scheme_handler';
 import type { LinkOutcome, ParsedLink } from '../utils/scheme_manager';
 

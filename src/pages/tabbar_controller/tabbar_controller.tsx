@@ -13,7 +13,7 @@ import { J, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
 import { SchemeHandler } from '../../utils/scheme_handler';
 import { SchemeManager } from '../../utils/scheme_manager';
-import { UpdateManager, drawFeaturesHidden } from '../../utils/update_manager';
+import { UpdateManager, drawFeaturesHidden } from '../../widgets/dialogs/update_manager';
 import { assetUrl } from '../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
 import { LoadingWidget } from '../../widgets/loading_widget';

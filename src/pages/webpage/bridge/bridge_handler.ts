@@ -174,7 +174,7 @@ const actions: Record<string, Action> = {
       ToastUtils.showInCenter('分享参数不完整');
       return null;
     }
-    const { MiniprogramShareManager } = await import('../../../utils/share/miniprogram_share_manager');
+    const { MiniprogramShareManager } = await import('../../../widgets/dialogs/miniprogram_share_manager');
     await MiniprogramShareManager.shareToWechatDirectly(
       page.navigator,
       appName,

@@ -5,7 +5,7 @@ import { appLifecycle } from '../../../../platform/lifecycle';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
 import { HtmlUtils } from '../../../../utils/html_utils';
-import { MiniprogramShareManager } from '../../../../utils/share/miniprogram_share_manager';
+import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
 import { SoundManager } from '../../../../utils/sound_manager';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { VibrationUtils } from '../../../../utils/vibration_utils';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { CircularProgress } from '../../../widgets/loading_widget';
+import { CircularProgress } from '../loading_widget';
 import {
   IndicatorMode,
   IndicatorResult,

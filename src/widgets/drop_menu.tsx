@@ -1,6 +1,6 @@
 import { useRef, type PointerEvent } from 'react';
-import { imageAsset } from '../../widgets/asset_path';
-import { insertOverlay, type OverlayEntry } from '../../widgets/overlay';
+import { imageAsset } from './asset_path';
+import { insertOverlay, type OverlayEntry } from './overlay';
 import styles from './drop_menu.module.css';
 
 /** How far a finger travels before a touch counts as a drag. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { UserInfoEntity } from '../../global/user_info_entity';
-import { imageAsset } from '../../widgets/asset_path';
-import { CacheUtils } from '../cache_utils';
-import { documentsPath, writeDocument } from './share_documents';
+import { imageAsset } from '../asset_path';
+import { CacheUtils } from '../../utils/cache_utils';
+import { documentsPath, writeDocument } from '../../utils/share/share_documents';
 import styles from './share_panel.module.css';
 
 /**

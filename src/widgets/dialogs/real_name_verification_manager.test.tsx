@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingToast, setPlatformToast } from '../platform/toast';
-import { useApiDouble } from '../test/api_double';
-import { renderWithFakeNavigator } from '../test/fake_navigator';
-import { CaptchaPainter } from './captcha_painter';
+import { RecordingToast, setPlatformToast } from '../../platform/toast';
+import { useApiDouble } from '../../test/api_double';
+import { renderWithFakeNavigator } from '../../test/fake_navigator';
+import { CaptchaPainter } from '../../utils/captcha_painter';
 import { checkVerificationForm, RealNameVerificationManager } from './real_name_verification_manager';
 
 const double = useApiDouble();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { insertOverlay, type OverlayEntry } from '../widgets/overlay';
+import { insertOverlay, type OverlayEntry } from './overlay';
 import styles from './global_toast.module.css';
 
 const SHOW_MS = 3000;

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { umengShare } from '../../platform/channels/umeng_share';
 import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { useNavigator } from '../../platform/navigator/route_context';
-import { imageAsset } from '../../widgets/asset_path';
-import { QXLogger } from '../qx_logger';
-import { ToastUtils } from '../toast_utils';
+import { imageAsset } from '../asset_path';
+import { QXLogger } from '../../utils/qx_logger';
+import { ToastUtils } from '../../utils/toast_utils';
 import styles from './share_panel.module.css';
 
 /** The six texts of one mini-program card. */

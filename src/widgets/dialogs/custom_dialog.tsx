@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { dpx } from '../../../widgets/design_px';
+import { dpx } from '../design_px';
 import styles from './custom_dialog.module.css';
 
 export interface CustomDialogProps {

@@ -3,7 +3,7 @@ import { NavKey } from '../../global/nav_key';
 import { appSettingsChannel } from '../../platform/channels/app_settings';
 import { useNavigator } from '../../platform/navigator/route_context';
 import { QXLogger } from '../../utils/qx_logger';
-import { insertOverlay, type OverlayEntry } from '../../widgets/overlay';
+import { insertOverlay, type OverlayEntry } from '../overlay';
 import styles from './permission_dialog.module.css';
 
 const SNACK_MS = 10_000;

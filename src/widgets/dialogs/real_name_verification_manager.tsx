@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { NavKey } from '../global/nav_key';
-import { MethodType } from '../network/method_type';
-import { NetworkManager } from '../network/network_manager';
-import { useNavigator } from '../platform/navigator/route_context';
-import { CAPTCHA_H, CAPTCHA_W, CaptchaPainter, generateCaptchaCode } from './captcha_painter';
-import { QXLogger } from './qx_logger';
-import { ToastUtils } from './toast_utils';
+import { NavKey } from '../../global/nav_key';
+import { MethodType } from '../../network/method_type';
+import { NetworkManager } from '../../network/network_manager';
+import { useNavigator } from '../../platform/navigator/route_context';
+import { CAPTCHA_H, CAPTCHA_W, CaptchaPainter, generateCaptchaCode } from '../../utils/captcha_painter';
+import { QXLogger } from '../../utils/qx_logger';
+import { ToastUtils } from '../../utils/toast_utils';
 import styles from './real_name_verification_dialog.module.css';
 
 const ID_CARD_RULE = /^\d{17}[\dXx]$/;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeUmengShare, setUmengSharePlugin } from '../../platform/channels/umeng_share';
 import { renderWithFakeNavigator } from '../../test/fake_navigator';
 import { MiniprogramShareManager } from './miniprogram_share_manager';
-import { ShareManager } from './share_manager';
-import { ShareToolType, ShareType, SharePlatformType } from './share_types';
+import { ShareManager } from '../../utils/share/share_manager';
+import { ShareToolType, ShareType, SharePlatformType } from '../../utils/share/share_types';
 
 let umeng: FakeUmengShare;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Navigator } from '../platform/navigator/navigator';
-import { NavigatorController } from '../platform/navigator/navigator_controller';
-import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { RecordingToast, setPlatformToast } from '../platform/toast';
-import type { JsonMap } from './json';
+import { Navigator } from '../../platform/navigator/navigator';
+import { NavigatorController } from '../../platform/navigator/navigator_controller';
+import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
+import { RecordingToast, setPlatformToast } from '../../platform/toast';
+import type { JsonMap } from '../../utils/json';
 
 type OnSuccess = (data: JsonMap | null) => void;
 type OnError = (code: string, message: string) => void;
@@ -11,7 +11,7 @@ type OnError = (code: string, message: string) => void;
 /** What the version request answers in each test: data, or a failure. */
 let answer: { data: JsonMap | null } | { fail: [string, string] } = { data: null };
 
-vi.mock('../network/network_manager', () => ({
+vi.mock('../../network/network_manager', () => ({
   NetworkManager: {
     requestData: async (_path: string, _m: unknown, _p: unknown, ok: OnSuccess, err: OnError) => {
       if ('fail' in answer) err(...answer.fail);
@@ -19,8 +19,8 @@ vi.mock('../network/network_manager', () => ({
     },
   },
 }));
-vi.mock('./channel_utils', () => ({ ChannelUtils: { buildUrlWithChannel: async (u: string) => u } }));
-vi.mock('./device_utils', () => ({ DeviceUtils: { versionNum: async () => installed } }));
+vi.mock('../../utils/channel_utils', () => ({ ChannelUtils: { buildUrlWithChannel: async (u: string) => u } }));
+vi.mock('../../utils/device_utils', () => ({ DeviceUtils: { versionNum: async () => installed } }));
 
 let installed = '2.4.0';
 

@@ -12,9 +12,9 @@ import {
 } from 'react';
 import { useInView } from 'react-intersection-observer';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { ChangeNotifier, useListenable } from '../../../platform/change_notifier';
-import { QXLogger } from '../../../utils/qx_logger';
-import { designPxSize } from '../../../widgets/design_px';
+import { ChangeNotifier, useListenable } from '../../platform/change_notifier';
+import { QXLogger } from '../../utils/qx_logger';
+import { designPxSize } from '../design_px';
 import {
   IndicatorMode,
   IndicatorResult,

@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
-import { NavKey } from '../global/nav_key';
-import { MethodType } from '../network/method_type';
-import { appUpdateChannel } from '../platform/channels/app_update';
-import type { NavigatorState } from '../platform/navigator/navigator_types';
-import { useNavigator } from '../platform/navigator/route_context';
-import { preferences } from '../platform/preferences';
-import { ChannelUtils } from './channel_utils';
-import { DeviceUtils } from './device_utils';
-import { J, type JsonMap } from './json';
-import { QXLogger } from './qx_logger';
-import { ToastUtils } from './toast_utils';
+import { NavKey } from '../../global/nav_key';
+import { MethodType } from '../../network/method_type';
+import { appUpdateChannel } from '../../platform/channels/app_update';
+import type { NavigatorState } from '../../platform/navigator/navigator_types';
+import { useNavigator } from '../../platform/navigator/route_context';
+import { preferences } from '../../platform/preferences';
+import { ChannelUtils } from '../../utils/channel_utils';
+import { DeviceUtils } from '../../utils/device_utils';
+import { J, type JsonMap } from '../../utils/json';
+import { QXLogger } from '../../utils/qx_logger';
+import { ToastUtils } from '../../utils/toast_utils';
 import styles from './update_manager.module.css';
 
 export const CACHE_LAST_VERSION = 'CACHE_LAST_VERSION';
@@ -122,7 +122,7 @@ export const UpdateManager = {
     showToast = false,
   ): Promise<void> {
     const path = await ChannelUtils.buildUrlWithChannel(VERSION_PATH);
-    const { NetworkManager } = await import('../network/network_manager');
+    const { NetworkManager } = await import('../../network/network_manager');
     await NetworkManager.requestData(
       path,
       MethodType.get,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { assetUrl } from '../../../widgets/asset_path';
-import { dpx } from '../../../widgets/design_px';
+import { assetUrl } from '../asset_path';
+import { dpx } from '../design_px';
 import {
   IndicatorMode,
   type IndicatorPosition,

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { umengShare } from '../../platform/channels/umeng_share';
 import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { useNavigator } from '../../platform/navigator/route_context';
-import { imageAsset } from '../../widgets/asset_path';
-import { CircularProgress } from '../../widgets/loading_widget';
-import { QXLogger } from '../qx_logger';
-import { FileType, UploadFileManager } from '../upload_file_manager';
+import { imageAsset } from '../asset_path';
+import { CircularProgress } from '../loading_widget';
+import { QXLogger } from '../../utils/qx_logger';
+import { FileType, UploadFileManager } from '../../utils/upload_file_manager';
 import { ShareRecommend } from './share_recommend';
-import { readDocument } from './share_documents';
+import { readDocument } from '../../utils/share/share_documents';
 import {
   PLATFORM_FACES,
   SharePlatformType,
@@ -16,7 +16,7 @@ import {
   type ShareConfig,
   type ShareResultCallback,
   type ShareToolCallback,
-} from './share_types';
+} from '../../utils/share/share_types';
 import styles from './share_panel.module.css';
 
 export function openSharePanel(
