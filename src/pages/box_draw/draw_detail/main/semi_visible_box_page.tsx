@@ -8,7 +8,6 @@ import {
 } from 'react';
 import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
 import { HtmlUtils } from '../../../../utils/html_utils';
 import { SoundManager } from '../../../../utils/sound_manager';
@@ -21,6 +20,7 @@ import type { AwardModel } from '../models/draw_pay_result_model';
 import type { GoodInfoModel } from '../models/good_info_model';
 import type { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
+import { closeRouteByKey } from '../widgets/dialog_route';
 import { stretchedBg } from '../widgets/asset_bg';
 import { CountdownBanner } from '../widgets/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
@@ -40,7 +40,13 @@ import {
   type DrawEntry,
 } from './semi_draw_flow';
 import { openSemiOrderSheet, shareSemiBox } from './semi_visible_box_page_links';
-import { awardToGood } from './visible_box_page';
+import {
+  awardToGood,
+  shareFromDrawPage,
+  startRefreshMinimum,
+  stopDrawEffects,
+  usePassionMode,
+} from './draw_page_kit';
 import { recoverWaitingOrder } from './wait_pay_order';
 import styles from './semi_visible_box_page.module.css';
 
@@ -73,8 +79,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
   const detailRef = useRef<SemiBoxTopicDetailModel | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const refreshing = useRef(false);
-  const [isPassionMode, setPassionState] = useState(false);
-  const passionRef = useRef(false);
+  const { isPassionMode, setPassionMode, showStoredPassionMode } = usePassionMode(api, checkedTopicId);
   const gearEnabled = useRef(true);
   const prepared = useRef<GoodInfoModel[] | null>(null);
   const alive = useRef(true);
@@ -106,27 +111,20 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     if (!alive.current || refreshing.current) return;
     refreshing.current = true;
     setIsRefreshing(true);
-    const started = Date.now();
-    const rest = () => new Promise((r) => setTimeout(r, Math.max(0, 500 - (Date.now() - started))));
+    const restOfMinimum = startRefreshMinimum();
     try {
+      // Stored only once the spinner's half second is over.
       const d = await loadDetail();
-      await rest();
+      await restOfMinimum();
       if (alive.current) setDetail(d);
     } catch (e) {
-      await rest();
+      await restOfMinimum();
       console.log(`刷新数据失败: ${String(e)}`);
       if (alive.current) ToastUtils.showInCenter('刷新失败，请稍后重试');
     } finally {
       refreshing.current = false;
       if (alive.current) setIsRefreshing(false);
     }
-  };
-
-  const setPassionMode = (on: boolean) => {
-    if (on === passionRef.current) return;
-    passionRef.current = on;
-    setPassionState(on);
-    if (checkedTopicId !== '') void api.savePassionMode(checkedTopicId, on);
   };
 
   const showPreparedDrawResultDialog = (viewType: number) => {
@@ -160,7 +158,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     const close = () => {
       if (closed) return;
       closed = true;
-      if (routeKey !== null) closeRoute(navigator, routeKey);
+      if (routeKey !== null) closeRouteByKey(navigator, routeKey);
     };
     const sequence = new GearSequence({
       hasGoods: () => prepared.current !== null,
@@ -181,7 +179,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
         <GearAnimationDialog
           onShown={(key) => {
             routeKey = key;
-            if (closed) closeRoute(navigator, key);
+            if (closed) closeRouteByKey(navigator, key);
           }}
           onLoaded={(d) => sequence.loaded(d)}
           onFailed={() => sequence.failed()}
@@ -252,31 +250,13 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     void showSemiWinRecordsBottomSheet(d ? String(d.boxId) : '0', navigator, catalogGoods(d), checkedTopicId);
   };
 
-  const showShare = () => {
-    if (!alive.current) {
-      console.log('页面已销毁，无法执行分享');
-      return;
-    }
-    const d = detailRef.current;
-    const id = d ? String(d.topicId) : checkedTopicId;
-    const name = d?.topicName ?? '抽奖活动';
-    shareSemiBox(navigator, { topicId: id, topicName: name, topicImg: d?.topicImg ?? '' }, (ok, platform) => {
-      if (!alive.current) {
-        console.log('页面已销毁，无法显示分享结果');
-        return;
-      }
-      if (ok) {
-        ToastUtils.showInCenter('分享成功！');
-        console.log(`小程序分享成功: ${platform}`);
-      } else {
-        ToastUtils.showInCenter('分享失败');
-        console.log(`小程序分享失败: ${platform}`);
-      }
-    }).catch((e: unknown) => {
-      console.log(`分享过程中发生错误: ${String(e)}`);
-      if (alive.current) ToastUtils.showInCenter('分享失败，请重试');
+  const showShare = () =>
+    shareFromDrawPage(alive, (onResult) => {
+      const d = detailRef.current;
+      const id = d ? String(d.topicId) : checkedTopicId;
+      const name = d?.topicName ?? '抽奖活动';
+      return shareSemiBox(navigator, { topicId: id, topicName: name, topicImg: d?.topicImg ?? '' }, onResult);
     });
-  };
 
   const onCountdownEnd = () => {
     const d = detailRef.current;
@@ -294,10 +274,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     );
     if (checkedTopicId !== '') {
       void api.getPassionMode(checkedTopicId).then((on) => {
-        if (alive.current && on !== passionRef.current) {
-          passionRef.current = on;
-          setPassionState(on);
-        }
+        if (alive.current) showStoredPassionMode(on);
       });
     }
     void api.getGearAnimationEnabled('semi').then((on) => {
@@ -320,15 +297,10 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
       if (timer) clearInterval(timer);
       gear.current?.sequence.dispose();
       gear.current?.close();
-      try {
-        VibrationUtils.stopVibration();
-      } catch (e) {
-        console.log(`Stop vibration error in dispose: ${String(e)}`);
-      }
+      stopDrawEffects();
       stopLifecycle();
-      SoundManager.instance.stopSound();
     };
-  }, [api, checkedTopicId]);
+  }, [api, checkedTopicId, showStoredPassionMode]);
 
   const limit = detail?.limitQuantity ?? 0;
   const bought = detail?.buyQuantity ?? 0;
@@ -424,13 +396,6 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
       </PassionSwipeArea>
     </div>
   );
-}
-
-/** Closes the route with `key` and whatever lies above it, if it is still open. */
-function closeRoute(nav: NavigatorState, key: number): void {
-  if (!nav.routes.some((r) => r.key === key)) return;
-  nav.popUntil((r) => r.key <= key);
-  if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
 }
 
 function GearAnimationDialog({

@@ -19,6 +19,7 @@ import { CouponApiService } from '../services/coupon_api_service';
 import { DrawOrderApiException, OrderPayApiService } from '../services/order_pay_api_service';
 import { PayManager } from '../utils/pay_manager';
 import { showCouponSelectionBottomSheet } from './coupon_selection_bottom_sheet';
+import { closeRouteByKey } from './dialog_route';
 import { OrderConfirmationSheetView } from './order_confirmation_sheet_view';
 import {
   couponNumber,
@@ -131,10 +132,7 @@ function closeSheet(sheet: OrderSheet): void {
   const key = sheet.routeKey;
   if (key === null || !sheet.state.shown) return;
   sheet.state.shown = false;
-  const nav = sheet.nav;
-  if (!nav.routes.some((r) => r.key === key)) return;
-  nav.popUntil((r) => r.key <= key);
-  if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
+  closeRouteByKey(sheet.nav, key);
 }
 
 function OrderSheetRoute({ sheet }: { sheet: OrderSheet }): ReactElement {
