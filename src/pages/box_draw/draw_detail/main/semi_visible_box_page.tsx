@@ -2,7 +2,6 @@ import {
   useEffect,
   useRef,
   useState,
-  type PointerEvent as ReactPointerEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -26,7 +25,8 @@ import { CountdownBanner } from '../widgets/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { LimitBadge } from '../widgets/limit_badge';
 import { PlatformCarousel } from '../widgets/platform_carousel';
-import { PrizeGoodsList, passionSwipeResult } from '../widgets/prize_goods_list';
+import { usePassionDrag } from '../widgets/passion_drag';
+import { PrizeGoodsList } from '../widgets/prize_goods_list';
 import { RareDrawIntervalWidget } from '../widgets/rare_draw_interval_widget';
 import { RULE_DIALOG_INSETS, RuleDialog } from '../widgets/rule_dialog';
 import { showSemiWinRecordsBottomSheet } from '../widgets/semi_win_records_bottom_sheet';
@@ -34,8 +34,6 @@ import {
   GearSequence,
   NORMAL_DRAWS,
   PASSION_DRAWS,
-  clampPassionDrag,
-  dragVelocity,
   drawButtonDisabled,
   type DrawEntry,
 } from './semi_draw_flow';
@@ -56,7 +54,6 @@ const GEAR_SOUND = 'sound/winning_sound_open.MP3';
 const LOAD_FAILED = '无法加载主题基础信息';
 const MODE_SWITCH_MS = 380;
 /** Movement a tap may have before it counts as a swipe, px. */
-const TAP_SLOP = 8;
 
 /** Every prize of the detail, grade after grade as the server sent them. */
 export function catalogGoods(detail: SemiBoxTopicDetailModel | null): GoodInfoModel[] {
@@ -507,54 +504,18 @@ function PassionSwipeArea({
   onSwitch: (on: boolean) => void;
   children: ReactNode;
 }): ReactElement {
-  const drag = useRef<{
-    id: number;
-    offset: number;
-    lastX: number;
-    travelled: number;
-    samples: { x: number; t: number }[];
-  } | null>(null);
-  const swallowClick = useRef(false);
-  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    swallowClick.current = false;
-    drag.current = { id: e.pointerId, offset: 0, lastX: e.clientX, travelled: 0, samples: [{ x: e.clientX, t: performance.now() }] };
-  };
-  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const delta = e.clientX - d.lastX;
-    d.offset = clampPassionDrag(d.offset + delta);
-    d.travelled += Math.abs(delta);
-    d.lastX = e.clientX;
-    d.samples.push({ x: e.clientX, t: performance.now() });
-    if (d.samples.length > 5) d.samples.shift();
-    if (d.travelled > TAP_SLOP && !swallowClick.current) {
-      swallowClick.current = true;
-      // From here on the finger is followed even off the strip.
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-  };
-  const onEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const next = passionSwipeResult(isPassionMode, d.offset, dragVelocity(d.samples));
-    if (next !== null) onSwitch(next);
-  };
+  // Times from the page's clock; the speed from the first to the last of five moves.
+  const drag = usePassionDrag(isPassionMode, onSwitch, {
+    clock: () => performance.now(),
+    samples: 5,
+    speedWindowMs: null,
+    capture: 'swipe',
+  });
   return (
     <div
       className={styles.swipeArea}
       data-testid="passion-swipe-area"
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onEnd}
-      onPointerCancel={onEnd}
-      onClickCapture={(e) => {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        e.stopPropagation();
-        e.preventDefault();
-      }}
+      {...drag.handlers}
     >
       {children}
     </div>
