@@ -12,6 +12,7 @@ import { BoxPickupSuccessEvent } from '../../src/eventbus/events';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import type { RouteArgs } from '../../src/platform/navigator/navigator_types';
 import { QXRouter } from '../../src/router/qx_router';
+import { AppRoutes } from '../../src/router/app_routes';
 import {
   BoxPickupSessionCache,
   type PickedUpLine,
@@ -28,8 +29,8 @@ async function open(name: string, args: RouteArgs = {}): Promise<void> {
         navKey={NavKey.navKey}
         routes={() => new Map([['/probe', () => null]])}
         initialRoute="/probe"
-        onGenerateRoute={QXRouter.generateRouter}
-        onUnknownRoute={QXRouter.unknownRoute}
+        onGenerateRoute={AppRoutes.generateRouter}
+        onUnknownRoute={AppRoutes.unknownRoute}
       />,
     );
   }

@@ -11,7 +11,7 @@ import { imageAsset } from '../../../widgets/asset_path';
 import { CommonTitleBar } from '../../../widgets/common_title';
 import { QXTabBar } from '../../../widgets/qx_tab_bar';
 import { TabController } from '../../../widgets/tab_controller';
-import { useSnackBar } from '../../box_draw/draw_home/widgets/snack_bar';
+import { useSnackBar } from '../../../widgets/snack_bar';
 import { openHtmlPage } from '../../webpage/open_html_page';
 import { DeliveryPage } from './box_pages';
 import { showBoxPrivateIfNeeded } from './box_private_dialog';

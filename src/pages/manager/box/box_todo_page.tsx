@@ -7,8 +7,8 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../common/widgets/refresh/refresh_view';
+import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
+import { RefreshView } from '../../../widgets/refresh/refresh_view';
 import { useListenable } from '../../../platform/change_notifier';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { QXRouter } from '../../../router/qx_router';
@@ -17,7 +17,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition } from '../../../widgets/base_transition';
 import { EmptyPage } from '../../../widgets/empty_page';
-import { VirtualColumn } from '../common/virtual_column';
+import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { BoxGivePage } from './box_pages';
 import { BoxTodoListState, type TodoListBoxItem, type TodoRequest } from './box_todo_list_state';
 import { todoRows, TodoListBoxItemRow } from './todo_list_box_item_widget';
