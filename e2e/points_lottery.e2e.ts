@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { fixtureControl, received, scriptAnswer } from './harness/double';
+import { addModuleToPage } from './harness/in_page';
 
 /** A signed-in user opens the points lottery from its icon on the draw tab. */
 async function openLottery(page: Page) {
@@ -101,4 +102,31 @@ test('the records dialog lists everybody’s wins and the user’s own', async (
   await expect(records).toContainText('暂无抽奖记录');
   const queries = (await paths('/integralMall/lottery/records/pageQuery')).map((r) => r.query.recordType);
   expect(queries).toEqual(['2', '1']);
+});
+
+test('the painted-wheel page spins to the server’s slot too', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+  });
+  await page.goto('/');
+  await addModuleToPage(page, 'e2e/harness/lottery_probe.tsx');
+  const lottery = page.getByTestId('points-lottery-page');
+  await expect(lottery).toContainText('积分余额 1280');
+  await page.waitForTimeout(300);
+  await shot(page, 'points_lottery_painted');
+  await fixtureControl('points-lottery/next-slots', { slots: [2] });
+  await lottery.getByTestId('lottery-draw').click();
+  await expect(page.getByRole('dialog', { name: '恭喜获得' })).toContainText('手绘明信片', {
+    timeout: 10_000,
+  });
+  const turned = await lottery.getByTestId('lottery-wheel-face').evaluate((el) => {
+    const angle = Number(/rotate\((-?[\d.e+-]+)rad\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 0);
+    const s = (Math.PI * 2) / 12;
+    const at = (((-angle % (Math.PI * 2)) + Math.PI * 2) % (Math.PI * 2)) / s;
+    return Math.floor(at);
+  });
+  // Slot 2 is the second slice.
+  expect(turned).toBe(1);
 });
