@@ -2,17 +2,14 @@
  * The painted-wheel lottery page: points and chances, the wheel, a draw and an exchange button.
  * No entry of the app opens it; the image-wheel page is the one links open.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useListenable } from '../../../platform/change_notifier';
-import { useNavigator } from '../../../platform/navigator';
+import type { ReactElement } from 'react';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CircularProgress } from '../../../widgets/loading_widget';
-import { PointsLotteryController } from './points_lottery_controller';
 import { PointsLotteryService } from './services/points_lottery_service';
-import { LotteryWheel, type LotteryWheelState } from './widgets/lottery_wheel';
+import { LotteryWheel } from './widgets/lottery_wheel';
 import { PointsLotteryRecordsDialog } from './widgets/points_lottery_records_dialog';
 import { PointsLotteryRulesDialog } from './widgets/points_lottery_rules_dialog';
-import { useWidth } from './widgets/use_width';
+import { usePointsLottery } from './widgets/use_points_lottery';
 import s from './points_lottery_page.module.css';
 
 function DrawButton({ enabled, chances, onTap }: { enabled: boolean; chances: number; onTap: () => void }) {
@@ -32,18 +29,7 @@ function DrawButton({ enabled, chances, onTap }: { enabled: boolean; chances: nu
 }
 
 export function PointsLotteryPage(): ReactElement {
-  const nav = useNavigator();
-  const wheel = useRef<LotteryWheelState | null>(null);
-  const [c] = useState(
-    () => new PointsLotteryController(new PointsLotteryService(), nav, () => wheel.current),
-  );
-  useListenable(c);
-  const page = useRef<HTMLDivElement | null>(null);
-  const width = useWidth(page);
-  useEffect(() => {
-    void c.load(true);
-    return () => c.close();
-  }, [c]);
+  const { nav, c, wheel, page, width } = usePointsLottery(() => new PointsLotteryService());
   const data = c.data;
 
   return (

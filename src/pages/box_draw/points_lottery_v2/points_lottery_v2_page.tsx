@@ -2,17 +2,13 @@
  * The points-lottery page that links open: the image wheel over its background picture, the
  * points, the draw button with the chances left, the exchange, the rules and the records.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useListenable } from '../../../platform/change_notifier';
-import { useNavigator } from '../../../platform/navigator';
+import type { ReactElement } from 'react';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { assetUrl } from '../../../widgets/asset_path';
 import { CircularProgress } from '../../../widgets/loading_widget';
-import { PointsLotteryController } from '../points_lottery/points_lottery_controller';
-import type { LotteryWheelState } from '../points_lottery/widgets/lottery_wheel';
 import { PointsLotteryRecordsDialog } from '../points_lottery/widgets/points_lottery_records_dialog';
 import { PointsLotteryRulesDialog } from '../points_lottery/widgets/points_lottery_rules_dialog';
-import { useWidth } from '../points_lottery/widgets/use_width';
+import { usePointsLottery } from '../points_lottery/widgets/use_points_lottery';
 import { AssetLotteryWheel } from './asset_lottery_wheel';
 import { faceTop } from './asset_wheel_geometry';
 import { PointsLotteryV2Service } from './points_lottery_v2_service';
@@ -21,18 +17,7 @@ import s from './points_lottery_v2_page.module.css';
 const wheelAsset = (name: string) => assetUrl(`assets/images/wheel/${name}.png`);
 
 export function PointsLotteryV2Page(): ReactElement {
-  const nav = useNavigator();
-  const wheel = useRef<LotteryWheelState | null>(null);
-  const [c] = useState(
-    () => new PointsLotteryController(new PointsLotteryV2Service(), nav, () => wheel.current),
-  );
-  useListenable(c);
-  const page = useRef<HTMLDivElement | null>(null);
-  const W = useWidth(page);
-  useEffect(() => {
-    void c.load(true);
-    return () => c.close();
-  }, [c]);
+  const { nav, c, wheel, page, width: W } = usePointsLottery(() => new PointsLotteryV2Service());
   const data = c.data;
   const S = (W * 360) / 390;
 

@@ -10,6 +10,7 @@ import { CircularProgress } from '../../../../widgets/loading_widget';
 import { VirtualColumn } from '../../../manager/common/virtual_column';
 import type { PointsLotteryRecordDto } from '../models/points_lottery_record_models';
 import { GiftIcon } from './lottery_wheel';
+import { CloseCircle } from './points_lottery_exchange_dialog';
 import { PointsLotteryRecordsState } from './points_lottery_records_state';
 import s from './points_lottery_records_dialog.module.css';
 
@@ -108,9 +109,7 @@ function RecordsDialog({ state, nav }: { state: PointsLotteryRecordsState; nav: 
 
   return (
     <div className={s.card} role="dialog" aria-label="抽奖记录">
-      <button type="button" className={s.close} aria-label="关闭" onClick={() => nav.pop()}>
-        ×
-      </button>
+      <CloseCircle onClick={() => nav.pop()} />
       <div className={s.title}>
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
           <circle cx="12" cy="12" r="9" fill="none" stroke="#D84315" strokeWidth="2" />
