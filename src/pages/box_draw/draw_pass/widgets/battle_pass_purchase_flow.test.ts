@@ -5,6 +5,7 @@ import { useApiDouble } from '../../../../test/api_double';
 import type { ScriptedAnswer } from '../../../../../tools/api_double/api_double';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { DrawPassService } from '../services/draw_pass_service';
+import { formatPrice } from './battle_pass_super_purchase_dialog';
 import { BattlePassPayManager } from '../utils/battle_pass_pay_manager';
 import {
   BattlePassPaymentSheetState,
@@ -287,11 +288,12 @@ describe('the super-pass purchase', () => {
     expect(s.closes).toEqual([true]);
   });
 
-  it('an Alipay order answered after the sheet closed waits unpaid; a currency one still reports', async () => {
+  it('an Alipay order answered after the sheet closed is cancelled unpaid; a currency one still reports', async () => {
     double.script('/battlePass/order/create', [
       { ...ALIPAY, delayMs: 30 },
       { data: { orderId: 'B2', needPay: false }, delayMs: 30 },
     ]);
+    double.script('/battlePass/order/cancel', { data: true });
     const sdk = new ScriptedAlipay([{ resultStatus: '9000' }]);
     setAlipayPlugin(sdk);
     const first = sheet();
@@ -299,15 +301,23 @@ describe('the super-pass purchase', () => {
     first.state.closed();
     await tap;
     expect(sdk.orderStrings).toEqual([]);
-    expect(BattlePassPayManager.pendingOrderFor(20001)?.orderId).toBe('B1');
-    BattlePassPayManager.reset();
+    expect(paths()).toEqual(['order/create', 'order/cancel']);
+    expect(BattlePassPayManager.pendingOrderFor(20001)).toBeNull();
     const second = sheet();
     second.state.selectOption(1);
     const tap2 = second.state.onPurchaseTap();
     second.state.closed();
     await tap2;
-    expect(env.toast.messages.at(-1)).toBe('支付成功');
+    expect(env.toast.messages).toEqual(['支付成功']);
     expect(second.refreshes()).toBe(1);
+  });
+
+  it.each([
+    [68, '68'],
+    [68.5, '68.50'],
+    [0, '0'],
+  ])('writes the price %s of the purchase dialog as %s', (price, text) => {
+    expect(formatPrice(price)).toBe(text);
   });
 
   it('runs one purchase at a time and only with the agreement ticked', async () => {

@@ -171,7 +171,9 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
       if (this.open) ToastUtils.showInCenter('支付处理中，请稍后重试');
       return;
     }
-    if (order.aliPayResult === '') {
+    // Never handed to Alipay, so certainly unpaid: an order without its string, or one answered
+    // after the sheet closed, is cancelled.
+    if (order.aliPayResult === '' || !this.open) {
       await this.cancel(order.orderId);
       if (this.open) ToastUtils.showInCenter('支付参数错误');
       return;
@@ -180,8 +182,6 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
       battlePassId: this.battlePassId,
       orderString: order.aliPayResult,
     });
-    // Answered after the sheet closed: the order waits, unpaid, for the next "购买".
-    if (!this.open) return;
     await this.pay(BattlePassPayManager.pendingOrderFor(this.battlePassId)!);
   }
 
