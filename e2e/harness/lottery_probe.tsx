@@ -6,7 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import { NavKey } from '../../src/global/nav_key';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { QXRouter } from '../../src/router/qx_router';
+import { AppRoutes } from '../../src/router/app_routes';
 import { PointsLotteryPage } from '../../src/pages/box_draw/points_lottery/points_lottery_page';
 
 const host = document.createElement('div');
@@ -16,9 +16,9 @@ document.body.appendChild(host);
 createRoot(host).render(
   <Navigator
     navKey={NavKey.navKey}
-    routes={() => new Map([['/', () => <PointsLotteryPage />], ...QXRouter.getRouters()])}
+    routes={() => new Map([['/', () => <PointsLotteryPage />], ...AppRoutes.getRouters()])}
     initialRoute="/"
-    onGenerateRoute={QXRouter.generateRouter}
-    onUnknownRoute={QXRouter.unknownRoute}
+    onGenerateRoute={AppRoutes.generateRouter}
+    onUnknownRoute={AppRoutes.unknownRoute}
   />,
 );
