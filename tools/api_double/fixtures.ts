@@ -24,6 +24,8 @@ import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
 import { boxStorageFixtures } from './fixtures/box_storage';
+import { battlePassFixtures } from './fixtures/battle_pass';
+import { pointsLotteryFixtures } from './fixtures/points_lottery';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -41,6 +43,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...lanqiStoneFixtures,
   ...couponFixtures,
   ...boxStorageFixtures,
+  ...battlePassFixtures,
+  ...pointsLotteryFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
