@@ -24,6 +24,9 @@ import { userCentreFixtures } from './fixtures/user_centre';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
+import { boxStorageFixtures } from './fixtures/box_storage';
+import { battlePassFixtures } from './fixtures/battle_pass';
+import { pointsLotteryFixtures } from './fixtures/points_lottery';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -40,6 +43,9 @@ export const fixtures: Record<string, AnswerSource> = {
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
+  ...boxStorageFixtures,
+  ...battlePassFixtures,
+  ...pointsLotteryFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
