@@ -132,6 +132,8 @@ interface RequestSpec {
   onString?: (data: string | null) => void;
   onError: RequestFailureCallback;
   saveCache: boolean;
+  /** Sent at most once once it may have reached the server, whatever its method. */
+  sendOnce?: boolean;
   /** Set once the envelope's time was corrected by the server's clock for this request. */
   clockCorrected?: boolean;
 }
@@ -324,10 +326,16 @@ function certainlyNotSent(e: unknown): boolean {
  * True when sending the request again cannot carry it out twice: a GET, or a POST
  * with a "clientRequestId" that the server uses to recognise a repeat.
  */
-function mayRepeat(request: { method: MethodType; params: JsonMap | null }): boolean {
+function mayRepeat(request: { method: MethodType; params: JsonMap | null; sendOnce?: boolean }): boolean {
+  if (request.sendOnce) return false;
   if (request.method === MethodType.get) return true;
   const id = request.params?.clientRequestId;
   return typeof id === 'string' && id !== '';
+}
+
+/** A POST, or a request sent with `sendOnce`: its lost answer is an unknown outcome. */
+function sentOnceOnly(request: { method: MethodType; sendOnce?: boolean }): boolean {
+  return request.method === MethodType.post || request.sendOnce === true;
 }
 
 /** A failure on our side before sending, with what the user reads about it. */
@@ -430,7 +438,7 @@ export class NetworkManager {
     params: JsonMap | null,
     onSuccess: (data: JsonMap | null) => void,
     onError: RequestFailureCallback,
-    opts: { saveCache?: boolean } = {},
+    opts: { saveCache?: boolean; sendOnce?: boolean } = {},
   ): Promise<void> {
     NetworkManager._request({
       kind: RequestDataKind.map,
@@ -440,6 +448,8 @@ export class NetworkManager {
       onMap: onSuccess,
       onError,
       saveCache: opts.saveCache ?? false,
+      // A GET that moves money (a wallet payment) is treated like a POST: never resent.
+      sendOnce: opts.sendOnce ?? false,
     });
   }
 
@@ -810,7 +820,7 @@ export class NetworkManager {
       } else if (retriesLeft > 0 && canResend) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
         resend = true;
-      } else if (replay && requestSpec.method === MethodType.post) {
+      } else if (replay && sentOnceOnly(requestSpec)) {
         failure = { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE };
       } else {
         if (message) ToastUtils.showInCenter(message);
@@ -892,7 +902,7 @@ export class NetworkManager {
       }
     }
     // A POST that went out and got no answer may have been carried out.
-    if (requestSpec.method === MethodType.post && kind !== 'other' && !notSent) {
+    if (sentOnceOnly(requestSpec) && kind !== 'other' && !notSent) {
       callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
       return;
     }
