@@ -23,6 +23,7 @@ import { userCentreFixtures } from './fixtures/user_centre';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
+import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -39,6 +40,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
+  ...checkoutFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
@@ -66,4 +68,9 @@ export function sampleTopicPath(req: DecodedRequest): string | null {
   const kind = req.query.boxType;
   const topic = typeof kind === 'string' ? SAMPLE_TOPIC[kind] : undefined;
   return topic === undefined ? null : `/boxActivity/topics/${topic}/base-info`;
+}
+
+/** The answer of a path that carries an id (e.g. "/order/v2/pickupTasks/<taskId>"), or null. */
+export function patternFixture(req: DecodedRequest): AnswerSource | null {
+  return checkoutPatternFixture(req);
 }

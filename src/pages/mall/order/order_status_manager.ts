@@ -3,7 +3,7 @@ import { bus } from '../../../eventbus/event_bus';
 import { QXAlert } from '../../../common/widgets/qx_alert';
 import { NavKey } from '../../../global/nav_key';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestMap } from '../../../network/request_map';
 import { QXRouter } from '../../../router/qx_router';
 import { HostManager } from '../../../utils/host_manager';
 import type { JsonMap } from '../../../utils/json';
@@ -16,17 +16,7 @@ import {
 } from './order_notifications';
 import type { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 
-function post(path: string, body: JsonMap): Promise<{ ok: true } | { ok: false; message: string }> {
-  return new Promise((resolve) => {
-    void NetworkManager.requestData(
-      path,
-      MethodType.post,
-      body,
-      () => resolve({ ok: true }),
-      (_code, message) => resolve({ ok: false, message }),
-    );
-  });
-}
+const post = (path: string, body: JsonMap) => requestMap(path, MethodType.post, body);
 
 /** The parcel tracking page of an order, as one encoded value of the web link. */
 export function logisticsLink(orderId: string | null): string {
