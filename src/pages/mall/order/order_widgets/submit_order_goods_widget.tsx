@@ -7,6 +7,7 @@ import { toNumber, type Num } from '../../../../utils/json';
 import { formatPriceZero } from '../../../../utils/price_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
+import { dpx } from '../../../../widgets/design_px';
 import { showChooseCouponSheet } from '../../../../widgets/dialogs/choose_coupon_sheet_widget';
 import {
   OrderPageType,
@@ -210,7 +211,7 @@ export function SubmitOrderGoodsWidget({
           </button>
         ))}
       {showBuyCount && (
-        <div className={styles.row} style={{ marginTop: 10 }}>
+        <div className={styles.row} style={{ marginTop: dpx(10) }}>
           <span>购买数量</span>
           <span className={styles.stepper}>
             <button

@@ -5,6 +5,7 @@ import { QXRouter } from '../../../../router/qx_router';
 import { UrlConstants } from '../../../../constant/url_constants';
 import { sameNum, toNumber } from '../../../../utils/json';
 import { imageAsset } from '../../../../widgets/asset_path';
+import { dpx } from '../../../../widgets/design_px';
 import { OrderPageType } from '../submit_order_config_model';
 import type { SubmitOrderDataProvider } from '../submit_order_data_provider';
 import { PopGoodsInBoxExplain } from './pop_goods_in_box_explain_widget';
@@ -50,7 +51,7 @@ export function SubmitOrderLogisticWidget({
         发货方式
         <img
           className={styles.check}
-          style={{ width: 16, height: 16 }}
+          style={{ width: dpx(16), height: dpx(16) }}
           src={imageAsset('qx_icon_question2')}
           alt="规则"
         />
