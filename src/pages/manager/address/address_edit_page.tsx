@@ -23,7 +23,12 @@ function regionText(f: AddressFormPayload): string {
 }
 
 /** A one-line text row of the form; its changes go to the form without a rebuild. */
-function TextRow(p: { label: string; hint: string; initial: string; onText: (text: string) => void }): ReactElement {
+function TextRow(p: {
+  label: string;
+  hint: string;
+  initial: string;
+  onText: (text: string) => void;
+}): ReactElement {
   return (
     <label className={styles.formRow}>
       <span className={styles.formLabel}>{p.label}</span>
