@@ -10,7 +10,9 @@ import { useEffect, type ReactElement } from 'react';
 import { bus } from '../../src/eventbus/event_bus';
 import { NavKey } from '../../src/global/nav_key';
 import { Navigator } from '../../src/platform/navigator/navigator';
-import { QXRouter } from '../../src/router/qx_router';
+import { AppRoutes } from '../../src/router/app_routes';
+import { dispatchOwnLink } from '../../src/router/scheme_table';
+import { SchemeManager } from '../../src/utils/scheme_manager';
 import { OrderPages, SubmitOrderReloadNotification } from '../../src/pages/mall/order/order_notifications';
 import {
   OrderPageType,
@@ -23,6 +25,9 @@ import { SubmitOrderGoodsWidget } from '../../src/pages/mall/order/order_widgets
 import { SubmitOrderLogisticWidget } from '../../src/pages/mall/order/order_widgets/submit_order_logistic_widget';
 import { SubmmitOrderPayChannelWidget } from '../../src/pages/mall/order/order_widgets/submmit_order_pay_channel_widget';
 import { SubmitOrderPriceWidget } from '../../src/pages/mall/order/order_widgets/submit_order_price_widget';
+
+// As the app root does: the link dispatcher gets the deep-link table.
+SchemeManager.setLinkTable(dispatchOwnLink);
 
 function Cards({ provider }: { provider: SubmitOrderDataProvider }): ReactElement {
   useEffect(() => {
@@ -76,8 +81,8 @@ async function show(pageType: OrderPageType, lines: [number, number][]): Promise
       navKey={NavKey.navKey}
       routes={() => new Map([['/probe', () => <Cards provider={provider} />]])}
       initialRoute="/probe"
-      onGenerateRoute={QXRouter.generateRouter}
-      onUnknownRoute={QXRouter.unknownRoute}
+      onGenerateRoute={AppRoutes.generateRouter}
+      onUnknownRoute={AppRoutes.unknownRoute}
     />,
   );
 }

@@ -1,11 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { setDevicePlatform } from '../platform/device';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { RecordingToast, setPlatformToast } from '../platform/toast';
 import { useApiDouble } from '../test/api_double';
-import { setUpLoginTestEnv } from '../pages/login/login_test_support';
+import { DeviceUtils } from '../utils/device_utils';
+import { HttpConfig } from './http_config';
 import { MethodType } from './method_type';
 import { NetworkManager } from './network_manager';
 
 const double = useApiDouble();
-setUpLoginTestEnv();
+
+beforeEach(() => {
+  setPreferencesStore(new MemoryPreferences());
+  setSecureStore(new MemorySecureStore());
+  setConnectivity(new FakeConnectivity(true));
+  setPlatformToast(new RecordingToast());
+  setDevicePlatform({
+    androidId: async () => 'dev-1',
+    info: async () => ({ model: '', platform: 'web', osVersion: '', manufacturer: '' }),
+    versionName: async () => '2.3.0',
+    ipAddresses: async () => [],
+  });
+  DeviceUtils.resetForTests();
+  HttpConfig.resetForTests();
+  NetworkManager.resetForTests();
+});
 
 function get(sendOnce: boolean): Promise<string> {
   return new Promise((resolve) => {

@@ -39,7 +39,14 @@ export interface LottieViewProps {
 }
 
 /** A vector animation stored with the app, filling its box; a file that cannot load leaves it empty. */
-export const LottieView = memo(function LottieView({ path, loop = true, className, style, onLoaded, onFailed }: LottieViewProps) {
+export const LottieView = memo(function LottieView({
+  path,
+  loop = true,
+  className,
+  style,
+  onLoaded,
+  onFailed,
+}: LottieViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const told = useRef({ onLoaded, onFailed });
   told.current = { onLoaded, onFailed };

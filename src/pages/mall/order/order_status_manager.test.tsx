@@ -26,7 +26,12 @@ beforeEach(() => {
 describe('OrderStatusManager', () => {
   it.each([
     ['kept in the box storage', '{"logisticType":1,"orderId":"A1"}', 'moxley://my/goodsInBox', undefined],
-    ['in several parcels', '{"multiLogistics":true,"orderId":"A1"}', '/mall/order/mutiLogistics', { orderId: 'A1' }],
+    [
+      'in several parcels',
+      '{"multiLogistics":true,"orderId":"A1"}',
+      '/mall/order/mutiLogistics',
+      { orderId: 'A1' },
+    ],
     ['in one parcel', '{"orderId":"A&b=1"}', logisticsLink('A&b=1'), undefined],
   ])('follows an order %s', (_, json, to, args) => {
     renderWithFakeNavigator();

@@ -1,6 +1,6 @@
 /** The order actions shared by the order card and the order detail: logistics, delete, refund. */
 import { bus } from '../../../eventbus/event_bus';
-import { QXAlert } from '../../../common/widgets/qx_alert';
+import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { NavKey } from '../../../global/nav_key';
 import { MethodType } from '../../../network/method_type';
 import { requestMap } from '../../../network/request_map';
@@ -8,7 +8,7 @@ import { QXRouter } from '../../../router/qx_router';
 import { HostManager } from '../../../utils/host_manager';
 import type { JsonMap } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { showOrderLoading } from './order_loading';
+import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import {
   OrderStatusChangeEventModel,
   SubmitOrderReloadNotification,
@@ -42,9 +42,10 @@ export const OrderStatusManager = {
     if (!NavKey.navKey.currentState) return;
     QXAlert.showAlert('提示', '订单删除后无法恢复\n 确认是否删除？', '确定', '取消', () => {
       void (async () => {
-        const loading = showOrderLoading();
+        const loading = new LoadingOverlay('order-loading');
+        loading.show();
         const r = await post('/order/deleteOrder', { orderPrimaryId: order.id });
-        loading.remove();
+        loading.hide();
         if (!r.ok) {
           ToastUtils.showInCenter(r.message);
           return;
@@ -61,13 +62,14 @@ export const OrderStatusManager = {
     if (!NavKey.navKey.currentState) return;
     QXAlert.showAlert('注意', '当前订单的优惠可能无法再次享受\n 确认是否申请退款？', '确定', '取消', () => {
       void (async () => {
-        const loading = showOrderLoading();
+        const loading = new LoadingOverlay('order-loading');
+        loading.show();
         const r = await post('/refund/orderRefund', {
           goodsId: order.goods?.[0]?.goodsId ?? null,
           refundType: 1,
           orderId: order.orderId,
         });
-        loading.remove();
+        loading.hide();
         if (!r.ok) {
           ToastUtils.showInCenter(r.message);
           return;

@@ -17,7 +17,7 @@ import { QXLogger } from '../../../utils/qx_logger';
 import { QuantityAsyncTask, QuantityTaskError } from '../../../utils/quantity_async_task';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { MallApi } from '../mall_api';
-import { showOrderLoading } from './order_loading';
+import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { SubmitOrderPayStatusEventNotification, SubmitOrderReloadNotification } from './order_notifications';
 import { PaymentManager, PayLaunchOutcome } from './payment_manager';
 import { PendingPayments } from './pending_payments';
@@ -409,17 +409,18 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
 
   /** The user cancelled a pick-up payment: cancel its order (the server refuses a paid one), then check it. */
   private async handlePickupPaymentCancel(orderPrimaryId: Num): Promise<void> {
-    const loading = showOrderLoading();
+    const loading = new LoadingOverlay('order-loading');
+    loading.show();
     try {
       const cancel = await request('/order/cancelOrder', MethodType.post, { orderPrimaryId });
       if (!cancel.ok) ToastUtils.showInCenter('取消订单失败: ' + cancel.message);
       const q = await request('/order/queryOrderInfo', MethodType.get, { orderPrimaryId });
-      loading.remove();
+      loading.hide();
       if (!q.ok) ToastUtils.showInCenter('查询订单失败: ' + q.message);
       else if (!q.data) ToastUtils.showInCenter('查询订单失败');
       else if (cancel.ok) ToastUtils.showInCenter('订单已取消');
     } finally {
-      loading.remove();
+      loading.hide();
     }
   }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { QXAlert } from '../../../common/widgets/qx_alert';
+import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import type { AddressBean } from '../../../models/address_bean';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { useNavigator } from '../../../platform/navigator/route_context';

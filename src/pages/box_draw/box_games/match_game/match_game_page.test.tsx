@@ -111,7 +111,7 @@ describe('MatchGamePage', () => {
   it.each([
     ['during a trial', true],
     ['with no game started', false],
-  ])('the user\'s back %s closes the page at once', async (_, trial) => {
+  ])("the user's back %s closes the page at once", async (_, trial) => {
     const { navigator } = open();
     const start = await screen.findByRole('button', { name: /免费试玩/ });
     if (trial) fireEvent.click(start);

@@ -14,7 +14,9 @@ describe('draw buttons', () => {
     ['no detail', false, 0, 0, 1, true],
   ])('%s: disabled %s', (_, hasDetail, limit, bought, count, out) => {
     void _;
-    expect(drawButtonDisabled(hasDetail as boolean, limit as number, bought as number, count as number)).toBe(out);
+    expect(drawButtonDisabled(hasDetail as boolean, limit as number, bought as number, count as number)).toBe(
+      out,
+    );
   });
 
   it('a drag is held to ±56 px', () => {

@@ -5,9 +5,17 @@ export interface DrawEntry {
   count: number;
 }
 
-const entry = (name: string, count: number): DrawEntry => ({ image: `assets/images/lot_box_semi_${name}.png`, count });
+const entry = (name: string, count: number): DrawEntry => ({
+  image: `assets/images/lot_box_semi_${name}.png`,
+  count,
+});
 
-export const NORMAL_DRAWS: readonly DrawEntry[] = [entry('once', 1), entry('three', 3), entry('five', 5), entry('ten', 10)];
+export const NORMAL_DRAWS: readonly DrawEntry[] = [
+  entry('once', 1),
+  entry('three', 3),
+  entry('five', 5),
+  entry('ten', 10),
+];
 export const PASSION_DRAWS: readonly DrawEntry[] = [
   entry('twenty', 20),
   entry('thirty', 30),
@@ -20,7 +28,12 @@ export const PASSION_DRAWS: readonly DrawEntry[] = [
  * more) is below the button's count. Bought beyond the limit (left below 0) leaves them on, as
  * the server then decides.
  */
-export function drawButtonDisabled(hasDetail: boolean, limit: number, bought: number, count: number): boolean {
+export function drawButtonDisabled(
+  hasDetail: boolean,
+  limit: number,
+  bought: number,
+  count: number,
+): boolean {
   if (!hasDetail) return true;
   if (limit < 1) return false;
   const left = limit - bought;

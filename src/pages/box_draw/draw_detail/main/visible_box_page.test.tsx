@@ -28,7 +28,14 @@ function openPage(topicId = '3001', boxId = '300101') {
   const navigator = new FakeNavigator();
   NavKey.navKey.currentState = navigator;
   const view = render(<FakeNavigatorView navigator={navigator} />);
-  act(() => void navigator.push({ name: '/box', transition: 'slide', build: () => <VisibleBoxPage topicId={topicId} boxId={boxId} /> }));
+  act(
+    () =>
+      void navigator.push({
+        name: '/box',
+        transition: 'slide',
+        build: () => <VisibleBoxPage topicId={topicId} boxId={boxId} />,
+      }),
+  );
   return { navigator, ...view };
 }
 
@@ -76,7 +83,13 @@ describe('open-box page', () => {
     await waitFor(() => expect(screen.getByTestId('queue-panel')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '全收' }));
     expect(sheets).toHaveLength(1);
-    expect(sheets[0]).toMatchObject({ boxId: '300101', boxNumber: '1', drawCount: 0, totalPrice: -1, buyAll: true });
+    expect(sheets[0]).toMatchObject({
+      boxId: '300101',
+      boxNumber: '1',
+      drawCount: 0,
+      totalPrice: -1,
+      buyAll: true,
+    });
     expect(sheets[0].gradeRateMap).toMatchObject({ A: '2.564%', D: '74.359%' });
   });
 
@@ -92,7 +105,10 @@ describe('open-box page', () => {
       });
     });
     const waiting = () =>
-      double.script('/boxActivity/waitPayOrder', [{ data: { orderId: 'W1', drawCount: 6, price: 29.9 } }, { data: null }]);
+      double.script('/boxActivity/waitPayOrder', [
+        { data: { orderId: 'W1', drawCount: 6, price: 29.9 } },
+        { data: null },
+      ]);
 
     it.each([
       [4, true, null],
@@ -104,7 +120,11 @@ describe('open-box page', () => {
       double.script('/boxActivity/drawOrderPayResult', { data: { status, awards: [] } });
       double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
       openPage();
-      await waitFor(() => expect(double.received.filter((r) => r.path === '/boxActivity/drawOrderPayResult').length).toBeGreaterThan(0));
+      await waitFor(() =>
+        expect(
+          double.received.filter((r) => r.path === '/boxActivity/drawOrderPayResult').length,
+        ).toBeGreaterThan(0),
+      );
       if (offered) {
         await waitFor(() => expect(sheets).toHaveLength(1));
         expect(sheets[0]).toMatchObject({ drawCount: 1, unitPrice: 29.9, totalPrice: 29.9, buyAll: false });
@@ -114,13 +134,18 @@ describe('open-box page', () => {
         expect(paths()).not.toContain('/boxActivity/cancelOrder');
         expect(sheets).toEqual([]);
       }
-      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe('1');
+      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
+        '1',
+      );
     });
 
     it('a paid order with prizes shows the result dialog and cancels nothing', async () => {
       waiting();
       double.script('/boxActivity/drawOrderPayResult', {
-        data: { status: 1, awards: [{ unionId: 'a', goodsId: 80003, awardName: '徽章', grade: 'C', count: 1 }] },
+        data: {
+          status: 1,
+          awards: [{ unionId: 'a', goodsId: 80003, awardName: '徽章', grade: 'C', count: 1 }],
+        },
       });
       openPage();
       await waitFor(() => expect(screen.getByRole('dialog', { name: '抽奖结果' })).toBeInTheDocument());

@@ -147,7 +147,9 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
     }
     try {
       const t = manager.topicInfo;
-      console.log(`${TAG}参数准备完毕，topicName: ${t.topicName}, topicId: ${t.topicId}, boxNumber: ${manager.currentBox.boxNumber}`);
+      console.log(
+        `${TAG}参数准备完毕，topicName: ${t.topicName}, topicId: ${t.topicId}, boxNumber: ${manager.currentBox.boxNumber}`,
+      );
       openSheet(count, price, -1, buyAll);
       console.log(`${TAG}showOrderConfirmationBottomSheet调用结束`);
     } catch (e) {
@@ -205,7 +207,11 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
   const handleShare = () =>
     shareFromDrawPage(alive, (onResult) => {
       const t = manager.topicInfo;
-      return shareOpenBox(navigator, { topicId: ids.topicId, topicName: t.topicName, topicImg: t.topicImg }, onResult);
+      return shareOpenBox(
+        navigator,
+        { topicId: ids.topicId, topicName: t.topicName, topicImg: t.topicImg },
+        onResult,
+      );
     });
 
   const startRef = useRef({ checkWaitPayOrder, refreshStockData, bindQueue });
@@ -241,7 +247,10 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
       <div className={styles.column}>
         <div className={styles.topGap} />
         <TopInfoSection topic={topic} currentBox={box} onChangeBox={() => void handleChangeBox()} />
-        <div className={styles.panel} style={{ backgroundImage: `url(${assetUrl('assets/images/lot_box_body_bg.png')})` }}>
+        <div
+          className={styles.panel}
+          style={{ backgroundImage: `url(${assetUrl('assets/images/lot_box_body_bg.png')})` }}
+        >
           <div className={styles.panelTop}>
             <span className={styles.remaining} data-testid="box-remaining">
               赏品剩余{box.remainingStock}/{box.totalStock}抽
@@ -255,15 +264,29 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
               <img src={assetUrl('assets/images/lot_box_refresh.png')} alt="" />
             </button>
             <span className={styles.tabs}>
-              <button type="button" aria-label="赏品一览" aria-pressed={currentView === ViewType.prizeOverview} onClick={() => handleViewChanged(ViewType.prizeOverview)}>
+              <button
+                type="button"
+                aria-label="赏品一览"
+                aria-pressed={currentView === ViewType.prizeOverview}
+                onClick={() => handleViewChanged(ViewType.prizeOverview)}
+              >
                 <img
-                  src={assetUrl(`assets/images/lot_box_prize_list_${currentView === ViewType.prizeOverview ? 'selected' : 'unselected'}.png`)}
+                  src={assetUrl(
+                    `assets/images/lot_box_prize_list_${currentView === ViewType.prizeOverview ? 'selected' : 'unselected'}.png`,
+                  )}
                   alt=""
                 />
               </button>
-              <button type="button" aria-label="中赏记录" aria-pressed={currentView === ViewType.winningRecords} onClick={() => handleViewChanged(ViewType.winningRecords)}>
+              <button
+                type="button"
+                aria-label="中赏记录"
+                aria-pressed={currentView === ViewType.winningRecords}
+                onClick={() => handleViewChanged(ViewType.winningRecords)}
+              >
                 <img
-                  src={assetUrl(`assets/images/lot_box_winrecord_${currentView === ViewType.winningRecords ? 'selected' : 'unselected'}.png`)}
+                  src={assetUrl(
+                    `assets/images/lot_box_winrecord_${currentView === ViewType.winningRecords ? 'selected' : 'unselected'}.png`,
+                  )}
                   alt=""
                 />
               </button>
@@ -272,7 +295,9 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
           <div className={styles.views}>
             <div
               className={styles.viewsInner}
-              style={{ bottom: queueEnabled ? 'calc(116 * var(--dp) + 8 * var(--dp))' : 'calc(10 * var(--dp))' }}
+              style={{
+                bottom: queueEnabled ? 'calc(116 * var(--dp) + 8 * var(--dp))' : 'calc(10 * var(--dp))',
+              }}
             >
               <div className={styles.view} hidden={currentView !== ViewType.prizeOverview}>
                 <PrizeOverviewContent
@@ -294,7 +319,9 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
             height={26}
             seconds={countdown}
             countdownKey={`visible_box_${ids.topicId}`}
-            onEnd={() => manager.updateTopicInfo(manager.topicInfo.copyWith({ status: 'DRAWING', openCountDown: 0 }))}
+            onEnd={() =>
+              manager.updateTopicInfo(manager.topicInfo.copyWith({ status: 'DRAWING', openCountDown: 0 }))
+            }
           />
         </div>
       )}
@@ -312,7 +339,12 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
         />
       </div>
       <div className={styles.back}>
-        <CustomBackButton size={40} padding={4} image="assets/images/lot_box_back_btn.png" onTap={() => navigator.pop()} />
+        <CustomBackButton
+          size={40}
+          padding={4}
+          image="assets/images/lot_box_back_btn.png"
+          onTap={() => navigator.pop()}
+        />
       </div>
       <button type="button" className={styles.share} aria-label="分享" onClick={handleShare}>
         <img src={assetUrl('assets/images/lot_box_vis_share_icon.png')} alt="" />

@@ -349,7 +349,8 @@ export class BoxStateManager {
 
   private _buildWinRecordTabs(): void {
     this.winRecordTabs = [new WinRecordTabModel(TAB_ALL, '全部', true)];
-    if (this._topic?.showUnluckyRecords) this.winRecordTabs.push(new WinRecordTabModel(TAB_UNLUCKY, '非酋赏', false));
+    if (this._topic?.showUnluckyRecords)
+      this.winRecordTabs.push(new WinRecordTabModel(TAB_UNLUCKY, '非酋赏', false));
   }
 
   private _updateWinRecordTabsSelection(id: string): void {
@@ -406,7 +407,8 @@ export class BoxStateManager {
         if (!isJsonMap(e)) throw new Error('记录不是对象');
         return WinRecordModel.fromJson(e);
       });
-      this.currentPage = typeof page.currentPage === 'number' && Number.isInteger(page.currentPage) ? page.currentPage : p;
+      this.currentPage =
+        typeof page.currentPage === 'number' && Number.isInteger(page.currentPage) ? page.currentPage : p;
       if (p === 1) {
         this.winRecords = records;
         this.previousWinRecords = [...records];
@@ -455,7 +457,8 @@ export class BoxStateManager {
       this._notifyListeners();
     } catch (e) {
       QXLogger.d(`Error loading unlucky records (page ${p}): ${String(e)}`);
-      if (p === 1 && this.previousUnluckyRecords.length > 0) this.unluckyRecords = [...this.previousUnluckyRecords];
+      if (p === 1 && this.previousUnluckyRecords.length > 0)
+        this.unluckyRecords = [...this.previousUnluckyRecords];
     } finally {
       this.isLoadingMoreUnlucky = false;
       requestAnimationFrameOrLater(() => this._notifyListeners());

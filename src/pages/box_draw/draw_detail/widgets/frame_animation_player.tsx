@@ -37,7 +37,15 @@ export interface FrameAnimationPlayerProps {
  * long sequence holds only a handful of bitmaps.
  */
 export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactElement {
-  const { prefix, startFrame, endFrame, pattern, extension, frameDuration, backgroundColor = 'transparent' } = props;
+  const {
+    prefix,
+    startFrame,
+    endFrame,
+    pattern,
+    extension,
+    frameDuration,
+    backgroundColor = 'transparent',
+  } = props;
   const cache = props.cache ?? frameImageCache;
   const [surface] = useState(() => new FrameSurface(cache));
   const latest = useRef(props);
@@ -75,7 +83,12 @@ export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactEle
 
   return (
     <div className={styles.player} style={{ backgroundColor }} data-testid="frame-animation-player">
-      <FrameCanvas name={null} surface={surface} className={styles.playerCanvas} data-testid="frame-player-canvas" />
+      <FrameCanvas
+        name={null}
+        surface={surface}
+        className={styles.playerCanvas}
+        data-testid="frame-player-canvas"
+      />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { bus } from '../../../../eventbus/event_bus';
 import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
 import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
 import { renderWithFakeNavigator, type FakeNavigator } from '../../../../test/fake_navigator';
-import { QXRouter } from '../../../../router/qx_router';
 import { decodeJson, type JsonMap } from '../../../../utils/json';
 import { routeToCheckoutFixtures } from '../checkout_test_double';
 import { SubmitOrderReloadNotification } from '../order_notifications';
@@ -133,17 +132,16 @@ describe('the goods card', () => {
     const p = providerWith(
       `{"goods":[{"goodsId":501,"goodsCount":2}],"goodsParameters":[{"name":"优惠券","value":"选择","type":1}]}`,
     );
-    mount(() => <SubmitOrderGoodsWidget provider={p} />);
-    const route = vi.spyOn(QXRouter, 'generateRouter');
+    const nav = mount(() => <SubmitOrderGoodsWidget provider={p} />);
     fireEvent.click(screen.getByTestId('goods-parameter-row'));
     const frame = await screen.findByTestId('choose-coupon-sheet');
     expect(within(frame).getByText('优惠')).toBeInTheDocument();
-    expect(route).toHaveBeenCalledWith('/webview', {
-      url: expect.stringMatching(/\/personal\/coupon\/order\?userCouponId=null$/),
-      isFullScreen: true,
-      bridgeName: 'moxley.send.data',
-      dataInfo: { data: [{ goodsId: 501, goodsCount: 2, channelType: 1, channelId: 3 }] },
-    });
+    const sheet = nav.pushed[nav.pushed.length - 1].build() as React.ReactElement<{
+      url: string;
+      data: unknown;
+    }>;
+    expect(sheet.props.url).toMatch(/\/personal\/coupon\/order\?userCouponId=null$/);
+    expect(sheet.props.data).toEqual([{ goodsId: 501, goodsCount: 2, channelType: 1, channelId: 3 }]);
   });
 
   it('the badge needs an "sf" option when options are known', () => {

@@ -8,7 +8,7 @@ import { formatPriceZero } from '../../../../utils/price_utils';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
 import { dpx } from '../../../../widgets/design_px';
-import { showChooseCouponSheet } from '../../../../widgets/dialogs/choose_coupon_sheet_widget';
+import { showChooseCouponSheet } from '../../../webpage/choose_coupon_sheet_widget';
 import {
   OrderPageType,
   OrderStatusType,

@@ -1,14 +1,16 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { QXRouter } from '../../router/qx_router';
-import { imageAsset } from '../asset_path';
+import { imageAsset } from '../../widgets/asset_path';
+
+const QXWebViewPage = lazy(() => import('./qx_web_view_page').then((m) => ({ default: m.QXWebViewPage })));
 import styles from './choose_coupon_sheet_widget.module.css';
 
 /** A goods line handed to a coupon page: "goodsId", "goodsCount", "channelType", "channelId". */
 export type CouponGoodsLine = Record<string, number | bigint | null>;
 
 /**
- * A coupon web page of the web host framed as a sheet: the title, a close button and the page,
+ * A coupon web page of the web host framed as a sheet (the web view without its title bar): the title, a close button and the page,
  * which receives the goods lines as "moxley.send.data". A choice made there comes back as the
  * web view's "moxley.jump.page" (type 2), which reloads the checkout and closes the sheet.
  */
@@ -23,12 +25,6 @@ export function ChooseCouponSheetWidget({
   data: CouponGoodsLine[];
   navigator?: NavigatorState;
 }): ReactElement {
-  const page = QXRouter.generateRouter('/webview', {
-    url,
-    isFullScreen: true,
-    bridgeName: 'moxley.send.data',
-    dataInfo: { data },
-  });
   return (
     <div className={styles.sheet} data-testid="choose-coupon-sheet">
       <div className={styles.title}>{title}</div>
@@ -40,7 +36,15 @@ export function ChooseCouponSheetWidget({
       >
         <img src={imageAsset('qx_icon_close_def')} alt="" />
       </button>
-      <div className={styles.page}>{page?.build()}</div>
+      <div className={styles.page}>
+        <Suspense fallback={null}>
+          <QXWebViewPage
+            url={url}
+            showNavBar={false}
+            startMessage={{ bridgeName: 'moxley.send.data', dataInfo: { data } }}
+          />
+        </Suspense>
+      </div>
     </div>
   );
 }
