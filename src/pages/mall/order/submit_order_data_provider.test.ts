@@ -220,6 +220,22 @@ describe('submit', () => {
     expect(double.paths()).toEqual(['/order/queryOrderInfo']);
   });
 
+  it('paying an existing pick-up order of the detail page goes through the pick-up task with its id', async () => {
+    const p = provider(OrderPageType.readOrder, [[44, 1]]);
+    double.script('/order/queryOrderInfo', { data: { id: 44, type: 3, status: 0, payAmount: 10 } });
+    double.script('/order/v2/submitUserBoxPickupOrder', { data: { taskId: 't-9' } });
+    double.script('/order/v2/pickupTasks/t-9', {
+      data: { status: 'SUCCESS', pickupResult: { orderPrimaryId: 44, needPay: true } },
+    });
+    await run((cb) => p.getOrderData(cb));
+    p.payChannel = 1;
+    expect(await run((cb) => p.submitOrder(true, cb))).toEqual([true, '', '']);
+    const body = sentTo('/order/v2/submitUserBoxPickupOrder')[0].params!;
+    expect(Object.keys(body)).toEqual(['requestId', 'payChannel', 'createPay', 'orderPrimaryId']);
+    expect(body).toMatchObject({ payChannel: 1, createPay: true, orderPrimaryId: 44 });
+    expect(p.paySignatureModel).toMatchObject({ orderPrimaryId: 44, needPay: true });
+  });
+
   it('a pick-up creates one task per tap and polls it once a second until "SUCCESS"', async () => {
     const p = provider(OrderPageType.pickUpGoods, [[80001, 1]]);
     await run((cb) => p.getOrderData(cb));
