@@ -21,9 +21,20 @@ const Group = createContext<SwipeGroup>({ openId: null, setOpenId: () => undefin
 
 export function AddressSwipeGroup({ children }: { children: ReactNode }): ReactElement {
   const [openId, setOpenId] = useState<number | null>(null);
+  const ref = useRef<HTMLDivElement>(null);
+  // The list scrolling (whatever scroller holds the group) closes the open row.
+  useEffect(() => {
+    const closeOnScroll = (e: Event) => {
+      const el = ref.current;
+      if (el && e.target instanceof Node && e.target !== el && e.target.contains(el)) setOpenId(null);
+    };
+    document.addEventListener('scroll', closeOnScroll, true);
+    return () => document.removeEventListener('scroll', closeOnScroll, true);
+  }, []);
   return (
     <Group.Provider value={{ openId, setOpenId }}>
       <div
+        ref={ref}
         className={styles.swipeGroup}
         data-swipe-group="address_list"
         onClickCapture={(e) => {
@@ -36,7 +47,6 @@ export function AddressSwipeGroup({ children }: { children: ReactNode }): ReactE
             setOpenId(null);
           }
         }}
-        onScroll={() => setOpenId(null)}
       >
         {children}
       </div>
