@@ -23,6 +23,7 @@ import { userCentreFixtures } from './fixtures/user_centre';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
+import { drawEventsFixtures } from './fixtures/draw_events';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -39,6 +40,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
+  ...drawEventsFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.

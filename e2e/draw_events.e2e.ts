@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './harness/app';
+import { received, scriptAnswer } from './harness/double';
+
+/** A returning user, signed in or not, on the draw tab. */
+async function start(page: Page, signedIn: boolean): Promise<void> {
+  await page.addInitScript(
+    (token) => {
+      if (window.top !== window) return;
+      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+      if (token && sessionStorage.getItem('seeded') === null) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.cache_token', token);
+      }
+    },
+    signedIn ? 'lq-double-token-10001' : '',
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('box-draw-home')).toBeVisible();
+}
+
+/** Opens an event page from its icon on the draw tab. */
+async function openIcon(page: Page, id: number): Promise<void> {
+  await page.getByTestId('box-draw-home').getByTestId(`vajra_${id}`).click();
+}
+
+test('the daily MVP counts down to its draw, shows its plays and the share says it failed', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, false);
+  await openIcon(page, 26001);
+  const mvp = page.getByTestId('daily-mvp-page');
+  await expect(mvp.getByTestId('mvp-play-card')).toHaveCount(4);
+  const countdown = mvp.getByTestId('mvp-countdown');
+  await expect(countdown).toHaveText(/^05:00:0\d$/);
+  const first = await countdown.textContent();
+  await expect(countdown).not.toHaveText(first ?? '');
+  const cards = mvp.getByTestId('mvp-play-card');
+  await expect(cards.nth(0)).toContainText('岚栖赏今日MVP');
+  await expect(cards.nth(0)).toContainText('参考价：¥599');
+  await expect(cards.nth(0).getByTestId('mvp-winner')).toHaveText('欧皇本皇');
+  await expect(cards.nth(1).getByTestId('mvp-winner')).toHaveText('无人参与');
+  await expect(cards.nth(2).getByTestId('mvp-winner')).toHaveText('无人参与');
+  await expect(cards.nth(3)).toContainText('暂未开奖');
+  await expect(cards.nth(3)).toContainText('参考价：--');
+  await shot(page, 'daily_mvp');
+
+  await mvp.getByRole('button', { name: '规则' }).click();
+  const rules = page.getByRole('dialog', { name: '活动规则' });
+  await expect(rules).toContainText('消费最高者获得当日MVP大奖');
+  await shot(page, 'daily_mvp_rules');
+  await rules.getByRole('button', { name: '我知道了' }).click();
+  await expect(rules).toHaveCount(0);
+
+  await mvp.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByText('分享失败')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the MVP by day steps between days; of two quick steps only the later day shows', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, false);
+  await openIcon(page, 26002);
+  const mvp = page.getByTestId('daily-mvp-v2-page');
+  const date = mvp.getByTestId('mvp2-date');
+  await expect(mvp.getByTestId('mvp2-play-card')).toHaveCount(3);
+  await expect(mvp).toContainText('今日进行中');
+  const today = (await date.textContent()) ?? '';
+  await expect(mvp.getByRole('button', { name: '后一天' })).toHaveCount(0);
+  const cards = mvp.getByTestId('mvp2-play-card');
+  await expect(cards.nth(0).locator('[data-me]')).toHaveCount(1);
+  await expect(cards.nth(1).getByTestId('mvp2-footer')).toHaveText('我的排名  第12名距第3名还差  ¥58.5');
+  await expect(cards.nth(2).getByTestId('mvp2-footer')).toHaveText('暂无消费，虚位以待');
+  await shot(page, 'daily_mvp_v2');
+
+  await mvp.getByRole('button', { name: '前一天' }).click();
+  await expect(date).not.toHaveText(today);
+  await expect(mvp).toContainText('已结束');
+  const yesterday = (await date.textContent()) ?? '';
+  await expect(cards.nth(0).getByTestId('mvp2-footer')).toContainText('当日MVP');
+  await shot(page, 'daily_mvp_v2_ended');
+
+  // The step back is answered slowly, the step forward at once: the later ask wins.
+  await scriptAnswer('/dailyMvp/v2/page', [
+    { afterFixture: true, delayMs: 2500 },
+    { afterFixture: true },
+  ]);
+  await mvp.getByRole('button', { name: '前一天' }).click();
+  await mvp.getByRole('button', { name: '后一天' }).click();
+  await expect(date).toHaveText(today);
+  await expect.poll(async () => (await received()).filter((r) => r.path === '/dailyMvp/v2/page').length).toBe(4);
+  await page.waitForTimeout(3000);
+  await expect(date).toHaveText(today);
+  expect(yesterday).not.toBe(today);
+  expect(consoleErrors).toEqual([]);
+});
