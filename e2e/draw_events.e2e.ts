@@ -97,3 +97,35 @@ test('the MVP by day steps between days; of two quick steps only the later day s
   expect(yesterday).not.toBe(today);
   expect(consoleErrors).toEqual([]);
 });
+
+test('the welfare centre shows its cards under the glyph rain; countdowns tick apart and a card opens its link', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, false);
+  await openIcon(page, 26003);
+  const welfare = page.getByTestId('welfare-center-page');
+  const large = welfare.getByTestId('welfare-large-card');
+  await expect(large).toHaveCount(3);
+  await expect(welfare.getByTestId('welfare-small-card')).toHaveCount(4);
+  // Ordered by number; each countdown counts its own seconds.
+  await expect(large.nth(0)).toContainText('01');
+  await expect(large.nth(0)).toContainText('新人福利');
+  await expect(large.nth(0).getByTestId('welfare-countdown')).toContainText('距开始');
+  const first = large.nth(0).getByTestId('welfare-countdown');
+  const second = large.nth(1).getByTestId('welfare-countdown');
+  await expect(first).toHaveText(/00 : 01 : (40|39|38)/);
+  await expect(second).toHaveText(/03 : 25 : 0\d/);
+  await expect(first).toHaveText(/00 : 01 : 3\d/, { timeout: 5000 });
+  await expect(large.nth(2)).toContainText('已有1234人领取');
+  await expect(welfare.getByTestId('welfare-notice')).toContainText('福利公告');
+  await expect(welfare.getByTestId('glyph-rain')).toBeVisible();
+  await shot(page, 'welfare_center');
+
+  // A link that is not the app's own or https opens nothing.
+  await welfare.getByTestId('welfare-small-card').nth(3).click();
+  await expect(welfare).toBeVisible();
+  await large.nth(1).click();
+  await expect(page.getByTestId('daily-mvp-page')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
