@@ -129,3 +129,40 @@ test('the welfare centre shows its cards under the glyph rain; countdowns tick a
   await expect(page.getByTestId('daily-mvp-page')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('signed out, the bonus page opens the sign-in page and closes when the user comes back signed out', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, false);
+  await openIcon(page, 26004);
+  const signIn = page.getByTestId('login-index-page');
+  await expect(signIn).toBeVisible();
+  await signIn.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('exclusive-bonus-page')).toHaveCount(0);
+  await expect(page.getByTestId('box-draw-home')).toBeVisible();
+  expect((await received()).some((r) => r.path === '/coupon/vipWelfareProgress')).toBe(false);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('signed in, the bonus page shows the progress and the stages', async ({ page, consoleErrors }) => {
+  await start(page, true);
+  await openIcon(page, 26004);
+  const bonus = page.getByTestId('exclusive-bonus-page');
+  const dash = bonus.getByTestId('bonus-dashboard');
+  await expect(dash).toContainText('¥ 2,319.50');
+  await expect(dash).toContainText('CUR: 2,680.50');
+  await expect(dash).toContainText('REQ: 5,000');
+  const stages = bonus.getByTestId('bonus-stage');
+  await expect(stages).toHaveCount(4);
+  await expect(stages.nth(0)).toContainText('已发放');
+  await expect(stages.nth(2)).toContainText('■ 专属福利券 × 1');
+  await expect(stages.nth(2)).toContainText('2,680.50 / 15,000');
+  await expect(stages.nth(3)).toContainText('✓ 专属福利券 × 2');
+  await shot(page, 'exclusive_bonus');
+  await bonus.getByRole('button', { name: '规则' }).click();
+  await expect(page.getByRole('dialog', { name: '规则' })).toContainText('福利券仅限专属福利箱使用。');
+  await page.waitForTimeout(500); // the dialog's entry, for the picture only
+  await shot(page, 'exclusive_bonus_rules');
+  expect(consoleErrors).toEqual([]);
+});
