@@ -2,7 +2,7 @@
  * The welfare centre's falling glyphs: one canvas, repainted at most every 48 ms, paused while
  * the app is in the background or the page lies under another. Decoration only; takes no touches.
  */
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useIsRouteCovered } from '../../../../platform/navigator/route_context';
 import { GLYPHS, layoutColumns, stepColumns, updateDue, type GlyphColumn, type Random } from './glyph_rain';
@@ -17,10 +17,7 @@ function paint(
   height: number,
   random: Random,
 ): void {
-  ctx.globalCompositeOperation = 'source-over';
   ctx.clearRect(0, 0, width, height);
-  ctx.fillStyle = 'rgba(1, 5, 5, 0.18)';
-  ctx.fillRect(0, 0, width, height);
   ctx.font = `${size}px monospace`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
@@ -34,17 +31,19 @@ function paint(
     ctx.fillStyle = g;
     ctx.fillText(glyph, x, c.y);
   });
-  // Fade out at the top and the bottom: keep the layer only where the mask is opaque.
-  const mask = ctx.createLinearGradient(0, 0, 0, height);
-  mask.addColorStop(0, 'rgba(0, 0, 0, 0)');
-  mask.addColorStop(0.13, 'rgba(0, 0, 0, 1)');
-  mask.addColorStop(0.82, 'rgba(0, 0, 0, 1)');
-  mask.addColorStop(1, 'rgba(0, 0, 0, 0)');
-  ctx.globalCompositeOperation = 'destination-in';
-  ctx.fillStyle = mask;
-  ctx.fillRect(0, 0, width, height);
-  ctx.globalCompositeOperation = 'source-over';
 }
+
+/**
+ * The layer's near-black tint and its fade at the top and bottom are the canvas element's own
+ * background and mask, so the compositor applies them and a repaint draws only the glyphs.
+ */
+const LAYER: CSSProperties = {
+  background: 'rgba(1, 5, 5, 0.18)',
+  maskImage: 'linear-gradient(180deg, transparent 0%, #000 13%, #000 82%, transparent 100%)',
+  WebkitMaskImage: 'linear-gradient(180deg, transparent 0%, #000 13%, #000 82%, transparent 100%)',
+  pointerEvents: 'none',
+  display: 'block',
+};
 
 export function GlyphRainOverlay({
   width,
@@ -116,7 +115,7 @@ export function GlyphRainOverlay({
       className="glyph-rain"
       data-testid="glyph-rain"
       aria-hidden="true"
-      style={{ width, height, opacity, pointerEvents: 'none', display: 'block' }}
+      style={{ ...LAYER, width, height, opacity }}
     />
   );
 }
