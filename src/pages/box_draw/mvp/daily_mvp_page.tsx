@@ -14,6 +14,7 @@ import type { DailyMvpData, DailyMvpPlay } from './models/daily_mvp_models';
 import { DailyMvpService } from './services/daily_mvp_service';
 import { AssetIconButton } from './widgets/asset_icon_button';
 import { DailyMvpRulesDialog } from './widgets/daily_mvp_rules_dialog';
+import { MvpAward } from './widgets/mvp_award';
 import { MvpListBody, StaleNotice } from './widgets/mvp_list_states';
 import { NetPicture } from './widgets/net_picture';
 import { mvpShareCoverFileUrl, MVP_BG } from './widgets/mvp_share_cover';
@@ -89,13 +90,7 @@ function MvpPlayCard({ play }: { play: DailyMvpPlay }): ReactElement {
         <span>{play.titleText}</span>
       </div>
       <div className={styles.row}>
-        <div className={styles.goodsFrame}>
-          <NetPicture url={play.awardImage} className={styles.goodsImage} />
-        </div>
-        <div className={styles.info}>
-          <div className={styles.goodsName}>{play.awardGoodsName || '--'}</div>
-          <div className={styles.pricePlate}>{play.priceText}</div>
-        </div>
+        <MvpAward play={play} frameClass={styles.goodsFrame} imageClass={styles.goodsImage} plateClass={styles.pricePlate} />
         <div className={styles.side}>
           {!play.drawn && (
             <>

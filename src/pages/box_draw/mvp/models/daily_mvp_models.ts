@@ -20,30 +20,42 @@ export class DailyMvpWinner {
   }
 }
 
-export class DailyMvpPlay {
+/** What a play of either version says of itself and its award goods. */
+export abstract class MvpAwardPlay {
   playType: Num = 0;
   playName = '';
   enabled = false;
-  drawn = false;
-  drawTime: Num | null = null;
   awardGoodsId: Num | null = null;
   awardGoodsName: string | null = null;
   awardImage: string | null = null;
   awardValue: number | null = null;
+
+  protected readAward(m: JsonMap): void {
+    this.playType = mvpInt(m, 'playType') ?? 0;
+    this.playName = mvpText(m, 'playName') ?? '';
+    this.enabled = mvpFlag(m, 'enabled');
+    this.awardGoodsId = mvpInt(m, 'awardGoodsId');
+    this.awardGoodsName = mvpText(m, 'awardGoodsName');
+    this.awardImage = mvpText(m, 'awardImage');
+    this.awardValue = mvpReal(m, 'awardValue');
+  }
+
+  get priceText(): string {
+    return priceTextOf(this.awardValue);
+  }
+}
+
+export class DailyMvpPlay extends MvpAwardPlay {
+  drawn = false;
+  drawTime: Num | null = null;
   awardCount: Num | null = null;
   winner: DailyMvpWinner | null = null;
 
   static fromJson(m: JsonMap): DailyMvpPlay {
     const p = new DailyMvpPlay();
-    p.playType = mvpInt(m, 'playType') ?? 0;
-    p.playName = mvpText(m, 'playName') ?? '';
-    p.enabled = mvpFlag(m, 'enabled');
+    p.readAward(m);
     p.drawn = mvpFlag(m, 'drawn');
     p.drawTime = mvpInt(m, 'drawTime');
-    p.awardGoodsId = mvpInt(m, 'awardGoodsId');
-    p.awardGoodsName = mvpText(m, 'awardGoodsName');
-    p.awardImage = mvpText(m, 'awardImage');
-    p.awardValue = mvpReal(m, 'awardValue');
     p.awardCount = mvpInt(m, 'awardCount');
     p.winner = mvpObject(m, 'winner', DailyMvpWinner.fromJson);
     return p;
@@ -51,10 +63,6 @@ export class DailyMvpPlay {
 
   get titleText(): string {
     return this.playName + '今日MVP';
-  }
-
-  get priceText(): string {
-    return priceTextOf(this.awardValue);
   }
 
   toJson(): JsonMap {

@@ -11,8 +11,8 @@ import { assetUrl } from '../../../../widgets/asset_path';
 import { dateBarText, rulesText, webImage } from '../daily_mvp_texts';
 import { AssetIconButton } from '../widgets/asset_icon_button';
 import { DailyMvpRulesDialog } from '../widgets/daily_mvp_rules_dialog';
+import { MvpAward } from '../widgets/mvp_award';
 import { MvpListBody, StaleNotice } from '../widgets/mvp_list_states';
-import { NetPicture } from '../widgets/net_picture';
 import { MVP_BG } from '../widgets/mvp_share_cover';
 import { footerOf, podiumSeats, rankFrame, rankHole, stepDate } from './daily_mvp_v2_rules';
 import type { DailyMvpV2Data, DailyMvpV2Play, DailyMvpV2RankUser } from './models/daily_mvp_v2_models';
@@ -146,15 +146,7 @@ function MvpV2PlayCard({ play, ended }: { play: DailyMvpV2Play; ended: boolean }
         <span>{play.titleText}</span>
       </div>
       <div className={styles.row}>
-        <div className={styles.goods}>
-          <NetPicture url={play.awardImage} className={styles.goodsImage} />
-        </div>
-        <div className={styles.info}>
-          <div className={styles.goodsName}>{play.awardGoodsName || '--'}</div>
-          <div className={styles.price}>
-            <span>{play.priceText}</span>
-          </div>
-        </div>
+        <MvpAward play={play} frameClass={styles.goods} imageClass={styles.goodsImage} plateClass={styles.price} />
         <RankSide topRanks={play.topRanks} />
       </div>
       <FooterBar play={play} ended={ended} />

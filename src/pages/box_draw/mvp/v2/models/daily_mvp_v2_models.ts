@@ -1,7 +1,7 @@
 /** The day-by-day MVP's records: one day, its plays, their leading users and the user's own standing. */
 import type { JsonMap, Num } from '../../../../../utils/json';
-import { DailyMvpWinner } from '../../models/daily_mvp_models';
-import { mvpFlag, mvpInt, mvpObject, mvpReal, mvpRecords, mvpText, priceTextOf } from '../../models/mvp_readers';
+import { DailyMvpWinner, MvpAwardPlay } from '../../models/daily_mvp_models';
+import { mvpFlag, mvpInt, mvpObject, mvpReal, mvpRecords, mvpText } from '../../models/mvp_readers';
 
 /** The day's MVP of a play: the same record as the first version's winner. */
 export { DailyMvpWinner as DailyMvpV2Winner };
@@ -65,14 +65,7 @@ export class DailyMvpV2MyRank {
   }
 }
 
-export class DailyMvpV2Play {
-  playType: Num = 0;
-  playName = '';
-  enabled = false;
-  awardGoodsId: Num | null = null;
-  awardGoodsName: string | null = null;
-  awardImage: string | null = null;
-  awardValue: number | null = null;
+export class DailyMvpV2Play extends MvpAwardPlay {
   topRanks: DailyMvpV2RankUser[] = [];
   myRank: DailyMvpV2MyRank | null = null;
   winner: DailyMvpWinner | null = null;
@@ -80,13 +73,7 @@ export class DailyMvpV2Play {
 
   static fromJson(m: JsonMap): DailyMvpV2Play {
     const p = new DailyMvpV2Play();
-    p.playType = mvpInt(m, 'playType') ?? 0;
-    p.playName = mvpText(m, 'playName') ?? '';
-    p.enabled = mvpFlag(m, 'enabled');
-    p.awardGoodsId = mvpInt(m, 'awardGoodsId');
-    p.awardGoodsName = mvpText(m, 'awardGoodsName');
-    p.awardImage = mvpText(m, 'awardImage');
-    p.awardValue = mvpReal(m, 'awardValue');
+    p.readAward(m);
     p.topRanks = mvpRecords(m, 'topRanks', DailyMvpV2RankUser.fromJson);
     p.myRank = mvpObject(m, 'myRank', DailyMvpV2MyRank.fromJson);
     p.winner = mvpObject(m, 'winner', DailyMvpWinner.fromJson);
@@ -96,10 +83,6 @@ export class DailyMvpV2Play {
 
   get titleText(): string {
     return this.playName + '每日MVP';
-  }
-
-  get priceText(): string {
-    return priceTextOf(this.awardValue);
   }
 
   toJson(): JsonMap {
