@@ -49,6 +49,7 @@ test('the daily MVP counts down to its draw, shows its plays and the share says 
   await mvp.getByRole('button', { name: '规则' }).click();
   const rules = page.getByRole('dialog', { name: '活动规则' });
   await expect(rules).toContainText('消费最高者获得当日MVP大奖');
+  await page.waitForTimeout(500); // the dialog's entry, for the picture only
   await shot(page, 'daily_mvp_rules');
   await rules.getByRole('button', { name: '我知道了' }).click();
   await expect(rules).toHaveCount(0);
