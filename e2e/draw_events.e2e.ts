@@ -85,14 +85,13 @@ test('the MVP by day steps between days; of two quick steps only the later day s
   await shot(page, 'daily_mvp_v2_ended');
 
   // The step back is answered slowly, the step forward at once: the later ask wins.
-  await scriptAnswer('/dailyMvp/v2/page', [
-    { afterFixture: true, delayMs: 2500 },
-    { afterFixture: true },
-  ]);
+  await scriptAnswer('/dailyMvp/v2/page', [{ afterFixture: true, delayMs: 2500 }, { afterFixture: true }]);
   await mvp.getByRole('button', { name: '前一天' }).click();
   await mvp.getByRole('button', { name: '后一天' }).click();
   await expect(date).toHaveText(today);
-  await expect.poll(async () => (await received()).filter((r) => r.path === '/dailyMvp/v2/page').length).toBe(4);
+  await expect
+    .poll(async () => (await received()).filter((r) => r.path === '/dailyMvp/v2/page').length)
+    .toBe(4);
   await page.waitForTimeout(3000);
   await expect(date).toHaveText(today);
   expect(yesterday).not.toBe(today);

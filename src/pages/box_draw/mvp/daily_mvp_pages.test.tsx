@@ -16,7 +16,12 @@ function show(page: React.ReactElement): FakeNavigator {
   const navigator = new FakeNavigator();
   render(
     <RouteContext.Provider
-      value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true, covered: false }}
+      value={{
+        navigator,
+        route: { key: 1, name: null, args: {}, transition: 'slide' },
+        isCurrent: true,
+        covered: false,
+      }}
     >
       {page}
     </RouteContext.Provider>,
@@ -66,7 +71,9 @@ describe('the daily MVP page', () => {
     vi.useFakeTimers({ now: new Date('2026-12-27T10:00:00') });
     show(<DailyMvpPage />);
     expect(screen.getByTestId('mvp-countdown').textContent).toBe('00:00:00');
-    answers[0].resolve(record({ activityDate: '2026-12-27', nextDrawTime: Date.now() + 2500, plays: [{ playName: 'zor' }] }));
+    answers[0].resolve(
+      record({ activityDate: '2026-12-27', nextDrawTime: Date.now() + 2500, plays: [{ playName: 'zor' }] }),
+    );
     await settle();
     expect(screen.getByText('2026年12月27日')).toBeTruthy();
     expect(screen.getByTestId('mvp-countdown').textContent).toBe('00:00:02');
@@ -107,7 +114,7 @@ describe('the daily MVP page', () => {
     expect(screen.queryByText('旧今日MVP')).toBeNull();
   });
 
-  it('a drawn play names its winner, an open one waits; the winner\'s avatar only from the web', async () => {
+  it("a drawn play names its winner, an open one waits; the winner's avatar only from the web", async () => {
     show(<DailyMvpPage />);
     answers[0].resolve(
       record({

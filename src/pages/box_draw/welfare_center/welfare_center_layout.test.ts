@@ -12,7 +12,8 @@ import {
   welfarePageWidth,
 } from './welfare_center_layout';
 
-const cards = (list: object[]) => WelfareCenterData.fromJson(decodeJson(JSON.stringify({ cards: list })) as JsonMap).cards;
+const cards = (list: object[]) =>
+  WelfareCenterData.fromJson(decodeJson(JSON.stringify({ cards: list })) as JsonMap).cards;
 
 describe('the welfare centre layout', () => {
   it.each([
@@ -47,8 +48,15 @@ describe('the welfare centre layout', () => {
   });
 
   it('cuts rows and fills a short last row with empty places', () => {
-    expect(cardRows([1, 2, 3, 4, 5], 2)).toEqual([[1, 2], [3, 4], [5, null]]);
-    expect(cardRows([1, 2, 3, 4], 3)).toEqual([[1, 2, 3], [4, null, null]]);
+    expect(cardRows([1, 2, 3, 4, 5], 2)).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, null],
+    ]);
+    expect(cardRows([1, 2, 3, 4], 3)).toEqual([
+      [1, 2, 3],
+      [4, null, null],
+    ]);
     expect(cardRows([], 3)).toEqual([]);
   });
 

@@ -56,9 +56,16 @@ export function seqText(seq: number): string {
 }
 
 /** A counter's template split around its first "{}": the text before, the number, the rest. */
-export function counterParts(template: string, n: number): { prefix: string; number: string; suffix: string } {
+export function counterParts(
+  template: string,
+  n: number,
+): { prefix: string; number: string; suffix: string } {
   const pieces = template.split('{}');
-  return { prefix: pieces[0], number: String(n), suffix: pieces.length >= 2 ? pieces.slice(1).join('{}') : '' };
+  return {
+    prefix: pieces[0],
+    number: String(n),
+    suffix: pieces.length >= 2 ? pieces.slice(1).join('{}') : '',
+  };
 }
 
 /** Hours, minutes and seconds of a countdown, two digits at least; hours are not capped. */

@@ -16,7 +16,12 @@ function show(answer: WelfareCenterData | null) {
   const navigator = new FakeNavigator();
   const view = render(
     <RouteContext.Provider
-      value={{ navigator, route: { key: 1, name: null, args: {}, transition: 'slide' }, isCurrent: true, covered: false }}
+      value={{
+        navigator,
+        route: { key: 1, name: null, args: {}, transition: 'slide' },
+        isCurrent: true,
+        covered: false,
+      }}
     >
       <WelfareCenterPage />
     </RouteContext.Provider>,
@@ -45,7 +50,13 @@ describe('the welfare centre', () => {
     cards: [
       { seq: 9, countdown: { seconds: 9999 } },
       { seq: 2, sizeSpec: '3x3', title: '乙', countdown: { text: '距结束', seconds: 50 } },
-      { seq: 1, sizeSpec: '3*3', title: '甲', countdown: { text: '', seconds: 100 }, button: { text: '去看看', jumpUrl: 'moxley://box/dailyMvp' } },
+      {
+        seq: 1,
+        sizeSpec: '3*3',
+        title: '甲',
+        countdown: { text: '', seconds: 100 },
+        button: { text: '去看看', jumpUrl: 'moxley://box/dailyMvp' },
+      },
       { seq: 3, sizeSpec: '3x3', title: '丙', counter: { text: '已有{}人', number: 1234 } },
       { seq: 1, sizeSpec: '2x3', title: '小', button: { text: '签到', jumpUrl: '' } },
     ],

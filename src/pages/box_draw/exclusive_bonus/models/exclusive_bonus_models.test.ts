@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, JsonReadError, type JsonMap } from '../../../../utils/json';
 import { progressOf } from '../services/exclusive_bonus_service';
 import { stageLook } from '../pages/exclusive_bonus_page';
-import { formatWelfareAmount, parseAmount, VipWelfareProgressData, VipWelfareRewardStageModel } from './exclusive_bonus_models';
+import {
+  formatWelfareAmount,
+  parseAmount,
+  VipWelfareProgressData,
+  VipWelfareRewardStageModel,
+} from './exclusive_bonus_models';
 
 const obj = (json: string) => decodeJson(json) as JsonMap;
 const data = (json: string) => VipWelfareProgressData.fromJson(obj(json));
@@ -53,7 +58,9 @@ describe('the progress readers', () => {
   });
 
   it('reads counts truncated and the flag only from the literal true', () => {
-    const s = VipWelfareRewardStageModel.fromJson(obj('{"rewardCount": 2.9, "achieved": "true", "rewardName": 5}'));
+    const s = VipWelfareRewardStageModel.fromJson(
+      obj('{"rewardCount": 2.9, "achieved": "true", "rewardName": 5}'),
+    );
     expect([s.rewardCount, s.achieved, s.rewardName]).toEqual([2, false, '5']);
   });
 
@@ -73,9 +80,11 @@ describe('the progress readers', () => {
   });
 });
 
-describe('a stage\'s look', () => {
+describe("a stage's look", () => {
   const stage = (status: number) =>
-    VipWelfareRewardStageModel.fromJson(obj(`{"status": ${status}, "progressAmount": 2680.5, "targetAmount": 15000}`));
+    VipWelfareRewardStageModel.fromJson(
+      obj(`{"status": ${status}, "progressAmount": 2680.5, "targetAmount": 15000}`),
+    );
   it.each([
     [0, { marker: '■', active: true, badge: '2,680.50 / 15,000' }],
     [1, { marker: '✓', active: false, badge: '已发放' }],

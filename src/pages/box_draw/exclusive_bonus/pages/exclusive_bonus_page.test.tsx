@@ -24,9 +24,18 @@ async function open(signedIn: boolean[]) {
   vi.spyOn(LoginUtils, 'isUserLogin').mockImplementation(async () => answers.shift() ?? false);
   const load = vi
     .spyOn(ExclusiveBonusService.prototype, 'getVipWelfareProgress')
-    .mockResolvedValue(VipWelfareProgressData.fromJson({ nextRewardDistanceAmount: 2319.5, rewardStageList: [{ status: 1 }] }));
+    .mockResolvedValue(
+      VipWelfareProgressData.fromJson({ nextRewardDistanceAmount: 2319.5, rewardStageList: [{ status: 1 }] }),
+    );
   const { navigator } = renderWithFakeNavigator();
-  act(() => void navigator.push({ name: '/exclusiveBonus', transition: 'slide', build: () => <ExclusiveBonusPage /> }));
+  act(
+    () =>
+      void navigator.push({
+        name: '/exclusiveBonus',
+        transition: 'slide',
+        build: () => <ExclusiveBonusPage />,
+      }),
+  );
   await firstFrame();
   return { navigator, load };
 }
@@ -61,7 +70,14 @@ describe('the exclusive bonus', () => {
     vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValue(true);
     const { navigator } = renderWithFakeNavigator();
     vi.spyOn(ExclusiveBonusService.prototype, 'getVipWelfareProgress').mockResolvedValue(null);
-    act(() => void navigator.push({ name: '/exclusiveBonus', transition: 'slide', build: () => <ExclusiveBonusPage /> }));
+    act(
+      () =>
+        void navigator.push({
+          name: '/exclusiveBonus',
+          transition: 'slide',
+          build: () => <ExclusiveBonusPage />,
+        }),
+    );
     await firstFrame();
     expect(screen.getByText('专属福利数据加载失败')).toBeTruthy();
     act(() => screen.getByRole('button', { name: '规则' }).click());

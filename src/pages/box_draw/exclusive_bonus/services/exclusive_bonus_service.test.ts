@@ -15,7 +15,9 @@ describe('the exclusive bonus service', () => {
     const d = await new ExclusiveBonusService().getVipWelfareProgress();
     expect(d?.nextRewardDistanceAmount).toBe(12.5);
     expect(d?.rewardStageList.map((s) => s.targetAmount)).toEqual([5000]);
-    expect(double.received.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/coupon/vipWelfareProgress', {}]]);
+    expect(double.received.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', '/coupon/vipWelfareProgress', {}],
+    ]);
   });
 
   it.each([

@@ -64,7 +64,7 @@ describe('the daily MVP readers', () => {
   });
 });
 
-describe('a play\'s texts', () => {
+describe("a play's texts", () => {
   it.each([
     ['199', '参考价：¥199'],
     ['199.0', '参考价：¥199'],
@@ -75,7 +75,7 @@ describe('a play\'s texts', () => {
     expect(play(`{"awardValue": ${value}}`).priceText).toBe(text);
   });
 
-  it('titles the card with the play\'s name', () => {
+  it("titles the card with the play's name", () => {
     expect(play('{"playName": "zor"}').titleText).toBe('zor今日MVP');
   });
 });

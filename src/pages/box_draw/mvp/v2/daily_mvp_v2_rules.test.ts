@@ -50,7 +50,7 @@ describe('the podium', () => {
     expect(rankFrame(rank, me)).toBe('assets/images/mvp2/' + frame);
   });
 
-  it('puts the photo in each frame\'s hole', () => {
+  it("puts the photo in each frame's hole", () => {
     expect(rankHole(1)).toEqual({ left: 19 / 123, top: 14 / 47, width: 85 / 123, height: 26 / 47 });
     expect(rankHole(2).width).toBe(25 / 33);
     expect(rankHole(3).top).toBe(4 / 13);
@@ -60,15 +60,55 @@ describe('the podium', () => {
 describe('the footer', () => {
   const mine = '"myRank": {"hasConsumed": true, "rank": 12, "targetRank": 3, "gapAmount": 58.5}';
   it.each([
-    ['the server\'s text wins', `{"footerText": " 暂停 ", ${mine}}`, false, { kind: 'text', text: '暂停', crown: false }],
-    ['the server\'s text wins after the day too, with the crown', '{"footerText": "暂停"}', true, { kind: 'text', text: '暂停', crown: true }],
-    ['a text of spaces counts as none', `{"footerText": "  ", ${mine}}`, false, { kind: 'rank', left: '我的排名  第12名', right: '距第3名还差  ¥58.5' }],
-    ['an ended day names its MVP', `{"winner": {"nickName": "甲"}, ${mine}}`, true, { kind: 'mvp', name: '甲' }],
+    [
+      "the server's text wins",
+      `{"footerText": " 暂停 ", ${mine}}`,
+      false,
+      { kind: 'text', text: '暂停', crown: false },
+    ],
+    [
+      "the server's text wins after the day too, with the crown",
+      '{"footerText": "暂停"}',
+      true,
+      { kind: 'text', text: '暂停', crown: true },
+    ],
+    [
+      'a text of spaces counts as none',
+      `{"footerText": "  ", ${mine}}`,
+      false,
+      { kind: 'rank', left: '我的排名  第12名', right: '距第3名还差  ¥58.5' },
+    ],
+    [
+      'an ended day names its MVP',
+      `{"winner": {"nickName": "甲"}, ${mine}}`,
+      true,
+      { kind: 'mvp', name: '甲' },
+    ],
     ['an ended day without a winner', '{}', true, { kind: 'mvp', name: '虚位以待' }],
-    ['an ended day, winner without a name', '{"winner": {"nickName": ""}}', true, { kind: 'mvp', name: '虚位以待' }],
-    ['unknown places and a whole gap', '{"myRank": {"hasConsumed": true, "gapAmount": 100.0}}', false, { kind: 'rank', left: '我的排名  第-名', right: '距第-名还差  ¥100' }],
-    ['no gap', '{"myRank": {"hasConsumed": true, "rank": 2, "targetRank": 1}}', false, { kind: 'rank', left: '我的排名  第2名', right: '距第1名还差  ¥--' }],
-    ['not spent', '{"myRank": {"hasConsumed": false, "rank": 2}}', false, { kind: 'none', text: '暂无消费，虚位以待' }],
+    [
+      'an ended day, winner without a name',
+      '{"winner": {"nickName": ""}}',
+      true,
+      { kind: 'mvp', name: '虚位以待' },
+    ],
+    [
+      'unknown places and a whole gap',
+      '{"myRank": {"hasConsumed": true, "gapAmount": 100.0}}',
+      false,
+      { kind: 'rank', left: '我的排名  第-名', right: '距第-名还差  ¥100' },
+    ],
+    [
+      'no gap',
+      '{"myRank": {"hasConsumed": true, "rank": 2, "targetRank": 1}}',
+      false,
+      { kind: 'rank', left: '我的排名  第2名', right: '距第1名还差  ¥--' },
+    ],
+    [
+      'not spent',
+      '{"myRank": {"hasConsumed": false, "rank": 2}}',
+      false,
+      { kind: 'none', text: '暂无消费，虚位以待' },
+    ],
     ['no standing', '{}', false, { kind: 'none', text: '暂无消费，虚位以待' }],
   ])('%s', (_, json, ended, want) => {
     expect(footerOf(play(json), ended)).toEqual(want);

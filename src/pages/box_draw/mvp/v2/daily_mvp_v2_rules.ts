@@ -11,7 +11,9 @@ export function stepDate(record: DailyMvpV2Data | null, forward: boolean): strin
 }
 
 /** The first entry of each of the ranks 1 to 3; other ranks and repeats are not shown. */
-export function podiumSeats(topRanks: readonly DailyMvpV2RankUser[]): Partial<Record<1 | 2 | 3, DailyMvpV2RankUser>> {
+export function podiumSeats(
+  topRanks: readonly DailyMvpV2RankUser[],
+): Partial<Record<1 | 2 | 3, DailyMvpV2RankUser>> {
   const seats: Partial<Record<1 | 2 | 3, DailyMvpV2RankUser>> = {};
   for (const u of topRanks) {
     const r = toNumber(u.rank);
@@ -50,7 +52,11 @@ export function footerOf(play: DailyMvpV2Play, ended: boolean): MvpFooter {
   if (my?.hasConsumed) {
     const place = (n: typeof my.rank) => (n === null ? '-' : String(n));
     const gap = my.gapAmount === null ? '--' : moneyText(my.gapAmount);
-    return { kind: 'rank', left: `我的排名  第${place(my.rank)}名`, right: `距第${place(my.targetRank)}名还差  ¥${gap}` };
+    return {
+      kind: 'rank',
+      left: `我的排名  第${place(my.rank)}名`,
+      right: `距第${place(my.targetRank)}名还差  ¥${gap}`,
+    };
   }
   return { kind: 'none', text: '暂无消费，虚位以待' };
 }

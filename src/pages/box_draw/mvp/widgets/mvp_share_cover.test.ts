@@ -14,7 +14,12 @@ beforeEach(() => {
   );
   vi.stubGlobal('createImageBitmap', async () => ({ width: 390, height: 844, close: () => {} }));
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage: () => {} } as never);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, cb, type, quality) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+    this: HTMLCanvasElement,
+    cb,
+    type,
+    quality,
+  ) {
     encoded = { w: this.width, h: this.height, type: type ?? '', quality: Number(quality) };
     cb(new Blob(['jpeg'], { type: 'image/jpeg' }));
   });

@@ -40,7 +40,10 @@ async function toJpeg(source: Blob): Promise<Blob | null> {
 }
 
 async function cacheFile(name: string, blob: Blob): Promise<string | null> {
-  const { path } = await tempFiles.writeFile({ name, base64: base64Of(new Uint8Array(await blob.arrayBuffer())) });
+  const { path } = await tempFiles.writeFile({
+    name,
+    base64: base64Of(new Uint8Array(await blob.arrayBuffer())),
+  });
   return path;
 }
 

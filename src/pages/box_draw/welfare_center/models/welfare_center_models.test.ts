@@ -24,7 +24,9 @@ describe('the welfare centre readers', () => {
   });
 
   it('reads nested parts only from objects; a missing one is absent', () => {
-    const [c] = read('{"cards": [{"countdown": 5, "counter": {"number": "12"}, "button": {"jumpUrl": "moxley://x"}}]}').cards;
+    const [c] = read(
+      '{"cards": [{"countdown": 5, "counter": {"number": "12"}, "button": {"jumpUrl": "moxley://x"}}]}',
+    ).cards;
     expect(c.countdown).toBeNull();
     expect(c.counter?.number).toBe(12);
     expect(c.counter?.text).toBe('');

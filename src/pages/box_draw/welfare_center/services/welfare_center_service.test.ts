@@ -9,10 +9,14 @@ const env = setUpLoginTestEnv();
 
 describe('the welfare centre service', () => {
   it('reads the answer of one GET without parameters', SLOW, async () => {
-    double.script('/boxActivity/welfareCenter', { data: { heroImageUrl: 'https://cdn.example/h.png', cards: [] } });
+    double.script('/boxActivity/welfareCenter', {
+      data: { heroImageUrl: 'https://cdn.example/h.png', cards: [] },
+    });
     const d = await new WelfareCenterService().fetchWelfareCenter();
     expect(d?.heroImageUrl).toBe('https://cdn.example/h.png');
-    expect(double.received.map((r) => [r.method, r.path, r.query])).toEqual([['GET', '/boxActivity/welfareCenter', {}]]);
+    expect(double.received.map((r) => [r.method, r.path, r.query])).toEqual([
+      ['GET', '/boxActivity/welfareCenter', {}],
+    ]);
   });
 
   it.each([

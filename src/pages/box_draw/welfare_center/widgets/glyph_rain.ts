@@ -3,7 +3,8 @@
  * (uniform in [0, 1), drawn in the order written), so the motion can be tested.
  */
 
-export const GLYPHS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZアイウエオカキクケコサシスセソタチツテトナニヌネノ';
+export const GLYPHS =
+  '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZアイウエオカキクケコサシスセソタチツテトナニヌネノ';
 /** Updates come at most once per this many milliseconds. */
 export const UPDATE_MS = 48;
 
@@ -24,7 +25,11 @@ export function glyphSize(width: number): number {
 }
 
 /** A fresh layout: as many columns as glyphs fit across, spread over one full height above the area. */
-export function layoutColumns(width: number, height: number, random: Random): { size: number; columns: GlyphColumn[] } {
+export function layoutColumns(
+  width: number,
+  height: number,
+  random: Random,
+): { size: number; columns: GlyphColumn[] } {
   const size = glyphSize(width);
   const n = Math.max(1, Math.ceil(width / size));
   const columns: GlyphColumn[] = [];

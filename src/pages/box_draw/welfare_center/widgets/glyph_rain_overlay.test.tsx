@@ -17,7 +17,9 @@ beforeEach(() => {
     createLinearGradient: () => gradient,
     fillText: () => glyphs++,
   };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    ctx as unknown as CanvasRenderingContext2D,
+  );
 });
 
 afterEach(() => {

@@ -59,7 +59,13 @@ export function GlyphRainOverlay({
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const covered = useIsRouteCovered();
   // The columns outlive a pause; only a new size lays them out again.
-  const rain = useRef<{ width: number; height: number; size: number; columns: GlyphColumn[]; last: number } | null>(null);
+  const rain = useRef<{
+    width: number;
+    height: number;
+    size: number;
+    columns: GlyphColumn[];
+    last: number;
+  } | null>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
