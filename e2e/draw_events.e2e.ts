@@ -121,6 +121,8 @@ test('the welfare centre shows its cards under the glyph rain; countdowns tick a
   await expect(welfare.getByTestId('welfare-notice')).toContainText('福利公告');
   await expect(welfare.getByTestId('glyph-rain')).toBeVisible();
   await shot(page, 'welfare_center');
+  await welfare.getByTestId('welfare-notice').scrollIntoViewIfNeeded();
+  await shot(page, 'welfare_center_notice');
 
   // A link that is not the app's own or https opens nothing.
   await welfare.getByTestId('welfare-small-card').nth(3).click();
