@@ -3,10 +3,10 @@
  * clock), one card per play with its award and winner, the rules and the mini-program share.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../common/widgets/refresh/refresh_view';
+import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
+import { RefreshView } from '../../../widgets/refresh/refresh_view';
 import { useNavigator } from '../../../platform/navigator/route_context';
-import { MiniprogramShareManager } from '../../../utils/share/miniprogram_share_manager';
+import { MiniprogramShareManager } from '../../../widgets/dialogs/miniprogram_share_manager';
 import { toNumber } from '../../../utils/json';
 import { assetUrl } from '../../../widgets/asset_path';
 import { dateBarText, formatCountdown, rulesText } from './daily_mvp_texts';

@@ -3,8 +3,8 @@
  * three users (the user's own entry marked) and the footer line. Only the latest day asked for shows.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { QXRefreshHeader } from '../../../../common/widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../common/widgets/refresh/refresh_view';
+import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
+import { RefreshView } from '../../../../widgets/refresh/refresh_view';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { toNumber } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
