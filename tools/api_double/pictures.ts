@@ -18,7 +18,7 @@ const SIZES: Record<string, [number, number]> = {
   event: [168, 168],
   hero: [860, 360],
 };
-const ICON_WORDS = ['岚栖赏', '月榜', '周榜', '推荐', '新品', '对对碰'];
+const ICON_WORDS = ['岚栖赏', '月榜', '周榜', '推荐', '新品', '对对碰', '战令', '积分抽奖'];
 /** The draw events' shortcut icons, in the order of the tab's icon row. */
 const EVENT_WORDS = ['每日MVP', 'MVP日榜', '福利中心', '专属福利'];
 
