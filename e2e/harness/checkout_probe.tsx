@@ -66,10 +66,10 @@ function Cards({ provider }: { provider: SubmitOrderDataProvider }): ReactElemen
 
 async function show(pageType: OrderPageType, lines: [number, number][]): Promise<void> {
   const provider = new SubmitOrderDataProvider(
-    new SubmitOrderConfigModel({
+    new SubmitOrderConfigModel(
       pageType,
-      orderItemDtoList: lines.map(([id, n]) => new SubmitGoodsInfo(id, n)),
-    }),
+      lines.map(([id, n]) => new SubmitGoodsInfo(id, n)),
+    ),
   );
   await new Promise<void>((resolve) => void provider.getOrderData(() => resolve()));
   const host = document.createElement('div');

@@ -33,25 +33,21 @@ export class SubmitGoodsInfo {
 
 /** One checkout: its mode, its lines and the price channel of the goods detail. */
 export class SubmitOrderConfigModel {
-  pageType: OrderPageType;
-  orderItemDtoList: SubmitGoodsInfo[];
+  /** Sent with `channelId`; the provider takes the pre-order's when it carries both. */
   channelType: Num | null;
+  /** When absent no channel is sent. */
   channelId: Num | null;
   /** Reported to analytics as "merchant_id". */
   merchantId: unknown;
 
-  constructor(c: {
-    pageType: OrderPageType;
-    orderItemDtoList: SubmitGoodsInfo[];
-    channelType?: Num | null;
-    channelId?: Num | null;
-    merchantId?: unknown;
-  }) {
-    this.pageType = c.pageType;
-    this.orderItemDtoList = c.orderItemDtoList;
-    this.channelType = c.channelType ?? null;
-    this.channelId = c.channelId ?? null;
-    this.merchantId = c.merchantId ?? null;
+  constructor(
+    readonly pageType: OrderPageType,
+    readonly orderItemDtoList: readonly SubmitGoodsInfo[],
+    channel: { channelType?: Num | null; channelId?: Num | null; merchantId?: unknown } = {},
+  ) {
+    this.channelType = channel.channelType ?? null;
+    this.channelId = channel.channelId ?? null;
+    this.merchantId = channel.merchantId ?? null;
   }
 
   /** {"channelType", "channelId"} when a channel id is set, else null. */

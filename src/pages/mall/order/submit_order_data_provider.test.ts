@@ -36,12 +36,11 @@ afterEach(() => {
 
 function provider(pageType: OrderPageType, lines: [number, number][], channel?: [number, number]) {
   return new SubmitOrderDataProvider(
-    new SubmitOrderConfigModel({
+    new SubmitOrderConfigModel(
       pageType,
-      orderItemDtoList: lines.map(([id, n]) => new SubmitGoodsInfo(id, n)),
-      channelId: channel?.[0],
-      channelType: channel?.[1],
-    }),
+      lines.map(([id, n]) => new SubmitGoodsInfo(id, n)),
+      { channelId: channel?.[0], channelType: channel?.[1] },
+    ),
   );
 }
 

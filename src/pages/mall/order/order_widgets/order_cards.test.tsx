@@ -38,12 +38,7 @@ const record = (json: string) => SubmitOrderPreOrderInfoModel.fromJson(decodeJso
 
 function providerWith(json: string | null, pageType = OrderPageType.normalGoods): SubmitOrderDataProvider {
   const p = new SubmitOrderDataProvider(
-    new SubmitOrderConfigModel({
-      pageType,
-      orderItemDtoList: [new SubmitGoodsInfo(501, 1)],
-      channelId: 3,
-      channelType: 1,
-    }),
+    new SubmitOrderConfigModel(pageType, [new SubmitGoodsInfo(501, 1)], { channelId: 3, channelType: 1 }),
   );
   if (json !== null) p.preOrderInfoModel = record(json);
   return p;
