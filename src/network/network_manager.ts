@@ -13,7 +13,9 @@
  *   or a connection that was never made;
  * - a POST that may have reached the server (a time-out or a dropped connection
  *   once sent, "API_CRYPTO_REPLAY") is not sent again: it fails with
- *   `CODE_OUTCOME_UNKNOWN`;
+ *   `CODE_OUTCOME_UNKNOWN`; so does a POST whose answer came but cannot be read
+ *   (an HTTP error status, a body that is no envelope or has no "code", "data" the
+ *   caller cannot take), which a GET reports as "-1";
  * - a failure on our side before anything was sent (configuration, the stored
  *   token, the parameters) is not a network failure: it fails once, at once, with
  *   `CODE_CLIENT_FAILURE` and a message of its own.
@@ -370,6 +372,17 @@ function safely(what: string, fn: () => void): void {
   } catch (e) {
     QXLogger.e(what, logText(e));
   }
+}
+
+/** The longest server text shown to the user; a longer one is cut with "…". */
+export const MAX_SERVER_MESSAGE_CHARS = 200;
+
+/** A server's "errorMsg" as the user may read it. */
+export function serverMessage(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > MAX_SERVER_MESSAGE_CHARS
+    ? chars.slice(0, MAX_SERVER_MESSAGE_CHARS).join('') + '…'
+    : text;
 }
 
 function decodeBody(data: unknown): JsonValue {
@@ -793,8 +806,16 @@ export class NetworkManager {
         return;
       }
       const rawMsg = envelope.errorMsg;
-      const message = rawMsg === null || rawMsg === undefined ? null : valueText(rawMsg);
-      if (code === '') code = CODE_PARSE;
+      const message = rawMsg === null || rawMsg === undefined ? null : serverMessage(valueText(rawMsg));
+      if (code === '') {
+        // An envelope without "code" says nothing of what the server did with a POST.
+        if (requestSpec.method === MethodType.post) {
+          QXLogger.d('响应缺少 code');
+          NetworkManager._onUnreadable(requestSpec, PARSE_FAILED_MESSAGE);
+          return;
+        }
+        code = CODE_PARSE;
+      }
       // A replay rejection means an earlier copy of this very envelope got through (the
       // browser resends on its own after a dropped connection): the request may have
       // been carried out, so a POST that cannot be told apart from a repeat stops here.
@@ -819,7 +840,7 @@ export class NetworkManager {
       }
     } catch (e) {
       QXLogger.d('解析失败错误 ==', errorText(e));
-      callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
+      NetworkManager._onUnreadable(requestSpec, PARSE_FAILED_MESSAGE);
       return;
     }
     if (resend) {
@@ -870,7 +891,13 @@ export class NetworkManager {
   ): Promise<void> {
     QXLogger.d(`请求出错: ${logText(e)}, 剩余重试次数: ${retriesLeft}`);
     if (isTooLarge(e, progress)) {
-      callError(requestSpec.onError, CODE_PARSE, ANSWER_TOO_LARGE_MESSAGE);
+      NetworkManager._onUnreadable(requestSpec, ANSWER_TOO_LARGE_MESSAGE);
+      return;
+    }
+    // An HTTP answer other than the envelope (a gateway's error page) came after the request
+    // went out: a POST may have been carried out behind it.
+    if (requestSpec.method === MethodType.post && axios.isAxiosError(e) && e.response !== undefined) {
+      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
       return;
     }
     const kind = classify(e, progress);
@@ -900,6 +927,16 @@ export class NetworkManager {
     const online = await connectivity.isConnected().catch(() => true);
     if (!online) message = OFFLINE_MESSAGE;
     callError(requestSpec.onError, CODE_NETWORK, message);
+  }
+
+  /**
+   * An answer that came but cannot be read: a GET fails with "-1" and `message`; a POST was
+   * received by the server, which may have acted on it, so its outcome is unknown.
+   */
+  private static _onUnreadable(requestSpec: RequestSpec, message: string): void {
+    if (requestSpec.method === MethodType.post)
+      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
+    else callError(requestSpec.onError, CODE_PARSE, message);
   }
 
   /**
