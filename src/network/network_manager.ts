@@ -67,7 +67,7 @@ import { HostManager, HostTypeEnum } from '../utils/host_manager';
 import { HttpConfig } from './http_config';
 import { MethodType, methodTypeText, RequestDataKind, type RequestFailureCallback } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
-import { CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE } from './request_outcome';
+import { CODE_OUTCOME_UNKNOWN, noteNetworkToast, OUTCOME_UNKNOWN_MESSAGE } from './request_outcome';
 
 /** A failure on our side before anything was sent; never resent, never "offline". */
 export const CODE_CLIENT_FAILURE = 'CLIENT_FAILURE';
@@ -354,6 +354,12 @@ async function clientStep<T>(userMessage: string, step: () => Promise<T>): Promi
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Toasts a failure text and notes it, so the caller does not show it a second time. */
+function showFailureToast(message: string): void {
+  noteNetworkToast(message);
+  ToastUtils.showInCenter(message);
 }
 
 /** Runs a callback of the caller's failure path; its own errors are logged, never re-reported. */
@@ -747,7 +753,7 @@ export class NetworkManager {
         cacheKey = await responseCacheKey(requestSpec.method, requestSpec.path, requestSpec.params, token);
 
       if (!(await connectivity.isConnected())) {
-        ToastUtils.showInCenter(OFFLINE_MESSAGE);
+        showFailureToast(OFFLINE_MESSAGE);
         if (cacheKey !== null && (await NetworkManager._deliverCached(requestSpec, cacheKey))) return;
         callError(requestSpec.onError, CODE_NETWORK, OFFLINE_MESSAGE);
         return;
@@ -826,7 +832,7 @@ export class NetworkManager {
       if (expired && !clockStillOff && learnServerClock(serverDate)) requestSpec.clockCorrected = true;
       const canResend = (expired && !clockStillOff) || (replay && mayRepeat(requestSpec));
       if (clockStillOff) {
-        ToastUtils.showInCenter(CLOCK_MESSAGE);
+        showFailureToast(CLOCK_MESSAGE);
         failure = { code, message: CLOCK_MESSAGE };
       } else if (retriesLeft > 0 && canResend) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
@@ -834,7 +840,7 @@ export class NetworkManager {
       } else if (replay && requestSpec.method === MethodType.post) {
         failure = { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE };
       } else {
-        if (message) ToastUtils.showInCenter(message);
+        if (message) showFailureToast(message);
         if (RELOGIN_CODES.has(asciiUpper(code))) safely('强制重新登录失败: ', () => appHooks.forceReLogin());
         failure = { code, message: message ?? '服务异常' };
       }

@@ -31,3 +31,23 @@ export function unknownIfNoData<T>(data: T | null | undefined): { code: string; 
     ? { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE }
     : null;
 }
+
+/** How long a failure text toasted by the network layer counts as already shown. */
+const SHOWN_WINDOW_MS = 3000;
+let lastNetworkToast: { message: string; at: number } | null = null;
+
+/** The network layer notes each failure text it toasts, so its caller does not toast it again. */
+export function noteNetworkToast(message: string): void {
+  lastNetworkToast = { message, at: Date.now() };
+}
+
+/**
+ * Toasts a request's failure text unless the network layer has just toasted the same text
+ * (a server's "errorMsg", the offline notice): the user reads each message once.
+ */
+export function toastFailureOnce(message: string, show: (m: string) => void): void {
+  if (message === '') return;
+  const last = lastNetworkToast;
+  if (last !== null && last.message === message && Date.now() - last.at < SHOWN_WINDOW_MS) return;
+  show(message);
+}

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../utils/pending_draw_results';
 import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useNavigator } from '../../../../platform/navigator/route_context';
@@ -69,6 +71,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
   const [, rebuild] = useState(0);
   const alive = useRef(true);
   const [ids] = useState(() => ({ topicId: digitsId(topicId) ?? '', boxId: digitsId(boxId) ?? '' }));
+  usePendingDrawRecheck('open', ids.topicId === '' ? null : ids.topicId);
   const [manager] = useState(
     () => new BoxStateManager(ids.topicId, ids.boxId, () => alive.current && rebuild((n) => n + 1)),
   );
@@ -140,6 +143,8 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
 
   const onCreateOrderError = (code: string) => {
     if (code === 'VISIBLE_BOX_QUEUE_LOCKED') void queue.refreshAfterPurchase();
+    // The order may exist: the box's stock shows what the server did.
+    if (isOutcomeUnknown(code)) void refreshStockData();
   };
 
   const openSheet = (drawCount: number, unitPrice: number, totalPrice: number, buyAll: boolean) => {

@@ -6,6 +6,7 @@ import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { pushRuleWebViewPage } from '../pages/rule_webview_page';
 import { HtmlUtils } from '../../../../utils/html_utils';
 import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_reminder';
+import { PRICE_INVALID_TEXT } from './coupon_selection_bottom_sheet';
 import {
   chooseCoupon,
   createDrawOrder,
@@ -345,7 +346,11 @@ export function OrderConfirmationSheetView({ sheet }: { sheet: OrderSheet }): Re
         onClick={() => void createDrawOrder(sheet)}
       >
         <span className={styles.payAmount}>
-          {state.payChannel === 4 ? `${money(state.payablePrice)}岚栖石` : `¥ ${money(state.payablePrice)}`}
+          {!state.priceValid
+            ? PRICE_INVALID_TEXT
+            : state.payChannel === 4
+              ? `${money(state.payablePrice)}岚栖石`
+              : `¥ ${money(state.payablePrice)}`}
         </span>
         <span className={styles.payAction}>{state.payChannel === 4 ? '立即抽奖' : '立即支付'}</span>
       </button>

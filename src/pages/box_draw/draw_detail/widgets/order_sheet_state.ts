@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { isJsonMap, valueText, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
-import { drawTrialPayablePrice, findUsableCoupon, NO_COUPON_TITLE } from './coupon_selection_bottom_sheet';
+import {
+  drawTrialPayablePrice,
+  findUsableCoupon,
+  isPayablePrice,
+  NO_COUPON_TITLE,
+} from './coupon_selection_bottom_sheet';
 
 /** The state of one open order sheet; discarded when the sheet closes. */
 export class OrderSheetState extends ChangeNotifier {
@@ -50,8 +55,15 @@ export class OrderSheetState extends ChangeNotifier {
     return n === null ? this.drawCount : Math.trunc(n);
   }
 
+  /** False for a price that is no positive finite amount: the button says so and stays off. */
+  get priceValid(): boolean {
+    return isPayablePrice(this.payablePrice);
+  }
+
   get canPay(): boolean {
-    return this.agreementChecked && !this.isTrialLoading && !this.isTrialFailed && !this.isBusy;
+    return (
+      this.agreementChecked && !this.isTrialLoading && !this.isTrialFailed && !this.isBusy && this.priceValid
+    );
   }
 
   /** The coupon id as the requests take it, or null for none. */
