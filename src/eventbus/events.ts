@@ -43,5 +43,8 @@ export class BoxGoodsConsignEvent {}
 
 export class GetCashSucEvent {}
 
+/** A cash-out whose outcome could not be learnt ended after its page was left: the wallet reads the purse again. */
+export class CashOutcomeUnknownEvent {}
+
 /** Fired by scrolling feeds when a scroll starts or ends; no fields. */
 export class FloatingWidgetOffsetChangeEvent {}
