@@ -46,8 +46,9 @@ export function noteNetworkToast(message: string): void {
  * (a server's "errorMsg", the offline notice): the user reads each message once.
  */
 export function toastFailureOnce(message: string, show: (m: string) => void): void {
-  if (message === '') return;
+  if (message.trim() === '') return;
   const last = lastNetworkToast;
-  if (last !== null && last.message === message && Date.now() - last.at < SHOWN_WINDOW_MS) return;
+  const same = last !== null && last.message.trim() === message.trim();
+  if (same && Date.now() - last.at < SHOWN_WINDOW_MS) return;
   show(message);
 }
