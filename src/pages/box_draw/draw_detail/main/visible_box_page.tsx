@@ -98,7 +98,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
     if (e === null) toastedError.current = null;
     else if (e !== toastedError.current) {
       toastedError.current = e;
-      ToastUtils.showInCenter(`error:${e}`);
+      ToastUtils.showInCenter(e);
     }
   });
 
