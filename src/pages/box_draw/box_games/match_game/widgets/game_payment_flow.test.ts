@@ -172,6 +172,23 @@ describe('the price trial', () => {
   });
 });
 
+describe('prices that cannot be charged', () => {
+  it.each([
+    ['a negative price', '-10.00'],
+    ['a price too large to write', '1e+21'],
+    ['a zero price', '0'],
+  ])('%s keeps the pay action off and sends no order', async (_n, price) => {
+    double.script('/match-game/app/drawTrial', {
+      rawBody: `{"code":"SUCCESS","errorMsg":null,"data":{"actualPrice":${price},"tokenCount":100}}`,
+    });
+    const { flow } = flowV2();
+    await flow.initializeTrialData();
+    expect([flow.priceValid, flow.canPay]).toEqual([false, false]);
+    await flow.pay();
+    expect(sent()).not.toContain('add-order');
+  });
+});
+
 describe('paying', () => {
   it('a currency game ends at add-order and starts without a toast', async () => {
     const { flow, onPaySuccess, close } = flowV2();
@@ -305,6 +322,50 @@ describe('paying', () => {
     expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
     expect(state().balance).toBeCloseTo(92.1);
   });
+
+  it.each(['create', 'cashier', 'confirm'] as const)(
+    'the sheet closed by back while the %s step is out: the paid game still reaches the page, once',
+    async (step) => {
+      let answer!: (status: string) => void;
+      let up = false;
+      setAlipayPlugin({
+        pay: (o: { orderString: string }) => {
+          up = true;
+          return new Promise<AlipayPayResult>((r) => {
+            answer = (status) => {
+              const biz = JSON.parse(new URLSearchParams(o.orderString).get('biz_content') ?? '{}') as {
+                out_trade_no?: string;
+              };
+              if (status === '9000' && biz.out_trade_no) markPaid(biz.out_trade_no);
+              r({ resultStatus: status });
+            };
+          });
+        },
+      });
+      if (step === 'create') double.script('/match-game/app/add-order', { afterFixture: true, delayMs: 200 });
+      if (step === 'confirm') double.script('/match-game/app/order/paySuccess', { afterFixture: true, delayMs: 200 });
+      const { flow, onPaySuccess, close } = flowV2();
+      await flow.initializeTrialData();
+      flow.chooseAlipay();
+      const paying = flow.pay();
+      if (step === 'create') await vi.waitFor(() => expect(sent()).toContain('add-order'));
+      else await vi.waitFor(() => expect(up).toBe(true));
+      if (step === 'confirm') {
+        answer('9000');
+        await vi.waitFor(() => expect(sent()).toContain('order/paySuccess'));
+      }
+      flow.closed();
+      if (step !== 'confirm') {
+        await vi.waitFor(() => expect(up).toBe(true));
+        answer('9000');
+      }
+      await paying;
+      await vi.waitFor(() => expect(onPaySuccess).toHaveBeenCalledTimes(1));
+      // The sheet is gone already: the flow does not pop another route in its place.
+      expect(close).not.toHaveBeenCalled();
+      expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
+    },
+  );
 
   it('an SDK error whose text says "取消" cancels nothing: the outcome decides, not the words', async () => {
     setAlipayPlugin({ pay: () => Promise.reject(new Error('用户取消了吗？未知')) });

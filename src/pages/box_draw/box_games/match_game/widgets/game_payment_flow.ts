@@ -17,6 +17,7 @@ import { ToastUtils } from '../../../../../utils/toast_utils';
 import {
   drawTrialPayablePrice,
   findUsableCoupon,
+  isPayablePrice,
 } from '../../../draw_detail/widgets/coupon_selection_bottom_sheet';
 import { MatchGameCouponService } from '../api/match_game_coupon_service';
 import { errorText, failureText, MatchGameError, ORDER_UNKNOWN_TEXT } from '../api/match_game_request';
@@ -238,8 +239,13 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     this.set(() => (this.isAgreed = !this.isAgreed));
   }
 
+  /** False for a price that is no positive finite amount: the button says so and stays off. */
+  get priceValid(): boolean {
+    return isPayablePrice(this.payablePrice);
+  }
+
   get canPay(): boolean {
-    return this.isAgreed && !this.isPaying;
+    return this.isAgreed && !this.isPaying && this.priceValid;
   }
 
   // --- Paying ----------------------------------------------------------------------------
