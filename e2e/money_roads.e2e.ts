@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
+import { openMyTab } from './harness/my_tab';
 
 /**
  * Money under unlucky answers: an answer cut after the server acted, back pressed while an order
@@ -87,13 +88,7 @@ test('back while the sandbox cashier is up, then 支付成功: the result is sho
 });
 
 async function openLanqiStone(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
-  await page.goto('/');
-  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await openMyTab(page);
   await page.getByTestId('manager-user-card').getByText('岚栖石', { exact: true }).click();
   const stone = page.getByTestId('lanqi-stone-page');
   await expect(stone.getByTestId('lanqi-balance')).toHaveText('88.00');
@@ -121,13 +116,7 @@ test('a recharge whose result is still processing closes its sheet and cannot be
 });
 
 test('a cash-out with back pressed while it is out pays out once and shows its outcome', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
-  await page.goto('/');
-  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await openMyTab(page);
   await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
   const wallet = page.getByTestId('wallet-page');
   await expect(wallet.getByText('¥1268.5')).toBeVisible();
