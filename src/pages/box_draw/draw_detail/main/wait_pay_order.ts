@@ -66,7 +66,10 @@ export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void
     } catch (e) {
       console.log(`${tag}查询中奖结果异常: ${String(e)}`);
     }
-    switch (waitingOrderAction(status, awards.length)) {
+    const action = waitingOrderAction(status, awards.length);
+    // Settled here: a later recheck must not show it a second time.
+    if (action !== 'leave') PendingDrawResults.forget(orderId);
+    switch (action) {
       case 'show':
         console.log(`${tag}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
         if (r.isShown()) r.onPaid(awards, hasRare, viewType);

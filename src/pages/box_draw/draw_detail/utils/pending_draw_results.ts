@@ -47,6 +47,11 @@ export const PendingDrawResults = {
     listen();
   },
 
+  /** The server has settled the order by another road (a box page's own check): not asked again. */
+  forget(orderId: string): void {
+    forget(orderId);
+  },
+
   /** The order ids still waiting (tests). */
   orderIds(): string[] {
     return [...entries.keys()];
