@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const PAGE_IMPORT_MESSAGE =
+  'A page is imported only by the route tables of src/router/; open it by route name with QXRouter.';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'playwright-report', 'test-results', '.api_double_keys', 'public'] },
   js.configs.recommended,
@@ -24,6 +27,27 @@ export default tseslint.config(
     // `useApiDouble` sets a test file's hooks up at top level; it is not a React hook.
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // Layers below the pages never import a page: pages open each other by route name through
+    // `QXRouter`, and only the app root hands the route tables to the navigator.
+    files: [
+      'src/{utils,widgets,network,platform,models,global,eventbus}/**/*.{ts,tsx}',
+      'src/router/qx_router.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+pages(/|$)', message: PAGE_IMPORT_MESSAGE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+pages(\\/|$)/]',
+          message: PAGE_IMPORT_MESSAGE,
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -48,3 +48,8 @@ export class CashOutcomeUnknownEvent {}
 
 /** Fired by scrolling feeds when a scroll starts or ends; no fields. */
 export class FloatingWidgetOffsetChangeEvent {}
+
+/** Fired when the tab already selected is tapped again; carries its index. */
+export class TabbarItemClickNotification {
+  constructor(public readonly index: number) {}
+}

@@ -10,7 +10,7 @@ import {
   SubmitOrderChooseAddressNotification,
   SubmitOrderReloadNotification,
 } from '../../mall/order/order_notifications';
-import { TabbarController } from '../../tabbar_controller/tabbar_controller';
+import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { Params, ParamKindError, type BridgeMessage } from './js_bridge';
 import { WebViewInspectScript } from './web_view_inspect_script';
 
@@ -174,7 +174,7 @@ const actions: Record<string, Action> = {
       ToastUtils.showInCenter('分享参数不完整');
       return null;
     }
-    const { MiniprogramShareManager } = await import('../../../utils/share/miniprogram_share_manager');
+    const { MiniprogramShareManager } = await import('../../../widgets/dialogs/miniprogram_share_manager');
     await MiniprogramShareManager.shareToWechatDirectly(
       page.navigator,
       appName,
@@ -202,7 +202,7 @@ const actions: Record<string, Action> = {
       QXRouter.pop(undefined, page.navigator);
     } else if (type === 1) {
       popToFirst(page.navigator);
-      setTimeout(() => bus.fire(new HomeTabEvent(TabbarController.lotteryTabIndex)), 100);
+      setTimeout(() => bus.fire(new HomeTabEvent(mainTabIndices.lotteryTabIndex)), 100);
     }
     return null;
   },
