@@ -293,6 +293,9 @@ describe('paying', () => {
     ['"SUCCESS" without data after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' }, ORDER_UNKNOWN_TEXT, false],
     ['a dropped connection after acting', { afterFixture: true, drop: true }, ORDER_UNKNOWN_TEXT, false],
     ['"needPay" false without a game state', { data: { orderId: 'MG9', needPay: false } }, ORDER_UNKNOWN_TEXT, false],
+    // Absent "needPay" means payment is still needed, but the currency may be spent: no cancel.
+    ['no "needPay"', { data: { orderId: 'MG9' } }, ORDER_UNKNOWN_TEXT, false],
+    ['"needPay" as text', { data: { orderId: 'MG9', needPay: 'false', gameState: null } }, ORDER_UNKNOWN_TEXT, false],
     ['a refusal', { code: 'SOLD_OUT', errorMsg: '已售罄' }, '已售罄', false],
   ])('a currency game answered with %s: one add-order, no cancel, "%s"', async (_n, answer, told, started) => {
     if (answer !== null) double.script('/match-game/app/add-order', answer);

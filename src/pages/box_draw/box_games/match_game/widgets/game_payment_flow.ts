@@ -302,6 +302,11 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     }
     if (this.payChannel !== PAY_ALIPAY) {
       this.ready();
+      // Without the server's word that it waits for payment the currency may be spent: never cancelled.
+      if (order.needPayStated !== true) {
+        this.outcomeUnknown();
+        return;
+      }
       ToastUtils.showInCenter('岚栖石支付暂不支持');
       // No payment began for it, so it is cancelled rather than left open.
       void this.options.services.cancelPayment(order.orderId).catch(() => false);

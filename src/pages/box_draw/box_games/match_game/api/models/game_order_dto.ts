@@ -157,6 +157,8 @@ export interface GameOrderFields<S> {
   orderId: string;
   gameRecordId: Num;
   needPay: boolean;
+  /** "needPay" came as a JSON boolean; absent or of another kind the order may have been paid. */
+  needPayStated?: boolean;
   expire: string;
   countDown: number;
   aliPayResult: string | null;
@@ -187,6 +189,7 @@ export function readGameOrderFields<S>(m: JsonMap, readState: (json: JsonMap) =>
     orderId,
     gameRecordId: loose('gameRecordId', () => id(m, 'gameRecordId'), 0),
     needPay: m.needPay !== false,
+    needPayStated: typeof m.needPay === 'boolean',
     expire: loose('expire', () => anyText(m, 'expire'), ''),
     countDown: loose('countDown', () => small(m, 'countDown'), 0),
     aliPayResult: loose('aliPayResult', () => J.text(m, 'aliPayResult'), null),
