@@ -170,6 +170,7 @@ describe('RechargeBottomSheet', () => {
     ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, 0],
     ['a refusal', { code: 'PARAM_ERROR', errorMsg: '充值金额不符' }, '充值金额不符', 0],
     ['a result still processing', { data: { orderId: 'W1' } }, UNKNOWN, 1],
+    ['a field the purchase does not read, of another kind', { data: { orderId: 'W1', orderPrimaryId: 'x3' } }, UNKNOWN, 1],
   ] as [string, Record<string, unknown>, string, number][])(
     'a wallet purchase answered with %s: one purchase, "%s"',
     async (_n, answer, toast, queries) => {

@@ -172,7 +172,8 @@ describe('a cash-out', () => {
   const payouts = () => double.received.filter((r) => r.path === '/purse/purseCash' && !r.rejected);
 
   it.each([
-    ['paid', {}, '提现成功', false],
+    // The server's paid answer is "SUCCESS" without data.
+    ['paid ("SUCCESS" without data)', {}, '提现成功', false],
     ['a gateway page after acting', { afterFixture: true, rawBody: '<html>504 Gateway Time-out</html>' }, UNKNOWN, false],
     ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCC' }, UNKNOWN, false],
     ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, false],
