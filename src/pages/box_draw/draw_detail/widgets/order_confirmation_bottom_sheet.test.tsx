@@ -368,14 +368,17 @@ describe('back while an order is out', () => {
   }
 
   it.each([
-    ['while the order is created', 'create'],
-    ['while the cashier is up', 'cashier'],
-    ['while the result is asked', 'result'],
-  ] as const)('%s: the sheet stays, and the result is handed back once', async (_n, step) => {
+    ['a draw', 'semi', 'while the order is created', 'create'],
+    ['a draw', 'semi', 'while the cashier is up', 'cashier'],
+    ['a draw', 'semi', 'while the result is asked', 'result'],
+    ['a wipe-out order', 'catchall', 'while the order is created', 'create'],
+    ['a wipe-out order', 'catchall', 'while the cashier is up', 'cashier'],
+    ['a wipe-out order', 'catchall', 'while the result is asked', 'result'],
+  ] as const)('%s (%s), back %s: the sheet stays, and the result is handed back once', async (_r, boxType, _n, step) => {
     double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
     if (step === 'create') double.script('/boxActivity/createDrawOrder', { afterFixture: true, delayMs: 300 });
     const cashier = heldCashier();
-    const o = await open();
+    const o = await open({ boxType });
     fireEvent.click(payButton());
     if (step === 'create') await waitFor(() => expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1));
     else await waitFor(() => expect(cashier.isUp()).toBe(true));
