@@ -8,7 +8,7 @@
  * send was lost. So does a POST whose answer came but cannot be read (an HTML gateway page or
  * another HTTP error status, cut JSON, an envelope without "code", "data" the caller cannot
  * take): the server got the request and may have acted on it. A create answered "SUCCESS"
- * without the record it made is unknown as well; its caller decides that (`unknownIfNoData`).
+ * without the record it made is unknown as well; its caller decides that.
  * Callers that create orders or move money treat it, and the transport code "10001", as
  * "the outcome is unknown": no retry, no cancel, and the user is told where the result will show.
  */
@@ -20,16 +20,6 @@ export const OUTCOME_UNKNOWN_MESSAGE = '请求结果未知，请稍后查看';
 /** True when a failure leaves open whether the server acted on the request. */
 export function isOutcomeUnknown(code: string): boolean {
   return code === CODE_OUTCOME_UNKNOWN || code === '10001';
-}
-
-/**
- * The failure a create reports when the server answered "SUCCESS" but sent no record: the order
- * (or payment) may exist, so it reads as unknown, never as refused.
- */
-export function unknownIfNoData<T>(data: T | null | undefined): { code: string; message: string } | null {
-  return data === null || data === undefined
-    ? { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE }
-    : null;
 }
 
 /** How long a failure text toasted by the network layer counts as already shown. */
