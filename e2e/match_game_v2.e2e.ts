@@ -97,7 +97,7 @@ test('a game bought with Alipay in the sandbox cashier, a wish card, a scripted 
   await shot(page, 'match_game_v2_prize_dialog');
   expect((await paths('finish')).map((r) => r.body)).toEqual([{ gameRecordId: 7000, hitCount: 4 }]);
   await dialog.getByRole('button', { name: '去提货' }).click();
-  await expect(page.getByText('我的盒柜')).toBeVisible();
+  await expect(page.getByTestId('box-base-page')).toBeVisible();
   expect(await paths('order/cancel')).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });

@@ -105,6 +105,8 @@ describe('route rows that take text ids', () => {
     ['/manager/points_mall/goods_detail', {}, true],
     ['/manager/points_mall/goods_detail', { goodsId: '88' }, true],
     ['/manager/points_mall/goods_detail', { goodsId: '88#x' }, false],
+    ['/mall/order/submit', { config: { pageType: 2, orderItemDtoList: [] } }, true],
+    ['/mall/order/submit', {}, false],
   ])('%s with %j: shown %s', (name, args, shown) => {
     expect(gen(name, args as never) !== null).toBe(shown);
   });

@@ -23,6 +23,10 @@ import { userCentreFixtures } from './fixtures/user_centre';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
+import { boxStorageFixtures } from './fixtures/box_storage';
+import { battlePassFixtures } from './fixtures/battle_pass';
+import { pointsLotteryFixtures } from './fixtures/points_lottery';
+import { drawEventsFixtures } from './fixtures/draw_events';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -39,6 +43,10 @@ export const fixtures: Record<string, AnswerSource> = {
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
+  ...boxStorageFixtures,
+  ...battlePassFixtures,
+  ...pointsLotteryFixtures,
+  ...drawEventsFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
