@@ -8,7 +8,14 @@ const animationData = new Map<string, Promise<unknown>>();
 
 /** lottie-web (its SVG-only build) loads with the first animation, not with the app. */
 function loadPlayer(): Promise<LottiePlayer> {
-  playerModule ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  if (playerModule === null) {
+    const p = import('lottie-web/build/player/lottie_light').then((m) => m.default);
+    // A chunk that failed to load is forgotten, so the next animation tries again.
+    p.catch(() => {
+      if (playerModule === p) playerModule = null;
+    });
+    playerModule = p;
+  }
   return playerModule;
 }
 

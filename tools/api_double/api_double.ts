@@ -41,7 +41,8 @@ export interface ScriptedAnswer {
   trickle?: Trickle;
   /**
    * The default fixture handles the request (its effects happen, as when the server carried it
-   * out), then this answer's `delayMs`, `drop` or `status` decide what the client gets.
+   * out), then this answer's `delayMs`, `drop`, `status` or `rawBody` decide what the client
+   * gets: a `rawBody` (an HTML gateway page, cut JSON) replaces what the fixture answered.
    */
   afterFixture?: boolean;
 }
@@ -237,6 +238,7 @@ export class ApiDouble {
         delayMs: answer.delayMs,
         drop: answer.drop,
         status: answer.status ?? carried.status,
+        rawBody: answer.rawBody ?? carried.rawBody,
       };
     }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../utils/pending_draw_results';
 import { digitsId } from '../../../../network/path_segment';
 import { frameImageCache } from '../../../../platform/frame_image_cache';
 import { appLifecycle } from '../../../../platform/lifecycle';
@@ -112,6 +114,7 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
   const [api] = useState(() => new BoxDrawApiService());
   // Only digits reach a request or a preference key; anything else shows the page without a detail.
   const [checkedId] = useState(() => digitsId(topicId) ?? null);
+  usePendingDrawRecheck(BLIND, checkedId);
   const [detail, setDetail] = useState<SemiBoxTopicDetailModel | null>(null);
   const { isPassionMode, setPassionMode, showStoredPassionMode } = usePassionMode(api, checkedId);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -238,7 +241,13 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
       totalPrice,
       d.topicName,
       d.topicId,
-      { gradeRateMap: d.gradeRateMap },
+      {
+        gradeRateMap: d.gradeRateMap,
+        // The order may exist: the page shows what the server did.
+        onCreateOrderError: (code) => {
+          if (isOutcomeUnknown(code) && alive.current) void loadData();
+        },
+      },
     );
   };
 

@@ -71,6 +71,18 @@ describe('gear animation timing', () => {
     expect(log).toEqual(['stop@2000', 'close@2000']);
   });
 
+  it('a file that neither loads nor fails gives way after 5 s; its late arrival changes nothing', async () => {
+    vi.setSystemTime(0);
+    const { s, log } = sequence();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['stop@5000', 'close@5000', 'result@5000']);
+    s.loaded(2000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(log).toEqual(['stop@5000', 'close@5000', 'result@5000']);
+  });
+
   it('an animation that cannot load gives way at once; a disposed one does nothing', async () => {
     vi.setSystemTime(0);
     const failed = sequence();

@@ -52,13 +52,31 @@ export interface GearActions {
  * The timing of the gear animation once its length is known: the result dialog comes 500 ms
  * before the end (at the end for a short one), once, whichever timer fires first.
  */
+/** How long the gear dialog waits for its animation file before it gives way to the result. */
+export const GEAR_LOAD_TIMEOUT_MS = 5000;
+
 export class GearSequence {
   private done = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The dialog refuses back: a file that neither loads nor fails must not keep it up. */
+  private loadTimer: ReturnType<typeof setTimeout> | null;
 
-  constructor(private readonly actions: GearActions) {}
+  constructor(private readonly actions: GearActions) {
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      console.log('动画加载超时，直接显示结果');
+      this.end();
+    }, GEAR_LOAD_TIMEOUT_MS);
+  }
+
+  private stopWaiting(): void {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+  }
 
   loaded(durationMs: number): void {
+    this.stopWaiting();
+    if (this.done) return;
     const d = Math.max(0, Math.floor(durationMs));
     console.log('动画剩余：', d);
     if (d > 500) {
@@ -78,10 +96,12 @@ export class GearSequence {
 
   /** An animation that cannot play ends at once, so the dialog never stands in the way. */
   failed(): void {
+    this.stopWaiting();
     this.end();
   }
 
   dispose(): void {
+    this.stopWaiting();
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
   }

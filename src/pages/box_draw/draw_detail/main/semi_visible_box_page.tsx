@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../utils/pending_draw_results';
 import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
@@ -65,6 +67,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
   const navigator = useNavigator();
   // An id from a link counts only as digits; anything else is no id at all.
   const [checkedTopicId] = useState(() => digitsId(topicId) ?? '');
+  usePendingDrawRecheck('semi', checkedTopicId === '' ? null : checkedTopicId);
   const [api] = useState(() => new BoxDrawApiService());
   const [detail, setDetailState] = useState<SemiBoxTopicDetailModel | null>(null);
   const detailRef = useRef<SemiBoxTopicDetailModel | null>(null);
@@ -199,6 +202,10 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
       onSuccess: (awards, viewType) => {
         console.log(`${TAG}订单创建成功，即将显示动画`);
         afterDraw(awards, viewType);
+      },
+      // The order may exist: the page shows what the server did.
+      onCreateOrderError: (code) => {
+        if (isOutcomeUnknown(code) && alive.current) void loadData();
       },
     });
   };

@@ -63,10 +63,17 @@ describe('open-box page', () => {
   });
 
   it('a link id that is not digits counts as none; a bad topic id shows the failed load once', async () => {
-    openPage('30x1', '../1');
-    await waitFor(() => expect(env.toast.messages).toContain('error:加载数据失败: 无法加载主题基础信息'));
+    const { navigator } = openPage('30x1', '../1');
+    await waitFor(() => expect(env.toast.messages).toContain('加载数据失败'));
+    // Routes coming and going re-render the page (its route context changes) without a new error.
+    for (let i = 0; i < 3; i++) {
+      act(() => void navigator.push({ name: null, transition: 'dialog', build: () => null }));
+      act(() => navigator.pop());
+    }
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(env.toast.messages.filter((m) => m.startsWith('error:'))).toHaveLength(1);
+    expect(env.toast.messages.filter((m) => m === '加载数据失败')).toHaveLength(1);
+    // Users read a fixed text, never the failure's own.
+    expect(env.toast.messages.some((m) => m.includes('无法加载主题基础信息'))).toBe(false);
     expect(paths().filter((p) => p.includes('30x1') || p.includes('..'))).toEqual([]);
   });
 

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../utils/pending_draw_results';
 import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useNavigator } from '../../../../platform/navigator/route_context';
@@ -45,6 +47,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
   const [, rebuild] = useState(0);
   const alive = useRef(true);
   const [ids] = useState(() => ({ topicId: digitsId(topicId) ?? '', boxId: digitsId(boxId) ?? '' }));
+  usePendingDrawRecheck('open', ids.topicId === '' ? null : ids.topicId);
   const [manager] = useState(
     () => new BoxStateManager(ids.topicId, ids.boxId, () => alive.current && rebuild((n) => n + 1)),
   );
@@ -71,7 +74,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
     if (e === null) toastedError.current = null;
     else if (e !== toastedError.current) {
       toastedError.current = e;
-      ToastUtils.showInCenter(`error:${e}`);
+      ToastUtils.showInCenter(e);
     }
   });
 
@@ -116,6 +119,8 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
 
   const onCreateOrderError = (code: string) => {
     if (code === 'VISIBLE_BOX_QUEUE_LOCKED') void queue.refreshAfterPurchase();
+    // The order may exist: the box's stock shows what the server did.
+    if (isOutcomeUnknown(code)) void refreshStockData();
   };
 
   const openSheet = (drawCount: number, unitPrice: number, totalPrice: number, buyAll: boolean) => {

@@ -149,10 +149,10 @@ describe('first box', () => {
   it('fails without any box id, and with no box info while the topic lists no boxes', async () => {
     const none = manager({ boxes: [] });
     await none.m.loadData();
-    expect(none.m.errorMessage).toBe('加载数据失败: 无法确定初始箱子ID');
+    expect([none.m.errorMessage, none.m.errorDetail]).toEqual(['加载数据失败', '无法确定初始箱子ID']);
     const noInfo = manager({ boxes: [], saved: '79', stock: () => NEUTRAL });
     await noInfo.m.loadData();
-    expect(noInfo.m.errorMessage).toBe('加载数据失败: 无法获取箱子信息');
+    expect([noInfo.m.errorMessage, noInfo.m.errorDetail]).toEqual(['加载数据失败', '无法获取箱子信息']);
   });
 });
 
@@ -280,7 +280,7 @@ describe('records and tabs', () => {
     broken = true;
     await m.loadWinRecords();
     expect(m.winRecords).toHaveLength(20);
-    expect(m.errorMessage).toMatch(/^加载中奖记录失败/);
+    expect(m.errorMessage).toBe('加载中奖记录失败');
   });
 
   it('"unlucky" loads its first page once; a box change while it is shown falls back to "all" and loads the new box', async () => {
@@ -327,7 +327,10 @@ describe('records and tabs', () => {
     failing.f.release();
     await vi.advanceTimersByTimeAsync(200);
     await Promise.all([load2, records2]);
-    expect(failing.m.errorMessage).toBe('加载中奖记录失败等待主页面加载超时，当前箱子信息丢失');
+    expect([failing.m.errorMessage, failing.m.errorDetail]).toEqual([
+      '加载中奖记录失败',
+      '等待主页面加载超时，当前箱子信息丢失',
+    ]);
   });
 
   it('records of a box left behind are not shown under the new box', async () => {

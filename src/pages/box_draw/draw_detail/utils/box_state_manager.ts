@@ -51,7 +51,10 @@ class StaleLoad extends Error {}
 export class BoxStateManager {
   readonly service: BoxDrawApiService;
   isLoading = true;
+  /** What the user reads of the last failure: a fixed text. */
   errorMessage: string | null = null;
+  /** The last failure's own text, for the log and tests; never shown. */
+  errorDetail: string | null = null;
   boxesList: BoxInfoModel[] = [];
   goods: GoodInfoModel[] = [];
 
@@ -419,7 +422,9 @@ export class BoxStateManager {
       await Promise.resolve();
       this._notifyListeners();
     } catch (e) {
-      this.errorMessage = `加载中奖记录失败${String(e instanceof Error ? e.message : e)}`;
+      this.errorDetail = String(e instanceof Error ? e.message : e);
+      QXLogger.d(`加载中奖记录失败: ${this.errorDetail}`);
+      this.errorMessage = '加载中奖记录失败';
       if (p === 1 && this.previousWinRecords.length > 0) this.winRecords = [...this.previousWinRecords];
     } finally {
       this.isLoadingMore = false;
@@ -474,7 +479,10 @@ export class BoxStateManager {
   }
 
   private _handleError(context: string, e: unknown): void {
-    this.errorMessage = `${context}: ${e instanceof Error ? e.message : String(e)}`;
+    // The user reads the fixed context; the detail is for the development log.
+    this.errorDetail = e instanceof Error ? e.message : String(e);
+    QXLogger.d(`${context}: ${this.errorDetail}`);
+    this.errorMessage = context;
     this.isLoading = false;
     this._notifyListeners();
   }

@@ -76,6 +76,25 @@ describe('FrameAnimationPlayer', () => {
     expect(bitmaps.filter((b) => b.closed).length).toBeGreaterThan(100);
   });
 
+  it('ends on time when the tab throttles its timer: the frame follows the clock, not the ticks', async () => {
+    // A throttled interval fires about once a second instead of every 25 ms.
+    const real = window.setInterval;
+    const spy = vi
+      .spyOn(window, 'setInterval')
+      .mockImplementation(((fn: () => void) => real(fn, 1000)) as typeof window.setInterval);
+    const onComplete = vi.fn();
+    render(<FrameAnimationPlayer {...burst} onComplete={onComplete} cache={cache} />);
+    const canvas = screen.getByTestId('frame-player-canvas');
+    await tick(1000);
+    expect(canvas.dataset.want).toBe('assets/frame_animations/lot_box_boom040.png');
+    await tick(2000);
+    // 3000 ms ≥ 119 × 25 ms: done, on the last frame, after three ticks rather than 119.
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(canvas.dataset.want).toBe('assets/frame_animations/lot_box_boom118.png');
+    expect(cache.size).toBeLessThanOrEqual(10);
+    spy.mockRestore();
+  });
+
   it('keeps the last frame on screen while the next one is still decoding', async () => {
     let release: (() => void) | null = null;
     const slow = new FrameImageCache((url) =>
