@@ -41,7 +41,8 @@ export interface ScriptedAnswer {
   trickle?: Trickle;
   /**
    * The default fixture handles the request (its effects happen, as when the server carried it
-   * out), then this answer's `delayMs`, `drop` or `status` decide what the client gets.
+   * out), then this answer's `delayMs`, `drop`, `status` or `rawBody` decide what the client
+   * gets: a `rawBody` (an HTML gateway page, cut JSON) replaces what the fixture answered.
    */
   afterFixture?: boolean;
 }
@@ -237,6 +238,7 @@ export class ApiDouble {
         delayMs: answer.delayMs,
         drop: answer.drop,
         status: answer.status ?? carried.status,
+        rawBody: answer.rawBody ?? carried.rawBody,
       };
     }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
@@ -283,7 +285,8 @@ export class ApiDouble {
     if (s) return s.answers[Math.min(s.used++, s.answers.length - 1)];
     const own = this.fixtures[req.path];
     if (own) return own;
-    // Paths with ids of the draw home's topics, which no table lists.
+    // Paths with an id inside them (a task to poll, a draw home topic's boxes) are answered by
+    // the area that owns the id.
     const byPattern = this.fixtures === defaultFixtures ? patternFixture(req) : null;
     if (byPattern) return byPattern;
     return { code: 'NOT_FOUND', errorMsg: '接口不存在' };

@@ -27,6 +27,8 @@ import { couponFixtures } from './fixtures/coupon';
 import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
+import { drawEventsFixtures } from './fixtures/draw_events';
+import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -46,6 +48,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...boxStorageFixtures,
   ...battlePassFixtures,
   ...pointsLotteryFixtures,
+  ...drawEventsFixtures,
+  ...checkoutFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
@@ -64,10 +68,14 @@ const HOME_BASE_INFO: Record<string, AnswerSource> = {
 const PATTERNS: [RegExp, AnswerSource][] = [...drawOpenPatterns, ...wipeoutPatterns];
 
 /**
- * Answers for paths whose ids no table lists: the draw home's topics (ids 1000–1499) are
- * topics of their kind's area under their own ids, with their boxes, records and tickets.
+ * Answers for paths whose ids no table lists: a path that carries an id (e.g.
+ * "/order/v2/pickupTasks/<taskId>") is answered by the area that made the id, and the draw home's
+ * topics (ids 1000–1499) are topics of their kind's area under their own ids, with their boxes,
+ * records and tickets.
  */
 export function patternFixture(req: DecodedRequest): AnswerSource | null {
+  const byArea = checkoutPatternFixture(req);
+  if (byArea) return byArea;
   const m = /^\/boxActivity\/topics\/(\d+)\/base-info$/.exec(req.path);
   if (m) {
     const t = homeTopic(m[1]);
