@@ -41,7 +41,7 @@ describe('framedDocument', () => {
   it('puts the token and the page script first in the head; rule pages may run no script of their own', () => {
     const doc = framedDocument('<html><head><title>t</title></head><body></body></html>', false, 'TOKEN');
     expect(doc).toMatch(
-      /^<html><head><meta http-equiv="Content-Security-Policy" content="script-src [^ ;]+\/web_bridge\/moxley_bridge\.js;/,
+      /^<meta http-equiv="Content-Security-Policy" content="script-src [^ ;]+\/web_bridge\/moxley_bridge\.js;/,
     );
     expect(doc).toContain('<meta name="moxley-frame-token" content="TOKEN"><script src=');
     expect(framedDocument('<p>x</p>', true, 'T')).not.toContain('Content-Security-Policy');

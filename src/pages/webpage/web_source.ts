@@ -1,5 +1,6 @@
 import { HostManager, hostTypeOf } from '../../utils/host_manager';
 import { HtmlUtils } from '../../utils/html_utils';
+import { withLeadingHead } from './document_head';
 
 /** The web view's scheme for pages stored with the app: asset:///assets/html/trading_rules.html. */
 export const ASSET_SCHEME = 'asset:';
@@ -117,9 +118,7 @@ export function framedDocument(html: string, pageScripts: boolean, token: string
     : `<meta http-equiv="Content-Security-Policy" content="script-src ${script}; object-src 'none'; base-uri 'none'">`;
   // The token marks messages of this very document: a page the frame navigates to cannot know it.
   const head = `${rule}<meta name="moxley-frame-token" content="${token}"><script src="${script}"></script>`;
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (m) => m + head);
-  if (/<html[^>]*>/i.test(html)) return html.replace(/<html[^>]*>/i, (m) => m + '<head>' + head + '</head>');
-  return head + html;
+  return withLeadingHead(html, head);
 }
 
 /** The document title of a stored page, or the empty text. */
