@@ -4,7 +4,6 @@ import { UserLoginEvent } from '../../eventbus/events';
 import { useIsCurrentRoute, useNavigator } from '../../platform/navigator/route_context';
 import { QXLogger } from '../../utils/qx_logger';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
-import { LoginUtils } from '../login/utils/login_utils';
 import {
   SubmitOrderChooseAddressNotification,
   SubmitOrderReloadNotification,
@@ -40,6 +39,15 @@ function addressEventReloads(e: SubmitOrderChooseAddressNotification): boolean {
   return typeof n === 'number' && Number.isInteger(n) ? n <= 1 : true;
 }
 
+/** The host of a sender's origin; a document without an origin ("null") names none. */
+function hostOfOrigin(origin: string): string {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The app's browser page: one web page (a page stored with the app or a web address) in a
  * sandboxed frame, joined to the app by the bridge, with title, progress and reloads on app events.
@@ -65,7 +73,6 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
 
   pageRef.current ??= {
     navigator,
-    signedIn: false,
     shareFlag: false,
     setTitle: (t) => {
       titleRef.current = t;
@@ -87,7 +94,10 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
     void (async () => {
       const s = await resolveWebSource(url);
       const refused = s.kind === 'address' && (await refusesFraming(s.url));
-      if (live) setSource(refused ? { kind: 'refused', reason: 'framing refused' } : s);
+      if (!live) return;
+      // A page of another host names itself in the bar by its host, never by a title it chooses.
+      if (s.kind === 'address' && !s.own && !refused) pageRef.current!.setTitle(new URL(s.url).host);
+      setSource(refused ? { kind: 'refused', reason: 'framing refused' } : s);
     })();
     return () => {
       live = false;
@@ -106,9 +116,6 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
       setProgress(0);
       frame.current?.reload();
     };
-    void LoginUtils.isUserLogin().then((v) => {
-      if (pageRef.current) pageRef.current.signedIn = v;
-    });
     const subs = [
       bus.listen(UserLoginEvent, reload),
       bus.listen(TabbarItemClickNotification, (e) => {
@@ -174,8 +181,9 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
         source={source}
         onLoad={onLoad}
         onBridgeText={onBridgeText}
-        onTitle={(t) => {
-          if (titleRef.current === '' && t) pageRef.current!.setTitle(t);
+        onTitle={(t, sender) => {
+          if (!sender.trusted) pageRef.current!.setTitle(hostOfOrigin(sender.replyOrigin));
+          else if (titleRef.current === '' && t) pageRef.current!.setTitle(t);
         }}
       />
     );
