@@ -97,7 +97,7 @@ test('a stored page in the web view talks to the app: ready, title, navigation a
   expect(consoleErrors).toEqual([]);
 });
 
-test('a foreign page gets only its call id for "ready", and its frame keeps an opaque origin', async ({
+test('a foreign page gets only its call id for "ready" and shows under its host, its frame keeps an opaque origin', async ({
   page,
   baseURL,
 }) => {
@@ -118,13 +118,16 @@ test('a foreign page gets only its call id for "ready", and its frame keeps an o
   );
   await page.getByTestId('launch-adv-image').click();
   const frame = await webFrame(page);
-  await expect(page.getByTestId('web-title')).toHaveText('别处的页面');
+  await expect(page.getByTestId('web-title')).toHaveText('foreign.example');
   expect(await frame.evaluate(() => window.origin)).toBe('null');
   expect(await call(frame, 'ready')).toEqual({ answer: undefined });
   expect(await call(frame, 'moxley.store.clear')).toEqual({ answer: undefined });
-  // Messages any page may send still work.
-  await call(frame, 'moxley.nav.setInfo', { title: '改过的标题' });
-  await expect(page.getByTestId('web-title')).toHaveText('改过的标题');
+  // It may neither name itself in the bar nor open the app's share panel.
+  expect(await call(frame, 'moxley.nav.setInfo', { title: '岚栖官方' })).toEqual({ answer: undefined });
+  await call(frame, 'moxley.share.show', { title: '中奖了', linkUrl: 'https://foreign.example/win' });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('web-title')).toHaveText('foreign.example');
+  await expect(page.getByTestId('share-panel')).toHaveCount(0);
 });
 
 test('a page that refuses to be framed shows the failed state with a way to open it outside', async ({

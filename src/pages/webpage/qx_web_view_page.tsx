@@ -39,13 +39,9 @@ function addressEventReloads(e: SubmitOrderChooseAddressNotification): boolean {
   return typeof n === 'number' && Number.isInteger(n) ? n <= 1 : true;
 }
 
-/** The host of a sender's origin; a document without an origin ("null") names none. */
-function hostOfOrigin(origin: string): string {
-  try {
-    return new URL(origin).host;
-  } catch {
-    return '';
-  }
+/** The host of an address of another site, the bar's title for it; empty for the app's own pages. */
+function foreignHost(source: WebSource): string {
+  return source.kind === 'address' && !source.own ? new URL(source.url).host : '';
 }
 
 /**
@@ -96,7 +92,7 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
       const refused = s.kind === 'address' && (await refusesFraming(s.url));
       if (!live) return;
       // A page of another host names itself in the bar by its host, never by a title it chooses.
-      if (s.kind === 'address' && !s.own && !refused) pageRef.current!.setTitle(new URL(s.url).host);
+      if (!refused && foreignHost(s) !== '') pageRef.current!.setTitle(foreignHost(s));
       setSource(refused ? { kind: 'refused', reason: 'framing refused' } : s);
     })();
     return () => {
@@ -182,7 +178,9 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
         onLoad={onLoad}
         onBridgeText={onBridgeText}
         onTitle={(t, sender) => {
-          if (!sender.trusted) pageRef.current!.setTitle(hostOfOrigin(sender.replyOrigin));
+          // A stranger's page (sandboxed, its origin opaque) names no title of its own: the bar
+          // keeps the host the page was opened at, or stays empty.
+          if (!sender.trusted) pageRef.current!.setTitle(foreignHost(source));
           else if (titleRef.current === '' && t) pageRef.current!.setTitle(t);
         }}
       />

@@ -68,7 +68,7 @@ describe('ManagerProvider', () => {
 
   it('signed in calls back once per answer, in arrival order, and stores the user', async () => {
     await signIn();
-    double.script('/user/getUserInfo', { delayMs: 30, data: { id: 7, nickName: '小岚' } });
+    double.script('/user/getUserInfo', { delayMs: 300, data: { id: 7, nickName: '小岚' } });
     double.script('/user/queryMenus', { data: [] });
     const p = new ManagerProvider();
     const order: string[] = [];

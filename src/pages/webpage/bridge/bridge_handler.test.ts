@@ -2,6 +2,7 @@ import { bus } from '../../../eventbus/event_bus';
 import { HomeTabEvent } from '../../../eventbus/events';
 import { ScriptedAlipay, setAlipayPlugin } from '../../../platform/channels/alipay';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { SchemeManager } from '../../../utils/scheme_manager';
@@ -166,6 +167,8 @@ describe('messages from the app own pages', () => {
   });
 
   it('reads the sign-in state at each message, not when the page opened', async () => {
+    setSecureStore(new MemorySecureStore());
+    onTestFinished(() => setSecureStore(null));
     await prefs.set('isAccectPricle', 'true');
     const steps: [string, () => Promise<void>, boolean][] = [
       ['signed out', async () => undefined, true],
