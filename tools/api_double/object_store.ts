@@ -98,7 +98,7 @@ export async function serveObjectStore(
     form = await new Request('http://object-store/', {
       method: 'POST',
       headers: { 'content-type': req.headers['content-type'] ?? '' },
-      body,
+      body: new Uint8Array(body),
     }).formData();
   } catch {
     res.writeHead(400, { 'Content-Type': 'text/plain' });
