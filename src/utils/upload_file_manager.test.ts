@@ -65,6 +65,10 @@ describe('upload form', () => {
     vi.unstubAllEnvs();
   });
 
+  it('signs nothing without a secret (a production build holds none)', async () => {
+    expect(await policySignature('p', '')).toBe('');
+  });
+
   it('signs with HMAC-SHA1 in base64', async () => {
     // RFC 2202 test case 2.
     expect(await policySignature('what do ya want for nothing?', 'Jefe')).toBe(

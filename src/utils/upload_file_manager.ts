@@ -94,7 +94,13 @@ export function uploadPolicy(bucket: string, keyPrefix: string, now: Date = new 
   return base64(new TextEncoder().encode(text));
 }
 
+/**
+ * HMAC-SHA1 of the policy under the access key secret. A production build holds no secret (it is
+ * refused there): the form then goes without a signature, for a store whose policies the
+ * deployment's server signs or checks (see README).
+ */
 export async function policySignature(policy: string, secret: string): Promise<string> {
+  if (secret === '') return '';
   const key = await crypto.subtle.importKey(
     'raw',
     new TextEncoder().encode(secret),
