@@ -184,3 +184,75 @@ test('the share test page opens the share panel', async ({ page, baseURL }) => {
   await panel.getByRole('button', { name: '取消' }).click();
   await expect(panel).toHaveCount(0);
 });
+
+test('a page that asks to sign in after the user signed in is answered as signed in', async ({
+  page,
+  baseURL,
+}) => {
+  await startWithAd(
+    page,
+    baseURL,
+    'moxley://web/detail?url=' + encodeURIComponent('asset:///assets/html/deliver_rules.html'),
+  );
+  await page.getByTestId('launch-adv-image').click();
+  const signIn = page.getByTestId('login-index-page');
+  await call(await webFrame(page), 'moxley.common.openLogin');
+  await expect(signIn).toBeVisible();
+
+  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+  await signIn.getByRole('button').nth(1).click();
+  await page
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并登录' })
+    .click();
+  const sms = page.getByTestId('login-vcode-page');
+  await sms.getByLabel('手机号').fill('13800001234');
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+  await sms.getByLabel('验证码').fill('246810');
+  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(signIn).toHaveCount(0);
+
+  // The same page (reloaded on the sign-in) asks again: no second sign-in page, and "ready" has the session.
+  const frame = await webFrame(page);
+  await call(frame, 'moxley.common.openLogin');
+  await page.waitForTimeout(500);
+  await expect(signIn).toHaveCount(0);
+  const ready = (await call(frame, 'ready')) as { answer: string };
+  expect(JSON.parse(ready.answer)).toMatchObject({ token: 'lq-double-token-10001', puid: 10001 });
+});
+
+test('a "web/simple" link shows no HTML of its own making, only the page it names', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route('https://outside.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>外部</title><p>外部页面</p>',
+    }),
+  );
+  const html = encodeURIComponent('<h1>恭喜中奖，请输入银行卡号</h1>');
+  await startWithAd(
+    page,
+    baseURL,
+    `moxley://web/simple?url=${encodeURIComponent('https://outside.example/r')}&html=${html}`,
+  );
+  await page.getByTestId('launch-adv-image').click();
+  const simple = page.getByTestId('simple-web-view');
+  await expect(simple).toBeVisible();
+  const frame = await (await simple.getByTestId('webview-frame').elementHandle())!.contentFrame();
+  await expect(frame!.getByText('外部页面')).toBeVisible();
+  await expect(frame!.getByText('恭喜中奖')).toHaveCount(0);
+
+  // A "data:" address from a link opens nothing at all.
+  await page.goto('/');
+  await startWithAd(
+    page,
+    baseURL,
+    `moxley://web/simple?url=${encodeURIComponent('data:text/html,')}${html}&title=官方通知`,
+  );
+  await page.getByTestId('launch-adv-image').click();
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('simple-web-view')).toHaveCount(0);
+  await expect(page.getByText('官方通知')).toHaveCount(0);
+});
