@@ -268,6 +268,7 @@ export function openGamePaymentSheet<S, O extends GameOrderFields<S>>(
         name: null,
         transition: 'bottomSheet',
         barrierDismissible: true,
+        dragToClose: true,
         build: () => <GamePaymentSheet flow={flow} nav={nav} />,
       })
       .then((r) => {
