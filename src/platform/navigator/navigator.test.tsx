@@ -121,6 +121,25 @@ describe('NavigatorController', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('fades a dialog in over the time it asks for', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = mount();
+      act(
+        () =>
+          void nav.push({ name: null, transition: 'dialog', fadeMs: 180, build: () => <div>reveal</div> }),
+      );
+      const layer = screen.getByText('reveal').closest<HTMLElement>('[data-route-phase]')!;
+      expect(layer.style.animationDuration).toBe('180ms');
+      act(() => vi.advanceTimersByTime(170));
+      expect(layer.dataset.routePhase).toBe('entering');
+      act(() => vi.advanceTimersByTime(20));
+      expect(layer.dataset.routePhase).toBe('active');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tells observers of pushes and pops', () => {
     const seen: string[] = [];
     const { nav } = mount({

@@ -138,6 +138,11 @@ const RouteLayer = memo(function RouteLayer({
     <div
       ref={layerRef}
       className={classes}
+      style={
+        routeSpec.transition === 'dialog' && routeSpec.fadeMs !== undefined
+          ? { animationDuration: `${routeSpec.fadeMs}ms` }
+          : undefined
+      }
       data-route={item.entry.name ?? ''}
       data-route-phase={phase}
       aria-hidden={covered || phase === 'exiting' || undefined}

@@ -71,6 +71,7 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
     const r = await nav.push<string>({
       name: null,
       transition: 'dialog',
+      fadeMs: 180,
       barrierDismissible: false,
       barrierColor: '#000',
       build: () => (
@@ -140,12 +141,12 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
         if (!alive.current) return;
         controller.paySucceeded();
         afterPushed(
-          pushPage(nav, () => <WipeoutPersonalResultPage count={drawn} boxId={o.boxId} activityDate={activityDate} />).then(
-            (r) => {
-              // The result page hands over to the ticket trace of the same box.
-              if (r === OPEN_TRACE && alive.current) return pushPage(nav, ticketTrace(o.boxId, activityDate));
-            },
-          ),
+          pushPage(nav, () => (
+            <WipeoutPersonalResultPage count={drawn} boxId={o.boxId} activityDate={activityDate} />
+          )).then((r) => {
+            // The result page hands over to the ticket trace of the same box.
+            if (r === OPEN_TRACE && alive.current) return pushPage(nav, ticketTrace(o.boxId, activityDate));
+          }),
         );
       },
       o.unitPrice,
@@ -184,7 +185,10 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
   return (
     <div className={styles.page} data-testid="wipeout-home-page">
       <img className={styles.bg} src={assetUrl('assets/images/wipeout/lot_box_wipe_bg.webp')} alt="" />
-      <div className={styles.main} style={{ top: `calc(var(--safe-top, 0px) + ${180 - lift} * var(--dp, 1px))` }}>
+      <div
+        className={styles.main}
+        style={{ top: `calc(var(--safe-top, 0px) + ${180 - lift} * var(--dp, 1px))` }}
+      >
         {loading && brief === null ? (
           <div className={styles.spinner}>
             <CircularProgress />
