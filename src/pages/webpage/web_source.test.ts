@@ -1,4 +1,12 @@
-import { framedDocument, htmlOfDataUrl, refusesFraming, resolveWebSource, sandboxOf } from './web_source';
+import { HostManager } from '../../utils/host_manager';
+import {
+  framedDocument,
+  htmlOfDataUrl,
+  ownWebOrigins,
+  refusesFraming,
+  resolveWebSource,
+  sandboxOf,
+} from './web_source';
 
 describe('resolveWebSource', () => {
   it('keeps bundled HTML intact, "#" and "%" included', async () => {
@@ -34,6 +42,30 @@ describe('resolveWebSource', () => {
     expect(sandboxOf(own)).toContain('allow-same-origin');
     expect(sandboxOf(foreign)).not.toContain('allow-same-origin');
     expect(sandboxOf({ kind: 'document', html: '', stored: true })).not.toContain('allow-same-origin');
+  });
+});
+
+describe('the app own web hosts', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    HostManager.setEnvironment(null);
+  });
+
+  it.each<[string | null, string, string]>([
+    // [environment, trusted, a stranger]
+    [null, 'https://h5.lanqi.example', 'https://h5-test.lanqi.example'],
+    ['pro', 'https://h5.lanqi.example', 'https://h5-test.lanqi.example'],
+    ['test', 'https://h5-test.lanqi.example', 'https://h5.lanqi.example'],
+  ])('in the environment %s only its own web host is trusted', (env, trusted, stranger) => {
+    vi.stubEnv('VITE_URL_SCHEME', 'https:');
+    vi.stubEnv('VITE_WEB_HOST_PRO', 'h5.lanqi.example');
+    vi.stubEnv('VITE_WEB_HOST_TEST', 'h5-test.lanqi.example');
+    vi.stubEnv('VITE_APP_WEB_ORIGINS', 'https://kf.lanqi.example');
+    HostManager.setEnvironment(env);
+    const own = ownWebOrigins();
+    expect(own.has(trusted)).toBe(true);
+    expect(own.has(stranger)).toBe(false);
+    expect(own.has('https://kf.lanqi.example')).toBe(true);
   });
 });
 
