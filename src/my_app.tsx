@@ -1,18 +1,24 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { APP_TITLE } from './constant/app_info';
 import { NavKey } from './global/nav_key';
 import { connectivity } from './platform/connectivity';
 import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
-import { QXRouter } from './router/qx_router';
+import { AppRoutes } from './router/app_routes';
+import { dispatchOwnLink } from './router/scheme_table';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
+import { SchemeManager } from './utils/scheme_manager';
 import { LoadingWidget } from './widgets/loading_widget';
 import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
 
 /** The locale the app reports: language "zh", country "CH"; the only one it supports. */
 export const APP_LOCALE = { languageCode: 'zh', countryCode: 'CH' } as const;
 export const SUPPORTED_LOCALES = [APP_LOCALE] as const;
-export const APP_TITLE = '岚栖';
+export { APP_TITLE };
+
+// The deep-link table sits above the pages; the link dispatcher below them gets it from here.
+SchemeManager.setLinkTable(dispatchOwnLink);
 
 /** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
 export function applyTransparentSystemBars(): void {}
@@ -55,10 +61,10 @@ export function MyApp(): ReactElement {
   return (
     <Navigator
       navKey={NavKey.navKey}
-      routes={() => QXRouter.getRouters()}
+      routes={() => AppRoutes.getRouters()}
       initialRoute="/main"
-      onGenerateRoute={QXRouter.generateRouter}
-      onUnknownRoute={QXRouter.unknownRoute}
+      onGenerateRoute={AppRoutes.generateRouter}
+      onUnknownRoute={AppRoutes.unknownRoute}
       observers={observers}
       syncHistory
       suspenseFallback={LoadingWidget.getLoading()}

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_CORP_ID?: string;
   readonly VITE_WECHAT_KF_URL?: string;
   readonly VITE_MATCH_GAME_DECK_WORD?: string;
+  readonly VITE_POINTS_LOTTERY_KEY?: string;
   readonly VITE_ALIPAY_SANDBOX_NOTIFY_URL?: string;
   readonly VITE_FEEDBACK_URL?: string;
   readonly VITE_APP_WEB_ORIGINS?: string;

@@ -7,13 +7,18 @@ import { createRoot } from 'react-dom/client';
 import { NavKey } from '../../src/global/nav_key';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { payWithAlipay } from '../../src/platform/channels/alipay';
-import { QXRouter } from '../../src/router/qx_router';
+import { AppRoutes } from '../../src/router/app_routes';
+import { dispatchOwnLink } from '../../src/router/scheme_table';
+import { SchemeManager } from '../../src/utils/scheme_manager';
 import { decodeJson, encodeJson, type JsonMap } from '../../src/utils/json';
 import { pushRuleWebViewPage } from '../../src/pages/box_draw/draw_detail/pages/rule_webview_page';
 import { showCouponSelectionBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/coupon_selection_bottom_sheet';
 import { RuleDialog } from '../../src/pages/box_draw/draw_detail/widgets/rule_dialog';
 import { HtmlUtils } from '../../src/utils/html_utils';
 import { showOrderConfirmationBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/order_confirmation_bottom_sheet';
+
+// As the app root does: the link dispatcher gets the deep-link table.
+SchemeManager.setLinkTable(dispatchOwnLink);
 
 interface SheetArgs {
   boxId: number | null;
@@ -49,10 +54,10 @@ function Blank() {
 createRoot(host).render(
   <Navigator
     navKey={NavKey.navKey}
-    routes={() => new Map([['/', () => <Blank />], ...QXRouter.getRouters()])}
+    routes={() => new Map([['/', () => <Blank />], ...AppRoutes.getRouters()])}
     initialRoute="/"
-    onGenerateRoute={QXRouter.generateRouter}
-    onUnknownRoute={QXRouter.unknownRoute}
+    onGenerateRoute={AppRoutes.generateRouter}
+    onUnknownRoute={AppRoutes.unknownRoute}
   />,
 );
 

@@ -6,13 +6,18 @@
  */
 import { createRoot, type Root } from 'react-dom/client';
 import { NavKey } from '../../src/global/nav_key';
-import { QXAlert } from '../../src/common/widgets/qx_alert';
+import { QXAlert } from '../../src/widgets/dialogs/qx_alert';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import { BottomBarTheme } from '../../src/pages/tabbar_controller/bottom_bar_theme';
 import { TabbarController } from '../../src/pages/tabbar_controller/tabbar_controller';
-import { QXRouter } from '../../src/router/qx_router';
-import { openSharePanel } from '../../src/utils/share/share_panel';
+import { AppRoutes } from '../../src/router/app_routes';
+import { dispatchOwnLink } from '../../src/router/scheme_table';
+import { SchemeManager } from '../../src/utils/scheme_manager';
+import { openSharePanel } from '../../src/widgets/dialogs/share_panel';
 import { ToastUtils } from '../../src/utils/toast_utils';
+
+// As the app root does: the link dispatcher gets the deep-link table.
+SchemeManager.setLinkTable(dispatchOwnLink);
 
 type Skin = 'christmas' | 'newYear' | 'midAutumn';
 
@@ -36,8 +41,8 @@ const probe = {
         navKey={NavKey.navKey}
         routes={() => new Map([['/main', () => <TabbarController theme={BottomBarTheme[skin]} />]])}
         initialRoute="/main"
-        onGenerateRoute={QXRouter.generateRouter}
-        onUnknownRoute={QXRouter.unknownRoute}
+        onGenerateRoute={AppRoutes.generateRouter}
+        onUnknownRoute={AppRoutes.unknownRoute}
       />,
     );
   },

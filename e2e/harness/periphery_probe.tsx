@@ -11,9 +11,12 @@ import { NavKey } from '../../src/global/nav_key';
 import { Navigator } from '../../src/platform/navigator/navigator';
 import type { RouteArgs } from '../../src/platform/navigator/navigator_types';
 import { QXRouter } from '../../src/router/qx_router';
+import { AppRoutes } from '../../src/router/app_routes';
+import { dispatchOwnLink } from '../../src/router/scheme_table';
+import { SchemeManager } from '../../src/utils/scheme_manager';
 import { FakeJPush, setJPushPlugin } from '../../src/platform/channels/jpush';
 import { JpushManager } from '../../src/push/jpush_manager';
-import { RealNameVerificationManager } from '../../src/utils/real_name_verification_manager';
+import { RealNameVerificationManager } from '../../src/widgets/dialogs/real_name_verification_manager';
 import { PopImageDialog } from '../../src/widgets/pop_image_dialog';
 import { HomeSearchHistoryPage } from '../../src/pages/common/search/home_search_history_page';
 import { HomeSearchHistoryProvider } from '../../src/pages/common/search/home_search_history_provider';
@@ -27,6 +30,9 @@ import { BbsItem } from '../../src/widgets/cards/bbs_item';
 import { BookStageItem } from '../../src/widgets/cards/book_stage_item';
 import { GoodItem } from '../../src/widgets/cards/good_item';
 import { IntrestItem } from '../../src/widgets/cards/intrest_item';
+
+// As the app root does: the link dispatcher gets the deep-link table.
+SchemeManager.setLinkTable(dispatchOwnLink);
 
 /** A sample picture served by the API double. */
 const media = (name: string) => `http://${import.meta.env.VITE_API_HOST_PRO}/media/${name}`;
@@ -166,8 +172,8 @@ function show(view: string): void {
       navKey={NavKey.navKey}
       routes={() => new Map([['/probe', views[view]]])}
       initialRoute="/probe"
-      onGenerateRoute={QXRouter.generateRouter}
-      onUnknownRoute={QXRouter.unknownRoute}
+      onGenerateRoute={AppRoutes.generateRouter}
+      onUnknownRoute={AppRoutes.unknownRoute}
     />,
   );
 }

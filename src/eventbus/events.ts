@@ -45,3 +45,8 @@ export class GetCashSucEvent {}
 
 /** Fired by scrolling feeds when a scroll starts or ends; no fields. */
 export class FloatingWidgetOffsetChangeEvent {}
+
+/** Fired when the tab already selected is tapped again; carries its index. */
+export class TabbarItemClickNotification {
+  constructor(public readonly index: number) {}
+}

@@ -6,7 +6,7 @@ import { UrlConstants } from '../constant/url_constants';
 import { PushBaseBean } from '../models/push_base_bean';
 import { jpush, type JPushMessage } from '../platform/channels/jpush';
 import { useNavigator } from '../platform/navigator/route_context';
-import { CustomDialog } from '../pages/manager/common/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { CacheUtils } from '../utils/cache_utils';
 import { DeviceUtils } from '../utils/device_utils';
 import { decodeJson, isJsonMap, type JsonMap } from '../utils/json';

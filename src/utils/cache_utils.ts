@@ -50,6 +50,11 @@ export class CacheUtils {
     return readSession(TOKEN_KEY);
   }
 
+  /** Signed in means a token is stored; the user record may be absent. */
+  static async hasToken(): Promise<boolean> {
+    return (await CacheUtils.getCacheToken()) != null;
+  }
+
   /** Stores the token only when it is longer than 5 characters. */
   static setCacheToken(token: string | null | undefined): Promise<void> {
     if (token == null || token.length <= 5) return Promise.resolve();

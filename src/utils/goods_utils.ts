@@ -1,4 +1,4 @@
-import { QXAlert } from '../common/widgets/qx_alert';
+import { QXAlert } from '../widgets/dialogs/qx_alert';
 import { QXRouter } from '../router/qx_router';
 import { HostManager } from './host_manager';
 

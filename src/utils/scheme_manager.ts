@@ -2,9 +2,28 @@ import { NavKey } from '../global/nav_key';
 import { linkSummary, mayOpenOutside } from './outside_link';
 import { QXLogger } from './qx_logger';
 import { SchemeHandler } from './scheme_handler';
-import { dispatchOwnLink, type ParsedLink } from './scheme_table';
+import type { NavigatorState } from '../platform/navigator/navigator_types';
 
 const FLAG_RESET_MS = 1500;
+
+/** How a row ended: done (the flag clears 1500 ms later) or stopped early (the flag stays set). */
+export type LinkOutcome = 'done' | 'stopped';
+
+/** The parts of an own-scheme link the table reads. */
+export interface ParsedLink {
+  /** The whole link text. */
+  text: string;
+  host: string;
+  /** The path with every "/" removed. */
+  path: string;
+  segments: string[];
+  query: Record<string, string>;
+}
+
+/** Runs the row of an own-scheme link: the deep-link table of `src/router/`, handed over by the app root. */
+export type OwnLinkTable = (nav: NavigatorState, link: ParsedLink) => LinkOutcome | Promise<LinkOutcome>;
+
+let ownLinkTable: OwnLinkTable | null = null;
 
 let resetTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -54,6 +73,11 @@ export const SchemeManager = {
   /** Set while a link is dispatched; cleared 1500 ms after the dispatch. */
   isHandlingScheme: false,
 
+  /** Set once at start by the app root, so this module needs no page. */
+  setLinkTable(table: OwnLinkTable | null): void {
+    ownLinkTable = table;
+  },
+
   async goToScheme(link: string | null | undefined): Promise<void> {
     if (link == null) {
       SchemeManager.isHandlingScheme = false;
@@ -74,11 +98,15 @@ export const SchemeManager = {
       QXLogger.e('SchemeManager: 根导航尚未建立');
       return;
     }
+    if (!ownLinkTable) {
+      QXLogger.e('SchemeManager: 链接表尚未装入');
+      return;
+    }
     console.log('🔵 [SchemeManager] host=' + parsed.host);
     QXLogger.d(`🔵 [SchemeManager] path=${parsed.path}, pathSegments=${JSON.stringify(parsed.segments)}`);
     QXLogger.d('🔵 [SchemeManager] queryParameters=' + JSON.stringify(parsed.query));
     // A row that stopped early (sign-in redirect, missing ids, unknown box kind) leaves the flag set.
-    if ((await dispatchOwnLink(nav, parsed)) === 'stopped') return;
+    if ((await ownLinkTable(nav, parsed)) === 'stopped') return;
     if (resetTimer) clearTimeout(resetTimer);
     resetTimer = setTimeout(() => {
       resetTimer = null;

@@ -23,6 +23,8 @@ import { userCentreFixtures } from './fixtures/user_centre';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
+import { battlePassFixtures } from './fixtures/battle_pass';
+import { pointsLotteryFixtures } from './fixtures/points_lottery';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -39,6 +41,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
+  ...battlePassFixtures,
+  ...pointsLotteryFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.

@@ -16,7 +16,7 @@ const SIZES: Record<string, [number, number]> = {
   avatar: [120, 120],
   pop: [600, 800],
 };
-const ICON_WORDS = ['岚栖赏', '月榜', '周榜', '推荐', '新品', '对对碰'];
+const ICON_WORDS = ['岚栖赏', '月榜', '周榜', '推荐', '新品', '对对碰', '战令', '积分抽奖'];
 
 function esc(s: string): string {
   return s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ApplicationLaunchConfig } from '../../application_launching_config';
 import { bus } from '../../eventbus/event_bus';
-import { HomeTabEvent } from '../../eventbus/events';
+import { HomeTabEvent, TabbarItemClickNotification } from '../../eventbus/events';
 import { MethodType } from '../../network/method_type';
 import { HttpConfig } from '../../network/http_config';
 import { connectivity } from '../../platform/connectivity';
@@ -13,7 +13,7 @@ import { J, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
 import { SchemeHandler } from '../../utils/scheme_handler';
 import { SchemeManager } from '../../utils/scheme_manager';
-import { UpdateManager, drawFeaturesHidden } from '../../utils/update_manager';
+import { UpdateManager, drawFeaturesHidden } from '../../widgets/dialogs/update_manager';
 import { assetUrl } from '../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
 import { LoadingWidget } from '../../widgets/loading_widget';
@@ -30,16 +30,14 @@ import {
 } from './bottom_bars';
 import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
 import type { TabItem } from './tab_item';
+import { mainTabIndices } from './main_tab_indices';
 import { tabbarHooks } from './tabbar_hooks';
 import { TabSelectedContext } from './tab_visibility';
 import styles from './tabbar_controller.module.css';
 
 export const TAB_BAR_INDEX_KEY = '_tabBarIndexKey';
 
-/** Fired when the tab already selected is tapped again; carries its index. */
-export class TabbarItemClickNotification {
-  constructor(public readonly index: number) {}
-}
+export { TabbarItemClickNotification } from '../../eventbus/events';
 
 /** What the floating entries of "/floatingWindow/query" hold (nothing shows them). */
 export interface FloatingTouchConfigData {
@@ -432,7 +430,18 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   );
 }
 
-/** The draw tab's index: -1 until the tabs are built, then 2, or -1 while the draw features are hidden. */
+/** The draw tab's index (`mainTabIndices`). */
 TabbarController.lotteryTabIndex = -1;
-/** The market tab's index: -1 until the tabs are built, then 3, or 1 while the draw features are hidden. */
+/** The market tab's index (`mainTabIndices`). */
 TabbarController.fleamarketTabIndex = -1;
+// The two are views of `mainTabIndices`, which pages inside the tabs read without this module.
+Object.defineProperties(TabbarController, {
+  lotteryTabIndex: {
+    get: () => mainTabIndices.lotteryTabIndex,
+    set: (i: number) => void (mainTabIndices.lotteryTabIndex = i),
+  },
+  fleamarketTabIndex: {
+    get: () => mainTabIndices.fleamarketTabIndex,
+    set: (i: number) => void (mainTabIndices.fleamarketTabIndex = i),
+  },
+});

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../eventbus/event_bus';
-import { UserLoginEvent } from '../../eventbus/events';
+import { TabbarItemClickNotification, UserLoginEvent } from '../../eventbus/events';
 import { useIsCurrentRoute, useNavigator } from '../../platform/navigator/route_context';
 import { QXLogger } from '../../utils/qx_logger';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
@@ -8,7 +8,6 @@ import {
   SubmitOrderChooseAddressNotification,
   SubmitOrderReloadNotification,
 } from '../mall/order/order_notifications';
-import { TabbarItemClickNotification } from '../tabbar_controller/tabbar_controller';
 import { NO_ANSWER, handleBridgeMessage, refreshUrl, type BridgePage } from './bridge/bridge_handler';
 import { answerMessage, appMessage, parseBridgeText } from './bridge/js_bridge';
 import { RefusedPage } from './simple_web_view_page';

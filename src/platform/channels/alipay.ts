@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { recordChannelCall } from './channel_log';
+import type { AlipayAuthResult, AlipayPayOptions, AlipayPayResult, AlipayPlugin } from './alipay_types';
 
 /**
  * The Alipay payment SDK over one plugin of our own, shared by every paying area (draw orders,
@@ -15,36 +16,7 @@ import { recordChannelCall } from './channel_log';
  * The order string is a payment credential: nothing here logs it.
  */
 
-export interface AlipayPayOptions {
-  orderString: string;
-  /** False: the production environment. */
-  isSandbox: boolean;
-  /** None: no universal link. */
-  universalLink: string | null;
-}
-
-/** The SDK's answer; only "resultStatus" is read. */
-export interface AlipayPayResult {
-  resultStatus?: string | null;
-  memo?: string | null;
-  result?: string | null;
-}
-
-/** The SDK's answer to an authorisation: "resultStatus" and the "&"-joined "result" with "auth_code". */
-export interface AlipayAuthResult {
-  resultStatus?: string | null;
-  result?: string | null;
-  memo?: string | null;
-}
-
-export interface AlipayPlugin {
-  pay(options: AlipayPayOptions): Promise<AlipayPayResult>;
-  /**
-   * Alipay's account authorisation: the authorisation string in. The string and the code are
-   * never logged. Test doubles of the pay call alone may leave it out.
-   */
-  auth?(options: { authInfo: string }): Promise<AlipayAuthResult>;
-}
+export type { AlipayAuthResult, AlipayPayOptions, AlipayPayResult, AlipayPlugin } from './alipay_types';
 
 /** What the web layer says when there is no SDK to call. */
 export const ALIPAY_MISSING_MESSAGE = '当前环境不支持支付宝支付';

@@ -6,7 +6,7 @@
  */
 import { useState, type ReactElement } from 'react';
 import { insertOverlay } from '../../widgets/overlay';
-import type { AlipayAuthResult } from './alipay';
+import type { AlipayAuthResult } from './alipay_types';
 import styles from './alipay_sandbox_cashier.module.css';
 
 /** The "target_id" of an authorisation string ("k=v&…"); "" when it has none. */

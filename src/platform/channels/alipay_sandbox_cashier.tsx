@@ -11,7 +11,7 @@
  */
 import { useState, type ReactElement } from 'react';
 import { insertOverlay } from '../../widgets/overlay';
-import type { AlipayPayResult } from './alipay';
+import type { AlipayPayResult } from './alipay_types';
 import styles from './alipay_sandbox_cashier.module.css';
 
 export interface SandboxOutcome {

@@ -31,7 +31,7 @@ export const ShareManager = {
     onResult: ShareResultCallback,
     onTool?: ShareToolCallback | null,
   ): Promise<void> {
-    const { openSharePanel } = await import('./share_panel');
+    const { openSharePanel } = await import('../../widgets/dialogs/share_panel');
     openSharePanel(nav, config, onResult, onTool ?? null);
   },
 

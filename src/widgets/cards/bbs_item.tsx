@@ -2,12 +2,12 @@ import { useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import type { HomeGoodItem } from '../../models/home_good_item';
 import { MethodType } from '../../network/method_type';
 import { NetworkManager } from '../../network/network_manager';
-import { LoginUtils } from '../../pages/login/utils/login_utils';
 import { QXRouter } from '../../router/qx_router';
 import { getImageScale, UrlJointCompress } from '../../utils/image_utils';
 import { sameNum, toNumber } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
+import { CacheUtils } from '../../utils/cache_utils';
 import { assetUrl } from '../asset_path';
 import { HonorHead } from './honor_head';
 import styles from './item_cards.module.css';
@@ -63,7 +63,7 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
   const like = async (e: MouseEvent) => {
     e.stopPropagation();
     // Read at the tap, so a card made while signed out likes once the user has signed in.
-    if (!(await LoginUtils.isUserLogin())) {
+    if (!(await CacheUtils.hasToken())) {
       void QXRouter.push('/loginIndex');
       return;
     }

@@ -5,7 +5,7 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { renderWithFakeNavigator } from '../../test/fake_navigator';
 import type { JsonMap } from '../../utils/json';
 import { SchemeManager } from '../../utils/scheme_manager';
-import { UpdateManager } from '../../utils/update_manager';
+import { UpdateManager } from '../dialogs/update_manager';
 import { GlobalTopNotificationManager } from './global_top_notification_manager';
 import { dragOpacity } from './global_top_notification_widget';
 import { notifyPopStyleFromBoxType, parseNotificationData } from './notification_data';

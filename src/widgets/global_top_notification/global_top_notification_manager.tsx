@@ -2,7 +2,7 @@ import { NavKey } from '../../global/nav_key';
 import { appLifecycle } from '../../platform/lifecycle';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
-import { drawFeaturesHidden } from '../../utils/update_manager';
+import { drawFeaturesHidden } from '../dialogs/update_manager';
 import { insertOverlay, type OverlayEntry } from '../overlay';
 import { GlobalTopNotificationWidget } from './global_top_notification_widget';
 import { parseNotificationData, type NotificationData } from './notification_data';

@@ -5,9 +5,9 @@
  */
 import { lazy, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useInView } from 'react-intersection-observer';
-import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../common/widgets/refresh/refresh_indicator';
-import { RefreshView } from '../../../common/widgets/refresh/refresh_view';
+import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
+import { RefreshView } from '../../../widgets/refresh/refresh_view';
 import { useListenable } from '../../../platform/change_notifier';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { slideRoute } from '../../../router/route_kinds';

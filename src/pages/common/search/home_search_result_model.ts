@@ -2,7 +2,7 @@ import { GoodBean } from '../../../models/good_bean';
 import { GoodsSearchFieldsModel } from '../../../models/goods_search_fields_model';
 import { SearchUserInfo } from '../../../models/search_user_info';
 import { J, type JsonMap, type Num } from '../../../utils/json';
-import { BBSHomeTopicModel } from '../../bbs/details/models/bbs_home_topic_model';
+import { BBSHomeTopicModel } from '../../../models/bbs_home_topic_model';
 
 const has = (json: JsonMap, key: string) => json[key] !== null && json[key] !== undefined;
 

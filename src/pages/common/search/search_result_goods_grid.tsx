@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { GoodBean } from '../../../models/good_bean';
 import { ScreenUtils } from '../../../utils/screen_utils';
 import { GoodItem } from '../../../widgets/cards/good_item';
-import { VirtualColumn } from '../../manager/common/virtual_column';
+import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 
 const SIDE = 15;
 const GAP = 10;

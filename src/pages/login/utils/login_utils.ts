@@ -16,8 +16,8 @@ let forcedSignInOpen = false;
 /** The one place that decides whether a user is signed in, and signs users out. */
 export class LoginUtils {
   /** Signed in means a token is stored; the user record may be absent. */
-  static async isUserLogin(): Promise<boolean> {
-    return (await CacheUtils.getCacheToken()) != null;
+  static isUserLogin(): Promise<boolean> {
+    return CacheUtils.hasToken();
   }
 
   /** True when signed in; otherwise opens the sign-in page (without waiting for it) and answers false. */

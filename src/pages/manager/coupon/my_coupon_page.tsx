@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { QXRefreshFooter } from '../../../common/widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../common/widgets/refresh/refresh_indicator';
-import { RefreshController, RefreshView } from '../../../common/widgets/refresh/refresh_view';
+import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
+import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { useListenable } from '../../../platform/change_notifier';
 import { isJsonMap, toNumber } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -17,7 +17,7 @@ import { QXTabBar } from '../../../widgets/qx_tab_bar';
 import { TabController } from '../../../widgets/tab_controller';
 import { CouponApiService } from '../../box_draw/draw_detail/services/coupon_api_service';
 import { CommonTitleBar } from '../../../widgets/common_title';
-import { VirtualColumn } from '../common/virtual_column';
+import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import {
   amountSizes,
   amountText,

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { QXRefreshFooter } from '../../../common/widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../common/widgets/refresh/refresh_indicator';
-import { RefreshController, RefreshView } from '../../../common/widgets/refresh/refresh_view';
+import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
+import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { VirtualColumn } from '../common/virtual_column';
+import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { openLanqiStoneUsage } from '../common/usage_pages';
 import type { TokenDetailDto } from './lanqi_stone_models';
 import { LanqiStoneService } from './lanqi_stone_service';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { GetCashSucEvent } from '../../../eventbus/events';
-import { QXAlert } from '../../../common/widgets/qx_alert';
+import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { UserAccount } from '../../../models/user_account';
 import { UserPurse } from '../../../models/user_purse';
 import { isOutcomeUnknown } from '../../../network/request_outcome';

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import { QXRefreshFooter } from '../../../common/widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../common/widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../common/widgets/refresh/refresh_indicator';
-import { RefreshController, RefreshView } from '../../../common/widgets/refresh/refresh_view';
+import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
+import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { CommonTitle } from '../../../widgets/common_title';
-import { VirtualColumn } from '../common/virtual_column';
+import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { PurseChangeItem } from './purse_change_item';
 import { PurseProvider } from './purse_provider';
 import styles from './wallet.module.css';

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { GetCashSucEvent } from '../../../eventbus/events';
-import { QXAlert } from '../../../common/widgets/qx_alert';
+import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { UserPurseResp } from '../../../models/user_purse_resp';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { RealNameVerificationManager } from '../../../utils/real_name_verification_manager';
+import { RealNameVerificationManager } from '../../../widgets/dialogs/real_name_verification_manager';
 import { WeChatSdkUtils, type WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';

@@ -11,7 +11,7 @@ import {
   SubmitOrderReloadNotification,
 } from '../../mall/order/order_notifications';
 import { LoginUtils } from '../../login/utils/login_utils';
-import { TabbarController } from '../../tabbar_controller/tabbar_controller';
+import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { Params, ParamKindError, type BridgeMessage } from './js_bridge';
 import { WebViewInspectScript } from './web_view_inspect_script';
 
@@ -179,7 +179,7 @@ const actions: Record<string, Action> = {
       ToastUtils.showInCenter('分享参数不完整');
       return null;
     }
-    const { MiniprogramShareManager } = await import('../../../utils/share/miniprogram_share_manager');
+    const { MiniprogramShareManager } = await import('../../../widgets/dialogs/miniprogram_share_manager');
     await MiniprogramShareManager.shareToWechatDirectly(
       page.navigator,
       appName,
@@ -207,7 +207,7 @@ const actions: Record<string, Action> = {
       QXRouter.pop(undefined, page.navigator);
     } else if (type === 1) {
       popToFirst(page.navigator);
-      setTimeout(() => bus.fire(new HomeTabEvent(TabbarController.lotteryTabIndex)), 100);
+      setTimeout(() => bus.fire(new HomeTabEvent(mainTabIndices.lotteryTabIndex)), 100);
     }
     return null;
   },

@@ -22,6 +22,7 @@ import { preferences } from '../../../../platform/preferences';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
+import { useSnackBar } from '../../../../widgets/snack_bar';
 import { MatchGameService } from './api/match_game_service';
 import {
   FLIP_MS,
@@ -50,11 +51,6 @@ import s from './match_game_page.module.css';
 export const SOUND_KEY = 'match_game_sound_enabled';
 const DEFAULT_SNACK_MS = 4000;
 
-interface Snack {
-  text: string;
-  red: boolean;
-  key: number;
-}
 
 interface Centre {
   x: number;
@@ -144,7 +140,7 @@ function HitCards(props: { hit: HitAnimation; page: HTMLElement | null }): React
 export function MatchGamePage(props: { boxId: string }): ReactElement {
   const nav = useNavigator();
   const [isSoundEnabled, setSoundEnabled] = useState(true);
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const snack = useSnackBar({ className: s.snack, redClassName: s.red, role: 'alert' });
   const [pageEl, setPageEl] = useState<HTMLDivElement | null>(null);
   const alive = useRef(true);
   const sound = useRef(true);
@@ -155,7 +151,7 @@ export function MatchGamePage(props: { boxId: string }): ReactElement {
       new MatchGamePageState(props.boxId, {
         services: MatchGameService,
         snack: (text, opts) => {
-          if (alive.current) setSnack((p) => ({ text, red: opts?.red === true, key: (p?.key ?? 0) + 1 }));
+          if (alive.current) snack.show(text, opts?.red ? RED_SNACK_MS : DEFAULT_SNACK_MS, opts);
         },
         showRecoveryHint: (onConfirm) => {
           if (alive.current) void showRecoveryHintDialog(nav, onConfirm);
@@ -222,12 +218,6 @@ export function MatchGamePage(props: { boxId: string }): ReactElement {
       game.dispose();
     };
   }, [game]);
-
-  useEffect(() => {
-    if (snack === null) return;
-    const t = setTimeout(() => setSnack(null), snack.red ? RED_SNACK_MS : DEFAULT_SNACK_MS);
-    return () => clearTimeout(t);
-  }, [snack]);
 
   const toggleSound = () => {
     const next = !isSoundEnabled;
@@ -347,11 +337,7 @@ export function MatchGamePage(props: { boxId: string }): ReactElement {
       </div>
       {game.flight && <FlyingCard key={game.flight.card.id} flight={game.flight} page={pageEl} />}
       {game.hit && <HitCards key={game.hit.card.id} hit={game.hit} page={pageEl} />}
-      {snack && (
-        <div key={snack.key} className={`${s.snack} ${snack.red ? s.red : ''}`} role="alert">
-          {snack.text}
-        </div>
-      )}
+      {snack.view}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { appLifecycle } from '../../../../platform/lifecycle';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
 import { HtmlUtils } from '../../../../utils/html_utils';
-import { MiniprogramShareManager } from '../../../../utils/share/miniprogram_share_manager';
+import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
 import { SoundManager } from '../../../../utils/sound_manager';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { VibrationUtils } from '../../../../utils/vibration_utils';
@@ -16,6 +16,7 @@ import type { AwardModel } from '../models/draw_pay_result_model';
 import type { GoodInfoModel } from '../models/good_info_model';
 import type { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
+import { closeRouteByKey } from '../widgets/dialog_route';
 import { stretchedBg } from '../widgets/asset_bg';
 import { BoxCircularProgressIndicator } from '../widgets/box_circular_progress_indicator';
 import { CountdownBanner } from '../widgets/countdown_banner';
@@ -41,9 +42,15 @@ import {
   DRAW_BUTTONS,
   isDrawDisabled,
   passionImages,
-  preparedGood,
   prizeListInput,
 } from './hidden_box_rules';
+import {
+  awardToGood,
+  shareFromDrawPage,
+  startRefreshMinimum,
+  stopDrawEffects,
+  usePassionMode,
+} from './draw_page_kit';
 import { recoverWaitingOrder } from './wait_pay_order';
 import styles from './hidden_box_page.module.css';
 
@@ -71,7 +78,6 @@ export function pageFrameNames(): string[] {
 }
 
 const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const clock = () => Date.now();
 
 /** Header frames decoded ahead: a first handful at once, the rest in small batches behind them. */
 async function preloadFrameAnimationResources(alive: () => boolean): Promise<void> {
@@ -108,7 +114,7 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
   // Only digits reach a request or a preference key; anything else shows the page without a detail.
   const [checkedId] = useState(() => digitsId(topicId) ?? null);
   const [detail, setDetail] = useState<SemiBoxTopicDetailModel | null>(null);
-  const [isPassionMode, setIsPassionMode] = useState(false);
+  const { isPassionMode, setPassionMode, showStoredPassionMode } = usePassionMode(api, checkedId);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [, setWaiting] = useState(false);
   const alive = useRef(true);
@@ -118,8 +124,6 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
   const gearEnabled = useRef(true);
   const prepared = useRef<GoodInfoModel[] | null>(null);
   const animationKey = useRef<UnifiedFrameAnimationWidgetState | null>(null);
-  const passionRef = useRef(false);
-  passionRef.current = isPassionMode;
 
   const storeDetail = (d: SemiBoxTopicDetailModel) => {
     detailRef.current = d;
@@ -144,26 +148,20 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
     if (!alive.current || refreshing.current) return;
     refreshing.current = true;
     setIsRefreshing(true);
-    const started = clock();
+    const restOfMinimum = startRefreshMinimum();
     let ok = false;
     try {
+      // Stored as soon as it arrives; only the failure waits for the spinner's half second.
       ok = await loadData();
     } catch (e) {
       console.log(`刷新数据失败: ${String(e)}`);
     }
-    const left = 500 - Math.floor(clock() - started);
-    if (left > 0) await pause(left);
+    await restOfMinimum();
     if (!ok && alive.current && checkedId !== null) ToastUtils.showInCenter(REFRESH_FAILED);
     refreshing.current = false;
     if (alive.current) setIsRefreshing(false);
   };
 
-  const setPassionMode = (value: boolean) => {
-    if (value === passionRef.current) return;
-    passionRef.current = value;
-    setIsPassionMode(value);
-    if (checkedId !== null) void api.savePassionMode(checkedId, value);
-  };
   const passionDrag = usePassionDrag(isPassionMode, setPassionMode);
 
   const switchHeader = (t: AnimationType) => animationKey.current?.updateAnimationType(t);
@@ -211,7 +209,7 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
   };
 
   const showDrawingAnimation = (awards: readonly AwardModel[], hasRare: boolean) => {
-    prepared.current = awards.length === 0 ? null : awards.map(preparedGood);
+    prepared.current = awards.length === 0 ? null : awards.map(awardToGood);
     console.log(`${TAG}直接执行A流程，跳过JST动画`);
     void executeGearAnimation(hasRare);
   };
@@ -298,40 +296,28 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
     );
   };
 
-  const share = () => {
-    if (!alive.current) {
-      console.log('页面已销毁，无法执行分享');
-      return;
-    }
-    const d = detailRef.current;
-    const image =
-      d && d.topicImg !== ''
-        ? d.topicImg
-        : import.meta.env.VITE_DRAW_SHARE_IMAGE || `${location.origin}${assetUrl('assets/images/qx_icon_launcher.png')}`;
-    const id = d ? String(d.topicId) : (checkedId ?? '');
-    const title = d && d.topicName !== '' ? d.topicName : '抽奖活动';
-    MiniprogramShareManager.showMiniprogramShare(
-      navigator,
-      {
-        appName: title,
-        appPath: `pages/draw-box-detail/index?boxType=blind&id=${id}`,
-        message: '快来抽取你的奖品吧！',
-        shareImage: image,
-        title,
-        webUrl: import.meta.env.VITE_APP_PUBLIC_WEB_URL ?? '',
-      },
-      (ok) => {
-        if (!alive.current) {
-          console.log('页面已销毁，无法显示分享结果');
-          return;
-        }
-        ToastUtils.showInCenter(ok ? '分享成功！' : '分享失败');
-      },
-    ).catch((e: unknown) => {
-      console.log(`分享过程中发生错误: ${String(e)}`);
-      if (alive.current) ToastUtils.showInCenter('分享失败，请重试');
+  const share = () =>
+    shareFromDrawPage(alive, (onResult) => {
+      const d = detailRef.current;
+      const image =
+        d && d.topicImg !== ''
+          ? d.topicImg
+          : import.meta.env.VITE_DRAW_SHARE_IMAGE || `${location.origin}${assetUrl('assets/images/qx_icon_launcher.png')}`;
+      const id = d ? String(d.topicId) : (checkedId ?? '');
+      const title = d && d.topicName !== '' ? d.topicName : '抽奖活动';
+      return MiniprogramShareManager.showMiniprogramShare(
+        navigator,
+        {
+          appName: title,
+          appPath: `pages/draw-box-detail/index?boxType=blind&id=${id}`,
+          message: '快来抽取你的奖品吧！',
+          shareImage: image,
+          title,
+          webUrl: import.meta.env.VITE_APP_PUBLIC_WEB_URL ?? '',
+        },
+        (ok) => onResult(ok),
+      );
     });
-  };
 
   const onCountdownEnd = () => {
     const d = detailRef.current;
@@ -347,10 +333,7 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
     const stopLifecycle = appLifecycle.addListener((s) => console.log(`${TAG}didChangeAppLifecycleState state: ${s}`));
     if (checkedId !== null) {
       void api.getPassionMode(checkedId).then((v) => {
-        if (alive.current && v !== passionRef.current) {
-          passionRef.current = v;
-          setIsPassionMode(v);
-        }
+        if (alive.current) showStoredPassionMode(v);
       });
     }
     void api.getGearAnimationEnabled(BLIND).then((v) => {
@@ -367,11 +350,7 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
     return () => {
       alive.current = false;
       if (timer) clearInterval(timer);
-      try {
-        VibrationUtils.stopVibration();
-      } catch (e) {
-        console.log(`Stop vibration error in dispose: ${String(e)}`);
-      }
+      stopDrawEffects();
       prepared.current = null;
       try {
         for (const name of pageFrameNames()) frameImageCache.evict(name);
@@ -379,9 +358,8 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
         console.log(`Clear precached animation images error: ${String(e)}`);
       }
       stopLifecycle();
-      SoundManager.instance.stopSound();
     };
-  }, [api, checkedId]);
+  }, [api, checkedId, showStoredPassionMode]);
 
   const images = passionImages(isPassionMode);
   const buttons = DRAW_BUTTONS[isPassionMode ? 'passion' : 'normal'];
@@ -539,12 +517,7 @@ function showBurst(nav: NavigatorState, onComplete: (close: () => void) => void)
 function BurstLayer({ onComplete }: { onComplete: (close: () => void) => void }): ReactElement {
   const nav = useNavigator();
   const route = useRoute();
-  const close = () => {
-    const key = route.key;
-    if (!nav.routes.some((r) => r.key === key)) return;
-    nav.popUntil((r) => r.key <= key);
-    if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
-  };
+  const close = () => closeRouteByKey(nav, route.key);
   return (
     <div className={styles.burst} data-testid="blind-burst" role="presentation">
       <div className={styles.burstPlayer} style={{ width: dpx(390), height: dpx(390) }}>

@@ -1,6 +1,5 @@
 /** What the blind box page computes from its topic detail, apart from the page itself. */
 import { GoodInfoModel, GoodType } from '../models/good_info_model';
-import type { AwardModel } from '../models/draw_pay_result_model';
 import type { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
 import type { StageRewardModel } from '../models/stage_reward_model';
 
@@ -77,11 +76,6 @@ export function catalogGoods(detail: SemiBoxTopicDetailModel | null, forRecords 
   const goods = [...detail.goodsByLevel.values()].flat();
   const stages = (detail.stageRewards ?? []).map((s) => stageRewardGood(s, !forRecords));
   return [...goods, ...stages];
-}
-
-/** A drawn award as the result dialog takes it. */
-export function preparedGood(a: AwardModel): GoodInfoModel {
-  return new GoodInfoModel({ ...a.toGoodInfo(), sortOrder: 0, probability: 0, rare: 0, isBook: false });
 }
 
 const isSpecialLucky = (g: GoodInfoModel) => g.level === 'LUCKY' && g.type === GoodType.special;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GearSequence, clampPassionDrag, drawButtonDisabled } from './semi_draw_flow';
+import { clampPassionDrag } from '../widgets/passion_drag';
+import { GearSequence, drawButtonDisabled } from './semi_draw_flow';
 
 describe('draw buttons', () => {
   it.each([

@@ -27,21 +27,6 @@ export function drawButtonDisabled(hasDetail: boolean, limit: number, bought: nu
   return left >= 0 && left < count;
 }
 
-export const PASSION_DRAG_LIMIT = 56;
-
-export function clampPassionDrag(offset: number): number {
-  return Math.min(PASSION_DRAG_LIMIT, Math.max(-PASSION_DRAG_LIMIT, offset));
-}
-
-/** Speed in px per second over the last samples of a drag. */
-export function dragVelocity(samples: readonly { x: number; t: number }[]): number {
-  if (samples.length < 2) return 0;
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  const dt = last.t - first.t;
-  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
-}
-
 export interface GearActions {
   /** Whether prizes wait for the result dialog. */
   hasGoods: () => boolean;

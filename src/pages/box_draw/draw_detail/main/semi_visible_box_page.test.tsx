@@ -9,7 +9,7 @@ import { AwardModel } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
-import { MiniprogramShareManager } from '../../../../utils/share/miniprogram_share_manager';
+import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
 import * as records from '../widgets/semi_win_records_bottom_sheet';
 import { SemiVisibleBoxPage } from './semi_visible_box_page';
 import * as links from './semi_visible_box_page_links';

@@ -2,13 +2,11 @@ import {
   useEffect,
   useRef,
   useState,
-  type PointerEvent as ReactPointerEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
 import { HtmlUtils } from '../../../../utils/html_utils';
 import { SoundManager } from '../../../../utils/sound_manager';
@@ -21,12 +19,14 @@ import type { AwardModel } from '../models/draw_pay_result_model';
 import type { GoodInfoModel } from '../models/good_info_model';
 import type { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
+import { closeRouteByKey } from '../widgets/dialog_route';
 import { stretchedBg } from '../widgets/asset_bg';
 import { CountdownBanner } from '../widgets/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { LimitBadge } from '../widgets/limit_badge';
 import { PlatformCarousel } from '../widgets/platform_carousel';
-import { PrizeGoodsList, passionSwipeResult } from '../widgets/prize_goods_list';
+import { usePassionDrag } from '../widgets/passion_drag';
+import { PrizeGoodsList } from '../widgets/prize_goods_list';
 import { RareDrawIntervalWidget } from '../widgets/rare_draw_interval_widget';
 import { RULE_DIALOG_INSETS, RuleDialog } from '../widgets/rule_dialog';
 import { showSemiWinRecordsBottomSheet } from '../widgets/semi_win_records_bottom_sheet';
@@ -34,13 +34,17 @@ import {
   GearSequence,
   NORMAL_DRAWS,
   PASSION_DRAWS,
-  clampPassionDrag,
-  dragVelocity,
   drawButtonDisabled,
   type DrawEntry,
 } from './semi_draw_flow';
 import { openSemiOrderSheet, shareSemiBox } from './semi_visible_box_page_links';
-import { awardToGood } from './visible_box_page';
+import {
+  awardToGood,
+  shareFromDrawPage,
+  startRefreshMinimum,
+  stopDrawEffects,
+  usePassionMode,
+} from './draw_page_kit';
 import { recoverWaitingOrder } from './wait_pay_order';
 import { useModeCrossFade } from '../widgets/mode_cross_fade';
 import styles from './semi_visible_box_page.module.css';
@@ -50,7 +54,6 @@ const GEAR_ANIMATION = 'assets/animations/lot_box_gearv2.json';
 const GEAR_SOUND = 'sound/winning_sound_open.MP3';
 const LOAD_FAILED = '无法加载主题基础信息';
 /** Movement a tap may have before it counts as a swipe, px. */
-const TAP_SLOP = 8;
 
 /** Every prize of the detail, grade after grade as the server sent them. */
 export function catalogGoods(detail: SemiBoxTopicDetailModel | null): GoodInfoModel[] {
@@ -73,8 +76,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
   const detailRef = useRef<SemiBoxTopicDetailModel | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const refreshing = useRef(false);
-  const [isPassionMode, setPassionState] = useState(false);
-  const passionRef = useRef(false);
+  const { isPassionMode, setPassionMode, showStoredPassionMode } = usePassionMode(api, checkedTopicId);
   const gearEnabled = useRef(true);
   const prepared = useRef<GoodInfoModel[] | null>(null);
   const alive = useRef(true);
@@ -106,27 +108,20 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     if (!alive.current || refreshing.current) return;
     refreshing.current = true;
     setIsRefreshing(true);
-    const started = Date.now();
-    const rest = () => new Promise((r) => setTimeout(r, Math.max(0, 500 - (Date.now() - started))));
+    const restOfMinimum = startRefreshMinimum();
     try {
+      // Stored only once the spinner's half second is over.
       const d = await loadDetail();
-      await rest();
+      await restOfMinimum();
       if (alive.current) setDetail(d);
     } catch (e) {
-      await rest();
+      await restOfMinimum();
       console.log(`刷新数据失败: ${String(e)}`);
       if (alive.current) ToastUtils.showInCenter('刷新失败，请稍后重试');
     } finally {
       refreshing.current = false;
       if (alive.current) setIsRefreshing(false);
     }
-  };
-
-  const setPassionMode = (on: boolean) => {
-    if (on === passionRef.current) return;
-    passionRef.current = on;
-    setPassionState(on);
-    if (checkedTopicId !== '') void api.savePassionMode(checkedTopicId, on);
   };
 
   const showPreparedDrawResultDialog = (viewType: number) => {
@@ -160,7 +155,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     const close = () => {
       if (closed) return;
       closed = true;
-      if (routeKey !== null) closeRoute(navigator, routeKey);
+      if (routeKey !== null) closeRouteByKey(navigator, routeKey);
     };
     const sequence = new GearSequence({
       hasGoods: () => prepared.current !== null,
@@ -181,7 +176,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
         <GearAnimationDialog
           onShown={(key) => {
             routeKey = key;
-            if (closed) closeRoute(navigator, key);
+            if (closed) closeRouteByKey(navigator, key);
           }}
           onLoaded={(d) => sequence.loaded(d)}
           onFailed={() => sequence.failed()}
@@ -252,31 +247,13 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     void showSemiWinRecordsBottomSheet(d ? String(d.boxId) : '0', navigator, catalogGoods(d), checkedTopicId);
   };
 
-  const showShare = () => {
-    if (!alive.current) {
-      console.log('页面已销毁，无法执行分享');
-      return;
-    }
-    const d = detailRef.current;
-    const id = d ? String(d.topicId) : checkedTopicId;
-    const name = d?.topicName ?? '抽奖活动';
-    shareSemiBox(navigator, { topicId: id, topicName: name, topicImg: d?.topicImg ?? '' }, (ok, platform) => {
-      if (!alive.current) {
-        console.log('页面已销毁，无法显示分享结果');
-        return;
-      }
-      if (ok) {
-        ToastUtils.showInCenter('分享成功！');
-        console.log(`小程序分享成功: ${platform}`);
-      } else {
-        ToastUtils.showInCenter('分享失败');
-        console.log(`小程序分享失败: ${platform}`);
-      }
-    }).catch((e: unknown) => {
-      console.log(`分享过程中发生错误: ${String(e)}`);
-      if (alive.current) ToastUtils.showInCenter('分享失败，请重试');
+  const showShare = () =>
+    shareFromDrawPage(alive, (onResult) => {
+      const d = detailRef.current;
+      const id = d ? String(d.topicId) : checkedTopicId;
+      const name = d?.topicName ?? '抽奖活动';
+      return shareSemiBox(navigator, { topicId: id, topicName: name, topicImg: d?.topicImg ?? '' }, onResult);
     });
-  };
 
   const onCountdownEnd = () => {
     const d = detailRef.current;
@@ -294,10 +271,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
     );
     if (checkedTopicId !== '') {
       void api.getPassionMode(checkedTopicId).then((on) => {
-        if (alive.current && on !== passionRef.current) {
-          passionRef.current = on;
-          setPassionState(on);
-        }
+        if (alive.current) showStoredPassionMode(on);
       });
     }
     void api.getGearAnimationEnabled('semi').then((on) => {
@@ -320,15 +294,10 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
       if (timer) clearInterval(timer);
       gear.current?.sequence.dispose();
       gear.current?.close();
-      try {
-        VibrationUtils.stopVibration();
-      } catch (e) {
-        console.log(`Stop vibration error in dispose: ${String(e)}`);
-      }
+      stopDrawEffects();
       stopLifecycle();
-      SoundManager.instance.stopSound();
     };
-  }, [api, checkedTopicId]);
+  }, [api, checkedTopicId, showStoredPassionMode]);
 
   const limit = detail?.limitQuantity ?? 0;
   const bought = detail?.buyQuantity ?? 0;
@@ -424,13 +393,6 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
       </PassionSwipeArea>
     </div>
   );
-}
-
-/** Closes the route with `key` and whatever lies above it, if it is still open. */
-function closeRoute(nav: NavigatorState, key: number): void {
-  if (!nav.routes.some((r) => r.key === key)) return;
-  nav.popUntil((r) => r.key <= key);
-  if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
 }
 
 function GearAnimationDialog({
@@ -530,54 +492,18 @@ function PassionSwipeArea({
   onSwitch: (on: boolean) => void;
   children: ReactNode;
 }): ReactElement {
-  const drag = useRef<{
-    id: number;
-    offset: number;
-    lastX: number;
-    travelled: number;
-    samples: { x: number; t: number }[];
-  } | null>(null);
-  const swallowClick = useRef(false);
-  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    swallowClick.current = false;
-    drag.current = { id: e.pointerId, offset: 0, lastX: e.clientX, travelled: 0, samples: [{ x: e.clientX, t: performance.now() }] };
-  };
-  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const delta = e.clientX - d.lastX;
-    d.offset = clampPassionDrag(d.offset + delta);
-    d.travelled += Math.abs(delta);
-    d.lastX = e.clientX;
-    d.samples.push({ x: e.clientX, t: performance.now() });
-    if (d.samples.length > 5) d.samples.shift();
-    if (d.travelled > TAP_SLOP && !swallowClick.current) {
-      swallowClick.current = true;
-      // From here on the finger is followed even off the strip.
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-  };
-  const onEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const next = passionSwipeResult(isPassionMode, d.offset, dragVelocity(d.samples));
-    if (next !== null) onSwitch(next);
-  };
+  // Times from the page's clock; the speed from the first to the last of five moves.
+  const drag = usePassionDrag(isPassionMode, onSwitch, {
+    clock: () => performance.now(),
+    samples: 5,
+    speedWindowMs: null,
+    capture: 'swipe',
+  });
   return (
     <div
       className={styles.swipeArea}
       data-testid="passion-swipe-area"
-      onPointerDown={onDown}
-      onPointerMove={onMove}
-      onPointerUp={onEnd}
-      onPointerCancel={onEnd}
-      onClickCapture={(e) => {
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        e.stopPropagation();
-        e.preventDefault();
-      }}
+      {...drag.handlers}
     >
       {children}
     </div>

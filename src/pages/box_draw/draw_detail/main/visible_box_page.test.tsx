@@ -8,7 +8,8 @@ import { useApiDouble } from '../../../../test/api_double';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
-import { PAYMENT_PENDING, VisibleBoxPage } from './visible_box_page';
+import { VisibleBoxPage } from './visible_box_page';
+import { PAYMENT_PENDING } from './wait_pay_order';
 import * as links from './visible_box_page_links';
 
 vi.mock('../../../../widgets/lottie_view', () => ({ LottieView: () => null }));

@@ -3,13 +3,11 @@ import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { QXLogger } from '../../../../utils/qx_logger';
-import { SoundManager } from '../../../../utils/sound_manager';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { VibrationUtils } from '../../../../utils/vibration_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { CustomBackButton } from '../../../../widgets/custom_back_button';
 import type { AwardModel } from '../models/draw_pay_result_model';
-import { GoodInfoModel } from '../models/good_info_model';
 import { VisibleBoxQueueController } from '../queue/visible_box_queue_controller';
 import { VisibleBoxQueuePanel } from '../queue/visible_box_queue_panel';
 import { BoxStateManager } from '../utils/box_state_manager';
@@ -17,40 +15,18 @@ import { showBoxSelectionBottomSheet } from '../widgets/box_selection_sheet';
 import { BottomDrawBar } from '../widgets/bottom_draw_bar';
 import { CountdownBanner } from '../widgets/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
-import { rateSumText } from '../widgets/prize_good';
 import { PrizeOverviewContent } from '../widgets/prize_overview_content';
 import { TopInfoSection } from '../widgets/top_info_section';
 import { WinningRecordsContent } from '../widgets/winning_records_content';
 import { openOrderSheet, shareOpenBox } from './visible_box_page_links';
+import { awardToGood, shareFromDrawPage, stopDrawEffects } from './draw_page_kit';
+import { buildOpenGradeRateMap, ViewType } from './visible_box_page_rules';
 import { recoverWaitingOrder } from './wait_pay_order';
 import styles from './visible_box_page.module.css';
 
 const TAG = '【VisibleBoxPage】';
 
-export { PAYMENT_PENDING, waitingOrderAction, type WaitingOrderAction } from './wait_pay_order';
 const QUEUE_BUSY = '当前岚栖赏由其他用户操作中，请稍后再试';
-
-export enum ViewType {
-  prizeOverview = 'prizeOverview',
-  winningRecords = 'winningRecords',
-}
-
-/** Level → summed rate, in order of first appearance: "1.750%", or "0%" when the sum is 0 or less. */
-export function buildOpenGradeRateMap(goods: readonly GoodInfoModel[]): Record<string, string> {
-  const sums = new Map<string, number>();
-  for (const g of goods) {
-    if (g.level === '' || g.rate === '') continue;
-    const t = g.rate.replaceAll('%', '').trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) continue;
-    sums.set(g.level, (sums.get(g.level) ?? 0) + Number(t));
-  }
-  return Object.fromEntries([...sums].map(([level, sum]) => [level, rateSumText(sum)]));
-}
-
-/** A drawn prize as the result dialog takes it. */
-export function awardToGood(a: AwardModel): GoodInfoModel {
-  return new GoodInfoModel({ ...a.toGoodInfo(), sortOrder: 0, probability: 0, rare: 0, isBook: false });
-}
 
 /** The queue facts the page shows; a tick of the countdown changes none of them. */
 function queueFacts(q: VisibleBoxQueueController): string {
@@ -226,29 +202,11 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
     if (view === ViewType.winningRecords && manager.winRecords.length === 0) void manager.loadWinRecords();
   };
 
-  const handleShare = () => {
-    if (!alive.current) {
-      console.log('页面已销毁，无法执行分享');
-      return;
-    }
-    const t = manager.topicInfo;
-    shareOpenBox(navigator, { topicId: ids.topicId, topicName: t.topicName, topicImg: t.topicImg }, (ok, platform) => {
-      if (!alive.current) {
-        console.log('页面已销毁，无法显示分享结果');
-        return;
-      }
-      if (ok) {
-        ToastUtils.showInCenter('分享成功！');
-        console.log(`小程序分享成功: ${platform}`);
-      } else {
-        ToastUtils.showInCenter('分享失败');
-        console.log(`小程序分享失败: ${platform}`);
-      }
-    }).catch((e: unknown) => {
-      console.log(`分享过程中发生错误: ${String(e)}`);
-      if (alive.current) ToastUtils.showInCenter('分享失败，请重试');
+  const handleShare = () =>
+    shareFromDrawPage(alive, (onResult) => {
+      const t = manager.topicInfo;
+      return shareOpenBox(navigator, { topicId: ids.topicId, topicName: t.topicName, topicImg: t.topicImg }, onResult);
     });
-  };
 
   const startRef = useRef({ checkWaitPayOrder, refreshStockData, bindQueue });
   startRef.current = { checkWaitPayOrder, refreshStockData, bindQueue };
@@ -270,12 +228,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
       alive.current = false;
       if (timer) clearInterval(timer);
       queue.dispose();
-      try {
-        VibrationUtils.stopVibration();
-      } catch (e) {
-        console.log(`Stop vibration error in dispose: ${String(e)}`);
-      }
-      SoundManager.instance.stopSound();
+      stopDrawEffects();
       stopLifecycle();
     };
   }, [manager, queue]);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AwardModel } from '../models/draw_pay_result_model';
 import { GoodInfoModel, GoodType } from '../models/good_info_model';
-import { awardToGood, buildOpenGradeRateMap, waitingOrderAction } from './visible_box_page';
+import { awardToGood } from './draw_page_kit';
+import { buildOpenGradeRateMap } from './visible_box_page_rules';
+import { waitingOrderAction } from './wait_pay_order';
 
 describe('open-box page rules', () => {
   it('sums rates by level: "%" and blanks stripped, unreadable rates and empty levels skipped', () => {

@@ -24,3 +24,10 @@ export function pushDialog<T = unknown>(
 export function useViewNavigator(): NavigatorState | null {
   return useContext(RouteContext)?.navigator ?? NavKey.navKey.currentState;
 }
+
+/** Closes the route with `key` and whatever lies above it, if it is still open. */
+export function closeRouteByKey(nav: NavigatorState, key: number): void {
+  if (!nav.routes.some((r) => r.key === key)) return;
+  nav.popUntil((r) => r.key <= key);
+  if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
+}

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { QXRefreshHeader } from '../../../../common/widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../common/widgets/refresh/refresh_view';
+import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
+import { RefreshView } from '../../../../widgets/refresh/refresh_view';
 import { NavKey } from '../../../../global/nav_key';
 import { ChangeNotifier, useListenable } from '../../../../platform/change_notifier';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';

@@ -13,16 +13,26 @@ import type { Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { insertOverlay, type OverlayEntry } from '../../../../widgets/overlay';
-import type { AwardModel } from '../models/draw_pay_result_model';
 import { PayStatus } from '../models/draw_pay_result_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { CouponApiService } from '../services/coupon_api_service';
 import { DrawOrderApiException, OrderPayApiService } from '../services/order_pay_api_service';
 import { PayManager } from '../utils/pay_manager';
 import { showCouponSelectionBottomSheet } from './coupon_selection_bottom_sheet';
+import { closeRouteByKey } from './dialog_route';
 import { OrderConfirmationSheetView } from './order_confirmation_sheet_view';
-import { couponNumber, isTrialResponseFailed, OrderSheetState, trialErrorMessage } from './order_sheet_state';
+import {
+  couponNumber,
+  isTrialResponseFailed,
+  OrderSheetState,
+  trialErrorMessage,
+  type CreateOrderErrorCallback,
+  type DrawSuccessCallback,
+  type OrderSheet,
+} from './order_sheet_state';
 import styles from './order_confirmation_bottom_sheet.module.css';
+
+export type { CreateOrderErrorCallback, DrawSuccessCallback, OrderSheet } from './order_sheet_state';
 
 const TAG = '【订单确认弹窗】';
 
@@ -31,39 +41,10 @@ export const ORDER_STATE_UNKNOWN_MESSAGE = '订单状态未知，请勿重复下
 /** A paid draw whose prizes did not come with the result. */
 export const PAID_WITHOUT_AWARDS_MESSAGE = '支付成功，奖品稍后将放入zoz，请前往zoz查看';
 
-export type DrawSuccessCallback = (
-  count: number,
-  awards: AwardModel[],
-  hasRare: boolean,
-  viewType: number,
-) => void;
-export type CreateOrderErrorCallback = (code: string, message: string) => void;
-
 export interface OrderSheetOptions {
   buyAll?: boolean;
   gradeRateMap?: ReadonlyMap<string, string> | Record<string, string> | null;
   onCreateOrderError?: CreateOrderErrorCallback | null;
-}
-
-/** Everything one open sheet shares between its operations. */
-export interface OrderSheet {
-  state: OrderSheetState;
-  nav: NavigatorState;
-  boxId: Num | null;
-  boxNumber: string;
-  boxType: string;
-  drawCount: number;
-  unitPrice: number;
-  topicName: string;
-  topicId: Num;
-  buyAll: boolean;
-  gradeRateMap: ReadonlyMap<string, string>;
-  onSuccess: DrawSuccessCallback;
-  onCreateOrderError: CreateOrderErrorCallback | null;
-  /** Closes this sheet (and whatever lies above it). */
-  close: () => void;
-  /** The route key of the sheet once shown. */
-  routeKey: number | null;
 }
 
 let sheetShowing = false;
@@ -152,10 +133,7 @@ function closeSheet(sheet: OrderSheet): void {
   const key = sheet.routeKey;
   if (key === null || !sheet.state.shown) return;
   sheet.state.shown = false;
-  const nav = sheet.nav;
-  if (!nav.routes.some((r) => r.key === key)) return;
-  nav.popUntil((r) => r.key <= key);
-  if (nav.routes[nav.routes.length - 1]?.key === key) nav.pop();
+  closeRouteByKey(sheet.nav, key);
 }
 
 function OrderSheetRoute({ sheet }: { sheet: OrderSheet }): ReactElement {
@@ -169,7 +147,7 @@ function OrderSheetRoute({ sheet }: { sheet: OrderSheet }): ReactElement {
       sheet.state.shown = false;
     };
   }, [sheet, route.key, navigator]);
-  return <OrderConfirmationSheetView sheet={sheet} />;
+  return <OrderConfirmationSheetView sheet={sheet} actions={{ chooseCoupon, createDrawOrder, goRecharge }} />;
 }
 
 // --- Trials ----------------------------------------------------------------------

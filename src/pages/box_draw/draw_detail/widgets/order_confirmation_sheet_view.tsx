@@ -6,12 +6,7 @@ import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { pushRuleWebViewPage } from '../pages/rule_webview_page';
 import { HtmlUtils } from '../../../../utils/html_utils';
 import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_reminder';
-import {
-  chooseCoupon,
-  createDrawOrder,
-  goRecharge,
-  type OrderSheet,
-} from './order_confirmation_bottom_sheet';
+import type { OrderSheet, OrderSheetActions } from './order_sheet_state';
 import { RULE_DIALOG_INSETS, RuleDialog } from './rule_dialog';
 import styles from './order_confirmation_sheet_view.module.css';
 
@@ -122,7 +117,13 @@ function Check(): ReactElement {
 }
 
 /** What the sheet shows of its state and which control runs which operation. */
-export function OrderConfirmationSheetView({ sheet }: { sheet: OrderSheet }): ReactElement {
+export function OrderConfirmationSheetView({
+  sheet,
+  actions,
+}: {
+  sheet: OrderSheet;
+  actions: OrderSheetActions;
+}): ReactElement {
   const { state } = sheet;
   const nav = sheet.nav;
   const reminder = AlipayRiskReminder.fromTrial(state.trialData);
@@ -227,7 +228,7 @@ export function OrderConfirmationSheetView({ sheet }: { sheet: OrderSheet }): Re
             aria-disabled={state.isTrialLoading || undefined}
             onClick={(e) => {
               e.stopPropagation();
-              void goRecharge(sheet);
+              void actions.goRecharge(sheet);
             }}
           >
             去充值
@@ -240,7 +241,7 @@ export function OrderConfirmationSheetView({ sheet }: { sheet: OrderSheet }): Re
       <div
         className={styles.row}
         data-inert={state.isTrialLoading || undefined}
-        onClick={() => void chooseCoupon(sheet)}
+        onClick={() => void actions.chooseCoupon(sheet)}
       >
         <span className={styles.label}>优惠</span>
         <span className={styles.couponValue}>
@@ -342,7 +343,7 @@ export function OrderConfirmationSheetView({ sheet }: { sheet: OrderSheet }): Re
         type="button"
         className={state.canPay ? styles.pay : `${styles.pay} ${styles.payOff}`}
         aria-disabled={!state.canPay || undefined}
-        onClick={() => void createDrawOrder(sheet)}
+        onClick={() => void actions.createDrawOrder(sheet)}
       >
         <span className={styles.payAmount}>
           {state.payChannel === 4 ? `${money(state.payablePrice)}岚栖石` : `¥ ${money(state.payablePrice)}`}

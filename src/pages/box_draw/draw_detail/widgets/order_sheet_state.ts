@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../../../platform/change_notifier';
+import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import type { AwardModel } from '../models/draw_pay_result_model';
 import { isJsonMap, valueText, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
 import { drawTrialPayablePrice, findUsableCoupon, NO_COUPON_TITLE } from './coupon_selection_bottom_sheet';
 
@@ -140,4 +142,40 @@ export function isTrialResponseFailed(trial: JsonMap | null | undefined): boolea
 export function trialErrorMessage(trial: JsonMap | null | undefined): string {
   const msg = trial?.errorMsg;
   return typeof msg === 'string' && msg !== '' ? msg : '试算失败，请稍后再试';
+}
+
+export type DrawSuccessCallback = (
+  count: number,
+  awards: AwardModel[],
+  hasRare: boolean,
+  viewType: number,
+) => void;
+export type CreateOrderErrorCallback = (code: string, message: string) => void;
+
+/** Everything one open sheet shares between its operations. */
+export interface OrderSheet {
+  state: OrderSheetState;
+  nav: NavigatorState;
+  boxId: Num | null;
+  boxNumber: string;
+  boxType: string;
+  drawCount: number;
+  unitPrice: number;
+  topicName: string;
+  topicId: Num;
+  buyAll: boolean;
+  gradeRateMap: ReadonlyMap<string, string>;
+  onSuccess: DrawSuccessCallback;
+  onCreateOrderError: CreateOrderErrorCallback | null;
+  /** Closes this sheet (and whatever lies above it). */
+  close: () => void;
+  /** The route key of the sheet once shown. */
+  routeKey: number | null;
+}
+
+/** What the sheet's buttons run; the sheet's module hands them to its view. */
+export interface OrderSheetActions {
+  chooseCoupon(sheet: OrderSheet): Promise<void>;
+  createDrawOrder(sheet: OrderSheet): Promise<void>;
+  goRecharge(sheet: OrderSheet): Promise<void>;
 }

@@ -2,7 +2,6 @@ import {
   useEffect,
   useRef,
   useState,
-  type PointerEvent as ReactPointerEvent,
   type ReactElement,
 } from 'react';
 import { assetUrl } from '../../../../widgets/asset_path';
@@ -10,6 +9,7 @@ import { stretchedBg } from './asset_bg';
 import { useViewNavigator } from './dialog_route';
 import { PrizeNetImage } from './prize_net_image';
 import { rateSumText, sumRates, viewerPrice, type PrizeGood } from './prize_good';
+import { usePassionDrag } from './passion_drag';
 import { showSemiPrizeImageViewer } from './semi_prize_image_viewer';
 import styles from './prize_goods_list.module.css';
 
@@ -67,12 +67,6 @@ export function goodsRows<T>(goods: readonly T[]): T[][] {
   return rows;
 }
 
-/** A release that switches passion mode: left turns it on, right turns it off. */
-export function passionSwipeResult(isPassionMode: boolean, offset: number, velocity: number): boolean | null {
-  if (!isPassionMode && (offset < -36 || velocity < -420)) return true;
-  if (isPassionMode && (offset > 36 || velocity > 420)) return false;
-  return null;
-}
 
 export interface PrizeGoodsListProps {
   goodsByLevel: ReadonlyMap<string, readonly PrizeGood[]>;
@@ -82,17 +76,21 @@ export interface PrizeGoodsListProps {
   onPassionModeChanged: (on: boolean) => void;
 }
 
-const DRAG_LIMIT = 56;
 
 /** The semi box's prizes in sections by grade, with the slide tip that also switches passion mode. */
 export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
   const { goodsByLevel, gradeRateMap, isPassionMode, onPassionModeChanged } = props;
-  const [dragOffset, setDragOffset] = useState(0);
   const [showSlideTip, setShowSlideTip] = useState(true);
   const [entrance, setEntrance] = useState(0);
   const tipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastMode = useRef(isPassionMode);
-  const drag = useRef<{ id: number; lastX: number; samples: { x: number; t: number }[] } | null>(null);
+  // The slide tip takes the pointer at the press; the whole list follows the swipe.
+  const drag = usePassionDrag(isPassionMode, onPassionModeChanged, {
+    samples: 5,
+    speedWindowMs: null,
+    capture: 'press',
+    swallowSwipeClick: false,
+  });
 
   const restartTipTimer = () => {
     if (tipTimer.current) clearTimeout(tipTimer.current);
@@ -117,35 +115,9 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
     restartTipTimer();
   }, [isPassionMode]);
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    drag.current = { id: e.pointerId, lastX: e.clientX, samples: [{ x: e.clientX, t: e.timeStamp }] };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    const delta = e.clientX - d.lastX;
-    d.lastX = e.clientX;
-    d.samples.push({ x: e.clientX, t: e.timeStamp });
-    if (d.samples.length > 5) d.samples.shift();
-    setDragOffset((o) => Math.min(DRAG_LIMIT, Math.max(-DRAG_LIMIT, o + delta)));
-  };
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    const first = d.samples[0];
-    const last = d.samples[d.samples.length - 1];
-    const dt = last.t - first.t;
-    const velocity = dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
-    const next = passionSwipeResult(isPassionMode, dragOffset, velocity);
-    setDragOffset(0);
-    if (next !== null) onPassionModeChanged(next);
-  };
-
   const grades = sortedGrades([...goodsByLevel.keys()]);
   return (
-    <div className={styles.root} style={{ transform: `translateX(${0.45 * dragOffset}px)` }}>
+    <div className={styles.root} style={{ transform: `translateX(${0.45 * drag.offset}px)` }}>
       <div
         key={entrance}
         className={`${styles.entrance} ${entrance > 0 ? (isPassionMode ? styles.fromRight : styles.fromLeft) : ''}`}
@@ -178,10 +150,10 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
           <div
             className={styles.tipStrip}
             data-testid="slide-tip"
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerEnd}
-            onPointerCancel={onPointerEnd}
+            onPointerDown={drag.handlers.onPointerDown}
+            onPointerMove={drag.handlers.onPointerMove}
+            onPointerUp={drag.handlers.onPointerUp}
+            onPointerCancel={drag.handlers.onPointerCancel}
           >
             <img
               key={isPassionMode ? 'right' : 'left'}

@@ -6,9 +6,9 @@ import {
   PrizeGoodsList,
   goodsRows,
   gradeProbabilityText,
-  passionSwipeResult,
   sortedGrades,
 } from './prize_goods_list';
+import { passionSwipeResult } from './passion_drag';
 import {
   NormalPrizeItem,
   SpecialPrizeItem,

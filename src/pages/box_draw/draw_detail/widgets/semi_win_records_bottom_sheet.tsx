@@ -3,8 +3,8 @@
  * server's order. Short by nature (ten per grade), so it is a plain list.
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { QXRefreshHeader } from '../../../../common/widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../common/widgets/refresh/refresh_view';
+import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
+import { RefreshView } from '../../../../widgets/refresh/refresh_view';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';

@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { QXRefreshFooter } from '../../../../common/widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../../common/widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../common/widgets/refresh/refresh_view';
+import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
+import { RefreshView } from '../../../../widgets/refresh/refresh_view';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../widgets/asset_path';

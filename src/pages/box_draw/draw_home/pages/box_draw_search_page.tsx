@@ -13,7 +13,7 @@ import { errorText, type TopicItemModel } from '../models/box_home_model';
 import { BoxHomeService } from '../services/box_home_service';
 import { BoxCardImageCache } from '../utils/box_card_image_cache';
 import { openTopic } from '../utils/topic_dispatch';
-import { useSnackBar } from '../widgets/snack_bar';
+import { useSnackBar } from '../../../../widgets/snack_bar';
 import { TopicGrid } from '../widgets/topic_grid';
 import styles from './box_draw_search_page.module.css';
 

@@ -10,7 +10,7 @@ import { imageAsset } from '../../../../widgets/asset_path';
 import { CircularProgress } from '../../../../widgets/loading_widget';
 import { RankingApiService } from '../api/ranking_api';
 import { rankingTitle, rankingTypeOf, type RankingUser } from '../models/ranking_models';
-import { useSnackBar } from '../widgets/snack_bar';
+import { useSnackBar } from '../../../../widgets/snack_bar';
 import { Avatar } from '../widgets/ranking/avatar';
 import { showHistoryDialog } from '../widgets/ranking/history_dialog';
 import { showPrizeListDialog } from '../widgets/ranking/prize_list_dialog';

@@ -12,7 +12,7 @@ import { HtmlUtils } from '../../../../utils/html_utils';
 import type { Num } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { CircularProgress } from '../../../../widgets/loading_widget';
-import { useSnackBar } from '../../draw_home/widgets/snack_bar';
+import { useSnackBar } from '../../../../widgets/snack_bar';
 import { CountdownBanner } from '../../draw_detail/widgets/countdown_banner';
 import { showOrderConfirmationBottomSheet } from '../../draw_detail/widgets/order_confirmation_bottom_sheet';
 import { RuleDialog } from '../../draw_detail/widgets/rule_dialog';

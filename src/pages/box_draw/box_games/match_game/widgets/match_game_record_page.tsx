@@ -11,9 +11,9 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { QXRefreshHeader } from '../../../../../common/widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../../common/widgets/refresh/refresh_view';
-import { IndicatorResult } from '../../../../../common/widgets/refresh/refresh_indicator';
+import { QXRefreshHeader } from '../../../../../widgets/refresh/qx_refresh_header';
+import { RefreshView } from '../../../../../widgets/refresh/refresh_view';
+import { IndicatorResult } from '../../../../../widgets/refresh/refresh_indicator';
 import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
 import { assetUrl } from '../../../../../widgets/asset_path';
 import { MatchGameService } from '../api/match_game_service';

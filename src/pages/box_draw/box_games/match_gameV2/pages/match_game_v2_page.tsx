@@ -10,6 +10,7 @@ import { QXLogger } from '../../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../../utils/toast_utils';
 import { VibrationUtils } from '../../../../../utils/vibration_utils';
 import { dpx } from '../../../../../widgets/design_px';
+import { useSnackBar } from '../../../../../widgets/snack_bar';
 import { CountdownBanner } from '../../../draw_detail/widgets/countdown_banner';
 import { errorText } from '../../match_game/api/match_game_request';
 import { showMatchGameRecordSheet } from '../../match_game/widgets/match_game_record_page';
@@ -49,7 +50,7 @@ export function MatchGameV2Page(props: MatchGameV2PageProps): ReactElement {
   const [showPrizeList, setShowPrizeList] = useState(false);
   const [boom, setBoom] = useState<{ x: number; y: number; key: number } | null>(null);
   const [pulse, setPulse] = useState(0);
-  const [snack, setSnack] = useState<string | null>(null);
+  const { show: showSnackBar, view: snackView } = useSnackBar({ className: s.snack, role: 'alert' });
 
   const alive = useRef(true);
   const pageRef = useRef<HTMLDivElement>(null);
@@ -111,14 +112,7 @@ export function MatchGameV2Page(props: MatchGameV2PageProps): ReactElement {
     setBoom((prev) => ({ x, y, key: (prev?.key ?? 0) + 1 }));
   }
 
-  const showSnack = (text: string) => {
-    setSnack(text);
-  };
-  useEffect(() => {
-    if (snack === null) return;
-    const t = setTimeout(() => setSnack(null), SNACK_MS);
-    return () => clearTimeout(t);
-  }, [snack]);
+  const showSnack = useCallback((text: string) => showSnackBar(text, SNACK_MS), [showSnackBar]);
 
   const loadBoxInfo = useCallback(
     async (boxId: string, firstLoad: boolean, preserveCarouselIndex?: number) => {
@@ -169,7 +163,7 @@ export function MatchGameV2Page(props: MatchGameV2PageProps): ReactElement {
         }
       }
     },
-    [game],
+    [game, showSnack],
   );
   loadRef.current = loadBoxInfo;
 
@@ -421,11 +415,7 @@ export function MatchGameV2Page(props: MatchGameV2PageProps): ReactElement {
           <img src={skinAsset(skin, 'lot_box_ddp_boom_anim.png')} alt="" />
         </div>
       )}
-      {snack && (
-        <div className={s.snack} role="alert">
-          {snack}
-        </div>
-      )}
+      {snackView}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 /** The box as a WeChat mini-program card. */
 import type { NavigatorState } from '../../../../../platform/navigator';
-import { MiniprogramShareManager } from '../../../../../utils/share/miniprogram_share_manager';
+import { MiniprogramShareManager } from '../../../../../widgets/dialogs/miniprogram_share_manager';
 import { ToastUtils } from '../../../../../utils/toast_utils';
 import type { BoxInfoDto } from '../api/models/box_info_dto';
 
