@@ -11,6 +11,7 @@ const REAL = {
   VITE_CID_PREFIX: 'lqcid_',
   VITE_ALIPAY_KEY_PREFIX: 'pay123',
   VITE_MATCH_GAME_DECK_WORD: 'deck42',
+  VITE_POINTS_LOTTERY_KEY: 'lot789',
 };
 
 describe('production build checks', () => {
@@ -46,6 +47,12 @@ describe('production build checks', () => {
       { ...REAL, VITE_MATCH_GAME_DECK_WORD: '' },
       true,
       /VITE_MATCH_GAME_DECK_WORD is missing/,
+    ],
+    [
+      'a real build without its points-lottery key',
+      { ...REAL, VITE_POINTS_LOTTERY_KEY: '' },
+      true,
+      /VITE_POINTS_LOTTERY_KEY is missing/,
     ],
     ['a missing server key', { ...REAL, VITE_API_PUBLIC_KEY: '' }, true, /VITE_API_PUBLIC_KEY is missing/],
     ['plain http', { ...REAL, VITE_URL_SCHEME: 'http:' }, true, /over https:/],

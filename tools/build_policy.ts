@@ -15,8 +15,8 @@ import { loadEnv, type Plugin } from 'vite';
 export const DOUBLE_BUILD_FLAG = 'LANQI_API_DOUBLE';
 
 const HOST_SETTINGS = ['VITE_API_HOST_PRO', 'VITE_API_HOST_TEST', 'VITE_WEB_HOST_PRO', 'VITE_WEB_HOST_TEST'];
-// The Alipay key prefix and the deck word are shared with the server: a real build must give its
-// own, never fall back on the example values.
+// The Alipay key prefix, the deck word and the points-lottery key are shared with the server: a
+// real build must give its own, never fall back on the example values.
 const REQUIRED_SETTINGS = [
   ...HOST_SETTINGS,
   'VITE_URL_SCHEME',
@@ -24,6 +24,7 @@ const REQUIRED_SETTINGS = [
   'VITE_CID_PREFIX',
   'VITE_ALIPAY_KEY_PREFIX',
   'VITE_MATCH_GAME_DECK_WORD',
+  'VITE_POINTS_LOTTERY_KEY',
 ];
 /** Addresses the app opens or fetches; in a real build each must be https when set. */
 const URL_SETTINGS = ['VITE_WECHAT_UNIVERSAL_LINK', 'VITE_WECHAT_KF_URL', 'VITE_FEEDBACK_URL'];

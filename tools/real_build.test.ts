@@ -17,6 +17,7 @@ const REAL: Record<string, string> = {
   VITE_CID_PREFIX: 'rlcid_',
   VITE_ALIPAY_KEY_PREFIX: 'rlpay_',
   VITE_MATCH_GAME_DECK_WORD: 'rldeck',
+  VITE_POINTS_LOTTERY_KEY: 'rllot7',
   VITE_ALIPAY_SANDBOX_NOTIFY_URL: '',
   // A setting no code reads: it must not reach the bundle.
   VITE_NOT_READ_BY_THE_APP: 'unread-setting-4f1c9e',
