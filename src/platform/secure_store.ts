@@ -138,11 +138,13 @@ export class SealedWebStore implements SecureStore {
     if (!this.canSeal()) return this.memory.get(key) ?? null;
     const sealed = storage()!.getItem(SEALED_PREFIX + key);
     if (sealed === null) return moveLegacy(this, key);
+    // A key that cannot be had now (storage blocked) fails the read; the value stays for later.
+    const opener = await this.sealingKey();
     try {
       const bytes = fromBase64(sealed);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-        await this.sealingKey(),
+        opener,
         bytes.slice(12),
       );
       return new TextDecoder().decode(plain);
