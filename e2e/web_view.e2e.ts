@@ -196,7 +196,10 @@ test('a page that asks to sign in after the user signed in is answered as signed
   );
   await page.getByTestId('launch-adv-image').click();
   const signIn = page.getByTestId('login-index-page');
-  await call(await webFrame(page), 'moxley.common.openLogin');
+  const before = await webFrame(page);
+  // Marks the document shown before the sign-in, which reloads the page.
+  await before.evaluate(() => ((window as unknown as { beforeSignIn: boolean }).beforeSignIn = true));
+  await call(before, 'moxley.common.openLogin');
   await expect(signIn).toBeVisible();
 
   await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
@@ -212,7 +215,14 @@ test('a page that asks to sign in after the user signed in is answered as signed
   await sms.getByRole('button', { name: '登录', exact: true }).click();
   await expect(signIn).toHaveCount(0);
 
-  // The same page (reloaded on the sign-in) asks again: no second sign-in page, and "ready" has the session.
+  // The same page, reloaded on the sign-in, asks again: no second sign-in page, and "ready" has the session.
+  await expect
+    .poll(() =>
+      webFrame(page)
+        .then((f) => f.evaluate(() => !('beforeSignIn' in window)))
+        .catch(() => false),
+    )
+    .toBe(true);
   const frame = await webFrame(page);
   await call(frame, 'moxley.common.openLogin');
   await page.waitForTimeout(500);
