@@ -3,6 +3,8 @@
  * and purchase bar, kept fresh every 10 s and on return to the app, the one-time reveal of a
  * drawn period, the purchase through the draw order sheet, and the way to the traces.
  */
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../../draw_detail/utils/pending_draw_results';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useListenable } from '../../../../platform/change_notifier';
@@ -51,6 +53,7 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
   const isCurrentRef = useRef(isCurrent);
   isCurrentRef.current = isCurrent;
   const alive = useRef(true);
+  usePendingDrawRecheck(WIPEOUT_BOX_TYPE, /^\d+$/.test(topicId) ? topicId : null);
   const snack = useSnackBar();
   const snackRef = useRef(snack.show);
   snackRef.current = snack.show;
@@ -153,6 +156,12 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
       o.totalPrice,
       o.topicName,
       o.topicId,
+      {
+        // The order may exist: the period shows what the server did.
+        onCreateOrderError: (code) => {
+          if (isOutcomeUnknown(code) && alive.current) void controller.silentRefresh();
+        },
+      },
     );
   };
 
