@@ -227,8 +227,19 @@ test('a page that asks to sign in after the user signed in is answered as signed
   await call(frame, 'moxley.common.openLogin');
   await page.waitForTimeout(500);
   await expect(signIn).toHaveCount(0);
-  const ready = (await call(frame, 'ready')) as { answer: string };
-  expect(JSON.parse(ready.answer)).toMatchObject({ token: 'lq-double-token-10001', puid: 10001 });
+  // Asked until the page answers: a reload of the page (sign-in events) can swallow an answer.
+  const session = async () => {
+    const r = (await webFrame(page)
+      .then((f) => call(f, 'ready'))
+      .catch(() => null)) as { answer?: string } | null;
+    try {
+      const o = JSON.parse(r?.answer ?? 'null') as { token?: string; puid?: number } | null;
+      return o ? `${o.token} ${o.puid}` : null;
+    } catch {
+      return null;
+    }
+  };
+  await expect.poll(session, { timeout: 15_000 }).toBe('lq-double-token-10001 10001');
 });
 
 test('a "web/simple" link shows no HTML of its own making, only the page it names', async ({
