@@ -217,7 +217,8 @@ describe('a cash-out', () => {
   );
 
   it('back while it is out leaves the page; a second page cannot send; the first outcome is shown', async () => {
-    double.script('/purse/purseCash', { afterFixture: true, delayMs: 300 });
+    // Long enough that a loaded machine cannot answer before the second page is tried.
+    double.script('/purse/purseCash', { afterFixture: true, delayMs: 1500 });
     const first = await cashOut(open().navigator);
     await waitFor(() => expect(payouts()).toHaveLength(1));
     act(() => first.systemBack());
@@ -229,7 +230,7 @@ describe('a cash-out', () => {
     act(() => first.pop());
     await cashOut(open().navigator);
     expect(env.toast.messages.at(-1)).toBe('提现处理中，请稍候');
-    await waitFor(() => expect(env.toast.messages).toContain('提现成功'));
+    await waitFor(() => expect(env.toast.messages).toContain('提现成功'), { timeout: 5000 });
     expect(gone).toHaveBeenCalledTimes(1);
     sub.unsubscribe();
     expect(payouts()).toHaveLength(1);
