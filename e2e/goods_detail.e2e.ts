@@ -70,7 +70,7 @@ test('goods detail → 立即购买 → 订单支付 → the sandbox cashier →
   expect(consoleErrors).toEqual([]);
 });
 
-test('取消支付 opens the unpaid order detail; 想要 sends once; signed out, 立即购买 opens the sign-in page', async ({
+test('取消支付 opens the unpaid order detail, nothing resent or cancelled; 想要 sends once', async ({
   page,
 }) => {
   await start(page, true);
@@ -82,8 +82,10 @@ test('取消支付 opens the unpaid order detail; 想要 sends once; signed out,
     .getByRole('button', { name: /取消支付/ })
     .click();
   await expect(page.getByText('订单详情')).toBeVisible();
-  const last = (await received()).filter((r) => r.path === '/order/queryOrderInfo').at(-1);
-  expect(last).toBeUndefined();
+  // The order stays as it is, unpaid, to be paid from its detail: no second submit, no cancel.
+  const paths = (await received()).map((r) => r.path);
+  expect(paths.filter((p) => p === '/order/submitOrder')).toHaveLength(1);
+  expect(paths).not.toContain('/order/cancelOrder');
 
   await openGoods(page, 504);
   const want = detail(page).last().getByRole('button', { name: '想要' });
