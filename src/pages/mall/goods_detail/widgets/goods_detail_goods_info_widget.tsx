@@ -237,7 +237,15 @@ function LowerPriceChannel({ record }: { record: GoodsDetail }): ReactElement | 
       <span className={styles.vline} style={{ background: look.accent }} />
       {tags.map((tag, i) => (
         <span key={i} className={styles.tag} style={{ width: tag.width }}>
-          <img src={img('goodsDetail_serviceTag')} alt="" />
+          {/* The icon drawn in the channel's accent colour. */}
+          <i
+            className={styles.tintedIcon}
+            style={{
+              background: look.accent,
+              maskImage: `url(${img('goodsDetail_serviceTag')})`,
+              WebkitMaskImage: `url(${img('goodsDetail_serviceTag')})`,
+            }}
+          />
           <span>{tag.text}</span>
         </span>
       ))}
