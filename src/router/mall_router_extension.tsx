@@ -15,7 +15,9 @@ const GoodsSubmitOrderPage = lazy(() => order().then((m) => ({ default: m.GoodsS
 const OrderMutiLogisiticsPage = lazy(() => order().then((m) => ({ default: m.OrderMutiLogisiticsPage })));
 const MyOrderDetailPage = lazy(() => order().then((m) => ({ default: m.MyOrderDetailPage })));
 const LotteryOrderDetailPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderDetailPage })));
-const GoodsDetailPage = lazy(() => mall().then((m) => ({ default: m.GoodsDetailPage })));
+const GoodsDetailPage = lazy(() =>
+  import('../pages/mall/goods_detail/goods_detail_page').then((m) => ({ default: m.GoodsDetailPage })),
+);
 const CartPage = lazy(() => mall().then((m) => ({ default: m.CartPage })));
 const BrandPage = lazy(() => mall().then((m) => ({ default: m.BrandPage })));
 const CatagoryPage = lazy(() => mall().then((m) => ({ default: m.CatagoryPage })));

@@ -29,6 +29,7 @@ import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
 import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
+import { mallFixtures } from './fixtures/mall';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -50,6 +51,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...pointsLotteryFixtures,
   ...drawEventsFixtures,
   ...checkoutFixtures,
+  ...mallFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
