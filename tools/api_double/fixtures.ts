@@ -27,6 +27,7 @@ import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
 import { drawEventsFixtures } from './fixtures/draw_events';
+import { pointsMallFixtures } from './fixtures/points_mall';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -47,6 +48,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...battlePassFixtures,
   ...pointsLotteryFixtures,
   ...drawEventsFixtures,
+  ...pointsMallFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
