@@ -56,7 +56,7 @@ export function ExchangeRecordPage(): ReactElement {
         renderItem={(i) => {
           if (i >= items.length) {
             return (
-              <div className={styles.spinnerRow}>
+              <div className={styles.spinnerRow} data-testid="points-list-more">
                 <CircularProgress size={20} stroke={2} />
               </div>
             );

@@ -80,7 +80,7 @@ export function PointsRecordPage(): ReactElement {
           i < items.length ? (
             <RecordRow record={items[i]} />
           ) : (
-            <div className={styles.spinnerRow}>
+            <div className={styles.spinnerRow} data-testid="points-list-more">
               <CircularProgress size={20} stroke={2} />
             </div>
           )
