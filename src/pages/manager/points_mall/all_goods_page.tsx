@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { QXRouter } from '../../../router/qx_router';
 import { CircularProgress } from '../../../widgets/loading_widget';
 import { VirtualColumn } from '../../../widgets/lists/virtual_column';
@@ -15,7 +15,8 @@ const rule = {
   failText: '加载失败，请稍后重试',
 };
 
-function GoodsCard({ goods }: { goods: IntegralMallGoodsAppDto }): ReactElement {
+/** Drawn again only when its goods changes, not on every scroll frame of the grid. */
+const GoodsCard = memo(function GoodsCard({ goods }: { goods: IntegralMallGoodsAppDto }): ReactElement {
   return (
     <button
       type="button"
@@ -33,7 +34,7 @@ function GoodsCard({ goods }: { goods: IntegralMallGoodsAppDto }): ReactElement 
       </div>
     </button>
   );
-}
+});
 
 /** The points goods in two columns, page by page; a card opens its detail. */
 export function AllGoodsPage(): ReactElement {
@@ -57,6 +58,7 @@ export function AllGoodsPage(): ReactElement {
         scrollElement={scroller}
         count={goodsRows + (list.hasMore ? 1 : 0)}
         estimateSize={268}
+        overscan={3}
         className={styles.gridColumn}
         renderItem={(row) =>
           row < goodsRows ? (
