@@ -92,6 +92,11 @@ test('a points exchange lowers the balance once; a refused one keeps the sheet w
   await mall.getByRole('tab', { name: '积分记录' }).click();
   await expect(mall.getByTestId('points-record-row').first()).toContainText('兑换消费');
   await expect(mall.getByTestId('points-record-row').first()).toContainText('-1,870');
+  // The mall loads the balance once per visit: the next visit shows it lowered once.
+  await mall.getByRole('button', { name: '返回' }).click();
+  await expect(mall).toHaveCount(0);
+  await page.getByText('积分', { exact: true }).first().click();
+  await expect(page.getByTestId('points-balance')).toHaveText('126,730');
 });
 
 test('a dropped exchange answer says the result is unknown and the record shows once', async ({ page }) => {
