@@ -75,6 +75,7 @@ test('a points exchange lowers the balance once; a refused one keeps the sheet w
   await detail.getByRole('button', { name: '积分兑换' }).click();
   const sheet = page.getByTestId('points-exchange-sheet');
   await expect(sheet.getByText('消耗积分: 300,000 积分')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'points_exchange_sheet');
   await sheet.getByRole('button', { name: '确认兑换' }).click();
   await expect(page.getByText('积分不足，无法兑换')).toBeVisible();
