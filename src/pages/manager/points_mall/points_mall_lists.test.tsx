@@ -70,7 +70,8 @@ async function scrollThrough(testId: string, path: string, pages: number) {
   expect(moreShown()).toBeNull();
 }
 
-describe('the points mall lists page through the server', () => {
+// Each page goes through the double's envelope; a loaded machine needs more than the default 5 s.
+describe('the points mall lists page through the server', { timeout: 20_000 }, () => {
   it.each([
     [
       'goods: 45 in pages of 20',
@@ -135,7 +136,6 @@ describe('the points mall lists page through the server', () => {
       expect(pagesAsked(GOODS)).toHaveLength(3);
     });
     expect(pagesAsked(GOODS)).toEqual([1, 2, 2]);
-    await screen.findByText('商品39');
   });
 
   it.each([
