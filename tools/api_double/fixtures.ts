@@ -27,6 +27,7 @@ import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
 import { drawEventsFixtures } from './fixtures/draw_events';
+import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { pointsMallFixtures } from './fixtures/points_mall';
 
 export const fixtures: Record<string, AnswerSource> = {
@@ -48,6 +49,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...battlePassFixtures,
   ...pointsLotteryFixtures,
   ...drawEventsFixtures,
+  ...checkoutFixtures,
   ...pointsMallFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
@@ -76,4 +78,9 @@ export function sampleTopicPath(req: DecodedRequest): string | null {
   const kind = req.query.boxType;
   const topic = typeof kind === 'string' ? SAMPLE_TOPIC[kind] : undefined;
   return topic === undefined ? null : `/boxActivity/topics/${topic}/base-info`;
+}
+
+/** The answer of a path that carries an id (e.g. "/order/v2/pickupTasks/<taskId>"), or null. */
+export function patternFixture(req: DecodedRequest): AnswerSource | null {
+  return checkoutPatternFixture(req);
 }
