@@ -141,3 +141,27 @@ describe('PointsMallService', () => {
     expect(d).toHaveBeenCalledWith('获取用户积分信息失败: 请求错误: SYS_ERROR - 系统繁忙');
   });
 });
+
+describe('the double values barters itself', () => {
+  it('refuses a barter under 100 %, takes the units of one at 100 % once, and records it', async () => {
+    // Goods 5004 is worth 510; one unit of the 268.5 group is not enough, the automatic choice is.
+    const short = await failure(PointsMallApi.barterExchange(5004, [9102001]));
+    expect(short.message).toBe('请求错误: BARTER_LACK - 所选商品价值不足');
+    const auto = await PointsMallApi.barterAutoSelect(5004);
+    expect(auto.progressPercentage).toBe(100);
+    const done = await PointsMallApi.barterExchange(5004, auto.selectedUserBoxIds);
+    expect(done.orderId).not.toBe('');
+    const again = await failure(PointsMallApi.barterExchange(5004, auto.selectedUserBoxIds));
+    expect(again.message).toContain('所选商品不可用于兑换');
+    const records = await PointsMallApi.getBarterRecords(1);
+    expect(records.list[0].orderNo).toBe(done.orderId);
+    expect(records.totalCount).toBe(22);
+  });
+
+  it('refuses a points exchange beyond the balance with "FAIL", and deducts an accepted one once', async () => {
+    expect((await failure(PointsMallApi.exchangeGoods(5001))).message).toBe('积分不足，无法兑换');
+    const before = (await PointsMallApi.getUserIntegralInfo()).currentPoints;
+    await PointsMallApi.exchangeGoods(5002);
+    expect((await PointsMallApi.getUserIntegralInfo()).currentPoints).toBe(before - 1870);
+  });
+});

@@ -8,6 +8,7 @@ import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { AllGoodsPage } from './all_goods_page';
+import { ExchangeDetailBottomSheet } from './exchange_detail_bottom_sheet';
 import { ExchangeRecordPage } from './exchange_record_page';
 import { PointsMallGoodsDetailPage } from './points_mall_goods_detail_page';
 import { pointsKindLabel, PointsRecordPage } from './points_record_page';
@@ -230,5 +231,24 @@ describe('PointsMallGoodsDetailPage', () => {
     expect(last?.name).toBe('/images/preview');
     expect(last?.args).toMatchObject({ selectIndex: 2 });
     expect((last?.args as { images: string[] }).images).toHaveLength(images.length);
+  });
+});
+
+describe('ExchangeDetailBottomSheet', () => {
+  it('shows a failed detail with its retry, then the record time and both prices of the loaded one', async () => {
+    double.script('/integralMall/barter/detail', [
+      { code: 'SYS_ERROR', errorMsg: '忙' },
+      { data: { goodsId: 5, goodsName: '路飞', marketPrice: 129.5 } },
+    ]);
+    show(<ExchangeDetailBottomSheet orderNo="BT7" exchangeTime="2026-12-01 10:00" onClose={() => {}} />);
+    fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('兑换时间: 2026-12-01 10:00')).toBeTruthy();
+    expect(screen.getByText('市场价: ¥129.50')).toBeTruthy();
+    expect(screen.getByText('参考价: ¥ 129.50')).toBeTruthy();
+    expect(screen.getByText('消耗的兑换商品')).toBeTruthy();
+    expect(screen.queryAllByTestId('barter-source-row')).toHaveLength(0);
+    expect(double.received.filter((r) => r.path === '/integralMall/barter/detail')[0].query.orderNo).toBe(
+      'BT7',
+    );
   });
 });
