@@ -17,6 +17,23 @@ function parseGoodsId(text: string): number {
   return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
 }
 
+/** A carousel page: a spinner while its picture loads, an error icon when it fails. */
+function BannerImage({ url }: { url: string }): ReactElement {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>(url ? 'loading' : 'failed');
+  return (
+    <div className={styles.bannerPage}>
+      {state !== 'done' && (
+        <div className={styles.bannerState}>
+          {state === 'loading' ? <CircularProgress size={24} stroke={2.5} /> : <ImageIcon />}
+        </div>
+      )}
+      {state !== 'failed' && (
+        <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} />
+      )}
+    </div>
+  );
+}
+
 function Banner({ images }: { images: string[] }): ReactElement {
   const [index, setIndex] = useState(0);
   return (
@@ -30,12 +47,7 @@ function Banner({ images }: { images: string[] }): ReactElement {
         }}
       >
         {images.map((url, i) => (
-          <div key={i} className={styles.bannerPage}>
-            <div className={styles.bannerState}>
-              <ImageIcon />
-            </div>
-            <img src={url} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-          </div>
+          <BannerImage key={i} url={url} />
         ))}
       </div>
       {images.length > 0 && (
