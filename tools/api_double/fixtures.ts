@@ -30,6 +30,7 @@ import { pointsLotteryFixtures } from './fixtures/points_lottery';
 import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
+import { pointsMallFixtures } from './fixtures/points_mall';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -52,6 +53,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...drawEventsFixtures,
   ...checkoutFixtures,
   ...mallFixtures,
+  ...pointsMallFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.

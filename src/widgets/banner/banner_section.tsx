@@ -4,8 +4,8 @@
  * opens a banner's link on a tap.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import type { BannerModel } from '../models/box_home_model';
-import { openServerLink } from '../utils/server_link';
+import type { BannerModel } from '../../models/banner_model';
+import { openServerLink } from '../../utils/server_link';
 import {
   bannerIndexOfPage,
   bannersSignature,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerModel } from '../models/box_home_model';
+import { BannerModel } from '../../models/banner_model';
 import { BannerSection } from './banner_section';
 import { bannerIndexOfPage, clampLogicalPage, loopedBanners } from './banner_loop';
 

@@ -1,4 +1,4 @@
-import { SchemeManager } from '../../../../utils/scheme_manager';
+import { SchemeManager } from './scheme_manager';
 
 /**
  * Opens a link that came from the server (banners, icons, float windows, the pop-up).

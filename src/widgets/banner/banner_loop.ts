@@ -1,5 +1,5 @@
 /** The carousel's page arithmetic: n banners loop over n + 2 pages (last copy, banners, first copy). */
-import type { BannerModel } from '../models/box_home_model';
+import type { BannerModel } from '../../models/banner_model';
 
 export function loopedBanners<T>(banners: readonly T[]): readonly T[] {
   if (banners.length <= 1) return banners;
