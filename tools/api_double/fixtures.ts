@@ -28,6 +28,7 @@ import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
 import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
+import { bbsHomeFixtures } from './fixtures/bbs_home';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -49,6 +50,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...pointsLotteryFixtures,
   ...drawEventsFixtures,
   ...checkoutFixtures,
+  ...bbsHomeFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
