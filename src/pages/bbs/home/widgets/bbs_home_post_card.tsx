@@ -107,7 +107,7 @@ export function BBSHomePostCard(props: { post: BBSHomeTopicModel; followFeed: bo
   const thumb = post.videoInfo ? post.videoInfo.cover : (post.imgInfos?.[0]?.showUrl ?? '');
   const thumbSrc = httpUrlOrNull(thumb);
   return (
-    <div className={styles.card} data-testid="post-card">
+    <div className={styles.card} data-testid="post-card" data-post-id={String(post.id)}>
       <TopicAuthorInfoBar post={post} showFollow={followFeed} />
       {isArticle ? (
         <>
