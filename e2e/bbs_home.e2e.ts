@@ -131,3 +131,13 @@ test('signed in: like, collect, copy the link, follow from the strip, delete an 
     { sourceType: '0', userId: '2000' },
   ]);
 });
+
+test('a repeated 社区 tap refreshes the feed in view', async ({ page }) => {
+  await open(page, false);
+  await expect(feed(page, 0).getByTestId('post-card').first()).toBeVisible();
+  await page.getByRole('tab', { name: '晒单' }).click();
+  await expect(feed(page, 5).getByTestId('post-card').first()).toBeVisible();
+  const before = (await threadRequests('5')).length;
+  await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+  await expect.poll(async () => (await threadRequests('5')).filter((r) => r.query.type === '0').length).toBe(before + 1);
+});

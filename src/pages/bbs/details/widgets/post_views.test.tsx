@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { destroyIntersectionMocking, mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TopicVideoInfoModel } from '../../../../models/topic_media_models';
@@ -53,6 +53,7 @@ describe('BBSTopicVideoWidget', () => {
     setPlatformToast(toast);
   });
   afterEach(() => {
+    cleanup();
     destroyIntersectionMocking();
     vi.restoreAllMocks();
     setConnectionType(null);
