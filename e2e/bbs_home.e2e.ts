@@ -18,7 +18,10 @@ const feed = (page: Page, tag: number) => page.getByTestId(`bbs-feed-${tag}`);
 const threadRequests = async (tag = '0') =>
   (await received()).filter((r) => r.path === '/homePage/v2/queryThreadList' && r.query.tag === tag);
 
-test('社区 opens on 推荐 with banners and cards; sub-tabs, 视频 and 关注 show their feeds', async ({ page, consoleErrors }) => {
+test('社区 opens on 推荐 with banners and cards; sub-tabs, 视频 and 关注 show their feeds', async ({
+  page,
+  consoleErrors,
+}) => {
   await open(page, true);
   await expect(page.getByRole('tab', { name: '推荐', selected: true }).first()).toBeVisible();
   await expect(feed(page, 0).getByTestId('bbs-topic-banner')).toBeVisible();
@@ -42,14 +45,19 @@ test('社区 opens on 推荐 with banners and cards; sub-tabs, 视频 and 关注
   expect(consoleErrors).toEqual([]);
 });
 
-test('the third page sends the paging requests; after 30 pages no more rows than after 3', async ({ page }) => {
+test('the third page sends the paging requests; after 30 pages no more rows than after 3', async ({
+  page,
+}) => {
   await open(page, false);
   const scroller = feed(page, 0).locator('[data-testid="post-card"]').first();
   await expect(scroller).toBeVisible();
   const scrollToEnd = () =>
     page.evaluate(() => {
       const el = [...document.querySelectorAll('[data-testid="bbs-feed-0"] *')].find(
-        (e) => e instanceof HTMLElement && e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
+        (e) =>
+          e instanceof HTMLElement &&
+          e.scrollHeight > e.clientHeight + 10 &&
+          getComputedStyle(e).overflowY !== 'visible',
       ) as HTMLElement | undefined;
       if (el) el.scrollTop = el.scrollHeight;
     });
@@ -77,7 +85,12 @@ test('the third page sends the paging requests; after 30 pages no more rows than
 test('signed out: a like and "发布" open the sign-in page; the login banner shows', async ({ page }) => {
   await open(page, false);
   await expect(page.getByTestId('login-banner')).toBeVisible();
-  await feed(page, 0).getByTestId('post-card').first().getByRole('button', { pressed: false }).first().click();
+  await feed(page, 0)
+    .getByTestId('post-card')
+    .first()
+    .getByRole('button', { pressed: false })
+    .first()
+    .click();
   await expect(page.getByTestId('login-index-page')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: '发布' }).click();
@@ -86,7 +99,10 @@ test('signed out: a like and "发布" open the sign-in page; the login banner sh
   expect((await received()).filter((r) => r.path.startsWith('/users/behavior'))).toHaveLength(0);
 });
 
-test('signed in: like, collect, copy the link, follow from the strip, delete an own post, block another', async ({ page, context }) => {
+test('signed in: like, collect, copy the link, follow from the strip, delete an own post, block another', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await open(page, true);
   const first = feed(page, 0).getByTestId('post-card').first();
@@ -139,5 +155,7 @@ test('a repeated 社区 tap refreshes the feed in view', async ({ page }) => {
   await expect(feed(page, 5).getByTestId('post-card').first()).toBeVisible();
   const before = (await threadRequests('5')).length;
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
-  await expect.poll(async () => (await threadRequests('5')).filter((r) => r.query.type === '0').length).toBe(before + 1);
+  await expect
+    .poll(async () => (await threadRequests('5')).filter((r) => r.query.type === '0').length)
+    .toBe(before + 1);
 });

@@ -21,7 +21,15 @@ describe('BBSHomeTopicModel', () => {
 
   it('keeps defaults for missing fields and fails on a wrong type', () => {
     const m = read({});
-    expect(m).toMatchObject({ id: 0, puid: 0, title: '', collected: false, collects: 0, replys: 0, shareH5Link: '' });
+    expect(m).toMatchObject({
+      id: 0,
+      puid: 0,
+      title: '',
+      collected: false,
+      collects: 0,
+      replys: 0,
+      shareH5Link: '',
+    });
     expect(m.imgInfos).toBeNull();
     expect(() => read({ likes: '3' })).toThrow(JsonReadError);
   });
@@ -29,7 +37,10 @@ describe('BBSHomeTopicModel', () => {
   it('previews at most five comments, "-" for a missing name, 【图片】 for pictures', () => {
     const c = (i: number) => ({ userName: `u${i}`, content: `c${i}` });
     const m = read({
-      replyDto: [{ content: '好看', imgUrls: ['https://i/1.png', 'https://i/2.png'] }, ...[1, 2, 3, 4, 5, 6].map(c)],
+      replyDto: [
+        { content: '好看', imgUrls: ['https://i/1.png', 'https://i/2.png'] },
+        ...[1, 2, 3, 4, 5, 6].map(c),
+      ],
     });
     expect(m.replyPreviews).toEqual(['-：【图片】好看', 'u1：c1', 'u2：c2', 'u3：c3', 'u4：c4']);
     expect(read({ replyDto: [] }).replyPreviews).toBeNull();
@@ -39,7 +50,12 @@ describe('BBSHomeTopicModel', () => {
     const title = '看<a href="https://x.cn/a?b=1&c=2">这里</a>@小林___';
     expect(read({ title }).titleView).toEqual([
       { kind: 'plain', text: '看' },
-      { kind: 'link', label: '这里', dataLink: false, target: 'moxley://web/detail?url=' + encodeURIComponent('https://x.cn/a?b=1&c=2') },
+      {
+        kind: 'link',
+        label: '这里',
+        dataLink: false,
+        target: 'moxley://web/detail?url=' + encodeURIComponent('https://x.cn/a?b=1&c=2'),
+      },
       { kind: 'plain', text: '@小林___' },
     ]);
     expect(read({ title, type: 2 }).titleView).toEqual([{ kind: 'plain', text: title }]);

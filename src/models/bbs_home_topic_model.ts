@@ -2,7 +2,12 @@ import { J, toNumber, type JsonMap, type Num } from '../utils/json';
 import { postTextRuns, type PostTextRun } from '../utils/post_text_runs';
 import { BbsTopicInfo } from './bbs_topic_info';
 import { BBSTopicCommentItemModel } from './bbs_topic_comment_item_model';
-import { BBSTopicTagModel, TopicImageInfoModel, TopicVideoInfoModel, UserAuthorizeDataModel } from './topic_media_models';
+import {
+  BBSTopicTagModel,
+  TopicImageInfoModel,
+  TopicVideoInfoModel,
+  UserAuthorizeDataModel,
+} from './topic_media_models';
 
 /** The display kind of a feed row; only the first four are posts. */
 export enum HomeTopicType {
@@ -17,7 +22,12 @@ export enum HomeTopicType {
   topicRecommentBody = 'topicRecommentBody',
 }
 
-const POST_KINDS = new Set([HomeTopicType.singleImage, HomeTopicType.multiImage, HomeTopicType.video, HomeTopicType.article]);
+const POST_KINDS = new Set([
+  HomeTopicType.singleImage,
+  HomeTopicType.multiImage,
+  HomeTopicType.video,
+  HomeTopicType.article,
+]);
 
 /** True for the rows that are posts (they open a detail page). */
 export function isPostRow(t: HomeTopicType): boolean {
@@ -110,7 +120,12 @@ export class BBSHomeTopicModel {
   }
 
   /** A row of the feed's own making (a header, a title, a recommended topic). */
-  static row(kind: HomeTopicType, fields: Partial<Pick<BBSHomeTopicModel, 'id' | 'recommendTopic' | 'isLastRecommendTopic' | 'headerItems'>> = {}): BBSHomeTopicModel {
+  static row(
+    kind: HomeTopicType,
+    fields: Partial<
+      Pick<BBSHomeTopicModel, 'id' | 'recommendTopic' | 'isLastRecommendTopic' | 'headerItems'>
+    > = {},
+  ): BBSHomeTopicModel {
     const r = new BBSHomeTopicModel({ id: fields.id ?? 0 });
     r.topicType = kind;
     r.recommendTopic = fields.recommendTopic ?? null;
@@ -126,7 +141,8 @@ function plainRuns(text: string): PostTextRun[] {
 
 function kindOf(m: BBSHomeTopicModel): HomeTopicType {
   if (toNumber(m.type) === 2) return HomeTopicType.article;
-  if (m.imgInfos && m.imgInfos.length > 0) return m.imgInfos.length === 1 ? HomeTopicType.singleImage : HomeTopicType.multiImage;
+  if (m.imgInfos && m.imgInfos.length > 0)
+    return m.imgInfos.length === 1 ? HomeTopicType.singleImage : HomeTopicType.multiImage;
   if (m.videoInfo) return HomeTopicType.video;
   return HomeTopicType.unknonw;
 }

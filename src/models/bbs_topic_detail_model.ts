@@ -1,6 +1,11 @@
 import { BadgeItem } from '../global/user_info_entity';
 import { J, type JsonMap, type Num } from '../utils/json';
-import { BBSTopicRelatedGoodsModel, BBSTopicTagModel, TopicVideoInfoModel, UserAuthorizeDataModel } from './topic_media_models';
+import {
+  BBSTopicRelatedGoodsModel,
+  BBSTopicTagModel,
+  TopicVideoInfoModel,
+  UserAuthorizeDataModel,
+} from './topic_media_models';
 
 /** A post as its detail page shows it. Fields not given stay empty, 0 or false. */
 export class BBSTopicDetailModel {

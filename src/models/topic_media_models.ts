@@ -50,7 +50,8 @@ export class TopicImageInfoModel {
     const w = json.width;
     if (typeof w === 'number' && Number.isInteger(w)) {
       const h = json.height;
-      const hText = h === null || h === undefined ? 'null' : typeof h === 'number' ? numberText(h) : String(h);
+      const hText =
+        h === null || h === undefined ? 'null' : typeof h === 'number' ? numberText(h) : String(h);
       return new TopicImageInfoModel(numberText(w), hText, url, smallUrl);
     }
     return new TopicImageInfoModel(
@@ -97,7 +98,10 @@ export class BBSTopicTagModel {
   ) {}
 
   static fromJson(json: JsonMap): BBSTopicTagModel {
-    return new BBSTopicTagModel(J.withDefault(json, 'name', '', J.text), J.withDefault<Num>(json, 'id', 0, J.int));
+    return new BBSTopicTagModel(
+      J.withDefault(json, 'name', '', J.text),
+      J.withDefault<Num>(json, 'id', 0, J.int),
+    );
   }
 }
 

@@ -3,14 +3,20 @@ import { postLinkTarget, postTextRuns } from './post_text_runs';
 
 describe('postTextRuns', () => {
   it('cuts word, link, word; a text starting or ending with a link has no empty runs', () => {
-    expect(postTextRuns('甲<a href="moxley://draw/home">抽赏</a>乙', null).map((r) => r.kind)).toEqual(['plain', 'link', 'plain']);
+    expect(postTextRuns('甲<a href="moxley://draw/home">抽赏</a>乙', null).map((r) => r.kind)).toEqual([
+      'plain',
+      'link',
+      'plain',
+    ]);
     expect(postTextRuns('<a href="moxley://draw/home">抽赏</a>', null)).toEqual([
       { kind: 'link', label: '抽赏', dataLink: false, target: 'moxley://draw/home' },
     ]);
   });
 
   it('a numeric address is a data link without a target', () => {
-    expect(postTextRuns('<a href="123">资料</a>', null)).toEqual([{ kind: 'link', label: '资料', dataLink: true, target: null }]);
+    expect(postTextRuns('<a href="123">资料</a>', null)).toEqual([
+      { kind: 'link', label: '资料', dataLink: true, target: null },
+    ]);
   });
 
   it('counts mentions through the whole text, links between them or not', () => {
@@ -23,7 +29,9 @@ describe('postTextRuns', () => {
   });
 
   it('a refused address reads as its label only', () => {
-    expect(postTextRuns('<a href="javascript:alert(1)">点我</a>', null)).toEqual([{ kind: 'plain', text: '点我' }]);
+    expect(postTextRuns('<a href="javascript:alert(1)">点我</a>', null)).toEqual([
+      { kind: 'plain', text: '点我' },
+    ]);
   });
 });
 
@@ -38,7 +46,10 @@ describe('postLinkTarget', () => {
     ['moxley://order/detail?id=1', null],
     ['moxley://my/setting', null],
     ['xmoxley://draw/home', null],
-    ['https://a.cn/#moxley://draw/home', 'moxley://web/detail?url=https%3A%2F%2Fa.cn%2F%23moxley%3A%2F%2Fdraw%2Fhome'],
+    [
+      'https://a.cn/#moxley://draw/home',
+      'moxley://web/detail?url=https%3A%2F%2Fa.cn%2F%23moxley%3A%2F%2Fdraw%2Fhome',
+    ],
     ['javascript:moxley://draw/home', null],
     ['intent://x', null],
     ['', null],

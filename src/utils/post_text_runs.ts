@@ -7,7 +7,11 @@ import { QXLogger } from './qx_logger';
  */
 export type PostTextRun =
   | { kind: 'plain'; text: string }
-  | { kind: 'mention'; text: string; /** The user the mention opens, or null: taps do nothing. */ userId: Num | null }
+  | {
+      kind: 'mention';
+      text: string;
+      /** The user the mention opens, or null: taps do nothing. */ userId: Num | null;
+    }
   | {
       kind: 'link';
       label: string;
@@ -74,7 +78,11 @@ function linkParts(match: string): { url: string; label: string } {
  * (mention markers included). Mentions are numbered through the whole text, links or not,
  * so the n-th mention opens the n-th user of `atUserIds`.
  */
-export function postTextRuns(text: string, atUserIds: readonly Num[] | null, onlyLink = false): PostTextRun[] {
+export function postTextRuns(
+  text: string,
+  atUserIds: readonly Num[] | null,
+  onlyLink = false,
+): PostTextRun[] {
   QXLogger.d('对数据做处理了==' + text);
   const runs: PostTextRun[] = [];
   let mentionIndex = 0;

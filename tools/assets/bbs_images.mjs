@@ -62,7 +62,9 @@ add(
   `ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.beginPath(); ctx.arc(30, 30, 28, 0, Math.PI * 2); ctx.fill();
   ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.moveTo(23, 17); ctx.lineTo(43, 30); ctx.lineTo(23, 43); ctx.closePath(); ctx.fill();`,
 );
-const speaker = (on) => `ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.beginPath(); ctx.arc(25, 25, 24, 0, Math.PI * 2); ctx.fill();
+const speaker = (
+  on,
+) => `ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.beginPath(); ctx.arc(25, 25, 24, 0, Math.PI * 2); ctx.fill();
   ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.moveTo(12, 20); ctx.lineTo(18, 20); ctx.lineTo(25, 13); ctx.lineTo(25, 37); ctx.lineTo(18, 30); ctx.lineTo(12, 30); ctx.closePath(); ctx.fill();
   ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 2.5; ctx.lineCap = 'round'; ctx.beginPath();
   ${on ? 'ctx.arc(27, 25, 7, -0.9, 0.9); ctx.moveTo(33, 14); ctx.arc(27, 25, 12, -0.9, 0.9);' : 'ctx.moveTo(30, 20); ctx.lineTo(39, 30); ctx.moveTo(39, 20); ctx.lineTo(30, 30);'} ctx.stroke();`;
@@ -120,7 +122,9 @@ export const POST_PICTURES = [
   [600, 600],
   [600, 600],
 ];
-POST_PICTURES.forEach(([w, h], i) => add(media, `post_${i + 1}_width_${w}_height_${h}.png`, w / 2, h / 2, toy(w / 2, h / 2, i)));
+POST_PICTURES.forEach(([w, h], i) =>
+  add(media, `post_${i + 1}_width_${w}_height_${h}.png`, w / 2, h / 2, toy(w / 2, h / 2, i)),
+);
 for (let i = 0; i < 6; i++) {
   add(
     media,

@@ -226,7 +226,8 @@ export function RefreshView({
   const startRefresh = () => {
     const task = tasks.current.onRefresh;
     if (!header || !task) return;
-    if (headRef.current.mode !== IndicatorMode.inactive && headRef.current.mode !== IndicatorMode.armed) return;
+    if (headRef.current.mode !== IndicatorMode.inactive && headRef.current.mode !== IndicatorMode.armed)
+      return;
     controller.resetFooter();
     failedInView.current = false;
     setFoot((f) => ({ ...f, result: IndicatorResult.none }));

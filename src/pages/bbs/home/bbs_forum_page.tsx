@@ -88,7 +88,12 @@ export function BBSforumPage(): ReactElement {
               </button>
             ))}
           </div>
-          <button type="button" aria-label="搜索" className={styles.search} onClick={() => void QXRouter.push('/bbs/home/search')}>
+          <button
+            type="button"
+            aria-label="搜索"
+            className={styles.search}
+            onClick={() => void QXRouter.push('/bbs/home/search')}
+          >
             <img src={imageAsset('searchbar_search')} alt="" />
           </button>
           <button type="button" className={styles.publish} onClick={openMenu}>
@@ -99,13 +104,22 @@ export function BBSforumPage(): ReactElement {
       <div className={styles.line} />
       <div className={styles.content}>
         {MAIN_TABS.map((t, i) => (
-          <div key={t.tabType} className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`} aria-hidden={i !== index}>
+          <div
+            key={t.tabType}
+            className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`}
+            aria-hidden={i !== index}
+          >
             <BBSHomeCategoryContainerPage tabType={t.tabType} />
           </div>
         ))}
         {showLoginBanner && (
           <div className={styles.banner} data-testid="login-banner">
-            <button type="button" aria-label="关闭" className={styles.close} onClick={() => setShowLoginBanner(false)}>
+            <button
+              type="button"
+              aria-label="关闭"
+              className={styles.close}
+              onClick={() => setShowLoginBanner(false)}
+            >
               ×
             </button>
             <span className={styles.bannerText} />

@@ -26,7 +26,9 @@ const KEEP_BUILT = 1;
 export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarType }): ReactElement {
   const category = CATEGORY_NUMBER[tabType];
   const isFollow = tabType === MianTabbarType.follow;
-  const [status, setStatus] = useState(isFollow ? BaseTransitionStatus.success : BaseTransitionStatus.loading);
+  const [status, setStatus] = useState(
+    isFollow ? BaseTransitionStatus.success : BaseTransitionStatus.loading,
+  );
   const [subTabList, setSubTabList] = useState<HomeSubTabbarConfigModel[] | null>(null);
   const [index, setIndex] = useState(0);
   const state = useRef({ subTabList, index });
@@ -39,7 +41,8 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
       setStatus(BaseTransitionStatus.success);
       return;
     }
-    if (!state.current.subTabList || state.current.subTabList.length === 0) setStatus(BaseTransitionStatus.loading);
+    if (!state.current.subTabList || state.current.subTabList.length === 0)
+      setStatus(BaseTransitionStatus.loading);
     void NetworkManager.requestDataArray(
       '/homePage/tabs',
       MethodType.get,
@@ -59,7 +62,8 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
       },
       (_code, message) => {
         toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
-        if (alive.current) setStatus(state.current.subTabList ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
+        if (alive.current)
+          setStatus(state.current.subTabList ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
       },
       { saveCache: true },
     );
@@ -128,7 +132,11 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
             >
               {tabs.map((t, i) =>
                 Math.abs(i - index) <= KEEP_BUILT ? (
-                  <div key={`${t.tag}-${i}`} className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`} aria-hidden={i !== index}>
+                  <div
+                    key={`${t.tag}-${i}`}
+                    className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`}
+                    aria-hidden={i !== index}
+                  >
                     <BBSHomeScrollPage config={t} />
                   </div>
                 ) : null,

@@ -30,7 +30,8 @@ function mount(build: () => React.ReactNode) {
   const opened = () => r.navigator.pushed.map((p) => [p.name, p.args]).filter(([n]) => n !== '/tab');
   return { ...r, opened };
 }
-const asked = (path: string) => double.received.filter((r) => r.path === path && r.rejected === null).map((r) => r.query);
+const asked = (path: string) =>
+  double.received.filter((r) => r.path === path && r.rejected === null).map((r) => r.query);
 const img = (n: number) => ({ url: `https://i.example/${n}.png`, width: '600', height: '600' });
 
 describe('BBSHomeScrollPage', () => {
@@ -38,7 +39,12 @@ describe('BBSHomeScrollPage', () => {
     double.script('/homePage/v2/queryThreadList', {
       data: [
         { id: 1, type: 2, title: '长文', imgInfos: [img(1)] },
-        { id: 2, title: '十张图', imgInfos: Array.from({ length: 10 }, (_, i) => img(i)), recommendTopics: [{ topicId: 4, name: '开箱' }] },
+        {
+          id: 2,
+          title: '十张图',
+          imgInfos: Array.from({ length: 10 }, (_, i) => img(i)),
+          recommendTopics: [{ topicId: 4, name: '开箱' }],
+        },
         { id: 3, title: '四张图', imgInfos: [img(1), img(2), img(3), img(4)] },
         { id: 4, title: '无图' },
       ],
@@ -56,7 +62,10 @@ describe('BBSHomeScrollPage', () => {
     fireEvent.click(screen.getByText('开箱'));
     expect(r.opened()).toEqual([
       ['/bbs/article/detail', { tid: 1 }],
-      ['/images/preview', { images: Array.from({ length: 10 }, (_, i) => `https://i.example/${i}.png`), selectIndex: 8 }],
+      [
+        '/images/preview',
+        { images: Array.from({ length: 10 }, (_, i) => `https://i.example/${i}.png`), selectIndex: 8 },
+      ],
       ['/bbs/topic/detail', { tid: 2 }],
       ['/bbs/topic/home', undefined],
       ['/bbs/topic/themeCollection', { topicId: 4 }],
@@ -65,7 +74,18 @@ describe('BBSHomeScrollPage', () => {
 
   it('drops a removed post with its topic rows; refreshes only on its own tag; shows follow extras only in the follow feed', async () => {
     double.script('/homePage/v2/queryThreadList', [
-      { data: [{ id: 1, title: '甲', imgInfos: [img(1)], recommendTopics: [{ topicId: 4, name: '开箱' }], replyDto: [{ userName: '乙', content: '好' }] }, { id: 2, title: '丙', imgInfos: [img(2)] }] },
+      {
+        data: [
+          {
+            id: 1,
+            title: '甲',
+            imgInfos: [img(1)],
+            recommendTopics: [{ topicId: 4, name: '开箱' }],
+            replyDto: [{ userName: '乙', content: '好' }],
+          },
+          { id: 2, title: '丙', imgInfos: [img(2)] },
+        ],
+      },
     ]);
     mount(() => <BBSHomeScrollPage config={new HomeSubTabbarConfigModel('晒单', 5)} />);
     await waitFor(() => expect(screen.getAllByTestId('post-card')).toHaveLength(2));
@@ -82,7 +102,13 @@ describe('BBSHomeScrollPage', () => {
   });
 
   it('the follow feed shows reply previews and follow buttons', async () => {
-    double.script('/homePage/queryFollows', { data: { followThreads: [{ id: 1, puid: 9, title: '甲', imgInfos: [img(1)], replyDto: [{ userName: '乙', content: '好' }] }] } });
+    double.script('/homePage/queryFollows', {
+      data: {
+        followThreads: [
+          { id: 1, puid: 9, title: '甲', imgInfos: [img(1)], replyDto: [{ userName: '乙', content: '好' }] },
+        ],
+      },
+    });
     mount(() => <BBSHomeScrollPage config={new HomeSubTabbarConfigModel('关注', 3)} />);
     await waitFor(() => expect(screen.getByText('乙：好')).toBeTruthy());
     expect(screen.getByRole('button', { name: '关注' })).toBeTruthy();
@@ -110,7 +136,12 @@ describe('BBSHomeCategoryContainerPage', () => {
     const tags: number[] = [];
     const sub = bus.listen(HomeTabBarRefreshIndexNotification, (e) => tags.push(e.tag));
     mount(() => <BBSHomeCategoryContainerPage tabType={MianTabbarType.follow} />);
-    double.script('/homePage/tabs', { data: [{ name: '推荐', tag: 0 }, { name: '晒单', tag: 5 }] });
+    double.script('/homePage/tabs', {
+      data: [
+        { name: '推荐', tag: 0 },
+        { name: '晒单', tag: 5 },
+      ],
+    });
     mount(() => <BBSHomeCategoryContainerPage tabType={MianTabbarType.recomment} />);
     fireEvent.click(await screen.findByRole('tab', { name: '晒单' }));
     act(() => bus.fire(new HomeTabbarShowIndexNotification(1)));

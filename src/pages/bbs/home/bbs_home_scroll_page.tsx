@@ -20,9 +20,18 @@ import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { HomeTabBarRefreshIndexNotification } from './bbs_home_events';
 import type { HomeSubTabbarConfigModel } from './models/home_tabbar_models';
-import { BBSHomeFollowDataProvider, BBSHomeTopicDataProvider, type FeedCallback } from './providers/bbs_home_data_providers';
+import {
+  BBSHomeFollowDataProvider,
+  BBSHomeTopicDataProvider,
+  type FeedCallback,
+} from './providers/bbs_home_data_providers';
 import { BBSHomeFollowRecommentWidget } from './widgets/bbs_home_follow_recomment_widget';
-import { BBSHomePostCard, defaultShowImage, type PostCardActions, type ShownImages } from './widgets/bbs_home_post_card';
+import {
+  BBSHomePostCard,
+  defaultShowImage,
+  type PostCardActions,
+  type ShownImages,
+} from './widgets/bbs_home_post_card';
 import styles from './bbs_home_scroll_page.module.css';
 import card from './widgets/bbs_home_post_card.module.css';
 
@@ -110,7 +119,8 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
     if (ops.current.rows) return ops.current.rows();
     return followFeed ? follow.dataList : topics.dataList;
   }, [follow, followFeed, topics]);
-  const hasMore = () => (ops.current.hasMore ? ops.current.hasMore() : followFeed ? follow.hasMore : topics.hasMore);
+  const hasMore = () =>
+    ops.current.hasMore ? ops.current.hasMore() : followFeed ? follow.hasMore : topics.hasMore;
 
   const requestData = useCallback(
     (isRefresh: boolean) =>
@@ -118,7 +128,11 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
         if (rows().length === 0) setStatus(BaseTransitionStatus.loading);
         const done: FeedCallback = (success, message) => {
           if (!alive.current) return;
-          const more = ops.current.hasMore ? ops.current.hasMore() : followFeed ? follow.hasMore : topics.hasMore;
+          const more = ops.current.hasMore
+            ? ops.current.hasMore()
+            : followFeed
+              ? follow.hasMore
+              : topics.hasMore;
           if (success) {
             setStatus(rows().length > 0 ? BaseTransitionStatus.success : BaseTransitionStatus.nodata);
             controller.finishLoad(more ? IndicatorResult.success : IndicatorResult.noMore);
@@ -183,7 +197,8 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
     (ops.current.didSelectItemWithModel ?? defaultDidSelectItemWithModel)(row, index);
   const actionsOf = (row: BBSHomeTopicModel, index: number) => ({
     open: () => select(row, index),
-    preview: (images: string[], selectIndex: number) => void QXRouter.push('/images/preview', { images, selectIndex }),
+    preview: (images: string[], selectIndex: number) =>
+      void QXRouter.push('/images/preview', { images, selectIndex }),
     showImage: ops.current.showImage ?? defaultShowImage,
   });
 
@@ -194,7 +209,8 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
       <InView
         threshold={1}
         onChange={(inView, entry) => {
-          if (inView && entry.intersectionRatio >= 1) SensorsAnalyticsManager.postTrackWithEventName('post_show', postProperties(row));
+          if (inView && entry.intersectionRatio >= 1)
+            SensorsAnalyticsManager.postTrackWithEventName('post_show', postProperties(row));
         }}
       >
         <div onClick={() => select(row, index)} data-testid={`feed-row-${row.topicType}`}>
@@ -265,17 +281,26 @@ function FeedRow(props: {
       const logo = httpUrlOrNull(t?.logoUrl);
       return (
         <div>
-          <div className={card.topic} onClick={() => void QXRouter.push('/bbs/topic/themeCollection', { topicId: t?.topicId ?? 0 })}>
+          <div
+            className={card.topic}
+            onClick={() => void QXRouter.push('/bbs/topic/themeCollection', { topicId: t?.topicId ?? 0 })}
+          >
             <div className={card.topicLeft}>
               <div className={card.topicName}>
                 <img src={imageAsset('home_recomment_topic_jing')} alt="" />
                 {t?.name}
-                {t?.showFlag !== null && t?.showFlag !== undefined && toNumber(t.showFlag) === 1 && <img src={imageAsset('home_recommentTopic_tag')} alt="" />}
+                {t?.showFlag !== null && t?.showFlag !== undefined && toNumber(t.showFlag) === 1 && (
+                  <img src={imageAsset('home_recommentTopic_tag')} alt="" />
+                )}
               </div>
               <div className={card.topicIntro}>{t?.intro}</div>
               <div className={card.topicInfo}>{t?.info}</div>
             </div>
-            {logo ? <img className={card.topicLogo} src={logo} alt="" loading="lazy" /> : <div className={card.topicLogo} />}
+            {logo ? (
+              <img className={card.topicLogo} src={logo} alt="" loading="lazy" />
+            ) : (
+              <div className={card.topicLogo} />
+            )}
           </div>
           <div className={row.isLastRecommendTopic ? card.sepLast : card.sep} />
         </div>
@@ -283,8 +308,10 @@ function FeedRow(props: {
     }
     case HomeTopicType.listHeader: {
       const items = row.headerItems ?? [];
-      if (items.length > 0 && items.every((x) => x instanceof BBSTopicBannerModel)) return <BBSTopicBanner banners={items} />;
-      if (items.length > 0 && items.every((x) => x instanceof SearchUserInfo)) return <BBSHomeFollowRecommentWidget users={items} />;
+      if (items.length > 0 && items.every((x) => x instanceof BBSTopicBannerModel))
+        return <BBSTopicBanner banners={items} />;
+      if (items.length > 0 && items.every((x) => x instanceof SearchUserInfo))
+        return <BBSHomeFollowRecommentWidget users={items} />;
       return <div className={styles.empty} />;
     }
     default:

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
-import { BBSTopicRelatedGoodsModel, BBSTopicTagModel, TopicVideoInfoModel } from '../../../../models/topic_media_models';
+import {
+  BBSTopicRelatedGoodsModel,
+  BBSTopicTagModel,
+  TopicVideoInfoModel,
+} from '../../../../models/topic_media_models';
 import { decodeJson, type JsonMap } from '../../../../utils/json';
 import { ArticleAttributConvert as C, type DeltaOp } from './article_attribut_convert';
 
@@ -18,7 +22,14 @@ function payloadOf(op: DeltaOp, key: string): JsonMap | null {
 
 describe('article content to editor document', () => {
   it('reads text, link and mention segments, with their defaults', () => {
-    const ops = C.convertQuillJsonFromBBSModel(article([{ type: 'text' }, { type: 'link' }, { type: 'mention', mention: '@甲', userId: 5 }, { type: 'x' }]));
+    const ops = C.convertQuillJsonFromBBSModel(
+      article([
+        { type: 'text' },
+        { type: 'link' },
+        { type: 'mention', mention: '@甲', userId: 5 },
+        { type: 'x' },
+      ]),
+    );
     expect(ops).toEqual([
       { insert: '', attributes: { size: '16.0' } },
       { insert: '🔗链接', attributes: { link: '', color: 'rgba(13, 89, 235, 1)' } },
@@ -29,9 +40,16 @@ describe('article content to editor document', () => {
 
   it('gives the post video cover to the first video only; images get none', () => {
     const ops = C.convertQuillJsonFromBBSModel(
-      article([{ type: 'image', image: 'https://i/1.png' }, { type: 'video', video: 'https://v/1' }, { type: 'video', video: 'https://v/2', note: '二' }], {
-        videoInfo: new TopicVideoInfoModel('https://v/1', 'https://v/cover.png', 500, 800),
-      }),
+      article(
+        [
+          { type: 'image', image: 'https://i/1.png' },
+          { type: 'video', video: 'https://v/1' },
+          { type: 'video', video: 'https://v/2', note: '二' },
+        ],
+        {
+          videoInfo: new TopicVideoInfoModel('https://v/1', 'https://v/cover.png', 500, 800),
+        },
+      ),
     );
     expect(ops.slice(0, 3).map((o) => payloadOf(o, 'bbsMedia'))).toEqual([
       { mediaType: 1, uploadedUrl: 'https://i/1.png', noteText: '', videoCover: null },
@@ -41,7 +59,10 @@ describe('article content to editor document', () => {
   });
 
   it('matches cards by goodsId for kind 4, by otherId for the others; no match drops them', () => {
-    const list = [card({ id: 1, cardType: 4, goodsId: 40, otherId: 99 }), card({ id: 2, cardType: 1, goodsId: 99, otherId: 10 })];
+    const list = [
+      card({ id: 1, cardType: 4, goodsId: 40, otherId: 99 }),
+      card({ id: 2, cardType: 1, goodsId: 99, otherId: 10 }),
+    ];
     const segs = [
       { type: 'card', cardType: 4, otherId: 40 },
       { type: 'card', cardType: 1, otherId: 10 },
@@ -67,7 +88,9 @@ describe('editor document to article content', () => {
       { type: 'video', video: 'https://v/1', note: '视频' },
       { type: 'card', cardType: 1, otherId: 10 },
     ];
-    const model = article(segments, { goodsAssociateList: [card({ id: 2, cardType: 1, otherId: 10, goodsName: '手办' })] });
+    const model = article(segments, {
+      goodsAssociateList: [card({ id: 2, cardType: 1, otherId: 10, goodsName: '手办' })],
+    });
     const saved = C._convertLQJsonFromQuillJson(C.convertQuillJsonFromBBSModel(model));
     expect(saved.segments).toEqual([...segments, { type: 'text', text: '\n' }]);
     expect(saved.cards.map((c) => c.goodsName)).toEqual(['手办']);

@@ -3,7 +3,15 @@ import { BBSTopicRelatedGoodsModel, type BBSTopicTagModel } from '../../../../mo
 import { MethodType } from '../../../../network/method_type';
 import { isOutcomeUnknown } from '../../../../network/request_outcome';
 import { NetworkManager } from '../../../../network/network_manager';
-import { decodeJson, encodeJson, isJsonMap, numberText, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonMap,
+  numberText,
+  type JsonMap,
+  type JsonValue,
+  type Num,
+} from '../../../../utils/json';
 import { postTextRuns, type PostTextRun } from '../../../../utils/post_text_runs';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { LoadingOverlay } from '../../../../widgets/loading_overlay';
@@ -72,7 +80,10 @@ export const ArticleAttributConvert = {
           ops.push({
             insert: textOf(seg, 'mention', ''),
             attributes: {
-              link: typeof uid === 'number' || typeof uid === 'bigint' || typeof uid === 'string' ? String(uid) : '',
+              link:
+                typeof uid === 'number' || typeof uid === 'bigint' || typeof uid === 'string'
+                  ? String(uid)
+                  : '',
               color: LINK_COLOR,
             },
           });
@@ -164,7 +175,12 @@ export const ArticleAttributConvert = {
   },
 
   /** The request body of publishing (draft or not). */
-  publishBody(draft: boolean, title: string, tags: readonly BBSTopicTagModel[] | null, doc: readonly DeltaOp[]): JsonMap {
+  publishBody(
+    draft: boolean,
+    title: string,
+    tags: readonly BBSTopicTagModel[] | null,
+    doc: readonly DeltaOp[],
+  ): JsonMap {
     const { content, cards } = ArticleAttributConvert._convertLQJsonFromQuillJson(doc);
     const body: JsonMap = {
       title,

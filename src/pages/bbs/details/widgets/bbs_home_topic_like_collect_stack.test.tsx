@@ -20,7 +20,10 @@ configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
 
-const post = (fields: object = {}) => BBSHomeTopicModel.fromJson(asJsonMap({ id: 9, puid: 5, title: '帖子', shareH5Link: 'https://h5/9', ...fields }));
+const post = (fields: object = {}) =>
+  BBSHomeTopicModel.fromJson(
+    asJsonMap({ id: 9, puid: 5, title: '帖子', shareH5Link: 'https://h5/9', ...fields }),
+  );
 const me = (id: number) => Object.assign(new UserInfoEntity(), { id });
 
 async function signIn(id = 1) {
@@ -32,7 +35,11 @@ async function signIn(id = 1) {
 function show(p: BBSHomeTopicModel) {
   const r = renderWithFakeNavigator();
   act(() => {
-    void r.navigator.push({ name: '/feed', transition: 'standard', build: () => <BBSHomeTopicLikeCollectStack post={p} onComment={() => {}} /> });
+    void r.navigator.push({
+      name: '/feed',
+      transition: 'standard',
+      build: () => <BBSHomeTopicLikeCollectStack post={p} onComment={() => {}} />,
+    });
   });
   const opened = () => r.navigator.pushed.map((x) => x.name).filter((n) => n !== '/feed');
   return { ...r, opened };
@@ -60,19 +67,22 @@ describe('like and collect', () => {
     [false, 0, '/users/behavior/add', '1'],
     [true, 3, '/users/behavior/cancel', '2'],
     [true, 0, '/users/behavior/cancel', '点赞'],
-  ])('liked %s with %i likes sends %s and shows %s; a second tap meanwhile sends nothing', async (liked, likes, path, after) => {
-    await signIn();
-    double.script(path, { data: null, delayMs: 50 });
-    const p = post({ giveLike: liked, likes });
-    show(p);
-    const like = screen.getByRole('button', { pressed: liked });
-    fireEvent.click(like);
-    fireEvent.click(like);
-    await waitFor(() => expect(bodies(path)).toHaveLength(1));
-    await waitFor(() => expect(like.getAttribute('aria-pressed')).toBe(String(!liked)));
-    expect(like.textContent).toBe(after);
-    expect(bodies(path)).toEqual([{ targetId: 9, type: 1, actionType: 0 }]);
-  });
+  ])(
+    'liked %s with %i likes sends %s and shows %s; a second tap meanwhile sends nothing',
+    async (liked, likes, path, after) => {
+      await signIn();
+      double.script(path, { data: null, delayMs: 50 });
+      const p = post({ giveLike: liked, likes });
+      show(p);
+      const like = screen.getByRole('button', { pressed: liked });
+      fireEvent.click(like);
+      fireEvent.click(like);
+      await waitFor(() => expect(bodies(path)).toHaveLength(1));
+      await waitFor(() => expect(like.getAttribute('aria-pressed')).toBe(String(!liked)));
+      expect(like.textContent).toBe(after);
+      expect(bodies(path)).toEqual([{ targetId: 9, type: 1, actionType: 0 }]);
+    },
+  );
 
   it('a failed collect leaves the record unchanged', async () => {
     await signIn();
@@ -80,7 +90,9 @@ describe('like and collect', () => {
     const p = post({ giveLike: true, collects: 2 });
     let done = false;
     PostActions.toggle(p, true, () => (done = true));
-    await waitFor(() => expect(bodies('/users/behavior/add')).toEqual([{ targetId: 9, type: 1, actionType: 1 }]));
+    await waitFor(() =>
+      expect(bodies('/users/behavior/add')).toEqual([{ targetId: 9, type: 1, actionType: 1 }]),
+    );
     expect([p.collected, p.collects, done]).toEqual([false, 2, false]);
     expect(env.toast.messages).toEqual(['稍后再试']);
   });

@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactElement } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { UserLoginEvent } from '../../../../eventbus/events';
 import { bus } from '../../../../eventbus/event_bus';
 import type { UserInfoEntity } from '../../../../global/user_info_entity';
@@ -138,7 +147,12 @@ export const BBSHomeTopicLikeCollectStack = forwardRef<
   const replys = toNumber(post.replys);
   return (
     <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
-      <button type="button" className={styles.action} onClick={() => void setLikeClick(false)} aria-pressed={post.giveLike}>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => void setLikeClick(false)}
+        aria-pressed={post.giveLike}
+      >
         <img src={imageAsset(post.giveLike ? 'topic_list_like_selected' : 'topic_list_like_def')} alt="" />
         {likes === 0 ? '点赞' : String(likes)}
       </button>

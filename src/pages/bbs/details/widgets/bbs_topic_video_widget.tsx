@@ -21,7 +21,10 @@ function play(video: HTMLVideoElement | null): void {
  * screen, pauses as soon as it is partly off screen. In the feed it plays on Wi-Fi only and has
  * a mute button; on the detail page it plays on any network and warns on mobile data.
  */
-export function BBSTopicVideoWidget(props: { video: TopicVideoInfoModel; isDetailMode?: boolean }): ReactElement {
+export function BBSTopicVideoWidget(props: {
+  video: TopicVideoInfoModel;
+  isDetailMode?: boolean;
+}): ReactElement {
   const { video, isDetailMode = false } = props;
   const ref = useRef<HTMLVideoElement | null>(null);
   const [started, setStarted] = useState(false);
@@ -85,7 +88,12 @@ export function BBSTopicVideoWidget(props: { video: TopicVideoInfoModel; isDetai
     >
       {!started &&
         (cover && !coverFailed ? (
-          <img className={styles.media} src={UrlJointCompress.jiontCompress(cover, 600)} alt="" onError={() => setCoverFailed(true)} />
+          <img
+            className={styles.media}
+            src={UrlJointCompress.jiontCompress(cover, 600)}
+            alt=""
+            onError={() => setCoverFailed(true)}
+          />
         ) : (
           <div className={styles.media} />
         ))}

@@ -1,8 +1,16 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { destroyIntersectionMocking, mockAllIsIntersecting, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import {
+  destroyIntersectionMocking,
+  mockAllIsIntersecting,
+  setupIntersectionMocking,
+} from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TopicVideoInfoModel } from '../../../../models/topic_media_models';
-import { FakeConnectionType, setConnectionType, type ConnectionType } from '../../../../platform/connection_type';
+import {
+  FakeConnectionType,
+  setConnectionType,
+  type ConnectionType,
+} from '../../../../platform/connection_type';
 import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
 import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
 import { BBSTopicTagWidget } from './bbs_topic_tag_widget';
@@ -18,7 +26,12 @@ describe('BBSTopicTagWidget', () => {
   ])('a tap %s', (_, topicId, withCallback, routes, taps) => {
     const tapped: number[] = [];
     const r = renderWithFakeNavigator(
-      <BBSTopicTagWidget name="手办" topicId={topicId} index={2} onTapTag={withCallback ? (i) => tapped.push(i) : undefined} />,
+      <BBSTopicTagWidget
+        name="手办"
+        topicId={topicId}
+        index={2}
+        onTapTag={withCallback ? (i) => tapped.push(i) : undefined}
+      />,
     );
     fireEvent.click(screen.getByText('手办'));
     expect(r.navigator.pushed.map((p) => p.name)).toEqual(routes);
@@ -28,7 +41,14 @@ describe('BBSTopicTagWidget', () => {
   it('the cross only removes', () => {
     const events: string[] = [];
     const r = renderWithFakeNavigator(
-      <BBSTopicTagWidget name="手办" topicId={7} showRemove index={1} onTapTag={() => events.push('tap')} onRemoveTag={(i) => events.push(`remove ${i}`)} />,
+      <BBSTopicTagWidget
+        name="手办"
+        topicId={7}
+        showRemove
+        index={1}
+        onTapTag={() => events.push('tap')}
+        onRemoveTag={(i) => events.push(`remove ${i}`)}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: '移除' }));
     expect(events).toEqual(['remove 1']);

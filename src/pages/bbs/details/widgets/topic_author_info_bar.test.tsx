@@ -13,7 +13,8 @@ configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
 
-const post = (fields: object = {}) => BBSHomeTopicModel.fromJson(asJsonMap({ id: 9, puid: 5, userName: '作者', sourceType: null, ...fields }));
+const post = (fields: object = {}) =>
+  BBSHomeTopicModel.fromJson(asJsonMap({ id: 9, puid: 5, userName: '作者', sourceType: null, ...fields }));
 
 async function signIn(id: number) {
   await CacheUtils.setCacheToken('token-of-test');
@@ -23,7 +24,11 @@ async function signIn(id: number) {
 function show(p: BBSHomeTopicModel, showFollow = true) {
   const r = renderWithFakeNavigator();
   act(() => {
-    void r.navigator.push({ name: '/feed', transition: 'standard', build: () => <TopicAuthorInfoBar post={p} showFollow={showFollow} /> });
+    void r.navigator.push({
+      name: '/feed',
+      transition: 'standard',
+      build: () => <TopicAuthorInfoBar post={p} showFollow={showFollow} />,
+    });
   });
   return r;
 }
@@ -53,7 +58,10 @@ describe('TopicAuthorInfoBar', () => {
     expect(follows().map((f) => f.query)).toEqual([{ sourceType: '0', userId: '5' }]);
     expect(env.toast.messages).toEqual(['关注成功']);
     fireEvent.click(screen.getByTestId('author-bar'));
-    expect(r.navigator.pushed.at(-1)).toMatchObject({ name: '/user/home', args: { sourceType: 0, targetUserId: 5 } });
+    expect(r.navigator.pushed.at(-1)).toMatchObject({
+      name: '/user/home',
+      args: { sourceType: 0, targetUserId: 5 },
+    });
   });
 
   it('signed out, a follow opens the sign-in page; a failure shows one toast', async () => {

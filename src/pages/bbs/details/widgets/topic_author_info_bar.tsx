@@ -60,14 +60,20 @@ export function TopicAuthorInfoBar(props: {
     <div className={styles.bar}>
       <div className={styles.who} onClick={openAuthor} data-testid="author-bar">
         <div className={styles.avatarBox}>
-          {avatar ? <img className={styles.avatar} src={avatar} alt="" loading="lazy" /> : <div className={styles.avatar} />}
+          {avatar ? (
+            <img className={styles.avatar} src={avatar} alt="" loading="lazy" />
+          ) : (
+            <div className={styles.avatar} />
+          )}
           {honorIconUrl && <img className={styles.honor} src={honorIconUrl} alt="" />}
         </div>
         <div className={styles.lines}>
           <div className={styles.name}>
             <span>{post.userName}</span>
             {badge && <img src={badge} alt="" width={15} height={15} />}
-            {props.isPostAuthor && <img src={assetUrl('assets/images/comment_master.png')} alt="楼主" width={25} height={14} />}
+            {props.isPostAuthor && (
+              <img src={assetUrl('assets/images/comment_master.png')} alt="楼主" width={25} height={14} />
+            )}
           </div>
           <div className={styles.date}>{post.createDate}</div>
         </div>

@@ -23,6 +23,9 @@ export class HomeSubTabbarConfigModel {
   ) {}
 
   static fromJson(json: JsonMap): HomeSubTabbarConfigModel {
-    return new HomeSubTabbarConfigModel(J.withDefault(json, 'name', '', J.text), Number(J.withDefault(json, 'tag', 0, J.int)));
+    return new HomeSubTabbarConfigModel(
+      J.withDefault(json, 'name', '', J.text),
+      Number(J.withDefault(json, 'tag', 0, J.int)),
+    );
   }
 }

@@ -11,23 +11,43 @@ const double = useApiDouble();
 setUpLoginTestEnv();
 beforeEach(() => BlockedPosts.resetForTests());
 
-const post = (id: number, more: object = {}) => ({ id, puid: 100 + id, userName: `u${id}`, likes: id, ...more });
+const post = (id: number, more: object = {}) => ({
+  id,
+  puid: 100 + id,
+  userName: `u${id}`,
+  likes: id,
+  ...more,
+});
 const topic = (topicId: number) => ({ topicId, name: `话题${topicId}` });
 const banners = { imgs: [{ id: 1, imgSrc: 'https://b/1.png', imgLink: '/x', name: 'b1' }] };
 
 function load(p: BBSHomeTopicDataProvider, isRefresh: boolean, tag: number) {
-  return new Promise<[boolean, string | null]>((r) => p.getTopicDataByTabbarTag(isRefresh, tag, (ok, m) => r([ok, m])));
+  return new Promise<[boolean, string | null]>((r) =>
+    p.getTopicDataByTabbarTag(isRefresh, tag, (ok, m) => r([ok, m])),
+  );
 }
 function loadFollow(p: BBSHomeFollowDataProvider, isRefresh: boolean) {
-  return new Promise<[boolean, string | null]>((r) => p.getFollowDataByFlag(isRefresh, (ok, m) => r([ok, m])));
+  return new Promise<[boolean, string | null]>((r) =>
+    p.getFollowDataByFlag(isRefresh, (ok, m) => r([ok, m])),
+  );
 }
-const asked = (path: string) => double.received.filter((r) => r.path === path && r.rejected === null).map((r) => r.query);
-const kinds = (p: { dataList: { topicType: HomeTopicType; id: unknown }[] }) => p.dataList.map((r) => `${r.topicType}:${String(r.id)}`);
+const asked = (path: string) =>
+  double.received.filter((r) => r.path === path && r.rejected === null).map((r) => r.query);
+const kinds = (p: { dataList: { topicType: HomeTopicType; id: unknown }[] }) =>
+  p.dataList.map((r) => `${r.topicType}:${String(r.id)}`);
 
 describe('BBSHomeTopicDataProvider', () => {
   it('tag 0: refresh with banners and recommended topics, then a page without banners', async () => {
     double.script('/homePage/v2/queryThreadList', [
-      { data: [post(1, { recommendTopics: [topic(1), topic(2), topic(3)], imgInfos: [{ url: 'https://i/1.png' }] }), post(2)] },
+      {
+        data: [
+          post(1, {
+            recommendTopics: [topic(1), topic(2), topic(3)],
+            imgInfos: [{ url: 'https://i/1.png' }],
+          }),
+          post(2),
+        ],
+      },
       { data: [post(3)] },
     ]);
     double.script('/homePage/queryTopInfo', { data: banners });
@@ -67,17 +87,22 @@ describe('BBSHomeTopicDataProvider', () => {
   it('banner rule: no "imgs" clears them, no data keeps them, a failure only drops the row', async () => {
     const p = new BBSHomeTopicDataProvider();
     double.script('/homePage/v2/queryThreadList', { data: [post(1)] });
-    double.script('/homePage/queryTopInfo', [{ data: banners }, { data: null }, { code: 'FAIL', errorMsg: '坏了' }, { data: {} }]);
+    double.script('/homePage/queryTopInfo', [
+      { data: banners },
+      { data: null },
+      { code: 'FAIL', errorMsg: '坏了' },
+      { data: {} },
+    ]);
     const headerAfterRefresh = async () => {
       expect(await load(p, true, 0)).toEqual([true, null]);
       return p.dataList[0].topicType === HomeTopicType.listHeader;
     };
-    expect([await headerAfterRefresh(), await headerAfterRefresh(), await headerAfterRefresh(), await headerAfterRefresh()]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      await headerAfterRefresh(),
+      await headerAfterRefresh(),
+      await headerAfterRefresh(),
+      await headerAfterRefresh(),
+    ]).toEqual([true, true, false, false]);
     expect(p.bannerList).toBeNull();
   });
 
@@ -103,17 +128,44 @@ describe('BBSHomeTopicDataProvider', () => {
 });
 
 describe('BBSHomeFollowDataProvider', () => {
-  const users = { list: [{ userId: 1, nickName: '甲' }, { userId: 2, nickName: '乙' }] };
+  const users = {
+    list: [
+      { userId: 1, nickName: '甲' },
+      { userId: 2, nickName: '乙' },
+    ],
+  };
 
   it('users header, posts, one "内容推荐", and the counters of the next page', async () => {
     double.script('/homePage/queryFollows', [
-      { data: { followThreadCounts: 12, followThreads: [post(1), post(2), post(3)], recommendThreads: [post(4), post(5)], recommendUsers: users } },
-      { data: { followThreadCounts: 12, followThreads: [], recommendThreads: [post(6)], recommendUsers: users } },
+      {
+        data: {
+          followThreadCounts: 12,
+          followThreads: [post(1), post(2), post(3)],
+          recommendThreads: [post(4), post(5)],
+          recommendUsers: users,
+        },
+      },
+      {
+        data: {
+          followThreadCounts: 12,
+          followThreads: [],
+          recommendThreads: [post(6)],
+          recommendUsers: users,
+        },
+      },
       { data: { followThreadCounts: 12 } },
     ]);
     const p = new BBSHomeFollowDataProvider();
     await loadFollow(p, true);
-    expect(kinds(p)).toEqual(['listHeader:-1', 'unknonw:1', 'unknonw:2', 'unknonw:3', 'followRecommentTitle:0', 'unknonw:4', 'unknonw:5']);
+    expect(kinds(p)).toEqual([
+      'listHeader:-1',
+      'unknonw:1',
+      'unknonw:2',
+      'unknonw:3',
+      'followRecommentTitle:0',
+      'unknonw:4',
+      'unknonw:5',
+    ]);
     await loadFollow(p, false);
     expect(kinds(p).slice(-2)).toEqual(['unknonw:5', 'unknonw:6']);
     expect(p.hasMore).toBe(true);
@@ -127,7 +179,10 @@ describe('BBSHomeFollowDataProvider', () => {
   });
 
   it('no data ends paging with "暂无内容"; no users gives no header', async () => {
-    double.script('/homePage/queryFollows', [{ data: { followThreads: [post(1)], recommendUsers: { list: [] } } }, { data: null }]);
+    double.script('/homePage/queryFollows', [
+      { data: { followThreads: [post(1)], recommendUsers: { list: [] } } },
+      { data: null },
+    ]);
     const p = new BBSHomeFollowDataProvider();
     expect(await loadFollow(p, true)).toEqual([true, null]);
     expect(kinds(p)).toEqual(['unknonw:1']);

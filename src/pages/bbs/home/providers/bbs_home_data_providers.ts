@@ -189,7 +189,8 @@ export class BBSHomeFollowDataProvider implements FeedDataProvider {
             return;
           }
           model.followThreads = model.followThreads && (await BlockedPosts.filter(model.followThreads));
-          model.recommendThreads = model.recommendThreads && (await BlockedPosts.filter(model.recommendThreads));
+          model.recommendThreads =
+            model.recommendThreads && (await BlockedPosts.filter(model.recommendThreads));
           if (this.order.isStale(load)) return;
           this.showCount = model.followThreads?.length ?? 0;
           this.followCount = model.followThreadCounts;

@@ -11,7 +11,8 @@ import { BBSHomeFollowRecommentWidget } from './bbs_home_follow_recomment_widget
 configure({ asyncUtilTimeout: 3000 });
 setUpLoginTestEnv();
 
-const user = (userId: number, nickName: string) => SearchUserInfo.fromJson({ userId, nickName, reason: '同好' });
+const user = (userId: number, nickName: string) =>
+  SearchUserInfo.fromJson({ userId, nickName, reason: '同好' });
 
 class ScriptedFollow implements ForumFollowService {
   calls: [Num, Num][] = [];
@@ -25,7 +26,11 @@ class ScriptedFollow implements ForumFollowService {
 function show(users: SearchUserInfo[], follow: ForumFollowService) {
   const r = renderWithFakeNavigator();
   act(() => {
-    void r.navigator.push({ name: '/feed', transition: 'standard', build: () => <BBSHomeFollowRecommentWidget users={users} follow={follow} /> });
+    void r.navigator.push({
+      name: '/feed',
+      transition: 'standard',
+      build: () => <BBSHomeFollowRecommentWidget users={users} follow={follow} />,
+    });
   });
   return r;
 }

@@ -14,7 +14,10 @@ const followOverlay = new LoadingOverlay('follow-strip-loading');
  * "可能感兴趣的人" at the top of the follow feed. It works on the header row's own list: a
  * followed user leaves the row until the next refresh of the feed.
  */
-export function BBSHomeFollowRecommentWidget(props: { users: SearchUserInfo[]; follow?: ForumFollowService }): ReactElement | null {
+export function BBSHomeFollowRecommentWidget(props: {
+  users: SearchUserInfo[];
+  follow?: ForumFollowService;
+}): ReactElement | null {
   const { users } = props;
   const nav = useNavigator();
   const follow = useRef<ForumFollowService>(props.follow ?? new ForumFollowProvider());
@@ -34,7 +37,8 @@ export function BBSHomeFollowRecommentWidget(props: { users: SearchUserInfo[]; f
       busy.current = false;
       followOverlay.hide();
       if (!ok) return; // the follow service has told the user once
-      for (let i = users.length - 1; i >= 0; i--) if (sameNum(users[i].userId, user.userId)) users.splice(i, 1);
+      for (let i = users.length - 1; i >= 0; i--)
+        if (sameNum(users[i].userId, user.userId)) users.splice(i, 1);
       redraw();
     });
   };
@@ -48,7 +52,11 @@ export function BBSHomeFollowRecommentWidget(props: { users: SearchUserInfo[]; f
           const avatar = httpUrlOrNull(u.avatarUrl);
           return (
             <div className={styles.card} key={`${String(u.userId)}-${i}`}>
-              {avatar ? <img className={styles.avatar} src={avatar} alt="" loading="lazy" /> : <div className={styles.avatar} />}
+              {avatar ? (
+                <img className={styles.avatar} src={avatar} alt="" loading="lazy" />
+              ) : (
+                <div className={styles.avatar} />
+              )}
               <div className={styles.name}>{u.nickName}</div>
               <div className={styles.reason}>{u.reason}</div>
               <button type="button" className={styles.follow} onClick={() => void followUserClick(u)}>

@@ -52,21 +52,36 @@ function ImageCell(props: {
       }}
       data-testid="post-image"
     >
-      {src && <img className={styles.pic} src={UrlJointCompress.jiontCompress(src, 600)} alt="" loading="lazy" />}
+      {src && (
+        <img className={styles.pic} src={UrlJointCompress.jiontCompress(src, 600)} alt="" loading="lazy" />
+      )}
       {props.long && <span className={styles.long}>长图</span>}
       {props.more !== undefined && props.more > 0 && <span className={styles.more}>+{props.more}</span>}
     </div>
   );
 }
 
-function Media({ post, actions }: { post: BBSHomeTopicModel; actions: PostCardActions }): ReactElement | null {
+function Media({
+  post,
+  actions,
+}: {
+  post: BBSHomeTopicModel;
+  actions: PostCardActions;
+}): ReactElement | null {
   const imgs = post.imgInfos ?? [];
   if (post.topicType === HomeTopicType.singleImage) {
     const img = imgs[0];
     if (!img) return null;
     return (
       <div className={styles.media}>
-        <ImageCell url={img.showUrl} index={0} long={img.isLongImage} width={img.showWidth} height={img.showHeight} onTap={() => actions.preview([img.showUrl], 0)} />
+        <ImageCell
+          url={img.showUrl}
+          index={0}
+          long={img.isLongImage}
+          width={img.showWidth}
+          height={img.showHeight}
+          onTap={() => actions.preview([img.showUrl], 0)}
+        />
       </div>
     );
   }
@@ -74,7 +89,10 @@ function Media({ post, actions }: { post: BBSHomeTopicModel; actions: PostCardAc
     const { images, side } = actions.showImage(post);
     const left = imgs.length - images.length;
     return (
-      <div className={`${styles.media} ${styles.grid}`} style={images.length === 4 ? { width: side * 2 + 4 } : undefined}>
+      <div
+        className={`${styles.media} ${styles.grid}`}
+        style={images.length === 4 ? { width: side * 2 + 4 } : undefined}
+      >
         {images.map((img, i) => (
           <ImageCell
             key={i}
@@ -84,7 +102,12 @@ function Media({ post, actions }: { post: BBSHomeTopicModel; actions: PostCardAc
             width={side}
             height={side}
             more={i === images.length - 1 && left > 0 ? left + 1 : undefined}
-            onTap={(at) => actions.preview(imgs.map((x) => x.showUrl), at)}
+            onTap={(at) =>
+              actions.preview(
+                imgs.map((x) => x.showUrl),
+                at,
+              )
+            }
           />
         ))}
       </div>
@@ -101,7 +124,11 @@ function Media({ post, actions }: { post: BBSHomeTopicModel; actions: PostCardAc
 }
 
 /** A post of a feed: author, text and media, topics, reply previews (follow feed) and the action bar. */
-export function BBSHomePostCard(props: { post: BBSHomeTopicModel; followFeed: boolean; actions: PostCardActions }): ReactElement {
+export function BBSHomePostCard(props: {
+  post: BBSHomeTopicModel;
+  followFeed: boolean;
+  actions: PostCardActions;
+}): ReactElement {
   const { post, followFeed, actions } = props;
   const isArticle = post.topicType === HomeTopicType.article;
   const thumb = post.videoInfo ? post.videoInfo.cover : (post.imgInfos?.[0]?.showUrl ?? '');
@@ -115,8 +142,17 @@ export function BBSHomePostCard(props: { post: BBSHomeTopicModel; followFeed: bo
           <div className={styles.articleRow}>
             <div className={styles.articleText}>{post.content}</div>
             <div className={styles.thumb} onClick={(e) => e.stopPropagation()} data-testid="article-thumb">
-              {thumbSrc && <img className={styles.pic} src={UrlJointCompress.jiontCompress(thumbSrc, 600)} alt="" loading="lazy" />}
-              {post.videoInfo && <img className={styles.cellPlay} src={imageAsset('create_post_player')} alt="" />}
+              {thumbSrc && (
+                <img
+                  className={styles.pic}
+                  src={UrlJointCompress.jiontCompress(thumbSrc, 600)}
+                  alt=""
+                  loading="lazy"
+                />
+              )}
+              {post.videoInfo && (
+                <img className={styles.cellPlay} src={imageAsset('create_post_player')} alt="" />
+              )}
             </div>
           </div>
         </>
