@@ -22,3 +22,32 @@ export async function copyText(text: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The system clipboard as an object, swappable by a test double. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+const webClipboard: Clipboard = {
+  async setText(text) {
+    if (!(await copyText(text))) throw new Error('clipboard refused');
+  },
+};
+
+let impl: Clipboard = webClipboard;
+
+export const clipboard: Clipboard = {
+  setText: (text) => impl.setText(text),
+};
+
+export function setClipboard(c: Clipboard | null): void {
+  impl = c ?? webClipboard;
+}
+
+/** Keeps what was copied, for tests. */
+export class MemoryClipboard implements Clipboard {
+  text: string | null = null;
+  async setText(text: string): Promise<void> {
+    this.text = text;
+  }
+}

@@ -31,6 +31,7 @@ import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
 import { pointsMallFixtures } from './fixtures/points_mall';
+import { bbsHomeFixtures } from './fixtures/bbs_home';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -54,6 +55,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...checkoutFixtures,
   ...mallFixtures,
   ...pointsMallFixtures,
+  ...bbsHomeFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
