@@ -21,11 +21,15 @@ const MyFavorPage = lazy(() => manager().then((m) => ({ default: m.MyFavorPage }
 const BadgeWallPage = lazy(() => manager().then((m) => ({ default: m.BadgeWallPage })));
 const BadgeDetailPage = lazy(() => manager().then((m) => ({ default: m.BadgeDetailPage })));
 const BadgeSelectPage = lazy(() => manager().then((m) => ({ default: m.BadgeSelectPage })));
-const UserList = lazy(() => manager().then((m) => ({ default: m.UserList })));
+const UserList = lazy(() =>
+  import('../pages/manager/attention/user_list').then((m) => ({ default: m.UserList })),
+);
 const TopicBasePage = lazy(() => manager().then((m) => ({ default: m.TopicBasePage })));
 const EditUserPage = lazy(() => manager().then((m) => ({ default: m.EditUserPage })));
 const EditUserPageDetail = lazy(() => manager().then((m) => ({ default: m.EditUserPageDetail })));
-const MyAttentionPage = lazy(() => manager().then((m) => ({ default: m.MyAttentionPage })));
+const MyAttentionPage = lazy(() =>
+  import('../pages/manager/attention/my_attention_page').then((m) => ({ default: m.MyAttentionPage })),
+);
 const UserBasePage = lazy(() => manager().then((m) => ({ default: m.UserBasePage })));
 const MyOrderPage = lazy(() => order().then((m) => ({ default: m.MyOrderPage })));
 const LotteryOrderPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderPage })));
@@ -191,7 +195,7 @@ export const UserRouterExtension = {
         const targetUserId = A.int(args, 'targetUserId');
         return type === undefined
           ? null
-          : slideRoute(() => <UserList userType={type} targetUserId={targetUserId} embedded={false} />);
+          : slideRoute(() => <UserList userType={type} targetUserId={targetUserId} />);
       }
       case '/manager/userinfo':
         return slideRoute(() => <TopicBasePage />);

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../../router/placeholder_page';
 import type { IntArg } from '../../router/route_args';
-import { UserType } from './user_type';
 
 /* The user centre's other pages; stand-ins showing their titles until the user centre is built. */
 
@@ -45,26 +44,12 @@ export function BadgeSelectPage(_: { targetUserId: IntArg; self: IntArg }): Reac
   return <PlaceholderPage title="选择徽章" />;
 }
 
-export function UserList({
-  userType,
-}: {
-  userType: UserType;
-  targetUserId?: IntArg;
-  embedded: boolean;
-}): ReactElement {
-  return <PlaceholderPage title={userType === UserType.fans ? '我的粉丝' : '我的关注'} />;
-}
-
 export function EditUserPage(): ReactElement {
   return <PlaceholderPage title="编辑资料" />;
 }
 
 export function EditUserPageDetail(_: { idtype: IntArg }): ReactElement {
   return <PlaceholderPage title="编辑资料" />;
-}
-
-export function MyAttentionPage(_: { userType: UserType; userId: number | bigint }): ReactElement {
-  return <PlaceholderPage title="我的关注" />;
 }
 
 export function UserBasePage(_: { targetUserId: IntArg; sourceType?: IntArg }): ReactElement {
