@@ -173,6 +173,8 @@ export class UserInfoEntity {
   badges: BadgeItem[] | null = null;
   honorList: Authen[] | null = null;
   badgeCount: Num | null = null;
+  /** Set by the user home when the answer's code is "USER_FORBIDDEN"; never read or written as JSON. */
+  isForbidden = false;
 
   static fromJson(json: JsonMap): UserInfoEntity {
     const r = new UserInfoEntity();

@@ -73,11 +73,11 @@ describe('MyAttentionProvider', () => {
   });
 
   it('applies only the latest load of a list: a slow load-more after a refresh adds nothing', async () => {
-    double.script('/attentions/getFollows', [
-      { data: { list: users(1, 10) } },
-      { data: { list: users(11, 10) }, delayMs: 300 },
-      { data: { list: users(1, 10) } },
-    ]);
+    double.script('/attentions/getFollows', (req) =>
+      req.query.pageNum === '2'
+        ? { data: { list: users(11, 10) }, delayMs: 300 }
+        : { data: { list: users(1, 10) } },
+    );
     const p = new MyAttentionProvider();
     await run((cb) => p.getFollowOrFans(true, UserType.follow, cb));
     const more = run((cb) => p.getFollowOrFans(false, UserType.follow, cb));
