@@ -30,7 +30,9 @@ const EditUserPageDetail = lazy(() => manager().then((m) => ({ default: m.EditUs
 const MyAttentionPage = lazy(() =>
   import('../pages/manager/attention/my_attention_page').then((m) => ({ default: m.MyAttentionPage })),
 );
-const UserBasePage = lazy(() => manager().then((m) => ({ default: m.UserBasePage })));
+const UserBasePage = lazy(() =>
+  import('../pages/manager/user/user_base_page').then((m) => ({ default: m.UserBasePage })),
+);
 const MyOrderPage = lazy(() => order().then((m) => ({ default: m.MyOrderPage })));
 const LotteryOrderPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderPage })));
 const DeliveryOrderPage = lazy(() => order().then((m) => ({ default: m.DeliveryOrderPage })));

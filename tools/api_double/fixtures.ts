@@ -20,6 +20,7 @@ import { matchGameFixtures } from './fixtures/match_game';
 import { wipeoutFixtures, WIPEOUT_TOPIC_ID } from './fixtures/wipeout';
 import { matchGameV1Fixtures } from './fixtures/match_game_v1';
 import { userCentreFixtures } from './fixtures/user_centre';
+import { userHomeFixtures } from './fixtures/user_home';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
@@ -38,6 +39,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...wipeoutFixtures,
   ...matchGameV1Fixtures,
   ...userCentreFixtures,
+  ...userHomeFixtures,
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,

@@ -52,10 +52,6 @@ export function EditUserPageDetail(_: { idtype: IntArg }): ReactElement {
   return <PlaceholderPage title="编辑资料" />;
 }
 
-export function UserBasePage(_: { targetUserId: IntArg; sourceType?: IntArg }): ReactElement {
-  return <PlaceholderPage title="个人主页" />;
-}
-
 /** The page of "/manager/userinfo": a plain red area over the whole page and nothing else. */
 export function TopicBasePage(): ReactElement {
   return <div style={{ position: 'absolute', inset: 0, background: 'red' }} />;

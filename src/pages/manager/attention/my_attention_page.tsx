@@ -15,7 +15,7 @@ const TITLES = ['用户', '话题'];
 export function MyAttentionPage({ userType, userId }: { userType: UserType; userId: Num }): ReactElement {
   const [controller] = useState(() => new TabController(2));
   useListenable(controller);
-  const [tabBar] = useState(() => new QXTabBar({ isScrollable: true }));
+  const [tabBar] = useState(() => new QXTabBar({ isScrollable: true, labelSidePadding: 20 }));
   const targetUserId = typeof userId === 'bigint' ? userId : Math.trunc(toNumber(userId));
   return (
     <div className={styles.page} data-testid="my-attention-page">

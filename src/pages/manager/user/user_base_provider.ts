@@ -75,6 +75,8 @@ export class UserBaseProvider {
           return callback(false, null);
         }
         user.isForbidden = isForbiddenAnswer(answer);
+        // The posts tab starts from this page, so it shows the banned view too.
+        page.isForbidden = user.isForbidden;
         this.usersDto = user;
         this.outPageDto = page;
         callback(true, null);
