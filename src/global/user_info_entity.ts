@@ -48,6 +48,8 @@ export class BadgeItem {
   getTime: Num | null = null;
   getTimeStr: string | null = null;
   newTag: boolean | null = null;
+  /** Marks the badge chosen on the choice page; never read or written as JSON. */
+  isSelected = false;
 
   static fromJson(json: JsonMap): BadgeItem {
     const r = new BadgeItem();

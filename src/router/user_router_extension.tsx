@@ -1,5 +1,7 @@
 import { lazy, type ReactNode } from 'react';
+import { BadgeItem } from '../global/user_info_entity';
 import type { UserAccount } from '../models/user_account';
+import type { JsonMap } from '../utils/json';
 import type { UserPurse } from '../models/user_purse';
 import { UserType } from '../pages/manager/user_type';
 import type { RouteArgs } from '../platform/navigator/navigator_types';
@@ -18,9 +20,15 @@ const AccountSettingPage = lazy(() => manager().then((m) => ({ default: m.Accoun
 const WriteOffPage = lazy(() => manager().then((m) => ({ default: m.WriteOffPage })));
 const BbsHistroyPage = lazy(() => manager().then((m) => ({ default: m.BbsHistroyPage })));
 const MyFavorPage = lazy(() => manager().then((m) => ({ default: m.MyFavorPage })));
-const BadgeWallPage = lazy(() => manager().then((m) => ({ default: m.BadgeWallPage })));
-const BadgeDetailPage = lazy(() => manager().then((m) => ({ default: m.BadgeDetailPage })));
-const BadgeSelectPage = lazy(() => manager().then((m) => ({ default: m.BadgeSelectPage })));
+const BadgeWallPage = lazy(() =>
+  import('../pages/manager/badge/badge_wall_page').then((m) => ({ default: m.BadgeWallPage })),
+);
+const BadgeDetailPage = lazy(() =>
+  import('../pages/manager/badge/badge_detail_page').then((m) => ({ default: m.BadgeDetailPage })),
+);
+const BadgeSelectPage = lazy(() =>
+  import('../pages/manager/badge/badge_select_page').then((m) => ({ default: m.BadgeSelectPage })),
+);
 const UserList = lazy(() =>
   import('../pages/manager/attention/user_list').then((m) => ({ default: m.UserList })),
 );
@@ -182,15 +190,21 @@ export const UserRouterExtension = {
         if (badge === undefined) return null;
         const targetUserId = A.int(args, 'targetUserId') ?? 0;
         const fromType = A.int(args, 'fromType') ?? 1;
+        let item: BadgeItem;
+        try {
+          item = BadgeItem.fromJson(badge as JsonMap);
+        } catch {
+          return null;
+        }
         return slideRoute(() => (
-          <BadgeDetailPage badge={badge} targetUserId={targetUserId} fromType={fromType} />
+          <BadgeDetailPage badge={item} targetUserId={targetUserId} fromType={Number(fromType)} />
         ));
       }
       case '/manager/badgewall/select': {
         const targetUserId = A.int(args, 'targetUserId');
         if (targetUserId === undefined) return null;
         const self = A.int(args, 'self') ?? 2;
-        return slideRoute(() => <BadgeSelectPage targetUserId={targetUserId} self={self} />);
+        return slideRoute(() => <BadgeSelectPage targetUserId={targetUserId} self={Number(self)} />);
       }
       case '/manager/fans': {
         const type = userType(args, 'userType');

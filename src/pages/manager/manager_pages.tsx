@@ -32,18 +32,6 @@ export function MyFavorPage(_: { selPos: IntArg }): ReactElement {
   return <PlaceholderPage title="我的收藏" />;
 }
 
-export function BadgeWallPage(_: { targetUserId: IntArg }): ReactElement {
-  return <PlaceholderPage title="徽章墙" />;
-}
-
-export function BadgeDetailPage(_: { badge: object; targetUserId: IntArg; fromType: IntArg }): ReactElement {
-  return <PlaceholderPage title="徽章详情" />;
-}
-
-export function BadgeSelectPage(_: { targetUserId: IntArg; self: IntArg }): ReactElement {
-  return <PlaceholderPage title="选择徽章" />;
-}
-
 export function EditUserPage(): ReactElement {
   return <PlaceholderPage title="编辑资料" />;
 }
