@@ -33,8 +33,12 @@ const UserList = lazy(() =>
   import('../pages/manager/attention/user_list').then((m) => ({ default: m.UserList })),
 );
 const TopicBasePage = lazy(() => manager().then((m) => ({ default: m.TopicBasePage })));
-const EditUserPage = lazy(() => manager().then((m) => ({ default: m.EditUserPage })));
-const EditUserPageDetail = lazy(() => manager().then((m) => ({ default: m.EditUserPageDetail })));
+const EditUserPage = lazy(() =>
+  import('../pages/manager/user/edit_user_page').then((m) => ({ default: m.EditUserPage })),
+);
+const EditUserPageDetail = lazy(() =>
+  import('../pages/manager/user/edit_user_page_detail').then((m) => ({ default: m.EditUserPageDetail })),
+);
 const MyAttentionPage = lazy(() =>
   import('../pages/manager/attention/my_attention_page').then((m) => ({ default: m.MyAttentionPage })),
 );
@@ -219,7 +223,7 @@ export const UserRouterExtension = {
         return slideRoute(() => <EditUserPage />);
       case '/user/edit/detail': {
         const idtype = A.int(args, 'idtype');
-        return idtype === undefined ? null : slideRoute(() => <EditUserPageDetail idtype={idtype} />);
+        return idtype === undefined ? null : slideRoute(() => <EditUserPageDetail idtype={Number(idtype)} />);
       }
       case '/manager/attenttion': {
         const type = userType(args, 'userType');

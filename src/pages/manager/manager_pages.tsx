@@ -32,14 +32,6 @@ export function MyFavorPage(_: { selPos: IntArg }): ReactElement {
   return <PlaceholderPage title="我的收藏" />;
 }
 
-export function EditUserPage(): ReactElement {
-  return <PlaceholderPage title="编辑资料" />;
-}
-
-export function EditUserPageDetail(_: { idtype: IntArg }): ReactElement {
-  return <PlaceholderPage title="编辑资料" />;
-}
-
 /** The page of "/manager/userinfo": a plain red area over the whole page and nothing else. */
 export function TopicBasePage(): ReactElement {
   return <div style={{ position: 'absolute', inset: 0, background: 'red' }} />;

@@ -1,5 +1,5 @@
 import 'react-intersection-observer/test-utils';
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BadgeItem, Grade, UserInfoEntity } from '../../../global/user_info_entity';
 import { useApiDouble } from '../../../test/api_double';
@@ -152,7 +152,7 @@ describe('BadgeDetailPage', () => {
       />,
     );
     await screen.findByText('徽章');
-    await new Promise((r) => queueMicrotask(() => r(null)));
+    for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
     expect(screen.queryByTestId('grade-strip')).toBeNull();
     expect(screen.queryByText('恭喜你获得新徽章') !== null).toBe(fromType === 2);
   });
