@@ -14,6 +14,7 @@
  *
  * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
  */
+import { handleObjectStore } from './object_store';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -111,7 +112,10 @@ async function control(
   }
   if (req.method === 'POST' && path.startsWith('/__double/fixture/')) {
     const text = await readBody(req);
-    const ran = runFixtureControl(path.slice('/__double/fixture/'.length), text === '' ? null : decodeJson(text));
+    const ran = runFixtureControl(
+      path.slice('/__double/fixture/'.length),
+      text === '' ? null : decodeJson(text),
+    );
     if (ran.found) return send(res, 200, encodeJson({ ok: true, result: ran.result ?? null }));
   }
   send(res, 404, '{"error":"unknown control endpoint"}');
@@ -158,6 +162,7 @@ export function startApiDoubleServer(
         res.writeHead(200, { 'Content-Type': picture.type, 'Cache-Control': 'max-age=3600' });
         return res.end(picture.body);
       }
+      if (url.pathname.startsWith('/oss/') && (await handleObjectStore(req, res, url))) return;
       if (req.method === 'GET' && url.pathname.startsWith('/media/')) {
         return serveMedia(res, url.pathname.slice('/media/'.length));
       }
