@@ -23,8 +23,14 @@ export function BadgeViewItem({
   return (
     <div className={styles.cell} data-testid="badge-cell">
       <div className={styles.cellPicture}>
-        {badge.image ? <img src={badge.image} alt="" /> : null}
-        {badgeDarkened(badge, pageType) && <span className={styles.dark} data-testid="badge-dark" />}
+        {badge.image ? (
+          <img
+            src={badge.image}
+            alt=""
+            className={badgeDarkened(badge, pageType) ? styles.darkImage : undefined}
+            data-testid={badgeDarkened(badge, pageType) ? 'badge-dark' : undefined}
+          />
+        ) : null}
         {!got && <img className={styles.lock} src={imageAsset('qx_badge_lock_icon')} alt="未获得" />}
       </div>
       <span className={styles.cellName}>{badge.name ?? ''}</span>
