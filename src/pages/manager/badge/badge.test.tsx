@@ -35,8 +35,8 @@ const wall = (latest: object | null = null) => ({
         getCount: 1,
         totalCount: 2,
         badges: [
-          { id: 11, name: '小试牛刀', get: true, getTimeStr: '12-01 获得' },
-          { id: 12, name: '天选之人', get: false },
+          { id: 11, name: '小试牛刀', get: true, getTimeStr: '12-01 获得', image: 'a.png' },
+          { id: 12, name: '天选之人', get: false, image: 'b.png' },
         ],
       },
     ],

@@ -84,10 +84,14 @@ export function BadgeDetailPage({
                 onClick={() => setSelectedIndex(i)}
                 data-testid="grade-cell"
               >
-                {g.image ? <img src={g.image} alt="" /> : null}
-                {gradeDarkened(i, selectedIndex, badge) && (
-                  <span className={styles.dark} data-testid="grade-dark" />
-                )}
+                {g.image ? (
+                  <img
+                    src={g.image}
+                    alt=""
+                    className={gradeDarkened(i, selectedIndex, badge) ? styles.darkImage : undefined}
+                    data-testid={gradeDarkened(i, selectedIndex, badge) ? 'grade-dark' : undefined}
+                  />
+                ) : null}
               </button>
             ))}
           </div>
