@@ -117,7 +117,13 @@ export function UserBasePage({
   // Re-render only when the offset crosses the line, not on every scroll event.
   useEffect(() => {
     if (!scroller) return;
-    const watch = () => setNearTop(scroller.scrollTop < HEADER_TOP);
+    let near = scroller.scrollTop < HEADER_TOP;
+    const watch = () => {
+      const now = scroller.scrollTop < HEADER_TOP;
+      if (now === near) return;
+      near = now;
+      setNearTop(now);
+    };
     scroller.addEventListener('scroll', watch, { passive: true });
     return () => scroller.removeEventListener('scroll', watch);
   }, [scroller]);

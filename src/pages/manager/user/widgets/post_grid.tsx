@@ -1,10 +1,23 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { HomeGoodItem } from '../../../../models/home_good_item';
 import { BbsItem, postCover } from '../../../../widgets/cards/bbs_item';
 import styles from '../user_home.module.css';
 
 const GAP = 5;
+
+/** A card re-rendered only when its post or width changes, not on every scroll of the grid. */
+const PostCell = memo(function PostCell({ item, width }: { item: HomeGoodItem; width: number }) {
+  return <BbsItem item={item} width={width} />;
+});
 /** The card's title and author lines under the cover, a first guess before a card is measured. */
 const TEXT_HEIGHT = 78;
 
@@ -82,7 +95,7 @@ export function PostGrid({
             transform: `translateY(${item.start - offsetTop}px)`,
           }}
         >
-          {lead && item.index === 0 ? leading : <BbsItem item={rows[item.index - lead]} width={cardW} />}
+          {lead && item.index === 0 ? leading : <PostCell item={rows[item.index - lead]} width={cardW} />}
         </div>
       ))}
     </div>
