@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import { BadgeItem } from '../global/user_info_entity';
+import type { BoxBean } from '../models/box_bean';
 import type { UserAccount } from '../models/user_account';
 import type { JsonMap } from '../utils/json';
 import type { UserPurse } from '../models/user_purse';
@@ -53,10 +54,14 @@ const PremiumOrderPage = lazy(() => order().then((m) => ({ default: m.PremiumOrd
 const BoxDisableBasePage = lazy(() => box().then((m) => ({ default: m.BoxDisableBasePage })));
 const BoxRecycleResult = lazy(() => box().then((m) => ({ default: m.BoxRecycleResult })));
 const BoxConsignPage = lazy(() => box().then((m) => ({ default: m.BoxConsignPage })));
-const BoxToPickupPage = lazy(() => box().then((m) => ({ default: m.BoxToPickupPage })));
+const BoxToPickupPage = lazy(() =>
+  import('../pages/manager/box/box_to_pickup_page').then((m) => ({ default: m.BoxToPickupPage })),
+);
 const BoxToSellPage = lazy(() => box().then((m) => ({ default: m.BoxToSellPage })));
 const BoxToRecyclePage = lazy(() => box().then((m) => ({ default: m.BoxToRecyclePage })));
-const BoxBasePage = lazy(() => box().then((m) => ({ default: m.BoxBasePage })));
+const BoxBasePage = lazy(() =>
+  import('../pages/manager/box/box_base_page').then((m) => ({ default: m.BoxBasePage })),
+);
 const WalletPage = lazy(() =>
   import('../pages/manager/wallet/wallet_page').then((m) => ({ default: m.WalletPage })),
 );
@@ -73,6 +78,9 @@ const WalletChangeDetailPage = lazy(() =>
   import('../pages/manager/wallet/wallet_change_detail_page').then((m) => ({
     default: m.WalletChangeDetailPage,
   })),
+);
+const AddressListPage = lazy(() =>
+  import('../pages/manager/address/address_list_page').then((m) => ({ default: m.AddressListPage })),
 );
 const PointsMallPage = lazy(() => points().then((m) => ({ default: m.PointsMallPage })));
 const PointsMallGoodsDetailPage = lazy(() =>
@@ -118,6 +126,12 @@ export const UserRouterExtension = {
         const status = A.int(args, 'status');
         return slideRoute(() => <PremiumOrderPage status={status} />);
       }
+      case '/manager/address': {
+        const pickMode = A.bool(args, 'pickMode') ?? false;
+        const id = A.int(args, 'selectedId');
+        const selectedId = id === undefined ? null : Number(id);
+        return slideRoute(() => <AddressListPage pickMode={pickMode} selectedId={selectedId} />);
+      }
       case '/manager/box/disablelist':
         return slideRoute(() => <BoxDisableBasePage />);
       case '/manager/box/recycleresult': {
@@ -136,7 +150,7 @@ export const UserRouterExtension = {
         ));
       }
       case '/manager/box/pickuplist': {
-        const boxDatas = A.records(args, 'boxDatas');
+        const boxDatas = A.records<BoxBean>(args, 'boxDatas');
         return boxDatas === undefined ? null : slideRoute(() => <BoxToPickupPage boxDatas={boxDatas} />);
       }
       case '/manager/box/consignlist': {
