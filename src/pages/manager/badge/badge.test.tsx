@@ -111,6 +111,22 @@ describe('BadgeWallPage', () => {
     expect(double.received[0].query.self).toBe('2');
   });
 
+  it('makes the title bar opaque and hides "规则 " from an offset of 50', async () => {
+    double.script('/badge/badgeWall', wall());
+    renderPageWithFakeNavigator(<BadgeWallPage targetUserId={9} />);
+    await screen.findAllByTestId('badge-cell');
+    const scroller = screen.getByTestId('refresh-view');
+    for (const [offset, shown] of [
+      [49, true],
+      [50, false],
+      [10, true],
+    ] as const) {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      await waitFor(() => expect(screen.queryByText('规则') !== null).toBe(shown));
+    }
+  });
+
   it('celebrates the "latest" badge after the wall shows, with fromType 2', async () => {
     double.script('/badge/badgeWall', wall({ id: 12, name: '天选之人', grade: 3 }));
     const { navigator } = renderPageWithFakeNavigator(<BadgeWallPage targetUserId={9} />);

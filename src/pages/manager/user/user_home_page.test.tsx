@@ -112,4 +112,23 @@ describe('UserBasePage', () => {
     const follow = double.received.find((r) => r.path === '/attentions/followUser');
     expect(follow?.query).toEqual({ sourceType: '2', userId: '9' });
   });
+
+  it('keeps the header-style back icon at 167 and switches to the navigation style at 168', async () => {
+    double.script('/bbs/queryThreadListByUserId', {
+      data: { usersDto: { id: 9, nickName: '阿岚' }, outPageDto: { list: [] } },
+    });
+    const { container } = renderPageWithFakeNavigator(<UserBasePage targetUserId={9} />);
+    await screen.findByText('阿岚');
+    const scroller = container.querySelector('[class*="scroller"]') as HTMLElement;
+    const back = () => screen.getByLabelText('返回').getAttribute('data-style');
+    for (const [offset, style] of [
+      [167, 'header'],
+      [168, 'nav'],
+      [20, 'header'],
+    ] as const) {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      await waitFor(() => expect(back()).toBe(style));
+    }
+  });
 });
