@@ -9,7 +9,7 @@ import { CacheUtils } from '../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { headerAction, joinedText } from './sliver_top_bar';
 import { UserBasePage, userHomeTabs } from './user_base_page';
-import { FORBIDDEN_VIEW, infoEmptyView, pubEmptyView } from './user_tab_pages';
+import { FORBIDDEN_VIEW, infoEmptyView, pubEmptyView, TabType, UserPubPage } from './user_tab_pages';
 
 configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();
@@ -130,5 +130,25 @@ describe('UserBasePage', () => {
       fireEvent.scroll(scroller);
       await waitFor(() => expect(back()).toBe(style));
     }
+  });
+
+  it('ends a tab\'s first load that gets no answer as failed, and "点击重试" loads it', async () => {
+    double.script('/users/behavior/queryList', [
+      { drop: true },
+      { data: { list: [{ id: 1, title: '点赞过的帖' }] } },
+    ]);
+    renderPageWithFakeNavigator(
+      <UserPubPage
+        tab={TabType.mylike}
+        targetUserId={9}
+        actionType={0}
+        isMyself={false}
+        scroller={null}
+        active
+      />,
+    );
+    fireEvent.click(await screen.findByText('点击重试'));
+    expect(await screen.findByText('点赞过的帖')).toBeTruthy();
+    expect(screen.getByText('全部0')).toBeTruthy();
   });
 });
