@@ -79,13 +79,16 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   await page.waitForTimeout(300);
   await shot(page, 'user_edit_crop');
   await cropper.getByText('完成').click();
-  await expect(edit.getByTestId('edit-avatar')).toHaveAttribute('src', /\/oss\/image\/manage-img\/.+\.jpg$/);
+  await expect(edit.getByTestId('edit-avatar')).toHaveAttribute(
+    'src',
+    /\/__oss\/lanqi-image\/manage-img\/.+\.jpg$/,
+  );
   await shot(page, 'user_edit');
   const saved = (await received()).filter((r) => r.path === '/user/updateUserInfo').map((r) => r.body);
   expect(saved).toEqual([
     { nickName: '新昵称@' },
     { nickName: '岚栖新名' },
-    { avatarUrl: expect.stringMatching(/\/oss\/image\/manage-img\//) },
+    { avatarUrl: expect.stringMatching(/\/__oss\/lanqi-image\/manage-img\//) },
   ]);
   // The uploaded file is served back.
   const src = await edit.getByTestId('edit-avatar').getAttribute('src');

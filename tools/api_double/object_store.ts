@@ -1,69 +1,29 @@
 /**
- * A small object store in place of the real one: it takes the app's signed form upload (POST
- * /oss/<bucket>), checks the signature and every condition of the policy, keeps the file in
- * memory and serves it back (GET /oss/<bucket>/<key>). Forgotten on every reset of the double.
+ * A stand-in for the object store's browser-form uploads, for the browser tests:
+ *   POST /__oss/<bucket>          the upload form ("key", "policy", "OSSAccessKeyId",
+ *                                 "success_action_status", "Signature", "file")
+ *   GET  /__oss/<bucket>/<key>    an object uploaded before, as the bucket's public host serves it
+ * The policy is checked as the store checks it: not expired, bound to this bucket, the key under
+ * its "starts-with" prefix, the file within its size range. The signature is not checked: a real
+ * deployment signs on its server, and the app's builds for the double sign with no secret.
+ * Objects live in memory until `resetObjectStore`.
  */
-import { createHmac } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { onDoubleReset } from './fixture_state.ts';
 
-export const OSS_ACCESS_KEY_ID = 'double-oss-key';
-export const OSS_ACCESS_KEY_SECRET = 'double-oss-secret';
-const BUCKETS = ['image', 'video'];
-
-const stored = new Map<string, { type: string; bytes: Buffer }>();
-onDoubleReset(() => stored.clear());
-
-/** The build settings that point the app's uploads at this store on the double at `host`. */
-export function objectStoreSettings(host: string): Record<string, string> {
-  const base = `http://${host}/oss`;
-  return {
-    VITE_OSS_IMAGE_ENDPOINT: `${base}/image`,
-    VITE_OSS_IMAGE_HOST: `${base}/image`,
-    VITE_OSS_VIDEO_ENDPOINT: `${base}/video`,
-    VITE_OSS_VIDEO_HOST: `${base}/video`,
-    VITE_OSS_ACCESS_KEY_ID: OSS_ACCESS_KEY_ID,
-    VITE_OSS_ACCESS_KEY_SECRET: OSS_ACCESS_KEY_SECRET,
-  };
+interface StoredObject {
+  type: string;
+  bytes: Uint8Array;
 }
 
-/** Why a policy refuses an upload, or null when every condition holds. */
-export function policyRefusal(
-  policy: unknown,
-  upload: { bucket: string; key: string; size: number },
-  now: Date = new Date(),
-): string | null {
-  if (typeof policy !== 'object' || policy === null) return 'policy is not an object';
-  const p = policy as { expiration?: unknown; conditions?: unknown };
-  const expires = typeof p.expiration === 'string' ? Date.parse(p.expiration) : NaN;
-  if (!Number.isFinite(expires)) return 'no expiration';
-  if (expires <= now.getTime()) return 'policy expired';
-  if (!Array.isArray(p.conditions)) return 'no conditions';
-  const field = (name: string) =>
-    name === '$key' || name === 'key'
-      ? upload.key
-      : name.replace(/^\$/, '') === 'bucket'
-        ? upload.bucket
-        : null;
-  for (const c of p.conditions) {
-    if (Array.isArray(c)) {
-      const [op, a, b] = c as unknown[];
-      if (op === 'content-length-range') {
-        if (typeof a !== 'number' || typeof b !== 'number' || upload.size < a || upload.size > b)
-          return 'size out of range';
-      } else if (op === 'starts-with' || op === 'eq') {
-        const v = typeof a === 'string' ? field(a) : null;
-        if (v === null || typeof b !== 'string') return `unknown field in ${String(op)}`;
-        if (op === 'starts-with' ? !v.startsWith(b) : v !== b) return `${String(op)} ${a} fails`;
-      } else return `unknown condition ${String(op)}`;
-    } else if (typeof c === 'object' && c !== null) {
-      for (const [k, v] of Object.entries(c)) {
-        const actual = field(k);
-        if (actual === null || actual !== v) return `${k} differs`;
-      }
-    } else return 'bad condition';
-  }
-  return null;
+const objects = new Map<string, StoredObject>();
+
+export function resetObjectStore(): void {
+  objects.clear();
+}
+
+/** The keys stored so far, "<bucket>/<key>". */
+export function storedObjectKeys(): string[] {
+  return [...objects.keys()];
 }
 
 function readRaw(req: IncomingMessage): Promise<Buffer> {
@@ -75,70 +35,95 @@ function readRaw(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function reply(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-  res.end(text);
+type Condition = Record<string, unknown> | unknown[];
+
+/** Why the store refuses this form; null when it accepts it. */
+export function policyProblem(
+  bucket: string,
+  key: string,
+  size: number,
+  policyText: string,
+  now = Date.now(),
+): string | null {
+  let policy: { expiration?: unknown; conditions?: unknown };
+  try {
+    policy = JSON.parse(Buffer.from(policyText, 'base64').toString('utf8')) as typeof policy;
+  } catch {
+    return 'policy unreadable';
+  }
+  if (typeof policy.expiration !== 'string' || !(Date.parse(policy.expiration) > now))
+    return 'policy expired';
+  const conditions = Array.isArray(policy.conditions) ? (policy.conditions as Condition[]) : [];
+  let boundToBucket = false;
+  let keyPrefix: string | null = null;
+  for (const c of conditions) {
+    if (!Array.isArray(c)) {
+      if (c.bucket !== undefined && c.bucket !== bucket) return 'policy of another bucket';
+      if (c.bucket === bucket) boundToBucket = true;
+    } else if (c[0] === 'starts-with' && c[1] === '$key' && typeof c[2] === 'string') {
+      keyPrefix = c[2];
+    } else if (c[0] === 'content-length-range') {
+      if (size < Number(c[1]) || size > Number(c[2])) return 'file size out of range';
+    }
+  }
+  if (!boundToBucket) return 'policy names no bucket';
+  if (keyPrefix === null || keyPrefix === '' || !key.startsWith(keyPrefix)) return 'key outside the policy';
+  return null;
 }
 
-/** Answers a request under /oss/; false when the path is not the store's. */
-export async function handleObjectStore(
+/** Handles the object store's paths; false for any other path. */
+export async function serveObjectStore(
   req: IncomingMessage,
   res: ServerResponse,
-  url: URL,
+  path: string,
 ): Promise<boolean> {
-  const m = /^\/oss\/([a-z]+)(?:\/(.+))?$/.exec(url.pathname);
-  if (!m || !BUCKETS.includes(m[1])) return false;
-  const bucket = m[1];
-  if (req.method === 'GET' && m[2]) {
-    const file = stored.get(`${bucket}/${decodeURIComponent(m[2])}`);
-    if (!file) reply(res, 404, 'NoSuchKey');
-    else {
-      res.writeHead(200, { 'Content-Type': file.type });
-      res.end(file.bytes);
+  const m = /^\/__oss\/([a-z0-9-]+)(?:\/(.+))?$/.exec(path);
+  if (!m) return false;
+  const [, bucket, key] = m;
+  if (req.method === 'GET' && key !== undefined) {
+    const found = objects.get(`${bucket}/${decodeURIComponent(key)}`);
+    if (!found) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('NoSuchKey');
+      return true;
     }
+    res.writeHead(200, { 'Content-Type': found.type });
+    res.end(found.bytes);
     return true;
   }
-  if (req.method !== 'POST' || m[2]) return false;
+  if (req.method !== 'POST' || key !== undefined) return false;
   const body = await readRaw(req);
   let form: FormData;
   try {
-    form = await new Request(url.href, {
+    form = await new Request('http://object-store/', {
       method: 'POST',
       headers: { 'content-type': req.headers['content-type'] ?? '' },
       body: new Uint8Array(body),
     }).formData();
   } catch {
-    reply(res, 400, 'MalformedPOSTRequest');
+    res.writeHead(400, { 'Content-Type': 'text/plain' });
+    res.end('MalformedPOSTRequest');
     return true;
   }
-  const text = (k: string) => {
-    const v = form.get(k);
-    return typeof v === 'string' ? v : '';
-  };
+  const objectKey = form.get('key');
   const file = form.get('file');
-  const policyText = text('policy');
-  const signature = createHmac('sha1', OSS_ACCESS_KEY_SECRET).update(policyText).digest('base64');
-  if (text('OSSAccessKeyId') !== OSS_ACCESS_KEY_ID || text('Signature') !== signature) {
-    reply(res, 403, 'SignatureDoesNotMatch');
+  const policy = form.get('policy');
+  if (typeof objectKey !== 'string' || typeof policy !== 'string' || !(file instanceof Blob)) {
+    res.writeHead(400, { 'Content-Type': 'text/plain' });
+    res.end('InvalidArgument');
     return true;
   }
-  if (!(file instanceof Blob) || text('key') === '') {
-    reply(res, 400, 'InvalidArgument');
+  const problem = policyProblem(bucket, objectKey, file.size, policy);
+  if (problem !== null) {
+    res.writeHead(403, { 'Content-Type': 'text/plain' });
+    res.end(`AccessDenied: ${problem}`);
     return true;
   }
-  let policy: unknown;
-  try {
-    policy = JSON.parse(Buffer.from(policyText, 'base64').toString('utf8'));
-  } catch {
-    policy = null;
-  }
-  const bytes = Buffer.from(await file.arrayBuffer());
-  const refusal = policyRefusal(policy, { bucket, key: text('key'), size: bytes.length });
-  if (refusal !== null) {
-    reply(res, 403, `AccessDenied: ${refusal}`);
-    return true;
-  }
-  stored.set(`${bucket}/${text('key')}`, { type: file.type || 'application/octet-stream', bytes });
-  reply(res, Number(text('success_action_status')) || 204, '');
+  objects.set(`${bucket}/${objectKey}`, {
+    type: file.type || 'application/octet-stream',
+    bytes: new Uint8Array(await file.arrayBuffer()),
+  });
+  res.writeHead(Number(form.get('success_action_status')) === 200 ? 200 : 204);
+  res.end();
   return true;
 }
