@@ -21,6 +21,7 @@ import { wipeoutBaseInfo, wipeoutFixtures, wipeoutPatterns } from './fixtures/wi
 import { homeTopic } from './fixtures/home_topics';
 import { matchGameV1Fixtures } from './fixtures/match_game_v1';
 import { userCentreFixtures } from './fixtures/user_centre';
+import { userHomeFixtures } from './fixtures/user_home';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
@@ -45,6 +46,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...wipeoutFixtures,
   ...matchGameV1Fixtures,
   ...userCentreFixtures,
+  ...userHomeFixtures,
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,

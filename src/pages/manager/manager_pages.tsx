@@ -4,7 +4,6 @@ import type { IntArg } from '../../router/route_args';
 import { useNavigator } from '../../platform/navigator/route_context';
 import { LoginUtils } from '../login/utils/login_utils';
 import styles from './manager_pages.module.css';
-import { UserType } from './user_type';
 
 /* The user centre's other pages; stand-ins showing their titles until the user centre is built. */
 
@@ -50,44 +49,6 @@ export function BbsHistroyPage(): ReactElement {
 
 export function MyFavorPage(_: { selPos: IntArg }): ReactElement {
   return <PlaceholderPage title="我的收藏" />;
-}
-
-export function BadgeWallPage(_: { targetUserId: IntArg }): ReactElement {
-  return <PlaceholderPage title="徽章墙" />;
-}
-
-export function BadgeDetailPage(_: { badge: object; targetUserId: IntArg; fromType: IntArg }): ReactElement {
-  return <PlaceholderPage title="徽章详情" />;
-}
-
-export function BadgeSelectPage(_: { targetUserId: IntArg; self: IntArg }): ReactElement {
-  return <PlaceholderPage title="选择徽章" />;
-}
-
-export function UserList({
-  userType,
-}: {
-  userType: UserType;
-  targetUserId?: IntArg;
-  embedded: boolean;
-}): ReactElement {
-  return <PlaceholderPage title={userType === UserType.fans ? '我的粉丝' : '我的关注'} />;
-}
-
-export function EditUserPage(): ReactElement {
-  return <PlaceholderPage title="编辑资料" />;
-}
-
-export function EditUserPageDetail(_: { idtype: IntArg }): ReactElement {
-  return <PlaceholderPage title="编辑资料" />;
-}
-
-export function MyAttentionPage(_: { userType: UserType; userId: number | bigint }): ReactElement {
-  return <PlaceholderPage title="我的关注" />;
-}
-
-export function UserBasePage(_: { targetUserId: IntArg; sourceType?: IntArg }): ReactElement {
-  return <PlaceholderPage title="个人主页" />;
 }
 
 /** The page of "/manager/userinfo": a plain red area over the whole page and nothing else. */
