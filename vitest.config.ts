@@ -12,6 +12,9 @@ export default mergeConfig(
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // A passing test prints nothing: the console lines of a test (and of its file's set-up)
+      // are shown only when it fails. `npx vitest run --silent=false` shows them all.
+      silent: 'passed-only',
       // Unit tests always talk to the API double (through MSW), whatever `.env` says.
       env: doubleSettings(8787),
     },
