@@ -11,13 +11,14 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { doubleSettings } from '../../tools/api_double/build_settings';
+import { ports } from './ports';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const bundles = new Map<string, Promise<string>>();
 
 async function bundle(entry: string): Promise<string> {
-  // The same settings as the app under test: pointing at this run's double.
-  Object.assign(process.env, doubleSettings(Number(process.env.API_DOUBLE_PORT || 8787)));
+  // The same settings as the app under test: pointing at this worker's double.
+  Object.assign(process.env, doubleSettings(ports.api));
   const out = (await build({
     root,
     logLevel: 'warn',
