@@ -12,10 +12,15 @@ import { fileURLToPath } from 'node:url';
 import { doubleSettings } from '../../tools/api_double/build_settings';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const CACHE = join(ROOT, 'node_modules/.cache/lanqi-e2e');
+export const CACHE = join(ROOT, 'node_modules/.cache/lanqi-e2e');
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.map']);
 
 const origin = (port: number) => `127.0.0.1:${port}`;
+
+/** `text` (code built for the double on `fromPort`) made to talk to the double on `toPort`. */
+export function retarget(text: string, fromPort: number, toPort: number): string {
+  return fromPort === toPort ? text : text.replaceAll(origin(fromPort), origin(toPort));
+}
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -71,7 +76,7 @@ export function buildForPort(built: string, builtPort: number, apiPort: number):
     if (!TEXT.has(extname(file))) continue;
     const text = readFileSync(file, 'utf8');
     if (!text.includes(origin(builtPort))) continue;
-    writeFileSync(file, text.replaceAll(origin(builtPort), origin(apiPort)));
+    writeFileSync(file, retarget(text, builtPort, apiPort));
     named++;
   }
   if (named === 0) throw new Error(`${built} names no API double at ${origin(builtPort)}`);
