@@ -53,7 +53,10 @@ export function builtForDouble(dir: string, apiPort: number): boolean {
  * The build for the double on `apiPort`: dist/ when it is one, else a private build made now
  * (so a stale or foreign dist/ never makes the tests talk to the wrong server).
  */
-export async function doubleBuild(apiPort: number, log: (line: string) => void = console.log): Promise<string> {
+export async function doubleBuild(
+  apiPort: number,
+  log: (line: string) => void = console.log,
+): Promise<string> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   Object.assign(process.env, doubleSettings(apiPort));
   const dist = join(ROOT, 'dist');

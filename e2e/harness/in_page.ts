@@ -9,7 +9,15 @@
  * Any other entry is bundled in the worker on first use.
  */
 import { build, type Rollup } from 'vite';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -35,7 +43,8 @@ export async function bundleProbes(apiPort: number): Promise<void> {
 function bundleForWorker(entry: string): Promise<string> {
   const builtPort = Number(process.env.E2E_PROBES_PORT);
   const file = probeFile(entry);
-  if (builtPort && existsSync(file)) return Promise.resolve(retarget(readFileSync(file, 'utf8'), builtPort, ports.api));
+  if (builtPort && existsSync(file))
+    return Promise.resolve(retarget(readFileSync(file, 'utf8'), builtPort, ports.api));
   return bundle(entry, ports.api);
 }
 
