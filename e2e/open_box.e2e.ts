@@ -72,7 +72,7 @@ test('draws 3 with the currency through the sheet; the result dialog’s claim o
   const draw = (await received()).find((r) => r.path === '/boxActivity/createDrawOrder');
   expect(draw?.body).toMatchObject({ boxTopicId: 3001, boxSeq: 1, drawCount: 3, payChannel: 4, buyAll: 0 });
   await dialog.getByRole('button', { name: '收下奖品' }).click();
-  await expect(page.locator('[data-placeholder="我的盒柜"]')).toBeVisible();
+  await expect(page.getByTestId('box-base-page')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -62,7 +62,14 @@ test('a buyer chooses three star wishes, pays in the sandbox cashier, sees the r
 }) => {
   // No 岚栖石 balance: the sheet pays with Alipay.
   await scriptAnswer('/boxActivity/drawTrial', {
-    data: { originPrice: 89.7, actualPrice: 89.7, drawCount: 3, tokenCount: 0, usableCoupons: [], unusableCoupons: [] },
+    data: {
+      originPrice: 89.7,
+      actualPrice: 89.7,
+      drawCount: 3,
+      tokenCount: 0,
+      usableCoupons: [],
+      unusableCoupons: [],
+    },
   });
   await openTopic(page);
   await expect(home(page).getByText('29.9元/星愿')).toBeVisible();

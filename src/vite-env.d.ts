@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_CORP_ID?: string;
   readonly VITE_WECHAT_KF_URL?: string;
   readonly VITE_MATCH_GAME_DECK_WORD?: string;
+  readonly VITE_POINTS_LOTTERY_KEY?: string;
   readonly VITE_ALIPAY_SANDBOX_NOTIFY_URL?: string;
   readonly VITE_FEEDBACK_URL?: string;
   readonly VITE_APP_WEB_ORIGINS?: string;
@@ -28,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_WEB_URL?: string;
   readonly VITE_MINIPROGRAM_NAME?: string;
   readonly VITE_DRAW_SHARE_IMAGE?: string;
+  /** The exclusive bonus page's hero picture (decoration; empty: a plain gradient). */
+  readonly VITE_EXCLUSIVE_BONUS_HERO_URL?: string;
   readonly VITE_MINIPROGRAM_ID?: string;
   readonly VITE_OSS_IMAGE_ENDPOINT?: string;
   readonly VITE_OSS_IMAGE_HOST?: string;

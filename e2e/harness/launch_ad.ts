@@ -13,6 +13,8 @@ export async function openByLaunchAd(
   ad: { token: string; name: string; picture: string },
 ): Promise<void> {
   await page.addInitScript((token) => {
+    // Frames of stored pages are sandboxed without storage.
+    if (window !== window.top) return;
     localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
     if (sessionStorage.getItem('seeded') === null) {
       sessionStorage.setItem('seeded', '1');

@@ -1,4 +1,5 @@
 import { lazy, type ReactNode } from 'react';
+import type { SubmitOrderConfigModel } from '../pages/mall/order/submit_order_config_model';
 import { RouteArgReader as A } from './route_args';
 import { slideRoute, standardRoute, type RouteGenerator } from './route_kinds';
 
@@ -10,6 +11,7 @@ const GBbsPage = lazy(() => bbs().then((m) => ({ default: m.GBbsPage })));
 const SubmmitOrderPaySuccessPage = lazy(() =>
   order().then((m) => ({ default: m.SubmmitOrderPaySuccessPage })),
 );
+const GoodsSubmitOrderPage = lazy(() => order().then((m) => ({ default: m.GoodsSubmitOrderPage })));
 const OrderMutiLogisiticsPage = lazy(() => order().then((m) => ({ default: m.OrderMutiLogisiticsPage })));
 const MyOrderDetailPage = lazy(() => order().then((m) => ({ default: m.MyOrderDetailPage })));
 const LotteryOrderDetailPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderDetailPage })));
@@ -38,6 +40,10 @@ export const MallRouterExtension = {
           : slideRoute(() => (
               <SubmmitOrderPaySuccessPage orderId={orderId} fromPickupPage={fromPickupPage} />
             ));
+      }
+      case '/mall/order/submit': {
+        const config = A.record<SubmitOrderConfigModel>(args, 'config');
+        return config === undefined ? null : slideRoute(() => <GoodsSubmitOrderPage config={config} />);
       }
       case '/mall/order/mutiLogistics': {
         const orderId = A.codeText(args, 'orderId');

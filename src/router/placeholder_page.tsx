@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useNavigator } from '../platform/navigator/route_context';
 import styles from './placeholder_page.module.css';
 
@@ -7,7 +7,16 @@ import styles from './placeholder_page.module.css';
  * title (and a back button on routed pages). Tab pages pass `tab` and show only
  * the title.
  */
-export function PlaceholderPage({ title, tab = false }: { title: string; tab?: boolean }): ReactElement {
+export function PlaceholderPage({
+  title,
+  tab = false,
+  children,
+}: {
+  title: string;
+  tab?: boolean;
+  /** What a stand-in already offers or shows of its arguments, under the bar. */
+  children?: ReactNode;
+}): ReactElement {
   return (
     <div className={styles.page} data-placeholder={title}>
       {tab ? (
@@ -18,6 +27,7 @@ export function PlaceholderPage({ title, tab = false }: { title: string; tab?: b
           <div className={styles.title}>{title}</div>
         </div>
       )}
+      {children}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { lazy, type ReactNode } from 'react';
+import type { BoxBean } from '../models/box_bean';
 import type { UserAccount } from '../models/user_account';
 import type { UserPurse } from '../models/user_purse';
 import { UserType } from '../pages/manager/user_type';
@@ -35,10 +36,14 @@ const PremiumOrderPage = lazy(() => order().then((m) => ({ default: m.PremiumOrd
 const BoxDisableBasePage = lazy(() => box().then((m) => ({ default: m.BoxDisableBasePage })));
 const BoxRecycleResult = lazy(() => box().then((m) => ({ default: m.BoxRecycleResult })));
 const BoxConsignPage = lazy(() => box().then((m) => ({ default: m.BoxConsignPage })));
-const BoxToPickupPage = lazy(() => box().then((m) => ({ default: m.BoxToPickupPage })));
+const BoxToPickupPage = lazy(() =>
+  import('../pages/manager/box/box_to_pickup_page').then((m) => ({ default: m.BoxToPickupPage })),
+);
 const BoxToSellPage = lazy(() => box().then((m) => ({ default: m.BoxToSellPage })));
 const BoxToRecyclePage = lazy(() => box().then((m) => ({ default: m.BoxToRecyclePage })));
-const BoxBasePage = lazy(() => box().then((m) => ({ default: m.BoxBasePage })));
+const BoxBasePage = lazy(() =>
+  import('../pages/manager/box/box_base_page').then((m) => ({ default: m.BoxBasePage })),
+);
 const WalletPage = lazy(() =>
   import('../pages/manager/wallet/wallet_page').then((m) => ({ default: m.WalletPage })),
 );
@@ -55,6 +60,9 @@ const WalletChangeDetailPage = lazy(() =>
   import('../pages/manager/wallet/wallet_change_detail_page').then((m) => ({
     default: m.WalletChangeDetailPage,
   })),
+);
+const AddressListPage = lazy(() =>
+  import('../pages/manager/address/address_list_page').then((m) => ({ default: m.AddressListPage })),
 );
 const PointsMallPage = lazy(() => points().then((m) => ({ default: m.PointsMallPage })));
 const PointsMallGoodsDetailPage = lazy(() =>
@@ -100,6 +108,12 @@ export const UserRouterExtension = {
         const status = A.int(args, 'status');
         return slideRoute(() => <PremiumOrderPage status={status} />);
       }
+      case '/manager/address': {
+        const pickMode = A.bool(args, 'pickMode') ?? false;
+        const id = A.int(args, 'selectedId');
+        const selectedId = id === undefined ? null : Number(id);
+        return slideRoute(() => <AddressListPage pickMode={pickMode} selectedId={selectedId} />);
+      }
       case '/manager/box/disablelist':
         return slideRoute(() => <BoxDisableBasePage />);
       case '/manager/box/recycleresult': {
@@ -118,7 +132,7 @@ export const UserRouterExtension = {
         ));
       }
       case '/manager/box/pickuplist': {
-        const boxDatas = A.records(args, 'boxDatas');
+        const boxDatas = A.records<BoxBean>(args, 'boxDatas');
         return boxDatas === undefined ? null : slideRoute(() => <BoxToPickupPage boxDatas={boxDatas} />);
       }
       case '/manager/box/consignlist': {

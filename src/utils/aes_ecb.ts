@@ -25,3 +25,14 @@ export function aesEcbDecrypt(keyBytes: string, cipherBytes: string): Uint8Array
   for (let i = 0; i < out.length; i++) bytes[i] = out.charCodeAt(i);
   return bytes;
 }
+
+/** Encrypts the bytes under the key with PKCS#7 padding; the cipher bytes as a binary string. */
+export function aesEcbEncrypt(keyBytes: string, plain: Uint8Array): string {
+  const cipher = forgeCipher.createCipher('AES-ECB', keyBytes);
+  cipher.start();
+  let raw = '';
+  for (const b of plain) raw += String.fromCharCode(b);
+  cipher.update(forgeUtil.createBuffer(raw, 'raw'));
+  cipher.finish();
+  return cipher.output.getBytes();
+}

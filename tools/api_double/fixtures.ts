@@ -23,6 +23,11 @@ import { userCentreFixtures } from './fixtures/user_centre';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
+import { boxStorageFixtures } from './fixtures/box_storage';
+import { battlePassFixtures } from './fixtures/battle_pass';
+import { pointsLotteryFixtures } from './fixtures/points_lottery';
+import { drawEventsFixtures } from './fixtures/draw_events';
+import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -39,6 +44,11 @@ export const fixtures: Record<string, AnswerSource> = {
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
+  ...boxStorageFixtures,
+  ...battlePassFixtures,
+  ...pointsLotteryFixtures,
+  ...drawEventsFixtures,
+  ...checkoutFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
@@ -66,4 +76,9 @@ export function sampleTopicPath(req: DecodedRequest): string | null {
   const kind = req.query.boxType;
   const topic = typeof kind === 'string' ? SAMPLE_TOPIC[kind] : undefined;
   return topic === undefined ? null : `/boxActivity/topics/${topic}/base-info`;
+}
+
+/** The answer of a path that carries an id (e.g. "/order/v2/pickupTasks/<taskId>"), or null. */
+export function patternFixture(req: DecodedRequest): AnswerSource | null {
+  return checkoutPatternFixture(req);
 }

@@ -1,0 +1,3 @@
+import { BattlePassOrderRef } from './battle_pass_order_model';
+
+export class BattlePassCancelOrderRequest extends BattlePassOrderRef {}

@@ -1,0 +1,79 @@
+/**
+ * Pays a battle-pass order through Alipay and keeps the one order whose payment is under way.
+ *
+ * The pending order keeps its order string too: any outcome that may hide a payment leaves it
+ * pending, and the next purchase asks the server about it and, unconfirmed, hands Alipay the
+ * same string instead of creating a second order. Logs carry the order id and result code only.
+ */
+import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
+import { QXLogger } from '../../../../utils/qx_logger';
+import { aliPayStatusRow, type AliPayOutcome } from '../../box_games/match_game/utils/match_game_pay_manager';
+
+/** What an Alipay outcome says about the money. */
+export type BattlePassPayOutcome = AliPayOutcome;
+
+export type BattlePassPayCallback = (
+  success: boolean,
+  message: string,
+  outcome: BattlePassPayOutcome,
+) => void;
+
+export interface BattlePassPendingOrder {
+  readonly battlePassId: number;
+  readonly orderId: string;
+  readonly orderString: string;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class BattlePassPayManager {
+  private static pending: BattlePassPendingOrder | null = null;
+
+  private constructor() {}
+
+  /** Calls `onResult` exactly once, before the future completes with the same success flag. */
+  static async startAliPay(orderString: string, onResult: BattlePassPayCallback): Promise<boolean> {
+    if (orderString === '') {
+      onResult(false, '支付参数为空', 'failed');
+      return false;
+    }
+    QXLogger.d('战令发起支付宝支付');
+    let status: unknown;
+    try {
+      status = (await payWithAlipay(orderString)).resultStatus;
+    } catch (e) {
+      QXLogger.d(`战令支付宝支付异常: ${errorText(e)}`);
+      // Without an SDK nothing can have been paid; any other error may hide a payment.
+      onResult(false, `支付异常: ${errorText(e)}`, isAlipayMissing(e) ? 'failed' : 'mayBePaid');
+      return false;
+    }
+    QXLogger.d(`战令支付宝支付结果 code: ${String(status ?? '')}`);
+    // Every pay manager of the app reads "resultStatus" by the same table.
+    const row = aliPayStatusRow(status);
+    onResult(row.success, row.message, row.outcome);
+    return row.success;
+  }
+
+  static setPendingOrder(orderId: string, extra: { battlePassId: number; orderString: string }): void {
+    QXLogger.d(`战令设置待处理订单: ${orderId}`);
+    BattlePassPayManager.pending = { orderId, ...extra };
+  }
+
+  static clearPendingOrder(): void {
+    QXLogger.d(`战令清除待处理订单: ${BattlePassPayManager.pending?.orderId ?? ''}`);
+    BattlePassPayManager.pending = null;
+  }
+
+  /** The order of this battle pass whose payment may still be under way. */
+  static pendingOrderFor(battlePassId: number): BattlePassPendingOrder | null {
+    const p = BattlePassPayManager.pending;
+    return p !== null && p.battlePassId === battlePassId ? p : null;
+  }
+
+  /** For tests: back to the state at start. */
+  static reset(): void {
+    BattlePassPayManager.pending = null;
+  }
+}

@@ -1,0 +1,140 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { sealLotteryResult } from '../../../../tools/api_double/fixtures/points_lottery';
+import { runFixtureControl } from '../../../../tools/api_double/fixture_controls';
+import { useApiDouble } from '../../../test/api_double';
+import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { PointsLotteryController, PRIZE_IN_RECORDS } from './points_lottery_controller';
+import { PointsLotteryService } from './services/points_lottery_service';
+import type { LotteryWheelState } from './widgets/lottery_wheel';
+
+configure({ asyncUtilTimeout: 5000 });
+const double = useApiDouble();
+const env = setUpLoginTestEnv();
+
+const COMPLETE = '/integralMall/lottery/draw/complete';
+const completes = () => double.received.filter((r) => r.path === COMPLETE);
+
+/** A wheel whose spin ends when the test says so. */
+class HeldWheel implements LotteryWheelState {
+  spins: number[] = [];
+  resets = 0;
+  private release: (() => void) | null = null;
+  spinToIndex(index: number): Promise<void> {
+    this.spins.push(index);
+    return new Promise((r) => (this.release = r));
+  }
+  resetToInitial(): void {
+    this.resets++;
+  }
+  stop(): void {
+    this.release?.();
+  }
+}
+
+async function setUp() {
+  const r = renderWithFakeNavigator();
+  const wheel = new HeldWheel();
+  const c = new PointsLotteryController(new PointsLotteryService(), r.navigator, () => wheel);
+  await c.load();
+  return { ...r, wheel, c };
+}
+
+describe('a lottery draw', () => {
+  it('drops the chances at the answer, spins to the slot, completes, shows the prize, resets and reloads', async () => {
+    runFixtureControl('points-lottery/next-slots', { slots: [5] });
+    const { c, wheel } = await setUp();
+    expect(c.data?.availableChanceCount).toBe(3);
+    const draw = c.onDrawTap();
+    await waitFor(() => expect(wheel.spins).toEqual([4]));
+    expect(c.data?.availableChanceCount).toBe(2);
+    expect(c.drawing).toBe(true);
+    await c.onDrawTap();
+    await c.onExchangeTap();
+    expect(double.received.filter((r) => r.path === '/integralMall/lottery/draw')).toHaveLength(1);
+    act(() => wheel.stop());
+    const dialog = await screen.findByRole('dialog', { name: '恭喜获得' });
+    expect(dialog.textContent).toContain('云朵钥匙扣');
+    expect(dialog.textContent).toContain('参考价 ¥19.00');
+    fireEvent.click(screen.getByRole('button', { name: '开心收下' }));
+    await draw;
+    expect([wheel.resets, c.drawing]).toEqual([1, false]);
+    expect(double.received.filter((r) => r.path === '/integralMall/lottery/home')).toHaveLength(2);
+  });
+
+  it('still completes a draw whose page closed mid-spin, without a dialog or a toast', async () => {
+    const { c, wheel, navigator } = await setUp();
+    const draw = c.onDrawTap();
+    await waitFor(() => expect(wheel.spins).toHaveLength(1));
+    c.close();
+    wheel.stop();
+    await draw;
+    expect(completes()).toHaveLength(1);
+    expect(navigator.routes).toEqual([]);
+    expect(env.toast.messages).toEqual([]);
+  });
+
+  it('offers "重试" after a failed completion and sends the same record and cipher again', async () => {
+    const { c, wheel } = await setUp();
+    double.script(COMPLETE, [{ drop: true }, { afterFixture: true }]);
+    const draw = c.onDrawTap();
+    await waitFor(() => expect(wheel.spins).toHaveLength(1));
+    act(() => wheel.stop());
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    await screen.findByRole('dialog', { name: '恭喜获得' });
+    const [a, b] = completes().map((r) => r.body);
+    expect(b).toEqual(a);
+    fireEvent.click(screen.getByRole('button', { name: '开心收下' }));
+    await draw;
+  });
+
+  it('leaves a completion the user gives up on to the server, saying where the prize shows', async () => {
+    const { c, wheel, navigator } = await setUp();
+    double.script(COMPLETE, { code: 'FAIL', errorMsg: '发奖繁忙' });
+    const draw = c.onDrawTap();
+    await waitFor(() => expect(wheel.spins).toHaveLength(1));
+    act(() => wheel.stop());
+    expect((await screen.findByRole('dialog', { name: '发奖未完成' })).textContent).toContain('发奖繁忙');
+    fireEvent.click(screen.getByRole('button', { name: '稍后查看' }));
+    await draw;
+    expect(env.toast.messages.at(-1)).toBe(PRIZE_IN_RECORDS);
+    expect(navigator.routes).toEqual([]);
+    expect(wheel.resets).toBe(0);
+  });
+
+  it('spins nothing for a result it cannot read and says the prize will show in the records', async () => {
+    const { c, wheel } = await setUp();
+    double.script('/integralMall/lottery/draw', {
+      data: {
+        drawRecordId: 9,
+        drawMinute: 5,
+        encryptedResult: sealLotteryResult('1|99|2|3', 5, 9),
+        remainingChanceCount: 2,
+      },
+    });
+    await c.onDrawTap();
+    expect(wheel.spins).toEqual([]);
+    expect(completes()).toEqual([]);
+    expect(env.toast.messages).toContain(`未找到 slotNo=99 对应奖品，${PRIZE_IN_RECORDS}`);
+  });
+
+  it('shows a refused draw’s message with "Exception: " removed, or its own text when none is left', async () => {
+    const { c } = await setUp();
+    double.script('/integralMall/lottery/draw', [
+      { data: { code: 'FAIL', errorMsg: 'Exception: 次数不足' } },
+      { data: { code: 'FAIL', errorMsg: 'Exception: ' } },
+    ]);
+    await c.onDrawTap();
+    await c.onDrawTap();
+    expect(env.toast.messages).toEqual(['次数不足', '抽奖失败，请稍后重试']);
+    expect(c.drawing).toBe(false);
+  });
+
+  it('keeps the spinner and says so when the first load fails', async () => {
+    double.script('/integralMall/lottery/home', { code: 'FAIL', errorMsg: '' });
+    const { c } = await setUp();
+    expect([c.data, c.loading]).toEqual([null, false]);
+    expect(env.toast.messages).toContain('加载失败，请稍后重试');
+  });
+});

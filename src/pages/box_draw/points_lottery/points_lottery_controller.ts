@@ -1,0 +1,140 @@
+/**
+ * The state and rules both lottery pages share: loading, the exchange, and one draw from the
+ * server's answer to the prize dialog.
+ *
+ * A draw the server made is always completed: when the page closes mid-spin the completion is
+ * still sent (silently), and a failed completion offers "重试" with the same record and cipher.
+ * A result the app cannot read says where the prize will show; the server completes such draws.
+ */
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { ToastUtils } from '../../../utils/toast_utils';
+import type {
+  PointsLotteryCompleteResponse,
+  PointsLotteryExchangeResponse,
+} from './models/points_lottery_draw_models';
+import type { LotteryDrawResult, PointsLotteryPrizeDto } from './models/points_lottery_models';
+import type { PointsLotteryPageData } from './models/points_lottery_page_data';
+import { UnreadableDrawError } from './services/points_lottery_service';
+import { failureText } from './widgets/lottery_messages';
+import type { LotteryPrize } from './widgets/lottery_prize';
+import type { LotteryWheelState } from './widgets/lottery_wheel';
+import { PointsLotteryExchangeDialog } from './widgets/points_lottery_exchange_dialog';
+import { PointsLotteryPrizeDialog } from './widgets/points_lottery_prize_dialog';
+import { showCompletionRetryDialog } from './widgets/points_lottery_retry_dialog';
+
+export interface LotteryPageService {
+  fetchPageData(): Promise<PointsLotteryPageData>;
+  exchangeChances(quantity: number): Promise<PointsLotteryExchangeResponse>;
+  drawPrize(
+    prizes: readonly LotteryPrize[],
+    prizeDtos: readonly PointsLotteryPrizeDto[],
+  ): Promise<LotteryDrawResult>;
+  completeDraw(result: LotteryDrawResult): Promise<PointsLotteryCompleteResponse>;
+}
+
+/** Where the prize of a draw shows when the app cannot show it itself. */
+export const PRIZE_IN_RECORDS = '奖品将显示在抽奖记录中';
+
+export class PointsLotteryController extends ChangeNotifier {
+  data: PointsLotteryPageData | null = null;
+  loading = true;
+  drawing = false;
+  private shown = true;
+
+  constructor(
+    readonly service: LotteryPageService,
+    private readonly nav: NavigatorState,
+    private readonly wheel: () => LotteryWheelState | null,
+  ) {
+    super();
+  }
+
+  /** The page is gone: answers change nothing from now on, but a made draw is still completed. */
+  close(): void {
+    this.shown = false;
+  }
+
+  private set(fn: () => void): void {
+    if (!this.shown) return;
+    fn();
+    this.notifyListeners();
+  }
+
+  async load(showLoading = true): Promise<void> {
+    if (showLoading) this.set(() => (this.loading = true));
+    try {
+      const data = await this.service.fetchPageData();
+      this.set(() => {
+        this.data = data;
+        this.loading = false;
+      });
+    } catch {
+      this.set(() => (this.loading = false));
+      if (showLoading && this.shown) ToastUtils.showInCenter('加载失败，请稍后重试');
+    }
+  }
+
+  async onExchangeTap(): Promise<void> {
+    const data = this.data;
+    if (this.drawing || data === null) return;
+    const done = await PointsLotteryExchangeDialog.show(
+      this.nav,
+      data.availablePoints,
+      data.chanceUnitPrice,
+      (q) => this.service.exchangeChances(q),
+    );
+    if (done === true && this.shown) await this.load(true);
+  }
+
+  async onDrawTap(): Promise<void> {
+    const data = this.data;
+    if (data === null || this.drawing) return;
+    this.set(() => (this.drawing = true));
+    try {
+      await this.draw(data);
+    } finally {
+      this.set(() => (this.drawing = false));
+    }
+  }
+
+  private async draw(data: PointsLotteryPageData): Promise<void> {
+    let result: LotteryDrawResult;
+    try {
+      result = await this.service.drawPrize(data.prizes, data.prizeDtos);
+    } catch (e) {
+      if (e instanceof UnreadableDrawError) {
+        ToastUtils.showInCenter(`${failureText(e, '抽奖结果无法读取')}，${PRIZE_IN_RECORDS}`);
+        if (this.shown) void this.load(false);
+      } else {
+        ToastUtils.showInCenter(failureText(e, '抽奖失败，请稍后重试'));
+      }
+      return;
+    }
+    this.set(() => (this.data = (this.data ?? data).withChances(result.remainingChanceCount)));
+    if (this.shown) await this.wheel()?.spinToIndex(result.prizeIndex);
+    const prize = await this.complete(result);
+    if (prize === null || !this.shown) return;
+    await PointsLotteryPrizeDialog.show(this.nav, prize);
+    if (!this.shown) return;
+    this.wheel()?.resetToInitial();
+    await this.load(false);
+  }
+
+  /** The completion, retried on the user's word with the same record; null when left to the server. */
+  private async complete(result: LotteryDrawResult): Promise<PointsLotteryCompleteResponse | null> {
+    for (;;) {
+      try {
+        return await this.service.completeDraw(result);
+      } catch (e) {
+        if (!this.shown) return null;
+        const retry = await showCompletionRetryDialog(this.nav, failureText(e, '发奖失败'));
+        if (!retry) {
+          ToastUtils.showInCenter(PRIZE_IN_RECORDS);
+          return null;
+        }
+        if (!this.shown) return null;
+      }
+    }
+  }
+}

@@ -1,0 +1,157 @@
+/**
+ * The points lottery's five API calls; each completes with its record or fails with an Error
+ * whose message the page shows. Logs name the path and what happened; answers, which hold the
+ * enciphered results, are not logged.
+ */
+import { MethodType } from '../../../../network/method_type';
+import { NetworkManager } from '../../../../network/network_manager';
+import { isJsonMap, valueText, type JsonMap, type Num } from '../../../../utils/json';
+import { QXLogger } from '../../../../utils/qx_logger';
+import {
+  PointsLotteryCompleteResponse,
+  PointsLotteryDrawResponse,
+  PointsLotteryExchangeResponse,
+} from '../models/points_lottery_draw_models';
+import { PointsLotteryHomeData } from '../models/points_lottery_models';
+import { PointsLotteryRecordsPage } from '../models/points_lottery_record_models';
+
+export const RECORDS_PAGE_SIZE = 20;
+
+/** A failed lottery request; `code` is the failure callback's code when there was one. */
+export class PointsLotteryError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+  ) {
+    super(message);
+    this.name = 'PointsLotteryError';
+  }
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const has = (m: JsonMap, key: string) => m[key] !== null && m[key] !== undefined;
+
+function unwrapData(answer: JsonMap): JsonMap {
+  return isJsonMap(answer.data) ? answer.data : answer;
+}
+
+function request<R>(
+  path: string,
+  method: MethodType,
+  params: JsonMap | null,
+  ownText: string | null,
+  shape: (answer: JsonMap) => JsonMap,
+  read: (m: JsonMap) => R,
+): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
+    const onSuccess = (answer: JsonMap | null) => {
+      QXLogger.d(`${path} 接口响应: ${answer === null ? 'null' : '已收到'}`);
+      if (answer === null) {
+        reject(new PointsLotteryError('接口返回为空'));
+        return;
+      }
+      try {
+        if (ownText !== null && answer.code === 'FAIL') {
+          const msg = has(answer, 'errorMsg')
+            ? answer.errorMsg
+            : has(answer, 'message')
+              ? answer.message
+              : ownText;
+          reject(new PointsLotteryError(valueText(msg!)));
+          return;
+        }
+        resolve(read(shape(answer)));
+      } catch (e) {
+        if (e instanceof PointsLotteryError) {
+          reject(e);
+          return;
+        }
+        QXLogger.d(`${path} 数据解析失败: ${errorText(e)}`);
+        reject(new PointsLotteryError(`数据解析失败: ${errorText(e)}`));
+      }
+    };
+    const onFailure = (code: string, msg: string) => {
+      QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
+      reject(new PointsLotteryError(msg !== '' ? msg : `请求错误: ${code}`, code));
+    };
+    const onThrow = (e: unknown) => {
+      QXLogger.d(`${path} 请求异常: ${errorText(e)}`);
+      reject(new PointsLotteryError(`请求异常: ${errorText(e)}`));
+    };
+    try {
+      NetworkManager.requestData(path, method, params, onSuccess, onFailure).catch(onThrow);
+    } catch (e) {
+      onThrow(e);
+    }
+  });
+}
+
+export const PointsLotteryApi = {
+  fetchHome(): Promise<PointsLotteryHomeData> {
+    const path = '/integralMall/lottery/home';
+    return request(
+      path,
+      MethodType.get,
+      null,
+      null,
+      (answer) => {
+        const m = unwrapData(answer);
+        if (!has(m, 'availablePoints') && !has(m, 'prizes') && !('enabled' in m)) {
+          QXLogger.d(`${path} 数据格式错误`);
+          throw new PointsLotteryError('数据格式错误');
+        }
+        return m;
+      },
+      PointsLotteryHomeData.fromJson,
+    );
+  },
+
+  exchangeChances(clientRequestId: string, quantity: number): Promise<PointsLotteryExchangeResponse> {
+    return request(
+      '/integralMall/lottery/chances/exchange',
+      MethodType.post,
+      { quantity, clientRequestId },
+      '兑换失败',
+      unwrapData,
+      PointsLotteryExchangeResponse.fromJson,
+    );
+  },
+
+  draw(clientRequestId: string): Promise<PointsLotteryDrawResponse> {
+    return request(
+      '/integralMall/lottery/draw',
+      MethodType.post,
+      { clientRequestId },
+      '抽奖失败',
+      (answer) => {
+        const m = unwrapData(answer);
+        if (!has(m, 'drawRecordId') && !has(m, 'encryptedResult'))
+          throw new PointsLotteryError('数据格式错误');
+        return m;
+      },
+      PointsLotteryDrawResponse.fromJson,
+    );
+  },
+
+  completeDraw(drawRecordId: Num, encryptedResult: string): Promise<PointsLotteryCompleteResponse> {
+    return request(
+      '/integralMall/lottery/draw/complete',
+      MethodType.post,
+      { drawRecordId, encryptedResult },
+      '发奖失败',
+      unwrapData,
+      PointsLotteryCompleteResponse.fromJson,
+    );
+  },
+
+  fetchRecords(pageNum: number, recordType: number): Promise<PointsLotteryRecordsPage> {
+    return request(
+      '/integralMall/lottery/records/pageQuery',
+      MethodType.get,
+      { pageNum, pageSize: RECORDS_PAGE_SIZE, recordType },
+      '加载失败',
+      (answer) => (has(answer, 'list') || has(answer, 'totalCount') ? answer : unwrapData(answer)),
+      PointsLotteryRecordsPage.fromJson,
+    );
+  },
+};

@@ -1,0 +1,252 @@
+import { BoxBean } from '../../../models/box_bean';
+import { BoxDisableResp } from '../../../models/box_disable_resp';
+import { BoxGoods } from '../../../models/box_goods';
+import type { BoxOrderItem } from '../../../models/box_order_item';
+import { BoxRemindBean } from '../../../models/box_remind_bean';
+import { BoxSellFeeResp } from '../../../models/box_sell_fee_resp';
+import { RecycleResp } from '../../../models/recycle_resp';
+import { MethodType } from '../../../network/method_type';
+import { NetworkManager } from '../../../network/network_manager';
+import { GoodsUtils } from '../../../utils/goods_utils';
+import { isJsonMap, type JsonMap, type JsonValue, type Num } from '../../../utils/json';
+
+/** Success passes no message; a failure passes the network layer's message. */
+export type BoxResultCallback = (success: boolean, message?: string | null) => void;
+export type BoxUnitsCallback = (
+  success: boolean,
+  units: BoxGoods[],
+  hasMore: boolean,
+  message?: string | null,
+) => void;
+export type BoxStatusCallback = (success: boolean, data: JsonMap | null, message?: string | null) => void;
+
+export const BOX_PAGE_SIZE = 20;
+
+/** One page of a goods group's units, as read from an answer; handed on, never kept. */
+export interface GoodsInboxItemsPage {
+  items: BoxGoods[];
+  hasMore: boolean;
+}
+
+function intOf(v: JsonValue | undefined): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'bigint') return Number(v);
+  return null;
+}
+
+const text = (v: Num | number) => String(v);
+
+/**
+ * Reads a page of units from what the success callback handed over: "data" itself when it was an
+ * object, or the whole envelope when "data" was a list or a plain value.
+ */
+export function parseGoodsInboxItems(answer: JsonMap | null, pageNum: number): GoodsInboxItemsPage {
+  let units: JsonValue | undefined;
+  let total: number | null = null;
+  let totalOpen = true;
+  if (answer !== null) {
+    const data = answer.data;
+    if (Array.isArray(data)) units = data;
+    else if (isJsonMap(data)) {
+      units = data.list ?? data.records;
+      total = intOf(data.totalCount ?? data.total);
+      totalOpen = false;
+    } else units = answer.list ?? answer.records;
+    if (totalOpen) total = intOf(answer.totalCount ?? answer.total);
+  }
+  const items = (Array.isArray(units) ? units : []).filter(isJsonMap).map((u) => BoxGoods.fromJson(u));
+  const hasMore = total !== null ? pageNum * BOX_PAGE_SIZE < total : items.length >= BOX_PAGE_SIZE;
+  return { items, hasMore };
+}
+
+/**
+ * The box storage's requests. One instance per page state; it keeps the last answer of each call
+ * and reports through the caller's callback. Of overlapping group-list loads only the latest
+ * request's answer is kept and reported, so a sort chosen last is never overwritten by an older answer.
+ */
+export class BoxProvider {
+  boxBeans: BoxBean[] | null = null;
+  remindBean: BoxRemindBean | null = null;
+  openRecycle: number | null = null;
+  sellFeeResp: BoxSellFeeResp | null = null;
+  recycleResp: RecycleResp | null = null;
+  disableResp: BoxDisableResp | null = null;
+  giftId: number | null = null;
+  giftRecords: JsonMap[] | null = null;
+  private groupsRequest = 0;
+
+  getGoodsInBoxSummary(callback: BoxResultCallback, sortType: number, tabType: number): void {
+    this.loadGroups('/userBox/goodsInBoxSummary', callback, sortType, tabType);
+  }
+
+  getGiftableGoodsInbox(callback: BoxResultCallback, sortType: number, tabType: number): void {
+    this.loadGroups('/userBoxRedPacket/giftableGoodsInBox', callback, sortType, tabType);
+  }
+
+  private loadGroups(path: string, callback: BoxResultCallback, sortType: number, tabType: number): void {
+    const request = ++this.groupsRequest;
+    const latest = () => request === this.groupsRequest;
+    void NetworkManager.requestDataArray(
+      path,
+      MethodType.get,
+      { tabType: text(tabType), sortType: text(sortType) },
+      (list) => {
+        if (!latest()) return;
+        this.boxBeans = list === null ? null : list.map((e) => BoxBean.fromJson(e));
+        callback(true);
+      },
+      (_code, message) => {
+        if (latest()) callback(false, message);
+      },
+    );
+  }
+
+  getGoodsInBoxDetails(callback: BoxUnitsCallback, goodsId: Num, pageNum: number, tabType: number): void {
+    void NetworkManager.requestData(
+      '/userBox/goodsInBoxDetails',
+      MethodType.get,
+      {
+        goodsId: text(goodsId),
+        tabType: text(tabType),
+        sortType: '1',
+        pageNum: text(pageNum),
+        pageSize: text(BOX_PAGE_SIZE),
+      },
+      (answer) => {
+        const page = parseGoodsInboxItems(answer, pageNum);
+        callback(true, page.items, page.hasMore);
+      },
+      (_code, message) => callback(false, [], false, message),
+    );
+  }
+
+  getGoodsDisable(callback: BoxResultCallback): void {
+    this.map('/userBox/disableGoods', MethodType.get, {}, callback, (data) => {
+      this.disableResp = BoxDisableResp.fromJson(data);
+    });
+  }
+
+  getBoxRemind(callback: BoxResultCallback): void {
+    this.map('/userBox/getUserBoxRemain', MethodType.get, {}, callback, (data) => {
+      this.remindBean = BoxRemindBean.fromJson(data);
+    });
+  }
+
+  getOpenRecycle(callback: BoxResultCallback): void {
+    this.map('/userBox/openRecycle', MethodType.get, {}, callback, (data) => {
+      const v = data.data;
+      this.openRecycle = v === null || v === undefined ? 0 : (intOf(v) ?? this.openRecycle);
+    });
+  }
+
+  getGoodsFlashSaleInfo(
+    callback: BoxResultCallback,
+    price: Num,
+    goodsId: Num,
+    goodsList: BoxOrderItem[],
+  ): void {
+    const body = { goodsId, feeTrialQuery: { price, boxGoodsIds: unitIds(goodsList) } };
+    this.map('/userBox/getGoodsFlashSaleInfo', MethodType.post, body, callback, (data) => {
+      this.sellFeeResp = BoxSellFeeResp.fromJson(data);
+    });
+  }
+
+  toConsignment(
+    callback: BoxResultCallback,
+    price: Num,
+    userId: Num,
+    goodsList: BoxOrderItem[],
+    onSaleLocking: (message: string) => void,
+  ): void {
+    void NetworkManager.requestData(
+      '/userBox/consignments',
+      MethodType.post,
+      { price, userId, boxGoodsId: unitIds(goodsList) },
+      () => callback(true),
+      (code, message) => {
+        if (code === 'SALE_LOCKING') onSaleLocking(message);
+        else if (code === 'NOT_SELLER') GoodsUtils.showNotSellerDialog();
+        else callback(false, message);
+      },
+    );
+  }
+
+  toRecycle(callback: BoxResultCallback, boxGoodsIds: Num[]): void {
+    this.map('/userBox/recycle', MethodType.post, { boxGoodsId: boxGoodsIds }, callback, (data) => {
+      this.recycleResp = RecycleResp.fromJson(data);
+    });
+  }
+
+  giveGoods(boxGoodsIds: Num[], callback: BoxResultCallback): void {
+    void NetworkManager.requestData(
+      '/userBox/giveGoods',
+      MethodType.post,
+      { boxGoodsIds },
+      (data) => {
+        if (data !== null && data.giftId !== null && data.giftId !== undefined)
+          this.giftId = intOf(data.giftId);
+        callback(true);
+      },
+      (_code, message) => {
+        this.giftId = null;
+        callback(false, message);
+      },
+    );
+  }
+
+  getGiftRecordList(callback: BoxResultCallback, pageNum: number): void {
+    this.map(
+      '/userBoxRedPacket/outList',
+      MethodType.get,
+      { pageNum: text(pageNum), pageSize: text(BOX_PAGE_SIZE) },
+      callback,
+      (data) => {
+        this.giftRecords = Array.isArray(data.list) ? data.list.filter(isJsonMap) : null;
+      },
+    );
+  }
+
+  getGiftLotteryStatus(callback: BoxStatusCallback, giftId: string): void {
+    void NetworkManager.requestData(
+      '/gift/lottery/status',
+      MethodType.get,
+      { giftId },
+      (data) => callback(true, data),
+      (_code, message) => callback(false, null, message),
+    );
+  }
+
+  static toDeleteOrder(callback: BoxResultCallback, orderPrimaryId: Num): void {
+    void NetworkManager.requestData(
+      '/order/deleteOrder',
+      MethodType.post,
+      { orderPrimaryId },
+      () => callback(true),
+      (_code, message) => callback(false, message),
+    );
+  }
+
+  /** A map call: `keep` runs only when an answer was handed over; a null "data" keeps the field. */
+  private map(
+    path: string,
+    method: MethodType,
+    params: JsonMap,
+    callback: BoxResultCallback,
+    keep: (data: JsonMap) => void,
+  ): void {
+    void NetworkManager.requestData(
+      path,
+      method,
+      params,
+      (data) => {
+        if (data !== null) keep(data);
+        callback(true);
+      },
+      (_code, message) => callback(false, message),
+    );
+  }
+}
+
+function unitIds(goodsList: BoxOrderItem[]): (Num | null)[] {
+  return goodsList.map((g) => g.boxGoodsId);
+}

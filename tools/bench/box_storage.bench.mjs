@@ -1,0 +1,121 @@
+/* global document, requestAnimationFrame, window */
+/**
+ * The box storage's grouped list with 300 goods, ten of their cards open on 20 units each, scrolled
+ * from top to bottom in chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate),
+ * against the API double on loopback. The list is scrolled by a steady amount every frame; frame
+ * times are the gaps between animation frames. Prints the median, 95th percentile and worst frame
+ * time, the frames over 50 ms and the most rows in the DOM (also after 3 and after 30 screens).
+ * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
+ */
+import { chromium } from '@playwright/test';
+import { BASE, fmt, post, script, startServers, stopServers } from './bench_servers.mjs';
+
+const TARGET_P95_MS = 33;
+const STEP_PX = 40;
+const GOODS = 300;
+const OPEN_CARDS = 10;
+
+const groups = Array.from({ length: GOODS }, (_, i) => ({
+  goodsId: 50_000 + i,
+  goodsName: `性能测试商品 ${i + 1} 号 限定款手办`,
+  logoUrl: `${BASE}/assets/images/lot_box_check_icon.png`,
+  count: 20,
+}));
+const units = Array.from({ length: 20 }, (_, i) => ({
+  boxGoodsId: 900_000 + i,
+  inboxTime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 12:00:00`,
+  status: 0,
+  boxGoodsLabels: i % 4 === 0 ? [{ content: 'A赏', color: '#FF8A00' }] : null,
+}));
+
+try {
+  await startServers();
+  await post('/__double/reset', {});
+  await script('/userBox/goodsInBoxSummary', { data: groups });
+  await script('/userBox/goodsInBoxDetails', { data: { list: units, totalCount: units.length } });
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-bench-token');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
+  });
+  const page = await context.newPage();
+  await page.goto(`${BASE}/`);
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await page
+    .getByRole('button', { name: /^待发货/ })
+    .first()
+    .click();
+  const tab = page.getByTestId('box-base-page').getByRole('tabpanel', { name: '全部' });
+  await tab.getByTestId('box-unit-row').first().waitFor({ timeout: 30_000 });
+  // The first card opens by itself; open nine more, each loading its first page.
+  const scroller = tab.getByTestId('refresh-view');
+  for (let opened = 1; opened < OPEN_CARDS;) {
+    const closed = tab.locator('[data-testid="box-group-head"][aria-expanded="false"]');
+    if ((await closed.count()) === 0) {
+      // The next closed card is further down: only rows near the screen are in the page.
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      continue;
+    }
+    await closed.first().click();
+    await tab.getByRole('progressbar').waitFor({ state: 'detached' });
+    opened++;
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const result = await page.evaluate(
+    (step) =>
+      new Promise((resolve) => {
+        const pane = document.querySelector('[data-testid="box-base-page"] [role="tabpanel"]:not([hidden])');
+        const scroller = pane.querySelector('[data-testid="refresh-view"]');
+        const rows = () =>
+          pane.querySelectorAll('[data-testid="box-group-head"], [data-testid="box-unit-row"]').length;
+        const screen = scroller.clientHeight;
+        const frames = [];
+        let last = performance.now();
+        let most = 0;
+        let at3 = null;
+        let at30 = null;
+        const started = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          scroller.scrollTop += step;
+          const n = rows();
+          most = Math.max(most, n);
+          if (at3 === null && scroller.scrollTop >= 3 * screen) at3 = n;
+          if (at30 === null && scroller.scrollTop >= 30 * screen) at30 = n;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          if (atEnd || now - started > 600_000) {
+            resolve({ frames: frames.slice(1), most, at3, at30, screens: scroller.scrollTop / screen });
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    STEP_PX,
+  );
+  await browser.close();
+
+  const f = result.frames;
+  const p95 = [...f].sort((a, b) => a - b)[Math.floor(0.95 * f.length)];
+  console.log(
+    `box storage grouped list, ${GOODS} goods, ${OPEN_CARDS} cards open, 4× CPU throttling, ${result.screens.toFixed(0)} screens`,
+  );
+  console.log(
+    `  frame time ${fmt(f)} (target p95 ≤ ${TARGET_P95_MS} ms: ${p95 <= TARGET_P95_MS ? 'met' : 'missed'})`,
+  );
+  console.log(`  frames over 50 ms: ${f.filter((x) => x > 50).length}`);
+  console.log(
+    `  rows in the DOM: most ${result.most}, after 3 screens ${result.at3}, after 30 screens ${result.at30}`,
+  );
+} finally {
+  stopServers();
+}
