@@ -92,15 +92,19 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
 });
 
 /**
- * Scrolls to the end until page `n` is asked for. A scroll that lands while the page before is
- * still being taken in asks for nothing, so it scrolls again as long as page n − 1 is the last.
+ * Scrolls to the end until page `n` is asked for. A scroll that lands before page n − 1 is shown
+ * asks for nothing; once that page has grown the list, it scrolls to the new end. The position is
+ * read before the requests, so a list grown by page n is never taken for one grown by page n − 1.
  */
 async function nextPage(page: Page, n: number): Promise<void> {
   await scrollToEnd(page);
   await expect
     .poll(async () => {
+      const grown = await scroller(page).evaluate(
+        (el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1,
+      );
       const last = (await topicCalls()).at(-1)?.pageNum;
-      if (last === String(n - 1)) await scrollToEnd(page);
+      if (grown && last === String(n - 1)) await scrollToEnd(page);
       return last;
     })
     .toBe(String(n));
