@@ -40,17 +40,22 @@ export async function bundleProbes(apiPort: number): Promise<void> {
   process.env.E2E_PROBES_PORT = String(apiPort);
 }
 
-function bundleForWorker(entry: string): Promise<string> {
+function bundleForWorker(entry: string, settings: Record<string, string>): Promise<string> {
   const builtPort = Number(process.env.E2E_PROBES_PORT);
   const file = probeFile(entry);
-  if (builtPort && existsSync(file))
+  // The run's bundles carry the double's settings only; one with settings of its own is built here.
+  if (Object.keys(settings).length === 0 && builtPort && existsSync(file))
     return Promise.resolve(retarget(readFileSync(file, 'utf8'), builtPort, ports.api));
-  return bundle(entry, ports.api);
+  return bundle(entry, ports.api, settings);
 }
 
-async function bundle(entry: string, apiPort: number): Promise<string> {
-  // The same settings as the app under test: pointing at this double.
-  Object.assign(process.env, doubleSettings(apiPort));
+async function bundle(
+  entry: string,
+  apiPort: number,
+  settings: Record<string, string> = {},
+): Promise<string> {
+  // The same settings as the app under test: pointing at this double (and any given).
+  Object.assign(process.env, doubleSettings(apiPort), settings);
   const out = (await build({
     root,
     logLevel: 'warn',
@@ -83,13 +88,19 @@ async function bundle(entry: string, apiPort: number): Promise<string> {
 let served = 0;
 
 /**
- * Adds the bundled `entry` (a path from the repository root) to the page. The page's policy runs
+ * Adds the bundled `entry` (a path from the repository root) to the page, built with the double's
+ * settings and `settings` over them. The page's policy runs
  * no inline script, so the bundle is served from the app's own origin (through a route of the
  * test, never from the built app).
  */
-export async function addModuleToPage(page: Page, entry: string): Promise<void> {
-  let code = bundles.get(entry);
-  if (!code) bundles.set(entry, (code = bundleForWorker(entry)));
+export async function addModuleToPage(
+  page: Page,
+  entry: string,
+  settings: Record<string, string> = {},
+): Promise<void> {
+  const id = entry + JSON.stringify(settings);
+  let code = bundles.get(id);
+  if (!code) bundles.set(id, (code = bundleForWorker(entry, settings)));
   // A module script runs after it is added; count the runs to know when this one has.
   const before = await page.evaluate(() => (window as { __lanqiInPage?: number }).__lanqiInPage ?? 0);
   const counter = '\nwindow.__lanqiInPage = (window.__lanqiInPage ?? 0) + 1;\n';
