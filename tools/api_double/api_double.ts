@@ -281,7 +281,7 @@ export class ApiDouble {
   private answerFor(req: DecodedRequest): AnswerSource {
     const s = this.scripts.get(req.path);
     if (s) return s.answers[Math.min(s.used++, s.answers.length - 1)];
-    const own = this.fixtures[req.path];
+    const own = this.fixtures[req.path] ?? this.fixtures[wildcardKey(req.path)];
     if (own) return own;
     // A default list's topic answers as the area's sample topic of its kind, so that every card opens.
     const alias = this.fixtures === defaultFixtures ? sampleTopicPath(req) : null;
@@ -353,4 +353,9 @@ export class ApiDouble {
       throw new Rejection('API_CRYPTO_INVALID');
     }
   }
+}
+
+/** A path with an id as its last segment ("/consignment/detail/ABC") answers from the key "/consignment/detail/*". */
+function wildcardKey(path: string): string {
+  return path.replace(/\/[^/]+$/, '/*');
 }

@@ -26,6 +26,7 @@ import { couponFixtures } from './fixtures/coupon';
 import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
+import { fleamarketFixtures } from './fixtures/fleamarket';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -45,6 +46,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...boxStorageFixtures,
   ...battlePassFixtures,
   ...pointsLotteryFixtures,
+  ...fleamarketFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
