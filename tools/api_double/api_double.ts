@@ -286,7 +286,8 @@ export class ApiDouble {
     // A default list's topic answers as the area's sample topic of its kind, so that every card opens.
     const alias = this.fixtures === defaultFixtures ? sampleTopicPath(req) : null;
     const stand = alias === null ? undefined : this.fixtures[alias];
-    if (alias !== null && stand) return typeof stand === 'function' ? (r) => stand({ ...r, path: alias }) : stand;
+    if (alias !== null && stand)
+      return typeof stand === 'function' ? (r) => stand({ ...r, path: alias }) : stand;
     return { code: 'NOT_FOUND', errorMsg: '接口不存在' };
   }
 

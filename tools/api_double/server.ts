@@ -111,7 +111,10 @@ async function control(
   }
   if (req.method === 'POST' && path.startsWith('/__double/fixture/')) {
     const text = await readBody(req);
-    const ran = runFixtureControl(path.slice('/__double/fixture/'.length), text === '' ? null : decodeJson(text));
+    const ran = runFixtureControl(
+      path.slice('/__double/fixture/'.length),
+      text === '' ? null : decodeJson(text),
+    );
     if (ran.found) return send(res, 200, encodeJson({ ok: true, result: ran.result ?? null }));
   }
   send(res, 404, '{"error":"unknown control endpoint"}');

@@ -97,8 +97,10 @@ async function bid(channel: number, price: number, goods: QuantitySelectedGoods[
   return s;
 }
 
+type Row = [string, number, number, string | Error | null, string[], BidPaymentResult[], string, string[]];
+
 describe('BidPaymentFlow', () => {
-  it.each([
+  it.each<Row>([
     // channel, price, SDK status, requests the double saw, how the sheet closed, toast, events
     [
       'Alipay paid',
@@ -130,19 +132,16 @@ describe('BidPaymentFlow', () => {
       '订单支付失败',
       ['refresh:bid_cancel'],
     ],
-    ...(['8000', '6004', '6002', '5000', 'zzz'] as const).map(
-      (st) =>
-        [
-          `Alipay ${st} (may be paid)`,
-          PAY_CHANNEL_ALIPAY,
-          50,
-          st,
-          ['/v2/bid'],
-          ['checking'],
-          PAY_CHECKING_MESSAGE,
-          ['success:bid_outcome_checking'],
-        ] as const,
-    ),
+    ...(['8000', '6004', '6002', '5000', 'zzz'] as const).map((st): Row => [
+      `Alipay ${st} (may be paid)`,
+      PAY_CHANNEL_ALIPAY,
+      50,
+      st,
+      ['/v2/bid'],
+      ['checking'],
+      PAY_CHECKING_MESSAGE,
+      ['success:bid_outcome_checking'],
+    ]),
     [
       'an SDK error',
       PAY_CHANNEL_ALIPAY,
