@@ -15,12 +15,12 @@ import styles from './bid_dialogs.module.css';
 /** A bid needs goods, or an amount above 0 (text that is no number counts as 0). */
 export function canPlaceBid(amountText: string, goods: readonly QuantitySelectedGoods[]): boolean {
   if (goods.length > 0) return true;
-  const v = Number.parseFloat(amountText.trim());
+  const v = Number(amountText.trim());
   return Number.isFinite(v) && v > 0;
 }
 
 export function bidAmount(amountText: string): number {
-  const v = Number.parseFloat(amountText.trim());
+  const v = Number(amountText.trim());
   return Number.isFinite(v) ? v : 0;
 }
 
