@@ -1,4 +1,13 @@
-import { useEffect, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import type { ConsignmentItem } from '../../../models/consignment_item';
 import { useListenable } from '../../../platform/change_notifier';
 import { useViewNavigatorOrRoot } from './widgets/view_navigator';
 import { QXRouter } from '../../../router/qx_router';
@@ -19,6 +28,26 @@ const EMPTY: Record<ListKind, { icon: string; title: string; hint: string }> = {
   booth: { icon: '🏪', title: '暂无摊位商品', hint: '快去上架你的宝贝吧！\n下拉刷新重试' },
   trade: { icon: '⇄', title: '暂无交易记录', hint: '快去参与交易吧！\n下拉刷新重试' },
 };
+
+/** A card that draws again only when its listing changes. */
+const ListingRow = memo(function ListingRow({
+  item,
+  mode,
+  open,
+}: {
+  item: ConsignmentItem;
+  mode: ButtonMode;
+  open: (item: ConsignmentItem) => void;
+}): ReactElement {
+  return (
+    <ConsignmentItemWidget
+      consignmentItem={item}
+      buttonMode={mode}
+      enableAvatarClick
+      onTap={() => open(item)}
+    />
+  );
+});
 
 interface Props extends ListInputs {
   kind: ListKind;
@@ -54,6 +83,15 @@ export function ConsignmentListPage({ kind, firstIndex, priceTypeIndex, keyword,
     },
   }));
   const buttonMode = kind === 'hall' ? ButtonMode.participate : ButtonMode.view;
+  const open = useCallback(
+    (item: ConsignmentItem) =>
+      void QXRouter.push(
+        '/mall/fleamarket/detail',
+        { orderId: item.orderId ?? '', disableAvatarClick: false },
+        nav,
+      ),
+    [nav],
+  );
   if (!state.checked) return <div className={styles.listPage} />;
   if (!state.isLoggedIn) {
     return (
@@ -99,24 +137,14 @@ export function ConsignmentListPage({ kind, firstIndex, priceTypeIndex, keyword,
             scrollElement={scroller}
             count={items.length}
             estimateSize={222}
-            renderItem={(i) => {
-              const item = items[i];
-              return (
-                <ConsignmentItemWidget
-                  key={`${item.orderId ?? ''}_${i}`}
-                  consignmentItem={item}
-                  buttonMode={buttonMode}
-                  enableAvatarClick
-                  onTap={() =>
-                    void QXRouter.push(
-                      '/mall/fleamarket/detail',
-                      { orderId: item.orderId ?? '', disableAvatarClick: false },
-                      nav,
-                    )
-                  }
-                />
-              );
-            }}
+            renderItem={(i) => (
+              <ListingRow
+                key={`${items[i].orderId ?? ''}_${i}`}
+                item={items[i]}
+                mode={buttonMode}
+                open={open}
+              />
+            )}
           />
         )}
         <div className={styles.clearance} />

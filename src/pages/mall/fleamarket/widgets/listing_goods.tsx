@@ -46,7 +46,14 @@ export function GoodsPicture({ url, alt }: { url: string | null | undefined; alt
   const [failed, setFailed] = useState(false);
   if (!url || failed) return <span className={styles.noImage} role="img" aria-label={alt} />;
   return (
-    <img className={styles.picture} src={url} alt={alt} loading="lazy" onError={() => setFailed(true)} />
+    <img
+      className={styles.picture}
+      src={url}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
   );
 }
 
