@@ -23,7 +23,6 @@ export function useCurrentUserId(): Num | null | undefined {
       live = false;
     };
     // Read once per view, as the card reads the stored user once in its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return id;
 }
