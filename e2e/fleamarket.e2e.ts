@@ -221,6 +221,7 @@ test('a fixed-price publish lists the goods with the guide price', async ({ page
   await publish.getByRole('button', { name: '发布' }).click();
   const confirm = page.getByTestId('publish-confirmation');
   await expect(confirm.getByText('¥150.00')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'fleamarket_publish_confirm');
   await confirm.getByRole('button', { name: '确认发布' }).click();
   await expect(publish.getByText('发布成功！')).toBeVisible({ timeout: 10_000 });
