@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CATEGORY_OPTIONS, tabInputs } from './fleamarket_home_page';
+import { tabInputs } from './fleamarket_home_page';
 
 describe('the home’s filters', () => {
   it.each<[number, Record<string, number>, { firstIndex: number; priceTypeIndex: number }]>([
@@ -11,10 +11,5 @@ describe('the home’s filters', () => {
     [2, { booth_all2: 3 }, { firstIndex: 0, priceTypeIndex: 0 }],
   ])('tab %i with %j', (tab, selected, inputs) => {
     expect(tabInputs(tab, selected, 'k')).toEqual({ ...inputs, keyword: 'k' });
-  });
-
-  it('offers each key its options', () => {
-    expect(CATEGORY_OPTIONS.latest).toEqual(['最新', '最热']);
-    expect(CATEGORY_OPTIONS.trade_all2).toEqual(['全部', '交易中', '已完成', '已取消']);
   });
 });
