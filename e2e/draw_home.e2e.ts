@@ -33,7 +33,7 @@ test('the tab shows icons, tabs, the small banner and cards; tabs, price and pag
   consoleErrors,
 }) => {
   await start(page, false);
-  await expect(home(page).getByTestId('vajra-section').locator('button')).toHaveCount(7);
+  await expect(home(page).getByTestId('vajra-section').locator('button')).toHaveCount(11);
   const tabs = home(page).getByRole('tab');
   await expect(tabs).toHaveText(['推荐', '岚栖赏', 'zor', 'zuz', '对对碰', '一番清台', '新品']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');

@@ -211,7 +211,7 @@ test('an order whose answer is lost is not sent again: the page asks the box, wh
   await fixtureControl('match-game/drop-next-add-order');
   await game(page).getByRole('button', { name: '开始游戏' }).click();
   await sheet(page).getByTestId('game-pay-button').click();
-  await expect(toast(page, '请求结果未知，请稍后查看')).toBeVisible();
+  await expect(toast(page, '订单结果确认中，请勿重复下单')).toBeVisible();
   await expect(page.getByTestId('wish-card-overlay')).toBeVisible();
   // The browser itself may resend a request whose connection dropped; the envelope's nonce makes the
   // server refuse that copy, so one order was carried out.

@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_WEB_URL?: string;
   readonly VITE_MINIPROGRAM_NAME?: string;
   readonly VITE_DRAW_SHARE_IMAGE?: string;
+  /** The exclusive bonus page's hero picture (decoration; empty: a plain gradient). */
+  readonly VITE_EXCLUSIVE_BONUS_HERO_URL?: string;
   readonly VITE_MINIPROGRAM_ID?: string;
   readonly VITE_OSS_IMAGE_ENDPOINT?: string;
   readonly VITE_OSS_IMAGE_HOST?: string;

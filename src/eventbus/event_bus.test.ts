@@ -32,7 +32,9 @@ describe('EventBus', () => {
   });
 
   it('carries the market listing and prints its order id', () => {
-    const listing = ConsignmentItem.fromJson(asJsonMap(decodeJson('{"id":7,"orderId":"C20240501001","status":1}')));
+    const listing = ConsignmentItem.fromJson(
+      asJsonMap(decodeJson('{"id":7,"orderId":"C20240501001","status":1}')),
+    );
     const e = new ItemRefreshEvent(listing, 'detail_page_return');
     expect(e.item).toBe(listing);
     expect(e.toString()).toBe('ItemRefreshEvent{orderNo: C20240501001, reason: detail_page_return}');

@@ -43,6 +43,9 @@ export class BoxGoodsConsignEvent {}
 
 export class GetCashSucEvent {}
 
+/** A cash-out whose outcome could not be learnt ended after its page was left: the wallet reads the purse again. */
+export class CashOutcomeUnknownEvent {}
+
 /** Fired by scrolling feeds when a scroll starts or ends; no fields. */
 export class FloatingWidgetOffsetChangeEvent {}
 

@@ -358,6 +358,43 @@ describe('transport failures', () => {
   });
 });
 
+describe('answers that cannot be read', () => {
+  const PARSE = { code: '-1', message: '数据解析失败，请稍后重试' };
+  const UNKNOWN = { code: 'OUTCOME_UNKNOWN', message: '请求结果未知，请稍后查看' };
+  const HTML = '<html><body>502 Bad Gateway</body></html>';
+  const throwing = () => {
+    throw new TypeError('字段 orderId 应为文本');
+  };
+  // A POST got to the server, which may have acted on it: never a refusal, never resent.
+  it.each<[string, ScriptedAnswer, MethodType, Outcome, ((d: unknown) => void)?]>([
+    ['a gateway page', RAW(HTML), MethodType.get, PARSE],
+    ['a gateway page', RAW(HTML), MethodType.post, UNKNOWN],
+    ['a gateway page with status 502', { status: 502, rawBody: HTML }, MethodType.post, UNKNOWN],
+    ['cut JSON', RAW('{"code":"SUCCESS","data":{"orderId":"1'), MethodType.get, PARSE],
+    ['cut JSON', RAW('{"code":"SUCCESS","data":{"orderId":"1'), MethodType.post, UNKNOWN],
+    ['an envelope without "code"', RAW('{"errorMsg":"坏了","data":null}'), MethodType.post, UNKNOWN],
+    ['data the caller cannot take', { data: { orderId: 7 } }, MethodType.get, PARSE, throwing],
+    ['data the caller cannot take', { data: { orderId: 7 } }, MethodType.post, UNKNOWN, throwing],
+  ])('%s, %s', async (_name, answer, method, expected, onOk) => {
+    double.script('/u', answer);
+    const call = start('map', '/u', method, { a: 1 }, false, onOk);
+    await vi.waitFor(() => expect(call.outcomes.some((o) => 'code' in o)).toBe(true));
+    expect(call.outcomes.filter((o) => 'code' in o)).toEqual([expected]);
+    expect(double.received).toHaveLength(1);
+    // Neither the reader's text nor the server's half message reaches the user.
+    expect(toast.messages).toEqual([]);
+  });
+
+  it('cuts a server text over 200 characters with "…", for the toast and the caller alike', async () => {
+    const long = '库'.repeat(250);
+    double.script('/m', { code: 'BOX_EMPTY', errorMsg: long });
+    const got = await start('map', '/m').done;
+    const cut = '库'.repeat(200) + '…';
+    expect(got).toEqual({ code: 'BOX_EMPTY', message: cut });
+    expect(toast.messages).toEqual([cut]);
+  });
+});
+
 describe('what may be sent again', () => {
   const DROP: ScriptedAnswer = { drop: true };
   const TIMEOUT: ScriptedAnswer = { delayMs: 8000, data: {} };
@@ -398,7 +435,7 @@ describe('what may be sent again', () => {
       { code: 'API_CRYPTO_INVALID', message: '请求校验失败' },
     ],
     ['a bad status', { status: 502 }, 'GET', 1, { code: '10001', message: '网络请求失败' }],
-    ['a bad status', { status: 502 }, 'POST', 1, { code: '10001', message: '网络请求失败' }],
+    ['a bad status', { status: 502 }, 'POST', 1, UNKNOWN],
   ])('%s, %s: %i send(s)', async (_name, failure, who, sends, outcome) => {
     useClock();
     double.script('/order/create', [failure, OK]);

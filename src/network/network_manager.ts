@@ -13,7 +13,9 @@
  *   or a connection that was never made;
  * - a POST that may have reached the server (a time-out or a dropped connection
  *   once sent, "API_CRYPTO_REPLAY") is not sent again: it fails with
- *   `CODE_OUTCOME_UNKNOWN`;
+ *   `CODE_OUTCOME_UNKNOWN`; so does a POST whose answer came but cannot be read
+ *   (an HTTP error status, a body that is no envelope or has no "code", "data" the
+ *   caller cannot take), which a GET reports as "-1";
  * - a failure on our side before anything was sent (configuration, the stored
  *   token, the parameters) is not a network failure: it fails once, at once, with
  *   `CODE_CLIENT_FAILURE` and a message of its own.
@@ -65,7 +67,7 @@ import { HostManager, HostTypeEnum } from '../utils/host_manager';
 import { HttpConfig } from './http_config';
 import { MethodType, methodTypeText, RequestDataKind, type RequestFailureCallback } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
-import { CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE } from './request_outcome';
+import { CODE_OUTCOME_UNKNOWN, noteNetworkToast, OUTCOME_UNKNOWN_MESSAGE } from './request_outcome';
 
 /** A failure on our side before anything was sent; never resent, never "offline". */
 export const CODE_CLIENT_FAILURE = 'CLIENT_FAILURE';
@@ -132,6 +134,8 @@ interface RequestSpec {
   onString?: (data: string | null) => void;
   onError: RequestFailureCallback;
   saveCache: boolean;
+  /** Sent at most once once it may have reached the server, whatever its method. */
+  sendOnce?: boolean;
   /** Set once the envelope's time was corrected by the server's clock for this request. */
   clockCorrected?: boolean;
 }
@@ -324,10 +328,16 @@ function certainlyNotSent(e: unknown): boolean {
  * True when sending the request again cannot carry it out twice: a GET, or a POST
  * with a "clientRequestId" that the server uses to recognise a repeat.
  */
-function mayRepeat(request: { method: MethodType; params: JsonMap | null }): boolean {
+function mayRepeat(request: { method: MethodType; params: JsonMap | null; sendOnce?: boolean }): boolean {
+  if (request.sendOnce) return false;
   if (request.method === MethodType.get) return true;
   const id = request.params?.clientRequestId;
   return typeof id === 'string' && id !== '';
+}
+
+/** A POST, or a request sent with `sendOnce`: its lost answer is an unknown outcome. */
+function sentOnceOnly(request: { method: MethodType; sendOnce?: boolean }): boolean {
+  return request.method === MethodType.post || request.sendOnce === true;
 }
 
 /** A failure on our side before sending, with what the user reads about it. */
@@ -354,6 +364,12 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Toasts a failure text and notes it, so the caller does not show it a second time. */
+function showFailureToast(message: string): void {
+  noteNetworkToast(message);
+  ToastUtils.showInCenter(message);
+}
+
 /** Runs a callback of the caller's failure path; its own errors are logged, never re-reported. */
 function callError(onError: RequestFailureCallback, code: string, message: string): void {
   try {
@@ -370,6 +386,17 @@ function safely(what: string, fn: () => void): void {
   } catch (e) {
     QXLogger.e(what, logText(e));
   }
+}
+
+/** The longest server text shown to the user; a longer one is cut with "…". */
+export const MAX_SERVER_MESSAGE_CHARS = 200;
+
+/** A server's "errorMsg" as the user may read it. */
+export function serverMessage(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > MAX_SERVER_MESSAGE_CHARS
+    ? chars.slice(0, MAX_SERVER_MESSAGE_CHARS).join('') + '…'
+    : text;
 }
 
 function decodeBody(data: unknown): JsonValue {
@@ -430,7 +457,7 @@ export class NetworkManager {
     params: JsonMap | null,
     onSuccess: (data: JsonMap | null) => void,
     onError: RequestFailureCallback,
-    opts: { saveCache?: boolean } = {},
+    opts: { saveCache?: boolean; sendOnce?: boolean } = {},
   ): Promise<void> {
     NetworkManager._request({
       kind: RequestDataKind.map,
@@ -440,6 +467,8 @@ export class NetworkManager {
       onMap: onSuccess,
       onError,
       saveCache: opts.saveCache ?? false,
+      // A GET that moves money (a wallet payment) is treated like a POST: never resent.
+      sendOnce: opts.sendOnce ?? false,
     });
   }
 
@@ -734,7 +763,7 @@ export class NetworkManager {
         cacheKey = await responseCacheKey(requestSpec.method, requestSpec.path, requestSpec.params, token);
 
       if (!(await connectivity.isConnected())) {
-        ToastUtils.showInCenter(OFFLINE_MESSAGE);
+        showFailureToast(OFFLINE_MESSAGE);
         if (cacheKey !== null && (await NetworkManager._deliverCached(requestSpec, cacheKey))) return;
         callError(requestSpec.onError, CODE_NETWORK, OFFLINE_MESSAGE);
         return;
@@ -793,8 +822,16 @@ export class NetworkManager {
         return;
       }
       const rawMsg = envelope.errorMsg;
-      const message = rawMsg === null || rawMsg === undefined ? null : valueText(rawMsg);
-      if (code === '') code = CODE_PARSE;
+      const message = rawMsg === null || rawMsg === undefined ? null : serverMessage(valueText(rawMsg));
+      if (code === '') {
+        // An envelope without "code" says nothing of what the server did with a POST.
+        if (requestSpec.method === MethodType.post) {
+          QXLogger.d('响应缺少 code');
+          NetworkManager._onUnreadable(requestSpec, PARSE_FAILED_MESSAGE);
+          return;
+        }
+        code = CODE_PARSE;
+      }
       // A replay rejection means an earlier copy of this very envelope got through (the
       // browser resends on its own after a dropped connection): the request may have
       // been carried out, so a POST that cannot be told apart from a repeat stops here.
@@ -805,21 +842,21 @@ export class NetworkManager {
       if (expired && !clockStillOff && learnServerClock(serverDate)) requestSpec.clockCorrected = true;
       const canResend = (expired && !clockStillOff) || (replay && mayRepeat(requestSpec));
       if (clockStillOff) {
-        ToastUtils.showInCenter(CLOCK_MESSAGE);
+        showFailureToast(CLOCK_MESSAGE);
         failure = { code, message: CLOCK_MESSAGE };
       } else if (retriesLeft > 0 && canResend) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
         resend = true;
-      } else if (replay && requestSpec.method === MethodType.post) {
+      } else if (replay && sentOnceOnly(requestSpec)) {
         failure = { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE };
       } else {
-        if (message) ToastUtils.showInCenter(message);
+        if (message) showFailureToast(message);
         if (RELOGIN_CODES.has(asciiUpper(code))) safely('强制重新登录失败: ', () => appHooks.forceReLogin());
         failure = { code, message: message ?? '服务异常' };
       }
     } catch (e) {
       QXLogger.d('解析失败错误 ==', errorText(e));
-      callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
+      NetworkManager._onUnreadable(requestSpec, PARSE_FAILED_MESSAGE);
       return;
     }
     if (resend) {
@@ -870,7 +907,13 @@ export class NetworkManager {
   ): Promise<void> {
     QXLogger.d(`请求出错: ${logText(e)}, 剩余重试次数: ${retriesLeft}`);
     if (isTooLarge(e, progress)) {
-      callError(requestSpec.onError, CODE_PARSE, ANSWER_TOO_LARGE_MESSAGE);
+      NetworkManager._onUnreadable(requestSpec, ANSWER_TOO_LARGE_MESSAGE);
+      return;
+    }
+    // An HTTP answer other than the envelope (a gateway's error page) came after the request
+    // went out: a POST may have been carried out behind it.
+    if (requestSpec.method === MethodType.post && axios.isAxiosError(e) && e.response !== undefined) {
+      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
       return;
     }
     const kind = classify(e, progress);
@@ -892,7 +935,7 @@ export class NetworkManager {
       }
     }
     // A POST that went out and got no answer may have been carried out.
-    if (requestSpec.method === MethodType.post && kind !== 'other' && !notSent) {
+    if (sentOnceOnly(requestSpec) && kind !== 'other' && !notSent) {
       callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
       return;
     }
@@ -900,6 +943,16 @@ export class NetworkManager {
     const online = await connectivity.isConnected().catch(() => true);
     if (!online) message = OFFLINE_MESSAGE;
     callError(requestSpec.onError, CODE_NETWORK, message);
+  }
+
+  /**
+   * An answer that came but cannot be read: a GET fails with "-1" and `message`; a POST was
+   * received by the server, which may have acted on it, so its outcome is unknown.
+   */
+  private static _onUnreadable(requestSpec: RequestSpec, message: string): void {
+    if (requestSpec.method === MethodType.post)
+      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
+    else callError(requestSpec.onError, CODE_PARSE, message);
   }
 
   /**

@@ -85,7 +85,14 @@ export interface FrameCanvasProps {
   'data-testid'?: string;
 }
 
-export function FrameCanvas({ name, surface, className, style, cache, ...rest }: FrameCanvasProps): ReactElement {
+export function FrameCanvas({
+  name,
+  surface,
+  className,
+  style,
+  cache,
+  ...rest
+}: FrameCanvasProps): ReactElement {
   const [own] = useState(() => new FrameSurface(cache));
   const s = surface ?? own;
   useLayoutEffect(() => {

@@ -164,6 +164,8 @@ describe('integer-or-decimal-text arguments and defaults', () => {
     ['/mall/order/paySuccess', { orderId: 8, fromPickupPage: true }, { orderId: 8, fromPickupPage: true }],
     ['/mall/fleamarket/home', undefined, { initialTabIndex: 0, showBackButton: false }],
     ['/manager/my/box', undefined, { index: 0 }],
+    ['/manager/address', undefined, { pickMode: false, selectedId: null }],
+    ['/manager/address', { pickMode: true, selectedId: 12 }, { pickMode: true, selectedId: 12 }],
     ['/user/bbs/favor', undefined, { selPos: 0 }],
     ['/user/bbs/favor', { selPos: '2' }, { selPos: 2 }],
     ['/manager/badgewall/detail', { badge: { id: 1 } }, { targetUserId: 0, fromType: 1 }],

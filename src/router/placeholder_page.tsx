@@ -14,7 +14,7 @@ export function PlaceholderPage({
 }: {
   title: string;
   tab?: boolean;
-  /** What a stand-in shows of its arguments, under the bar. */
+  /** What a stand-in already offers or shows of its arguments, under the bar. */
   children?: ReactNode;
 }): ReactElement {
   return (

@@ -61,6 +61,9 @@ const WalletChangeDetailPage = lazy(() =>
     default: m.WalletChangeDetailPage,
   })),
 );
+const AddressListPage = lazy(() =>
+  import('../pages/manager/address/address_list_page').then((m) => ({ default: m.AddressListPage })),
+);
 const PointsMallPage = lazy(() => points().then((m) => ({ default: m.PointsMallPage })));
 const PointsMallGoodsDetailPage = lazy(() =>
   points().then((m) => ({ default: m.PointsMallGoodsDetailPage })),
@@ -104,6 +107,12 @@ export const UserRouterExtension = {
       case '/order/premium': {
         const status = A.int(args, 'status');
         return slideRoute(() => <PremiumOrderPage status={status} />);
+      }
+      case '/manager/address': {
+        const pickMode = A.bool(args, 'pickMode') ?? false;
+        const id = A.int(args, 'selectedId');
+        const selectedId = id === undefined ? null : Number(id);
+        return slideRoute(() => <AddressListPage pickMode={pickMode} selectedId={selectedId} />);
       }
       case '/manager/box/disablelist':
         return slideRoute(() => <BoxDisableBasePage />);

@@ -8,7 +8,14 @@ const animationData = new Map<string, Promise<unknown>>();
 
 /** lottie-web (its SVG-only build) loads with the first animation, not with the app. */
 function loadPlayer(): Promise<LottiePlayer> {
-  playerModule ??= import('lottie-web/build/player/lottie_light').then((m) => m.default);
+  if (playerModule === null) {
+    const p = import('lottie-web/build/player/lottie_light').then((m) => m.default);
+    // A chunk that failed to load is forgotten, so the next animation tries again.
+    p.catch(() => {
+      if (playerModule === p) playerModule = null;
+    });
+    playerModule = p;
+  }
   return playerModule;
 }
 
@@ -39,7 +46,14 @@ export interface LottieViewProps {
 }
 
 /** A vector animation stored with the app, filling its box; a file that cannot load leaves it empty. */
-export const LottieView = memo(function LottieView({ path, loop = true, className, style, onLoaded, onFailed }: LottieViewProps) {
+export const LottieView = memo(function LottieView({
+  path,
+  loop = true,
+  className,
+  style,
+  onLoaded,
+  onFailed,
+}: LottieViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const told = useRef({ onLoaded, onFailed });
   told.current = { onLoaded, onFailed };

@@ -14,7 +14,7 @@
  */
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
-import { fixtures as defaultFixtures, sampleTopicPath } from './fixtures';
+import { fixtures as defaultFixtures, patternFixture, sampleTopicPath } from './fixtures';
 import { resetFixtureState } from './fixture_state';
 import {
   issueSandboxAuth,
@@ -41,7 +41,8 @@ export interface ScriptedAnswer {
   trickle?: Trickle;
   /**
    * The default fixture handles the request (its effects happen, as when the server carried it
-   * out), then this answer's `delayMs`, `drop` or `status` decide what the client gets.
+   * out), then this answer's `delayMs`, `drop`, `status` or `rawBody` decide what the client
+   * gets: a `rawBody` (an HTML gateway page, cut JSON) replaces what the fixture answered.
    */
   afterFixture?: boolean;
 }
@@ -237,6 +238,7 @@ export class ApiDouble {
         delayMs: answer.delayMs,
         drop: answer.drop,
         status: answer.status ?? carried.status,
+        rawBody: answer.rawBody ?? carried.rawBody,
       };
     }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
@@ -281,8 +283,11 @@ export class ApiDouble {
   private answerFor(req: DecodedRequest): AnswerSource {
     const s = this.scripts.get(req.path);
     if (s) return s.answers[Math.min(s.used++, s.answers.length - 1)];
-    const own = this.fixtures[req.path] ?? this.fixtures[wildcardKey(req.path)];
+    const own = this.fixtures[req.path];
     if (own) return own;
+    // Paths with an id inside them (a task to poll) are answered by the area that made the id.
+    const byPattern = this.fixtures === defaultFixtures ? patternFixture(req) : null;
+    if (byPattern) return byPattern;
     // A default list's topic answers as the area's sample topic of its kind, so that every card opens.
     const alias = this.fixtures === defaultFixtures ? sampleTopicPath(req) : null;
     const stand = alias === null ? undefined : this.fixtures[alias];
@@ -354,9 +359,4 @@ export class ApiDouble {
       throw new Rejection('API_CRYPTO_INVALID');
     }
   }
-}
-
-/** A path with an id as its last segment ("/consignment/detail/ABC") answers from the key "/consignment/detail/*". */
-function wildcardKey(path: string): string {
-  return path.replace(/\/[^/]+$/, '/*');
 }

@@ -26,7 +26,9 @@ import { couponFixtures } from './fixtures/coupon';
 import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
-import { fleamarketFixtures } from './fixtures/fleamarket';
+import { fleamarketFixtures, fleamarketPatternFixture } from './fixtures/fleamarket';
+import { drawEventsFixtures } from './fixtures/draw_events';
+import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -47,6 +49,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...battlePassFixtures,
   ...pointsLotteryFixtures,
   ...fleamarketFixtures,
+  ...drawEventsFixtures,
+  ...checkoutFixtures,
   // No launch ad is stored for the next start.
   '/boot/queryLastInfo': { data: null },
   // The floating entries of the main tabs: none.
@@ -74,4 +78,9 @@ export function sampleTopicPath(req: DecodedRequest): string | null {
   const kind = req.query.boxType;
   const topic = typeof kind === 'string' ? SAMPLE_TOPIC[kind] : undefined;
   return topic === undefined ? null : `/boxActivity/topics/${topic}/base-info`;
+}
+
+/** The answer of a path that carries an id (e.g. "/order/v2/pickupTasks/<taskId>"), or null. */
+export function patternFixture(req: DecodedRequest): AnswerSource | null {
+  return checkoutPatternFixture(req) ?? fleamarketPatternFixture(req);
 }

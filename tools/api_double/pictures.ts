@@ -1,7 +1,7 @@
 /**
  * Pictures the double serves for its fixtures (covers, banners, icons, avatars): simple SVG
  * drawings of our own, made from the name, so the app shows real images under `npm start`.
- *   GET /pictures/<kind>/<n>.svg   kinds: cover, banner, vajra, float, avatar, pop
+ *   GET /pictures/<kind>/<n>.svg   kinds: cover, banner, vajra, float, avatar, pop, event, hero
  *   GET /pictures/cover/<n>.png    the topic covers as raster pictures, as a server's photos are
  */
 import type { DecodedRequest } from './api_double';
@@ -15,8 +15,12 @@ const SIZES: Record<string, [number, number]> = {
   float: [120, 180],
   avatar: [120, 120],
   pop: [600, 800],
+  event: [168, 168],
+  hero: [860, 360],
 };
 const ICON_WORDS = ['岚栖赏', '月榜', '周榜', '推荐', '新品', '对对碰', '战令', '积分抽奖'];
+/** The draw events' shortcut icons, in the order of the tab's icon row. */
+const EVENT_WORDS = ['每日MVP', 'MVP日榜', '福利中心', '专属福利'];
 
 function esc(s: string): string {
   return s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -47,6 +51,10 @@ export function pictureSvg(kind: string, n: number): string | null {
       return `${open}${grad}${text('福利', w / 2, h * 0.45, 36)}${text('点我', w / 2, h * 0.72, 28)}</svg>`;
     case 'avatar':
       return `${open}<rect width="${w}" height="${h}" fill="${a}"/><circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.2}" fill="#fff"/><ellipse cx="${w / 2}" cy="${h * 0.95}" rx="${w * 0.36}" ry="${h * 0.3}" fill="#fff"/></svg>`;
+    case 'event':
+      return `${open}${grad}<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.2}" fill="#fff" fill-opacity="0.85"/>${text(EVENT_WORDS[n % EVENT_WORDS.length], w / 2, h * 0.85, 26)}</svg>`;
+    case 'hero':
+      return `${open}<rect width="${w}" height="${h}" fill="#1a0d02"/><circle cx="${w * 0.78}" cy="${h * 0.5}" r="${h * 0.42}" fill="${a}" fill-opacity="0.55"/>${text('福利中心', w * 0.36, h * 0.5, 96, '#FFC24A')}${text('WELFARE · CENTER', w * 0.36, h * 0.72, 34, '#FFE7A0')}</svg>`;
     case 'pop':
       return `${open}${grad}${text('新春限定', w / 2, h * 0.4, 80)}${text('立即抽赏', w / 2, h * 0.6, 56)}</svg>`;
     default:

@@ -14,6 +14,8 @@ export interface WeChatResponse {
   type: 'auth' | 'pay' | 'share' | string;
   /** 0 success, -2 cancelled, -4 refused; absent when the SDK gives none. */
   errCode?: number | null;
+  /** The SDK's error text, when it gives one. */
+  errStr?: string | null;
   /** The authorisation code of a successful authorisation. */
   code?: string | null;
   /** The state that the authorisation request carried. */
@@ -26,10 +28,23 @@ export interface WeChatAuthRequest {
   nonAutomatic: boolean;
 }
 
+/** A WeChat Pay request; the answer comes later as a response of type "pay". */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
 export interface WeChatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   sendAuth(options: WeChatAuthRequest): Promise<void>;
+  /** Opens WeChat's cashier; `launched` false when WeChat could not be opened. */
+  pay(options: WeChatPayRequest): Promise<{ launched: boolean }>;
   addListener(event: 'response', fn: (resp: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
@@ -45,6 +60,10 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
   async sendAuth(): Promise<void> {
     recordChannelCall('wechat', 'sendAuth');
     throw this.unavailable('未安装微信');
+  }
+  async pay(): Promise<{ launched: boolean }> {
+    recordChannelCall('wechat', 'pay');
+    return { launched: false };
   }
 }
 
@@ -89,6 +108,9 @@ export class ScriptedWeChat implements WeChatPlugin {
   installed = true;
   readonly registered: { appId: string; universalLink: string }[] = [];
   readonly authRequests: WeChatAuthRequest[] = [];
+  readonly payRequests: WeChatPayRequest[] = [];
+  /** What `pay` answers: whether WeChat opened. */
+  launches = true;
   private readonly listeners = new Set<(resp: WeChatResponse) => void>();
 
   async registerApp(o: { appId: string; universalLink: string }) {
@@ -100,6 +122,14 @@ export class ScriptedWeChat implements WeChatPlugin {
   }
   async sendAuth(o: WeChatAuthRequest) {
     this.authRequests.push(o);
+  }
+  async pay(o: WeChatPayRequest) {
+    this.payRequests.push(o);
+    return { launched: this.launches };
+  }
+  /** How many response listeners are subscribed now. */
+  get listenerCount(): number {
+    return this.listeners.size;
   }
   addListener(_event: 'response', fn: (resp: WeChatResponse) => void): Promise<PluginListenerHandle> {
     this.listeners.add(fn);

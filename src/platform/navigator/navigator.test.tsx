@@ -244,7 +244,7 @@ describe('browser history', () => {
   });
 });
 
-describe('a page that takes the user\'s back', () => {
+describe("a page that takes the user's back", () => {
   function Guarded({ onBack }: { onBack: () => void }) {
     const [on, setOn] = useState(true);
     useBackInterceptor(on ? onBack : null);

@@ -19,7 +19,9 @@ vi.mock('../../network/network_manager', () => ({
     },
   },
 }));
-vi.mock('../../utils/channel_utils', () => ({ ChannelUtils: { buildUrlWithChannel: async (u: string) => u } }));
+vi.mock('../../utils/channel_utils', () => ({
+  ChannelUtils: { buildUrlWithChannel: async (u: string) => u },
+}));
 vi.mock('../../utils/device_utils', () => ({ DeviceUtils: { versionNum: async () => installed } }));
 
 let installed = '2.4.0';

@@ -96,9 +96,10 @@ describe('RechargeBottomSheet', () => {
   async function openSheet(presets: unknown[] | null) {
     double.script('/boxActivity/tokenConfig', presets === null ? { code: 'FAIL' } : { data: presets });
     let succeeded = 0;
-    const r = show(<RechargeBottomSheet onRechargeSuccess={() => succeeded++} />);
+    let reloads = 0;
+    const r = show(<RechargeBottomSheet onRechargeSuccess={() => succeeded++} onRechargeUnknown={() => reloads++} />);
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    return { ...r, succeeded: () => succeeded };
+    return { ...r, succeeded: () => succeeded, reloads: () => reloads };
   }
   const confirm = () => screen.getByRole('button', { name: '确认支付' });
   const agree = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
@@ -132,36 +133,100 @@ describe('RechargeBottomSheet', () => {
     await waitFor(() => expect(screen.getByText('60岚栖石')).toBeInTheDocument());
   });
 
+  // Only "6001" and "4000" say nothing was paid; after every other answer the sheet closes, so
+  // "确认支付" cannot pay a second order, and the page reads the balance again.
+  const UNKNOWN = '充值结果确认中，请稍后在“交易明细”中查看';
   it.each([
-    ['6001', 0, '支付已取消'],
-    ['4000', 0, '订单支付失败'],
-    ['8000', 1, '充值中，请稍后查看'],
-    ['6004', 1, '充值中，请稍后查看'],
-    ['9000', 1, '充值中，请稍后查看'],
-  ])('Alipay "%s" makes %d result queries', async (status, queries, toast) => {
-    setAlipayPlugin(new ScriptedAlipay([{ resultStatus: status }]));
+    ['6001', { status: 2 }, 0, '支付已取消', true],
+    ['4000', { status: 2 }, 0, '订单支付失败', true],
+    ['8000', { status: 2 }, 1, UNKNOWN, false],
+    ['6004', { status: 2 }, 1, UNKNOWN, false],
+    ['9000', { status: 2 }, 1, UNKNOWN, false],
+    ['9000', { status: 7 }, 1, UNKNOWN, false],
+    ['9000', { status: 4 }, 1, '充值已取消', false],
+    ['9000', { status: 1 }, 1, '充值成功', false],
+  ])('Alipay "%s", then a result of %j: %d result queries, "%s", sheet kept: %s', async (status, result, queries, toast, kept) => {
+    setAlipayPlugin(new ScriptedAlipay([{ resultStatus: status }, { resultStatus: status }]));
     double.script('/boxActivity/buyToken', { data: { orderId: 'A1', aliPayResult: 'order-string' } });
-    double.script('/boxActivity/buyTokenResult', { data: { status: 2 } });
-    await openSheet(PRESETS);
+    double.script('/boxActivity/buyTokenResult', { data: result });
+    const sheet = await openSheet(PRESETS);
     agree();
     fireEvent.click(confirm());
     fireEvent.click(confirm());
-    await waitFor(() => expect(env.toast.messages).toContain(toast));
-    await waitFor(() => expect(confirm().getAttribute('aria-disabled')).toBe('false'));
+    await waitFor(() => expect(env.toast.messages.at(-1)).toBe(toast));
+    if (kept) await waitFor(() => expect(confirm().getAttribute('aria-disabled')).toBe('false'));
+    expect(sheet.navigator.routes).toHaveLength(kept ? 1 : 0);
     expect(paths('/boxActivity/buyToken')).toHaveLength(1);
     expect(paths('/boxActivity/buyTokenResult')).toHaveLength(queries);
+    // The page reads the balance again: as a success, or as a result still to confirm.
+    expect(sheet.reloads() + sheet.succeeded()).toBe(kept ? 0 : 1);
   });
 
-  it('a create that may have reached the server is reported unknown and closes the sheet', async () => {
-    double.script('/boxActivity/buyToken', { drop: true });
-    const { navigator } = await openSheet(PRESETS);
-    fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+  // A wallet purchase moves money on the server at once; the double debits the purse per order.
+  it.each([
+    ['a gateway page after acting', { afterFixture: true, rawBody: '<html>502 Bad Gateway</html>' }, UNKNOWN, 0],
+    ['"SUCCESS" without data after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' }, UNKNOWN, 0],
+    ['an order without its id', { data: { orderPrimaryId: 3 } }, UNKNOWN, 0],
+    ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, 0],
+    ['a refusal', { code: 'PARAM_ERROR', errorMsg: '充值金额不符' }, '充值金额不符', 0],
+    ['a result still processing', { data: { orderId: 'W1' } }, UNKNOWN, 1],
+    ['a field the purchase does not read, of another kind', { data: { orderId: 'W1', orderPrimaryId: 'x3' } }, UNKNOWN, 1],
+  ] as [string, Record<string, unknown>, string, number][])(
+    'a wallet purchase answered with %s: one purchase, "%s"',
+    async (_n, answer, toast, queries) => {
+      double.script('/boxActivity/buyToken', answer);
+      double.script('/boxActivity/buyTokenResult', { data: { status: 2 } });
+      const sheet = await openSheet(PRESETS);
+      fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+      agree();
+      fireEvent.click(confirm());
+      await waitFor(() => expect(env.toast.messages.at(-1)).toBe(toast));
+      const refused = toast !== UNKNOWN;
+      expect(sheet.navigator.routes).toHaveLength(refused ? 1 : 0);
+      // The server's reason is read once, never with a second line of our own.
+      expect(env.toast.messages).toEqual([toast]);
+      expect(paths('/boxActivity/buyToken')).toHaveLength(1);
+      expect(paths('/boxActivity/buyTokenResult')).toHaveLength(queries);
+      expect(sheet.reloads()).toBe(refused ? 0 : 1);
+    },
+  );
+
+  it.each([
+    ['while the purchase is created', 'create'],
+    ['while the cashier is up', 'cashier'],
+    ['while the result is asked', 'result'],
+  ] as const)('back %s leaves the sheet open, and the outcome is shown', async (_n, step) => {
+    let pay!: (status: string) => void;
+    let up = false;
+    setAlipayPlugin({
+      pay: () => {
+        up = true;
+        return new Promise((r) => (pay = (status) => r({ resultStatus: status })));
+      },
+    });
+    double.script('/boxActivity/buyToken', {
+      data: { orderId: 'A1', aliPayResult: 'order-string' },
+      delayMs: step === 'create' ? 300 : 0,
+    });
+    double.script('/boxActivity/buyTokenResult', { data: { status: 1 }, delayMs: step === 'result' ? 300 : 0 });
+    const sheet = await openSheet(PRESETS);
     agree();
     fireEvent.click(confirm());
-    await waitFor(() => expect(env.toast.messages).toContain('充值结果确认中，请稍后在“交易明细”中查看'));
-    expect(env.toast.messages).not.toContain('购买失败，请重试');
-    expect(navigator.routes).toHaveLength(0);
-    expect(paths('/boxActivity/buyTokenResult')).toHaveLength(0);
+    if (step === 'create') await waitFor(() => expect(paths('/boxActivity/buyToken')).toHaveLength(1));
+    else await waitFor(() => expect(up).toBe(true));
+    if (step === 'result') {
+      pay('9000');
+      await waitFor(() => expect(paths('/boxActivity/buyTokenResult')).toHaveLength(1));
+    }
+    act(() => sheet.navigator.systemBack());
+    expect([sheet.navigator.routes.length, env.toast.messages.at(-1)]).toEqual([1, '充值处理中，请稍候']);
+    if (step !== 'result') {
+      await waitFor(() => expect(up).toBe(true));
+      pay('9000');
+    }
+    await waitFor(() => expect(sheet.succeeded()).toBe(1));
+    expect(sheet.navigator.routes).toHaveLength(0);
+    expect(paths('/boxActivity/buyToken')).toHaveLength(1);
   });
 
   it('a wallet recharge whose result is 1 closes the sheet and calls back once', async () => {

@@ -28,7 +28,12 @@ describe('LanqiStoneApiService against the double', () => {
 
   it('buys with "customCount" 0 and "payAmount" as a number, and reads the purchase result', async () => {
     const order = await api.buyToken(60, 58, 0);
-    expect(sent('/boxActivity/buyToken')[0].body).toEqual({ count: 60, payAmount: 58, payChannel: 0, customCount: 0 });
+    expect(sent('/boxActivity/buyToken')[0].body).toEqual({
+      count: 60,
+      payAmount: 58,
+      payChannel: 0,
+      customCount: 0,
+    });
     expect(typeof order?.orderId).toBe('string');
     const result = await api.buyTokenResult(String(order?.orderId));
     expect(result?.status).toBe(2);

@@ -143,7 +143,12 @@ export class BuyTokenResp {
 
   static fromJson(m: JsonMap): BuyTokenResp {
     const r = new BuyTokenResp();
-    r.orderPrimaryId = int(m, 'orderPrimaryId');
+    // Not read by the purchase: another kind reads as absent, never as a failed purchase.
+    try {
+      r.orderPrimaryId = int(m, 'orderPrimaryId');
+    } catch {
+      r.orderPrimaryId = 0;
+    }
     r.orderId = text(m, 'orderId', '');
     r.aliPayResult = J.text(m, 'aliPayResult');
     r.wxPayResult = m.wxPayResult ?? null;

@@ -15,7 +15,9 @@ import {
 
 /** What a purchase request came to: an order, refused, or unknown (it may have reached the server). */
 export type BuyTokenOutcome =
-  { kind: 'ordered'; resp: BuyTokenResp } | { kind: 'failed' } | { kind: 'unknown' };
+  | { kind: 'ordered'; resp: BuyTokenResp }
+  | { kind: 'failed'; message: string }
+  | { kind: 'unknown' };
 
 function errorName(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -69,15 +71,18 @@ export class LanqiStoneService {
 
   async buyToken(count: number, payAmount: number, payChannel: number): Promise<BuyTokenOutcome> {
     console.log(`【岚栖石服务】购买 count=${count}, payChannel=${payChannel}, customCount=0`);
-    let unknown = false;
+    let refused: string | null = null;
     try {
-      const map = await this.api.buyToken(count, payAmount, payChannel, (code) => {
-        unknown = isOutcomeUnknown(code);
+      const map = await this.api.buyToken(count, payAmount, payChannel, (code, message) => {
+        if (!isOutcomeUnknown(code)) refused = message;
       });
-      if (map == null) return { kind: unknown ? 'unknown' : 'failed' };
+      // "SUCCESS" without data: the server acted, but on what cannot be known.
+      if (map == null) return refused === null ? { kind: 'unknown' } : { kind: 'failed', message: refused };
       let source: JsonMap = map;
       if (map.orderId == null && isJsonMap(map.data) && map.data.orderId != null) source = map.data;
-      return { kind: 'ordered', resp: await BuyTokenResp.fromJson(source).open() };
+      const resp = await BuyTokenResp.fromJson(source).open();
+      // An answer without its order id cannot be followed up: the order may still exist.
+      return resp.orderId === '' ? { kind: 'unknown' } : { kind: 'ordered', resp };
     } catch (e) {
       // The order was answered but cannot be read: it may exist, so its state is unknown.
       QXLogger.d('购买岚栖石异常: ' + errorName(e));

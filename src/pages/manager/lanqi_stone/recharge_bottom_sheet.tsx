@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { UrlConstants } from '../../../constant/url_constants';
 import { UserPurseResp } from '../../../models/user_purse_resp';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
-import { useNavigator } from '../../../platform/navigator/route_context';
+import { toastFailureOnce } from '../../../network/request_outcome';
+import { useBackInterceptor, useNavigator } from '../../../platform/navigator/route_context';
+import { MoneyActionGuard } from '../../../utils/money_action_guard';
 import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
@@ -20,12 +22,15 @@ export const PAY_CHANNEL_WALLET = 3;
 /** Said when a purchase may have been created or paid but its state cannot be known now. */
 export const RECHARGE_UNKNOWN_MESSAGE = '充值结果确认中，请稍后在“交易明细”中查看';
 
-const RESULT_TOASTS: Record<number, string> = {
-  1: '充值成功',
-  2: '充值中，请稍后查看',
+/** What the server's answers other than "paid" say; anything else leaves the result open. */
+const SETTLED_TOASTS: Record<number, string> = {
   3: '没有该笔充值记录',
   4: '充值已取消',
 };
+/** Said while a purchase is out and back is pressed. */
+export const RECHARGE_BUSY_MESSAGE = '充值处理中，请稍候';
+/** The one money action of this sheet, app-wide. */
+const RECHARGE_ACTION = 'lanqiStoneRecharge';
 
 /** The channels the sheet offers: those of the first preset, whichever is selected; none without presets. */
 export function availablePaymentChannels(presets: readonly BoxTokenConfigDto[]): number[] {
@@ -96,7 +101,8 @@ export function RechargeBottomSheet({
       (_code, message) => {
         if (!live.current.shown) return;
         setWallet((w) => ({ ...w, loading: false }));
-        ToastUtils.showInCenter('获取钱包余额失败: ' + message);
+        QXLogger.d('获取钱包余额失败: ' + message);
+        toastFailureOnce('获取钱包余额失败', (m) => ToastUtils.showInCenter(m));
       },
     );
   };
@@ -118,23 +124,45 @@ export function RechargeBottomSheet({
     live.current.shown = false;
   };
 
-  /** The one result query of a purchase. */
+  // While a purchase is out, back leaves the sheet: its outcome is shown when it comes.
+  const refuseBack = useCallback(() => ToastUtils.showInCenter(RECHARGE_BUSY_MESSAGE), []);
+  useBackInterceptor(paying ? refuseBack : null);
+
+  /** The purchase may have been paid: close, say so, and let the page read the balance again. */
+  const settleUnknown = () => {
+    ToastUtils.showInCenter(RECHARGE_UNKNOWN_MESSAGE);
+    close();
+    onRechargeUnknown?.();
+  };
+
+  /**
+   * The one result query of a purchase that may have been paid. Only "paid" counts as success;
+   * every other answer closes the sheet too, so the same purchase is never paid a second time.
+   */
   const checkPaymentResult = async (orderId: string) => {
     const result = await service.buyTokenResult(orderId);
-    if (!live.current.shown) return;
-    if (result == null) {
-      ToastUtils.showInCenter('查询支付结果失败');
-      return;
-    }
-    ToastUtils.showInCenter(RESULT_TOASTS[result.status] ?? '充值状态未知');
-    if (result.status === 1) {
+    if (result?.status === 1) {
+      ToastUtils.showInCenter('充值成功');
       close();
       onRechargeSuccess();
+      return;
     }
+    const settled = result == null ? undefined : SETTLED_TOASTS[result.status];
+    if (settled === undefined) {
+      settleUnknown();
+      return;
+    }
+    ToastUtils.showInCenter(settled);
+    close();
+    onRechargeUnknown?.();
   };
 
   const handlePayment = async () => {
     if (live.current.paying) return;
+    if (!MoneyActionGuard.begin(RECHARGE_ACTION)) {
+      ToastUtils.showInCenter(RECHARGE_BUSY_MESSAGE);
+      return;
+    }
     live.current.paying = true;
     setPaying(true);
     try {
@@ -145,16 +173,14 @@ export function RechargeBottomSheet({
       }
       console.log(`【岚栖石储值】count=${preset.count}, channel=${channel}`);
       const outcome = await service.buyToken(preset.count, preset.amount, channel);
-      if (!live.current.shown) return;
       if (outcome.kind === 'failed') {
-        ToastUtils.showInCenter('购买失败，请重试');
+        // The server's reason, unless the network layer has just shown it.
+        toastFailureOnce(outcome.message || '购买失败，请重试', (m) => ToastUtils.showInCenter(m));
         return;
       }
       if (outcome.kind === 'unknown') {
         // The order may exist: never create it again from here; its result shows in the ledger.
-        ToastUtils.showInCenter(RECHARGE_UNKNOWN_MESSAGE);
-        close();
-        onRechargeUnknown?.();
+        settleUnknown();
         return;
       }
       const { resp } = outcome;
@@ -167,7 +193,6 @@ export function RechargeBottomSheet({
         return;
       }
       const paid = await LanqiStonePayManager.pay(resp.aliPayResult);
-      if (!live.current.shown) return;
       if (paid.notPaid) {
         ToastUtils.showInCenter(paid.message);
         return;
@@ -176,10 +201,11 @@ export function RechargeBottomSheet({
       if (!paid.success) QXLogger.d('支付宝未确认支付，查询一次结果: ' + String(paid.resultStatus));
       await checkPaymentResult(resp.orderId);
     } catch (e) {
+      // Something of ours failed after the order went out: it may have been paid.
       QXLogger.d('【岚栖石储值】支付异常', e instanceof Error ? e.name : typeof e);
-      if (live.current.shown)
-        ToastUtils.showInCenter('支付异常：' + (e instanceof Error ? e.message : String(e)));
+      settleUnknown();
     } finally {
+      MoneyActionGuard.end(RECHARGE_ACTION);
       live.current.paying = false;
       if (live.current.shown) setPaying(false);
     }

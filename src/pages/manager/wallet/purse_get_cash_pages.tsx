@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
-import { GetCashSucEvent } from '../../../eventbus/events';
+import { CashOutcomeUnknownEvent, GetCashSucEvent } from '../../../eventbus/events';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { UserAccount } from '../../../models/user_account';
 import { UserPurse } from '../../../models/user_purse';
-import { isOutcomeUnknown } from '../../../network/request_outcome';
-import { useNavigator } from '../../../platform/navigator/route_context';
+import { isOutcomeUnknown, toastFailureOnce } from '../../../network/request_outcome';
+import { useBackInterceptor, useNavigator } from '../../../platform/navigator/route_context';
 import { numberText, toNumber, type Num } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { WeChatSdkUtils, type WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
@@ -120,29 +120,52 @@ function CashForm({
   );
 }
 
-/** The end of a cash-out request, the same on both pages. */
+/** Said when back is pressed while a cash-out is out. */
+export const CASH_BUSY_MESSAGE = '提现处理中，请稍候';
+
+/**
+ * The end of a cash-out request, the same on both pages. While it is out, back leaves the page;
+ * its outcome is shown once, also when the page was left some other way meanwhile (then the
+ * wallet is told to read the purse again).
+ */
 function useCashOut(provider: PurseProvider) {
   const navigator = useNavigator();
-  return (amount: number, channel: number) =>
-    provider.purseCash(
+  const [cashing, setCashing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const refuseBack = useCallback(() => ToastUtils.showInCenter(CASH_BUSY_MESSAGE), []);
+  useBackInterceptor(cashing ? refuseBack : null);
+  return (amount: number, channel: number) => {
+    const sent = provider.purseCash(
       (success, message, code) => {
+        const here = mounted.current;
+        if (here) setCashing(false);
         if (success) {
           bus.fire(new GetCashSucEvent());
           ToastUtils.showInCenter('提现成功');
-          navigator.pop();
+          if (here) navigator.pop();
           return;
         }
         // The request may have been carried out: never report it failed, never send it again.
         if (code != null && isOutcomeUnknown(code)) {
           ToastUtils.showInCenter(CASH_UNKNOWN_MESSAGE);
-          navigator.pop(CASH_OUTCOME_UNKNOWN);
+          if (here) navigator.pop(CASH_OUTCOME_UNKNOWN);
+          else bus.fire(new CashOutcomeUnknownEvent());
           return;
         }
-        if (message != null && message !== '') ToastUtils.showInCenter(message);
+        if (message != null) toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
       },
       amount,
       channel,
     );
+    if (sent) setCashing(true);
+    else ToastUtils.showInCenter(CASH_BUSY_MESSAGE);
+  };
 }
 
 /** Cash-out to the Alipay account authorised on the wallet page. */

@@ -6,6 +6,7 @@ import { UserPurseResp } from '../../../models/user_purse_resp';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
 import type { Num } from '../../../utils/json';
+import { MoneyActionGuard } from '../../../utils/money_action_guard';
 import type { WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
 import { purseLoading } from './purse_loading';
 
@@ -15,6 +16,8 @@ export type PurseCallback = (success: boolean, message: string | null) => void;
 export type PurseCashCallback = (success: boolean, message: string | null, code: string | null) => void;
 
 export const NO_CONTENT = '暂无内容';
+/** The cash-out, one at a time app-wide (a second page of it must not send while one is out). */
+export const CASH_ACTION = 'purseCash';
 const PAGE_SIZE = 10;
 
 /** Cash-out channels. */
@@ -36,8 +39,6 @@ export class PurseProvider {
   purseDetailResp: PurseDetailResp | null = null;
   userAliBean: UserAliBean | null = null;
   private disposed = false;
-  /** A cash-out is out: no second one until it is answered. */
-  private cashing = false;
 
   dispose(): void {
     this.disposed = true;
@@ -141,16 +142,17 @@ export class PurseProvider {
 
   /**
    * Asks for a cash-out. The request moves money and has no idempotency key: it is sent once,
-   * never again while it is out, and a failure whose outcome is unknown is reported with its code.
+   * never while another cash-out is out anywhere in the app, and a failure whose outcome is
+   * unknown is reported with its code. The outcome reaches `callback` even after `dispose` (the
+   * page decides how to show it). False when nothing was sent.
    */
-  purseCash(callback: PurseCashCallback, amount: number, channel: number): void {
-    if (this.cashing) return;
-    this.cashing = true;
+  purseCash(callback: PurseCashCallback, amount: number, channel: number): boolean {
+    if (!MoneyActionGuard.begin(CASH_ACTION)) return false;
     purseLoading.show();
     const done = (success: boolean, message: string | null, code: string | null) => {
-      this.cashing = false;
-      if (!this.disposed) callback(success, message, code);
+      MoneyActionGuard.end(CASH_ACTION);
       purseLoading.hide();
+      callback(success, message, code);
     };
     void NetworkManager.requestData(
       '/purse/purseCash',
@@ -159,6 +161,7 @@ export class PurseProvider {
       () => done(true, null, null),
       (code, message) => done(false, message, code),
     );
+    return true;
   }
 
   bindingWechat(callback: PurseCallback, info: WeChatUserInfoResponse): void {

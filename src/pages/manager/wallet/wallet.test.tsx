@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { bus } from '../../../eventbus/event_bus';
+import { GetCashSucEvent } from '../../../eventbus/events';
 import { UserAccount } from '../../../models/user_account';
 import { UserPurse } from '../../../models/user_purse';
 import { UserPurseResp } from '../../../models/user_purse_resp';
@@ -15,7 +17,7 @@ import { hasBoundWechat } from './wallet_page';
 configure({ asyncUtilTimeout: 5000 });
 
 const double = useApiDouble();
-setUpLoginTestEnv();
+const env = setUpLoginTestEnv();
 
 function purse(fields: Partial<Record<keyof UserPurse, unknown>>): UserPurse {
   return Object.assign(new UserPurse(), fields);
@@ -141,4 +143,70 @@ describe('PurseWxGetCashPage', () => {
       expect(double.received).toEqual([]);
     },
   );
+});
+
+describe('a cash-out', () => {
+  const UNKNOWN = '提现结果确认中，请稍后在钱包明细中查看';
+  function open() {
+    const r = renderWithFakeNavigator();
+    act(() => {
+      void r.navigator.push({
+        name: 'cash',
+        transition: 'none',
+        build: () => (
+          <PurseWxGetCashPage
+            userPurse={purse({ currentCashAmount: 50, button: true, dailyCashAmount: 100 })}
+            userAccount={Object.assign(new UserAccount(), { wechatOpenId: 'wx-1' })}
+          />
+        ),
+      });
+    });
+    return r;
+  }
+  async function cashOut(nav: ReturnType<typeof open>['navigator']) {
+    fireEvent.change(screen.getByLabelText('提现金额'), { target: { value: '20' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认提现' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    return nav;
+  }
+  const payouts = () => double.received.filter((r) => r.path === '/purse/purseCash' && !r.rejected);
+
+  it.each([
+    // The server's paid answer is "SUCCESS" without data.
+    ['paid ("SUCCESS" without data)', {}, '提现成功', false],
+    ['a gateway page after acting', { afterFixture: true, rawBody: '<html>504 Gateway Time-out</html>' }, UNKNOWN, false],
+    ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCC' }, UNKNOWN, false],
+    ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, false],
+    ['a refusal', { code: 'CASH_LIMIT', errorMsg: '超过可提现金额' }, '超过可提现金额', true],
+  ] as [string, Record<string, unknown>, string, boolean][])(
+    '%s: one payout asked, "%s" read once, page kept: %s',
+    async (_n, answer, toast, kept) => {
+      if (Object.keys(answer).length > 0) double.script('/purse/purseCash', answer);
+      const nav = await cashOut(open().navigator);
+      await waitFor(() => expect(env.toast.messages).toContain(toast));
+      expect(env.toast.messages.filter((m) => m === toast)).toHaveLength(1);
+      expect(nav.routes.map((r) => r.name)).toEqual(kept ? ['cash'] : []);
+      expect(payouts()).toHaveLength(1);
+    },
+  );
+
+  it('back while it is out leaves the page; a second page cannot send; the first outcome is shown', async () => {
+    // Long enough that a loaded machine cannot answer before the second page is tried.
+    double.script('/purse/purseCash', { afterFixture: true, delayMs: 1500 });
+    const first = await cashOut(open().navigator);
+    await waitFor(() => expect(payouts()).toHaveLength(1));
+    act(() => first.systemBack());
+    expect(first.routes.map((r) => r.name)).toEqual(['cash']);
+    expect(env.toast.messages.at(-1)).toBe('提现处理中，请稍候');
+    // Code takes the page away meanwhile; a new cash-out page is opened and confirmed.
+    const gone = vi.fn();
+    const sub = bus.listen(GetCashSucEvent, gone);
+    act(() => first.pop());
+    await cashOut(open().navigator);
+    expect(env.toast.messages.at(-1)).toBe('提现处理中，请稍候');
+    await waitFor(() => expect(env.toast.messages).toContain('提现成功'), { timeout: 5000 });
+    expect(gone).toHaveBeenCalledTimes(1);
+    sub.unsubscribe();
+    expect(payouts()).toHaveLength(1);
+  });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
-import { GetCashSucEvent } from '../../../eventbus/events';
+import { CashOutcomeUnknownEvent, GetCashSucEvent } from '../../../eventbus/events';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { UserPurseResp } from '../../../models/user_purse_resp';
 import { useNavigator } from '../../../platform/navigator/route_context';
@@ -70,9 +70,11 @@ export function WalletPage(): ReactElement {
     void refreshRealNameStatus();
     const wx = WeChatSdkUtils.loginLisener(wxOnResp);
     const sub = bus.listen(GetCashSucEvent, () => requestData());
+    const unknownSub = bus.listen(CashOutcomeUnknownEvent, () => requestData());
     return () => {
       mounted.current = false;
       sub.unsubscribe();
+      unknownSub.unsubscribe();
       wx.cancel();
       provider.dispose();
     };

@@ -116,6 +116,18 @@ describe('privileged messages from a foreign page', () => {
 });
 
 describe('messages from the app own pages', () => {
+  it('"moxley.jump.page" type 2 from an own page reloads checkout with the defaults and closes the page; type 1 goes to the draw tab', async () => {
+    await handleBridgeMessage(msg('moxley.jump.page', { type: 2 }), page, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([new SubmitOrderReloadNotification(true, -1, 1, false)]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main']);
+    TabbarController.lotteryTabIndex = 2;
+    events.length = 0;
+    await handleBridgeMessage(msg('moxley.jump.page', { type: 1 }), page, true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(events).toEqual([new HomeTabEvent(2)]);
+  });
+
   it('"ready" gives the launch options only after the privacy consent', async () => {
     expect(await handleBridgeMessage(msg('ready'), page, true)).toBeNull();
     await prefs.set('isAccectPricle', 'true');
@@ -220,18 +232,6 @@ describe('messages any page may send', () => {
     expect(events.filter((e) => e instanceof HomeTabEvent)).toEqual(
       tab === null ? [] : [new HomeTabEvent(tab)],
     );
-  });
-
-  it('"moxley.jump.page" type 2 reloads checkout with the defaults and closes the page; type 1 goes to the draw tab', async () => {
-    await handleBridgeMessage(msg('moxley.jump.page', { type: 2 }), page, false);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(events).toEqual([new SubmitOrderReloadNotification(true, -1, 1, false)]);
-    expect(nav.routes.map((r) => r.name)).toEqual(['/main']);
-    TabbarController.lotteryTabIndex = 2;
-    events.length = 0;
-    await handleBridgeMessage(msg('moxley.jump.page', { type: 1 }), page, false);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(events).toEqual([new HomeTabEvent(2)]);
   });
 
   it('"moxley.action.openRefresh" sets and clears the refresh address', async () => {

@@ -49,6 +49,8 @@ export const PRIVILEGED_ACTIONS = new Set([
   'moxley.common.openPayment',
   'moxley.image.choose',
   'moxley.share.bindWechat',
+  // Its coupon choice ("type" 2) changes what an open checkout charges.
+  'moxley.jump.page',
 ]);
 
 /** The address a web page asks another page to refresh on, shared by every web-view page. */
@@ -153,7 +155,10 @@ const actions: Record<string, Action> = {
       sign: p.text('sign'),
       timeStamp: p.int('timeStamp'),
     };
-    const { PaymentManager, SubmitOrderPaySignatureModel } = await import('../../mall/order/payment_manager');
+    const [{ PaymentManager }, { SubmitOrderPaySignatureModel }] = await Promise.all([
+      import('../../mall/order/payment_manager'),
+      import('../../mall/order/submit_order_pay_signature_model'),
+    ]);
     const model = SubmitOrderPaySignatureModel.forWebPayment(config);
     const result = await PaymentManager.startPayWithAuthData(model, config.payType ?? 0, () => undefined);
     return { result };

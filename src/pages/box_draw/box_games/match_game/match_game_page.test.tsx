@@ -30,7 +30,8 @@ describe('MatchGamePage', () => {
   it('a box that fails to load says so; start then does nothing, the trial still plays and back closes at once', async () => {
     double.script('/match-game/app/box-info', { code: 'BOX_NOT_FOUND', errorMsg: '游戏套装不存在' });
     const { navigator } = open();
-    await screen.findByText(/^加载游戏信息失败: /);
+    // The server's words were toasted by the network layer; the page says what failed.
+    await screen.findByText('加载游戏信息失败');
     expect(screen.getByRole('heading', { name: '对对碰' })).toBeInTheDocument();
     const routes = navigator.routes.length;
     fireEvent.click(screen.getByRole('button', { name: '开始游戏' }));
@@ -111,7 +112,7 @@ describe('MatchGamePage', () => {
   it.each([
     ['during a trial', true],
     ['with no game started', false],
-  ])('the user\'s back %s closes the page at once', async (_, trial) => {
+  ])("the user's back %s closes the page at once", async (_, trial) => {
     const { navigator } = open();
     const start = await screen.findByRole('button', { name: /免费试玩/ });
     if (trial) fireEvent.click(start);

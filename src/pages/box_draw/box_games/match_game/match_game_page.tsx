@@ -51,7 +51,6 @@ import s from './match_game_page.module.css';
 export const SOUND_KEY = 'match_game_sound_enabled';
 const DEFAULT_SNACK_MS = 4000;
 
-
 interface Centre {
   x: number;
   y: number;

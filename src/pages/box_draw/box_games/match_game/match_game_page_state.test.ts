@@ -205,18 +205,22 @@ describe('a paid game', () => {
   });
 
   it.each([
-    [
-      'another refusal: its message in red, the local state kept',
-      { code: 'BUSY', errorMsg: '服务繁忙' },
-      '服务繁忙',
-    ],
-  ])('%s', async (_, answer, message) => {
+    ['a refusal without a conflict ("系统繁忙")', { code: 'BUSY', errorMsg: '系统繁忙' }, 0],
+    ['a lost answer', { drop: true }, 1],
+  ])('%s: the server state is read back, so the next move is accepted and the game goes on', async (_, answer, snacks) => {
     const { st, host } = await paidGame('123456789' + '111');
-    double.script('/match-game/app/update-state', answer);
+    double.script('/match-game/app/update-state', [answer]);
     await turn(st, 0, 0);
-    expect(host.snack).toHaveBeenCalledWith(message, { red: true });
-    expect(st.pendingCards.map((c) => c.type)).toEqual([1]);
+    expect(double.received.some((r) => r.path === '/match-game/app/state')).toBe(true);
+    // The move the server never took is gone from the table.
+    expect(st.pendingCards).toEqual([]);
     expect(st.isFlipLocked).toBe(false);
+    double.script('/match-game/app/update-state', []);
+    await turn(st, 0, 0);
+    expect(st.pendingCards.map((c) => c.type)).toEqual([1]);
+    // The network layer toasted the server's words (the page shows them no second time); no
+    // "游戏状态校验失败" follows.
+    expect(host.snack).toHaveBeenCalledTimes(snacks);
   });
 
   it.each([

@@ -12,7 +12,8 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import type { UpdateGameStateArgs, UpdateGameStateResult } from './api/match_game_api';
-import { errorText } from './api/match_game_request';
+import { errorText, failureText } from './api/match_game_request';
+import { toastFailureOnce } from '../../../../network/request_outcome';
 import type { BoxInfoDto, PrizeItemDto } from './api/models/box_info_dto';
 import {
   CardState,
@@ -184,7 +185,7 @@ export class MatchGamePageState extends ChangeNotifier {
       if (!this.alive) return;
       this.isLoading = false;
       this.notifyListeners();
-      this.host.snack(`加载游戏信息失败: ${errorText(e)}`);
+      this.host.snack(failureText('加载游戏信息失败', e));
       return;
     }
     if (!this.alive) return;
@@ -502,13 +503,11 @@ export class MatchGamePageState extends ChangeNotifier {
       if (gs.gameStatus === 2 && gs.prize !== null) this.showPrizeDialog(gs.prize);
       return;
     }
-    if (result.isStateModifiedError) {
-      await this.refreshGameStateFromServer();
-      this.unlockFlip();
-      return;
-    }
-    if (result.errorMessage !== null && result.errorMessage !== '')
-      this.host.snack(result.errorMessage, { red: true });
+    // Any failed upload leaves the table out of step with the server (a refusal, "系统繁忙", a lost
+    // answer): its state replaces ours, or every later upload would be refused as a wrong step.
+    if (!result.isStateModifiedError && result.errorMessage !== null && result.errorMessage !== '')
+      toastFailureOnce(result.errorMessage, (m) => this.host.snack(m, { red: true }));
+    await this.refreshGameStateFromServer();
     this.unlockFlip();
   }
 
@@ -545,7 +544,7 @@ export class MatchGamePageState extends ChangeNotifier {
       this.notifyListeners();
       if (st.gameStatus === 2 && st.prize !== null) this.showPrizeDialog(st.prize);
     } catch (e) {
-      if (this.alive) this.host.snack(`刷新游戏状态异常: ${errorText(e)}`, { red: true });
+      if (this.alive) this.host.snack(failureText('刷新游戏状态异常', e), { red: true });
     }
   }
 

@@ -17,7 +17,10 @@ import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { buildSortedGoods } from '../widgets/dimension_prize_goods_list';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import * as orderSheet from '../widgets/order_confirmation_bottom_sheet';
-import { PAID_WITHOUT_AWARDS_MESSAGE, type DrawSuccessCallback } from '../widgets/order_confirmation_bottom_sheet';
+import {
+  PAID_WITHOUT_AWARDS_MESSAGE,
+  type DrawSuccessCallback,
+} from '../widgets/order_confirmation_bottom_sheet';
 import { HiddenBoxPage, REFRESH_FAILED } from './hidden_box_page';
 import { catalogGoods, isDrawDisabled, prizeListInput } from './hidden_box_rules';
 import { PAYMENT_PENDING } from './wait_pay_order';
@@ -35,7 +38,12 @@ interface SheetCall {
   onSuccess: DrawSuccessCallback;
 }
 let sheets: SheetCall[];
-let dialogs: { boxType: string; catalog: readonly { goodId: string; rate: string }[]; drawn: number; rareLevel: number }[];
+let dialogs: {
+  boxType: string;
+  catalog: readonly { goodId: string; rate: string }[];
+  drawn: number;
+  rareLevel: number;
+}[];
 
 beforeEach(() => {
   sheets = [];
@@ -48,8 +56,13 @@ beforeEach(() => {
     dialogs.push({ boxType, catalog, drawn: drawn.length, rareLevel });
   });
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ clearRect: () => 0, drawImage: () => 0 } as never);
-  frameImageCache.resetForTests(async () => ({ width: 4, height: 3, close: () => undefined }) as unknown as ImageBitmap);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    clearRect: () => 0,
+    drawImage: () => 0,
+  } as never);
+  frameImageCache.resetForTests(
+    async () => ({ width: 4, height: 3, close: () => undefined }) as unknown as ImageBitmap,
+  );
   // One query per test instead of three half a second apart.
   vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockImplementation(function (
     this: OrderPayApiService,
@@ -64,7 +77,14 @@ function openPage(topicId = '3201') {
   const navigator = new FakeNavigator();
   NavKey.navKey.currentState = navigator;
   const view = render(<FakeNavigatorView navigator={navigator} />);
-  act(() => void navigator.push({ name: '/blind', transition: 'slide', build: () => <HiddenBoxPage topicId={topicId} /> }));
+  act(
+    () =>
+      void navigator.push({
+        name: '/blind',
+        transition: 'slide',
+        build: () => <HiddenBoxPage topicId={topicId} />,
+      }),
+  );
   return { navigator, ...view };
 }
 
@@ -72,7 +92,16 @@ const waitFor = (check: () => void) => waitForOnce(check, { timeout: 8000 });
 const paths = () => double.received.map((r) => r.path);
 const title = () => screen.getByTestId('blind-title');
 const award = (rare: number) =>
-  AwardModel.fromJson({ unionId: 'u1', goodsId: 83002, awardName: '隐藏款', grade: 'SSP', price: '699', count: 1, rare, type: 0 });
+  AwardModel.fromJson({
+    unionId: 'u1',
+    goodsId: 83002,
+    awardName: '隐藏款',
+    grade: 'SSP',
+    price: '699',
+    count: 1,
+    rare,
+    type: 0,
+  });
 
 describe('blind box page', () => {
   it('loads the topic and draws through the sheet with the box, its number and the unit price', async () => {
@@ -80,7 +109,14 @@ describe('blind box page', () => {
     await waitFor(() => expect(title()).toHaveTextContent('星海盲盒 · 第一弹'));
     fireEvent.click(screen.getByRole('button', { name: '抽3次' }));
     await waitFor(() => expect(sheets).toHaveLength(1));
-    expect(sheets[0]).toMatchObject({ boxId: 32014, boxNumber: '4', boxType: 'blind', count: 3, unitPrice: 29.9, totalPrice: -1 });
+    expect(sheets[0]).toMatchObject({
+      boxId: 32014,
+      boxNumber: '4',
+      boxType: 'blind',
+      count: 3,
+      unitPrice: 29.9,
+      totalPrice: -1,
+    });
   });
 
   it('decodes the header’s frames ahead after the first load and releases every frame on leaving', async () => {
@@ -118,7 +154,9 @@ describe('blind box page', () => {
   });
 
   it('a countdown that reaches 0 hides the banner and opens the topic without a reload', async () => {
-    const soon = drawBlindFixtures['/boxActivity/topics/3202/base-info'] as (req: DecodedRequest) => ScriptedAnswer;
+    const soon = drawBlindFixtures['/boxActivity/topics/3202/base-info'] as (
+      req: DecodedRequest,
+    ) => ScriptedAnswer;
     double.script('/boxActivity/topics/3202/base-info', (req) => {
       const a = soon(req) as { data: { topicInfo: Record<string, unknown> } };
       a.data.topicInfo.open_count_down = 2;
@@ -153,7 +191,10 @@ describe('blind box page', () => {
 
   describe('an order left waiting', () => {
     const waiting = () =>
-      double.script('/boxActivity/waitPayOrder', [{ data: { orderId: 'W1', drawCount: 6, price: 29.9 } }, { data: null }]);
+      double.script('/boxActivity/waitPayOrder', [
+        { data: { orderId: 'W1', drawCount: 6, price: 29.9 } },
+        { data: null },
+      ]);
 
     it.each([
       [4, true, null],
@@ -176,7 +217,9 @@ describe('blind box page', () => {
         expect(paths()).not.toContain('/boxActivity/cancelOrder');
         expect(sheets).toEqual([]);
       }
-      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe('1');
+      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
+        '1',
+      );
     });
 
     it('a result that cannot be read is left alone, never cancelled', async () => {
@@ -190,7 +233,10 @@ describe('blind box page', () => {
     it('a paid order with prizes shows the result at once, without the sheet', async () => {
       waiting();
       double.script('/boxActivity/drawOrderPayResult', {
-        data: { status: 1, awards: [{ unionId: 'a', goodsId: 83007, awardName: '明信片', grade: 'P', count: 1, rare: 0 }] },
+        data: {
+          status: 1,
+          awards: [{ unionId: 'a', goodsId: 83007, awardName: '明信片', grade: 'P', count: 1, rare: 0 }],
+        },
       });
       openPage();
       await waitFor(() => expect(dialogs).toHaveLength(1));
@@ -239,7 +285,9 @@ describe('blind box page', () => {
       expect(screen.queryByTestId('blind-burst')).toBeNull();
       expect(dialogs[0].rareLevel).toBe(1);
       // The draw also reloaded the box.
-      expect(paths().filter((p) => p === '/boxActivity/topics/3201/base-info').length).toBeGreaterThanOrEqual(2);
+      expect(paths().filter((p) => p === '/boxActivity/topics/3201/base-info').length).toBeGreaterThanOrEqual(
+        2,
+      );
     });
   });
 });
@@ -247,13 +295,24 @@ describe('blind box page', () => {
 describe('blind box rules', () => {
   const topic = (limit: number, bought: number, stages: StageRewardModel[] | null = null) =>
     new SemiBoxTopicDetailModel({
-      topicInfo: new TopicInfoModel({ ...TopicInfoModel.getMockData(), limitQuantity: limit, buyQuantity: bought, stageRewards: stages }),
+      topicInfo: new TopicInfoModel({
+        ...TopicInfoModel.getMockData(),
+        limitQuantity: limit,
+        buyQuantity: bought,
+        stageRewards: stages,
+      }),
       totalStock: 10,
       drawnCount: 0,
       remainingStock: 10,
       process: null,
       goodsByLevel: new Map([
-        ['LUCKY', [new GoodInfoModel({ goodId: 'l1', level: 'LUCKY' }), new GoodInfoModel({ goodId: 'l2', level: 'LUCKY', type: GoodType.special })]],
+        [
+          'LUCKY',
+          [
+            new GoodInfoModel({ goodId: 'l1', level: 'LUCKY' }),
+            new GoodInfoModel({ goodId: 'l2', level: 'LUCKY', type: GoodType.special }),
+          ],
+        ],
         ['SSP', [new GoodInfoModel({ goodId: 's1', level: 'SSP' })]],
       ]),
       rareGoodImages: [],
@@ -294,7 +353,8 @@ describe('blind box rules', () => {
   });
 
   it('lists the stage rewards after the goods with a price from the first number of their rate', () => {
-    const stage = (rate: string | null) => new StageRewardModel('LUCKY2', '第8抽赏', '9', '', 0, rate, '描述');
+    const stage = (rate: string | null) =>
+      new StageRewardModel('LUCKY2', '第8抽赏', '9', '', 0, rate, '描述');
     const t = topic(0, 0, [stage('价值12.5元，再送3个'), stage(''), stage(null), stage('非卖品')]);
     const dialog = catalogGoods(t);
     expect(dialog.map((g) => g.goodId)).toEqual(['l1', 'l2', 's1', '9', '9', '9', '9']);

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../utils/pending_draw_results';
 import { digitsId } from '../../../../network/path_segment';
 import { frameImageCache } from '../../../../platform/frame_image_cache';
 import { appLifecycle } from '../../../../platform/lifecycle';
@@ -112,6 +114,7 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
   const [api] = useState(() => new BoxDrawApiService());
   // Only digits reach a request or a preference key; anything else shows the page without a detail.
   const [checkedId] = useState(() => digitsId(topicId) ?? null);
+  usePendingDrawRecheck(BLIND, checkedId);
   const [detail, setDetail] = useState<SemiBoxTopicDetailModel | null>(null);
   const { isPassionMode, setPassionMode, showStoredPassionMode } = usePassionMode(api, checkedId);
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -187,7 +190,9 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
       // The first frames decoded before the burst shows, so it never opens on an empty layer.
       await Promise.all(
         Array.from({ length: DECODE_AHEAD }, (_, i) =>
-          frameImageCache.decode(framePath(BURST.prefix, BURST.pattern, BURST.extension, BURST.startFrame + i)),
+          frameImageCache.decode(
+            framePath(BURST.prefix, BURST.pattern, BURST.extension, BURST.startFrame + i),
+          ),
         ),
       );
       if (!alive.current) return;
@@ -219,7 +224,11 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
     void loadData();
   };
 
-  const openSheet = (count: number, totalPrice: number, onSuccess: (awards: AwardModel[], hasRare: boolean) => void) => {
+  const openSheet = (
+    count: number,
+    totalPrice: number,
+    onSuccess: (awards: AwardModel[], hasRare: boolean) => void,
+  ) => {
     const d = detailRef.current!;
     return showOrderConfirmationBottomSheet(
       d.boxId,
@@ -232,7 +241,13 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
       totalPrice,
       d.topicName,
       d.topicId,
-      { gradeRateMap: d.gradeRateMap },
+      {
+        gradeRateMap: d.gradeRateMap,
+        // The order may exist: the page shows what the server did.
+        onCreateOrderError: (code) => {
+          if (isOutcomeUnknown(code) && alive.current) void loadData();
+        },
+      },
     );
   };
 
@@ -301,7 +316,8 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
       const image =
         d && d.topicImg !== ''
           ? d.topicImg
-          : import.meta.env.VITE_DRAW_SHARE_IMAGE || `${location.origin}${assetUrl('assets/images/qx_icon_launcher.png')}`;
+          : import.meta.env.VITE_DRAW_SHARE_IMAGE ||
+            `${location.origin}${assetUrl('assets/images/qx_icon_launcher.png')}`;
       const id = d ? String(d.topicId) : (checkedId ?? '');
       const title = d && d.topicName !== '' ? d.topicName : '抽奖活动';
       return MiniprogramShareManager.showMiniprogramShare(
@@ -329,7 +345,9 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
   useEffect(() => {
     alive.current = true;
     let timer: ReturnType<typeof setInterval> | null = null;
-    const stopLifecycle = appLifecycle.addListener((s) => console.log(`${TAG}didChangeAppLifecycleState state: ${s}`));
+    const stopLifecycle = appLifecycle.addListener((s) =>
+      console.log(`${TAG}didChangeAppLifecycleState state: ${s}`),
+    );
     if (checkedId !== null) {
       void api.getPassionMode(checkedId).then((v) => {
         if (alive.current) showStoredPassionMode(v);
@@ -366,7 +384,11 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
   const topic = detail?.topicInfo;
   const saleCountdown = topic?.status === 'NOT_START' && (detail?.openCountDown ?? 0) > 0;
   return (
-    <div className={styles.page} data-testid="hidden-box-page" style={stretchedBg('assets/images/lot_box_hidden_bg.png')}>
+    <div
+      className={styles.page}
+      data-testid="hidden-box-page"
+      style={stretchedBg('assets/images/lot_box_hidden_bg.png')}
+    >
       <div className={styles.column}>
         <UnifiedFrameAnimationWidget
           width={390}
@@ -386,10 +408,20 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
             <span className={styles.per}>/抽</span>
           </div>
           <div className={styles.tickets}>
-            <button type="button" className={styles.ticket} style={stretchedBg(images.rulesTicket)} onClick={() => void showRules()}>
+            <button
+              type="button"
+              className={styles.ticket}
+              style={stretchedBg(images.rulesTicket)}
+              onClick={() => void showRules()}
+            >
               活动规则
             </button>
-            <button type="button" className={styles.ticket} style={stretchedBg(images.recordsTicket)} onClick={showRecords}>
+            <button
+              type="button"
+              className={styles.ticket}
+              style={stretchedBg(images.recordsTicket)}
+              onClick={showRecords}
+            >
               中赏记录
             </button>
           </div>
@@ -410,10 +442,16 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
       <div
         className={styles.drawBar}
         data-testid="passion-strip"
-        style={{ ...stretchedBg('assets/images/lot_box_semi_nav_bg.png'), transform: `translateX(calc(${passionDrag.offset * 0.2} * var(--dp, 1px)))` }}
+        style={{
+          ...stretchedBg('assets/images/lot_box_semi_nav_bg.png'),
+          transform: `translateX(calc(${passionDrag.offset * 0.2} * var(--dp, 1px)))`,
+        }}
         {...passionDrag.handlers}
       >
-        <div key={isPassionMode ? 'passion' : 'normal'} className={`${styles.buttons} ${isPassionMode ? styles.inFromRight : styles.inFromLeft}`}>
+        <div
+          key={isPassionMode ? 'passion' : 'normal'}
+          className={`${styles.buttons} ${isPassionMode ? styles.inFromRight : styles.inFromLeft}`}
+        >
           {buttons.map(([count, image]) => {
             const disabled = isDrawDisabled(detail, count);
             return (
@@ -450,15 +488,28 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
         />
       </div>
       <div className={styles.progressWindow}>
-        <DrawProgressFloatingWindow total={detail?.totalStock ?? 0} remaining={detail?.remainingStock ?? 0} height={31} />
+        <DrawProgressFloatingWindow
+          total={detail?.totalStock ?? 0}
+          remaining={detail?.remainingStock ?? 0}
+          height={31}
+        />
       </div>
       <div className={styles.topRow}>
-        <CustomBackButton size={51} padding={0} image="assets/images/lot_box_semi_back_btn.png" onTap={() => navigator.pop()} />
+        <CustomBackButton
+          size={51}
+          padding={0}
+          image="assets/images/lot_box_semi_back_btn.png"
+          onTap={() => navigator.pop()}
+        />
         <span className={styles.title} data-testid="blind-title">
           {detail?.topicName ?? ''}
         </span>
         <button type="button" className={styles.refresh} aria-label="刷新" onClick={() => void refreshData()}>
-          <img className={isRefreshing ? styles.spinning : undefined} src={assetUrl('assets/images/lot_box_blind_refresh_btn.png')} alt="" />
+          <img
+            className={isRefreshing ? styles.spinning : undefined}
+            src={assetUrl('assets/images/lot_box_blind_refresh_btn.png')}
+            alt=""
+          />
         </button>
       </div>
       <button type="button" className={styles.share} aria-label="分享" onClick={share}>
@@ -502,7 +553,12 @@ function BurstLayer({ onComplete }: { onComplete: (close: () => void) => void })
   return (
     <div className={styles.burst} data-testid="blind-burst" role="presentation">
       <div className={styles.burstPlayer} style={{ width: dpx(390), height: dpx(390) }}>
-        <FrameAnimationPlayer {...BURST} loop={false} backgroundColor="transparent" onComplete={() => onComplete(close)} />
+        <FrameAnimationPlayer
+          {...BURST}
+          loop={false}
+          backgroundColor="transparent"
+          onComplete={() => onComplete(close)}
+        />
       </div>
     </div>
   );

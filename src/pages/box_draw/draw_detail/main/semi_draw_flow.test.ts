@@ -14,7 +14,9 @@ describe('draw buttons', () => {
     ['no detail', false, 0, 0, 1, true],
   ])('%s: disabled %s', (_, hasDetail, limit, bought, count, out) => {
     void _;
-    expect(drawButtonDisabled(hasDetail as boolean, limit as number, bought as number, count as number)).toBe(out);
+    expect(drawButtonDisabled(hasDetail as boolean, limit as number, bought as number, count as number)).toBe(
+      out,
+    );
   });
 
   it('a drag is held to ±56 px', () => {
@@ -67,6 +69,18 @@ describe('gear animation timing', () => {
     s.loaded(2000);
     await vi.advanceTimersByTimeAsync(3000);
     expect(log).toEqual(['stop@2000', 'close@2000']);
+  });
+
+  it('a file that neither loads nor fails gives way after 5 s; its late arrival changes nothing', async () => {
+    vi.setSystemTime(0);
+    const { s, log } = sequence();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['stop@5000', 'close@5000', 'result@5000']);
+    s.loaded(2000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(log).toEqual(['stop@5000', 'close@5000', 'result@5000']);
   });
 
   it('an animation that cannot load gives way at once; a disposed one does nothing', async () => {

@@ -5,9 +5,17 @@ export interface DrawEntry {
   count: number;
 }
 
-const entry = (name: string, count: number): DrawEntry => ({ image: `assets/images/lot_box_semi_${name}.png`, count });
+const entry = (name: string, count: number): DrawEntry => ({
+  image: `assets/images/lot_box_semi_${name}.png`,
+  count,
+});
 
-export const NORMAL_DRAWS: readonly DrawEntry[] = [entry('once', 1), entry('three', 3), entry('five', 5), entry('ten', 10)];
+export const NORMAL_DRAWS: readonly DrawEntry[] = [
+  entry('once', 1),
+  entry('three', 3),
+  entry('five', 5),
+  entry('ten', 10),
+];
 export const PASSION_DRAWS: readonly DrawEntry[] = [
   entry('twenty', 20),
   entry('thirty', 30),
@@ -20,7 +28,12 @@ export const PASSION_DRAWS: readonly DrawEntry[] = [
  * more) is below the button's count. Bought beyond the limit (left below 0) leaves them on, as
  * the server then decides.
  */
-export function drawButtonDisabled(hasDetail: boolean, limit: number, bought: number, count: number): boolean {
+export function drawButtonDisabled(
+  hasDetail: boolean,
+  limit: number,
+  bought: number,
+  count: number,
+): boolean {
   if (!hasDetail) return true;
   if (limit < 1) return false;
   const left = limit - bought;
@@ -39,13 +52,31 @@ export interface GearActions {
  * The timing of the gear animation once its length is known: the result dialog comes 500 ms
  * before the end (at the end for a short one), once, whichever timer fires first.
  */
+/** How long the gear dialog waits for its animation file before it gives way to the result. */
+export const GEAR_LOAD_TIMEOUT_MS = 5000;
+
 export class GearSequence {
   private done = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The dialog refuses back: a file that neither loads nor fails must not keep it up. */
+  private loadTimer: ReturnType<typeof setTimeout> | null;
 
-  constructor(private readonly actions: GearActions) {}
+  constructor(private readonly actions: GearActions) {
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      console.log('动画加载超时，直接显示结果');
+      this.end();
+    }, GEAR_LOAD_TIMEOUT_MS);
+  }
+
+  private stopWaiting(): void {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
+  }
 
   loaded(durationMs: number): void {
+    this.stopWaiting();
+    if (this.done) return;
     const d = Math.max(0, Math.floor(durationMs));
     console.log('动画剩余：', d);
     if (d > 500) {
@@ -65,10 +96,12 @@ export class GearSequence {
 
   /** An animation that cannot play ends at once, so the dialog never stands in the way. */
   failed(): void {
+    this.stopWaiting();
     this.end();
   }
 
   dispose(): void {
+    this.stopWaiting();
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
   }

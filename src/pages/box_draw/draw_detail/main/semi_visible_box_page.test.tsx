@@ -50,17 +50,33 @@ function openPage(topicId = '3101') {
   const navigator = new FakeNavigator();
   NavKey.navKey.currentState = navigator;
   const view = render(<FakeNavigatorView navigator={navigator} />);
-  act(() => void navigator.push({ name: '/semi', transition: 'slide', build: () => <SemiVisibleBoxPage topicId={topicId} flag /> }));
+  act(
+    () =>
+      void navigator.push({
+        name: '/semi',
+        transition: 'slide',
+        build: () => <SemiVisibleBoxPage topicId={topicId} flag />,
+      }),
+  );
   return { navigator, ...view };
 }
 
 const waitFor = (check: () => void) => waitForOnce(check, { timeout: 8000 });
 const paths = () => double.received.map((r) => r.path);
-const loaded = () => waitFor(() => expect(screen.getByTestId('semi-drawn')).toHaveTextContent('此箱已抽出137抽'));
+const loaded = () =>
+  waitFor(() => expect(screen.getByTestId('semi-drawn')).toHaveTextContent('此箱已抽出137抽'));
 const button = (count: number) => screen.getByRole('button', { name: `抽${count}次` }) as HTMLButtonElement;
 
 function award(rare: number, grade = 'SSR'): AwardModel {
-  return AwardModel.fromJson({ unionId: `u${grade}`, goodsId: 83101, awardName: '星穹旅者 限定手办', grade, count: 1, rare, type: 0 });
+  return AwardModel.fromJson({
+    unionId: `u${grade}`,
+    goodsId: 83101,
+    awardName: '星穹旅者 限定手办',
+    grade,
+    count: 1,
+    rare,
+    type: 0,
+  });
 }
 
 describe('semi box page', () => {
@@ -72,12 +88,21 @@ describe('semi box page', () => {
     expect(screen.getByTestId('semi-price')).toHaveTextContent('¥29.90/抽');
     expect(screen.getByText('本箱限购：0/20')).toBeInTheDocument();
     expect(screen.getByText('SSR', { selector: 'span' })).toBeInTheDocument();
-    expect([...document.querySelectorAll('section[data-grade]')].map((s) => s.getAttribute('data-grade'))).toEqual(['SSR', 'SR', 'R', 'N']);
+    expect(
+      [...document.querySelectorAll('section[data-grade]')].map((s) => s.getAttribute('data-grade')),
+    ).toEqual(['SSR', 'SR', 'R', 'N']);
     expect(screen.getByText('概率:1.000%')).toBeInTheDocument();
     expect(button(10).disabled).toBe(false);
     fireEvent.click(button(3));
     expect(sheets).toHaveLength(1);
-    expect(sheets[0]).toMatchObject({ boxId: 31001, boxNumber: '1', drawCount: 3, unitPrice: 29.9, totalPrice: -1, topicId: 3101 });
+    expect(sheets[0]).toMatchObject({
+      boxId: 31001,
+      boxNumber: '1',
+      drawCount: 3,
+      unitPrice: 29.9,
+      totalPrice: -1,
+      topicId: 3101,
+    });
     expect(sheets[0].gradeRateMap?.get('SSR')).toBe('1.000%');
     await waitFor(() => expect(paths()).toContain('/boxActivity/waitPayOrder'));
     fireEvent.click(screen.getByRole('button', { name: '活动规则' }));
@@ -210,7 +235,10 @@ describe('semi box page', () => {
       ) {
         return this.getDrawOrderPayResult(id, group);
       });
-      double.script('/boxActivity/waitPayOrder', [{ data: { orderId: 'W1', drawCount: 6, price: 179.4 } }, { data: null }]);
+      double.script('/boxActivity/waitPayOrder', [
+        { data: { orderId: 'W1', drawCount: 6, price: 179.4 } },
+        { data: null },
+      ]);
       double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
     });
 
@@ -235,12 +263,18 @@ describe('semi box page', () => {
         expect(paths()).not.toContain('/boxActivity/cancelOrder');
         expect(sheets).toEqual([]);
       }
-      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe('1');
+      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
+        '1',
+      );
     });
 
     it('paid with prizes: the result shows without a sheet and nothing is cancelled', async () => {
       double.script('/boxActivity/drawOrderPayResult', {
-        data: { status: 1, viewType: 1, awards: [{ unionId: 'a', goodsId: 83109, awardName: '手绘明信片', grade: 'N', count: 1, rare: 0 }] },
+        data: {
+          status: 1,
+          viewType: 1,
+          awards: [{ unionId: 'a', goodsId: 83109, awardName: '手绘明信片', grade: 'N', count: 1, rare: 0 }],
+        },
       });
       openPage();
       await waitFor(() => expect(screen.getByRole('dialog', { name: '抽奖结果' })).toBeInTheDocument());
@@ -261,7 +295,11 @@ describe('semi box page', () => {
       const started = Date.now();
       await waitFor(() => expect(refresh).toHaveAttribute('aria-busy', 'false'));
       expect(Date.now() - started).toBeGreaterThanOrEqual(450);
-      expect(paths().slice(before).filter((p) => p.endsWith('/base-info'))).toHaveLength(1);
+      expect(
+        paths()
+          .slice(before)
+          .filter((p) => p.endsWith('/base-info')),
+      ).toHaveLength(1);
     });
 
     it('a failed refresh tells the user and keeps the last detail', async () => {
@@ -294,7 +332,13 @@ describe('semi box page', () => {
     it('a sale countdown that reaches 0 goes away', async () => {
       double.script('/boxActivity/topics/3101/base-info', {
         data: {
-          topicInfo: { topic_id: 3101, topic_name: '半明赏', price: 29.9, status: 'NOT_START', open_count_down: 2 },
+          topicInfo: {
+            topic_id: 3101,
+            topic_name: '半明赏',
+            price: 29.9,
+            status: 'NOT_START',
+            open_count_down: 2,
+          },
           goods: [],
           boxesList: [{ box_id: 31001, box_number: 1, total_stock: 10, drawn_count: 0, remaining_stock: 10 }],
         },
@@ -308,7 +352,9 @@ describe('semi box page', () => {
 
   it('without a detail the share says 抽奖活动 with the page’s topic id and the default picture; the records get box "0"', async () => {
     double.script('/boxActivity/topics/3101/base-info', { code: 'TOPIC_NOT_FOUND', errorMsg: '赏池不存在' });
-    const share = vi.spyOn(MiniprogramShareManager, 'showMiniprogramShare').mockImplementation(async (_nav, _s, done) => done(false, 'weichat'));
+    const share = vi
+      .spyOn(MiniprogramShareManager, 'showMiniprogramShare')
+      .mockImplementation(async (_nav, _s, done) => done(false, 'weichat'));
     const sheet = vi.spyOn(records, 'showSemiWinRecordsBottomSheet').mockResolvedValue();
     openPage();
     await waitFor(() => expect(paths()).toContain('/boxActivity/topics/3101/base-info'));
@@ -330,6 +376,9 @@ describe('semi box page', () => {
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '中赏记录' }));
     await waitFor(() => expect(screen.getAllByTestId('semi-group')).toHaveLength(4));
-    expect(double.received.find((r) => r.path === '/boxActivity/semiDrawHistory')?.query).toMatchObject({ topicId: '3101', boxSeq: '1' });
+    expect(double.received.find((r) => r.path === '/boxActivity/semiDrawHistory')?.query).toMatchObject({
+      topicId: '3101',
+      boxSeq: '1',
+    });
   });
 });

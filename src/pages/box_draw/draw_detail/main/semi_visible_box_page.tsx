@@ -1,10 +1,6 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../utils/pending_draw_results';
 import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
@@ -71,6 +67,7 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
   const navigator = useNavigator();
   // An id from a link counts only as digits; anything else is no id at all.
   const [checkedTopicId] = useState(() => digitsId(topicId) ?? '');
+  usePendingDrawRecheck('semi', checkedTopicId === '' ? null : checkedTopicId);
   const [api] = useState(() => new BoxDrawApiService());
   const [detail, setDetailState] = useState<SemiBoxTopicDetailModel | null>(null);
   const detailRef = useRef<SemiBoxTopicDetailModel | null>(null);
@@ -206,13 +203,19 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
         console.log(`${TAG}订单创建成功，即将显示动画`);
         afterDraw(awards, viewType);
       },
+      // The order may exist: the page shows what the server did.
+      onCreateOrderError: (code) => {
+        if (isOutcomeUnknown(code) && alive.current) void loadData();
+      },
     });
   };
 
   const onDraw = (count: number) => {
     if (!alive.current) return;
     try {
-      void openSheet(count, -1, true).catch((e: unknown) => console.log(`${TAG}显示底部弹窗异常: ${String(e)}`));
+      void openSheet(count, -1, true).catch((e: unknown) =>
+        console.log(`${TAG}显示底部弹窗异常: ${String(e)}`),
+      );
     } catch (e) {
       console.log(`${TAG}显示底部弹窗异常: ${String(e)}`);
     }
@@ -307,9 +310,18 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
   const fm = isPassionMode ? '_fm' : '';
 
   return (
-    <div className={styles.page} data-testid="semi-box-page" style={stretchedBg('assets/images/lot_box_semi_bg.png')}>
+    <div
+      className={styles.page}
+      data-testid="semi-box-page"
+      style={stretchedBg('assets/images/lot_box_semi_bg.png')}
+    >
       <div className={styles.topBar}>
-        <CustomBackButton size={51} padding={9} image="assets/images/lot_box_semi_back_btn.png" onTap={() => navigator.pop()} />
+        <CustomBackButton
+          size={51}
+          padding={9}
+          image="assets/images/lot_box_semi_back_btn.png"
+          onTap={() => navigator.pop()}
+        />
         <h1 className={styles.title}>{detail?.topicName ?? ''}</h1>
         <button
           type="button"
@@ -325,11 +337,21 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
         <img src={assetUrl('assets/images/lot_box_semi_share_icon.png')} alt="" />
       </button>
       <div className={styles.stage}>
-        <PlatformCarousel images={detail?.rareGoodImages ?? []} initialIndex={0} width={200} height={180} autoPlayInterval={5} />
+        <PlatformCarousel
+          images={detail?.rareGoodImages ?? []}
+          initialIndex={0}
+          width={200}
+          height={180}
+          autoPlayInterval={5}
+        />
       </div>
       <div className={styles.area}>
         <img className={styles.light} src={assetUrl('assets/images/lot_box_light.png')} alt="" />
-        <div className={styles.price} style={stretchedBg(`assets/images/lot_box_price${fm}_bg.png`)} data-testid="semi-price">
+        <div
+          className={styles.price}
+          style={stretchedBg(`assets/images/lot_box_price${fm}_bg.png`)}
+          data-testid="semi-price"
+        >
           ¥{(detail?.price ?? 0).toFixed(2)}/抽
         </div>
         <img className={styles.group} src={assetUrl('assets/images/lot_box_group_semi_bg.webp')} alt="" />
@@ -409,7 +431,13 @@ function GearAnimationDialog({
   useEffect(() => shown.current(route.key), [route.key]);
   return (
     <div className={styles.gearLayer} role="dialog" aria-label="抽奖动画" data-testid="gear-animation">
-      <LottieView path={GEAR_ANIMATION} loop={false} className={styles.gear} onLoaded={onLoaded} onFailed={onFailed} />
+      <LottieView
+        path={GEAR_ANIMATION}
+        loop={false}
+        className={styles.gear}
+        onLoaded={onLoaded}
+        onFailed={onFailed}
+      />
     </div>
   );
 }
@@ -512,11 +540,7 @@ function PassionSwipeArea({
     capture: 'swipe',
   });
   return (
-    <div
-      className={styles.swipeArea}
-      data-testid="passion-swipe-area"
-      {...drag.handlers}
-    >
+    <div className={styles.swipeArea} data-testid="passion-swipe-area" {...drag.handlers}>
       {children}
     </div>
   );

@@ -17,6 +17,8 @@ export interface SemiSheetArgs {
   /** Given by the draw buttons only. */
   gradeRateMap?: ReadonlyMap<string, string> | null;
   onSuccess: (awards: readonly AwardModel[], viewType: number) => void;
+  /** A refused create, or one whose outcome is unknown. */
+  onCreateOrderError?: (code: string, message: string) => void;
 }
 
 /** Opens the order confirmation sheet for a draw of the semi box; completes when it closes. */
@@ -32,7 +34,10 @@ export function openSemiOrderSheet(nav: NavigatorState, args: SemiSheetArgs): Pr
     args.totalPrice,
     args.topicName,
     args.topicId,
-    args.gradeRateMap === undefined ? {} : { gradeRateMap: args.gradeRateMap },
+    {
+      ...(args.gradeRateMap === undefined ? {} : { gradeRateMap: args.gradeRateMap }),
+      onCreateOrderError: args.onCreateOrderError ?? null,
+    },
   );
 }
 

@@ -28,7 +28,14 @@ function openPage(topicId = '3001', boxId = '300101') {
   const navigator = new FakeNavigator();
   NavKey.navKey.currentState = navigator;
   const view = render(<FakeNavigatorView navigator={navigator} />);
-  act(() => void navigator.push({ name: '/box', transition: 'slide', build: () => <VisibleBoxPage topicId={topicId} boxId={boxId} /> }));
+  act(
+    () =>
+      void navigator.push({
+        name: '/box',
+        transition: 'slide',
+        build: () => <VisibleBoxPage topicId={topicId} boxId={boxId} />,
+      }),
+  );
   return { navigator, ...view };
 }
 
@@ -56,10 +63,17 @@ describe('open-box page', () => {
   });
 
   it('a link id that is not digits counts as none; a bad topic id shows the failed load once', async () => {
-    openPage('30x1', '../1');
-    await waitFor(() => expect(env.toast.messages).toContain('error:加载数据失败: 无法加载主题基础信息'));
+    const { navigator } = openPage('30x1', '../1');
+    await waitFor(() => expect(env.toast.messages).toContain('加载数据失败'));
+    // Routes coming and going re-render the page (its route context changes) without a new error.
+    for (let i = 0; i < 3; i++) {
+      act(() => void navigator.push({ name: null, transition: 'dialog', build: () => null }));
+      act(() => navigator.pop());
+    }
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(env.toast.messages.filter((m) => m.startsWith('error:'))).toHaveLength(1);
+    expect(env.toast.messages.filter((m) => m === '加载数据失败')).toHaveLength(1);
+    // Users read a fixed text, never the failure's own.
+    expect(env.toast.messages.some((m) => m.includes('无法加载主题基础信息'))).toBe(false);
     expect(paths().filter((p) => p.includes('30x1') || p.includes('..'))).toEqual([]);
   });
 
@@ -76,7 +90,13 @@ describe('open-box page', () => {
     await waitFor(() => expect(screen.getByTestId('queue-panel')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '全收' }));
     expect(sheets).toHaveLength(1);
-    expect(sheets[0]).toMatchObject({ boxId: '300101', boxNumber: '1', drawCount: 0, totalPrice: -1, buyAll: true });
+    expect(sheets[0]).toMatchObject({
+      boxId: '300101',
+      boxNumber: '1',
+      drawCount: 0,
+      totalPrice: -1,
+      buyAll: true,
+    });
     expect(sheets[0].gradeRateMap).toMatchObject({ A: '2.564%', D: '74.359%' });
   });
 
@@ -92,7 +112,10 @@ describe('open-box page', () => {
       });
     });
     const waiting = () =>
-      double.script('/boxActivity/waitPayOrder', [{ data: { orderId: 'W1', drawCount: 6, price: 29.9 } }, { data: null }]);
+      double.script('/boxActivity/waitPayOrder', [
+        { data: { orderId: 'W1', drawCount: 6, price: 29.9 } },
+        { data: null },
+      ]);
 
     it.each([
       [4, true, null],
@@ -104,7 +127,11 @@ describe('open-box page', () => {
       double.script('/boxActivity/drawOrderPayResult', { data: { status, awards: [] } });
       double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
       openPage();
-      await waitFor(() => expect(double.received.filter((r) => r.path === '/boxActivity/drawOrderPayResult').length).toBeGreaterThan(0));
+      await waitFor(() =>
+        expect(
+          double.received.filter((r) => r.path === '/boxActivity/drawOrderPayResult').length,
+        ).toBeGreaterThan(0),
+      );
       if (offered) {
         await waitFor(() => expect(sheets).toHaveLength(1));
         expect(sheets[0]).toMatchObject({ drawCount: 1, unitPrice: 29.9, totalPrice: 29.9, buyAll: false });
@@ -114,13 +141,18 @@ describe('open-box page', () => {
         expect(paths()).not.toContain('/boxActivity/cancelOrder');
         expect(sheets).toEqual([]);
       }
-      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe('1');
+      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
+        '1',
+      );
     });
 
     it('a paid order with prizes shows the result dialog and cancels nothing', async () => {
       waiting();
       double.script('/boxActivity/drawOrderPayResult', {
-        data: { status: 1, awards: [{ unionId: 'a', goodsId: 80003, awardName: '徽章', grade: 'C', count: 1 }] },
+        data: {
+          status: 1,
+          awards: [{ unionId: 'a', goodsId: 80003, awardName: '徽章', grade: 'C', count: 1 }],
+        },
       });
       openPage();
       await waitFor(() => expect(screen.getByRole('dialog', { name: '抽奖结果' })).toBeInTheDocument());

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../utils/pending_draw_results';
 import { digitsId } from '../../../../network/path_segment';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useNavigator } from '../../../../platform/navigator/route_context';
@@ -45,6 +47,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
   const [, rebuild] = useState(0);
   const alive = useRef(true);
   const [ids] = useState(() => ({ topicId: digitsId(topicId) ?? '', boxId: digitsId(boxId) ?? '' }));
+  usePendingDrawRecheck('open', ids.topicId === '' ? null : ids.topicId);
   const [manager] = useState(
     () => new BoxStateManager(ids.topicId, ids.boxId, () => alive.current && rebuild((n) => n + 1)),
   );
@@ -71,7 +74,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
     if (e === null) toastedError.current = null;
     else if (e !== toastedError.current) {
       toastedError.current = e;
-      ToastUtils.showInCenter(`error:${e}`);
+      ToastUtils.showInCenter(e);
     }
   });
 
@@ -116,6 +119,8 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
 
   const onCreateOrderError = (code: string) => {
     if (code === 'VISIBLE_BOX_QUEUE_LOCKED') void queue.refreshAfterPurchase();
+    // The order may exist: the box's stock shows what the server did.
+    if (isOutcomeUnknown(code)) void refreshStockData();
   };
 
   const openSheet = (drawCount: number, unitPrice: number, totalPrice: number, buyAll: boolean) => {
@@ -147,7 +152,9 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
     }
     try {
       const t = manager.topicInfo;
-      console.log(`${TAG}参数准备完毕，topicName: ${t.topicName}, topicId: ${t.topicId}, boxNumber: ${manager.currentBox.boxNumber}`);
+      console.log(
+        `${TAG}参数准备完毕，topicName: ${t.topicName}, topicId: ${t.topicId}, boxNumber: ${manager.currentBox.boxNumber}`,
+      );
       openSheet(count, price, -1, buyAll);
       console.log(`${TAG}showOrderConfirmationBottomSheet调用结束`);
     } catch (e) {
@@ -205,7 +212,11 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
   const handleShare = () =>
     shareFromDrawPage(alive, (onResult) => {
       const t = manager.topicInfo;
-      return shareOpenBox(navigator, { topicId: ids.topicId, topicName: t.topicName, topicImg: t.topicImg }, onResult);
+      return shareOpenBox(
+        navigator,
+        { topicId: ids.topicId, topicName: t.topicName, topicImg: t.topicImg },
+        onResult,
+      );
     });
 
   const startRef = useRef({ checkWaitPayOrder, refreshStockData, bindQueue });
@@ -241,7 +252,10 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
       <div className={styles.column}>
         <div className={styles.topGap} />
         <TopInfoSection topic={topic} currentBox={box} onChangeBox={() => void handleChangeBox()} />
-        <div className={styles.panel} style={{ backgroundImage: `url(${assetUrl('assets/images/lot_box_body_bg.png')})` }}>
+        <div
+          className={styles.panel}
+          style={{ backgroundImage: `url(${assetUrl('assets/images/lot_box_body_bg.png')})` }}
+        >
           <div className={styles.panelTop}>
             <span className={styles.remaining} data-testid="box-remaining">
               赏品剩余{box.remainingStock}/{box.totalStock}抽
@@ -255,15 +269,29 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
               <img src={assetUrl('assets/images/lot_box_refresh.png')} alt="" />
             </button>
             <span className={styles.tabs}>
-              <button type="button" aria-label="赏品一览" aria-pressed={currentView === ViewType.prizeOverview} onClick={() => handleViewChanged(ViewType.prizeOverview)}>
+              <button
+                type="button"
+                aria-label="赏品一览"
+                aria-pressed={currentView === ViewType.prizeOverview}
+                onClick={() => handleViewChanged(ViewType.prizeOverview)}
+              >
                 <img
-                  src={assetUrl(`assets/images/lot_box_prize_list_${currentView === ViewType.prizeOverview ? 'selected' : 'unselected'}.png`)}
+                  src={assetUrl(
+                    `assets/images/lot_box_prize_list_${currentView === ViewType.prizeOverview ? 'selected' : 'unselected'}.png`,
+                  )}
                   alt=""
                 />
               </button>
-              <button type="button" aria-label="中赏记录" aria-pressed={currentView === ViewType.winningRecords} onClick={() => handleViewChanged(ViewType.winningRecords)}>
+              <button
+                type="button"
+                aria-label="中赏记录"
+                aria-pressed={currentView === ViewType.winningRecords}
+                onClick={() => handleViewChanged(ViewType.winningRecords)}
+              >
                 <img
-                  src={assetUrl(`assets/images/lot_box_winrecord_${currentView === ViewType.winningRecords ? 'selected' : 'unselected'}.png`)}
+                  src={assetUrl(
+                    `assets/images/lot_box_winrecord_${currentView === ViewType.winningRecords ? 'selected' : 'unselected'}.png`,
+                  )}
                   alt=""
                 />
               </button>
@@ -272,7 +300,9 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
           <div className={styles.views}>
             <div
               className={styles.viewsInner}
-              style={{ bottom: queueEnabled ? 'calc(116 * var(--dp) + 8 * var(--dp))' : 'calc(10 * var(--dp))' }}
+              style={{
+                bottom: queueEnabled ? 'calc(116 * var(--dp) + 8 * var(--dp))' : 'calc(10 * var(--dp))',
+              }}
             >
               <div className={styles.view} hidden={currentView !== ViewType.prizeOverview}>
                 <PrizeOverviewContent
@@ -294,7 +324,9 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
             height={26}
             seconds={countdown}
             countdownKey={`visible_box_${ids.topicId}`}
-            onEnd={() => manager.updateTopicInfo(manager.topicInfo.copyWith({ status: 'DRAWING', openCountDown: 0 }))}
+            onEnd={() =>
+              manager.updateTopicInfo(manager.topicInfo.copyWith({ status: 'DRAWING', openCountDown: 0 }))
+            }
           />
         </div>
       )}
@@ -312,7 +344,12 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
         />
       </div>
       <div className={styles.back}>
-        <CustomBackButton size={40} padding={4} image="assets/images/lot_box_back_btn.png" onTap={() => navigator.pop()} />
+        <CustomBackButton
+          size={40}
+          padding={4}
+          image="assets/images/lot_box_back_btn.png"
+          onTap={() => navigator.pop()}
+        />
       </div>
       <button type="button" className={styles.share} aria-label="分享" onClick={handleShare}>
         <img src={assetUrl('assets/images/lot_box_vis_share_icon.png')} alt="" />

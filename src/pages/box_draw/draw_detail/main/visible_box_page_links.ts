@@ -50,7 +50,9 @@ export function openBoxSharePath(topicId: string): string {
 
 /** The picture a share shows when the topic has none, and the web page it falls back to. */
 export function shareSettings(): { image: string; webUrl: string } {
-  const image = import.meta.env.VITE_DRAW_SHARE_IMAGE || `${location.origin}${assetUrl('assets/images/qx_icon_launcher.png')}`;
+  const image =
+    import.meta.env.VITE_DRAW_SHARE_IMAGE ||
+    `${location.origin}${assetUrl('assets/images/qx_icon_launcher.png')}`;
   return { image, webUrl: import.meta.env.VITE_APP_PUBLIC_WEB_URL ?? '' };
 }
 

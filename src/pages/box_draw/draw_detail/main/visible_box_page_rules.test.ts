@@ -9,7 +9,14 @@ describe('open-box page rules', () => {
   it('sums rates by level: "%" and blanks stripped, unreadable rates and empty levels skipped', () => {
     const g = (level: string, rate: string) => new GoodInfoModel({ level, rate });
     expect(
-      buildOpenGradeRateMap([g('A', '0.5%'), g('A', '1.25 %'), g('B', 'abc'), g('', '9%'), g('C', '0'), g('D', '')]),
+      buildOpenGradeRateMap([
+        g('A', '0.5%'),
+        g('A', '1.25 %'),
+        g('B', 'abc'),
+        g('', '9%'),
+        g('C', '0'),
+        g('D', ''),
+      ]),
     ).toEqual({ A: '1.750%', C: '0%' });
   });
 

@@ -9,7 +9,11 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import type { AwardModel } from '../models/draw_pay_result_model';
 import { PayStatus } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
-import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+import { PendingDrawResults } from '../utils/pending_draw_results';
+import {
+  DRAW_IN_STORAGE_MESSAGE,
+  PAID_WITHOUT_AWARDS_MESSAGE,
+} from '../widgets/order_confirmation_bottom_sheet';
 
 export const PAYMENT_PENDING = '支付处理中，请稍后查看结果';
 
@@ -62,7 +66,10 @@ export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void
     } catch (e) {
       console.log(`${tag}查询中奖结果异常: ${String(e)}`);
     }
-    switch (waitingOrderAction(status, awards.length)) {
+    const action = waitingOrderAction(status, awards.length);
+    // Settled here: a later recheck must not show it a second time.
+    if (action !== 'leave') PendingDrawResults.forget(orderId);
+    switch (action) {
       case 'show':
         console.log(`${tag}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
         if (r.isShown()) r.onPaid(awards, hasRare, viewType);
@@ -72,6 +79,19 @@ export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void
         return;
       case 'leave':
         console.log(`${tag}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
+        // Asked again on the next return to the app or to this box's page.
+        PendingDrawResults.remember({
+          orderId,
+          boxType: r.boxType,
+          topicId: r.topicId,
+          boxNumber: String(r.boxNumber),
+          count: drawCount,
+          onPaid: (paid, rare, view) => {
+            if (!r.isShown()) ToastUtils.showInCenter(DRAW_IN_STORAGE_MESSAGE);
+            else if (paid.length === 0) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
+            else r.onPaid(paid, rare, view);
+          },
+        });
         if (r.isShown()) ToastUtils.showInCenter(PAYMENT_PENDING);
         return;
       case 'cancelAndOffer': {

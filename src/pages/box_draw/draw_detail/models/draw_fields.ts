@@ -11,6 +11,7 @@ import {
   type JsonValue,
   type Num,
 } from '../../../../utils/json';
+import { QXLogger } from '../../../../utils/qx_logger';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
@@ -86,6 +87,25 @@ export const D = {
   /** A list whose elements must all be objects, each read; absent gives an empty list. */
   records<R>(m: JsonMap, key: string, read: (json: JsonMap) => R): R[] {
     return J.records(m, key, read) ?? [];
+  },
+
+  /**
+   * A field the flow shows but never decides on: a text, or a number written as text; any other
+   * kind reads as `fallback` (logged in development), never failing the record.
+   */
+  looseText(m: JsonMap, key: string, fallback: string): string {
+    const v = present(m, key);
+    if (v === null) return fallback;
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint') return valueText(v);
+    QXLogger.d(`字段 ${key} 类型不符，按缺失处理`);
+    return fallback;
+  },
+
+  /** Like `looseText` for a whole number (an integer text counts); any other kind reads as `fallback`. */
+  looseInt(m: JsonMap, key: string, fallback: number): number {
+    const n = D.tolerantInt(m, key);
+    if (n === null && present(m, key) !== null) QXLogger.d(`字段 ${key} 类型不符，按缺失处理`);
+    return n === null ? fallback : Number(n);
   },
 
   /** The value when it is an object, else null (no failure). */

@@ -1,4 +1,4 @@
-import { J, isJsonMap, valueText, type JsonMap, type Num } from '../../../../utils/json';
+import { isJsonMap, valueText, type JsonMap, type Num } from '../../../../utils/json';
 import { D } from './draw_fields';
 import { GoodInfoModel, GoodType } from './good_info_model';
 
@@ -73,22 +73,26 @@ export class AwardModel implements AwardFields {
     );
   }
 
+  /**
+   * Never fails: an award is shown, never decided on, so a field of another kind reads as absent
+   * (a paid draw must not read as unpaid because of a price sent as a number).
+   */
   static fromJson(json: JsonMap): AwardModel {
     return new AwardModel({
-      unionId: D.textOr(json, 'unionId', ''),
-      id: J.int(json, 'id') ?? 0,
-      boxTopicId: J.int(json, 'boxTopicId') ?? 0,
-      boxTopicName: D.textOr(json, 'boxTopicName', ''),
-      grade: D.textOr(json, 'grade', ''),
-      goodsId: J.int(json, 'goodsId') ?? 0,
-      awardName: D.textOr(json, 'awardName', ''),
-      awardImage: D.textOr(json, 'awardImage', ''),
-      getTime: D.textOr(json, 'getTime', ''),
-      price: D.textOr(json, 'price', ''),
-      recyclePrice: D.textOr(json, 'recyclePrice', ''),
-      count: D.countOr(json, 'count', 1),
-      rare: D.countOr(json, 'rare', 0),
-      type: D.countOr(json, 'type', 0),
+      unionId: D.looseText(json, 'unionId', ''),
+      id: D.looseInt(json, 'id', 0),
+      boxTopicId: D.looseInt(json, 'boxTopicId', 0),
+      boxTopicName: D.looseText(json, 'boxTopicName', ''),
+      grade: D.looseText(json, 'grade', ''),
+      goodsId: D.looseInt(json, 'goodsId', 0),
+      awardName: D.looseText(json, 'awardName', ''),
+      awardImage: D.looseText(json, 'awardImage', ''),
+      getTime: D.looseText(json, 'getTime', ''),
+      price: D.looseText(json, 'price', ''),
+      recyclePrice: D.looseText(json, 'recyclePrice', ''),
+      count: D.looseInt(json, 'count', 1),
+      rare: D.looseInt(json, 'rare', 0),
+      type: D.looseInt(json, 'type', 0),
     });
   }
 
@@ -146,14 +150,15 @@ export class DrawPayResultModel {
   /** Reads the answer's "data" when present, else the answer itself. */
   static fromJson(answer: JsonMap): DrawPayResultModel {
     const json = isJsonMap(answer.data) ? answer.data : answer;
-    const awards = Array.isArray(json.awards) ? D.records(json, 'awards', AwardModel.fromJson) : [];
+    // Only "status" decides; the rest is shown and reads leniently.
+    const awards = Array.isArray(json.awards) ? json.awards.filter(isJsonMap).map(AwardModel.fromJson) : [];
     const ids = Array.isArray(json.uniqueIds) ? json.uniqueIds.map((v) => valueText(v)) : [];
     return new DrawPayResultModel(
       D.countOr(json, 'status', 0),
       awards,
       ids,
-      D.boolOr(json, 'hasRare', false),
-      D.countOr(json, 'viewType', 0),
+      json.hasRare === true,
+      D.looseInt(json, 'viewType', 0),
     );
   }
 

@@ -132,9 +132,16 @@ describe('queue social data and countdown', () => {
   const ev = (id: string, type = 'ENTER') => ({ eventId: id, type, userName: id });
 
   it('merges events newest first, never repeats an id and keeps 20', async () => {
-    const answers = [[ev('e1'), ev('e2'), ev('e3')], [ev('e4'), ev('e2'), ev('')]];
+    const answers = [
+      [ev('e1'), ev('e2'), ev('e3')],
+      [ev('e4'), ev('e2'), ev('')],
+    ];
     let n = 0;
-    const f = fakeService((seq, social) => ({ boxSeq: seq, enabled: true, events: social ? answers[n++] ?? null : null }));
+    const f = fakeService((seq, social) => ({
+      boxSeq: seq,
+      enabled: true,
+      events: social ? (answers[n++] ?? null) : null,
+    }));
     const c = new VisibleBoxQueueController(7, f.service);
     await c.attachBox('3', 3, 7);
     await c.refreshState(true);

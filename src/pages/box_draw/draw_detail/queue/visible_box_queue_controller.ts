@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { appLifecycle, type AppLifecycleState } from '../../../../platform/lifecycle';
-import type { VisibleBoxQueueEvent, VisibleBoxQueueState, VisibleBoxQueueUser } from './visible_box_queue_models';
+import type {
+  VisibleBoxQueueEvent,
+  VisibleBoxQueueState,
+  VisibleBoxQueueUser,
+} from './visible_box_queue_models';
 import { VisibleBoxQueueService } from './visible_box_queue_service';
 
 const MAX_EVENTS = 20;

@@ -66,7 +66,9 @@ export class VisibleBoxQueueEvent extends VisibleBoxQueueUser {
       textOf(j.userName),
       textOf(j.userAvatar),
       textOf(j.eventId) ?? '',
-      (textOf(j.type) ?? '').toUpperCase() === 'LEAVE' ? VisibleBoxQueueEventType.leave : VisibleBoxQueueEventType.enter,
+      (textOf(j.type) ?? '').toUpperCase() === 'LEAVE'
+        ? VisibleBoxQueueEventType.leave
+        : VisibleBoxQueueEventType.enter,
       textOf(j.eventTime),
     );
   }

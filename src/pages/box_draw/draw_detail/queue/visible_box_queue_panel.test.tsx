@@ -55,7 +55,10 @@ describe('queue panel', () => {
     c.dispose();
     panelWith(
       { enabled: true },
-      { onlineCount: 8, onlineUsers: Array.from({ length: 8 }, () => new VisibleBoxQueueUser(1, 'u', 'http://a/b.png')) },
+      {
+        onlineCount: 8,
+        onlineUsers: Array.from({ length: 8 }, () => new VisibleBoxQueueUser(1, 'u', 'http://a/b.png')),
+      },
     );
     const row = screen.getByTestId('queue-avatars');
     expect(row.children).toHaveLength(5);

@@ -29,18 +29,28 @@ export function queueUserName(name: string | null | undefined): string {
  * The purchase queue card of the open-box page: who may buy, the exclusive countdown, the
  * watchers and a running line of enter and leave events. Shows nothing until the queue applies.
  */
-export function VisibleBoxQueuePanel({ controller }: { controller: VisibleBoxQueueController }): ReactElement | null {
+export function VisibleBoxQueuePanel({
+  controller,
+}: {
+  controller: VisibleBoxQueueController;
+}): ReactElement | null {
   useListenable(controller);
   const state = controller.state;
   if (!state || !state.enabled) return null;
   const exclusive = state.queueStatus !== VisibleBoxQueueStatus.open;
   return (
-    <div className={styles.panel} data-testid="queue-panel" style={stretchedBg('assets/images/lot_box_queue_panel_bg.png')}>
+    <div
+      className={styles.panel}
+      data-testid="queue-panel"
+      style={stretchedBg('assets/images/lot_box_queue_panel_bg.png')}
+    >
       <div className={styles.sections}>
         <div className={styles.holder} style={{ flex: 13 }}>
           <FramedAvatar url={exclusive ? state.holderUserAvatar : null} />
           <div className={styles.holderTexts}>
-            <span className={styles.holderName}>{exclusive ? queueUserName(state.holderUserName) : '当前开放购买'}</span>
+            <span className={styles.holderName}>
+              {exclusive ? queueUserName(state.holderUserName) : '当前开放购买'}
+            </span>
             <span className={exclusive ? styles.holderBusy : styles.holderOpen}>
               {exclusive ? '正在独享购买' : '可直接购箱'}
             </span>
@@ -57,12 +67,23 @@ export function VisibleBoxQueuePanel({ controller }: { controller: VisibleBoxQue
   );
 }
 
-function CountdownSection({ exclusive, controller }: { exclusive: boolean; controller: VisibleBoxQueueController }) {
+function CountdownSection({
+  exclusive,
+  controller,
+}: {
+  exclusive: boolean;
+  controller: VisibleBoxQueueController;
+}) {
   return (
     <div className={styles.countdown} style={{ flex: 12 }}>
       <span className={styles.countLabel}>
         {exclusive && (
-          <img className={styles.lock} src={assetUrl('assets/images/lot_box_queue_lock.png')} alt="" data-testid="queue-lock" />
+          <img
+            className={styles.lock}
+            src={assetUrl('assets/images/lot_box_queue_lock.png')}
+            alt=""
+            data-testid="queue-lock"
+          />
         )}
         {exclusive ? '独享剩余' : '购箱状态'}
       </span>
@@ -90,7 +111,11 @@ function WatcherSection({ count, users }: { count: number; users: readonly Visib
           style={{ width: `calc(${20 + 10 * (shown.length - 1)} * var(--dp))` }}
         >
           {shown.map((u, i) => (
-            <span key={i} className={styles.circle} style={{ left: `calc(${i * 10} * var(--dp))`, zIndex: i }}>
+            <span
+              key={i}
+              className={styles.circle}
+              style={{ left: `calc(${i * 10} * var(--dp))`, zIndex: i }}
+            >
               <NetworkOrDefaultAvatar url={u.userAvatar} />
             </span>
           ))}
@@ -173,7 +198,9 @@ const EventTicker = memo(function EventTicker({ events }: { events: readonly Vis
           <span key={`${e.eventId}-${copy}`}>
             {i > 0 && ' · '}
             <span className={styles.eventName}>{name}</span>
-            <span className={e.type === VisibleBoxQueueEventType.leave ? styles.leave : styles.enter}>{verb}</span>
+            <span className={e.type === VisibleBoxQueueEventType.leave ? styles.leave : styles.enter}>
+              {verb}
+            </span>
             {tail}
           </span>
         );

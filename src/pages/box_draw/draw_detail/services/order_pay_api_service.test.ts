@@ -59,13 +59,23 @@ describe('OrderPayApiService pay results', () => {
   const path = '/boxActivity/drawOrderPayResult';
 
   it.each([
-    ['a paid result', { data: { status: 1, awards: [{ awardName: 'x' }] } }, 1],
-    ['no data: not found', { data: null }, 3],
-    ['an unreadable answer: processing', { data: { status: 'paid' } }, 2],
-    ['a failed query: unknown, never cancelled', { code: 'SYSTEM_ERROR', errorMsg: '' }, 0],
-  ])('%s', async (_n, answer, status) => {
+    ['a paid result', { data: { status: 1, awards: [{ awardName: 'x' }] } }, 1, 1],
+    // Fields the flow only shows never turn a paid result into another state.
+    [
+      'a paid result with a price and a count of another kind',
+      { data: { status: 1, awards: [{ awardName: 'x', price: 39, count: '2', grade: { a: 1 } }] } },
+      1,
+      1,
+    ],
+    ['explicitly not found', { data: { status: 3 } }, 3, 0],
+    // Only an explicit 3 or 4 may lead to a cancel: no data says nothing.
+    ['"SUCCESS" without data: unknown', { data: null }, 0, 0],
+    ['a status that is no number: unknown', { data: { status: 'paid' } }, 0, 0],
+    ['a failed query: unknown, never cancelled', { code: 'SYSTEM_ERROR', errorMsg: '' }, 0, 0],
+  ])('%s', async (_n, answer, status, awards) => {
     double.script(path, answer);
-    expect((await new OrderPayApiService().getDrawOrderPayResult('A1', 1)).status).toBe(status);
+    const r = await new OrderPayApiService().getDrawOrderPayResult('A1', 1);
+    expect([r.status, r.awards.length]).toEqual([status, awards]);
     expect(double.received.find((r) => r.path === path)?.query).toEqual({ orderId: 'A1', needGroup: '1' });
   });
 

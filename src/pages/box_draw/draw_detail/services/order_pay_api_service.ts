@@ -92,12 +92,13 @@ export class OrderPayApiService {
       log(path, a.code, a.message);
       return DrawPayResultModel.withStatus(PayStatus.unknown);
     }
-    if (a.data === null) return DrawPayResultModel.withStatus(PayStatus.notFound);
+    // "SUCCESS" without data tells nothing: only an explicit 3 or 4 lets an order be cancelled.
+    if (a.data === null) return DrawPayResultModel.withStatus(PayStatus.unknown);
     try {
       return DrawPayResultModel.fromJson(a.data);
     } catch (e) {
       QXLogger.d(`${path} 解析失败: ${String(e)}`);
-      return DrawPayResultModel.withStatus(PayStatus.processing);
+      return DrawPayResultModel.withStatus(PayStatus.unknown);
     }
   }
 

@@ -12,6 +12,7 @@ import { MemorySecureStore, setSecureStore } from '../../../../platform/secure_s
 import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
 import { DeviceUtils } from '../../../../utils/device_utils';
 import { PayManager } from '../utils/pay_manager';
+import { PendingDrawResults } from '../utils/pending_draw_results';
 
 export interface DrawTestEnv {
   prefs: MemoryPreferences;
@@ -39,6 +40,7 @@ export function setUpDrawTestEnv(): DrawTestEnv {
     NetworkManager.resetForTests();
     PayManager.pendingOrderId = null;
     PayManager.pendingBoxType = null;
+    PendingDrawResults.resetForTests();
   });
   afterEach(async () => {
     setPreferencesStore(null);

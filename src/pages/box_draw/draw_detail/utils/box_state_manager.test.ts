@@ -7,12 +7,38 @@ import { BoxStateManager, findNearestAvailableBox } from './box_state_manager';
 const NEUTRAL = Symbol('neutral');
 
 function boxJson(id: string, seq: number, remaining = 10): JsonMap {
-  return { box_id: id, topic_id: '7', box_number: String(seq), total_stock: '10', remaining_stock: String(remaining) };
+  return {
+    box_id: id,
+    topic_id: '7',
+    box_number: String(seq),
+    total_stock: '10',
+    remaining_stock: String(remaining),
+  };
 }
 
 const catalogue: JsonMap[] = [
-  { award_id: '1', good_id: '11', good_name: '甲', good_img: 'a.png', level: 'A', type: 'normal', sort_order: '3', rate: '1%', good_price: '9' },
-  { award_id: '2', good_id: '12', good_name: '首', good_img: 'f.png', level: 'FIRST', type: 'special', sort_order: '1', rate: '', good_price: '5' },
+  {
+    award_id: '1',
+    good_id: '11',
+    good_name: '甲',
+    good_img: 'a.png',
+    level: 'A',
+    type: 'normal',
+    sort_order: '3',
+    rate: '1%',
+    good_price: '9',
+  },
+  {
+    award_id: '2',
+    good_id: '12',
+    good_name: '首',
+    good_img: 'f.png',
+    level: 'FIRST',
+    type: 'special',
+    sort_order: '1',
+    rate: '',
+    good_price: '5',
+  },
 ];
 
 interface Script {
@@ -34,14 +60,21 @@ function fakeService(s: Script) {
     getLastUsedBoxId: async () => s.saved ?? '',
     saveLastUsedBoxId: async (_t: string, id: string) => void calls.push(`save ${id}`),
     getTopicBaseInfo: async () => ({
-      topicInfo: { topic_id: 7, price: 29.9, status: 'WHATEVER', show_unlucky_records: s.showUnlucky ?? false },
+      topicInfo: {
+        topic_id: 7,
+        price: 29.9,
+        status: 'WHATEVER',
+        show_unlucky_records: s.showUnlucky ?? false,
+      },
       goods: catalogue,
       boxesList: s.boxes ?? [boxJson('71', 1), boxJson('72', 2)],
     }),
     getBoxStock: async (id: string) => {
       calls.push(`stock ${id}`);
       if (holdStock) await new Promise<void>((r) => gates.push(r));
-      const a = s.stock ? s.stock(id) : { boxInfo: boxJson(id, Number(id.slice(-1))), stockData: { goods_stock: [] } };
+      const a = s.stock
+        ? s.stock(id)
+        : { boxInfo: boxJson(id, Number(id.slice(-1))), stockData: { goods_stock: [] } };
       return a === NEUTRAL ? neutral : (a as StockAnswer);
     },
     getWinningRecords: async (id: string, _k: string, page: number): Promise<RecordPage> => {
@@ -59,7 +92,11 @@ function fakeService(s: Script) {
     hold: (on: boolean) => (holdStock = on),
     release: () => gates.splice(0).forEach((g) => g()),
     /** Lets the newest held request answer first. */
-    releaseNewestFirst: () => gates.splice(0).reverse().forEach((g) => g()),
+    releaseNewestFirst: () =>
+      gates
+        .splice(0)
+        .reverse()
+        .forEach((g) => g()),
   };
 }
 
@@ -76,12 +113,14 @@ function manager(s: Script, boxId = '') {
   return { m, f, changed };
 }
 
-const rec = (n: number) => Array.from({ length: n }, (_, i) => ({ prize_level: 'A', rare: 0, nickname: `u${i}` }));
+const rec = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ prize_level: 'A', rare: 0, nickname: `u${i}` }));
 
 afterEach(() => vi.useRealTimers());
 
 describe('first box', () => {
-  const b = (...remaining: number[]) => remaining.map((r, i) => new BoxInfoModel(`b${i}`, '7', i + 1, 10, r, false, 'ongoing', '0%'));
+  const b = (...remaining: number[]) =>
+    remaining.map((r, i) => new BoxInfoModel(`b${i}`, '7', i + 1, 10, r, false, 'ongoing', '0%'));
 
   it.each([
     ['an available candidate', b(1, 1, 1), 'b1', 'b1'],
@@ -110,10 +149,10 @@ describe('first box', () => {
   it('fails without any box id, and with no box info while the topic lists no boxes', async () => {
     const none = manager({ boxes: [] });
     await none.m.loadData();
-    expect(none.m.errorMessage).toBe('加载数据失败: 无法确定初始箱子ID');
+    expect([none.m.errorMessage, none.m.errorDetail]).toEqual(['加载数据失败', '无法确定初始箱子ID']);
     const noInfo = manager({ boxes: [], saved: '79', stock: () => NEUTRAL });
     await noInfo.m.loadData();
-    expect(noInfo.m.errorMessage).toBe('加载数据失败: 无法获取箱子信息');
+    expect([noInfo.m.errorMessage, noInfo.m.errorDetail]).toEqual(['加载数据失败', '无法获取箱子信息']);
   });
 });
 
@@ -145,16 +184,21 @@ describe('stock', () => {
   it('without "goods_stock": one row per catalogue good with both quantities 0', async () => {
     const { m } = manager({ stock: (id) => ({ boxInfo: boxJson(id, 1), stockData: {} }) });
     await m.loadData();
-    expect([...m.stockData.normalStock.values()].map((s) => [s.awardId, s.remainingStock, s.totalStock])).toEqual([
-      ['1', 0, 0],
-    ]);
+    expect(
+      [...m.stockData.normalStock.values()].map((s) => [s.awardId, s.remainingStock, s.totalStock]),
+    ).toEqual([['1', 0, 0]]);
   });
 
   it('never makes stock up: a failed first stock load leaves the quantities unknown; a failed refresh keeps what is shown', async () => {
     let fail = true;
     const { m } = manager({
       stock: (id) =>
-        fail ? NEUTRAL : { boxInfo: boxJson(id, 1), stockData: { goods_stock: [{ award_id: '1', remaining_quantity: '4', total_quantity: '6' }] } },
+        fail
+          ? NEUTRAL
+          : {
+              boxInfo: boxJson(id, 1),
+              stockData: { goods_stock: [{ award_id: '1', remaining_quantity: '4', total_quantity: '6' }] },
+            },
     });
     await m.loadData();
     expect(m.errorMessage).toBeNull();
@@ -220,7 +264,9 @@ describe('records and tabs', () => {
 
   it('pages on; a reload of page 1 that cannot be read keeps the list shown', async () => {
     let broken = false;
-    const { m, f } = manager({ records: (_, p) => (broken ? [{ nickname: 'no level' }] : p <= 2 ? rec(20) : rec(3)) });
+    const { m, f } = manager({
+      records: (_, p) => (broken ? [{ nickname: 'no level' }] : p <= 2 ? rec(20) : rec(3)),
+    });
     await m.loadData();
     await m.loadWinRecords();
     await m.loadMoreRecords();
@@ -234,11 +280,15 @@ describe('records and tabs', () => {
     broken = true;
     await m.loadWinRecords();
     expect(m.winRecords).toHaveLength(20);
-    expect(m.errorMessage).toMatch(/^加载中奖记录失败/);
+    expect(m.errorMessage).toBe('加载中奖记录失败');
   });
 
   it('"unlucky" loads its first page once; a box change while it is shown falls back to "all" and loads the new box', async () => {
-    const { m, f } = manager({ showUnlucky: true, unlucky: () => [{ nickname: 'x', draw_count: 3 }], records: () => rec(2) });
+    const { m, f } = manager({
+      showUnlucky: true,
+      unlucky: () => [{ nickname: 'x', draw_count: 3 }],
+      records: () => rec(2),
+    });
     await m.loadData();
     m.handleTabSelected('unlucky');
     m.handleTabSelected('all');
@@ -277,7 +327,10 @@ describe('records and tabs', () => {
     failing.f.release();
     await vi.advanceTimersByTimeAsync(200);
     await Promise.all([load2, records2]);
-    expect(failing.m.errorMessage).toBe('加载中奖记录失败等待主页面加载超时，当前箱子信息丢失');
+    expect([failing.m.errorMessage, failing.m.errorDetail]).toEqual([
+      '加载中奖记录失败',
+      '等待主页面加载超时，当前箱子信息丢失',
+    ]);
   });
 
   it('records of a box left behind are not shown under the new box', async () => {

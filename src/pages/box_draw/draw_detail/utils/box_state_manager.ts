@@ -51,7 +51,10 @@ class StaleLoad extends Error {}
 export class BoxStateManager {
   readonly service: BoxDrawApiService;
   isLoading = true;
+  /** What the user reads of the last failure: a fixed text. */
   errorMessage: string | null = null;
+  /** The last failure's own text, for the log and tests; never shown. */
+  errorDetail: string | null = null;
   boxesList: BoxInfoModel[] = [];
   goods: GoodInfoModel[] = [];
 
@@ -349,7 +352,8 @@ export class BoxStateManager {
 
   private _buildWinRecordTabs(): void {
     this.winRecordTabs = [new WinRecordTabModel(TAB_ALL, '全部', true)];
-    if (this._topic?.showUnluckyRecords) this.winRecordTabs.push(new WinRecordTabModel(TAB_UNLUCKY, '非酋赏', false));
+    if (this._topic?.showUnluckyRecords)
+      this.winRecordTabs.push(new WinRecordTabModel(TAB_UNLUCKY, '非酋赏', false));
   }
 
   private _updateWinRecordTabsSelection(id: string): void {
@@ -406,7 +410,8 @@ export class BoxStateManager {
         if (!isJsonMap(e)) throw new Error('记录不是对象');
         return WinRecordModel.fromJson(e);
       });
-      this.currentPage = typeof page.currentPage === 'number' && Number.isInteger(page.currentPage) ? page.currentPage : p;
+      this.currentPage =
+        typeof page.currentPage === 'number' && Number.isInteger(page.currentPage) ? page.currentPage : p;
       if (p === 1) {
         this.winRecords = records;
         this.previousWinRecords = [...records];
@@ -417,7 +422,9 @@ export class BoxStateManager {
       await Promise.resolve();
       this._notifyListeners();
     } catch (e) {
-      this.errorMessage = `加载中奖记录失败${String(e instanceof Error ? e.message : e)}`;
+      this.errorDetail = String(e instanceof Error ? e.message : e);
+      QXLogger.d(`加载中奖记录失败: ${this.errorDetail}`);
+      this.errorMessage = '加载中奖记录失败';
       if (p === 1 && this.previousWinRecords.length > 0) this.winRecords = [...this.previousWinRecords];
     } finally {
       this.isLoadingMore = false;
@@ -455,7 +462,8 @@ export class BoxStateManager {
       this._notifyListeners();
     } catch (e) {
       QXLogger.d(`Error loading unlucky records (page ${p}): ${String(e)}`);
-      if (p === 1 && this.previousUnluckyRecords.length > 0) this.unluckyRecords = [...this.previousUnluckyRecords];
+      if (p === 1 && this.previousUnluckyRecords.length > 0)
+        this.unluckyRecords = [...this.previousUnluckyRecords];
     } finally {
       this.isLoadingMoreUnlucky = false;
       requestAnimationFrameOrLater(() => this._notifyListeners());
@@ -471,7 +479,10 @@ export class BoxStateManager {
   }
 
   private _handleError(context: string, e: unknown): void {
-    this.errorMessage = `${context}: ${e instanceof Error ? e.message : String(e)}`;
+    // The user reads the fixed context; the detail is for the development log.
+    this.errorDetail = e instanceof Error ? e.message : String(e);
+    QXLogger.d(`${context}: ${this.errorDetail}`);
+    this.errorMessage = context;
     this.isLoading = false;
     this._notifyListeners();
   }

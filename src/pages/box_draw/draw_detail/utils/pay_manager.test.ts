@@ -51,11 +51,12 @@ describe('PayManager.startAliPay', () => {
   });
 
   it.each([
-    ['an SDK error may come after a payment', new Error('崩溃'), '支付异常: 崩溃', 'mayBePaid'],
+    // The SDK's own text stays in the log: the user reads a fixed one.
+    ['an SDK error may come after a payment', new Error('崩溃'), '支付异常，请稍后查看结果', 'mayBePaid'],
     [
       'a missing SDK paid nothing',
-      new CapacitorException('当前环境不支持支付宝支付', ExceptionCode.Unavailable),
-      '支付异常: 当前环境不支持支付宝支付',
+      new CapacitorException('Alipay plugin is not implemented on web', ExceptionCode.Unavailable),
+      '当前环境不支持支付宝支付',
       'notPaid',
     ],
   ])('%s: no cancel', async (_n, error, message, outcome) => {
@@ -77,5 +78,31 @@ describe('PayManager.startAliPay', () => {
     expect(double.received.filter((r) => r.path === '/boxActivity/cancelOrder').map((r) => r.body)).toEqual([
       { orderId: 'DO2' },
     ]);
+  });
+
+  it('a cancel of order A that ends after order B became pending leaves B pending, so B can be cancelled', async () => {
+    let finishCancelA!: () => void;
+    double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
+    const real = OrderPayApiService.prototype.cancelOrder;
+    const spy = vi.spyOn(OrderPayApiService.prototype, 'cancelOrder');
+    spy.mockImplementationOnce(async function (this: OrderPayApiService, id: string) {
+      await new Promise<void>((r) => (finishCancelA = r));
+      return real.call(this, id);
+    });
+    setAlipayPlugin(new ScriptedAlipay([{ resultStatus: '6001' }, { resultStatus: '6001' }]));
+    PayManager.pendingOrderId = 'A';
+    await PayManager.startAliPay('s', () => PayManager.clearPending('A'));
+    // Order B is created and goes to the cashier while A's cancel is still out.
+    PayManager.pendingOrderId = 'B';
+    PayManager.pendingBoxType = 'semi';
+    finishCancelA();
+    await vi.waitFor(() => expect(double.received.filter((r) => r.path === '/boxActivity/cancelOrder')).toHaveLength(1));
+    expect(PayManager.pendingOrderId).toBe('B');
+    await PayManager.startAliPay('s', () => PayManager.clearPending('B'));
+    await vi.waitFor(() =>
+      expect(
+        double.received.filter((r) => r.path === '/boxActivity/cancelOrder').map((r) => r.body),
+      ).toEqual([{ orderId: 'A' }, { orderId: 'B' }]),
+    );
   });
 });

@@ -32,6 +32,9 @@ const STATUS_TABLE: Record<string, StatusRow> = {
   '6002': { success: false, message: '网络连接出错', outcome: 'mayBePaid', cancel: false },
   '6004': { success: false, message: '支付结果未知，请稍后查询', outcome: 'mayBePaid', cancel: false },
 };
+/** What the user reads when the SDK failed; its own text stays in the development log. */
+const PAY_ERROR_TEXT = '支付异常，请稍后查看结果';
+const ALIPAY_MISSING_TEXT = '当前环境不支持支付宝支付';
 const OTHER_STATUS: StatusRow = { success: false, message: '支付失败', outcome: 'mayBePaid', cancel: false };
 
 function errorText(e: unknown): string {
@@ -59,12 +62,19 @@ export class PayManager {
       // Without an SDK nothing was sent to Alipay; any other error may come after a payment.
       const missing = isAlipayMissing(e);
       QXLogger.d(`【抽赏-支付宝】支付异常: ${errorText(e)}`);
-      onResult(false, `支付异常: ${errorText(e)}`, missing ? 'notPaid' : 'mayBePaid');
+      onResult(false, missing ? ALIPAY_MISSING_TEXT : PAY_ERROR_TEXT, missing ? 'notPaid' : 'mayBePaid');
       return false;
     }
     if (row.cancel) void PayManager._cancelPendingOrderIfNeeded();
     onResult(row.success, row.message, row.outcome);
     return row.success;
+  }
+
+  /** Forgets the pending order, only when it is still `orderId` (a later order stays). */
+  static clearPending(orderId: string): void {
+    if (PayManager.pendingOrderId !== orderId) return;
+    PayManager.pendingOrderId = null;
+    PayManager.pendingBoxType = null;
   }
 
   /** Cancels the pending order (read at once, so the caller may clear it right after). */
@@ -80,8 +90,8 @@ export class PayManager {
       QXLogger.d(`【抽赏-支付宝】取消订单异常: ${String(e)}`);
       return false;
     } finally {
-      PayManager.pendingOrderId = null;
-      PayManager.pendingBoxType = null;
+      // Another order may have become pending while this cancel ran: it stays.
+      PayManager.clearPending(orderId);
     }
   }
 }

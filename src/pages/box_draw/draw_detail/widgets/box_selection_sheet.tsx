@@ -28,10 +28,21 @@ export function showBoxSelectionBottomSheet(
   });
 }
 
-function BoxSelectionSheet({ boxes, currentBoxId }: { boxes: BoxInfoModel[]; currentBoxId: string }): ReactElement {
+function BoxSelectionSheet({
+  boxes,
+  currentBoxId,
+}: {
+  boxes: BoxInfoModel[];
+  currentBoxId: string;
+}): ReactElement {
   const navigator = useNavigator();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="换个箱子" style={stretchedBg('assets/images/lot_box_half_bg.png')}>
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-label="换个箱子"
+      style={stretchedBg('assets/images/lot_box_half_bg.png')}
+    >
       <button type="button" className={styles.collapse} aria-label="收起" onClick={() => navigator.pop()}>
         <img src={assetUrl('assets/images/lot_box_collapse_btn.png')} alt="" />
       </button>
@@ -56,7 +67,12 @@ function BoxSelectionSheet({ boxes, currentBoxId }: { boxes: BoxInfoModel[]; cur
               />
             )}
             {b.remainingStock < 1 && (
-              <img className={styles.layer} data-testid="box-sold-out" src={assetUrl('assets/images/lot_box_sold_out.png')} alt="已售罄" />
+              <img
+                className={styles.layer}
+                data-testid="box-sold-out"
+                src={assetUrl('assets/images/lot_box_sold_out.png')}
+                alt="已售罄"
+              />
             )}
             <span className={styles.number}>{b.boxNumber}号</span>
             <span className={styles.stock}>

@@ -19,7 +19,8 @@ import {
   unluckyDrawCount,
 } from './winning_records_content';
 
-const box = (id: string, n: number, remaining = 5) => new BoxInfoModel(id, '7', n, 10, remaining, false, 'ongoing', '0%');
+const box = (id: string, n: number, remaining = 5) =>
+  new BoxInfoModel(id, '7', n, 10, remaining, false, 'ongoing', '0%');
 
 describe('box selection sheet', () => {
   it('sorts the boxes (the caller’s list too), marks the current and sold-out ones and returns the tap', async () => {
@@ -48,7 +49,13 @@ describe('box selection sheet', () => {
 });
 
 const good = (awardId: string, type: GoodType, name = `g${awardId}`) =>
-  new GoodInfoModel({ awardId, goodId: `1${awardId}`, goodName: name, type, level: type === GoodType.special ? 'FIRST' : 'A' });
+  new GoodInfoModel({
+    awardId,
+    goodId: `1${awardId}`,
+    goodName: name,
+    type,
+    level: type === GoodType.special ? 'FIRST' : 'A',
+  });
 const stock = (awardId: string, remaining: number, total: number) =>
   new GoodStockModel(awardId, '', '', remaining, total, '', 0, false, null, 0);
 
@@ -69,7 +76,9 @@ describe('prize overview', () => {
 
   it('before any stock of the box is read the catalogue shows without quantities', () => {
     const empty = new BoxGoodStockData(new Map(), new Map(), []);
-    renderWithFakeNavigator(<PrizeOverviewContent stockData={empty} unknownStockGoods={[good('2', GoodType.normal)]} />);
+    renderWithFakeNavigator(
+      <PrizeOverviewContent stockData={empty} unknownStockGoods={[good('2', GoodType.normal)]} />,
+    );
     expect(screen.getByTestId('prize-stock')).toHaveTextContent('--/--');
     expect(document.querySelector('[data-sold-out]')).toBeNull();
   });
@@ -140,7 +149,15 @@ function fakeManager(over: Partial<BoxStateManager> = {}): BoxStateManager {
 }
 
 const record = (over: Record<string, unknown> = {}) =>
-  WinRecordModel.fromJson({ prize_level: 'A', rare: 0, nickname: '小岚', goods_name: '手办', goods_img: 'g.png', good_id: '88', ...over });
+  WinRecordModel.fromJson({
+    prize_level: 'A',
+    rare: 0,
+    nickname: '小岚',
+    goods_name: '手办',
+    goods_img: 'g.png',
+    good_id: '88',
+    ...over,
+  });
 
 describe('win records content', () => {
   it('one tab shows no tab bar; empty lists say 暂无中奖记录', () => {

@@ -10,10 +10,15 @@ export interface CountdownBannerProps {
   height: number;
   /** Seconds until the box opens. */
   seconds: number;
-  /** Unique per box, for example "visible_box_" + topic id. */
+  /**
+   * Names the box, for example "visible_box_" + topic id. Each banner registers under its own
+   * key made from it, so two pages of one topic never end or freeze each other's countdown.
+   */
   countdownKey: string;
   onEnd: () => void;
 }
+
+let bannerInstances = 0;
 
 /** Hours (two digits at least), minutes and seconds of a remaining time. */
 export function formatSegments(r: number): [string, string, string] {
@@ -32,28 +37,30 @@ export function CountdownBanner({
   const [remaining, setRemaining] = useState(seconds);
   const endRef = useRef(onEnd);
   endRef.current = onEnd;
+  const [instance] = useState(() => ++bannerInstances);
 
   useEffect(() => {
     let alive = true;
     setRemaining(seconds);
     const manager = CountdownManager.instance;
+    const key = `${countdownKey}#${instance}`;
     if (seconds > 0) {
-      manager.registerCountdown(countdownKey, seconds, () => {
+      manager.registerCountdown(key, seconds, () => {
         if (!alive) return;
         setRemaining(0);
         endRef.current();
       });
     }
-    const stream = seconds > 0 ? manager.getCountdownStream(countdownKey) : null;
+    const stream = seconds > 0 ? manager.getCountdownStream(key) : null;
     const sub = stream?.subscribe((v) => {
       if (alive) setRemaining(v);
     });
     return () => {
       alive = false;
       sub?.unsubscribe();
-      manager.unregisterCountdown(countdownKey);
+      manager.unregisterCountdown(key);
     };
-  }, [seconds, countdownKey]);
+  }, [seconds, countdownKey, instance]);
 
   if (remaining < 1) return <div style={{ width: 0, height: 0 }} />;
   const h = height;

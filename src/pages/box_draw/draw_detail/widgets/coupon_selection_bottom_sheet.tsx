@@ -59,6 +59,17 @@ export function drawTrialPayablePrice(
   return num(trial.actualPrice) ?? fallback;
 }
 
+/** What a pay button shows for a price that cannot be charged. */
+export const PRICE_INVALID_TEXT = '价格异常';
+
+/**
+ * True for an amount that can be charged and shown: positive, finite and small enough to be
+ * written with two decimals ("1e+21" is not). Anything else keeps the pay button off.
+ */
+export function isPayablePrice(price: number): boolean {
+  return Number.isFinite(price) && price > 0 && price < 1e15;
+}
+
 /** A date text as "2024.05.01": its first ten characters, "-" turned into ".". */
 export function formatCouponDate(t: string): string {
   return (t.length > 9 ? t.slice(0, 10) : t).replace(/-/g, '.');

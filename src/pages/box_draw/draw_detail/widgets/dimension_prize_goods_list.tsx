@@ -29,7 +29,9 @@ export interface LevelledGood<G extends PrizeGood = PrizeGood> {
 type Sortable = PrizeGood & { sortOrder?: number };
 
 /** Every prize but the special LUCKY one, by level (LUCKY, SSP, SP, P, others) and sort order. */
-export function buildSortedGoods<G extends Sortable>(goodsByLevel: ReadonlyMap<string, readonly G[]>): LevelledGood<G>[] {
+export function buildSortedGoods<G extends Sortable>(
+  goodsByLevel: ReadonlyMap<string, readonly G[]>,
+): LevelledGood<G>[] {
   const pairs: LevelledGood<G>[] = [];
   for (const [level, list] of goodsByLevel) {
     const sorted = [...list].sort((a, b) => (a.sortOrder ?? 0) - (b.sortOrder ?? 0));
@@ -87,7 +89,10 @@ export function DimensionPrizeGoodsList(props: DimensionPrizeGoodsListProps): Re
   const rows: LevelledGood[][] = [];
   for (let i = 0; i < pairs.length; i += 3) rows.push(pairs.slice(i, i + 3));
   return (
-    <div className={styles.root} style={{ transform: `translateX(calc(${0.45 * drag.offset} * var(--dp, 1px)))` }}>
+    <div
+      className={styles.root}
+      style={{ transform: `translateX(calc(${0.45 * drag.offset} * var(--dp, 1px)))` }}
+    >
       <div
         key={entrance}
         className={`${styles.column} ${entrance > 0 ? (isPassionMode ? styles.fromRight : styles.fromLeft) : ''}`}
@@ -118,7 +123,9 @@ export function DimensionPrizeGoodsList(props: DimensionPrizeGoodsListProps): Re
             <img
               key={isPassionMode ? 'right' : 'left'}
               className={`${styles.tip} ${isPassionMode ? styles.tipPassion : styles.tipNormal}`}
-              src={assetUrl(`assets/images/${isPassionMode ? 'lot_box_right_slide' : 'lot_box_left_slide'}.png`)}
+              src={assetUrl(
+                `assets/images/${isPassionMode ? 'lot_box_right_slide' : 'lot_box_left_slide'}.png`,
+              )}
               alt={isPassionMode ? '右滑关闭激情模式' : '左滑开启激情模式'}
               draggable={false}
             />

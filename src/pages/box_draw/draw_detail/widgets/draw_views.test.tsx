@@ -41,6 +41,20 @@ describe('CountdownBanner', () => {
     expect(end).toHaveBeenCalledTimes(1);
   });
 
+  it('two pages of one topic count on their own: closing the upper one leaves the lower one running', async () => {
+    const lower = vi.fn();
+    render(<CountdownBanner width={350} height={26} seconds={5} countdownKey="visible_box_1" onEnd={lower} />);
+    const upper = render(
+      <CountdownBanner width={350} height={26} seconds={5} countdownKey="visible_box_1" onEnd={() => {}} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    upper.unmount();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('timer')).toHaveAccessibleName('开箱倒计时 00时00分03秒');
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(lower).toHaveBeenCalledTimes(1);
+  });
+
   it('shows and registers nothing for no seconds left; a new key restarts and unmounting ends it', async () => {
     const end = vi.fn();
     const { rerender, unmount } = render(

@@ -31,13 +31,21 @@ export interface FrameAnimationPlayerProps {
 }
 
 /**
- * Plays one numbered sequence from `startFrame` to `endFrame` on a timer, then calls
+ * Plays one numbered sequence from `startFrame` to `endFrame` by the clock, then calls
  * `onComplete` once and rests on the last frame. Each tick draws straight onto the canvas (no
  * render); frames are decoded a few ahead of the one shown and those behind are released, so a
  * long sequence holds only a handful of bitmaps.
  */
 export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactElement {
-  const { prefix, startFrame, endFrame, pattern, extension, frameDuration, backgroundColor = 'transparent' } = props;
+  const {
+    prefix,
+    startFrame,
+    endFrame,
+    pattern,
+    extension,
+    frameDuration,
+    backgroundColor = 'transparent',
+  } = props;
   const cache = props.cache ?? frameImageCache;
   const [surface] = useState(() => new FrameSurface(cache));
   const latest = useRef(props);
@@ -52,14 +60,18 @@ export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactEle
       // Two behind are done with: the canvas keeps the pixels of the frame on screen.
       if (i - 2 >= startFrame && !latest.current.loop) cache.evict(path(i - 2));
     };
-    let index = startFrame;
-    showAt(index);
+    // The frame comes from the time gone by, not from a count of ticks: a throttled tab (or a
+    // busy main thread) stretches the interval, and the burst's dialog refuses back until it ends.
+    const count = endFrame - startFrame + 1;
+    const started = performance.now();
+    let shown = startFrame;
+    showAt(shown);
     const timer = setInterval(() => {
-      if (index >= endFrame) {
-        if (latest.current.loop) {
-          index = startFrame;
-          showAt(index);
-          return;
+      const step = Math.floor((performance.now() - started) / frameDuration);
+      if (step >= count && !latest.current.loop) {
+        if (shown !== endFrame) {
+          shown = endFrame;
+          showAt(shown);
         }
         clearInterval(timer);
         if (completed.current) return;
@@ -67,15 +79,25 @@ export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactEle
         latest.current.onComplete?.();
         return;
       }
-      index += 1;
-      showAt(index);
+      const next = startFrame + (step % count);
+      if (next === shown) return;
+      // Frames skipped over were decoded ahead: release them too.
+      if (!latest.current.loop)
+        for (let n = Math.max(startFrame, shown - 1); n <= next - 3; n++) cache.evict(path(n));
+      shown = next;
+      showAt(shown);
     }, frameDuration);
     return () => clearInterval(timer);
   }, [surface, cache, prefix, pattern, extension, startFrame, endFrame, frameDuration]);
 
   return (
     <div className={styles.player} style={{ backgroundColor }} data-testid="frame-animation-player">
-      <FrameCanvas name={null} surface={surface} className={styles.playerCanvas} data-testid="frame-player-canvas" />
+      <FrameCanvas
+        name={null}
+        surface={surface}
+        className={styles.playerCanvas}
+        data-testid="frame-player-canvas"
+      />
     </div>
   );
 }

@@ -76,10 +76,31 @@ describe('FrameAnimationPlayer', () => {
     expect(bitmaps.filter((b) => b.closed).length).toBeGreaterThan(100);
   });
 
+  it('ends on time when the tab throttles its timer: the frame follows the clock, not the ticks', async () => {
+    // A throttled interval fires about once a second instead of every 25 ms.
+    const real = window.setInterval;
+    const spy = vi
+      .spyOn(window, 'setInterval')
+      .mockImplementation(((fn: () => void) => real(fn, 1000)) as typeof window.setInterval);
+    const onComplete = vi.fn();
+    render(<FrameAnimationPlayer {...burst} onComplete={onComplete} cache={cache} />);
+    const canvas = screen.getByTestId('frame-player-canvas');
+    await tick(1000);
+    expect(canvas.dataset.want).toBe('assets/frame_animations/lot_box_boom040.png');
+    await tick(2000);
+    // 3000 ms ≥ 119 × 25 ms: done, on the last frame, after three ticks rather than 119.
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(canvas.dataset.want).toBe('assets/frame_animations/lot_box_boom118.png');
+    expect(cache.size).toBeLessThanOrEqual(10);
+    spy.mockRestore();
+  });
+
   it('keeps the last frame on screen while the next one is still decoding', async () => {
     let release: (() => void) | null = null;
     const slow = new FrameImageCache((url) =>
-      url.endsWith('001.png') ? new Promise((r) => (release = () => void decoder(url).then(r))) : decoder(url),
+      url.endsWith('001.png')
+        ? new Promise((r) => (release = () => void decoder(url).then(r)))
+        : decoder(url),
     );
     render(<FrameAnimationPlayer {...burst} endFrame={3} cache={slow} />);
     const canvas = screen.getByTestId('frame-player-canvas');
@@ -97,7 +118,9 @@ describe('FrameAnimationPlayer', () => {
 
   it('stops its timer when removed', async () => {
     const onComplete = vi.fn();
-    const view = render(<FrameAnimationPlayer {...burst} endFrame={4} onComplete={onComplete} cache={cache} />);
+    const view = render(
+      <FrameAnimationPlayer {...burst} endFrame={4} onComplete={onComplete} cache={cache} />,
+    );
     await tick(50);
     view.unmount();
     await tick(500);
@@ -199,7 +222,18 @@ describe('UnifiedFrameAnimationWidgetState', () => {
     const order = [0, 40, 41, 8, 42, 43, 9, 44, 45, 10, 46, 47, 11, 48, 12, 31];
     for (const n of order) c.set(`zst_${n}`, `f${n}`);
     state._cleanupCache();
-    expect([...c.keys()]).toEqual(['zst_0', 'zst_8', 'zst_9', 'zst_10', 'zst_46', 'zst_47', 'zst_11', 'zst_48', 'zst_12', 'zst_31']);
+    expect([...c.keys()]).toEqual([
+      'zst_0',
+      'zst_8',
+      'zst_9',
+      'zst_10',
+      'zst_46',
+      'zst_47',
+      'zst_11',
+      'zst_48',
+      'zst_12',
+      'zst_31',
+    ]);
     c.delete('zst_46');
     c.set('zst_50', 'f50');
     c.set('zst_51', 'f51');
@@ -211,7 +245,14 @@ describe('UnifiedFrameAnimationWidgetState', () => {
     const key = { current: null as UnifiedFrameAnimationWidgetState | null };
     const done = vi.fn();
     const view = render(
-      <UnifiedFrameAnimationWidget width={390} initialType={AnimationType.zst} staticFrame={48} onJSTComplete={done} animationKey={key} cache={cache} />,
+      <UnifiedFrameAnimationWidget
+        width={390}
+        initialType={AnimationType.zst}
+        staticFrame={48}
+        onJSTComplete={done}
+        animationKey={key}
+        cache={cache}
+      />,
     );
     await tick(0);
     expect(key.current).not.toBeNull();

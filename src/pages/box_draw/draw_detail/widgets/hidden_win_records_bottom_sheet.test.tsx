@@ -25,8 +25,11 @@ const record = (level: string, over: Record<string, unknown> = {}) => ({
   good_id: '1',
   ...over,
 });
-const page = (n: number, level = 'SP') => ({ data: { records: Array.from({ length: n }, () => record(level)) } });
-const asked = () => double.received.filter((r) => r.path === V2).map((r) => `${r.query.boxSeq}/${r.query.page}`);
+const page = (n: number, level = 'SP') => ({
+  data: { records: Array.from({ length: n }, () => record(level)) },
+});
+const asked = () =>
+  double.received.filter((r) => r.path === V2).map((r) => `${r.query.boxSeq}/${r.query.page}`);
 
 function sheet(boxNumber = '4', maxBoxNumber = 4, topicId = '3201', boxId = '32014') {
   return new HiddenWinRecordsState({ boxId, boxNumber, maxBoxNumber, topicId });
@@ -37,7 +40,12 @@ describe('blind win-records sheet', () => {
     const s = sheet();
     await s.loadData();
     expect(s.records.map((r) => r.prizeLevel)).toEqual(['LUCKY1', 'LUCKY2', 'LUCKY3']);
-    expect([s.isStageRewardsOnly, s.hasMore, s.canSwitchToNext, s.canSwitchToPrev]).toEqual([true, false, false, true]);
+    expect([s.isStageRewardsOnly, s.hasMore, s.canSwitchToNext, s.canSwitchToPrev]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
     s.switchToPrevBox();
     expect(s.currentBoxNumber).toBe(3);
     await waitFor(() => expect(s.records).toHaveLength(20));
@@ -73,7 +81,9 @@ describe('blind win-records sheet', () => {
   });
 
   it('drops the answer for a box no longer shown, and a next page of an earlier box', async () => {
-    double.script(V2, (req) => (req.query.boxSeq === '3' ? { delayMs: 150, ...page(20, 'P') } : page(20, 'SSP')));
+    double.script(V2, (req) =>
+      req.query.boxSeq === '3' ? { delayMs: 150, ...page(20, 'P') } : page(20, 'SSP'),
+    );
     const s = sheet();
     await s.loadData();
     void s.loadMoreData();
@@ -101,7 +111,9 @@ describe('blind win-records sheet', () => {
     await s.loadData();
     s.switchToPrevBox();
     await waitFor(() => expect(s.isRefreshing).toBe(false));
-    expect(double.received.filter((r) => r.path.endsWith('/winning-records')).map((r) => r.query.boxType)).toEqual(['blind', 'blind']);
+    expect(
+      double.received.filter((r) => r.path.endsWith('/winning-records')).map((r) => r.query.boxType),
+    ).toEqual(['blind', 'blind']);
     expect(asked()).toEqual([]);
   });
 

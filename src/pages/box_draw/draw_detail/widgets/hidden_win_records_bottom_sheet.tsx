@@ -164,7 +164,8 @@ export class HiddenWinRecordsState extends ChangeNotifier {
       if (!this.shown || seq !== this.loadSeq) return;
       const read = readRecords(answer);
       if (read) {
-        this.isStageRewardsOnly = read.length <= 4 && read.every((r) => STAGE_LEVELS.has(r.prizeLevel.toUpperCase()));
+        this.isStageRewardsOnly =
+          read.length <= 4 && read.every((r) => STAGE_LEVELS.has(r.prizeLevel.toUpperCase()));
         this.records = read;
         this.backupRecords = [...read];
       } else {
@@ -257,7 +258,9 @@ export async function showHiddenWinRecordsBottomSheet(
   });
 }
 
-export function HiddenWinRecordsContent(props: HiddenWinRecordsArgs & { goodsList: readonly GoodInfoModel[] }): ReactElement {
+export function HiddenWinRecordsContent(
+  props: HiddenWinRecordsArgs & { goodsList: readonly GoodInfoModel[] },
+): ReactElement {
   const navigator = useNavigator();
   const [state] = useState(() => new HiddenWinRecordsState(props));
   useListenable(state);
@@ -303,7 +306,12 @@ export function HiddenWinRecordsContent(props: HiddenWinRecordsArgs & { goodsLis
     );
   } else {
     content = (
-      <RefreshView className={styles.list} header={header} scrollRef={setScrollEl} onRefresh={() => state.loadData()}>
+      <RefreshView
+        className={styles.list}
+        header={header}
+        scrollRef={setScrollEl}
+        onRefresh={() => state.loadData()}
+      >
         <RecordRows scrollEl={scrollEl} records={list} goods={props.goodsList} />
         {state.isStageRewardsOnly ? (
           <div className={styles.tailNotice}>
@@ -312,7 +320,11 @@ export function HiddenWinRecordsContent(props: HiddenWinRecordsArgs & { goodsLis
         ) : (
           (state.isLoadingMore || state.hasMore) && (
             <div className={styles.more} data-testid="records-more">
-              {state.isLoadingMore ? <span className={styles.smallSpinner} aria-label="加载中" /> : '上拉加载更多'}
+              {state.isLoadingMore ? (
+                <span className={styles.smallSpinner} aria-label="加载中" />
+              ) : (
+                '上拉加载更多'
+              )}
             </div>
           )
         )}
@@ -354,7 +366,12 @@ function BoxArrow({ side, enabled, onTap }: { side: 'left' | 'right'; enabled: b
       <span className={styles.arrowPic}>
         <img src={src} alt="" />
         {/* A grey wash over the picture's own pixels only. */}
-        {enabled && <span className={styles.tint} style={{ maskImage: `url(${src})`, WebkitMaskImage: `url(${src})` }} />}
+        {enabled && (
+          <span
+            className={styles.tint}
+            style={{ maskImage: `url(${src})`, WebkitMaskImage: `url(${src})` }}
+          />
+        )}
       </span>
     </button>
   );
@@ -404,9 +421,17 @@ function RecordRows({
     },
   });
   return (
-    <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }} data-testid="hidden-records-list">
+    <div
+      className={styles.rows}
+      style={{ height: `${virtualizer.getTotalSize()}px` }}
+      data-testid="hidden-records-list"
+    >
       {virtualizer.getVirtualItems().map((v) => (
-        <div key={v.key} className={styles.rowSlot} style={{ height: `${v.size}px`, transform: `translateY(${v.start}px)` }}>
+        <div
+          key={v.key}
+          className={styles.rowSlot}
+          style={{ height: `${v.size}px`, transform: `translateY(${v.start}px)` }}
+        >
           <WinRecordRow record={records[v.index]} goods={goods} />
         </div>
       ))}
@@ -442,23 +467,44 @@ const WinRecordRow = memo(function WinRecordRow({
     );
   };
   return (
-    <div className={styles.row} data-testid="hidden-win-record" data-level={level} style={stretchedBg('assets/images/lot_box_semi_win_item_bg.png')}>
+    <div
+      className={styles.row}
+      data-testid="hidden-win-record"
+      data-level={level}
+      style={stretchedBg('assets/images/lot_box_semi_win_item_bg.png')}
+    >
       {lucky && (
         <img
           className={n !== null ? styles.luckyBadge : styles.luckyPlainBadge}
-          src={assetUrl(n !== null ? `assets/images/lucky/lot_box_lucky_icon${n}.png` : 'assets/images/lot_box_lucky_record_icon.webp')}
+          src={assetUrl(
+            n !== null
+              ? `assets/images/lucky/lot_box_lucky_icon${n}.png`
+              : 'assets/images/lot_box_lucky_record_icon.webp',
+          )}
           alt={level}
         />
       )}
-      <button type="button" className={`${styles.goods} ${lucky ? styles.goodsLucky : ''}`} aria-label={r.goodsName ?? '赏品'} onClick={openGoods}>
+      <button
+        type="button"
+        className={`${styles.goods} ${lucky ? styles.goodsLucky : ''}`}
+        aria-label={r.goodsName ?? '赏品'}
+        onClick={openGoods}
+      >
         <RecordImage src={r.goodsImg} />
         {!lucky && hasWinner && drawNum > 0 && (
-          <span className={styles.pill} style={{ background: Number(r.rare) === 1 ? '#FE8159' : '#D7FFF3' }} data-testid="draw-num-pill">
+          <span
+            className={styles.pill}
+            style={{ background: Number(r.rare) === 1 ? '#FE8159' : '#D7FFF3' }}
+            data-testid="draw-num-pill"
+          >
             第{drawNum}抽
           </span>
         )}
       </button>
-      <span className={styles.divider} style={{ background: lucky && !hasWinner ? 'transparent' : 'rgba(255,255,255,0.1)' }} />
+      <span
+        className={styles.divider}
+        style={{ background: lucky && !hasWinner ? 'transparent' : 'rgba(255,255,255,0.1)' }}
+      />
       <div className={styles.right} style={lucky ? { paddingRight: 'calc(69 * var(--dp, 1px))' } : undefined}>
         <div className={styles.nameLine}>
           <span className={styles.name}>{r.goodsName ?? ''}</span>
@@ -478,12 +524,19 @@ const WinRecordRow = memo(function WinRecordRow({
         )}
       </div>
       {lucky && hasWinner && drawNum > 0 && (
-        <span className={styles.drawLabel} style={stretchedBg('assets/images/lot_box_reward_drawnum_bg.webp')}>
+        <span
+          className={styles.drawLabel}
+          style={stretchedBg('assets/images/lot_box_reward_drawnum_bg.webp')}
+        >
           <span>第{drawNum}抽</span>
         </span>
       )}
       {lucky && !hasWinner && (
-        <img className={styles.reserved} src={assetUrl('assets/images/lot_box_reserved_for.webp')} alt="虚位以待" />
+        <img
+          className={styles.reserved}
+          src={assetUrl('assets/images/lot_box_reserved_for.webp')}
+          alt="虚位以待"
+        />
       )}
     </div>
   );
@@ -495,11 +548,23 @@ function RecordImage({ src }: { src: string | null }) {
     return (
       <span className={styles.imageFailed} aria-label="图片加载失败">
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path fill="#9e9e9e" d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z" />
+          <path
+            fill="#9e9e9e"
+            d="M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z"
+          />
         </svg>
       </span>
     );
-  return <img className={styles.image} src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className={styles.image}
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function Avatar({ src }: { src: string | null }) {
@@ -508,9 +573,21 @@ function Avatar({ src }: { src: string | null }) {
     return (
       <span className={styles.avatarFailed} aria-hidden="true">
         <svg viewBox="0 0 24 24" width="16" height="16">
-          <path fill="#9e9e9e" d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
+          <path
+            fill="#9e9e9e"
+            d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z"
+          />
         </svg>
       </span>
     );
-  return <img className={styles.avatar} src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className={styles.avatar}
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
+  );
 }

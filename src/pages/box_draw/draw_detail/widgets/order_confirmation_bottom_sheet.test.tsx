@@ -5,8 +5,14 @@ import { useApiDouble } from '../../../../test/api_double';
 import { renderWithFakeNavigator, type FakeNavigator } from '../../../../test/fake_navigator';
 import { DrawPayResultModel } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
+import { drawBalance } from '../../../../../tools/api_double/fixtures/draw_order';
+import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
+import { appLifecycle } from '../../../../platform/lifecycle';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
+import { PendingDrawResults } from '../utils/pending_draw_results';
 import {
+  DRAW_IN_STORAGE_MESSAGE,
+  ORDER_BUSY_MESSAGE,
   ORDER_STATE_UNKNOWN_MESSAGE,
   PAID_WITHOUT_AWARDS_MESSAGE,
   resetOrderSheetForTests,
@@ -140,6 +146,22 @@ describe('opening the sheet', () => {
     ]);
   });
 
+  it.each([
+    ['a negative price', '{"actualPrice":-10.00}'],
+    ['a price too large to write', '{"actualPrice":1e+21}'],
+    ['a zero price', '{"actualPrice":0}'],
+  ])('%s shows "价格异常" and the button stays off', async (_n, fields) => {
+    double.script('/boxActivity/drawTrial', {
+      rawBody: `{"code":"SUCCESS","errorMsg":null,"data":${fields.replace('}', ',"tokenCount":1000}')}}`,
+    });
+    await open();
+    expect(payButton().textContent).toMatch(/^价格异常立即/);
+    expect(payButton()).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(payButton());
+    await act(async () => {});
+    expect(sent('/boxActivity/createDrawOrder')).toEqual([]);
+  });
+
   it('an unticked agreement makes the pay button inert', async () => {
     double.script('/boxActivity/drawTrial', TRIAL());
     await open();
@@ -250,11 +272,11 @@ describe('paying', () => {
   });
 
   it.each([
-    [0, '支付状态异常，请稍后查看结果'],
-    [2, '支付处理中，请稍后查看结果'],
-    [3, '未找到订单信息'],
-    [4, '支付已取消'],
-  ])('a result of status %s closes the sheet with "%s"', async (status, message) => {
+    [0, '支付处理中，请稍后查看结果', true],
+    [2, '支付处理中，请稍后查看结果', true],
+    [3, '未找到订单信息', false],
+    [4, '支付已取消', false],
+  ])('a result of status %s closes the sheet with "%s"; asked again later: %s', async (status, message, again) => {
     vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockResolvedValue(
       new DrawPayResultModel(status),
     );
@@ -266,6 +288,30 @@ describe('paying', () => {
       0,
       message,
     ]);
+    expect(PendingDrawResults.orderIds()).toEqual(again ? ['DO000001'] : []);
+  });
+
+  it('a draw left processing is shown once the app returns to the foreground and the server says paid', async () => {
+    double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
+    setAlipayPlugin(new ScriptedAlipay([{ resultStatus: '8000' }]));
+    const o = await open();
+    fireEvent.click(payButton());
+    await o.done;
+    expect(env.toast.messages.at(-1)).toBe('支付处理中，请稍后查看结果');
+    expect(o.onSuccess).not.toHaveBeenCalled();
+    appLifecycle.emitForTests('resumed');
+    await act(async () => {});
+    expect(o.onSuccess).not.toHaveBeenCalled();
+    // The provider settles the trade meanwhile.
+    double.script('/boxActivity/drawOrderPayResult', {
+      data: { status: 1, awards: [{ awardName: '云朵钥匙扣', price: 19 }], viewType: 1 },
+    });
+    appLifecycle.emitForTests('resumed');
+    await waitFor(() => expect(o.onSuccess).toHaveBeenCalledTimes(1));
+    expect(PendingDrawResults.orderIds()).toEqual([]);
+    appLifecycle.emitForTests('resumed');
+    await act(async () => {});
+    expect(o.onSuccess).toHaveBeenCalledTimes(1);
   });
 
   async function alipayOrder(answer: AlipayPayResult) {
@@ -302,6 +348,79 @@ describe('paying', () => {
   );
 });
 
+describe('back while an order is out', () => {
+  /** An SDK whose cashier stays up until the test answers. */
+  function heldCashier() {
+    let answer!: (r: AlipayPayResult) => void;
+    let up = false;
+    setAlipayPlugin({
+      pay: () => {
+        up = true;
+        return new Promise<AlipayPayResult>((r) => (answer = r));
+      },
+    });
+    // "9000" settles the trade first, as the provider tells the server.
+    const pay = (status: string) => {
+      if (status === '9000') settleSandboxTrade('DO000001', 'TRADE_SUCCESS');
+      answer({ resultStatus: status });
+    };
+    return { isUp: () => up, answer: pay };
+  }
+
+  it.each([
+    ['a draw', 'semi', 'while the order is created', 'create'],
+    ['a draw', 'semi', 'while the cashier is up', 'cashier'],
+    ['a draw', 'semi', 'while the result is asked', 'result'],
+    ['a wipe-out order', 'catchall', 'while the order is created', 'create'],
+    ['a wipe-out order', 'catchall', 'while the cashier is up', 'cashier'],
+    ['a wipe-out order', 'catchall', 'while the result is asked', 'result'],
+  ] as const)('%s (%s), back %s: the sheet stays, and the result is handed back once', async (_r, boxType, _n, step) => {
+    double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
+    if (step === 'create') double.script('/boxActivity/createDrawOrder', { afterFixture: true, delayMs: 300 });
+    const cashier = heldCashier();
+    const o = await open({ boxType });
+    fireEvent.click(payButton());
+    if (step === 'create') await waitFor(() => expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1));
+    else await waitFor(() => expect(cashier.isUp()).toBe(true));
+    if (step === 'result') {
+      double.script('/boxActivity/drawOrderPayResult', { afterFixture: true, delayMs: 300 });
+      cashier.answer('9000');
+      await waitFor(() => expect(sent('/boxActivity/drawOrderPayResult')).toHaveLength(1));
+    }
+    act(() => o.navigator.systemBack());
+    expect([sheetOpen(), env.toast.messages.at(-1)]).toEqual([true, ORDER_BUSY_MESSAGE]);
+    if (step !== 'result') {
+      await waitFor(() => expect(cashier.isUp()).toBe(true));
+      cashier.answer('9000');
+    }
+    await o.done;
+    expect(o.onSuccess).toHaveBeenCalledTimes(1);
+    expect([sent('/boxActivity/createDrawOrder').length, sent('/boxActivity/cancelOrder').length]).toEqual([1, 0]);
+  });
+
+  it('a page left while the cashier is up: the paid draw is asked about and the user told where it is', async () => {
+    double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
+    const cashier = heldCashier();
+    const { navigator } = renderWithFakeNavigator();
+    act(() => void navigator.push({ name: 'box', transition: 'slide', build: () => null }));
+    const onSuccess = vi.fn();
+    let done!: Promise<void>;
+    act(() => {
+      done = showOrderConfirmationBottomSheet(5, '1', 'semi', navigator, 3, onSuccess, 29.9, -1, 't', 7);
+    });
+    await screen.findByRole('dialog', { name: '订单确认' });
+    fireEvent.click(payButton());
+    await waitFor(() => expect(cashier.isUp()).toBe(true));
+    // Code (a link, a forced sign-in) takes the user away from the box page.
+    act(() => navigator.popUntil(() => false));
+    await done;
+    cashier.answer('9000');
+    await waitFor(() => expect(env.toast.messages.at(-1)).toBe(DRAW_IN_STORAGE_MESSAGE));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(sent('/boxActivity/drawOrderPayResult').length).toBeGreaterThan(0);
+  });
+});
+
 describe('order creation failures', () => {
   it('a queue lock closes the sheet before onCreateOrderError runs', async () => {
     double.script('/boxActivity/createDrawOrder', { code: 'VISIBLE_BOX_QUEUE_LOCKED', errorMsg: '排队中' });
@@ -312,15 +431,6 @@ describe('order creation failures', () => {
     await waitFor(() => expect(o.onError).toHaveBeenCalledWith('VISIBLE_BOX_QUEUE_LOCKED', '排队中'));
     await o.done;
     expect(routesWhenCalled).toBe(0);
-  });
-
-  it('another refusal keeps the sheet open and still reports', async () => {
-    double.script('/boxActivity/createDrawOrder', { code: 'TOKEN_NOT_ENOUGH', errorMsg: '岚栖石余额不足' });
-    const o = await open();
-    fireEvent.click(payButton());
-    await waitFor(() => expect(o.onError).toHaveBeenCalledWith('TOKEN_NOT_ENOUGH', '岚栖石余额不足'));
-    expect(sheetOpen()).toBe(true);
-    expect(env.toast.messages.at(-1)).toBe('岚栖石余额不足');
   });
 
   it.each([
@@ -334,6 +444,59 @@ describe('order creation failures', () => {
     expect(env.toast.messages.at(-1)).toBe(ORDER_STATE_UNKNOWN_MESSAGE);
     expect(o.onError).toHaveBeenCalledTimes(1);
     expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1);
+  });
+
+  // The double carries the currency order out (and debits 29.90 per draw), then the answer is spoilt.
+  const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  const SPOILT: [string, Record<string, unknown>][] = [
+    ['a gateway page after acting', { afterFixture: true, rawBody: HTML }],
+    ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"DO0' }],
+    ['an envelope without "code" after acting', { afterFixture: true, rawBody: '{"data":null}' }],
+    ['"SUCCESS" without data after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' }],
+    ['a dropped connection after acting', { afterFixture: true, drop: true }],
+  ];
+  describe.each(['semi', 'catchall'])('a %s order', (boxType) => {
+    it.each(SPOILT)(
+      '%s: one order, no cancel, the sheet closes saying the result is being confirmed, the page reloads',
+      async (_n, answer) => {
+        double.script('/boxActivity/createDrawOrder', answer);
+        const o = await open({ boxType, count: 1, total: 29.9 });
+        fireEvent.click(payButton());
+        await o.done;
+        expect(sheetOpen()).toBe(false);
+        expect(env.toast.messages).toEqual([ORDER_STATE_UNKNOWN_MESSAGE]);
+        expect(o.onError).toHaveBeenCalledWith('OUTCOME_UNKNOWN', expect.any(String));
+        // Nothing offers the same create again: pressing where the button was sends nothing.
+        expect(screen.queryByRole('button', { name: /立即(支付|抽奖)/ })).toBeNull();
+        expect([sent('/boxActivity/createDrawOrder').length, sent('/boxActivity/cancelOrder').length]).toEqual([
+          1, 0,
+        ]);
+        // One charge: 29.90 less the 2-yuan coupon the trial recommends.
+        expect(drawBalance()).toBe(972.1);
+      },
+    );
+
+    it('a field the flow does not read, of another kind, does not stop the draw', async () => {
+      double.script('/boxActivity/createDrawOrder', {
+        data: { orderId: 'A1', needPay: false, countDown: '60', expire: 'soon', awards: 'none' },
+      });
+      double.script('/boxActivity/drawOrderPayResult', {
+        data: { status: 1, awards: [{ awardName: 'x', price: 39, recyclePrice: 12.5 }], viewType: '1' },
+      });
+      const o = await open({ boxType });
+      fireEvent.click(payButton());
+      await waitFor(() => expect(o.onSuccess).toHaveBeenCalledTimes(1));
+      expect(o.onSuccess.mock.calls[0][1][0]).toMatchObject({ awardName: 'x', price: '39' });
+      expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1);
+    });
+
+    it('a refusal keeps the sheet and toasts the server text once', async () => {
+      double.script('/boxActivity/createDrawOrder', { code: 'TOKEN_NOT_ENOUGH', errorMsg: '岚栖石余额不足' });
+      const o = await open({ boxType });
+      fireEvent.click(payButton());
+      await waitFor(() => expect(o.onError).toHaveBeenCalledWith('TOKEN_NOT_ENOUGH', '岚栖石余额不足'));
+      expect([sheetOpen(), env.toast.messages]).toEqual([true, ['岚栖石余额不足']]);
+    });
   });
 
   it('a box number that is no integer is refused before anything is sent', async () => {

@@ -4,20 +4,25 @@
  * server's result counts as paid; an order that may have been paid is never cancelled, and a
  * create request whose outcome is unknown is not offered again from the same sheet.
  */
-import { lazy, useEffect, type ReactElement } from 'react';
-import { OUTCOME_UNKNOWN_MESSAGE, CODE_OUTCOME_UNKNOWN } from '../../../../network/request_outcome';
+import { lazy, useCallback, useEffect, type ReactElement } from 'react';
+import {
+  CODE_OUTCOME_UNKNOWN,
+  OUTCOME_UNKNOWN_MESSAGE,
+  toastFailureOnce,
+} from '../../../../network/request_outcome';
 import { useListenable } from '../../../../platform/change_notifier';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
+import { useBackInterceptor, useNavigator, useRoute } from '../../../../platform/navigator/route_context';
 import type { Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { insertOverlay, type OverlayEntry } from '../../../../widgets/overlay';
-import { PayStatus } from '../models/draw_pay_result_model';
+import { PayStatus, type AwardModel } from '../models/draw_pay_result_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { CouponApiService } from '../services/coupon_api_service';
 import { DrawOrderApiException, OrderPayApiService } from '../services/order_pay_api_service';
 import { PayManager } from '../utils/pay_manager';
+import { PendingDrawResults } from '../utils/pending_draw_results';
 import { showCouponSelectionBottomSheet } from './coupon_selection_bottom_sheet';
 import { closeRouteByKey } from './dialog_route';
 import { OrderConfirmationSheetView } from './order_confirmation_sheet_view';
@@ -37,14 +42,26 @@ export type { CreateOrderErrorCallback, DrawSuccessCallback, OrderSheet } from '
 const TAG = '【订单确认弹窗】';
 
 /** What the user reads when an order may exist but its state cannot be known here. */
-export const ORDER_STATE_UNKNOWN_MESSAGE = '订单状态未知，请勿重复下单，稍后可在zoz或订单记录中查看结果';
+export const ORDER_STATE_UNKNOWN_MESSAGE = '订单结果确认中，请勿重复下单，稍后可在zoz或订单记录中查看结果';
 /** A paid draw whose prizes did not come with the result. */
 export const PAID_WITHOUT_AWARDS_MESSAGE = '支付成功，奖品稍后将放入zoz，请前往zoz查看';
+/** A paid draw whose page was left before the result came. */
+export const DRAW_IN_STORAGE_MESSAGE = '抽奖成功，奖品已放入zoz，请前往zoz查看';
+/** The result is not known yet; it is asked again later. */
+export const PAYMENT_PENDING_MESSAGE = '支付处理中，请稍后查看结果';
+/** Back while an order is out. */
+export const ORDER_BUSY_MESSAGE = '订单处理中，请稍候';
 
 export interface OrderSheetOptions {
   buyAll?: boolean;
   gradeRateMap?: ReadonlyMap<string, string> | Record<string, string> | null;
   onCreateOrderError?: CreateOrderErrorCallback | null;
+}
+
+/** True while the page that opened the sheet is still on its navigator. */
+function openerShown(sheet: OrderSheet): boolean {
+  // A navigator holding nothing under the sheet (tests) has no page to lose.
+  return sheet.openerKey === null || sheet.nav.routes.some((r) => r.key === sheet.openerKey);
 }
 
 let sheetShowing = false;
@@ -102,6 +119,7 @@ export async function showOrderConfirmationBottomSheet(
       onSuccess,
       onCreateOrderError: opts.onCreateOrderError ?? null,
       routeKey: null,
+      openerKey: context.routes[context.routes.length - 1]?.key ?? null,
       close: () => closeSheet(sheet),
     };
     if (sheet.boxId !== null) {
@@ -139,6 +157,9 @@ function OrderSheetRoute({ sheet }: { sheet: OrderSheet }): ReactElement {
   const route = useRoute();
   const navigator = useNavigator();
   useListenable(sheet.state);
+  // While an order is out (created, paid or its result asked) back leaves the sheet open.
+  const refuseBack = useCallback(() => ToastUtils.showInCenter(ORDER_BUSY_MESSAGE), []);
+  useBackInterceptor(sheet.state.isBusy ? refuseBack : null);
   useEffect(() => {
     sheet.routeKey = route.key;
     sheet.nav = navigator;
@@ -261,17 +282,16 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
       });
     } catch (e) {
       done();
-      if (e instanceof DrawOrderApiException) {
-        if (e.isOutcomeUnknown) {
-          reportUnknownOrder(sheet, e.code, e.message);
-          return;
-        }
-        ToastUtils.showInCenter(e.message);
+      if (e instanceof DrawOrderApiException && !e.isOutcomeUnknown) {
+        toastFailureOnce(e.message, (m) => ToastUtils.showInCenter(m));
         if (e.isQueueLocked && sheet.nav.canPop()) sheet.close();
         sheet.onCreateOrderError?.(e.code, e.message);
         return;
       }
-      ToastUtils.showInCenter(String(e));
+      // Unknown, or a failure of ours after sending: the order may exist.
+      if (!(e instanceof DrawOrderApiException)) QXLogger.d(`${TAG}下单异常: ${String(e)}`);
+      const code = e instanceof DrawOrderApiException ? e.code : CODE_OUTCOME_UNKNOWN;
+      reportUnknownOrder(sheet, code, OUTCOME_UNKNOWN_MESSAGE);
       return;
     }
     done();
@@ -287,12 +307,11 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
       await PayManager.startAliPay(order.aliPayResult, (success, message, outcome) => {
         if (success || outcome === 'mayBePaid') askServer = true;
         else ToastUtils.showInCenter(message);
-        PayManager.pendingOrderId = null;
-        PayManager.pendingBoxType = null;
+        PayManager.clearPending(order.orderId);
       });
       if (!askServer) return;
     }
-    if (!state.shown) return;
+    // Asked even when the sheet was closed meanwhile: the outcome is shown all the same.
     await _checkPaymentResult(sheet, service, order.orderId);
   } finally {
     done();
@@ -309,17 +328,22 @@ export async function _checkPaymentResult(
 ): Promise<void> {
   const count = sheet.state.callbackCount;
   const spinner = showSpinner('正在获取抽奖结果...');
+  const pending = {
+    orderId,
+    boxType: sheet.boxType,
+    topicId: sheet.topicId,
+    boxNumber: sheet.boxNumber,
+    count,
+    onPaid: (awards: AwardModel[], hasRare: boolean, viewType: number) =>
+      deliverPaid(sheet, count, awards, hasRare, viewType),
+  };
   try {
     const r = await service.getDrawOrderPayResultWithPoll(orderId, count > 5 ? 1 : 0);
     spinner.remove();
     sheet.close();
     switch (r.status) {
       case PayStatus.paid:
-        if (r.awards.length === 0) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
-        sheet.onSuccess(count, r.awards, r.hasRare, r.viewType);
-        return;
-      case PayStatus.processing:
-        ToastUtils.showInCenter('支付处理中，请稍后查看结果');
+        deliverPaid(sheet, count, r.awards, r.hasRare, r.viewType);
         return;
       case PayStatus.notFound:
         ToastUtils.showInCenter('未找到订单信息');
@@ -328,13 +352,36 @@ export async function _checkPaymentResult(
         ToastUtils.showInCenter('支付已取消');
         return;
       default:
-        ToastUtils.showInCenter('支付状态异常，请稍后查看结果');
+        // Processing or unknown: asked again on the next return to the app or to the box page.
+        PendingDrawResults.remember(pending);
+        ToastUtils.showInCenter(PAYMENT_PENDING_MESSAGE);
     }
   } catch (e) {
     spinner.remove();
     sheet.close();
-    ToastUtils.showInCenter(`查询支付结果异常: ${String(e)}`);
+    QXLogger.d(`${TAG}查询支付结果异常: ${String(e)}`);
+    PendingDrawResults.remember(pending);
+    ToastUtils.showInCenter(PAYMENT_PENDING_MESSAGE);
   }
+}
+
+/**
+ * A paid draw: the page that opened the sheet shows it (animation and result dialog); a page
+ * left meanwhile cannot, so the user is told where the prizes are.
+ */
+function deliverPaid(
+  sheet: OrderSheet,
+  count: number,
+  awards: AwardModel[],
+  hasRare: boolean,
+  viewType: number,
+): void {
+  if (!openerShown(sheet)) {
+    ToastUtils.showInCenter(DRAW_IN_STORAGE_MESSAGE);
+    return;
+  }
+  if (awards.length === 0) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
+  sheet.onSuccess(count, awards, hasRare, viewType);
 }
 
 // --- Currency page -------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { pushRuleWebViewPage } from '../pages/rule_webview_page';
 import { HtmlUtils } from '../../../../utils/html_utils';
 import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_reminder';
+import { PRICE_INVALID_TEXT } from './coupon_selection_bottom_sheet';
 import type { OrderSheet, OrderSheetActions } from './order_sheet_state';
 import { RULE_DIALOG_INSETS, RuleDialog } from './rule_dialog';
 import styles from './order_confirmation_sheet_view.module.css';
@@ -346,7 +347,11 @@ export function OrderConfirmationSheetView({
         onClick={() => void actions.createDrawOrder(sheet)}
       >
         <span className={styles.payAmount}>
-          {state.payChannel === 4 ? `${money(state.payablePrice)}岚栖石` : `¥ ${money(state.payablePrice)}`}
+          {!state.priceValid
+            ? PRICE_INVALID_TEXT
+            : state.payChannel === 4
+              ? `${money(state.payablePrice)}岚栖石`
+              : `¥ ${money(state.payablePrice)}`}
         </span>
         <span className={styles.payAction}>{state.payChannel === 4 ? '立即抽奖' : '立即支付'}</span>
       </button>

@@ -2,7 +2,12 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import type { AwardModel } from '../models/draw_pay_result_model';
 import { isJsonMap, valueText, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
-import { drawTrialPayablePrice, findUsableCoupon, NO_COUPON_TITLE } from './coupon_selection_bottom_sheet';
+import {
+  drawTrialPayablePrice,
+  findUsableCoupon,
+  isPayablePrice,
+  NO_COUPON_TITLE,
+} from './coupon_selection_bottom_sheet';
 
 /** The state of one open order sheet; discarded when the sheet closes. */
 export class OrderSheetState extends ChangeNotifier {
@@ -52,8 +57,15 @@ export class OrderSheetState extends ChangeNotifier {
     return n === null ? this.drawCount : Math.trunc(n);
   }
 
+  /** False for a price that is no positive finite amount: the button says so and stays off. */
+  get priceValid(): boolean {
+    return isPayablePrice(this.payablePrice);
+  }
+
   get canPay(): boolean {
-    return this.agreementChecked && !this.isTrialLoading && !this.isTrialFailed && !this.isBusy;
+    return (
+      this.agreementChecked && !this.isTrialLoading && !this.isTrialFailed && !this.isBusy && this.priceValid
+    );
   }
 
   /** The coupon id as the requests take it, or null for none. */
@@ -171,6 +183,8 @@ export interface OrderSheet {
   close: () => void;
   /** The route key of the sheet once shown. */
   routeKey: number | null;
+  /** The route that opened the sheet: the result dialog shows only while it is there. */
+  openerKey: number | null;
 }
 
 /** What the sheet's buttons run; the sheet's module hands them to its view. */

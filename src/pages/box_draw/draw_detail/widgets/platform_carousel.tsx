@@ -222,7 +222,12 @@ export function PlatformCarousel({
 
   if (count === 0) return <div style={{ width, height }} data-testid="platform-carousel" />;
   return (
-    <div className={styles.carousel} style={{ height }} data-testid="platform-carousel" data-index={view.current}>
+    <div
+      className={styles.carousel}
+      style={{ height }}
+      data-testid="platform-carousel"
+      data-index={view.current}
+    >
       <div
         className={styles.box}
         style={{ width, height, backgroundColor }}

@@ -1,9 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { stretchedBg } from './asset_bg';
 import { useViewNavigator } from './dialog_route';
@@ -67,7 +62,6 @@ export function goodsRows<T>(goods: readonly T[]): T[][] {
   return rows;
 }
 
-
 export interface PrizeGoodsListProps {
   goodsByLevel: ReadonlyMap<string, readonly PrizeGood[]>;
   boxType: string;
@@ -75,7 +69,6 @@ export interface PrizeGoodsListProps {
   isPassionMode: boolean;
   onPassionModeChanged: (on: boolean) => void;
 }
-
 
 /** The semi box's prizes in sections by grade, with the slide tip that also switches passion mode. */
 export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {

@@ -25,7 +25,14 @@ export const PrizeOverviewContent = memo(function PrizeOverviewContent({
       <div className={styles.specialGrid}>
         {special.map((g, i) => {
           const s = entry(g);
-          return <SpecialPrizeItem key={`${g.awardId}-${i}`} good={g} isSoldOut={s !== null && s.remainingStock < 1} stock={s} />;
+          return (
+            <SpecialPrizeItem
+              key={`${g.awardId}-${i}`}
+              good={g}
+              isSoldOut={s !== null && s.remainingStock < 1}
+              stock={s}
+            />
+          );
         })}
       </div>
       <div className={styles.gap} />

@@ -59,7 +59,9 @@ describe('semi win-records sheet', () => {
   });
 
   it('without a topic asks by box and shows rows without headers', async () => {
-    double.script('/boxActivity/boxes/31001/winning-records', { data: { records: [rec(), rec({ draw_num: 4 })] } });
+    double.script('/boxActivity/boxes/31001/winning-records', {
+      data: { records: [rec(), rec({ draw_num: 4 })] },
+    });
     open('');
     await waitFor(() => expect(screen.getAllByTestId('semi-record')).toHaveLength(2));
     expect(shownRows()).toEqual(['第3抽 raised', '第4抽 raised']);
@@ -82,14 +84,24 @@ describe('semi win-records sheet', () => {
       { grade: null, records: null },
       { grade: 'SR', records: [rec(), 'x', { nickname: 'no level' }, rec({ prize_level: 'SR' })] },
     ]);
-    expect(entries.map((e) => (e.isGroupHeader ? `#${e.grade}` : e.record.prizeLevel))).toEqual(['#', '#SR', 'SSR', 'SR']);
+    expect(entries.map((e) => (e.isGroupHeader ? `#${e.grade}` : e.record.prizeLevel))).toEqual([
+      '#',
+      '#SR',
+      'SSR',
+      'SR',
+    ]);
   });
 
   it('the draw pill is orange for a rare record and pale otherwise', async () => {
-    double.script('/boxActivity/semiDrawHistory', { data: [{ grade: 'SSR', records: [rec({ rare: 1 }), rec({ rare: 0 })] }] });
+    double.script('/boxActivity/semiDrawHistory', {
+      data: [{ grade: 'SSR', records: [rec({ rare: 1 }), rec({ rare: 0 })] }],
+    });
     open();
     await waitFor(() => expect(screen.getAllByTestId('draw-num')).toHaveLength(2));
-    expect(screen.getAllByTestId('draw-num').map((p) => p.style.background)).toEqual(['rgb(254, 129, 89)', 'rgb(215, 255, 243)']);
+    expect(screen.getAllByTestId('draw-num').map((p) => p.style.background)).toEqual([
+      'rgb(254, 129, 89)',
+      'rgb(215, 255, 243)',
+    ]);
   });
 
   it.each([
@@ -120,14 +132,16 @@ describe('semi win-records sheet', () => {
 
   it('a tap on the picture opens the viewer with the catalogue price; unknown goods get "0", no picture opens nothing', async () => {
     const goods = [testGood({ goodId: '83101', goodPrice: '699.00' })];
-    expect([findGoodPrice('83101', goods), findGoodPrice('99', goods), findGoodPrice('', goods), findGoodPrice(null, goods)]).toEqual([
-      '699.00',
-      '0',
-      '0',
-      '0',
-    ]);
+    expect([
+      findGoodPrice('83101', goods),
+      findGoodPrice('99', goods),
+      findGoodPrice('', goods),
+      findGoodPrice(null, goods),
+    ]).toEqual(['699.00', '0', '0', '0']);
     double.script('/boxActivity/semiDrawHistory', {
-      data: [{ grade: 'SSR', records: [rec({ goods_name: '有图' }), rec({ goods_name: '无图', goods_img: '' })] }],
+      data: [
+        { grade: 'SSR', records: [rec({ goods_name: '有图' }), rec({ goods_name: '无图', goods_img: '' })] },
+      ],
     });
     const { navigator } = open('3101', goods);
     await waitFor(() => expect(screen.getAllByTestId('semi-record')).toHaveLength(2));

@@ -22,8 +22,7 @@ import styles from './semi_win_records_bottom_sheet.module.css';
 export const SEMI_WIN_BG = 'assets/images/lot_box_smei_win_bg.webp';
 
 export type SemiRecordEntry =
-  | { isGroupHeader: true; grade: string }
-  | { isGroupHeader: false; record: WinRecordModel };
+  { isGroupHeader: true; grade: string } | { isGroupHeader: false; record: WinRecordModel };
 
 const RARITY: Record<string, string> = {
   SSR: 'lot_box_semi_win_ssr',
@@ -142,7 +141,11 @@ export interface SemiWinRecordsContentProps {
   goodsList: readonly PrizeGood[];
 }
 
-export function SemiWinRecordsContent({ boxId, topicId, goodsList }: SemiWinRecordsContentProps): ReactElement {
+export function SemiWinRecordsContent({
+  boxId,
+  topicId,
+  goodsList,
+}: SemiWinRecordsContentProps): ReactElement {
   const navigator = useNavigator();
   const [api] = useState(() => new BoxDrawApiService());
   const [records, setRecords] = useState<SemiRecordEntry[]>([]);
@@ -227,7 +230,11 @@ export function SemiWinRecordsContent({ boxId, topicId, goodsList }: SemiWinReco
   } else if (list.length === 0) {
     content = (
       <div className={styles.center}>
-        <img className={styles.emptyImage} src={assetUrl('assets/images/lot_box_win_record_empty.png')} alt="" />
+        <img
+          className={styles.emptyImage}
+          src={assetUrl('assets/images/lot_box_win_record_empty.png')}
+          alt=""
+        />
         <p className={styles.empty}>暂无中赏记录</p>
       </div>
     );
@@ -284,7 +291,12 @@ function showGoodsImageDialog(
 function GroupHeader({ grade }: { grade: string }): ReactElement {
   const bg = semiGroupHeaderBg(grade);
   return (
-    <div className={styles.groupHeader} data-grade={grade} data-testid="semi-group" style={bg ? stretchedBg(bg) : undefined}>
+    <div
+      className={styles.groupHeader}
+      data-grade={grade}
+      data-testid="semi-group"
+      style={bg ? stretchedBg(bg) : undefined}
+    >
       <span>最近10抽</span>
     </div>
   );
@@ -318,7 +330,11 @@ function WinRecordItem({
           </span>
         )}
         {drawNum > 0 && (
-          <span className={styles.pill} style={{ background: Number(record.rare) === 1 ? '#FE8159' : '#D7FFF3' }} data-testid="draw-num">
+          <span
+            className={styles.pill}
+            style={{ background: Number(record.rare) === 1 ? '#FE8159' : '#D7FFF3' }}
+            data-testid="draw-num"
+          >
             第{drawNum}抽
           </span>
         )}
@@ -336,7 +352,12 @@ function WinRecordItem({
         </div>
         <div className={styles.userLine}>
           {record.avatarUrl && !avatarFailed ? (
-            <img className={styles.avatar} src={record.avatarUrl} alt="" onError={() => setAvatarFailed(true)} />
+            <img
+              className={styles.avatar}
+              src={record.avatarUrl}
+              alt=""
+              onError={() => setAvatarFailed(true)}
+            />
           ) : (
             <span className={`${styles.avatar} ${styles.avatarBroken}`} aria-hidden="true">
               👤

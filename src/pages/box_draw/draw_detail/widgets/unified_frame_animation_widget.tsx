@@ -248,7 +248,11 @@ export class UnifiedFrameAnimationWidgetState {
         this._preloadZSTFrame(this._group2Start);
       }
     } else if (this._currentType === AnimationType.jst && this._currentFrame < this._jstLastFrame) {
-      for (let n = this._currentFrame + 1; n <= Math.min(this._jstLastFrame, this._currentFrame + PREPARE_AHEAD); n++)
+      for (
+        let n = this._currentFrame + 1;
+        n <= Math.min(this._jstLastFrame, this._currentFrame + PREPARE_AHEAD);
+        n++
+      )
         this._preloadJSTFrame(n);
       this._cleanupCache();
     }
@@ -340,7 +344,12 @@ export function UnifiedFrameAnimationWidget(props: UnifiedFrameAnimationWidgetPr
   }, [state, animationKey]);
   return (
     <div className={styles.header} style={{ width: dpx(width), height: dpx(width / HEADER_FRAME_ASPECT) }}>
-      <FrameCanvas name={null} surface={surface} className={styles.headerCanvas} data-testid="header-animation" />
+      <FrameCanvas
+        name={null}
+        surface={surface}
+        className={styles.headerCanvas}
+        data-testid="header-animation"
+      />
     </div>
   );
 }

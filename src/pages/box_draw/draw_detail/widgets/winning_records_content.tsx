@@ -15,7 +15,6 @@ import { showPrizeImage } from './prize_image_viewer';
 import { textWidth } from './text_layout';
 import styles from './winning_records_content.module.css';
 
-
 /** First, Last, Unlucky, Lucky and the surprise prizes carry their own badge. */
 export function isSpecialRecordLevel(level: string): boolean {
   const l = level.toLowerCase();
@@ -71,7 +70,10 @@ export function WinningRecordsContent({ manager }: WinningRecordsContentProps): 
   const selected = tabs.findIndex((t) => t.isSelected);
   // A tab change made by the manager (back to "全部" after a box change) reaches the view.
   if (selected >= 0 && selected !== currentTabIndex) setCurrentTabIndex(selected);
-  useEffect(() => QXLogger.d(`WinningRecordsContent 初始化完成, 记录数量: ${manager.winRecords.length}`), [manager]);
+  useEffect(
+    () => QXLogger.d(`WinningRecordsContent 初始化完成, 记录数量: ${manager.winRecords.length}`),
+    [manager],
+  );
 
   const onTab = (id: string) => {
     const i = tabs.findIndex((t) => t.id === id);
@@ -210,7 +212,11 @@ function PagedList<T>({
             )}
           </>
         )}
-        <div style={{ height: footerRow && records.length > 0 ? `calc(80 * var(--dp))` : `calc(16 * var(--dp))` }} />
+        <div
+          style={{
+            height: footerRow && records.length > 0 ? `calc(80 * var(--dp))` : `calc(16 * var(--dp))`,
+          }}
+        />
       </div>
     </RefreshView>
   );
@@ -272,25 +278,28 @@ export function WinRecordsList(
   // Stable across scroll frames, so rows that stay in view are not drawn again.
   const goodsRef = useRef(props.goods);
   goodsRef.current = props.goods;
-  const showGoods = useCallback((r: WinRecordModel) => {
-    if (r.goodsImg == null || r.goodsImg === '') return;
-    const good = new GoodInfoModel({
-      awardId: '',
-      goodId: r.goodId ?? '',
-      goodName: r.goodsName ?? '',
-      goodImg: r.goodsImg,
-      level: r.prizeLevel,
-      type: isSpecialRecordLevel(r.prizeLevel) ? GoodType.special : GoodType.normal,
-      goodPrice: findGoodPrice(goodsRef.current, r.goodId),
-      rate: '',
-      sortOrder: 0,
-      probability: 0,
-      rare: 0,
-      awardType: 0,
-      isBook: false,
-    });
-    showPrizeImage(navigator, good, good.goodImg, good.goodName);
-  }, [navigator]);
+  const showGoods = useCallback(
+    (r: WinRecordModel) => {
+      if (r.goodsImg == null || r.goodsImg === '') return;
+      const good = new GoodInfoModel({
+        awardId: '',
+        goodId: r.goodId ?? '',
+        goodName: r.goodsName ?? '',
+        goodImg: r.goodsImg,
+        level: r.prizeLevel,
+        type: isSpecialRecordLevel(r.prizeLevel) ? GoodType.special : GoodType.normal,
+        goodPrice: findGoodPrice(goodsRef.current, r.goodId),
+        rate: '',
+        sortOrder: 0,
+        probability: 0,
+        rare: 0,
+        awardType: 0,
+        isBook: false,
+      });
+      showPrizeImage(navigator, good, good.goodImg, good.goodName);
+    },
+    [navigator],
+  );
   return (
     <PagedList
       {...props}
@@ -324,7 +333,12 @@ const WinRecordRow = memo(function WinRecordRow({
   const badge = recordBadge(record);
   return (
     <div className={styles.card} data-testid="win-record">
-      <button type="button" className={styles.goodsImage} onClick={() => onImage(record)} aria-label="查看赏品">
+      <button
+        type="button"
+        className={styles.goodsImage}
+        onClick={() => onImage(record)}
+        aria-label="查看赏品"
+      >
         {record.goodsImg ? <RowImage src={record.goodsImg} /> : <span className={styles.missing} />}
       </button>
       <span className={styles.divider} />
@@ -337,12 +351,21 @@ const WinRecordRow = memo(function WinRecordRow({
         </span>
       </span>
       {badge === 'special' && (
-        <img className={styles.badge} src={assetUrl(recordLevelImage(record.prizeLevel)!)} alt={record.prizeLevel} data-badge="special" />
+        <img
+          className={styles.badge}
+          src={assetUrl(recordLevelImage(record.prizeLevel)!)}
+          alt={record.prizeLevel}
+          data-badge="special"
+        />
       )}
       {badge === 'rare' && (
         <span className={styles.rareBadge} data-badge="rare">
           <img className={styles.rareBg} src={assetUrl('assets/images/lot_box_rare_bg.png')} alt="" />
-          <img className={styles.rareLetter} src={assetUrl(rarePrizeImage(record.prizeLevel))} alt={record.prizeLevel} />
+          <img
+            className={styles.rareLetter}
+            src={assetUrl(rarePrizeImage(record.prizeLevel))}
+            alt={record.prizeLevel}
+          />
           <img className={styles.rareLetter} src={assetUrl('assets/images/lot_box_reward_char.png')} alt="" />
         </span>
       )}
@@ -353,13 +376,31 @@ const WinRecordRow = memo(function WinRecordRow({
 function RowImage({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <span className={styles.missing} aria-label="图片加载失败" />;
-  return <img className={styles.goodsImg} src={src} alt="" decoding="async" loading="lazy" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className={styles.goodsImg}
+      src={src}
+      alt=""
+      decoding="async"
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function RowAvatar({ src, className }: { src: string | null | undefined; className?: string }) {
   const [failed, setFailed] = useState(false);
   if (!src || failed) return <span className={className ?? styles.avatarMissing} aria-hidden="true" />;
-  return <img className={className ?? styles.avatar} src={src} alt="" decoding="async" loading="lazy" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className={className ?? styles.avatar}
+      src={src}
+      alt=""
+      decoding="async"
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 export function UnluckyRecordsList(props: PagedListProps<Record<string, unknown>>): ReactElement {
@@ -387,8 +428,13 @@ export function UnluckyRecordsList(props: PagedListProps<Record<string, unknown>
 const UnluckyRow = memo(function UnluckyRow({ row }: { row: Record<string, unknown> }) {
   return (
     <div className={`${styles.card} ${styles.unluckyCard}`} data-testid="unlucky-record">
-      <RowAvatar src={typeof row.avatar_url === 'string' ? row.avatar_url : ''} className={styles.unluckyAvatar} />
-      <span className={styles.unluckyName}>{typeof row.nickname === 'string' ? row.nickname : '未知用户'}</span>
+      <RowAvatar
+        src={typeof row.avatar_url === 'string' ? row.avatar_url : ''}
+        className={styles.unluckyAvatar}
+      />
+      <span className={styles.unluckyName}>
+        {typeof row.nickname === 'string' ? row.nickname : '未知用户'}
+      </span>
       <span className={styles.unluckyCount}>脸黑抽数：{unluckyDrawCount(row)}</span>
     </div>
   );

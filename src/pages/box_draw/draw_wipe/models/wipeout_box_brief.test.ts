@@ -97,7 +97,10 @@ describe('mapBaseInfoToBrief', () => {
       { boxSeq: 3, dateLabel: '2024-05-03' },
     ]);
     expect([b.activityDate, b.boxSeq, b.boxId]).toEqual(['2024-05-03', 3, 12]);
-    const kept = brief(`{"activity_date":"2024-05-01","period_date_map":{"3":""}}`, ',"boxesList":[{"box_number":3}]');
+    const kept = brief(
+      `{"activity_date":"2024-05-01","period_date_map":{"3":""}}`,
+      ',"boxesList":[{"box_number":3}]',
+    );
     expect(kept.activityDate).toBe('2024-05-01');
   });
 

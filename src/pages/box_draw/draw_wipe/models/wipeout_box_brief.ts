@@ -4,7 +4,14 @@
  * period always reads. The one exception is a price that is not a number: the period cannot be
  * sold at an unknown price, so the reading fails and the caller treats the load as failed.
  */
-import { encodeJson, isJsonMap, JsonReadError, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
+import {
+  encodeJson,
+  isJsonMap,
+  JsonReadError,
+  type JsonMap,
+  type JsonValue,
+  type Num,
+} from '../../../../utils/json';
 
 const MAX_STAR_DRAW_COUNT = 99;
 
@@ -49,7 +56,10 @@ function readCountOr(m: JsonMap, key: string, d: number): number {
 function readTextList(m: JsonMap, key: string): string[] {
   const v = m[key];
   if (!Array.isArray(v)) return [];
-  return v.filter((e) => e !== null).map(textForm).filter((t) => t !== '');
+  return v
+    .filter((e) => e !== null)
+    .map(textForm)
+    .filter((t) => t !== '');
 }
 
 function clamp(n: number, lo: number, hi: number): number {
@@ -77,7 +87,14 @@ export function parseFlexibleDate(v: JsonValue | undefined): Date | null {
     const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map(Number);
     const date = new Date(y, mo - 1, d, h, mi, s);
     // A pattern matches only a real calendar date (no 2024-02-31 rolling into March).
-    if (date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60)
+    if (
+      date.getFullYear() === y &&
+      date.getMonth() === mo - 1 &&
+      date.getDate() === d &&
+      h < 24 &&
+      mi < 60 &&
+      s < 60
+    )
       return date;
   }
   const iso = Date.parse(text.replace(' ', 'T'));

@@ -15,7 +15,10 @@ const periodData = (seq: number, info: Record<string, unknown> = {}) => ({
   },
 });
 
-const brief = (info: Record<string, unknown>, box: Record<string, unknown> | null = { box_id: 77, box_number: 3 }) =>
+const brief = (
+  info: Record<string, unknown>,
+  box: Record<string, unknown> | null = { box_id: 77, box_number: 3 },
+) =>
   mapBaseInfoToBrief({
     topicInfo: { price: 9.9, ticket_count: 100, ...info },
     boxesList: box === null ? [] : [box],
@@ -24,7 +27,12 @@ const brief = (info: Record<string, unknown>, box: Record<string, unknown> | nul
 function controller(topicId = '12') {
   const failures: string[] = [];
   const loaded: WipeoutBoxBrief[] = [];
-  const c = new WipeoutHomeController(topicId, undefined, (t) => failures.push(t), (b) => loaded.push(b));
+  const c = new WipeoutHomeController(
+    topicId,
+    undefined,
+    (t) => failures.push(t),
+    (b) => loaded.push(b),
+  );
   return { c, failures, loaded };
 }
 

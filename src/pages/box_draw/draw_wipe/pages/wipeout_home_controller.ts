@@ -29,8 +29,7 @@ export type PayCheck = { ok: true; order: CatchallOrderArgs } | { ok: false; mes
 
 /** Where the trace action of the info panel and the revealed bar leads. */
 export type TraceTarget =
-  | { kind: 'invalid' }
-  | { kind: 'awardTrace' | 'reveal' | 'ticketTrace'; boxId: Num; activityDate: string };
+  { kind: 'invalid' } | { kind: 'awardTrace' | 'reveal' | 'ticketTrace'; boxId: Num; activityDate: string };
 
 export interface LoadRequest {
   boxSeq?: number | null;

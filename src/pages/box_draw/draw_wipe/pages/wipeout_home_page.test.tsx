@@ -35,7 +35,14 @@ const period = (info: Record<string, unknown> = {}, seq = 3) => ({
 
 function open(topicId = '12') {
   const r = renderWithFakeNavigator();
-  act(() => void r.navigator.push({ name: null, transition: 'slide', build: () => <WipeoutHomePage topicId={topicId} /> }));
+  act(
+    () =>
+      void r.navigator.push({
+        name: null,
+        transition: 'slide',
+        build: () => <WipeoutHomePage topicId={topicId} />,
+      }),
+  );
   return r;
 }
 
@@ -54,7 +61,15 @@ describe('WipeoutHomePage', () => {
     expect(sheet).toHaveBeenCalledOnce();
     const [boxId, boxNumber, boxType, nav, count, onSuccess, unit, total, name, topic] = sheet.mock.calls[0];
     expect([boxId, boxNumber, boxType, nav, count, unit, total, name, topic]).toEqual([
-      77, '3', 'catchall', r.navigator, 2, 9.9, 9.9 * 2, '岚栖星池', 12,
+      77,
+      '3',
+      'catchall',
+      r.navigator,
+      2,
+      9.9,
+      9.9 * 2,
+      '岚栖星池',
+      12,
     ]);
 
     act(() => onSuccess(2, [], false, 0));
@@ -77,7 +92,11 @@ describe('WipeoutHomePage', () => {
     fireEvent.pointerUp(plus);
     act(() => appLifecycle.emitForTests('resumed'));
     await waitFor(() => expect(loads()).toBe(2));
-    await waitFor(() => expect(screen.getByRole('button', { name: '增加' }).querySelector('img')).toHaveStyle({ opacity: '0.5' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '增加' }).querySelector('img')).toHaveStyle({
+        opacity: '0.5',
+      }),
+    );
     fireEvent.click(buy);
     expect(await screen.findByText('最多还可购买1次星愿')).toBeInTheDocument();
     expect(sheet).not.toHaveBeenCalled();

@@ -3,6 +3,8 @@
  * and purchase bar, kept fresh every 10 s and on return to the app, the one-time reveal of a
  * drawn period, the purchase through the draw order sheet, and the way to the traces.
  */
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { usePendingDrawRecheck } from '../../draw_detail/utils/pending_draw_results';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useListenable } from '../../../../platform/change_notifier';
@@ -51,6 +53,7 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
   const isCurrentRef = useRef(isCurrent);
   isCurrentRef.current = isCurrent;
   const alive = useRef(true);
+  usePendingDrawRecheck(WIPEOUT_BOX_TYPE, /^\d+$/.test(topicId) ? topicId : null);
   const snack = useSnackBar();
   const snackRef = useRef(snack.show);
   snackRef.current = snack.show;
@@ -140,18 +143,24 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
         if (!alive.current) return;
         controller.paySucceeded();
         afterPushed(
-          pushPage(nav, () => <WipeoutPersonalResultPage count={drawn} boxId={o.boxId} activityDate={activityDate} />).then(
-            (r) => {
-              // The result page hands over to the ticket trace of the same box.
-              if (r === OPEN_TRACE && alive.current) return pushPage(nav, ticketTrace(o.boxId, activityDate));
-            },
-          ),
+          pushPage(nav, () => (
+            <WipeoutPersonalResultPage count={drawn} boxId={o.boxId} activityDate={activityDate} />
+          )).then((r) => {
+            // The result page hands over to the ticket trace of the same box.
+            if (r === OPEN_TRACE && alive.current) return pushPage(nav, ticketTrace(o.boxId, activityDate));
+          }),
         );
       },
       o.unitPrice,
       o.totalPrice,
       o.topicName,
       o.topicId,
+      {
+        // The order may exist: the period shows what the server did.
+        onCreateOrderError: (code) => {
+          if (isOutcomeUnknown(code) && alive.current) void controller.silentRefresh();
+        },
+      },
     );
   };
 
@@ -184,7 +193,10 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
   return (
     <div className={styles.page} data-testid="wipeout-home-page">
       <img className={styles.bg} src={assetUrl('assets/images/wipeout/lot_box_wipe_bg.webp')} alt="" />
-      <div className={styles.main} style={{ top: `calc(var(--safe-top, 0px) + ${180 - lift} * var(--dp, 1px))` }}>
+      <div
+        className={styles.main}
+        style={{ top: `calc(var(--safe-top, 0px) + ${180 - lift} * var(--dp, 1px))` }}
+      >
         {loading && brief === null ? (
           <div className={styles.spinner}>
             <CircularProgress />

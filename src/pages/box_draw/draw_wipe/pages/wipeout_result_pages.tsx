@@ -44,7 +44,12 @@ export function WipeoutRevealPage({ topPlayerNickName }: WipeoutRevealPageProps)
       <div className={styles.nick}>{nick === '' ? '——' : nick}</div>
       <div className={styles.revealBtn}>
         <img src={img('lot_box_wipe_result2')} alt="" />
-        <button type="button" className={styles.pill} aria-label="查看开奖结果" onClick={() => nav.pop(OPEN_TRACE)} />
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="查看开奖结果"
+          onClick={() => nav.pop(OPEN_TRACE)}
+        />
       </div>
     </div>
   );
@@ -71,7 +76,12 @@ export function WipeoutPersonalResultPage({ count }: WipeoutPersonalResultPagePr
       </div>
       <div className={styles.resultBtn}>
         <img src={img('lot_box_wipe_result_btn')} alt="" />
-        <button type="button" className={styles.pill} aria-label="查看星愿轨迹" onClick={() => nav.pop(OPEN_TRACE)} />
+        <button
+          type="button"
+          className={styles.pill}
+          aria-label="查看星愿轨迹"
+          onClick={() => nav.pop(OPEN_TRACE)}
+        />
       </div>
     </div>
   );

@@ -22,12 +22,21 @@ function open(page: () => ReactElement) {
 describe('WipeoutTicketTracePage', () => {
   it('lists the tickets with the own ones marked, under the period date', async () => {
     double.script(TICKETS, {
-      data: { list: [{ nick_name: '我', self: true }, { nick_name: '云朵', self: 'true', pay_time: '12:00' }], totalCount: 2 },
+      data: {
+        list: [
+          { nick_name: '我', self: true },
+          { nick_name: '云朵', self: 'true', pay_time: '12:00' },
+        ],
+        totalCount: 2,
+      },
     });
     open(() => <WipeoutTicketTracePage boxId={77} activityDate=" 2026-12-27 " />);
     expect(await screen.findByText('云朵')).toBeInTheDocument();
     expect(screen.getByText('2026-12-27')).toBeInTheDocument();
-    expect([...document.querySelectorAll('[data-self]')].map((e) => e.getAttribute('data-self'))).toEqual(['true', 'false']);
+    expect([...document.querySelectorAll('[data-self]')].map((e) => e.getAttribute('data-self'))).toEqual([
+      'true',
+      'false',
+    ]);
     expect(screen.getByText('--')).toBeInTheDocument();
     expect(double.received.map((r) => [r.query.page, r.query.pageSize])).toEqual([['1', '20']]);
   });
@@ -56,7 +65,9 @@ describe('WipeoutTicketAwardTracePage', () => {
   });
 
   it('opens a group into its awards, each leading to the goods dialog with its price', async () => {
-    double.script(AWARDS, { data: { list: [record({}), record({ ticket_id: 2, high_level_award: 1, nick_name: '云朵' })] } });
+    double.script(AWARDS, {
+      data: { list: [record({}), record({ ticket_id: 2, high_level_award: 1, nick_name: '云朵' })] },
+    });
     const r = open(() => <WipeoutTicketAwardTracePage boxId={77} activityDate="2026-12-15" />);
     expect(await screen.findByText('欧皇')).toBeInTheDocument();
     const groups = document.querySelectorAll('[data-level]');
@@ -64,7 +75,8 @@ describe('WipeoutTicketAwardTracePage', () => {
     // The header counts the award total, whatever the rows.
     expect(screen.getAllByText('x5轨迹星')).toHaveLength(2);
     const header = (g: Element) => (g.querySelector('button') as HTMLElement).style.backgroundImage;
-    const badges = (g: Element) => [...g.querySelectorAll('img')].map((i) => i.getAttribute('src')?.split('/').pop());
+    const badges = (g: Element) =>
+      [...g.querySelectorAll('img')].map((i) => i.getAttribute('src')?.split('/').pop());
     expect([header(groups[0]), header(groups[1])]).toEqual([
       expect.stringContaining('trace_header_three_star_collapse.webp'),
       expect.stringContaining('trace_header_blue_collapse.webp'),

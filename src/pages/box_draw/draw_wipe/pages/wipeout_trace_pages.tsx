@@ -11,9 +11,17 @@ import { RefreshController, RefreshView } from '../../../../widgets/refresh/refr
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { showMatchGameWinRecordGoodsDialog } from '../../box_games/match_game/widgets/match_game_win_record_goods_dialog';
-import type { WipeoutTicketAwardItem, WipeoutTicketAwardRecord, WipeoutTicketRecord } from '../models/wipeout_box_brief';
+import type {
+  WipeoutTicketAwardItem,
+  WipeoutTicketAwardRecord,
+  WipeoutTicketRecord,
+} from '../models/wipeout_box_brief';
 import { WipeoutRemoteService } from '../services/wipeout_remote_service';
-import { WipeoutTracePager, type TracePageAnswer, type TracePagerState } from '../services/wipeout_trace_pager';
+import {
+  WipeoutTracePager,
+  type TracePageAnswer,
+  type TracePagerState,
+} from '../services/wipeout_trace_pager';
 import { WipeoutTitleBar } from '../widgets/wipeout_title_bar';
 import styles from './wipeout_trace_pages.module.css';
 
@@ -53,7 +61,11 @@ function usePager<R>(fetch: (page: number) => Promise<TracePageAnswer<R>>, onRef
   };
   const onLoad = async (): Promise<IndicatorResult> => {
     const r = await pager.loadMore();
-    return r === 'more' ? IndicatorResult.success : r === 'noMore' ? IndicatorResult.noMore : IndicatorResult.fail;
+    return r === 'more'
+      ? IndicatorResult.success
+      : r === 'noMore'
+        ? IndicatorResult.noMore
+        : IndicatorResult.fail;
   };
   return { state: state ?? pager.state, onRefresh, onLoad, controller };
 }
@@ -113,7 +125,13 @@ function Avatar({ url, size }: { url: string; size: number }): ReactElement {
   return (
     <span className={styles.avatar} style={box}>
       {url !== '' && state !== 'failed' && (
-        <img src={url} alt="" style={{ opacity: state === 'ok' ? 1 : 0 }} onLoad={() => setState('ok')} onError={() => setState('failed')} />
+        <img
+          src={url}
+          alt=""
+          style={{ opacity: state === 'ok' ? 1 : 0 }}
+          onLoad={() => setState('ok')}
+          onError={() => setState('failed')}
+        />
       )}
       {(url === '' || state === 'failed') && <span className={styles.person}>👤</span>}
     </span>
@@ -155,10 +173,17 @@ const BADGE: Record<number, { name: string; width: number }> = {
 
 function AwardThumb({ url }: { url: string }): ReactElement {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  if (url === '' || state === 'failed') return <span className={`${styles.thumb} ${styles.thumbEmpty}`} data-testid="award-thumb-placeholder" />;
+  if (url === '' || state === 'failed')
+    return <span className={`${styles.thumb} ${styles.thumbEmpty}`} data-testid="award-thumb-placeholder" />;
   return (
     <span className={styles.thumb}>
-      <img src={url} alt="" style={{ opacity: state === 'ok' ? 1 : 0 }} onLoad={() => setState('ok')} onError={() => setState('failed')} />
+      <img
+        src={url}
+        alt=""
+        style={{ opacity: state === 'ok' ? 1 : 0 }}
+        onLoad={() => setState('ok')}
+        onError={() => setState('failed')}
+      />
     </span>
   );
 }
@@ -184,7 +209,9 @@ function TicketAwardGroupItem({
 }): ReactElement {
   const nav = useNavigator();
   const level = r.highLevelAward === 3 || r.highLevelAward === 2 ? r.highLevelAward : 0;
-  const headerImg = img(`lot_box_wipe_trace_header_${HEADER_KIND[level] ?? 'blue'}_${open ? 'expand' : 'collapse'}`);
+  const headerImg = img(
+    `lot_box_wipe_trace_header_${HEADER_KIND[level] ?? 'blue'}_${open ? 'expand' : 'collapse'}`,
+  );
   const badge = BADGE[level];
   const [badgeFailed, setBadgeFailed] = useState(false);
   return (
@@ -221,7 +248,15 @@ function TicketAwardGroupItem({
             <div key={i}>
               <TicketAwardRow
                 a={a}
-                onTap={() => void showMatchGameWinRecordGoodsDialog(nav, displayPrice(a.price), a.goodsId, a.logoUrl, a.goodsName)}
+                onTap={() =>
+                  void showMatchGameWinRecordGoodsDialog(
+                    nav,
+                    displayPrice(a.price),
+                    a.goodsId,
+                    a.logoUrl,
+                    a.goodsName,
+                  )
+                }
               />
               {i < r.awards.length - 1 && <div className={styles.divider} />}
             </div>

@@ -17,11 +17,7 @@ export class WipeoutRemoteService {
 
   /** The period `boxSeq` of the topic (the current one without it), or null when it cannot be loaded. */
   async fetchBrief(topicId: string, boxSeq: number | null = null): Promise<WipeoutBoxBrief | null> {
-    const data = await this.api.getTopicBaseInfo(
-      topicId,
-      BOX_TYPE,
-      boxSeq === null ? {} : { boxSeq },
-    );
+    const data = await this.api.getTopicBaseInfo(topicId, BOX_TYPE, boxSeq === null ? {} : { boxSeq });
     if (data === null) return null;
     try {
       return mapBaseInfoToBrief(data);

@@ -26,7 +26,11 @@ describe('WipeoutTracePager', () => {
     const p = new WipeoutTracePager(s.fetch);
     expect(await p.refresh()).toBe(true);
     expect(p.state.records.length).toBe(20);
-    expect([await p.loadMore(), await p.loadMore(), await p.loadMore()]).toEqual(['more', 'noMore', 'noMore']);
+    expect([await p.loadMore(), await p.loadMore(), await p.loadMore()]).toEqual([
+      'more',
+      'noMore',
+      'noMore',
+    ]);
     expect([p.state.records.length, p.state.records[44], p.state.page]).toEqual([45, 44, 3]);
     expect(s.asked).toEqual([1, 2, 3]);
     expect(await p.refresh()).toBe(true);
@@ -69,7 +73,10 @@ describe('WipeoutTracePager', () => {
   });
 
   it('ends paging on an empty page even when the total says more', async () => {
-    const s = server(0, [{ records: [1], totalCount: 50, failed: false }, { records: [], totalCount: 50, failed: false }]);
+    const s = server(0, [
+      { records: [1], totalCount: 50, failed: false },
+      { records: [], totalCount: 50, failed: false },
+    ]);
     const p = new WipeoutTracePager(s.fetch);
     await p.refresh();
     expect(await p.loadMore()).toBe('noMore');

@@ -11,7 +11,11 @@ const period = (info: Record<string, unknown>): WipeoutBoxBrief =>
 /** A stepper over a period, with its toasts and a clock the fake timers move. */
 function stepper(info: Record<string, unknown>) {
   const toasts: string[] = [];
-  const s = new WipeoutDrawStepper(period(info), { toast: (t) => toasts.push(t), haptic: () => {}, onChange: () => {} });
+  const s = new WipeoutDrawStepper(period(info), {
+    toast: (t) => toasts.push(t),
+    haptic: () => {},
+    onChange: () => {},
+  });
   const tap = (delta: 1 | -1, times = 1) => {
     for (let i = 0; i < times; i++) {
       s.change(delta);
@@ -27,8 +31,22 @@ afterEach(() => vi.useRealTimers());
 describe('WipeoutDrawStepper', () => {
   it.each([
     ['sold out', { remaining_ticket_count: 0 }, 1, -1, 1, '本期星愿已售罄'],
-    ['limit reached', { remaining_ticket_count: 30, limit_quantity: 5, buy_quantity: 5 }, 1, 1, 1, '已达到本期限购上限'],
-    ['five left of the limit', { remaining_ticket_count: 10, limit_quantity: 20, buy_quantity: 15 }, 10, 1, 5, '已达到本期限购上限'],
+    [
+      'limit reached',
+      { remaining_ticket_count: 30, limit_quantity: 5, buy_quantity: 5 },
+      1,
+      1,
+      1,
+      '已达到本期限购上限',
+    ],
+    [
+      'five left of the limit',
+      { remaining_ticket_count: 10, limit_quantity: 20, buy_quantity: 15 },
+      10,
+      1,
+      5,
+      '已达到本期限购上限',
+    ],
     ['no limit, plenty left', { remaining_ticket_count: 200 }, 120, 1, 99, '最多不能超过99次'],
     ['seven left', { remaining_ticket_count: 7 }, 10, 1, 7, '剩余星愿不足'],
     ['below one', { remaining_ticket_count: 7 }, 2, -1, 1, '不能小于1抽'],

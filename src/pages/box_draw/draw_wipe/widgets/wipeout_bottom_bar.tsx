@@ -40,7 +40,12 @@ export function WipeoutCounterDigits({ count }: { count: number }): ReactElement
     <div className={styles.digitsBox} data-count={n} aria-label={`${n}次`}>
       <div className={styles.digitsRow} style={{ transform: `scale(${scale})` }}>
         {digits.map((d, i) => (
-          <img key={i} src={img(`lot_box_wipe_count${d}`)} alt="" style={{ height: `calc(${h} * var(--dp, 1px))` }} />
+          <img
+            key={i}
+            src={img(`lot_box_wipe_count${d}`)}
+            alt=""
+            style={{ height: `calc(${h} * var(--dp, 1px))` }}
+          />
         ))}
         <img src={img('lot_box_wipe_count')} alt="" style={{ height: 'calc(26 * var(--dp, 1px))' }} />
       </div>
@@ -50,7 +55,10 @@ export function WipeoutCounterDigits({ count }: { count: number }): ReactElement
 
 function PressedScale({ pressed, children }: { pressed: boolean; children: ReactNode }): ReactElement {
   return (
-    <span className={styles.pressable} style={{ transform: `scale(${pressed ? 0.92 : 1})`, opacity: pressed ? 0.82 : 1 }}>
+    <span
+      className={styles.pressable}
+      style={{ transform: `scale(${pressed ? 0.92 : 1})`, opacity: pressed ? 0.82 : 1 }}
+    >
       {children}
     </span>
   );
@@ -68,9 +76,21 @@ interface StepButtonProps {
 }
 
 /** − or +: a tap steps once; a hold steps at once and then repeats until released. */
-function StepButton({ label, className, image, dim, onTap, onHoldStart, onHoldEnd, alive }: StepButtonProps): ReactElement {
+function StepButton({
+  label,
+  className,
+  image,
+  dim,
+  onTap,
+  onHoldStart,
+  onHoldEnd,
+  alive,
+}: StepButtonProps): ReactElement {
   const [pressed, setPressed] = useState(false);
-  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | null; held: boolean }>({ timer: null, held: false });
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | null; held: boolean }>({
+    timer: null,
+    held: false,
+  });
   const press = (v: boolean) => setPressed((p) => (p === v ? p : v));
   const clearHold = () => {
     if (hold.current.timer !== null) clearTimeout(hold.current.timer);
@@ -219,7 +239,9 @@ export function WipeoutBottomBar({ brief, onBuy, resetKey }: WipeoutBottomBarPro
         星愿集结进度：{brief.soldTicketCount}/{total}
       </div>
       <div className={styles.track} role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
-        {fraction > 0 && <div className={styles.fill} style={{ width: `calc(${267 * fraction} * var(--dp, 1px))` }} />}
+        {fraction > 0 && (
+          <div className={styles.fill} style={{ width: `calc(${267 * fraction} * var(--dp, 1px))` }} />
+        )}
       </div>
       <div className={styles.chip}>
         <img src={img('lot_box_wipe_launch')} alt="" />

@@ -9,7 +9,10 @@ export const TOAST_THROTTLE_MS = 900;
 export const REPEAT_MS = 80;
 export const MIN_COUNT_TEXT = '不能小于1抽';
 
-type Limits = Pick<WipeoutBoxBrief, 'remainingTicketCount' | 'purchaseLimitRemaining' | 'maxSelectableStarDrawCount'>;
+type Limits = Pick<
+  WipeoutBoxBrief,
+  'remainingTicketCount' | 'purchaseLimitRemaining' | 'maxSelectableStarDrawCount'
+>;
 
 /** The text told when the count cannot rise (or nothing can be bought); the first rule that holds wins. */
 export function maxCountToastMessage(b: Limits, drawCount: number): string {

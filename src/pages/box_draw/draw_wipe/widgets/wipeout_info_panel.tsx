@@ -18,7 +18,8 @@ export interface WipeoutInfoPanelProps {
 /** The image, or a solid dark-blue box for an empty address or one that fails. */
 function NetworkImageOrPlaceholder({ url }: { url: string }): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
-  if (url === '' || failed === url) return <span className={styles.placeholder} data-testid="image-placeholder" />;
+  if (url === '' || failed === url)
+    return <span className={styles.placeholder} data-testid="image-placeholder" />;
   return <img className={styles.cover} src={url} alt="" onError={() => setFailed(url)} />;
 }
 
@@ -68,7 +69,11 @@ export function showPeriodPicker(
     });
 }
 
-export function WipeoutInfoPanel({ brief, onPeriodSelected, onOpenTrace }: WipeoutInfoPanelProps): ReactElement {
+export function WipeoutInfoPanel({
+  brief,
+  onPeriodSelected,
+  onOpenTrace,
+}: WipeoutInfoPanelProps): ReactElement {
   const nav = useNavigator();
   const options = brief?.periodOptions ?? [];
   const avatars = (brief?.recentBuyerAvatarUrls ?? []).slice(0, 3);
@@ -106,7 +111,11 @@ export function WipeoutInfoPanel({ brief, onPeriodSelected, onOpenTrace }: Wipeo
       <button type="button" className={styles.trail} aria-label="星愿轨迹" onClick={onOpenTrace}>
         <img className={styles.trailBg} src={img('lot_box_wipe_avatar_bg')} alt="" />
         {placed.map((a, i) => (
-          <span key={i} className={styles.avatarSlot} style={{ left: `calc(${a.left} * var(--dp, 1px))`, top: `calc(${a.top} * var(--dp, 1px))` }}>
+          <span
+            key={i}
+            className={styles.avatarSlot}
+            style={{ left: `calc(${a.left} * var(--dp, 1px))`, top: `calc(${a.top} * var(--dp, 1px))` }}
+          >
             <CircleAvatarImage url={a.url} big={a.big} />
           </span>
         ))}

@@ -13,11 +13,16 @@ function open(view: () => ReactElement) {
 }
 
 const brief = (info: Record<string, unknown>) =>
-  mapBaseInfoToBrief({ topicInfo: { price: 9.9, ...info }, boxesList: [{ box_id: 1, box_number: 7 }] } as never);
+  mapBaseInfoToBrief({
+    topicInfo: { price: 9.9, ...info },
+    boxesList: [{ box_id: 1, box_number: 7 }],
+  } as never);
 
 describe('WipeoutInfoPanel', () => {
   it('without a period shows empty texts, a pill that does not open, no avatars and no badge', () => {
-    const r = open(() => <WipeoutInfoPanel brief={null} onPeriodSelected={() => {}} onOpenTrace={() => {}} />);
+    const r = open(() => (
+      <WipeoutInfoPanel brief={null} onPeriodSelected={() => {}} onOpenTrace={() => {}} />
+    ));
     fireEvent.click(screen.getByRole('button', { name: '切换期数' }));
     expect(r.navigator.stackRoutes).toHaveLength(1);
     expect(screen.getAllByTestId('image-placeholder')).toHaveLength(1);
@@ -35,7 +40,11 @@ describe('WipeoutInfoPanel', () => {
       />
     ));
     const trail = screen.getByRole('button', { name: '星愿轨迹' });
-    expect([...trail.querySelectorAll('img[src^="https"]')].map((i) => i.getAttribute('src'))).toEqual([urls[1], urls[2], urls[0]]);
+    expect([...trail.querySelectorAll('img[src^="https"]')].map((i) => i.getAttribute('src'))).toEqual([
+      urls[1],
+      urls[2],
+      urls[0],
+    ]);
     expect(screen.getByText('本期限购：2/5')).toBeInTheDocument();
     fireEvent.click(trail);
     expect(onTrace).toHaveBeenCalledOnce();
@@ -43,7 +52,11 @@ describe('WipeoutInfoPanel', () => {
 
   it('hides the badge without a limit and shows a failed topic image as the placeholder', () => {
     open(() => (
-      <WipeoutInfoPanel brief={brief({ topic_img: 'https://a/t.png' })} onPeriodSelected={() => {}} onOpenTrace={() => {}} />
+      <WipeoutInfoPanel
+        brief={brief({ topic_img: 'https://a/t.png' })}
+        onPeriodSelected={() => {}}
+        onOpenTrace={() => {}}
+      />
     ));
     expect(screen.queryByText(/本期限购/)).toBeNull();
     fireEvent.error(document.querySelector('img[src="https://a/t.png"]')!);

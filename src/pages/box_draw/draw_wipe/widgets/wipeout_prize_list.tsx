@@ -26,7 +26,13 @@ function PrizeImage({ url, className }: { url: string; className: string }): Rea
   return <img className={className} src={url} alt="" loading="lazy" onError={() => setFailed(url)} />;
 }
 
-export function WipeoutPrizeCard({ prize, onTap }: { prize: WipeoutPrizeItem; onTap: () => void }): ReactElement {
+export function WipeoutPrizeCard({
+  prize,
+  onTap,
+}: {
+  prize: WipeoutPrizeItem;
+  onTap: () => void;
+}): ReactElement {
   const level = prizeLevel(prize.stars);
   return (
     <button type="button" className={styles.card} onClick={onTap} data-level={level}>
@@ -48,7 +54,12 @@ export interface WipeoutPrizeListProps {
   onTap: (prize: WipeoutPrizeItem) => void;
 }
 
-export function WipeoutPrizeList({ prizes, scrollRef, onScroll, onTap }: WipeoutPrizeListProps): ReactElement {
+export function WipeoutPrizeList({
+  prizes,
+  scrollRef,
+  onScroll,
+  onTap,
+}: WipeoutPrizeListProps): ReactElement {
   if (prizes.length === 0) return <div className={styles.empty}>暂无中奖数据</div>;
   return (
     <div
@@ -66,7 +77,13 @@ export function WipeoutPrizeList({ prizes, scrollRef, onScroll, onTap }: Wipeout
   );
 }
 
-function WipeoutPrizeImageViewer({ prize, nav }: { prize: WipeoutPrizeItem; nav: NavigatorState }): ReactElement {
+function WipeoutPrizeImageViewer({
+  prize,
+  nav,
+}: {
+  prize: WipeoutPrizeItem;
+  nav: NavigatorState;
+}): ReactElement {
   const level = prizeLevel(prize.stars);
   return (
     <div className={styles.viewer} onClick={() => nav.pop()}>
@@ -84,7 +101,9 @@ function WipeoutPrizeImageViewer({ prize, nav }: { prize: WipeoutPrizeItem; nav:
           <div className={styles.viewerName}>{prize.goodName}</div>
           <div className={styles.viewerRow}>
             <img className={styles.viewerStar} src={starAsset(level)} alt={`${level}星`} />
-            {prize.goodPrice !== '0' && <span className={styles.viewerPrice}>{`参考价  ¥${prize.goodPrice}`}</span>}
+            {prize.goodPrice !== '0' && (
+              <span className={styles.viewerPrice}>{`参考价  ¥${prize.goodPrice}`}</span>
+            )}
           </div>
         </div>
         <button

@@ -10,7 +10,15 @@ export interface WipeoutTitleBarProps {
   showRule: boolean;
 }
 
-function TitleIconButton({ label, image, onTap }: { label: string; image: string; onTap: () => void }): ReactElement {
+function TitleIconButton({
+  label,
+  image,
+  onTap,
+}: {
+  label: string;
+  image: string;
+  onTap: () => void;
+}): ReactElement {
   return (
     <button type="button" className={styles.icon} aria-label={label} onClick={onTap}>
       <img src={assetUrl(`assets/images/wipeout/${image}.webp`)} alt="" />

@@ -49,12 +49,14 @@ export const LanqiStonePayManager = {
         notPaid: status != null && NOT_PAID_STATUSES.has(status),
       };
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
+      // The SDK's own text stays in the development log.
+      QXLogger.d('【岚栖石储值支付管理器】支付异常: ' + (e instanceof Error ? e.message : String(e)));
+      const missing = isAlipayMissing(e);
       return {
         success: false,
-        message: '支付异常: ' + text,
+        message: missing ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
         resultStatus: null,
-        notPaid: isAlipayMissing(e),
+        notPaid: missing,
       };
     }
   },

@@ -14,6 +14,9 @@ import {
   matchGameRequest,
   orderLogLine,
   readAnswer,
+  DATA_UNREADABLE_TEXT,
+  requestFailure,
+  unknownOrder,
   type RequestOutcome,
 } from './match_game_request';
 import { BoxInfoDto } from './models/box_info_dto';
@@ -60,11 +63,10 @@ function strict<T>(
 ): T {
   switch (o.kind) {
     case 'failure':
-      throw new MatchGameError(`请求错误: ${o.code} - ${o.message}`, o.code);
-    case 'empty':
-      throw new MatchGameError('接口返回为空');
     case 'exception':
-      throw new MatchGameError(`请求异常: ${o.error}`);
+      throw requestFailure(o);
+    case 'empty':
+      throw new MatchGameError(DATA_UNREADABLE_TEXT);
     case 'data':
       if (!accept(o.data)) throw formatFailure(path, o.data);
       return readAnswer(path, o.data, read);
@@ -139,12 +141,11 @@ export const MatchGameApi = {
     userCouponId: Num | null = null,
   ): Promise<GameOrderDto> {
     const o = await requestAddOrder(orderBody(boxId, payAmount, payChannel, userCouponId));
-    const order = strict(
-      ADD_ORDER_PATH,
-      o,
-      (d) => 'orderId' in d && d.orderId !== null,
-      GameOrderDto.fromJson,
-    );
+    // Once sent, an answer without an order says nothing of whether one was made.
+    if (o.kind === 'empty' || o.kind === 'exception') throw unknownOrder(ADD_ORDER_PATH, o.kind);
+    if (o.kind === 'data' && (o.data.orderId === null || o.data.orderId === undefined))
+      throw unknownOrder(ADD_ORDER_PATH, '无订单号');
+    const order = strict(ADD_ORDER_PATH, o, () => true, GameOrderDto.fromJson);
     return openAliPayResult(order, ADD_ORDER_PATH);
   },
 
@@ -188,9 +189,9 @@ export const MatchGameApi = {
         return UpdateGameStateResult.failure(o.message, { errorCode: modified ? 'FAIL' : null });
       }
       case 'empty':
-        return UpdateGameStateResult.failure('接口返回为空');
+        return UpdateGameStateResult.failure(DATA_UNREADABLE_TEXT);
       case 'exception':
-        return UpdateGameStateResult.failure(`请求异常: ${o.error}`);
+        return UpdateGameStateResult.failure(requestFailure(o).message);
       case 'data': {
         const d = o.data;
         if (d.code === 'FAIL') {

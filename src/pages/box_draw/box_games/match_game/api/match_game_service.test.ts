@@ -96,26 +96,31 @@ describe('what is sent', () => {
 
 describe('outcomes', () => {
   it.each([
-    ['a request failure', { code: 'BOX_GONE', errorMsg: '下架了' }, '请求错误: BOX_GONE - 下架了'],
-    ['an empty answer', { data: null }, '接口返回为空'],
+    // Users read the server's words or a fixed text, never a code or a reader's detail.
+    ['a request failure', { code: 'BOX_GONE', errorMsg: '下架了' }, '下架了'],
+    ['an empty answer', { data: null }, '数据异常，请稍后重试'],
     ['an answer without boxId', { data: { boxName: 'x' } }, '数据格式错误'],
-    ['a wrong-kind field', { data: { boxId: 1, price: '9.9' } }, /^数据解析失败: /],
+    ['a wrong-kind field', { data: { boxId: 1, price: '9.9' } }, '数据异常，请稍后重试'],
   ])('box-info: %s', async (_, answer, message) => {
     double.script('/match-game/app/box-info', answer);
     expect((await failure(MatchGameService.getBoxInfo('1'))).message).toMatch(message);
   });
 
   it.each([
-    ['v1, a request failure', 1, { code: 'E1', errorMsg: '售罄' }, '请求错误: E1 - 售罄'],
-    ['v2, a request failure', 2, { code: 'E1', errorMsg: ' 售罄 ' }, '售罄'],
-    ['v2, a blank message', 2, { code: 'E1', errorMsg: '  ' }, '创建订单失败，请稍后重试'],
-    ['v1, no orderId', 1, { data: { needPay: true } }, '数据格式错误'],
-    ['v2, no orderId but error_msg', 2, { data: { error_msg: ' 库存不足 ' } }, '库存不足'],
-    ['v2, no orderId and no message', 2, { data: {} }, '创建订单失败，请稍后重试'],
-  ])('add-order: %s', async (_, version, answer, message) => {
+    ['v1, a request failure', 1, { code: 'E1', errorMsg: '售罄' }, '售罄', false],
+    ['v2, a request failure', 2, { code: 'E1', errorMsg: ' 售罄 ' }, '售罄', false],
+    ['v2, a blank message', 2, { code: 'E1', errorMsg: '  ' }, '创建订单失败，请稍后重试', false],
+    ['v2, no orderId but error_msg', 2, { data: { error_msg: ' 库存不足 ' } }, '库存不足', false],
+    // Answered, but without an order: one may exist, so the outcome is unknown.
+    ['v1, no orderId', 1, { data: { needPay: true } }, '订单结果确认中，请勿重复下单', true],
+    ['v2, no orderId and no message', 2, { data: {} }, '订单结果确认中，请勿重复下单', true],
+    ['v1, "SUCCESS" without data', 1, { data: null }, '订单结果确认中，请勿重复下单', true],
+    ['v2, "SUCCESS" without data', 2, { data: null }, '订单结果确认中，请勿重复下单', true],
+  ])('add-order: %s', async (_, version, answer, message, unknown) => {
     double.script('/match-game/app/add-order', answer);
     const svc = version === 1 ? MatchGameService : MatchGameV2Service;
-    expect((await failure(svc.createGameOrder('1', 1, 0))).message).toBe(message);
+    const e = await failure(svc.createGameOrder('1', 1, 0));
+    expect([e.message, isOutcomeUnknown(e.code ?? '')]).toEqual([message, unknown]);
   });
 
   it('keeps the failure code of an order whose outcome is unknown, so nobody sends it again', async () => {
@@ -124,10 +129,15 @@ describe('outcomes', () => {
     expect(isOutcomeUnknown(e.code ?? '')).toBe(true);
   });
 
-  it('reads an order that needs no payment as settled, and one without needPay as settled too', async () => {
-    double.script('/match-game/app/add-order', { data: { orderId: 55, aliPayResult: 'enc' } });
+  it.each([
+    ['no needPay: it needs payment', { orderId: 55, aliPayResult: 'enc' }, true],
+    ['needPay as text: it needs payment', { orderId: 55, aliPayResult: 'enc', needPay: 'false' }, true],
+    // Fields the flow does not decide on never fail the order (today they asked for a second one).
+    ['countDown as text and a numeric expire', { orderId: 55, aliPayResult: 'enc', needPay: false, countDown: '60', expire: 900 }, false],
+  ])('reads an add-order answer with %s', async (_, data, needPay) => {
+    double.script('/match-game/app/add-order', { data });
     const o = await MatchGameV2Service.createGameOrder('1', 1, 4);
-    expect([o.orderId, o.needPay, o.aliPayResult]).toEqual(['55', false, 'enc']);
+    expect([o.orderId, o.needPay, o.aliPayResult]).toEqual(['55', needPay, 'enc']);
   });
 
   it.each([
@@ -143,9 +153,8 @@ describe('outcomes', () => {
 
   it('fails a refused version 2 cancellation with the server code in its text', async () => {
     double.script('/match-game/app/order/cancel', { code: 'ORDER_PAID', errorMsg: '已支付' });
-    expect((await failure(MatchGameV2Service.cancelPayment('A1'))).message).toBe(
-      '请求错误: ORDER_PAID - 已支付',
-    );
+    const e = await failure(MatchGameV2Service.cancelPayment('A1'));
+    expect([e.message, e.code]).toEqual(['已支付', 'ORDER_PAID']);
   });
 
   it.each([
@@ -160,7 +169,7 @@ describe('outcomes', () => {
   it('wish card: null without a state, an error for a refusal', async () => {
     double.script('/match-game/app/wish-card', [{ data: {} }, { code: 'W', errorMsg: '不行' }]);
     expect(await MatchGameV2Service.setWishCard('A1', '1')).toBeNull();
-    expect((await failure(MatchGameV2Service.setWishCard('A1', '1'))).message).toBe('请求错误: W - 不行');
+    expect((await failure(MatchGameV2Service.setWishCard('A1', '1'))).message).toBe('不行');
   });
 
   it('finish: success false is an answer, a missing success is a format error', async () => {
@@ -239,7 +248,7 @@ describe('against the double’s own games', () => {
     const done = await MatchGameV2Service.finishGame(state.gameRecordId, 99);
     expect([done.success, done.gameState?.hitCount]).toEqual([true, 9]);
     expect((await failure(MatchGameV2Service.finishGame(state.gameRecordId, 1))).message).toBe(
-      '请求错误: GAME_ENDED - 游戏已结束',
+      '游戏已结束',
     );
     expect((await MatchGameV2Service.getBoxInfo('20001')).gameRecordId).toBeNull();
     expect((fixtureState() as { balance: number }).balance).toBe(92.1);
@@ -256,7 +265,7 @@ describe('against the double’s own games', () => {
     markPaid(paid.orderId);
     expect((await MatchGameV2Service.paymentSuccess(paid.orderId))?.gameRecordId).toEqual(paid.gameRecordId);
     expect((await failure(MatchGameV2Service.cancelPayment(paid.orderId))).message).toMatch(
-      /^请求错误: ORDER_PAID/,
+      /^订单已支付/,
     );
     expect(paths().filter((p) => p.endsWith('add-order'))).toHaveLength(2);
   });

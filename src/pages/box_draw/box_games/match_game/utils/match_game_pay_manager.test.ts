@@ -40,10 +40,11 @@ describe('MatchGamePayManager.startAliPay', () => {
 
   it('reports a thrown error; only a missing SDK counts as not paid', async () => {
     const { cb } = await pay(new Error('通道中断'));
-    expect(cb).toHaveBeenCalledWith(false, '支付异常: 通道中断', 'mayBePaid');
+    // The SDK's own text stays in the log.
+    expect(cb).toHaveBeenCalledWith(false, '支付异常，请稍后查看结果', 'mayBePaid');
     const missing = Object.assign(new Error('当前环境不支持支付宝支付'), { code: 'UNAVAILABLE' });
     const second = await pay(missing);
-    expect(second.cb).toHaveBeenCalledWith(false, '支付异常: 当前环境不支持支付宝支付', 'failed');
+    expect(second.cb).toHaveBeenCalledWith(false, '当前环境不支持支付宝支付', 'failed');
   });
 });
 

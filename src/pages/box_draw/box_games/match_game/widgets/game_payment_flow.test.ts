@@ -5,8 +5,9 @@ import {
   type AlipayPlugin,
 } from '../../../../../platform/channels/alipay';
 import { RecordingToast, setPlatformToast } from '../../../../../platform/toast';
-import { OUTCOME_UNKNOWN_MESSAGE } from '../../../../../network/request_outcome';
+import { ORDER_UNKNOWN_TEXT } from '../api/match_game_request';
 import { runFixtureControl } from '../../../../../../tools/api_double/fixture_controls';
+import { matchGameFixtures } from '../../../../../../tools/api_double/fixtures/match_game';
 import { useApiDouble } from '../../../../../test/api_double';
 import { MatchGameV2Service } from '../../match_gameV2/api/match_game_service';
 import { BoxInfoDto } from '../../match_gameV2/api/models/box_info_dto';
@@ -171,6 +172,23 @@ describe('the price trial', () => {
   });
 });
 
+describe('prices that cannot be charged', () => {
+  it.each([
+    ['a negative price', '-10.00'],
+    ['a price too large to write', '1e+21'],
+    ['a zero price', '0'],
+  ])('%s keeps the pay action off and sends no order', async (_n, price) => {
+    double.script('/match-game/app/drawTrial', {
+      rawBody: `{"code":"SUCCESS","errorMsg":null,"data":{"actualPrice":${price},"tokenCount":100}}`,
+    });
+    const { flow } = flowV2();
+    await flow.initializeTrialData();
+    expect([flow.priceValid, flow.canPay]).toEqual([false, false]);
+    await flow.pay();
+    expect(sent()).not.toContain('add-order');
+  });
+});
+
 describe('paying', () => {
   it('a currency game ends at add-order and starts without a toast', async () => {
     const { flow, onPaySuccess, close } = flowV2();
@@ -261,10 +279,106 @@ describe('paying', () => {
     runFixtureControl('match-game/drop-next-add-order', null);
     await flow.pay();
     expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
-    expect(toast.messages).toEqual([OUTCOME_UNKNOWN_MESSAGE]);
+    expect(toast.messages).toEqual([ORDER_UNKNOWN_TEXT]);
     expect(close).toHaveBeenCalledWith(undefined);
     expect(onOutcomeUnknown).toHaveBeenCalledTimes(1);
     expect(onPaySuccess).not.toHaveBeenCalled();
+  });
+
+  // A currency game: the double spends the balance (100, the game 7.90 with the coupon) as it creates the order.
+  const state = () => runFixtureControl('match-game/state', null).result as { balance: number; orders: unknown[] };
+  it.each<[string, Record<string, unknown> | null, string, boolean]>([
+    ['a gateway page after acting', { afterFixture: true, rawBody: '<html>502</html>' }, ORDER_UNKNOWN_TEXT, false],
+    ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"MG0' }, ORDER_UNKNOWN_TEXT, false],
+    ['"SUCCESS" without data after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' }, ORDER_UNKNOWN_TEXT, false],
+    ['a dropped connection after acting', { afterFixture: true, drop: true }, ORDER_UNKNOWN_TEXT, false],
+    ['"needPay" false without a game state', { data: { orderId: 'MG9', needPay: false } }, ORDER_UNKNOWN_TEXT, false],
+    // Absent "needPay" means payment is still needed, but the currency may be spent: no cancel.
+    ['no "needPay"', { data: { orderId: 'MG9' } }, ORDER_UNKNOWN_TEXT, false],
+    ['"needPay" as text', { data: { orderId: 'MG9', needPay: 'false', gameState: null } }, ORDER_UNKNOWN_TEXT, false],
+    ['a refusal', { code: 'SOLD_OUT', errorMsg: '已售罄' }, '已售罄', false],
+  ])('a currency game answered with %s: one add-order, no cancel, "%s"', async (_n, answer, told, started) => {
+    if (answer !== null) double.script('/match-game/app/add-order', answer);
+    const { flow, onOutcomeUnknown, close, onPaySuccess } = flowV2();
+    await flow.initializeTrialData();
+    await flow.pay();
+    const refused = told === '已售罄';
+    expect(toast.messages).toEqual([refused ? '已售罄' : ORDER_UNKNOWN_TEXT]);
+    expect([sent().filter((p) => p === 'add-order').length, sent().filter((p) => p === 'order/cancel').length]).toEqual([1, 0]);
+    expect(onPaySuccess).toHaveBeenCalledTimes(started ? 1 : 0);
+    // Unknown: the sheet closes (nothing offers the same order again) and the page asks the box.
+    expect(close.mock.calls).toEqual(refused ? [] : [[undefined]]);
+    expect(onOutcomeUnknown).toHaveBeenCalledTimes(refused ? 0 : 1);
+  });
+
+  it('a field the flow does not read, of another kind, still starts the game from the server state', async () => {
+    double.script('/match-game/app/add-order', (req) => {
+      const real = matchGameFixtures['/match-game/app/add-order'];
+      const a = typeof real === 'function' ? real(req) : real;
+      const data = { ...(a.data as Record<string, unknown>), countDown: '60', expire: 900 };
+      return { ...a, data };
+    });
+    const { flow, onPaySuccess } = flowV2();
+    await flow.initializeTrialData();
+    await flow.pay();
+    expect(onPaySuccess).toHaveBeenCalledTimes(1);
+    expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
+    expect(state().balance).toBeCloseTo(92.1);
+  });
+
+  it.each(['create', 'cashier', 'confirm'] as const)(
+    'the sheet closed by back while the %s step is out: the paid game still reaches the page, once',
+    async (step) => {
+      let answer!: (status: string) => void;
+      let up = false;
+      setAlipayPlugin({
+        pay: (o: { orderString: string }) => {
+          up = true;
+          return new Promise<AlipayPayResult>((r) => {
+            answer = (status) => {
+              const biz = JSON.parse(new URLSearchParams(o.orderString).get('biz_content') ?? '{}') as {
+                out_trade_no?: string;
+              };
+              if (status === '9000' && biz.out_trade_no) markPaid(biz.out_trade_no);
+              r({ resultStatus: status });
+            };
+          });
+        },
+      });
+      if (step === 'create') double.script('/match-game/app/add-order', { afterFixture: true, delayMs: 200 });
+      if (step === 'confirm') double.script('/match-game/app/order/paySuccess', { afterFixture: true, delayMs: 200 });
+      const { flow, onPaySuccess, close } = flowV2();
+      await flow.initializeTrialData();
+      flow.chooseAlipay();
+      const paying = flow.pay();
+      if (step === 'create') await vi.waitFor(() => expect(sent()).toContain('add-order'));
+      else await vi.waitFor(() => expect(up).toBe(true));
+      if (step === 'confirm') {
+        answer('9000');
+        await vi.waitFor(() => expect(sent()).toContain('order/paySuccess'));
+      }
+      flow.closed();
+      if (step !== 'confirm') {
+        await vi.waitFor(() => expect(up).toBe(true));
+        answer('9000');
+      }
+      await paying;
+      await vi.waitFor(() => expect(onPaySuccess).toHaveBeenCalledTimes(1));
+      // The sheet is gone already: the flow does not pop another route in its place.
+      expect(close).not.toHaveBeenCalled();
+      expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
+    },
+  );
+
+  it('an SDK error whose text says "取消" cancels nothing: the outcome decides, not the words', async () => {
+    setAlipayPlugin({ pay: () => Promise.reject(new Error('用户取消了吗？未知')) });
+    const f = flowV2();
+    await f.flow.initializeTrialData();
+    f.flow.chooseAlipay();
+    await f.flow.pay();
+    await vi.waitFor(() => expect(f.flow.isPaying).toBe(false));
+    expect(sent()).not.toContain('order/cancel');
+    expect(MatchGamePayManager.pendingOrderFor('20001')).not.toBeNull();
   });
 
   it('version 2 toasts the server message of a refused order', async () => {
@@ -272,7 +386,8 @@ describe('paying', () => {
     const { flow } = flowV2();
     await flow.initializeTrialData();
     await flow.pay();
-    expect(toast.messages).toEqual([' 已售罄 ', '已售罄']);
+    // Read once: the network layer toasted it, the sheet does not again.
+    expect(toast.messages).toEqual([' 已售罄 ']);
   });
 
   it('the currency asked to pay through Alipay is refused, and that unpaid order cancelled', async () => {
@@ -287,7 +402,7 @@ describe('paying', () => {
 
   it.each([
     [1, { code: 'E', errorMsg: '不行' }, 'closed', '取消支付处理失败'],
-    [2, { code: 'E', errorMsg: '不行' }, 'open', '取消支付处理失败：请求错误: E - 不行'],
+    [2, { code: 'E', errorMsg: '不行' }, 'open', '取消支付处理失败'],
   ])('version %s: a cancellation the server refuses', async (version, answer, sheet, message) => {
     double.script('/match-game/app/order/cancel', answer);
     setAlipayPlugin(new Cashier([{ status: '6001' }]));

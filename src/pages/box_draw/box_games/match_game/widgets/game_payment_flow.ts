@@ -10,16 +10,17 @@
  * unknown outcome makes the page ask the server which game the box holds.
  */
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
-import { isOutcomeUnknown, OUTCOME_UNKNOWN_MESSAGE } from '../../../../../network/request_outcome';
+import { isOutcomeUnknown, toastFailureOnce } from '../../../../../network/request_outcome';
 import { isJsonMap, valueText, type JsonMap, type Num } from '../../../../../utils/json';
 import { QXLogger } from '../../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../../utils/toast_utils';
 import {
   drawTrialPayablePrice,
   findUsableCoupon,
+  isPayablePrice,
 } from '../../../draw_detail/widgets/coupon_selection_bottom_sheet';
 import { MatchGameCouponService } from '../api/match_game_coupon_service';
-import { errorText, MatchGameError } from '../api/match_game_request';
+import { errorText, failureText, MatchGameError, ORDER_UNKNOWN_TEXT } from '../api/match_game_request';
 import type { GameOrderFields } from '../api/models/game_order_dto';
 import { MatchGamePayManager, type AliPayOutcome } from '../utils/match_game_pay_manager';
 
@@ -238,8 +239,13 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     this.set(() => (this.isAgreed = !this.isAgreed));
   }
 
+  /** False for a price that is no positive finite amount: the button says so and stays off. */
+  get priceValid(): boolean {
+    return isPayablePrice(this.payablePrice);
+  }
+
   get canPay(): boolean {
-    return this.isAgreed && !this.isPaying;
+    return this.isAgreed && !this.isPaying && this.priceValid;
   }
 
   // --- Paying ----------------------------------------------------------------------------
@@ -273,25 +279,34 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     } catch (e) {
       QXLogger.d(`${this.tag}创建订单失败: ${errorText(e)}`);
       this.ready();
-      if (e instanceof MatchGameError && e.code !== null && isOutcomeUnknown(e.code)) {
-        // It may have been created (and the currency spent): never sent again; the box is asked instead.
-        ToastUtils.showInCenter(OUTCOME_UNKNOWN_MESSAGE);
-        this.close(undefined);
-        this.options.onOutcomeUnknown?.();
+      // Only the server's refusal means no order: anything else came after sending.
+      const refused = e instanceof MatchGameError && e.code !== null && !isOutcomeUnknown(e.code);
+      if (!refused) {
+        this.outcomeUnknown();
         return;
       }
-      ToastUtils.showInCenter(this.orderFailureText(e));
+      toastFailureOnce(this.orderFailureText(e), (m) => ToastUtils.showInCenter(m));
       return;
     }
 
     if (!order.needPay) {
       this.ready();
+      // Only the server's game state starts a game; without it the box is asked which game it holds.
+      if (order.gameState === null) {
+        this.outcomeUnknown();
+        return;
+      }
       this.close(true);
       this.options.onPaySuccess(order);
       return;
     }
     if (this.payChannel !== PAY_ALIPAY) {
       this.ready();
+      // Without the server's word that it waits for payment the currency may be spent: never cancelled.
+      if (order.needPayStated !== true) {
+        this.outcomeUnknown();
+        return;
+      }
       ToastUtils.showInCenter('岚栖石支付暂不支持');
       // No payment began for it, so it is cancelled rather than left open.
       void this.options.services.cancelPayment(order.orderId).catch(() => false);
@@ -303,6 +318,13 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
       return;
     }
     await this.startAliPay(order.orderId, order.aliPayResult, order);
+  }
+
+  /** It may have been created (and the currency spent): never sent again; the box is asked instead. */
+  private outcomeUnknown(): void {
+    ToastUtils.showInCenter(ORDER_UNKNOWN_TEXT);
+    this.close(undefined);
+    this.options.onOutcomeUnknown?.();
   }
 
   private orderFailureText(e: unknown): string {
@@ -341,7 +363,7 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
         // An earlier attempt may have paid it: neither cancelled nor forgotten.
         ToastUtils.showInCenter(message);
         this.ready();
-      } else if (outcome === 'cancelled' || message.includes('取消')) {
+      } else if (outcome === 'cancelled') {
         MatchGamePayManager.forgetOrder(orderId);
         void this.handlePayCancel(orderId);
       } else {
@@ -368,7 +390,7 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     } catch (e) {
       this.confirming.delete(orderId);
       QXLogger.d(`${this.tag}_handlePaySuccess发生异常: ${errorText(e)}`);
-      if (report) ToastUtils.showInCenter(`支付确认失败：${errorText(e)}`);
+      if (report) ToastUtils.showInCenter(failureText('支付确认失败', e));
       this.ready();
       return false;
     }
@@ -401,7 +423,7 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
       ok = await this.options.services.cancelPayment(orderId);
     } catch (e) {
       QXLogger.d(`${this.tag}_handlePayCancel发生异常: ${errorText(e)}`);
-      ToastUtils.showInCenter(`取消支付处理失败：${errorText(e)}`);
+      ToastUtils.showInCenter(failureText('取消支付处理失败', e));
       this.ready();
       return;
     }

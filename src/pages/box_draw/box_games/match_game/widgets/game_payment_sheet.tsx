@@ -12,7 +12,10 @@ import {
   AlipayRiskReminder,
   AlipayRiskReminderBanner,
 } from '../../../draw_detail/widgets/alipay_risk_reminder';
-import { showCouponSelectionBottomSheet } from '../../../draw_detail/widgets/coupon_selection_bottom_sheet';
+import {
+  PRICE_INVALID_TEXT,
+  showCouponSelectionBottomSheet,
+} from '../../../draw_detail/widgets/coupon_selection_bottom_sheet';
 import type { GameOrderFields } from '../api/models/game_order_dto';
 import {
   GamePaymentFlow,
@@ -237,9 +240,11 @@ export function GamePaymentSheet<S, O extends GameOrderFields<S>>({
           ) : (
             <>
               <span className={s.payAmount}>
-                {flow.payChannel === PAY_ALIPAY
-                  ? `¥ ${flow.payablePrice.toFixed(2)}`
-                  : `${flow.payablePrice.toFixed(2)}岚栖石`}
+                {!flow.priceValid
+                  ? PRICE_INVALID_TEXT
+                  : flow.payChannel === PAY_ALIPAY
+                    ? `¥ ${flow.payablePrice.toFixed(2)}`
+                    : `${flow.payablePrice.toFixed(2)}岚栖石`}
               </span>
               <span className={s.payLabel}>开始游戏</span>
             </>

@@ -18,6 +18,9 @@ import {
   MatchGameError,
   matchGameRequest,
   readAnswer,
+  DATA_UNREADABLE_TEXT,
+  requestFailure,
+  unknownOrder,
 } from '../../match_game/api/match_game_request';
 import { BoxInfoDto } from './models/box_info_dto';
 import { GameOrderDto } from './models/game_order_dto';
@@ -37,10 +40,11 @@ function firstText(d: JsonMap, keys: string[]): string {
 function failed(
   o: { kind: 'failure'; code: string; message: string } | { kind: 'exception'; error: string },
 ): MatchGameError {
-  return o.kind === 'failure'
-    ? new MatchGameError(`请求错误: ${o.code} - ${o.message}`, o.code)
-    : new MatchGameError(`请求异常: ${o.error}`);
+  return requestFailure(o);
 }
+
+/** The code given to a refusal the server wrote into the data of an add-order answer. */
+const ORDER_REFUSED = 'ORDER_REFUSED';
 
 export const MatchGameV2Service = {
   getBoxInfo(boxId: string): Promise<BoxInfoDto> {
@@ -70,15 +74,17 @@ export const MatchGameV2Service = {
     switch (o.kind) {
       case 'failure':
         throw new MatchGameError(o.message.trim() || CREATE_FAILED, o.code);
+      // Once sent, an answer without an order says nothing of whether one was made.
       case 'empty':
-        throw new MatchGameError('接口返回为空');
       case 'exception':
-        throw new MatchGameError(`请求异常: ${o.error}`);
+        throw unknownOrder(ADD_ORDER_PATH, o.kind);
       case 'data': {
         if (!('orderId' in o.data) || o.data.orderId === null) {
-          const msg = firstText(o.data, ['errorMsg', 'error_msg', 'msg', 'message']) || CREATE_FAILED;
+          // A refusal the server wrote into "data"; without its words the order may exist.
+          const msg = firstText(o.data, ['errorMsg', 'error_msg', 'msg', 'message']);
+          if (msg === '') throw unknownOrder(ADD_ORDER_PATH, '无订单号');
           QXLogger.d(`${ADD_ORDER_PATH} 业务失败: ${msg}`);
-          throw new MatchGameError(msg);
+          throw new MatchGameError(msg, ORDER_REFUSED);
         }
         const order = readAnswer(ADD_ORDER_PATH, o.data, GameOrderDto.fromJson);
         return openAliPayResult(order, ADD_ORDER_TAG_V2);
@@ -103,7 +109,7 @@ export const MatchGameV2Service = {
     const path = '/match-game/app/finish';
     const o = await matchGameRequest(path, MethodType.post, { gameRecordId, hitCount });
     if (o.kind === 'failure' || o.kind === 'exception') throw failed(o);
-    if (o.kind === 'empty') throw new MatchGameError('接口返回为空');
+    if (o.kind === 'empty') throw new MatchGameError(DATA_UNREADABLE_TEXT);
     if (o.data.success === null || o.data.success === undefined) throw formatFailure(path, o.data);
     return readAnswer(path, o.data, FinishGameResult.fromJson);
   },

@@ -73,7 +73,7 @@ describe('dealing', () => {
 
   it.each([
     ['a short deck', '12345678', '牌堆不足，无法开始游戏'],
-    ['a deck that does not read as digits', '12345678a', /^解密牌堆失败: /],
+    ['a deck that does not read as digits', '12345678a', /^解密牌堆失败/],
   ])('reports %s', async (_, deck, message) => {
     const { game, toasts } = await startWith(deck, '1');
     expect(toasts[0]).toMatch(message);
@@ -96,7 +96,8 @@ describe('dealing', () => {
 
   it.each([
     ['no game state', null, '设置天命卡失败'],
-    ['an error', new Error('请求错误: X - 不行'), '设置天命卡失败: 请求错误: X - 不行'],
+    // No error's own text reaches the user.
+    ['an error', new Error('请求错误: X - 不行'), '设置天命卡失败'],
   ])('a wish card that does not take (%s) toasts and asks the box again', async (_, wish, message) => {
     const s = setup({ wish });
     s.game.openWishCardSelection('A1');
@@ -237,7 +238,7 @@ describe('the end', () => {
       new FinishGameResult(false, null, null, new GameState(1, null, 2, 1, '', [], [], 0, 1, PRIZE)),
       '游戏结束，但未获得奖品信息',
     ],
-    ['a failed call', new Error('请求错误: E - x'), '提交游戏结果失败: 请求错误: E - x'],
+    ['a failed call', new Error('请求错误: E - x'), '提交游戏结果失败'],
   ])('after a finish with %s the table stays and says so', async (_, finish, message) => {
     const { game, toasts } = await startWith('123456789', null, { finish });
     await vi.advanceTimersByTimeAsync(1000);

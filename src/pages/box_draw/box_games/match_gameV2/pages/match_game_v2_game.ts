@@ -8,7 +8,7 @@
 import { ChangeNotifier } from '../../../../../platform/change_notifier';
 import type { Num } from '../../../../../utils/json';
 import { QXLogger } from '../../../../../utils/qx_logger';
-import { errorText } from '../../match_game/api/match_game_request';
+import { failureText } from '../../match_game/api/match_game_request';
 import type { FinishGameResult, GameState, Prize } from '../api/models/game_state_dto';
 
 export const MATCH_DELAY_MS = 200;
@@ -149,7 +149,7 @@ export class MatchGameV2Game extends ChangeNotifier {
       returned = await this.host.setWishCard(orderId, wishCardText);
     } catch (e) {
       if (!this.alive) return;
-      this.host.toast(`设置天命卡失败: ${errorText(e)}`);
+      this.host.toast(failureText('设置天命卡失败', e));
       // The paid game stays open on the server; asking again offers it once more.
       this.host.reloadBoxInfo();
       return;
@@ -183,7 +183,7 @@ export class MatchGameV2Game extends ChangeNotifier {
       this.gameStarted = true;
       this.notifyListeners();
     } catch (e) {
-      this.host.toast(`解密牌堆失败: ${errorText(e)}`);
+      this.host.toast(failureText('解密牌堆失败', e));
       return;
     }
     this.deal('牌堆不足，无法开始游戏');
@@ -202,7 +202,7 @@ export class MatchGameV2Game extends ChangeNotifier {
       this.notifyListeners();
       this.deal('牌堆不足，无法恢复游戏');
     } catch (e) {
-      this.host.toast(`恢复游戏状态失败: ${errorText(e)}`);
+      this.host.toast(failureText('恢复游戏状态失败', e));
     }
   }
 
@@ -355,7 +355,7 @@ export class MatchGameV2Game extends ChangeNotifier {
       result = await this.host.finishGame(this.gameRecordId, this.hitCount);
     } catch (e) {
       this.finishing = false;
-      if (this.alive) this.host.toast(`提交游戏结果失败: ${errorText(e)}`);
+      if (this.alive) this.host.toast(failureText('提交游戏结果失败', e));
       return;
     }
     if (!this.alive) return;

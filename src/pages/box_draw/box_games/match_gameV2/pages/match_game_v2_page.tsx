@@ -12,7 +12,7 @@ import { VibrationUtils } from '../../../../../utils/vibration_utils';
 import { dpx } from '../../../../../widgets/design_px';
 import { useSnackBar } from '../../../../../widgets/snack_bar';
 import { CountdownBanner } from '../../../draw_detail/widgets/countdown_banner';
-import { errorText } from '../../match_game/api/match_game_request';
+import { failureText } from '../../match_game/api/match_game_request';
 import { showMatchGameRecordSheet } from '../../match_game/widgets/match_game_record_page';
 import { MatchGameV2Service } from '../api/match_game_service';
 import type { BoxInfoDto } from '../api/models/box_info_dto';
@@ -123,7 +123,7 @@ export function MatchGameV2Page(props: MatchGameV2PageProps): ReactElement {
       } catch (e) {
         if (!alive.current) return;
         setLoading(false);
-        showSnack(`获取游戏信息失败: ${errorText(e)}`);
+        showSnack(failureText('获取游戏信息失败', e));
         return;
       }
       if (!alive.current) return;

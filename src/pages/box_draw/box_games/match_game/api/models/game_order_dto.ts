@@ -1,7 +1,8 @@
 /** A version 1 game order as "add-order" answers it, and the game state it carries. */
 import type { JsonMap, Num } from '../../../../../../utils/json';
 import { J } from '../../../../../../utils/json';
-import { anyText, bool, id, records, small, text } from './read_helpers';
+import { QXLogger } from '../../../../../../utils/qx_logger';
+import { anyText, id, records, small, text } from './read_helpers';
 
 export class WxPayResult {
   constructor(
@@ -156,6 +157,8 @@ export interface GameOrderFields<S> {
   orderId: string;
   gameRecordId: Num;
   needPay: boolean;
+  /** "needPay" came as a JSON boolean; absent or of another kind the order may have been paid. */
+  needPayStated?: boolean;
   expire: string;
   countDown: number;
   aliPayResult: string | null;
@@ -163,18 +166,35 @@ export interface GameOrderFields<S> {
   gameState: S | null;
 }
 
+/** A field the flow does not decide on: a value of another kind reads as absent (and is logged). */
+function loose<T>(key: string, read: () => T, absent: T): T {
+  try {
+    return read();
+  } catch (e) {
+    QXLogger.d(`【游戏订单】字段 ${key} 类型不符，按缺失处理: ${e instanceof Error ? e.message : String(e)}`);
+    return absent;
+  }
+}
+
+/**
+ * Never fails: a created order (the currency may be spent) must not read as "not created". Only
+ * the order id, "needPay", the order string and the game state decide. "needPay" counts as false
+ * only when it is the JSON false: absent or of another kind, the order needs payment; and only
+ * a readable game state starts a game.
+ */
 export function readGameOrderFields<S>(m: JsonMap, readState: (json: JsonMap) => S): GameOrderFields<S> {
   // The order id comes first: it is the key field of the Alipay string.
   const orderId = anyText(m, 'orderId');
   return {
     orderId,
-    gameRecordId: id(m, 'gameRecordId'),
-    needPay: bool(m, 'needPay'),
-    expire: text(m, 'expire'),
-    countDown: small(m, 'countDown'),
-    aliPayResult: J.text(m, 'aliPayResult'),
-    wxPayResult: J.record(m, 'wxPayResult', WxPayResult.fromJson),
-    gameState: J.record(m, 'gameState', readState),
+    gameRecordId: loose('gameRecordId', () => id(m, 'gameRecordId'), 0),
+    needPay: m.needPay !== false,
+    needPayStated: typeof m.needPay === 'boolean',
+    expire: loose('expire', () => anyText(m, 'expire'), ''),
+    countDown: loose('countDown', () => small(m, 'countDown'), 0),
+    aliPayResult: loose('aliPayResult', () => J.text(m, 'aliPayResult'), null),
+    wxPayResult: loose('wxPayResult', () => J.record(m, 'wxPayResult', WxPayResult.fromJson), null),
+    gameState: loose('gameState', () => J.record(m, 'gameState', readState), null),
   };
 }
 

@@ -58,7 +58,9 @@ describe('match-game records', () => {
     ['skin 2 reads "2"', () => BoxInfoV2.fromJson(obj('{"skinStyle":2}')).skinStyle, '2'],
     ['boxId 123 reads "123"', () => BoxInfoDto.fromJson(obj('{"boxId":123}')).boxId, '123'],
     ['price 10 reads 10', () => BoxInfoDto.fromJson(obj('{"price":10}')).price, 10],
-    ['an order without needPay is settled', () => GameOrderDto.fromJson({}).needPay, false],
+    ['an order without needPay needs payment', () => GameOrderDto.fromJson({}).needPay, true],
+    ['needPay as text needs payment', () => GameOrderDto.fromJson(obj('{"needPay":"false"}')).needPay, true],
+    ['an order with countDown as text reads 0', () => GameOrderDto.fromJson(obj('{"countDown":"60"}')).countDown, 0],
     [
       'open_count_down 12.7 reads 12',
       () => BoxInfoV2.fromJson(obj('{"open_count_down":12.7}')).openCountDown,
@@ -78,7 +80,6 @@ describe('match-game records', () => {
     ['price as text', () => BoxInfoDto.fromJson(obj('{"price":"9.9"}'))],
     ['open_count_down as text', () => BoxInfoV2.fromJson(obj('{"open_count_down":"5"}'))],
     ['a card that is not an object', () => GameState.fromJson(obj('{"cardStates":[1]}'))],
-    ['needPay as text', () => GameOrderDto.fromJson(obj('{"needPay":"true"}'))],
     ['a hit count with a fraction', () => PrizeItemDto.fromJson(obj('{"hitCount":1.5}'))],
   ])('fails on %s', (_, read) => {
     expect(read).toThrow(JsonReadError);

@@ -1,0 +1,62 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { setDevicePlatform } from '../platform/device';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import { RecordingToast, setPlatformToast } from '../platform/toast';
+import { useApiDouble } from '../test/api_double';
+import { DeviceUtils } from '../utils/device_utils';
+import { HttpConfig } from './http_config';
+import { MethodType } from './method_type';
+import { NetworkManager } from './network_manager';
+
+const double = useApiDouble();
+
+beforeEach(() => {
+  setPreferencesStore(new MemoryPreferences());
+  setSecureStore(new MemorySecureStore());
+  setConnectivity(new FakeConnectivity(true));
+  setPlatformToast(new RecordingToast());
+  setDevicePlatform({
+    androidId: async () => 'dev-1',
+    info: async () => ({ model: '', platform: 'web', osVersion: '', manufacturer: '' }),
+    versionName: async () => '2.3.0',
+    ipAddresses: async () => [],
+  });
+  DeviceUtils.resetForTests();
+  HttpConfig.resetForTests();
+  NetworkManager.resetForTests();
+});
+
+function get(sendOnce: boolean): Promise<string> {
+  return new Promise((resolve) => {
+    void NetworkManager.requestData(
+      '/order/getPayResultInfo',
+      MethodType.get,
+      { orderPrimaryId: 1, payChannel: 3 },
+      () => resolve('ok'),
+      (code) => resolve(code),
+      { sendOnce },
+    );
+  });
+}
+
+describe('a GET sent once', () => {
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a replay rejection', { code: 'API_CRYPTO_REPLAY', errorMsg: '请求重复' }],
+  ])('%s is not resent and its outcome is unknown; without the option it is resent', async (_, failure) => {
+    double.script('/order/getPayResultInfo', [failure, { data: {} }]);
+    expect(await get(true)).toBe('OUTCOME_UNKNOWN');
+    expect(double.received.filter((r) => r.rejected === null)).toHaveLength(1);
+    double.received.length = 0;
+    double.script('/order/getPayResultInfo', [failure, { data: {} }]);
+    expect(await get(false)).toBe('ok');
+    expect(double.received.filter((r) => r.rejected === null)).toHaveLength(2);
+  });
+
+  it('an expired envelope, which the server refused unread, is still sent again', async () => {
+    double.script('/order/getPayResultInfo', [{ code: 'API_CRYPTO_EXPIRED' }, { data: {} }]);
+    expect(await get(true)).toBe('ok');
+  });
+});

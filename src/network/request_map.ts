@@ -1,0 +1,25 @@
+import type { JsonMap } from '../utils/json';
+import type { MethodType } from './method_type';
+import { NetworkManager } from './network_manager';
+
+/** One map request's end: the data, or the failure's code and message. */
+export type MapAnswer = { ok: true; data: JsonMap | null } | { ok: false; code: string; message: string };
+
+/** `NetworkManager.requestData` as a promise of its one outcome. */
+export function requestMap(
+  path: string,
+  method: MethodType,
+  params: JsonMap | null,
+  opts: { sendOnce?: boolean } = {},
+): Promise<MapAnswer> {
+  return new Promise((resolve) => {
+    void NetworkManager.requestData(
+      path,
+      method,
+      params,
+      (data) => resolve({ ok: true, data }),
+      (code, message) => resolve({ ok: false, code, message }),
+      opts,
+    );
+  });
+}
