@@ -180,6 +180,9 @@ test('as seller: reject and block, accept, withdraw the listing', async ({ page 
   const home = await openMarket(page);
   await home.getByRole('tab', { name: '我的摊位' }).click();
   const booth = home.getByTestId('list-booth');
+  await expect(booth.getByTestId('consignment-card').nth(1)).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'fleamarket_booth');
   await booth.getByTestId('consignment-card').nth(1).click();
   const detail = page.getByTestId('consignment-detail');
   await expect(detail.getByTestId('bid-row')).toHaveCount(2);
@@ -244,4 +247,6 @@ test('the link opens a listing', async ({ page, baseURL }) => {
   const detail = page.getByTestId('consignment-detail');
   await expect(detail.getByText('一番赏达人')).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByRole('button', { name: '参与交易' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'fleamarket_detail_buyer');
 });

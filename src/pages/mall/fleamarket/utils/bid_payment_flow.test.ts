@@ -261,6 +261,7 @@ describe('BidPaymentFlow', () => {
       b.confirm(PAY_CHANNEL_ALIPAY),
     ]);
     expect(paths().filter((p) => p === '/v2/bid')).toHaveLength(1);
+    expect(env.toast.messages.filter((m) => m === '上一笔出价正在处理中，请稍候')).toHaveLength(1);
   });
 
   it('reports, toasts and fires after the sheet was closed, without touching it', async () => {

@@ -54,6 +54,8 @@ const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
 export class BidPaymentFlow {
   private readonly api = new FleamarketApi();
+  /** This sheet's own bid is out: a second tap on it says nothing. */
+  private running = false;
 
   constructor(
     private readonly orderId: string,
@@ -93,13 +95,18 @@ export class BidPaymentFlow {
 
   /** Confirms the bid; a second call while any bid of the app is out does nothing. */
   async confirm(payChannel: number): Promise<void> {
-    if (bidOut) return;
+    if (bidOut) {
+      if (!this.running) ToastUtils.showInCenter('上一笔出价正在处理中，请稍候');
+      return;
+    }
+    this.running = true;
     bidOut = true;
     this.setProcessing(true);
     try {
       await this.run(payChannel);
     } finally {
       bidOut = false;
+      this.running = false;
     }
   }
 
