@@ -3,9 +3,11 @@ import { expect, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-// The session lives in the secure store (localStorage under its own prefix in a browser).
-const TOKEN_KEY = 'secure_store.cache_token';
-const USER_KEY = 'secure_store.cache_userinfo';
+// The session lives in the secure store: in a browser sealed (AES-GCM, key in IndexedDB) in
+// localStorage under its own prefix; earlier versions kept it there in the clear.
+const TOKEN_KEY = 'secure_store.sealed.cache_token';
+const USER_KEY = 'secure_store.sealed.cache_userinfo';
+const CLEAR_KEYS = ['secure_store.cache_token', 'secure_store.cache_userinfo'];
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -72,8 +74,11 @@ test('signs in with an SMS code from the sign-in page', async ({ page, consoleEr
   await expect(smsPage(page)).toHaveCount(0);
   await expect(signInPage(page)).toHaveCount(0);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  expect(await stored(page, TOKEN_KEY)).toBe('lq-double-token-10001');
-  expect(JSON.parse((await stored(page, USER_KEY)) ?? '{}')).toMatchObject({ id: 10001 });
+  // Stored, and nothing of it readable in the stored text.
+  expect(await stored(page, TOKEN_KEY)).not.toBeNull();
+  expect(await stored(page, USER_KEY)).not.toBeNull();
+  const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  for (const secret of ['lq-double-token-10001', '13800001234']) expect(everything).not.toContain(secret);
 
   const bodies = (await received())
     .filter((r) => r.path === '/sendSecurityCode' || r.path === '/checkSecurityCode')
@@ -101,7 +106,13 @@ test('a later request rejected for its login signs out and opens the sign-in pag
     .toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(300);
   await expect(signInPage(page)).toHaveCount(1);
-  for (const key of [TOKEN_KEY, USER_KEY, 'CapacitorStorage.cache_token', 'CapacitorStorage.cache_userinfo'])
+  for (const key of [
+    TOKEN_KEY,
+    USER_KEY,
+    ...CLEAR_KEYS,
+    'CapacitorStorage.cache_token',
+    'CapacitorStorage.cache_userinfo',
+  ])
     expect(await stored(page, key)).toBeNull();
 
   // Closing it leaves a signed-out user on the tabs.
@@ -203,7 +214,7 @@ test('a sign-in whose session cannot be stored keeps the page and says so', asyn
   await page.addInitScript(() => {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
-      if (key.startsWith('secure_store.cache_')) throw new DOMException('quota', 'QuotaExceededError');
+      if (/^secure_store\.(sealed\.)?cache_/.test(key)) throw new DOMException('quota', 'QuotaExceededError');
       setItem.call(this, key, value);
     };
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { received, scriptAnswer } from './harness/double';
 
 async function returningUser(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
@@ -48,5 +48,95 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   // "推荐给好友" has no link: it shares the user's recommendation card.
   await page.getByTestId('manager-fixed-column').getByText('推荐给好友').click();
   await expect(page.getByTestId('share-panel')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Signs in through the SMS page, from a sign-in page already open. */
+async function signInBySms(page: Page): Promise<void> {
+  const signIn = page.getByTestId('login-index-page');
+  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+  await signIn.getByRole('button').nth(1).click();
+  await page
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并登录' })
+    .click();
+  const sms = page.getByTestId('login-vcode-page');
+  await sms.getByLabel('手机号').fill('13900002222');
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+  await sms.getByLabel('验证码').fill('246810');
+  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(signIn).toHaveCount(0);
+}
+
+test('after an account switch "我的" shows the new user, and nothing of the last one signed out', async ({
+  page,
+  consoleErrors,
+}) => {
+  // Signed in as the double's user by an earlier start.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (sessionStorage.getItem('seeded') === null) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    }
+  });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(card(page)).toContainText('岚栖用户');
+  await expect(myTab(page).getByTestId('unread-pill')).toHaveText('5');
+
+  // The server ends the session: the next load of the tab signs the user out.
+  await scriptAnswer('/user/queryCollectBrowse', [
+    { code: 'LOGIN_FAIL', errorMsg: '登录已失效' },
+    { data: {} },
+  ]);
+  await myTab(page).getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  const signIn = page.getByTestId('login-index-page');
+  await expect(signIn).toBeVisible();
+  await signIn.getByRole('button', { name: '关闭' }).click();
+  await expect(card(page)).toContainText('登录/注册');
+  await expect(card(page)).not.toContainText('岚栖用户');
+  await expect(card(page)).toContainText('- 关注');
+  await expect(myTab(page).getByTestId('unread-pill')).toHaveCount(0);
+  // The menu's figures (12 in storage, 268.5 in the wallet, badges 2 and 120) belong to nobody now.
+  for (const figure of ['12个', '268.50', '120']) await expect(myTab(page)).not.toContainText(figure);
+  await page.waitForTimeout(400);
+  await shot(page, 'manager_signed_out_after_session');
+
+  // Another account signs in.
+  await scriptAnswer('/checkSecurityCode', {
+    data: {
+      bindMobile: true,
+      phone: '139****2222',
+      token: 'lq-double-token-20002',
+      usersDto: {
+        id: 20002,
+        nickName: '新来的岚友',
+        avatarUrl: '',
+        phone: '139****2222',
+        userName: 'lanqi20002',
+      },
+    },
+  });
+  await scriptAnswer('/user/getUserInfo', {
+    data: {
+      id: 20002,
+      nickName: '新来的岚友',
+      messageCenterNum: 0,
+      followCount: 1,
+      fansCount: 2,
+      likes: 3,
+      badgeCount: 0,
+    },
+  });
+  await card(page).getByText('登录/注册').click();
+  await signInBySms(page);
+  await expect(card(page)).toContainText('新来的岚友');
+  await expect(card(page)).toContainText('1 关注');
+  await expect(card(page)).not.toContainText('岚栖用户');
+  await expect(myTab(page).getByTestId('unread-pill')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await shot(page, 'manager_after_account_switch');
   expect(consoleErrors).toEqual([]);
 });

@@ -97,7 +97,7 @@ test('a stored page in the web view talks to the app: ready, title, navigation a
   expect(consoleErrors).toEqual([]);
 });
 
-test('a foreign page gets only its call id for "ready", and its frame keeps an opaque origin', async ({
+test('a foreign page gets only its call id for "ready" and shows under its host, its frame keeps an opaque origin', async ({
   page,
   baseURL,
 }) => {
@@ -118,13 +118,16 @@ test('a foreign page gets only its call id for "ready", and its frame keeps an o
   );
   await page.getByTestId('launch-adv-image').click();
   const frame = await webFrame(page);
-  await expect(page.getByTestId('web-title')).toHaveText('别处的页面');
+  await expect(page.getByTestId('web-title')).toHaveText('foreign.example');
   expect(await frame.evaluate(() => window.origin)).toBe('null');
   expect(await call(frame, 'ready')).toEqual({ answer: undefined });
   expect(await call(frame, 'moxley.store.clear')).toEqual({ answer: undefined });
-  // Messages any page may send still work.
-  await call(frame, 'moxley.nav.setInfo', { title: '改过的标题' });
-  await expect(page.getByTestId('web-title')).toHaveText('改过的标题');
+  // It may neither name itself in the bar nor open the app's share panel.
+  expect(await call(frame, 'moxley.nav.setInfo', { title: '岚栖官方' })).toEqual({ answer: undefined });
+  await call(frame, 'moxley.share.show', { title: '中奖了', linkUrl: 'https://foreign.example/win' });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('web-title')).toHaveText('foreign.example');
+  await expect(page.getByTestId('share-panel')).toHaveCount(0);
 });
 
 test('a page that refuses to be framed shows the failed state with a way to open it outside', async ({
@@ -180,4 +183,97 @@ test('the share test page opens the share panel', async ({ page, baseURL }) => {
   await shot(page, 'share_panel');
   await panel.getByRole('button', { name: '取消' }).click();
   await expect(panel).toHaveCount(0);
+});
+
+test('a page that asks to sign in after the user signed in is answered as signed in', async ({
+  page,
+  baseURL,
+}) => {
+  await startWithAd(
+    page,
+    baseURL,
+    'moxley://web/detail?url=' + encodeURIComponent('asset:///assets/html/deliver_rules.html'),
+  );
+  await page.getByTestId('launch-adv-image').click();
+  const signIn = page.getByTestId('login-index-page');
+  const before = await webFrame(page);
+  // Marks the document shown before the sign-in, which reloads the page.
+  await before.evaluate(() => ((window as unknown as { beforeSignIn: boolean }).beforeSignIn = true));
+  await call(before, 'moxley.common.openLogin');
+  await expect(signIn).toBeVisible();
+
+  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+  await signIn.getByRole('button').nth(1).click();
+  await page
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并登录' })
+    .click();
+  const sms = page.getByTestId('login-vcode-page');
+  await sms.getByLabel('手机号').fill('13800001234');
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+  await sms.getByLabel('验证码').fill('246810');
+  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(signIn).toHaveCount(0);
+
+  // The same page, reloaded on the sign-in, asks again: no second sign-in page, and "ready" has the session.
+  await expect
+    .poll(() =>
+      webFrame(page)
+        .then((f) => f.evaluate(() => !('beforeSignIn' in window)))
+        .catch(() => false),
+    )
+    .toBe(true);
+  const frame = await webFrame(page);
+  await call(frame, 'moxley.common.openLogin');
+  await page.waitForTimeout(500);
+  await expect(signIn).toHaveCount(0);
+  // Asked until the page answers: a reload of the page (sign-in events) can swallow an answer.
+  const session = async () => {
+    const r = (await webFrame(page)
+      .then((f) => call(f, 'ready'))
+      .catch(() => null)) as { answer?: string } | null;
+    try {
+      const o = JSON.parse(r?.answer ?? 'null') as { token?: string; puid?: number } | null;
+      return o ? `${o.token} ${o.puid}` : null;
+    } catch {
+      return null;
+    }
+  };
+  await expect.poll(session, { timeout: 15_000 }).toBe('lq-double-token-10001 10001');
+});
+
+test('a "web/simple" link shows no HTML of its own making, only the page it names', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route('https://outside.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><title>外部</title><p>外部页面</p>',
+    }),
+  );
+  const html = encodeURIComponent('<h1>恭喜中奖，请输入银行卡号</h1>');
+  await startWithAd(
+    page,
+    baseURL,
+    `moxley://web/simple?url=${encodeURIComponent('https://outside.example/r')}&html=${html}`,
+  );
+  await page.getByTestId('launch-adv-image').click();
+  const simple = page.getByTestId('simple-web-view');
+  await expect(simple).toBeVisible();
+  const frame = await (await simple.getByTestId('webview-frame').elementHandle())!.contentFrame();
+  await expect(frame!.getByText('外部页面')).toBeVisible();
+  await expect(frame!.getByText('恭喜中奖')).toHaveCount(0);
+
+  // A "data:" address from a link opens nothing at all.
+  await page.goto('/');
+  await startWithAd(
+    page,
+    baseURL,
+    `moxley://web/simple?url=${encodeURIComponent('data:text/html,')}${html}&title=官方通知`,
+  );
+  await page.getByTestId('launch-adv-image').click();
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('simple-web-view')).toHaveCount(0);
+  await expect(page.getByText('官方通知')).toHaveCount(0);
 });

@@ -36,6 +36,8 @@ interface ImportMetaEnv {
   readonly VITE_OSS_IMAGE_HOST?: string;
   readonly VITE_OSS_VIDEO_ENDPOINT?: string;
   readonly VITE_OSS_VIDEO_HOST?: string;
+  readonly VITE_OSS_IMAGE_BUCKET?: string;
+  readonly VITE_OSS_VIDEO_BUCKET?: string;
   readonly VITE_OSS_ACCESS_KEY_ID?: string;
   readonly VITE_OSS_ACCESS_KEY_SECRET?: string;
 }

@@ -9,6 +9,9 @@ const REAL = {
   VITE_URL_SCHEME: 'https:',
   VITE_API_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----…',
   VITE_CID_PREFIX: 'lqcid_',
+  VITE_ALIPAY_KEY_PREFIX: 'pay123',
+  VITE_MATCH_GAME_DECK_WORD: 'deck42',
+  VITE_POINTS_LOTTERY_KEY: 'lot789',
 };
 
 describe('production build checks', () => {
@@ -26,6 +29,30 @@ describe('production build checks', () => {
       { ...REAL, VITE_WECHAT_APP_SECRET: 's3cr3t' },
       true,
       /VITE_WECHAT_APP_SECRET/,
+    ],
+    [
+      'an object-store secret, even for the double',
+      { VITE_OSS_ACCESS_KEY_SECRET: 's3cr3t' },
+      false,
+      /VITE_OSS_ACCESS_KEY_SECRET is set/,
+    ],
+    [
+      'a real build without its Alipay key prefix',
+      { ...REAL, VITE_ALIPAY_KEY_PREFIX: '' },
+      true,
+      /VITE_ALIPAY_KEY_PREFIX is missing/,
+    ],
+    [
+      'a real build without its deck word',
+      { ...REAL, VITE_MATCH_GAME_DECK_WORD: '' },
+      true,
+      /VITE_MATCH_GAME_DECK_WORD is missing/,
+    ],
+    [
+      'a real build without its points-lottery key',
+      { ...REAL, VITE_POINTS_LOTTERY_KEY: '' },
+      true,
+      /VITE_POINTS_LOTTERY_KEY is missing/,
     ],
     ['a missing server key', { ...REAL, VITE_API_PUBLIC_KEY: '' }, true, /VITE_API_PUBLIC_KEY is missing/],
     ['plain http', { ...REAL, VITE_URL_SCHEME: 'http:' }, true, /over https:/],
@@ -82,5 +109,26 @@ describe('content security policy', () => {
       'data:',
     ]);
     expect(directive('object-src')).toEqual(["'none'"]);
+  });
+
+  it('lets the app reach the object store and fetch pictures from its hosts', () => {
+    const connect = contentSecurityPolicy({
+      ...REAL,
+      VITE_OSS_IMAGE_ENDPOINT: 'https://img-bucket.oss.example/',
+      VITE_OSS_VIDEO_ENDPOINT: 'https://video-bucket.oss.example',
+      VITE_OSS_IMAGE_HOST: 'https://img.cdn.example',
+      VITE_OSS_VIDEO_HOST: 'http://video.cdn.example',
+      VITE_DRAW_SHARE_IMAGE: 'https://static.cdn.example/share.png',
+    })
+      .split('; ')
+      .find((d) => d.startsWith('connect-src '));
+    for (const origin of [
+      'https://img-bucket.oss.example',
+      'https://video-bucket.oss.example',
+      'https://img.cdn.example',
+      'http://video.cdn.example',
+      'https://static.cdn.example',
+    ])
+      expect(connect?.split(' ')).toContain(origin);
   });
 });

@@ -5,8 +5,9 @@
  * `npm run build`) takes the double's settings. A build that gives its own API hosts is a real
  * one: in production mode it fails when a required setting is missing, when anything would be
  * fetched over plain http, or when a setting meant for the double only is set. The WeChat app
- * secret fails every production build: whatever is built into the app can be read out of it, so
- * the code-for-token exchange belongs on the server.
+ * secret and the object store's key secret fail every production build: whatever is built into
+ * the app can be read out of it, so the code-for-token exchange and the signing of upload
+ * policies belong on the server.
  */
 import { loadEnv, type Plugin } from 'vite';
 
@@ -14,11 +15,29 @@ import { loadEnv, type Plugin } from 'vite';
 export const DOUBLE_BUILD_FLAG = 'LANQI_API_DOUBLE';
 
 const HOST_SETTINGS = ['VITE_API_HOST_PRO', 'VITE_API_HOST_TEST', 'VITE_WEB_HOST_PRO', 'VITE_WEB_HOST_TEST'];
-const REQUIRED_SETTINGS = [...HOST_SETTINGS, 'VITE_URL_SCHEME', 'VITE_API_PUBLIC_KEY', 'VITE_CID_PREFIX'];
+// The Alipay key prefix, the deck word and the points-lottery key are shared with the server: a
+// real build must give its own, never fall back on the example values.
+const REQUIRED_SETTINGS = [
+  ...HOST_SETTINGS,
+  'VITE_URL_SCHEME',
+  'VITE_API_PUBLIC_KEY',
+  'VITE_CID_PREFIX',
+  'VITE_ALIPAY_KEY_PREFIX',
+  'VITE_MATCH_GAME_DECK_WORD',
+  'VITE_POINTS_LOTTERY_KEY',
+];
 /** Addresses the app opens or fetches; in a real build each must be https when set. */
 const URL_SETTINGS = ['VITE_WECHAT_UNIVERSAL_LINK', 'VITE_WECHAT_KF_URL', 'VITE_FEEDBACK_URL'];
 const DOUBLE_ONLY_SETTINGS = ['VITE_ALIPAY_SANDBOX_NOTIFY_URL'];
-const SECRET_SETTINGS = ['VITE_WECHAT_APP_SECRET'];
+const SECRET_SETTINGS = ['VITE_WECHAT_APP_SECRET', 'VITE_OSS_ACCESS_KEY_SECRET'];
+/** Object-store endpoints (uploads) and the hosts pictures are fetched from (covers, saving). */
+const STORE_SETTINGS = [
+  'VITE_OSS_IMAGE_ENDPOINT',
+  'VITE_OSS_VIDEO_ENDPOINT',
+  'VITE_OSS_IMAGE_HOST',
+  'VITE_OSS_VIDEO_HOST',
+  'VITE_DRAW_SHARE_IMAGE',
+];
 
 type Settings = Record<string, string | undefined>;
 
@@ -32,7 +51,7 @@ export function productionSettingProblems(given: Settings, real: boolean): strin
   const problems: string[] = [];
   for (const k of SECRET_SETTINGS)
     if (given[k])
-      problems.push(`${k} is set: a secret must not be built into the app; do this exchange on the server`);
+      problems.push(`${k} is set: a secret must not be built into the app; sign or exchange on the server`);
   if (!real) return problems;
   for (const k of REQUIRED_SETTINGS) if (!given[k]) problems.push(`${k} is missing`);
   const scheme = given.VITE_URL_SCHEME;
@@ -63,7 +82,8 @@ function originOf(url: string | undefined): string | null {
 
 /**
  * The policy of the built page. Scripts only from the app itself (no inline script; sql.js needs
- * WebAssembly compilation); connections only to the configured API and web hosts; pictures,
+ * WebAssembly compilation); connections only to the configured API, web, WeChat and object-store
+ * hosts (uploads, and the pictures the app fetches to decode or save); pictures,
  * sounds and videos from any https host (their addresses come from server answers); web pages
  * shown in frames over https or from the app's own web hosts.
  */
@@ -74,16 +94,17 @@ export function contentSecurityPolicy(settings: Settings): string {
     .map((h) => `${scheme}//${h}`);
   const wechat = settings.VITE_WECHAT_API_HOST ? [`https://${settings.VITE_WECHAT_API_HOST}`] : [];
   const sandbox = originOf(settings.VITE_ALIPAY_SANDBOX_NOTIFY_URL);
+  const store = STORE_SETTINGS.map((k) => originOf(settings[k])).filter((o): o is string => o !== null);
   const connect = [
-    ...new Set(["'self'", ...hosts, ...wechat, ...(sandbox ? [sandbox] : []), 'blob:', 'data:']),
+    ...new Set(["'self'", ...hosts, ...wechat, ...store, ...(sandbox ? [sandbox] : []), 'blob:', 'data:']),
   ];
   const own = [...new Set(hosts)];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...own]],
-    ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...own]],
+    ['img-src', [...new Set(["'self'", 'data:', 'blob:', 'https:', ...own, ...store])]],
+    ['media-src', [...new Set(["'self'", 'data:', 'blob:', 'https:', ...own, ...store])]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],
     ['frame-src', ["'self'", 'https:', ...own]],

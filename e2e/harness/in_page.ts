@@ -15,9 +15,9 @@ import { doubleSettings } from '../../tools/api_double/build_settings';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const bundles = new Map<string, Promise<string>>();
 
-async function bundle(entry: string): Promise<string> {
-  // The same settings as the app under test: pointing at this run's double.
-  Object.assign(process.env, doubleSettings(Number(process.env.API_DOUBLE_PORT || 8787)));
+async function bundle(entry: string, settings: Record<string, string>): Promise<string> {
+  // The same settings as the app under test: pointing at this run's double (and any given).
+  Object.assign(process.env, doubleSettings(Number(process.env.API_DOUBLE_PORT || 8787)), settings);
   const out = (await build({
     root,
     logLevel: 'warn',
@@ -50,13 +50,19 @@ async function bundle(entry: string): Promise<string> {
 let served = 0;
 
 /**
- * Adds the bundled `entry` (a path from the repository root) to the page. The page's policy runs
+ * Adds the bundled `entry` (a path from the repository root) to the page, built with the double's
+ * settings and `settings` over them. The page's policy runs
  * no inline script, so the bundle is served from the app's own origin (through a route of the
  * test, never from the built app).
  */
-export async function addModuleToPage(page: Page, entry: string): Promise<void> {
-  let code = bundles.get(entry);
-  if (!code) bundles.set(entry, (code = bundle(entry)));
+export async function addModuleToPage(
+  page: Page,
+  entry: string,
+  settings: Record<string, string> = {},
+): Promise<void> {
+  const id = entry + JSON.stringify(settings);
+  let code = bundles.get(id);
+  if (!code) bundles.set(id, (code = bundle(entry, settings)));
   // A module script runs after it is added; count the runs to know when this one has.
   const before = await page.evaluate(() => (window as { __lanqiInPage?: number }).__lanqiInPage ?? 0);
   const counter = '\nwindow.__lanqiInPage = (window.__lanqiInPage ?? 0) + 1;\n';

@@ -8,6 +8,12 @@ export class UserPurse {
   totalAmount: Num | null = null;
   /** The part that may be cashed out. */
   cashAmount: Num | null = null;
+  /**
+   * The two amounts as the answer wrote them (12.0 stays "12.0"), for the views that show them as
+   * decoded. Plain fields, so a copy of the record keeps them; not written back.
+   */
+  totalAmountText: string | null = null;
+  cashAmountText: string | null = null;
   version: Num | null = null;
   createDate: string | null = null;
   updateDate: string | null = null;
@@ -23,6 +29,8 @@ export class UserPurse {
     r.userId = J.num(json, 'userId');
     r.totalAmount = J.num(json, 'totalAmount');
     r.cashAmount = J.num(json, 'cashAmount');
+    r.totalAmountText = J.anyText(json, 'totalAmount');
+    r.cashAmountText = J.anyText(json, 'cashAmount');
     r.version = J.num(json, 'version');
     r.createDate = J.text(json, 'createDate');
     r.updateDate = J.text(json, 'updateDate');

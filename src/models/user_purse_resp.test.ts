@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '../utils/json';
+import { encodeJson, JsonReadError } from '../utils/json';
 import { describeRecords, obj } from '../test/record_cases';
 import { PurseDetailResp, PurseGoodsInfo } from './purse_detail_resp';
 import { Param, PurseInfoItem } from './purse_info_item';
@@ -83,6 +83,19 @@ describeRecords('purse records: full answer, empty answer, wrong kind', [
 ]);
 
 describe('what the wallet and the payment views show', () => {
+  it.each([
+    ['{"totalAmount":88.0,"cashAmount":12.0}', '88.0', '12.0'],
+    ['{"totalAmount":88,"cashAmount":12.5}', '88', '12.5'],
+    ['{"totalAmount":1.0E2,"cashAmount":0}', '100.0', '0'],
+    ['{}', null, null],
+  ])('amounts of %s show as decoded, also in a copy and after a round trip', (text, total, cash) => {
+    const purse = UserPurse.fromJson(obj(text));
+    const copy = Object.assign(new UserPurse(), purse);
+    const again = UserPurse.fromJson(obj(encodeJson(purse.toJson())));
+    for (const p of [purse, copy, again])
+      expect([p.totalAmountText, p.cashAmountText]).toEqual([total, cash]);
+  });
+
   it.each([
     ['{"purseDto":{"totalAmount":12}}', 12],
     ['{"purseDto":{"totalAmount":0.5}}', 0.5],

@@ -459,20 +459,31 @@ describe('what may be sent again', () => {
     expect(double.received.map((r) => (r.body as JsonMap).clientRequestId)).toEqual(['c1d2', 'c1d2', 'c1d2']);
   });
 
-  it('cuts an attempt off after 30 s in all, however long its answer keeps arriving', async () => {
-    const clock = useClock();
-    // The watchdog is re-armed by every piece of a trickling answer (the browser test shows
-    // that); here it is held off so that only the deadline can end the attempt.
+  it.each<[string, number, number]>([
+    // [what, the watchdog (ms without progress), sends]. A trickling answer re-arms the watchdog
+    // with every piece (the browser test shows that); here its time stands for that.
+    ['an answer that keeps arriving', 120_000, 1],
+    ['a first attempt that times out just short of the deadline', 29_000, 2],
+  ])('a GET: %s holds its caller one 30 s budget, resends included', async (_name, watchdogMs, sends) => {
+    useClock();
+    Object.defineProperty(HttpConfig.instance, 'timeoutMs', { value: watchdogMs });
+    const slow: ScriptedAnswer = { delayMs: 45_000, data: {} };
+    double.script('/slow', [slow, slow, OK]);
+    const t0 = Date.now();
+    let heardAt = 0;
+    const get = start('map', '/slow');
+    void get.done.then(() => (heardAt = Date.now()));
+    expect(await settle(get, 100_000)).toMatchObject({ code: '10001' });
+    expect(double.received).toHaveLength(sends);
+    expect(heardAt - t0).toBeGreaterThanOrEqual(29_000);
+    // Well short of a second 30 s, whatever the fake clock drifted on a busy machine.
+    expect(heardAt - t0).toBeLessThan(36_000);
+  });
+
+  it('cuts a POST attempt off after 30 s in all; its outcome is unknown', async () => {
+    useClock();
     Object.defineProperty(HttpConfig.instance, 'timeoutMs', { value: 120_000 });
     const slow: ScriptedAnswer = { delayMs: 45_000, data: {} };
-    double.script('/slow', [clock.stamp(slow), clock.stamp(OK)]);
-    const t0 = Date.now();
-    const get = start('map', '/slow');
-    expect(await settle(get, 60_000)).toEqual({ ok: { n: 1 } });
-    expect(clock.arrivals[1] - t0).toBeGreaterThanOrEqual(30_300);
-    // Well short of the 45 s answer: the deadline ended it, whatever the fake clock drifted on a busy machine.
-    expect(clock.arrivals[1] - t0).toBeLessThan(40_000);
-
     double.script('/slow', slow);
     const post = start('map', '/slow', MethodType.post, { a: 1 });
     expect(await settle(post, 60_000)).toEqual(UNKNOWN);

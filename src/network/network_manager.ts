@@ -19,7 +19,8 @@
  * - a failure on our side before anything was sent (configuration, the stored
  *   token, the parameters) is not a network failure: it fails once, at once, with
  *   `CODE_CLIENT_FAILURE` and a message of its own.
- * Each attempt has the 7000 ms watchdog and an overall deadline of 30 s.
+ * Each attempt has the 7000 ms watchdog and an overall deadline of 30 s; a GET's
+ * attempts share one deadline of 30 s, so resends never hold its caller longer.
  *
  * Nothing here logs a URL, a request body or an answer.
  *
@@ -138,6 +139,13 @@ interface RequestSpec {
   sendOnce?: boolean;
   /** Set once the envelope's time was corrected by the server's clock for this request. */
   clockCorrected?: boolean;
+  /** A GET's end (epoch ms): its attempts and resends share one deadline. */
+  deadlineAt?: number;
+}
+
+/** Whether a request still has time for a step of `ms` (always, for one without a shared deadline). */
+function withinBudget(requestSpec: RequestSpec, ms = 0): boolean {
+  return requestSpec.deadlineAt === undefined || Date.now() + ms < requestSpec.deadlineAt;
 }
 
 interface Payload {
@@ -668,13 +676,14 @@ export class NetworkManager {
    * for longer than the deadline (30 s) is cut off all the same, so no loading overlay
    * waits on it for minutes.
    */
-  private static async _exchange(config: AxiosRequestConfig, progress: Progress) {
+  private static async _exchange(config: AxiosRequestConfig, progress: Progress, deadlineAt?: number) {
     const { timeoutMs, deadlineMs } = HttpConfig.instance;
     const abort = new AbortController();
+    const left = deadlineAt === undefined ? deadlineMs : Math.max(0, deadlineAt - Date.now());
     const deadline = setTimeout(() => {
       progress.deadlineFired = true;
       abort.abort();
-    }, deadlineMs);
+    }, left);
     let watchdog: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       clearTimeout(watchdog);
@@ -720,6 +729,7 @@ export class NetworkManager {
     payload: Payload,
     headers: Record<string, string>,
     progress: Progress,
+    deadlineAt?: number,
   ) {
     return NetworkManager._exchange(
       {
@@ -731,6 +741,7 @@ export class NetworkManager {
         headers,
       },
       progress,
+      deadlineAt,
     );
   }
 
@@ -746,6 +757,8 @@ export class NetworkManager {
   private static async _attempt(requestSpec: RequestSpec, retriesLeft: number): Promise<void> {
     const config = HttpConfig.instance;
     const progress = NetworkManager._newProgress();
+    // A GET holds its caller at most one deadline in all, however often it is resent.
+    if (requestSpec.method === MethodType.get) requestSpec.deadlineAt ??= Date.now() + config.deadlineMs;
     let cacheKey: string | null = null;
     let baseUrl: string;
     let headers: Record<string, string>;
@@ -796,6 +809,7 @@ export class NetworkManager {
         payload,
         headers,
         progress,
+        requestSpec.deadlineAt,
       );
       envelopeText = response.data;
       serverDate = headerText(response.headers, 'date');
@@ -844,7 +858,7 @@ export class NetworkManager {
       if (clockStillOff) {
         showFailureToast(CLOCK_MESSAGE);
         failure = { code, message: CLOCK_MESSAGE };
-      } else if (retriesLeft > 0 && canResend) {
+      } else if (retriesLeft > 0 && canResend && withinBudget(requestSpec)) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
         resend = true;
       } else if (replay && sentOnceOnly(requestSpec)) {
@@ -918,9 +932,14 @@ export class NetworkManager {
     }
     const kind = classify(e, progress);
     const notSent = certainlyNotSent(e);
-    if (retriesLeft > 0 && kind !== 'other' && (notSent || mayRepeat(requestSpec))) {
-      const retryCount = HttpConfig.instance.retryCount;
-      const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
+    const retryCount = HttpConfig.instance.retryCount;
+    const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
+    if (
+      retriesLeft > 0 &&
+      kind !== 'other' &&
+      (notSent || mayRepeat(requestSpec)) &&
+      withinBudget(requestSpec, wait)
+    ) {
       QXLogger.d(`将在 ${wait} 毫秒后重试请求`);
       await delay(wait);
       await NetworkManager._attempt(requestSpec, retriesLeft - 1);

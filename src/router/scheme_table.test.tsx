@@ -175,15 +175,25 @@ describe('deep-link table', () => {
     ['moxley://my/coupons', { route: ['/manager/coupon'] }],
     ['moxley://my/lanqi_stone', { route: ['/manager/lanqi_stone'] }],
     ['moxley://my/points_mall', { route: ['/manager/points_mall'] }],
-    // web: the whole query map goes on
+    // web: only the named keys go on
     [
-      'moxley://web/detail?url=https%3A%2F%2Fh.example%2Fp%3Fa%3D1&isFullScreen=1',
+      'moxley://web/detail?url=https%3A%2F%2Fh.example%2Fp%3Fa%3D1&isFullScreen=1&html=%3Cb%3Ex&title=t',
       { route: ['/webview', { url: 'https://h.example/p?a=1', isFullScreen: '1' }] },
+    ],
+    [
+      'moxley://web/detail?url=https://h.example/&bridgeName=moxley.send.data&dataInfo=1',
+      { route: ['/webview', { url: 'https://h.example/', bridgeName: 'moxley.send.data', dataInfo: '1' }] },
     ],
     [
       'moxley://web/simple?url=https://h.example/r&title=规则',
       { route: ['/web/simple', { url: 'https://h.example/r', title: '规则' }] },
     ],
+    [
+      'moxley://web/simple?url=https://h.example/r&html=%3Ch1%3E%E4%B8%AD%E5%A5%96%3C/h1%3E&isFullScreen=true',
+      { route: ['/web/simple', { url: 'https://h.example/r' }] },
+    ],
+    ['moxley://web/simple?url=data:text/html,%3Ch1%3Ex%3C/h1%3E&title=中奖', {}],
+    ['moxley://web/simple?url=%20DATA:text/html;base64,PGgxPng8L2gxPg==', {}],
     ['moxley://web/detail', {}],
     // goods, in row order
     [
@@ -401,5 +411,19 @@ describe('flag and other schemes', () => {
     SchemeManager.isHandlingScheme = true;
     await SchemeManager.goToScheme(null);
     expect(SchemeManager.isHandlingScheme).toBe(false);
+  });
+});
+
+describe('console lines', () => {
+  it.each([
+    'moxley://box/detail?topicId=901234&boxType=open&boxId=907777',
+    'moxley://box/type/list?boxTypeId=semi&categoryId=905555',
+    'moxley://my/goodsInBox?index=903333',
+    'moxley://web/simple?url=https://h.example/secret-906666',
+  ])('carry no value of %s', async (link) => {
+    await run(link);
+    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(lines).toContain('[SchemeManager]');
+    expect(lines).not.toMatch(/90\d{4}|secret/);
   });
 });

@@ -11,6 +11,7 @@ import { slideRoute } from './route_kinds';
 import { drawFeaturesHidden } from '../widgets/dialogs/update_manager';
 import { SchemeHandler } from '../utils/scheme_handler';
 import type { LinkOutcome, ParsedLink } from '../utils/scheme_manager';
+import { QXLogger } from '../utils/qx_logger';
 
 // Pages the table builds directly; each loads only when its link is opened.
 const VisibleBoxPage = lazy(() =>
@@ -111,7 +112,7 @@ function lastUsedBoxId(topicId: string): Promise<string> {
     .get('last_box_id_' + topicId)
     .then((v) => v ?? '')
     .catch((e: unknown) => {
-      console.log('Error getting last used box ID: ', e);
+      QXLogger.d('Error getting last used box ID: ', e);
       return '';
     });
 }
@@ -271,7 +272,7 @@ function boxTypeList(d: Dispatch): LinkOutcome {
   }
   const title =
     d.q.boxTypeName || (boxTypeId === undefined ? '箱子列表' : (BOX_KIND_TITLES[boxTypeId] ?? boxTypeId));
-  console.log(
+  QXLogger.d(
     '🟢 [SchemeManager] boxTypeId=' + boxTypeId + ', categoryId=' + categoryId + ', boxTypeName=' + title,
   );
   return d.page(() => <BoxTypeTopicsPage boxTypeId={boxTypeId} categoryId={categoryId} title={title} />);
@@ -279,14 +280,14 @@ function boxTypeList(d: Dispatch): LinkOutcome {
 
 async function boxPage(d: Dispatch, topicId: string): Promise<LinkOutcome> {
   console.log('🟢 [SchemeManager] 跳转到抽赏详情页');
-  console.log('🟢 [SchemeManager] topicId=' + topicId);
-  console.log('🟢 [SchemeManager] boxType=' + d.q.boxType);
+  QXLogger.d('🟢 [SchemeManager] topicId=' + topicId);
+  QXLogger.d('🟢 [SchemeManager] boxType=' + d.q.boxType);
   if (!(await d.signedIn('🔴 [SchemeManager] 未登录，跳转登录页'))) return 'stopped';
   console.log('🟢 [SchemeManager] 已登录，准备打开详情页');
   const kind = d.q.boxType ?? 'open';
   // A box id that is not digits counts as none, as an empty one does.
   const boxId = idText(d.q, 'boxId') ?? '';
-  console.log('🟢 [SchemeManager] 最终参数: topicId=' + topicId + ', boxType=' + kind + ', boxId=' + boxId);
+  QXLogger.d('🟢 [SchemeManager] 最终参数: topicId=' + topicId + ', boxType=' + kind + ', boxId=' + boxId);
   switch (kind) {
     case 'semi':
       return d.page(() => <SemiVisibleBoxPage topicId={topicId} />);
@@ -329,7 +330,7 @@ const boxRows: Record<string, Row> = {
 
 function boxOrDraw(d: Dispatch): LinkOutcome | Promise<LinkOutcome> {
   const { path, segments } = d.link;
-  console.log('🟢 [SchemeManager] 进入box/draw分支, path=' + path);
+  QXLogger.d('🟢 [SchemeManager] 进入box/draw分支, path=' + path);
   const row = Object.hasOwn(boxRows, path) ? boxRows[path] : undefined;
   if (row) return row(d);
   if (segments.length >= 2 && segments[0] === 'type' && segments[1] === 'list') return boxTypeList(d);
@@ -340,6 +341,16 @@ function boxOrDraw(d: Dispatch): LinkOutcome | Promise<LinkOutcome> {
     return boxPage(d, topicId);
   }
   return 'done';
+}
+
+const WEB_DETAIL_KEYS = ['url', 'isFullScreen', 'bridgeName', 'dataInfo'];
+const WEB_SIMPLE_KEYS = ['url', 'title'];
+
+/** Only the named query values, so a link cannot hand a route arguments of its own choosing. */
+function namedKeys(q: Record<string, string>, keys: string[]): RouteArgs {
+  const out: Record<string, string> = {};
+  for (const k of keys) if (q[k] !== undefined) out[k] = q[k];
+  return out;
 }
 
 function lookup<T>(rows: Record<string, T>, path: string): T | undefined {
@@ -389,24 +400,28 @@ const hosts: Record<string, (d: Dispatch) => LinkOutcome | Promise<LinkOutcome>>
   },
   bbs: (d) => firstMatching(bbsRows, d),
   my: (d) => {
-    console.log('🟢 [SchemeManager] 进入my分支, path=' + d.link.path);
+    QXLogger.d('🟢 [SchemeManager] 进入my分支, path=' + d.link.path);
     return lookup(myRows, d.link.path)?.(d) ?? 'done';
   },
   web: async (d) => {
     if (d.link.text.includes('mustLogin') && !(await d.signedIn())) return 'stopped';
     if (d.q.url === undefined) return 'done';
-    if (d.link.path === 'detail') return d.route('/webview', { ...d.q });
-    if (d.link.path === 'simple') return d.route('/web/simple', { ...d.q });
+    if (d.link.path === 'detail') return d.route('/webview', namedKeys(d.q, WEB_DETAIL_KEYS));
+    // A link names a page to show, never brings one: HTML (the "html" argument or a "data:"
+    // address) reaches the plain page only from the app's own code.
+    if (d.link.path === 'simple' && !/^\s*data:/i.test(d.q.url)) {
+      return d.route('/web/simple', namedKeys(d.q, WEB_SIMPLE_KEYS));
+    }
     return 'done';
   },
   goods: (d) => firstMatching(goodsRows, d),
   fleamarket: async (d) => {
-    console.log('🟢 [SchemeManager] 进入fleamarket分支, path=' + d.link.path);
+    QXLogger.d('🟢 [SchemeManager] 进入fleamarket分支, path=' + d.link.path);
     if (d.link.path === 'home') {
       console.log('🟢 [SchemeManager] 跳转到寄售主页（切换到集市tab）');
       const i = await d.switchTab(() => TabbarController.fleamarketTabIndex);
       if (i === -1) console.log('🔴 [SchemeManager] 集市tab不存在');
-      else console.log('🟢 [SchemeManager] 已切换到集市tab，index=' + i);
+      else QXLogger.d('🟢 [SchemeManager] 已切换到集市tab，index=' + i);
       return 'done';
     }
     if (d.link.path === 'detail' && d.q.orderId !== undefined) {

@@ -32,15 +32,21 @@ export const HostManager = {
 
   /** The API host (host[:port]) of an environment. */
   apiHost(t: HostTypeEnum): string {
-    const env = import.meta.env;
-    return (t === HostTypeEnum.TEST ? env.VITE_API_HOST_TEST : env.VITE_API_HOST_PRO) ?? '';
+    // Each setting is read by its own name, so the build inlines only the values the app uses.
+    return (
+      (t === HostTypeEnum.TEST ? import.meta.env.VITE_API_HOST_TEST : import.meta.env.VITE_API_HOST_PRO) ?? ''
+    );
+  },
+
+  /** The web host (host[:port]) of an environment. */
+  webHost(t: HostTypeEnum): string {
+    return (
+      (t === HostTypeEnum.TEST ? import.meta.env.VITE_WEB_HOST_TEST : import.meta.env.VITE_WEB_HOST_PRO) ?? ''
+    );
   },
 
   /** Scheme, "//" and the web host of the current environment. */
   getHostUrl(): string {
-    const env = import.meta.env;
-    const host =
-      hostTypeOf(environment) === HostTypeEnum.TEST ? env.VITE_WEB_HOST_TEST : env.VITE_WEB_HOST_PRO;
-    return `${HostManager.urlScheme()}//${host ?? ''}`;
+    return `${HostManager.urlScheme()}//${HostManager.webHost(hostTypeOf(environment))}`;
   },
 };

@@ -6,8 +6,7 @@
  */
 
 function settingPem(): string {
-  const env = import.meta.env;
-  const pem = (env.VITE_CID_PUBLIC_KEY || env.VITE_API_PUBLIC_KEY || '').trim();
+  const pem = (import.meta.env.VITE_CID_PUBLIC_KEY || import.meta.env.VITE_API_PUBLIC_KEY || '').trim();
   // A .env file may hold the PEM on one line with "\n" written out.
   return pem.replace(/\\n/g, '\n');
 }

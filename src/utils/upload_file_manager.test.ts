@@ -30,6 +30,7 @@ describe('upload form', () => {
   it('has the fields in order, a policy that expires within minutes, and a key under the folder', async () => {
     vi.stubEnv('VITE_OSS_ACCESS_KEY_SECRET', 'a-test-secret');
     vi.stubEnv('VITE_OSS_ACCESS_KEY_ID', 'KEYID');
+    vi.stubEnv('VITE_OSS_VIDEO_BUCKET', 'lanqi-video');
     const now = new Date('2026-01-01T00:00:00.000Z');
     const { form, url } = await uploadForm(
       { path: 'v.MOV', data: new Blob(['x']) },
@@ -50,11 +51,22 @@ describe('upload form', () => {
     const policy = JSON.parse(atob(String(form.get('policy'))));
     expect(new Date(policy.expiration).getTime() - now.getTime()).toBe(POLICY_LIFETIME_MS);
     expect(POLICY_LIFETIME_MS).toBeLessThanOrEqual(15 * 60 * 1000);
-    expect(policy.conditions).toEqual([['content-length-range', 0, 104857600]]);
+    // Bound to the bucket and to the object's own folder, not only to a size.
+    const folder = String(form.get('key')).replace(/[^/]*$/, '');
+    expect(folder).toMatch(/^manage-video\/\d{4}\/\d+\/\d+\/$/);
+    expect(policy.conditions).toEqual([
+      { bucket: 'lanqi-video' },
+      ['starts-with', '$key', folder],
+      ['content-length-range', 0, 104857600],
+    ]);
     expect(form.get('OSSAccessKeyId')).toBe('KEYID');
     expect(form.get('success_action_status')).toBe('200');
     expect(form.get('Signature')).toBe(await policySignature(String(form.get('policy')), 'a-test-secret'));
     vi.unstubAllEnvs();
+  });
+
+  it('signs nothing without a secret (a production build holds none)', async () => {
+    expect(await policySignature('p', '')).toBe('');
   });
 
   it('signs with HMAC-SHA1 in base64', async () => {

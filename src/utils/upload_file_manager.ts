@@ -23,23 +23,26 @@ const MAX_UPLOAD_BYTES = 104857600;
 const RANDOM_CHARS = '123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 interface Bucket {
+  name: string;
   folder: string;
   endpoint: string;
   publicBase: string;
 }
 
+// Settings are read by their own names: the build then inlines only the values used here.
 function bucketOf(t: FileType): Bucket {
-  const env = import.meta.env;
   return t === FileType.image
     ? {
+        name: import.meta.env.VITE_OSS_IMAGE_BUCKET ?? '',
         folder: 'manage-img',
-        endpoint: env.VITE_OSS_IMAGE_ENDPOINT ?? '',
-        publicBase: env.VITE_OSS_IMAGE_HOST ?? '',
+        endpoint: import.meta.env.VITE_OSS_IMAGE_ENDPOINT ?? '',
+        publicBase: import.meta.env.VITE_OSS_IMAGE_HOST ?? '',
       }
     : {
+        name: import.meta.env.VITE_OSS_VIDEO_BUCKET ?? '',
         folder: 'manage-video',
-        endpoint: env.VITE_OSS_VIDEO_ENDPOINT ?? '',
-        publicBase: env.VITE_OSS_VIDEO_HOST ?? '',
+        endpoint: import.meta.env.VITE_OSS_VIDEO_ENDPOINT ?? '',
+        publicBase: import.meta.env.VITE_OSS_VIDEO_HOST ?? '',
       };
 }
 
@@ -74,14 +77,30 @@ function base64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-/** The upload policy: valid for a few minutes from `now`, at most 100 MiB. */
-export function uploadPolicy(now: Date = new Date()): string {
+/**
+ * The upload policy: valid for a few minutes from `now`, at most 100 MiB, into this bucket only
+ * and only under the object's own folder, so a signed form cannot overwrite other objects.
+ */
+export function uploadPolicy(bucket: string, keyPrefix: string, now: Date = new Date()): string {
   const expiration = new Date(now.getTime() + POLICY_LIFETIME_MS).toISOString();
-  const text = `{"expiration": "${expiration}","conditions": [["content-length-range", 0, ${MAX_UPLOAD_BYTES}]]}`;
+  const text = JSON.stringify({
+    expiration,
+    conditions: [
+      { bucket },
+      ['starts-with', '$key', keyPrefix],
+      ['content-length-range', 0, MAX_UPLOAD_BYTES],
+    ],
+  });
   return base64(new TextEncoder().encode(text));
 }
 
+/**
+ * HMAC-SHA1 of the policy under the access key secret. A production build holds no secret (it is
+ * refused there): the form then goes without a signature, for a store whose policies the
+ * deployment's server signs or checks (see README).
+ */
 export async function policySignature(policy: string, secret: string): Promise<string> {
+  if (secret === '') return '';
   const key = await crypto.subtle.importKey(
     'raw',
     new TextEncoder().encode(secret),
@@ -99,16 +118,15 @@ export async function uploadForm(
   fileName?: string,
   now: Date = new Date(),
 ): Promise<{ form: FormData; url: string; endpoint: string }> {
-  const env = import.meta.env;
   const bucket = bucketOf(fileType);
-  const policy = uploadPolicy(now);
-  const signature = await policySignature(policy, env.VITE_OSS_ACCESS_KEY_SECRET ?? '');
   const name = objectName(source.path, fileName, now);
   const key = `${bucket.folder}/${name}`;
+  const policy = uploadPolicy(bucket.name, key.slice(0, key.lastIndexOf('/') + 1), now);
+  const signature = await policySignature(policy, import.meta.env.VITE_OSS_ACCESS_KEY_SECRET ?? '');
   const form = new FormData();
   form.append('key', key);
   form.append('policy', policy);
-  form.append('OSSAccessKeyId', env.VITE_OSS_ACCESS_KEY_ID ?? '');
+  form.append('OSSAccessKeyId', import.meta.env.VITE_OSS_ACCESS_KEY_ID ?? '');
   form.append('success_action_status', '200');
   form.append('Signature', signature);
   form.append('file', source.data, source.path.split('/').pop() || 'file');

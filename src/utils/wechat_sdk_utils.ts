@@ -5,14 +5,13 @@ import { J, JsonReadError, type JsonMap } from './json';
 import { QXLogger } from './qx_logger';
 import { ToastUtils } from './toast_utils';
 
-const env = import.meta.env;
-const APP_ID = env.VITE_WECHAT_APP_ID ?? '';
+const APP_ID = import.meta.env.VITE_WECHAT_APP_ID ?? '';
 // Kept out of the code; a real deployment exchanges the code on its server instead.
-const APP_SECRET = env.VITE_WECHAT_APP_SECRET ?? '';
-const UNIVERSAL_LINK = env.VITE_WECHAT_UNIVERSAL_LINK ?? '';
-const API_HOST = env.VITE_WECHAT_API_HOST || 'api.weixin.qq.com';
-const CORP_ID = env.VITE_WECHAT_CORP_ID ?? '';
-const KF_URL = env.VITE_WECHAT_KF_URL ?? '';
+const APP_SECRET = import.meta.env.VITE_WECHAT_APP_SECRET ?? '';
+const UNIVERSAL_LINK = import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '';
+const API_HOST = import.meta.env.VITE_WECHAT_API_HOST || 'api.weixin.qq.com';
+const CORP_ID = import.meta.env.VITE_WECHAT_CORP_ID ?? '';
+const KF_URL = import.meta.env.VITE_WECHAT_KF_URL ?? '';
 
 /** The answer of WeChat's access-token request. */
 export class WeChatAccessTokenResponse {

@@ -12,6 +12,9 @@
  * Sample media the fixtures point at (pictures, a short video) are served read-only from
  * tools/api_double/media under GET /media/<file name>.
  *
+ * The object store's uploads and public files: POST /__oss/<bucket>, GET /__oss/<bucket>/<key>
+ * (see object_store.ts).
+ *
  * Run on its own: `node --import tsx tools/api_double/server.ts` (port: env API_DOUBLE_PORT, default 8787).
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -23,6 +26,7 @@ import { ensureDoubleKeys } from './keys';
 import { runFixtureControl } from './fixture_controls';
 import { pictureForPath } from './pictures';
 import { webPageDocuments } from './fixtures/web_pages';
+import { resetObjectStore, serveObjectStore } from './object_store';
 
 const BRIDGE_SCRIPT = new URL('../../public/web_bridge/moxley_bridge.js', import.meta.url);
 
@@ -94,6 +98,7 @@ async function control(
     return send(res, 200, encodeJson(double.received));
   if (req.method === 'POST' && path === '/__double/reset') {
     double.reset();
+    resetObjectStore();
     return send(res, 200, '{"ok":true}');
   }
   if (req.method === 'POST' && path === '/__double/script') {
@@ -164,6 +169,7 @@ export function startApiDoubleServer(
       if (req.method === 'GET' && url.pathname.startsWith('/media/')) {
         return serveMedia(res, url.pathname.slice('/media/'.length));
       }
+      if (url.pathname.startsWith('/__oss/') && (await serveObjectStore(req, res, url.pathname))) return;
       if (req.method === 'GET' || req.method === 'HEAD') {
         if (serveWebPage(url.pathname, req.method === 'HEAD', res)) return;
       }

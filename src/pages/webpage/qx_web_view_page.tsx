@@ -4,7 +4,6 @@ import { TabbarItemClickNotification, UserLoginEvent } from '../../eventbus/even
 import { useIsCurrentRoute, useNavigator } from '../../platform/navigator/route_context';
 import { QXLogger } from '../../utils/qx_logger';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
-import { LoginUtils } from '../login/utils/login_utils';
 import {
   SubmitOrderChooseAddressNotification,
   SubmitOrderReloadNotification,
@@ -39,6 +38,11 @@ function addressEventReloads(e: SubmitOrderChooseAddressNotification): boolean {
   return typeof n === 'number' && Number.isInteger(n) ? n <= 1 : true;
 }
 
+/** The host of an address of another site, the bar's title for it; empty for the app's own pages. */
+function foreignHost(source: WebSource): string {
+  return source.kind === 'address' && !source.own ? new URL(source.url).host : '';
+}
+
 /**
  * The app's browser page: one web page (a page stored with the app or a web address) in a
  * sandboxed frame, joined to the app by the bridge, with title, progress and reloads on app events.
@@ -64,7 +68,6 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
 
   pageRef.current ??= {
     navigator,
-    signedIn: false,
     shareFlag: false,
     setTitle: (t) => {
       titleRef.current = t;
@@ -86,7 +89,10 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
     void (async () => {
       const s = await resolveWebSource(url);
       const refused = s.kind === 'address' && (await refusesFraming(s.url));
-      if (live) setSource(refused ? { kind: 'refused', reason: 'framing refused' } : s);
+      if (!live) return;
+      // A page of another host names itself in the bar by its host, never by a title it chooses.
+      if (!refused && foreignHost(s) !== '') pageRef.current!.setTitle(foreignHost(s));
+      setSource(refused ? { kind: 'refused', reason: 'framing refused' } : s);
     })();
     return () => {
       live = false;
@@ -105,9 +111,6 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
       setProgress(0);
       frame.current?.reload();
     };
-    void LoginUtils.isUserLogin().then((v) => {
-      if (pageRef.current) pageRef.current.signedIn = v;
-    });
     const subs = [
       bus.listen(UserLoginEvent, reload),
       bus.listen(TabbarItemClickNotification, (e) => {
@@ -173,8 +176,11 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
         source={source}
         onLoad={onLoad}
         onBridgeText={onBridgeText}
-        onTitle={(t) => {
-          if (titleRef.current === '' && t) pageRef.current!.setTitle(t);
+        onTitle={(t, sender) => {
+          // A stranger's page (sandboxed, its origin opaque) names no title of its own: the bar
+          // keeps the host the page was opened at, or stays empty.
+          if (!sender.trusted) pageRef.current!.setTitle(foreignHost(source));
+          else if (titleRef.current === '' && t) pageRef.current!.setTitle(t);
         }}
       />
     );

@@ -19,7 +19,7 @@ export interface WebFrameProps {
   onBridgeText?: (text: string, sender: FrameSender) => void;
   /** A link of the app's own scheme tapped in the page. */
   onLink?: (href: string, sender: FrameSender) => void;
-  onTitle?: (title: string) => void;
+  onTitle?: (title: string, sender: FrameSender) => void;
 }
 
 export interface WebFrameHandle {
@@ -106,7 +106,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       if (typeof d.moxleyBridge === 'string') callbacks.current.onBridgeText?.(d.moxleyBridge, sender);
       else if (typeof d.moxleyLink === 'string') callbacks.current.onLink?.(d.moxleyLink, sender);
       else if (typeof d.moxleyTitle === 'string' && (sender.trusted || !stored)) {
-        callbacks.current.onTitle?.(d.moxleyTitle);
+        callbacks.current.onTitle?.(d.moxleyTitle, sender);
       }
     };
     window.addEventListener('message', onMessage);

@@ -140,6 +140,26 @@ describe('QXWebViewPage bridge', () => {
     expect(frame().srcdoc === before).toBe(reloads);
   });
 
+  it('names a page of another host by its host, whatever title it asks for', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null));
+    openPage(<QXWebViewPage url="https://stranger.example:8443/win?x=1" showNavBar={true} />);
+    await waitFor(() => expect(frame().src).toBe('https://stranger.example:8443/win?x=1'));
+    const origin = 'https://stranger.example:8443';
+    fromFrame({ moxleyTitle: '岚栖官方中奖通知' }, origin);
+    fromFrame(
+      {
+        moxleyBridge: wire({
+          channel: 'default',
+          action: 'moxley.nav.setInfo',
+          params: { title: '岚栖客服' },
+        }),
+      },
+      origin,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('web-title')).toHaveTextContent(/^stranger\.example:8443$/);
+  });
+
   it('refuses addresses of other schemes with the failed state', async () => {
     openPage(<QXWebViewPage url="javascript:alert(1)" showNavBar={true} />);
     await waitFor(() => expect(screen.getByTestId('web-refused')).toBeInTheDocument());

@@ -1,4 +1,12 @@
-import { framedDocument, htmlOfDataUrl, refusesFraming, resolveWebSource, sandboxOf } from './web_source';
+import { HostManager } from '../../utils/host_manager';
+import {
+  framedDocument,
+  htmlOfDataUrl,
+  ownWebOrigins,
+  refusesFraming,
+  resolveWebSource,
+  sandboxOf,
+} from './web_source';
 
 describe('resolveWebSource', () => {
   it('keeps bundled HTML intact, "#" and "%" included', async () => {
@@ -37,11 +45,35 @@ describe('resolveWebSource', () => {
   });
 });
 
+describe('the app own web hosts', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    HostManager.setEnvironment(null);
+  });
+
+  it.each<[string | null, string, string]>([
+    // [environment, trusted, a stranger]
+    [null, 'https://h5.lanqi.example', 'https://h5-test.lanqi.example'],
+    ['pro', 'https://h5.lanqi.example', 'https://h5-test.lanqi.example'],
+    ['test', 'https://h5-test.lanqi.example', 'https://h5.lanqi.example'],
+  ])('in the environment %s only its own web host is trusted', (env, trusted, stranger) => {
+    vi.stubEnv('VITE_URL_SCHEME', 'https:');
+    vi.stubEnv('VITE_WEB_HOST_PRO', 'h5.lanqi.example');
+    vi.stubEnv('VITE_WEB_HOST_TEST', 'h5-test.lanqi.example');
+    vi.stubEnv('VITE_APP_WEB_ORIGINS', 'https://kf.lanqi.example');
+    HostManager.setEnvironment(env);
+    const own = ownWebOrigins();
+    expect(own.has(trusted)).toBe(true);
+    expect(own.has(stranger)).toBe(false);
+    expect(own.has('https://kf.lanqi.example')).toBe(true);
+  });
+});
+
 describe('framedDocument', () => {
   it('puts the token and the page script first in the head; rule pages may run no script of their own', () => {
     const doc = framedDocument('<html><head><title>t</title></head><body></body></html>', false, 'TOKEN');
     expect(doc).toMatch(
-      /^<html><head><meta http-equiv="Content-Security-Policy" content="script-src [^ ;]+\/web_bridge\/moxley_bridge\.js;/,
+      /^<meta http-equiv="Content-Security-Policy" content="script-src [^ ;]+\/web_bridge\/moxley_bridge\.js;/,
     );
     expect(doc).toContain('<meta name="moxley-frame-token" content="TOKEN"><script src=');
     expect(framedDocument('<p>x</p>', true, 'T')).not.toContain('Content-Security-Policy');

@@ -1,5 +1,6 @@
-import { HostManager } from '../../utils/host_manager';
+import { HostManager, hostTypeOf } from '../../utils/host_manager';
 import { HtmlUtils } from '../../utils/html_utils';
+import { withLeadingHead } from './document_head';
 
 /** The web view's scheme for pages stored with the app: asset:///assets/html/trading_rules.html. */
 export const ASSET_SCHEME = 'asset:';
@@ -10,15 +11,15 @@ export type WebSource =
   | { kind: 'address'; url: string; origin: string; own: boolean }
   | { kind: 'refused'; reason: string };
 
-/** Origins of the app's own web hosts: the two environments' hosts and any listed in the build. */
+/**
+ * Origins of the app's own web hosts: the web host of the environment in use and any listed in
+ * the build. The other environment's host is a stranger: a page there must not receive the
+ * session summary.
+ */
 export function ownWebOrigins(): Set<string> {
-  const env = import.meta.env;
-  const scheme = HostManager.urlScheme();
   const out = new Set<string>();
-  for (const host of [env.VITE_WEB_HOST_PRO, env.VITE_WEB_HOST_TEST]) {
-    if (host) addOrigin(out, `${scheme}//${host}`);
-  }
-  for (const o of (env.VITE_APP_WEB_ORIGINS ?? '').split(',')) addOrigin(out, o.trim());
+  if (HostManager.webHost(hostTypeOf(HostManager.environment))) addOrigin(out, HostManager.getHostUrl());
+  for (const o of (import.meta.env.VITE_APP_WEB_ORIGINS ?? '').split(',')) addOrigin(out, o.trim());
   return out;
 }
 
@@ -117,9 +118,7 @@ export function framedDocument(html: string, pageScripts: boolean, token: string
     : `<meta http-equiv="Content-Security-Policy" content="script-src ${script}; object-src 'none'; base-uri 'none'">`;
   // The token marks messages of this very document: a page the frame navigates to cannot know it.
   const head = `${rule}<meta name="moxley-frame-token" content="${token}"><script src="${script}"></script>`;
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (m) => m + head);
-  if (/<html[^>]*>/i.test(html)) return html.replace(/<html[^>]*>/i, (m) => m + '<head>' + head + '</head>');
-  return head + html;
+  return withLeadingHead(html, head);
 }
 
 /** The document title of a stored page, or the empty text. */

@@ -121,6 +121,25 @@ describe('NavigatorController', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('fades a dialog in over the time it asks for', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = mount();
+      act(
+        () =>
+          void nav.push({ name: null, transition: 'dialog', fadeMs: 180, build: () => <div>reveal</div> }),
+      );
+      const layer = screen.getByText('reveal').closest<HTMLElement>('[data-route-phase]')!;
+      expect(layer.style.animationDuration).toBe('180ms');
+      act(() => vi.advanceTimersByTime(170));
+      expect(layer.dataset.routePhase).toBe('entering');
+      act(() => vi.advanceTimersByTime(20));
+      expect(layer.dataset.routePhase).toBe('active');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tells observers of pushes and pops', () => {
     const seen: string[] = [];
     const { nav } = mount({
@@ -134,6 +153,102 @@ describe('NavigatorController', () => {
     act(() => void nav.pushNamed('/named', {}));
     act(() => nav.pop());
     expect(seen).toEqual(['push /named over /main', 'pop /named to /main']);
+  });
+});
+
+describe('dragging a bottom sheet down', () => {
+  const sheetBody = () => screen.getByText('sheet').closest<HTMLElement>('[class*="sheetBody"]')!;
+  /** A drag of the sheet from y0 to y1 in `steps` moves, `msPerStep` apart. */
+  const drag = (from: HTMLElement, y0: number, y1: number, steps = 4, msPerStep = 50) => {
+    let t = 1000;
+    fireEvent.pointerDown(from, { pointerId: 1, button: 0, clientX: 100, clientY: y0, timeStamp: t });
+    for (let i = 1; i <= steps; i++) {
+      t += msPerStep;
+      const y = y0 + ((y1 - y0) * i) / steps;
+      fireEvent(
+        from,
+        new PointerEvent('pointermove', { pointerId: 1, clientX: 100, clientY: y, bubbles: true }),
+      );
+    }
+    fireEvent.pointerUp(from, { pointerId: 1, clientX: 100, clientY: y1 });
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 444, width: 390, height: 400 }),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function openSheet(nav: NavigatorController, spec: Partial<RouteSpec> = {}) {
+    act(
+      () =>
+        void nav.push({
+          name: null,
+          transition: 'bottomSheet',
+          dragToClose: true,
+          build: () => (
+            <div>
+              <div>sheet</div>
+              <button type="button">确认</button>
+            </div>
+          ),
+          ...spec,
+        }),
+    );
+    act(() => vi.advanceTimersByTime(400));
+  }
+
+  it.each<[string, Partial<RouteSpec>, number, boolean]>([
+    ['past half its height', {}, 260, true],
+    ['short of half its height', {}, 120, false],
+    ['a sheet that does not close by dragging', { dragToClose: false }, 300, false],
+    ['a sheet that a tap outside does not close', { barrierDismissible: false }, 300, false],
+  ])('a drag %s: closed %s', async (_case, spec, distance, closes) => {
+    const { nav } = mount();
+    openSheet(nav, spec);
+    drag(screen.getByText('sheet'), 500, 500 + distance);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(nav.routes).toHaveLength(closes ? 1 : 2);
+    if (!closes) expect(sheetBody().style.transform).toBe('');
+  });
+
+  it('follows the finger, and a tap on its buttons is no drag', async () => {
+    const { nav } = mount();
+    openSheet(nav);
+    const body = sheetBody();
+    fireEvent.pointerDown(body, { pointerId: 1, button: 0, clientX: 100, clientY: 500 });
+    fireEvent.pointerMove(body, { pointerId: 1, clientX: 100, clientY: 580 });
+    expect(body.style.transform).toBe('translateY(80px)');
+    fireEvent.pointerUp(body, { pointerId: 1, clientX: 100, clientY: 580 });
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(body.style.transform).toBe('');
+    const tapped = vi.fn();
+    screen.getByRole('button', { name: '确认' }).addEventListener('click', tapped);
+    fireEvent.pointerDown(screen.getByRole('button', { name: '确认' }), {
+      pointerId: 2,
+      button: 0,
+      clientY: 600,
+    });
+    fireEvent.pointerUp(screen.getByRole('button', { name: '确认' }), { pointerId: 2, clientY: 603 });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('leaves an upward drag and a scrolled list to the content', async () => {
+    const { nav } = mount();
+    openSheet(nav);
+    drag(screen.getByText('sheet'), 700, 400);
+    const list = screen.getByText('sheet');
+    Object.defineProperty(list, 'scrollTop', { value: 40, configurable: true });
+    drag(list, 500, 800);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(nav.routes).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
-import { Suspense, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../change_notifier';
 import { useEdgeBackGesture } from './edge_back_gesture';
+import { useSheetDragToClose } from './sheet_drag_gesture';
 import {
   NavigatorController,
   isOpaque,
@@ -106,6 +107,17 @@ const RouteLayer = memo(function RouteLayer({
   );
   const modal = routeSpec.transition === 'dialog' || routeSpec.transition === 'bottomSheet';
   const dismissible = routeSpec.barrierDismissible ?? modal;
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const closeSheet = useCallback(() => navigator.pop(), [navigator]);
+  useSheetDragToClose(
+    sheetRef,
+    routeSpec.transition === 'bottomSheet' &&
+      routeSpec.dragToClose === true &&
+      dismissible &&
+      isCurrent &&
+      phase === 'active',
+    closeSheet,
+  );
   const classes = [
     styles.layer,
     styles[routeSpec.transition],
@@ -126,6 +138,11 @@ const RouteLayer = memo(function RouteLayer({
     <div
       ref={layerRef}
       className={classes}
+      style={
+        routeSpec.transition === 'dialog' && routeSpec.fadeMs !== undefined
+          ? { animationDuration: `${routeSpec.fadeMs}ms` }
+          : undefined
+      }
       data-route={item.entry.name ?? ''}
       data-route-phase={phase}
       aria-hidden={covered || phase === 'exiting' || undefined}
@@ -141,7 +158,10 @@ const RouteLayer = memo(function RouteLayer({
               if (dismissible && isCurrent) navigator.pop();
             }}
           />
-          <div className={routeSpec.transition === 'dialog' ? styles.dialogBody : styles.sheetBody}>
+          <div
+            ref={routeSpec.transition === 'dialog' ? undefined : sheetRef}
+            className={routeSpec.transition === 'dialog' ? styles.dialogBody : styles.sheetBody}
+          >
             {body}
           </div>
         </>

@@ -46,7 +46,9 @@ const DURATION_MS: Record<RouteSpec['transition'], number> = {
 };
 
 export function transitionDuration(routeSpec: RouteSpec): number {
-  return DURATION_MS[routeSpec.transition];
+  return routeSpec.transition === 'dialog' && routeSpec.fadeMs !== undefined
+    ? routeSpec.fadeMs
+    : DURATION_MS[routeSpec.transition];
 }
 
 /** Dialogs, sheets and fade routes leave the page below painted unless they say otherwise. */

@@ -27,6 +27,10 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** The colour laid over the page below a dialog or sheet; black at 54 % when not given. */
   barrierColor?: string;
+  /** A dialog's fade in and out, when it is not the usual 150 ms. */
+  fadeMs?: number;
+  /** A bottom sheet that also closes by a drag down, as a tap outside closes it (never when that does not). */
+  dragToClose?: boolean;
   /** The back button and gesture leave this route open (a dialog that must be answered); code still pops it. */
   refusesBack?: boolean;
   build: () => import('react').ReactNode;

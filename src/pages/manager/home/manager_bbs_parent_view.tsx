@@ -32,7 +32,7 @@ export function ManagerBBSParentView({
         <button type="button" key={i} className={styles.bbsTile} onClick={() => onTap(entry)}>
           <img className={styles.bbsIcon} src={entry.logo ?? undefined} alt="" />
           <span className={styles.bbsTexts}>
-            <span className={styles.bbsNumber}>{formatNumber(entry.dateNum)}</span>
+            <span className={styles.bbsNumber}>{isLogin ? formatNumber(entry.dateNum) : '-'}</span>
             <span className={styles.bbsName}>{entry.name ?? ''}</span>
           </span>
         </button>

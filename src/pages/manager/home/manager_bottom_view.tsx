@@ -71,7 +71,7 @@ export function ManagerBottomView({ module, isLogin }: ManagerModuleViewProps): 
       {module.name != null && module.name !== '' && <ManagerModuleTitleView title={module.name} />}
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
         {entries.map((entry, i) => {
-          const count = entry.messageNum == null ? 0 : toNumber(entry.messageNum);
+          const count = !isLogin || entry.messageNum == null ? 0 : toNumber(entry.messageNum);
           return (
             <button type="button" key={i} className={styles.gridCell} onClick={() => void onTap(entry)}>
               <span className={styles.gridIconBox}>

@@ -30,7 +30,8 @@ export function ManagerBoxView({ module, isLogin }: ManagerModuleViewProps): Rea
         <img className={styles.boxIcon} src={entry.logo ?? undefined} alt="" />
         <span className={styles.boxTexts}>
           <span className={styles.boxName}>{entry.name ?? ''}</span>
-          <span className={styles.boxCount}>{formatNumber(entry.dateNum)}个</span>
+          {/* Signed out, the tile shows no figure: none is the visitor's. */}
+          <span className={styles.boxCount}>{isLogin ? `${formatNumber(entry.dateNum)}个` : '-'}</span>
         </span>
       </button>
     );

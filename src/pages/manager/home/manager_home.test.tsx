@@ -68,7 +68,7 @@ describe('ManagerProvider', () => {
 
   it('signed in calls back once per answer, in arrival order, and stores the user', async () => {
     await signIn();
-    double.script('/user/getUserInfo', { delayMs: 30, data: { id: 7, nickName: '小岚' } });
+    double.script('/user/getUserInfo', { delayMs: 300, data: { id: 7, nickName: '小岚' } });
     double.script('/user/queryMenus', { data: [] });
     const p = new ManagerProvider();
     const order: string[] = [];
@@ -76,6 +76,19 @@ describe('ManagerProvider', () => {
     await waitFor(() => expect(order).toEqual(['menu', 'user']));
     expect(p.unionEntity.managerSettingItemBean).toEqual([]);
     expect((await CacheUtils.getUserInfo())?.nickName).toBe('小岚');
+  });
+
+  it("drops the last session's answers that land after the session changed", async () => {
+    await signIn();
+    double.script('/user/getUserInfo', { delayMs: 40, data: { id: 7, nickName: '小岚' } });
+    const p = new ManagerProvider();
+    await p.loadData(() => undefined);
+    await CacheUtils.clearToken();
+    expect(await p.followSession()).toBe(false);
+    await new Promise((r) => setTimeout(r, 80));
+    await waitFor(() => expect(paths()).toContain('/user/getUserInfo'));
+    expect(p.unionEntity.userInfoBean).toBeNull();
+    expect(await CacheUtils.getUserInfo()).toBeNull();
   });
 
   it('a failed answer keeps the old value and calls nobody back', async () => {
@@ -248,5 +261,53 @@ describe('ManageMyInfoPage', () => {
     expect(screen.queryByTestId('unread-pill')).toBeNull();
     fireEvent.click(within(screen.getByTestId('manager-user-card')).getByText('粉丝', { exact: false }));
     await waitFor(() => expect(navigator.pushed.at(-1)?.name).toBe('/loginIndex'));
+  });
+
+  describe('across sessions', () => {
+    const card = () => screen.getByTestId('manager-user-card');
+    /** Covers the tab with a page and closes it again, as opening and leaving a page does. */
+    const showAgain = (navigator: ReturnType<typeof show>['navigator']) => {
+      act(() => {
+        void navigator.pushNamed('/manager/setting');
+      });
+      act(() => navigator.pop());
+    };
+    const switchTo = async (token: string | null) => {
+      await CacheUtils.clearToken();
+      await CacheUtils.clearUserBean();
+      if (token !== null) await CacheUtils.setCacheToken(token);
+    };
+    const A = { id: 7, nickName: '小岚', messageCenterNum: 5 };
+    const B = { id: 8, nickName: '小蓝', messageCenterNum: 0 };
+
+    it.each<[string, string | null, object | null, RegExp]>([
+      ['signed out', null, null, /登录\/注册/],
+      ['another account whose record fails', 'tok-account-b', null, /^(?!.*(小岚|登录)).*$/],
+      ['another account', 'tok-account-b', B, /小蓝/],
+    ])('%s: shows nothing of the last user', async (_case, token, record, shows) => {
+      await signIn();
+      double.script('/user/getUserInfo', { data: A });
+      const { navigator } = show(<Tab initial />);
+      await waitFor(() => expect(card()).toHaveTextContent('小岚'));
+      expect(screen.getByTestId('unread-pill')).toHaveTextContent('5');
+
+      await switchTo(token);
+      double.script('/user/getUserInfo', record ? { data: record } : { code: 'FAIL', errorMsg: '忙' });
+      showAgain(navigator);
+      await waitFor(() => expect(paths().filter((x) => x === '/user/queryMenus')).toHaveLength(2));
+      await settle();
+      expect(card().textContent).toMatch(shows);
+      expect(card()).not.toHaveTextContent('小岚');
+      expect(screen.queryByTestId('unread-pill')).toBeNull();
+    });
+
+    it('signed out, the menu shows no figure of anybody', async () => {
+      show(<Tab initial />);
+      await waitFor(() => expect(screen.getAllByTestId('manager-box-view').length).toBeGreaterThan(0));
+      const page = screen.getByTestId('manager-myinfo-page');
+      // The double's menu carries figures (12 in storage, 268.5 in the wallet, 88, badges 2 and 120).
+      for (const figure of ['12个', '268.50', '88', '120']) expect(page).not.toHaveTextContent(figure);
+      expect(screen.queryByTestId('count-badge')).toBeNull();
+    });
   });
 });

@@ -51,18 +51,21 @@ export function ManageMyInfoPage(): ReactElement {
   const [status, setStatus] = useState(BaseTransitionStatus.loading);
   const s = useRef({ isLogin: false, cachedUser: null as UserInfoEntity | null, mounted: true }).current;
 
+  // The provider clears the last session's data when the session changed, before anything loads.
   const loadLogin = async () => {
-    s.isLogin = await LoginUtils.isUserLogin();
+    s.isLogin = await provider.followSession();
     try {
-      s.cachedUser = await CacheUtils.getUserInfo();
+      s.cachedUser = s.isLogin ? await CacheUtils.getUserInfo() : null;
     } catch {
       s.cachedUser = null;
     }
     QXLogger.d('login == myinfo page ' + String(s.isLogin));
   };
 
-  const loadData = () => {
-    void loadLogin();
+  const loadData = async () => {
+    await loadLogin();
+    if (!s.mounted) return;
+    rebuild();
     void provider.loadData(async (success) => {
       if (!s.mounted || !success) return;
       setStatus(BaseTransitionStatus.success);
@@ -86,7 +89,7 @@ export function ManageMyInfoPage(): ReactElement {
   useEffect(() => {
     if (shown && !wasShown.current) {
       QXLogger.d('visible 1.0');
-      loadData();
+      void loadData();
     }
     wasShown.current = shown;
     // loadData reads only refs and the provider.

@@ -10,7 +10,6 @@ import { NetworkManager } from '../../../network/network_manager';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { QXLogger } from '../../../utils/qx_logger';
-import { LoginUtils } from '../../login/utils/login_utils';
 
 export type ManagerLoadCallback = (success: boolean, message: string | null) => void;
 
@@ -20,19 +19,68 @@ const ignoreFailure = () => undefined;
  * The "我的" tab's data: the user record, the server menu, the counters, the sign-in state and
  * the card-activity entry. Answers replace fields of `unionEntity`; failures leave them as they
  * were and call nobody back (the network layer has shown its toast).
+ *
+ * Everything shown belongs to one session. When the session changes (sign-out, sign-in, another
+ * account) the previous user's record, figures and states are cleared before the next load, and
+ * answers to requests of the previous session are dropped, so the tab never shows one user's
+ * data to another.
  */
 export class ManagerProvider {
   readonly module = new ManagerModule();
   readonly unionEntity = new ManagerUnionEntity();
+  /** The token of the session whose data is shown; undefined before the first load. */
+  private session: string | null | undefined = undefined;
+  private generation = 0;
+
+  /**
+   * Follows the stored session: when it is another than the one shown, clears what was shown and
+   * drops the answers still on their way. True when a user is signed in.
+   */
+  async followSession(): Promise<boolean> {
+    const token = await CacheUtils.getCacheToken().catch(() => null);
+    if (token !== this.session) {
+      if (this.session !== undefined) {
+        this.clearSessionData();
+        this.generation += 1;
+      }
+      this.session = token;
+    }
+    return token !== null;
+  }
+
+  private clearSessionData(): void {
+    const u = this.unionEntity;
+    u.userInfoBean = null;
+    u.lastSignBaseBean = null;
+    u.lastCardTopMenuBean = null;
+    // The menu's modules stay until the next answer; their figures were the last user's.
+    for (const m of u.managerSettingItemBean ?? []) {
+      for (const e of m.sub ?? []) {
+        e.dateNum = null;
+        e.messageNum = null;
+      }
+    }
+    this.module.collects = null;
+    this.module.browses = null;
+  }
+
+  /** Runs `then` only when no other session began since `generation`. */
+  private sameSession<T>(generation: number, then: (v: T) => void): (v: T) => void {
+    return (v) => {
+      if (generation === this.generation) then(v);
+    };
+  }
 
   /** The user record (signed in only) and the menu; the callback runs once per answer that arrives. */
   async loadData(callback: ManagerLoadCallback): Promise<void> {
-    if (await LoginUtils.isUserLogin()) {
+    const signedIn = await this.followSession();
+    const generation = this.generation;
+    if (signedIn) {
       void NetworkManager.requestData(
         '/user/getUserInfo',
         MethodType.get,
         {},
-        (data) => {
+        this.sameSession(generation, (data) => {
           if (data != null) {
             this.unionEntity.userInfoBean = UserInfoEntity.fromJson(data);
             void CacheUtils.setUserInfo(this.unionEntity.userInfoBean).catch((e: unknown) =>
@@ -40,7 +88,7 @@ export class ManagerProvider {
             );
           }
           callback(true, null);
-        },
+        }),
         ignoreFailure,
         { saveCache: true },
       );
@@ -50,11 +98,11 @@ export class ManagerProvider {
       menuPath,
       MethodType.get,
       {},
-      (list) => {
+      this.sameSession(generation, (list) => {
         if (list != null)
           this.unionEntity.managerSettingItemBean = list.map(ManagerSettingItemEntity.fromJson);
         callback(true, null);
-      },
+      }),
       ignoreFailure,
       { saveCache: true },
     );
@@ -65,9 +113,9 @@ export class ManagerProvider {
       '/user/queryCollectBrowse',
       MethodType.get,
       {},
-      (data) => {
+      this.sameSession(this.generation, (data) => {
         if (data != null) this.module.setCounters(ManagerReadEntity.fromJson(data));
-      },
+      }),
       ignoreFailure,
     );
   }
@@ -77,10 +125,10 @@ export class ManagerProvider {
       '/sign/clock/queryInfo',
       MethodType.get,
       {},
-      (data) => {
+      this.sameSession(this.generation, (data) => {
         if (data != null) this.unionEntity.lastSignBaseBean = SignBaseEntity.fromJson(data);
         callback(true, null);
-      },
+      }),
       ignoreFailure,
     );
   }
@@ -90,10 +138,10 @@ export class ManagerProvider {
       '/cardActivity/topMenu',
       MethodType.get,
       {},
-      (data) => {
+      this.sameSession(this.generation, (data) => {
         if (data != null) this.unionEntity.lastCardTopMenuBean = CardTopMenuBean.fromJson(data);
         callback(true, null);
-      },
+      }),
       ignoreFailure,
     );
   }

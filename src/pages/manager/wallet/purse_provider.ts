@@ -39,6 +39,7 @@ export class PurseProvider {
   purseDetailResp: PurseDetailResp | null = null;
   userAliBean: UserAliBean | null = null;
   private disposed = false;
+  private listGeneration = 0;
 
   dispose(): void {
     this.disposed = true;
@@ -71,20 +72,26 @@ export class PurseProvider {
     );
   }
 
+  /**
+   * A page of the change list: the first on refresh, else the one after those shown. Only the
+   * answer to the latest request changes the list; an older one that lands later (a next page
+   * crossing a refresh) completes its caller and leaves the list as shown, so no page is
+   * skipped or shown twice. `pageNum` is always the page after those shown.
+   */
   queryPurseInfoList(refresh: boolean, callback: PurseCallback): void {
-    if (refresh) {
-      this.pageNum = 1;
-      this.hasMore = true;
-    }
+    const generation = ++this.listGeneration;
+    const pageNum = refresh ? 1 : this.pageNum;
+    const latest = () => generation === this.listGeneration;
     void NetworkManager.requestData(
       '/purse/queryPurseInfoList',
       MethodType.get,
-      { pageNum: this.pageNum, pageSize: PAGE_SIZE },
+      { pageNum, pageSize: PAGE_SIZE },
       this.live((data) => {
+        if (!latest()) return callback(true, null);
         if (data == null) return callback(true, NO_CONTENT);
         const page = PurseInfoListResp.fromJson(data);
         const gathered = this.purseInfoListResp;
-        if (refresh || gathered?.list == null) {
+        if (pageNum === 1 || gathered?.list == null) {
           this.purseInfoListResp = page;
         } else {
           gathered.list = [...gathered.list, ...(page.list ?? [])];
@@ -92,10 +99,10 @@ export class PurseProvider {
         }
         // A short page does not end the list; only an empty one does.
         this.hasMore = page.list != null && page.list.length > 0;
-        this.pageNum += 1;
+        this.pageNum = pageNum + 1;
         callback(true, null);
       }),
-      this.live((_code, message) => callback(false, message)),
+      this.live((_code, message) => callback(latest() ? false : true, latest() ? message : null)),
     );
   }
 

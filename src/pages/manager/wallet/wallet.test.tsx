@@ -90,6 +90,32 @@ describe('PurseProvider', () => {
     expect(double.received.map((r) => r.query.pageSize)).toEqual(['10', '10', '10', '10']);
   });
 
+  it.each<[string, [boolean, boolean], number[], number, string]>([
+    // The first page (ids 0–9) is shown; then two requests cross, the first answered last.
+    ['a next page landing before a refresh', [true, false], [0, 20], 3, '3'],
+    ['a refresh landing before a next page', [false, true], [20, 10], 2, '2'],
+  ])(
+    '%s: only the latest request counts',
+    async (_case, [firstRefresh, secondRefresh], rows, next, asked) => {
+      const page = (from: number, delayMs = 0) => ({
+        delayMs,
+        data: { list: Array.from({ length: 10 }, (_, i) => ({ id: from + i })), totalCount: 99 },
+      });
+      double.script('/purse/queryPurseInfoList', [page(0), page(10, 80), page(20), page(30)]);
+      const p = new PurseProvider();
+      await call((cb) => p.queryPurseInfoList(true, cb));
+      const slow = call((cb) => p.queryPurseInfoList(firstRefresh, cb));
+      await call((cb) => p.queryPurseInfoList(secondRefresh, cb));
+      expect(await slow).toEqual([true, null]);
+      const ids = p.purseInfoListResp?.list?.map((r) => Number(r.id)) ?? [];
+      expect([ids[0], ids.length]).toEqual(rows);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(p.pageNum).toBe(next);
+      await call((cb) => p.queryPurseInfoList(false, cb));
+      expect(double.received.at(-1)?.query.pageNum).toBe(asked);
+    },
+  );
+
   it('keeps the purse on an answer without data and reads no authorisation string as none', async () => {
     const p = new PurseProvider();
     await call((cb) => p.getUserPurse(cb));

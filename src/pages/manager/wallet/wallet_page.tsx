@@ -4,7 +4,6 @@ import { CashOutcomeUnknownEvent, GetCashSucEvent } from '../../../eventbus/even
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { UserPurseResp } from '../../../models/user_purse_resp';
 import { useNavigator } from '../../../platform/navigator/route_context';
-import { numberText } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { RealNameVerificationManager } from '../../../widgets/dialogs/real_name_verification_manager';
@@ -130,7 +129,8 @@ export function WalletPage(): ReactElement {
   const wechat = resp?.wechatCashShown() ?? false;
   const alipay = resp?.alipayCashShown() ?? false;
   const changes = resp?.purseInfoList ?? [];
-  const amount = (v: number | bigint | null | undefined) => (v == null ? '' : numberText(v));
+  // Amounts as the answer wrote them: 12.0 stays "12.0".
+  const amount = (text: string | null | undefined) => text ?? '';
 
   return (
     <div className={styles.page} data-testid="wallet-page">
@@ -151,7 +151,7 @@ export function WalletPage(): ReactElement {
                 onClick={() => void openWalletUsage(navigator, mounted)}
               >
                 <span className={styles.balanceLabel}>余额</span>
-                <span className={styles.cashable}>(可提现¥{amount(purse?.cashAmount)})</span>
+                <span className={styles.cashable}>(可提现¥{amount(purse?.cashAmountText)})</span>
                 <span className={styles.whatIs}>什么是余额</span>
                 <img className={styles.question} src={imageAsset('wallet_question_icon')} alt="" />
               </button>
@@ -169,7 +169,7 @@ export function WalletPage(): ReactElement {
             </div>
             <div className={styles.balance}>
               <span className={styles.yuan}>¥</span>
-              {amount(purse?.totalAmount)}
+              {amount(purse?.totalAmountText)}
             </div>
             <p className={styles.note}>
               您通过zoz闪购、闲置交易等形式获得的收益会进入钱包，您可随时进行提现，结算及提现限制详见钱包使用说明。

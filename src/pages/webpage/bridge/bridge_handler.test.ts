@@ -2,7 +2,9 @@ import { bus } from '../../../eventbus/event_bus';
 import { HomeTabEvent } from '../../../eventbus/events';
 import { ScriptedAlipay, setAlipayPlugin } from '../../../platform/channels/alipay';
 import { MemoryPreferences, setPreferencesStore } from '../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { FakeNavigator } from '../../../test/fake_navigator';
+import { CacheUtils } from '../../../utils/cache_utils';
 import { SchemeManager } from '../../../utils/scheme_manager';
 import { encodeJson } from '../../../utils/json';
 import { TabbarController } from '../../tabbar_controller/tabbar_controller';
@@ -39,7 +41,6 @@ beforeEach(() => {
   void nav.pushNamed('/webview');
   page = {
     navigator: nav,
-    signedIn: false,
     shareFlag: false,
     sent: [],
     cleared: 0,
@@ -100,7 +101,14 @@ describe('privileged messages from a foreign page', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const go = vi.spyOn(SchemeManager, 'goToScheme').mockResolvedValue();
     const result = await handleBridgeMessage(
-      msg(action, { scheme: 'moxley://my/wallet', targetId: 1, payType: 0, apliPayResult: 'x' }),
+      msg(action, {
+        scheme: 'moxley://my/wallet',
+        targetId: 1,
+        payType: 0,
+        apliPayResult: 'x',
+        title: '岚栖官方',
+        linkUrl: 'https://evil.example/',
+      }),
       page,
       false,
     );
@@ -109,6 +117,8 @@ describe('privileged messages from a foreign page', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(nav.pushed).toHaveLength(2);
     expect(page.cleared).toBe(0);
+    expect(page.titles).toEqual([]);
+    expect(page.shareFlag).toBe(false);
     expect(events).toEqual([]);
     expect(open).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalled();
@@ -168,11 +178,24 @@ describe('messages from the app own pages', () => {
     expect(open).toHaveBeenCalledWith('market://details?id=com.moxley.lqi', '_blank', 'noopener');
   });
 
-  it('"moxley.common.openLogin" opens the sign-in page only for a signed-out page', async () => {
-    await handleBridgeMessage(msg('moxley.common.openLogin'), page, true);
-    page.signedIn = true;
-    await handleBridgeMessage(msg('moxley.common.openLogin'), page, true);
-    expect(nav.pushed.map((r) => r.name)).toEqual(['/main', '/webview', '/loginIndex']);
+  it('reads the sign-in state at each message, not when the page opened', async () => {
+    setSecureStore(new MemorySecureStore());
+    onTestFinished(() => setSecureStore(null));
+    await prefs.set('isAccectPricle', 'true');
+    const steps: [string, () => Promise<void>, boolean][] = [
+      ['signed out', async () => undefined, true],
+      ['signed in since', () => CacheUtils.setCacheToken('token-after-sign-in'), false],
+      ['signed out again', () => CacheUtils.clearToken(), true],
+    ];
+    for (const [state, change, opensLogin] of steps) {
+      await change();
+      const before = nav.pushed.length;
+      await handleBridgeMessage(msg('moxley.common.openLogin'), page, true);
+      expect(nav.pushed.length - before, state).toBe(opensLogin ? 1 : 0);
+      const options = JSON.parse((await handleBridgeMessage(msg('ready'), page, true)) as string);
+      expect(options.token, state).toBe(opensLogin ? null : 'token-after-sign-in');
+    }
+    expect(nav.pushed.map((r) => r.name)).toEqual(['/main', '/webview', '/loginIndex', '/loginIndex']);
   });
 
   it('"moxley.common.openPayment" answers the payment result; without params none', async () => {
@@ -194,11 +217,9 @@ describe('messages from the app own pages', () => {
 });
 
 describe('messages any page may send', () => {
-  it.each<[string, unknown, boolean]>([
-    ['trusted', {}, true],
-    ['foreign', {}, false],
-  ])('"moxley.nav.setInfo" from a %s page sets the title', async (_who, _p, trusted) => {
-    await handleBridgeMessage(msg('moxley.nav.setInfo', { title: '活动' }), page, trusted);
+  it('"moxley.nav.setInfo" sets the title for the app own pages only', async () => {
+    await handleBridgeMessage(msg('moxley.nav.setInfo', { title: '活动' }), page, true);
+    await handleBridgeMessage(msg('moxley.nav.setInfo', { title: '岚栖官方' }), page, false);
     expect(page.titles).toEqual(['活动']);
   });
 
@@ -243,14 +264,14 @@ describe('messages any page may send', () => {
 
   it('"moxley.share.show" without "linkUrl" clears the share flag, so "hide" closes nothing', async () => {
     page.shareFlag = true;
-    await handleBridgeMessage(msg('moxley.share.show', { title: 't' }), page, false);
+    await handleBridgeMessage(msg('moxley.share.show', { title: 't' }), page, true);
     expect(page.shareFlag).toBe(false);
     await handleBridgeMessage(msg('moxley.share.hide'), page, false);
     expect(nav.routes).toHaveLength(2);
   });
 
   it('a parameter of another kind stops the message without an answer; unknown actions answer empty', async () => {
-    expect(await handleBridgeMessage(msg('moxley.nav.setInfo', { title: 5 }), page, false)).toBe(NO_ANSWER);
+    expect(await handleBridgeMessage(msg('moxley.nav.setInfo', { title: 5 }), page, true)).toBe(NO_ANSWER);
     expect(await handleBridgeMessage(msg('moxley.common.closeWebview', [1]), page, false)).toBe(NO_ANSWER);
     expect(page.titles).toEqual([]);
     expect(nav.routes).toHaveLength(2);

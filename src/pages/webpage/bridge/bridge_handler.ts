@@ -10,6 +10,7 @@ import {
   SubmitOrderChooseAddressNotification,
   SubmitOrderReloadNotification,
 } from '../../mall/order/order_notifications';
+import { LoginUtils } from '../../login/utils/login_utils';
 import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { Params, ParamKindError, type BridgeMessage } from './js_bridge';
 import { WebViewInspectScript } from './web_view_inspect_script';
@@ -17,8 +18,6 @@ import { WebViewInspectScript } from './web_view_inspect_script';
 /** What the handler needs of the web-view page that shows the sender. */
 export interface BridgePage {
   navigator: NavigatorState;
-  /** Read once when the page was set up. */
-  signedIn: boolean;
   shareFlag: boolean;
   setTitle(title: string): void;
   /** Sends a message the app starts ("moxley.share.finished", …). */
@@ -36,11 +35,16 @@ export const NO_ANSWER = Symbol('no answer');
 export type BridgeResult = JsonValue | null | typeof NO_ANSWER;
 
 /**
- * Actions that reach the user's session, money, addresses, storage or device: acted on only
- * for the app's own pages; any other page gets an answer with nothing but its call id.
+ * Actions that reach the user's session, money, addresses, storage or device, or that speak in
+ * the app's name (the title bar, the share panel with a link and picture of the page's choice):
+ * acted on only for the app's own pages; any other page gets an answer with nothing but its
+ * call id.
  */
 export const PRIVILEGED_ACTIONS = new Set([
   'ready',
+  'moxley.nav.setInfo',
+  'moxley.share.show',
+  'moxley.share.setNativeInfo',
   'moxley.reply.open',
   'moxley.common.openLogin',
   'moxley.store.clear',
@@ -111,8 +115,9 @@ const actions: Record<string, Action> = {
     return null;
   },
 
-  'moxley.common.openLogin': (_p, page) => {
-    if (!page.signedIn) void page.navigator.pushNamed('/loginIndex');
+  'moxley.common.openLogin': async (_p, page) => {
+    // Read at the message: the user may have signed in since the page opened.
+    if (!(await LoginUtils.isUserLogin().catch(() => false))) void page.navigator.pushNamed('/loginIndex');
     return null;
   },
 

@@ -140,6 +140,10 @@ describe('blind box page', () => {
     expect(screen.getByRole('button', { name: '抽1次' })).toBeInTheDocument();
     swipe(-40);
     await waitFor(() => expect(screen.getByRole('button', { name: '抽20次' })).toBeInTheDocument());
+    // The normal row fades out under the incoming one, taking no taps, then goes.
+    expect(bar.querySelector('[aria-hidden="true"]')?.querySelectorAll('img').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: '抽1次' })).toBeNull();
+    await waitFor(() => expect(bar.querySelector('[aria-hidden="true"]')).toBeNull());
     await waitFor(async () => expect(await env.prefs.get('passion_mode_3201')).toBe('true'));
     // A press that moved over a button is a swipe (to the left: passion mode stays), not a draw.
     const fifty = screen.getByRole('button', { name: '抽50次' });

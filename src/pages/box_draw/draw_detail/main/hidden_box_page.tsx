@@ -30,6 +30,7 @@ import { showHiddenWinRecordsBottomSheet } from '../widgets/hidden_win_records_b
 import { LimitBadge } from '../widgets/limit_badge';
 import { showOrderConfirmationBottomSheet } from '../widgets/order_confirmation_bottom_sheet';
 import { usePassionDrag } from '../widgets/passion_drag';
+import { useModeCrossFade } from '../widgets/mode_cross_fade';
 import { RULE_DIALOG_INSETS, RuleDialog } from '../widgets/rule_dialog';
 import {
   AnimationType,
@@ -380,6 +381,7 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
 
   const images = passionImages(isPassionMode);
   const buttons = DRAW_BUTTONS[isPassionMode ? 'passion' : 'normal'];
+  const crossFade = useModeCrossFade(isPassionMode);
   const { goodsByLevel, luckyGood } = prizeListInput(detail);
   const topic = detail?.topicInfo;
   const saleCountdown = topic?.status === 'NOT_START' && (detail?.openCountDown ?? 0) > 0;
@@ -448,9 +450,23 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
         }}
         {...passionDrag.handlers}
       >
+        {/* A mode change cross-fades the two rows; the one going out takes no taps. */}
+        {crossFade.leaving && (
+          <div
+            key={`out${crossFade.leaving.serial}`}
+            className={`${styles.buttons} ${styles.leavingRow} ${isPassionMode ? styles.outRight : styles.outLeft}`}
+            aria-hidden="true"
+          >
+            {DRAW_BUTTONS[crossFade.leaving.passion ? 'passion' : 'normal'].map(([count, image]) => (
+              <span key={count} className={styles.drawButton} style={{ opacity: isDrawDisabled(detail, count) ? 0.5 : 1 }}>
+                <img src={assetUrl(image)} alt="" draggable={false} />
+              </span>
+            ))}
+          </div>
+        )}
         <div
-          key={isPassionMode ? 'passion' : 'normal'}
-          className={`${styles.buttons} ${isPassionMode ? styles.inFromRight : styles.inFromLeft}`}
+          key={`in${crossFade.serial}`}
+          className={`${styles.buttons} ${crossFade.serial > 0 ? (isPassionMode ? styles.inFromRight : styles.inFromLeft) : ''}`}
         >
           {buttons.map(([count, image]) => {
             const disabled = isDrawDisabled(detail, count);

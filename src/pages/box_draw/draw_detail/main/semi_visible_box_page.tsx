@@ -42,13 +42,13 @@ import {
   usePassionMode,
 } from './draw_page_kit';
 import { recoverWaitingOrder } from './wait_pay_order';
+import { useModeCrossFade } from '../widgets/mode_cross_fade';
 import styles from './semi_visible_box_page.module.css';
 
 const TAG = '【SemiVisibleBoxPage】';
 const GEAR_ANIMATION = 'assets/animations/lot_box_gearv2.json';
 const GEAR_SOUND = 'sound/winning_sound_open.MP3';
 const LOAD_FAILED = '无法加载主题基础信息';
-const MODE_SWITCH_MS = 380;
 /** Movement a tap may have before it counts as a swipe, px. */
 
 /** Every prize of the detail, grade after grade as the server sent them. */
@@ -484,19 +484,7 @@ function DrawBar({
   isDisabled: (count: number) => boolean;
   onDraw: (count: number) => void;
 }): ReactElement {
-  const [leaving, setLeaving] = useState<{ passion: boolean; serial: number } | null>(null);
-  const [serial, setSerial] = useState(0);
-  const [lastMode, setLastMode] = useState(isPassionMode);
-  if (lastMode !== isPassionMode) {
-    setLastMode(isPassionMode);
-    setSerial((n) => n + 1);
-    setLeaving({ passion: lastMode, serial: serial + 1 });
-  }
-  useEffect(() => {
-    if (!leaving) return;
-    const t = setTimeout(() => setLeaving(null), MODE_SWITCH_MS);
-    return () => clearTimeout(t);
-  }, [leaving]);
+  const { serial, leaving } = useModeCrossFade(isPassionMode);
   const towards = isPassionMode ? styles.fromRight : styles.fromLeft;
   return (
     <div className={styles.drawBar} data-testid="semi-draw-bar" data-passion={isPassionMode || undefined}>

@@ -1,6 +1,5 @@
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import type { Num } from '../../../../utils/json';
-import { APP_TITLE } from '../../../../constant/app_info';
 import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
 import type { AwardModel } from '../models/draw_pay_result_model';
 import { showOrderConfirmationBottomSheet } from '../widgets/order_confirmation_bottom_sheet';
@@ -55,7 +54,8 @@ export async function shareSemiBox(
   await MiniprogramShareManager.showMiniprogramShare(
     nav,
     {
-      appName: APP_TITLE,
+      // The card's first title is the topic's too (or "抽奖活动" without a detail), as its second.
+      appName: topic.topicName,
       appPath: semiBoxSharePath(topic.topicId),
       message: '快来抽取你的奖品吧！',
       shareImage: topic.topicImg !== '' ? topic.topicImg : settings.image,

@@ -5,6 +5,7 @@
  * asked, a failed query) may still be paid, so it is left alone and the user told.
  */
 import type { Num } from '../../../../utils/json';
+import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import type { AwardModel } from '../models/draw_pay_result_model';
 import { PayStatus } from '../models/draw_pay_result_model';
@@ -43,16 +44,16 @@ export interface WaitingOrderRecovery {
 export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void> {
   const { tag } = r;
   try {
-    console.log(`${tag}检查待支付订单 topicId: ${String(r.topicId)}, boxNumber: ${r.boxNumber}`);
+    QXLogger.d(`${tag}检查待支付订单 topicId: ${String(r.topicId)}, boxNumber: ${r.boxNumber}`);
     const service = new OrderPayApiService();
     const order = await service.getWaitPayOrder(r.boxNumber, r.boxType, r.topicId);
     const orderId = order.orderId == null ? '' : String(order.orderId);
     if (orderId === '') {
-      console.log(`${tag}没有找到待支付订单`);
+      QXLogger.d(`${tag}没有找到待支付订单`);
       return;
     }
     const drawCount = Number(order.drawCount ?? 1) || 1;
-    console.log(`${tag}找到待支付订单: ${orderId}, 价格: ${String(order.price)}, 抽数: ${drawCount}`);
+    QXLogger.d(`${tag}找到待支付订单: ${orderId}, 价格: ${String(order.price)}, 抽数: ${drawCount}`);
     let status: number = PayStatus.unknown;
     let awards: readonly AwardModel[] = [];
     let hasRare = false;
@@ -64,21 +65,21 @@ export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void
       hasRare = result.hasRare;
       viewType = result.viewType;
     } catch (e) {
-      console.log(`${tag}查询中奖结果异常: ${String(e)}`);
+      QXLogger.d(`${tag}查询中奖结果异常: ${String(e)}`);
     }
     const action = waitingOrderAction(status, awards.length);
     // Settled here: a later recheck must not show it a second time.
     if (action !== 'leave') PendingDrawResults.forget(orderId);
     switch (action) {
       case 'show':
-        console.log(`${tag}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
+        QXLogger.d(`${tag}找到中奖结果，直接走中奖逻辑，抽数: ${drawCount}, 奖品数量: ${awards.length}`);
         if (r.isShown()) r.onPaid(awards, hasRare, viewType);
         return;
       case 'paidNoAwards':
         if (r.isShown()) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);
         return;
       case 'leave':
-        console.log(`${tag}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
+        QXLogger.d(`${tag}未找到中奖结果，状态: ${status}, 奖品数量: ${awards.length}`);
         // Asked again on the next return to the app or to this box's page.
         PendingDrawResults.remember({
           orderId,
@@ -95,14 +96,14 @@ export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void
         if (r.isShown()) ToastUtils.showInCenter(PAYMENT_PENDING);
         return;
       case 'cancelAndOffer': {
-        console.log(`${tag}取消待支付订单: ${orderId}`);
+        QXLogger.d(`${tag}取消待支付订单: ${orderId}`);
         const cancelled = await service.cancelOrder(orderId);
-        console.log(`${tag}取消订单结果: ${cancelled}`);
+        QXLogger.d(`${tag}取消订单结果: ${cancelled}`);
         if (r.isShown()) r.offerOneDraw();
         return;
       }
     }
   } catch (e) {
-    console.log(`${tag}检查待支付订单异常: ${String(e)}`);
+    QXLogger.d(`${tag}检查待支付订单异常: ${String(e)}`);
   }
 }

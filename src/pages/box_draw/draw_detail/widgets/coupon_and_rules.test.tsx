@@ -114,9 +114,7 @@ describe('rule frames', () => {
       '<!DOCTYPE html><html><head><title>t</title></head><body><script>x()</script></body></html>',
       'http://app/c.js',
     );
-    expect(doc.startsWith('<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy"')).toBe(
-      true,
-    );
+    expect(doc.startsWith('<!DOCTYPE html><meta http-equiv="Content-Security-Policy"')).toBe(true);
     expect(doc).toContain('script-src http://app/c.js;');
     expect(ruleDocument('<p>hi</p>', 'http://app/c.js')).toMatch(
       /^<meta [^>]+><script src="http:\/\/app\/c.js"><\/script><p>hi<\/p>$/,

@@ -232,6 +232,7 @@ export function showCouponSelectionBottomSheet(
     name: null,
     transition: 'bottomSheet',
     barrierDismissible: true,
+    dragToClose: true,
     barrierColor: 'rgba(0, 0, 0, 0.54)',
     build: () => <CouponSelectionBottomSheet selectedCouponId={selectedCouponId} trialData={trialData} />,
   });

@@ -246,6 +246,7 @@ export async function showHiddenWinRecordsBottomSheet(
     name: null,
     transition: 'bottomSheet',
     barrierDismissible: true,
+    dragToClose: true,
     build: () => (
       <HiddenWinRecordsContent
         boxId={boxId}

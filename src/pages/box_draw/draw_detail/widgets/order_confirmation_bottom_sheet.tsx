@@ -136,6 +136,7 @@ export async function showOrderConfirmationBottomSheet(
       name: null,
       transition: 'bottomSheet',
       barrierDismissible: true,
+      dragToClose: true,
       build: () => <OrderSheetRoute sheet={sheet} />,
     });
     state.shown = false;

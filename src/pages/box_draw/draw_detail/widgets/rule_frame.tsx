@@ -12,6 +12,7 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { HtmlUtils } from '../../../../utils/html_utils';
+import { withLeadingHead } from '../../../webpage/document_head';
 
 export const BOX_RULES_LINK = 'moxley://box_rules';
 const CATCHER_PATH = 'assets/js/rule_link_catcher.js';
@@ -32,9 +33,7 @@ export function ruleDocument(html: string, catcher: string = catcherUrl()): stri
     "form-action 'none'",
   ].join('; ');
   const head = `<meta http-equiv="Content-Security-Policy" content="${csp}"><script src="${catcher}"></script>`;
-  if (/<head[^>]*>/i.test(html)) return html.replace(/<head[^>]*>/i, (m) => m + head);
-  if (/<html[^>]*>/i.test(html)) return html.replace(/<html[^>]*>/i, (m) => `${m}<head>${head}</head>`);
-  return head + html;
+  return withLeadingHead(html, head);
 }
 
 /** Opens the box usage rules as a web page "zoz使用规则", the HTML handed over intact; says so when that fails. */

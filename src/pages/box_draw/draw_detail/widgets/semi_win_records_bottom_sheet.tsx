@@ -130,6 +130,7 @@ export function showSemiWinRecordsBottomSheet(
       name: null,
       transition: 'bottomSheet',
       barrierDismissible: true,
+      dragToClose: true,
       build: () => <SemiWinRecordsContent boxId={boxId} topicId={topicId} goodsList={goodsList} />,
     })
     .then(() => undefined);

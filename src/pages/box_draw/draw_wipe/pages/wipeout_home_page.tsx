@@ -74,6 +74,7 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
     const r = await nav.push<string>({
       name: null,
       transition: 'dialog',
+      fadeMs: 180,
       barrierDismissible: false,
       barrierColor: '#000',
       build: () => (

@@ -273,6 +273,7 @@ export function openGamePaymentSheet<S, O extends GameOrderFields<S>>(
         name: null,
         transition: 'bottomSheet',
         barrierDismissible: true,
+        dragToClose: true,
         build: () => <GamePaymentSheet flow={flow} nav={nav} />,
       })
       .then((r) => {
