@@ -27,6 +27,22 @@ const BoxCatagoryPage = lazy(() => mall().then((m) => ({ default: m.BoxCatagoryP
 const FleamarketHomePage = lazy(() =>
   import('../pages/mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
 );
+const ConsignmentDetailPage = lazy(() =>
+  import('../pages/mall/fleamarket/consignment_detail_page').then((m) => ({
+    default: m.ConsignmentDetailPage,
+  })),
+);
+const PublishConsignmentPage = lazy(() =>
+  import('../pages/mall/fleamarket/publish_consignment_page').then((m) => ({
+    default: m.PublishConsignmentPage,
+  })),
+);
+const SellerBoothPage = lazy(() =>
+  import('../pages/mall/fleamarket/seller_booth_page').then((m) => ({ default: m.SellerBoothPage })),
+);
+const BlacklistPage = lazy(() =>
+  import('../pages/mall/order/my_order/blacklist_page').then((m) => ({ default: m.BlacklistPage })),
+);
 
 /** The mall, order, box flash-sale and market routes. */
 export const MallRouterExtension = {
@@ -106,6 +122,21 @@ export const MallRouterExtension = {
           <FleamarketHomePage initialTabIndex={marketTab(initialTabIndex)} showBackButton={showBackButton} />
         ));
       }
+      case '/mall/fleamarket/detail': {
+        const orderId = A.text(args, 'orderId') ?? '';
+        const disableAvatarClick = A.bool(args, 'disableAvatarClick') ?? false;
+        return slideRoute(() => (
+          <ConsignmentDetailPage orderId={orderId} disableAvatarClick={disableAvatarClick} />
+        ));
+      }
+      case '/mall/fleamarket/publish':
+        return slideRoute(() => <PublishConsignmentPage />);
+      case '/mall/fleamarket/seller': {
+        const sellerId = A.int(args, 'sellerId');
+        return sellerId === undefined ? null : slideRoute(() => <SellerBoothPage sellerId={sellerId} />);
+      }
+      case '/order/blacklist':
+        return slideRoute(() => <BlacklistPage />);
       default:
         return null;
     }

@@ -28,6 +28,7 @@ import { couponFixtures } from './fixtures/coupon';
 import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
+import { fleamarketFixtures, fleamarketPatterns } from './fixtures/fleamarket';
 import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
@@ -53,6 +54,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...boxStorageFixtures,
   ...battlePassFixtures,
   ...pointsLotteryFixtures,
+  ...fleamarketFixtures,
   ...drawEventsFixtures,
   ...checkoutFixtures,
   ...mallFixtures,
@@ -73,7 +75,7 @@ const HOME_BASE_INFO: Record<string, AnswerSource> = {
   catchall: wipeoutBaseInfo,
 };
 
-const PATTERNS: [RegExp, AnswerSource][] = [...drawOpenPatterns, ...wipeoutPatterns];
+const PATTERNS: [RegExp, AnswerSource][] = [...drawOpenPatterns, ...wipeoutPatterns, ...fleamarketPatterns];
 
 /**
  * Answers for paths whose ids no table lists: a path that carries an id (e.g.
