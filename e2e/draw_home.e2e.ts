@@ -81,7 +81,7 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
 }) => {
   await start(page, false);
   await home(page).getByTestId('box_card_1000').click();
-  await expect(page.getByText('登录')).toBeVisible();
+  await expect(page.getByText('登录').filter({ visible: true }).first()).toBeVisible();
   await page.goBack();
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001'));

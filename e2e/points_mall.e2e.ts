@@ -158,6 +158,6 @@ test('signed out, the entry opens the sign-in page', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await page.getByText('积分', { exact: true }).first().click();
-  await expect(page.getByText(/登录/).first()).toBeVisible();
+  await expect(page.getByText(/登录/).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('points-mall-page')).toHaveCount(0);
 });

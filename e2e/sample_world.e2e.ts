@@ -52,6 +52,8 @@ test.describe('each draw-home card opens its own topic', () => {
       await expect(home(page).getByTestId(`box_card_${id}`)).toContainText(card.name);
       await home(page).getByTestId(`box_card_${id}`).click();
       await expect(page.getByText(card.name).filter({ visible: true }).first()).toBeVisible();
+      // The match game shows its price in the payment sheet its start button opens.
+      if (kind === 'match game') await page.getByRole('button', { name: '开始游戏' }).click();
       await expect(page.getByText(priceText(card.price)).filter({ visible: true }).first()).toBeVisible();
     });
   }

@@ -103,12 +103,18 @@ test('tapping the selected tab fires the repeated-tap notification', async ({ pa
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await agreedBefore(page);
+  // The 集市 tab asks a signed-out user to sign in first.
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+  });
   await page.goto('/');
   await expect(bar(page).getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
   const market = bar(page).getByRole('tab', { name: '集市' });
   await market.click();
   await expect(market).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-placeholder="集市"]')).toBeVisible();
+  await expect(page.getByTestId('fleamarket-home')).toBeVisible();
   expect(lines.filter((l) => l.includes('集市tab重复点击'))).toEqual([]);
   await market.click();
   await expect
