@@ -93,7 +93,7 @@ export function PermissionListPage(): ReactElement {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={`${styles.page} ${styles.white}`}>
       {CommonTitle.getLeftTitle()}
       <div className={styles.body}>
         {PERMISSION_ENTRIES.map((e) => (

@@ -1,0 +1,47 @@
+import { expect, shot, test } from './harness/app';
+import type { Page } from '@playwright/test';
+import { openMyTab } from './harness/my_tab';
+
+/** Waits for the top page's slide-in to end, so the picture shows it in place. */
+async function settled(page: Page): Promise<void> {
+  await expect.poll(async () => (await page.getByTestId('common-title').last().boundingBox())?.x).toBe(0);
+}
+
+test('settings from 我的: entries, cache clearing that leaves the app working, permissions, about us, sign-out', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openMyTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByText('当前版本：', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await shot(page, 'settings_index');
+
+  await page.getByText('清除缓存').click();
+  await expect(page.getByText('缓存已清除')).toBeVisible();
+
+  await page.getByText('系统权限与使用清单').click();
+  await expect(page.getByText('允许岚栖访问存储权限')).toBeVisible();
+  await expect(page.getByRole('button', { name: '去设置' })).toHaveCount(2);
+  await settled(page);
+  await shot(page, 'settings_permissions');
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  await page.getByText('关于我们').click();
+  await expect(page.getByAltText('关于我们')).toBeVisible();
+  await settled(page);
+  await shot(page, 'settings_about_us');
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  // After the clear the app still loads and the user stays signed in.
+  await page.reload();
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(page.getByTestId('manager-user-card')).toContainText('岚栖用户');
+  await page.getByRole('button', { name: '设置' }).click();
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByText('登录/注册')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
