@@ -33,6 +33,14 @@ test('settings from 我的: entries, cache clearing that leaves the app working,
   await shot(page, 'settings_about_us');
   await page.getByRole('button', { name: '返回' }).last().click();
 
+  await page.getByText('推荐管理').click();
+  await page.getByRole('button', { name: '立即开启' }).click();
+  await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('button', { name: '立即开启' })).toHaveCount(0);
+  await settled(page);
+  await shot(page, 'settings_recommend');
+  await page.getByRole('button', { name: '返回' }).last().click();
+
   // After the clear the app still loads and the user stays signed in.
   await page.reload();
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();

@@ -6,13 +6,10 @@ import { UserType } from './user_type';
 /* The user centre's other pages; stand-ins showing their titles until the user centre is built. */
 
 export { SettingIndexPage } from './setting/index/setting_index_page';
+export { RecommendSettingFragment } from './setting/recommendsetting/recommend_setting_fragment';
 
 export function ChatPage(): ReactElement {
   return <PlaceholderPage title="消息中心" />;
-}
-
-export function RecommendSettingFragment(): ReactElement {
-  return <PlaceholderPage title="个性化推荐" />;
 }
 
 export function AccountSettingPage(): ReactElement {

@@ -97,7 +97,11 @@ export function PermissionListPage(): ReactElement {
       {CommonTitle.getLeftTitle()}
       <div className={styles.body}>
         {PERMISSION_ENTRIES.map((e) => (
-          <section key={e.permission} className={styles.permission} data-testid={`permission-${e.permission}`}>
+          <section
+            key={e.permission}
+            className={styles.permission}
+            data-testid={`permission-${e.permission}`}
+          >
             <div className={styles.permissionHead}>
               <span className={styles.permissionTitle}>{e.title}</span>
               <button type="button" className={styles.permissionButton} onClick={() => void onTap(e)}>

@@ -25,7 +25,11 @@ function showSettings() {
   const r = renderWithFakeNavigator();
   act(() => {
     void r.navigator.push({ name: '/main', transition: 'none', build: () => null });
-    void r.navigator.push({ name: '/manager/setting', transition: 'slide', build: () => <SettingIndexPage /> });
+    void r.navigator.push({
+      name: '/manager/setting',
+      transition: 'slide',
+      build: () => <SettingIndexPage />,
+    });
   });
   return r;
 }

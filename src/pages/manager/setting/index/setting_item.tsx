@@ -82,7 +82,8 @@ export function SettingItem({ bean }: { bean: ManagerItemBean }): ReactElement {
   const itemClick = async () => {
     switch (bean.code) {
       case 4:
-        if (await LoginUtils.checkToLogin(navigator)) void QXRouter.push('/manager/setting/acount', null, navigator);
+        if (await LoginUtils.checkToLogin(navigator))
+          void QXRouter.push('/manager/setting/acount', null, navigator);
         break;
       case 5:
         openAppStorePage();
