@@ -1,5 +1,6 @@
 import { expect, shot, test } from './harness/app';
 import type { Page } from '@playwright/test';
+import { fixtureControl } from './harness/double';
 import { openMyTab } from './harness/my_tab';
 
 /** Waits for the top page's slide-in to end, so the picture shows it in place. */
@@ -51,5 +52,20 @@ test('settings from 我的: entries, cache clearing that leaves the app working,
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await expect(page.getByText('登录/注册')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('账号安全 unbinds WeChat only after the confirm', async ({ page, consoleErrors }) => {
+  await fixtureControl('settings', { bindWechat: true });
+  await openMyTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('账号安全').click();
+  await page.getByRole('button', { name: '解绑' }).click();
+  await expect(page.getByText('解绑后将不能再用此微信登录本账号，确定解绑吗？')).toBeVisible();
+  await shot(page, 'settings_account_unbind');
+  await page.getByRole('button', { name: '解绑' }).last().click();
+  await expect(page.getByRole('button', { name: '绑定' })).toBeVisible();
+  await expect(page.getByText('解绑后将不能再用此微信登录本账号，确定解绑吗？')).toHaveCount(0);
+  await shot(page, 'settings_account');
   expect(consoleErrors).toEqual([]);
 });

@@ -6,14 +6,11 @@ import { UserType } from './user_type';
 /* The user centre's other pages; stand-ins showing their titles until the user centre is built. */
 
 export { SettingIndexPage } from './setting/index/setting_index_page';
+export { AccountSettingPage } from './setting/acount/account_setting_page';
 export { RecommendSettingFragment } from './setting/recommendsetting/recommend_setting_fragment';
 
 export function ChatPage(): ReactElement {
   return <PlaceholderPage title="消息中心" />;
-}
-
-export function AccountSettingPage(): ReactElement {
-  return <PlaceholderPage title="账号与绑定" />;
 }
 
 export function WriteOffPage(): ReactElement {
