@@ -10,6 +10,7 @@ import { CommonTitle } from '../../../../widgets/common_title';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
 import { AccountProvider } from './account_provider';
+import shared from '../index/setting_pages.module.css';
 import styles from './account_setting_page.module.css';
 
 const UNCONFIRMED = '结果未确认，已重新读取绑定状态';
@@ -87,22 +88,22 @@ export function AccountSettingPage(): ReactElement {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={shared.page}>
       {CommonTitle.getTitle('账号安全')}
       <p className={styles.caption}>第三方绑定管理</p>
-      <div className={styles.row}>
-        <span className={styles.title}>微信</span>
+      <div className={shared.item}>
+        <span className={shared.itemTitle}>微信</span>
         <button type="button" className={styles.bindButton} onClick={onWechat}>
           {bindWechat ? '解绑' : '绑定'}
         </button>
       </div>
       <button
         type="button"
-        className={`${styles.row} ${styles.link}`}
+        className={`${shared.item} ${styles.link}`}
         onClick={() => void QXRouter.push('/manager/setting/writeoff', null, navigator)}
       >
-        <span className={styles.title}>注销账号</span>
-        <img className={styles.arrow} src={assetUrl('assets/images/nav_right_gray.png')} alt="" />
+        <span className={shared.itemTitle}>注销账号</span>
+        <img className={shared.itemArrow} src={assetUrl('assets/images/nav_right_gray.png')} alt="" />
       </button>
     </div>
   );
