@@ -69,3 +69,25 @@ test('账号安全 unbinds WeChat only after the confirm', async ({ page, consol
   await shot(page, 'settings_account');
   expect(consoleErrors).toEqual([]);
 });
+
+test('注销账号: a wrong number toasts, the own number counts down, the confirmed deletion signs out', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openMyTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('账号安全').click();
+  await page.getByText('注销账号').click();
+  await page.getByLabel('手机号').fill('13900000000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('手机号与当前账号不一致')).toBeVisible();
+  await page.getByLabel('手机号').fill('13800000000');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(/重新发送\(\d+s\)/)).toBeVisible();
+  await page.getByLabel('验证码').fill('246810');
+  await shot(page, 'settings_write_off');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByRole('button', { name: '确定注销' }).click();
+  await expect(page.getByText('登录/注册')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

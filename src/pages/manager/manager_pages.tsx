@@ -7,14 +7,11 @@ import { UserType } from './user_type';
 
 export { SettingIndexPage } from './setting/index/setting_index_page';
 export { AccountSettingPage } from './setting/acount/account_setting_page';
+export { WriteOffPage } from './setting/acount/write_off_page';
 export { RecommendSettingFragment } from './setting/recommendsetting/recommend_setting_fragment';
 
 export function ChatPage(): ReactElement {
   return <PlaceholderPage title="消息中心" />;
-}
-
-export function WriteOffPage(): ReactElement {
-  return <PlaceholderPage title="注销账号" />;
 }
 
 export function BbsHistroyPage(): ReactElement {
