@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { settlePortEnv } from './e2e/harness/ports';
 
 /** Debian's chromium: CHROMIUM_PATH, else the first `chromium` on PATH, else /usr/bin/chromium. Never downloaded. */
 function chromiumPath(): string {
@@ -17,20 +19,28 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-const apiPort = process.env.API_DOUBLE_PORT || '8787';
-const appPort = process.env.E2E_APP_PORT || '4174';
+// API_DOUBLE_PORT / E2E_APP_PORT are the base ports; worker n serves its own double and app on
+// base + n (e2e/harness/ports.ts, started by the harness's `test`).
+settlePortEnv();
+
+/** E2E_WORKERS, else half the cores: each worker drives a browser and serves a double and the app. */
+function workerCount(): number {
+  const given = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(given) && given > 0) return given;
+  return Math.max(1, Math.floor(availableParallelism() / 2));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One API double serves every test and tests script it, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own double, so the tests of one file spread over the workers too.
+  workers: workerCount(),
+  fullyParallel: true,
+  globalSetup: './e2e/harness/global_setup.ts',
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -39,20 +49,4 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
-  webServer: [
-    {
-      command: 'node --import tsx tools/api_double/server.ts',
-      url: `http://127.0.0.1:${apiPort}/__double/received`,
-      env: { API_DOUBLE_PORT: apiPort },
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
-    {
-      command: 'node e2e/harness/serve_app.mjs',
-      url: `http://127.0.0.1:${appPort}/`,
-      env: { API_DOUBLE_PORT: apiPort, E2E_APP_PORT: appPort },
-      reuseExistingServer: !process.env.CI,
-      timeout: 180_000,
-    },
-  ],
 });

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { designPx } from './tools/postcss_design_px.ts';
+import { prefixedBeforeStandard } from './tools/postcss_prefix_order.ts';
 import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
 import { buildPolicy } from './tools/build_policy.ts';
 
@@ -46,11 +47,14 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   css: {
-    postcss: { plugins: [designPx()] },
+    postcss: { plugins: [designPx(), prefixedBeforeStandard()] },
     modules: { localsConvention: 'camelCaseOnly' },
   },
   build: {
     target: 'es2022',
+    // The web views the app runs in: the minifier keeps the prefixed forms they still need
+    // (iOS before 18 blurs only with -webkit-backdrop-filter).
+    cssTarget: ['chrome100', 'safari15'],
     sourcemap: false,
   },
   server: { host: '127.0.0.1' },

@@ -8,10 +8,13 @@ export default mergeConfig(
     test: {
       globals: true,
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'e2e/harness/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // A passing test prints nothing: the console lines of a test (and of its file's set-up)
+      // are shown only when it fails. `npx vitest run --silent=false` shows them all.
+      silent: 'passed-only',
       // Unit tests always talk to the API double (through MSW), whatever `.env` says.
       env: doubleSettings(8787),
     },

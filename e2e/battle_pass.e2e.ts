@@ -27,7 +27,7 @@ async function openSheet(page: Page, pass: ReturnType<Page['getByTestId']>) {
   await pass.getByTestId('battle-pass-super-button').click();
   await page.getByRole('button', { name: '立即购买战令' }).click();
   const sheet = page.getByTestId('battle-pass-payment-sheet');
-  await expect(sheet.getByText(/可用余额88\.00/)).toBeVisible();
+  await expect(sheet.getByText(/可用余额1000\.00/)).toBeVisible();
   return sheet;
 }
 
@@ -56,7 +56,7 @@ test('a claim turns its tile, and the pass paid in the sandbox cashier shows "�
   await shot(page, 'battle_pass_super_dialog');
   await page.getByRole('button', { name: '立即购买战令' }).click();
   const sheet = page.getByTestId('battle-pass-payment-sheet');
-  await expect(sheet.getByText(/可用余额88\.00/)).toBeVisible();
+  await expect(sheet.getByText(/可用余额1000\.00/)).toBeVisible();
   await expect(sheet).toContainText('¥68.00');
   await page.waitForTimeout(400);
   await shot(page, 'battle_pass_sheet');

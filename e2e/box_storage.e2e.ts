@@ -169,27 +169,33 @@ test('pick-up by +, long press and the dialog opens checkout; after a paid pick-
   await shot(page, 'box_pickup');
 
   await pick.getByRole('button', { name: '提货' }).click();
-  const lines = page.getByTestId('submit-order-lines').locator('li');
-  await expect(lines).toHaveText([`商品 9101 × ${held}`, '商品 9102 × 1', '商品 9104 × 2']);
-  await shot(page, 'box_checkout_standin');
+  const checkout = page.getByTestId('submit-order-page');
+  await expect(checkout.getByText('订单支付')).toBeVisible();
+  await expect(checkout.getByTestId('submit-order-pay')).toBeVisible();
+  await shot(page, 'box_checkout');
+  const submit = (await received())
+    .filter((r) => r.path === '/order/v2/queryUserBoxPickUpOrderDetail')
+    .at(-1);
+  expect(submit?.body).toMatchObject({
+    goods: [
+      { goodsId: 9101, count: held },
+      { goodsId: 9102, count: 1 },
+      { goodsId: 9104, count: 2 },
+    ],
+  });
 
   // Back unpaid: the choice is still there.
-  const checkout = page.locator('[data-placeholder="确认订单"]');
   await checkout.getByRole('button', { name: '返回' }).click();
   await expect(row('POP MART')).toContainText('2/3');
 
-  // Checkout's part of a paid pick-up.
+  // A paid pick-up: the result page; back from it, the storage shows what is left.
   await page.getByRole('button', { name: '提货' }).last().click();
-  await page.evaluate(
-    (held) =>
-      window.__lanqiBox!.paidPickup([
-        { goodsId: 9101, count: held },
-        { goodsId: 9102, count: 1 },
-        { goodsId: 9104, count: 2 },
-      ]),
-    held,
-  );
-  await checkout.getByRole('button', { name: '返回' }).click();
+  await checkout.getByRole('button', { name: '立即购买' }).click();
+  const cashier = page.getByRole('dialog', { name: '支付宝沙箱收银台' });
+  await cashier.getByRole('button', { name: /支付成功/ }).click();
+  await expect(page.getByTestId('pay-success-page').getByText('付款成功')).toBeVisible();
+  await shot(page, 'pay_success');
+  await page.evaluate(() => window.__lanqiBox!.back());
   await expect(row('初音未来')).toContainText(`0/${45 - held}`);
   await expect(row('POP MART')).toContainText('0/1');
   await expect(row('高达')).toContainText('0/2');

@@ -93,7 +93,7 @@ test('the checkout cards show a double pre-order; the address card picks from th
   const cards = page.getByTestId('checkout-probe');
   await expect(cards.getByTestId('submit-order-address')).toContainText('文三路 90 号 3 幢 501');
   await expect(cards.getByTestId('submit-order-goods')).toContainText('星海守望者 限定手办');
-  await expect(cards.getByText('钱包支付 (可用余额¥1268.50)')).toBeVisible();
+  await expect(cards.getByText('钱包支付 (可用余额¥1171.50)')).toBeVisible();
   await shot(page, 'checkout_cards');
   await cards.getByTestId('submit-order-price').scrollIntoViewIfNeeded();
   await shot(page, 'checkout_cards_lower');

@@ -91,19 +91,32 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
   await expect(page.getByTestId('semi-drawn')).toBeVisible();
 });
 
+/**
+ * Scrolls to the end until page `n` is asked for. A scroll that lands before page n − 1 is shown
+ * asks for nothing; once that page has grown the list, it scrolls to the new end. The position is
+ * read before the requests, so a list grown by page n is never taken for one grown by page n − 1.
+ */
+async function nextPage(page: Page, n: number): Promise<void> {
+  await scrollToEnd(page);
+  await expect
+    .poll(async () => {
+      const grown = await scroller(page).evaluate(
+        (el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1,
+      );
+      const last = (await topicCalls()).at(-1)?.pageNum;
+      if (grown && last === String(n - 1)) await scrollToEnd(page);
+      return last;
+    })
+    .toBe(String(n));
+}
+
 test('after 30 pages the DOM holds no more cards than after 3', async ({ page }) => {
   await start(page, true);
   const cards = () => home(page).locator('[data-box-card]').count();
-  for (let n = 2; n <= 3; n++) {
-    await scrollToEnd(page);
-    await expect.poll(async () => (await topicCalls()).at(-1)?.pageNum).toBe(String(n));
-  }
+  for (let n = 2; n <= 3; n++) await nextPage(page, n);
   await page.waitForTimeout(100);
   const atThird = await cards();
-  for (let n = 4; n <= 30; n++) {
-    await scrollToEnd(page);
-    await expect.poll(async () => (await topicCalls()).at(-1)?.pageNum).toBe(String(n));
-  }
+  for (let n = 4; n <= 30; n++) await nextPage(page, n);
   await page.waitForTimeout(100);
   expect(await cards()).toBeLessThanOrEqual(atThird);
   expect(atThird).toBeGreaterThan(0);

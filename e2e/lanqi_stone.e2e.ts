@@ -13,7 +13,7 @@ async function openLanqiStone(page: Page) {
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await page.getByTestId('manager-user-card').getByText('岚栖石', { exact: true }).click();
   const stone = page.getByTestId('lanqi-stone-page');
-  await expect(stone.getByTestId('lanqi-balance')).toHaveText('88.00');
+  await expect(stone.getByTestId('lanqi-balance')).toHaveText('1000.00');
   return stone;
 }
 
@@ -56,7 +56,7 @@ test('the currency page, its ledger page by page, and a recharge paid in the cas
     .click();
   await expect(page.getByRole('status').filter({ hasText: '充值成功' })).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  await expect(stone.getByTestId('lanqi-balance')).toHaveText('208.00');
+  await expect(stone.getByTestId('lanqi-balance')).toHaveText('1120.00');
   expect(await resultQueries()).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
 });
@@ -64,18 +64,18 @@ test('the currency page, its ledger page by page, and a recharge paid in the cas
 test('a recharge by wallet debits the wallet once', async ({ page }) => {
   const stone = await openLanqiStone(page);
   await stone.getByRole('button', { name: '充值' }).click();
-  await expect(page.getByTestId('recharge-sheet').getByText('钱包支付 (可用余额¥1268.50)')).toBeVisible();
+  await expect(page.getByTestId('recharge-sheet').getByText('钱包支付 (可用余额¥1171.50)')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'lanqi_stone_sheet');
   await page.getByTestId('recharge-sheet').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('recharge-sheet')).toHaveCount(0);
   await recharge(page, stone, '60岚栖石', true);
   await expect(page.getByRole('status').filter({ hasText: '充值成功' })).toBeVisible();
-  await expect(stone.getByTestId('lanqi-balance')).toHaveText('148.00');
+  await expect(stone.getByTestId('lanqi-balance')).toHaveText('1060.00');
   const buys = (await received()).filter((r) => r.path === '/boxActivity/buyToken');
   expect(buys.map((r) => r.body)).toEqual([{ count: 60, payAmount: 58, payChannel: 3, customCount: 0 }]);
   await stone.getByRole('button', { name: '充值' }).click();
-  await expect(page.getByTestId('recharge-sheet').getByText('钱包支付 (可用余额¥1210.50)')).toBeVisible();
+  await expect(page.getByTestId('recharge-sheet').getByText('钱包支付 (可用余额¥1113.50)')).toBeVisible();
 });
 
 test('Alipay "6001" asks for no result, "6004" asks once', async ({ page }) => {
@@ -94,6 +94,6 @@ test('Alipay "6001" asks for no result, "6004" asks once', async ({ page }) => {
     .click();
   // The money moved in the sandbox; the one query finds the order paid.
   await expect(page.getByRole('status').filter({ hasText: '充值成功' })).toBeVisible();
-  await expect(stone.getByTestId('lanqi-balance')).toHaveText('98.00');
+  await expect(stone.getByTestId('lanqi-balance')).toHaveText('1010.00');
   expect(await resultQueries()).toHaveLength(1);
 });

@@ -151,7 +151,7 @@ test('a currency purchase starts the game; the box reopened restores it', async 
   await fixtureControl('match-game/next-deck', { deck: '11234567893' });
   await openGame(page);
   await game(page).getByRole('button', { name: '开始游戏' }).click();
-  await expect(sheet(page).getByText('(余额：100个)')).toBeVisible();
+  await expect(sheet(page).getByText('(余额：1000个)')).toBeVisible();
   await shot(page, 'match_game_v2_payment_sheet');
   await sheet(page).getByTestId('game-pay-button').click();
   await chooseWishCard(page, 3);

@@ -91,7 +91,7 @@ async function openLanqiStone(page: Page) {
   await openMyTab(page);
   await page.getByTestId('manager-user-card').getByText('岚栖石', { exact: true }).click();
   const stone = page.getByTestId('lanqi-stone-page');
-  await expect(stone.getByTestId('lanqi-balance')).toHaveText('88.00');
+  await expect(stone.getByTestId('lanqi-balance')).toHaveText('1000.00');
   return stone;
 }
 
@@ -119,7 +119,7 @@ test('a cash-out with back pressed while it is out pays out once and shows its o
   await openMyTab(page);
   await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
   const wallet = page.getByTestId('wallet-page');
-  await expect(wallet.getByText('¥1268.5')).toBeVisible();
+  await expect(wallet.getByText('¥1171.5')).toBeVisible();
   await scriptAnswer('/purse/purseCash', { afterFixture: true, delayMs: 1500 });
   await wallet.getByRole('button', { name: '提现到微信零钱' }).click();
   const cash = page.getByTestId('wx-get-cash-page');
@@ -132,6 +132,6 @@ test('a cash-out with back pressed while it is out pays out once and shows its o
   await expect(cash).toBeVisible();
   await expect(toast(page, '提现成功')).toBeVisible({ timeout: 10_000 });
   await expect(cash).toHaveCount(0);
-  await expect(wallet.getByText('¥1218.5')).toBeVisible();
+  await expect(wallet.getByText('¥1121.5')).toBeVisible();
   expect(await calls('/purse/purseCash')).toHaveLength(1);
 });

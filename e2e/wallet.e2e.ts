@@ -7,7 +7,7 @@ async function openWallet(page: Page) {
   await openMyTab(page);
   await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
   const wallet = page.getByTestId('wallet-page');
-  await expect(wallet.getByText('¥1268.5')).toBeVisible();
+  await expect(wallet.getByText('¥1171.5')).toBeVisible();
   return wallet;
 }
 
@@ -15,7 +15,7 @@ const cashRequests = async () => (await received()).filter((r) => r.path === '/p
 
 test('wallet, its changes page by page and one change in detail', async ({ page, consoleErrors }) => {
   const wallet = await openWallet(page);
-  await expect(wallet.getByText('(可提现¥868.5)')).toBeVisible();
+  await expect(wallet.getByText('(可提现¥789)')).toBeVisible();
   await expect(wallet.getByTestId('purse-change-item')).toHaveCount(3);
   await shot(page, 'wallet');
 
@@ -52,7 +52,7 @@ test('a WeChat cash-out sends one request and the wallet shows the new balance',
   const cash = page.getByTestId('wx-get-cash-page');
   await expect(cash.getByText('岚栖的微信')).toBeVisible();
   const input = cash.getByLabel('提现金额');
-  await input.fill('600');
+  await input.fill('800');
   await expect(cash.getByText('超过可提现金额')).toBeVisible();
   await input.fill('120.5');
   await expect(cash.getByText('今日提现额度剩余2000元')).toBeVisible();
@@ -61,7 +61,7 @@ test('a WeChat cash-out sends one request and the wallet shows the new balance',
   await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('status').filter({ hasText: '提现成功' })).toBeVisible();
   await expect(cash).toHaveCount(0);
-  await expect(wallet.getByText('¥1148')).toBeVisible();
+  await expect(wallet.getByText('¥1051')).toBeVisible();
   const sent = await cashRequests();
   expect(sent.map((r) => r.body)).toEqual([{ cashAmount: 120.5, cashChannel: 1 }]);
 });
@@ -81,7 +81,7 @@ test('a cash-out whose connection drops after the server read it is carried out 
   ).toBeVisible();
   await expect(cash).toHaveCount(0);
   // The double carried it out: the reloaded purse shows it debited once.
-  await expect(wallet.getByText('¥1218.5')).toBeVisible();
+  await expect(wallet.getByText('¥1121.5')).toBeVisible();
   await page.waitForTimeout(1000);
   const sent = await cashRequests();
   expect(sent.filter((r) => r.rejected === null)).toHaveLength(1);
@@ -106,13 +106,13 @@ test('an Alipay cash-out through the sandbox authorisation', async ({ page }) =>
   const cash = page.getByTestId('ali-get-cash-page');
   await expect(cash.getByText('岚栖的支付宝')).toBeVisible();
   await cash.getByRole('button', { name: '全部提现' }).click();
-  await expect(cash.getByLabel('提现金额')).toHaveValue('500');
+  await expect(cash.getByLabel('提现金额')).toHaveValue('789');
   await cash.getByLabel('提现金额').fill('100');
   await shot(page, 'wallet_ali_cash');
   await cash.getByRole('button', { name: '确认提现' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('status').filter({ hasText: '提现成功' })).toBeVisible();
-  await expect(wallet.getByText('¥1168.5')).toBeVisible();
+  await expect(wallet.getByText('¥1071.5')).toBeVisible();
   expect((await cashRequests()).map((r) => r.body)).toEqual([{ cashAmount: 100, cashChannel: 0 }]);
   const userInfo = (await received()).filter((r) => r.path === '/alipay/getAlipayUserInfo');
   expect(userInfo.map((r) => r.query.authCode)).toEqual(['sandbox-ac-T2']);

@@ -1,12 +1,32 @@
 /**
  * `test` and `expect` for browser tests: use them in place of @playwright/test's.
- * Before each test the API double is reset; `consoleErrors` collects the page's console
- * errors and uncaught exceptions, so a test can assert `expect(consoleErrors).toEqual([])`.
+ * Every worker starts its own API double and app server (worker_servers.ts) and its tests'
+ * `baseURL` is that app. Before each test the API double is reset; `consoleErrors` collects
+ * the page's console errors and uncaught exceptions, so a test can assert
+ * `expect(consoleErrors).toEqual([])`.
  */
+import './ports';
 import { test as base, expect, type Page } from '@playwright/test';
 import { resetDouble } from './double';
+import { startWorkerServers, type WorkerServers } from './worker_servers';
 
-export const test = base.extend<{ consoleErrors: string[]; resetApiDouble: void }>({
+export const test = base.extend<
+  { consoleErrors: string[]; resetApiDouble: void },
+  { workerServers: WorkerServers }
+>({
+  workerServers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const servers = await startWorkerServers();
+      await provide(servers);
+      await servers.close();
+    },
+    // Starting them includes copying the build: more than a test's own time.
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  baseURL: async ({ workerServers }, provide) => {
+    await provide(workerServers.appUrl);
+  },
   resetApiDouble: [
     // Playwright reads the fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern

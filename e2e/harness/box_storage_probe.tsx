@@ -22,7 +22,8 @@ async function open(name: string, args: RouteArgs = {}): Promise<void> {
   if (!document.getElementById('box-probe')) {
     const host = document.createElement('div');
     host.id = 'box-probe';
-    host.style.cssText = 'position:fixed;inset:0;z-index:5000;background:#fff;';
+    // Above the app's pages, below its overlays (the cashier, the loading mask, toasts).
+    host.style.cssText = 'position:fixed;inset:0;z-index:1500;background:#fff;';
     document.body.appendChild(host);
     createRoot(host).render(
       <Navigator
@@ -45,7 +46,8 @@ function paidPickup(lines: PickedUpLine[]): void {
 
 declare global {
   interface Window {
-    __lanqiBox?: { open: typeof open; paidPickup: typeof paidPickup };
+    __lanqiBox?: { open: typeof open; paidPickup: typeof paidPickup; back: () => void };
   }
 }
-window.__lanqiBox = { open, paidPickup };
+// The system back of the top page (the page's own back arrow may be missing, as on the payment result).
+window.__lanqiBox = { open, paidPickup, back: () => QXRouter.pop() };

@@ -13,10 +13,12 @@
  */
 import { decodeJson, encodeJson } from '../../src/utils/json';
 import type { DecodedRequest, ScriptedAnswer } from '../../tools/api_double/api_double';
+import { ports } from './ports';
 
 export type { DecodedRequest, ScriptedAnswer };
 
-export const DOUBLE_URL = `http://127.0.0.1:${process.env.API_DOUBLE_PORT || 8787}`;
+/** This worker's own double (ports.ts). */
+export const DOUBLE_URL = `http://127.0.0.1:${ports.api}`;
 
 async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<string> {
   const res = await fetch(`${DOUBLE_URL}/__double/${path}`, {

@@ -3,21 +3,59 @@
  * `entry` (a module of ours) is bundled by Vite with the app's own config and build
  * settings into one module script, and the test adds that script to the page, where it runs on
  * the app's origin with the browser's WebCrypto and HTTP stack.
+ *
+ * The harness's probes (`e2e/harness/*_probe.ts(x)`) are bundled once per run before the tests
+ * (`bundleProbes`, for the double on the base port); a worker retargets them to its own double.
+ * Any other entry is bundled in the worker on first use.
  */
 import { build, type Rollup } from 'vite';
-import { mkdtempSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { doubleSettings } from '../../tools/api_double/build_settings';
+import { ports } from './ports';
+import { CACHE, retarget, ROOT as root } from './app_build';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
 const bundles = new Map<string, Promise<string>>();
+const PROBES_DIR = join(CACHE, 'in-page');
+const probeFile = (entry: string) => join(PROBES_DIR, entry.replace(/[^A-Za-z0-9_.-]/g, '_') + '.js');
 
-async function bundle(entry: string, settings: Record<string, string>): Promise<string> {
-  // The same settings as the app under test: pointing at this run's double (and any given).
-  Object.assign(process.env, doubleSettings(Number(process.env.API_DOUBLE_PORT || 8787)), settings);
+/** Bundles every probe of the harness for the double on `apiPort`, for the workers of this run. */
+export async function bundleProbes(apiPort: number): Promise<void> {
+  const entries = readdirSync(join(root, 'e2e/harness'))
+    .filter((f) => /_probe\.tsx?$/.test(f))
+    .map((f) => `e2e/harness/${f}`);
+  rmSync(PROBES_DIR, { recursive: true, force: true });
+  mkdirSync(PROBES_DIR, { recursive: true });
+  for (const entry of entries) writeFileSync(probeFile(entry), await bundle(entry, apiPort));
+  process.env.E2E_PROBES_PORT = String(apiPort);
+}
+
+function bundleForWorker(entry: string, settings: Record<string, string>): Promise<string> {
+  const builtPort = Number(process.env.E2E_PROBES_PORT);
+  const file = probeFile(entry);
+  // The run's bundles carry the double's settings only; one with settings of its own is built here.
+  if (Object.keys(settings).length === 0 && builtPort && existsSync(file))
+    return Promise.resolve(retarget(readFileSync(file, 'utf8'), builtPort, ports.api));
+  return bundle(entry, ports.api, settings);
+}
+
+async function bundle(
+  entry: string,
+  apiPort: number,
+  settings: Record<string, string> = {},
+): Promise<string> {
+  // The same settings as the app under test: pointing at this double (and any given).
+  Object.assign(process.env, doubleSettings(apiPort), settings);
   const out = (await build({
     root,
     logLevel: 'warn',
@@ -62,7 +100,7 @@ export async function addModuleToPage(
 ): Promise<void> {
   const id = entry + JSON.stringify(settings);
   let code = bundles.get(id);
-  if (!code) bundles.set(id, (code = bundle(entry, settings)));
+  if (!code) bundles.set(id, (code = bundleForWorker(entry, settings)));
   // A module script runs after it is added; count the runs to know when this one has.
   const before = await page.evaluate(() => (window as { __lanqiInPage?: number }).__lanqiInPage ?? 0);
   const counter = '\nwindow.__lanqiInPage = (window.__lanqiInPage ?? 0) + 1;\n';

@@ -53,3 +53,8 @@ export class FloatingWidgetOffsetChangeEvent {}
 export class TabbarItemClickNotification {
   constructor(public readonly index: number) {}
 }
+
+/** A post the reader deleted or blocked: open feeds drop it, its open detail page closes. */
+export class HomeTopicRemoveItemEventBus {
+  constructor(readonly threadId: number) {}
+}

@@ -48,6 +48,8 @@ export class BadgeItem {
   getTime: Num | null = null;
   getTimeStr: string | null = null;
   newTag: boolean | null = null;
+  /** Marks the badge chosen on the choice page; never read or written as JSON. */
+  isSelected = false;
 
   static fromJson(json: JsonMap): BadgeItem {
     const r = new BadgeItem();
@@ -173,6 +175,8 @@ export class UserInfoEntity {
   badges: BadgeItem[] | null = null;
   honorList: Authen[] | null = null;
   badgeCount: Num | null = null;
+  /** Set by the user home when the answer's code is "USER_FORBIDDEN"; never read or written as JSON. */
+  isForbidden = false;
 
   static fromJson(json: JsonMap): UserInfoEntity {
     const r = new UserInfoEntity();

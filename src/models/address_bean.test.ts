@@ -155,8 +155,8 @@ describe('integer and real fields', () => {
 describe('page-owned fields and built records', () => {
   it('reads a post page as not forbidden and never writes the flag', () => {
     const page = UsendInfoBean.fromJson(obj('{"list":[],"totalCount":0}'));
-    expect(page.isUserForbidden).toBe(false);
-    page.isUserForbidden = true;
+    expect(page.isForbidden).toBe(false);
+    page.isForbidden = true;
     expect(encodeJson(page)).toBe('{"list":[],"totalCount":0}');
   });
 

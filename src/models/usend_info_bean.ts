@@ -6,7 +6,7 @@ export class UsendInfoBean {
   list: HomeGoodItem[] | null = null;
   totalCount: Num | null = null;
   /** Set by the user home when the answer's code is "USER_FORBIDDEN"; never written. */
-  isUserForbidden = false;
+  isForbidden = false;
 
   static fromJson(json: JsonMap): UsendInfoBean {
     const r = new UsendInfoBean();

@@ -524,11 +524,14 @@ export class NetworkManager {
    * no connectivity check, no resend, no response cache. With `onResult` the call
    * returns at once and a failure is toasted; without it the call resolves with
    * the answer (null when the body is not a JSON object) and rejects on failure.
+   * `onFailure` (callback form only) runs after that toast, for callers that must leave a
+   * loading state when no answer comes.
    */
   static async requestRaw(
     path: string,
     params: JsonMap | null,
     onResult?: (data: JsonMap | null) => void,
+    onFailure?: () => void,
   ): Promise<JsonMap | null> {
     const progress = NetworkManager._newProgress();
     let sending: Promise<JsonMap | null>;
@@ -536,6 +539,7 @@ export class NetworkManager {
       QXLogger.e('拒绝请求其它地址');
       if (!onResult) throw new TypeError(BAD_ADDRESS_MESSAGE);
       ToastUtils.showInCenter(BAD_ADDRESS_MESSAGE);
+      onFailure?.();
       return null;
     }
     try {
@@ -550,6 +554,7 @@ export class NetworkManager {
       } catch (e) {
         QXLogger.e('接口加密失败: ', logText(e));
         ToastUtils.showInCenter('请求加密失败');
+        if (onResult) onFailure?.();
         return null;
       }
       sending = NetworkManager._send(baseUrl, path, MethodType.get, payload, headers, progress).then((r) => {
@@ -563,12 +568,16 @@ export class NetworkManager {
     } catch (e) {
       if (!onResult) throw e;
       ToastUtils.showInCenter(transportMessage(e, progress));
+      onFailure?.();
       return null;
     }
     if (!onResult) return sending;
     sending.then(
       (map) => safely('回调出错: ', () => onResult(map)),
-      (e: unknown) => ToastUtils.showInCenter(transportMessage(e, progress)),
+      (e: unknown) => {
+        ToastUtils.showInCenter(transportMessage(e, progress));
+        if (onFailure) safely('回调出错: ', onFailure);
+      },
     );
     return null;
   }

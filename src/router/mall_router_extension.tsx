@@ -15,7 +15,9 @@ const GoodsSubmitOrderPage = lazy(() => order().then((m) => ({ default: m.GoodsS
 const OrderMutiLogisiticsPage = lazy(() => order().then((m) => ({ default: m.OrderMutiLogisiticsPage })));
 const MyOrderDetailPage = lazy(() => order().then((m) => ({ default: m.MyOrderDetailPage })));
 const LotteryOrderDetailPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderDetailPage })));
-const GoodsDetailPage = lazy(() => mall().then((m) => ({ default: m.GoodsDetailPage })));
+const GoodsDetailPage = lazy(() =>
+  import('../pages/mall/goods_detail/goods_detail_page').then((m) => ({ default: m.GoodsDetailPage })),
+);
 const CartPage = lazy(() => mall().then((m) => ({ default: m.CartPage })));
 const BrandPage = lazy(() => mall().then((m) => ({ default: m.BrandPage })));
 const CatagoryPage = lazy(() => mall().then((m) => ({ default: m.CatagoryPage })));
@@ -24,6 +26,22 @@ const BoxSearchPage = lazy(() => mall().then((m) => ({ default: m.BoxSearchPage 
 const BoxCatagoryPage = lazy(() => mall().then((m) => ({ default: m.BoxCatagoryPage })));
 const FleamarketHomePage = lazy(() =>
   import('../pages/mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
+);
+const ConsignmentDetailPage = lazy(() =>
+  import('../pages/mall/fleamarket/consignment_detail_page').then((m) => ({
+    default: m.ConsignmentDetailPage,
+  })),
+);
+const PublishConsignmentPage = lazy(() =>
+  import('../pages/mall/fleamarket/publish_consignment_page').then((m) => ({
+    default: m.PublishConsignmentPage,
+  })),
+);
+const SellerBoothPage = lazy(() =>
+  import('../pages/mall/fleamarket/seller_booth_page').then((m) => ({ default: m.SellerBoothPage })),
+);
+const BlacklistPage = lazy(() =>
+  import('../pages/mall/order/my_order/blacklist_page').then((m) => ({ default: m.BlacklistPage })),
 );
 
 /** The mall, order, box flash-sale and market routes. */
@@ -104,6 +122,21 @@ export const MallRouterExtension = {
           <FleamarketHomePage initialTabIndex={marketTab(initialTabIndex)} showBackButton={showBackButton} />
         ));
       }
+      case '/mall/fleamarket/detail': {
+        const orderId = A.text(args, 'orderId') ?? '';
+        const disableAvatarClick = A.bool(args, 'disableAvatarClick') ?? false;
+        return slideRoute(() => (
+          <ConsignmentDetailPage orderId={orderId} disableAvatarClick={disableAvatarClick} />
+        ));
+      }
+      case '/mall/fleamarket/publish':
+        return slideRoute(() => <PublishConsignmentPage />);
+      case '/mall/fleamarket/seller': {
+        const sellerId = A.int(args, 'sellerId');
+        return sellerId === undefined ? null : slideRoute(() => <SellerBoothPage sellerId={sellerId} />);
+      }
+      case '/order/blacklist':
+        return slideRoute(() => <BlacklistPage />);
       default:
         return null;
     }

@@ -1,6 +1,8 @@
 import { lazy, type ReactNode } from 'react';
+import { BadgeItem } from '../global/user_info_entity';
 import type { BoxBean } from '../models/box_bean';
 import type { UserAccount } from '../models/user_account';
+import type { JsonMap } from '../utils/json';
 import type { UserPurse } from '../models/user_purse';
 import { UserType } from '../pages/manager/user_type';
 import type { RouteArgs } from '../platform/navigator/navigator_types';
@@ -19,15 +21,31 @@ const AccountSettingPage = lazy(() => manager().then((m) => ({ default: m.Accoun
 const WriteOffPage = lazy(() => manager().then((m) => ({ default: m.WriteOffPage })));
 const BbsHistroyPage = lazy(() => manager().then((m) => ({ default: m.BbsHistroyPage })));
 const MyFavorPage = lazy(() => manager().then((m) => ({ default: m.MyFavorPage })));
-const BadgeWallPage = lazy(() => manager().then((m) => ({ default: m.BadgeWallPage })));
-const BadgeDetailPage = lazy(() => manager().then((m) => ({ default: m.BadgeDetailPage })));
-const BadgeSelectPage = lazy(() => manager().then((m) => ({ default: m.BadgeSelectPage })));
-const UserList = lazy(() => manager().then((m) => ({ default: m.UserList })));
+const BadgeWallPage = lazy(() =>
+  import('../pages/manager/badge/badge_wall_page').then((m) => ({ default: m.BadgeWallPage })),
+);
+const BadgeDetailPage = lazy(() =>
+  import('../pages/manager/badge/badge_detail_page').then((m) => ({ default: m.BadgeDetailPage })),
+);
+const BadgeSelectPage = lazy(() =>
+  import('../pages/manager/badge/badge_select_page').then((m) => ({ default: m.BadgeSelectPage })),
+);
+const UserList = lazy(() =>
+  import('../pages/manager/attention/user_list').then((m) => ({ default: m.UserList })),
+);
 const TopicBasePage = lazy(() => manager().then((m) => ({ default: m.TopicBasePage })));
-const EditUserPage = lazy(() => manager().then((m) => ({ default: m.EditUserPage })));
-const EditUserPageDetail = lazy(() => manager().then((m) => ({ default: m.EditUserPageDetail })));
-const MyAttentionPage = lazy(() => manager().then((m) => ({ default: m.MyAttentionPage })));
-const UserBasePage = lazy(() => manager().then((m) => ({ default: m.UserBasePage })));
+const EditUserPage = lazy(() =>
+  import('../pages/manager/user/edit_user_page').then((m) => ({ default: m.EditUserPage })),
+);
+const EditUserPageDetail = lazy(() =>
+  import('../pages/manager/user/edit_user_page_detail').then((m) => ({ default: m.EditUserPageDetail })),
+);
+const MyAttentionPage = lazy(() =>
+  import('../pages/manager/attention/my_attention_page').then((m) => ({ default: m.MyAttentionPage })),
+);
+const UserBasePage = lazy(() =>
+  import('../pages/manager/user/user_base_page').then((m) => ({ default: m.UserBasePage })),
+);
 const MyOrderPage = lazy(() => order().then((m) => ({ default: m.MyOrderPage })));
 const LotteryOrderPage = lazy(() => order().then((m) => ({ default: m.LotteryOrderPage })));
 const DeliveryOrderPage = lazy(() => order().then((m) => ({ default: m.DeliveryOrderPage })));
@@ -190,22 +208,28 @@ export const UserRouterExtension = {
         if (badge === undefined) return null;
         const targetUserId = A.int(args, 'targetUserId') ?? 0;
         const fromType = A.int(args, 'fromType') ?? 1;
+        let item: BadgeItem;
+        try {
+          item = BadgeItem.fromJson(badge as JsonMap);
+        } catch {
+          return null;
+        }
         return slideRoute(() => (
-          <BadgeDetailPage badge={badge} targetUserId={targetUserId} fromType={fromType} />
+          <BadgeDetailPage badge={item} targetUserId={targetUserId} fromType={Number(fromType)} />
         ));
       }
       case '/manager/badgewall/select': {
         const targetUserId = A.int(args, 'targetUserId');
         if (targetUserId === undefined) return null;
         const self = A.int(args, 'self') ?? 2;
-        return slideRoute(() => <BadgeSelectPage targetUserId={targetUserId} self={self} />);
+        return slideRoute(() => <BadgeSelectPage targetUserId={targetUserId} self={Number(self)} />);
       }
       case '/manager/fans': {
         const type = userType(args, 'userType');
         const targetUserId = A.int(args, 'targetUserId');
         return type === undefined
           ? null
-          : slideRoute(() => <UserList userType={type} targetUserId={targetUserId} embedded={false} />);
+          : slideRoute(() => <UserList userType={type} targetUserId={targetUserId} />);
       }
       case '/manager/userinfo':
         return slideRoute(() => <TopicBasePage />);
@@ -213,7 +237,7 @@ export const UserRouterExtension = {
         return slideRoute(() => <EditUserPage />);
       case '/user/edit/detail': {
         const idtype = A.int(args, 'idtype');
-        return idtype === undefined ? null : slideRoute(() => <EditUserPageDetail idtype={idtype} />);
+        return idtype === undefined ? null : slideRoute(() => <EditUserPageDetail idtype={Number(idtype)} />);
       }
       case '/manager/attenttion': {
         const type = userType(args, 'userType');

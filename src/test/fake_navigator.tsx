@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { NavKey } from '../global/nav_key';
 import { ChangeNotifier, useListenable } from '../platform/change_notifier';
@@ -152,4 +152,13 @@ export function renderWithFakeNavigator(ui: ReactNode = null): RenderResult & { 
     </>,
   );
   return Object.assign(result, { navigator });
+}
+
+/** Renders `ui` as the page of a route of a fake root navigator, as the app's pages always are. */
+export function renderPageWithFakeNavigator(ui: ReactNode): RenderResult & { navigator: FakeNavigator } {
+  const r = renderWithFakeNavigator();
+  act(() => {
+    void r.navigator.push({ name: 'page', transition: 'none', build: () => ui });
+  });
+  return r;
 }

@@ -4,14 +4,14 @@ import { QXRouter } from '../router/qx_router';
 import { assetUrl } from './asset_path';
 import styles from './common_title.module.css';
 
-function BackButton() {
+function BackButton({ onBack }: { onBack?: () => void }) {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       className={styles.back}
       aria-label="返回"
-      onClick={() => QXRouter.pop(undefined, navigator)}
+      onClick={() => (onBack ? onBack() : QXRouter.pop(undefined, navigator))}
     >
       <img src={assetUrl('assets/images/lqi_nav_back_white.png')} alt="" />
     </button>
@@ -25,6 +25,7 @@ export function CommonTitleBar({
   actions,
   bottom,
   tall = false,
+  onBack,
 }: {
   title: string;
   centred?: boolean;
@@ -32,6 +33,8 @@ export function CommonTitleBar({
   bottom?: ReactNode;
   /** The bar with a bottom part asks for 94 in all. */
   tall?: boolean;
+  /** Replaces the back button's pop. */
+  onBack?: () => void;
 }): ReactElement {
   return (
     <header className={styles.bar} data-testid="common-title">
@@ -40,7 +43,7 @@ export function CommonTitleBar({
         style={tall ? { display: 'flex', flexDirection: 'column' } : undefined}
       >
         <div className={styles.row}>
-          <BackButton />
+          <BackButton onBack={onBack} />
           {centred ? (
             <h1 className={styles.title}>{title}</h1>
           ) : (

@@ -14,7 +14,7 @@
  */
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
-import { fixtures as defaultFixtures, patternFixture, sampleTopicPath } from './fixtures';
+import { fixtures as defaultFixtures, patternFixture } from './fixtures';
 import { resetFixtureState } from './fixture_state';
 import {
   issueSandboxAuth,
@@ -285,14 +285,10 @@ export class ApiDouble {
     if (s) return s.answers[Math.min(s.used++, s.answers.length - 1)];
     const own = this.fixtures[req.path];
     if (own) return own;
-    // Paths with an id inside them (a task to poll) are answered by the area that made the id.
+    // Paths with an id inside them (a task to poll, a draw home topic's boxes) are answered by
+    // the area that owns the id.
     const byPattern = this.fixtures === defaultFixtures ? patternFixture(req) : null;
     if (byPattern) return byPattern;
-    // A default list's topic answers as the area's sample topic of its kind, so that every card opens.
-    const alias = this.fixtures === defaultFixtures ? sampleTopicPath(req) : null;
-    const stand = alias === null ? undefined : this.fixtures[alias];
-    if (alias !== null && stand)
-      return typeof stand === 'function' ? (r) => stand({ ...r, path: alias }) : stand;
     return { code: 'NOT_FOUND', errorMsg: '接口不存在' };
   }
 

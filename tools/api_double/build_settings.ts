@@ -39,6 +39,13 @@ export function doubleSettings(port: number): Record<string, string> {
     VITE_URL_SCHEME: 'http:',
     // The Alipay channel's web layer is the sandbox cashier, which reports payments here.
     VITE_ALIPAY_SANDBOX_NOTIFY_URL: `http://${host}/__sandbox/alipay/notify`,
+    // Uploads go to the double's object store (object_store.ts), one bucket each.
+    VITE_OSS_IMAGE_BUCKET: 'lanqi-image',
+    VITE_OSS_IMAGE_ENDPOINT: `http://${host}/__oss/lanqi-image`,
+    VITE_OSS_IMAGE_HOST: `http://${host}/__oss/lanqi-image`,
+    VITE_OSS_VIDEO_BUCKET: 'lanqi-video',
+    VITE_OSS_VIDEO_ENDPOINT: `http://${host}/__oss/lanqi-video`,
+    VITE_OSS_VIDEO_HOST: `http://${host}/__oss/lanqi-video`,
     // Not a VITE_ setting: tells the build checks that these are the double's settings.
     [DOUBLE_BUILD_FLAG]: '1',
   };

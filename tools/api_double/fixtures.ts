@@ -12,14 +12,16 @@ import { webPagesFixtures } from './fixtures/web_pages';
 import { peripheryFixtures } from './fixtures/periphery';
 import { drawOrderFixtures } from './fixtures/draw_order';
 import { drawHomeFixtures } from './fixtures/draw_home';
-import { drawOpenFixtures, OPEN_TOPIC_ID } from './fixtures/draw_open';
+import { drawOpenFixtures, drawOpenPatterns, openBaseInfo } from './fixtures/draw_open';
 import { drawSemiBlindFixtures } from './fixtures/draw_semi_blind';
-import { SEMI_TOPIC_ID } from './fixtures/draw_semi';
-import { BLIND_TOPIC_ID } from './fixtures/draw_blind';
+import { semiBaseInfo } from './fixtures/draw_semi';
+import { blindBaseInfo } from './fixtures/draw_blind';
 import { matchGameFixtures } from './fixtures/match_game';
-import { wipeoutFixtures, WIPEOUT_TOPIC_ID } from './fixtures/wipeout';
+import { wipeoutBaseInfo, wipeoutFixtures, wipeoutPatterns } from './fixtures/wipeout';
+import { homeTopic } from './fixtures/home_topics';
 import { matchGameV1Fixtures } from './fixtures/match_game_v1';
 import { userCentreFixtures } from './fixtures/user_centre';
+import { userHomeFixtures } from './fixtures/user_home';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
@@ -27,8 +29,12 @@ import { settingsFixtures } from './fixtures/settings';
 import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
+import { fleamarketFixtures, fleamarketPatterns } from './fixtures/fleamarket';
 import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
+import { mallFixtures } from './fixtures/mall';
+import { pointsMallFixtures } from './fixtures/points_mall';
+import { bbsHomeFixtures } from './fixtures/bbs_home';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -42,6 +48,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...wipeoutFixtures,
   ...matchGameV1Fixtures,
   ...userCentreFixtures,
+  ...userHomeFixtures,
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
@@ -49,10 +56,12 @@ export const fixtures: Record<string, AnswerSource> = {
   ...boxStorageFixtures,
   ...battlePassFixtures,
   ...pointsLotteryFixtures,
+  ...fleamarketFixtures,
   ...drawEventsFixtures,
   ...checkoutFixtures,
-  // No launch ad is stored for the next start.
-  '/boot/queryLastInfo': { data: null },
+  ...mallFixtures,
+  ...pointsMallFixtures,
+  ...bbsHomeFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
@@ -61,26 +70,28 @@ export const fixtures: Record<string, AnswerSource> = {
   },
 };
 
-const SAMPLE_TOPIC: Record<string, number> = {
-  open: OPEN_TOPIC_ID,
-  semi: SEMI_TOPIC_ID,
-  blind: BLIND_TOPIC_ID,
-  catchall: WIPEOUT_TOPIC_ID,
+const HOME_BASE_INFO: Record<string, AnswerSource> = {
+  open: openBaseInfo,
+  semi: semiBaseInfo,
+  blind: blindBaseInfo,
+  catchall: wipeoutBaseInfo,
 };
 
-/**
- * The draw home's generated topics (ids 1000–1499) have no pages of their own: their base
- * information is the sample topic of the kind asked for, so a tapped card opens a working page.
- */
-export function sampleTopicPath(req: DecodedRequest): string | null {
-  const m = /^\/boxActivity\/topics\/(\d+)\/base-info$/.exec(req.path);
-  if (!m || Number(m[1]) < 1000 || Number(m[1]) > 1499) return null;
-  const kind = req.query.boxType;
-  const topic = typeof kind === 'string' ? SAMPLE_TOPIC[kind] : undefined;
-  return topic === undefined ? null : `/boxActivity/topics/${topic}/base-info`;
-}
+const PATTERNS: [RegExp, AnswerSource][] = [...drawOpenPatterns, ...wipeoutPatterns, ...fleamarketPatterns];
 
-/** The answer of a path that carries an id (e.g. "/order/v2/pickupTasks/<taskId>"), or null. */
+/**
+ * Answers for paths whose ids no table lists: a path that carries an id (e.g.
+ * "/order/v2/pickupTasks/<taskId>") is answered by the area that made the id, and the draw home's
+ * topics (ids 1000–1499) are topics of their kind's area under their own ids, with their boxes,
+ * records and tickets.
+ */
 export function patternFixture(req: DecodedRequest): AnswerSource | null {
-  return checkoutPatternFixture(req);
+  const byArea = checkoutPatternFixture(req);
+  if (byArea) return byArea;
+  const m = /^\/boxActivity\/topics\/(\d+)\/base-info$/.exec(req.path);
+  if (m) {
+    const t = homeTopic(m[1]);
+    return (t && HOME_BASE_INFO[t.boxType]) ?? null;
+  }
+  return PATTERNS.find(([re]) => re.test(req.path))?.[1] ?? null;
 }

@@ -1,7 +1,8 @@
 /**
  * Pictures the double serves for its fixtures (covers, banners, icons, avatars): simple SVG
  * drawings of our own, made from the name, so the app shows real images under `npm start`.
- *   GET /pictures/<kind>/<n>.svg   kinds: cover, banner, vajra, float, avatar, pop, event, hero
+ *   GET /pictures/<kind>/<n>.svg   kinds: cover, banner, smallbanner, vajra, float, avatar, pop,
+ *                                  event, hero
  *   GET /pictures/cover/<n>.png    the topic covers as raster pictures, as a server's photos are
  */
 import type { DecodedRequest } from './api_double';
@@ -12,7 +13,10 @@ const SIZES: Record<string, [number, number]> = {
   cover: [600, 582],
   banner: [1050, 264],
   vajra: [168, 168],
-  float: [120, 180],
+  // The draw home's small banner: 98 high in a half-width column, so its pictures are that shape.
+  smallbanner: [540, 294],
+  // A float window is as high as its picture's shape makes it: a compact badge keeps it clear of the cards' price lines.
+  float: [120, 110],
   avatar: [120, 120],
   pop: [600, 800],
   event: [168, 168],
@@ -47,8 +51,10 @@ export function pictureSvg(kind: string, n: number): string | null {
       return `${open}${grad}<circle cx="${w * 0.85}" cy="${h * 0.5}" r="${h * 0.36}" fill="#fff" fill-opacity="0.35"/>${text(`岚栖 · 限定赏 ${n}`, w * 0.4, h * 0.6, 72)}</svg>`;
     case 'vajra':
       return `${open}${grad}<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.2}" fill="#fff" fill-opacity="0.85"/>${text(ICON_WORDS[n % ICON_WORDS.length], w / 2, h * 0.85, 30)}</svg>`;
+    case 'smallbanner':
+      return `${open}${grad}<circle cx="${w * 0.82}" cy="${h * 0.3}" r="${h * 0.22}" fill="#fff" fill-opacity="0.3"/>${text(['岚栖赏', '月榜', '新春'][n % 3], w / 2, h * 0.5, 76)}${text(`限定赏 第${n + 1}期`, w / 2, h * 0.75, 40)}</svg>`;
     case 'float':
-      return `${open}${grad}${text('福利', w / 2, h * 0.45, 36)}${text('点我', w / 2, h * 0.72, 28)}</svg>`;
+      return `${open}${grad}${text('福利', w / 2, h * 0.47, 34)}${text('点我', w / 2, h * 0.8, 26)}</svg>`;
     case 'avatar':
       return `${open}<rect width="${w}" height="${h}" fill="${a}"/><circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.2}" fill="#fff"/><ellipse cx="${w / 2}" cy="${h * 0.95}" rx="${w * 0.36}" ry="${h * 0.3}" fill="#fff"/></svg>`;
     case 'event':

@@ -186,8 +186,9 @@ for (const [skin, c] of Object.entries(SKINS)) {
     124,
     `
     ctx.fillStyle = '#ff7a2f'; ctx.beginPath();
-    for (let i = 0; i < 16; i++) { const a = i / 16 * Math.PI * 2; const r = i % 2 ? 34 : 58; ctx.lineTo(70 + Math.cos(a) * r, 62 + Math.sin(a) * r); }
-    ctx.closePath(); ctx.fill(); ctx.fillStyle = '#ffd43b'; ctx.beginPath(); ctx.arc(70, 62, 26, 0, Math.PI * 2); ctx.fill();
+    for (let i = 0; i < 16; i++) { const a = i / 16 * Math.PI * 2; const r = i % 2 ? 28 : 46; ctx.lineTo(50 + Math.cos(a) * r, 62 + Math.sin(a) * r); }
+    ctx.closePath(); ctx.fill(); ctx.fillStyle = '#ffd43b'; ctx.beginPath(); ctx.arc(50, 62, 21, 0, Math.PI * 2); ctx.fill();
+    // The sun stays left of the label (its rays end at 96, the label starts at 104).
     outlined('碰数', 140, 64, 36, '#fff', '#8a2b00', 6);`,
   );
   for (let n = 0; n <= 9; n++)

@@ -4,9 +4,7 @@ import type { IntArg } from '../../router/route_args';
 
 /* The forum's pages; stand-ins showing their titles until the forum is built. */
 
-export function BBSforumPage(): ReactElement {
-  return <PlaceholderPage title="社区" tab />;
-}
+export { BBSforumPage } from './home/bbs_forum_page';
 
 export function HomeSerachPage(): ReactElement {
   return <PlaceholderPage title="搜索" />;

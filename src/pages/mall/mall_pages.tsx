@@ -8,10 +8,6 @@ export function MallHomePage(): ReactElement {
   return <PlaceholderPage title="商城" tab />;
 }
 
-export function GoodsDetailPage(_: { goodsId: IntArg }): ReactElement {
-  return <PlaceholderPage title="商品详情" />;
-}
-
 export function CartPage(): ReactElement {
   return <PlaceholderPage title="购物车" />;
 }

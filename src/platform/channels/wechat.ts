@@ -75,7 +75,7 @@ export interface CustomerServicePlugin {
 export class CustomerServiceWeb extends WebPlugin implements CustomerServicePlugin {
   async openWeChatCustomerService(): Promise<{ value: unknown }> {
     recordChannelCall('customerService', 'openWeChatCustomerService');
-    throw this.unimplemented('当前环境没有微信客服通道');
+    throw this.unimplemented('当前设备暂不支持微信客服，请稍后再试');
   }
 }
 

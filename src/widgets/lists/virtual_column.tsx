@@ -9,6 +9,8 @@ export interface VirtualColumnProps {
   estimateSize: number;
   renderItem: (index: number) => ReactNode;
   className?: string;
+  /** Rows drawn beyond each edge of the visible part; 6 unless a list of tall rows needs fewer. */
+  overscan?: number;
 }
 
 /** Until the scroller has a size (not laid out yet, a hidden tab, tests), assume a phone screen. */
@@ -24,6 +26,7 @@ export function VirtualColumn({
   estimateSize,
   renderItem,
   className,
+  overscan = 6,
 }: VirtualColumnProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -39,7 +42,7 @@ export function VirtualColumn({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimateSize,
-    overscan: 6,
+    overscan,
     scrollMargin: margin,
     initialRect: PHONE,
     observeElementRect: (instance, cb) =>

@@ -51,6 +51,21 @@ export class RefreshController extends ChangeNotifier {
     this.setNoMore(false);
   }
 
+  private _refreshAsked = false;
+
+  /** Starts the pull-to-refresh as if the user had pulled (a repeated tab tap). */
+  callRefresh(): void {
+    this._refreshAsked = true;
+    this.notifyListeners();
+  }
+
+  /** True once for each `callRefresh`; the view that runs the refresh takes it. */
+  takeRefreshRequest(): boolean {
+    const asked = this._refreshAsked;
+    this._refreshAsked = false;
+    return asked;
+  }
+
   private setNoMore(v: boolean): void {
     if (v === this._noMore) return;
     this._noMore = v;
@@ -211,6 +226,8 @@ export function RefreshView({
   const startRefresh = () => {
     const task = tasks.current.onRefresh;
     if (!header || !task) return;
+    if (headRef.current.mode !== IndicatorMode.inactive && headRef.current.mode !== IndicatorMode.armed)
+      return;
     controller.resetFooter();
     failedInView.current = false;
     setFoot((f) => ({ ...f, result: IndicatorResult.none }));
@@ -379,6 +396,13 @@ export function RefreshView({
     actualTriggerOffset: footer?.triggerOffset ?? 0,
     updatedAt: foot.updatedAt,
   };
+
+  // A refresh asked for through the controller runs from the top of the list.
+  useEffect(() => {
+    if (!controller.takeRefreshRequest()) return;
+    scrollEl?.scrollTo?.({ top: 0 });
+    startRefresh();
+  });
 
   return (
     <div

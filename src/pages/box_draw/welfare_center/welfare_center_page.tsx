@@ -7,7 +7,7 @@ import { useNavigator } from '../../../platform/navigator/route_context';
 import { toNumber } from '../../../utils/json';
 import { ScreenUtils } from '../../../utils/screen_utils';
 import { CountdownManager } from '../draw_home/utils/countdown_manager';
-import { openServerLink } from '../draw_home/utils/server_link';
+import { openServerLink } from '../../../utils/server_link';
 import { WelfareCenterCarousel, type WelfareCenterCard, type WelfareCenterData } from './models/welfare_center_models';
 import { WelfareCenterService } from './services/welfare_center_service';
 import {

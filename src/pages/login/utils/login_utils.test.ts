@@ -102,13 +102,15 @@ describe('small checks', () => {
     [0, '保密'],
     [1, '男'],
     [2, '女'],
-    [null, '女'],
+    [7, '女'],
+    // An absent sex is the undisclosed one, as the profile editor ticks it.
+    [null, '保密'],
   ])('getSex(%s) is %s', (sex, text) => {
     expect(LoginUtils.getSex(Object.assign(new UserInfoEntity(), { sex }))).toBe(text);
   });
 
-  it('getSex of no record is 女', () => {
-    expect(LoginUtils.getSex(null)).toBe('女');
+  it('getSex of no record is 保密', () => {
+    expect(LoginUtils.getSex(null)).toBe('保密');
   });
 
   it.each([

@@ -62,10 +62,11 @@ export class LoginUtils {
     });
   }
 
+  /** An absent sex counts as 0, the undisclosed one. */
   static getSex(user: UserInfoEntity | null | undefined): string {
-    const sex = user?.sex;
-    if (sex != null && Number(sex) === 0) return '保密';
-    if (sex != null && Number(sex) === 1) return '男';
+    const sex = Number(user?.sex ?? 0);
+    if (sex === 0) return '保密';
+    if (sex === 1) return '男';
     return '女';
   }
 }

@@ -1,17 +1,18 @@
 /**
- * For unit tests of checkout: routes `NetworkManager.requestData` straight to the double's
- * checkout and wallet fixtures, in process and without the envelope, so flows that wait between
+ * For unit tests of checkout and the goods detail: routes `NetworkManager.requestData` straight to the double's
+ * checkout, mall and wallet fixtures, in process and without the envelope, so flows that wait between
  * requests (task polls, payment confirmation) run on fake timers. Scripted answers come first.
  */
 import { vi } from 'vitest';
 import type { DecodedRequest, ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { checkoutFixtures, checkoutPatternFixture } from '../../../../tools/api_double/fixtures/checkout';
+import { mallFixtures } from '../../../../tools/api_double/fixtures/mall';
 import { walletFixtures } from '../../../../tools/api_double/fixtures/wallet';
 import { resetFixtureState } from '../../../../tools/api_double/fixture_state';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
 import { CODE_OUTCOME_UNKNOWN } from '../../../network/request_outcome';
-import { decodeJson, encodeJson, type JsonMap } from '../../../utils/json';
+import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../../../utils/json';
 
 export interface SentRequest {
   path: string;
@@ -28,7 +29,7 @@ export function routeToCheckoutFixtures(token: string | null = DOUBLE_TOKEN) {
   resetFixtureState();
   const sent: SentRequest[] = [];
   const scripts = new Map<string, ScriptedAnswer[]>();
-  const fixtures = { ...walletFixtures, ...checkoutFixtures };
+  const fixtures = { ...walletFixtures, ...checkoutFixtures, ...mallFixtures };
   const answer = (path: string, method: MethodType, params: JsonMap | null): ScriptedAnswer => {
     const scripted = scripts.get(path)?.shift();
     if (scripted && !scripted.afterFixture) return scripted;
@@ -54,7 +55,12 @@ export function routeToCheckoutFixtures(token: string | null = DOUBLE_TOKEN) {
       // A lost answer of a request that is not resent: the outcome is unknown.
       if (a.drop) onError(CODE_OUTCOME_UNKNOWN, '请求结果未知，请稍后查看');
       else if (a.code && a.code !== 'SUCCESS') onError(a.code, a.errorMsg ?? '');
-      else onOk(a.data === undefined || a.data === null ? null : (decodeJson(encodeJson(a.data)) as JsonMap));
+      else if (a.data === undefined || a.data === null) onOk(null);
+      else {
+        const data = decodeJson(encodeJson(a.data));
+        // As the network layer does: "data" that is no map comes with its envelope.
+        onOk(isJsonMap(data) ? data : { code: 'SUCCESS', data });
+      }
     },
   );
   return {

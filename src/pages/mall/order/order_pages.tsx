@@ -1,13 +1,8 @@
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../../../router/placeholder_page';
 import type { IntArg } from '../../../router/route_args';
-import type { SubmitOrderConfigModel } from './submit_order_config_model';
 
 /* The order pages; stand-ins showing their titles until checkout and orders are built. */
-
-export function SubmmitOrderPaySuccessPage(_: { orderId: IntArg; fromPickupPage: boolean }): ReactElement {
-  return <PlaceholderPage title="支付结果" />;
-}
 
 export function OrderMutiLogisiticsPage(_: { orderId: string }): ReactElement {
   return <PlaceholderPage title="物流跟踪" />;
@@ -41,17 +36,5 @@ export function PremiumOrderPage(_: { status?: IntArg }): ReactElement {
   return <PlaceholderPage title="商城订单" />;
 }
 
-/** Checkout; the stand-in lists the goods lines it was opened with. */
-export function GoodsSubmitOrderPage({ config }: { config: SubmitOrderConfigModel }): ReactElement {
-  return (
-    <PlaceholderPage title="确认订单">
-      <ul data-testid="submit-order-lines" style={{ margin: 0, padding: '12px 16px', listStyle: 'none' }}>
-        {config.orderItemDtoList.map((line, i) => (
-          <li key={i} data-goods-id={String(line.goodsId)} style={{ padding: '6px 0' }}>
-            商品 {String(line.goodsId)} × {line.count}
-          </li>
-        ))}
-      </ul>
-    </PlaceholderPage>
-  );
-}
+export { GoodsSubmitOrderPage } from './goods_submit_order_page';
+export { SubmmitOrderPaySuccessPage } from './submmit_order_pay_success_page';

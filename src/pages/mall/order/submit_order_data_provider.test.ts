@@ -389,8 +389,8 @@ describe('paying: what each answer of the SDK leads to', () => {
     ]);
     expect(events).toEqual([expect.objectContaining({ success: true })]);
     expect(calls).toEqual([]);
-    // 59.9 less the 5 coupon, out of 1268.5.
-    expect(purseTotal()).toBe(1213.6);
+    // 59.9 less the 5 coupon, out of 1171.5.
+    expect(purseTotal()).toBe(1116.6);
   });
 
   it('a wallet payment whose answer is lost is pending, never "支付失败", and not asked again', async () => {

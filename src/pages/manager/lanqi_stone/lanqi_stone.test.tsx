@@ -262,7 +262,7 @@ describe('LanqiStonePage', () => {
     double.script('/boxActivity/tokenDetail', []);
     fireEvent.click(screen.getByText('点击重试'));
     await waitFor(() => expect(screen.getAllByTestId('ledger-row').length).toBeGreaterThan(0));
-    expect(screen.getByTestId('lanqi-balance')).toHaveTextContent('88.00');
+    expect(screen.getByTestId('lanqi-balance')).toHaveTextContent('1000.00');
   });
 
   it('opened with both flags, a recharge closes the sheet and then the page', async () => {

@@ -1,17 +1,6 @@
+import { pickOneImage } from '../../../platform/media_picker';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { FileType, UploadFileManager } from '../../../utils/upload_file_manager';
-
-/** Opens the album for one image; resolves with it, or null when nothing was picked. */
-export function pickOneImage(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.onchange = () => resolve(input.files?.[0] ?? null);
-    input.addEventListener('cancel', () => resolve(null));
-    input.click();
-  });
-}
 
 async function imageSize(file: Blob): Promise<{ width: number; height: number }> {
   try {
@@ -26,7 +15,13 @@ async function imageSize(file: Blob): Promise<{ width: number; height: number }>
 
 /** "moxley.image.choose": one picked image uploaded; {"success": [its address, or null]}. */
 export async function chooseAndUploadImage(pick: () => Promise<File | null> = pickOneImage) {
-  const file = await pick();
+  let file: File | null;
+  try {
+    file = await pick();
+  } catch {
+    ToastUtils.showInCenter('图片获取失败');
+    return null;
+  }
   if (!file) return null;
   if (!file.name) {
     ToastUtils.showInCenter('图片获取失败');

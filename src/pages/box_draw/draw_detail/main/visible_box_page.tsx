@@ -300,8 +300,10 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
           <div className={styles.views}>
             <div
               className={styles.viewsInner}
+              // The panel runs to the screen's bottom, under the draw bar (90) and the queue panel
+              // (116, 88 up): the lists end above both, so their last rows can be seen.
               style={{
-                bottom: queueEnabled ? 'calc(116 * var(--dp) + 8 * var(--dp))' : 'calc(10 * var(--dp))',
+                bottom: queueEnabled ? 'calc((88 + 116 + 8) * var(--dp))' : 'calc((90 + 10) * var(--dp))',
               }}
             >
               <div className={styles.view} hidden={currentView !== ViewType.prizeOverview}>

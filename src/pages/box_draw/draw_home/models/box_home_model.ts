@@ -5,6 +5,9 @@
  * throws `JsonReadError`, which fails the whole list it belongs to.
  */
 import { J, JsonReadError, isJsonMap, valueText, type JsonMap, type JsonValue } from '../../../../utils/json';
+import { BannerModel } from '../../../../models/banner_model';
+
+export { BannerModel };
 
 /** Any present value as text (reals keep ".0"); absent or null gives null. */
 function anyText(m: JsonMap, key: string): string | null {
@@ -106,18 +109,6 @@ export class FloatWindowModel {
 
   static fromJson(m: JsonMap): FloatWindowModel {
     return new FloatWindowModel(anyText(m, 'image') ?? '', anyText(m, 'scheme') ?? '', m.visible === true);
-  }
-}
-
-export class BannerModel {
-  constructor(
-    readonly imageUrl: string = '',
-    readonly link: string = '',
-  ) {}
-
-  static fromJson(m: JsonMap): BannerModel {
-    J.check(m, 'title', J.text);
-    return new BannerModel(J.text(m, 'imageUrl') ?? '', J.text(m, 'link') ?? '');
   }
 }
 

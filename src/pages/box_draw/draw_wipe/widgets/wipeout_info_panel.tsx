@@ -77,13 +77,13 @@ export function WipeoutInfoPanel({
   const nav = useNavigator();
   const options = brief?.periodOptions ?? [];
   const avatars = (brief?.recentBuyerAvatarUrls ?? []).slice(0, 3);
-  // With three buyers the first is drawn last, large and on top.
+  // With three buyers the first is drawn last, large and on top, inside the pill's rounded end.
   const placed =
     avatars.length === 3
       ? [
           { url: avatars[1], left: 31, top: 7, big: false },
           { url: avatars[2], left: 54, top: 7, big: false },
-          { url: avatars[0], left: 4, top: 2, big: true },
+          { url: avatars[0], left: 6, top: 4, big: true },
         ]
       : avatars.map((url, i) => ({ url, left: 23 * i + 8, top: 7, big: false }));
   return (

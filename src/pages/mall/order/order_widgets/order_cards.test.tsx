@@ -242,7 +242,7 @@ describe('the pay channel and price cards', () => {
     const p = providerWith(null);
     await p.getOrderData(() => undefined);
     mount(() => <SubmmitOrderPayChannelWidget provider={p} />);
-    expect(await screen.findByText('钱包支付 (可用余额¥1268.50)')).toBeInTheDocument();
+    expect(await screen.findByText('钱包支付 (可用余额¥1171.50)')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('radio', { name: /微信支付/ }));
     expect(p.payChannel).toBe(1);
     p.receiveAddressId = 3002;

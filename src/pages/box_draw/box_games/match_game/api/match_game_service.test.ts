@@ -251,7 +251,7 @@ describe('against the double’s own games', () => {
       '游戏已结束',
     );
     expect((await MatchGameV2Service.getBoxInfo('20001')).gameRecordId).toBeNull();
-    expect((fixtureState() as { balance: number }).balance).toBe(92.1);
+    expect((fixtureState() as { balance: number }).balance).toBe(992.1);
   });
 
   it('an Alipay order is confirmed only once paid, and only an unpaid one is cancelled', async () => {

@@ -106,7 +106,7 @@ describe('the price trial', () => {
       flow.payablePrice,
       flow.stoneBalance,
       flow.payChannel,
-    ]).toEqual(['501', '对对碰立减2元', 7.9, 100, PAY_STONE]);
+    ]).toEqual(['501', '对对碰立减2元', 7.9, 1000, PAY_STONE]);
   });
 
   it('keeps Alipay at the box price when the first trial fails, and no coupon again goes back to it', async () => {
@@ -323,7 +323,7 @@ describe('paying', () => {
     await flow.pay();
     expect(onPaySuccess).toHaveBeenCalledTimes(1);
     expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
-    expect(state().balance).toBeCloseTo(92.1);
+    expect(state().balance).toBeCloseTo(992.1);
   });
 
   it.each(['create', 'cashier', 'confirm'] as const)(

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './harness/app';
+import { received } from './harness/double';
+import { addModuleToPage } from './harness/in_page';
+
+const PROBE = 'e2e/harness/box_storage_probe.tsx';
+
+async function start(page: Page, signedIn: boolean): Promise<void> {
+  await page.addInitScript((signedIn) => {
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (!signedIn) return;
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+  }, signedIn);
+  await page.goto('/');
+  await addModuleToPage(page, PROBE);
+}
+
+const openGoods = (page: Page, goodsId: number) =>
+  page.evaluate(
+    (goodsId) => window.__lanqiBox!.open('/mall/goods/detail', { goodsId, pTitle: '--' }),
+    goodsId,
+  );
+const detail = (page: Page) => page.getByTestId('goods-detail-page');
+const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝沙箱收银台' });
+
+test('goods detail → 立即购买 → 订单支付 → the sandbox cashier → 付款成功; a zoz channel from 全部渠道 opens checkout with its notice', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, true);
+  await openGoods(page, 501);
+  const d = detail(page);
+  await expect(d.getByText('星海守望者 限定手办 1/7 比例').first()).toBeVisible();
+  await expect(d.getByTestId('sale-upcoming')).toContainText(/距开始00:(19|20):\d\d 秒杀价￥299/);
+  await expect(d.getByTestId('cart-badge')).toHaveText('2');
+  await shot(page, 'goods_detail');
+
+  await d.getByTestId('lower-price-channel').click();
+  const sheet = page.getByRole('dialog', { name: '全部渠道' });
+  await expect(sheet.getByTestId('price-channel')).toHaveCount(4);
+  await expect(sheet.getByRole('button', { name: '缺货' })).toHaveCount(1);
+  await shot(page, 'goods_all_channels');
+  await sheet.getByTestId('price-channel').nth(1).getByRole('button', { name: '购买' }).click();
+  const checkout = page.getByTestId('submit-order-page');
+  await expect(checkout.getByText('注意：购买zoz商品不支持退换，仅可提货或转卖')).toBeVisible();
+  const pre = (await received()).filter((r) => r.path === '/order/queryUserBoxBuyOrderDetail').at(-1);
+  expect(pre?.body).toMatchObject({ boxGoodsIds: [90001], goodsChannel: { channelType: 2 } });
+  // Buying for the box storage asks once for the storage terms.
+  const terms = page.getByRole('dialog', { name: 'zoz使用须知' });
+  await terms.getByRole('checkbox').click();
+  await terms.getByRole('button', { name: '确定' }).click();
+  await checkout.getByRole('button', { name: '返回' }).click();
+  await expect(checkout).toHaveCount(0);
+
+  await d.getByRole('button', { name: '立即购买' }).click();
+  await expect(checkout.getByText('订单支付')).toBeVisible();
+  await expect(checkout.getByTestId('submit-order-pay')).toBeVisible();
+  await shot(page, 'goods_checkout');
+  await checkout.getByRole('button', { name: '立即购买' }).click();
+  await cashier(page)
+    .getByRole('button', { name: /支付成功/ })
+    .click();
+  const result = page.getByTestId('pay-success-page');
+  await expect(result.getByText('付款成功')).toBeVisible();
+  await expect(result.getByText('- 为你推荐 -')).toHaveCount(0);
+  await shot(page, 'goods_pay_success');
+  expect((await received()).filter((r) => r.path === '/order/submitOrder')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('取消支付 opens the unpaid order detail, nothing resent or cancelled; 想要 sends once', async ({
+  page,
+}) => {
+  await start(page, true);
+  await openGoods(page, 502);
+  await detail(page).getByRole('button', { name: '立即抢购' }).click();
+  const checkout = page.getByTestId('submit-order-page');
+  await checkout.getByRole('button', { name: '立即购买' }).click();
+  await cashier(page)
+    .getByRole('button', { name: /取消支付/ })
+    .click();
+  await expect(page.getByText('订单详情')).toBeVisible();
+  // The order stays as it is, unpaid, to be paid from its detail: no second submit, no cancel.
+  const paths = (await received()).map((r) => r.path);
+  expect(paths.filter((p) => p === '/order/submitOrder')).toHaveLength(1);
+  expect(paths).not.toContain('/order/cancelOrder');
+
+  await openGoods(page, 504);
+  const want = detail(page).last().getByRole('button', { name: '想要' });
+  await want.click();
+  await want.click();
+  await expect
+    .poll(async () => (await received()).filter((r) => r.path === '/users/behavior/wantGoods').length)
+    .toBe(1);
+});
+
+test('signed out, 立即购买 opens the sign-in page', async ({ page }) => {
+  await start(page, false);
+  await openGoods(page, 501);
+  await detail(page).getByRole('button', { name: '立即购买' }).click();
+  await expect(page.getByTestId('login-index-page')).toBeVisible();
+});

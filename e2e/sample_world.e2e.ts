@@ -1,0 +1,211 @@
+/**
+ * What a newcomer sees of the double's sample world: the draw home's cards open their own
+ * topics, records reached from them are there, the blurred bars blur, and the rare-win banner
+ * leaves the page under it tappable.
+ */
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './harness/app';
+import { received, scriptAnswer } from './harness/double';
+
+async function start(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+  });
+  await page.goto(path);
+}
+
+const home = (page: Page) => page.getByTestId('box-draw-home');
+
+async function openHome(page: Page): Promise<void> {
+  await start(page);
+  await expect(home(page).locator('[data-box-card]').first()).toBeVisible();
+}
+
+/** The first page of the recommended list, one card of each kind (see home_topics.ts). */
+const CARDS: Record<number, { name: string; price: number }> = {
+  1000: { name: '星河漫游·岚栖赏 第1弹', price: 9.9 },
+  1001: { name: '森林茶会·zor 第1弹', price: 59.9 },
+  1002: { name: '机甲少女·zuz 第1弹', price: 29 },
+  1003: { name: '深海来信·对对碰 第1弹', price: 99 },
+  1004: { name: '夏日祭典·一番清台 第1弹', price: 49 },
+};
+
+/** The price as a page may print it: 9.9, 9.90 or 29, 29.00, not part of a longer number. */
+const priceText = (p: number) => {
+  const forms = [...new Set([String(p), p.toFixed(1), p.toFixed(2)])].map((f) => f.replace('.', '\\.'));
+  return new RegExp(`(^|[^\\d.])(${forms.join('|')})(?![\\d.])`);
+};
+
+test.describe('each draw-home card opens its own topic', () => {
+  for (const [id, kind] of [
+    [1000, 'open'],
+    [1001, 'semi'],
+    [1002, 'blind'],
+    [1003, 'match game'],
+    [1004, 'wipe-out'],
+  ] as const) {
+    test(`the ${kind} card ${id} opens a page with its title and price`, async ({ page }) => {
+      await openHome(page);
+      const card = CARDS[id];
+      await expect(home(page).getByTestId(`box_card_${id}`)).toContainText(card.name);
+      await home(page).getByTestId(`box_card_${id}`).click();
+      await expect(page.getByText(card.name).filter({ visible: true }).first()).toBeVisible();
+      await expect(page.getByText(priceText(card.price)).filter({ visible: true }).first()).toBeVisible();
+    });
+  }
+});
+
+test('records reached from the home are those of the card’s topic', async ({ page }) => {
+  await openHome(page);
+  await home(page).getByTestId('box_card_1002').click();
+  await expect(page.getByTestId('blind-title')).toHaveText(CARDS[1002].name);
+  await page.getByText('中赏记录').click();
+  await expect
+    .poll(async () =>
+      (await received())
+        .filter((r) => r.path === '/boxActivity/boxes/winning-records-v2')
+        .map((r) => r.query.topicId),
+    )
+    .toContain('1002');
+  await expect(page.getByTestId('records-box-title').first()).toBeVisible();
+  await shot(page, 'sample_blind_records');
+});
+
+test('the end of the draw home’s list scrolls clear of the tab bar', async ({ page }) => {
+  const topic = (id: number) => ({
+    id,
+    topicId: id,
+    name: `星河漫游·岚栖赏 第${id}弹`,
+    price: 9.9,
+    boxType: 'open',
+    status: 'DRAWING',
+  });
+  await scriptAnswer('/boxActivity/listBoxTopic', [
+    { data: { boxTopicList: [1, 2, 3, 4, 5].map(topic) } },
+    { data: { boxTopicList: [] } },
+  ]);
+  await openHome(page);
+  const scroller = home(page).getByTestId('refresh-view');
+  for (let i = 0; i < 3; i++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+  }
+  await expect(home(page).getByText('没有更多数据了')).toBeVisible();
+  const last = (await home(page).getByTestId('box_card_5').boundingBox())!;
+  const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
+});
+
+test('the tab bar blurs what scrolls under it', async ({ page }) => {
+  await openHome(page);
+  // The bar's blur layer is one of its own elements.
+  const filters = await page
+    .getByTestId('bottom-bar')
+    .evaluate((bar) => [bar, ...bar.querySelectorAll('*')].map((el) => getComputedStyle(el).backdropFilter));
+  expect(filters.some((f) => /blur\(/.test(f))).toBe(true);
+});
+
+test('a tap on a back button under the fading rare-win banner goes back', async ({ page }) => {
+  await scriptAnswer('/boxActivity/recentRareRecords', {
+    data: {
+      nickname: '小岚',
+      avatar_url: '',
+      goods_name: '星海守望者 限定手办',
+      goods_img: '',
+      linkurl: '',
+      level_img: '',
+      box_type: 'open',
+    },
+  });
+  await page.clock.install();
+  await start(page, '/');
+  await page.clock.runFor(1000);
+  const banner = page.getByTestId('rare-win-banner');
+  await expect(banner).toBeVisible();
+  await page.clock.runFor(4100);
+  await expect(banner).toHaveCount(0);
+  await home(page).getByTestId('box_card_1000').click();
+  await expect(page.getByText(CARDS[1000].name).last()).toBeVisible();
+  // The next poll announces again while the box page shows.
+  await page.clock.runFor(16_000);
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'sample_banner_over_open_box');
+  // A tap on the card dismisses it; while it fades out the page under it takes taps again.
+  const back = (await page.getByRole('button', { name: '返回' }).last().boundingBox())!;
+  await banner.click();
+  // At once, not after the exit animation has moved the banner away.
+  await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  await expect(home(page)).toBeVisible();
+});
+
+/** Scrolls every scrolling area of the page to its end. */
+async function scrollAllToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const s = getComputedStyle(el);
+      if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight)
+        el.scrollTop = el.scrollHeight;
+    }
+  });
+  await page.waitForTimeout(600);
+}
+
+async function openCard(page: Page, id: number, name: string): Promise<void> {
+  await page.goto('/');
+  await expect(home(page).locator('[data-box-card]').first()).toBeVisible();
+  await home(page).getByTestId(`box_card_${id}`).click();
+  await expect(page.getByText(name).last()).toBeVisible();
+  await page.waitForTimeout(1200);
+}
+
+test('the pages a newcomer meets, for looking at', async ({ page }) => {
+  test.skip(!process.env.E2E_SCREENSHOTS_DIR, 'screenshots only');
+  test.setTimeout(120_000);
+  await openHome(page);
+  await page.waitForTimeout(800);
+  await shot(page, 'world_draw_home');
+  await scrollAllToEnd(page);
+  await shot(page, 'world_draw_home_scrolled');
+
+  for (const [id, name] of [
+    [1000, 'open'],
+    [1001, 'semi'],
+    [1002, 'blind'],
+  ] as const) {
+    await openCard(page, id, CARDS[id].name);
+    await shot(page, `world_${name}`);
+    await scrollAllToEnd(page);
+    await shot(page, `world_${name}_end`);
+  }
+  await openCard(page, 1000, CARDS[1000].name);
+  // The picture buttons are found by their names.
+  await page.getByRole('button', { name: '中赏记录' }).click();
+  await page.waitForTimeout(800);
+  await scrollAllToEnd(page);
+  await shot(page, 'world_open_records_end');
+
+  await openCard(page, 1003, CARDS[1003].name);
+  await shot(page, 'world_match_game');
+  await openCard(page, 1008, '星河漫游·对对碰 第2弹');
+  await shot(page, 'world_match_game_v2');
+  await page.getByText('中奖记录').first().click();
+  await page.waitForTimeout(800);
+  await shot(page, 'world_match_game_v2_records');
+
+  await openCard(page, 1004, CARDS[1004].name);
+  await shot(page, 'world_wipeout');
+  await page.getByRole('button', { name: '购买星愿' }).click();
+  await page.waitForTimeout(800);
+  await shot(page, 'world_wipeout_sheet');
+
+  await page.goto('/');
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.waitForTimeout(1200);
+  await shot(page, 'world_manager');
+  await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
+  await page.waitForTimeout(1200);
+  await shot(page, 'world_wallet');
+});

@@ -1,0 +1,95 @@
+import { HomeTopicRemoveItemEventBus } from '../../../../eventbus/events';
+import { bus } from '../../../../eventbus/event_bus';
+import type { BBSHomeTopicModel } from '../../../../models/bbs_home_topic_model';
+import { MethodType } from '../../../../network/method_type';
+import { NetworkManager } from '../../../../network/network_manager';
+import { toastFailureOnce } from '../../../../network/request_outcome';
+import { HostManager } from '../../../../utils/host_manager';
+import { toNumber } from '../../../../utils/json';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { LoadingOverlay } from '../../../../widgets/loading_overlay';
+import { BlockedPosts } from './blocked_posts';
+
+const deleteOverlay = new LoadingOverlay('post-delete-loading');
+
+/** The actions running per post and kind; a tap while one runs sends nothing. */
+const running = new Set<string>();
+
+function once(key: string, start: (finish: () => void) => void): boolean {
+  if (running.has(key)) return false;
+  running.add(key);
+  start(() => running.delete(key));
+  return true;
+}
+
+/** The post's actions of the action bar: like, collect, delete, block, report. */
+export const PostActions = {
+  /** Likes or unlikes (collect false), collects or uncollects (true); the record changes on success. */
+  toggle(post: BBSHomeTopicModel, collect: boolean, onChange: () => void): boolean {
+    return once(`${collect ? 'collect' : 'like'}:${String(post.id)}`, (finish) => {
+      const on = collect ? post.collected : post.giveLike;
+      void NetworkManager.requestData(
+        on ? '/users/behavior/cancel' : '/users/behavior/add',
+        MethodType.post,
+        { targetId: post.id, type: 1, actionType: collect ? 1 : 0 },
+        () => {
+          finish();
+          const count = toNumber(collect ? post.collects : post.likes);
+          const next = on ? Math.max(0, count - 1) : count + 1;
+          if (collect) {
+            post.collected = !on;
+            post.collects = next;
+          } else {
+            post.giveLike = !on;
+            post.likes = next;
+          }
+          onChange();
+        },
+        // The network layer has shown the server's message.
+        () => finish(),
+      );
+    });
+  },
+
+  /** Deletes the reader's own post after the dialog's confirm. */
+  remove(post: BBSHomeTopicModel): void {
+    once(`delete:${String(post.id)}`, (finish) => {
+      deleteOverlay.show();
+      void NetworkManager.requestData(
+        '/bbs/deleteThreadInfo',
+        MethodType.post,
+        { targetId: post.id, type: 0 },
+        () => {
+          finish();
+          deleteOverlay.hide();
+          ToastUtils.showInCenter('删除成功');
+          bus.fire(new HomeTopicRemoveItemEventBus(toNumber(post.id)));
+        },
+        (_code, message) => {
+          finish();
+          deleteOverlay.hide();
+          toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
+        },
+      );
+    });
+  },
+
+  /** Blocks another's post: kept on the device for this user, gone from every feed. */
+  async block(post: BBSHomeTopicModel): Promise<void> {
+    await BlockedPosts.add(toNumber(post.id));
+    ToastUtils.showInCenter('感谢反馈，已为您优化推荐');
+    bus.fire(new HomeTopicRemoveItemEventBus(toNumber(post.id)));
+  },
+
+  /** The link of the report page, the page's address as one encoded "url" value. */
+  reportLink(post: BBSHomeTopicModel): string {
+    const page = new URL(HostManager.getHostUrl() + '/mapp/info/report');
+    page.searchParams.set('threadId', String(post.id));
+    page.searchParams.set('source', 'post');
+    return 'moxley://web/detail?url=' + encodeURIComponent(page.toString());
+  },
+
+  resetForTests(): void {
+    running.clear();
+  },
+};

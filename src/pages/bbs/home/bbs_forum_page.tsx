@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { TabbarItemClickNotification, UserLoginEvent, UserLogoutEvent } from '../../../eventbus/events';
+import { bus } from '../../../eventbus/event_bus';
+import { QXRouter } from '../../../router/qx_router';
+import { ScreenUtils } from '../../../utils/screen_utils';
+import { assetUrl, imageAsset } from '../../../widgets/asset_path';
+import { DropMenu } from '../../../widgets/drop_menu';
+import { LoginUtils } from '../../login/utils/login_utils';
+import { HomeTabbarShowIndexNotification } from './bbs_home_events';
+import { BBSHomeCategoryContainerPage, CATEGORY_NUMBER } from './bbs_home_category_container_page';
+import { HomeMianTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
+import styles from './bbs_forum_page.module.css';
+
+const MAIN_TABS = [
+  new HomeMianTabbarConfigModel('关注', MianTabbarType.follow),
+  new HomeMianTabbarConfigModel('推荐', MianTabbarType.recomment),
+  new HomeMianTabbarConfigModel('视频', MianTabbarType.video),
+];
+
+/** The "社区" tab: 关注 / 推荐 / 视频 with the search entry, the publish menu and the login banner. */
+export function BBSforumPage(): ReactElement {
+  const [index, setIndex] = useState(1);
+  const [isLogin, setIsLogin] = useState(false);
+  const [showLoginBanner, setShowLoginBanner] = useState(false);
+  const state = useRef({ index, isLogin });
+  state.current = { index, isLogin };
+  const menu = useRef<DropMenu | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const subs: { unsubscribe(): void }[] = [];
+    void LoginUtils.isUserLogin().then((signedIn) => {
+      if (!alive) return;
+      setIsLogin(signedIn);
+      setShowLoginBanner(!signedIn);
+      subs.push(
+        bus.listen(UserLoginEvent, () => {
+          setIsLogin(true);
+          setShowLoginBanner(false);
+        }),
+        bus.listen(UserLogoutEvent, () => {
+          setIsLogin(false);
+          setShowLoginBanner(true);
+        }),
+        bus.listen(TabbarItemClickNotification, (e) => {
+          if (e.index !== 0) return;
+          const tab = MAIN_TABS[state.current.index] ?? MAIN_TABS[0];
+          bus.fire(new HomeTabbarShowIndexNotification(CATEGORY_NUMBER[tab.tabType]));
+        }),
+      );
+    });
+    return () => {
+      alive = false;
+      for (const s of subs) s.unsubscribe();
+      menu.current?.dismiss();
+    };
+  }, []);
+
+  const openMenu = () => {
+    menu.current?.dismiss();
+    menu.current = new DropMenu(5, ScreenUtils.getInstance().statusBarH + 50, (choice) => {
+      if (!state.current.isLogin) {
+        void QXRouter.push('/loginIndex');
+        return;
+      }
+      void QXRouter.push(choice === 1 ? '/bbs/creat/article' : '/bbs/creat/topic');
+    });
+    menu.current.show();
+  };
+
+  return (
+    <div className={styles.page} data-testid="bbs-forum-page">
+      <img className={styles.bg} src={assetUrl('assets/images/lot_box_top_bg.webp')} alt="" />
+      <div className={styles.top}>
+        <div className={styles.bar}>
+          <div className={styles.tabs} role="tablist">
+            {MAIN_TABS.map((t, i) => (
+              <button
+                key={t.tabType}
+                type="button"
+                role="tab"
+                aria-selected={i === index}
+                className={`${styles.tab} ${i === index ? styles.tabOn : ''}`}
+                onClick={() => setIndex(i)}
+              >
+                {t.title}
+                {i === index && <span className={styles.indicator} />}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            aria-label="搜索"
+            className={styles.search}
+            onClick={() => void QXRouter.push('/bbs/home/search')}
+          >
+            <img src={imageAsset('searchbar_search')} alt="" />
+          </button>
+          <button type="button" className={styles.publish} onClick={openMenu}>
+            发布
+          </button>
+        </div>
+      </div>
+      <div className={styles.line} />
+      <div className={styles.content}>
+        {MAIN_TABS.map((t, i) => (
+          <div
+            key={t.tabType}
+            className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`}
+            aria-hidden={i !== index}
+          >
+            <BBSHomeCategoryContainerPage tabType={t.tabType} />
+          </div>
+        ))}
+        {showLoginBanner && (
+          <div className={styles.banner} data-testid="login-banner">
+            <button
+              type="button"
+              aria-label="关闭"
+              className={styles.close}
+              onClick={() => setShowLoginBanner(false)}
+            >
+              ×
+            </button>
+            <span className={styles.bannerText} />
+            <button type="button" className={styles.login} onClick={() => void QXRouter.push('/loginIndex')}>
+              登录
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { bus } from '../../../eventbus/event_bus';
+import { MethodType } from '../../../network/method_type';
+import { NetworkManager } from '../../../network/network_manager';
+import { toastFailureOnce } from '../../../network/request_outcome';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
+import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } from './bbs_home_events';
+import { BBSHomeScrollPage } from './bbs_home_scroll_page';
+import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
+import styles from './bbs_home_category_container_page.module.css';
+
+/** The category number a main tab sends to the server and names in the refresh events. */
+export const CATEGORY_NUMBER: Record<MianTabbarType, number> = {
+  [MianTabbarType.follow]: 3,
+  [MianTabbarType.recomment]: 1,
+  [MianTabbarType.video]: 2,
+};
+
+const FOLLOW_FEED = new HomeSubTabbarConfigModel('关注', 3);
+
+/** How far from the sub-tab in view a feed stays built (it keeps its rows and place). */
+const KEEP_BUILT = 1;
+
+/** The content of one main tab: the follow feed, or sub-tabs from the server over their feeds. */
+export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarType }): ReactElement {
+  const category = CATEGORY_NUMBER[tabType];
+  const isFollow = tabType === MianTabbarType.follow;
+  const [status, setStatus] = useState(
+    isFollow ? BaseTransitionStatus.success : BaseTransitionStatus.loading,
+  );
+  const [subTabList, setSubTabList] = useState<HomeSubTabbarConfigModel[] | null>(null);
+  const [index, setIndex] = useState(0);
+  const state = useRef({ subTabList, index });
+  state.current = { subTabList, index };
+  const alive = useRef(true);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  const requestData = () => {
+    if (isFollow) {
+      setStatus(BaseTransitionStatus.success);
+      return;
+    }
+    if (!state.current.subTabList || state.current.subTabList.length === 0)
+      setStatus(BaseTransitionStatus.loading);
+    void NetworkManager.requestDataArray(
+      '/homePage/tabs',
+      MethodType.get,
+      { category },
+      (list) => {
+        if (!alive.current || list === null) return;
+        let tabs: HomeSubTabbarConfigModel[];
+        try {
+          tabs = list.map((e) => HomeSubTabbarConfigModel.fromJson(e));
+        } catch {
+          if (!state.current.subTabList) setStatus(BaseTransitionStatus.fail);
+          return;
+        }
+        setIndex(0);
+        setSubTabList(tabs);
+        setStatus(BaseTransitionStatus.success);
+      },
+      (_code, message) => {
+        toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
+        if (alive.current)
+          setStatus(state.current.subTabList ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
+      },
+      { saveCache: true },
+    );
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const sub = bus.listen(HomeTabbarShowIndexNotification, (e) => {
+      if (e.categoryNumber !== category) return;
+      const tabs = state.current.subTabList;
+      const tag = tabs && tabs.length > 0 ? (tabs[state.current.index]?.tag ?? category) : category;
+      bus.fire(new HomeTabBarRefreshIndexNotification(tag));
+    });
+    requestData();
+    return () => {
+      alive.current = false;
+      sub.unsubscribe();
+    };
+    // Set up once per container.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isFollow) {
+    return (
+      <div className={styles.container}>
+        <BBSHomeScrollPage config={FOLLOW_FEED} />
+      </div>
+    );
+  }
+  const tabs = subTabList ?? [];
+  const go = (i: number) => setIndex(Math.max(0, Math.min(tabs.length - 1, i)));
+  return (
+    <div className={styles.container}>
+      <BaseTransition status={status} retry={requestData}>
+        {subTabList && (
+          <div className={styles.container}>
+            <div className={styles.subBar} role="tablist">
+              {tabs.map((t, i) => (
+                <button
+                  key={`${t.tag}-${i}`}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === index}
+                  className={`${styles.subTab} ${i === index ? styles.subTabOn : ''}`}
+                  onClick={() => setIndex(i)}
+                >
+                  {t.name}
+                </button>
+              ))}
+            </div>
+            <div className={styles.line} />
+            <div
+              className={styles.pager}
+              onTouchStart={(e) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+              onTouchEnd={(e) => {
+                const s = swipe.current;
+                swipe.current = null;
+                if (!s) return;
+                const dx = e.changedTouches[0].clientX - s.x;
+                const dy = e.changedTouches[0].clientY - s.y;
+                if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) {
+                  e.stopPropagation();
+                  go(index + (dx < 0 ? 1 : -1));
+                }
+              }}
+            >
+              {tabs.map((t, i) =>
+                Math.abs(i - index) <= KEEP_BUILT ? (
+                  <div
+                    key={`${t.tag}-${i}`}
+                    className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`}
+                    aria-hidden={i !== index}
+                  >
+                    <BBSHomeScrollPage config={t} />
+                  </div>
+                ) : null,
+              )}
+            </div>
+          </div>
+        )}
+      </BaseTransition>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fleamarketState } from '../../../../tools/api_double/fixtures/fleamarket';
+import { bus } from '../../../eventbus/event_bus';
+import { ItemRefreshEvent, TradingHallRefreshEvent } from '../../../eventbus/events';
+import { BidRecord } from '../../../models/bid_record';
+import { ConsignmentItem } from '../../../models/consignment_item';
+import { useApiDouble } from '../../../test/api_double';
+import { CacheUtils } from '../../../utils/cache_utils';
+import type { JsonMap } from '../../../utils/json';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { ConsignmentDetailState, bidAction } from './consignment_detail_state';
+
+const double = useApiDouble();
+setUpLoginTestEnv();
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await CacheUtils.setCacheToken('lq-double-token-10001');
+  await CacheUtils.saveString('cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+});
+afterEach(() => vi.restoreAllMocks());
+
+const item = (j: JsonMap) => ConsignmentItem.fromJson(j);
+const bid = (j: JsonMap) => BidRecord.fromJson(j);
+
+describe('bidAction', () => {
+  it.each<[string, JsonMap, JsonMap, number | null, ReturnType<typeof bidAction>]>([
+    ['the seller on a pending bid', { sellerId: 1, status: 1 }, { userId: 2, status: 1 }, 1, 'sellerActs'],
+    [
+      'the seller who is also the bidder',
+      { sellerId: 1, status: 1 },
+      { userId: 1, status: 1 },
+      1,
+      'sellerActs',
+    ],
+    ['the bidder of the row', { sellerId: 1, status: 1 }, { userId: 2, status: 1 }, 2, 'withdraw'],
+    ['another viewer', { sellerId: 1, status: 1 }, { userId: 2, status: 1 }, 3, null],
+    ['a listing without status', { sellerId: 1 }, { userId: 2, status: 1 }, 1, null],
+    ['nobody signed in', { sellerId: 1, status: 1 }, { userId: 2, status: 1 }, null, null],
+    ['a traded bid', { sellerId: 1, status: 3 }, { userId: 2, status: 2 }, 1, 'traded'],
+    ['a rejected bid', { sellerId: 1, status: 1 }, { userId: 2, status: 3 }, 2, 'rejected'],
+  ])('%s', (_n, l, b, viewer, action) => {
+    expect(bidAction(item(l), bid(b), viewer)).toBe(action);
+  });
+});
+
+function page(orderId: string) {
+  const said: string[] = [];
+  const close = vi.fn();
+  const s = new ConsignmentDetailState(
+    orderId,
+    { success: (t) => said.push(`ok:${t}`), info: (t) => said.push(t) },
+    close,
+    () => Promise.resolve(),
+  );
+  return { s, said, close };
+}
+
+describe('ConsignmentDetailState', () => {
+  const OWN = () => fleamarketState().listings.find((l) => l.sellerId === 10001 && l.bids.length === 2)!;
+
+  it('rejects before it blocks, and blocks the bidder as the seller', async () => {
+    const own = OWN();
+    const { s, said } = page(own.orderId);
+    await s.load();
+    await s.rejectAndBlock(s.item!.bids![0]);
+    await vi.waitFor(() =>
+      expect(double.received.some((r) => r.path === '/consignment/blacklist/add')).toBe(true),
+    );
+    const acts = double.received.filter((r) => r.method === 'POST').map((r) => [r.path, r.body]);
+    expect(acts).toEqual([
+      ['/consignment/reject', { consignmentOrderId: own.orderId, bidId: own.bids[0].bidId, sellerId: 10001 }],
+      ['/consignment/blacklist/add', { sellerId: 10001, blockedUserId: 30002 }],
+    ]);
+    expect(said).toEqual(['ok:拒绝成功']);
+    expect(Number(s.item!.bids![0].status)).toBe(3);
+    s.dispose();
+  });
+
+  it('blocks nobody when the rejection is refused', async () => {
+    const { s, said } = page(OWN().orderId);
+    await s.load();
+    double.script('/consignment/reject', { code: 'STATUS_ERROR', errorMsg: '出价状态已变更' });
+    await s.rejectAndBlock(s.item!.bids![0]);
+    expect(said).toEqual(['拒绝失败，请重试']);
+    expect(double.received.some((r) => r.path === '/consignment/blacklist/add')).toBe(false);
+    s.dispose();
+  });
+
+  it.each<[string, (s: ConsignmentDetailState, b: BidRecord) => Promise<void>, JsonMap, string]>([
+    ['accept', (s, b) => s.accept(b), { status: 1 }, '参数错误，无法确认交易'],
+    ['reject', (s, b) => s.reject(b), { status: 1 }, '参数错误，无法拒绝出价'],
+    [
+      'reject and block',
+      (s, b) => s.rejectAndBlock(b),
+      { bidId: 5, status: 1 },
+      '参数错误，无法拒绝出价并拉黑',
+    ],
+    ['withdraw a bid', (s, b) => s.withdrawBid(b), { bidId: 5, status: 1 }, '参数错误，无法撤回'],
+  ])('%s with a missing id sends nothing', async (_n, run, b, text) => {
+    const { s, said } = page(OWN().orderId);
+    await s.load();
+    const before = double.received.length;
+    await run(s, bid(b));
+    expect(said).toEqual([text]);
+    expect(double.received.length).toBe(before);
+    s.dispose();
+  });
+
+  it('is refused by the server for another seller’s listing', async () => {
+    const other = fleamarketState().listings.find((l) => l.bids.length > 0 && l.sellerId !== 10001)!;
+    const { s, said } = page(other.orderId);
+    await s.load();
+    await s.accept(s.item!.bids![0]);
+    expect(said).toEqual(['交易确认失败，请重试']);
+    s.dispose();
+  });
+
+  it('withdraws the listing: announces it, closes, and hands the lists the listing as it last showed', async () => {
+    const own = OWN();
+    const { s, close } = page(own.orderId);
+    await s.load();
+    const seen: string[] = [];
+    const subs = [
+      bus.listen(TradingHallRefreshEvent, (e) => seen.push(e.reason)),
+      bus.listen(ItemRefreshEvent, (e) => seen.push(`${e.reason}:${String(e.item.status)}`)),
+    ];
+    await s.withdrawListing();
+    await vi.waitFor(() => expect(close).toHaveBeenCalled());
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    s.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    subs.forEach((x) => x.unsubscribe());
+    expect(seen[0]).toBe('consignment_withdrawn');
+    expect(seen.at(-1)).toBe('detail_page_return:4');
+  });
+
+  it('shows only the latest load’s answer', async () => {
+    const { s } = page(OWN().orderId);
+    double.script(`/consignment/detail/${OWN().orderId}`, [
+      { afterFixture: true, delayMs: 60 },
+      { code: 'NOT_EXIST', errorMsg: '寄售单不存在' },
+    ]);
+    const first = s.load();
+    await s.load();
+    await first;
+    expect(s.item).toBeNull();
+    s.dispose();
+  });
+});

@@ -1,0 +1,215 @@
+/**
+ * Placing and paying one bid, apart from the sheet that shows it, so the outcome is still
+ * reported, toasted and announced when the user has closed the sheet meanwhile.
+ *
+ * Money rules: "/consignment/v2/bid" is sent once per confirmation and never again once it may
+ * have reached the server; only the server's "needPay" false or Alipay's "9000" followed by
+ * "paySuccess" count as paid; a bid is cancelled ("payCancel") only when nothing can have been
+ * paid (Alipay "6001"/"4000", or the wallet answering "needPay" true). Every other outcome closes
+ * both sheets and re-reads the listing: the bid then shows in 我的交易.
+ */
+import { bus } from '../../../../eventbus/event_bus';
+import { BidSuccessEvent, TradingHallRefreshEvent } from '../../../../eventbus/events';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import type { JsonMap } from '../../../../utils/json';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
+import { FleamarketApi, FleamarketApiError } from '../fleamarket_api';
+import { FleamarketPayManager } from './fleamarket_pay_manager';
+
+export const PAY_CHANNEL_WALLET = 3;
+export const PAY_CHANNEL_ALIPAY = 0;
+
+/** How the payment sheet ended: placed, cancelled (nothing paid), or closed while the server checks. */
+export type BidPaymentResult = 'placed' | 'cancelled' | 'checking';
+
+export const BID_UNKNOWN_MESSAGE = '出价结果未知，请稍后在「我的交易」查看';
+export const PAY_CHECKING_MESSAGE = '支付结果确认中，出价将显示在「我的交易」';
+export const CANNOT_PAY_MESSAGE = '当前无法完成支付，请稍后在「我的交易」查看出价';
+
+/** What the flow may do to the sheet; every call is applied only while the sheet is shown. */
+export interface BidSheetHandle {
+  readonly shown: boolean;
+  setProcessing(processing: boolean): void;
+  /** Closes the payment sheet; 'checking' closes the bid dialog under it too. */
+  close(result?: BidPaymentResult): void;
+}
+
+const TAG = '【BID_PAY_DEBUG】';
+
+/** One bid from confirmation to its settled outcome at a time, app-wide. */
+let bidOut = false;
+
+export function isBidOut(): boolean {
+  return bidOut;
+}
+
+/** For tests: back to the state at start. */
+export function resetBidGuard(): void {
+  bidOut = false;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+
+export class BidPaymentFlow {
+  private readonly api = new FleamarketApi();
+  /** This sheet's own bid is out: a second tap on it says nothing. */
+  private running = false;
+
+  constructor(
+    private readonly orderId: string,
+    private readonly bidPrice: number,
+    private readonly goods: readonly QuantitySelectedGoods[],
+    private readonly sheet: BidSheetHandle,
+  ) {}
+
+  private setProcessing(v: boolean) {
+    if (this.sheet.shown) this.sheet.setProcessing(v);
+  }
+
+  private close(result?: BidPaymentResult) {
+    if (this.sheet.shown) this.sheet.close(result);
+  }
+
+  private fail(message: string) {
+    this.setProcessing(false);
+    ToastUtils.showInCenter(message);
+    bus.fire(new TradingHallRefreshEvent('bid_fail'));
+  }
+
+  private placed(reason: string) {
+    this.setProcessing(false);
+    this.close('placed');
+    ToastUtils.showInCenter('出价成功');
+    bus.fire(new BidSuccessEvent(this.orderId, reason));
+  }
+
+  /** The server may hold a bid, paid or not: close both sheets, say where to look, re-read the listing. */
+  private checking(message: string) {
+    this.setProcessing(false);
+    this.close('checking');
+    ToastUtils.showInCenter(message);
+    bus.fire(new BidSuccessEvent(this.orderId, 'bid_outcome_checking'));
+  }
+
+  /** Confirms the bid; a second call while any bid of the app is out does nothing. */
+  async confirm(payChannel: number): Promise<void> {
+    if (bidOut) {
+      if (!this.running) ToastUtils.showInCenter('上一笔出价正在处理中，请稍候');
+      return;
+    }
+    this.running = true;
+    bidOut = true;
+    this.setProcessing(true);
+    try {
+      await this.run(payChannel);
+    } finally {
+      bidOut = false;
+      this.running = false;
+    }
+  }
+
+  private async run(payChannel: number): Promise<void> {
+    let answer: JsonMap | null;
+    try {
+      answer = await this.api.bidOnConsignment(this.orderId, this.goods, payChannel, this.bidPrice);
+    } catch (e) {
+      // Only a refusal the server gave says no bid was placed.
+      if (e instanceof FleamarketApiError && !isOutcomeUnknown(e.code ?? '')) {
+        this.fail(`出价失败：${e.message}`);
+      } else {
+        console.log(`${TAG}出价结果未知: ${errorText(e)}`);
+        this.checking(BID_UNKNOWN_MESSAGE);
+      }
+      return;
+    }
+    if (answer === null) {
+      // "SUCCESS" without data: the bid may exist.
+      this.checking(BID_UNKNOWN_MESSAGE);
+      return;
+    }
+    const paymentOrderId = str(answer.paymentOrderId);
+    const needPay = answer.needPay !== false;
+    console.log(`${TAG}paymentOrderId: ${paymentOrderId ?? ''}, needPay: ${String(needPay)}`);
+    if (payChannel === PAY_CHANNEL_WALLET) return this.afterWalletBid(paymentOrderId, needPay);
+    if (!needPay) return this.placed('bid_success_no_payment');
+    const orderString = typeof answer.aliPayResult === 'string' ? answer.aliPayResult : null;
+    if (orderString === null || paymentOrderId === null) {
+      this.checking(CANNOT_PAY_MESSAGE);
+      return;
+    }
+    await this.payWithAlipay(orderString, paymentOrderId);
+  }
+
+  private async afterWalletBid(paymentOrderId: string | null, needPay: boolean): Promise<void> {
+    if (needPay) {
+      // Nothing was paid: cancel this bid so that paying with Alipay next places only one.
+      if (paymentOrderId !== null) {
+        try {
+          await this.api.bidPayCancel(paymentOrderId);
+        } catch (e) {
+          this.fail(`取消支付处理失败：${errorText(e)}`);
+          return;
+        }
+      }
+      this.setProcessing(false);
+      ToastUtils.showInCenter('钱包余额不足，请选择支付宝支付');
+      return;
+    }
+    // The wallet has been debited: whatever the report's fate, this bid is not offered again.
+    if (paymentOrderId !== null) {
+      try {
+        await this.api.bidPaySuccess(paymentOrderId);
+      } catch {
+        this.checking(PAY_CHECKING_MESSAGE);
+        return;
+      }
+    }
+    this.placed('bid_success_wallet_no_payment');
+  }
+
+  private async payWithAlipay(orderString: string, paymentOrderId: string): Promise<void> {
+    let outcome: { success: boolean; message: string; kind: string } = {
+      success: false,
+      message: '支付失败',
+      kind: 'mayBePaid',
+    };
+    await FleamarketPayManager.startAliPay(orderString, (success, message, kind) => {
+      outcome = { success, message, kind };
+    });
+    console.log(`${TAG}${paymentOrderId} 支付结果: ${outcome.kind}`);
+    if (outcome.success) {
+      try {
+        await this.api.bidPaySuccess(paymentOrderId);
+      } catch {
+        // Paid, not yet confirmed: the server settles it; never pay again from here.
+        this.checking(PAY_CHECKING_MESSAGE);
+        return;
+      }
+      this.placed('bid_success_with_payment');
+      return;
+    }
+    if (orderString === '') {
+      this.setProcessing(false);
+      this.close();
+      ToastUtils.showInCenter(outcome.message);
+      bus.fire(new TradingHallRefreshEvent('bid_fail'));
+      return;
+    }
+    if (outcome.kind === 'cancelled' || outcome.kind === 'failed') {
+      try {
+        await this.api.bidPayCancel(paymentOrderId);
+      } catch (e) {
+        this.fail(`取消支付处理失败：${errorText(e)}`);
+        return;
+      }
+      this.setProcessing(false);
+      this.close('cancelled');
+      ToastUtils.showInCenter(outcome.kind === 'cancelled' ? '支付已取消' : outcome.message);
+      bus.fire(new TradingHallRefreshEvent('bid_cancel'));
+      return;
+    }
+    this.checking(PAY_CHECKING_MESSAGE);
+  }
+}

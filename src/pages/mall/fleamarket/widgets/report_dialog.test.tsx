@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConsignmentItem } from '../../../../models/consignment_item';
+import { Navigator } from '../../../../platform/navigator/navigator';
+import { NavigatorController } from '../../../../platform/navigator/navigator_controller';
+import { useApiDouble } from '../../../../test/api_double';
+import { CacheUtils } from '../../../../utils/cache_utils';
+import { setUpLoginTestEnv } from '../../../login/login_test_support';
+import { ReportDialog } from './report_dialog';
+
+const double = useApiDouble();
+const env = setUpLoginTestEnv();
+let nav: NavigatorController;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await CacheUtils.setCacheToken('lq-double-token-10001');
+  nav = new NavigatorController({
+    routes: () => new Map([['/main', () => <p>集市</p>]]),
+    initialRoute: '/main',
+  });
+  render(<Navigator controller={nav} />);
+});
+afterEach(() => {
+  nav.dispose();
+  vi.restoreAllMocks();
+});
+
+async function open(orderId: string | null) {
+  act(() => ReportDialog.show(nav, ConsignmentItem.fromJson(orderId === null ? {} : { orderId })));
+  return screen.findByTestId('report-sheet');
+}
+
+describe('ReportDialog', () => {
+  it('takes at most 200 characters and sends the chosen reasons in order with the trimmed remark', async () => {
+    await open('CM100002');
+    const remark = screen.getByPlaceholderText('请补充举报说明（选填）');
+    fireEvent.change(remark, { target: { value: 'x'.repeat(201) } });
+    expect(screen.getByText('200/200')).toBeTruthy();
+    fireEvent.change(remark, { target: { value: '  有问题  ' } });
+    fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    expect(env.toast.messages).toEqual(['请选择举报原因']);
+    fireEvent.click(screen.getByRole('checkbox', { name: /虚假信息/ }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /疑似诈骗/ }));
+    fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    expect(double.received.map((r) => r.body)).toEqual([
+      { consignmentOrderId: 'CM100002', reasons: ['虚假信息', '疑似诈骗'], remark: '有问题' },
+    ]);
+    expect(env.toast.messages.at(-1)).toBe('举报成功，我们会尽快处理');
+  });
+
+  it('keeps the choices open after a refusal, and refuses a listing without number', async () => {
+    await open('CM100002');
+    double.script('/consignment/report', { code: 'FAIL', errorMsg: '举报过于频繁' });
+    fireEvent.click(screen.getByRole('checkbox', { name: /其他/ }));
+    fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    await waitFor(() => expect(env.toast.messages.at(-1)).toBe('举报过于频繁'));
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByRole('checkbox', { name: /其他/ }).getAttribute('aria-checked')).toBe('true');
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('report-sheet')).toBeNull());
+    await open(null);
+    fireEvent.click(screen.getByRole('checkbox', { name: /其他/ }));
+    fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    expect(env.toast.messages.at(-1)).toBe('寄售单号不能为空');
+  });
+});

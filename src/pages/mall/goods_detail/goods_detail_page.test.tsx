@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mallFixtures } from '../../../../tools/api_double/fixtures/mall';
+import type { DecodedRequest, ScriptedAnswer } from '../../../../tools/api_double/api_double';
+import { bus } from '../../../eventbus/event_bus';
+import { NetworkManager } from '../../../network/network_manager';
+import { RecordingToast, setPlatformToast } from '../../../platform/toast';
+import { renderWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
+import { decodeJson, type JsonMap } from '../../../utils/json';
+import { LoginUtils } from '../../login/utils/login_utils';
+import { routeToCheckoutFixtures } from '../order/checkout_test_double';
+import { OrderPageType, type SubmitOrderConfigModel } from '../order/submit_order_config_model';
+import { GoodsDetailDataProvider } from './goods_detail_data_provider';
+import { GoodsDetailStatusChangeNotification } from './goods_detail_notifications';
+import { GoodsDetailPage } from './goods_detail_page';
+
+let toast: RecordingToast;
+let double: ReturnType<typeof routeToCheckoutFixtures>;
+let statusEvents: number;
+beforeEach(() => {
+  vi.useFakeTimers();
+  toast = new RecordingToast();
+  setPlatformToast(toast);
+  double = routeToCheckoutFixtures();
+  vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValue(true);
+  statusEvents = 0;
+  const sub = bus.listen(GoodsDetailStatusChangeNotification, () => (statusEvents += 1));
+  return () => sub.unsubscribe();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function settle(ms = 250): Promise<void> {
+  for (let t = 0; t < ms; t += 250) await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+}
+
+/** The double's goods 501 with changes. */
+function goods(change: (json: Record<string, unknown>) => void): ScriptedAnswer {
+  const source = mallFixtures['/goods/v4/queryGoodsShopViewById'] as (r: DecodedRequest) => ScriptedAnswer;
+  const json = structuredClone(source({ query: { goodsId: '501' }, headers: {} } as never).data) as Record<
+    string,
+    unknown
+  >;
+  change(json);
+  return { data: json };
+}
+
+async function open(goodsId = 501): Promise<FakeNavigator> {
+  const { navigator } = renderWithFakeNavigator();
+  act(
+    () =>
+      void navigator.push({
+        name: '/mall/goods/detail',
+        transition: 'standard',
+        build: () => <GoodsDetailPage goodsId={goodsId} />,
+      }),
+  );
+  await settle();
+  return navigator;
+}
+
+const sent = (path: string) => double.sent.filter((s) => s.path === path);
+const top = (n: FakeNavigator) => n.routes[n.routes.length - 1];
+
+describe('the goods detail page', () => {
+  it('loads the goods and the cart count, and shows the sections and the toolbar', async () => {
+    await open(501);
+    expect(screen.getAllByText('星海守望者 限定手办 1/7 比例').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('cart-badge').textContent).toBe('2');
+    expect(sent('/goods/v4/queryGoodsShopViewById')[0].params).toEqual({ goodsId: 501 });
+    expect(screen.getByTestId('pager-count').textContent).toBe('1/4');
+    expect(screen.getByText('全网口碑128')).toBeTruthy();
+  });
+
+  it('a sale 16 minutes away: the 15-minute reload comes once, the count-down is not restarted by it', async () => {
+    const soon = (json: Record<string, unknown>) =>
+      Object.assign(json.flashSaleActivity as object, {
+        startCountDown: 16 * 60000,
+        startTimeMillis: Date.now() + 16 * 60000,
+      });
+    double.script('/goods/v4/queryGoodsShopViewById', goods(soon), goods(soon), goods(soon));
+    await open();
+    expect(screen.getByTestId('sale-upcoming').textContent).toMatch(/^距开始00:1[56]:\d\d 秒杀价￥299/);
+    await settle(62_000);
+    expect(statusEvents).toBe(1);
+    expect(sent('/goods/v4/queryGoodsShopViewById')).toHaveLength(2);
+    await settle(5 * 60_000);
+    expect(statusEvents).toBe(1);
+    expect(screen.getByTestId('sale-upcoming').textContent).toMatch(/^距开始00:09:/);
+  });
+
+  it('a sale beyond an hour shows its start time and keeps it', async () => {
+    double.script(
+      '/goods/v4/queryGoodsShopViewById',
+      goods((json) =>
+        Object.assign(json.flashSaleActivity as object, {
+          startCountDown: 3 * 3600_000,
+          startTimeMillis: new Date(2027, 5, 18, 20, 0).getTime(),
+        }),
+      ),
+    );
+    await open();
+    const line = () => screen.getByTestId('sale-upcoming').textContent;
+    expect(line()).toBe('06-18 20:00 秒杀价￥299');
+    await settle(3000);
+    expect(line()).toMatch(/^06-18 20:00 秒杀价/);
+    expect(statusEvents).toBe(0);
+  });
+
+  it('a refused reminder flips back; "remind" sends the state before the tap', async () => {
+    await open();
+    double.script('/flashSaleActivity/setRemind', { code: 'BUSY', errorMsg: '稍后再试' });
+    fireEvent.click(screen.getByRole('button', { name: '提醒我' }));
+    await settle();
+    expect(sent('/flashSaleActivity/setRemind')[0].params).toMatchObject({ remind: 0, goodsId: 501 });
+    expect(toast.messages).toContain('稍后再试');
+    expect(screen.getByRole('button', { name: '提醒我' }).getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: '提醒我' }));
+    await settle();
+    expect(toast.messages).toContain('您将在开始前3分钟收到提醒');
+    expect(screen.getByRole('button', { name: '取消提醒' })).toBeTruthy();
+  });
+
+  it('shows the statement picture once after the detail pictures; its tap previews index 2', async () => {
+    const n = await open();
+    await act(async () => bus.fire(new GoodsDetailStatusChangeNotification()));
+    await settle();
+    const section = screen.getByTestId('goods-detail-pictures');
+    const pictures = within(section).getAllByRole('button');
+    expect(pictures).toHaveLength(3);
+    fireEvent.click(pictures[2]);
+    expect(top(n)).toMatchObject({ name: '/images/preview', args: { selectIndex: 2 } });
+    expect((top(n).args.images as string[])[2]).toContain('pop_width_600_height_800.png');
+  });
+
+  it('全部渠道 sells only a channel whose button reads "购买"', async () => {
+    const n = await open();
+    fireEvent.click(screen.getByTestId('lower-price-channel'));
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '全部渠道' });
+    const out = within(sheet).getByRole('button', { name: '缺货' });
+    fireEvent.click(out);
+    expect(top(n).name).toBeNull();
+    const cards = within(sheet).getAllByTestId('price-channel');
+    fireEvent.click(within(cards[1]).getByRole('button', { name: '购买' }));
+    await settle();
+    expect(top(n).name).toBe('/mall/order/submit');
+    const config = top(n).args.config as SubmitOrderConfigModel;
+    expect([config.pageType, config.orderItemDtoList[0].goodsId]).toEqual([OrderPageType.buyBoxGodds, 90001]);
+  });
+
+  it('signed out, buy, cart and favourite open the sign-in page', async () => {
+    vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValue(false);
+    const n = await open();
+    for (const name of [/^立即购买$/, /^购物车/, /^收藏$/]) {
+      fireEvent.click(screen.getByRole('button', { name }));
+      expect(top(n).name).toBe('/loginIndex');
+      act(() => n.pop());
+    }
+    expect(sent('/users/behavior/add')).toHaveLength(0);
+  });
+});
+
+describe('GoodsDetailDataProvider', () => {
+  it('takes only the answer to the latest load', async () => {
+    const answers: ((data: JsonMap) => void)[] = [];
+    vi.spyOn(NetworkManager, 'requestData').mockImplementation(async (_p, _m, _params, onOk) => {
+      answers.push(onOk as (data: JsonMap) => void);
+    });
+    const p = new GoodsDetailDataProvider();
+    const calls: boolean[] = [];
+    void p.getDetailDataWithGoodsId(1, (ok) => calls.push(ok));
+    void p.getDetailDataWithGoodsId(2, (ok) => calls.push(ok));
+    answers[1](decodeJson('{"goodInfo":{"id":2}}') as JsonMap);
+    answers[0](decodeJson('{"goodInfo":{"id":1}}') as JsonMap);
+    await settle();
+    expect(calls).toEqual([true]);
+    expect(p.goodsDetail?.goodInfo?.id).toBe(2);
+  });
+});

@@ -1,0 +1,152 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import type { GoodsDetail } from '../../../../models/goods_detail';
+import { MethodType } from '../../../../network/method_type';
+import { requestMap } from '../../../../network/request_map';
+import { useNavigator } from '../../../../platform/navigator/route_context';
+import { QXRouter } from '../../../../router/qx_router';
+import { toNumber } from '../../../../utils/json';
+import { ToastUtils } from '../../../../utils/toast_utils';
+import { WeChatCustomerService } from '../../../../utils/wechat_sdk_utils';
+import { assetUrl } from '../../../../widgets/asset_path';
+import { LOGIN_INDEX_ROUTE } from '../../../login/utils/login_utils';
+import { buyButtonFace, checkoutConfigOf, isWantOnly, showsAddToCart } from '../goods_detail_rules';
+import { useIsLogin } from './goods_detail_total_price_channel_page';
+import styles from './goods_detail.module.css';
+
+const img = (name: string) => assetUrl(`assets/images/${name}.png`);
+
+async function openWeChatCustomerService(): Promise<void> {
+  console.log('【商品详情】点击了打开微信客服');
+  try {
+    const ok = await WeChatCustomerService.openWeChatCustomerService();
+    console.log('【商品详情】打开微信客服结果: ' + String(ok));
+    if (ok !== true) ToastUtils.showInCenter('打开微信客服失败，请检查微信是否安装');
+  } catch (e) {
+    console.log('【商品详情】打开微信客服异常: ' + String(e));
+    ToastUtils.showInCenter('打开微信客服异常: ' + String(e));
+  }
+}
+
+/** The detail's bottom bar: 客服, 购物车, 收藏, 加购物车 and buy or 想要. */
+export function GoodsDetailBotttomToolbar({
+  record,
+  cartCount,
+}: {
+  record: GoodsDetail;
+  cartCount: number;
+}): ReactElement {
+  const navigator = useNavigator();
+  const isLogin = useIsLogin();
+  const [collected, setCollected] = useState(record.collected ?? false);
+  const [isWanted, setWanted] = useState(
+    record.lowerPriceChannel?.wantStatus !== null &&
+      record.lowerPriceChannel?.wantStatus !== undefined &&
+      toNumber(record.lowerPriceChannel.wantStatus) === 1,
+  );
+  // The page hands in each loaded count; an add counts on from it.
+  const [count, setCount] = useState(cartCount);
+  useEffect(() => setCount(cartCount), [cartCount]);
+  const goodsId = record.goodInfo?.id ?? 0;
+
+  const signedIn = (): boolean => {
+    if (!isLogin) void QXRouter.push(LOGIN_INDEX_ROUTE, null, navigator);
+    return isLogin;
+  };
+  const collect = async () => {
+    if (!signedIn()) return;
+    const path = collected ? '/users/behavior/cancel' : '/users/behavior/add';
+    const r = await requestMap(path, MethodType.post, { targetId: goodsId, type: 0, actionType: 1 });
+    if (r.ok) setCollected(!collected);
+    else ToastUtils.showInCenter(r.message);
+  };
+  const addToCart = async () => {
+    if (!signedIn()) return;
+    const r = await requestMap('/order/addGoodsToCart', MethodType.post, { goodsId, count: 1 });
+    if (r.ok) {
+      ToastUtils.showInCenter('添加成功');
+      setCount((c) => c + 1);
+    } else ToastUtils.showInCenter(r.message);
+  };
+  const buy = () => {
+    if (!signedIn()) return;
+    const channel = record.lowerPriceChannel;
+    if (!channel) {
+      ToastUtils.showInCenter('没有购买渠道');
+      return;
+    }
+    void QXRouter.push('/mall/order/submit', { config: checkoutConfigOf(channel) }, navigator);
+  };
+  const want = () => {
+    if (isWanted) return;
+    ToastUtils.showInCenter('当前商品库存不足，我们会尽快补货哦');
+    setWanted(true);
+    void requestMap('/users/behavior/wantGoods', MethodType.post, {
+      targetId: goodsId,
+      type: 0,
+      actionType: 4,
+    });
+  };
+  const face = buyButtonFace(record);
+  return (
+    <footer className={styles.toolbar} data-testid="goods-toolbar">
+      {record.customerMenuShowStatus !== null && toNumber(record.customerMenuShowStatus) === 1 && (
+        <button
+          type="button"
+          className={styles.toolItem}
+          onClick={() => signedIn() && void openWeChatCustomerService()}
+        >
+          <img src={img('goodsDetail_service')} alt="" />
+          <span>客服</span>
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.toolItem}
+        onClick={() => signedIn() && void QXRouter.push('/mall/cart', null, navigator)}
+      >
+        <img src={img('shoppingCart_gray')} alt="" />
+        <span>购物车</span>
+        {count >= 1 && (
+          <i className={styles.badge} data-testid="cart-badge">
+            {count}
+          </i>
+        )}
+      </button>
+      <button
+        type="button"
+        className={styles.toolItem}
+        aria-pressed={collected}
+        onClick={() => void collect()}
+      >
+        <img src={img(collected ? 'goods_detail_collect_selected' : 'goods_detail_collect')} alt="" />
+        <span>收藏</span>
+      </button>
+      <div className={styles.toolButtons}>
+        {showsAddToCart(record) && (
+          <button type="button" className={styles.addCart} onClick={() => void addToCart()}>
+            加购物车
+          </button>
+        )}
+        {isWantOnly(record) ? (
+          <button
+            type="button"
+            className={styles.want}
+            style={{ background: isWanted ? '#999999' : '#FF9B34' }}
+            onClick={want}
+          >
+            想要
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={face.grey ? styles.buyGrey : styles.buyMain}
+            aria-disabled={!face.reacts}
+            onClick={() => face.reacts && buy()}
+          >
+            {face.label}
+          </button>
+        )}
+      </div>
+    </footer>
+  );
+}

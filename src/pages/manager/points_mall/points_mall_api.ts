@@ -1,0 +1,290 @@
+import { MethodType } from '../../../network/method_type';
+import { NetworkManager } from '../../../network/network_manager';
+import { idSegment } from '../../../network/path_segment';
+import { isOutcomeUnknown } from '../../../network/request_outcome';
+import { PublishGoodsBoxItem, PublishGoodsBoxResponse } from '../../../models/publish_goods_box_item';
+import { encodeJson, isJsonMap, type JsonMap, type Num } from '../../../utils/json';
+import { QXLogger } from '../../../utils/qx_logger';
+import { BarterAutoSelectResponseDto } from './models/barter_auto_select';
+import { BarterOrderDetailDto } from './models/barter_order_detail';
+import { IntegralMallBannerDto } from './models/integral_mall_banner';
+import { IntegralMallGoodsAppDto } from './models/integral_mall_goods';
+import { IntegralMallGoodsDetailDto } from './models/integral_mall_goods_detail';
+import { OutPageDto } from './models/out_page_dto';
+import { ExchangeResponseDto, PointExchangeRequestDto } from './models/point_exchange';
+import { UserBarterRecordDto } from './models/user_barter_record';
+import { UserExchangeRecordDto } from './models/user_exchange_record';
+import { UserIntegralInfoDto } from './models/user_integral_info';
+
+/**
+ * Why a points mall call failed: `message` is the text callers show. `code` is the network
+ * layer's code when the request itself failed, so a create whose outcome is unknown (sent, then
+ * timed out or dropped) can be told apart from a refusal.
+ */
+export class PointsMallFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+  ) {
+    super(message);
+  }
+
+  get isOutcomeUnknown(): boolean {
+    return this.code !== null && isOutcomeUnknown(this.code);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The text of any failure value. */
+export function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const log = (line: string) => QXLogger.d(line);
+const show = (v: unknown) => (isJsonMap(v) || Array.isArray(v) ? encodeJson(v) : String(v));
+
+interface ObjectCall<R> {
+  path: string;
+  /** The path in log lines (a GET's query included where the call has one in its name). */
+  logPath?: string;
+  method: MethodType;
+  params?: JsonMap;
+  read: (json: JsonMap) => R;
+  marker: string;
+  /** Only calls that know the answer "FAIL": its default message. */
+  failDefault?: string;
+}
+
+/** One object call: the envelope's "data", its "SUCCESS" or "FAIL" markers, or a bare record. */
+function objectCall<R>(c: ObjectCall<R>): Promise<R> {
+  const p = c.logPath ?? c.path;
+  return new Promise<R>((resolve, reject) => {
+    const fail = (message: string, code: string | null = null) =>
+      reject(new PointsMallFailure(message, code));
+    const parse = (json: unknown): void => {
+      try {
+        if (!isJsonMap(json)) throw new TypeError('data 不是对象');
+        resolve(c.read(json));
+      } catch (e) {
+        log(`${p} 数据解析失败: ${failureText(e)}`);
+        fail(`数据解析失败: ${failureText(e)}`);
+      }
+    };
+    const onSuccess = (value: JsonMap | null) => {
+      if (value === null) {
+        log(`${p} 接口返回为空`);
+        return fail('接口返回为空');
+      }
+      log(`${p} 接口响应: ${show(value)}`);
+      if (value.code === 'SUCCESS') return parse(value.data);
+      if (c.failDefault !== undefined && value.code === 'FAIL') {
+        const m = [value.errorMsg, value.message].find((v) => typeof v === 'string' && v !== '');
+        const message = typeof m === 'string' ? m : c.failDefault;
+        log(`${p} 业务失败: ${message}`);
+        return fail(message);
+      }
+      if (value[c.marker] !== null && value[c.marker] !== undefined) return parse(value);
+      log(`${p} 数据格式错误: ${show(value)}`);
+      fail('数据格式错误');
+    };
+    const onError = (code: string, msg: string) => {
+      log(`${p} 请求错误: code=${code}, msg=${msg}`);
+      fail(`请求错误: ${code} - ${msg}`, code);
+    };
+    const thrown = (e: unknown) => {
+      log(`${p} 请求异常: ${failureText(e)}`);
+      fail(`请求异常: ${failureText(e)}`);
+    };
+    try {
+      NetworkManager.requestData(c.path, c.method, c.params ?? {}, onSuccess, onError).catch(thrown);
+    } catch (e) {
+      thrown(e);
+    }
+  });
+}
+
+const pageOf =
+  <T>(read: (json: JsonMap) => T) =>
+  (json: JsonMap) =>
+    OutPageDto.fromJson(json, read);
+
+/** Every server call of the points mall; each sends one request and settles once. */
+export const PointsMallApi = {
+  getGoodsList(pageNum: number): Promise<OutPageDto<IntegralMallGoodsAppDto>> {
+    return objectCall({
+      path: '/integralMall/goods/pageQuery',
+      method: MethodType.post,
+      params: { pageNum, pageSize: 20 },
+      read: pageOf(IntegralMallGoodsAppDto.fromJson),
+      marker: 'list',
+    });
+  },
+
+  getGoodsDetail(goodsId: Num | string): Promise<IntegralMallGoodsDetailDto> {
+    const segment = idSegment(goodsId);
+    // The id comes from a route: anything but digits is never put into the path.
+    if (segment === undefined) return Promise.reject(new PointsMallFailure('商品ID无效'));
+    return objectCall({
+      path: `/integralMall/goods/detail/${segment}`,
+      method: MethodType.get,
+      read: IntegralMallGoodsDetailDto.fromJson,
+      marker: 'id',
+    });
+  },
+
+  getUserIntegralInfo(): Promise<UserIntegralInfoDto> {
+    return objectCall({
+      path: '/integralMall/userPoints',
+      method: MethodType.get,
+      read: UserIntegralInfoDto.fromJson,
+      marker: 'userId',
+    });
+  },
+
+  getUserExchangeRecords(pageNum: number): Promise<OutPageDto<UserExchangeRecordDto>> {
+    return objectCall({
+      path: '/integralMall/exchangeRecords/pageQuery',
+      method: MethodType.post,
+      params: { pageNum, pageSize: 20 },
+      read: pageOf(UserExchangeRecordDto.fromJson),
+      marker: 'list',
+    });
+  },
+
+  getBarterRecords(pageNum: number): Promise<OutPageDto<UserBarterRecordDto>> {
+    return objectCall({
+      path: '/integralMall/barterRecords/pageQuery',
+      method: MethodType.post,
+      params: { pageNum, pageSize: 8 },
+      read: pageOf(UserBarterRecordDto.fromJson),
+      marker: 'list',
+    });
+  },
+
+  getBarterOrderDetail(orderNo: string): Promise<BarterOrderDetailDto> {
+    return objectCall({
+      path: '/integralMall/barter/detail',
+      method: MethodType.get,
+      params: { orderNo },
+      read: BarterOrderDetailDto.fromJson,
+      marker: 'goodsId',
+    });
+  },
+
+  /** Creates an order and carries no idempotency key: sent once, never again. */
+  exchangeGoods(goodsId: Num): Promise<ExchangeResponseDto> {
+    return objectCall({
+      path: '/integralMall/exchange/point',
+      method: MethodType.post,
+      params: new PointExchangeRequestDto(goodsId).toJson(),
+      read: ExchangeResponseDto.fromJson,
+      marker: 'orderId',
+      failDefault: '兑换失败，请稍后重试',
+    });
+  },
+
+  getBanners(): Promise<IntegralMallBannerDto[]> {
+    const p = '/integralMall/banners';
+    return new Promise((resolve, reject) => {
+      const thrown = (e: unknown) => {
+        log(`${p} 请求异常: ${failureText(e)}`);
+        reject(new PointsMallFailure(`请求异常: ${failureText(e)}`));
+      };
+      try {
+        NetworkManager.requestDataArray(
+          p,
+          MethodType.get,
+          {},
+          (list) => {
+            log(`${p} 接口响应: ${show(list)}`);
+            try {
+              const banners = (list ?? []).map(IntegralMallBannerDto.fromJson);
+              resolve(banners.sort((a, b) => a.sortOrder - b.sortOrder));
+            } catch (e) {
+              log(`${p} 数据解析失败: ${failureText(e)}`);
+              reject(new PointsMallFailure(`数据解析失败: ${failureText(e)}`));
+            }
+          },
+          (code, msg) => {
+            log(`${p} 请求错误: code=${code}, msg=${msg}`);
+            reject(new PointsMallFailure(`请求错误: ${code} - ${msg}`, code));
+          },
+        ).catch(thrown);
+      } catch (e) {
+        thrown(e);
+      }
+    });
+  },
+
+  /** The progress of a choice, 0 to 100, as the server values it: the answer object as it stands. */
+  calculateBarterProgress(targetGoodsId: Num, selectedUserBoxIds: readonly Num[]): Promise<JsonMap> {
+    return objectCall({
+      path: '/integralMall/barter/calculateProgress',
+      method: MethodType.post,
+      params: { targetGoodsId, selectedUserBoxIds: [...selectedUserBoxIds] },
+      read: (json) => json,
+      marker: 'progressPercentage',
+      failDefault: '进度试算失败，请稍后重试',
+    });
+  },
+
+  /** Creates an order and carries no idempotency key: sent once, never again. */
+  barterExchange(targetGoodsId: Num, selectedUserBoxIds: readonly Num[]): Promise<ExchangeResponseDto> {
+    return objectCall({
+      path: '/integralMall/exchange/barter',
+      method: MethodType.post,
+      params: { targetGoodsId, selectedUserBoxIds: [...selectedUserBoxIds] },
+      read: ExchangeResponseDto.fromJson,
+      marker: 'orderId',
+    });
+  },
+
+  barterAutoSelect(targetGoodsId: Num): Promise<BarterAutoSelectResponseDto> {
+    return objectCall({
+      path: '/integralMall/barter/autoSelect',
+      logPath: `/integralMall/barter/autoSelect?targetGoodsId=${String(targetGoodsId)}`,
+      method: MethodType.get,
+      params: { targetGoodsId },
+      read: BarterAutoSelectResponseDto.fromJson,
+      marker: 'isAll',
+    });
+  },
+
+  /** Never fails: every failure gives an empty list. */
+  getExchangeableGoodsList(targetGoodsId: Num): Promise<PublishGoodsBoxResponse> {
+    const p = '/userBox/exchangeableGoods';
+    return new Promise((resolve) => {
+      const empty = () => resolve(new PublishGoodsBoxResponse([]));
+      const thrown = (e: unknown) => {
+        log(`${p} 请求异常: ${failureText(e)}`);
+        empty();
+      };
+      try {
+        NetworkManager.requestDataArray(
+          p,
+          MethodType.get,
+          { targetGoodsId },
+          (list) => {
+            if (list === null) return empty();
+            log(`${p} 接口响应: ${show(list)}`);
+            try {
+              resolve(new PublishGoodsBoxResponse(list.map(PublishGoodsBoxItem.fromJson)));
+            } catch (e) {
+              log(`${p} 数据解析失败: ${failureText(e)}`);
+              empty();
+            }
+          },
+          (code, msg) => {
+            log(`${p} 请求错误: code=${code}, msg=${msg}`);
+            empty();
+          },
+        ).catch(thrown);
+      } catch (e) {
+        thrown(e);
+      }
+    });
+  },
+};

@@ -1,0 +1,136 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { UserInfoEntity } from '../../../global/user_info_entity';
+import { useApiDouble } from '../../../test/api_double';
+import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
+import { CacheUtils } from '../../../utils/cache_utils';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { EditUserPage, isSavableAvatarUrl, type AvatarSteps } from './edit_user_page';
+import {
+  detailTitle,
+  EditUserPageDetail,
+  nicknameSaveEnabled,
+  sexSaveEnabled,
+  signSaveEnabled,
+} from './edit_user_page_detail';
+
+configure({ asyncUtilTimeout: 5000 });
+const double = useApiDouble();
+const env = setUpLoginTestEnv();
+
+async function stored(fields: Partial<UserInfoEntity>) {
+  await CacheUtils.setUserInfo(Object.assign(new UserInfoEntity(), { id: 9, ...fields }));
+}
+const saves = () => double.received.filter((r) => r.path === '/user/updateUserInfo');
+
+describe('profile editor rules', () => {
+  it.each([
+    ['阿', '岚栖用户', false],
+    ['阿岚', '岚栖用户', true],
+    ['岚栖用户', '岚栖用户', false],
+  ])('nickname %s over %s can be saved: %s', (edited, old, on) =>
+    expect(nicknameSaveEnabled(edited, old)).toBe(on),
+  );
+
+  it.each([
+    [0, null, false],
+    [2, null, true],
+    [1, 1, false],
+  ])('sex %s over %s can be saved: %s', (chosen, old, on) => expect(sexSaveEnabled(chosen, old)).toBe(on));
+
+  it.each([
+    ['', '旧签名', false],
+    ['旧签名', '旧签名', false],
+    ['新的', null, true],
+  ])('signature "%s" over %s can be saved: %s', (edited, old, on) =>
+    expect(signSaveEnabled(edited, old)).toBe(on),
+  );
+
+  it.each([
+    ['https://img.example/manage-img/a.jpg', true],
+    ['http://127.0.0.1:8835/oss/a.jpg', true],
+    ['http://img.example/a.jpg', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('avatar address %s is saved: %s', (url, ok) => expect(isSavableAvatarUrl(url)).toBe(ok));
+
+  it('titles the three editors and none else', () =>
+    expect([1, 2, 3, 4].map(detailTitle)).toEqual(['修改昵称', '修改性别', '修改签名', '']));
+});
+
+describe('EditUserPageDetail', () => {
+  it('takes at most 10 characters and keeps the page open with "保存" on after a refusal', async () => {
+    await stored({ nickName: '岚栖用户' });
+    double.script('/user/updateUserInfo', { code: 'NICKNAME_INVALID', errorMsg: '昵称不能包含@《/等字符' });
+    const { navigator } = renderPageWithFakeNavigator(<EditUserPageDetail idtype={1} />);
+    const input = (await screen.findByDisplayValue('岚栖用户')) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '一二三四五六七八九十十一' } });
+    expect(input.value).toBe('一二三四五六七八九十');
+    fireEvent.change(input, { target: { value: 'a@b' } });
+    fireEvent.click(screen.getByTestId('save'));
+    await waitFor(() => expect(screen.getByTestId('save').getAttribute('aria-disabled')).toBe('false'));
+    expect(env.toast.messages).toContain('昵称不能包含@《/等字符');
+    expect(navigator.routes.length).toBe(1);
+    expect((await CacheUtils.getUserInfo())?.nickName).toBe('岚栖用户');
+  });
+
+  it('sends a sex save once however often "保存" is tapped, then closes on success', async () => {
+    await stored({ sex: null });
+    double.script('/user/updateUserInfo', { data: null, delayMs: 100 });
+    const { navigator } = renderPageWithFakeNavigator(<EditUserPageDetail idtype={2} />);
+    // An absent sex is ticked as "保密".
+    await waitFor(() => expect(screen.getByTestId('sex-check').parentElement?.textContent).toContain('保密'));
+    fireEvent.click(screen.getByText('女'));
+    fireEvent.click(screen.getByTestId('save'));
+    fireEvent.click(screen.getByTestId('save'));
+    await waitFor(() => expect(navigator.routes.length).toBe(0));
+    expect(saves().map((r) => r.body)).toEqual([{ sex: 2 }]);
+    expect(env.toast.messages).toContain('修改成功');
+    expect((await CacheUtils.getUserInfo())?.sex).toBe(2);
+  });
+});
+
+describe('EditUserPage', () => {
+  const file = new File(['x'], 'a.png', { type: 'image/png' });
+  const steps = (over: Partial<AvatarSteps>): AvatarSteps => ({
+    pick: async () => file,
+    crop: async () => new Blob(['y'], { type: 'image/jpeg' }),
+    upload: async () => 'https://img.example/manage-img/new.jpg',
+    ...over,
+  });
+
+  it('shows the new avatar, and the previous one again when the save fails', async () => {
+    await stored({ avatarUrl: 'https://img.example/old.jpg', sex: 1 });
+    double.script('/user/updateUserInfo', [{ code: 'X', errorMsg: '稍后再试' }, { data: null }]);
+    renderPageWithFakeNavigator(<EditUserPage steps={steps({})} />);
+    expect(await screen.findByText('男')).toBeTruthy();
+    const avatar = () => screen.getByTestId('edit-avatar').getAttribute('src');
+    fireEvent.click(screen.getByLabelText('更换头像'));
+    await waitFor(() => expect(env.toast.messages).toContain('更新失败'));
+    expect(avatar()).toBe('https://img.example/old.jpg');
+    fireEvent.click(screen.getByLabelText('更换头像'));
+    await waitFor(() => expect(avatar()).toBe('https://img.example/manage-img/new.jpg'));
+    await waitFor(async () => expect((await CacheUtils.getUserInfo())?.avatarUrl).toContain('new.jpg'));
+    expect(saves().map((r) => r.body)).toEqual([
+      { avatarUrl: 'https://img.example/manage-img/new.jpg' },
+      { avatarUrl: 'https://img.example/manage-img/new.jpg' },
+    ]);
+  });
+
+  const cases: [string, Partial<AvatarSteps>, string[]][] = [
+    ['the album is cancelled', { pick: async () => null }, []],
+    ['the crop is cancelled', { crop: async () => null }, []],
+    ['the album fails', { pick: () => Promise.reject(new Error('x')) }, ['图片获取失败']],
+    ['the upload fails', { upload: async () => null }, ['上传失败']],
+  ];
+  it.each(cases)('sends nothing when %s', async (_, over, toasts) => {
+    await stored({});
+    renderPageWithFakeNavigator(<EditUserPage steps={steps(over)} />);
+    await screen.findByText('保密');
+    fireEvent.click(screen.getByLabelText('更换头像'));
+    // Let the avatar steps run out (they are promise chains, no timers).
+    for (let i = 0; i < 10; i++) await act(() => Promise.resolve());
+    expect(env.toast.messages).toEqual(toasts);
+    expect(saves()).toEqual([]);
+  });
+});
