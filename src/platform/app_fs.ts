@@ -84,4 +84,15 @@ export const AppFs = {
     const key = checkedPath(path);
     await run('readwrite', (s) => s.delete(key));
   },
+
+  /** The summed byte lengths of every file in the directory. */
+  async totalSize(): Promise<number> {
+    const values: unknown[] = await run('readonly', (s) => s.getAll());
+    return values.reduce<number>((sum, v) => sum + (ArrayBuffer.isView(v) ? v.byteLength : 0), 0);
+  },
+
+  /** Deletes every file; the directory itself stays usable. */
+  async clear(): Promise<void> {
+    await run('readwrite', (s) => s.clear());
+  },
 };

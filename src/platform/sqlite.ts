@@ -128,7 +128,8 @@ class OpenFile {
 
   constructor(
     readonly fileName: string,
-    readonly db: Database,
+    public db: Database,
+    readonly opts: OpenOptions,
   ) {}
 
   /**
@@ -212,21 +213,91 @@ class Handle implements SqliteDatabase {
 async function loadFile(fileName: string, opts: OpenOptions): Promise<OpenFile> {
   const [SQL, bytes] = await Promise.all([getSqlJs(), readFileBytes(fileName)]);
   const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-  const file = new OpenFile(fileName, db);
+  const file = new OpenFile(fileName, db, opts);
   if (!bytes) {
-    file.refs += 1;
-    const creator = new Handle(file);
     try {
-      await opts.onCreate?.(creator);
-      db.run(`PRAGMA user_version = ${Math.trunc(opts.version ?? 1)}`);
-      await file.persist();
+      await createSchema(file);
     } catch (e) {
       db.close();
       throw e;
     }
-    file.refs -= 1;
   }
   return file;
+}
+
+/** Runs the file's creation step on its (empty) in-memory database and saves it. */
+async function createSchema(file: OpenFile): Promise<void> {
+  file.refs += 1;
+  const creator = new Handle(file);
+  try {
+    await file.opts.onCreate?.(creator);
+    file.db.run(`PRAGMA user_version = ${Math.trunc(file.opts.version ?? 1)}`);
+    await file.persist();
+  } finally {
+    file.refs -= 1;
+  }
+}
+
+function storedFiles(): Promise<{ name: string; size: number }[]> {
+  return openIdb().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const out: { name: string; size: number }[] = [];
+        const req = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).openCursor();
+        req.onsuccess = () => {
+          const c = req.result;
+          if (!c) return resolve(out);
+          const v: unknown = c.value;
+          const size = ArrayBuffer.isView(v)
+            ? v.byteLength
+            : Object.prototype.toString.call(v) === '[object ArrayBuffer]'
+              ? (v as ArrayBuffer).byteLength
+              : 0;
+          out.push({ name: String(c.key), size });
+          c.continue();
+        };
+        req.onerror = () => reject(req.error ?? new Error('读取数据库文件失败'));
+      }),
+  );
+}
+
+function deleteStored(fileName: string): Promise<void> {
+  return openIdb().then(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const tx = db.transaction(IDB_STORE, 'readwrite');
+        tx.objectStore(IDB_STORE).delete(fileName);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('删除数据库文件失败'));
+        tx.onabort = () => reject(tx.error ?? new Error('删除数据库文件被中止'));
+      }),
+  );
+}
+
+/** The stored byte lengths of every database file, open or not. */
+export async function totalStoredSize(): Promise<number> {
+  const files = await storedFiles();
+  return files.reduce((sum, f) => sum + f.size, 0);
+}
+
+/**
+ * Empties every database file. Files nobody holds open are removed; an open file starts
+ * over as a new file (its creation step runs again), so its handles keep working.
+ */
+export async function clearAllFiles(): Promise<void> {
+  const open = new Set(openFiles.keys());
+  for (const f of await storedFiles()) {
+    if (!open.has(f.name)) await deleteStored(f.name);
+  }
+  const SQL = await getSqlJs();
+  for (const pending of [...openFiles.values()]) {
+    const file = await pending.catch(() => null);
+    if (!file) continue;
+    await file.flush();
+    file.db.close();
+    file.db = new SQL.Database();
+    await createSchema(file);
+  }
 }
 
 /**

@@ -25,6 +25,7 @@ import { userHomeFixtures } from './fixtures/user_home';
 import { walletFixtures } from './fixtures/wallet';
 import { lanqiStoneFixtures } from './fixtures/lanqi_stone';
 import { couponFixtures } from './fixtures/coupon';
+import { settingsFixtures } from './fixtures/settings';
 import { boxStorageFixtures } from './fixtures/box_storage';
 import { battlePassFixtures } from './fixtures/battle_pass';
 import { pointsLotteryFixtures } from './fixtures/points_lottery';
@@ -51,6 +52,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...walletFixtures,
   ...lanqiStoneFixtures,
   ...couponFixtures,
+  ...settingsFixtures,
   ...boxStorageFixtures,
   ...battlePassFixtures,
   ...pointsLotteryFixtures,

@@ -14,6 +14,7 @@ import { LoginUtils } from '../../login/utils/login_utils';
 import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { Params, ParamKindError, type BridgeMessage } from './js_bridge';
 import { WebViewInspectScript } from './web_view_inspect_script';
+import { openAppStorePage } from '../../../utils/app_store_launcher';
 
 /** What the handler needs of the web-view page that shows the sender. */
 export interface BridgePage {
@@ -59,8 +60,6 @@ export const PRIVILEGED_ACTIONS = new Set([
 
 /** The address a web page asks another page to refresh on, shared by every web-view page. */
 export const refreshUrl = { value: null as string | null };
-
-const MARKET_APP_LINK = 'market://details?id=com.moxley.lqi';
 
 /** Closes every page above the first route, then switches the tab 100 ms later. */
 function popToFirst(nav: NavigatorState): void {
@@ -138,9 +137,7 @@ const actions: Record<string, Action> = {
       if (scheme !== undefined) void QXRouter.push(scheme, null, page.navigator);
       return null;
     }
-    const opened = typeof window !== 'undefined' ? window.open(MARKET_APP_LINK, '_blank', 'noopener') : null;
-    const storePage = import.meta.env.VITE_APP_STORE_WEB_URL ?? '';
-    if (!opened && /^https?:\/\//i.test(storePage)) window.open(storePage, '_blank', 'noopener');
+    openAppStorePage();
     return null;
   },
 
