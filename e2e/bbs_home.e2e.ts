@@ -116,7 +116,8 @@ test('signed in: like, collect, copy the link, follow from the strip, delete an 
   await page.getByTestId('share-panel').getByText('收藏', { exact: true }).click();
   await first.getByText('转发').click();
   await expect(page.getByTestId('share-panel').getByText('取消收藏')).toBeVisible();
-  await page.getByTestId('share-panel').getByText('复制链接').click();
+  // A panel still leaving is hidden from the accessibility tree; the shown one is found by role.
+  await page.getByTestId('share-panel').getByRole('button', { name: '复制链接' }).click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://h5.example.com/post/1');
 
   // Block the first post: gone, and still gone after a refresh.

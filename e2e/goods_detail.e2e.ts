@@ -14,6 +14,8 @@ async function start(page: Page, signedIn: boolean): Promise<void> {
     localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
   }, signedIn);
   await page.goto('/');
+  // Let start-up settle first, so the probe is not added to a page that is still being replaced.
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await addModuleToPage(page, PROBE);
 }
 
