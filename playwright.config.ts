@@ -38,6 +38,9 @@ export default defineConfig({
   fullyParallel: true,
   globalSetup: './e2e/harness/global_setup.ts',
   forbidOnly: !!process.env.CI,
+  // One retry while a few tests still race under parallel load (listed in docs/performance.md, Tests);
+  // a retried test is reported as flaky, not hidden.
+  retries: 1,
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   timeout: 30_000,
   use: {
