@@ -93,6 +93,8 @@ test('signed out: a like and "发布" open the sign-in page; the login banner sh
     .click();
   await expect(page.getByTestId('login-index-page')).toBeVisible();
   await page.goBack();
+  // The first sign-in page leaves with an animation; the next one must be a page of its own.
+  await expect(page.getByTestId('login-index-page')).toHaveCount(0);
   await page.getByRole('button', { name: '发布' }).click();
   await page.getByText('写文章').click();
   await expect(page.getByTestId('login-index-page')).toBeVisible();
@@ -113,16 +115,16 @@ test('signed in: like, collect, copy the link, follow from the strip, delete an 
   await expect(page.getByTestId('share-panel')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'bbs_share_panel');
-  await page.getByTestId('share-panel').getByText('收藏', { exact: true }).click();
+  await page.getByTestId('share-panel').getByRole('button', { name: '收藏', exact: true }).click();
   await first.getByText('转发').click();
-  await expect(page.getByTestId('share-panel').getByText('取消收藏')).toBeVisible();
+  await expect(page.getByTestId('share-panel').getByRole('button', { name: '取消收藏' })).toBeVisible();
   // A panel still leaving is hidden from the accessibility tree; the shown one is found by role.
   await page.getByTestId('share-panel').getByRole('button', { name: '复制链接' }).click();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://h5.example.com/post/1');
 
   // Block the first post: gone, and still gone after a refresh.
   await first.getByText('转发').click();
-  await page.getByTestId('share-panel').getByText('拉黑').click();
+  await page.getByTestId('share-panel').getByRole('button', { name: '拉黑' }).click();
   await expect(feed(page, 0).locator('[data-post-id="1"]')).toHaveCount(0);
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
   await page.waitForTimeout(1500);
@@ -133,7 +135,7 @@ test('signed in: like, collect, copy the link, follow from the strip, delete an 
   const own = feed(page, 0).getByTestId('post-card').filter({ hasText: '岚栖用户' }).first();
   await own.scrollIntoViewIfNeeded();
   await own.getByText('转发').click();
-  await page.getByTestId('share-panel').getByText('删除').click();
+  await page.getByTestId('share-panel').getByRole('button', { name: '删除' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(feed(page, 0).locator('[data-post-id="7"]')).toHaveCount(0);
   const bodies = (await received()).filter((r) => r.path === '/bbs/deleteThreadInfo').map((r) => r.body);
