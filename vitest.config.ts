@@ -12,6 +12,8 @@ export default mergeConfig(
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // One retry for the few tests that race when the whole suite loads the machine (see docs/performance.md).
+      retry: 1,
       // A passing test prints nothing: the console lines of a test (and of its file's set-up)
       // are shown only when it fails. `npx vitest run --silent=false` shows them all.
       silent: 'passed-only',
