@@ -184,7 +184,7 @@ describe('dragging a bottom sheet down', () => {
     vi.restoreAllMocks();
   });
 
-  function openSheet(nav: NavigatorController, spec: Partial<RouteSpec> = {}) {
+  function openSheet(nav: NavigatorController, options: Partial<RouteSpec> = {}) {
     act(
       () =>
         void nav.push({
@@ -197,7 +197,7 @@ describe('dragging a bottom sheet down', () => {
               <button type="button">确认</button>
             </div>
           ),
-          ...spec,
+          ...options,
         }),
     );
     act(() => vi.advanceTimersByTime(400));
@@ -208,9 +208,9 @@ describe('dragging a bottom sheet down', () => {
     ['short of half its height', {}, 120, false],
     ['a sheet that does not close by dragging', { dragToClose: false }, 300, false],
     ['a sheet that a tap outside does not close', { barrierDismissible: false }, 300, false],
-  ])('a drag %s: closed %s', async (_case, spec, distance, closes) => {
+  ])('a drag %s: closed %s', async (_case, options, distance, closes) => {
     const { nav } = mount();
-    openSheet(nav, spec);
+    openSheet(nav, options);
     drag(screen.getByText('sheet'), 500, 500 + distance);
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(nav.routes).toHaveLength(closes ? 1 : 2);

@@ -24,8 +24,8 @@ describe('the welfare centre layout', () => {
     ['2*3', '2x3'],
     ['1x1', '1x1'],
     ['', ''],
-  ])('the size class %j reads %j', (spec, want) => {
-    expect(normaliseSize(spec)).toBe(want);
+  ])('the size class %j reads %j', (size, want) => {
+    expect(normaliseSize(size)).toBe(want);
   });
 
   it('groups by size class and orders by number, equal numbers in answer order', () => {

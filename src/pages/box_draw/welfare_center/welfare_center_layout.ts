@@ -14,8 +14,8 @@ export function welfarePageWidth(screenWidth: number): { width: number; unit: nu
 }
 
 /** "3*3", "3X3" and " 3x3 " all read "3x3". */
-export function normaliseSize(spec: string): string {
-  return spec.replaceAll('*', 'x').toLowerCase().trim();
+export function normaliseSize(size: string): string {
+  return size.replaceAll('*', 'x').toLowerCase().trim();
 }
 
 /** The cards of one size class by "seq" (a stable sort: equal numbers keep the answer's order). */
