@@ -18,7 +18,7 @@ const LotteryOrderDetailPage = lazy(() => order().then((m) => ({ default: m.Lott
 const GoodsDetailPage = lazy(() =>
   import('../pages/mall/goods_detail/goods_detail_page').then((m) => ({ default: m.GoodsDetailPage })),
 );
-const CartPage = lazy(() => mall().then((m) => ({ default: m.CartPage })));
+const CartPage = lazy(() => import('../pages/mall/cart/cart_page').then((m) => ({ default: m.CartPage })));
 const BrandPage = lazy(() => mall().then((m) => ({ default: m.BrandPage })));
 const CatagoryPage = lazy(() => mall().then((m) => ({ default: m.CatagoryPage })));
 const BoxMainPage = lazy(() => mall().then((m) => ({ default: m.BoxMainPage })));

@@ -8,10 +8,6 @@ export function MallHomePage(): ReactElement {
   return <PlaceholderPage title="商城" tab />;
 }
 
-export function CartPage(): ReactElement {
-  return <PlaceholderPage title="购物车" />;
-}
-
 export function BrandPage(_: { category?: string; collectionId?: IntArg; type?: string }): ReactElement {
   return <PlaceholderPage title="品牌" />;
 }
