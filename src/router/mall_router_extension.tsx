@@ -19,8 +19,12 @@ const GoodsDetailPage = lazy(() =>
   import('../pages/mall/goods_detail/goods_detail_page').then((m) => ({ default: m.GoodsDetailPage })),
 );
 const CartPage = lazy(() => import('../pages/mall/cart/cart_page').then((m) => ({ default: m.CartPage })));
-const BrandPage = lazy(() => mall().then((m) => ({ default: m.BrandPage })));
-const CatagoryPage = lazy(() => mall().then((m) => ({ default: m.CatagoryPage })));
+const BrandPage = lazy(() =>
+  import('../pages/mall/brand/brand_page').then((m) => ({ default: m.BrandPage })),
+);
+const CatagoryPage = lazy(() =>
+  import('../pages/mall/catagory/catagory_page').then((m) => ({ default: m.CatagoryPage })),
+);
 const BoxMainPage = lazy(() => mall().then((m) => ({ default: m.BoxMainPage })));
 const BoxSearchPage = lazy(() => mall().then((m) => ({ default: m.BoxSearchPage })));
 const BoxCatagoryPage = lazy(() => mall().then((m) => ({ default: m.BoxCatagoryPage })));

@@ -1,19 +1,10 @@
 import type { ReactElement } from 'react';
 import { PlaceholderPage } from '../../router/placeholder_page';
-import type { IntArg } from '../../router/route_args';
 
 /* The mall storefront's pages; stand-ins showing their titles until the mall is built. */
 
 export function MallHomePage(): ReactElement {
   return <PlaceholderPage title="商城" tab />;
-}
-
-export function BrandPage(_: { category?: string; collectionId?: IntArg; type?: string }): ReactElement {
-  return <PlaceholderPage title="品牌" />;
-}
-
-export function CatagoryPage(_: { categoryName?: string; categoryId: IntArg }): ReactElement {
-  return <PlaceholderPage title="分类" />;
 }
 
 export function BoxMainPage(): ReactElement {
