@@ -141,15 +141,18 @@ const drawings = [
   {
     name: 'qx_box_consign_bg.png',
     w: 780,
-    h: 88,
-    draw: `const g = ctx.createLinearGradient(0, 0, 780, 0); g.addColorStop(0, '#E9F1FF'); g.addColorStop(1, '#F7FAFF');
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 780, 88, 16); ctx.fill();`,
+    h: 408,
+    draw: `const g = ctx.createLinearGradient(0, 0, 780, 408); g.addColorStop(0, '#1E92F7'); g.addColorStop(1, '#0D59EB');
+      ctx.fillStyle = g; ctx.fillRect(0, 0, 780, 408);
+      ctx.fillStyle = 'rgba(255,255,255,0.08)';
+      for (let i = 0; i < 6; i++) { ctx.beginPath(); ctx.arc(640 + (i % 2) * 60, 60 + i * 50, 40 + i * 6, 0, Math.PI * 2); ctx.fill(); }`,
   },
   {
     name: 'qx_box_consign_text.png',
-    w: 200,
-    h: 40,
-    draw: `ctx.fillStyle = '${BLUE}'; ctx.font = 'bold 28px "Noto Sans CJK SC", sans-serif'; ctx.textBaseline = 'middle'; ctx.fillText('zoz闪购', 4, 21);`,
+    w: 500,
+    h: 60,
+    draw: `ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 40px "Noto Sans CJK SC", sans-serif'; ctx.textBaseline = 'middle';
+      ctx.fillText('zoz闪购 · 玩家寄售', 4, 31);`,
   },
 ];
 
