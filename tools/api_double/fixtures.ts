@@ -36,6 +36,8 @@ import { mallFixtures } from './fixtures/mall';
 import { mallListsFixtures } from './fixtures/mall_lists';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
+import { bbsSearchFixtures } from './fixtures/bbs_search';
+import { infoFixtures } from './fixtures/info';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -64,6 +66,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...mallListsFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
+  ...bbsSearchFixtures,
+  ...infoFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.

@@ -6,17 +6,10 @@ import type { IntArg } from '../../router/route_args';
 
 export { BBSforumPage } from './home/bbs_forum_page';
 
-export function HomeSerachPage(): ReactElement {
-  return <PlaceholderPage title="搜索" />;
-}
+export { HomeSerachPage } from './search/home_serach_page';
+export { MallSearchGoodsPage } from './search/mall_search_goods_page';
 
-export function MallSearchGoodsPage(): ReactElement {
-  return <PlaceholderPage title="商品搜索" />;
-}
-
-export function GBbsPage(_: { goodsId: IntArg }): ReactElement {
-  return <PlaceholderPage title="晒单" />;
-}
+export { GBbsPage } from './gthread/g_bbs_page';
 
 export function BBSTopicThemeCollectionPage(_: { topicId: IntArg }): ReactElement {
   return <PlaceholderPage title="话题" />;

@@ -10,6 +10,7 @@ import { sameNum, toNumber } from '../../../utils/json';
 import { httpUrlOrNull } from '../../../utils/media_url';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { BBSTopicBanner } from '../../../widgets/bbs_topic_banner';
@@ -108,7 +109,8 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
   const [controller] = useState(() => new RefreshController());
   const [header] = useState(() => new QXRefreshHeader());
   const [footer] = useState(() => new QXRefreshFooter());
-  const [status, setStatus] = useState(BaseTransitionStatus.loading);
+  // A list that loads nothing at set-up shows what it was given at once.
+  const [status, setStatus] = useState(loadAtStart ? BaseTransitionStatus.loading : BaseTransitionStatus.success);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
@@ -140,7 +142,7 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
             resolve(more ? IndicatorResult.success : IndicatorResult.noMore);
             return;
           }
-          if (rows().length > 0) ToastUtils.showInCenter(message ?? '服务异常');
+          if (rows().length > 0) toastFailureOnce(message ?? '服务异常', ToastUtils.showInCenter);
           else setStatus(BaseTransitionStatus.fail);
           resolve(IndicatorResult.fail);
         };

@@ -2,13 +2,13 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { BBSTopicBannerModel } from '../../../models/bbs_topic_banner_model';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
-import { QXRouter } from '../../../router/qx_router';
 import { sameNum, type JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { assetUrl } from '../../../widgets/asset_path';
 import { BBSTopicBanner } from '../../../widgets/bbs_topic_banner';
 import { HomeSearchHistoryProvider, type SearchHistoryName } from './home_search_history_provider';
 import { HomeSearchHotKeyModel } from './home_search_hot_key_model';
+import { openSearchLink } from './search_link';
 import styles from './home_search_history_page.module.css';
 
 /** 1 forum search, 2 draw-home search, anything else the mall search. */
@@ -132,7 +132,7 @@ export function HomeSearchHistoryPage({
   const onTap = (item: HomeSearchHotKeyModel) => {
     QXLogger.d('点击--', item.keywords);
     if (sameNum(item.action, 2) && item.link) {
-      void QXRouter.push(item.link);
+      openSearchLink(item.link);
       return;
     }
     onKeyword(item.keywords ?? '');
