@@ -1,0 +1,177 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, shot, test } from './harness/app';
+import { received } from './harness/double';
+import { addModuleToPage } from './harness/in_page';
+
+async function openForum(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+  });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+  await expect(page.getByTestId('bbs-forum-page')).toBeVisible();
+}
+
+const searches = async (target?: string) =>
+  (await received())
+    .filter((r) => r.path === '/search/home')
+    .map((r) => r.body as Record<string, unknown>)
+    .filter((b) => b.searchTarget === target);
+
+/** Scrolls the first scrolling element inside `scope` to its end. */
+const scrollToEnd = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const el = [root, ...root.querySelectorAll('*')].find(
+      (e) =>
+        e instanceof HTMLElement &&
+        e.scrollHeight > e.clientHeight + 10 &&
+        ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+    ) as HTMLElement | undefined;
+    if (el) el.scrollTop = el.scrollHeight;
+  });
+
+async function submit(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: '搜索内容' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test('社区 search: posts by order and paging, goods and users tabs; the keyword is kept in the history', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openForum(page);
+  await page.getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('search-page-1');
+  await expect(search).toBeVisible();
+  await submit(page, '手办');
+  await expect(search.getByRole('tab', { name: '日志', selected: true })).toBeVisible();
+  await expect(search.getByTestId('post-card').first()).toBeVisible();
+  await expect(search.getByTestId('search-card-3')).toContainText('抽一发');
+  await page.waitForTimeout(400);
+  await shot(page, 'bbs_search_posts');
+
+  await search.getByRole('tab', { name: '最新' }).click();
+  await expect.poll(async () => (await searches('thread')).at(-1)?.threadSortCategory).toBe(3);
+  const list = search.getByTestId('bbs-feed-1');
+  for (let i = 0; i < 50 && (await searches('thread')).length < 3; i++) {
+    await scrollToEnd(list);
+    await page.waitForTimeout(120);
+  }
+  const threads = await searches('thread');
+  expect(threads.slice(0, 2).map((b) => [b.pageNum, b.threadSortCategory, b.keyword])).toEqual([
+    [1, 3, '手办'],
+    [2, 3, '手办'],
+  ]);
+
+  await search.getByRole('tab', { name: '商品' }).click();
+  await expect(search.getByTestId('search-goods-grid')).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'bbs_search_goods');
+  await search.getByRole('tab', { name: '用户' }).click();
+  await expect(search.getByText('搜索用户1', { exact: true })).toBeVisible();
+  await shot(page, 'bbs_search_users');
+
+  await page.reload();
+  await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByRole('region', { name: '历史记录' }).getByText('手办')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a hot word searches without being stored; a "link" keyword opens its page', async ({ page }) => {
+  await openForum(page);
+  await page.getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('search-page-1');
+  await search.getByRole('button', { name: '初音未来' }).click();
+  await expect(search.getByRole('tab', { name: '日志' })).toBeVisible();
+  expect((await searches()).at(-1)).toEqual({ keyword: '初音未来', pageNum: 1 });
+  await submit(page, '抽赏');
+  await expect(page.getByText('话题广场')).toBeVisible();
+  await page.reload();
+  await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+  await page.getByRole('button', { name: '搜索' }).click();
+  const history = page.getByRole('region', { name: '历史记录' });
+  await expect(history.getByText('抽赏')).toBeVisible();
+  await expect(history.getByText('初音未来')).toHaveCount(0);
+});
+
+test('the mall search from its banner filters and pages on', async ({ page, consoleErrors }) => {
+  await openForum(page);
+  await page.getByTestId('bbs-topic-banner').locator('img').first().click();
+  const mall = page.getByTestId('search-page-0');
+  await expect(mall).toBeVisible();
+  await submit(page, '星海');
+  const result = mall.getByTestId('mall-search-result');
+  await expect(result.getByText('热度')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'mall_search');
+  const asked = async () =>
+    (await received())
+      .filter((r) => r.path === '/goods/searchByKeyWordsV2')
+      .map((r) => r.body as Record<string, unknown>);
+  await result.getByText('热度').click();
+  await expect.poll(async () => (await asked()).at(-1)?.sortCategory).toBe(2);
+  for (let i = 0; i < 50 && (await asked()).length < 3; i++) {
+    await scrollToEnd(result);
+    await page.waitForTimeout(120);
+  }
+  expect((await asked()).map((b) => [b.pageNum, b.sortCategory])).toEqual([
+    [1, 1],
+    [1, 2],
+    [2, 2],
+  ]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an IP from a search card: characters, goods, the title bar on scrolling, all characters, a character', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openForum(page);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await submit(page, '星海');
+  await page.getByTestId('search-card-5').click();
+  const ip = page.getByTestId('ip-page');
+  await expect(ip.getByText('星海守望').first()).toBeVisible();
+  await expect(ip.getByTestId('ip-characters')).toContainText('全部25');
+  await expect(ip.getByTestId('ip-characters').getByRole('button')).toHaveCount(21);
+  await expect(ip.getByText('展开')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'ip_page');
+  await expect(ip.getByTestId('ip-float-title')).toHaveCount(0);
+  await ip.locator('[data-testid="info-goods"]').scrollIntoViewIfNeeded();
+  await expect(ip.getByTestId('ip-float-title')).toBeVisible();
+
+  await ip.getByTestId('ip-characters').getByText('主要角色').click();
+  const all = page.getByTestId('all-characters-page');
+  await expect(all.getByText('角色25')).toBeVisible();
+  await all.getByText('岚2', { exact: true }).click();
+  const actor = page.getByTestId('actor-page');
+  await expect(actor.getByTestId('actor-pictures')).toContainText('全部25');
+  await expect(actor.getByTestId('actor-videos')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'actor_page');
+  await actor.getByRole('button', { name: '简介' }).click();
+  await expect(page.locator('iframe').last()).toHaveAttribute('src', /\/data\/intro\?isFullScreen=true&id=7102/);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a goods item\'s unboxing posts page on', async ({ page, consoleErrors }) => {
+  await openForum(page);
+  await addModuleToPage(page, 'e2e/harness/route_probe.tsx');
+  await page.evaluate(() => window.__lanqiRoute!.open('/mall/bbs', { goodsId: 20001 }));
+  const gbbs = page.getByTestId('gbbs-page');
+  await expect(gbbs.getByText('30 条开箱实拍')).toBeVisible();
+  await expect(gbbs.getByText('全网销量1280')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'gbbs_page');
+  const asked = async () => (await received()).filter((r) => r.path === '/goods/associateThread');
+  for (let i = 0; i < 50 && (await asked()).length < 2; i++) {
+    await scrollToEnd(gbbs);
+    await page.waitForTimeout(120);
+  }
+  expect((await asked()).slice(0, 2).map((r) => r.query.pageNum)).toEqual(['1', '2']);
+  expect(consoleErrors).toEqual([]);
+});
