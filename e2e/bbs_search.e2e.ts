@@ -154,11 +154,14 @@ test('an IP from a search card: characters, goods, the title bar on scrolling, a
   await page.waitForTimeout(400);
   await shot(page, 'actor_page');
   await actor.getByRole('button', { name: '简介' }).click();
-  await expect(page.locator('iframe').last()).toHaveAttribute('src', /\/data\/intro\?isFullScreen=true&id=7102/);
+  await expect(page.locator('iframe').last()).toHaveAttribute(
+    'src',
+    /\/data\/intro\?isFullScreen=true&id=7102/,
+  );
   expect(consoleErrors).toEqual([]);
 });
 
-test('a goods item\'s unboxing posts page on', async ({ page, consoleErrors }) => {
+test("a goods item's unboxing posts page on", async ({ page, consoleErrors }) => {
   await openForum(page);
   await addModuleToPage(page, 'e2e/harness/route_probe.tsx');
   await page.evaluate(() => window.__lanqiRoute!.open('/mall/bbs', { goodsId: 20001 }));

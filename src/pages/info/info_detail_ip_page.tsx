@@ -4,7 +4,13 @@ import { BaseTransition } from '../../widgets/base_transition';
 import { CommonTitle } from '../../widgets/common_title';
 import { RefreshView } from '../../widgets/refresh/refresh_view';
 import { useInfoPage } from './use_info_page';
-import { CharactorItem, ExpandableText, InfoGoodsSection, InfoPicture, StripSection } from './widgets/info_widgets';
+import {
+  CharactorItem,
+  ExpandableText,
+  InfoGoodsSection,
+  InfoPicture,
+  StripSection,
+} from './widgets/info_widgets';
 import styles from './info_pages.module.css';
 
 /** Beyond this scroll offset the floating title bar shows. */

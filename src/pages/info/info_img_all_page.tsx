@@ -26,7 +26,11 @@ export function InfoImagePage({ imgList }: { imgList: string[] }): ReactElement 
                   aria-label={`图片${i + 1}`}
                   onClick={() => void QXRouter.push('/images/preview', { images: imgList, selectIndex: i })}
                 >
-                  <InfoPicture className={styles.tile} url={imgList[i]} style={{ width, height: heights[i] }} />
+                  <InfoPicture
+                    className={styles.tile}
+                    url={imgList[i]}
+                    style={{ width, height: heights[i] }}
+                  />
                 </div>
               ))}
             </div>

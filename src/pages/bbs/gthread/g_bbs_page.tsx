@@ -82,7 +82,10 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
   const goods = provider.data?.goodsInfo ?? null;
   const lanes = staggerLanes(posts.map((p) => postCover(p, width).height + CARD_TEXT_HEIGHT));
   const total = provider.data?.outPageDto?.totalCount;
-  const sales = salesLine(goods?.salesVolume == null ? null : toNumber(goods.salesVolume), goods?.salesVolumeStr ?? null);
+  const sales = salesLine(
+    goods?.salesVolume == null ? null : toNumber(goods.salesVolume),
+    goods?.salesVolumeStr ?? null,
+  );
   const avatar = httpUrlOrNull(user?.avatarUrl);
 
   return (
@@ -114,9 +117,7 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
                 alt=""
               />
               <div>
-                <div className={styles.count}>
-                  {total == null ? '' : String(toNumber(total))} 条开箱实拍
-                </div>
+                <div className={styles.count}>{total == null ? '' : String(toNumber(total))} 条开箱实拍</div>
                 {sales && <div className={styles.sales}>{sales}</div>}
               </div>
             </div>

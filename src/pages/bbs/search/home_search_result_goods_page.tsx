@@ -6,10 +6,7 @@ import { toastFailureOnce } from '../../../network/request_outcome';
 import type { JsonMap } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
-import {
-  FilterBarChooseResultModel,
-  searchParamsOf,
-} from '../../../widgets/goods_filter/filter_bar_models';
+import { FilterBarChooseResultModel, searchParamsOf } from '../../../widgets/goods_filter/filter_bar_models';
 import { MallGoodsFilterBar } from '../../../widgets/goods_filter/mall_goods_filter_bar';
 import { GoodsGridView, type GoodsGridViewState } from '../../../widgets/lists/goods_grid_view';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
@@ -46,7 +43,12 @@ const FILTER_BAR_HEIGHT = 44;
 export function HomeSearchResultGoodsPage({ result }: { result: HomeSearchResultModel }): ReactElement {
   const grid = useRef<GoodsGridViewState>(null);
   const [overlay] = useState(() => new LoadingOverlay('search-goods-loading'));
-  const s = useRef({ choice: null as FilterBarChooseResultModel | null, nextPage: 2, alive: true, seq: 0 }).current;
+  const s = useRef({
+    choice: null as FilterBarChooseResultModel | null,
+    nextPage: 2,
+    alive: true,
+    seq: 0,
+  }).current;
   useEffect(() => {
     s.alive = true;
     return () => {

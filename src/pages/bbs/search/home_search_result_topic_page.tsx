@@ -31,7 +31,9 @@ export function searchShowImage(post: BBSHomeTopicModel): ShownImages {
 function readThreads(data: JsonMap): BBSHomeTopicModel[] | null {
   const list = data.threads;
   if (!Array.isArray(list)) return null;
-  return list.filter((x): x is JsonMap => x !== null && typeof x === 'object').map(BBSHomeTopicModel.fromJson);
+  return list
+    .filter((x): x is JsonMap => x !== null && typeof x === 'object')
+    .map(BBSHomeTopicModel.fromJson);
 }
 
 export interface SearchResultTopicContainerState {

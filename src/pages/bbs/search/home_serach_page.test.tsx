@@ -165,9 +165,33 @@ describe('result tabs', () => {
   const result = (tabs: Body[] | null, defaultTabType?: number) =>
     HomeSearchResultModel.fromJson({ tabs, defaultTabType } as never);
   it.each([
-    [[{ name: 'a', type: 1 }, { name: 'b', type: 2 }], 2, ['a', 'b'], 1],
-    [[{ name: 'a', type: 1 }, { name: 'b', type: 2 }], 3, ['a', 'b'], 0],
-    [[{ name: 'x', type: 9 }, { name: 'u', type: 3 }], undefined, ['u'], 0],
+    [
+      [
+        { name: 'a', type: 1 },
+        { name: 'b', type: 2 },
+      ],
+      2,
+      ['a', 'b'],
+      1,
+    ],
+    [
+      [
+        { name: 'a', type: 1 },
+        { name: 'b', type: 2 },
+      ],
+      3,
+      ['a', 'b'],
+      0,
+    ],
+    [
+      [
+        { name: 'x', type: 9 },
+        { name: 'u', type: 3 },
+      ],
+      undefined,
+      ['u'],
+      0,
+    ],
     [null, 1, [], 0],
   ])('tabs %j with default %s', (tabs, def, names, first) => {
     const r = resultTabs(result(tabs, def));
@@ -177,7 +201,14 @@ describe('result tabs', () => {
 });
 
 describe('SearchResultAdvertisingBanner', () => {
-  const info = { name: '名字', image: 'https://img.example/a.png', goodsCount: 4, price: '9.9', threadCount: 12, viewCountStr: '3万浏览' };
+  const info = {
+    name: '名字',
+    image: 'https://img.example/a.png',
+    goodsCount: 4,
+    price: '9.9',
+    threadCount: 12,
+    viewCountStr: '3万浏览',
+  };
   it.each([
     [2, 'collectionPageInfo', '4款优选好物', '去看看'],
     [3, 'boxTopicInfo', '￥9.9', '抽一发'],
@@ -240,8 +271,10 @@ describe('result details', () => {
     reportGoodsTap('首页', 'a', g, 1);
     reportGoodsTap('商城', 'a', g, 0);
     reportGoodsTap('首页', 'b', drawCard, 4);
-    const events = track.mock.calls.map((c) => c[1] as Body);
-    expect(events.map((e) => [e.search_entrance, e.search_keyword, e.click_type, e.result_order])).toEqual([
+    const events = track.mock.calls.map((c: unknown[]) => c[1] as Body);
+    expect(
+      events.map((e: Body) => [e.search_entrance, e.search_keyword, e.click_type, e.result_order]),
+    ).toEqual([
       ['首页', 'a', '商品', 1],
       ['商城', 'a', '商品', 1],
       ['首页', 'b', '岚栖赏信息流', 5],

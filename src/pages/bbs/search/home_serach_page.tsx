@@ -39,7 +39,10 @@ function reportAnswer(result: HomeSearchResultModel | null): void {
 }
 
 /** The tabs that get a view (1 posts, 2 goods, 3 users) and the index to show first. */
-export function resultTabs(result: HomeSearchResultModel): { tabs: { name: string; type: number }[]; first: number } {
+export function resultTabs(result: HomeSearchResultModel): {
+  tabs: { name: string; type: number }[];
+  first: number;
+} {
   const tabs = (result.tabs ?? [])
     .map((t) => ({ name: t.name, type: toNumber(t.type) }))
     .filter((t) => t.type === 1 || t.type === 2 || t.type === 3);

@@ -23,7 +23,10 @@ import styles from './search_results.module.css';
 const FILTER_BAR_HEIGHT = 44;
 
 /** What the page shows of an answer: its goods, else its recommendations while no filter is chosen. */
-export function shownGoods(answer: HomeSearchResultModel, choice: FilterBarChooseResultModel | null): GoodBean[] {
+export function shownGoods(
+  answer: HomeSearchResultModel,
+  choice: FilterBarChooseResultModel | null,
+): GoodBean[] {
   if (answer.goods.length > 0 || choice !== null) return answer.goods;
   return answer.recommendGoods ?? [];
 }
@@ -81,7 +84,11 @@ export function MallSearchGoodsPage(): ReactElement {
       void NetworkManager.requestData(
         '/goods/searchByKeyWordsV2',
         MethodType.post,
-        { keyword: kw, pageNum: page, ...goodsFilterParams(s.choice, { category: 'sortCategory', type: 'sortType' }) },
+        {
+          keyword: kw,
+          pageNum: page,
+          ...goodsFilterParams(s.choice, { category: 'sortCategory', type: 'sortType' }),
+        },
         (data) => {
           resolve(true);
           if (!s.alive || mine !== s.seq) return;
@@ -178,7 +185,9 @@ export function MallSearchGoodsPage(): ReactElement {
             initialGoodsAry={firstGoods}
             skuClickTitle="搜索结果页-电商"
             loadMoreCallBack={() => searchByKeyWord(s.result?.keyword ?? '', true)}
-            itemClickCallBack={(goods, index) => reportGoodsTap('商城', s.result?.keyword ?? '', goods, index)}
+            itemClickCallBack={(goods, index) =>
+              reportGoodsTap('商城', s.result?.keyword ?? '', goods, index)
+            }
             header={header}
             pinnedHeight={recommendation ? 0 : FILTER_BAR_HEIGHT}
           />

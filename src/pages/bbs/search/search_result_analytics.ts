@@ -25,7 +25,9 @@ export function reportGoodsTap(
     sku_id: goods.id,
     sku_name: goods.productName,
     result_order: index + 1,
-    ...(drawCard ? { ichiban_id: goods.boxTopicDataFlow?.id, ichiban_name: goods.boxTopicDataFlow?.name } : {}),
+    ...(drawCard
+      ? { ichiban_id: goods.boxTopicDataFlow?.id, ichiban_name: goods.boxTopicDataFlow?.name }
+      : {}),
   });
 }
 

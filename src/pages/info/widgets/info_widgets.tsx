@@ -139,12 +139,22 @@ export function ExpandableText({
         {text}
       </div>
       {long && !open && (
-        <button type="button" className={styles.link} style={{ color: linkColor }} onClick={() => setOpen(true)}>
+        <button
+          type="button"
+          className={styles.link}
+          style={{ color: linkColor }}
+          onClick={() => setOpen(true)}
+        >
           展开
         </button>
       )}
       {open && collapsible && (
-        <button type="button" className={styles.link} style={{ color: linkColor }} onClick={() => setOpen(false)}>
+        <button
+          type="button"
+          className={styles.link}
+          style={{ color: linkColor }}
+          onClick={() => setOpen(false)}
+        >
           收起
         </button>
       )}

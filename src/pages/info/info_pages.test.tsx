@@ -1,0 +1,134 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useApiDouble } from '../../test/api_double';
+import { renderPageWithFakeNavigator } from '../../test/fake_navigator';
+import { staggerLanes } from '../../widgets/lists/stagger_lanes';
+import { ActorDetailPage, introUrl } from './info_detail_actor_page';
+import { IpDetailPage } from './info_detail_ip_page';
+import { InfoImagePage } from './info_img_all_page';
+import { InfosBaseBean } from './info_models';
+
+const double = useApiDouble();
+beforeEach(() => {
+  setupIntersectionMocking(vi.fn);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  destroyIntersectionMocking();
+  vi.restoreAllMocks();
+});
+
+const pic = (i: number) => `https://img.example/p${i}_width_600_height_900.png`;
+const chars = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `角色${i + 1}` }));
+
+describe('IP page', () => {
+  it('shows 20 of 25 characters with "全部25", the title bar only beyond 270, and opens a character by text id', async () => {
+    double.script('/dataInfo/info', {
+      data: { id: 7, name: '星海', intro: '简介', associateDataInfos: chars(25) },
+    });
+    double.script('/dataInfo/goods', { data: { list: [{ id: 1, productName: '商品', showPrice: 1 }] } });
+    const { navigator } = renderPageWithFakeNavigator(<IpDetailPage fId="7" />);
+    const strip = await screen.findByTestId('ip-characters');
+    expect(strip).toHaveTextContent('全部25');
+    expect(within(strip).getAllByText(/^角色\d+$/)).toHaveLength(20);
+    fireEvent.click(within(strip).getByText('角色2'));
+    expect(navigator.pushed.at(-1)).toMatchObject({ name: '/info/cartoomcharacter', args: { fId: '101' } });
+
+    const scroller =
+      screen.getByTestId('refresh-view').querySelector('[data-scroller]') ??
+      screen.getByTestId('refresh-view');
+    const at = (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+      fireEvent.scroll(scroller);
+    };
+    expect(screen.queryByTestId('ip-float-title')).toBeNull();
+    at(271);
+    expect(screen.getByTestId('ip-float-title')).toHaveTextContent('星海');
+    at(270);
+    expect(screen.queryByTestId('ip-float-title')).toBeNull();
+  });
+
+  it('an empty character list hides its section; a failed first load offers 点击重试, which loads again', async () => {
+    double.script('/dataInfo/info', [
+      { drop: true },
+      { data: { id: 7, name: '星海', associateDataInfos: [] } },
+    ]);
+    double.script('/dataInfo/goods', { data: { list: [] } });
+    renderPageWithFakeNavigator(<IpDetailPage fId="7" />);
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('简介')).toBeInTheDocument();
+    expect(screen.queryByTestId('ip-characters')).toBeNull();
+    expect(screen.queryByTestId('info-goods')).toBeNull();
+  });
+});
+
+describe('character page', () => {
+  it('shows 20 of 25 pictures, every video, and opens all pictures, the preview and the intro page', async () => {
+    double.script('/dataInfo/info', {
+      data: {
+        id: 9,
+        name: '岚',
+        intro: '',
+        pictureList: [...Array.from({ length: 25 }, (_, i) => pic(i)), 'javascript:alert(1)'],
+        videoList: Array.from({ length: 30 }, (_, i) => ({
+          url: `https://v.example/${i}.mp4`,
+          timeStr: '00:10',
+        })),
+        otherAttributes: [],
+      },
+    });
+    double.script('/dataInfo/goods', { data: { list: [] } });
+    const { navigator } = renderPageWithFakeNavigator(<ActorDetailPage fId="9" />);
+    const pictures = await screen.findByTestId('actor-pictures');
+    expect(pictures).toHaveTextContent('全部25');
+    expect(within(pictures).getAllByRole('button')).toHaveLength(21);
+    expect(within(screen.getByTestId('actor-videos')).getAllByRole('button')).toHaveLength(30);
+    fireEvent.click(within(pictures).getByText('相关图片'));
+    expect(navigator.pushed.at(-1)).toMatchObject({
+      name: '/info/allimg',
+      args: { chracter_id: 9, chracter_name: '岚' },
+    });
+    expect((navigator.pushed.at(-1)?.args as { imgList: string[] }).imgList).toHaveLength(25);
+    fireEvent.click(screen.getByRole('button', { name: '简介' }));
+    expect(navigator.pushed.at(-1)?.name).toBe('/webview');
+    expect(String((navigator.pushed.at(-1)?.args as { url: string }).url)).toMatch(
+      /\/data\/intro\?isFullScreen=true&id=9$/,
+    );
+  });
+
+  it('the intro address carries the id as one encoded value', () => {
+    const r = InfosBaseBean.fromJson({ id: 12 });
+    expect(new URL(introUrl(r)!).searchParams.getAll('id')).toEqual(['12']);
+  });
+});
+
+describe('all pictures', () => {
+  it('keeps every picture, sizes an unhinted one as a square and opens the preview at its index', () => {
+    const list = [...Array.from({ length: 24 }, (_, i) => pic(i)), 'https://img.example/plain.png'];
+    const { navigator } = renderPageWithFakeNavigator(<InfoImagePage imgList={list} />);
+    const tiles = screen.getAllByRole('button', { name: /^图片\d+$/ });
+    expect(tiles).toHaveLength(25);
+    const last = screen.getByRole('button', { name: '图片25' });
+    const img = last.querySelector('img')!;
+    expect(img.style.width).toBe(img.style.height);
+    fireEvent.click(last);
+    expect(navigator.pushed.at(-1)).toMatchObject({ name: '/images/preview', args: { selectIndex: 24 } });
+  });
+
+  it.each([
+    [
+      [100, 10, 10, 10],
+      [[0], [1, 2, 3]],
+    ],
+    [
+      [10, 10, 10, 10],
+      [
+        [0, 2],
+        [1, 3],
+      ],
+    ],
+  ])('lanes of %j', (heights, lanes) => {
+    expect(staggerLanes(heights)).toEqual(lanes);
+  });
+});
