@@ -1,53 +1,218 @@
-// Draws the pictures of the forum's searches, reference pages and unboxing posts, our own simple
-// artwork, into public/assets/images at twice their design size, with the chromium the
-// end-to-end tests use. Existing files are kept.
+// Draws our own simple artwork for the forum tab, its searches and reference pages into public/assets/images (exact names the app
+// loads, twice their design size) and the API double's post pictures, avatars and banners into
+// tools/api_double/media (picture names carry "_width_<w>_height_<h>"), in the chromium that the
+// end-to-end tests use. Existing files are kept; delete one to draw it again.
 //   node tools/assets/bbs_images.mjs
+/* global document */
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { drawAll } from './canvas_drawings.mjs';
+import { chromium } from '@playwright/test';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
+const here = dirname(fileURLToPath(import.meta.url));
+const images = join(here, '../../public/assets/images');
+const media = join(here, '../api_double/media');
 
-/** An empty-result picture: a pale disc with a line drawing of its kind. */
-const empty = (name, figure) => ({
-  name: `${name}.png`,
-  w: 320,
-  h: 320,
-  draw: `ctx.fillStyle = '#F2F4F8'; ctx.beginPath(); ctx.arc(160, 160, 140, 0, Math.PI * 2); ctx.fill();
-    ctx.strokeStyle = '#C9CED8'; ctx.lineWidth = 10; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-    ${figure}
-    ctx.beginPath(); ctx.arc(215, 215, 34, 0, Math.PI * 2); ctx.stroke();
-    ctx.beginPath(); ctx.moveTo(240, 240); ctx.lineTo(270, 270); ctx.stroke();`,
-});
+const drawings = [];
+const add = (dir, name, w, h, draw) => drawings.push({ file: join(dir, name), w, h, draw });
 
-const drawings = [
-  // A page of text lines.
-  empty(
-    'search_topic_empty',
-    `ctx.strokeRect(90, 80, 120, 150);
-     for (let i = 0; i < 4; i++) { ctx.beginPath(); ctx.moveTo(110, 110 + i * 28); ctx.lineTo(190, 110 + i * 28); ctx.stroke(); }`,
-  ),
-  // A person.
-  empty(
-    'search_user_empty',
-    `ctx.beginPath(); ctx.arc(150, 120, 36, 0, Math.PI * 2); ctx.stroke();
-     ctx.beginPath(); ctx.arc(150, 240, 70, Math.PI * 1.1, Math.PI * 1.9); ctx.stroke();`,
-  ),
-  // A gift box.
-  empty(
-    'search_goods_empty',
-    `ctx.strokeRect(85, 120, 130, 100); ctx.strokeRect(75, 95, 150, 25);
-     ctx.beginPath(); ctx.moveTo(150, 95); ctx.lineTo(150, 220); ctx.stroke();`,
-  ),
-  {
-    name: 'qx_default_photo.png',
-    w: 200,
-    h: 200,
-    draw: `ctx.fillStyle = '#EEF0F4'; ctx.fillRect(0, 0, 200, 200);
-      ctx.fillStyle = '#D3D8E0'; ctx.beginPath(); ctx.moveTo(40, 150); ctx.lineTo(85, 95); ctx.lineTo(115, 130);
-      ctx.lineTo(135, 110); ctx.lineTo(165, 150); ctx.closePath(); ctx.fill();
-      ctx.beginPath(); ctx.arc(140, 65, 15, 0, Math.PI * 2); ctx.fill();`,
-  },
+const heart = (fill, stroke) => `
+  ctx.beginPath(); ctx.moveTo(18, 31); ctx.bezierCurveTo(3, 21, 3, 7, 11, 6); ctx.bezierCurveTo(14, 6, 17, 8, 18, 11);
+  ctx.bezierCurveTo(19, 8, 22, 6, 25, 6); ctx.bezierCurveTo(33, 7, 33, 21, 18, 31); ctx.closePath();
+  ${fill ? `ctx.fillStyle = '${fill}'; ctx.fill();` : ''} ctx.strokeStyle = '${stroke}'; ctx.lineWidth = 2.5; ctx.stroke();`;
+add(images, 'topic_list_like_def.png', 36, 36, heart(null, '#999999'));
+add(images, 'topic_list_like_selected.png', 36, 36, heart('#FF4D6A', '#FF4D6A'));
+add(
+  images,
+  'topic_list_comment.png',
+  36,
+  36,
+  `ctx.strokeStyle = '#999999'; ctx.lineWidth = 2.5; ctx.lineJoin = 'round';
+  ctx.beginPath(); ctx.moveTo(6, 8); ctx.lineTo(30, 8); ctx.lineTo(30, 25); ctx.lineTo(16, 25); ctx.lineTo(10, 31); ctx.lineTo(10, 25); ctx.lineTo(6, 25); ctx.closePath(); ctx.stroke();`,
+);
+add(
+  images,
+  'topic_list_share.png',
+  36,
+  36,
+  `ctx.strokeStyle = '#999999'; ctx.lineWidth = 2.5; ctx.lineJoin = 'round'; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.moveTo(20, 6); ctx.lineTo(31, 16); ctx.lineTo(20, 26); ctx.lineTo(20, 20); ctx.bezierCurveTo(12, 20, 8, 24, 5, 30); ctx.bezierCurveTo(6, 20, 11, 13, 20, 12); ctx.closePath(); ctx.stroke();`,
+);
+const link = (color) => `ctx.strokeStyle = '${color}'; ctx.lineWidth = 3; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.arc(12, 18, 6, Math.PI / 2, Math.PI * 1.5); ctx.lineTo(18, 12); ctx.stroke();
+  ctx.beginPath(); ctx.arc(24, 12, 6, -Math.PI / 2, Math.PI / 2); ctx.lineTo(18, 18); ctx.stroke();
+  ctx.beginPath(); ctx.moveTo(13, 15); ctx.lineTo(23, 15); ctx.stroke();`;
+add(images, 'topic_content_link.png', 36, 30, link('#4888FF'));
+add(
+  images,
+  'topic_content_linkData.png',
+  20,
+  26,
+  `ctx.fillStyle = '#4888FF'; ctx.fillRect(3, 3, 14, 20); ctx.fillStyle = '#FFFFFF'; ctx.fillRect(6, 8, 8, 2); ctx.fillRect(6, 12, 8, 2); ctx.fillRect(6, 16, 5, 2);`,
+);
+const hash = (color) => `ctx.strokeStyle = '${color}'; ctx.lineWidth = 2.5; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.moveTo(10, 4); ctx.lineTo(8, 22); ctx.moveTo(18, 4); ctx.lineTo(16, 22); ctx.moveTo(4, 9); ctx.lineTo(22, 9); ctx.moveTo(3, 17); ctx.lineTo(21, 17); ctx.stroke();`;
+add(images, 'recomment_topic_tag.png', 26, 26, hash('#4888FF'));
+add(images, 'recomment_topic_tag_normal.png', 26, 26, hash('#999999'));
+add(
+  images,
+  'create_post_player.png',
+  60,
+  60,
+  `ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.beginPath(); ctx.arc(30, 30, 28, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.moveTo(23, 17); ctx.lineTo(43, 30); ctx.lineTo(23, 43); ctx.closePath(); ctx.fill();`,
+);
+const speaker = (
+  on,
+) => `ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.beginPath(); ctx.arc(25, 25, 24, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.moveTo(12, 20); ctx.lineTo(18, 20); ctx.lineTo(25, 13); ctx.lineTo(25, 37); ctx.lineTo(18, 30); ctx.lineTo(12, 30); ctx.closePath(); ctx.fill();
+  ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 2.5; ctx.lineCap = 'round'; ctx.beginPath();
+  ${on ? 'ctx.arc(27, 25, 7, -0.9, 0.9); ctx.moveTo(33, 14); ctx.arc(27, 25, 12, -0.9, 0.9);' : 'ctx.moveTo(30, 20); ctx.lineTo(39, 30); ctx.moveTo(39, 20); ctx.lineTo(30, 30);'} ctx.stroke();`;
+add(images, 'video_voice_normal.png', 50, 50, speaker(false));
+add(images, 'video_voice_select.png', 50, 50, speaker(true));
+add(
+  images,
+  'home_recomment_topic_jing.png',
+  24,
+  24,
+  `ctx.fillStyle = '#FF8A00'; ctx.beginPath(); ctx.roundRect(0, 0, 24, 24, 5); ctx.fill();
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 16px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText('#', 12, 13);`,
+);
+add(
+  images,
+  'home_recommentTopic_tag.png',
+  24,
+  24,
+  `ctx.fillStyle = '#FF4D4F'; ctx.beginPath(); ctx.roundRect(0, 0, 24, 24, 5); ctx.fill();
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 15px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText('热', 12, 13);`,
+);
+add(
+  images,
+  'lqi_icon_right_def.png',
+  24,
+  24,
+  `ctx.strokeStyle = '#999999'; ctx.lineWidth = 2.5; ctx.lineCap = 'round'; ctx.lineJoin = 'round'; ctx.beginPath(); ctx.moveTo(9, 5); ctx.lineTo(16, 12); ctx.lineTo(9, 19); ctx.stroke();`,
+);
+add(
+  images,
+  'comment_master.png',
+  50,
+  28,
+  `ctx.fillStyle = '#4888FF'; ctx.beginPath(); ctx.roundRect(0, 0, 50, 28, 6); ctx.fill();
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 18px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText('楼主', 25, 15);`,
+);
+
+// --- The double's post pictures, avatars and banners -----------------------------
+const palette = ['#F4A261', '#2A9D8F', '#E76F51', '#8AB17D', '#6D597A', '#457B9D', '#E9C46A', '#B5838D'];
+const toy = (w, h, i) => `
+  const g = ctx.createLinearGradient(0, 0, ${w}, ${h}); g.addColorStop(0, '${palette[i % 8]}'); g.addColorStop(1, '${palette[(i + 3) % 8]}');
+  ctx.fillStyle = g; ctx.fillRect(0, 0, ${w}, ${h});
+  const s = Math.min(${w}, ${h});
+  ctx.fillStyle = 'rgba(255,255,255,0.85)'; ctx.beginPath(); ctx.arc(${w / 2}, ${h / 2} - s * 0.08, s * 0.18, 0, Math.PI * 2); ctx.fill();
+  ctx.beginPath(); ctx.roundRect(${w / 2} - s * 0.2, ${h / 2} + s * 0.08, s * 0.4, s * 0.28, s * 0.06); ctx.fill();
+  ctx.fillStyle = 'rgba(0,0,0,0.55)'; ctx.beginPath(); ctx.arc(${w / 2} - s * 0.06, ${h / 2} - s * 0.1, s * 0.025, 0, Math.PI * 2); ctx.arc(${w / 2} + s * 0.06, ${h / 2} - s * 0.1, s * 0.025, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold ' + Math.round(s * 0.07) + 'px "Noto Sans CJK SC", sans-serif'; ctx.fillText('岚栖晒图 ${i + 1}', s * 0.05, s * 0.1);`;
+export const POST_PICTURES = [
+  [600, 600],
+  [800, 600],
+  [600, 900],
+  [1200, 300],
+  [400, 1400],
+  [600, 600],
+  [600, 600],
+  [600, 600],
 ];
+POST_PICTURES.forEach(([w, h], i) =>
+  add(media, `post_${i + 1}_width_${w}_height_${h}.png`, w / 2, h / 2, toy(w / 2, h / 2, i)),
+);
+for (let i = 0; i < 6; i++) {
+  add(
+    media,
+    `bbs_avatar_${i + 1}.png`,
+    120,
+    120,
+    `ctx.fillStyle = '${palette[(i * 3) % 8]}'; ctx.fillRect(0, 0, 120, 120);
+    ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText('${'岚栖玩友赏集'[i]}', 60, 64);`,
+  );
+}
+for (let i = 0; i < 3; i++) {
+  add(
+    media,
+    `bbs_banner_${i + 1}.png`,
+    690,
+    184,
+    `const g = ctx.createLinearGradient(0, 0, 690, 184); g.addColorStop(0, '${palette[i + 4]}'); g.addColorStop(1, '${palette[i + 1]}');
+    ctx.fillStyle = g; ctx.fillRect(0, 0, 690, 184);
+    ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 44px "Noto Sans CJK SC", sans-serif'; ctx.fillText('${['新品开箱周', '晒单赢好礼', '话题挑战赛'][i]}', 40, 90);
+    ctx.font = '26px "Noto Sans CJK SC", sans-serif'; ctx.fillText('岚栖社区活动', 40, 140);`,
+  );
+}
 
-await drawAll(out, drawings);
+// The searches' empty results: a pale disc with a line drawing of their kind and a magnifier.
+const emptyResult = (
+  figure,
+) => `ctx.fillStyle = '#F2F4F8'; ctx.beginPath(); ctx.arc(160, 160, 140, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#C9CED8'; ctx.lineWidth = 10; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+  ${figure}
+  ctx.beginPath(); ctx.arc(215, 215, 34, 0, Math.PI * 2); ctx.stroke();
+  ctx.beginPath(); ctx.moveTo(240, 240); ctx.lineTo(270, 270); ctx.stroke();`;
+// A page of text lines.
+add(
+  images,
+  'search_topic_empty.png',
+  320,
+  320,
+  emptyResult(`ctx.strokeRect(90, 80, 120, 150);
+    for (let i = 0; i < 4; i++) { ctx.beginPath(); ctx.moveTo(110, 110 + i * 28); ctx.lineTo(190, 110 + i * 28); ctx.stroke(); }`),
+);
+// A person.
+add(
+  images,
+  'search_user_empty.png',
+  320,
+  320,
+  emptyResult(`ctx.beginPath(); ctx.arc(150, 120, 36, 0, Math.PI * 2); ctx.stroke();
+    ctx.beginPath(); ctx.arc(150, 240, 70, Math.PI * 1.1, Math.PI * 1.9); ctx.stroke();`),
+);
+// A gift box.
+add(
+  images,
+  'search_goods_empty.png',
+  320,
+  320,
+  emptyResult(`ctx.strokeRect(85, 120, 130, 100); ctx.strokeRect(75, 95, 150, 25);
+    ctx.beginPath(); ctx.moveTo(150, 95); ctx.lineTo(150, 220); ctx.stroke();`),
+);
+// The reference pages' picture placeholder: a landscape on pale grey.
+add(
+  images,
+  'qx_default_photo.png',
+  200,
+  200,
+  `ctx.fillStyle = '#EEF0F4'; ctx.fillRect(0, 0, 200, 200);
+  ctx.fillStyle = '#D3D8E0'; ctx.beginPath(); ctx.moveTo(40, 150); ctx.lineTo(85, 95); ctx.lineTo(115, 130);
+  ctx.lineTo(135, 110); ctx.lineTo(165, 150); ctx.closePath(); ctx.fill();
+  ctx.beginPath(); ctx.arc(140, 65, 15, 0, Math.PI * 2); ctx.fill();`,
+);
+
+const todo = drawings.filter((d) => !existsSync(d.file));
+if (todo.length > 0) {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  for (const d of todo) {
+    const url = await page.evaluate(
+      ({ w, h, draw }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        new Function('ctx', draw)(canvas.getContext('2d'));
+        return canvas.toDataURL('image/png');
+      },
+      { w: d.w, h: d.h, draw: d.draw },
+    );
+    mkdirSync(dirname(d.file), { recursive: true });
+    writeFileSync(d.file, Buffer.from(url.split(',')[1], 'base64'));
+    console.log('drew', d.file);
+  }
+  await browser.close();
+}
