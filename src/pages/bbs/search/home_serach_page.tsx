@@ -62,14 +62,20 @@ function SearchResultView({ result }: { result: HomeSearchResultModel }): ReactE
   const { tabs, first } = resultTabs(result);
   const [index, setIndex] = useState(first);
   const [collapsed, setCollapsed] = useState(0);
+  const frame = useRef<number | null>(null);
+  useEffect(() => () => void (frame.current !== null && cancelAnimationFrame(frame.current)), []);
   const tab = tabs[index];
   return (
     <div
       className={styles.result}
-      // The lists scroll inside; the card gives way as the list under it scrolls up.
+      // The lists scroll inside; the card gives way as the list under it scrolls up (read once a frame).
       onScrollCapture={(e) => {
+        if (!result.resourceDto || frame.current !== null) return;
         const el = e.target as HTMLElement;
-        if (el.scrollTop !== undefined) setCollapsed(Math.min(70, Math.max(0, el.scrollTop)));
+        frame.current = requestAnimationFrame(() => {
+          frame.current = null;
+          setCollapsed(Math.min(70, Math.max(0, el.scrollTop)));
+        });
       }}
     >
       {result.resourceDto && (
