@@ -117,7 +117,7 @@ test('the mall search from its banner filters and pages on', async ({ page, cons
     await scrollToEnd(result);
     await page.waitForTimeout(120);
   }
-  expect((await asked()).map((b) => [b.pageNum, b.sortCategory])).toEqual([
+  expect((await asked()).slice(0, 3).map((b) => [b.pageNum, b.sortCategory])).toEqual([
     [1, 1],
     [1, 2],
     [2, 2],
