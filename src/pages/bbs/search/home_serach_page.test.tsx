@@ -223,7 +223,7 @@ describe('SearchResultAdvertisingBanner', () => {
     expect(card).toHaveTextContent(action);
   });
 
-  it('type 1 without its record is an empty picture; type 3 without tags has no chips; a tap opens only safe links', () => {
+  it('type 1 without its record is an empty picture; type 3 without tags has no chips', () => {
     const { unmount } = render(
       <SearchResultAdvertisingBanner dto={HomeSearchBindingBannerModel.fromJson({ resourceType: 1 })} />,
     );
