@@ -11,7 +11,9 @@ const BBSTopicDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSTopicDe
 const BBSArticleDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSArticleDetailPage })));
 const BBSCreateArticlePage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateArticlePage })));
 const BBSCreateTopicPage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateTopicPage })));
-const TopicSquarePage = lazy(() => bbs().then((m) => ({ default: m.TopicSquarePage })));
+const TopicSquarePage = lazy(() =>
+  import('../pages/bbs/topic_square/topic_square_page').then((m) => ({ default: m.TopicSquarePage })),
+);
 
 /** The forum's routes. */
 export const BBSRouterExtension = {

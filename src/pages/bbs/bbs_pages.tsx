@@ -37,7 +37,3 @@ export function BBSCreateArticlePage(): ReactElement {
 export function BBSCreateTopicPage(): ReactElement {
   return <PlaceholderPage title="发布动态" />;
 }
-
-export function TopicSquarePage(_: { choose: boolean }): ReactElement {
-  return <PlaceholderPage title="话题广场" />;
-}
