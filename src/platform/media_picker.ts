@@ -26,3 +26,60 @@ export function pickOneImage(): Promise<File | null> {
     input.click();
   });
 }
+
+/** One item picked in the album: its file, a path (the file's name), its pixel size and kind. */
+export interface AlbumItem {
+  file: Blob;
+  path: string;
+  width: number;
+  height: number;
+  type: 'image' | 'video';
+}
+
+async function pixelSize(file: Blob): Promise<{ width: number; height: number }> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+function openAlbum(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.onchange = () => resolve([...(input.files ?? [])]);
+    input.addEventListener('cancel', () => resolve([]));
+    input.click();
+  });
+}
+
+type AlbumSource = (max: number) => Promise<File[]>;
+let albumSource: AlbumSource = (max) => openAlbum(max > 1);
+
+/** Tests put their own album in place (null: the browser's file chooser again). */
+export function setAlbumSourceForTests(source: AlbumSource | null): void {
+  albumSource = source ?? ((max) => openAlbum(max > 1));
+}
+
+/**
+ * Opens the album for up to `max` pictures; resolves with them (the first `max` when more were
+ * chosen, files that are not pictures left out), each with its pixel size; empty when cancelled.
+ */
+export async function pickAlbumImages(max: number): Promise<AlbumItem[]> {
+  if (max <= 0) return [];
+  const files = (await albumSource(max)).filter(isImageFile).slice(0, max);
+  return Promise.all(
+    files.map(async (file) => ({
+      file,
+      path: file.name || 'image.jpg',
+      ...(await pixelSize(file)),
+      type: 'image' as const,
+    })),
+  );
+}

@@ -148,6 +148,25 @@ for (let i = 0; i < 3; i++) {
   );
 }
 
+// The editors' media strip and the comment box.
+add(
+  images,
+  'preview_image_delete.png',
+  36,
+  36,
+  `ctx.fillStyle = 'rgba(0, 0, 0, 0.55)'; ctx.beginPath(); ctx.arc(18, 18, 17, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 3; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.moveTo(12, 12); ctx.lineTo(24, 24); ctx.moveTo(24, 12); ctx.lineTo(12, 24); ctx.stroke();`,
+);
+add(
+  images,
+  'brand_lqi_icon_follow_def.png',
+  56,
+  56,
+  `ctx.strokeStyle = '#999999'; ctx.lineWidth = 4; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.moveTo(28, 12); ctx.lineTo(28, 44); ctx.moveTo(12, 28); ctx.lineTo(44, 28); ctx.stroke();`,
+);
+
 const todo = drawings.filter((d) => !existsSync(d.file));
 if (todo.length > 0) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
