@@ -9,7 +9,11 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { BBSBindingGoodsSearchPage } from './bbs_binding_goods_search_page';
 import { BindingGoodsSearchState } from './bbs_binding_goods_search_state';
-import { BBSAttachmentOfGoods, removeGoodsById, type BBSAttachmentOfGoodsState } from './widgets/bbs_attachment_of_goods';
+import {
+  BBSAttachmentOfGoods,
+  removeGoodsById,
+  type BBSAttachmentOfGoodsState,
+} from './widgets/bbs_attachment_of_goods';
 
 configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();
@@ -19,11 +23,19 @@ const goods = (id: number, extra: Record<string, unknown> = {}) =>
   BBSChooseGoodsBindingModel.fromJson({ id, productName: `商品${id}`, price: 99, ...extra });
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i).toJson());
 const asked = () =>
-  double.received.filter((r) => r.path === '/goods/searchForThread' && r.rejected === null).map((r) => r.query);
+  double.received
+    .filter((r) => r.path === '/goods/searchForThread' && r.rejected === null)
+    .map((r) => r.query);
 
 function counter() {
   let n = 0;
-  return { show: () => (n += 1), hide() {}, get shown() { return n; } };
+  return {
+    show: () => (n += 1),
+    hide() {},
+    get shown() {
+      return n;
+    },
+  };
 }
 
 describe('BindingGoodsSearchState', () => {

@@ -24,7 +24,11 @@ function mountSquare(choose: boolean) {
   let result: unknown = 'open';
   act(() => {
     void r.navigator
-      .push({ name: '/bbs/topic/home', transition: 'slide', build: () => <TopicSquarePage choose={choose} /> })
+      .push({
+        name: '/bbs/topic/home',
+        transition: 'slide',
+        build: () => <TopicSquarePage choose={choose} />,
+      })
       .then((v) => (result = v));
   });
   return { ...r, result: () => result };
@@ -108,9 +112,9 @@ describe('TopicSquarePage', () => {
     const r = mountSquare(choose);
     fireEvent.click(await screen.findByText('开箱晒单'));
     await waitFor(() => expect(r.result()).toEqual(result[0]));
-    expect(r.navigator.pushed.filter((p) => p.name !== '/bbs/topic/home').map((p) => [p.name, p.args])).toEqual(
-      opened,
-    );
+    expect(
+      r.navigator.pushed.filter((p) => p.name !== '/bbs/topic/home').map((p) => [p.name, p.args]),
+    ).toEqual(opened);
   });
 
   it('in choose mode a pick on the search page closes both pages and hands back the id', async () => {
@@ -136,7 +140,9 @@ describe('TopicSquarePage', () => {
     await CacheUtils.setCacheToken('token-1');
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     fireEvent.click(await screen.findByRole('button', { name: '已关注' }));
-    await waitFor(() => expect(asked('/attentions/followTopics')).toEqual([{ topicId: '5' }, { topicId: '5' }]));
+    await waitFor(() =>
+      expect(asked('/attentions/followTopics')).toEqual([{ topicId: '5' }, { topicId: '5' }]),
+    );
     expect(screen.getByRole('button', { name: '已关注' })).toBeTruthy();
   });
 });

@@ -125,7 +125,11 @@ const TopicItemWidget = memo(function TopicItemWidget({
 
   return (
     <div className={styles.row} onClick={() => onTap(topic)} data-testid="topic-row">
-      {logo ? <img className={styles.logo} src={logo} alt="" loading="lazy" /> : <div className={styles.logo} />}
+      {logo ? (
+        <img className={styles.logo} src={logo} alt="" loading="lazy" />
+      ) : (
+        <div className={styles.logo} />
+      )}
       <div className={styles.texts}>
         <div className={styles.name}>{topic.name}</div>
         <div className={styles.info}>{topic.info}</div>
@@ -197,7 +201,12 @@ export function TopicCategoryIndexList({
         count={list.length}
         estimateSize={ROW_HEIGHT}
         renderItem={(i) => (
-          <TopicItemWidget topic={list[i]} provider={provider} onTap={onTap} onFollowed={() => state.changed()} />
+          <TopicItemWidget
+            topic={list[i]}
+            provider={provider}
+            onTap={onTap}
+            onFollowed={() => state.changed()}
+          />
         )}
       />
     </RefreshView>

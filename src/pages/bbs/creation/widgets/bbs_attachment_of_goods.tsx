@@ -69,7 +69,11 @@ function GoodsCard({
       style={{ transform: dragOffset !== null ? `translateX(${dragOffset}px)` : undefined }}
       {...bind()}
     >
-      {logo ? <img className={styles.pic} src={logo} alt="" draggable={false} /> : <div className={styles.pic} />}
+      {logo ? (
+        <img className={styles.pic} src={logo} alt="" draggable={false} />
+      ) : (
+        <div className={styles.pic} />
+      )}
       <div className={styles.texts}>
         <div className={styles.name}>{goods.productName ?? ''}</div>
         <div className={styles.bottom}>

@@ -35,7 +35,11 @@ describe('BBSTopicChooseTagWidgetState', () => {
       },
       ['标签1', '标签2', '标签3', '标签4'],
     ],
-    ['adding from the square while the offer shows leaves only that tag', (s) => s.addTagByTagId(4), ['标签4*']],
+    [
+      'adding from the square while the offer shows leaves only that tag',
+      (s) => s.addTagByTagId(4),
+      ['标签4*'],
+    ],
     [
       'adding a tag already chosen moves it to the end, once',
       (s) => {
@@ -45,8 +49,16 @@ describe('BBSTopicChooseTagWidgetState', () => {
       },
       ['标签3*', '标签2*'],
     ],
-    ['a topic outside the offer changes nothing', (s) => s.addTagByTagId(99), ['标签1', '标签2', '标签3', '标签4']],
-    ['a position outside the row is ignored', (s) => s.removeTagFromIndex(9), ['标签1', '标签2', '标签3', '标签4']],
+    [
+      'a topic outside the offer changes nothing',
+      (s) => s.addTagByTagId(99),
+      ['标签1', '标签2', '标签3', '标签4'],
+    ],
+    [
+      'a position outside the row is ignored',
+      (s) => s.removeTagFromIndex(9),
+      ['标签1', '标签2', '标签3', '标签4'],
+    ],
   ])('%s', async (_, act, expected) => {
     const s = await loaded();
     act(s);
@@ -86,7 +98,11 @@ describe('BBSTopicChooseTagWidget', () => {
     double.script('/trade/show/queryForThread', { data: OFFER });
     const r = renderWithFakeNavigator();
     act(() => {
-      void r.navigator.push({ name: '/editor', transition: 'slide', build: () => <BBSTopicChooseTagWidget /> });
+      void r.navigator.push({
+        name: '/editor',
+        transition: 'slide',
+        build: () => <BBSTopicChooseTagWidget />,
+      });
     });
     await screen.findByText('标签2');
     fireEvent.click(screen.getByText('添加话题'));
