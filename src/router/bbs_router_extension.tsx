@@ -10,7 +10,9 @@ const BBSTopicThemeCollectionPage = lazy(() =>
 const BBSTopicDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSTopicDetailPage })));
 const BBSArticleDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSArticleDetailPage })));
 const BBSCreateArticlePage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateArticlePage })));
-const BBSCreateTopicPage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateTopicPage })));
+const BBSCreateTopicPage = lazy(() =>
+  import('../pages/bbs/creation/bbs_create_topic_page').then((m) => ({ default: m.BBSCreateTopicPage })),
+);
 const TopicSquarePage = lazy(() =>
   import('../pages/bbs/topic_square/topic_square_page').then((m) => ({ default: m.TopicSquarePage })),
 );
@@ -37,8 +39,14 @@ export const BBSRouterExtension = {
       }
       case '/bbs/creat/article':
         return fullscreenDialogRoute(() => <BBSCreateArticlePage />);
-      case '/bbs/creat/topic':
-        return fullscreenDialogRoute(() => <BBSCreateTopicPage />);
+      case '/bbs/creat/topic': {
+        // A topic's page presets its tag; both are needed, and a link's "topicId" is not read.
+        const tagId = A.int(args, 'tagId');
+        const tagName = A.text(args, 'tagName');
+        return tagId === undefined || tagName === undefined
+          ? fullscreenDialogRoute(() => <BBSCreateTopicPage />)
+          : fullscreenDialogRoute(() => <BBSCreateTopicPage tagId={tagId} tagName={tagName} />);
+      }
       case '/bbs/topic/home': {
         const choose = A.bool(args, 'choose') ?? false;
         return slideRoute(() => <TopicSquarePage choose={choose} />);

@@ -33,7 +33,3 @@ export function BBSArticleDetailPage(_: { tid: IntArg }): ReactElement {
 export function BBSCreateArticlePage(): ReactElement {
   return <PlaceholderPage title="发布文章" />;
 }
-
-export function BBSCreateTopicPage(): ReactElement {
-  return <PlaceholderPage title="发布动态" />;
-}
