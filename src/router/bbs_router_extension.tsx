@@ -5,7 +5,9 @@ import { fullscreenDialogRoute, slideRoute, type RouteGenerator } from './route_
 const bbs = () => import('../pages/bbs/bbs_pages');
 const HomeSerachPage = lazy(() => bbs().then((m) => ({ default: m.HomeSerachPage })));
 const BBSTopicThemeCollectionPage = lazy(() =>
-  bbs().then((m) => ({ default: m.BBSTopicThemeCollectionPage })),
+  import('../pages/bbs/home/bbs_topic_theme_collection_page').then((m) => ({
+    default: m.BBSTopicThemeCollectionPage,
+  })),
 );
 const BBSTopicDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSTopicDetailPage })));
 const BBSArticleDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSArticleDetailPage })));

@@ -18,10 +18,6 @@ export function GBbsPage(_: { goodsId: IntArg }): ReactElement {
   return <PlaceholderPage title="晒单" />;
 }
 
-export function BBSTopicThemeCollectionPage(_: { topicId: IntArg }): ReactElement {
-  return <PlaceholderPage title="话题" />;
-}
-
 export function BBSTopicDetailPage(_: { tid: IntArg }): ReactElement {
   return <PlaceholderPage title="动态详情" />;
 }
