@@ -11,7 +11,9 @@ const BBSTopicThemeCollectionPage = lazy(() =>
 );
 const BBSTopicDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSTopicDetailPage })));
 const BBSArticleDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSArticleDetailPage })));
-const BBSCreateArticlePage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateArticlePage })));
+const BBSCreateArticlePage = lazy(() =>
+  import('../pages/bbs/creation/bbs_create_article_page').then((m) => ({ default: m.BBSCreateArticlePage })),
+);
 const BBSCreateTopicPage = lazy(() =>
   import('../pages/bbs/creation/bbs_create_topic_page').then((m) => ({ default: m.BBSCreateTopicPage })),
 );

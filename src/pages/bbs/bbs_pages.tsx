@@ -25,7 +25,3 @@ export function BBSTopicDetailPage(_: { tid: IntArg }): ReactElement {
 export function BBSArticleDetailPage(_: { tid: IntArg }): ReactElement {
   return <PlaceholderPage title="文章详情" />;
 }
-
-export function BBSCreateArticlePage(): ReactElement {
-  return <PlaceholderPage title="发布文章" />;
-}

@@ -138,6 +138,7 @@ export function QuillDocumentView({
   onLinkTap,
   onReady,
   placeholder,
+  formats,
   className,
 }: {
   document: readonly DeltaOp[];
@@ -146,6 +147,8 @@ export function QuillDocumentView({
   onLinkTap?: (address: string) => void;
   onReady?: (quill: Quill) => void;
   placeholder?: string;
+  /** The only formats the editor takes (typed, pasted or dropped); all of Quill's when absent. */
+  formats?: readonly string[];
   className?: string;
 }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
@@ -162,7 +165,12 @@ export function QuillDocumentView({
     const rescan = () => setSlots(slotsOf(box));
     void loadQuill().then((Quill) => {
       if (cancelled) return;
-      const quill = new Quill(box, { readOnly, modules: { toolbar: false }, placeholder });
+      const quill = new Quill(box, {
+        readOnly,
+        modules: { toolbar: false },
+        placeholder,
+        ...(formats ? { formats: [...formats] } : {}),
+      });
       quillRef.current = quill;
       quill.setContents(vetArticleDocument(latest.current.document) as never, 'silent');
       rescan();
@@ -212,6 +220,7 @@ export function QuillDocumentView({
       box.remove();
     };
     // The editor is made once; a read-only document is replaced below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [readOnly, placeholder]);
 
   useEffect(() => {
