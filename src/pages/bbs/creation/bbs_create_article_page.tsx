@@ -107,6 +107,7 @@ export function BBSCreateArticlePage(): ReactElement {
   const alive = useRef(true);
   const sending = useRef(false);
   const edited = useRef(false);
+  const caret = useRef<{ index: number; length: number } | null>(null);
 
   const currentDoc = (): DeltaOp[] => (quill.current?.getContents().ops as DeltaOp[] | undefined) ?? doc;
 
@@ -127,18 +128,21 @@ export function BBSCreateArticlePage(): ReactElement {
   const insertCustomEmbedByBlock = (embed: BBSBlockEmbed) => {
     const q = quill.current;
     if (!q) return;
-    const range = q.getSelection(true) ?? { index: q.getLength() - 1, length: 0 };
+    // The caret as the writer left it: a tool-bar tap or a page over the editor takes the focus.
+    const range = q.getSelection() ?? caret.current ?? { index: q.getLength() - 1, length: 0 };
     if (range.length > 0) q.deleteText(range.index, range.length, 'user');
     const value = (customEmbedOp(embed).insert as { custom: string }).custom;
     q.insertEmbed(range.index, 'custom', value, 'user');
     q.setSelection(range.index + 1, 0, 'user');
+    caret.current = { index: range.index + 1, length: 0 };
     q.scrollSelectionIntoView();
     setTimeout(() => {
-      const r = quill.current?.getSelection(true);
-      if (!r || !alive.current) return;
+      const r = quill.current?.getSelection() ?? caret.current;
+      if (!r || !alive.current || !quill.current) return;
       quill.current!.deleteText(r.index, r.length, 'user');
       quill.current!.insertText(r.index, '\n', 'user');
       quill.current!.setSelection(r.index + 1, 0, 'user');
+      caret.current = { index: r.index + 1, length: 0 };
     }, 100);
   };
 
@@ -328,6 +332,10 @@ export function BBSCreateArticlePage(): ReactElement {
     q.on('editor-change', () => {
       edited.current = true;
       check.current();
+    });
+    q.on('selection-change', (range: { index: number; length: number } | null) => {
+      // A selection the browser moves while the editor lies under another page is not the writer's.
+      if (range && q.hasFocus()) caret.current = range;
     });
     check.current();
   };
