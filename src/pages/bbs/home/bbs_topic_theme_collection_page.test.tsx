@@ -75,7 +75,10 @@ describe('ThemeCollectionTabState', () => {
 
 describe('BBSTopicThemeCollectionPage', () => {
   it('loads the header and both tabs; switching tabs keeps each tab’s posts', async () => {
-    scriptTopic((q) => ({ data: { list: q.order === '1' ? [post(1)] : [post(2), post(3)] } }));
+    // One page each; the next answer has no list (jsdom lays nothing out, so every tab is at its end).
+    scriptTopic((q) =>
+      q.pageNum !== '1' ? { data: {} } : { data: { list: q.order === '1' ? [post(1)] : [post(2), post(3)] } },
+    );
     mount();
     expect(await screen.findByText('# 开箱晒单')).toBeTruthy();
     expect(screen.getByText('12篇日志 · 300次浏览')).toBeTruthy();
@@ -96,9 +99,11 @@ describe('BBSTopicThemeCollectionPage', () => {
     expect(screen.getByTestId('theme-tab-1').hidden).toBe(true);
     expect(
       asked()
-        .map((q) => q.order ?? 'header')
+        .filter((q) => q.pageNum === '1')
+        .map((q) => q.order)
         .sort(),
-    ).toEqual(['0', '1', 'header']);
+    ).toEqual(['0', '1']);
+    expect(screen.getAllByText('没有更多内容了').length).toBeGreaterThan(0);
   });
 
   it('follow and "立即发布" need a user; signed in they follow and open the editor with the topic', async () => {

@@ -18,8 +18,7 @@ import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_tran
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { PostGrid } from '../../../widgets/lists/post_grid';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
-import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
-import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
+import { footerTexts } from '../../../widgets/refresh/qx_refresh_footer';
 import { HomeSearchFloatTabBarDelegate } from '../../../widgets/search_tabbar_delegate';
 import { LoginUtils } from '../../login/utils/login_utils';
 import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
@@ -31,6 +30,8 @@ import styles from './bbs_topic_theme_collection_page.module.css';
 
 const BAR_HEIGHT = 56;
 const PAGE_SIZE = 20;
+/** How near the end the next page is asked for, px. */
+const LOAD_AHEAD = 600;
 const TABS = ['最热', '最新'] as const;
 
 /** One tab's posts ("最热" asks with order 1, "最新" with 0), page by page; ends at an answer without a list. */
@@ -39,7 +40,13 @@ export class ThemeCollectionTabState extends ChangeNotifier {
   page = 1;
   status = BaseTransitionStatus.loading;
   noMore = false;
+  /** The last page request failed (the footer says so; the next scroll asks again). */
+  failed = false;
   private loading: Promise<IndicatorResult> | null = null;
+
+  get isLoading(): boolean {
+    return this.loading !== null;
+  }
 
   constructor(
     readonly topicId: Num,
@@ -50,13 +57,15 @@ export class ThemeCollectionTabState extends ChangeNotifier {
 
   requestDataByLoadNew(): Promise<IndicatorResult> {
     // One page at a time: a second pull while one is out would ask for the same page.
-    this.loading ??= new Promise<IndicatorResult>((resolve) => {
+    if (this.loading) return this.loading;
+    this.loading = new Promise<IndicatorResult>((resolve) => {
       void NetworkManager.requestData(
         '/bbs/queryThreadListByTradeShowId',
         MethodType.get,
         { tradeShowId: this.topicId, order: this.hot ? 1 : 0, pageSize: PAGE_SIZE, pageNum: this.page },
         (data) => {
           this.loading = null;
+          this.failed = false;
           this.status = BaseTransitionStatus.success;
           if (this.isDisposed) return resolve(IndicatorResult.none);
           if (data != null) {
@@ -79,6 +88,7 @@ export class ThemeCollectionTabState extends ChangeNotifier {
         },
         (_code, message) => {
           this.loading = null;
+          this.failed = true;
           if (this.isDisposed) return resolve(IndicatorResult.none);
           toastFailureOnce(message, ToastUtils.showInCenter);
           this.status = this.posts.length > 0 ? BaseTransitionStatus.success : BaseTransitionStatus.nodata;
@@ -87,6 +97,7 @@ export class ThemeCollectionTabState extends ChangeNotifier {
         },
       );
     });
+    this.notifyListeners();
     return this.loading;
   }
 }
@@ -181,8 +192,6 @@ export function BBSTopicThemeCollectionPage({ topicId }: { topicId: Num }): Reac
     new ThemeCollectionTabState(topicId, true),
     new ThemeCollectionTabState(topicId, false),
   ]);
-  const [controller] = useState(() => new RefreshController());
-  const [footer] = useState(() => new QXRefreshFooter());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const shown = tabs[tab];
   useListenable(tabs[0]);
@@ -222,14 +231,17 @@ export function BBSTopicThemeCollectionPage({ topicId }: { topicId: Num }): Reac
 
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => setCollapsed(scroller.scrollTop > headerHeight - BAR_HEIGHT);
+    const onScroll = () => {
+      setCollapsed(scroller.scrollTop > headerHeight - BAR_HEIGHT);
+      // The tab in view asks for its next page as its end comes near.
+      if (shown.noMore || shown.isLoading || shown.status !== BaseTransitionStatus.success) return;
+      if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < LOAD_AHEAD)
+        void shown.requestDataByLoadNew();
+    };
     onScroll();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, headerHeight]);
-
-  // The footer follows the tab in view.
-  useEffect(() => controller.finishLoad(shown.noMore ? IndicatorResult.noMore : IndicatorResult.success));
+  }, [scroller, headerHeight, shown]);
 
   const publish = () => {
     if (!signedIn) {
@@ -255,13 +267,7 @@ export function BBSTopicThemeCollectionPage({ topicId }: { topicId: Num }): Reac
         </button>
         <span className={styles.barTitle}>{collapsed ? (topic?.tradeShow?.name ?? '') : ''}</span>
       </div>
-      <RefreshView
-        className={styles.scroll}
-        footer={shown.status === BaseTransitionStatus.success ? footer : null}
-        controller={controller}
-        onLoad={() => (shown.noMore ? IndicatorResult.noMore : shown.requestDataByLoadNew())}
-        scrollRef={setScroller}
-      >
+      <div className={styles.scroll} ref={setScroller} data-testid="topic-theme-scroller">
         {topic ? (
           <TopicThemeHeader topic={topic} onHeight={setHeaderHeight} />
         ) : (
@@ -289,10 +295,19 @@ export function BBSTopicThemeCollectionPage({ topicId }: { topicId: Num }): Reac
           <div key={i} hidden={tab !== i} className={styles.tabBody} data-testid={`theme-tab-${i}`}>
             <BaseTransition status={t.status}>
               <PostGrid rows={t.posts} scroller={tab === i ? scroller : null} />
+              <div className={styles.footer}>
+                {t.isLoading
+                  ? footerTexts.processingText
+                  : t.noMore
+                    ? footerTexts.noMoreText
+                    : t.failed
+                      ? footerTexts.failedText
+                      : ''}
+              </div>
             </BaseTransition>
           </div>
         ))}
-      </RefreshView>
+      </div>
       <button type="button" className={styles.publish} onClick={publish}>
         <img src={avatar && signedIn ? avatar : imageAsset('qx_default_user_unlogin')} alt="" />
         立即发布
