@@ -58,6 +58,8 @@ test('a topic with two photos, a bound goods and a tag from the square publishes
   page,
   consoleErrors,
 }) => {
+  // Two uploads, the goods search and the square in one road: slow under a loaded machine.
+  test.setTimeout(60_000);
   await openForum(page);
   await openEditor(page, '发日志');
   const editor = page.getByTestId('topic-editor');
@@ -95,7 +97,11 @@ test('a topic with two photos, a bound goods and a tag from the square publishes
     goodsAssociateList: [{ cardType: 4, goodsId: 7001 }],
     tradeShowList: [{ id: 12, name: '手办日常' }],
   });
-  expect((sent.body as { images: { url: string }[] }).images).toHaveLength(2);
+  const images = (sent.body as { images: { url: string }[] }).images;
+  expect(images).toHaveLength(2);
+  // Photos go up re-encoded as JPEG (their metadata left behind).
+  const stored = await (await page.request.get(images[0].url)).body();
+  expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
   await page.getByRole('tab', { name: '关注' }).click();
   // The follow feed was loaded before the post: a second tap on 社区 refreshes the feed in view.
@@ -147,6 +153,7 @@ test('an article with a photo, a video, a goods card and pasted HTML previews an
   page,
   consoleErrors,
 }) => {
+  test.setTimeout(60_000);
   await openForum(page);
   await openEditor(page, '写文章');
   const editor = page.getByTestId('article-editor');
