@@ -1,5 +1,5 @@
 import 'react-intersection-observer/test-utils';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChooseGoodsOfBindingTopicEvent, topicEditEventBus } from '../../../eventbus/topic_edit_event_bus';
 import { BBSChooseGoodsBindingModel } from '../../../models/bbs_choose_goods_binding_model';
@@ -9,6 +9,8 @@ import { CacheUtils } from '../../../utils/cache_utils';
 import { decodeJson, encodeJson } from '../../../utils/json';
 import { ArticleAttributConvert, type DeltaOp } from '../details/utils/article_attribut_convert';
 import { customEmbedOp } from '../tools/bbs_block_embeds';
+import { BBSMediaEmbedBuilder } from '../tools/bbs_media_embed_builder';
+import { findMediaEmbedIndex, QuillDocumentView, type Quill } from '../tools/quill_document_view';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { articlePublishRule, BBSCreateArticlePage } from './bbs_create_article_page';
 import {
@@ -77,6 +79,24 @@ describe('the article document', () => {
     expect(ids[0]).toMatch(/^[Y-y]{8}-\d+$/);
     expect(new Set(ids.slice(0, 2)).size).toBe(2);
     expect(ids.slice(2)).toEqual(['kept', '']);
+  });
+
+  it('finds a media block by its id, also an id with characters JSON escapes', async () => {
+    let quill: Quill | null = null;
+    render(
+      <QuillDocumentView
+        document={[{ insert: '文\n' }, media('https://a/1.png', 'ab\\c^_'), media('https://a/1.png', 'xy')]}
+        builders={[new BBSMediaEmbedBuilder()]}
+        readOnly={false}
+        onReady={(q) => (quill = q)}
+      />,
+    );
+    await waitFor(() => expect(quill).not.toBeNull());
+    expect([
+      findMediaEmbedIndex(quill!, 'ab\\c^_'),
+      findMediaEmbedIndex(quill!, 'xy'),
+      findMediaEmbedIndex(quill!, ''),
+    ]).toEqual([2, 3, -1]);
   });
 
   it('reads a draft’s goods with a text price as an article sends them', () => {
