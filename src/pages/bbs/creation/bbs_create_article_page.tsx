@@ -132,9 +132,12 @@ export function BBSCreateArticlePage(): ReactElement {
     const range = q.getSelection() ?? caret.current ?? { index: q.getLength() - 1, length: 0 };
     if (range.length > 0) q.deleteText(range.index, range.length, 'user');
     const value = (customEmbedOp(embed).insert as { custom: string }).custom;
+    const before = q.getLength();
     q.insertEmbed(range.index, 'custom', value, 'user');
-    q.setSelection(range.index + 1, 0, 'user');
-    caret.current = { index: range.index + 1, length: 0 };
+    // A block put inside a line splits it: the caret goes after the block and what the split added.
+    const after = range.index + Math.max(1, q.getLength() - before);
+    q.setSelection(after, 0, 'user');
+    caret.current = { index: after, length: 0 };
     q.scrollSelectionIntoView();
     setTimeout(() => {
       const r = quill.current?.getSelection() ?? caret.current;
