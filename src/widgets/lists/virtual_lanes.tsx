@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 export interface VirtualLanesProps {
@@ -76,6 +76,8 @@ export function VirtualLanes({
     overscan: 4,
     scrollMargin: offsetTop,
     initialRect: PHONE,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
     // Range changes render in React's own batch instead of synchronously inside each scroll event.
     useFlushSync: false,
   });

@@ -17,7 +17,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const list = (code: number) =>
   new MallHomeListState(MallHomeCategoryItemModel.fromJson({ code, value: `分类${code}` }));
-const goodsAsks = () => double.sent.filter((s) => s.path === '/goods/v1/getRecommendGoods').map((s) => s.params);
+const goodsAsks = () =>
+  double.sent.filter((s) => s.path === '/goods/v1/getRecommendGoods').map((s) => s.params);
 const ids = (s: MallHomeListState) => s.goods.map((g) => Number(g.id));
 
 describe('a mall home list', () => {

@@ -81,7 +81,11 @@ export class MallHomeListState extends ChangeNotifier {
     }
     let data: JsonMap | null;
     try {
-      data = await get('/goods/v1/getRecommendGoods', { pageNum: this.pageNum, category: this.code }, loadNew);
+      data = await get(
+        '/goods/v1/getRecommendGoods',
+        { pageNum: this.pageNum, category: this.code },
+        loadNew,
+      );
     } catch (e) {
       if (!current()) return IndicatorResult.none;
       ToastUtils.showInCenter((e as Error).message);

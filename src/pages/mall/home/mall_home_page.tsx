@@ -111,7 +111,9 @@ export function MallHomePage(): ReactElement {
 
   const select = (i: number) => {
     setIndex(i);
-    setBuilt((b) => (b.has(i) && b.has(i + 1) && (i === 0 || b.has(i - 1)) ? b : new Set([...b, i - 1, i, i + 1])));
+    setBuilt((b) =>
+      b.has(i) && b.has(i + 1) && (i === 0 || b.has(i - 1)) ? b : new Set([...b, i - 1, i, i + 1]),
+    );
   };
 
   const badge = cartBadgeText(cartCount);

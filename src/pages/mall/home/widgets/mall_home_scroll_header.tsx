@@ -44,7 +44,11 @@ export function HomeGoodsInBoxCard({
       data-testid="home-goods-in-box-card"
     >
       <span className={styles.boxTop}>
-        <img className={styles.boxTitle} src={assetUrl('assets/images/goods_home_buyBoox_title.png')} alt="买盒" />
+        <img
+          className={styles.boxTitle}
+          src={assetUrl('assets/images/goods_home_buyBoox_title.png')}
+          alt="买盒"
+        />
         <span className={styles.newTag}>新发布99+</span>
       </span>
       <span className={styles.boxBody}>
@@ -125,7 +129,11 @@ export function HomeLuckGoodsCard({
       onClick={open}
       data-testid="home-luck-goods-card"
     >
-      <img className={styles.luckShadow} src={assetUrl('assets/images/goods_home_card_shang_shadow.png')} alt="" />
+      <img
+        className={styles.luckShadow}
+        src={assetUrl('assets/images/goods_home_card_shang_shadow.png')}
+        alt=""
+      />
       <span className={styles.luckTop}>
         <span className={styles.luckTitle}>岚栖赏</span>
         <WinnerCarousel names={names} width={by375(screenW, 110)} />
@@ -136,7 +144,12 @@ export function HomeLuckGoodsCard({
             {s && (
               <>
                 {s.lotteryImgUrl ? (
-                  <img className={styles.luckPicture} src={picture(s.lotteryImgUrl, 65)} alt="" decoding="async" />
+                  <img
+                    className={styles.luckPicture}
+                    src={picture(s.lotteryImgUrl, 65)}
+                    alt=""
+                    decoding="async"
+                  />
                 ) : (
                   <span className={styles.luckPicture} />
                 )}
