@@ -1,6 +1,7 @@
 import { useInView } from 'react-intersection-observer';
 import type { ReactElement } from 'react';
 import type { GoodBean } from '../../models/good_bean';
+import { UrlJointCompress } from '../../utils/image_utils';
 import { sameNum, toNumber } from '../../utils/json';
 import { SensorsAnalyticsManager } from '../../utils/sensors_analytics_manager';
 import { assetUrl } from '../asset_path';
@@ -61,7 +62,12 @@ export function GoodItem({
     <div ref={ref} className={styles.good} style={{ width }} data-testid="good-item">
       <div className={styles.goodImage} style={{ width: side, height: side }}>
         {item?.logoUrl && (
-          <img src={item.logoUrl} alt={item.productName ?? ''} loading="lazy" decoding="async" />
+          <img
+            src={UrlJointCompress.jiontCompress(item.logoUrl, 500)}
+            alt={item.productName ?? ''}
+            loading="lazy"
+            decoding="async"
+          />
         )}
         {isOne(item?.proprietary) && <span className={styles.selfRun}>自营</span>}
       </div>
