@@ -112,3 +112,19 @@ export function GoodItem({
     </div>
   );
 }
+
+/**
+ * A first guess of a card's height at `width` (CSS px at the 390 design width), for lists that
+ * measure their cards once drawn: the square picture, one or two title lines, the price row and
+ * the tag rows the goods has. A close guess keeps the cards from moving as they are measured.
+ */
+export function estimateGoodItemHeight(item: GoodBean | null | undefined, width: number): number {
+  const name = item?.productName ?? '';
+  let textWidth = 0;
+  for (const ch of name) textWidth += ch.charCodeAt(0) > 0xff ? 13 : 7.5;
+  const lines = textWidth > width - 22 ? 2 : 1;
+  const channels =
+    item && (isOne(item.haveUserBox) || isOne(item.haveSellGoods) || isOne(item.haveMerchant)) ? 22 : 0;
+  const coupons = item?.coupons && item.coupons.length > 0 ? 22 : 0;
+  return width - 20 + 44 + 18 * lines + channels + coupons;
+}

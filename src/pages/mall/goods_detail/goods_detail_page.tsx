@@ -12,7 +12,7 @@ import { ShareToolType, ShareType } from '../../../utils/share/share_types';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { assetUrl } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { GoodItem } from '../../../widgets/cards/good_item';
+import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_item';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../widgets/refresh/refresh_view';
 import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
@@ -33,8 +33,6 @@ import {
 import styles from './widgets/goods_detail.module.css';
 
 const refreshHeader = new QXRefreshHeader();
-/** A goods card: its square picture less the padding, then title, price and tags. */
-const estimateRecommend = (_: number, width: number) => width - 20 + 92;
 const icon = (name: string) => assetUrl(`assets/images/${name}.png`);
 
 /** One mall goods: pictures, price, channels, sale, sections and the recommendations. */
@@ -136,6 +134,10 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
   };
 
   const recommends = provider.recommendList;
+  const estimateRecommend = useCallback(
+    (i: number, width: number) => estimateGoodItemHeight(recommends[i], width),
+    [recommends],
+  );
   const recommendKey = useCallback((i: number) => `${String(recommends[i]?.id ?? '')}_${i}`, [recommends]);
   const renderRecommend = useCallback(
     (i: number, width: number) => {

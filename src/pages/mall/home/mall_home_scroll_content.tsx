@@ -8,7 +8,7 @@ import { QXRouter } from '../../../router/qx_router';
 import { QXLogger } from '../../../utils/qx_logger';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { GoodItem } from '../../../widgets/cards/good_item';
+import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_item';
 import { designPxSize } from '../../../widgets/design_px';
 import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
@@ -20,8 +20,6 @@ import { mallListTitle, skuClickProperties } from './mall_home_rules';
 import { MallHomeScrollHeader } from './widgets/mall_home_scroll_header';
 import styles from './mall_home_page.module.css';
 
-/** The card's picture is as wide as the card less its padding; title, price and tags below it. */
-const estimateCard = (cardWidth: number) => cardWidth - 20 + 92;
 /** How much of the header stays in view when a later recommended list starts below it. */
 const HEADER_LEFT_IN_VIEW = 40;
 const SCROLL_END_MS = 150;
@@ -122,7 +120,7 @@ export function MallHomeScrollContent({ category }: { category: MallHomeCategory
     [title],
   );
   const goods = state.goods;
-  const estimateSize = useCallback((_: number, w: number) => estimateCard(w), []);
+  const estimateSize = useCallback((i: number, w: number) => estimateGoodItemHeight(goods[i], w), [goods]);
   const itemKey = useCallback((i: number) => `${String(goods[i]?.id ?? '')}_${i}`, [goods]);
   const renderItem = useCallback(
     (i: number, w: number) => <GoodCell item={goods[i]} width={w} title={title} index={i} onTap={onTap} />,
