@@ -30,6 +30,9 @@ try {
     .locator('[data-testid="mall-category-0"] [data-testid="good-item"]')
     .first()
     .waitFor({ timeout: 30_000 });
+  // BENCH_NO_BAR=1 hides the bottom bar (its blur over the moving list), to see what the list costs alone.
+  if (process.env.BENCH_NO_BAR)
+    await page.addStyleTag({ content: '[data-testid="bottom-bar"] { display: none !important; }' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // BENCH_PROFILE=1 prints where the main thread spent its time (self time by function).

@@ -4,7 +4,7 @@ import { RecordingToast, setPlatformToast } from '../../../platform/toast';
 import { BaseTransitionStatus } from '../../../widgets/base_transition';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { routeToCheckoutFixtures } from '../order/checkout_test_double';
-import { MallHomeListState } from './mall_home_list_state';
+import { headerOffset, headerStartOffset, MallHomeListState } from './mall_home_list_state';
 
 let double: ReturnType<typeof routeToCheckoutFixtures>;
 let toast: RecordingToast;
@@ -67,6 +67,14 @@ describe('a mall home list', () => {
     await s.load(true);
     await Promise.resolve();
     expect(place).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first recommended list of a run starts at the top; later ones with 40 px of the header shown', () => {
+    headerOffset.armed = false;
+    expect(headerStartOffset(300, 1)).toBeNull();
+    expect(headerStartOffset(300, 1)).toBe(260);
+    expect(headerStartOffset(300, 2)).toBe(220);
+    expect(headerStartOffset(0, 1)).toBe(0);
   });
 
   it('a failed page toasts the message and keeps the goods; the page number stays', async () => {

@@ -19,6 +19,21 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
  */
 export const headerOffset = { armed: false };
 
+/** How much of the header stays in view when a later recommended list starts below it, design px. */
+const HEADER_LEFT_IN_VIEW = 40;
+
+/**
+ * Where a recommended list starts once its header of `headerHeight` CSS px is laid out: the first
+ * of the run stays at the top (null) and arms the rest, which start with 40 design px of it shown.
+ */
+export function headerStartOffset(headerHeight: number, dp: number): number | null {
+  if (!headerOffset.armed) {
+    headerOffset.armed = true;
+    return null;
+  }
+  return Math.max(0, headerHeight - HEADER_LEFT_IN_VIEW * dp);
+}
+
 function get(path: string, params: JsonMap | null, saveCache: boolean): Promise<JsonMap | null> {
   return new Promise((resolve, reject) => {
     void NetworkManager.requestData(

@@ -14,14 +14,12 @@ import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
-import { headerOffset, MallHomeListState } from './mall_home_list_state';
+import { headerStartOffset, MallHomeListState } from './mall_home_list_state';
 import { MallHomeRefreshIndexNotification } from './mall_home_notifications';
 import { mallListTitle, skuClickProperties } from './mall_home_rules';
 import { MallHomeScrollHeader } from './widgets/mall_home_scroll_header';
 import styles from './mall_home_page.module.css';
 
-/** How much of the header stays in view when a later recommended list starts below it. */
-const HEADER_LEFT_IN_VIEW = 40;
 const SCROLL_END_MS = 150;
 
 const GoodCell = memo(function GoodCell({
@@ -64,13 +62,9 @@ export function MallHomeScrollContent({ category }: { category: MallHomeCategory
     QXLogger.d('当前分类==' + category.value);
     state.onPlaceBelowHeader = () =>
       requestAnimationFrame(() => {
-        const height = headerRef.current?.offsetHeight ?? 0;
-        if (!headerOffset.armed) {
-          headerOffset.armed = true;
-          return;
-        }
         const el = scrollerRef.current;
-        if (el) el.scrollTop = height - HEADER_LEFT_IN_VIEW * designPxSize(el);
+        const top = headerStartOffset(headerRef.current?.offsetHeight ?? 0, el ? designPxSize(el) : 1);
+        if (el && top !== null) el.scrollTop = top;
       });
     void state.load(true);
     const refresh = () => {
