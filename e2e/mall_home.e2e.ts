@@ -62,3 +62,18 @@ test('after 30 pages the DOM holds no more cards than after 3', async ({ page })
   expect(atThird).toBeGreaterThan(0);
   expect(await cards.count()).toBeLessThanOrEqual(atThird);
 });
+
+test('a page arriving under the end of the list leaves the shown goods where they are', async ({ page }) => {
+  await openMall(page, { closePop: true });
+  const shown = mallHome(page).getByTestId('mall-category-0');
+  const list = shown.getByTestId('refresh-view');
+  const grid = shown.getByTestId('mall-goods-grid');
+  const height = () => grid.evaluate((el) => el.getBoundingClientRect().height);
+  const first = await height();
+  const at = await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight;
+    return el.scrollTop;
+  });
+  await expect.poll(height).toBeGreaterThan(first + 500);
+  expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThan(5);
+});

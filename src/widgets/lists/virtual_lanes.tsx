@@ -104,6 +104,8 @@ export function VirtualLanes({
             width: cardW,
             left: sideMargin + (item.lane === 0 ? 0 : cardW + gap),
             transform: `translateY(${item.start - offsetTop}px)`,
+            // Each card keeps its layout and paint to itself, so one card's change redraws nothing else.
+            contain: 'layout paint',
           }}
         >
           {renderItem(item.index, cardW)}
