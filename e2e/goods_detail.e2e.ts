@@ -6,7 +6,11 @@ import { mallHome, openMall } from './harness/mall_tab';
 /** 商城 → the card of the named goods (the double's first recommended page holds goods 501–505). */
 async function openGoods(page: Page, name: string, signedIn = true): Promise<void> {
   await openMall(page, { signedIn, closePop: true });
-  await mallHome(page).getByTestId('mall-category-0').getByTestId('good-item').filter({ hasText: name }).click();
+  await mallHome(page)
+    .getByTestId('mall-category-0')
+    .getByTestId('good-item')
+    .filter({ hasText: name })
+    .click();
   await expect(page.getByTestId('goods-detail-page')).toBeVisible();
 }
 
@@ -23,6 +27,10 @@ test('商城 → card → goods detail → 立即购买 → 订单支付 → the
   await expect(d.getByTestId('sale-upcoming')).toContainText(/距开始00:(19|20):\d\d 秒杀价￥299/);
   await expect(d.getByTestId('cart-badge')).toHaveText('2');
   await shot(page, 'goods_detail');
+  const recommends = d.getByTestId('goods-detail-recommends');
+  await recommends.scrollIntoViewIfNeeded();
+  await expect(recommends.getByTestId('good-item')).toHaveCount(6);
+  await shot(page, 'goods_detail_recommends');
 
   await d.getByTestId('lower-price-channel').click();
   const sheet = page.getByRole('dialog', { name: '全部渠道' });
