@@ -94,6 +94,7 @@ function WinnerCarousel({ names, width }: { names: string[]; width: number }): R
     <span className={styles.carousel} style={{ width }} data-testid="luck-carousel">
       <span
         className={styles.carouselTrack}
+        data-step={step}
         style={{
           transform: `translateY(calc(${-step} * ${dpx(14)}))`,
           transition: animate ? 'transform 300ms ease-in-out' : 'none',
