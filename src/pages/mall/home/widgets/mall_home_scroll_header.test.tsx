@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsHeaderBoxActivityModel } from '../../../../models/goods_home_card_resource_model';
 import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import type { JsonMap } from '../../../../utils/json';
 import { HomeLuckGoodsCard } from './mall_home_scroll_header';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const area = (json: Record<string, unknown>) => GoodsHeaderBoxActivityModel.fromJson(json);
+const area = (json: JsonMap) => GoodsHeaderBoxActivityModel.fromJson(json);
 const track = () => screen.getByTestId('luck-carousel').firstElementChild as HTMLElement;
 const step = () => track().dataset.step;
 const prize = (price: string | null, schema: string | null) => ({ lotteryImgUrl: null, schema, price });
