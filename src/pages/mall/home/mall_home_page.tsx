@@ -156,7 +156,11 @@ export function MallHomePage(): ReactElement {
                   role="tab"
                   aria-selected={i === index}
                   className={i === index ? styles.tabOn : styles.tab}
-                  onClick={() => select(i)}
+                  onClick={(e) => {
+                    select(i);
+                    // A tab near the row's edge comes into view.
+                    e.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+                  }}
                 >
                   {c.value}
                 </button>
