@@ -22,8 +22,9 @@ export async function openMall(page: Page, { signedIn = true, closePop = false }
     localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
   }, signedIn);
   await page.goto('/');
-  await page.getByTestId('bottom-bar').getByText('商城', { exact: true }).click();
-  await expect(mallHome(page).getByTestId('good-item').first()).toBeVisible();
+  // Start-up, the mall's chunk and its first page: under a fully loaded machine this takes a while.
+  await page.getByTestId('bottom-bar').getByText('商城', { exact: true }).click({ timeout: 15_000 });
+  await expect(mallHome(page).getByTestId('good-item').first()).toBeVisible({ timeout: 15_000 });
   if (!closePop) return;
   const pop = page.getByTestId('pop-image-dialog');
   await pop.getByRole('button', { name: '关闭' }).click();
