@@ -228,3 +228,25 @@ test("a topic page's 立即发布 opens the editor with its topic", async ({ pag
   ).toHaveCount(1);
   expect((await received()).some((r) => r.path === '/bbs/queryDraftThread')).toBe(false);
 });
+
+test("the square's search, opened from the tag chooser, hands the picked topic back through both pages", async ({
+  page,
+}) => {
+  await openForum(page);
+  await openEditor(page, '发日志');
+  await page.getByTestId('tag-chooser').getByText('添加话题').click();
+  await page.getByTestId('topic-square').getByTestId('topic-search-bar').click();
+  const search = page.getByTestId('topic-square-search');
+  await expect(search.getByText('添加主题')).toBeVisible();
+  await search.getByPlaceholder('搜索话题').fill('开箱');
+  await search.getByPlaceholder('搜索话题').press('Enter');
+  await expect(search.getByText('盲盒开箱', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'bbs_topic_square_search');
+  await search.getByText('盲盒开箱', { exact: true }).click();
+  await expect(page.getByTestId('topic-square')).toHaveCount(0);
+  await expect(search).toHaveCount(0);
+  const chooser = page.getByTestId('tag-chooser');
+  await expect(chooser.getByText('盲盒开箱')).toBeVisible();
+  await expect(chooser.getByRole('button', { name: '移除', exact: true })).toHaveCount(1);
+});
