@@ -7,8 +7,12 @@ const HomeSerachPage = lazy(() => bbs().then((m) => ({ default: m.HomeSerachPage
 const BBSTopicThemeCollectionPage = lazy(() =>
   bbs().then((m) => ({ default: m.BBSTopicThemeCollectionPage })),
 );
-const BBSTopicDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSTopicDetailPage })));
-const BBSArticleDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSArticleDetailPage })));
+const BBSTopicDetailPage = lazy(() =>
+  import('../pages/bbs/details/bbs_topic_detail_page').then((m) => ({ default: m.BBSTopicDetailPage })),
+);
+const BBSArticleDetailPage = lazy(() =>
+  import('../pages/bbs/details/bbs_article_detail_page').then((m) => ({ default: m.BBSArticleDetailPage })),
+);
 const BBSCreateArticlePage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateArticlePage })));
 const BBSCreateTopicPage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateTopicPage })));
 const TopicSquarePage = lazy(() => bbs().then((m) => ({ default: m.TopicSquarePage })));

@@ -35,6 +35,7 @@ import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
+import { bbsDetailFixtures } from './fixtures/bbs_detail';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -62,6 +63,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...mallFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
+  ...bbsDetailFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.

@@ -210,6 +210,21 @@ add(
   ctx.beginPath(); ctx.moveTo(10, 6); ctx.lineTo(18, 14); ctx.lineTo(10, 22); ctx.stroke();`,
 );
 
+// The double's sticker groups: simple faces, one colour per group.
+const face = (bg, mouth) => `ctx.fillStyle = '${bg}'; ctx.beginPath(); ctx.arc(100, 100, 86, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#3A2A1A'; ctx.beginPath(); ctx.arc(70, 85, 10, 0, Math.PI * 2); ctx.arc(130, 85, 10, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#3A2A1A'; ctx.lineWidth = 8; ctx.lineCap = 'round'; ctx.beginPath(); ${mouth} ctx.stroke();`;
+const MOUTHS = [
+  'ctx.arc(100, 115, 35, 0.15 * Math.PI, 0.85 * Math.PI);',
+  'ctx.arc(100, 135, 16, 0, Math.PI * 2);',
+  'ctx.moveTo(70, 130); ctx.lineTo(130, 130);',
+  'ctx.arc(100, 150, 30, 1.2 * Math.PI, 1.8 * Math.PI);',
+];
+const GROUP_COLOURS = ['#FFD66B', '#8FD3FF', '#C9B6FF'];
+for (let g = 1; g <= 3; g++) add(media, `sticker_tab_${g}.png`, 200, 200, face(GROUP_COLOURS[g - 1], MOUTHS[0]));
+for (let i = 1; i <= 8; i++) add(media, `sticker_1_${i}.png`, 200, 200, face(GROUP_COLOURS[0], MOUTHS[i % 4]));
+for (let i = 1; i <= 4; i++) add(media, `sticker_2_${i}.png`, 200, 200, face(GROUP_COLOURS[1], MOUTHS[i % 4]));
+
 const todo = drawings.filter((d) => !existsSync(d.file));
 if (todo.length > 0) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });

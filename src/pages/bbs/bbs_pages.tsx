@@ -22,14 +22,6 @@ export function BBSTopicThemeCollectionPage(_: { topicId: IntArg }): ReactElemen
   return <PlaceholderPage title="话题" />;
 }
 
-export function BBSTopicDetailPage(_: { tid: IntArg }): ReactElement {
-  return <PlaceholderPage title="动态详情" />;
-}
-
-export function BBSArticleDetailPage(_: { tid: IntArg }): ReactElement {
-  return <PlaceholderPage title="文章详情" />;
-}
-
 export function BBSCreateArticlePage(): ReactElement {
   return <PlaceholderPage title="发布文章" />;
 }
