@@ -16,6 +16,20 @@ async function open(page: Page, signedIn: boolean): Promise<void> {
 
 async function openPost(page: Page, id: number): Promise<void> {
   const card = page.getByTestId('bbs-feed-0').locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+  await expect(page.getByTestId('bbs-feed-0').getByTestId('post-card').first()).toBeVisible();
+  // The feed draws only the cards near the view: scroll on until this one is drawn.
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('[data-testid="bbs-feed-0"] *')].find(
+        (e) =>
+          e instanceof HTMLElement &&
+          e.scrollHeight > e.clientHeight + 10 &&
+          getComputedStyle(e).overflowY !== 'visible',
+      ) as HTMLElement | undefined;
+      if (el) el.scrollTop += 300;
+    });
+    await page.waitForTimeout(100);
+  }
   await card.scrollIntoViewIfNeeded();
   await card.locator('img').first().click();
   await expect(page.getByTestId('post-detail-page')).toBeVisible();
@@ -41,7 +55,14 @@ test('a topic: its pictures swipe, all comments and a comment’s replies open, 
     (await received()).filter((r) => r.path === '/users/behavior/addBrowseByCid').map((r) => r.body),
   ).toEqual([{ actionType: 3, type: 1, targetId: 1 }]);
 
-  await detail(page).getByRole('button', { name: '全部35条评论' }).click();
+  const more = detail(page).getByRole('button', { name: '全部35条评论' });
+  for (let i = 0; i < 10 && (await more.count()) === 0; i++) {
+    await detail(page)
+      .getByTestId('detail-list')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(150);
+  }
+  await more.click();
   const sheet = page.getByTestId('all-comment-sheet');
   await expect(sheet.getByText('最热评论 3')).toBeVisible();
   await page.waitForTimeout(400);
@@ -126,8 +147,13 @@ test('signed out, the comment fields open the sign-in page', async ({ page }) =>
   await openPost(page, 1);
   await detail(page).getByTestId('in-body-comment').scrollIntoViewIfNeeded();
   await detail(page).getByTestId('in-body-comment').click();
+  await expect(page.getByTestId('login-index-page')).toBeVisible();
   await expect(page.getByTestId('comment-box')).toHaveCount(0);
-  await expect(page.getByText(/登录/).first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+  await detail(page).getByTestId('bottom-comment').click();
+  await expect(page.getByTestId('login-index-page')).toBeVisible();
+  await expect(page.getByTestId('comment-box')).toHaveCount(0);
 });
 
 test('deleting from the detail page closes it and the feed drops the post', async ({ page }) => {

@@ -133,7 +133,7 @@ export function BBSTopicDetailTopicImage({ detail }: { detail: BBSTopicDetailMod
         {urls.map((u, i) => (
           <div
             key={i}
-            className={styles.page}
+            className={styles.slide}
             onClick={() => void QXRouter.push('/images/preview', { images: urls, selectIndex: i })}
           >
             <img src={UrlJointCompress.jiontCompress(u, 900)} alt="" />
