@@ -94,6 +94,8 @@ test('a reply with a photo and a sticker shows after the reload', async ({ page 
   await expect(box).toBeVisible();
   await box.getByRole('button', { name: '表情' }).click();
   await box.getByRole('button', { name: /比心/ }).click();
+  await page.waitForTimeout(400);
+  await shot(page, 'bbs_comment_box_stickers');
   const chooser = page.waitForEvent('filechooser');
   await box.getByRole('button', { name: '图片' }).click();
   await (await chooser).setFiles('tools/api_double/media/post_6_width_600_height_600.png');
