@@ -9,8 +9,12 @@ const BBSTopicThemeCollectionPage = lazy(() =>
     default: m.BBSTopicThemeCollectionPage,
   })),
 );
-const BBSTopicDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSTopicDetailPage })));
-const BBSArticleDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSArticleDetailPage })));
+const BBSTopicDetailPage = lazy(() =>
+  import('../pages/bbs/details/bbs_topic_detail_page').then((m) => ({ default: m.BBSTopicDetailPage })),
+);
+const BBSArticleDetailPage = lazy(() =>
+  import('../pages/bbs/details/bbs_article_detail_page').then((m) => ({ default: m.BBSArticleDetailPage })),
+);
 const BBSCreateArticlePage = lazy(() =>
   import('../pages/bbs/creation/bbs_create_article_page').then((m) => ({ default: m.BBSCreateArticlePage })),
 );

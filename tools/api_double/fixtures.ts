@@ -35,6 +35,7 @@ import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
+import { bbsDetailFixtures } from './fixtures/bbs_detail';
 import { bbsCreateFixtures } from './fixtures/bbs_create';
 
 export const fixtures: Record<string, AnswerSource> = {
@@ -63,6 +64,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...mallFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
+  ...bbsDetailFixtures,
   // After the forum tab's: its follow feed also shows the posts published here.
   ...bbsCreateFixtures,
   // The floating entries of the main tabs: none.

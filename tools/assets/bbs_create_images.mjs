@@ -22,21 +22,7 @@ add(
   ctx.beginPath(); ctx.arc(19, 19, 11, 0, Math.PI * 2); ctx.stroke();
   ctx.beginPath(); ctx.moveTo(27, 27); ctx.lineTo(36, 36); ctx.stroke();`,
 );
-add(
-  'more_right_arrow.png',
-  28,
-  28,
-  `ctx.strokeStyle = '#0D59EB'; ctx.lineWidth = 3; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
-  ctx.beginPath(); ctx.moveTo(10, 6); ctx.lineTo(18, 14); ctx.lineTo(10, 22); ctx.stroke();`,
-);
-const photo = (
-  c,
-) => `ctx.strokeStyle = '${c}'; ctx.fillStyle = '${c}'; ctx.lineWidth = 3.5; ctx.lineJoin = 'round';
-  ctx.beginPath(); ctx.roundRect(5, 8, 36, 30, 5); ctx.stroke();
-  ctx.beginPath(); ctx.arc(16, 18, 4, 0, Math.PI * 2); ctx.fill();
-  ctx.beginPath(); ctx.moveTo(8, 35); ctx.lineTo(20, 24); ctx.lineTo(27, 30); ctx.lineTo(32, 25); ctx.lineTo(39, 33); ctx.stroke();`;
-add('keyboardTool_photo_normal.png', 46, 46, photo('#1E1E1E'));
-add('keyboardTool_photo_disable.png', 46, 46, photo('#CCCCCC'));
+// The photo icons and the chooser's arrow are drawn by bbs_images.mjs (the comment box uses them too).
 const video = (
   c,
 ) => `ctx.strokeStyle = '${c}'; ctx.fillStyle = '${c}'; ctx.lineWidth = 3.5; ctx.lineJoin = 'round';

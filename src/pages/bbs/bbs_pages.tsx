@@ -17,11 +17,3 @@ export function MallSearchGoodsPage(): ReactElement {
 export function GBbsPage(_: { goodsId: IntArg }): ReactElement {
   return <PlaceholderPage title="晒单" />;
 }
-
-export function BBSTopicDetailPage(_: { tid: IntArg }): ReactElement {
-  return <PlaceholderPage title="动态详情" />;
-}
-
-export function BBSArticleDetailPage(_: { tid: IntArg }): ReactElement {
-  return <PlaceholderPage title="文章详情" />;
-}
