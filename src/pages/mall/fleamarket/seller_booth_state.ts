@@ -7,8 +7,8 @@ import { bus } from '../../../eventbus/event_bus';
 import { BidSuccessEvent, ItemRefreshEvent } from '../../../eventbus/events';
 import type { ConsignmentItem } from '../../../models/consignment_item';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { CacheUtils } from '../../../utils/cache_utils';
-import { toNumber, type Num } from '../../../utils/json';
+import type { Num } from '../../../utils/json';
+import { signedInUserId } from '../../../utils/signed_in_user';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { BlacklistApiService } from '../order/my_order/api/blacklist_api_service';
@@ -17,12 +17,6 @@ import { sameUser } from './widgets/market_roles';
 
 const TAG = '【SellerBoothPage】';
 const PAGE_SIZE = 20;
-
-/** The signed-in user's id, or null without a stored user (or one without an id). */
-export async function signedInUserId(): Promise<Num | null> {
-  const id = (await CacheUtils.getUserInfo())?.id ?? null;
-  return id === null || toNumber(id) === 0 ? null : id;
-}
 
 export class SellerBoothState extends ChangeNotifier {
   items: ConsignmentItem[] = [];
