@@ -16,7 +16,7 @@ import styles from './box_sale_pages.module.css';
 
 const money = (v: unknown) => toNumber(v as number).toFixed(2);
 
-function showLockDialog(d: LockDialog): void {
+export function showLockDialog(d: LockDialog): void {
   if (d.link === null) {
     QXAlert.showAlert(null, d.text, '我知道了', null, () => {});
     return;

@@ -10,7 +10,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { MiniprogramShareManager } from '../../../widgets/dialogs/miniprogram_share_manager';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
-import { giftTotal, participantsLine } from './box_give_record_detail_page';
+import { BoxGiveRecordDetailPage, giftTotal, participantsLine } from './box_give_record_detail_page';
 import { BoxGivePage } from './box_give_page';
 import { giftSharePath, giftShareTitle } from './gift_share';
 import { GiftRecordsState } from './gift_records_state';
@@ -187,5 +187,44 @@ describe('the gift records', () => {
   ])('detail %j: %i gifts, "%s"', (detail, total, line) => {
     expect(giftTotal(detail as never)).toBe(total);
     expect(participantsLine(detail as never)).toBe(line);
+  });
+});
+
+describe('a gift’s detail', () => {
+  const show = () => {
+    const view = renderWithFakeNavigator();
+    act(() => void view.navigator.push(slideRoute(() => <BoxGiveRecordDetailPage giftId="8801" />)));
+  };
+
+  it('shows the first gift until "展开查看全部", then all; a taker without a win reads "未中奖"', async () => {
+    double.script('/gift/lottery/status', {
+      data: {
+        gifts: [{ giftName: 'A', count: 2 }, { giftName: 'B', count: 1 }, { giftName: 'C' }],
+        participants: [
+          { nickname: '甲', avatarUrl: 'a.png', drawTime: '2026-12-26T10:05:00' },
+          { nickname: '乙', drawTime: '', wonGiftInfo: { giftName: 'A', giftImage: 'w.png' } },
+        ],
+      },
+    });
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('gift-goods')).toHaveLength(1));
+    expect(screen.getByText('一共3份礼物')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /展开查看全部/ }));
+    expect(screen.getAllByTestId('gift-goods')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: /展开查看全部/ })).toBeNull();
+    const [first, second] = screen.getAllByTestId('gift-participant');
+    expect(first).toHaveTextContent('未中奖');
+    expect(first).toHaveTextContent('2026-12-26 10:05:00');
+    expect(first.querySelector('img')!.getAttribute('src')).toBe('a.png');
+    expect(second.querySelector('img')!.getAttribute('src')).toBe('w.png');
+    expect(double.received.find((r) => r.path === '/gift/lottery/status')?.query).toEqual({ giftId: '8801' });
+  });
+
+  it('a failed detail shows "加载失败" and nothing else', async () => {
+    vi.spyOn(ToastUtils, 'showInCenter').mockImplementation(() => {});
+    double.script('/gift/lottery/status', { code: 'FAIL', errorMsg: '' });
+    show();
+    await waitFor(() => expect(screen.getByText('加载失败')).toBeInTheDocument());
+    expect(screen.queryByTestId('gift-goods')).toBeNull();
   });
 });
