@@ -5,7 +5,7 @@ import type { BoxBean } from '../../../models/box_bean';
 import type { RecycleResp } from '../../../models/recycle_resp';
 import { isOutcomeUnknown } from '../../../network/request_outcome';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
-import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
+import { useBackInterceptor, useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import { GoodsUtils } from '../../../utils/goods_utils';
 import { toNumber } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -59,6 +59,8 @@ function RecycleSheet({
   const route = useRoute();
   const [provider] = useState(() => new BoxProvider());
   const [busy, setBusy] = useState(false);
+  // While the recycle is out the sheet stays: back does nothing until the answer came.
+  useBackInterceptor(busy ? () => {} : null);
   const close = () => {
     if (nav.routes[nav.routes.length - 1]?.key === route.key) nav.pop();
   };
