@@ -13,6 +13,7 @@ import { imageAsset } from '../../../widgets/asset_path';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { checkedUnitIds } from './box_check_rules';
 import { BoxProvider } from './box_provider';
+import sale from './box_sale_pages.module.css';
 import styles from './box_recycle.module.css';
 
 /** The quote: every unit's recycle price summed (an absent price counts 0), without float noise. */
@@ -117,8 +118,8 @@ function RecycleSheet({
           );
         })}
       </div>
-      <div className={styles.bar}>
-        <button type="button" className={styles.button} disabled={busy} aria-busy={busy} onClick={confirm}>
+      <div className={sale.bar}>
+        <button type="button" className={sale.blueGradient} disabled={busy} aria-busy={busy} onClick={confirm}>
           {busy ? '回收中…' : '根据当前报价回收'}
         </button>
       </div>
