@@ -96,7 +96,7 @@ export function SellerBoothPage({ sellerId }: { sellerId: Num }): ReactElement {
       </div>
       <div className={styles.list}>
         <RefreshView
-          className={styles.scroll}
+          className={pages.scroll}
           header={header}
           footer={footer}
           controller={controller}
