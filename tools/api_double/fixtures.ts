@@ -36,6 +36,8 @@ import { mallFixtures } from './fixtures/mall';
 import { mallListsFixtures } from './fixtures/mall_lists';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
+import { bbsDetailFixtures } from './fixtures/bbs_detail';
+import { bbsCreateFixtures } from './fixtures/bbs_create';
 import { bbsSearchFixtures } from './fixtures/bbs_search';
 import { infoFixtures } from './fixtures/info';
 
@@ -66,6 +68,9 @@ export const fixtures: Record<string, AnswerSource> = {
   ...mallListsFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
+  ...bbsDetailFixtures,
+  // After the forum tab's: its follow feed also shows the posts published here.
+  ...bbsCreateFixtures,
   ...bbsSearchFixtures,
   ...infoFixtures,
   // The floating entries of the main tabs: none.
