@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { mallHome, openMall } from './harness/mall_tab';
 
 async function openForum(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -97,9 +98,9 @@ test('a hot word searches without being stored; a "link" keyword opens its page'
   await expect(history.getByText('初音未来')).toHaveCount(0);
 });
 
-test('the mall search from its banner filters and pages on', async ({ page, consoleErrors }) => {
-  await openForum(page);
-  await page.getByTestId('bbs-topic-banner').locator('img').first().click();
+test('the mall search from the 商城 tab filters and pages on', async ({ page, consoleErrors }) => {
+  await openMall(page, { closePop: true });
+  await mallHome(page).getByRole('button', { name: '搜索' }).click();
   const mall = page.getByTestId('search-page-0');
   await expect(mall).toBeVisible();
   await submit(page, '星海');
