@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
-import { addModuleToPage } from './harness/in_page';
 import { mallHome, openMall } from './harness/mall_tab';
 
 async function openForum(page: Page): Promise<void> {
@@ -162,10 +161,15 @@ test('an IP from a search card: characters, goods, the title bar on scrolling, a
   expect(consoleErrors).toEqual([]);
 });
 
-test("a goods item's unboxing posts page on", async ({ page, consoleErrors }) => {
-  await openForum(page);
-  await addModuleToPage(page, 'e2e/harness/route_probe.tsx');
-  await page.evaluate(() => window.__lanqiRoute!.open('/mall/bbs', { goodsId: 20001 }));
+test("a goods item's unboxing posts open from its detail page and page on", async ({
+  page,
+  consoleErrors,
+}) => {
+  await openMall(page, { closePop: true });
+  await mallHome(page).getByTestId('good-item').first().click();
+  const unboxing = page.getByTestId('goods-detail-page').getByTestId('goods-unboxing');
+  await unboxing.scrollIntoViewIfNeeded();
+  await unboxing.getByRole('button', { name: /^开箱实拍/ }).click();
   const gbbs = page.getByTestId('gbbs-page');
   await expect(gbbs.getByText('30 条开箱实拍')).toBeVisible();
   await expect(gbbs.getByText('全网销量1280')).toBeVisible();
