@@ -1,5 +1,9 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  destroyIntersectionMocking,
+  mockAllIsIntersecting,
+  setupIntersectionMocking,
+} from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '../../../network/network_manager';
 import { useApiDouble } from '../../../test/api_double';
@@ -148,6 +152,40 @@ describe('HomeSerachPage', () => {
       ]),
     );
     expect(screen.queryByText('帖子1')).toBeNull();
+  });
+
+  it('the goods view: a filter asks page 1 and replaces the grid, the next load-more page 2 with the choice', async () => {
+    double.script('/search/home', answer({ list: [{ id: 9, productName: '商品甲', showPrice: 10 }] }));
+    renderPageWithFakeNavigator(<HomeSerachPage />);
+    submit('词');
+    fireEvent.click(await screen.findByRole('tab', { name: '商品' }));
+    double.script('/search/home', [
+      { data: { list: [{ id: 10, productName: '商品乙', showPrice: 10 }] } },
+      { data: { list: [{ id: 11, productName: '商品丙', showPrice: 10 }] } },
+    ]);
+    fireEvent.click(screen.getByText('热度'));
+    await waitFor(() => expect(screen.getByText('商品乙')).toBeInTheDocument());
+    expect(screen.queryByText('商品甲')).toBeNull();
+    act(() => mockAllIsIntersecting(true));
+    await waitFor(() => expect(screen.getByText('商品丙')).toBeInTheDocument());
+    expect(searchBodies().filter((b) => b.searchTarget === 'goods')).toEqual([
+      {
+        keyword: '词',
+        pageNum: 1,
+        goodsSortCategory: 2,
+        goodsSortType: 1,
+        ziying: false,
+        searchTarget: 'goods',
+      },
+      {
+        keyword: '词',
+        pageNum: 2,
+        goodsSortCategory: 2,
+        goodsSortType: 1,
+        ziying: false,
+        searchTarget: 'goods',
+      },
+    ]);
   });
 
   it('the users and goods views show their empty faces', async () => {
