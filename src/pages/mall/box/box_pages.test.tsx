@@ -16,7 +16,9 @@ import {
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import type { SubmitOrderConfigModel } from '../order/submit_order_config_model';
 import { BoxMainProvider, boxListingBody } from './box_main_provider';
+import { BoxMainPage, BoxMainSliverTopBar } from './box_main_page';
 import { BoxSearchPage } from './box_search_page';
+import { UserBoxBeanV2 } from '../../../models/user_box_resp_v2';
 import { BoxGoodsItem } from './widgets/box_goods_item';
 import { BoxMainFilterBar } from './widgets/box_main_filter_bar';
 
@@ -240,5 +242,32 @@ describe('BoxSearchPage', () => {
     fireEvent.submit(screen.getByRole('search'));
     await waitFor(() => expect(screen.getAllByTestId('box-goods-item').length).toBeGreaterThan(0));
     expect(screen.getAllByTestId('box-goods-item')[0].textContent).toContain('星海');
+  });
+});
+
+describe('BoxMainPage', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 2],
+  ])('%i featured lists make %i cards', (lists, cards) => {
+    const blocks = Array.from({ length: lists }, (_, i) =>
+      UserBoxBeanV2.fromJson({ codeOfList: `c${i}`, nameOfList: `榜${i}` }),
+    );
+    renderPageWithFakeNavigator(<BoxMainSliverTopBar blocks={blocks} />);
+    expect(screen.queryAllByTestId('box-featured-card')).toHaveLength(cards);
+  });
+
+  it('a failed first load keeps the title and the back button and offers 点击重试', async () => {
+    double.script('/userBox/listBoxGoodsV3', [
+      { code: 'FAIL', errorMsg: '服务繁忙' },
+      { data: { guessLikeOfBoxGoodsDto: { boxGoodsList: { list: [{ goodsId: 1, goodsName: '重试后' }] } } } },
+    ]);
+    renderPageWithFakeNavigator(<BoxMainPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    expect(screen.getByText('zoz闪购')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(await screen.findByText('重试后')).toBeTruthy();
+    expect(env.toast.messages).toEqual(['服务繁忙']);
   });
 });
