@@ -30,6 +30,8 @@ import { SliverPersistentHeaderToBox } from '../../../widgets/search_tabbar_dele
 import { SelfAdapSliverTopbar } from '../../../widgets/self_adap_sliver_topbar';
 import { BrandProvider } from './brand_provider';
 import { BrandSliverTopBar } from './widgets/brand_sliver_top_bar';
+// The app's loading overlay's look, kept mounted in the page.
+import maskStyles from '../../../widgets/loading_overlay.module.css';
 import styles from './brand_page.module.css';
 
 export interface BrandPageProps {
@@ -71,9 +73,9 @@ function LoadingMask({ ref }: { ref: Ref<MaskHandle> }): ReactElement | null {
   useImperativeHandle(ref, () => ({ show: () => setShown(true), hide: () => setShown(false) }), []);
   if (!shown) return null;
   return (
-    <div className={styles.mask} role="progressbar" aria-label="加载中" data-testid="brand-loading">
-      <div className={styles.maskBox}>
-        <div className={styles.spinner} />
+    <div className={maskStyles.mask} role="progressbar" aria-label="加载中" data-testid="brand-loading">
+      <div className={maskStyles.box}>
+        <div className={maskStyles.spinner} />
       </div>
     </div>
   );
