@@ -57,3 +57,28 @@ export const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.len
 /** Median, 95th percentile and worst of frame times. */
 export const fmt = (xs) =>
   `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} frames)`;
+
+/**
+ * The main thread's self time by function from a CDP profile, the largest first; a native call
+ * (layout forced by a read, DOM calls) is also shown under the script function that made it.
+ */
+export function profileSummary(profile, top = 20) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const name = (f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id);
+    const f = node.callFrame;
+    let key = name(f);
+    const up = parent.get(id);
+    if (!f.url && f.functionName && !f.functionName.startsWith('(') && up) key += ` ← ${name(up.callFrame)}`;
+    self.set(key, (self.get(key) || 0) + (profile.timeDeltas[i] || 0));
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, v]) => `${(v / 1000).toFixed(0).padStart(7)} ms  ${k}`)
+    .join('\n');
+}

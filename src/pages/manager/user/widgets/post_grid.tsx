@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useListVirtualizer } from '../../../../widgets/lists/use_list_virtualizer';
 import {
   memo,
   useCallback,
@@ -63,8 +63,7 @@ export function PostGrid({
     [lead, rows, cardW],
   );
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the grid re-renders with the virtualiser on every change
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: rows.length + lead,
     getScrollElement,
     estimateSize,
@@ -73,7 +72,6 @@ export function PostGrid({
     overscan: 4,
     scrollMargin: offsetTop,
     initialRect: { width: 390, height: 844 },
-    useFlushSync: false,
   });
 
   return (
