@@ -1,7 +1,8 @@
 /**
  * What the browser benches share: the API double and the built app on their own ports, and the
  * double's script control. Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT /
- * E2E_APP_PORT, else 8797 / 4184.
+ * E2E_APP_PORT, else 8797 / 4184; the bare page of the first-screen bench on BENCH_BARE_PORT, else the
+ * API port + 1.
  */
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +42,22 @@ export async function startServers() {
   serve(['e2e/harness/serve_app.mjs']);
   await waitFor(`${DOUBLE}/__double/received`);
   await waitFor(`${BASE}/`);
+}
+
+/** The bare page (React + Vite, five tab labels) the first screen is held against; BENCH_BARE_PORT, else API port + 1. */
+export const BARE_PORT = process.env.BENCH_BARE_PORT || String(Number(API_PORT) + 1);
+export const BARE = `http://127.0.0.1:${BARE_PORT}`;
+
+/** Builds and serves the bare page and waits for it. */
+export async function startBarePage() {
+  const child = spawn('node', ['tools/bench/bare_page/serve.mjs'], {
+    cwd: root,
+    env: { ...env, BENCH_BARE_PORT: BARE_PORT },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  child.stderr.on('data', (d) => process.stderr.write(d));
+  await waitFor(`${BARE}/`);
 }
 
 /** Stops the servers; their pipes would otherwise keep the bench process alive. */
