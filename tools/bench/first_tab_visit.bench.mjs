@@ -27,17 +27,23 @@ async function visit(browser, tab) {
     }).observe({ type: 'longtask', buffered: true });
   });
   const page = await context.newPage();
+  let tapped = false;
+  let sqlOnTap = false;
+  page.on('request', (r) => {
+    if (tapped && /sql-wasm|sqlite/.test(r.url())) sqlOnTap = true;
+  });
   await page.goto(`${BASE}/`);
   await page.locator('[data-testid="box-draw-home"] [data-box-card]').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(IDLE_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const from = await page.evaluate(() => performance.now());
+  tapped = true;
   await page.getByTestId('bottom-bar').getByText(tab, { exact: true }).click();
   await page.waitForTimeout(WATCH_MS);
   const tasks = await page.evaluate((t) => globalThis.__longTasks.filter((e) => e.at >= t), from);
   await context.close();
-  return tasks.reduce((n, e) => n + Math.max(0, e.ms - 50), 0);
+  return { blocked: tasks.reduce((n, e) => n + Math.max(0, e.ms - 50), 0), sqlOnTap };
 }
 
 try {
@@ -50,13 +56,15 @@ try {
     market.push(await visit(browser, '集市'));
   }
   await browser.close();
-  const m = median(mine);
-  const other = median(market);
+  const sqlLoads = mine.filter((r) => r.sqlOnTap).length;
+  const m = median(mine.map((r) => r.blocked));
+  const other = median(market.map((r) => r.blocked));
   console.log(
     `first tab visit after start-up, 4× CPU throttling, blocking time over ${WATCH_MS} ms, medians of ${RUNS}`,
   );
-  console.log(`  我的: ${m.toFixed(0)} ms (${mine.map((x) => x.toFixed(0)).join(', ')})`);
-  console.log(`  集市: ${other.toFixed(0)} ms (${market.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(`  我的: ${m.toFixed(0)} ms (${mine.map((x) => x.blocked.toFixed(0)).join(', ')})`);
+  console.log(`  集市: ${other.toFixed(0)} ms (${market.map((x) => x.blocked.toFixed(0)).join(', ')})`);
+  console.log(`  sql.js fetched after the 我的 tap in ${sqlLoads} of ${RUNS} runs (target: none)`);
   console.log(`  我的 blocks no longer than 集市: ${m <= other ? 'met' : 'NOT met'}`);
 } finally {
   stopServers();
