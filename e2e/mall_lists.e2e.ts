@@ -114,3 +114,77 @@ test('a category sorts by 价格', async ({ page }) => {
     .toMatchObject({ sortCategory: '3', sortType: '2', pageNum: '1' });
   await expect(cat.getByTestId('good-item').first()).toContainText('¥596');
 });
+
+test('zoz闪购: a featured list sorted by 价格, a search, and a row bought into checkout with the zoz notice', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page);
+  await open(page, '/mall/box');
+  const main = page.getByTestId('box-main-page');
+  await expect(main.getByTestId('box-featured-card')).toHaveCount(2);
+  await expect(main.getByTestId('box-goods-item').first()).toBeVisible();
+  await shot(page, 'box_main');
+
+  await main.getByTestId('box-featured-card').filter({ hasText: '低价捡漏' }).click();
+  const list = page.getByTestId('box-catagory-page');
+  await expect(list.getByTestId('box-goods-item').first()).toBeVisible();
+  await shot(page, 'box_list');
+  await list.getByTestId('box-filter-bar').getByText('价格').click();
+  await expect
+    .poll(async () => (await received()).filter((r) => r.path === '/userBox/listBoxGoodsV3').at(-1)?.body)
+    .toMatchObject({ listCode: 'lowPrice', priceDesc: true, timeDesc: '', pageNum: 1 });
+
+  await list.getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('box-search-page');
+  await search.getByPlaceholder('请输入搜索内容').fill('晨雾');
+  await search.getByPlaceholder('请输入搜索内容').press('Enter');
+  await expect(search.getByTestId('box-goods-item').first()).toContainText('晨雾');
+  await shot(page, 'box_search');
+
+  // The first hit is the signed-in user's own listing.
+  await search.getByTestId('box-goods-item').nth(1).getByRole('button', { name: '购买' }).click();
+  const checkout = page.getByTestId('submit-order-page');
+  await expect(checkout.getByText('注意：购买zoz商品不支持退换，仅可提货或转卖')).toBeVisible();
+  const pre = (await received()).filter((r) => r.path === '/order/queryUserBoxBuyOrderDetail').at(-1);
+  expect((pre?.body as { boxGoodsIds: number[] }).boxGoodsIds).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('one`s own listing says 无法购买自己发布的商品', async ({ page }) => {
+  await start(page);
+  await open(page, '/mall/box');
+  const main = page.getByTestId('box-main-page');
+  // The third recommended row is the signed-in user's own listing.
+  await main.getByTestId('box-goods-item').nth(2).getByRole('button', { name: '购买' }).click();
+  await expect(page.getByText('无法购买自己发布的商品')).toBeVisible();
+  await expect(page.getByTestId('submit-order-page')).toHaveCount(0);
+});
+
+test('after 30 pages of a brand the DOM holds no more cards than after 3', async ({ page }) => {
+  test.setTimeout(120_000);
+  await start(page);
+  await open(page, '/mall/brand', { collectionId: 301, type: '1' });
+  const brand = page.getByTestId('brand-page');
+  await expect(brand.getByTestId('good-item').first()).toBeVisible();
+  const pages = async () => (await received()).filter((r) => r.path === '/goods/pageGoodsSearch').length;
+  const scrollUntil = async (n: number) => {
+    while ((await pages()) < n) {
+      await brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(50);
+    }
+    await expect(page.getByTestId('brand-loading')).toHaveCount(0);
+  };
+  // Counted at the same place, the top, once the loads are in.
+  const cardsAtTop = async () => {
+    await brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(300);
+    return brand.getByTestId('good-item').count();
+  };
+  await scrollUntil(3);
+  const atThree = await cardsAtTop();
+  await scrollUntil(30);
+  const atThirty = await cardsAtTop();
+  expect(atThirty).toBeLessThanOrEqual(atThree);
+  expect(await brand.getByTestId('goods-grid').evaluate((el) => el.clientHeight)).toBeGreaterThan(30_000);
+});

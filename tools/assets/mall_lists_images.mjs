@@ -136,7 +136,6 @@ const drawings = [
       ctx.fillStyle = '#C9CED8'; ctx.beginPath(); ctx.arc(135, 200, 13, 0, Math.PI * 2); ctx.fill(); ctx.beginPath(); ctx.arc(235, 200, 13, 0, Math.PI * 2); ctx.fill();`,
   },
   label('qx_good_empty_stock', 160, 160, 'rgba(0,0,0,0.55)', '#FFFFFF', '已售罄', 34),
-  label('qx_icon_book_orange', 64, 32, '#FF8A00', '#FFFFFF', '预售', 20),
   label('qx_icon_lower_than_market', 150, 32, '#FFEDEB', '#F2483A', '低于市场价', 20),
   {
     name: 'qx_box_consign_bg.png',

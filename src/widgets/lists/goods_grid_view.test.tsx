@@ -44,6 +44,8 @@ describe('GoodsGridView', () => {
     expect(screen.getByTestId('refresh-footer').textContent).toContain('没有更多内容了');
     act(() => grid.current!.clearGoodsArrayByNewAry(page(9, 1)));
     expect(names()).toEqual(['商品9']);
+    // A new list pages again.
+    expect(screen.getByTestId('refresh-footer').textContent).not.toContain('没有更多内容了');
     act(() => grid.current!.clearGoodsArrayByNewAry([]));
     expect(names()).toEqual([]);
   });

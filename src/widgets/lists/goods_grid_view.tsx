@@ -1,10 +1,8 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -14,10 +12,11 @@ import {
 import type { GoodBean } from '../../models/good_bean';
 import { QXRouter } from '../../router/qx_router';
 import { SensorsAnalyticsManager } from '../../utils/sensors_analytics_manager';
-import { channelType, GoodItem } from '../cards/good_item';
+import { channelType, estimateGoodItemHeight, GoodItem } from '../cards/good_item';
 import { QXRefreshFooter } from '../refresh/qx_refresh_footer';
 import { IndicatorResult } from '../refresh/refresh_indicator';
 import { RefreshController, RefreshView } from '../refresh/refresh_view';
+import { VirtualLanes } from './virtual_lanes';
 import styles from './goods_grid_view.module.css';
 
 /** The owner's handle on the grid: it feeds the grid pages; the grid makes no request. */
@@ -50,10 +49,6 @@ export interface GoodsGridViewProps {
 }
 
 const GAP = 5;
-const OVERSCAN = 4;
-/** A 390-wide screen less the ground's padding. */
-const PHONE_GRID_WIDTH = 380;
-const PHONE: Rect = { width: 390, height: 844 };
 
 /** The "sku_click_detail" event of a card tap. */
 export function skuClickDetailProperties(goods: GoodBean, skuClickTitle: string): Record<string, unknown> {
@@ -108,9 +103,7 @@ export function GoodsGridView({
   const [goodsAry, setGoodsAry] = useState<readonly GoodBean[]>(() => [...(initialGoodsAry ?? [])]);
   const [controller] = useState(() => new RefreshController());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [offsetTop, setOffsetTop] = useState(0);
+  const grid = useRef<HTMLDivElement>(null);
   const pending = useRef<((r: IndicatorResult) => void) | null>(null);
   const live = useRef({ loadMoreCallBack, itemClickCallBack, skuClickTitle, onScroll });
   live.current = { loadMoreCallBack, itemClickCallBack, skuClickTitle, onScroll };
@@ -138,10 +131,14 @@ export function GoodsGridView({
         // A new list may run longer than the last one did.
         controller.resetFooter();
         const s = scroller;
-        if (s) s.scrollTop = Math.min(s.scrollTop, Math.max(0, offsetTop - pinnedHeight));
+        const el = grid.current;
+        if (!s || !el) return;
+        // To the grid's top, under what the owner pins, when the list is scrolled past it.
+        const top = el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop;
+        s.scrollTop = Math.min(s.scrollTop, Math.max(0, top - pinnedHeight));
       },
     }),
-    [controller, scroller, offsetTop, pinnedHeight],
+    [controller, scroller, pinnedHeight],
   );
 
   useEffect(() => () => endLoad(IndicatorResult.none), []);
@@ -153,50 +150,11 @@ export function GoodsGridView({
     return () => scroller.removeEventListener('scroll', listen);
   }, [scroller]);
 
-  const isEmpty = goodsAry.length === 0;
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      setWidth(el.clientWidth);
-      if (scroller)
-        setOffsetTop(
-          el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-        );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    if (scroller?.firstElementChild) ro.observe(scroller.firstElementChild);
-    return () => ro.disconnect();
-  }, [scroller, isEmpty]);
-
-  // Until the grid is laid out (a hidden page, tests) it assumes a phone's width.
-  const laneWidth = width > 0 ? width : PHONE_GRID_WIDTH;
-  const cardW = Math.max(0, (laneWidth - GAP) / 2);
-  const estimateSize = useCallback(() => cardW + 84, [cardW]);
-  const getItemKey = useCallback((i: number) => `${String(goodsAry[i]?.id ?? '')}_${i}`, [goodsAry]);
-  const getScrollElement = useCallback(() => scroller, [scroller]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the grid re-renders with the virtualiser on every change
-  const virtualizer = useVirtualizer({
-    count: goodsAry.length,
-    getScrollElement,
-    estimateSize,
-    lanes: 2,
-    gap: GAP,
-    overscan: OVERSCAN,
-    scrollMargin: offsetTop,
-    getItemKey,
-    initialRect: PHONE,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
-    useFlushSync: false,
-  });
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, cardW, offsetTop]);
-
+  const estimateSize = useCallback(
+    (i: number, width: number) => estimateGoodItemHeight(goodsAry[i], width),
+    [goodsAry],
+  );
+  const itemKey = useCallback((i: number) => `${String(goodsAry[i]?.id ?? '')}_${i}`, [goodsAry]);
   const onTap = useCallback((goods: GoodBean, index: number) => {
     void QXRouter.push('/mall/goods/detail', { goodsId: goods.id, pTitle: '--' });
     live.current.itemClickCallBack?.(goods, index);
@@ -219,7 +177,6 @@ export function GoodsGridView({
         })
     : null;
 
-  const items = virtualizer.getVirtualItems();
   return (
     <RefreshView
       footer={new QXRefreshFooter()}
@@ -232,37 +189,19 @@ export function GoodsGridView({
       {goodsAry.length === 0 && emptyView ? (
         emptyView
       ) : (
-        <div className={styles.ground}>
-          <div
-            ref={box}
-            className={styles.grid}
-            style={{ height: virtualizer.getTotalSize() }}
-            data-testid="goods-grid"
-          >
-            {items.map((item) => {
-              const goods = goodsAry[item.index];
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.cell}
-                  style={{
-                    width: cardW,
-                    transform: `translate(${item.lane * (cardW + GAP)}px, ${item.start - offsetTop}px)`,
-                  }}
-                >
-                  <Card
-                    goods={goods}
-                    index={item.index}
-                    width={cardW}
-                    pageLabel={skuClickTitle}
-                    onTap={onTap}
-                  />
-                </div>
-              );
-            })}
-          </div>
+        <div ref={grid} className={styles.ground}>
+          <VirtualLanes
+            scroller={scroller}
+            count={goodsAry.length}
+            estimateSize={estimateSize}
+            itemKey={itemKey}
+            gap={GAP}
+            sideMargin={0}
+            testId="goods-grid"
+            renderItem={(i, width) => (
+              <Card goods={goodsAry[i]} index={i} width={width} pageLabel={skuClickTitle} onTap={onTap} />
+            )}
+          />
         </div>
       )}
     </RefreshView>

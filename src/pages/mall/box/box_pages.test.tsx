@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsSearchFieldsModel } from '../../../models/goods_search_fields_model';
@@ -16,7 +16,10 @@ import {
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import type { SubmitOrderConfigModel } from '../order/submit_order_config_model';
 import { BoxMainProvider, boxListingBody } from './box_main_provider';
+import { BoxCatagoryPage } from './box_catagory_page';
+import { BoxMainPage, BoxMainSliverTopBar } from './box_main_page';
 import { BoxSearchPage } from './box_search_page';
+import { UserBoxBeanV2 } from '../../../models/user_box_resp_v2';
 import { BoxGoodsItem } from './widgets/box_goods_item';
 import { BoxMainFilterBar } from './widgets/box_main_filter_bar';
 
@@ -240,5 +243,69 @@ describe('BoxSearchPage', () => {
     fireEvent.submit(screen.getByRole('search'));
     await waitFor(() => expect(screen.getAllByTestId('box-goods-item').length).toBeGreaterThan(0));
     expect(screen.getAllByTestId('box-goods-item')[0].textContent).toContain('星海');
+  });
+});
+
+describe('BoxMainPage', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 2],
+  ])('%i featured lists make %i cards', (lists, cards) => {
+    const blocks = Array.from({ length: lists }, (_, i) =>
+      UserBoxBeanV2.fromJson({ codeOfList: `c${i}`, nameOfList: `榜${i}` }),
+    );
+    renderPageWithFakeNavigator(<BoxMainSliverTopBar blocks={blocks} />);
+    expect(screen.queryAllByTestId('box-featured-card')).toHaveLength(cards);
+  });
+
+  it('a failed first load keeps the title and the back button and offers 点击重试', async () => {
+    double.script('/userBox/listBoxGoodsV3', [
+      { code: 'FAIL', errorMsg: '服务繁忙' },
+      { data: { guessLikeOfBoxGoodsDto: { boxGoodsList: { list: [{ goodsId: 1, goodsName: '重试后' }] } } } },
+    ]);
+    renderPageWithFakeNavigator(<BoxMainPage />);
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    expect(screen.getByText('zoz闪购')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(await screen.findByText('重试后')).toBeTruthy();
+    expect(env.toast.messages).toEqual(['服务繁忙']);
+  });
+});
+
+describe('BoxCatagoryPage', () => {
+  it('the title bar turns white with the title and the dark search icon from 50 points, and back again', async () => {
+    renderPageWithFakeNavigator(<BoxCatagoryPage listCode="lowPrice" listName="低价捡漏" />);
+    await waitFor(() => expect(screen.getAllByTestId('box-goods-item').length).toBeGreaterThan(0));
+    expect(listings()[0]).toMatchObject({ listCode: 'lowPrice', pageNum: 1 });
+    const scroller = screen.getByTestId('refresh-view');
+    const title = screen.getByTestId('box-list-title');
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    scrollTo(50);
+    expect(title.textContent).toBe('低价捡漏');
+    expect(title.querySelector('[aria-label="搜索"] img')!.getAttribute('src')).toContain(
+      'qx_icon_search_black',
+    );
+    scrollTo(49);
+    expect(title.textContent).toBe('');
+    expect(title.querySelector('[aria-label="搜索"] img')!.getAttribute('src')).toContain(
+      'qx_icon_search_white',
+    );
+  });
+
+  it('without a list name: the view event has no type and rows report "zoz榜单_null"', async () => {
+    const { navigator } = renderPageWithFakeNavigator(<BoxCatagoryPage listCode="latestPublish" />);
+    expect(track).toHaveBeenCalledWith('sku_boxbuy_announcement_view', { boxbuy_announcement_type: null });
+    await waitFor(() => expect(screen.getAllByTestId('box-goods-item').length).toBeGreaterThan(0));
+    fireEvent.click(screen.getAllByTestId('box-goods-item')[0]);
+    expect(navigator.routes.at(-1)!.name).toBe('/mall/goods/detail');
+    expect(track).toHaveBeenCalledWith(
+      'box_collection_click',
+      expect.objectContaining({ click_position: 'zoz榜单_null' }),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiDouble } from '../../../test/api_double';
@@ -116,6 +116,21 @@ describe('BrandPage', () => {
       searchParams: [{ searchKey: 'category', options: ['盲盒'] }],
     });
     expect(within(screen.getByTestId('filter-drawer')).getByText('确定（37个商品）')).toBeTruthy();
+  });
+
+  it('the title shows the name once the list scrolled past the head', async () => {
+    await open();
+    const title = () => screen.getByTestId('common-title').textContent;
+    const scroller = screen.getByTestId('refresh-view');
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+    scrollTo(190);
+    expect(title()).toBe('');
+    scrollTo(191);
+    expect(title()).toBe('岚栖工作室');
   });
 
   it('leaving after 2.9 seconds posts the whole seconds', async () => {

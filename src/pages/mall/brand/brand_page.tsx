@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { GoodUnionBean } from '../../../models/good_union_bean';
 import { GoodUnionListBean } from '../../../models/good_union_list_bean';
 import { MethodType } from '../../../network/method_type';
@@ -18,11 +26,12 @@ import {
   type MallGoodsFilterBarState,
 } from '../../../widgets/goods_filter/mall_goods_filter_bar';
 import { GoodsGridView, type GoodsGridViewState } from '../../../widgets/lists/goods_grid_view';
-import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { SliverPersistentHeaderToBox } from '../../../widgets/search_tabbar_delegate';
 import { SelfAdapSliverTopbar } from '../../../widgets/self_adap_sliver_topbar';
 import { BrandProvider } from './brand_provider';
 import { BrandSliverTopBar } from './widgets/brand_sliver_top_bar';
+// The app's loading overlay's look, kept mounted in the page.
+import maskStyles from '../../../widgets/loading_overlay.module.css';
 import styles from './brand_page.module.css';
 
 export interface BrandPageProps {
@@ -49,6 +58,28 @@ export function brandGoodsBody(
 }
 
 const FILTER_BAR_HEIGHT = 45;
+
+interface MaskHandle {
+  show(): void;
+  hide(): void;
+}
+
+/**
+ * The blocking loading mask of the goods requests after the first. It stays mounted and only
+ * shows or hides, so the page's frames while paging are not spent building an overlay each time.
+ */
+function LoadingMask({ ref }: { ref: Ref<MaskHandle> }): ReactElement | null {
+  const [shown, setShown] = useState(false);
+  useImperativeHandle(ref, () => ({ show: () => setShown(true), hide: () => setShown(false) }), []);
+  if (!shown) return null;
+  return (
+    <div className={maskStyles.mask} role="progressbar" aria-label="加载中" data-testid="brand-loading">
+      <div className={maskStyles.box}>
+        <div className={maskStyles.spinner} />
+      </div>
+    </div>
+  );
+}
 
 /** A goods page, or null for no answer; one that cannot be read counts as none. */
 function readGoodsPage(data: JsonMap | null): GoodUnionListBean | null {
@@ -79,7 +110,8 @@ export function BrandPage(props: BrandPageProps): ReactElement {
     choice: null as FilterBarChooseResultModel | null,
     enteredAt: 0,
   }).current;
-  const [overlay] = useState(() => new LoadingOverlay('brand-loading'));
+  const mask = useRef<MaskHandle>(null);
+  const overlay = { show: () => mask.current?.show(), hide: () => mask.current?.hide() };
   const propsRef = useRef(props);
   propsRef.current = props;
 
@@ -208,6 +240,7 @@ export function BrandPage(props: BrandPageProps): ReactElement {
           />
         </BaseTransition>
       </div>
+      <LoadingMask ref={mask} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderGoodsBean } from '../../../models/order_goods_bean';
 import { useApiDouble } from '../../../test/api_double';
 import { renderPageWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
+import { NetworkManager } from '../../../network/network_manager';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import type { SubmitOrderConfigModel } from '../order/submit_order_config_model';
@@ -97,6 +98,23 @@ describe('CartProvider', () => {
   });
 });
 
+describe('CartProvider price answers', () => {
+  it('keeps only the latest request`s answer when an older one comes back last', () => {
+    const answers: ((data: Line) => void)[] = [];
+    vi.spyOn(NetworkManager, 'requestData').mockImplementation(async (_path, _m, _p, ok) => {
+      answers.push(ok as (data: Line) => void);
+    });
+    const p = new CartProvider();
+    const told: boolean[] = [];
+    p.calculPrice((ok) => told.push(ok));
+    p.calculPrice((ok) => told.push(ok));
+    answers[1]({ originalAmount: 20, couponAmount: 0 });
+    answers[0]({ originalAmount: 10, couponAmount: 0 });
+    expect(Number(p.cartPrice!.originalAmount)).toBe(20);
+    expect(told).toEqual([true]);
+  });
+});
+
 describe('CartPage', () => {
   it('the seeded cart: sections, the server total with its coupon, and 结算 with the ticked lines', async () => {
     const navigator = await open(null);
@@ -131,7 +149,10 @@ describe('CartPage', () => {
     ]);
     fireEvent.click(selectAll());
     expect(selectAll().dataset.status).toBe('3');
-    await waitFor(() => expect(priceBodies().at(-1)).toEqual([]));
+    // Two ticks and two taps on 全选 ask four times; the requests may arrive in any order.
+    await waitFor(() => expect(priceBodies()).toHaveLength(4));
+    expect(priceBodies()).toContainEqual([]);
+    expect(priceBodies()).toContainEqual([1, 2, 3].map((goodsId) => ({ goodsCount: 1, goodsId })));
   });
 
   it('only lost lines: no normal section, the disabled select-all, and 全选 ticks nothing', async () => {

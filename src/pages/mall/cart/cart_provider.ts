@@ -34,6 +34,8 @@ export class CartProvider {
   lostList: OrderGoodsBean[] = [];
   cartList: OrderGoodsBean[] | null = null;
   cartPrice: CartPriceBean | null = null;
+  /** Only the latest price request's answer is kept: an older one priced other ticks. */
+  private priceRequest = 0;
 
   getCartList(callback: CartCallback): void {
     void NetworkManager.requestDataArray(
@@ -65,12 +67,13 @@ export class CartProvider {
       goodsCount: l.goodsCount,
       goodsId: l.goodsId,
     }));
+    const asked = ++this.priceRequest;
     void NetworkManager.requestData(
       '/order/cartPreOrder',
       MethodType.post,
       { orderItemDtoList },
       (data) => {
-        if (data === null) return;
+        if (data === null || asked !== this.priceRequest) return;
         try {
           this.cartPrice = CartPriceBean.fromJson(data);
         } catch (e) {
@@ -82,6 +85,7 @@ export class CartProvider {
         callback(true, '');
       },
       () => {
+        if (asked !== this.priceRequest) return;
         this.cartPrice = new CartPriceBean();
         callback(false, '');
       },

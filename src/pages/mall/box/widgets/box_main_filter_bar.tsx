@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { GoodsSearchFieldsModel } from '../../../../models/goods_search_fields_model';
-import { assetUrl } from '../../../../widgets/asset_path';
 import { FilterBarDrawer } from '../../../../widgets/goods_filter/filter_bar_drawer';
 import { FilterBarChooseResultModel } from '../../../../widgets/goods_filter/filter_bar_models';
-import {
-  filterTitleColor,
-  type FilterItemStatus,
-} from '../../../../widgets/goods_filter/mall_goods_filter_bar';
-import { nextSortStatus } from '../../catagory/widgets/catagory_goods_filter_bar';
+import type { FilterItemStatus } from '../../../../widgets/goods_filter/mall_goods_filter_bar';
+import { nextSortStatus, SortBarItem, sortDirectionIcon } from '../../widgets/sort_bar_item';
 import styles from '../box_pages.module.css';
 
 type ItemType = 'all' | 'time' | 'price' | 'more';
@@ -19,11 +15,7 @@ function icon(type: ItemType, status: FilterItemStatus): string | null {
   if (type === 'all') return null;
   if (type === 'more')
     return status === 'unSelect' ? 'filter_showSide_more' : 'filter_showSide_more_selected_blue';
-  return {
-    unSelect: 'filter_goods_normal',
-    chooseUp: 'filter_goods_dropUp',
-    chooseDown: 'filter_goods_dropDown',
-  }[status];
+  return sortDirectionIcon(status);
 }
 
 /** The market's sort and filter bar: 综合, 时间 and 价格 with a direction each, 筛选 opening the drawer. */
@@ -76,21 +68,16 @@ export function BoxMainFilterBar({
 
   return (
     <div className={styles.filterBar} data-testid="box-filter-bar">
-      {ORDER.map((type) => {
-        const name = icon(type, status[type]);
-        return (
-          <button
-            key={type}
-            type="button"
-            className={styles.filterItem}
-            data-status={status[type]}
-            onClick={() => tap(type)}
-          >
-            <span style={{ color: filterTitleColor(status[type]) }}>{TITLES[type]}</span>
-            {name && <img src={assetUrl(`assets/images/${name}.png`)} alt="" />}
-          </button>
-        );
-      })}
+      {ORDER.map((type) => (
+        <SortBarItem
+          key={type}
+          title={TITLES[type]}
+          status={status[type]}
+          icon={icon(type, status[type])}
+          className={styles.filterItem}
+          onTap={() => tap(type)}
+        />
+      ))}
     </div>
   );
 }

@@ -1,10 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
 import { FilterBarChooseResultModel } from '../../../../widgets/goods_filter/filter_bar_models';
-import {
-  filterTitleColor,
-  type FilterItemStatus,
-} from '../../../../widgets/goods_filter/mall_goods_filter_bar';
+import type { FilterItemStatus } from '../../../../widgets/goods_filter/mall_goods_filter_bar';
+import { nextSortStatus, SortBarItem, sortDirectionIcon } from '../../widgets/sort_bar_item';
 import styles from '../catagory_page.module.css';
 
 type ItemType = 'all' | 'hot' | 'price' | 'mySelf';
@@ -16,18 +13,7 @@ function icon(type: ItemType, status: FilterItemStatus): string | null {
   if (type === 'all') return null;
   if (type === 'mySelf')
     return status === 'unSelect' ? 'filter_mySelf_sell_normal' : 'filter_mySelf_sell_select';
-  return {
-    unSelect: 'filter_goods_normal',
-    chooseUp: 'filter_goods_dropUp',
-    chooseDown: 'filter_goods_dropDown',
-  }[status];
-}
-
-/** The next direction of a sort item: down first (sortType 2), then up (1), and so on. */
-export function nextSortStatus(status: FilterItemStatus): { status: FilterItemStatus; sortType: number } {
-  return status === 'chooseDown'
-    ? { status: 'chooseUp', sortType: 1 }
-    : { status: 'chooseDown', sortType: 2 };
+  return sortDirectionIcon(status);
 }
 
 /** The category page's sort bar: 综合, 热度 and 价格 with a direction each, and 优选 on top of any. */
@@ -68,21 +54,16 @@ export function CatagoryGoodsFilterBar({
     <div className={styles.sortBar} data-testid="catagory-filter-bar">
       <div className={styles.sortDivider} />
       <div className={styles.sortItems}>
-        {ORDER.map((type) => {
-          const name = icon(type, status[type]);
-          return (
-            <button
-              key={type}
-              type="button"
-              className={styles.sortItem}
-              data-status={status[type]}
-              onClick={() => tap(type)}
-            >
-              <span style={{ color: filterTitleColor(status[type]) }}>{TITLES[type]}</span>
-              {name && <img src={assetUrl(`assets/images/${name}.png`)} alt="" />}
-            </button>
-          );
-        })}
+        {ORDER.map((type) => (
+          <SortBarItem
+            key={type}
+            title={TITLES[type]}
+            status={status[type]}
+            icon={icon(type, status[type])}
+            className={styles.sortItem}
+            onTap={() => tap(type)}
+          />
+        ))}
       </div>
     </div>
   );
