@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { HomeTopicRemoveItemEventBus, UserLoginEvent } from '../../../eventbus/events';
+import type { BBSTopicCommentItemModel } from '../../../models/bbs_topic_comment_item_model';
 import type { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
@@ -28,7 +29,7 @@ import {
   type LikeCollectStackHandle,
 } from './widgets/bbs_home_topic_like_collect_stack';
 import { BBSTopicRelatedCardWidget } from './widgets/bbs_related_card';
-import { BBSTopicCommentWidget } from './widgets/bbs_topic_comment_widget';
+import { TappableCommentRow } from './widgets/bbs_topic_comment_widget';
 import { BBSTopicTagWidget } from './widgets/bbs_topic_tag_widget';
 import { BBSTopicVideoWidget } from './widgets/bbs_topic_video_widget';
 import { CommentEmpty, CommentFailed } from './widgets/comment_empty';
@@ -297,6 +298,12 @@ export function BBSDetailPageFrame({
   const openAll = () => {
     if (detail) showAllCommentPage(nav, detail, null);
   };
+  const openReplies = useCallback(
+    (c: BBSTopicCommentItemModel) => {
+      if (p.detailModel) showAllCommentPage(nav, p.detailModel, c);
+    },
+    [nav, p],
+  );
   const didShowKeyboard = () => {
     if (!detail) return;
     void signedInOrLogin().then((ok) => {
@@ -316,15 +323,10 @@ export function BBSDetailPageFrame({
           : null;
       case DetailItemType.commentTitle:
         return <div className={styles.commentTitle}>{row.title}</div>;
-      case DetailItemType.comment: {
-        const c = row.comment!;
-        const open = () => detail && showAllCommentPage(nav, detail, c);
+      case DetailItemType.comment:
         return (
-          <div onClick={open}>
-            <BBSTopicCommentWidget commentModel={c} detailModel={detail} onShowAllReply={open} />
-          </div>
+          <TappableCommentRow comment={row.comment!} quote={null} detail={detail} onAction={openReplies} />
         );
-      }
       case DetailItemType.commentEmpty:
         return <CommentEmpty height="calc(210 * var(--dp, 1px))" />;
       case DetailItemType.commentFailed:
