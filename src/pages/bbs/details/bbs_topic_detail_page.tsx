@@ -5,6 +5,7 @@ import type { BBSTopicCommentItemModel } from '../../../models/bbs_topic_comment
 import type { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { QXRouter } from '../../../router/qx_router';
 import type { IntArg } from '../../../router/route_args';
@@ -278,7 +279,7 @@ export function BBSDetailPageFrame({
       if (!alive.current) return;
       if (!ok) {
         setFooter('failed');
-        ToastUtils.showInCenter(message || '操作失败');
+        toastFailureOnce(message || '操作失败', (m) => ToastUtils.showInCenter(m));
         return;
       }
       setFooter(p.hasMoreComments ? 'idle' : 'noMore');

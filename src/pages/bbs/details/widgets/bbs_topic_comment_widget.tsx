@@ -3,6 +3,7 @@ import type { BBSTopicCommentItemModel } from '../../../../models/bbs_topic_comm
 import type { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
+import { toastFailureOnce } from '../../../../network/request_outcome';
 import { QXRouter } from '../../../../router/qx_router';
 import { UrlJointCompress } from '../../../../utils/image_utils';
 import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
@@ -110,7 +111,7 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
       },
       (_code, message) => {
         liking.current = false;
-        if (message) ToastUtils.showInCenter(message);
+        toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
       },
     );
   };
