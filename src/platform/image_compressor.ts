@@ -1,3 +1,5 @@
+import type { JpegResult } from './jpeg_encoder_worker';
+
 /** A picture re-encoded on the device. */
 export interface CompressedImage {
   path: string;
@@ -18,6 +20,37 @@ export function longSideFor(width: number, height: number, minW: number, minH: n
   return Math.round(long * scale);
 }
 
+let worker: Worker | null = null;
+let nextJob = 1;
+const pending = new Map<number, (r: JpegResult) => void>();
+
+/** The encoding worker, made on first use; null where a browser has no workers or offscreen canvas. */
+function encoder(): Worker | null {
+  if (worker) return worker;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+  try {
+    worker = new Worker(new URL('./jpeg_encoder_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  worker.onmessage = (e: MessageEvent<JpegResult>) => {
+    pending.get(e.data.id)?.(e.data);
+    pending.delete(e.data.id);
+  };
+  return worker;
+}
+
+/** The picture encoded by the worker, or null when it could not (the caller encodes it here). */
+function encodeInWorker(data: Blob, maxSide: number, quality: number): Promise<Blob | null> {
+  const w = encoder();
+  if (!w) return Promise.resolve(null);
+  const id = nextJob++;
+  return new Promise((resolve) => {
+    pending.set(id, (r) => resolve('blob' in r && r.blob.size > 0 ? r.blob : null));
+    w.postMessage({ id, data, maxSide, quality: quality / 100 });
+  });
+}
+
 /**
  * Re-encodes a picture as JPEG at `quality` (0–100), scaled down to no less than `minW` × `minH`.
  * The canvas round trip drops the photo's metadata (its location among it). Resolves with null
@@ -29,6 +62,10 @@ export async function compressToJpeg(
   minW: number,
   minH: number,
 ): Promise<CompressedImage | null> {
+  const maxSide = longSideFor(source.width, source.height, minW, minH);
+  // Off the UI thread where the browser can; a picture it cannot decode is encoded here.
+  const fromWorker = await encodeInWorker(source.data, maxSide, quality);
+  if (fromWorker) return { path: compressedPath(source.path), data: fromWorker };
   const { default: imageCompression } = await import('browser-image-compression');
   const file =
     source.data instanceof File
@@ -37,7 +74,7 @@ export async function compressToJpeg(
   let out: Blob = await imageCompression(file, {
     fileType: 'image/jpeg',
     initialQuality: quality / 100,
-    maxWidthOrHeight: longSideFor(source.width, source.height, minW, minH) || undefined,
+    maxWidthOrHeight: maxSide || undefined,
     alwaysKeepResolution: true,
     preserveExif: false,
     // The worker build would fetch its script from a CDN, which the page may not load.

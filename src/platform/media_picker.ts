@@ -34,6 +34,10 @@ export interface AlbumItem {
   width: number;
   height: number;
   type: 'image' | 'video';
+  /** The album's kind bits (`LIVE_PHOTO_SUBTYPE`); a browser's files have none. */
+  subtype?: number;
+  /** A video's first frame (PNG), for tiles that show the picked video. */
+  thumbnail?: Blob | null;
 }
 
 async function pixelSize(file: Blob): Promise<{ width: number; height: number }> {
@@ -82,4 +86,74 @@ export async function pickAlbumImages(max: number): Promise<AlbumItem[]> {
       type: 'image' as const,
     })),
   );
+}
+
+/** The subtype bit of a Live Photo, which the editors refuse as a video. */
+export const LIVE_PHOTO_SUBTYPE = 8;
+
+function loadVideo(file: Blob): Promise<HTMLVideoElement | null> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.preload = 'auto';
+    video.playsInline = true;
+    const url = URL.createObjectURL(file);
+    const done = (v: HTMLVideoElement | null) => {
+      URL.revokeObjectURL(url);
+      resolve(v);
+    };
+    video.onloadeddata = () => done(video);
+    video.onerror = () => done(null);
+    video.src = url;
+  });
+}
+
+/** The video's first frame at its full size as PNG, or null when it cannot be decoded. */
+export async function videoFirstFrame(file: Blob): Promise<Blob | null> {
+  const video = await loadVideo(file);
+  if (!video || video.videoWidth === 0) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth;
+  canvas.height = video.videoHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(video, 0, 0);
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/png'));
+}
+
+async function pickVideoFromBrowser(): Promise<AlbumItem[]> {
+  const files = await new Promise<File[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    input.onchange = () => resolve([...(input.files ?? [])]);
+    input.addEventListener('cancel', () => resolve([]));
+    input.click();
+  });
+  const file = files.find((f) => f.type.startsWith('video/'));
+  if (!file) return [];
+  const video = await loadVideo(file);
+  return [
+    {
+      file,
+      path: file.name || 'video.mp4',
+      width: video?.videoWidth ?? 0,
+      height: video?.videoHeight ?? 0,
+      type: 'video',
+      subtype: 0,
+      thumbnail: await videoFirstFrame(file),
+    },
+  ];
+}
+
+let videoSource: () => Promise<AlbumItem[]> = pickVideoFromBrowser;
+
+/** Tests put their own album of videos in place (null: the browser's file chooser again). */
+export function setVideoSourceForTests(source: (() => Promise<AlbumItem[]>) | null): void {
+  videoSource = source ?? pickVideoFromBrowser;
+}
+
+/** Opens the album for one video; resolves with it (pixel size, first frame), or null when cancelled. */
+export async function pickAlbumVideo(): Promise<AlbumItem | null> {
+  return (await videoSource())[0] ?? null;
 }

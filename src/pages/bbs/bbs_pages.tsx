@@ -17,19 +17,3 @@ export function MallSearchGoodsPage(): ReactElement {
 export function GBbsPage(_: { goodsId: IntArg }): ReactElement {
   return <PlaceholderPage title="晒单" />;
 }
-
-export function BBSTopicThemeCollectionPage(_: { topicId: IntArg }): ReactElement {
-  return <PlaceholderPage title="话题" />;
-}
-
-export function BBSCreateArticlePage(): ReactElement {
-  return <PlaceholderPage title="发布文章" />;
-}
-
-export function BBSCreateTopicPage(): ReactElement {
-  return <PlaceholderPage title="发布动态" />;
-}
-
-export function TopicSquarePage(_: { choose: boolean }): ReactElement {
-  return <PlaceholderPage title="话题广场" />;
-}

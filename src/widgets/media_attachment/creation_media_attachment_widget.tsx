@@ -96,7 +96,8 @@ function AttachmentTile({
 
   useEffect(() => {
     if (!data.asset || data.uploadedUrl) return;
-    const url = URL.createObjectURL(data.asset.file);
+    // A video shows its first frame.
+    const url = URL.createObjectURL(data.asset.thumbnail ?? data.asset.file);
     setThumb(url);
     return () => URL.revokeObjectURL(url);
   }, [data]);

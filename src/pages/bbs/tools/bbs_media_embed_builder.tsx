@@ -74,7 +74,8 @@ export function MediaImage({
 
   useEffect(() => {
     const r = current.current;
-    if (started.current || r.uploadedUrl || !r.localPath) return;
+    // Only the editor uploads: a preview of the same block must not send it a second time.
+    if (started.current || r.uploadedUrl || !r.localPath || !r.hasEdit) return;
     started.current = true;
     const data = LocalFiles.get(r.localPath);
     if (!data) return;

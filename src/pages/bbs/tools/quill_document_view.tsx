@@ -2,7 +2,7 @@ import type QuillType from 'quill';
 import { useEffect, useRef, useState, type ReactElement, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import { decodeJson, isJsonMap } from '../../../utils/json';
-import type { DeltaOp } from '../details/utils/article_attribut_convert';
+import { ArticleAttributConvert, type DeltaOp } from '../details/utils/article_attribut_convert';
 import { sanitizePastedHtml, vetArticleDocument } from './article_document_vetting';
 import type { EmbedBuilder } from './bbs_media_embed_builder';
 import styles from './quill_document_view.module.css';
@@ -68,6 +68,18 @@ export function replaceEmbedAt(quill: Quill, index: number, value: string): bool
   return true;
 }
 
+/** The "mediaId" of a media block's record, or null. */
+function mediaIdOf(custom: string): string | null {
+  try {
+    const embed = decodeJson(custom);
+    if (!isJsonMap(embed) || typeof embed.bbsMedia !== 'string') return null;
+    const payload = ArticleAttributConvert.convertAdapterFromJsonString(embed.bbsMedia);
+    return typeof payload?.mediaId === 'string' ? payload.mediaId : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The index of the media block whose record has this `mediaId`, or -1. */
 export function findMediaEmbedIndex(quill: Quill, mediaId: string): number {
   let index = 0;
@@ -78,11 +90,8 @@ export function findMediaEmbedIndex(quill: Quill, mediaId: string): number {
       continue;
     }
     const custom = ins && typeof ins === 'object' ? (ins as { custom?: unknown }).custom : undefined;
-    if (
-      typeof custom === 'string' &&
-      custom.includes('bbsMedia') &&
-      custom.includes(JSON.stringify(mediaId).slice(1, -1))
-    )
+    // The id is compared as read: inside the block's nested JSON it is escaped twice over.
+    if (typeof custom === 'string' && custom.includes('bbsMedia') && mediaIdOf(custom) === mediaId)
       return index;
     index += 1;
   }
@@ -138,6 +147,7 @@ export function QuillDocumentView({
   onLinkTap,
   onReady,
   placeholder,
+  formats,
   className,
 }: {
   document: readonly DeltaOp[];
@@ -146,6 +156,8 @@ export function QuillDocumentView({
   onLinkTap?: (address: string) => void;
   onReady?: (quill: Quill) => void;
   placeholder?: string;
+  /** The only formats the editor takes (typed, pasted or dropped); all of Quill's when absent. */
+  formats?: readonly string[];
   className?: string;
 }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
@@ -162,7 +174,12 @@ export function QuillDocumentView({
     const rescan = () => setSlots(slotsOf(box));
     void loadQuill().then((Quill) => {
       if (cancelled) return;
-      const quill = new Quill(box, { readOnly, modules: { toolbar: false }, placeholder });
+      const quill = new Quill(box, {
+        readOnly,
+        modules: { toolbar: false },
+        placeholder,
+        ...(formats ? { formats: [...formats] } : {}),
+      });
       quillRef.current = quill;
       quill.setContents(vetArticleDocument(latest.current.document) as never, 'silent');
       rescan();
@@ -212,6 +229,7 @@ export function QuillDocumentView({
       box.remove();
     };
     // The editor is made once; a read-only document is replaced below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [readOnly, placeholder]);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -8,11 +8,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { HomeGoodItem } from '../../../../models/home_good_item';
-import { BbsItem, postCover } from '../../../../widgets/cards/bbs_item';
-import styles from '../user_home.module.css';
+import type { HomeGoodItem } from '../../models/home_good_item';
+import { BbsItem, postCover } from '../cards/bbs_item';
+import styles from './post_grid.module.css';
 
 const GAP = 5;
+/** Until the scroller has a size (not laid out yet, a hidden tab, tests), assume a phone screen. */
+const PHONE: Rect = { width: 390, height: 844 };
 
 /** A card re-rendered only when its post or width changes, not on every scroll of the grid. */
 const PostCell = memo(function PostCell({ item, width }: { item: HomeGoodItem; width: number }) {
@@ -72,7 +74,9 @@ export function PostGrid({
     gap: GAP,
     overscan: 4,
     scrollMargin: offsetTop,
-    initialRect: { width: 390, height: 844 },
+    initialRect: PHONE,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
     useFlushSync: false,
   });
 
