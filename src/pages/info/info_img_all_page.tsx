@@ -1,41 +1,45 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { QXRouter } from '../../router/qx_router';
 import { getImageDesHeight } from '../../utils/image_utils';
-import { ScreenUtils } from '../../utils/screen_utils';
 import { CommonTitle } from '../../widgets/common_title';
-import { staggerLanes } from '../../widgets/lists/stagger_lanes';
+import { VirtualLanes } from '../../widgets/lists/virtual_lanes';
 import { InfoPicture } from './widgets/info_widgets';
 import styles from './info_pages.module.css';
 
+/** A tile's height at a width: from the size its address carries, a square without one. */
+export function tileHeight(url: string, width: number): number {
+  return getImageDesHeight(url, width) || width;
+}
+
 /** Every picture of a character in two staggered lanes. */
 export function InfoImagePage({ imgList }: { imgList: string[] }): ReactElement {
-  const width = (ScreenUtils.screenW() - 15) / 2;
-  const heights = imgList.map((u) => getImageDesHeight(u, width) || width);
-  const lanes = staggerLanes(heights);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div className={`${styles.page} ${styles.grey}`} data-testid="all-images-page">
       {CommonTitle.getTitle('')}
-      <div className={styles.imgScroller}>
-        <div className={styles.tiles}>
-          {lanes.map((lane, l) => (
-            <div key={l} className={styles.lane}>
-              {lane.map((i) => (
-                <div
-                  key={i}
-                  role="button"
-                  aria-label={`图片${i + 1}`}
-                  onClick={() => void QXRouter.push('/images/preview', { images: imgList, selectIndex: i })}
-                >
-                  <InfoPicture
-                    className={styles.tile}
-                    url={imgList[i]}
-                    style={{ width, height: heights[i] }}
-                  />
-                </div>
-              ))}
+      <div className={styles.imgScroller} ref={setScroller}>
+        <div style={{ height: 5 }} />
+        <VirtualLanes
+          scroller={scroller}
+          count={imgList.length}
+          estimateSize={(i, w) => tileHeight(imgList[i], w)}
+          itemKey={(i) => i}
+          gap={5}
+          sideMargin={5}
+          renderItem={(i, w) => (
+            <div
+              role="button"
+              aria-label={`图片${i + 1}`}
+              onClick={() => void QXRouter.push('/images/preview', { images: imgList, selectIndex: i })}
+            >
+              <InfoPicture
+                className={styles.tile}
+                url={imgList[i]}
+                style={{ width: w, height: tileHeight(imgList[i], w) }}
+              />
             </div>
-          ))}
-        </div>
+          )}
+        />
       </div>
     </div>
   );

@@ -3,10 +3,9 @@ import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-inte
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiDouble } from '../../test/api_double';
 import { renderPageWithFakeNavigator } from '../../test/fake_navigator';
-import { staggerLanes } from '../../widgets/lists/stagger_lanes';
 import { ActorDetailPage, introUrl } from './info_detail_actor_page';
 import { IpDetailPage } from './info_detail_ip_page';
-import { InfoImagePage } from './info_img_all_page';
+import { InfoImagePage, tileHeight } from './info_img_all_page';
 import { InfosBaseBean } from './info_models';
 
 const double = useApiDouble();
@@ -104,31 +103,15 @@ describe('character page', () => {
 });
 
 describe('all pictures', () => {
-  it('keeps every picture, sizes an unhinted one as a square and opens the preview at its index', () => {
-    const list = [...Array.from({ length: 24 }, (_, i) => pic(i)), 'https://img.example/plain.png'];
+  it('sizes a tile by its address`s hint, an unhinted one as a square, and opens the preview at its index', () => {
+    expect(tileHeight(pic(1), 100)).toBe(150);
+    expect(tileHeight('https://img.example/plain.png', 100)).toBe(100);
+    const list = [pic(0), pic(1), 'https://img.example/plain.png'];
     const { navigator } = renderPageWithFakeNavigator(<InfoImagePage imgList={list} />);
-    const tiles = screen.getAllByRole('button', { name: /^图片\d+$/ });
-    expect(tiles).toHaveLength(25);
-    const last = screen.getByRole('button', { name: '图片25' });
-    const img = last.querySelector('img')!;
-    expect(img.style.width).toBe(img.style.height);
-    fireEvent.click(last);
-    expect(navigator.pushed.at(-1)).toMatchObject({ name: '/images/preview', args: { selectIndex: 24 } });
-  });
-
-  it.each([
-    [
-      [100, 10, 10, 10],
-      [[0], [1, 2, 3]],
-    ],
-    [
-      [10, 10, 10, 10],
-      [
-        [0, 2],
-        [1, 3],
-      ],
-    ],
-  ])('lanes of %j', (heights, lanes) => {
-    expect(staggerLanes(heights)).toEqual(lanes);
+    fireEvent.click(screen.getByRole('button', { name: '图片3' }));
+    expect(navigator.pushed.at(-1)).toMatchObject({
+      name: '/images/preview',
+      args: { images: list, selectIndex: 2 },
+    });
   });
 });

@@ -6,13 +6,12 @@ import { CacheUtils } from '../../../utils/cache_utils';
 import { toNumber } from '../../../utils/json';
 import { httpUrlOrNull } from '../../../utils/media_url';
 import { QXLogger } from '../../../utils/qx_logger';
-import { ScreenUtils } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { BbsItem, postCover } from '../../../widgets/cards/bbs_item';
 import { CommonTitle } from '../../../widgets/common_title';
-import { staggerLanes } from '../../../widgets/lists/stagger_lanes';
+import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
@@ -40,6 +39,7 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
   const [footer] = useState(() => new QXRefreshFooter());
   const [user, setUser] = useState<UserInfoEntity | null>(null);
   const [, setVersion] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const alive = useRef(true);
 
   const requestData = (refresh: boolean) =>
@@ -77,10 +77,8 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const width = (ScreenUtils.screenW() - 15) / 2;
   const posts = provider.data?.outPageDto?.list ?? [];
   const goods = provider.data?.goodsInfo ?? null;
-  const lanes = staggerLanes(posts.map((p) => postCover(p, width).height + CARD_TEXT_HEIGHT));
   const total = provider.data?.outPageDto?.totalCount;
   const sales = salesLine(
     goods?.salesVolume == null ? null : toNumber(goods.salesVolume),
@@ -109,6 +107,7 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
               return requestData(true);
             }}
             onLoad={() => (provider.hasMore ? requestData(false) : IndicatorResult.noMore)}
+            scrollRef={setScroller}
           >
             <div className={styles.head}>
               <img
@@ -121,15 +120,17 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
                 {sales && <div className={styles.sales}>{sales}</div>}
               </div>
             </div>
-            <div className={styles.grid}>
-              {lanes.map((lane, l) => (
-                <div key={l} className={styles.lane}>
-                  {lane.map((i) => (
-                    <BbsItem key={String(posts[i].id ?? i)} item={posts[i]} width={width} />
-                  ))}
-                </div>
-              ))}
-            </div>
+            <VirtualLanes
+              className={styles.grid}
+              scroller={scroller}
+              count={posts.length}
+              estimateSize={(i, w) => postCover(posts[i], w).height + CARD_TEXT_HEIGHT}
+              renderItem={(i, w) => <BbsItem item={posts[i]} width={w} />}
+              itemKey={(i) => String(posts[i].id ?? i)}
+              gap={5}
+              sideMargin={5}
+              testId="gbbs-grid"
+            />
           </RefreshView>
           <button
             type="button"
