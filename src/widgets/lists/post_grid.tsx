@@ -1,4 +1,5 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { observeElementRect, type Rect } from '@tanstack/react-virtual';
+import { useListVirtualizer } from './use_list_virtualizer';
 import {
   memo,
   useCallback,
@@ -65,8 +66,7 @@ export function PostGrid({
     [lead, rows, cardW],
   );
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the grid re-renders with the virtualiser on every change
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: rows.length + lead,
     getScrollElement,
     estimateSize,
@@ -77,7 +77,6 @@ export function PostGrid({
     initialRect: PHONE,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
-    useFlushSync: false,
   });
 
   return (
