@@ -169,7 +169,8 @@ export class MyAttentionProvider {
 
   private toastFailure(text: string, message: string | null | undefined): void {
     const show = () => ToastUtils.showInCenter(text);
-    if (this.options.oneToastPerFailure && (message ?? '').trim() !== '') toastFailureOnce(message ?? '', show);
+    if (this.options.oneToastPerFailure && (message ?? '').trim() !== '')
+      toastFailureOnce(message ?? '', show);
     else show();
   }
 
