@@ -38,9 +38,13 @@ test('the message centre opens on the first unread kind with its page; 全部已
   expect(consoleErrors).toEqual([]);
 });
 
-test('收藏 shows the goods and posts tabs; a swipe changes the tab', async ({ page, consoleErrors }) => {
+test("settings' 收藏 shows the goods and posts tabs; a swipe changes the tab", async ({
+  page,
+  consoleErrors,
+}) => {
   await openMyTab(page);
-  await page.getByText('我的收藏').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('收藏', { exact: true }).click();
   const favor = page.getByTestId('my-favor-page');
   await expect(favor.getByRole('tab', { name: '商品', selected: true })).toBeVisible();
   await expect(favor.getByText('收藏的商品 1', { exact: true })).toBeVisible();
