@@ -164,9 +164,9 @@ test('a repeated 社区 tap refreshes the feed in view', async ({ page }) => {
 });
 
 /** A sideways drag across the feed in view: negative `dx` to the left (the next tab). */
-async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await page.getByTestId('bbs-forum-content').boundingBox();
-  if (!box) throw new Error('no forum content');
+async function swipe(page: Page, dx: number, across = page.getByTestId('bbs-forum-content')): Promise<void> {
+  const box = await across.boundingBox();
+  if (!box) throw new Error('nothing to swipe across');
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -189,6 +189,9 @@ test('swipes move through the sub-tabs and on through the main tabs; a feed swip
   await swipe(page, 160);
   await expect(mainTab(page)).toHaveText('关注');
   await expect(feed(page, 3).getByTestId('follow-strip')).toBeVisible();
+  // The strip of recommended users scrolls sideways itself: a swipe across it stays on 关注.
+  await swipe(page, -160, feed(page, 3).getByTestId('follow-strip').getByText('手办收藏家'));
+  await expect(mainTab(page)).toHaveText('关注');
   await swipe(page, -160);
   await expect(mainTab(page)).toHaveText('推荐');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
