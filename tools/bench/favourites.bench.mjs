@@ -47,7 +47,7 @@ try {
         const cards = () => list.querySelectorAll('[data-testid="good-item"]').length;
         const footer = () => scroller.querySelector('[data-testid="refresh-footer"]')?.textContent ?? '';
         const grid = () =>
-          Number.parseFloat(list.querySelector('[style*="height"]')?.style.height ?? '0') || 0;
+          Number.parseFloat(list.querySelector('[data-testid="goods-grid"]')?.style.height ?? '0') || 0;
         const frames = [];
         let last = performance.now();
         let most = 0;

@@ -1,12 +1,9 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import type { GoodBean } from '../../../models/good_bean';
 import { QXRouter } from '../../../router/qx_router';
-import { GoodItem } from '../../../widgets/cards/good_item';
+import { GoodItem, estimateGoodItemHeight } from '../../../widgets/cards/good_item';
+import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import { BehaviorList, useBehaviorList } from '../history/behavior_list';
-import { StaggeredGrid } from '../widgets/staggered_grid';
-
-/** A card's title, price and label lines under its square picture, before it is measured. */
-const TEXT_HEIGHT = 80;
 
 const GoodsCell = memo(function GoodsCell({ item, width }: { item: GoodBean; width: number }) {
   return (
@@ -19,8 +16,7 @@ const GoodsCell = memo(function GoodsCell({ item, width }: { item: GoodBean; wid
   );
 });
 
-const estimate = (_: GoodBean, cardW: number) => cardW - 20 + TEXT_HEIGHT;
-const renderCell = (item: GoodBean, cardW: number) => <GoodsCell item={item} width={cardW} />;
+const GAP = 5;
 
 /** "商品": the collected goods, ten a page; a card opens the goods detail. */
 export function TabGoodsList(): ReactElement {
@@ -29,13 +25,23 @@ export function TabGoodsList(): ReactElement {
     (p) => p.goodsList.length,
   );
   const goods = list.provider.goodsList;
+  const estimateSize = useCallback((i: number, w: number) => estimateGoodItemHeight(goods[i], w), [goods]);
   return (
     <BehaviorList
       list={list}
       isEmpty={goods.length === 0}
       empty={{ imageName: 'qx_empty_collect_good', text: '你还没有收藏商品哦' }}
       grid={(scroller) => (
-        <StaggeredGrid rows={goods} scroller={scroller} estimate={estimate} renderCell={renderCell} />
+        <VirtualLanes
+          scroller={scroller}
+          count={goods.length}
+          estimateSize={estimateSize}
+          renderItem={(i, w) => <GoodsCell item={goods[i]} width={w} />}
+          itemKey={(i) => `${i}-${String(goods[i].id)}`}
+          gap={GAP}
+          sideMargin={GAP}
+          testId="goods-grid"
+        />
       )}
       testId="favor-goods-list"
     />

@@ -1,7 +1,7 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import type { HomeGoodItem } from '../../../../models/home_good_item';
 import { BbsItem, postCover } from '../../../../widgets/cards/bbs_item';
-import { StaggeredGrid } from '../../widgets/staggered_grid';
+import { VirtualLanes } from '../../../../widgets/lists/virtual_lanes';
 
 /** A card re-rendered only when its post or width changes, not on every scroll of the grid. */
 const PostCell = memo(function PostCell({ item, width }: { item: HomeGoodItem; width: number }) {
@@ -9,11 +9,12 @@ const PostCell = memo(function PostCell({ item, width }: { item: HomeGoodItem; w
 });
 /** The card's title and author lines under the cover, a first guess before a card is measured. */
 const TEXT_HEIGHT = 78;
+const GAP = 5;
 
-const estimate = (item: HomeGoodItem, cardW: number) => postCover(item, cardW).height + TEXT_HEIGHT;
-const renderCell = (item: HomeGoodItem, cardW: number) => <PostCell item={item} width={cardW} />;
-
-/** Two staggered lanes of post cards; `leading` takes the first cell. */
+/**
+ * Two staggered lanes of post cards (each (width − 15) / 2 wide), virtualised against the page's
+ * scroller so many loaded pages cost no more DOM than a few. `leading` takes the first cell.
+ */
 export function PostGrid({
   rows,
   scroller,
@@ -23,13 +24,25 @@ export function PostGrid({
   scroller: HTMLElement | null;
   leading?: ReactNode;
 }): ReactElement {
+  const lead = leading ? 1 : 0;
+  const estimateSize = useCallback(
+    (i: number, cardW: number) =>
+      lead && i === 0 ? cardW : postCover(rows[i - lead], cardW).height + TEXT_HEIGHT,
+    [lead, rows],
+  );
+  const renderItem = (i: number, cardW: number) =>
+    lead && i === 0 ? leading : <PostCell item={rows[i - lead]} width={cardW} />;
+  // Pages only append, so a card keeps its place and its measured height.
+  const itemKey = (i: number) => (lead && i === 0 ? 'leading' : `${i}-${String(rows[i - lead].id)}`);
   return (
-    <StaggeredGrid
-      rows={rows}
+    <VirtualLanes
       scroller={scroller}
-      estimate={estimate}
-      renderCell={renderCell}
-      leading={leading}
+      count={rows.length + lead}
+      estimateSize={estimateSize}
+      renderItem={renderItem}
+      itemKey={itemKey}
+      gap={GAP}
+      sideMargin={GAP}
       testId="post-grid"
     />
   );
