@@ -35,6 +35,8 @@ import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
+import { bbsDetailFixtures } from './fixtures/bbs_detail';
+import { bbsCreateFixtures } from './fixtures/bbs_create';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -62,6 +64,9 @@ export const fixtures: Record<string, AnswerSource> = {
   ...mallFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
+  ...bbsDetailFixtures,
+  // After the forum tab's: its follow feed also shows the posts published here.
+  ...bbsCreateFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { PostGrid } from '../user/widgets/post_grid';
+import { PostGrid } from '../../../widgets/lists/post_grid';
 import { BehaviorList, useBehaviorList } from '../history/behavior_list';
 
 /** "帖子": the collected posts, ten a page. */

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CommonTitleBar } from '../../../widgets/common_title';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
-import { PostGrid } from '../user/widgets/post_grid';
+import { PostGrid } from '../../../widgets/lists/post_grid';
 import { BehaviorList, useBehaviorList } from './behavior_list';
 import styles from './behavior_list.module.css';
 

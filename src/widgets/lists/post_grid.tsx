@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
-import type { HomeGoodItem } from '../../../../models/home_good_item';
-import { BbsItem, postCover } from '../../../../widgets/cards/bbs_item';
-import { VirtualLanes } from '../../../../widgets/lists/virtual_lanes';
+import type { HomeGoodItem } from '../../models/home_good_item';
+import { BbsItem, postCover } from '../cards/bbs_item';
+import { VirtualLanes } from './virtual_lanes';
 
 /** A card re-rendered only when its post or width changes, not on every scroll of the grid. */
 const PostCell = memo(function PostCell({ item, width }: { item: HomeGoodItem; width: number }) {
