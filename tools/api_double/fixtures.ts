@@ -33,6 +33,7 @@ import { fleamarketFixtures, fleamarketPatterns } from './fixtures/fleamarket';
 import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
+import { mallListsFixtures } from './fixtures/mall_lists';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
 import { bbsDetailFixtures } from './fixtures/bbs_detail';
@@ -62,6 +63,7 @@ export const fixtures: Record<string, AnswerSource> = {
   ...drawEventsFixtures,
   ...checkoutFixtures,
   ...mallFixtures,
+  ...mallListsFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
   ...bbsDetailFixtures,

@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import type { DecodedRequest, ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { checkoutFixtures, checkoutPatternFixture } from '../../../../tools/api_double/fixtures/checkout';
 import { mallFixtures } from '../../../../tools/api_double/fixtures/mall';
+import { mallListsFixtures } from '../../../../tools/api_double/fixtures/mall_lists';
 import { walletFixtures } from '../../../../tools/api_double/fixtures/wallet';
 import { resetFixtureState } from '../../../../tools/api_double/fixture_state';
 import { MethodType } from '../../../network/method_type';
@@ -29,7 +30,7 @@ export function routeToCheckoutFixtures(token: string | null = DOUBLE_TOKEN) {
   resetFixtureState();
   const sent: SentRequest[] = [];
   const scripts = new Map<string, ScriptedAnswer[]>();
-  const fixtures = { ...walletFixtures, ...checkoutFixtures, ...mallFixtures };
+  const fixtures = { ...walletFixtures, ...checkoutFixtures, ...mallFixtures, ...mallListsFixtures };
   const answer = (path: string, method: MethodType, params: JsonMap | null): ScriptedAnswer => {
     const scripted = scripts.get(path)?.shift();
     if (scripted && !scripted.afterFixture) return scripted;
