@@ -142,6 +142,7 @@ test('an article shows text, pictures, video and a card; its link opens its page
     .evaluate((el) => (el.scrollTop = 0));
   await doc.getByText('抽赏首页').click();
   await expect(detail(page)).toHaveCount(0);
+  await expect(page.getByTestId('box-draw-home')).toBeVisible();
 });
 
 test('signed out, the comment fields open the sign-in page', async ({ page }) => {

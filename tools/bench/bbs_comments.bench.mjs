@@ -46,6 +46,11 @@ try {
   await page.locator('[data-testid="all-comment-sheet"] [data-testid="comment-row"]').first().waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // BENCH_PROFILE=1 prints where the main thread spent its time (self time by function).
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
 
   // The scrolling runs in the page; the pages asked are read from the double meanwhile.
   await page.evaluate((step) => {
@@ -77,6 +82,18 @@ try {
     window.__bench.stop = true;
     return { frames: window.__bench.frames.slice(1), most: window.__bench.most };
   });
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const self = new Map();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id).callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      self.set(key, (self.get(key) || 0) + (profile.timeDeltas[i] || 0));
+    });
+    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+      console.log(`${(v / 1000).toFixed(0).padStart(7)} ms  ${k}`);
+  }
   const asked = await pagesAsked();
   await browser.close();
 

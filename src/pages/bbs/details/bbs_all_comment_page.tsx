@@ -15,7 +15,7 @@ import { LoginUtils } from '../../login/utils/login_utils';
 import styles from './bbs_all_comment_page.module.css';
 import { BBSTopicDetailDataProvider, DetailItemType } from './providers/bbs_topic_detail_data_provider';
 import { postReplyInfo, replyTarget } from './services/reply_service';
-import { BBSTopicCommentWidget } from './widgets/bbs_topic_comment_widget';
+import { TappableCommentRow } from './widgets/bbs_topic_comment_widget';
 import { CommentEmpty, CommentFailed } from './widgets/comment_empty';
 import { LoadMoreFooter, useLoadMore, type LoadMoreState } from './widgets/load_more_footer';
 
@@ -113,6 +113,9 @@ export function BBSAllCommentPage({
     if (replies) void openBox(c);
     else showAllCommentPage(nav, detailModel, c);
   };
+  const latestAction = useRef(rowAction);
+  latestAction.current = rowAction;
+  const onAction = useCallback((c: BBSTopicCommentItemModel) => latestAction.current(c), []);
 
   const first = p.rows[0]?.comment ?? null;
   const inputText = !replies
@@ -126,19 +129,15 @@ export function BBSAllCommentPage({
     switch (row.itemType) {
       case DetailItemType.commentTitle:
         return <div className={styles.title}>{row.title}</div>;
-      case DetailItemType.comment: {
-        const c = row.comment!;
+      case DetailItemType.comment:
         return (
-          <div onClick={() => rowAction(c)}>
-            <BBSTopicCommentWidget
-              commentModel={c}
-              mainReplyModel={row.quoteComment}
-              detailModel={detailModel}
-              onShowAllReply={() => rowAction(c)}
-            />
-          </div>
+          <TappableCommentRow
+            comment={row.comment!}
+            quote={row.quoteComment}
+            detail={detailModel}
+            onAction={onAction}
+          />
         );
-      }
       case DetailItemType.commentEmpty:
         return <CommentEmpty height={`${ScreenUtils.getInstance().screenH * 0.55}px`} />;
       case DetailItemType.commentFailed:

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { HomeTopicRemoveItemEventBus, UserLoginEvent } from '../../../eventbus/events';
+import type { BBSTopicCommentItemModel } from '../../../models/bbs_topic_comment_item_model';
 import type { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { QXRouter } from '../../../router/qx_router';
 import type { IntArg } from '../../../router/route_args';
@@ -28,7 +30,7 @@ import {
   type LikeCollectStackHandle,
 } from './widgets/bbs_home_topic_like_collect_stack';
 import { BBSTopicRelatedCardWidget } from './widgets/bbs_related_card';
-import { BBSTopicCommentWidget } from './widgets/bbs_topic_comment_widget';
+import { TappableCommentRow } from './widgets/bbs_topic_comment_widget';
 import { BBSTopicTagWidget } from './widgets/bbs_topic_tag_widget';
 import { BBSTopicVideoWidget } from './widgets/bbs_topic_video_widget';
 import { CommentEmpty, CommentFailed } from './widgets/comment_empty';
@@ -277,7 +279,7 @@ export function BBSDetailPageFrame({
       if (!alive.current) return;
       if (!ok) {
         setFooter('failed');
-        ToastUtils.showInCenter(message || '操作失败');
+        toastFailureOnce(message || '操作失败', (m) => ToastUtils.showInCenter(m));
         return;
       }
       setFooter(p.hasMoreComments ? 'idle' : 'noMore');
@@ -297,6 +299,12 @@ export function BBSDetailPageFrame({
   const openAll = () => {
     if (detail) showAllCommentPage(nav, detail, null);
   };
+  const openReplies = useCallback(
+    (c: BBSTopicCommentItemModel) => {
+      if (p.detailModel) showAllCommentPage(nav, p.detailModel, c);
+    },
+    [nav, p],
+  );
   const didShowKeyboard = () => {
     if (!detail) return;
     void signedInOrLogin().then((ok) => {
@@ -316,15 +324,10 @@ export function BBSDetailPageFrame({
           : null;
       case DetailItemType.commentTitle:
         return <div className={styles.commentTitle}>{row.title}</div>;
-      case DetailItemType.comment: {
-        const c = row.comment!;
-        const open = () => detail && showAllCommentPage(nav, detail, c);
+      case DetailItemType.comment:
         return (
-          <div onClick={open}>
-            <BBSTopicCommentWidget commentModel={c} detailModel={detail} onShowAllReply={open} />
-          </div>
+          <TappableCommentRow comment={row.comment!} quote={null} detail={detail} onAction={openReplies} />
         );
-      }
       case DetailItemType.commentEmpty:
         return <CommentEmpty height="calc(210 * var(--dp, 1px))" />;
       case DetailItemType.commentFailed:

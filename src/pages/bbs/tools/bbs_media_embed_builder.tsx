@@ -217,7 +217,7 @@ export class BBSRelatedCardEmbedBuilder implements EmbedBuilder {
     const h = numberText(card.cardType) === '3' ? 143 : 125;
     return (
       <div className={styles.cardBox} style={{ height: `calc(${h} * var(--dp, 1px))` }}>
-        <BBSRelatedCard card={card} />
+        <BBSRelatedCard card={card} userContent />
       </div>
     );
   }

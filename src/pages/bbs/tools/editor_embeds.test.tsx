@@ -191,6 +191,36 @@ describe('BBSRelatedCardEmbedBuilder', () => {
   });
 });
 
+describe('a card inside a document', () => {
+  it('opens only what user content may open and loads only web pictures', () => {
+    const push = vi.spyOn(QXRouter, 'push').mockResolvedValue(undefined);
+    const data = (json: JsonMap) =>
+      BBSRelatedCardBlockEmbed.fromDocument(ArticleAttributConvert.convertDocumentFromCustomAdapter(json))
+        .data;
+    const { container } = render(
+      <>
+        {new BBSRelatedCardEmbedBuilder().build(
+          data({
+            cardType: 4,
+            goodsName: '好的',
+            url: 'moxley://goods/detail?goodsId=1',
+            goodsImg: 'https://x/g.png',
+          }),
+        )}
+        {new BBSRelatedCardEmbedBuilder().build(
+          data({ cardType: 4, goodsName: '坏的', url: 'moxley://my/wallet', goodsImg: 'file:///etc/passwd' }),
+        )}
+      </>,
+    );
+    fireEvent.click(screen.getByText('好的'));
+    fireEvent.click(screen.getByText('坏的'));
+    expect(push.mock.calls).toEqual([['moxley://goods/detail?goodsId=1']]);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://x/g.png?x-oss-process=image/resize,w_400',
+    ]);
+  });
+});
+
 describe('vetArticleDocument', () => {
   const card = encodeJson({ bbsRelatedCard: '[]' });
   it.each([

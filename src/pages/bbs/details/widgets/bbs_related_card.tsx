@@ -3,6 +3,7 @@ import type { BBSTopicRelatedGoodsModel } from '../../../../models/topic_media_m
 import { QXRouter } from '../../../../router/qx_router';
 import { UrlJointCompress } from '../../../../utils/image_utils';
 import { numberText } from '../../../../utils/json';
+import { postLinkTarget } from '../../../../utils/post_text_runs';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { dpx } from '../../../../widgets/design_px';
 import styles from './bbs_related_card.module.css';
@@ -66,10 +67,19 @@ function TagChip({ tag }: { tag: string }): ReactElement {
 }
 
 /** One related card: picture, kind tag, name, price and action; a tap opens its `url`. */
-export function BBSRelatedCard({ card }: { card: BBSTopicRelatedGoodsModel }): ReactElement {
+export function BBSRelatedCard({
+  card,
+  userContent = false,
+}: {
+  card: BBSTopicRelatedGoodsModel;
+  /** A card out of a user's document: its link opens only what user content may open, its picture only from the web. */
+  userContent?: boolean;
+}): ReactElement {
   const { tag, action } = goodsPriceType(card);
-  const picture = UrlJointCompress.jiontCompress(card.goodsImg ?? card.picUrl ?? '', 400);
-  const url = card.url;
+  const source = card.goodsImg ?? card.picUrl ?? '';
+  const picture =
+    userContent && !/^https?:\/\//i.test(source) ? '' : UrlJointCompress.jiontCompress(source, 400);
+  const url = userContent ? (card.url ? postLinkTarget(card.url) : null) : card.url;
   const kind5 = numberText(card.cardType) === '5';
   return (
     <div
@@ -81,7 +91,7 @@ export function BBSRelatedCard({ card }: { card: BBSTopicRelatedGoodsModel }): R
       }}
     >
       <div className={styles.pictureBox}>
-        <img className={styles.picture} src={picture} alt="" />
+        {picture !== '' && <img className={styles.picture} src={picture} alt="" />}
         {card.status !== null && <span className={styles.status}>{card.status}</span>}
       </div>
       {kind5 ? (

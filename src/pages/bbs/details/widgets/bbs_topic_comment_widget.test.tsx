@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
 import { describe, expect, it, vi } from 'vitest';
-import { bus } from '../../../../eventbus/event_bus';
-import { UserLoginEvent } from '../../../../eventbus/events';
 import { BBSTopicCommentItemModel } from '../../../../models/bbs_topic_comment_item_model';
 import { QXRouter } from '../../../../router/qx_router';
 import { useApiDouble } from '../../../../test/api_double';
@@ -106,20 +104,18 @@ describe('BBSTopicCommentWidget', () => {
     push.mockRestore();
   });
 
-  it('signed out, a like opens the sign-in page and sends nothing; after a sign-in it likes once per tap', async () => {
+  it('signed out, a like opens the sign-in page and sends nothing; signed in, a second tap while it runs sends nothing', async () => {
     const push = vi.spyOn(QXRouter, 'push').mockResolvedValue(undefined);
-    vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValue(false);
+    vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValueOnce(false).mockResolvedValue(true);
     double.script('/users/behavior/add', { data: null, delayMs: 30 });
     const model = c({ id: 3, targetId: 7, likes: 0 });
     render(<BBSTopicCommentWidget commentModel={model} />);
     const button = screen.getByRole('button', { name: '点赞' });
     await act(async () => undefined);
     fireEvent.click(button);
-    expect(push).toHaveBeenCalledWith('/loginIndex');
-    await act(async () => {
-      bus.fire(new UserLoginEvent());
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await waitFor(() => expect(push).toHaveBeenCalledWith('/loginIndex'));
+    expect(double.received.filter((r) => r.path === '/users/behavior/add')).toHaveLength(0);
+    // Signed in meanwhile: the next tap likes.
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(button).toHaveAttribute('aria-pressed', 'true'));

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { UserLoginEvent } from '../../../../eventbus/events';
+import { memo, useRef, useState, type ReactElement } from 'react';
 import type { BBSTopicCommentItemModel } from '../../../../models/bbs_topic_comment_item_model';
 import type { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
+import { toastFailureOnce } from '../../../../network/request_outcome';
 import { QXRouter } from '../../../../router/qx_router';
 import { UrlJointCompress } from '../../../../utils/image_utils';
 import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
@@ -74,7 +73,7 @@ function CommentImages({ urls }: { urls: readonly string[] }): ReactElement | nu
  * One comment or reply: author bar with like, text, pictures, the first replies and the link to
  * all of them. The caller wraps the row in its own tap action.
  */
-export function BBSTopicCommentWidget({
+export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
   commentModel: c,
   mainReplyModel = null,
   detailModel = null,
@@ -86,29 +85,18 @@ export function BBSTopicCommentWidget({
   onShowAllReply?: () => void;
 }): ReactElement {
   const [, redraw] = useState(0);
-  const isLogin = useRef(false);
   const liking = useRef(false);
 
-  useEffect(() => {
-    let alive = true;
-    void LoginUtils.isUserLogin().then((v) => {
-      if (alive) isLogin.current = v;
-    });
-    const sub = bus.listen(UserLoginEvent, () => (isLogin.current = true));
-    return () => {
-      alive = false;
-      sub.unsubscribe();
-    };
-  }, []);
-
-  const like = () => {
-    if (!isLogin.current) {
-      void QXRouter.push('/loginIndex');
-      return;
-    }
+  // The sign-in state is read when the like is tapped, not by every row as it scrolls in.
+  const like = async () => {
     // One request at a time: a tap while one runs would send it again.
     if (liking.current) return;
     liking.current = true;
+    if (!(await LoginUtils.isUserLogin())) {
+      liking.current = false;
+      void QXRouter.push('/loginIndex');
+      return;
+    }
     const on = c.giveLike === true;
     void NetworkManager.requestData(
       on ? '/users/behavior/cancel' : '/users/behavior/add',
@@ -123,7 +111,7 @@ export function BBSTopicCommentWidget({
       },
       (_code, message) => {
         liking.current = false;
-        if (message) ToastUtils.showInCenter(message);
+        toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
       },
     );
   };
@@ -149,7 +137,7 @@ export function BBSTopicCommentWidget({
           aria-pressed={c.giveLike === true}
           onClick={(e) => {
             e.stopPropagation();
-            like();
+            void like();
           }}
         >
           <img
@@ -209,4 +197,29 @@ export function BBSTopicCommentWidget({
       <div className={styles.line} />
     </div>
   );
-}
+});
+
+/** A comment row the whole of which is tappable; drawn again only when its records change. */
+export const TappableCommentRow = memo(function TappableCommentRow({
+  comment,
+  quote,
+  detail,
+  onAction,
+}: {
+  comment: BBSTopicCommentItemModel;
+  quote: BBSTopicCommentItemModel | null;
+  detail: BBSTopicDetailModel | null;
+  /** Stable across renders: called with the row's comment. */
+  onAction: (c: BBSTopicCommentItemModel) => void;
+}): ReactElement {
+  return (
+    <div onClick={() => onAction(comment)}>
+      <BBSTopicCommentWidget
+        commentModel={comment}
+        mainReplyModel={quote}
+        detailModel={detail}
+        onShowAllReply={() => onAction(comment)}
+      />
+    </div>
+  );
+});

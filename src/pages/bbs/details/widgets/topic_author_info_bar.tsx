@@ -25,7 +25,10 @@ export function TopicAuthorInfoBar(props: {
   const [follow] = useState(() => new MyAttentionProvider({ oneToastPerFailure: true }));
   const honorIconUrl = httpUrlOrNull(post.honorList?.[0]?.honorUrl);
 
+  const followShown = props.showFollow;
   useEffect(() => {
+    // Only the follow button asks who is reading; comment rows, which show none, read nothing.
+    if (!followShown) return;
     let alive = true;
     void CacheUtils.getUserInfo().then((u) => {
       if (alive && u && sameNum(u.id, post.puid)) setIsSelf(true);
@@ -33,7 +36,7 @@ export function TopicAuthorInfoBar(props: {
     return () => {
       alive = false;
     };
-  }, [post.puid]);
+  }, [post.puid, followShown]);
 
   const openAuthor = () => {
     void QXRouter.push('/user/home', { sourceType: post.sourceType ?? 0, targetUserId: post.puid });
