@@ -35,6 +35,7 @@ import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
+import { ordersFixtures } from './fixtures/orders';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -62,6 +63,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...mallFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
+  // After checkout and the market: the order centre answers for both and hands the rest on.
+  ...ordersFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
