@@ -33,7 +33,24 @@ const star = (cx, cy, r) => `
   }
   ctx.closePath(); ctx.fill();`;
 
+/** A square menu tile with a glyph: the 我的 tab's order entries. */
+function menuTile(name, colour, glyph) {
+  return {
+    name: `manager_menu_order_${name}.png`,
+    w: 40,
+    h: 40,
+    draw: `
+      ctx.fillStyle = '${colour}'; ctx.beginPath(); ctx.roundRect(2, 2, 36, 36, 10); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 20px "Noto Sans CJK SC", sans-serif';
+      ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText('${glyph}', 20, 21);`,
+  };
+}
+
 const drawings = [
+  menuTile('premium', '#FF6B4A', '商'),
+  menuTile('delivery', '#2FB985', '提'),
+  menuTile('lottery', '#7C5CFF', '赏'),
+  menuTile('market', '#F2A33A', '集'),
   {
     name: 'order_liet_empty.png',
     w: 240,

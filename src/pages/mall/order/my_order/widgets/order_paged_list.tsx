@@ -62,7 +62,7 @@ export function OrderPagedList<T>({
         count={items.length}
         estimateSize={estimateSize}
         overscan={4}
-        renderItem={(i) => renderItem(items[i], i)}
+        renderItem={(i) => <div className={styles.row}>{renderItem(items[i], i)}</div>}
       />
     );
   }
