@@ -25,7 +25,7 @@ const listRequests = async (tabType: number, status: number) =>
   );
 
 /** Scrolls a list to its end until `pages` pages were asked for. */
-async function scrollPages(page: Page, list: Locator, tabType: number, status: number, pages: number) {
+async function scrollPages(list: Locator, tabType: number, status: number, pages: number) {
   const scroller = list.locator('[class*="scroll"]').first();
   for (let n = (await listRequests(tabType, status)).length; n < pages;) {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
@@ -65,7 +65,7 @@ test('我的 → 我的订单: order types and statuses from the server, paging 
   await orders.getByTestId('order-type-tabs').getByRole('tab', { name: '提货订单' }).click();
   const pickups = orders.getByTestId('order-list-2-0');
   await expect(pickups.getByTestId('order-card')).toHaveCount(3);
-  await scrollPages(page, pickups, 2, 0, 2);
+  await scrollPages(pickups, 2, 0, 2);
   await expect(pickups.getByText('没有更多内容了')).toBeVisible();
   const sent = await listRequests(2, 0);
   expect(sent.at(-1)!.query).toMatchObject({ pageNum: '2', orderPkId: expect.stringMatching(/^\d+$/) });
@@ -78,9 +78,9 @@ test('after 30 pages the flash-sale list holds no more cards in the DOM than aft
   const orders = await openMyOrders(page, '闪购订单');
   const list = orders.getByTestId('order-list-3-0');
   await expect(list.getByTestId('order-card').first()).toBeVisible();
-  await scrollPages(page, list, 3, 0, 3);
+  await scrollPages(list, 3, 0, 3);
   const after3 = await list.getByTestId('order-card').count();
-  await scrollPages(page, list, 3, 0, 30);
+  await scrollPages(list, 3, 0, 30);
   const after30 = await list.getByTestId('order-card').count();
   expect(after30).toBeLessThanOrEqual(after3);
   expect(after3).toBeLessThan(30);
