@@ -68,13 +68,15 @@ export function routeToCheckoutFixtures(
     },
   );
   if (Object.keys(more).length > 0)
-    vi.spyOn(NetworkManager, 'requestDataArray').mockImplementation(async (path, method, params, onOk, onError) => {
-      sent.push({ path, method, params, sendOnce: false, at: Date.now() });
-      const a = answer(path, method, params);
-      await Promise.resolve();
-      if (a.code && a.code !== 'SUCCESS') onError(a.code, a.errorMsg ?? '');
-      else onOk(Array.isArray(a.data) ? (decodeJson(encodeJson(a.data)) as JsonMap[]) : null);
-    });
+    vi.spyOn(NetworkManager, 'requestDataArray').mockImplementation(
+      async (path, method, params, onOk, onError) => {
+        sent.push({ path, method, params, sendOnce: false, at: Date.now() });
+        const a = answer(path, method, params);
+        await Promise.resolve();
+        if (a.code && a.code !== 'SUCCESS') onError(a.code, a.errorMsg ?? '');
+        else onOk(Array.isArray(a.data) ? (decodeJson(encodeJson(a.data)) as JsonMap[]) : null);
+      },
+    );
   return {
     sent,
     paths: () => sent.map((s) => s.path),

@@ -11,8 +11,7 @@ interface Row {
 function server() {
   const asked: { pageNum: number; lastId: number | null; answer: (a: PageAnswer<Row>) => void }[] = [];
   const state = new OrderPagingState<Row>(
-    (pageNum, last) =>
-      new Promise((answer) => asked.push({ pageNum, lastId: last?.id ?? null, answer })),
+    (pageNum, last) => new Promise((answer) => asked.push({ pageNum, lastId: last?.id ?? null, answer })),
   );
   const page = (...ids: number[]): PageAnswer<Row> => ({ ok: true, items: ids.map((id) => ({ id })) });
   return { state, asked, page };

@@ -26,7 +26,12 @@ describe('the order card', () => {
     ['closed', '{"status":6}', ['删除订单'], '已关闭'],
     ['shipped', '{"status":2}', ['查看物流'], '待收货'],
     ['partly shipped', '{"status":9}', ['查看物流'], '部分发货'],
-    ['completed, kept in the storage', '{"status":3,"logisticType":1}', ['查看物流', '删除订单', '前往zoz'], '已完成'],
+    [
+      'completed, kept in the storage',
+      '{"status":3,"logisticType":1}',
+      ['查看物流', '删除订单', '前往zoz'],
+      '已完成',
+    ],
     ['completed, shipped', '{"status":3,"logisticType":2}', ['查看物流', '删除订单'], '已完成'],
     ['paid', '{"status":1}', [], '待发货'],
     ['refunding', '{"status":5,"refundStatus":0}', [], '退款中'],
