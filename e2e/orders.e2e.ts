@@ -16,6 +16,14 @@ async function openMyOrders(page: Page, type = '商城订单'): Promise<Locator>
   return orders;
 }
 
+/** Waits until the pager of `within` rests on page `i`. */
+async function pagerAt(within: Locator, i: number): Promise<void> {
+  const pager = within.getByTestId('order-pager');
+  await expect
+    .poll(() => pager.evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100))
+    .toBe(i);
+}
+
 const listRequests = async (tabType: number, status: number) =>
   (await received()).filter(
     (r) =>
@@ -60,6 +68,8 @@ test('我的 → 我的订单: order types and statuses from the server, paging 
   await expect(toReceive.getByTestId('order-card')).toHaveCount(2);
   await expect(toReceive.getByTestId('order-card').first()).toContainText('待收货');
   await expect(toReceive.getByTestId('order-card').nth(1)).toContainText('部分发货');
+  await pagerAt(orders, 3);
+  await shot(page, 'orders_premium_to_receive');
 
   // 提货订单 holds one short page: the next page comes back empty and paging ends there.
   await orders.getByTestId('order-type-tabs').getByRole('tab', { name: '提货订单' }).click();
@@ -203,6 +213,7 @@ test('抽赏记录: a blind draw order opens its detail, whose prize row opens t
   const blind = lottery.getByTestId('lottery-list-blind').getByTestId('lottery-order-card');
   await expect(blind).toHaveCount(1);
   await expect(blind.getByTestId('prize-overlay')).toHaveText('共5件 ⟩');
+  await pagerAt(lottery, 2);
   await shot(page, 'lottery_orders_blind');
   await blind.click();
   const d = page.getByTestId('lottery-order-detail');
@@ -225,6 +236,7 @@ test('集市订单 switches to 买入; the blacklist unblocks a user', async ({ 
   await market.getByTestId('market-tabs').getByRole('tab', { name: '买入' }).click();
   const buy = market.getByTestId('market-list-buy').getByTestId('market-order-card').first();
   await expect(buy).toContainText('我的出价: ¥99');
+  await pagerAt(market, 1);
   await shot(page, 'market_orders_buy');
   await market.getByRole('button', { name: '返回' }).click();
 
