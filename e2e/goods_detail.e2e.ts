@@ -1,43 +1,36 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
-import { addModuleToPage } from './harness/in_page';
+import { mallHome, openMall } from './harness/mall_tab';
 
-const PROBE = 'e2e/harness/box_storage_probe.tsx';
-
-async function start(page: Page, signedIn: boolean): Promise<void> {
-  await page.addInitScript((signedIn) => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (!signedIn) return;
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  }, signedIn);
-  await page.goto('/');
-  // Let start-up settle first, so the probe is not added to a page that is still being replaced.
-  await expect(page.getByTestId('bottom-bar')).toBeVisible();
-  await addModuleToPage(page, PROBE);
+/** 商城 → the card of the named goods (the double's first recommended page holds goods 501–505). */
+async function openGoods(page: Page, name: string, signedIn = true): Promise<void> {
+  await openMall(page, { signedIn, closePop: true });
+  await mallHome(page)
+    .getByTestId('mall-category-0')
+    .getByTestId('good-item')
+    .filter({ hasText: name })
+    .click();
+  await expect(page.getByTestId('goods-detail-page')).toBeVisible();
 }
 
-const openGoods = (page: Page, goodsId: number) =>
-  page.evaluate(
-    (goodsId) => window.__lanqiBox!.open('/mall/goods/detail', { goodsId, pTitle: '--' }),
-    goodsId,
-  );
 const detail = (page: Page) => page.getByTestId('goods-detail-page');
 const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝沙箱收银台' });
 
-test('goods detail → 立即购买 → 订单支付 → the sandbox cashier → 付款成功; a zoz channel from 全部渠道 opens checkout with its notice', async ({
+test('商城 → card → goods detail → 立即购买 → 订单支付 → the sandbox cashier → 付款成功; a zoz channel from 全部渠道 opens checkout with its notice', async ({
   page,
   consoleErrors,
 }) => {
-  await start(page, true);
-  await openGoods(page, 501);
+  await openGoods(page, '星海守望者 限定手办 1/7 比例');
   const d = detail(page);
   await expect(d.getByText('星海守望者 限定手办 1/7 比例').first()).toBeVisible();
   await expect(d.getByTestId('sale-upcoming')).toContainText(/距开始00:(19|20):\d\d 秒杀价￥299/);
   await expect(d.getByTestId('cart-badge')).toHaveText('2');
   await shot(page, 'goods_detail');
+  const recommends = d.getByTestId('goods-detail-recommends');
+  await recommends.scrollIntoViewIfNeeded();
+  await expect(recommends.getByTestId('good-item')).toHaveCount(6);
+  await shot(page, 'goods_detail_recommends');
 
   await d.getByTestId('lower-price-channel').click();
   const sheet = page.getByRole('dialog', { name: '全部渠道' });
@@ -72,11 +65,8 @@ test('goods detail → 立即购买 → 订单支付 → the sandbox cashier →
   expect(consoleErrors).toEqual([]);
 });
 
-test('取消支付 opens the unpaid order detail, nothing resent or cancelled; 想要 sends once', async ({
-  page,
-}) => {
-  await start(page, true);
-  await openGoods(page, 502);
+test('取消支付 opens the unpaid order detail, nothing resent or cancelled', async ({ page }) => {
+  await openGoods(page, '晨雾猫咪 摆件');
   await detail(page).getByRole('button', { name: '立即抢购' }).click();
   const checkout = page.getByTestId('submit-order-page');
   await checkout.getByRole('button', { name: '立即购买' }).click();
@@ -88,9 +78,11 @@ test('取消支付 opens the unpaid order detail, nothing resent or cancelled; �
   const paths = (await received()).map((r) => r.path);
   expect(paths.filter((p) => p === '/order/submitOrder')).toHaveLength(1);
   expect(paths).not.toContain('/order/cancelOrder');
+});
 
-  await openGoods(page, 504);
-  const want = detail(page).last().getByRole('button', { name: '想要' });
+test('想要 sends once', async ({ page }) => {
+  await openGoods(page, '绝版 初音未来 15周年纪念手办');
+  const want = detail(page).getByRole('button', { name: '想要' });
   await want.click();
   await want.click();
   await expect
@@ -99,8 +91,7 @@ test('取消支付 opens the unpaid order detail, nothing resent or cancelled; �
 });
 
 test('signed out, 立即购买 opens the sign-in page', async ({ page }) => {
-  await start(page, false);
-  await openGoods(page, 501);
+  await openGoods(page, '星海守望者 限定手办 1/7 比例', false);
   await detail(page).getByRole('button', { name: '立即购买' }).click();
   await expect(page.getByTestId('login-index-page')).toBeVisible();
 });

@@ -221,6 +221,8 @@ test('a page that asks to sign in after the user signed in is answered as signed
       webFrame(page)
         .then((f) => f.evaluate(() => !('beforeSignIn' in window)))
         .catch(() => false),
+      // The reload follows the sign-in's own requests; under a fully loaded run that takes longer than 5 s.
+      { timeout: 15_000 },
     )
     .toBe(true);
   const frame = await webFrame(page);

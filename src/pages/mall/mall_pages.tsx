@@ -4,10 +4,6 @@ import type { IntArg } from '../../router/route_args';
 
 /* The mall storefront's pages; stand-ins showing their titles until the mall is built. */
 
-export function MallHomePage(): ReactElement {
-  return <PlaceholderPage title="商城" tab />;
-}
-
 export function CartPage(): ReactElement {
   return <PlaceholderPage title="购物车" />;
 }

@@ -56,7 +56,9 @@ export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData
 }
 
 const BBSforumPage = lazy(() => import('../bbs/bbs_pages').then((m) => ({ default: m.BBSforumPage })));
-const MallHomePage = lazy(() => import('../mall/mall_pages').then((m) => ({ default: m.MallHomePage })));
+const MallHomePage = lazy(() =>
+  import('../mall/home/mall_home_page').then((m) => ({ default: m.MallHomePage })),
+);
 const BoxDrawHomePageV2 = lazy(() =>
   import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => ({ default: m.BoxDrawHomePageV2 })),
 );

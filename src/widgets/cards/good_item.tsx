@@ -1,6 +1,7 @@
 import { useInView } from 'react-intersection-observer';
 import type { ReactElement } from 'react';
 import type { GoodBean } from '../../models/good_bean';
+import { UrlJointCompress } from '../../utils/image_utils';
 import { sameNum, toNumber } from '../../utils/json';
 import { SensorsAnalyticsManager } from '../../utils/sensors_analytics_manager';
 import { assetUrl } from '../asset_path';
@@ -61,7 +62,12 @@ export function GoodItem({
     <div ref={ref} className={styles.good} style={{ width }} data-testid="good-item">
       <div className={styles.goodImage} style={{ width: side, height: side }}>
         {item?.logoUrl && (
-          <img src={item.logoUrl} alt={item.productName ?? ''} loading="lazy" decoding="async" />
+          <img
+            src={UrlJointCompress.jiontCompress(item.logoUrl, 500)}
+            alt={item.productName ?? ''}
+            loading="lazy"
+            decoding="async"
+          />
         )}
         {isOne(item?.proprietary) && <span className={styles.selfRun}>自营</span>}
       </div>
@@ -105,4 +111,20 @@ export function GoodItem({
       )}
     </div>
   );
+}
+
+/**
+ * A first guess of a card's height at `width` (CSS px at the 390 design width), for lists that
+ * measure their cards once drawn: the square picture, one or two title lines, the price row and
+ * the tag rows the goods has. A close guess keeps the cards from moving as they are measured.
+ */
+export function estimateGoodItemHeight(item: GoodBean | null | undefined, width: number): number {
+  const name = item?.productName ?? '';
+  let textWidth = 0;
+  for (const ch of name) textWidth += ch.charCodeAt(0) > 0xff ? 13 : 7.5;
+  const lines = textWidth > width - 22 ? 2 : 1;
+  const channels =
+    item && (isOne(item.haveUserBox) || isOne(item.haveSellGoods) || isOne(item.haveMerchant)) ? 22 : 0;
+  const coupons = item?.coupons && item.coupons.length > 0 ? 22 : 0;
+  return width - 20 + 44 + 18 * lines + channels + coupons;
 }

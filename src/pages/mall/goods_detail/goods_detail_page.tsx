@@ -12,9 +12,10 @@ import { ShareToolType, ShareType } from '../../../utils/share/share_types';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { assetUrl } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { GoodItem } from '../../../widgets/cards/good_item';
+import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_item';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../widgets/refresh/refresh_view';
+import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import { GoodsDetailDataProvider } from './goods_detail_data_provider';
 import { GoodsDetailStatusChangeNotification } from './goods_detail_notifications';
 import { tabIndexAt } from './goods_detail_rules';
@@ -43,8 +44,8 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
   const [isShowNavBar, setShowNavBar] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
   const [cartCount, setCartCount] = useState(0);
-  const cardWidth = useMemo(() => (ScreenUtils.screenW() - 28) / 2, []);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const commentsRef = useRef<HTMLElement | null>(null);
   const parametersRef = useRef<HTMLElement | null>(null);
   const recommendRef = useRef<HTMLHeadingElement | null>(null);
@@ -132,6 +133,30 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
     box.scrollTop = getY(el);
   };
 
+  const recommends = provider.recommendList;
+  const estimateRecommend = useCallback(
+    (i: number, width: number) => estimateGoodItemHeight(recommends[i], width),
+    [recommends],
+  );
+  const recommendKey = useCallback((i: number) => `${String(recommends[i]?.id ?? '')}_${i}`, [recommends]);
+  const renderRecommend = useCallback(
+    (i: number, width: number) => {
+      const g = recommends[i];
+      return (
+        <button
+          type="button"
+          className={styles.cardButton}
+          onClick={() =>
+            void QXRouter.push('/mall/goods/detail', { goodsId: g.id ?? 0, pTitle: '--' }, navigator)
+          }
+        >
+          <GoodItem item={g} width={width} />
+        </button>
+      );
+    },
+    [recommends, navigator],
+  );
+
   const share = () => {
     const record = provider.goodsDetail;
     if (!record) return;
@@ -160,8 +185,6 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
   };
 
   const record = provider.goodsDetail;
-  const lanes: [typeof provider.recommendList, typeof provider.recommendList] = [[], []];
-  provider.recommendList.forEach((g, i) => lanes[i % 2].push(g));
 
   return (
     <div className={styles.page} data-testid="goods-detail-page">
@@ -205,6 +228,7 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
                 if (scroller.current === el) return;
                 scroller.current?.removeEventListener('scroll', listener.current);
                 scroller.current = el;
+                setScrollEl(el);
                 el?.addEventListener('scroll', listener.current, { passive: true });
               }}
             >
@@ -219,28 +243,17 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
               <h2 ref={recommendRef} className={styles.recommendHead}>
                 推荐
               </h2>
-              <div className={styles.grid}>
-                {lanes.map((lane, l) => (
-                  <div key={l} className={styles.lane}>
-                    {lane.map((g, i) => (
-                      <button
-                        key={i}
-                        type="button"
-                        className={styles.cardButton}
-                        onClick={() =>
-                          void QXRouter.push(
-                            '/mall/goods/detail',
-                            { goodsId: g.id ?? 0, pTitle: '--' },
-                            navigator,
-                          )
-                        }
-                      >
-                        <GoodItem item={g} width={cardWidth} />
-                      </button>
-                    ))}
-                  </div>
-                ))}
-              </div>
+              <VirtualLanes
+                className={styles.grid}
+                scroller={scrollEl}
+                count={recommends.length}
+                estimateSize={estimateRecommend}
+                itemKey={recommendKey}
+                renderItem={renderRecommend}
+                gap={8}
+                sideMargin={10}
+                testId="goods-detail-recommends"
+              />
             </RefreshView>
           )}
         </BaseTransition>

@@ -108,6 +108,13 @@ async function turn(st: MatchGamePageState, row: number, col: number) {
   await flush();
 }
 
+/** A trial move: it sends nothing, so the faked clock alone runs it out (no real waits to stretch under load). */
+async function trialTurn(st: MatchGamePageState, row: number, col: number) {
+  st.onCardTap(row, col);
+  await vi.advanceTimersByTimeAsync(FLIP_MS + 1000 + MATCH_MS);
+  await vi.advanceTimersByTimeAsync(20);
+}
+
 const types = (st: MatchGamePageState) => st.tableCards.map((r) => r.map((c) => c?.type ?? 0));
 
 beforeEach(() =>
@@ -419,7 +426,7 @@ describe('the trial', () => {
     expect(st.tableCards[2][2]?.id).toBe('trial_8_9');
     for (let guard = 0; guard < 40 && !st.isCardTableEmpty(); guard++) {
       const at = st.tableCards.flat().findIndex((c) => c !== null);
-      await turn(st, Math.floor(at / 3), at % 3);
+      await trialTurn(st, Math.floor(at / 3), at % 3);
     }
     expect(st.hitCount).toBeGreaterThanOrEqual(4);
     expect(st.isGameOver).toBe(true);
@@ -439,7 +446,7 @@ describe('the trial', () => {
     st.startTrialGame();
     for (let guard = 0; guard < 40 && !st.isCardTableEmpty(); guard++) {
       const at = st.tableCards.flat().findIndex((c) => c !== null);
-      await turn(st, Math.floor(at / 3), at % 3);
+      await trialTurn(st, Math.floor(at / 3), at % 3);
     }
     const [prize, isTrial, restart] = host.showPrize.mock.calls[0];
     expect([prize.prizeId, prize.goodsName, isTrial]).toEqual([10 + st.hitCount, `${st.hitCount}碰奖`, true]);

@@ -14,12 +14,12 @@ export function popImageUrl(record: PopImageDataModel): string | null {
   return url.startsWith('http://') || url.startsWith('https://') ? url : null;
 }
 
-function fetchPopRecord(): Promise<PopImageDataModel | null> {
+function fetchPopRecord(positionType: number): Promise<PopImageDataModel | null> {
   return new Promise((resolve) => {
     void NetworkManager.requestData(
       '/pop/window/query',
       MethodType.get,
-      { positionType: 0 },
+      { positionType },
       (data) => {
         try {
           resolve(data ? PopImageDataModel.fromJson(data) : null);
@@ -44,8 +44,9 @@ async function loaded(url: string): Promise<boolean> {
   }
 }
 
-export async function showHomePopImage(isMounted: () => boolean): Promise<void> {
-  const record = await fetchPopRecord();
+/** The pop-up of a home page: position 0 the draw home, 1 the mall home. */
+export async function showHomePopImage(isMounted: () => boolean, positionType = 0): Promise<void> {
+  const record = await fetchPopRecord(positionType);
   if (!record) return;
   const url = popImageUrl(record);
   if (!url || !(await loaded(url)) || !isMounted()) return;

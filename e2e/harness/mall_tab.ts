@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect } from './app';
+
+const POP_PICTURE = readFileSync('tools/api_double/media/pop_width_600_height_800.png');
+
+export const mallHome = (page: Page) => page.getByTestId('mall-home-page');
+
+/**
+ * A returning user (signed in unless told) on the 商城 tab, its first goods shown. The double's
+ * mall pop-up is an https picture: served here, so it shows; `closePop` closes it.
+ */
+export async function openMall(page: Page, { signedIn = true, closePop = false } = {}): Promise<void> {
+  await page.route('https://media.lanqi.example/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: POP_PICTURE }),
+  );
+  await page.addInitScript((signedIn) => {
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (!signedIn) return;
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+  }, signedIn);
+  await page.goto('/');
+  // Start-up, the mall's chunk and its first page: under a fully loaded machine this takes a while.
+  await page.getByTestId('bottom-bar').getByText('商城', { exact: true }).click({ timeout: 15_000 });
+  await expect(mallHome(page).getByTestId('good-item').first()).toBeVisible({ timeout: 15_000 });
+  if (!closePop) return;
+  const pop = page.getByTestId('pop-image-dialog');
+  await pop.getByRole('button', { name: '关闭' }).click();
+  await expect(pop).toHaveCount(0);
+}
