@@ -1,4 +1,4 @@
-/* global document, performance, requestAnimationFrame, window */
+/* global document, requestAnimationFrame, window */
 /**
  * One order list (the flash-sale orders, 40 pages of 10 in the double) scrolled through 30 pages
  * in chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), against the API double
@@ -24,6 +24,11 @@ try {
     localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
     localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
     localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+    // Every page of the list is one request of its path, counted from the start.
+    window.__orderPages = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name.includes('/order/queryList/v2')) window.__orderPages += 1;
+    }).observe({ type: 'resource', buffered: true });
   });
   const page = await context.newPage();
   await page.goto(`${BASE}/`);
@@ -59,7 +64,7 @@ try {
           most = Math.max(most, n);
           const p = loaded();
           if (at3 === null && p >= 3) at3 = n;
-          if (p >= pages || now - started > 600_000) {
+          if (p >= pages || now - started > 240_000) {
             atEnd = n;
             resolve({ frames: frames.slice(1), most, at3, atEnd, pages: p, top: scroller.scrollTop });
             return;
