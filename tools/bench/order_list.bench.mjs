@@ -24,11 +24,6 @@ try {
     localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
     localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
     localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    // Every page of the list is one request of its path, counted from the start.
-    window.__orderPages = 0;
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (e.name.includes('/order/queryList/v2')) window.__orderPages += 1;
-    }).observe({ type: 'resource', buffered: true });
   });
   const page = await context.newPage();
   await page.goto(`${BASE}/`);

@@ -69,7 +69,7 @@ export function MyOrderContentListPage({
   return (
     <OrderPagedList
       state={state}
-      estimateSize={190}
+      estimateSize={226}
       emptyText={`你还没有${orderTypeText(tabType)}订单`}
       testId={`order-list-${tabType}-${status}`}
       renderItem={(o, i) => <MyOrderItemWidget key={`${String(o.id)}_${i}`} order={o} />}
