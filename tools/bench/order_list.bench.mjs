@@ -1,6 +1,6 @@
 /* global document, requestAnimationFrame, window */
 /**
- * One order list (the flash-sale orders, 40 pages of 10 in the double) scrolled through 30 pages
+ * One order list (the flash-sale orders, 40 pages of 10 in the double) scrolled to its empty end
  * in chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), against the API double
  * on loopback. Frame times are the gaps between animation frames. Prints the median, 95th
  * percentile and worst frame time and the cards in the DOM after 3 and after 30 pages.
@@ -41,27 +41,40 @@ try {
         const list = document.querySelector('[data-testid="order-list-3-0"]');
         const scroller = list.querySelector('[data-testid="refresh-view"]');
         const cards = () => list.querySelectorAll('[data-testid="order-card"]').length;
-        // Every page is one request of the list path.
+        // Pages loaded, from the column's height: a card is 226 high, a page 10 cards.
         const loaded = () =>
-          performance.getEntriesByType('resource').filter((e) => e.name.includes('/order/queryList/v2'))
-            .length;
+          Math.round(
+            parseFloat(list.querySelector('[data-index]')?.parentElement?.style.height ?? '0') / 2260,
+          );
         const frames = [];
         let last = performance.now();
         let most = 0;
         let at3 = null;
-        let atEnd = null;
+        let atPages = null;
+        let still = 0;
         const started = performance.now();
         const tick = (now) => {
           frames.push(now - last);
           last = now;
+          const before = scroller.scrollTop;
           scroller.scrollTop += step;
           const n = cards();
           most = Math.max(most, n);
           const p = loaded();
           if (at3 === null && p >= 3) at3 = n;
-          if (p >= pages || now - started > 240_000) {
-            atEnd = n;
-            resolve({ frames: frames.slice(1), most, at3, atEnd, pages: p, top: scroller.scrollTop });
+          if (atPages === null && p >= pages) atPages = n;
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          // At the empty end the list stops growing.
+          if (still > 120 || now - started > 240_000) {
+            resolve({
+              frames: frames.slice(1, frames.length - still),
+              most,
+              at3,
+              atPages,
+              atEnd: n,
+              pages: p,
+              top: scroller.scrollTop,
+            });
             return;
           }
           requestAnimationFrame(tick);
@@ -82,7 +95,7 @@ try {
   );
   console.log(`  frames over 50 ms: ${f.filter((x) => x > 50).length}`);
   console.log(
-    `  cards in the DOM: most ${result.most}, after 3 pages ${result.at3}, after ${result.pages} pages ${result.atEnd}`,
+    `  cards in the DOM: most ${result.most}, after 3 pages ${result.at3}, after ${PAGES} pages ${result.atPages}, at the end (${result.pages} pages) ${result.atEnd}`,
   );
 } finally {
   stopServers();
