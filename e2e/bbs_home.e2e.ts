@@ -127,8 +127,12 @@ test('signed in: like, collect, copy the link, follow from the strip, delete an 
   await page.getByTestId('share-panel').getByRole('button', { name: '拉黑' }).click();
   await expect(feed(page, 0).locator('[data-post-id="1"]')).toHaveCount(0);
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
-  await page.waitForTimeout(1500);
-  expect((await threadRequests()).filter((r) => r.query.type === '0').length).toBeGreaterThanOrEqual(2);
+  // Waits for the refresh itself, not a fixed time a loaded machine may overrun, and for its
+  // answer to be in before looking for the blocked post.
+  await expect
+    .poll(async () => (await threadRequests()).filter((r) => r.query.type === '0').length)
+    .toBeGreaterThanOrEqual(2);
+  await page.waitForLoadState('networkidle');
   await expect(feed(page, 0).locator('[data-post-id="1"]')).toHaveCount(0);
 
   // Post 7 is the signed-in user's own: 删除.

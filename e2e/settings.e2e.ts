@@ -23,7 +23,8 @@ test('settings from 我的: entries, cache clearing that leaves the app working,
 
   await page.getByText('系统权限与使用清单').click();
   await expect(page.getByText('允许岚栖访问存储权限')).toBeVisible();
-  await expect(page.getByRole('button', { name: '去设置' })).toHaveCount(2);
+  // A browser grants the album (storage); only the phone permission leads to the settings.
+  await expect(page.getByRole('button', { name: '去设置' })).toHaveCount(1);
   await settled(page);
   await shot(page, 'settings_permissions');
   await page.getByRole('button', { name: '返回' }).last().click();

@@ -1,14 +1,16 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { APP_TITLE } from './constant/app_info';
 import { NavKey } from './global/nav_key';
+import { NetworkCacheManager } from './network/network_cache_manager';
 import { connectivity } from './platform/connectivity';
 import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
 import { AppRoutes } from './router/app_routes';
-import { dispatchOwnLink } from './router/scheme_table';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
+import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
+import { whenIdle } from './platform/idle_task';
 import { LoadingWidget } from './widgets/loading_widget';
 import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
 
@@ -18,7 +20,18 @@ export const SUPPORTED_LOCALES = [APP_LOCALE] as const;
 export { APP_TITLE };
 
 // The deep-link table sits above the pages; the link dispatcher below them gets it from here.
-SchemeManager.setLinkTable(dispatchOwnLink);
+// It loads with the first link (or when idle after the first screen): the first screen needs none.
+const linkTable = () => import('./router/scheme_table');
+SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
+
+// Once the tabs are up and the browser is idle: the link table, the SQLite engine and the
+// response cache's file, so no later tap ("我的", search) waits for them.
+void SchemeHandler.whenShellReady().then(() =>
+  whenIdle(() => {
+    void linkTable().catch(() => undefined);
+    NetworkCacheManager.instance.open().catch(() => undefined);
+  }),
+);
 
 /** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
 export function applyTransparentSystemBars(): void {}

@@ -41,6 +41,9 @@ export class BoxPickupSuccessEvent {}
 
 export class BoxGoodsConsignEvent {}
 
+/** Stored units were sold to the platform (or may have been): the storage lists reload. */
+export class BoxGoodsRecycleEvent {}
+
 export class GetCashSucEvent {}
 
 /** A cash-out whose outcome could not be learnt ended after its page was left: the wallet reads the purse again. */

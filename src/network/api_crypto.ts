@@ -233,9 +233,11 @@ export class ApiCrypto {
     const fullPath = fullBusinessPath(baseUrl, bare);
     const timestamp = String(ApiCrypto.now());
 
-    const nonce = randomBytes(16);
-    const iv = randomBytes(12);
-    const key = randomBytes(32);
+    // One draw for the nonce, the IV and the key: each call into the random source costs more than its bytes.
+    const drawn = randomBytes(60);
+    const nonce = drawn.subarray(0, 16);
+    const iv = drawn.subarray(16, 28);
+    const key = drawn.subarray(28, 60);
     const nonceText = base64Url(nonce);
 
     const query: Record<string, string | string[]> = { ...split.query };

@@ -46,6 +46,11 @@ export class NetworkCacheManager {
     return this.db;
   }
 
+  /** Opens the store ahead of its first use (an idle moment after the first screen). */
+  async open(): Promise<void> {
+    await this._initDB();
+  }
+
   /**
    * Stores the envelope under the key, replacing the row that had it, and drops the oldest rows
    * beyond `MAX_CACHE_ROWS` (a replaced row counts as new: it gets the next rowid). An envelope

@@ -190,6 +190,7 @@ describe('route kinds', () => {
     ['/loginIndex', {}, 'fullscreenDialog'],
     ['/bbs/creat/article', { topicId: 3 }, 'fullscreenDialog'],
     ['/bbs/creat/topic', {}, 'fullscreenDialog'],
+    ['/bbs/creat/topic', { tagId: 3, tagName: '开箱' }, 'fullscreenDialog'],
     ['/video/full/preview', { url: 'https://v' }, 'fade'],
     ['/images/preview', { images: [], selectIndex: 0 }, 'fade'],
     ['/mall/goods/detail', { goodsId: 1 }, 'standard'],

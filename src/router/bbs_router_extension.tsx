@@ -5,13 +5,25 @@ import { fullscreenDialogRoute, slideRoute, type RouteGenerator } from './route_
 const bbs = () => import('../pages/bbs/bbs_pages');
 const HomeSerachPage = lazy(() => bbs().then((m) => ({ default: m.HomeSerachPage })));
 const BBSTopicThemeCollectionPage = lazy(() =>
-  bbs().then((m) => ({ default: m.BBSTopicThemeCollectionPage })),
+  import('../pages/bbs/home/bbs_topic_theme_collection_page').then((m) => ({
+    default: m.BBSTopicThemeCollectionPage,
+  })),
 );
-const BBSTopicDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSTopicDetailPage })));
-const BBSArticleDetailPage = lazy(() => bbs().then((m) => ({ default: m.BBSArticleDetailPage })));
-const BBSCreateArticlePage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateArticlePage })));
-const BBSCreateTopicPage = lazy(() => bbs().then((m) => ({ default: m.BBSCreateTopicPage })));
-const TopicSquarePage = lazy(() => bbs().then((m) => ({ default: m.TopicSquarePage })));
+const BBSTopicDetailPage = lazy(() =>
+  import('../pages/bbs/details/bbs_topic_detail_page').then((m) => ({ default: m.BBSTopicDetailPage })),
+);
+const BBSArticleDetailPage = lazy(() =>
+  import('../pages/bbs/details/bbs_article_detail_page').then((m) => ({ default: m.BBSArticleDetailPage })),
+);
+const BBSCreateArticlePage = lazy(() =>
+  import('../pages/bbs/creation/bbs_create_article_page').then((m) => ({ default: m.BBSCreateArticlePage })),
+);
+const BBSCreateTopicPage = lazy(() =>
+  import('../pages/bbs/creation/bbs_create_topic_page').then((m) => ({ default: m.BBSCreateTopicPage })),
+);
+const TopicSquarePage = lazy(() =>
+  import('../pages/bbs/topic_square/topic_square_page').then((m) => ({ default: m.TopicSquarePage })),
+);
 
 /** The forum's routes. */
 export const BBSRouterExtension = {
@@ -35,8 +47,14 @@ export const BBSRouterExtension = {
       }
       case '/bbs/creat/article':
         return fullscreenDialogRoute(() => <BBSCreateArticlePage />);
-      case '/bbs/creat/topic':
-        return fullscreenDialogRoute(() => <BBSCreateTopicPage />);
+      case '/bbs/creat/topic': {
+        // A topic's page presets its tag; both are needed, and a link's "topicId" is not read.
+        const tagId = A.int(args, 'tagId');
+        const tagName = A.text(args, 'tagName');
+        return tagId === undefined || tagName === undefined
+          ? fullscreenDialogRoute(() => <BBSCreateTopicPage />)
+          : fullscreenDialogRoute(() => <BBSCreateTopicPage tagId={tagId} tagName={tagName} />);
+      }
       case '/bbs/topic/home': {
         const choose = A.bool(args, 'choose') ?? false;
         return slideRoute(() => <TopicSquarePage choose={choose} />);

@@ -3,7 +3,6 @@ import type { SubmitOrderConfigModel } from '../pages/mall/order/submit_order_co
 import { RouteArgReader as A } from './route_args';
 import { slideRoute, standardRoute, type RouteGenerator } from './route_kinds';
 
-const mall = () => import('../pages/mall/mall_pages');
 const order = () => import('../pages/mall/order/order_pages');
 const bbs = () => import('../pages/bbs/bbs_pages');
 const MallSearchGoodsPage = lazy(() => bbs().then((m) => ({ default: m.MallSearchGoodsPage })));
@@ -18,12 +17,22 @@ const LotteryOrderDetailPage = lazy(() => order().then((m) => ({ default: m.Lott
 const GoodsDetailPage = lazy(() =>
   import('../pages/mall/goods_detail/goods_detail_page').then((m) => ({ default: m.GoodsDetailPage })),
 );
-const CartPage = lazy(() => mall().then((m) => ({ default: m.CartPage })));
-const BrandPage = lazy(() => mall().then((m) => ({ default: m.BrandPage })));
-const CatagoryPage = lazy(() => mall().then((m) => ({ default: m.CatagoryPage })));
-const BoxMainPage = lazy(() => mall().then((m) => ({ default: m.BoxMainPage })));
-const BoxSearchPage = lazy(() => mall().then((m) => ({ default: m.BoxSearchPage })));
-const BoxCatagoryPage = lazy(() => mall().then((m) => ({ default: m.BoxCatagoryPage })));
+const CartPage = lazy(() => import('../pages/mall/cart/cart_page').then((m) => ({ default: m.CartPage })));
+const BrandPage = lazy(() =>
+  import('../pages/mall/brand/brand_page').then((m) => ({ default: m.BrandPage })),
+);
+const CatagoryPage = lazy(() =>
+  import('../pages/mall/catagory/catagory_page').then((m) => ({ default: m.CatagoryPage })),
+);
+const BoxMainPage = lazy(() =>
+  import('../pages/mall/box/box_main_page').then((m) => ({ default: m.BoxMainPage })),
+);
+const BoxSearchPage = lazy(() =>
+  import('../pages/mall/box/box_search_page').then((m) => ({ default: m.BoxSearchPage })),
+);
+const BoxCatagoryPage = lazy(() =>
+  import('../pages/mall/box/box_catagory_page').then((m) => ({ default: m.BoxCatagoryPage })),
+);
 const FleamarketHomePage = lazy(() =>
   import('../pages/mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
 );

@@ -422,7 +422,10 @@ describe('console lines', () => {
     'moxley://web/simple?url=https://h.example/secret-906666',
   ])('carry no value of %s', async (link) => {
     await run(link);
-    const lines = vi.mocked(console.log).mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    const lines = vi
+      .mocked(console.log)
+      .mock.calls.map((c) => c.map(String).join(' '))
+      .join('\n');
     expect(lines).toContain('[SchemeManager]');
     expect(lines).not.toMatch(/90\d{4}|secret/);
   });

@@ -1,6 +1,9 @@
 import { lazy, type ReactNode } from 'react';
 import { BadgeItem } from '../global/user_info_entity';
+import type { BookStage } from '../models/book_stage';
 import type { BoxBean } from '../models/box_bean';
+import type { BoxOrderItem } from '../models/box_order_item';
+import type { RecycleResp } from '../models/recycle_resp';
 import type { UserAccount } from '../models/user_account';
 import type { JsonMap } from '../utils/json';
 import type { UserPurse } from '../models/user_purse';
@@ -135,16 +138,16 @@ export const UserRouterExtension = {
       case '/manager/box/disablelist':
         return slideRoute(() => <BoxDisableBasePage />);
       case '/manager/box/recycleresult': {
-        const recycleInfo = A.record(args, 'recycleInfo');
+        const recycleInfo = A.record<RecycleResp>(args, 'recycleInfo');
         return recycleInfo === undefined
           ? null
           : slideRoute(() => <BoxRecycleResult recycleInfo={recycleInfo} />);
       }
       case '/box/consign': {
-        const goodsList = A.records(args, 'goodsList');
+        const goodsList = A.records<BoxOrderItem>(args, 'goodsList');
         if (goodsList === undefined || goodsList.length === 0) return null;
         const isBook = A.bool(args, 'isBook') ?? false;
-        const bookStageList = A.records(args, 'bookStageList');
+        const bookStageList = A.records<BookStage>(args, 'bookStageList');
         return slideRoute(() => (
           <BoxConsignPage isBook={isBook} goodsList={goodsList} bookStageList={bookStageList} />
         ));
@@ -154,11 +157,11 @@ export const UserRouterExtension = {
         return boxDatas === undefined ? null : slideRoute(() => <BoxToPickupPage boxDatas={boxDatas} />);
       }
       case '/manager/box/consignlist': {
-        const boxDatas = A.records(args, 'boxDatas');
+        const boxDatas = A.records<BoxBean>(args, 'boxDatas');
         return boxDatas === undefined ? null : slideRoute(() => <BoxToSellPage boxDatas={boxDatas} />);
       }
       case '/manager/box/recyclelist': {
-        const boxDatas = A.records(args, 'boxDatas');
+        const boxDatas = A.records<BoxBean>(args, 'boxDatas');
         return boxDatas === undefined ? null : slideRoute(() => <BoxToRecyclePage boxDatas={boxDatas} />);
       }
       case '/manager/my/box': {

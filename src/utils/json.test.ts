@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { stringify } from 'lossless-json';
 import {
   decodeJson,
   decodeJsonExact,
@@ -157,6 +158,31 @@ describe('codec', () => {
   it('keeps big integers exact through decode and encode', () => {
     const text = '{"id":9007199254740993,"ids":[12345678901234567890],"p":39.5}';
     expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it.each([
+    ['texts with escapes, a lone surrogate and Chinese', { t: 'a"b\\c\n\u0001\ud800岚栖', e: '' }],
+    ['numbers at the edges', [0, -0, 1e21, 5e-7, 0.1, -1.5, Number.MAX_SAFE_INTEGER]],
+    ['nested lists and maps, empty ones too', { a: [[], {}, [{ b: [null, true, false] }]], '1': 'x', z: 1 }],
+    ['a map without a prototype', Object.assign(Object.create(null) as object, { k: [1, 'v'] })],
+  ])('writes a plain tree as the lossless writer does: %s', (_name, value) => {
+    expect(encodeJson(value)).toBe(stringify(value));
+  });
+
+  it.each([
+    [
+      'a big id deep in a plain tree',
+      { a: [{ b: [1, 9007199254740993n] }] },
+      '{"a":[{"b":[1,9007199254740993]}]}',
+    ],
+    ['a decoded whole real deep in a new tree', { x: [decodeJson('{"p":5.0}')] }, '{"x":[{"p":5.0}]}'],
+    [
+      'a record in a list',
+      { list: [Priced.fromJson({ price: 2, rate: null, count: 1 })] },
+      '{"list":[{"price":2,"rate":null,"count":1}]}',
+    ],
+  ])('leaves the lossless writer the trees only it writes right: %s', (_name, value, want) => {
+    expect(encodeJson(value)).toBe(want);
   });
 
   it('keeps the key order of objects and the last of a repeated key', () => {

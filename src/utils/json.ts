@@ -254,6 +254,7 @@ export const decodeJsonExact = decodeJsonLossless;
  * real of a decoded tree keeps its ".0".
  */
 export function encodeJson(value: unknown): string {
+  if (isPlainTree(value)) return JSON.stringify(value);
   const out = stringify(value, function (this: unknown, key: string, v: unknown) {
     // A whole real the decoder noted is written as a real again.
     if (typeof v === 'number' && Number.isInteger(v) && isWholeRealAt(this, key))
@@ -265,6 +266,45 @@ export function encodeJson(value: unknown): string {
   });
   if (out === undefined) throw new TypeError('无法编码为 JSON');
   return out;
+}
+
+/**
+ * True when the platform's `JSON.stringify` writes `value` exactly as the lossless writer does:
+ * only texts, finite numbers, booleans and null in plain lists and maps, with no whole real noted
+ * and nothing that writes itself (`toJson`). Most request bodies are such trees, and the platform
+ * writes them several times faster.
+ */
+function isPlainTree(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    switch (typeof v) {
+      case 'string':
+      case 'boolean':
+        continue;
+      case 'number':
+        if (!Number.isFinite(v)) return false;
+        continue;
+      case 'object': {
+        if (v === null) continue;
+        const proto: unknown = Object.getPrototypeOf(v);
+        if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) return false;
+        if (WHOLE_REALS.has(v)) return false;
+        const node = v as Record<string, unknown>;
+        if (typeof node.toJson === 'function' || typeof node.toJSON === 'function') return false;
+        if (Array.isArray(node)) {
+          for (let i = 0; i < node.length; i++) stack.push(node[i]);
+        } else {
+          for (const k in node) stack.push(node[k]);
+        }
+        continue;
+      }
+      default:
+        // bigint, undefined, functions, symbols: the lossless writer decides.
+        return false;
+    }
+  }
+  return true;
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {

@@ -33,8 +33,11 @@ import { fleamarketFixtures, fleamarketPatterns } from './fixtures/fleamarket';
 import { drawEventsFixtures } from './fixtures/draw_events';
 import { checkoutFixtures, checkoutPatternFixture } from './fixtures/checkout';
 import { mallFixtures } from './fixtures/mall';
+import { mallListsFixtures } from './fixtures/mall_lists';
 import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
+import { bbsDetailFixtures } from './fixtures/bbs_detail';
+import { bbsCreateFixtures } from './fixtures/bbs_create';
 import { ordersFixtures } from './fixtures/orders';
 
 export const fixtures: Record<string, AnswerSource> = {
@@ -61,8 +64,12 @@ export const fixtures: Record<string, AnswerSource> = {
   ...drawEventsFixtures,
   ...checkoutFixtures,
   ...mallFixtures,
+  ...mallListsFixtures,
   ...pointsMallFixtures,
   ...bbsHomeFixtures,
+  ...bbsDetailFixtures,
+  // After the forum tab's: its follow feed also shows the posts published here.
+  ...bbsCreateFixtures,
   // After checkout and the market: the order centre answers for both and hands the rest on.
   ...ordersFixtures,
   // The floating entries of the main tabs: none.

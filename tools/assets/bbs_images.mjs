@@ -148,6 +148,83 @@ for (let i = 0; i < 3; i++) {
   );
 }
 
+// The editors' media strip and the comment box.
+add(
+  images,
+  'preview_image_delete.png',
+  36,
+  36,
+  `ctx.fillStyle = 'rgba(0, 0, 0, 0.55)'; ctx.beginPath(); ctx.arc(18, 18, 17, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 3; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.moveTo(12, 12); ctx.lineTo(24, 24); ctx.moveTo(24, 12); ctx.lineTo(12, 24); ctx.stroke();`,
+);
+add(
+  images,
+  'brand_lqi_icon_follow_def.png',
+  56,
+  56,
+  `ctx.strokeStyle = '#999999'; ctx.lineWidth = 4; ctx.lineCap = 'round';
+  ctx.beginPath(); ctx.moveTo(28, 12); ctx.lineTo(28, 44); ctx.moveTo(12, 28); ctx.lineTo(44, 28); ctx.stroke();`,
+);
+
+// The comment box's tools and the detail pages.
+const photo = (color) => `ctx.strokeStyle = '${color}'; ctx.lineWidth = 3; ctx.lineJoin = 'round';
+  ctx.strokeRect(5, 9, 34, 26); ctx.beginPath(); ctx.arc(15, 18, 3.5, 0, Math.PI * 2); ctx.stroke();
+  ctx.beginPath(); ctx.moveTo(7, 33); ctx.lineTo(19, 23); ctx.lineTo(26, 28); ctx.lineTo(31, 22); ctx.lineTo(38, 30); ctx.stroke();`;
+add(images, 'keyboardTool_photo_normal.png', 44, 44, photo('#333333'));
+add(images, 'keyboardTool_photo_disable.png', 44, 44, photo('#CCCCCC'));
+add(
+  images,
+  'keyboardTool_emotion_normal.png',
+  44,
+  44,
+  `ctx.strokeStyle = '#333333'; ctx.lineWidth = 3; ctx.beginPath(); ctx.arc(22, 22, 17, 0, Math.PI * 2); ctx.stroke();
+  ctx.fillStyle = '#333333'; ctx.beginPath(); ctx.arc(16, 18, 2.5, 0, Math.PI * 2); ctx.arc(28, 18, 2.5, 0, Math.PI * 2); ctx.fill();
+  ctx.beginPath(); ctx.arc(22, 24, 8, 0.15 * Math.PI, 0.85 * Math.PI); ctx.stroke();`,
+);
+add(
+  images,
+  'keyboardTool_keyboard.png',
+  44,
+  44,
+  `ctx.strokeStyle = '#333333'; ctx.lineWidth = 3; ctx.strokeRect(4, 11, 36, 24);
+  ctx.fillStyle = '#333333'; for (let r = 0; r < 2; r++) for (let c = 0; c < 5; c++) ctx.fillRect(9 + c * 6, 16 + r * 6, 3, 3);
+  ctx.fillRect(13, 28, 18, 3);`,
+);
+add(
+  images,
+  'topic_detail_none_comment.png',
+  196,
+  196,
+  `ctx.fillStyle = '#F2F4F7'; ctx.beginPath(); ctx.arc(98, 98, 90, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#FFFFFF'; ctx.strokeStyle = '#C9CED6'; ctx.lineWidth = 5; ctx.lineJoin = 'round';
+  ctx.beginPath(); ctx.moveTo(50, 60); ctx.lineTo(146, 60); ctx.lineTo(146, 125); ctx.lineTo(95, 125); ctx.lineTo(72, 145); ctx.lineTo(72, 125); ctx.lineTo(50, 125); ctx.closePath(); ctx.fill(); ctx.stroke();
+  ctx.fillStyle = '#C9CED6'; ctx.beginPath(); ctx.arc(76, 93, 6, 0, Math.PI * 2); ctx.arc(98, 93, 6, 0, Math.PI * 2); ctx.arc(120, 93, 6, 0, Math.PI * 2); ctx.fill();`,
+);
+add(
+  images,
+  'more_right_arrow.png',
+  28,
+  28,
+  `ctx.strokeStyle = '#0D59EB'; ctx.lineWidth = 3.5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+  ctx.beginPath(); ctx.moveTo(10, 6); ctx.lineTo(18, 14); ctx.lineTo(10, 22); ctx.stroke();`,
+);
+
+// The double's sticker groups: simple faces, one colour per group.
+const face = (bg, mouth) => `ctx.fillStyle = '${bg}'; ctx.beginPath(); ctx.arc(100, 100, 86, 0, Math.PI * 2); ctx.fill();
+  ctx.fillStyle = '#3A2A1A'; ctx.beginPath(); ctx.arc(70, 85, 10, 0, Math.PI * 2); ctx.arc(130, 85, 10, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#3A2A1A'; ctx.lineWidth = 8; ctx.lineCap = 'round'; ctx.beginPath(); ${mouth} ctx.stroke();`;
+const MOUTHS = [
+  'ctx.arc(100, 115, 35, 0.15 * Math.PI, 0.85 * Math.PI);',
+  'ctx.arc(100, 135, 16, 0, Math.PI * 2);',
+  'ctx.moveTo(70, 130); ctx.lineTo(130, 130);',
+  'ctx.arc(100, 150, 30, 1.2 * Math.PI, 1.8 * Math.PI);',
+];
+const GROUP_COLOURS = ['#FFD66B', '#8FD3FF', '#C9B6FF'];
+for (let g = 1; g <= 3; g++) add(media, `sticker_tab_${g}.png`, 200, 200, face(GROUP_COLOURS[g - 1], MOUTHS[0]));
+for (let i = 1; i <= 8; i++) add(media, `sticker_1_${i}.png`, 200, 200, face(GROUP_COLOURS[0], MOUTHS[i % 4]));
+for (let i = 1; i <= 4; i++) add(media, `sticker_2_${i}.png`, 200, 200, face(GROUP_COLOURS[1], MOUTHS[i % 4]));
+
 const todo = drawings.filter((d) => !existsSync(d.file));
 if (todo.length > 0) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });

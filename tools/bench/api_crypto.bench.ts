@@ -10,6 +10,8 @@ import { ensureDoubleKeys } from '../api_double/keys';
 const RUNS = 2000;
 const WARMUP = 200;
 const TARGET_MS = 1;
+/** The envelope may cost this many times the bare WebCrypto work. */
+const TARGET_RATIO = 1.5;
 const BASE = 'http://127.0.0.1:8787/appapi/1/2.3.0';
 const subtle = globalThis.crypto.subtle;
 
@@ -90,10 +92,12 @@ async function main(): Promise<void> {
   console.log(
     `ApiCrypto.encrypt, median of ${RUNS} runs (ms); first call, which imports the server key: ${firstCall.toFixed(3)}`,
   );
-  console.log('                    envelope   bare WebCrypto   ratio   target ≤ 1 ms');
+  console.log(
+    `                    envelope   bare WebCrypto   ratio (target ≤ ${TARGET_RATIO}×)   target ≤ 1 ms`,
+  );
   for (const [name, env, raw] of rows) {
     console.log(
-      `${name.padEnd(18)} ${env.toFixed(3).padStart(9)} ${raw.toFixed(3).padStart(16)} ${(env / raw).toFixed(2).padStart(7)}×   ${env <= TARGET_MS ? 'met' : 'MISSED'}`,
+      `${name.padEnd(18)} ${env.toFixed(3).padStart(9)} ${raw.toFixed(3).padStart(16)} ${(env / raw).toFixed(2).padStart(7)}× ${env / raw <= TARGET_RATIO ? 'met' : 'MISSED'}        ${env <= TARGET_MS ? 'met' : 'MISSED'}`,
     );
   }
 }

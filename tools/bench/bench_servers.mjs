@@ -1,7 +1,8 @@
 /**
  * What the browser benches share: the API double and the built app on their own ports, and the
  * double's script control. Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT /
- * E2E_APP_PORT, else 8797 / 4184.
+ * E2E_APP_PORT, else 8797 / 4184; the bare page of the first-screen bench on BENCH_BARE_PORT, else the
+ * API port + 1.
  */
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +44,22 @@ export async function startServers() {
   await waitFor(`${BASE}/`);
 }
 
+/** The bare page (React + Vite, five tab labels) the first screen is held against; BENCH_BARE_PORT, else API port + 1. */
+export const BARE_PORT = process.env.BENCH_BARE_PORT || String(Number(API_PORT) + 1);
+export const BARE = `http://127.0.0.1:${BARE_PORT}`;
+
+/** Builds and serves the bare page and waits for it. */
+export async function startBarePage() {
+  const child = spawn('node', ['tools/bench/bare_page/serve.mjs'], {
+    cwd: root,
+    env: { ...env, BENCH_BARE_PORT: BARE_PORT },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  child.stderr.on('data', (d) => process.stderr.write(d));
+  await waitFor(`${BARE}/`);
+}
+
 /** Stops the servers; their pipes would otherwise keep the bench process alive. */
 export function stopServers() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
@@ -57,3 +74,28 @@ export const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.len
 /** Median, 95th percentile and worst of frame times. */
 export const fmt = (xs) =>
   `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} frames)`;
+
+/**
+ * The main thread's self time by function from a CDP profile, the largest first; a native call
+ * (layout forced by a read, DOM calls) is also shown under the script function that made it.
+ */
+export function profileSummary(profile, top = 20) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const name = (f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id);
+    const f = node.callFrame;
+    let key = name(f);
+    const up = parent.get(id);
+    if (!f.url && f.functionName && !f.functionName.startsWith('(') && up) key += ` ← ${name(up.callFrame)}`;
+    self.set(key, (self.get(key) || 0) + (profile.timeDeltas[i] || 0));
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, v]) => `${(v / 1000).toFixed(0).padStart(7)} ms  ${k}`)
+    .join('\n');
+}

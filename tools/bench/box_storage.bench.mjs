@@ -5,6 +5,9 @@
  * against the API double on loopback. The list is scrolled by a steady amount every frame; frame
  * times are the gaps between animation frames. Prints the median, 95th percentile and worst frame
  * time, the frames over 50 ms and the most rows in the DOM (also after 3 and after 30 screens).
+ * Then the picked-up orders: 30 pages of 10 (every fifth order unpaid, counting down), loaded by
+ * scrolling to the end, with the same figures and the most order cards in the DOM (target: no more
+ * than after 3 pages).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
 import { chromium } from '@playwright/test';
@@ -14,6 +17,7 @@ const TARGET_P95_MS = 33;
 const STEP_PX = 40;
 const GOODS = 300;
 const OPEN_CARDS = 10;
+const ORDER_PAGES = 30;
 
 const groups = Array.from({ length: GOODS }, (_, i) => ({
   goodsId: 50_000 + i,
@@ -102,6 +106,7 @@ try {
       }),
     STEP_PX,
   );
+  const orders = await benchOrders(context, page, cdp);
   await browser.close();
 
   const f = result.frames;
@@ -116,6 +121,78 @@ try {
   console.log(
     `  rows in the DOM: most ${result.most}, after 3 screens ${result.at3}, after 30 screens ${result.at30}`,
   );
+  const o = orders.frames;
+  const op95 = [...o].sort((a, b) => a - b)[Math.floor(0.95 * o.length)];
+  console.log(`picked-up orders, ${ORDER_PAGES} pages of 10, 4× CPU throttling`);
+  console.log(
+    `  frame time ${fmt(o)} (target p95 ≤ ${TARGET_P95_MS} ms: ${op95 <= TARGET_P95_MS ? 'met' : 'missed'})`,
+  );
+  console.log(
+    `  cards in the DOM: most ${orders.most}, after 3 pages ${orders.at3} (${orders.most <= orders.at3 ? 'met' : 'missed'}), ${orders.cards} loaded`,
+  );
 } finally {
   stopServers();
+}
+
+async function benchOrders(context, page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const answers = Array.from({ length: ORDER_PAGES }, (_, p) => ({
+    data: {
+      list: Array.from({ length: p === ORDER_PAGES - 1 ? 9 : 10 }, (_, i) => {
+        const id = 100_000 - p * 10 - i;
+        const unpaid = id % 5 === 0;
+        return {
+          id,
+          orderId: `PKB${id}`,
+          status: unpaid ? 0 : [1, 2, 3, 4, 9][id % 5],
+          remainSeconds: unpaid ? 3600 : 0,
+          createDtStr: '2026-12-26 10:00:00',
+          originalAmount: 99,
+          payAmount: unpaid ? 0 : 10,
+          goods: Array.from({ length: 1 + (id % 3) }, (_, k) => ({
+            goodsName: `性能测试商品 ${id}-${k}`,
+            goodsUrl: `${BASE}/assets/images/lot_box_check_icon.png`,
+            goodsPrice: 99,
+          })),
+        };
+      }),
+    },
+  }));
+  await script('/order/queryPickupList', answers);
+  await page.getByTestId('box-base-page').getByRole('button', { name: '发货单' }).click();
+  await page.getByTestId('pickup-order').first().waitFor({ timeout: 30_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page.evaluate(
+    ({ step, pages }) =>
+      new Promise((resolve) => {
+        const view = document.querySelector('[data-testid="delivery-page"]');
+        const scroller = view.querySelector('[data-testid="refresh-view"]');
+        const cards = () => view.querySelectorAll('[data-testid="pickup-order"]').length;
+        const ids = new Set();
+        const frames = [];
+        let last = performance.now();
+        let most = 0;
+        let at3 = 0;
+        let stillAtEnd = 0;
+        const started = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          scroller.scrollTop += step;
+          for (const c of view.querySelectorAll('[data-testid="pickup-order"]')) ids.add(c.dataset.orderId);
+          const n = cards();
+          most = Math.max(most, n);
+          if (ids.size <= 30) at3 = Math.max(at3, n);
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
+          if ((ids.size >= pages * 10 - 1 && stillAtEnd > 30) || now - started > 600_000) {
+            resolve({ frames: frames.slice(1), most, at3, cards: ids.size });
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { step: STEP_PX, pages: ORDER_PAGES },
+  );
 }

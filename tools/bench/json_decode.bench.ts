@@ -1,6 +1,7 @@
 /**
  * `decodeJson` next to the platform's `JSON.parse` on answers of the size a long list page gets:
- * a paged list of goods records (64-bit ids, prices, Chinese texts) of about 1 MB and 5 MB, and
+ * a typical page of records (about 50 KB), a paged list of goods records (64-bit ids, prices,
+ * Chinese texts) of about 1 MB and 5 MB, and
  * an answer that is one long text (an article body). Median of several runs; the ratio should
  * stay within 2×.
  */
@@ -53,6 +54,7 @@ function median(fn: () => unknown, runs: number): number {
 }
 
 const cases: [string, string, number][] = [
+  ['typical answer, 50 KB', records(50 << 10), 300],
   ['records, 1 MB', records(1 << 20), 30],
   ['records, 5 MB', records(5 << 20), 10],
   ['one long text, 5 MB', longText(5 << 20), 10],

@@ -17,27 +17,3 @@ export function MallSearchGoodsPage(): ReactElement {
 export function GBbsPage(_: { goodsId: IntArg }): ReactElement {
   return <PlaceholderPage title="晒单" />;
 }
-
-export function BBSTopicThemeCollectionPage(_: { topicId: IntArg }): ReactElement {
-  return <PlaceholderPage title="话题" />;
-}
-
-export function BBSTopicDetailPage(_: { tid: IntArg }): ReactElement {
-  return <PlaceholderPage title="动态详情" />;
-}
-
-export function BBSArticleDetailPage(_: { tid: IntArg }): ReactElement {
-  return <PlaceholderPage title="文章详情" />;
-}
-
-export function BBSCreateArticlePage(): ReactElement {
-  return <PlaceholderPage title="发布文章" />;
-}
-
-export function BBSCreateTopicPage(): ReactElement {
-  return <PlaceholderPage title="发布动态" />;
-}
-
-export function TopicSquarePage(_: { choose: boolean }): ReactElement {
-  return <PlaceholderPage title="话题广场" />;
-}

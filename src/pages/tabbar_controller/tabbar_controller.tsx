@@ -311,24 +311,31 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
       });
     };
 
+    const selectStartTab = () => {
+      const index = startTabIndex(TabbarController.lotteryTabIndex, drawFeaturesHidden, live.tabCount);
+      if (!live.mounted) return;
+      console.log('📋 [TabbarController] 执行默认页面跳转到index=' + index);
+      select(index);
+      void preferences.set(TAB_BAR_INDEX_KEY, String(index)).catch(() => undefined);
+    };
+
     const changePageIndexWithFirstStart = () => {
       afterNextFrame(() => {
         if (SchemeManager.isHandlingScheme) {
           console.log('📋 [TabbarController] 检测到正在处理scheme跳转，跳过默认页面跳转');
           return;
         }
-        const index = startTabIndex(TabbarController.lotteryTabIndex, drawFeaturesHidden, live.tabCount);
-        if (!live.mounted) return;
-        console.log('📋 [TabbarController] 执行默认页面跳转到index=' + index);
-        select(index);
-        void preferences.set(TAB_BAR_INDEX_KEY, String(index)).catch(() => undefined);
+        selectStartTab();
       });
     };
 
     // The tabs are the first screen: they render at once, ahead of whatever else is queued.
-    const showTabs = (line: string) =>
+    // With no link on its way the start tab is chosen in the same render, so the bar's first
+    // frame already shows it (and its page's requests start a frame sooner).
+    const showTabs = (line: string, startTabNow = false) =>
       flushSync(() => {
         initTabs();
+        if (startTabNow) selectStartTab();
         ready(line);
       });
 
@@ -347,9 +354,13 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
         }
         await UpdateManager.getPurseInfoAndGoodsInfo(
           (ok) => {
-            showTabs('📋 [TabbarController] TabbarController初始化完成，通知SchemeHandler');
+            const linkOnItsWay = SchemeManager.isHandlingScheme || SchemeHandler.hasPendingLink;
+            showTabs(
+              '📋 [TabbarController] TabbarController初始化完成，通知SchemeHandler',
+              ok && !linkOnItsWay,
+            );
             if (!live.mounted) return;
-            if (ok) changePageIndexWithFirstStart();
+            if (ok && linkOnItsWay) changePageIndexWithFirstStart();
           },
           navigator,
           false,

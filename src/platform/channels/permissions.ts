@@ -33,7 +33,12 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
 }
 
 const nativePermissions = registerPlugin<PermissionsPlugin>('Permissions', {
-  web: () => new PermissionsWeb(),
+  web: () => {
+    const web = new PermissionsWeb();
+    // A browser's file chooser needs no permission: the album counts as granted.
+    web.status.set('storage', 'granted');
+    return web;
+  },
 });
 
 let impl: PermissionsPlugin = nativePermissions;

@@ -1,4 +1,5 @@
 import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { observeOffsetPerFrame } from '../lists/frame_scroll_offset';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import type { PublishGoodsBoxItem } from '../../models/publish_goods_box_item';
 import { useListenable } from '../../platform/change_notifier';
@@ -205,6 +206,7 @@ export function GoodsSelectionList(props: GoodsSelectionListProps): ReactElement
     estimateSize: () => 88,
     overscan: 6,
     initialRect: PHONE,
+    observeElementOffset: observeOffsetPerFrame,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
   });

@@ -1,12 +1,24 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { observeElementRect, type Rect } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useListVirtualizer } from './use_list_virtualizer';
 
 export interface VirtualColumnProps {
   /** The element that scrolls the column (a RefreshView's scroller). */
   scrollElement: HTMLElement | null;
   count: number;
-  /** A first guess of a row's height in CSS px; rows are measured once drawn. */
-  estimateSize: number;
+  /**
+   * A first guess of a row's height in CSS px, one for all rows or one per row (from what its
+   * record knows); rows are measured once drawn, and a right guess moves nothing then.
+   */
+  estimateSize: number | ((index: number) => number);
   renderItem: (index: number) => ReactNode;
   className?: string;
   /** Rows drawn beyond each edge of the visible part; 6 unless a list of tall rows needs fewer. */
@@ -17,8 +29,32 @@ export interface VirtualColumnProps {
 const PHONE: Rect = { width: 390, height: 844 };
 
 /**
+ * One row's content. While the owner does not render again (its `renderItem` is the same), a
+ * scroll that moves the window renders only the rows that come in.
+ */
+const Row = memo(function Row({
+  index,
+  render,
+}: {
+  index: number;
+  render: (index: number) => ReactNode;
+}): ReactNode {
+  return render(index);
+});
+
+/** The column's top within the scroller's content. */
+function marginOf(box: HTMLElement, scroller: HTMLElement): number {
+  return box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
  * A column of rows of which only those near the visible part of the scroller are in the DOM,
  * so a list of many loaded pages costs no more DOM than a short one.
+ *
+ * Nothing here reads layout while the DOM is being changed: the scroll offset is read once per
+ * frame (`useListVirtualizer`, which also renders incoming rows between frames), rows are measured by a ResizeObserver (after the browser's own layout), and the
+ * column's place in the scroller is read there too. A guess that matches the row (see
+ * `estimateSize`) spares the re-layout of the rows below it.
  */
 export function VirtualColumn({
   scrollElement,
@@ -31,22 +67,39 @@ export function VirtualColumn({
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
-    if (box.current && scrollElement) {
-      const top = box.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-      setMargin(top + scrollElement.scrollTop);
-    }
-  }, [scrollElement, count]);
-  // The virtualizer is read fresh on every render, never memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+    const el = box.current;
+    if (!el || !scrollElement) return;
+    setMargin(marginOf(el, scrollElement));
+    if (typeof ResizeObserver === 'undefined') return;
+    // What lies above the column changes its place; the column itself grows as pages arrive.
+    const ro = new ResizeObserver(() => setMargin(marginOf(el, scrollElement)));
+    ro.observe(el);
+    if (scrollElement.firstElementChild) ro.observe(scrollElement.firstElementChild);
+    return () => ro.disconnect();
+  }, [scrollElement]);
+  const guess = useRef(estimateSize);
+  guess.current = estimateSize;
+  const estimate = useCallback(
+    (i: number) => (typeof guess.current === 'number' ? guess.current : guess.current(i)),
+    [],
+  );
+  const virtualizer = useListVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     overscan,
     scrollMargin: margin,
     initialRect: PHONE,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
+    // A row just mounted keeps its guess until the ResizeObserver reports it, instead of a
+    // synchronous read of its height in the middle of the commit.
+    measureElement: (el, entry, instance) => {
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined) return Math.round(size);
+      const index = instance.indexFromElement(el);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
+    },
   });
   const items = virtualizer.getVirtualItems();
   return (
@@ -69,7 +122,7 @@ export function VirtualColumn({
             transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
           }}
         >
-          {renderItem(item.index)}
+          <Row index={item.index} render={renderItem} />
         </div>
       ))}
     </div>

@@ -1,5 +1,6 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useListVirtualizer } from './use_list_virtualizer';
 
 export interface VirtualLanesProps {
   /** The element that scrolls the grid (a RefreshView's scroller). */
@@ -65,8 +66,7 @@ export function VirtualLanes({
   const cardW = Math.max(0, (shown - 2 * sideMargin - gap) / 2);
   const estimate = useCallback((i: number) => estimateSize(i, cardW), [estimateSize, cardW]);
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the grid re-renders with the virtualiser on every change
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count,
     getScrollElement,
     estimateSize: estimate,
@@ -78,8 +78,6 @@ export function VirtualLanes({
     initialRect: PHONE,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
-    // Range changes render in React's own batch instead of synchronously inside each scroll event.
-    useFlushSync: false,
   });
 
   useLayoutEffect(() => {

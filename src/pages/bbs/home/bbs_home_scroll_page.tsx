@@ -243,7 +243,7 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
           <VirtualColumn
             scrollElement={scroller}
             count={list.length}
-            estimateSize={list.length > 0 ? estimateRow(list[Math.min(list.length - 1, 1)]) : 300}
+            estimateSize={(i) => (list[i] ? estimateRow(list[i]) : 300)}
             renderItem={renderRow}
           />
         </BaseTransition>

@@ -1,11 +1,135 @@
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../router/placeholder_page';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import type { ConsignmentItem } from '../../../models/consignment_item';
+import { useListenable } from '../../../platform/change_notifier';
+import { QXRouter } from '../../../router/qx_router';
+import type { Num } from '../../../utils/json';
+import { CommonTitleBar } from '../../../widgets/common_title';
+import { VirtualColumn } from '../../../widgets/lists/virtual_column';
+import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
+import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
+import { SellerBoothState } from './seller_booth_state';
+import { ButtonMode, ConsignmentItemWidget } from './widgets/consignment_item_widget';
+import { useViewNavigatorOrRoot } from './widgets/view_navigator';
+import pages from './fleamarket_pages.module.css';
+import styles from './seller_booth_page.module.css';
 
-/** A seller's booth; a stand-in showing the seller until the booth is built. */
-export function SellerBoothPage({ sellerId }: { sellerId: number | bigint }): ReactElement {
+/** A card of the booth; its avatar links are off, so booths do not stack through avatars. */
+const SellerBoothItem = memo(function SellerBoothItem({
+  item,
+  open,
+}: {
+  item: ConsignmentItem;
+  open: (item: ConsignmentItem) => void;
+}): ReactElement {
   return (
-    <PlaceholderPage title="卖家摊位">
-      <p>卖家 {String(sellerId)}</p>
-    </PlaceholderPage>
+    <ConsignmentItemWidget
+      consignmentItem={item}
+      buttonMode={ButtonMode.participate}
+      enableAvatarClick={false}
+      onTap={() => open(item)}
+    />
+  );
+});
+
+function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${chosen ? styles.chosen : ''}`}
+      aria-pressed={chosen}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** "Ta的摊位": one user's listings with sort and price-kind chips, and blocking that user. */
+export function SellerBoothPage({ sellerId }: { sellerId: Num }): ReactElement {
+  const nav = useViewNavigatorOrRoot();
+  const [state] = useState(
+    () => new SellerBoothState(sellerId, () => void QXRouter.push('/loginIndex', null, nav)),
+  );
+  const [header] = useState(() => new QXRefreshHeader());
+  const [footer] = useState(() => new QXRefreshFooter());
+  const [controller] = useState(() => new RefreshController());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const open = useCallback(
+    (item: ConsignmentItem) =>
+      void QXRouter.push(
+        '/mall/fleamarket/detail',
+        { orderId: item.orderId ?? '', disableAvatarClick: true },
+        nav,
+      ),
+    [nav],
+  );
+  const items = state.items;
+  return (
+    <div className={styles.page} data-testid="seller-booth-page">
+      <div className={styles.titleShadow}>
+        <CommonTitleBar title="Ta的摊位" />
+      </div>
+      <div className={styles.chips}>
+        <Chip label="最新" chosen={state.sortIndex === 0} onTap={() => state.chooseSort(0)} />
+        <Chip label="最热" chosen={state.sortIndex === 1} onTap={() => state.chooseSort(1)} />
+        <span className={styles.gap} />
+        <Chip label="全部" chosen={state.priceIndex === 0} onTap={() => state.choosePrice(0)} />
+        <Chip label="一口价" chosen={state.priceIndex === 1} onTap={() => state.choosePrice(1)} />
+        <span className={styles.fill} />
+        {!state.ownBooth && (
+          <button
+            type="button"
+            className={`${styles.block} ${state.blocked ? styles.unblock : ''}`}
+            aria-label={state.blocked ? '解除拉黑' : '拉黑'}
+            aria-busy={state.blockRunning}
+            onClick={() => void state.toggleBlock()}
+          >
+            {state.blockRunning ? <span className={styles.spinner} /> : state.blocked ? '解除拉黑' : '拉黑'}
+          </button>
+        )}
+      </div>
+      <div className={styles.list}>
+        <RefreshView
+          className={pages.scroll}
+          header={header}
+          footer={footer}
+          controller={controller}
+          onRefresh={async () => {
+            const r = await state.load(true);
+            controller.resetFooter();
+            return r;
+          }}
+          onLoad={items.length > 0 ? () => state.load(false) : null}
+          scrollRef={setScroller}
+        >
+          {items.length === 0 && state.isLoading ? (
+            <div className={pages.centre}>
+              <span className={pages.spinner} aria-label="加载中" />
+            </div>
+          ) : items.length === 0 ? (
+            <div className={pages.centre}>
+              <p className={pages.emptyTitle}>暂无商品</p>
+              <p className={pages.emptyHint}>下拉刷新重试</p>
+            </div>
+          ) : (
+            <VirtualColumn
+              scrollElement={scroller}
+              count={items.length}
+              estimateSize={222}
+              renderItem={(i) => (
+                <SellerBoothItem key={`${items[i].orderId ?? ''}_${i}`} item={items[i]} open={open} />
+              )}
+            />
+          )}
+          <div className={pages.clearance} />
+        </RefreshView>
+      </div>
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import type { AnswerSource, DecodedRequest, ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { checkoutFixtures, checkoutPatternFixture } from '../../../../tools/api_double/fixtures/checkout';
 import { mallFixtures } from '../../../../tools/api_double/fixtures/mall';
+import { mallListsFixtures } from '../../../../tools/api_double/fixtures/mall_lists';
 import { walletFixtures } from '../../../../tools/api_double/fixtures/wallet';
 import { resetFixtureState } from '../../../../tools/api_double/fixture_state';
 import { MethodType } from '../../../network/method_type';
@@ -33,7 +34,7 @@ export function routeToCheckoutFixtures(
   resetFixtureState();
   const sent: SentRequest[] = [];
   const scripts = new Map<string, ScriptedAnswer[]>();
-  const fixtures = { ...walletFixtures, ...checkoutFixtures, ...mallFixtures, ...more };
+  const fixtures = { ...walletFixtures, ...checkoutFixtures, ...mallFixtures, ...mallListsFixtures, ...more };
   const answer = (path: string, method: MethodType, params: JsonMap | null): ScriptedAnswer => {
     const scripted = scripts.get(path)?.shift();
     if (scripted && !scripted.afterFixture) return scripted;

@@ -13,7 +13,7 @@ import { QXTabBar } from '../../../widgets/qx_tab_bar';
 import { TabController } from '../../../widgets/tab_controller';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { openHtmlPage } from '../../webpage/open_html_page';
-import { DeliveryPage } from './box_pages';
+import { DeliveryPage } from './delivery_page';
 import { showBoxPrivateIfNeeded } from './box_private_dialog';
 import { BoxTodoPage, type BoxTodoHandle } from './box_todo_page';
 import styles from './box_base_page.module.css';

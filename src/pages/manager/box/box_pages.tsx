@@ -1,39 +1,7 @@
-import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../router/placeholder_page';
-import type { IntArg } from '../../../router/route_args';
-
-/* The box storage's pages still to come; stand-ins showing their titles. */
-
-export function BoxDisableBasePage(): ReactElement {
-  return <PlaceholderPage title="不可交易" />;
-}
-
-export function BoxRecycleResult(_: { recycleInfo: object }): ReactElement {
-  return <PlaceholderPage title="回收结果" />;
-}
-
-export function BoxConsignPage(_: {
-  isBook: boolean;
-  goodsList: object[];
-  bookStageList?: object[];
-}): ReactElement {
-  return <PlaceholderPage title="闪购寄售" />;
-}
-
-export function BoxToSellPage(_: { boxDatas: object[] }): ReactElement {
-  return <PlaceholderPage title="寄售" />;
-}
-
-export function BoxToRecyclePage(_: { boxDatas: object[] }): ReactElement {
-  return <PlaceholderPage title="回收" />;
-}
-
-/** The picked-up orders, opened from the storage home's delivery icon. */
-export function DeliveryPage(): ReactElement {
-  return <PlaceholderPage title="发货单" />;
-}
-
-/** Giving stored goods, opened from a storage tab's give button. */
-export function BoxGivePage(_: { tabType: IntArg }): ReactElement {
-  return <PlaceholderPage title="zoz赠送" />;
-}
+/* The storage pages the route table and the storage home open, in one lazily loaded module. */
+export { BoxDisableBasePage } from './box_disable_base_page';
+export { BoxRecycleResult } from './box_recycle_result';
+export { BoxConsignPage } from './box_consign_page';
+export { BoxToSellPage, BoxToRecyclePage } from './box_to_sell_page';
+export { DeliveryPage } from './delivery_page';
+export { BoxGivePage } from './box_give_page';

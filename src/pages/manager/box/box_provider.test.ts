@@ -92,7 +92,7 @@ describe('BoxProvider requests', () => {
     expect(p.openRecycle).toBe(1);
     await call((cb) => p.getOpenRecycle(cb));
     expect(p.openRecycle).toBe(1);
-    expect(await call((cb) => p.getOpenRecycle(cb))).toEqual([false, '不行']);
+    expect(await call((cb) => p.getOpenRecycle(cb))).toEqual([false, '不行', 'FAIL']);
     expect(p.openRecycle).toBe(1);
 
     double.script('/userBox/giveGoods', [

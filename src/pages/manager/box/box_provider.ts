@@ -10,8 +10,11 @@ import { NetworkManager } from '../../../network/network_manager';
 import { GoodsUtils } from '../../../utils/goods_utils';
 import { isJsonMap, type JsonMap, type JsonValue, type Num } from '../../../utils/json';
 
-/** Success passes no message; a failure passes the network layer's message. */
-export type BoxResultCallback = (success: boolean, message?: string | null) => void;
+/**
+ * Success passes no message; a failure passes the network layer's message and code (the code says
+ * whether a POST may have been carried out, `isOutcomeUnknown`).
+ */
+export type BoxResultCallback = (success: boolean, message?: string | null, code?: string) => void;
 export type BoxUnitsCallback = (
   success: boolean,
   units: BoxGoods[],
@@ -157,16 +160,22 @@ export class BoxProvider {
     userId: Num,
     goodsList: BoxOrderItem[],
     onSaleLocking: (message: string) => void,
+    /** Runs first on every answer, whichever callback follows (none after "NOT_SELLER"). */
+    onSettled?: () => void,
   ): void {
     void NetworkManager.requestData(
       '/userBox/consignments',
       MethodType.post,
       { price, userId, boxGoodsId: unitIds(goodsList) },
-      () => callback(true),
+      () => {
+        onSettled?.();
+        callback(true);
+      },
       (code, message) => {
+        onSettled?.();
         if (code === 'SALE_LOCKING') onSaleLocking(message);
         else if (code === 'NOT_SELLER') GoodsUtils.showNotSellerDialog();
-        else callback(false, message);
+        else callback(false, message, code);
       },
     );
   }
@@ -187,9 +196,9 @@ export class BoxProvider {
           this.giftId = intOf(data.giftId);
         callback(true);
       },
-      (_code, message) => {
+      (code, message) => {
         this.giftId = null;
-        callback(false, message);
+        callback(false, message, code);
       },
     );
   }
@@ -222,7 +231,7 @@ export class BoxProvider {
       MethodType.post,
       { orderPrimaryId },
       () => callback(true),
-      (_code, message) => callback(false, message),
+      (code, message) => callback(false, message, code),
     );
   }
 
@@ -242,7 +251,7 @@ export class BoxProvider {
         if (data !== null) keep(data);
         callback(true);
       },
-      (_code, message) => callback(false, message),
+      (code, message) => callback(false, message, code),
     );
   }
 }

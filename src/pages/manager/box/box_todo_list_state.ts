@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { bus } from '../../../eventbus/event_bus';
-import { BoxGoodsConsignEvent, BoxPickupSuccessEvent } from '../../../eventbus/events';
+import { BoxGoodsConsignEvent, BoxGoodsRecycleEvent, BoxPickupSuccessEvent } from '../../../eventbus/events';
 import type { BoxBean } from '../../../models/box_bean';
 import type { BoxGoods } from '../../../models/box_goods';
 import { ChangeNotifier } from '../../../platform/change_notifier';
@@ -97,6 +97,7 @@ export class BoxTodoListState extends ChangeNotifier {
     this.subscriptions = [
       bus.listen(BoxGoodsConsignEvent, reload),
       bus.listen(BoxPickupSuccessEvent, reload),
+      bus.listen(BoxGoodsRecycleEvent, reload),
     ];
   }
 

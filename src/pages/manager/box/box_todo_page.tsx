@@ -18,7 +18,7 @@ import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition } from '../../../widgets/base_transition';
 import { EmptyPage } from '../../../widgets/empty_page';
 import { VirtualColumn } from '../../../widgets/lists/virtual_column';
-import { BoxGivePage } from './box_pages';
+import { BoxGivePage } from './box_give_page';
 import { BoxTodoListState, type TodoListBoxItem, type TodoRequest } from './box_todo_list_state';
 import { todoRows, TodoListBoxItemRow } from './todo_list_box_item_widget';
 import styles from './box_todo_page.module.css';

@@ -8,7 +8,7 @@ import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_tran
 import { EmptyPage } from '../../../widgets/empty_page';
 import { footerTexts } from '../../../widgets/refresh/qx_refresh_footer';
 import { UserTabProvider } from './user_tab_provider';
-import { PostGrid } from './widgets/post_grid';
+import { PostGrid } from '../../../widgets/lists/post_grid';
 import styles from './user_home.module.css';
 
 /** The user home's tabs, in their order. */

@@ -3,14 +3,15 @@ import { NetworkManager } from '../../../network/network_manager';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { loginLoading } from '../../login/utils/login_loading';
-import { CommentBoxManager } from '../../bbs/comment/comment_box_manager';
+import { CommentBoxManager } from '../../../widgets/comment_box/comment_box_manager';
 
 /** "moxley.reply.open": the composer, then the reply posted by the app itself. */
 export function openReplyComposer(
   nav: NavigatorState,
   ids: { quoteId?: number; targetId: number; type?: number },
 ): void {
-  void CommentBoxManager.instance.show(
+  const target = `reply:${ids.targetId}:${ids.quoteId ?? ''}`;
+  CommentBoxManager.instance.show(
     nav,
     (text, imgUrls) => {
       if (text === null && imgUrls === null) return;
@@ -27,6 +28,7 @@ export function openReplyComposer(
         },
         () => {
           loginLoading.hide();
+          CommentBoxManager.instance.sent(target);
           ToastUtils.showInCenter('回复成功');
         },
         (_code, message) => {
@@ -36,5 +38,6 @@ export function openReplyComposer(
       );
     },
     '回复：',
+    target,
   );
 }

@@ -24,8 +24,10 @@ function play(video: HTMLVideoElement | null): void {
 export function BBSTopicVideoWidget(props: {
   video: TopicVideoInfoModel;
   isDetailMode?: boolean;
+  /** The detail page shows the mute button too: its video starts muted. */
+  showMute?: boolean;
 }): ReactElement {
-  const { video, isDetailMode = false } = props;
+  const { video, isDetailMode = false, showMute = !isDetailMode } = props;
   const ref = useRef<HTMLVideoElement | null>(null);
   const [started, setStarted] = useState(false);
   const [muted, setMuted] = useState(InlineVideoSound.videoMuted);
@@ -119,7 +121,17 @@ export function BBSTopicVideoWidget(props: {
       >
         <img src={imageAsset('create_post_player')} alt="" />
       </button>
-      {!isDetailMode && (
+      {isDetailMode && src && (
+        <button
+          type="button"
+          aria-label="全屏"
+          className={styles.fullScreen}
+          onClick={() => void ref.current?.requestFullscreen?.().catch(() => undefined)}
+        >
+          ⛶
+        </button>
+      )}
+      {showMute && (
         <button
           type="button"
           aria-label={muted ? '打开声音' : '静音'}

@@ -26,7 +26,10 @@ export function TopicAuthorInfoBar(props: {
   const follow = useRef<ForumFollowService>(props.follow ?? new ForumFollowProvider());
   const honorIconUrl = httpUrlOrNull(post.honorList?.[0]?.honorUrl);
 
+  const followShown = props.showFollow;
   useEffect(() => {
+    // Only the follow button asks who is reading; comment rows, which show none, read nothing.
+    if (!followShown) return;
     let alive = true;
     void CacheUtils.getUserInfo().then((u) => {
       if (alive && u && sameNum(u.id, post.puid)) setIsSelf(true);
@@ -34,7 +37,7 @@ export function TopicAuthorInfoBar(props: {
     return () => {
       alive = false;
     };
-  }, [post.puid]);
+  }, [post.puid, followShown]);
 
   const openAuthor = () => {
     void QXRouter.push('/user/home', { sourceType: post.sourceType ?? 0, targetUserId: post.puid });

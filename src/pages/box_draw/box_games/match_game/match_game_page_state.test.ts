@@ -38,17 +38,41 @@ type Upload = {
 const uploads = () =>
   double.received.filter((r) => r.path === '/match-game/app/update-state').map((r) => r.body as Upload);
 
-/** Requests of the page still waiting for their answer. */
-let inflight = 0;
+/**
+ * Requests of the page still waiting for their answer, counted per test: a request a test left
+ * behind must not hold up the next test's `flush()`.
+ */
+let inflight = new Set<object>();
 function tracked<A extends unknown[], R>(f: (...a: A) => Promise<R>): (...a: A) => Promise<R> {
   return async (...a: A) => {
-    inflight++;
+    const mine = inflight;
+    const token = {};
+    mine.add(token);
     try {
       return await f(...a);
     } finally {
-      inflight--;
+      mine.delete(token);
     }
   };
+}
+
+/**
+ * WebCrypto calls of the request envelope still running. They run on real threads, outside the
+ * faked clock: while one runs, the clock must stand still, or a loaded machine lets the client's
+ * 7-second watchdog (a faked timer) fire before the request has even gone out.
+ */
+let cryptoBusy = new Set<object>();
+function countCryptoWork() {
+  const subtle = globalThis.crypto.subtle;
+  for (const name of ['importKey', 'encrypt', 'digest'] as const) {
+    const original = subtle[name].bind(subtle) as (...a: unknown[]) => Promise<unknown>;
+    vi.spyOn(subtle, name).mockImplementation(((...a: unknown[]) => {
+      const mine = cryptoBusy;
+      const token = {};
+      mine.add(token);
+      return original(...a).finally(() => mine.delete(token));
+    }) as never);
+  }
 }
 const services = {
   getBoxInfo: tracked((id: string) => MatchGameService.getBoxInfo(id)),
@@ -77,17 +101,27 @@ function makeHost(over: Partial<Pick<MatchGameHost, 'services' | 'random'>> = {}
 }
 
 const realSetTimeout = globalThis.setTimeout;
+/** A short real pause, where work outside the faked clock (crypto, the mocked network) reports back. */
+const realPause = () => new Promise<void>((r) => realSetTimeout(r, 2));
 
 /**
- * Lets every request of the page get its answer: the request envelope's crypto runs outside the
- * faked clock, so real time passes too.
+ * Lets every request of the page get its answer. Its crypto runs on real threads, outside the
+ * faked clock, so real time passes too; the faked clock stands still while crypto work runs and
+ * otherwise moves 5 ms per real pause, so the client's watchdog (a faked 7 s) never overtakes
+ * a request a loaded machine is slow to send.
  */
 async function flush() {
-  for (let i = 0; i < 3000; i++) {
+  for (let ticks = 0; ticks < 3000; ) {
+    if (cryptoBusy.size > 0) {
+      await realPause();
+      continue;
+    }
     await vi.advanceTimersByTimeAsync(5);
-    if (inflight === 0 && i > 2) return;
-    await new Promise((r) => realSetTimeout(r, 2));
+    ticks++;
+    if (inflight.size === 0 && cryptoBusy.size === 0 && ticks > 2) return;
+    await realPause();
   }
+  throw new Error(`flush: ${inflight.size} request(s) still waiting`);
 }
 
 /** A paid game of box 20001 on `deck` (bought with the currency, so the order comes settled). */
@@ -117,10 +151,25 @@ async function trialTurn(st: MatchGamePageState, row: number, col: number) {
 
 const types = (st: MatchGamePageState) => st.tableCards.map((r) => r.map((c) => c?.type ?? 0));
 
-beforeEach(() =>
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
-);
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  inflight = new Set();
+  cryptoBusy = new Set();
+  countCryptoWork();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(async () => {
+  // A request still out (a scripted delay, a move's upload the test did not wait for) runs out
+  // on this test's clock: dropped with the clock, it would never settle, and late answers would
+  // land in the next test.
+  for (let ticks = 0; ticks < 120 && (inflight.size > 0 || cryptoBusy.size > 0); ) {
+    if (cryptoBusy.size === 0) {
+      await vi.advanceTimersByTimeAsync(1000);
+      ticks++;
+    }
+    await realPause();
+  }
+  vi.useRealTimers();
+});
 
 describe('a paid game', () => {
   it('deals nine cards and uploads after every move; every deck sent is the server deck less the cards dealt', async () => {

@@ -139,7 +139,9 @@ describe('blind box page', () => {
     swipe(30);
     expect(screen.getByRole('button', { name: '抽1次' })).toBeInTheDocument();
     swipe(-40);
-    await waitFor(() => expect(screen.getByRole('button', { name: '抽20次' })).toBeInTheDocument());
+    // The switch renders within the release; checked before yielding, as the fade's real-time
+    // timer may end it on a loaded machine while a waitFor polls.
+    expect(screen.getByRole('button', { name: '抽20次' })).toBeInTheDocument();
     // The normal row fades out under the incoming one, taking no taps, then goes.
     expect(bar.querySelector('[aria-hidden="true"]')?.querySelectorAll('img').length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: '抽1次' })).toBeNull();

@@ -289,10 +289,12 @@ describe('semi box page', () => {
       await loaded();
       const before = paths().length;
       const refresh = screen.getByRole('button', { name: '刷新' });
+      // Timed from before the tap: the page's half second starts at the tap, and a loaded machine
+      // can stall between the tap and a clock read after it.
+      const started = Date.now();
       fireEvent.click(refresh);
       fireEvent.click(refresh);
       expect(refresh).toHaveAttribute('aria-busy', 'true');
-      const started = Date.now();
       await waitFor(() => expect(refresh).toHaveAttribute('aria-busy', 'false'));
       expect(Date.now() - started).toBeGreaterThanOrEqual(450);
       expect(

@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeOffsetPerFrame } from '../../../../widgets/lists/frame_scroll_offset';
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../../widgets/refresh/refresh_view';
@@ -410,6 +411,7 @@ function RecordRows({
     estimateSize: () => (ROW_HEIGHT + ROW_GAP) * dp,
     overscan: 6,
     initialRect: { width: 390 * dp, height: 600 * dp },
+    observeElementOffset: observeOffsetPerFrame,
     observeElementRect: (instance, cb) => {
       const el = instance.scrollElement;
       if (!el) return;

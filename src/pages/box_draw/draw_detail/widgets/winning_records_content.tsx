@@ -1,4 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeOffsetPerFrame } from '../../../../widgets/lists/frame_scroll_offset';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
@@ -243,6 +244,7 @@ function VirtualRows<T>({
     estimateSize: () => rowHeight * dp,
     overscan: 6,
     initialRect: { width: 390 * dp, height: 600 * dp },
+    observeElementOffset: observeOffsetPerFrame,
     // A list not laid out yet (hidden, or a host without layout) counts as a screen high.
     observeElementRect: (instance, cb) => {
       const el = instance.scrollElement;

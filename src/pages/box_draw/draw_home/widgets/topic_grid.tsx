@@ -12,7 +12,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useListVirtualizer } from '../../../../widgets/lists/use_list_virtualizer';
 import type { TopicItemModel } from '../models/box_home_model';
 import { BoxItemCard } from './box_item_card';
 import styles from './topic_grid.module.css';
@@ -90,8 +90,7 @@ export function TopicGrid({
     [lead, topics],
   );
   const getScrollElement = useCallback(() => scroller, [scroller]);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the grid re-renders with the virtualiser on every change
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count,
     getScrollElement,
     estimateSize,
@@ -101,8 +100,6 @@ export function TopicGrid({
     scrollMargin: offsetTop,
     getItemKey,
     initialRect: { width: 390, height: 844 },
-    // Range changes render in React's own batch instead of synchronously inside each scroll event.
-    useFlushSync: false,
   });
 
   // Sizes follow the width; the virtualiser keeps its sizes until told.

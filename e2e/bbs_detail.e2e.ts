@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './harness/app';
+import { received } from './harness/double';
+
+async function open(page: Page, signedIn: boolean): Promise<void> {
+  await page.addInitScript((signedIn) => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    if (!signedIn) return;
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+  }, signedIn);
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+  await expect(page.getByTestId('bbs-forum-page')).toBeVisible();
+}
+
+async function openPost(page: Page, id: number): Promise<void> {
+  const card = page.getByTestId('bbs-feed-0').locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+  await expect(page.getByTestId('bbs-feed-0').getByTestId('post-card').first()).toBeVisible();
+  // The feed draws only the cards near the view: scroll on until this one is drawn.
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('[data-testid="bbs-feed-0"] *')].find(
+        (e) =>
+          e instanceof HTMLElement &&
+          e.scrollHeight > e.clientHeight + 10 &&
+          getComputedStyle(e).overflowY !== 'visible',
+      ) as HTMLElement | undefined;
+      if (el) el.scrollTop += 300;
+    });
+    await page.waitForTimeout(100);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('img').first().click();
+  await expect(page.getByTestId('post-detail-page')).toBeVisible();
+  await expect(page.getByTestId('detail-list')).toBeVisible();
+}
+
+const detail = (page: Page) => page.getByTestId('post-detail-page');
+
+test('a topic: its pictures swipe, all comments and a comment’s replies open, a comment is liked', async ({
+  page,
+}) => {
+  await open(page, true);
+  await openPost(page, 1);
+  await expect(detail(page).getByTestId('picture-badge')).toHaveText('1/4');
+  await expect(detail(page).getByText('最热评论 3')).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, 'bbs_topic_detail');
+  await detail(page)
+    .getByTestId('picture-pager')
+    .evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(detail(page).getByTestId('picture-badge')).toHaveText('2/4');
+  expect(
+    (await received()).filter((r) => r.path === '/users/behavior/addBrowseByCid').map((r) => r.body),
+  ).toEqual([{ actionType: 3, type: 1, targetId: 1 }]);
+
+  const more = detail(page).getByRole('button', { name: '全部35条评论' });
+  for (let i = 0; i < 10 && (await more.count()) === 0; i++) {
+    await detail(page)
+      .getByTestId('detail-list')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(150);
+  }
+  await more.click();
+  const sheet = page.getByTestId('all-comment-sheet');
+  await expect(sheet.getByText('最热评论 3')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'bbs_all_comments');
+  const like = sheet.getByTestId('comment-row').first().getByRole('button', { name: '点赞' });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  expect((await received()).filter((r) => r.path === '/users/behavior/add').map((r) => r.body)).toEqual([
+    { targetId: 1002, type: 2, actionType: 0, parentTargetId: 1 },
+  ]);
+
+  // The hot comment 1005 has five replies: its row opens them in a second sheet.
+  await sheet.getByText(/第5楼/).first().click();
+  const replies = page.getByTestId('reply-sheet');
+  await expect(replies.getByText('全部回复')).toBeVisible();
+  await expect(replies.getByText('评论详情')).toBeVisible();
+  await expect(replies.getByTestId('comment-row')).toHaveCount(6);
+  await replies.getByRole('button', { name: '关闭' }).click();
+  await expect(replies).toHaveCount(0);
+  await expect(sheet.getByText('最热评论 3')).toBeVisible();
+});
+
+test('a reply with a photo and a sticker shows after the reload', async ({ page }) => {
+  await open(page, true);
+  await openPost(page, 1);
+  await detail(page).getByTestId('bottom-comment').click();
+  const box = page.getByTestId('comment-box');
+  await expect(box).toBeVisible();
+  await box.getByRole('button', { name: '表情' }).click();
+  await box.getByRole('button', { name: /比心/ }).click();
+  await page.waitForTimeout(400);
+  await shot(page, 'bbs_comment_box_stickers');
+  const chooser = page.waitForEvent('filechooser');
+  await box.getByRole('button', { name: '图片' }).click();
+  await (await chooser).setFiles('tools/api_double/media/post_6_width_600_height_600.png');
+  await expect(box.getByTestId('attachment-tile')).toHaveCount(2);
+  await box.getByRole('textbox').fill('第一次晒单，请多关照');
+  await page.waitForTimeout(600);
+  await shot(page, 'bbs_comment_box');
+  await expect(box.getByRole('progressbar')).toHaveCount(0);
+  await box.getByRole('button', { name: '发送' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(detail(page).getByText('第一次晒单，请多关照')).toBeVisible();
+  const sent = (await received()).filter((r) => r.path === '/bbs/addMoxleyReplyInfo').map((r) => r.body);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ content: '第一次晒单，请多关照', type: 0, targetId: 1 });
+  const urls = (sent[0] as { imgUrls: string[] }).imgUrls;
+  expect(urls[0]).toMatch(/sticker_1_4\.png$/);
+  expect(urls[1]).toMatch(/\/__oss\/lanqi-image\/manage-img\/.+\.jpg$/);
+  const row = detail(page).getByTestId('comment-row').filter({ hasText: '第一次晒单，请多关照' });
+  await expect(row.locator('img[src*="sticker_1_4"]')).toBeVisible();
+});
+
+test('an article shows text, pictures, video and a card; its link opens its page, a foreign one nothing', async ({
+  page,
+}) => {
+  await open(page, true);
+  await openPost(page, 3);
+  const doc = detail(page).getByTestId('quill-document');
+  await expect(doc.getByText(/从第一只盲盒到整面展示柜/)).toBeVisible();
+  await expect(doc.getByTestId('bbs-media')).toHaveCount(3);
+  await expect(doc.getByText('我的第一只隐藏款')).toBeVisible();
+  await expect(doc.getByTestId('related-card')).toContainText('自营·收藏展示柜');
+  await expect(detail(page).getByTestId('detail-app-title')).toHaveCSS('opacity', '0');
+  await page.waitForTimeout(800);
+  await shot(page, 'bbs_article_detail');
+  await doc.getByText('外部网站').click();
+  await page.waitForTimeout(300);
+  await expect(detail(page)).toBeVisible();
+  await detail(page)
+    .getByTestId('detail-list')
+    .evaluate((el) => (el.scrollTop = 300));
+  await expect(detail(page).getByTestId('detail-app-title')).toHaveCSS('opacity', '1');
+  await detail(page)
+    .getByTestId('detail-list')
+    .evaluate((el) => (el.scrollTop = 0));
+  await doc.getByText('抽赏首页').click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page.getByTestId('box-draw-home')).toBeVisible();
+});
+
+test('signed out, the comment fields open the sign-in page', async ({ page }) => {
+  await open(page, false);
+  await openPost(page, 1);
+  await detail(page).getByTestId('in-body-comment').scrollIntoViewIfNeeded();
+  await detail(page).getByTestId('in-body-comment').click();
+  await expect(page.getByTestId('login-index-page')).toBeVisible();
+  await expect(page.getByTestId('comment-box')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('login-index-page')).toHaveCount(0);
+  await detail(page).getByTestId('bottom-comment').click();
+  await expect(page.getByTestId('login-index-page')).toBeVisible();
+  await expect(page.getByTestId('comment-box')).toHaveCount(0);
+});
+
+test('deleting from the detail page closes it and the feed drops the post', async ({ page }) => {
+  await open(page, true);
+  await openPost(page, 7);
+  await detail(page).getByRole('button', { name: '分享' }).click();
+  await page.getByTestId('share-panel').getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page.getByTestId('bbs-feed-0').locator('[data-post-id="7"]')).toHaveCount(0);
+});
+
+test('an article’s comments page on; after 10 pages no more rows than after 2', async ({ page }) => {
+  await open(page, false);
+  await openPost(page, 3);
+  const list = detail(page).getByTestId('detail-list');
+  const pages = async () =>
+    (await received()).filter((r) => r.path === '/bbs/v2/queryThreadAllReplyList' && r.query.targetId === '3')
+      .length;
+  const rowsInDom = () => list.locator('[data-index]').count();
+  const until = async (n: number) => {
+    for (let i = 0; i < 200 && (await pages()) < n; i++) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    expect(await pages()).toBeGreaterThanOrEqual(n);
+  };
+  await until(2);
+  await page.waitForTimeout(300);
+  const atTwo = await rowsInDom();
+  await until(10);
+  await page.waitForTimeout(300);
+  expect(await rowsInDom()).toBeLessThanOrEqual(atTwo);
+  expect(
+    (await received())
+      .filter((r) => r.path === '/bbs/v2/queryThreadAllReplyList')
+      .slice(0, 3)
+      .map((r) => r.query.pageNum),
+  ).toEqual(['1', '2', '3']);
+});

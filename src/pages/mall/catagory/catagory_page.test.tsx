@@ -1,0 +1,92 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useApiDouble } from '../../../test/api_double';
+import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
+import { SchemeManager } from '../../../utils/scheme_manager';
+import type { FilterBarChooseResultModel } from '../../../widgets/goods_filter/filter_bar_models';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { CatagoryPage } from './catagory_page';
+import { CatagoryGoodsFilterBar } from './widgets/catagory_goods_filter_bar';
+
+const double = useApiDouble();
+const env = setUpLoginTestEnv();
+beforeEach(() => {
+  setupIntersectionMocking(vi.fn);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  destroyIntersectionMocking();
+  vi.restoreAllMocks();
+});
+
+const queries = () => double.received.filter((r) => r.path === '/goods/getRecommendList').map((r) => r.query);
+
+describe('CatagoryGoodsFilterBar', () => {
+  it('综合 turns ascending first, 热度 and 价格 descending first; 优选 combines with any sort', () => {
+    const calls: [number, number, boolean | null][] = [];
+    render(
+      <CatagoryGoodsFilterBar
+        callBack={(r: FilterBarChooseResultModel) => calls.push([r.sortCategory, r.sortType, r.ziying])}
+      />,
+    );
+    const item = (name: string) => screen.getByText(name).closest('button')!;
+    fireEvent.click(item('综合'));
+    fireEvent.click(item('热度'));
+    fireEvent.click(item('热度'));
+    fireEvent.click(item('优选'));
+    fireEvent.click(item('价格'));
+    fireEvent.click(item('优选'));
+    expect(calls).toEqual([
+      [1, 1, null],
+      [2, 2, null],
+      [2, 1, null],
+      [2, 1, true],
+      [3, 2, true],
+      [3, 2, false],
+    ]);
+    expect(item('综合').dataset.status).toBe('unSelect');
+    expect(item('热度').dataset.status).toBe('unSelect');
+    expect(item('价格').dataset.status).toBe('chooseDown');
+    expect(item('综合').querySelector('img')).toBeNull();
+  });
+});
+
+describe('CatagoryPage', () => {
+  it('loads page 1 without ziying, shows the brands, re-sorts from page 1 and opens a brand by its link', async () => {
+    const open = vi.spyOn(SchemeManager, 'goToScheme').mockResolvedValue(undefined);
+    const { navigator } = renderPageWithFakeNavigator(<CatagoryPage categoryId={2} categoryName="盲盒" />);
+    await waitFor(() => expect(screen.getAllByTestId('good-item').length).toBeGreaterThan(0));
+    expect(queries()[0]).toEqual({
+      pageNum: '1',
+      pageSize: '10',
+      category: '2',
+      sortCategory: '1',
+      sortType: '2',
+    });
+    // One hidden copy gives the strip its height.
+    expect(screen.getAllByTestId('catagory-brand')).toHaveLength(9);
+    fireEvent.click(within(screen.getByTestId('catagory-filter-bar')).getByText('价格'));
+    await waitFor(() => expect(queries()).toHaveLength(2));
+    expect(queries()[1]).toMatchObject({ pageNum: '1', sortCategory: '3', sortType: '2' });
+    const brands = screen.getAllByTestId('catagory-brand');
+    fireEvent.click(brands[1]);
+    expect(open.mock.calls[0]?.[0]).toBe('moxley://goods/brand?collectionId=301&type=1');
+    fireEvent.click(brands[8]);
+    expect(navigator.routes.at(-1)!.name).toBe('/mall/brand');
+  });
+
+  it.each([
+    ['a failed first request', { code: 'FAIL', errorMsg: '服务繁忙' }, ['服务繁忙']],
+    ['a first answer without data', { data: null }, []],
+  ])('%s shows the failure view, and 点击重试 loads again', async (_, answer, toasts) => {
+    double.script('/goods/getRecommendList', [
+      answer,
+      { data: { list: [{ id: 5, productName: '重试后' }] } },
+    ]);
+    renderPageWithFakeNavigator(<CatagoryPage categoryId={1} />);
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
+    expect(await screen.findByText('重试后')).toBeTruthy();
+    expect(env.toast.messages).toEqual(toasts);
+  });
+});
