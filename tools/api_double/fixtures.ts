@@ -38,6 +38,7 @@ import { pointsMallFixtures } from './fixtures/points_mall';
 import { bbsHomeFixtures } from './fixtures/bbs_home';
 import { bbsDetailFixtures } from './fixtures/bbs_detail';
 import { bbsCreateFixtures } from './fixtures/bbs_create';
+import { ordersFixtures } from './fixtures/orders';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -69,6 +70,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...bbsDetailFixtures,
   // After the forum tab's: its follow feed also shows the posts published here.
   ...bbsCreateFixtures,
+  // After checkout and the market: the order centre answers for both and hands the rest on.
+  ...ordersFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.
