@@ -166,3 +166,47 @@ test('a repeated 社区 tap refreshes the feed in view', async ({ page }) => {
     .poll(async () => (await threadRequests('5')).filter((r) => r.query.type === '0').length)
     .toBe(before + 1);
 });
+
+/** A sideways drag across the feed in view: negative `dx` to the left (the next tab). */
+async function swipe(page: Page, dx: number, across = page.getByTestId('bbs-forum-content')): Promise<void> {
+  const box = await across.boundingBox();
+  if (!box) throw new Error('nothing to swipe across');
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
+
+const mainTab = (page: Page) =>
+  page.getByTestId('bbs-forum-page').getByRole('tab', { selected: true }).first();
+
+test('swipes move through the sub-tabs and on through the main tabs; a feed swiped back keeps its place', async ({
+  page,
+  consoleErrors,
+}) => {
+  await open(page, false);
+  await expect(feed(page, 0).getByTestId('post-card').first()).toBeVisible();
+  const scroller = feed(page, 0).getByTestId('refresh-view');
+  await scroller.evaluate((el) => el.scrollTo(0, 900));
+  await swipe(page, 160);
+  await expect(mainTab(page)).toHaveText('关注');
+  await expect(feed(page, 3).getByTestId('follow-strip')).toBeVisible();
+  // The strip of recommended users scrolls sideways itself: a swipe across it stays on 关注.
+  await swipe(page, -160, feed(page, 3).getByTestId('follow-strip').getByText('手办收藏家'));
+  await expect(mainTab(page)).toHaveText('关注');
+  await swipe(page, -160);
+  await expect(mainTab(page)).toHaveText('推荐');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
+  await swipe(page, -160);
+  await expect(page.getByRole('tab', { name: '晒单', selected: true })).toBeVisible();
+  await expect(feed(page, 5).getByTestId('post-card').first()).toBeVisible();
+  // The swipe opened nothing under the pointer.
+  await expect(page.getByTestId('bbs-forum-page')).toBeVisible();
+  await page.getByRole('tab', { name: '模型' }).click();
+  await swipe(page, -160);
+  await expect(mainTab(page)).toHaveText('视频');
+  await expect(feed(page, 8).getByTestId('post-card').first()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

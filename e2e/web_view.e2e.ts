@@ -26,9 +26,12 @@ async function startWithAd(page: Page, baseURL: string | undefined, link: string
   });
   await page.goto('/');
   await expect(page.getByTestId('launch-adv-page').or(page.getByTestId('bottom-bar'))).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.reload();
-  await expect(page.getByTestId('launch-adv-page')).toBeVisible();
+  // The start stores the scripted ad for the next start; under load the store can take longer than
+  // one guess, so start again until the ad shows.
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByTestId('launch-adv-page')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** The frame of the topmost web view. */

@@ -40,6 +40,7 @@ import { bbsDetailFixtures } from './fixtures/bbs_detail';
 import { bbsCreateFixtures } from './fixtures/bbs_create';
 import { bbsSearchFixtures } from './fixtures/bbs_search';
 import { infoFixtures } from './fixtures/info';
+import { ordersFixtures } from './fixtures/orders';
 
 export const fixtures: Record<string, AnswerSource> = {
   ...loginFixtures,
@@ -73,6 +74,8 @@ export const fixtures: Record<string, AnswerSource> = {
   ...bbsCreateFixtures,
   ...bbsSearchFixtures,
   ...infoFixtures,
+  // After checkout and the market: the order centre answers for both and hands the rest on.
+  ...ordersFixtures,
   // The floating entries of the main tabs: none.
   '/floatingWindow/query': { data: [] },
   // The installed version is the last released one: no update prompt, all features shown.

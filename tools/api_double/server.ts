@@ -136,7 +136,14 @@ function serveWebPage(path: string, headOnly: boolean, res: ServerResponse): boo
     res.end(headOnly ? undefined : readFileSync(BRIDGE_SCRIPT));
     return true;
   }
-  const doc = Object.hasOwn(webPageDocuments, path) ? webPageDocuments[path] : undefined;
+  // A page whose address ends in "/" takes an id after it ("/personal/logistics/<orderId>").
+  const parent = path.slice(0, path.lastIndexOf('/') + 1);
+  const key = Object.hasOwn(webPageDocuments, path)
+    ? path
+    : Object.hasOwn(webPageDocuments, parent)
+      ? parent
+      : null;
+  const doc = key === null ? undefined : webPageDocuments[key];
   if (!doc) return false;
   res.setHeader('Access-Control-Expose-Headers', 'X-Frame-Options, Content-Security-Policy');
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...doc.headers });

@@ -14,15 +14,15 @@ export async function drawAll(outDir, drawings) {
   const page = await browser.newPage();
   for (const d of todo) {
     const url = await page.evaluate(
-      ({ w, h, draw }) => {
+      ({ w, h, draw, webp }) => {
         const canvas = document.createElement('canvas');
         canvas.width = w;
         canvas.height = h;
         const ctx = canvas.getContext('2d');
         new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/png');
+        return canvas.toDataURL(webp ? 'image/webp' : 'image/png');
       },
-      { w: d.w, h: d.h, draw: d.draw },
+      { w: d.w, h: d.h, draw: d.draw, webp: d.name.endsWith('.webp') },
     );
     mkdirSync(dirname(join(outDir, d.name)), { recursive: true });
     writeFileSync(join(outDir, d.name), Buffer.from(url.split(',')[1], 'base64'));

@@ -21,7 +21,28 @@ function icon(code, colour, glyph) {
   };
 }
 
+/** An empty favourites tab: a grey tray with a goods box or a note on it. */
+function emptyCollect(name, glyph) {
+  return {
+    name,
+    w: 196,
+    h: 196,
+    draw: `
+      ctx.fillStyle = '#EEF1F6'; ctx.beginPath(); ctx.ellipse(98, 160, 74, 16, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = '#DDE3EC'; ctx.beginPath(); ctx.roundRect(46, 40, 104, 112, 16); ctx.fill();
+      ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.roundRect(58, 54, 80, 84, 10); ctx.fill();
+      ctx.fillStyle = '#B8C2D3'; ctx.font = 'bold 44px "Noto Sans CJK SC", sans-serif';
+      ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText('${glyph}', 98, 97);
+      ctx.strokeStyle = '#F5A623'; ctx.lineWidth = 5; ctx.beginPath();
+      ctx.moveTo(150, 36); ctx.lineTo(156, 48); ctx.lineTo(169, 50); ctx.lineTo(159, 59); ctx.lineTo(162, 72);
+      ctx.lineTo(150, 65); ctx.lineTo(138, 72); ctx.lineTo(141, 59); ctx.lineTo(131, 50); ctx.lineTo(144, 48);
+      ctx.closePath(); ctx.stroke();`,
+  };
+}
+
 const drawings = [
+  emptyCollect('qx_empty_collect_good.png', '货'),
+  emptyCollect('qx_empty_collect_bbs.png', '帖'),
   icon(4, '#2F7CF6', '安'),
   icon(11, '#18A058', '址'),
   icon(5, '#F5A623', '赞'),

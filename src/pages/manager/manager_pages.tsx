@@ -1,25 +1,14 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../router/placeholder_page';
-import type { IntArg } from '../../router/route_args';
 
-/* The user centre's other pages; stand-ins showing their titles until the user centre is built. */
+/* The user centre's pages that the user routes load together. */
 
 export { SettingIndexPage } from './setting/index/setting_index_page';
 export { AccountSettingPage } from './setting/acount/account_setting_page';
 export { WriteOffPage } from './setting/acount/write_off_page';
 export { RecommendSettingFragment } from './setting/recommendsetting/recommend_setting_fragment';
-
-export function ChatPage(): ReactElement {
-  return <PlaceholderPage title="消息中心" />;
-}
-
-export function BbsHistroyPage(): ReactElement {
-  return <PlaceholderPage title="浏览历史" />;
-}
-
-export function MyFavorPage(_: { selPos: IntArg }): ReactElement {
-  return <PlaceholderPage title="我的收藏" />;
-}
+export { ChatPage } from './message/chat_page';
+export { BbsHistroyPage } from './history/bbs_histroy_page';
+export { MyFavorPage } from './favor/my_favor_page';
 
 /** The page of "/manager/userinfo": a plain red area over the whole page and nothing else. */
 export function TopicBasePage(): ReactElement {

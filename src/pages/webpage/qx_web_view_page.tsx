@@ -26,6 +26,8 @@ export interface QXWebViewPageProps {
   url: string;
   showNavBar: boolean;
   startMessage?: WebStartMessage;
+  /** Shown inside another page (the message centre): no bar and no back button of its own. */
+  embedded?: boolean;
 }
 
 /** The address event reloads only for addresses chosen for checkout ("source" absent or ≤ 1). */
@@ -47,7 +49,12 @@ function foreignHost(source: WebSource): string {
  * The app's browser page: one web page (a page stored with the app or a web address) in a
  * sandboxed frame, joined to the app by the bridge, with title, progress and reloads on app events.
  */
-export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPageProps): ReactElement {
+export function QXWebViewPage({
+  url,
+  showNavBar,
+  startMessage,
+  embedded = false,
+}: QXWebViewPageProps): ReactElement {
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const frame = useRef<WebFrameHandle>(null);
@@ -57,7 +64,7 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
   const [progress, setProgress] = useState(0);
   const [status, setStatus] = useState(BaseTransitionStatus.success);
   const [leaving, setLeaving] = useState<(() => void) | null>(null);
-  const fullScreen = !showNavBar || urlAsksFullScreen(url);
+  const fullScreen = embedded || !showNavBar || urlAsksFullScreen(url);
   const titleRef = useRef('');
   const pageRef = useRef<BridgePage | null>(null);
   const weChatCancel = useRef<(() => void) | null>(null);
@@ -207,7 +214,7 @@ export function QXWebViewPage({ url, showNavBar, startMessage }: QXWebViewPagePr
               style={{ width: `${progress * 100}%`, opacity: progress === 1 ? 0 : 1 }}
             />
           )}
-          {fullScreen && <FloatingBackButton onBack={pop} />}
+          {fullScreen && !embedded && <FloatingBackButton onBack={pop} />}
         </div>
       </BaseTransition>
     </div>

@@ -1,4 +1,11 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { frameToken, framedDocument, ownWebOrigins, sandboxOf, type WebSource } from './web_source';
 import styles from './web_frame.module.css';
 
@@ -41,6 +48,10 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
 ): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
   const loads = useRef(0);
+  // A stored document reloads in a new frame: writing the same frame's document again lets loads of
+  // an earlier write land after the reset, which would leave the page counted as navigated away.
+  const [generation, setGeneration] = useState(0);
+  const currentGeneration = useRef(0);
   const callbacks = useRef({ onLoad, onBridgeText, onLink, onTitle });
   callbacks.current = { onLoad, onBridgeText, onLink, onTitle };
   const stored = source.kind === 'document';
@@ -58,7 +69,9 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
         if (!f) return;
         loads.current = 0;
         if (stored) {
-          f.srcdoc = srcDoc ?? '';
+          currentGeneration.current += 1;
+          token.current = frameToken();
+          setGeneration(currentGeneration.current);
         } else {
           f.src = source.url;
         }
@@ -118,7 +131,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
   return (
     <iframe
       ref={frame}
-      key={stored ? 'document' : source.url}
+      key={stored ? `document-${generation}` : source.url}
       className={styles.frame}
       title="webview"
       data-testid="webview-frame"
@@ -127,6 +140,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       srcDoc={srcDoc}
       src={stored ? undefined : source.url}
       onLoad={() => {
+        if (generation !== currentGeneration.current) return;
         loads.current += 1;
         callbacks.current.onLoad?.();
       }}

@@ -131,13 +131,14 @@ describe('QXWebViewPage bridge', () => {
     ['address without source', new SubmitOrderChooseAddressNotification({ id: 1 }), true],
   ])('reloads on %s: %s', async (_what, event, reloads) => {
     await openStored();
-    const before = frame().srcdoc;
-    frame().srcdoc = '';
+    // A reload shows the stored document again in a new frame.
+    const shown = frame();
+    shown.srcdoc = '';
     bus.fire(event);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(frame().srcdoc === before).toBe(reloads);
+    expect(frame() !== shown && frame().srcdoc !== '').toBe(reloads);
   });
 
   it('names a page of another host by its host, whatever title it asks for', async () => {

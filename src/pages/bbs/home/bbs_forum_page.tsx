@@ -5,6 +5,7 @@ import { QXRouter } from '../../../router/qx_router';
 import { ScreenUtils } from '../../../utils/screen_utils';
 import { assetUrl, imageAsset } from '../../../widgets/asset_path';
 import { DropMenu } from '../../../widgets/drop_menu';
+import { useSwipeSteps } from '../../../widgets/swipe_steps';
 import { LoginUtils } from '../../login/utils/login_utils';
 import { HomeTabbarShowIndexNotification } from './bbs_home_events';
 import { BBSHomeCategoryContainerPage, CATEGORY_NUMBER } from './bbs_home_category_container_page';
@@ -25,6 +26,13 @@ export function BBSforumPage(): ReactElement {
   const state = useRef({ index, isLogin });
   state.current = { index, isLogin };
   const menu = useRef<DropMenu | null>(null);
+  // Swiping the content steps through the main tabs; a sub-tab pager takes the swipes it can use.
+  const swipe = useSwipeSteps((direction) => {
+    const next = state.current.index + direction;
+    if (next < 0 || next >= MAIN_TABS.length) return false;
+    setIndex(next);
+    return true;
+  });
 
   useEffect(() => {
     let alive = true;
@@ -102,7 +110,7 @@ export function BBSforumPage(): ReactElement {
         </div>
       </div>
       <div className={styles.line} />
-      <div className={styles.content}>
+      <div className={styles.content} {...swipe} data-testid="bbs-forum-content">
         {MAIN_TABS.map((t, i) => (
           <div
             key={t.tabType}

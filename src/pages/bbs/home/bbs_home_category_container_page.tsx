@@ -5,6 +5,7 @@ import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
+import { useSwipeSteps } from '../../../widgets/swipe_steps';
 import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } from './bbs_home_events';
 import { BBSHomeScrollPage } from './bbs_home_scroll_page';
 import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
@@ -34,7 +35,13 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
   const state = useRef({ subTabList, index });
   state.current = { subTabList, index };
   const alive = useRef(true);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
+  // A swipe past the first or last sub-tab goes on to the main tabs around the container.
+  const swipe = useSwipeSteps((direction) => {
+    const next = state.current.index + direction;
+    if (next < 0 || next >= (state.current.subTabList?.length ?? 0)) return false;
+    setIndex(next);
+    return true;
+  });
 
   const requestData = () => {
     if (isFollow) {
@@ -94,7 +101,6 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
     );
   }
   const tabs = subTabList ?? [];
-  const go = (i: number) => setIndex(Math.max(0, Math.min(tabs.length - 1, i)));
   return (
     <div className={styles.container}>
       <BaseTransition status={status} retry={requestData}>
@@ -115,21 +121,7 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
               ))}
             </div>
             <div className={styles.line} />
-            <div
-              className={styles.pager}
-              onTouchStart={(e) => (swipe.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-              onTouchEnd={(e) => {
-                const s = swipe.current;
-                swipe.current = null;
-                if (!s) return;
-                const dx = e.changedTouches[0].clientX - s.x;
-                const dy = e.changedTouches[0].clientY - s.y;
-                if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) {
-                  e.stopPropagation();
-                  go(index + (dx < 0 ? 1 : -1));
-                }
-              }}
-            >
+            <div className={styles.pager} {...swipe} data-testid="feed-pager">
               {tabs.map((t, i) =>
                 Math.abs(i - index) <= KEEP_BUILT ? (
                   <div

@@ -177,6 +177,51 @@ describe('BBSforumPage', () => {
     sub.unsubscribe();
   });
 
+  it('swipes step through the sub-tabs, past their ends through the main tabs; a feed beside keeps its rows', async () => {
+    double.script('/homePage/tabs', (req) => ({
+      data:
+        req.query.category === '1'
+          ? [
+              { name: '精选', tag: 0 },
+              { name: '晒单', tag: 5 },
+            ]
+          : [{ name: '开箱', tag: 6 }],
+    }));
+    double.script('/homePage/v2/queryThreadList', (req) => ({
+      data: [{ id: Number(req.query.tag) + 1, title: `帖子${String(req.query.tag)}`, imgInfos: [img(1)] }],
+    }));
+    mount(() => <BBSforumPage />);
+    const swipe = (dx: number, dy = 5) => {
+      const el = screen.getByTestId('bbs-forum-content').querySelector(':scope > [aria-hidden="false"]')!;
+      const at = within(el as HTMLElement).queryByTestId('feed-pager') ?? el;
+      fireEvent.pointerDown(at, { clientX: 200, clientY: 300, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerUp(at, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1, pointerType: 'touch' });
+    };
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
+    await waitFor(() => expect(selected()).toEqual(['推荐', '精选']));
+    await screen.findByText('帖子0');
+    swipe(-100);
+    await waitFor(() => expect(selected()).toEqual(['推荐', '晒单']));
+    swipe(-40);
+    swipe(-100, 80);
+    expect(selected()).toEqual(['推荐', '晒单']);
+    swipe(-100);
+    await waitFor(() => expect(selected()).toEqual(['视频', '开箱']));
+    swipe(-100);
+    expect(selected()).toEqual(['视频', '开箱']);
+    swipe(100);
+    await waitFor(() => expect(selected()).toEqual(['推荐', '晒单']));
+    swipe(100);
+    swipe(100);
+    await waitFor(() => expect(selected()).toEqual(['关注']));
+    swipe(100);
+    expect(selected()).toEqual(['关注']);
+    swipe(-100);
+    await waitFor(() => expect(selected()).toEqual(['推荐', '精选']));
+    // Each feed was asked for once: the ones beside the feed in view kept their rows.
+    expect(asked('/homePage/v2/queryThreadList').map((q) => q.tag)).toEqual(['0', '5', '6']);
+  });
+
   it('signed in, the menu opens the editors', async () => {
     await CacheUtils.setCacheToken('token-of-test');
     const r = mount(() => <BBSforumPage />);

@@ -4,7 +4,7 @@
  * requests (task polls, payment confirmation) run on fake timers. Scripted answers come first.
  */
 import { vi } from 'vitest';
-import type { DecodedRequest, ScriptedAnswer } from '../../../../tools/api_double/api_double';
+import type { AnswerSource, DecodedRequest, ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { checkoutFixtures, checkoutPatternFixture } from '../../../../tools/api_double/fixtures/checkout';
 import { mallFixtures } from '../../../../tools/api_double/fixtures/mall';
 import { mallListsFixtures } from '../../../../tools/api_double/fixtures/mall_lists';
@@ -26,11 +26,15 @@ export interface SentRequest {
 
 export const DOUBLE_TOKEN = 'lq-double-token-10001';
 
-export function routeToCheckoutFixtures(token: string | null = DOUBLE_TOKEN) {
+/** `more`: further fixtures over checkout's (the order centre's), which also answer list requests. */
+export function routeToCheckoutFixtures(
+  token: string | null = DOUBLE_TOKEN,
+  more: Record<string, AnswerSource> = {},
+) {
   resetFixtureState();
   const sent: SentRequest[] = [];
   const scripts = new Map<string, ScriptedAnswer[]>();
-  const fixtures = { ...walletFixtures, ...checkoutFixtures, ...mallFixtures, ...mallListsFixtures };
+  const fixtures = { ...walletFixtures, ...checkoutFixtures, ...mallFixtures, ...mallListsFixtures, ...more };
   const answer = (path: string, method: MethodType, params: JsonMap | null): ScriptedAnswer => {
     const scripted = scripts.get(path)?.shift();
     if (scripted && !scripted.afterFixture) return scripted;
@@ -64,6 +68,16 @@ export function routeToCheckoutFixtures(token: string | null = DOUBLE_TOKEN) {
       }
     },
   );
+  if (Object.keys(more).length > 0)
+    vi.spyOn(NetworkManager, 'requestDataArray').mockImplementation(
+      async (path, method, params, onOk, onError) => {
+        sent.push({ path, method, params, sendOnce: false, at: Date.now() });
+        const a = answer(path, method, params);
+        await Promise.resolve();
+        if (a.code && a.code !== 'SUCCESS') onError(a.code, a.errorMsg ?? '');
+        else onOk(Array.isArray(a.data) ? (decodeJson(encodeJson(a.data)) as JsonMap[]) : null);
+      },
+    );
   return {
     sent,
     paths: () => sent.map((s) => s.path),

@@ -1,40 +1,42 @@
 import type { ReactElement } from 'react';
-import { PlaceholderPage } from '../../../router/placeholder_page';
 import type { IntArg } from '../../../router/route_args';
+import { toNumber } from '../../../utils/json';
+import {
+  DeliveryOrderPage as Delivery,
+  PremiumOrderPage as Premium,
+} from './my_order/single_type_order_page';
+import { MarketOrderPage as Market } from './my_order/market_order_page';
+import { LotteryOrderDetailPage as LotteryDetail } from './my_order/lottery_order_detail_page';
+import { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 
-/* The order pages; stand-ins showing their titles until checkout and orders are built. */
+/* The order pages as the route tables open them (route arguments in, page properties out). */
 
-export function OrderMutiLogisiticsPage(_: { orderId: string }): ReactElement {
-  return <PlaceholderPage title="物流跟踪" />;
+const statusOf = (status: IntArg | undefined) => (status === undefined ? undefined : toNumber(status));
+
+export function DeliveryOrderPage({ status }: { status?: IntArg }): ReactElement {
+  return <Delivery status={statusOf(status)} />;
 }
 
-export function MyOrderDetailPage(_: { orderId: IntArg; popToHome: boolean }): ReactElement {
-  return <PlaceholderPage title="订单详情" />;
+export function PremiumOrderPage({ status }: { status?: IntArg }): ReactElement {
+  return <Premium status={statusOf(status)} />;
 }
 
-export function LotteryOrderDetailPage(_: { orderModel: object }): ReactElement {
-  return <PlaceholderPage title="订单详情" />;
+export function MarketOrderPage({ status }: { status?: IntArg }): ReactElement {
+  return <Market status={statusOf(status)} />;
 }
 
-export function MyOrderPage(): ReactElement {
-  return <PlaceholderPage title="我的订单" />;
+/** The draw order record as it was handed over; a plain map (a web page's) is read first. */
+export function LotteryOrderDetailPage({ orderModel }: { orderModel: object }): ReactElement {
+  const order =
+    orderModel instanceof SubmitOrderPreOrderInfoModel
+      ? orderModel
+      : SubmitOrderPreOrderInfoModel.fromJson(orderModel as never);
+  return <LotteryDetail orderModel={order} />;
 }
 
-export function LotteryOrderPage(): ReactElement {
-  return <PlaceholderPage title="抽赏记录" />;
-}
-
-export function DeliveryOrderPage(_: { status?: IntArg }): ReactElement {
-  return <PlaceholderPage title="提货订单" />;
-}
-
-export function MarketOrderPage(_: { status?: IntArg }): ReactElement {
-  return <PlaceholderPage title="集市订单" />;
-}
-
-export function PremiumOrderPage(_: { status?: IntArg }): ReactElement {
-  return <PlaceholderPage title="商城订单" />;
-}
-
+export { MyOrderDetailPage } from './my_order_detail_page';
+export { OrderMutiLogisiticsPage } from './muti_logistics_page';
+export { MyOrderPage } from './my_order/my_order_page';
+export { LotteryOrderPage } from './my_order/lottery_order_page';
 export { GoodsSubmitOrderPage } from './goods_submit_order_page';
 export { SubmmitOrderPaySuccessPage } from './submmit_order_pay_success_page';

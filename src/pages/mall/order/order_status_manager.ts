@@ -4,6 +4,7 @@ import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { NavKey } from '../../../global/nav_key';
 import { MethodType } from '../../../network/method_type';
 import { requestMap } from '../../../network/request_map';
+import { isOutcomeUnknown } from '../../../network/request_outcome';
 import { QXRouter } from '../../../router/qx_router';
 import { HostManager } from '../../../utils/host_manager';
 import type { JsonMap } from '../../../utils/json';
@@ -16,7 +17,24 @@ import {
 } from './order_notifications';
 import type { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 
-const post = (path: string, body: JsonMap) => requestMap(path, MethodType.post, body);
+// Sent once: an order action that may have reached the server is never repeated by the app.
+const post = (path: string, body: JsonMap) => requestMap(path, MethodType.post, body, { sendOnce: true });
+
+/** Said when an order action may or may not have been carried out. */
+export const ORDER_ACTION_UNKNOWN = '操作结果确认中，请稍后刷新查看';
+
+const inFlight = new Set<string>();
+
+/** Runs `act` unless the same action on the same order is still out. */
+async function once(key: string, act: () => Promise<void>): Promise<void> {
+  if (inFlight.has(key)) return;
+  inFlight.add(key);
+  try {
+    await act();
+  } finally {
+    inFlight.delete(key);
+  }
+}
 
 /** The parcel tracking page of an order, as one encoded value of the web link. */
 export function logisticsLink(orderId: string | null): string {
@@ -38,22 +56,32 @@ export const OrderStatusManager = {
   },
 
   /** Deletes after confirmation; `pop` closes the current page afterwards. */
-  deleteOrderClick(order: SubmitOrderPreOrderInfoModel, { pop = true }: { pop?: boolean } = {}): void {
+  deleteOrderClick(
+    order: SubmitOrderPreOrderInfoModel,
+    { pop = true, target = null }: { pop?: boolean; target?: OrderPageKey | null } = {},
+  ): void {
     if (!NavKey.navKey.currentState) return;
     QXAlert.showAlert('提示', '订单删除后无法恢复\n 确认是否删除？', '确定', '取消', () => {
-      void (async () => {
+      void once(`delete:${String(order.id)}`, async () => {
         const loading = new LoadingOverlay('order-loading');
         loading.show();
         const r = await post('/order/deleteOrder', { orderPrimaryId: order.id });
         loading.hide();
         if (!r.ok) {
+          if (isOutcomeUnknown(r.code)) {
+            // Maybe deleted: the page reads the order again rather than saying either.
+            ToastUtils.showInCenter(ORDER_ACTION_UNKNOWN);
+            if (pop)
+              bus.fire(new SubmitOrderReloadNotification(true, undefined, undefined, undefined, target));
+            return;
+          }
           ToastUtils.showInCenter(r.message);
           return;
         }
         ToastUtils.showInCenter('删除成功');
         bus.fire(new OrderStatusChangeEventModel(0, order));
         if (pop) QXRouter.pop();
-      })();
+      });
     });
   },
 
@@ -61,7 +89,7 @@ export const OrderStatusManager = {
   refundOrder(order: SubmitOrderPreOrderInfoModel, target: OrderPageKey | null = null): void {
     if (!NavKey.navKey.currentState) return;
     QXAlert.showAlert('注意', '当前订单的优惠可能无法再次享受\n 确认是否申请退款？', '确定', '取消', () => {
-      void (async () => {
+      void once(`refund:${String(order.id)}`, async () => {
         const loading = new LoadingOverlay('order-loading');
         loading.show();
         const r = await post('/refund/orderRefund', {
@@ -71,11 +99,14 @@ export const OrderStatusManager = {
         });
         loading.hide();
         if (!r.ok) {
-          ToastUtils.showInCenter(r.message);
-          return;
+          if (!isOutcomeUnknown(r.code)) {
+            ToastUtils.showInCenter(r.message);
+            return;
+          }
+          ToastUtils.showInCenter(ORDER_ACTION_UNKNOWN);
         }
         bus.fire(new SubmitOrderReloadNotification(true, undefined, undefined, undefined, target));
-      })();
+      });
     });
   },
 };

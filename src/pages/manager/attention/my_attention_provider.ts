@@ -2,6 +2,7 @@ import { BbsTopicInfo } from '../../../models/bbs_topic_info';
 import { SearchUserInfo } from '../../../models/search_user_info';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { isJsonMap, sameNum, type JsonMap, type Num } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -43,6 +44,12 @@ export class MyAttentionProvider {
   private userGen = 0;
   private topicGen = 0;
   private recommendGen = 0;
+
+  /**
+   * `oneToastPerFailure`: a failed follow shows its own text only when the network layer has not
+   * already told the user (the forum's follow buttons); by default it always shows it as well.
+   */
+  constructor(private readonly options: { oneToastPerFailure?: boolean } = {}) {}
 
   getFollowOrFans(
     refresh: boolean,
@@ -154,10 +161,17 @@ export class MyAttentionProvider {
         callback(true);
       },
       (_code, message) => {
-        if (failText !== null) ToastUtils.showInCenter(failText);
+        if (failText !== null) this.toastFailure(failText, message);
         callback(false, message);
       },
     );
+  }
+
+  private toastFailure(text: string, message: string | null | undefined): void {
+    const show = () => ToastUtils.showInCenter(text);
+    if (this.options.oneToastPerFailure && (message ?? '').trim() !== '')
+      toastFailureOnce(message ?? '', show);
+    else show();
   }
 
   private loadPage<T>(

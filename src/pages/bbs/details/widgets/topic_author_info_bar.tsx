@@ -7,7 +7,7 @@ import { httpUrlOrNull } from '../../../../utils/media_url';
 import { sameNum } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { LoginUtils } from '../../../login/utils/login_utils';
-import { ForumFollowProvider, type ForumFollowService } from '../services/forum_follow_service';
+import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
 import styles from './topic_author_info_bar.module.css';
 
 /** The row above a post or a comment: the author, the date and a follow button. */
@@ -16,14 +16,13 @@ export function TopicAuthorInfoBar(props: {
   showFollow: boolean;
   badgeUrl?: string | null;
   isPostAuthor?: boolean;
-  follow?: ForumFollowService;
 }): ReactElement {
   const { post } = props;
   const [showFollow, setShowFollow] = useState(props.showFollow);
   const [isSelf, setIsSelf] = useState(false);
   const busy = useRef(false);
   const nav = useNavigator();
-  const follow = useRef<ForumFollowService>(props.follow ?? new ForumFollowProvider());
+  const [follow] = useState(() => new MyAttentionProvider({ oneToastPerFailure: true }));
   const honorIconUrl = httpUrlOrNull(post.honorList?.[0]?.honorUrl);
 
   const followShown = props.showFollow;
@@ -51,7 +50,7 @@ export function TopicAuthorInfoBar(props: {
       busy.current = false;
       return;
     }
-    follow.current.toAttention(post.sourceType ?? 0, post.puid, (ok) => {
+    follow.toAttention(post.sourceType ?? 0, post.puid, (ok) => {
       busy.current = false;
       if (ok) setShowFollow(false);
     });

@@ -1,11 +1,11 @@
-import { useReducer, useRef, type ReactElement } from 'react';
+import { useReducer, useRef, useState, type ReactElement } from 'react';
 import type { SearchUserInfo } from '../../../../models/search_user_info';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { sameNum } from '../../../../utils/json';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { LoadingOverlay } from '../../../../widgets/loading_overlay';
 import { LoginUtils } from '../../../login/utils/login_utils';
-import { ForumFollowProvider, type ForumFollowService } from '../../details/services/forum_follow_service';
+import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
 import styles from './bbs_home_follow_recomment_widget.module.css';
 
 const followOverlay = new LoadingOverlay('follow-strip-loading');
@@ -14,13 +14,9 @@ const followOverlay = new LoadingOverlay('follow-strip-loading');
  * "可能感兴趣的人" at the top of the follow feed. It works on the header row's own list: a
  * followed user leaves the row until the next refresh of the feed.
  */
-export function BBSHomeFollowRecommentWidget(props: {
-  users: SearchUserInfo[];
-  follow?: ForumFollowService;
-}): ReactElement | null {
-  const { users } = props;
+export function BBSHomeFollowRecommentWidget({ users }: { users: SearchUserInfo[] }): ReactElement | null {
   const nav = useNavigator();
-  const follow = useRef<ForumFollowService>(props.follow ?? new ForumFollowProvider());
+  const [follow] = useState(() => new MyAttentionProvider({ oneToastPerFailure: true }));
   const busy = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -33,7 +29,7 @@ export function BBSHomeFollowRecommentWidget(props: {
       return;
     }
     followOverlay.show();
-    follow.current.toAttention(user.sourceType ?? 0, user.userId ?? 0, (ok) => {
+    follow.toAttention(user.sourceType ?? 0, user.userId ?? 0, (ok) => {
       busy.current = false;
       followOverlay.hide();
       if (!ok) return; // the follow service has told the user once

@@ -1,6 +1,9 @@
 import { MethodType } from '../../../../../network/method_type';
 import { NetworkManager } from '../../../../../network/network_manager';
 import type { JsonMap, Num } from '../../../../../utils/json';
+import { QXLogger } from '../../../../../utils/qx_logger';
+import { BlacklistModel } from '../model/blacklist_model';
+import { requestPage, type PageAnswer } from './page_answer';
 
 function post(path: string, params: JsonMap): Promise<boolean> {
   return new Promise((resolve) => {
@@ -9,17 +12,28 @@ function post(path: string, params: JsonMap): Promise<boolean> {
         path,
         MethodType.post,
         params,
-        () => resolve(true),
-        () => resolve(false),
+        () => {
+          QXLogger.d(`${path} 接口响应: 成功`);
+          resolve(true);
+        },
+        (code, message) => {
+          QXLogger.d(`${path} 请求错误: code=${code}, msg=${message}`);
+          resolve(false);
+        },
       );
-    } catch {
+    } catch (e) {
+      QXLogger.d(`${path} 请求异常: ${String(e)}`);
       resolve(false);
     }
   });
 }
 
-/** The market's blacklist; every call answers true or false and never fails. */
+/** The market's blacklist; block and unblock answer true or false and never fail. */
 export const BlacklistApiService = {
+  /** One page of 20 blocked users; a failure is told apart from an empty page. */
+  getBlacklistList(pageNum: number): Promise<PageAnswer<BlacklistModel>> {
+    return requestPage('/consignment/blacklist/list', { pageNum, pageSize: 20 }, BlacklistModel.fromJson);
+  },
   /** The server takes the blocking user from the token; "sellerId" is only a hint. */
   blockUser(blockedUserId: Num, sellerId: Num): Promise<boolean> {
     return post('/consignment/blacklist/add', { sellerId, blockedUserId });
