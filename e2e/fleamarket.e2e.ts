@@ -43,8 +43,12 @@ test('the hall pages by 20 and filters by price kind and sort', async ({ page })
   expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
   await home.getByRole('button', { name: '全部' }).click();
   await page.getByRole('option', { name: '一口价' }).click();
+  // The filtered list starts again at page 1 (a next page may follow at once when its end is in view).
   await expect
-    .poll(async () => (await paths('/consignment/marketplace')).at(-1)?.query)
+    .poll(
+      async () =>
+        (await paths('/consignment/marketplace')).find((r) => r.query.isFixedPrice === 'true')?.query,
+    )
     .toMatchObject({
       isFixedPrice: 'true',
       pageNum: '1',
