@@ -23,8 +23,11 @@ export class LoadingOverlay {
   }
 
   hide(): void {
-    this.entry?.remove();
+    // Let go of the entry before removing it: unmounting its root flushes React's pending
+    // effects, and one of them may show this overlay again; that new entry must stay ours.
+    const entry = this.entry;
     this.entry = null;
+    entry?.remove();
   }
 
   get visible(): boolean {

@@ -72,7 +72,12 @@ export class TopicCategoryIndexListState extends ChangeNotifier {
         : ['/attentions/searchTopic', { keywords: this.keywords, pageNum }];
     this.running += 1;
     this.overlay.show();
+    // Once per request: the network layer reports a failure after a success callback that threw,
+    // and a second count would keep the overlay up for good.
+    let settled = false;
     const settle = () => {
+      if (settled) return;
+      settled = true;
       this.running -= 1;
       if (this.running === 0) this.overlay.hide();
     };

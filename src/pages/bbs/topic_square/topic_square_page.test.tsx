@@ -91,6 +91,19 @@ describe('TopicCategoryIndexListState', () => {
     // Before any category arrived the list asks for category 0.
     expect(asked('/attentions/getTopicsOfCategory')[0]).toEqual({ categoryId: '0', pageNum: '1' });
   });
+  it('a list reader that throws on an answer still lets the overlay go after the next request', async () => {
+    double.script('/attentions/getTopicsOfCategory', { data: { list: topics(1, 2) } });
+    const shown = { on: false, show: () => (shown.on = true), hide: () => (shown.on = false) };
+    const s = new TopicCategoryIndexListState(shown);
+    const off = s.addListener(() => {
+      off();
+      throw new Error('reader failed');
+    });
+    await s.refresh();
+    expect(shown.on).toBe(false);
+    await s.refresh();
+    expect([shown.on, s.dataList.length]).toEqual([false, 2]);
+  });
 });
 
 describe('TopicSquarePage', () => {
