@@ -128,11 +128,14 @@ describe('the lists’ events', () => {
     bus.fire(new BidSuccessEvent(id, 'bid_success_with_payment'));
     bus.fire(new BidSuccessEvent('CM999999', 'bid_success_with_payment'));
     bus.fire(new TradingHallRefreshEvent('publish_success'));
+    // The two re-reads go out side by side, so they may reach the double in either order.
     await vi.waitFor(() =>
-      expect(double.received.map((r) => r.path).filter((p) => p !== '/consignment/marketplace')).toEqual([
-        `/consignment/detail/${id}`,
-        '/consignment/detail/CM999999',
-      ]),
+      expect(
+        double.received
+          .map((r) => r.path)
+          .filter((p) => p !== '/consignment/marketplace')
+          .sort(),
+      ).toEqual([`/consignment/detail/${id}`, '/consignment/detail/CM999999'].sort()),
     );
     expect(queries('/consignment/marketplace')).toHaveLength(1);
     bus.fire(new TradingHallRefreshEvent('consignment_withdrawn'));
