@@ -18,9 +18,9 @@ function walk(dir, out = []) {
   return out;
 }
 
-function resolveImport(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier);
   if (/\.(ts|tsx)$/.test(base) && existsSync(base)) return base;
   for (const e of exts) if (existsSync(base + e)) return base + e;
   return null;

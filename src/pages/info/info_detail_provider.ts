@@ -2,7 +2,7 @@ import { GoodBean } from '../../models/good_bean';
 import { MethodType } from '../../network/method_type';
 import { NetworkManager } from '../../network/network_manager';
 import { isJsonMap, J, toNumber, type JsonMap } from '../../utils/json';
-import { AssociateDataInfos, InfosActorBaseBean, InfosBaseBean } from './info_models';
+import { AssociateDataInfos, InfosActorBaseBean, readShownInfo, type InfosBaseBean } from './info_models';
 
 /** The outcome of one load: called exactly once. */
 export type InfoOutcome = (success: boolean, message: string | null) => void;
@@ -59,7 +59,7 @@ export class InfoDetailProvider {
       ]);
       const infoData = info?.data;
       if (!isJsonMap(infoData)) throw new Error('资料数据缺失');
-      const record = InfosBaseBean.fromJson(infoData);
+      const record = readShownInfo(infoData);
       this.data = record;
       const goodsData = goods?.data;
       if (goodsData === null || goodsData === undefined) this.morePages = false;
