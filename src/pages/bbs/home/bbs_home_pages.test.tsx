@@ -218,8 +218,13 @@ describe('BBSforumPage', () => {
     expect(selected()).toEqual(['关注']);
     swipe(-100);
     await waitFor(() => expect(selected()).toEqual(['推荐', '精选']));
-    // Each feed was asked for once: the ones beside the feed in view kept their rows.
-    expect(asked('/homePage/v2/queryThreadList').map((q) => q.tag)).toEqual(['0', '5', '6']);
+    // Each feed was asked for once: the ones beside the feed in view kept their rows. Feeds beside the one in
+    // view may load in any order, so only the set of tags counts.
+    expect(
+      asked('/homePage/v2/queryThreadList')
+        .map((q) => q.tag)
+        .sort(),
+    ).toEqual(['0', '5', '6']);
   });
 
   it('signed in, the menu opens the editors', async () => {
