@@ -11,6 +11,7 @@ import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
 import { whenIdle } from './platform/idle_task';
+import { firstScreen } from './platform/first_screen';
 import { LoadingWidget } from './widgets/loading_widget';
 import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
 
@@ -22,16 +23,21 @@ export { APP_TITLE };
 // The deep-link table sits above the pages; the link dispatcher below them gets it from here.
 // It loads with the first link (or when idle after the first screen): the first screen needs none.
 const linkTable = () => import('./router/scheme_table');
+/** How long the idle loads wait for the start tab's first content (a start on another tab never reports it). */
+const FIRST_SCREEN_WAIT_MS = 3000;
 SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
 
-// Once the tabs are up and the browser is idle: the link table, the SQLite engine and the
-// response cache's file, so no later tap ("我的", search) waits for them.
-void SchemeHandler.whenShellReady().then(() =>
-  whenIdle(() => {
-    void linkTable().catch(() => undefined);
-    NetworkCacheManager.instance.open().catch(() => undefined);
-  }),
-);
+// Once the tabs are up, the start tab has drawn its first content and the browser is idle: the
+// link table, the SQLite engine and the response cache's file, so no later tap ("我的", search)
+// waits for them.
+void SchemeHandler.whenShellReady()
+  .then(() => firstScreen.whenShown(FIRST_SCREEN_WAIT_MS))
+  .then(() =>
+    whenIdle(() => {
+      void linkTable().catch(() => undefined);
+      NetworkCacheManager.instance.open().catch(() => undefined);
+    }),
+  );
 
 /** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
 export function applyTransparentSystemBars(): void {}

@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -14,7 +13,7 @@ import { useInView } from 'react-intersection-observer';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ChangeNotifier, useListenable } from '../../platform/change_notifier';
 import { QXLogger } from '../../utils/qx_logger';
-import { designPxSize } from '../design_px';
+import { useDesignPx } from '../design_px';
 import {
   IndicatorMode,
   IndicatorResult,
@@ -135,7 +134,7 @@ export function RefreshView({
   const [own] = useState(() => new RefreshController());
   const controller = useListenable(given ?? own);
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
-  const [dp, setDp] = useState(1);
+  const dp = useDesignPx();
   const [head, setHead] = useState<HeaderRun>(() => ({
     mode: IndicatorMode.inactive,
     offset: 0,
@@ -182,10 +181,6 @@ export function RefreshView({
       if (tween.current !== null) cancelAnimationFrame(tween.current);
     };
   }, []);
-
-  useLayoutEffect(() => {
-    if (scrollEl) setDp(designPxSize(scrollEl));
-  }, [scrollEl]);
 
   const later = useCallback((ms: number, fn: () => void) => {
     const t = setTimeout(() => {

@@ -9,6 +9,7 @@ import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { RefreshView } from '../../../widgets/refresh/refresh_view';
 import { useListenable } from '../../../platform/change_notifier';
+import { firstScreen } from '../../../platform/first_screen';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { slideRoute } from '../../../router/route_kinds';
 import { imageAsset } from '../../../widgets/asset_path';
@@ -47,6 +48,25 @@ function useDesignScale(): number {
 function columnScale(): number {
   if (typeof window === 'undefined') return 1;
   return Math.min(window.innerWidth || 390, 480) / 390;
+}
+
+/**
+ * False until the frame after `ready` turned true has been drawn. What waits for it loads after
+ * the first cards are on screen: pictures that arrive in between would otherwise be handled
+ * (SVG ones are parsed on this thread) before that frame.
+ */
+function useAfterFirstPaint(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const raf = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(raf);
+      clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
 }
 
 /** The float windows shown: visible ones with an image and a link, the first two. */
@@ -170,9 +190,11 @@ export function BoxDrawHomePageV2(): ReactElement {
   }, [scroller, home, home.isLoading]);
 
   // The next page when the end of the list comes within 200: a mark at the end of the content
-  // seen with a 200 margin, so scrolling reads no layout. Once a page is in, the mark is checked
-  // once more, for a page too short to move it out of reach.
+  // seen with a 200 margin, so scrolling reads no layout. Once a page is in, the mark is watched
+  // afresh (a new first report from the observer, after the next layout), for a page too short
+  // to move it out of reach.
   const endMark = useRef<HTMLDivElement | null>(null);
+  const endWatch = useRef<IntersectionObserver | null>(null);
   useEffect(() => {
     const el = endMark.current;
     if (!el || !scroller || typeof IntersectionObserver === 'undefined') return;
@@ -183,18 +205,19 @@ export function BoxDrawHomePageV2(): ReactElement {
       { root: scroller, rootMargin: `0px 0px ${LOAD_MORE_DISTANCE}px 0px` },
     );
     io.observe(el);
-    return () => io.disconnect();
+    endWatch.current = io;
+    return () => {
+      io.disconnect();
+      endWatch.current = null;
+    };
   }, [scroller, home, home.isLoading]);
   const topicCount = home.homeData.topicItems.length;
   useEffect(() => {
     const el = endMark.current;
-    if (!el || !scroller || home.isLoadingMore || !home.hasMore || topicCount === 0) return;
-    const raf = requestAnimationFrame(() => {
-      if (el.getBoundingClientRect().top <= scroller.getBoundingClientRect().bottom + LOAD_MORE_DISTANCE) {
-        void home.loadMoreData();
-      }
-    });
-    return () => cancelAnimationFrame(raf);
+    const io = endWatch.current;
+    if (!el || !io || home.isLoadingMore || !home.hasMore || topicCount === 0) return;
+    io.unobserve(el);
+    io.observe(el);
   }, [scroller, home, home.isLoadingMore, home.hasMore, topicCount]);
 
   const onTopicTap = useCallback(
@@ -211,6 +234,11 @@ export function BoxDrawHomePageV2(): ReactElement {
   const onPriceTap = useCallback(() => void home.togglePriceSort(), [home]);
   const onSmallBannerPage = useCallback((i: number) => (home.smallBannerIndex = i), [home]);
 
+  const painted = useAfterFirstPaint(!home.isLoading);
+  // The start tab's first content is on screen: what waits for it (idle loads) may go.
+  useEffect(() => {
+    if (painted) firstScreen.markShown();
+  }, [painted]);
   const data = home.homeData;
   const showSmallBanner = home.selectedTab?.categoryId === SMALL_BANNER_CATEGORY && data.banners.length > 0;
   const gridKey = (showSmallBanner ? 'masonry_' : 'grid_') + home.currentCacheKey;
@@ -251,7 +279,7 @@ export function BoxDrawHomePageV2(): ReactElement {
         ) : (
           <div className={styles.content}>
             <div className={styles.vajra}>
-              <VajraSection items={data.vajras} />
+              <VajraSection items={data.vajras} withImages={painted} />
             </div>
             <div ref={sentinel} className={styles.sentinel} />
             <div
@@ -274,11 +302,13 @@ export function BoxDrawHomePageV2(): ReactElement {
               onTap={onTopicTap}
               gap={10 * scale}
               sideMargin={10 * scale}
+              widthHint={390 * scale}
+              overscan={painted ? undefined : 0}
               leading={
                 showSmallBanner
                   ? {
                       height: 98 * scale,
-                      node: (
+                      node: painted && (
                         <SmallBanner
                           banners={data.banners}
                           categoryId={SMALL_BANNER_CATEGORY}
@@ -305,18 +335,19 @@ export function BoxDrawHomePageV2(): ReactElement {
         )}
       </RefreshView>
       {home.isRefreshing && <div className={styles.progress} role="progressbar" aria-label="刷新中" />}
-      {floats.map((f, i) => (
-        <RightFloatWindow
-          key={`${i}_${f.image}`}
-          image={f.image}
-          width={floatW}
-          fallbackHeight={floatFallbackH}
-          scale={scale}
-          top={i === 0 ? 324 * scale : 324 * scale + (firstFloatHeight ?? floatFallbackH) + 35 * scale}
-          onHeight={i === 0 ? (h) => setFirstFloatHeight((old) => ((old ?? 0) === h ? old : h)) : undefined}
-          onTap={() => openServerLink(f.scheme)}
-        />
-      ))}
+      {painted &&
+        floats.map((f, i) => (
+          <RightFloatWindow
+            key={`${i}_${f.image}`}
+            image={f.image}
+            width={floatW}
+            fallbackHeight={floatFallbackH}
+            scale={scale}
+            top={i === 0 ? 324 * scale : 324 * scale + (firstFloatHeight ?? floatFallbackH) + 35 * scale}
+            onHeight={i === 0 ? (h) => setFirstFloatHeight((old) => ((old ?? 0) === h ? old : h)) : undefined}
+            onTap={() => openServerLink(f.scheme)}
+          />
+        ))}
     </div>
   );
 }

@@ -31,6 +31,13 @@ export interface TopicGridProps {
   sideMargin: number;
   /** Item 0 of a masonry grid, with its height in CSS px. */
   leading?: { node: ReactNode; height: number } | null;
+  /**
+   * The grid's width as the caller expects it, CSS px: the first render lays the cards out with
+   * it and the real width follows from a ResizeObserver, so mounting forces no layout.
+   */
+  widthHint?: number;
+  /** Items kept beyond each end of the viewport (4 when not given). */
+  overscan?: number;
 }
 
 /** A card whose tap hands its topic back; re-rendered only when its topic or the handler changes. */
@@ -51,26 +58,35 @@ export function TopicGrid({
   gap,
   sideMargin,
   leading,
+  widthHint,
+  overscan = OVERSCAN,
 }: TopicGridProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
+  const observes = typeof ResizeObserver !== 'undefined';
+  const hinted = observes && widthHint != null && widthHint > 0;
+  const [width, setWidth] = useState(hinted ? widthHint : 0);
+  // Until measured, the grid counts as starting at the scroller's top: the range then holds every
+  // card in view and a few more, each placed right (positions are relative to the grid).
   const [offsetTop, setOffsetTop] = useState(0);
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    // Called where layout is done (ResizeObserver), or once at mount without a hint.
     const measure = () => {
       setWidth(el.clientWidth);
       // The grid's top within the scroller's content, for the virtualiser's scroll margin.
       const s = scroller;
       if (s) setOffsetTop(el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!hinted) measure();
+    if (!observes) return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     if (scroller?.firstElementChild) ro.observe(scroller.firstElementChild);
     return () => ro.disconnect();
+    // The hint only matters for the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scroller]);
 
   const inner = Math.max(0, width - 2 * sideMargin);
@@ -96,7 +112,7 @@ export function TopicGrid({
     estimateSize,
     lanes: 2,
     gap,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: offsetTop,
     getItemKey,
     initialRect: { width: 390, height: 844 },

@@ -4,7 +4,13 @@ import { openServerLink } from '../../../../utils/server_link';
 import { ImageNotSupportedIcon } from '../../../../widgets/banner/image_not_supported';
 import styles from './vajra_section.module.css';
 
-const VajraItem = memo(function VajraItem({ item }: { item: VajraModel }): ReactElement {
+const VajraItem = memo(function VajraItem({
+  item,
+  withImage,
+}: {
+  item: VajraModel;
+  withImage: boolean;
+}): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const showImage = item.img !== '' && failed !== item.img;
@@ -18,15 +24,17 @@ const VajraItem = memo(function VajraItem({ item }: { item: VajraModel }): React
       {showImage ? (
         <>
           {loaded !== item.img && <span className={styles.placeholder} />}
-          <img
-            key={`stable_vajra_image_${item.id}`}
-            className={styles.image}
-            src={item.img}
-            alt=""
-            draggable={false}
-            onLoad={() => setLoaded(item.img)}
-            onError={() => setFailed(item.img)}
-          />
+          {withImage && (
+            <img
+              key={`stable_vajra_image_${item.id}`}
+              className={styles.image}
+              src={item.img}
+              alt=""
+              draggable={false}
+              onLoad={() => setLoaded(item.img)}
+              onError={() => setFailed(item.img)}
+            />
+          )}
         </>
       ) : (
         <span className={styles.failure} data-testid="vajra-failure">
@@ -37,15 +45,24 @@ const VajraItem = memo(function VajraItem({ item }: { item: VajraModel }): React
   );
 });
 
-/** The shortcut icons under the search bar; four fill the width, five or more scroll. */
-export function VajraSection({ items }: { items: readonly VajraModel[] }): ReactElement | null {
+/**
+ * The shortcut icons under the search bar; four fill the width, five or more scroll. Without
+ * `withImages` the icons show their loading placeholders and fetch nothing yet.
+ */
+export function VajraSection({
+  items,
+  withImages = true,
+}: {
+  items: readonly VajraModel[];
+  withImages?: boolean;
+}): ReactElement | null {
   if (items.length === 0) return null;
   const scrolls = items.length >= 5;
   return (
     <div className={scrolls ? `${styles.row} ${styles.scrolls}` : styles.row} data-testid="vajra-section">
       {items.map((item) => (
         <div key={`vajra_${item.id}`} className={styles.cell}>
-          <VajraItem item={item} />
+          <VajraItem item={item} withImage={withImages} />
         </div>
       ))}
     </div>
