@@ -1,28 +1,50 @@
-import { use, type ComponentType, type ReactElement } from 'react';
+import { use, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+
+/** What a preloadable page's code gives: the page, and what to start as soon as it is wanted. */
+export interface PageModule {
+  Page: ComponentType;
+  /** Runs once, when the page is first wanted on screen, before the page itself is built (its first requests). */
+  onWanted?: () => void;
+}
 
 export interface PreloadablePage {
   /** The page; suspends (like `lazy`) only while its code is still on its way. */
   Page: () => ReactElement;
   /** Starts fetching the code; the same promise every time. */
-  preload: () => Promise<ComponentType>;
+  preload: () => Promise<PageModule>;
 }
 
 /**
- * A lazily loaded page whose code can be fetched ahead of its first render. Fetched in time,
- * it renders in the same pass as its parent: no Suspense fallback, which React would otherwise
- * keep on screen for a while after the code arrives.
+ * A lazily loaded page whose code can be fetched ahead of its first render. Fetched in time, it
+ * needs no Suspense fallback, which React would keep on screen for a while after the code
+ * arrives: its first pass shows `placeholder` and starts the page's work (`onWanted`), and the
+ * page is built right after that frame, so the frame (the tab bar's first) does not wait for it.
  */
-export function preloadablePage(load: () => Promise<ComponentType>): PreloadablePage {
-  let loaded: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
+export function preloadablePage(load: () => Promise<PageModule>, placeholder: ReactNode): PreloadablePage {
+  let loaded: PageModule | null = null;
+  let pending: Promise<PageModule> | null = null;
+  // Once the fallback has been on screen, the page is built as soon as its code is in.
+  let suspended = false;
   const preload = () =>
-    (pending ??= load().then((c) => {
-      loaded = c;
-      return c;
+    (pending ??= load().then((m) => {
+      loaded = m;
+      return m;
     }));
   function Page(): ReactElement {
-    const C = loaded ?? use(preload());
-    return <C />;
+    if (!loaded) suspended = true;
+    const m = loaded ?? use(preload());
+    const [built, setBuilt] = useState(suspended);
+    useEffect(() => m.onWanted?.(), [m]);
+    useEffect(() => {
+      if (built) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBuilt(true), 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }, [m, built]);
+    return built ? <m.Page /> : <>{placeholder}</>;
   }
   return { Page, preload };
 }

@@ -61,8 +61,13 @@ const MallHomePage = lazy(() =>
   import('../mall/home/mall_home_page').then((m) => ({ default: m.MallHomePage })),
 );
 // The draw tab is the usual start tab: its code is fetched during the wait before the bar.
-const drawHome = preloadablePage(() =>
-  import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
+const drawHome = preloadablePage(
+  () =>
+    import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => ({
+      Page: m.BoxDrawHomePageV2,
+      onWanted: m.prefetchDrawHome,
+    })),
+  LoadingWidget.getLoading(),
 );
 const BoxDrawHomePageV2 = drawHome.Page;
 const FleamarketHomePage = lazy(() =>

@@ -105,6 +105,47 @@ describe('first load and tabs', () => {
     expect([c.isLoading, c.hasData, c.homeData.tabs.length]).toEqual([false, false, 0]);
   });
 
+  it('a first load started before the page takes over its answers: nothing is asked twice', async () => {
+    BoxDrawHomeController.prefetchFirstLoad(service as unknown as BoxHomeService);
+    expect(service.calls.map((k) => k.op)).toEqual(['home']);
+    await answer(HOME);
+    // A second wish to show the tab while it is on its way starts nothing.
+    BoxDrawHomeController.prefetchFirstLoad(service as unknown as BoxHomeService);
+    expect(service.calls.map((k) => [k.op, k.q])).toEqual([
+      ['home', undefined],
+      ['list', { categoryId: 53 }],
+    ]);
+    const c = make();
+    const started = c.start();
+    await answer(topics(10));
+    await started;
+    expect(service.calls).toHaveLength(2);
+    expect([c.isLoading, c.selectedTab?.name, ids(c).length, pinned.at(-1)?.length]).toEqual([
+      false,
+      '推荐',
+      10,
+      10,
+    ]);
+    // Taken once: the next page made after it is restored from the snapshot and loads nothing,
+    // and no new first load starts.
+    BoxDrawHomeController.prefetchFirstLoad(service as unknown as BoxHomeService);
+    expect(service.calls).toHaveLength(2);
+  });
+
+  it('a failed first load started before the page ends like its own: the empty home without a spinner', async () => {
+    BoxDrawHomeController.prefetchFirstLoad(service as unknown as BoxHomeService);
+    service.last.reject(new Error('offline'));
+    await flush();
+    const c = make();
+    await c.start();
+    expect([c.isLoading, c.hasData, c.homeData.tabs.length, service.calls.length]).toEqual([
+      false,
+      false,
+      0,
+      1,
+    ]);
+  });
+
   it('tapping the selected tab again asks for nothing; another category tab without a kind is not the same tab', async () => {
     const c = await loaded();
     const before = service.calls.length;

@@ -75,6 +75,25 @@ function filterOf(tab: TabModel | null): TopicListQuery {
 
 let cachedHomeData: HomeSnapshot | null = null;
 
+/** The first load's answers: the home's base data and page 1 of its first tab. */
+interface FirstLoad {
+  base: BoxHomeModel;
+  tab: TabModel | null;
+  key: string;
+  list: TopicItemModel[];
+}
+
+async function fetchFirstLoad(service: BoxHomeService, adapter: BoxHomeAdapter): Promise<FirstLoad> {
+  const base = adapter.convertApiResponse(await service.getHomeBaseData());
+  const tab = base.tabs[0] ?? null;
+  const key = tab ? tabCacheKey(tab) : '';
+  const list = adapter.convertBoxTopicList(await service.getTopicList(1, filterOf(tab)));
+  return { base, tab, key, list };
+}
+
+/** A first load started before the page was built (see `prefetchFirstLoad`), for the next page to take. */
+let earlyFirstLoad: Promise<FirstLoad> | null = null;
+
 export class BoxDrawHomeController extends ChangeNotifier {
   static get cachedHomeData(): HomeSnapshot | null {
     return cachedHomeData;
@@ -82,6 +101,20 @@ export class BoxDrawHomeController extends ChangeNotifier {
 
   static resetCacheForTests(): void {
     cachedHomeData = null;
+    earlyFirstLoad = null;
+  }
+
+  /**
+   * Starts the first load as soon as the draw tab is wanted, before its page is built; the page
+   * made next takes it over instead of asking again. Nothing when a home is already loaded (a
+   * page made then starts from it and loads nothing) or a first load is already on its way.
+   */
+  static prefetchFirstLoad(service = new BoxHomeService(), adapter = new BoxHomeAdapter()): void {
+    if (cachedHomeData || earlyFirstLoad) return;
+    const load = fetchFirstLoad(service, adapter);
+    // The page that takes it over reports a failure; until then it is not unhandled.
+    load.catch(() => undefined);
+    earlyFirstLoad = load;
   }
 
   homeData: BoxHomeModel = BoxHomeModel.empty();
@@ -178,11 +211,10 @@ export class BoxDrawHomeController extends ChangeNotifier {
   async loadData(): Promise<void> {
     const gen = ++this.listGen;
     if (this.isFirstLoad) this.set({ isLoading: true } as Partial<this>);
+    const early = this.isFirstLoad ? earlyFirstLoad : null;
+    earlyFirstLoad = null;
     try {
-      const base = this.adapter.convertApiResponse(await this.service.getHomeBaseData());
-      const tab = base.tabs[0] ?? null;
-      const key = tab ? tabCacheKey(tab) : '';
-      const list = await this.topics(this.service.getTopicList(1, filterOf(tab)));
+      const { base, tab, key, list } = await (early ?? fetchFirstLoad(this.service, this.adapter));
       if (this.gone || gen !== this.listGen) return;
       this.tabDataCache.set(key, list);
       this.tabPageCache.set(key, 1);

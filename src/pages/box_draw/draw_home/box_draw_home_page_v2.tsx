@@ -304,6 +304,7 @@ export function BoxDrawHomePageV2(): ReactElement {
               sideMargin={10 * scale}
               widthHint={390 * scale}
               overscan={painted ? undefined : 0}
+              atTop={!painted}
               leading={
                 showSmallBanner
                   ? {
@@ -355,3 +356,8 @@ export function BoxDrawHomePageV2(): ReactElement {
 const refreshHeader = new QXRefreshHeader();
 
 export { IndicatorResult };
+
+/** Starts the home's first requests before the page is built (the tab bar calls it once the draw tab is wanted). */
+export function prefetchDrawHome(): void {
+  BoxDrawHomeController.prefetchFirstLoad();
+}
