@@ -1,4 +1,5 @@
 import { use, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useAfterFirstPaint } from '../../platform/after_paint';
 
 /** What a preloadable page's code gives: the page, and what to start as soon as it is wanted. */
 export interface PageModule {
@@ -33,18 +34,10 @@ export function preloadablePage(load: () => Promise<PageModule>, placeholder: Re
   function Page(): ReactElement {
     if (!loaded) suspended = true;
     const m = loaded ?? use(preload());
-    const [built, setBuilt] = useState(suspended);
+    const [buildAtOnce] = useState(suspended);
+    const afterFrame = useAfterFirstPaint(!buildAtOnce);
     useEffect(() => m.onWanted?.(), [m]);
-    useEffect(() => {
-      if (built) return;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => (timer = setTimeout(() => setBuilt(true), 0)));
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }, [m, built]);
-    return built ? <m.Page /> : <>{placeholder}</>;
+    return buildAtOnce || afterFrame ? <m.Page /> : <>{placeholder}</>;
   }
   return { Page, preload };
 }

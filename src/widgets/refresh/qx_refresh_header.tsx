@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { firstScreen } from '../../platform/first_screen';
+import { whenIdle } from '../../platform/idle_task';
 import { assetUrl } from '../asset_path';
 import { dpx } from '../design_px';
 import {
@@ -22,6 +24,8 @@ export function frameAt(progress: number): number {
   return Math.round(progress * LAST_FRAME);
 }
 
+/** How long the frames wait for the first screen at most. */
+const FRAMES_WAIT_MS = 3000;
 let preloaded = false;
 function preloadFrames(): void {
   if (preloaded || typeof Image === 'undefined') return;
@@ -45,7 +49,9 @@ export function MoxleyRefreshHeader({ state }: { state: IndicatorState }): React
   };
 
   useEffect(() => {
-    preloadFrames();
+    // Wanted only once a user pulls: fetched when idle after the first screen, so their loading
+    // does not compete with the first screen's answers.
+    void firstScreen.whenShown(FRAMES_WAIT_MS).then(() => whenIdle(preloadFrames));
     return stop;
   }, []);
 

@@ -9,6 +9,7 @@ import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { RefreshView } from '../../../widgets/refresh/refresh_view';
 import { useListenable } from '../../../platform/change_notifier';
+import { useAfterFirstPaint } from '../../../platform/after_paint';
 import { firstScreen } from '../../../platform/first_screen';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { slideRoute } from '../../../router/route_kinds';
@@ -48,25 +49,6 @@ function useDesignScale(): number {
 function columnScale(): number {
   if (typeof window === 'undefined') return 1;
   return Math.min(window.innerWidth || 390, 480) / 390;
-}
-
-/**
- * False until the frame after `ready` turned true has been drawn. What waits for it loads after
- * the first cards are on screen: pictures that arrive in between would otherwise be handled
- * (SVG ones are parsed on this thread) before that frame.
- */
-function useAfterFirstPaint(ready: boolean): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (!ready || after) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const raf = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
-    return () => {
-      cancelAnimationFrame(raf);
-      clearTimeout(timer);
-    };
-  }, [ready, after]);
-  return after;
 }
 
 /** The float windows shown: visible ones with an image and a link, the first two. */
@@ -234,6 +216,9 @@ export function BoxDrawHomePageV2(): ReactElement {
   const onPriceTap = useCallback(() => void home.togglePriceSort(), [home]);
   const onSmallBannerPage = useCallback((i: number) => (home.smallBannerIndex = i), [home]);
 
+  // The pictures around the cards (shortcut icons, the small banner, the float windows) and the
+  // cards beyond the first screen come after the first cards' frame: pictures that arrive in
+  // between would otherwise be handled (SVG ones are parsed on this thread) before that frame.
   const painted = useAfterFirstPaint(!home.isLoading);
   // The start tab's first content is on screen: what waits for it (idle loads) may go.
   useEffect(() => {
@@ -304,7 +289,6 @@ export function BoxDrawHomePageV2(): ReactElement {
               sideMargin={10 * scale}
               widthHint={390 * scale}
               overscan={painted ? undefined : 0}
-              atTop={!painted}
               leading={
                 showSmallBanner
                   ? {

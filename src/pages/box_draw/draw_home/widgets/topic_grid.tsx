@@ -12,7 +12,6 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useListVirtualizer } from '../../../../widgets/lists/use_list_virtualizer';
 import type { TopicItemModel } from '../models/box_home_model';
 import { BoxItemCard } from './box_item_card';
@@ -21,24 +20,6 @@ import styles from './topic_grid.module.css';
 /** A card is 1.26 times as high as wide (cells of 100 : 126). */
 export const CARD_HEIGHT_RATIO = 1.26;
 const OVERSCAN = 4;
-
-/**
- * The scroller's size for the virtualiser from a ResizeObserver alone: its first report comes
- * after the first layout, so mounting reads none (until then the virtualiser uses `initialRect`).
- */
-const observeRectAfterLayout: VirtualizerOptions<HTMLElement, Element>['observeElementRect'] = (
-  instance,
-  cb,
-) => {
-  const el = instance.scrollElement;
-  const Observer = instance.targetWindow?.ResizeObserver;
-  if (!el || !Observer) return observeElementRect(instance, cb);
-  const ro = new Observer(() =>
-    cb({ width: Math.round(el.clientWidth), height: Math.round(el.clientHeight) }),
-  );
-  ro.observe(el, { box: 'content-box' });
-  return () => ro.disconnect();
-};
 
 export interface TopicGridProps {
   topics: readonly TopicItemModel[];
@@ -57,8 +38,6 @@ export interface TopicGridProps {
   widthHint?: number;
   /** Items kept beyond each end of the viewport (4 when not given). */
   overscan?: number;
-  /** The scroller is known to be at its top (a list that was empty): its offset is not read at mount. */
-  atTop?: boolean;
 }
 
 /** A card whose tap hands its topic back; re-rendered only when its topic or the handler changes. */
@@ -81,7 +60,6 @@ export function TopicGrid({
   leading,
   widthHint,
   overscan = OVERSCAN,
-  atTop = false,
 }: TopicGridProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const observes = typeof ResizeObserver !== 'undefined';
@@ -138,8 +116,6 @@ export function TopicGrid({
     scrollMargin: offsetTop,
     getItemKey,
     initialRect: { width: 390, height: 844 },
-    ...(hinted ? { observeElementRect: observeRectAfterLayout } : {}),
-    initialOffset: atTop ? 0 : undefined,
   });
 
   // Sizes follow the width; the virtualiser keeps its sizes until told.
