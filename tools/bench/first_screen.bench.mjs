@@ -112,6 +112,8 @@ try {
   console.log(
     `  navigation → first draw-home card: ${card.toFixed(0)} ms (target ≤ ${TARGET_CARD_MS} ms): ${verdict(card <= TARGET_CARD_MS)}`,
   );
+  // Where the card's time goes after the bar: the home's two answers and its first render.
+  console.log(`    of which after the tab bar: ${median(app.map((r) => r.card - r.bar)).toFixed(0)} ms`);
 } finally {
   stopServers();
 }

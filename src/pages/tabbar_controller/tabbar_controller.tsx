@@ -31,7 +31,7 @@ import {
 import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
 import type { TabItem } from './tab_item';
 import { mainTabIndices } from './main_tab_indices';
-import { preloadablePage } from './preloadable_page';
+import { lazyTabPage } from './lazy_tab_page';
 import { tabbarHooks } from './tabbar_hooks';
 import { TabSelectedContext } from './tab_visibility';
 import styles from './tabbar_controller.module.css';
@@ -60,16 +60,13 @@ const BBSforumPage = lazy(() => import('../bbs/bbs_pages').then((m) => ({ defaul
 const MallHomePage = lazy(() =>
   import('../mall/home/mall_home_page').then((m) => ({ default: m.MallHomePage })),
 );
-// The draw tab is the usual start tab: its code is fetched during the wait before the bar.
-const drawHome = preloadablePage(
-  () =>
-    import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => ({
-      Page: m.BoxDrawHomePageV2,
-      onWanted: m.prefetchDrawHome,
-    })),
+// The draw tab is the usual start tab: its first requests go out as soon as the small code that
+// makes them is in, while the page's own code still loads.
+const BoxDrawHomePageV2 = lazyTabPage(
+  () => import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
   LoadingWidget.getLoading(),
+  () => import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome()),
 );
-const BoxDrawHomePageV2 = drawHome.Page;
 const FleamarketHomePage = lazy(() =>
   import('../mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
 );
@@ -354,7 +351,6 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
 
     const checkNetworkAndInitTabs = async () => {
       try {
-        void drawHome.preload().catch(() => undefined);
         await new Promise((r) => setTimeout(r, 500));
         const connected = await connectivity.isConnected();
         if (!connected) {

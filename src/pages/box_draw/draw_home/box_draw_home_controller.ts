@@ -430,3 +430,8 @@ export class BoxDrawHomeController extends ChangeNotifier {
     });
   }
 }
+
+/** Starts the home's first requests before its page is built (the tab bar, once the draw tab is wanted). */
+export function prefetchDrawHome(): void {
+  BoxDrawHomeController.prefetchFirstLoad();
+}

@@ -340,8 +340,3 @@ export function BoxDrawHomePageV2(): ReactElement {
 const refreshHeader = new QXRefreshHeader();
 
 export { IndicatorResult };
-
-/** Starts the home's first requests before the page is built (the tab bar calls it once the draw tab is wanted). */
-export function prefetchDrawHome(): void {
-  BoxDrawHomeController.prefetchFirstLoad();
-}
