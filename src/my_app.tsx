@@ -25,11 +25,14 @@ const linkTable = () => import('./router/scheme_table');
 SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
 
 // Once the tabs are up and the browser is idle: the link table, the SQLite engine and the
-// response cache's file, so no later tap ("我的", search) waits for them.
+// response cache's file, and the HTTP cache, so no later tap ("我的", search) waits for them.
 void SchemeHandler.whenShellReady().then(() =>
   whenIdle(() => {
     void linkTable().catch(() => undefined);
     NetworkCacheManager.instance.open().catch(() => undefined);
+    void import('./network/network_manager')
+      .then(({ NetworkManager }) => NetworkManager.installHttpCache())
+      .catch(() => undefined);
   }),
 );
 
