@@ -6,7 +6,7 @@ import { connectivity } from './platform/connectivity';
 import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
-import { AppRoutes } from './router/app_routes';
+import { LazyAppRoutes } from './router/lazy_app_routes';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
@@ -24,11 +24,13 @@ export { APP_TITLE };
 const linkTable = () => import('./router/scheme_table');
 SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
 
-// Once the tabs are up and the browser is idle: the link table, the SQLite engine and the
-// response cache's file, and the HTTP cache, so no later tap ("我的", search) waits for them.
+// Once the tabs are up and the browser is idle: the link table, the areas' route tables, the
+// SQLite engine and the response cache's file, and the HTTP cache, so no later tap ("我的",
+// search, a page of an area) waits for them.
 void SchemeHandler.whenShellReady().then(() =>
   whenIdle(() => {
     void linkTable().catch(() => undefined);
+    LazyAppRoutes.load().catch(() => undefined);
     NetworkCacheManager.instance.open().catch(() => undefined);
     void import('./network/network_manager')
       .then(({ NetworkManager }) => NetworkManager.installHttpCache())
@@ -56,7 +58,10 @@ export async function onAppResumed(): Promise<void> {
   }
 }
 
-/** The root view: the app's theme and the one navigator with the route table, starting at "/main". */
+/**
+ * The root view: the app's theme and the one navigator with the route tables, starting at "/main"
+ * (the areas' tables load after the first screen; a push of one of their names waits for them).
+ */
 export function MyApp(): ReactElement {
   const [observers] = useState(() => [new QXNavigatorObserver()]);
 
@@ -77,10 +82,11 @@ export function MyApp(): ReactElement {
   return (
     <Navigator
       navKey={NavKey.navKey}
-      routes={() => AppRoutes.getRouters()}
+      routes={() => LazyAppRoutes.getRouters()}
       initialRoute="/main"
-      onGenerateRoute={AppRoutes.generateRouter}
-      onUnknownRoute={AppRoutes.unknownRoute}
+      onGenerateRoute={LazyAppRoutes.generateRouter}
+      onUnknownRoute={LazyAppRoutes.unknownRoute}
+      whenResolvable={LazyAppRoutes.whenResolvable}
       observers={observers}
       syncHistory
       suspenseFallback={LoadingWidget.getLoading()}
