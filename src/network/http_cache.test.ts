@@ -13,7 +13,9 @@ const server = setupServer(
   }),
   http.get('https://outside.test/fresh', () => {
     hits++;
-    return HttpResponse.text(JSON.stringify({ n: hits }), { headers: { 'Content-Type': 'application/json' } });
+    return HttpResponse.text(JSON.stringify({ n: hits }), {
+      headers: { 'Content-Type': 'application/json' },
+    });
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -5,7 +5,8 @@ import { InfoRouterExtension } from './info_router_extension';
 import { MallRouterExtension } from './mall_router_extension';
 import { UserRouterExtension } from './user_router_extension';
 import type { RouteGenerator } from './route_kinds';
-import { rootGenerator, rootRouters, unknownRoute } from './root_routes';
+import { unknownRoute } from './first_screen_routes';
+import { rootGenerator, rootRouters } from './root_routes';
 
 export { webviewShouldHideNavigationBar } from './root_routes';
 

@@ -1,37 +1,22 @@
 import { AppRoutes } from './app_routes';
 import { LazyAppRoutes } from './lazy_app_routes';
 
-/** What a route is made of, to hold the root navigator's resolution against the full tables'. */
-const shape = (name: string, args: Record<string, unknown>) => {
-  const row = LazyAppRoutes.getRouters().get(name);
-  if (row) return { table: true, same: row === AppRoutes.getRouters().get(name) };
-  const r = LazyAppRoutes.generateRouter(name, args);
-  const full = AppRoutes.generateRouter(name, args);
-  return { transition: r?.transition, name: r?.name, same: r?.transition === full?.transition };
-};
-
 describe('the root navigator’s tables', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['/main', {}],
-    ['/loginVCode', {}],
-    ['/loginIndex', {}],
-    ['/webview', { url: 'https://h5.lanqi.example/a' }],
-    ['/web/simple', { url: 'https://x' }],
-    ['/images/preview', { images: ['a.png'], selectIndex: 0 }],
-    ['/video/full/preview', { url: 'https://v' }],
-  ])('resolve the root’s %s at once, as the full tables do', (name, args) => {
-    expect(LazyAppRoutes.whenResolvable(name)).toBeNull();
-    expect(shape(name, args).same).toBe(true);
+  it('resolve "/main" at once, as the full tables do', () => {
+    expect(LazyAppRoutes.whenResolvable('/main')).toBeNull();
+    expect(LazyAppRoutes.getRouters().get('/main')).toBe(AppRoutes.getRouters().get('/main'));
   });
 
-  it('make an area’s name and an unknown one wait for the areas’ tables, then resolve them as the full tables do', async () => {
-    expect(LazyAppRoutes.getRouters().has('/mall/search')).toBe(false);
+  it('make every other name wait for the tables’ chunk, then resolve it as the full tables do', async () => {
+    expect(LazyAppRoutes.generateRouter('/loginIndex', {})).toBeNull();
     const waiting = LazyAppRoutes.whenResolvable('/mall/search');
     expect(waiting).toBeInstanceOf(Promise);
-    expect(LazyAppRoutes.whenResolvable('/no/such/page')).toBe(waiting);
+    for (const name of ['/loginIndex', '/webview', '/no/such/page'])
+      expect(LazyAppRoutes.whenResolvable(name)).toBe(waiting);
     await waiting;
     expect(LazyAppRoutes.whenResolvable('/mall/search')).toBeNull();
     expect([...LazyAppRoutes.getRouters().keys()]).toEqual([...AppRoutes.getRouters().keys()]);
+    expect(LazyAppRoutes.generateRouter('/loginIndex', {})?.transition).toBe('fullscreenDialog');
     expect(LazyAppRoutes.generateRouter('/mall/goods/detail', { goodsId: 1 })?.transition).toBe('standard');
     expect(LazyAppRoutes.generateRouter('/no/such/page', {})).toBeNull();
   });

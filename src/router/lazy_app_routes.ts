@@ -1,20 +1,18 @@
 import type { ReactNode } from 'react';
 import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator_types';
 import type { AppRoutes } from './app_routes';
-import { ROOT_GENERATED_NAMES, rootGenerator, rootRouters, unknownRoute } from './root_routes';
+import { MAIN_ROUTE, mainRouteRow, unknownRoute } from './first_screen_routes';
 
-const rootTable: ReadonlyMap<string, () => ReactNode> = new Map(rootRouters);
-const rootNames = new Set([...rootTable.keys(), ...ROOT_GENERATED_NAMES]);
+const firstTable: ReadonlyMap<string, () => ReactNode> = new Map([mainRouteRow]);
 
 /** The full tables, once their chunk has loaded. */
 let full: typeof AppRoutes | null = null;
 let loading: Promise<void> | null = null;
 
 /**
- * The root navigator's tables: the root's own rows at once, the areas' rows (`AppRoutes`) from a
- * chunk of their own that loads after the first screen, or with the first name outside the root's.
- * A push of such a name waits for it (`whenResolvable`); once loaded, names resolve exactly as
- * `AppRoutes` resolves them.
+ * The root navigator's tables: "/main" at once, every other row (`AppRoutes`) from a chunk of its
+ * own that loads when idle after the first screen, or with the first push of another name, which
+ * waits for it (`whenResolvable`). Once loaded, names resolve exactly as `AppRoutes` resolves them.
  */
 export const LazyAppRoutes = {
   /** Loads the areas' tables; a failed load is tried again by the next call. */
@@ -33,16 +31,16 @@ export const LazyAppRoutes = {
 
   /** Null when the name resolves now; else the load of the tables that may hold it. */
   whenResolvable(name: string): Promise<void> | null {
-    if (full || rootNames.has(name)) return null;
+    if (full || name === MAIN_ROUTE) return null;
     return LazyAppRoutes.load();
   },
 
   getRouters(): ReadonlyMap<string, () => ReactNode> {
-    return full ? full.getRouters() : rootTable;
+    return full ? full.getRouters() : firstTable;
   },
 
   generateRouter(name: string, args: RouteArgs | null | undefined): RouteSpec | null {
-    return full ? full.generateRouter(name, args) : rootGenerator(name, args ?? {});
+    return full ? full.generateRouter(name, args) : null;
   },
 
   unknownRoute,

@@ -1,19 +1,11 @@
 import { lazy, type ReactNode } from 'react';
-import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator_types';
-import { TabbarController } from '../pages/tabbar_controller/tabbar_controller';
-import { BottomBarTheme } from '../pages/tabbar_controller/bottom_bar_theme';
+import type { RouteArgs } from '../platform/navigator/navigator_types';
 import { RouteArgReader as A } from './route_args';
-import {
-  FadeRoute,
-  fullscreenDialogRoute,
-  slideRoute,
-  standardRoute,
-  type RouteGenerator,
-} from './route_kinds';
-import { UnknownPage } from './unknown_page';
+import { FadeRoute, fullscreenDialogRoute, slideRoute, type RouteGenerator } from './route_kinds';
+import { mainRouteRow } from './first_screen_routes';
 
 // The root's own routes: the main tabs and the pages every area opens. The areas' tables
-// (`app_routes.tsx`) add theirs; the root navigator loads those after the first screen.
+// (`app_routes.tsx`) add theirs.
 
 const XjLoginPage = lazy(() => import('../pages/login/login_xj').then((m) => ({ default: m.XjLoginPage })));
 const VerifyCodeLoginPage = lazy(() =>
@@ -39,7 +31,7 @@ const PhotoPreviewWidget = lazy(() =>
 );
 
 export const rootRouters: [string, () => ReactNode][] = [
-  ['/main', () => <TabbarController theme={BottomBarTheme.midAutumn} />],
+  mainRouteRow,
   ['/loginXj', () => <XjLoginPage />],
   // The page reads its optional "outhBean" from its own route.
   ['/loginVCode', () => <VerifyCodeLoginPage />],
@@ -114,17 +106,3 @@ export const rootGenerator: RouteGenerator = (name, args) => {
       return null;
   }
 };
-
-/** The names `rootGenerator` builds. */
-export const ROOT_GENERATED_NAMES: readonly string[] = [
-  '/webview',
-  '/loginIndex',
-  '/video/full/preview',
-  '/web/simple',
-  '/images/preview',
-];
-
-/** Whatever the name: a plain white page with "暂无内容". */
-export function unknownRoute(_name?: string, _args?: RouteArgs): RouteSpec {
-  return standardRoute(() => <UnknownPage />);
-}

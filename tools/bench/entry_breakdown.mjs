@@ -69,9 +69,13 @@ for (const r of rows) {
 }
 for (const g of byGroup.values()) g.gz = gzipSync(g.code).length;
 for (const r of rows) r.gz = gzipSync(r.code).length;
-console.log(`entry: ${(rows.raw / 1024).toFixed(1)} KB raw, ${(rows.whole / 1024).toFixed(1)} KB gzip, ${rows.length} modules`);
+console.log(
+  `entry: ${(rows.raw / 1024).toFixed(1)} KB raw, ${(rows.whole / 1024).toFixed(1)} KB gzip, ${rows.length} modules`,
+);
 for (const [name, g] of [...byGroup].sort((a, b) => b[1].gz - a[1].gz).slice(0, top))
-  console.log(`${(g.gz / 1024).toFixed(1).padStart(7)} KB gz ${(g.raw / 1024).toFixed(1).padStart(7)} KB raw ${String(g.n).padStart(4)}  ${name}`);
+  console.log(
+    `${(g.gz / 1024).toFixed(1).padStart(7)} KB gz ${(g.raw / 1024).toFixed(1).padStart(7)} KB raw ${String(g.n).padStart(4)}  ${name}`,
+  );
 if (process.env.SHOW)
   for (const r of rows.filter((r) => r.id.includes(process.env.SHOW))) console.log(r.code);
 if (process.env.MODULES)
