@@ -24,22 +24,28 @@ export { APP_TITLE };
 const linkTable = () => import('./router/scheme_table');
 SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
 
-// Once the tabs are up and the browser is idle: the link table, the areas' route tables, the
-// SQLite engine and the response cache's file, and the HTTP cache, so no later tap ("我的",
-// search, a page of an area) waits for them.
+// Once the tabs are up and the browser is idle: the link table, the SQLite engine and the
+// response cache's file, so no later tap ("我的", search) waits for them.
 void SchemeHandler.whenShellReady().then(() =>
   whenIdle(() => {
     void linkTable().catch(() => undefined);
-    LazyAppRoutes.load().catch(() => undefined);
     NetworkCacheManager.instance.open().catch(() => undefined);
-    void import('./network/network_manager')
-      .then(({ NetworkManager }) => NetworkManager.installHttpCache())
-      .catch(() => undefined);
   }),
 );
 
 /** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
 export function applyTransparentSystemBars(): void {}
+
+// Idle after the first screen as well: the route tables (all but "/main") and the HTTP cache, so
+// no push of another page and no GET that may be cached waits for them.
+void SchemeHandler.whenShellReady().then(() =>
+  whenIdle(() => {
+    LazyAppRoutes.load().catch(() => undefined);
+    void import('./network/network_manager')
+      .then(({ NetworkManager }) => NetworkManager.installHttpCache())
+      .catch(() => undefined);
+  }),
+);
 
 /** Back in the foreground: a fresh HTTP connection when the device is online. */
 export async function onAppResumed(): Promise<void> {
@@ -60,7 +66,7 @@ export async function onAppResumed(): Promise<void> {
 
 /**
  * The root view: the app's theme and the one navigator with the route tables, starting at "/main"
- * (the areas' tables load after the first screen; a push of one of their names waits for them).
+ * (every other row loads after the first screen; a push of another name waits for it).
  */
 export function MyApp(): ReactElement {
   const [observers] = useState(() => [new QXNavigatorObserver()]);
