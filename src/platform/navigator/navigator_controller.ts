@@ -140,9 +140,10 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
         pushed = this.isDisposed ? new Promise<R>(() => undefined) : run();
       });
     this.waiting = turn;
-    void turn.then(() => {
+    const done = () => {
       if (this.waiting === turn) this.waiting = null;
-    });
+    };
+    turn.then(done, done);
     return turn.then(() => pushed);
   }
 
