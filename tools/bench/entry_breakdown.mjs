@@ -5,6 +5,7 @@
  * more than the chunk's gzip). `node tools/bench/entry_breakdown.mjs [top]`; MODULES=n adds the n
  * largest modules. Not a bench (`npm run bench` runs only *.bench.*): it shows what to move out.
  */
+import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,12 +53,17 @@ const plugin = {
   },
 };
 
-await build({
-  root,
-  logLevel: 'warn',
-  plugins: [plugin],
-  build: { sourcemap: true, outDir: join(tmpdir(), `entry_breakdown_${process.pid}`), emptyOutDir: true },
-});
+const outDir = join(tmpdir(), `entry_breakdown_${process.pid}`);
+try {
+  await build({
+    root,
+    logLevel: 'warn',
+    plugins: [plugin],
+    build: { sourcemap: true, outDir, emptyOutDir: true },
+  });
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
 
 const byGroup = new Map();
 for (const r of rows) {
