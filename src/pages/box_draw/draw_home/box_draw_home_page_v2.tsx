@@ -217,7 +217,7 @@ export function BoxDrawHomePageV2(): ReactElement {
   const onSmallBannerPage = useCallback((i: number) => (home.smallBannerIndex = i), [home]);
 
   // The pictures around the cards (shortcut icons, the small banner, the float windows) and the
-  // cards beyond the first screen come after the first cards' frame: pictures that arrive in
+  // cards below the first row come after the first cards' frame: pictures that arrive in
   // between would otherwise be handled (SVG ones are parsed on this thread) before that frame.
   const painted = useAfterFirstPaint(!home.isLoading);
   // The start tab's first content is on screen: what waits for it (idle loads) may go.
@@ -288,7 +288,7 @@ export function BoxDrawHomePageV2(): ReactElement {
               gap={10 * scale}
               sideMargin={10 * scale}
               widthHint={390 * scale}
-              overscan={painted ? undefined : 0}
+              firstRowOnly={!painted}
               leading={
                 showSmallBanner
                   ? {

@@ -36,8 +36,8 @@ export interface TopicGridProps {
    * it and the real width follows from a ResizeObserver, so mounting forces no layout.
    */
   widthHint?: number;
-  /** Items kept beyond each end of the viewport (4 when not given). */
-  overscan?: number;
+  /** Only the cells that start within one card height of the grid's top (a first pass that paints sooner). */
+  firstRowOnly?: boolean;
 }
 
 /** A card whose tap hands its topic back; re-rendered only when its topic or the handler changes. */
@@ -59,7 +59,7 @@ export function TopicGrid({
   sideMargin,
   leading,
   widthHint,
-  overscan = OVERSCAN,
+  firstRowOnly = false,
 }: TopicGridProps): ReactElement {
   const box = useRef<HTMLDivElement | null>(null);
   const observes = typeof ResizeObserver !== 'undefined';
@@ -112,7 +112,7 @@ export function TopicGrid({
     estimateSize,
     lanes: 2,
     gap,
-    overscan,
+    overscan: OVERSCAN,
     scrollMargin: offsetTop,
     getItemKey,
     initialRect: { width: 390, height: 844 },
@@ -123,7 +123,8 @@ export function TopicGrid({
     virtualizer.measure();
   }, [virtualizer, cardH, leading?.height, offsetTop]);
 
-  const items = width > 0 ? virtualizer.getVirtualItems() : [];
+  const all = width > 0 ? virtualizer.getVirtualItems() : [];
+  const items = firstRowOnly ? all.filter((item) => item.start - offsetTop < cardH) : all;
   return (
     <div
       ref={box}
