@@ -260,6 +260,7 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     ['escaped quotes and backslashes before a big id', '["a\\\\",9007199254740993,"\\"",9007199254740994]'],
     ['reals with many digits', '[1.12345678901234567,12345678901234567.5,1e400,12345678901234567e2,-0,5.0]'],
     ['repeated keys keep the last, in the first place', '{"a":1,"b":9007199254740993,"a":9007199254740995}'],
+    ['a repeated key drops a marked literal', '{"a":9007199254740993,"a":1,"b":[9007199254740995]}'],
     ['"__proto__" is a plain key', '{"__proto__":9007199254740993,"x":{"__proto__":{"y":1}}}'],
     ['integer-like keys', '{"b":1,"2":9007199254740993,"1":3}'],
     ['the mark itself in the text', '{"m":"\\uFDD0123","id":9007199254740993}'],

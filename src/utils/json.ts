@@ -190,9 +190,12 @@ function stringEnd(text: string, from: number): number {
   return text.length;
 }
 
+/** How many literals the last `markLiterals` marked. */
+let markedLiterals = 0;
+
 /**
- * The text with each literal the platform's parser cannot keep (`specialLiteralEnd`) turned into
- * the string `"<mark><literal>"`, or null when there is none.
+ * The text with each literal the platform's parser cannot keep (`readLiteral`) turned into a
+ * marked string, or null when there is none.
  *
  * It reads runs of number characters (digits, ".", "e", "E", "+", "-"). Outside strings, valid
  * JSON has runs of three or more only as number literals, each where a value starts: after ":",
@@ -208,6 +211,7 @@ function stringEnd(text: string, from: number): number {
  * marked text as "use the exact decoder", never as a wrong tree.
  */
 function markLiterals(text: string): string | null {
+  markedLiterals = 0;
   let out = '';
   let copied = 0;
   // Each such literal is at least 3 characters long, all of them number characters, so where a
@@ -234,6 +238,7 @@ function markLiterals(text: string): string | null {
       if (literalSpecial) {
         out += text.slice(copied, s) + (literalIsReal ? OPEN_REAL : OPEN_INT) + text.slice(s, e) + '"';
         copied = e;
+        markedLiterals++;
       }
       while (isNumberChar(text.charCodeAt(e))) e++;
     } else {
@@ -265,9 +270,13 @@ function unmark(v: string, holder: object, key: string): number | bigint {
   return n;
 }
 
-/** Turns every marked string of the tree back into its number (iteratively: deep trees are fine). */
-function unmarkTree(root: JsonValue): JsonValue {
+/**
+ * Turns every marked string of the tree back into its number (iteratively: deep trees are fine),
+ * stopping once all `marks` are found (fewer may come back: a repeated key drops a value).
+ */
+function unmarkTree(root: JsonValue, marks: number): JsonValue {
   if (typeof root === 'string') return root.charCodeAt(0) === MARK_CODE ? unmark(root, {}, '') : root;
+  let left = marks;
   const stack: object[] = [];
   if (root !== null && typeof root === 'object') stack.push(root);
   while (stack.length > 0) {
@@ -276,7 +285,10 @@ function unmarkTree(root: JsonValue): JsonValue {
       for (let i = 0; i < node.length; i++) {
         const e: unknown = node[i];
         if (typeof e === 'string') {
-          if (e.charCodeAt(0) === MARK_CODE) node[i] = unmark(e, node, String(i));
+          if (e.charCodeAt(0) === MARK_CODE) {
+            node[i] = unmark(e, node, String(i));
+            if (--left === 0) return root;
+          }
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
     } else {
@@ -285,7 +297,10 @@ function unmarkTree(root: JsonValue): JsonValue {
       for (const k in m) {
         const e = m[k];
         if (typeof e === 'string') {
-          if (e.charCodeAt(0) === MARK_CODE) setOwn(m, k, unmark(e, m, k));
+          if (e.charCodeAt(0) === MARK_CODE) {
+            setOwn(m, k, unmark(e, m, k));
+            if (--left === 0) return root;
+          }
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
     }
@@ -317,9 +332,9 @@ function noteWholeReals(root: unknown): JsonValue {
  *
  * The platform's `JSON.parse` builds the same tree as the exact decoder whenever no integer
  * literal lies beyond ±(2^53 − 1) and no real is whole, and it is many times faster, so it does
- * the work: directly when the text has neither a run of 16 digits nor a hint of a whole real,
- * else after such literals were turned into marked strings, which are then turned back. A text
- * that holds the mark itself, or whose marked form does not parse, goes to the exact decoder.
+ * the work: directly when the text has no such literal, else after they were turned into marked
+ * strings, which are then turned back. A text that holds the mark itself, or whose marked form
+ * does not parse, goes to the exact decoder.
  */
 export function decodeJson(text: string): JsonValue {
   // A bare number as the whole text: rare and small.
@@ -333,7 +348,7 @@ export function decodeJson(text: string): JsonValue {
   } catch {
     return decodeJsonLossless(text);
   }
-  return unmarkTree(tree);
+  return unmarkTree(tree, markedLiterals);
 }
 
 /** The exact decoder, for tests that compare the fast road with it. */
