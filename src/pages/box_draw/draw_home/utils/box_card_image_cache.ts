@@ -142,8 +142,13 @@ function coverScaler(): Worker | null {
   try {
     const w = new CoverScaleWorker();
     w.onmessage = (e: MessageEvent<CoverScaleResult>) => {
-      pending.get(e.data.id)?.('blob' in e.data && e.data.blob.size > 0 ? e.data.blob : null);
+      const done = pending.get(e.data.id);
       pending.delete(e.data.id);
+      if (!done) return;
+      if ('blob' in e.data && e.data.blob.size > 0) {
+        const blob = e.data.blob;
+        handOn(() => done(blob));
+      } else done(null);
     };
     // A worker that cannot start answers nothing: the waiting covers and later ones go without it.
     w.onerror = () => {
@@ -156,6 +161,24 @@ function coverScaler(): Worker | null {
     scaler = null;
   }
   return scaler;
+}
+
+/**
+ * Covers from the worker are handed on one per frame, after it is drawn: showing one costs the
+ * UI thread a picture load, and a page of them at once would hold up the frames of a scroll.
+ */
+const arrived: (() => void)[] = [];
+function handOn(show: () => void): void {
+  arrived.push(show);
+  if (arrived.length > 1) return;
+  const next = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        arrived.shift()?.();
+        if (arrived.length > 0) next();
+      }, 0),
+    );
+  next();
 }
 
 /** The picture at the address scaled to the width by the worker, or null when it could not. */
