@@ -85,7 +85,16 @@ async function pass(withCovers) {
   }
   if (process.env.BENCH_TRACE) {
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink', 'cc', ...(process.env.BENCH_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : [])],
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'toplevel',
+        'blink',
+        'cc',
+        ...(process.env.BENCH_INVALIDATIONS
+          ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+          : []),
+      ],
     });
   }
 
@@ -137,7 +146,10 @@ async function pass(withCovers) {
     extra.push(traceSummary(json, result.frames.length));
     // BENCH_TRACE=<file>.json also keeps the trace (chromium's devtools open it).
     if (process.env.BENCH_TRACE.endsWith('.json'))
-      writeFileSync(process.env.BENCH_TRACE.replace(/\.json$/, `_${withCovers ? 'with' : 'without'}.json`), json);
+      writeFileSync(
+        process.env.BENCH_TRACE.replace(/\.json$/, `_${withCovers ? 'with' : 'without'}.json`),
+        json,
+      );
   }
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -206,10 +218,11 @@ try {
   console.log('draw home grid, 4× CPU throttling');
   const head = runs.map((r) => (r.withCovers ? 'with covers' : 'covers refused'));
   const w0 = Math.max(...rows.map(([k]) => k.length));
-  console.log(`  ${''.padEnd(w0)}  ${head.map((h) => h.padEnd(18)).join('')}`);
-  for (const [k, v] of rows) console.log(`  ${k.padEnd(w0)}  ${runs.map((r) => v(r).padEnd(18)).join('')}`);
+  console.log(`  ${''.padEnd(w0)}  ${head.map((h) => h.padEnd(22)).join('')}`);
+  for (const [k, v] of rows) console.log(`  ${k.padEnd(w0)}  ${runs.map((r) => v(r).padEnd(22)).join('')}`);
   for (const r of runs)
-    if (r.extra.length) console.log(`\n${r.withCovers ? 'with covers' : 'covers refused'}:\n${r.extra.join('\n')}`);
+    if (r.extra.length)
+      console.log(`\n${r.withCovers ? 'with covers' : 'covers refused'}:\n${r.extra.join('\n')}`);
 } finally {
   stopServers();
 }

@@ -30,6 +30,9 @@ scope.onmessage = async (e: MessageEvent<CoverScaleJob>) => {
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     scope.postMessage({ id, blob } satisfies CoverScaleResult);
   } catch (err) {
-    scope.postMessage({ id, error: err instanceof Error ? err.message : String(err) } satisfies CoverScaleResult);
+    scope.postMessage({
+      id,
+      error: err instanceof Error ? err.message : String(err),
+    } satisfies CoverScaleResult);
   }
 };

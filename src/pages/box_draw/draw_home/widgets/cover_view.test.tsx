@@ -9,8 +9,7 @@ let settle: Map<string, { ok: (d: DecodedCover) => void; fail: () => void }>;
 beforeEach(() => {
   settle = new Map();
   BoxCardImageCache.setLoaderForTests(
-    (url) =>
-      new Promise((ok, fail) => settle.set(url, { ok, fail: () => fail(new Error('broken')) })),
+    (url) => new Promise((ok, fail) => settle.set(url, { ok, fail: () => fail(new Error('broken')) })),
   );
 });
 afterEach(() => {
@@ -19,10 +18,9 @@ afterEach(() => {
 });
 
 const cover = (url: string) => BoxCardImageCache.retain(url, ctx);
-const view = (url: string) => (
-  <CoverView provider={cover(url)} fallback={<span data-testid="fallback" />} />
-);
-const arrive = async (url: string) => act(async () => settle.get(url)!.ok({ src: `small:${url}`, close: () => {} }));
+const view = (url: string) => <CoverView provider={cover(url)} fallback={<span data-testid="fallback" />} />;
+const arrive = async (url: string) =>
+  act(async () => settle.get(url)!.ok({ src: `small:${url}`, close: () => {} }));
 const src = () => screen.getByRole('presentation', { hidden: true }).getAttribute('src');
 
 describe('cover view', () => {
