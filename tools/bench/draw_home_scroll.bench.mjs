@@ -11,7 +11,7 @@
  * BENCH_COVERS=with|without runs one pass; BENCH_PAGES=n stops after n pages; BENCH_PROFILE=1 prints
  * the main thread's self time by function; BENCH_TRACE=1 prints the renderer's main-thread time per
  * frame by trace event (style, layout, paint, layerisation, commit…); BENCH_TRACE=<file>.json also
- * writes each pass's trace.
+ * writes each pass's trace; BENCH_LAYERS=1 lists the last screen's layers by compositing reason.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
 import { writeFileSync } from 'node:fs';
@@ -158,9 +158,9 @@ async function pass(withCovers) {
 
   // The layers of the last screen: scroll back a screen (cards are drawn in again) and take the tree.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  let layers = 0;
+  let tree = [];
   cdp.on('LayerTree.layerTreeDidChange', (e) => {
-    if (e.layers) layers = e.layers.length;
+    if (e.layers) tree = e.layers;
   });
   await cdp.send('LayerTree.enable');
   await page.evaluate(async () => {
@@ -171,6 +171,30 @@ async function pass(withCovers) {
     }
     await new Promise((r) => setTimeout(r, 300));
   });
+  const layers = tree.length;
+  // BENCH_LAYERS=1: why each layer is one (compositing reasons, with the element's class).
+  if (process.env.BENCH_LAYERS) {
+    await cdp.send('DOM.enable');
+    await cdp.send('DOM.getDocument', { depth: -1 });
+    const why = new Map();
+    for (const l of tree) {
+      const { compositingReasonIds = [] } = await cdp
+        .send('LayerTree.compositingReasons', { layerId: l.layerId })
+        .catch(() => ({}));
+      const node = l.backendNodeId
+        ? await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId }).catch(() => null)
+        : null;
+      const attrs = node?.node.attributes ?? [];
+      const cls = attrs[attrs.indexOf('class') + 1] ?? '';
+      const key = `${compositingReasonIds.join(',') || '(root)'}  ${node ? node.node.nodeName : ''} ${attrs.includes('class') ? cls.replace(/_[a-z0-9]{5}_\d+/g, '') : ''}`;
+      why.set(key, (why.get(key) || 0) + 1);
+    }
+    extra.push(
+      [`  layers by reason (${layers}):`]
+        .concat([...why].sort((a, b) => b[1] - a[1]).map(([k, n]) => `    ${String(n).padStart(3)}  ${k}`))
+        .join('\n'),
+    );
+  }
   await cdp.send('LayerTree.disable');
 
   const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
