@@ -6,7 +6,7 @@ import { connectivity } from './platform/connectivity';
 import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
-import { AppRoutes } from './router/app_routes';
+import { LazyAppRoutes } from './router/lazy_app_routes';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
@@ -36,6 +36,17 @@ void SchemeHandler.whenShellReady().then(() =>
 /** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
 export function applyTransparentSystemBars(): void {}
 
+// Idle after the first screen as well: the route tables (all but "/main") and the HTTP cache, so
+// no push of another page and no GET that may be cached waits for them.
+void SchemeHandler.whenShellReady().then(() =>
+  whenIdle(() => {
+    LazyAppRoutes.load().catch(() => undefined);
+    void import('./network/network_manager')
+      .then(({ NetworkManager }) => NetworkManager.installHttpCache())
+      .catch(() => undefined);
+  }),
+);
+
 /** Back in the foreground: a fresh HTTP connection when the device is online. */
 export async function onAppResumed(): Promise<void> {
   applyTransparentSystemBars();
@@ -53,7 +64,10 @@ export async function onAppResumed(): Promise<void> {
   }
 }
 
-/** The root view: the app's theme and the one navigator with the route table, starting at "/main". */
+/**
+ * The root view: the app's theme and the one navigator with the route tables, starting at "/main"
+ * (every other row loads after the first screen; a push of another name waits for it).
+ */
 export function MyApp(): ReactElement {
   const [observers] = useState(() => [new QXNavigatorObserver()]);
 
@@ -74,10 +88,11 @@ export function MyApp(): ReactElement {
   return (
     <Navigator
       navKey={NavKey.navKey}
-      routes={() => AppRoutes.getRouters()}
+      routes={() => LazyAppRoutes.getRouters()}
       initialRoute="/main"
-      onGenerateRoute={AppRoutes.generateRouter}
-      onUnknownRoute={AppRoutes.unknownRoute}
+      onGenerateRoute={LazyAppRoutes.generateRouter}
+      onUnknownRoute={LazyAppRoutes.unknownRoute}
+      whenResolvable={LazyAppRoutes.whenResolvable}
       observers={observers}
       syncHistory
       suspenseFallback={LoadingWidget.getLoading()}

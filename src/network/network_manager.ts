@@ -51,12 +51,6 @@ import axios, {
   type AxiosProgressEvent,
   type AxiosRequestConfig,
 } from 'axios';
-import {
-  buildMemoryStorage,
-  setupCache,
-  type AxiosCacheInstance,
-  type CacheOptions,
-} from 'axios-cache-interceptor';
 import { appHooks } from '../global/app_hooks';
 import { connectivity } from '../platform/connectivity';
 import { CacheUtils } from '../utils/cache_utils';
@@ -412,21 +406,13 @@ function decodeBody(data: unknown): JsonValue {
   return decodeJson(data);
 }
 
-export class NetworkManager {
-  /** The in-memory HTTP cache behind the shared client; never serves an answer on errors. */
-  static readonly cacheStore = buildMemoryStorage(false, 300_000, 256);
-  static readonly cacheOptions: CacheOptions = {
-    storage: NetworkManager.cacheStore,
-    methods: ['get'],
-    interpretHeader: true,
-    // Without caching headers nothing is kept.
-    ttl: 0,
-    staleIfError: false,
-    // Adding no-cache request headers would break calls to outside hosts (CORS).
-    cacheTakeover: false,
-  };
+/** The HTTP cache's module, once loaded (`NetworkManager.installHttpCache`). */
+let httpCache: typeof import('./http_cache') | null = null;
 
-  private static _manager: AxiosCacheInstance | null = null;
+export class NetworkManager {
+  private static _manager: AxiosInstance | null = null;
+  /** The shared client with its HTTP cache installed; see `installHttpCache`. */
+  private static _cached: Promise<void> | null = null;
 
   static get config(): HttpConfig {
     return HttpConfig.instance;
@@ -452,8 +438,22 @@ export class NetworkManager {
     return NetworkManager._manager;
   }
 
-  private static _createManager(): AxiosCacheInstance {
-    return setupCache(axios.create(NetworkManager.baseConfig), NetworkManager.cacheOptions);
+  private static _createManager(): AxiosInstance {
+    return axios.create(NetworkManager.baseConfig);
+  }
+
+  /**
+   * Loads the HTTP cache and installs it on the shared client, once. It serves only GETs whose
+   * address repeats: a sealed request carries a fresh nonce in its query, so its address never
+   * does. Sealed requests therefore do not wait for it (the first screen's requests go out without
+   * loading it); every other GET does, and the app root installs it when idle after the first screen.
+   */
+  static installHttpCache(): Promise<void> {
+    NetworkManager._cached ??= import('./http_cache').then((m) => {
+      httpCache = m;
+      m.installHttpCache(NetworkManager.manager);
+    });
+    return NetworkManager._cached;
   }
 
   // --- Entry points -------------------------------------------------------------
@@ -685,7 +685,14 @@ export class NetworkManager {
    * for longer than the deadline (30 s) is cut off all the same, so no loading overlay
    * waits on it for minutes.
    */
-  private static async _exchange(config: AxiosRequestConfig, progress: Progress, deadlineAt?: number) {
+  private static async _exchange(
+    config: AxiosRequestConfig,
+    progress: Progress,
+    deadlineAt?: number,
+    sealed = false,
+  ) {
+    // Only a GET whose address can repeat may be answered from the HTTP cache.
+    if (!sealed && config.method === MethodType.get) await NetworkManager.installHttpCache();
     const { timeoutMs, deadlineMs } = HttpConfig.instance;
     const abort = new AbortController();
     const left = deadlineAt === undefined ? deadlineMs : Math.max(0, deadlineAt - Date.now());
@@ -751,6 +758,7 @@ export class NetworkManager {
       },
       progress,
       deadlineAt,
+      ApiCrypto.shouldEncrypt(callerPath),
     );
   }
 
@@ -1032,6 +1040,7 @@ export class NetworkManager {
   /** Drops the shared client and the HTTP cache; for tests only. */
   static resetForTests(): void {
     NetworkManager._manager = null;
-    NetworkManager.cacheStore.data.clear();
+    NetworkManager._cached = null;
+    httpCache?.cacheStore.data.clear();
   }
 }

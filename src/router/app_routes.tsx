@@ -1,120 +1,14 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator_types';
-import { TabbarController } from '../pages/tabbar_controller/tabbar_controller';
-import { BottomBarTheme } from '../pages/tabbar_controller/bottom_bar_theme';
 import { BBSRouterExtension } from './bbs_router_extension';
 import { InfoRouterExtension } from './info_router_extension';
 import { MallRouterExtension } from './mall_router_extension';
 import { UserRouterExtension } from './user_router_extension';
-import { RouteArgReader as A } from './route_args';
-import {
-  FadeRoute,
-  fullscreenDialogRoute,
-  slideRoute,
-  standardRoute,
-  type RouteGenerator,
-} from './route_kinds';
-import { UnknownPage } from './unknown_page';
+import type { RouteGenerator } from './route_kinds';
+import { unknownRoute } from './first_screen_routes';
+import { rootGenerator, rootRouters } from './root_routes';
 
-const XjLoginPage = lazy(() => import('../pages/login/login_xj').then((m) => ({ default: m.XjLoginPage })));
-const VerifyCodeLoginPage = lazy(() =>
-  import('../pages/login/login_vcode').then((m) => ({ default: m.VerifyCodeLoginPage })),
-);
-const LoginIndexPage = lazy(() =>
-  import('../pages/login/login_index').then((m) => ({ default: m.LoginIndexPage })),
-);
-const MyCouponPage = lazy(() =>
-  import('../pages/manager/coupon/my_coupon_page').then((m) => ({ default: m.MyCouponPage })),
-);
-const TestSharePage = lazy(() =>
-  import('../pages/share_test/test_share_page').then((m) => ({ default: m.TestSharePage })),
-);
-const web = () => import('../pages/webpage/webpage_pages');
-const QXWebViewPage = lazy(() => web().then((m) => ({ default: m.QXWebViewPage })));
-const SimpleWebViewPage = lazy(() => web().then((m) => ({ default: m.SimpleWebViewPage })));
-const VideoFullPage = lazy(() =>
-  import('../pages/video/video_full_page').then((m) => ({ default: m.VideoFullPage })),
-);
-const PhotoPreviewWidget = lazy(() =>
-  import('../pages/preview/photo_preview_widget').then((m) => ({ default: m.PhotoPreviewWidget })),
-);
-
-const rootRouters: [string, () => ReactNode][] = [
-  ['/main', () => <TabbarController theme={BottomBarTheme.midAutumn} />],
-  ['/loginXj', () => <XjLoginPage />],
-  // The page reads its optional "outhBean" from its own route.
-  ['/loginVCode', () => <VerifyCodeLoginPage />],
-  ['/manager/coupon', () => <MyCouponPage />],
-  ['/test/share', () => <TestSharePage />],
-];
-
-/** True, 1, or a text that trimmed and in lower case is "true" or "1". */
-function countsAsSet(v: unknown): boolean {
-  if (v === true) return true;
-  if (typeof v === 'number') return v === 1;
-  if (typeof v === 'bigint') return v === 1n;
-  if (typeof v === 'string') {
-    const t = v.trim().toLowerCase();
-    return t === 'true' || t === '1';
-  }
-  return false;
-}
-
-/** Whether "/webview" hides its navigation bar: the argument first, else the URL's own query. */
-export function webviewShouldHideNavigationBar(args: RouteArgs, url: string): boolean {
-  if (countsAsSet(args.isFullScreen)) return true;
-  let query: string;
-  try {
-    const values = new URL(url, 'http://localhost').searchParams.getAll('isFullScreen');
-    query = values.length > 0 ? values[values.length - 1] : '';
-  } catch {
-    query = '';
-  }
-  const t = query.trim().toLowerCase();
-  return t === 'true' || t === '1';
-}
-
-const rootGenerator: RouteGenerator = (name, args) => {
-  switch (name) {
-    case '/webview': {
-      const url = A.pageAddress(args, 'url', 'web');
-      if (url === undefined) return null;
-      const showNavBar = !webviewShouldHideNavigationBar(args, url);
-      const bridgeName = A.text(args, 'bridgeName');
-      const startMessage =
-        bridgeName !== undefined && A.present(args, 'dataInfo')
-          ? { bridgeName, dataInfo: args.dataInfo }
-          : undefined;
-      return slideRoute(() => (
-        <QXWebViewPage url={url} showNavBar={showNavBar} startMessage={startMessage} />
-      ));
-    }
-    case '/loginIndex':
-      return fullscreenDialogRoute(() => <LoginIndexPage />);
-    case '/video/full/preview': {
-      const url = A.pageAddress(args, 'url', 'video');
-      return url === undefined ? null : FadeRoute(() => <VideoFullPage url={url} />);
-    }
-    case '/web/simple': {
-      const url = A.pageAddress(args, 'url', 'simple');
-      // HTML stored with the app may come as the page's document instead of an address.
-      const html = A.text(args, 'html');
-      const title = A.text(args, 'title');
-      return url === undefined && html === undefined
-        ? null
-        : slideRoute(() => <SimpleWebViewPage url={url} html={html} title={title} />);
-    }
-    case '/images/preview': {
-      const images = A.imageAddresses(args, 'images');
-      const selectIndex = A.int(args, 'selectIndex');
-      return images === undefined || selectIndex === undefined
-        ? null
-        : FadeRoute(() => <PhotoPreviewWidget images={images} selectIndex={selectIndex} />);
-    }
-    default:
-      return null;
-  }
-};
+export { webviewShouldHideNavigationBar } from './root_routes';
 
 /** The generators in the order they are asked after the root's own names. */
 const generators: RouteGenerator[] = [
@@ -156,7 +50,5 @@ export const AppRoutes = {
   },
 
   /** Whatever the name: a plain white page with "暂无内容". */
-  unknownRoute(_name?: string, _args?: RouteArgs): RouteSpec {
-    return standardRoute(() => <UnknownPage />);
-  },
+  unknownRoute,
 };

@@ -8,8 +8,9 @@ import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ADVDataProvider } from './adv_data_provider';
 import styles from './welcome_page.module.css';
+import { FIRST_LAUNCH_KEY } from './launch_keys';
 
-export const FIRST_LAUNCH_KEY = 'KfristLaunchKey';
+export { FIRST_LAUNCH_KEY };
 
 const CONTACT_EMAIL = import.meta.env.VITE_CONTACT_EMAIL ?? '';
 

@@ -21,6 +21,8 @@ vi.mock('../../network/network_manager', () => ({
 }));
 
 const { TabbarController } = await import('./tabbar_controller');
+// The privacy page loads on a first launch; loaded here, it arrives within the tests' faked time.
+await import('../launch/welcome_page');
 
 let prefs: MemoryPreferences;
 

@@ -19,7 +19,7 @@ import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transit
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { ADVDataProvider, type ADVInfoDataModel } from '../launch/adv_data_provider';
 import { LaunchADVPage } from '../launch/launch_adv_page';
-import { FIRST_LAUNCH_KEY, WelcomePage } from '../launch/welcome_page';
+import { FIRST_LAUNCH_KEY } from '../launch/launch_keys';
 import { BottomBarTheme } from './bottom_bar_theme';
 import {
   CustomBottomNavBarChristmas,
@@ -104,6 +104,9 @@ function lightImpact(): void {
   Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
 }
 
+/** The privacy page: loaded only on a first launch, before the bootstrap ends. */
+let WelcomeView: typeof import('../launch/welcome_page').WelcomePage | null = null;
+
 async function readFirstLaunch(): Promise<boolean> {
   const v = await preferences.get(FIRST_LAUNCH_KEY);
   return v === null ? true : v === 'true';
@@ -130,6 +133,7 @@ export function TabbarController({ theme }: { theme: BottomBarTheme }): ReactEle
 
   const hasFirstInstall = async (): Promise<boolean> => {
     s.firstLaunch = await readFirstLaunch();
+    if (s.firstLaunch) WelcomeView ??= (await import('../launch/welcome_page')).WelcomePage;
     console.log('📋 [TabbarController] _hasFirstInstall - firstLaunch: ' + s.firstLaunch);
     return s.firstLaunch;
   };
@@ -220,7 +224,8 @@ export function TabbarController({ theme }: { theme: BottomBarTheme }): ReactEle
 
   if (s.boot === 'pending') return LoadingWidget.getLoading();
   if (s.boot === 'error') return <div className={styles.error}>{'Error: ' + String(s.bootError)}</div>;
-  if (s.firstLaunch) return <WelcomePage onAgree={onPrivacyAgreed} />;
+  if (s.firstLaunch)
+    return WelcomeView ? <WelcomeView onAgree={onPrivacyAgreed} /> : LoadingWidget.getLoading();
   if (!s.adCheckDone) return LoadingWidget.getLoading();
   if (s.showAd && s.ad) {
     return (

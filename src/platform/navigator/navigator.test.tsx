@@ -156,6 +156,57 @@ describe('NavigatorController', () => {
   });
 });
 
+describe('names whose tables are still loading', () => {
+  /** A navigator whose "/late" waits for a table load the test settles. */
+  function mountLoading() {
+    let settle!: (ok: boolean) => void;
+    const late = new Map(table);
+    let loaded = false;
+    const loading = new Promise<void>((resolve, reject) => {
+      settle = (ok) => {
+        if (ok) {
+          loaded = true;
+          late.set('/late', () => <div>late page</div>);
+          resolve();
+        } else reject(new Error('chunk failed'));
+      };
+    });
+    const { nav } = mount({
+      routes: () => late,
+      whenResolvable: (name) => (loaded || name !== '/late' ? null : loading),
+    });
+    return { nav, settle };
+  }
+
+  it.each([
+    ['once the table is there', true, ['/main', '/late', '/named'], 'late page'],
+    ['as unknown when the table fails to load', false, ['/main', null, '/named'], '暂无内容'],
+  ])('opens a waiting name %s, and a push made meanwhile after it', async (_case, ok, names, shown) => {
+    const { nav, settle } = mountLoading();
+    let late!: Promise<unknown>;
+    act(() => {
+      late = nav.pushNamed('/late');
+      void nav.pushNamed('/named', { id: 1 });
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main']);
+    await act(async () => settle(ok));
+    expect(nav.routes.map((r) => r.name)).toEqual(names);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    act(() => nav.pop());
+    act(() => nav.pop('back'));
+    await expect(late).resolves.toBe('back');
+  });
+
+  it('replaces the top route only once the waiting name resolves', async () => {
+    const { nav, settle } = mountLoading();
+    act(() => void nav.pushNamed('/named', { id: 2 }));
+    act(() => void nav.pushReplacementNamed('/late'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main', '/named']);
+    await act(async () => settle(true));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/main', '/late']);
+  });
+});
+
 describe('dragging a bottom sheet down', () => {
   const sheetBody = () => screen.getByText('sheet').closest<HTMLElement>('[class*="sheetBody"]')!;
   /** A drag of the sheet from y0 to y1 in `steps` moves, `msPerStep` apart. */

@@ -17,6 +17,12 @@ export interface NavigatorConfig {
   onGenerateRoute?: (name: string, args: RouteArgs) => RouteSpec | null;
   /** The page shown when nobody knows the name (or a required argument is missing). */
   onUnknownRoute?: (name: string, args: RouteArgs) => RouteSpec;
+  /**
+   * Null when the name can be resolved now; otherwise the load of the tables that may hold it.
+   * A push of such a name waits for it (a failed load resolves with the tables there are), and
+   * pushes after it wait their turn, so routes still come in the order they were pushed.
+   */
+  whenResolvable?: (name: string) => Promise<unknown> | null;
   observers?: NavigatorObserver[];
   initialRoute?: string;
   /** Keep the stack in step with browser history, so the back button pops. */
@@ -79,6 +85,8 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   private dragging: number | null = null;
   /** Handlers that take the user's back for a route, by route key. */
   private readonly interceptors = new Map<number, () => void>();
+  /** The last push by name still waiting for its tables; later ones go after it. */
+  private waiting: Promise<unknown> | null = null;
 
   constructor(private readonly config: NavigatorConfig = {}) {
     super();
@@ -113,10 +121,33 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   }
 
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.push<T>(this.resolveNamed(name, args ?? {}));
+    return this.whenResolved(name, () => this.push<T>(this.resolveNamed(name, args ?? {})));
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.whenResolved(name, () => this.replaceTop<T>(name, args));
+  }
+
+  /** Runs a push by name now, or once its tables and every push waiting before it are done. */
+  private whenResolved<R>(name: string, run: () => Promise<R>): Promise<R> {
+    const loading = this.config.whenResolvable?.(name) ?? null;
+    if (!loading && !this.waiting) return run();
+    let pushed!: Promise<R>;
+    const turn = Promise.all([this.waiting, loading])
+      .catch(() => undefined)
+      .then(() => {
+        // A navigator gone meanwhile opens nothing; the push stays pending as on a disposed stack.
+        pushed = this.isDisposed ? new Promise<R>(() => undefined) : run();
+      });
+    this.waiting = turn;
+    const done = () => {
+      if (this.waiting === turn) this.waiting = null;
+    };
+    turn.then(done, done);
+    return turn.then(() => pushed);
+  }
+
+  private replaceTop<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
     const old = this.top;
     if (!old) return this.pushNamed<T>(name, args);
     this.stack.pop();

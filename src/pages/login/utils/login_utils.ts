@@ -3,7 +3,6 @@ import type { UserInfoEntity } from '../../../global/user_info_entity';
 import { NavKey } from '../../../global/nav_key';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { NetworkCacheManager } from '../../../network/network_cache_manager';
-import { responseCacheOwner } from '../../../network/network_manager';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { QXLogger } from '../../../utils/qx_logger';
 import { LoginStatusUtils } from './login_status_utils';
@@ -40,6 +39,8 @@ export class LoginUtils {
     await Promise.all([CacheUtils.clearToken(), CacheUtils.clearUserBean()]);
     if (token) {
       try {
+        // The request road loads after the first screen's start; sign-out is never on that path.
+        const { responseCacheOwner } = await import('../../../network/network_manager');
         await NetworkCacheManager.instance.deleteRowsEndingWith('|' + (await responseCacheOwner(token)));
       } catch (e) {
         QXLogger.e('清除用户缓存失败: ', e instanceof Error ? e.name : typeof e);
