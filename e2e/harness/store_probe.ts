@@ -33,9 +33,11 @@ async function save(url: string): Promise<number> {
 
 async function decode(url: string): Promise<number> {
   const cover = await webCoverLoader(url, 120);
-  const width = cover.bitmap?.width ?? 0;
+  const img = new Image();
+  img.src = cover.src;
+  await img.decode();
   cover.close();
-  return width;
+  return img.naturalWidth;
 }
 
 (window as unknown as { __storeProbe: unknown }).__storeProbe = { upload, save, decode };

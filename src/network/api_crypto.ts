@@ -24,6 +24,7 @@ const RESERVED = new Set(RESERVED_QUERY_NAMES);
 const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
 /** Characters a path may hold as they are; everything else is percent-encoded. */
 const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
+const ALL_PATH_SAFE = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/;
 
 const encoder = new TextEncoder();
 
@@ -74,8 +75,14 @@ function serverPublicKey(): Promise<CryptoKey> {
 
 const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
+/** The platform's own base64 of bytes, where it has one (Chromium 140 and later). */
+type PlatformBase64 = (this: Uint8Array, options: { alphabet: 'base64url'; omitPadding: boolean }) => string;
+const platformBase64 = (Uint8Array.prototype as { toBase64?: PlatformBase64 }).toBase64;
+
 /** URL-safe base64 without padding. */
 function base64Url(bytes: Uint8Array): string {
+  if (platformBase64 !== undefined)
+    return platformBase64.call(bytes, { alphabet: 'base64url', omitPadding: true });
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
@@ -133,6 +140,7 @@ function checkPercentEscapes(s: string): void {
 
 /** Percent-encodes what a path may not hold literally, so the canonical path is the one sent. */
 function normalizePath(path: string): string {
+  if (ALL_PATH_SAFE.test(path)) return path;
   let out = '';
   for (const ch of path) out += PATH_SAFE.test(ch) ? ch : encodeURIComponent(ch);
   return out;
@@ -238,8 +246,17 @@ export class ApiCrypto {
     const nonce = drawn.subarray(0, 16);
     const iv = drawn.subarray(16, 28);
     const key = drawn.subarray(28, 60);
-    const nonceText = base64Url(nonce);
 
+    // The wrapping of the key and the import of the AES key need nothing else, so they run on the
+    // platform's crypto threads while the canonical string and the body are written here.
+    const subtle = globalThis.crypto.subtle;
+    const wrapping = serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, key));
+    const importing = subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
+    // Should the writing below throw, these may fail unobserved; the call fails with the first error.
+    wrapping.catch(ignore);
+    importing.catch(ignore);
+
+    const nonceText = base64Url(nonce);
     const query: Record<string, string | string[]> = { ...split.query };
     if (queryOnly && params !== null) {
       for (const [name, v] of Object.entries(params as Record<string, JsonValue | undefined>)) {
@@ -250,19 +267,14 @@ export class ApiCrypto {
     const canonical = `v1\n${m}\n${fullPath}\n${ApiCrypto.canonicalizeQuery(query)}\n${timestamp}\n${nonceText}`;
     const plaintext = queryOnly || params === null ? new Uint8Array(0) : encoder.encode(encodeJson(params));
 
-    const subtle = globalThis.crypto.subtle;
-    const [rsaKey, aesKey] = await Promise.all([
-      serverPublicKey(),
-      subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']),
-    ]);
-    const [sealed, wrapped] = await Promise.all([
+    const sealing = importing.then((aesKey) =>
       subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(canonical), tagLength: 128 },
         aesKey,
         plaintext,
       ),
-      subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, key),
-    ]);
+    );
+    const [sealed, wrapped] = await Promise.all([sealing, wrapping]);
 
     const sent: Record<string, string | string[]> = {
       ...query,
@@ -289,13 +301,21 @@ export class ApiCrypto {
   }
 }
 
+function ignore(): void {}
+
 function cmp(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** The last base URL and its path, as every request of a session shares one base URL. */
+let lastBase: { url: string; path: string } | null = null;
+
 /** The path the server sees: the base URL's path (one trailing "/" dropped) + "/" + path. */
 function fullBusinessPath(baseUrl: string, bare: string): string {
-  let base = normalizePath(parseReference(baseUrl).path);
-  if (base.endsWith('/')) base = base.slice(0, -1);
-  return base + (bare.startsWith('/') ? bare : `/${bare}`);
+  if (lastBase === null || lastBase.url !== baseUrl) {
+    let path = normalizePath(parseReference(baseUrl).path);
+    if (path.endsWith('/')) path = path.slice(0, -1);
+    lastBase = { url: baseUrl, path };
+  }
+  return lastBase.path + (bare.startsWith('/') ? bare : `/${bare}`);
 }

@@ -8,12 +8,27 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { frameImageCache, type FrameImageCache } from './frame_image_cache';
 
-function paint(canvas: HTMLCanvasElement, bitmap: ImageBitmap): boolean {
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return false;
+/** The canvas's size in device pixels; read from layout once, again only after a resize. */
+interface CanvasSize {
+  w: number;
+  h: number;
+}
+
+function measure(canvas: HTMLCanvasElement, bitmap: ImageBitmap): CanvasSize {
   const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const w = Math.max(1, Math.round((canvas.clientWidth || bitmap.width) * ratio));
-  const h = Math.max(1, Math.round((canvas.clientHeight || bitmap.height) * ratio));
+  return {
+    w: Math.max(1, Math.round((canvas.clientWidth || bitmap.width) * ratio)),
+    h: Math.max(1, Math.round((canvas.clientHeight || bitmap.height) * ratio)),
+  };
+}
+
+function paint(
+  canvas: HTMLCanvasElement,
+  ctx: CanvasRenderingContext2D,
+  size: CanvasSize,
+  bitmap: ImageBitmap,
+): void {
+  const { w, h } = size;
   if (canvas.width !== w) canvas.width = w;
   if (canvas.height !== h) canvas.height = h;
   // Fitted inside, centred.
@@ -22,7 +37,6 @@ function paint(canvas: HTMLCanvasElement, bitmap: ImageBitmap): boolean {
   const dh = bitmap.height * scale;
   ctx.clearRect(0, 0, w, h);
   ctx.drawImage(bitmap, (w - dw) / 2, (h - dh) / 2, dw, dh);
-  return true;
 }
 
 export class FrameSurface {
@@ -30,12 +44,25 @@ export class FrameSurface {
   private asked = 0;
   private drawn = 0;
   private wanted: string | null = null;
+  private ctx: CanvasRenderingContext2D | null = null;
+  private size: CanvasSize | null = null;
+  private resizes: ResizeObserver | null = null;
 
   constructor(private readonly cache: FrameImageCache = frameImageCache) {}
 
   attach(canvas: HTMLCanvasElement | null): void {
     if (canvas === this.canvas) return;
     this.canvas = canvas;
+    // Frames are drawn many times a second: the context and the size are kept, not looked up
+    // each time (reading the size may force a layout).
+    this.ctx = null;
+    this.size = null;
+    this.resizes?.disconnect();
+    this.resizes = null;
+    if (canvas && typeof ResizeObserver === 'function') {
+      this.resizes = new ResizeObserver(() => (this.size = null));
+      this.resizes.observe(canvas);
+    }
     const name = this.wanted;
     if (!canvas || name === null) return;
     this.wanted = null;
@@ -63,7 +90,9 @@ export class FrameSurface {
   private draw(canvas: HTMLCanvasElement, seq: number, name: string, bitmap: ImageBitmap): void {
     if (seq <= this.drawn) return;
     try {
-      if (!paint(canvas, bitmap)) return;
+      const ctx = (this.ctx ??= canvas.getContext('2d'));
+      if (!ctx) return;
+      paint(canvas, ctx, (this.size ??= measure(canvas, bitmap)), bitmap);
     } catch (e) {
       // A bitmap closed by an eviction between decode and draw: keep what is on screen.
       console.log(`帧绘制失败: ${name} ${String(e)}`);

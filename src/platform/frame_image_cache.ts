@@ -1,9 +1,10 @@
 /**
- * The image cache of frame sequences: pictures stored with the app, decoded ahead into
- * `ImageBitmap`s (off the main thread where the browser can) and kept by asset name until
- * evicted. Eviction closes the bitmap at once, or as soon as a decode still under way ends, so
- * a page that leaves releases its frames' memory.
+ * The image cache of frame sequences: pictures stored with the app, fetched and decoded ahead into
+ * `ImageBitmap`s (in a worker where the browser has one, else off the main thread where it can)
+ * and kept by asset name until evicted. Eviction closes the bitmap at once, or as soon as a decode
+ * still under way ends, so a page that leaves releases its frames' memory.
  */
+import type { FrameResult } from './frame_decode_worker';
 
 /** Turns an asset URL into a decoded bitmap; tests put a stub in its place. */
 export type FrameDecoder = (url: string) => Promise<ImageBitmap>;
@@ -14,10 +15,59 @@ interface Entry {
   evicted: boolean;
 }
 
-async function fetchAndDecode(url: string): Promise<ImageBitmap> {
+async function fetchHere(url: string): Promise<ImageBitmap> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return createImageBitmap(await res.blob());
+}
+
+interface Job {
+  url: string;
+  resolve: (bitmap: ImageBitmap) => void;
+  reject: (e: Error) => void;
+}
+
+/** The decoding worker, made on first use; null where there is none or it failed. */
+let worker: Worker | null | undefined;
+let nextJob = 1;
+const jobs = new Map<number, Job>();
+
+function decodeWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined' || typeof location === 'undefined') return null;
+  try {
+    const w = new Worker(new URL('./frame_decode_worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<FrameResult>) => {
+      const job = jobs.get(e.data.id);
+      if (!job) return;
+      jobs.delete(e.data.id);
+      if ('bitmap' in e.data) job.resolve(e.data.bitmap);
+      else job.reject(new Error(e.data.error));
+    };
+    // A worker that cannot start (or dies) leaves its jobs and the later ones to this thread.
+    w.onerror = () => {
+      worker = null;
+      w.terminate();
+      for (const job of jobs.values()) fetchHere(job.url).then(job.resolve, job.reject);
+      jobs.clear();
+    };
+    worker = w;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function fetchAndDecode(url: string): Promise<ImageBitmap> {
+  const w = decodeWorker();
+  if (!w) return fetchHere(url);
+  const absolute = new URL(url, location.href).href;
+  return new Promise((resolve, reject) => {
+    const id = nextJob++;
+    jobs.set(id, { url, resolve, reject });
+    w.postMessage({ id, url: absolute });
+  });
 }
 
 export class FrameImageCache {

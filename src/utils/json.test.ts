@@ -260,6 +260,7 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     ['escaped quotes and backslashes before a big id', '["a\\\\",9007199254740993,"\\"",9007199254740994]'],
     ['reals with many digits', '[1.12345678901234567,12345678901234567.5,1e400,12345678901234567e2,-0,5.0]'],
     ['repeated keys keep the last, in the first place', '{"a":1,"b":9007199254740993,"a":9007199254740995}'],
+    ['a repeated key drops a marked literal', '{"a":9007199254740993,"a":1,"b":[9007199254740995]}'],
     ['"__proto__" is a plain key', '{"__proto__":9007199254740993,"x":{"__proto__":{"y":1}}}'],
     ['integer-like keys', '{"b":1,"2":9007199254740993,"1":3}'],
     ['the mark itself in the text', '{"m":"\\uFDD0123","id":9007199254740993}'],
@@ -281,6 +282,22 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     ['negative big ids', '[-1844674407370955161,-9007199254740993,9007199254740993]'],
     ['whole reals with big ids', '{"id":9007199254740993,"p":[5.0,-1.0e2,2.50],"q":{"r":0.0}}'],
     ['whole reals inside strings', '{"v":"x:5.0,1e5","w":[1.0]}'],
+    // The scan reads only runs of number characters and skips a string once a run in it shows
+    // where it is; these check that it finds every literal after such a string.
+    [
+      'digits in a string, then escaped quotes, then a big id',
+      '{"s":"第123号 \\" 456 \\\\","id":9007199254740993,"t":"a 789\\\\\\"x","n":1.0}',
+    ],
+    ['digits at the end of a string beside a big id', '["x 12345",12345678901234567890,"678"]'],
+    ['letters "e" beside digits and exponents', '{"code":"e1e2","ee":1e5,"e":[2E+3,3e-2,-4.0e0,5.5E1]}'],
+    [
+      'sixteen digits, safe and not',
+      '[9007199254740991,9007199254740992,-9007199254740993,1234567890123456,9999999999999999]',
+    ],
+    ['long fractions and zero fractions', '[0.000,1.10,2.0000000000000001,12345678901234567890.0,-0.0]'],
+    ['numbers after white space of every kind', '{"a":\t9007199254740993,"b":\r\n[\n5.0 ,\t7e0 ]}'],
+    ['a big id at the very end', '[1,2,12345678901234567890]'],
+    ['a long string holding digits and no value', '{"t":"' + '编号 1234567890123456789，'.repeat(200) + '"}'],
   ];
   it.each(texts)('%s', (_name, text) => {
     expect(decodeJson(text)).toEqual(decodeJsonExact(text));

@@ -81,15 +81,6 @@ export function writeReals(record: object, out: JsonMap): JsonMap {
   return out;
 }
 
-/** A literal with a fraction or an exponent. */
-function isRealLiteral(text: string): boolean {
-  for (let i = text.length - 1; i > 0; i--) {
-    const c = text.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return true;
-  }
-  return false;
-}
-
 /** A whole real seen by the exact decoder; replaced by its number after parsing. */
 class WholeRealSeen {
   constructor(readonly value: number) {}
@@ -118,24 +109,22 @@ function decodeJsonLossless(text: string): JsonValue {
   return noteWholeReals(tree);
 }
 
-/** A literal with fewer digits than this is always a safe integer. */
-const LONG_DIGITS = /\d{16}/;
-/** A whole real may be in the text: a digit, then a fraction of zeros, or an exponent. */
-const WHOLE_REAL_HINT = /\d(?:\.0+(?!\d)|(?:\.\d+)?[eE][+-]?\d)/;
 /**
- * A literal where a value starts (after ":", "[" or ",", white space between) that the platform's
- * parser cannot keep: an integer that may lie beyond ±(2^53 − 1) (17 digits or more, or 16
- * starting with 9), or a real that may be whole (a fraction of zeros, an exponent, or 16 digits
- * before the point); neither going on as a real nor used as a key (":" after it). No leading
- * zero: that is malformed, and left alone the parser reports it.
+ * Marks a literal as the string `"<mark><literal>"` (an integer beyond the safe range) or
+ * `"<mark><mark><literal>"` (a real that may be whole); a noncharacter, never in a real answer
+ * (checked).
  */
-const SPECIAL_LITERAL =
-  /([:,[][ \t\n\r]*)(-?(?:[1-9]\d{16,}|9\d{15}|(?:0|[1-9]\d*)(?:\.0+(?!\d)(?:[eE][+-]?\d+)?|(?:\.\d+)?[eE][+-]?\d+)|[1-9]\d{15,}\.\d+))(?![\d.eE]|[ \t\n\r]*:)/g;
-/** Marks a literal as the string `"<mark><literal>"`; a noncharacter, never in a real answer (checked). */
 const MARK = '\uFDD0';
 const MARK_CODE = 0xfdd0;
-const NUMBER_AT_START = /^[ \t\n\r]*-?\d/;
+const OPEN_INT = `"${MARK}`;
+const OPEN_REAL = `"${MARK}${MARK}`;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const NUMBER_AT_START = /^[ \t\n\r]*-?\d/;
+const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
+/** A character a number literal may hold: a digit, ".", "e", "E", "+" or "-". */
+const isNumberChar = (c: number): boolean =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /** The mark in the text, raw or escaped (a "\\u" escape is rare, so it is looked for first). */
 function holdsMark(text: string): boolean {
@@ -144,15 +133,122 @@ function holdsMark(text: string): boolean {
 }
 
 /**
- * The text with each such literal turned into the string `"<mark><literal>"`.
- *
- * The search does not know where strings are, so it may also mark digits inside a string. Such a
- * mark always breaks the text: our opening quote closes that string and the mark character then
- * stands outside any string, which no JSON allows. The caller therefore takes a parse failure of
- * the marked text as "use the exact decoder", never as a wrong tree.
+ * Reads the literal starting at `s`, where a value starts, and returns where it ends (`s` when
+ * none starts there). `literalSpecial` tells whether the platform's parser cannot keep it: an
+ * integer that may lie beyond ±(2^53 − 1) (17 digits or more, or 16 starting with 9) or a real
+ * that may be whole (a fraction of zeros, an exponent, or 16 digits or more in all, which may
+ * round to a whole number; `literalIsReal`), which ends there (no digit, "." or exponent goes on)
+ * and is not used as a key (":" after it). A leading zero is malformed: left alone, the parser
+ * reports it.
  */
-function markLiterals(text: string): string {
-  return text.replace(SPECIAL_LITERAL, `$1"${MARK}$2"`);
+let literalSpecial = false;
+let literalIsReal = false;
+
+function readLiteral(text: string, s: number): number {
+  literalSpecial = literalIsReal = false;
+  let i = text.charCodeAt(s) === 0x2d ? s + 1 : s;
+  const intStart = i;
+  const first = text.charCodeAt(i);
+  if (first === 0x30) i++;
+  else if (first >= 0x31 && first <= 0x39) while (isDigit(text.charCodeAt(++i)));
+  else return s;
+  const intDigits = i - intStart;
+  if (text.charCodeAt(i) === 0x2e && isDigit(text.charCodeAt(i + 1))) {
+    const point = i;
+    let zeros = true;
+    while (isDigit(text.charCodeAt(++i))) if (text.charCodeAt(i) !== 0x30) zeros = false;
+    // Up to 15 digits in all, a fraction that is not zero stays one; with more it may round away.
+    literalIsReal = zeros || intDigits + (i - point - 1) >= 16;
+  }
+  const x = text.charCodeAt(i);
+  if (x === 0x65 || x === 0x45) {
+    let j = i + 1;
+    const sign = text.charCodeAt(j);
+    if (sign === 0x2b || sign === 0x2d) j++;
+    if (isDigit(text.charCodeAt(j))) {
+      while (isDigit(text.charCodeAt(++j)));
+      i = j;
+      literalIsReal = true;
+    }
+  }
+  if (!literalIsReal && !(intDigits > 16 || (intDigits === 16 && first === 0x39))) return i;
+  const next = text.charCodeAt(i);
+  if (isDigit(next) || next === 0x2e || next === 0x65 || next === 0x45) return i;
+  let k = i;
+  while (isSpace(text.charCodeAt(k))) k++;
+  literalSpecial = text.charCodeAt(k) !== 0x3a;
+  return i;
+}
+
+/** Just past the end of the string that holds `from`: its first quote from there on that no backslash escapes. */
+function stringEnd(text: string, from: number): number {
+  for (let q = text.indexOf('"', from); q !== -1; q = text.indexOf('"', q + 1)) {
+    let b = q - 1;
+    while (text.charCodeAt(b) === 0x5c) b--;
+    if ((q - b) % 2 === 1) return q + 1;
+  }
+  return text.length;
+}
+
+/** How many literals the last `markLiterals` marked. */
+let markedLiterals = 0;
+
+/**
+ * The text with each literal the platform's parser cannot keep (`readLiteral`) turned into a
+ * marked string, or null when there is none.
+ *
+ * It reads runs of number characters (digits, ".", "e", "E", "+", "-"). Outside strings, valid
+ * JSON has runs of three or more only as number literals, each where a value starts: after ":",
+ * "," or "[" (white space between), none of them a number character, so a literal starts where its
+ * run starts. A run of three or more anywhere else is inside a string, and the search goes on after
+ * that string's end. In malformed text that guess may skip a literal, which is harmless: marking a
+ * well-formed literal where a value starts never makes text parse or fail to parse, so the parser
+ * reports malformed text either way.
+ *
+ * Inside a string, a run after ":", "," or "[" looks like a value and may be marked. Such a mark
+ * always breaks the text: our opening quote closes that string and the mark character then stands
+ * outside any string, which no JSON allows. The caller therefore takes a parse failure of the
+ * marked text as "use the exact decoder", never as a wrong tree.
+ */
+function markLiterals(text: string): string | null {
+  markedLiterals = 0;
+  let out = '';
+  let copied = 0;
+  // Each such literal is at least 3 characters long, all of them number characters, so where a
+  // character is none the next one to look at is 3 further on; most of the text is never read.
+  let i = 2;
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
+    if (!isDigit(c)) {
+      // No literal holds two non-digits in a row but "e+" or "e-", so a number character of one
+      // has a digit beside it; most letters "e" have none.
+      if (!isNumberChar(c) || (!isDigit(text.charCodeAt(i - 1)) && !isDigit(text.charCodeAt(i + 1)))) {
+        i += 3;
+        continue;
+      }
+    }
+    let s = i;
+    while (isNumberChar(text.charCodeAt(s - 1))) s--;
+    let before = s - 1;
+    while (isSpace(text.charCodeAt(before))) before--;
+    const p = text.charCodeAt(before);
+    let e: number;
+    if (p === 0x3a || p === 0x2c || p === 0x5b) {
+      e = readLiteral(text, s);
+      if (literalSpecial) {
+        out += text.slice(copied, s) + (literalIsReal ? OPEN_REAL : OPEN_INT) + text.slice(s, e) + '"';
+        copied = e;
+        markedLiterals++;
+      }
+      while (isNumberChar(text.charCodeAt(e))) e++;
+    } else {
+      e = i + 1;
+      while (isNumberChar(text.charCodeAt(e))) e++;
+      if (e - s >= 3) e = stringEnd(text, e) - 1;
+    }
+    i = e + 3;
+  }
+  return copied === 0 ? null : out + text.slice(copied);
 }
 
 /** Sets an own key; "__proto__" is an own key here, and plain assignment would call the setter. */
@@ -164,19 +260,23 @@ function setOwn(m: Record<string, unknown>, k: string, v: unknown): void {
 
 /** The value of a marked string; a whole real is noted at its place. */
 function unmark(v: string, holder: object, key: string): number | bigint {
-  const lit = v.slice(1);
-  if (isRealLiteral(lit)) {
-    const n = Number(lit);
-    if (Number.isInteger(n)) noteWholeReal(holder, key);
-    return n;
+  if (v.charCodeAt(1) !== MARK_CODE) {
+    const b = BigInt(v.slice(1));
+    // Sixteen digits starting with 9 may still be safe.
+    return v.length > 18 || b > MAX_SAFE || b < -MAX_SAFE ? b : Number(b);
   }
-  const b = BigInt(lit);
-  return b > MAX_SAFE || b < -MAX_SAFE ? b : Number(b);
+  const n = Number(v.slice(2));
+  if (Number.isInteger(n)) noteWholeReal(holder, key);
+  return n;
 }
 
-/** Turns every marked string of the tree back into its number (iteratively: deep trees are fine). */
-function unmarkTree(root: JsonValue): JsonValue {
+/**
+ * Turns every marked string of the tree back into its number (iteratively: deep trees are fine),
+ * stopping once all `marks` are found (fewer may come back: a repeated key drops a value).
+ */
+function unmarkTree(root: JsonValue, marks: number): JsonValue {
   if (typeof root === 'string') return root.charCodeAt(0) === MARK_CODE ? unmark(root, {}, '') : root;
+  let left = marks;
   const stack: object[] = [];
   if (root !== null && typeof root === 'object') stack.push(root);
   while (stack.length > 0) {
@@ -185,7 +285,10 @@ function unmarkTree(root: JsonValue): JsonValue {
       for (let i = 0; i < node.length; i++) {
         const e: unknown = node[i];
         if (typeof e === 'string') {
-          if (e.charCodeAt(0) === MARK_CODE) node[i] = unmark(e, node, String(i));
+          if (e.charCodeAt(0) === MARK_CODE) {
+            node[i] = unmark(e, node, String(i));
+            if (--left === 0) return root;
+          }
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
     } else {
@@ -194,7 +297,10 @@ function unmarkTree(root: JsonValue): JsonValue {
       for (const k in m) {
         const e = m[k];
         if (typeof e === 'string') {
-          if (e.charCodeAt(0) === MARK_CODE) setOwn(m, k, unmark(e, m, k));
+          if (e.charCodeAt(0) === MARK_CODE) {
+            setOwn(m, k, unmark(e, m, k));
+            if (--left === 0) return root;
+          }
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
     }
@@ -226,24 +332,23 @@ function noteWholeReals(root: unknown): JsonValue {
  *
  * The platform's `JSON.parse` builds the same tree as the exact decoder whenever no integer
  * literal lies beyond ±(2^53 − 1) and no real is whole, and it is many times faster, so it does
- * the work: directly when the text has neither a run of 16 digits nor a hint of a whole real,
- * else after such literals were turned into marked strings, which are then turned back. A text
- * that holds the mark itself, or whose marked form does not parse, goes to the exact decoder.
+ * the work: directly when the text has no such literal, else after they were turned into marked
+ * strings, which are then turned back. A text that holds the mark itself, or whose marked form
+ * does not parse, goes to the exact decoder.
  */
 export function decodeJson(text: string): JsonValue {
-  // The second search runs only when the first finds nothing.
-  if (!LONG_DIGITS.test(text) && !WHOLE_REAL_HINT.test(text)) return JSON.parse(text) as JsonValue;
-  // A bare number as the whole text, or a text holding the mark: rare, and small or odd.
-  if (NUMBER_AT_START.test(text) || holdsMark(text)) return decodeJsonLossless(text);
+  // A bare number as the whole text: rare and small.
+  if (NUMBER_AT_START.test(text)) return decodeJsonLossless(text);
   const marked = markLiterals(text);
-  if (marked.length === text.length) return JSON.parse(text) as JsonValue;
+  if (marked === null) return JSON.parse(text) as JsonValue;
+  if (holdsMark(text)) return decodeJsonLossless(text);
   let tree: JsonValue;
   try {
     tree = JSON.parse(marked) as JsonValue;
   } catch {
     return decodeJsonLossless(text);
   }
-  return unmarkTree(tree);
+  return unmarkTree(tree, markedLiterals);
 }
 
 /** The exact decoder, for tests that compare the fast road with it. */

@@ -30,16 +30,27 @@ const getParams: JsonMap = {
 const postParams: JsonMap = { goodsId: 9007199254740993n, remark: '' };
 postParams.remark = 'x'.repeat(1024 - encodeJson(postParams).length);
 
-async function median(fn: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < WARMUP; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t = performance.now();
-    await fn();
-    times.push(performance.now() - t);
+/**
+ * Median ms of each of the two, run in turn (envelope, bare, envelope, …), so a change of the
+ * machine's load weighs on both alike.
+ */
+async function medians(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
+  for (let i = 0; i < WARMUP; i++) {
+    await a();
+    await b();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    let t = performance.now();
+    await a();
+    ta.push(performance.now() - t);
+    t = performance.now();
+    await b();
+    tb.push(performance.now() - t);
+  }
+  const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [median(ta), median(tb)];
 }
 
 function pemToDer(pem: string): Uint8Array<ArrayBuffer> {
@@ -76,16 +87,21 @@ async function main(): Promise<void> {
     ]);
   };
 
+  const empty = new Uint8Array(0);
   const rows: [string, number, number][] = [
     [
       'GET, 10 params',
-      await median(() => ApiCrypto.encrypt(BASE, '/goods/list', 'GET', getParams)),
-      await median(() => bare(new Uint8Array(0))),
+      ...(await medians(
+        () => ApiCrypto.encrypt(BASE, '/goods/list', 'GET', getParams),
+        () => bare(empty),
+      )),
     ],
     [
       'POST, 1 KB body',
-      await median(() => ApiCrypto.encrypt(BASE, '/order/create', 'POST', postParams)),
-      await median(() => bare(body)),
+      ...(await medians(
+        () => ApiCrypto.encrypt(BASE, '/order/create', 'POST', postParams),
+        () => bare(body),
+      )),
     ],
   ];
 

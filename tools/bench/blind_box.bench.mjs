@@ -1,9 +1,9 @@
 /* global document, requestAnimationFrame, MutationObserver, window */
 /**
  * The blind box page in the built app, in chromium, unthrottled and with the CPU slowed 4× (CDP
- * Emulation.setCPUThrottlingRate), against the API double on loopback. A rare order found paid
- * when the page opens plays the burst (119 frames of 25 ms); then, the result dialog closed, the
- * header's idle loop runs for 8 s. Every frame a player asks for ("data-want" of its canvas) is matched with the display
+ * Emulation.setCPUThrottlingRate), against the API double on loopback. Once the start-up has built
+ * the draw home beneath it, a draw of one plays the burst (119 frames of 25 ms); then, the result
+ * dialog closed, the header's idle loop runs for 8 s. Every frame a player asks for ("data-want" of its canvas) is matched with the display
  * frames (requestAnimationFrame) that show it ("data-shown"):
  *  - late: first shown more than one display frame after the one it was due in (> 33.4 ms);
  *  - skipped: replaced by the next frame before it was ever shown;
@@ -44,7 +44,9 @@ function judge(asks, samples) {
   });
   const first = asks[0]?.t ?? Infinity;
   const blank = samples.filter((s) => s.t > first + 2 * DISPLAY_FRAME && s.present && s.shown === '').length;
-  const during = samples.filter((s) => s.present && s.t >= first && s.t <= (asks[asks.length - 1]?.t ?? first));
+  const during = samples.filter(
+    (s) => s.present && s.t >= first && s.t <= (asks[asks.length - 1]?.t ?? first),
+  );
   const span = (during[during.length - 1]?.t ?? first) - first;
   return { frames: asks.length, late, skipped, blank, fps: span > 0 ? (during.length * 1000) / span : 0 };
 }
@@ -88,11 +90,18 @@ async function run(browser, throttle) {
   await page.reload();
   const ad = page.getByTestId('launch-adv-page').locator('img').first();
   await ad.waitFor({ timeout: 20_000 });
+  // The launch ad's countdown goes on under the linked page, and when it ends the start-up builds
+  // the tabs and the draw home beneath it (a trace showed that work landing on the burst): the
+  // draw waits for the home's topic list, so the players are measured rather than the start-up.
+  const homeLoaded = page
+    .waitForResponse((r) => r.url().includes('/boxActivity/listBoxTopic'), { timeout: 30_000 })
+    .catch(() => null);
   await ad.click();
   // A draw of one with the currency (the double gives the rare figure), once the page has settled.
   const blind = page.getByTestId('hidden-box-page');
   await blind.getByTestId('blind-title').filter({ hasText: '星海盲盒' }).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(4000);
+  await homeLoaded;
+  await page.waitForTimeout(3000);
   await blind.getByRole('button', { name: '抽1次' }).click();
   const sheet = page.getByRole('dialog', { name: '订单确认' });
   await sheet.getByText('岚栖石支付').click();

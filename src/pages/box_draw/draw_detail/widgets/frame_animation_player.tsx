@@ -14,7 +14,7 @@ export function framePath(prefix: string, pattern: string, extension: string, i:
 }
 
 /** How many frames the player decodes ahead of the one it shows. */
-export const DECODE_AHEAD = 6;
+export const DECODE_AHEAD = 8;
 
 export interface FrameAnimationPlayerProps {
   prefix: string;
@@ -32,9 +32,9 @@ export interface FrameAnimationPlayerProps {
 
 /**
  * Plays one numbered sequence from `startFrame` to `endFrame` by the clock, then calls
- * `onComplete` once and rests on the last frame. Each tick draws straight onto the canvas (no
- * render); frames are decoded a few ahead of the one shown and those behind are released, so a
- * long sequence holds only a handful of bitmaps.
+ * `onComplete` once and rests on the last frame. Each animation frame draws the frame due by then
+ * straight onto the canvas (no render); frames are decoded a few ahead of the one shown and those
+ * behind are released, so a long sequence holds only a handful of bitmaps.
  */
 export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactElement {
   const {
@@ -65,15 +65,17 @@ export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactEle
     const count = endFrame - startFrame + 1;
     const started = performance.now();
     let shown = startFrame;
+    let done = false;
     showAt(shown);
-    const timer = setInterval(() => {
+    const tick = () => {
+      if (done) return;
       const step = Math.floor((performance.now() - started) / frameDuration);
       if (step >= count && !latest.current.loop) {
         if (shown !== endFrame) {
           shown = endFrame;
           showAt(shown);
         }
-        clearInterval(timer);
+        stop();
         if (completed.current) return;
         completed.current = true;
         latest.current.onComplete?.();
@@ -86,8 +88,23 @@ export function FrameAnimationPlayer(props: FrameAnimationPlayerProps): ReactEle
         for (let n = Math.max(startFrame, shown - 1); n <= next - 3; n++) cache.evict(path(n));
       shown = next;
       showAt(shown);
-    }, frameDuration);
-    return () => clearInterval(timer);
+    };
+    // Drawn in the animation frame, so the frame due by the clock is the one painted; the timer
+    // covers a hidden tab, which runs no animation frames but must still end the sequence.
+    const frames = typeof requestAnimationFrame === 'function';
+    let raf = 0;
+    const onAnimationFrame = () => {
+      tick();
+      if (!done) raf = requestAnimationFrame(onAnimationFrame);
+    };
+    if (frames) raf = requestAnimationFrame(onAnimationFrame);
+    const timer = setInterval(tick, frameDuration);
+    function stop() {
+      done = true;
+      clearInterval(timer);
+      if (frames) cancelAnimationFrame(raf);
+    }
+    return stop;
   }, [surface, cache, prefix, pattern, extension, startFrame, endFrame, frameDuration]);
 
   return (

@@ -95,6 +95,19 @@ describe('FrameAnimationPlayer', () => {
     spy.mockRestore();
   });
 
+  it('draws the frame due by the clock in the animation frame, with its timer starved', async () => {
+    const spy = vi
+      .spyOn(window, 'setInterval')
+      .mockImplementation((() => 0) as unknown as typeof window.setInterval);
+    render(<FrameAnimationPlayer {...burst} cache={cache} />);
+    const canvas = screen.getByTestId('frame-player-canvas');
+    await tick(260);
+    // Animation frames come every 16 ms: the last one before 260 ms, at 256 ms, is 10 frames in.
+    expect(canvas.dataset.want).toBe('assets/frame_animations/lot_box_boom010.png');
+    expect(canvas.dataset.shown).toBe('assets/frame_animations/lot_box_boom010.png');
+    spy.mockRestore();
+  });
+
   it('keeps the last frame on screen while the next one is still decoding', async () => {
     let release: (() => void) | null = null;
     const slow = new FrameImageCache((url) =>
@@ -156,6 +169,24 @@ describe('UnifiedFrameAnimationWidgetState', () => {
     await tick(2000);
     expect(onJSTComplete).toHaveBeenCalledTimes(1);
     expect(state.hasRunningTimers).toBe(false);
+  });
+
+  it('follows the clock in the animation frame when its timer is starved, and rests from when the group ran out', async () => {
+    const spy = vi
+      .spyOn(window, 'setInterval')
+      .mockImplementation((() => 0) as unknown as typeof window.setInterval);
+    const { state } = make(AnimationType.zst, [0.1, 0.5, 0.7]);
+    // Animation frames come every 16 ms: the one at 416 ms shows frame ⌊416 / 41⌋ = 10.
+    await tick(430);
+    expect(state.currentFrame).toBe(10);
+    // The group runs out at 31 × 41 = 1271 ms; the animation frame that sees it comes at 1280 ms.
+    await tick(1280 - 430);
+    expect(state.zstState).toBe(ZSTAnimationState.pausing);
+    await tick(1271 + 1250 - 1280 - 1);
+    expect(state.zstState).toBe(ZSTAnimationState.pausing);
+    await tick(1);
+    expect(state.zstState).toBe(ZSTAnimationState.playing);
+    spy.mockRestore();
   });
 
   it('idles through a group, rests 1.0–1.5 s on its last frame, then starts a drawn group', async () => {

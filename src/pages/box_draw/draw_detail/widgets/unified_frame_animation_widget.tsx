@@ -32,8 +32,8 @@ export const HEADER_FRAME_ASPECT = 4 / 3;
 
 const CACHE_LIMIT = 16;
 const CACHE_TARGET = 10;
-/** Frames prepared ahead of the one shown (the clean-up keeps two of them). */
-const PREPARE_AHEAD = 3;
+/** Frames prepared ahead of the one shown (the clean-up keeps them). */
+const PREPARE_AHEAD = 5;
 
 export interface UnifiedFrameAnimationOptions {
   initialType: AnimationType;
@@ -51,8 +51,9 @@ export interface UnifiedFrameAnimationOptions {
 /**
  * The state of the blind box's header animation, reached by the page through its key. It idles
  * in `zst` (a random group, then a rest of 1.0–1.5 s), plays `jst` once on a draw and reports
- * its end, and holds `staticJST` still. Frames are prepared one tick ahead into a small cache
- * of at most 16 that is cut back towards 10, always keeping the frames around the current one.
+ * its end, and holds `staticJST` still. The frame shown is the one due by the clock, drawn in the
+ * animation frame. Frames are prepared a few ahead into a small cache of at most 16 that is cut
+ * back towards 10, always keeping the frames around and ahead of the current one.
  */
 export class UnifiedFrameAnimationWidgetState {
   private _currentType: AnimationType;
@@ -65,6 +66,10 @@ export class UnifiedFrameAnimationWidgetState {
   private _currentZSTGroup: ZSTGroup = ZSTGroup.group1;
   private _zstState = ZSTAnimationState.playing;
   private _frameTimer: ReturnType<typeof setInterval> | null = null;
+  private _frameRequest: number | null = null;
+  /** When the running sequence started and on which frame: the frame shown follows the clock. */
+  private _runStartedAt = 0;
+  private _runFirstFrame = 0;
   private _pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private _isDisposed = false;
   private readonly _zstFrameMs = 41;
@@ -157,46 +162,72 @@ export class UnifiedFrameAnimationWidgetState {
   private _startAnimation(): void {
     if (this._currentType === AnimationType.zst && this._zstState === ZSTAnimationState.pausing) return;
     const ms = this._currentType === AnimationType.zst ? this._zstFrameMs : this._jstFrameMs;
-    const timer = setInterval(() => {
+    this._runStartedAt = performance.now();
+    this._runFirstFrame = this._currentFrame;
+    const tick = () => {
       if (this._isDisposed) {
-        clearInterval(timer);
+        this.clearFrameTimer();
         return;
       }
-      this.advance();
-      this.emitFrame();
-      this._prerenderNextFrame();
-    }, ms);
+      if (this.advance(ms)) {
+        this.emitFrame();
+        this._prerenderNextFrame();
+      }
+    };
+    // Each animation frame draws the frame due by the clock; the timer covers a hidden tab, which
+    // runs no animation frames, so a draw still ends on time.
+    const timer = setInterval(tick, ms);
     this._frameTimer = timer;
-  }
-
-  private advance(): void {
-    switch (this._currentType) {
-      case AnimationType.zst: {
-        this._currentFrame += 1;
-        const end = this.groupEnd(this._currentZSTGroup);
-        if (this._currentFrame > end) {
-          this._currentFrame = end;
-          this._pauseZSTAnimation();
-        }
-        return;
-      }
-      case AnimationType.jst:
-        if (this._currentFrame >= this._jstLastFrame) {
-          this._currentFrame = this._jstLastFrame;
-          this.clearFrameTimer();
-          this.opts.onJSTComplete();
-        } else this._currentFrame += 1;
-        return;
-      case AnimationType.staticJST:
-        return;
+    if (typeof requestAnimationFrame === 'function') {
+      const onAnimationFrame = () => {
+        if (this._frameTimer !== timer) return;
+        this._frameRequest = null;
+        tick();
+        if (this._frameTimer === timer) this._frameRequest = requestAnimationFrame(onAnimationFrame);
+      };
+      this._frameRequest = requestAnimationFrame(onAnimationFrame);
     }
   }
 
-  private _pauseZSTAnimation(): void {
+  /** Moves to the frame due now (`ms` a frame since the run started); true when it changed. */
+  private advance(ms: number): boolean {
+    const elapsed = performance.now() - this._runStartedAt;
+    const step = Math.floor(elapsed / ms);
+    const due = this._runFirstFrame + step;
+    switch (this._currentType) {
+      case AnimationType.zst: {
+        const end = this.groupEnd(this._currentZSTGroup);
+        if (due > end) {
+          this._currentFrame = end;
+          // The rest counts from when the group ran out, not from when this tick came.
+          this._pauseZSTAnimation(this._runStartedAt + (end + 1 - this._runFirstFrame) * ms);
+          return false;
+        }
+        if (due === this._currentFrame) return false;
+        this._currentFrame = due;
+        return true;
+      }
+      case AnimationType.jst:
+        if (due > this._jstLastFrame) {
+          this._currentFrame = this._jstLastFrame;
+          this.clearFrameTimer();
+          this.opts.onJSTComplete();
+          return false;
+        }
+        if (due === this._currentFrame) return false;
+        this._currentFrame = due;
+        return true;
+      case AnimationType.staticJST:
+        return false;
+    }
+  }
+
+  private _pauseZSTAnimation(ranOutAt: number): void {
     this.clearFrameTimer();
     this._zstState = ZSTAnimationState.pausing;
     this.opts.onChange();
     const rest = 1000 + Math.floor(this.random() * 501);
+    const left = Math.max(0, ranOutAt + rest - performance.now());
     this._pauseTimer = setTimeout(() => {
       this._pauseTimer = null;
       if (this._isDisposed) return;
@@ -206,12 +237,14 @@ export class UnifiedFrameAnimationWidgetState {
       this.opts.onChange();
       this.emitFrame();
       this._startAnimation();
-    }, rest);
+    }, left);
   }
 
   private clearFrameTimer(): void {
     if (this._frameTimer !== null) clearInterval(this._frameTimer);
     this._frameTimer = null;
+    if (this._frameRequest !== null) cancelAnimationFrame(this._frameRequest);
+    this._frameRequest = null;
   }
 
   private stopTimers(): void {
@@ -276,12 +309,12 @@ export class UnifiedFrameAnimationWidgetState {
     const keep = new Set<string>();
     if (this._currentType === AnimationType.zst) {
       const g = this._currentZSTGroup;
-      for (let n = this._currentFrame - 2; n <= this._currentFrame + 2; n++)
+      for (let n = this._currentFrame - 2; n <= this._currentFrame + PREPARE_AHEAD; n++)
         if (n >= this.groupStart(g) && n <= this.groupEnd(g)) keep.add(`zst_${n}`);
       keep.add(`zst_${this._group1Start}`);
       keep.add(`zst_${this._group2Start}`);
     } else {
-      keep.add(`jst_${this._currentFrame}`);
+      for (let n = this._currentFrame; n <= this._currentFrame + PREPARE_AHEAD; n++) keep.add(`jst_${n}`);
       keep.add('jst_1');
       keep.add(`jst_${this._jstLastFrame}`);
     }

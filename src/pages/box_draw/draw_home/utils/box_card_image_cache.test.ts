@@ -11,7 +11,7 @@ beforeEach(() => {
   BoxCardImageCache.resetForTests();
   BoxCardImageCache.setLoaderForTests(async (url, width): Promise<DecodedCover> => {
     loads.push(`${width}|${url}`);
-    return { bitmap: null, src: url, close: () => closed.push(`${width}|${url}`) };
+    return { src: url, close: () => closed.push(`${width}|${url}`) };
   });
 });
 afterEach(() => {

@@ -4,6 +4,8 @@
  * of its decoded pixels. Decoding sits behind a loader that tests replace.
  */
 import { ScreenUtils } from '../../../../utils/screen_utils';
+import type { CoverScaleJob, CoverScaleResult } from './cover_scale_worker';
+import CoverScaleWorker from './cover_scale_worker?worker&inline';
 
 export const COVER_CACHE_CAPACITY = 80;
 const MAX_WIDTH = 4096;
@@ -14,9 +16,8 @@ export interface CoverContext {
   pixelRatio: number;
 }
 
-/** A decoded cover: a bitmap at the cache width where the platform can make one, else the URL of a decoded image. */
+/** A decoded cover: the address of its copy at the cache width where the platform can make one, else of the picture itself. */
 export interface DecodedCover {
-  bitmap: ImageBitmap | null;
   src: string;
   close(): void;
 }
@@ -129,42 +130,87 @@ export function screenCoverContext(): CoverContext {
   return { logicalWidth: ScreenUtils.screenW(), pixelRatio: ratio };
 }
 
+let scaler: Worker | null | undefined;
+let nextJob = 1;
+const pending = new Map<number, (blob: Blob | null) => void>();
+
+/** The scaling worker, made on first use; null where the browser has no workers or offscreen canvas. */
+function coverScaler(): Worker | null {
+  if (scaler !== undefined) return scaler;
+  scaler = null;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+  try {
+    const w = new CoverScaleWorker();
+    w.onmessage = (e: MessageEvent<CoverScaleResult>) => {
+      const done = pending.get(e.data.id);
+      pending.delete(e.data.id);
+      if (!done) return;
+      if ('blob' in e.data && e.data.blob.size > 0) {
+        const blob = e.data.blob;
+        handOn(() => done(blob));
+      } else done(null);
+    };
+    // A worker that cannot start answers nothing: the waiting covers and later ones go without it.
+    w.onerror = () => {
+      scaler = null;
+      for (const done of pending.values()) done(null);
+      pending.clear();
+    };
+    scaler = w;
+  } catch {
+    scaler = null;
+  }
+  return scaler;
+}
+
 /**
- * The browser's loader: the picture is fetched and decoded straight to a bitmap of the cache
- * width off the main thread (`createImageBitmap` of the file with `resizeWidth`), so only that
- * many pixels stay in memory. A host that refuses the fetch (no CORS) or a format the decoder
- * cannot take goes through an image element instead, scaled the same way.
+ * Covers from the worker are handed on one per frame, after it is drawn: showing one costs the
+ * UI thread a picture load, and a page of them at once would hold up the frames of a scroll.
+ */
+const arrived: (() => void)[] = [];
+function handOn(show: () => void): void {
+  arrived.push(show);
+  if (arrived.length > 1) return;
+  const next = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        arrived.shift()?.();
+        if (arrived.length > 0) next();
+      }, 0),
+    );
+  next();
+}
+
+/** The picture at the address scaled to the width by the worker, or null when it could not. */
+function scaleInWorker(url: string, width: number): Promise<Blob | null> {
+  const w = coverScaler();
+  if (!w) return Promise.resolve(null);
+  const id = nextJob++;
+  return new Promise((resolve) => {
+    pending.set(id, resolve);
+    w.postMessage({ id, url, width } satisfies CoverScaleJob);
+  });
+}
+
+/**
+ * The browser's loader. A worker fetches the picture, scales it to the cache width and encodes
+ * it again; the card shows that copy as a plain picture, and only that many pixels are ever
+ * decoded (the copy is made by us, so it always decodes). A host that refuses the fetch (no
+ * CORS), a format the worker cannot take or a browser without workers gets the picture itself,
+ * decoded here by an image element first so a broken one counts as failed.
  */
 export const webCoverLoader: CoverLoader = async (url, width) => {
-  if (typeof createImageBitmap === 'function' && typeof fetch === 'function') {
-    try {
-      const res = await fetch(url, { mode: 'cors', credentials: 'omit' });
-      if (res.ok) {
-        const bitmap = await createImageBitmap(await res.blob(), {
-          resizeWidth: width,
-          resizeQuality: 'medium',
-        });
-        return { bitmap, src: url, close: () => bitmap.close() };
-      }
-    } catch {
-      // fall through to the image element
-    }
+  const small = await scaleInWorker(url, width);
+  if (small) {
+    const src = URL.createObjectURL(small);
+    return { src, close: () => URL.revokeObjectURL(src) };
   }
-  return elementCover(url, width);
-};
-
-async function elementCover(url: string, width: number): Promise<DecodedCover> {
   const img = new Image();
   img.decoding = 'async';
   img.src = url;
   await img.decode();
-  if (typeof createImageBitmap === 'function' && img.naturalWidth > 0) {
-    const scaled = Math.min(width, img.naturalWidth);
-    const bitmap = await createImageBitmap(img, { resizeWidth: scaled, resizeQuality: 'medium' });
-    return { bitmap, src: url, close: () => bitmap.close() };
-  }
-  return { bitmap: null, src: url, close: () => img.removeAttribute('src') };
-}
+  return { src: url, close: () => img.removeAttribute('src') };
+};
 
 let loader: CoverLoader = webCoverLoader;
 const live = new LruMap<CoverProvider>(COVER_CACHE_CAPACITY, (_key, provider) => provider.release());

@@ -142,7 +142,9 @@ export function TopicGrid({
             style={{
               width: cardW,
               height: item.size,
-              transform: `translate(${sideMargin + item.lane * (cardW + gap)}px, ${item.start - offsetTop}px)`,
+              // Placed, not transformed: a transform per cell splits the grid's paint into many more pieces to composite.
+              left: sideMargin + item.lane * (cardW + gap),
+              top: item.start - offsetTop,
             }}
           >
             {lead && item.index === 0 ? (
