@@ -56,7 +56,7 @@ describe('TopicGrid with a width hint', () => {
     expect(cells.length).toBeGreaterThan(0);
     // (390 − 2 × 10 − 10) ÷ 2 per card, the second lane one card and a gap to the right.
     expect(cells[0].style.width).toBe('180px');
-    expect(cells.map((c) => c.style.transform)).toContain('translate(200px, 0px)');
+    expect(cells.map((c) => `${c.style.left} ${c.style.top}`)).toContain('200px 0px');
     expect(reads).toBe(0);
   });
 
