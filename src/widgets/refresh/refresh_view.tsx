@@ -13,7 +13,7 @@ import { useInView } from 'react-intersection-observer';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ChangeNotifier, useListenable } from '../../platform/change_notifier';
 import { QXLogger } from '../../utils/qx_logger';
-import { useDesignPx } from '../design_px';
+import { useDesignPx } from '../design_px_probe';
 import {
   IndicatorMode,
   IndicatorResult,
