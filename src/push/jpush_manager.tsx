@@ -1,19 +1,14 @@
-import type { ReactElement } from 'react';
 import { bus } from '../eventbus/event_bus';
 import { UserInfoEvent } from '../eventbus/events';
 import { NavKey } from '../global/nav_key';
 import { UrlConstants } from '../constant/url_constants';
 import { PushBaseBean } from '../models/push_base_bean';
 import { jpush, type JPushMessage } from '../platform/channels/jpush';
-import { useNavigator } from '../platform/navigator/route_context';
-import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { CacheUtils } from '../utils/cache_utils';
 import { DeviceUtils } from '../utils/device_utils';
 import { decodeJson, isJsonMap, type JsonMap } from '../utils/json';
 import { QXLogger } from '../utils/qx_logger';
 import { SchemeManager } from '../utils/scheme_manager';
-import { ToastUtils } from '../utils/toast_utils';
-import styles from './sign_coupone_success_dlg.module.css';
 
 const JPUSH_APP_KEY = import.meta.env.VITE_JPUSH_APP_KEY ?? '';
 const EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -59,37 +54,6 @@ export class TaskNotifcation {
   }
 }
 
-/** The sign-in coupon a custom message offers: tapping the picture claims it. */
-export function SignCouponeSuccessDlg({ bean }: { bean: PushBaseBean }): ReactElement {
-  const navigator = useNavigator();
-  const claim = () => {
-    void import('../network/network_manager').then(({ NetworkManager }) =>
-      import('../network/method_type').then(({ MethodType }) =>
-        NetworkManager.requestData(
-          '/sign/clock/getSignClockCoupon',
-          MethodType.get,
-          { couponId: bean.couponId, signClockId: bean.signClockId, day: bean.totalClockDays },
-          () => {
-            void navigator.pushNamed('/webview', { url: UrlConstants.LINK_GOODS_COUPON, title: '优惠券' });
-            ToastUtils.showInCenter('领取成功，请前往我的—优惠券查看');
-          },
-          () => ToastUtils.showInCenter('领取失败'),
-        ),
-      ),
-    );
-  };
-  return (
-    <div className={styles.column} data-testid="sign-coupon-dialog">
-      <button type="button" className={styles.picture} aria-label="领取优惠券" onClick={claim}>
-        <img src={bean.image ?? ''} alt="" />
-      </button>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
-        <img src={`${import.meta.env.BASE_URL}assets/images/qx_circle_close_icon.png`} alt="" />
-      </button>
-    </div>
-  );
-}
-
 /** The jumps of opened notifications and the sign-in coupon dialog. */
 export const PushJumpManager = {
   doPush(bean: PushBaseBean): void {
@@ -111,20 +75,18 @@ export const PushJumpManager = {
   toShowDialog(bean: PushBaseBean): void {
     const navigator = NavKey.navKey.currentState;
     if (!navigator) return;
-    void navigator.push({
-      name: null,
-      transition: 'dialog',
-      opaque: false,
-      barrierDismissible: true,
-      build: () => (
-        <CustomDialog
-          contentPadding={0}
-          backgroundColor="transparent"
-          scrollable={false}
-          content={<SignCouponeSuccessDlg bean={bean} />}
-        />
-      ),
-    });
+    // The dialog comes with a rare message, so its code loads then instead of with the push set-up.
+    import('./sign_coupone_success_dlg')
+      .then(({ SignCouponeDialog }) =>
+        navigator.push({
+          name: null,
+          transition: 'dialog',
+          opaque: false,
+          barrierDismissible: true,
+          build: () => <SignCouponeDialog bean={bean} />,
+        }),
+      )
+      .catch((e: unknown) => QXLogger.e('🔥 [JPush] 优惠券弹窗加载失败: ', e));
   },
 };
 

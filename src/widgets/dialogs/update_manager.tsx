@@ -1,16 +1,12 @@
-import type { ReactElement } from 'react';
 import { NavKey } from '../../global/nav_key';
 import { MethodType } from '../../network/method_type';
-import { appUpdateChannel } from '../../platform/channels/app_update';
 import type { NavigatorState } from '../../platform/navigator/navigator_types';
-import { useNavigator } from '../../platform/navigator/route_context';
 import { preferences } from '../../platform/preferences';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { DeviceUtils } from '../../utils/device_utils';
 import { J, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
-import styles from './update_manager.module.css';
 
 export const CACHE_LAST_VERSION = 'CACHE_LAST_VERSION';
 export const APP_LAST_UPDATE_TIMES = 'app_last_update_times';
@@ -174,14 +170,19 @@ export const UpdateManager = {
 
   _showUpdateDialog(info: NewVersionInfo, navigator: NavigatorState | null): void {
     if (!navigator) return;
-    void navigator.push({
-      name: null,
-      transition: 'dialog',
-      barrierDismissible: false,
-      // A forced update must be answered: the back button leaves it open.
-      refusesBack: info.forceUpdate,
-      build: () => <UpdateDialog info={info} />,
-    });
+    // The dialog is needed only when an update is due, so it stays out of the first screen's code.
+    import('./update_dialog')
+      .then(({ UpdateDialog }) =>
+        navigator.push({
+          name: null,
+          transition: 'dialog',
+          barrierDismissible: false,
+          // A forced update must be answered: the back button leaves it open.
+          refusesBack: info.forceUpdate,
+          build: () => <UpdateDialog info={info} />,
+        }),
+      )
+      .catch((e: unknown) => QXLogger.e('更新提示加载失败: ', e));
   },
 
   /** For tests: sets the flag as a check would. */
@@ -189,32 +190,3 @@ export const UpdateManager = {
     drawFeaturesHidden = value;
   },
 };
-
-function UpdateDialog({ info }: { info: NewVersionInfo }): ReactElement {
-  const nav = useNavigator();
-  return (
-    <div className={styles.dialog} role="alertdialog" aria-label="发现新版本">
-      <div className={styles.title}>发现新版本</div>
-      <div className={styles.body}>{info.lastInfo}</div>
-      <div className={styles.actions}>
-        {!info.forceUpdate && (
-          <button type="button" className={styles.button} onClick={() => nav.pop()}>
-            取消
-          </button>
-        )}
-        <button
-          type="button"
-          className={styles.button}
-          onClick={() => {
-            nav.pop();
-            appUpdateChannel.apkDown({ downUrl: info.downloadUrl, md5: info.md5 }).catch((e: unknown) => {
-              QXLogger.e('更新失败: ', e);
-            });
-          }}
-        >
-          更新
-        </button>
-      </div>
-    </div>
-  );
-}
