@@ -92,9 +92,11 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
 });
 
 /**
- * Scrolls to the end until page `n` is asked for. A scroll that lands before page n − 1 is shown
- * asks for nothing; once that page has grown the list, it scrolls to the new end. The position is
- * read before the requests, so a list grown by page n is never taken for one grown by page n − 1.
+ * Scrolls to the end until page `n` (or a later one) is asked for. A scroll that lands before the
+ * last asked page is shown asks for nothing; once that page has grown the list, it scrolls to the
+ * new end. The position is read before the requests, so a list grown by a later page is never taken
+ * for one grown by an earlier one. The home may ask the next page on its own when the end is still
+ * within reach after a page arrives, so a later page counts too.
  */
 async function nextPage(page: Page, n: number): Promise<void> {
   await scrollToEnd(page);
@@ -103,11 +105,11 @@ async function nextPage(page: Page, n: number): Promise<void> {
       const grown = await scroller(page).evaluate(
         (el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1,
       );
-      const last = (await topicCalls()).at(-1)?.pageNum;
-      if (grown && last === String(n - 1)) await scrollToEnd(page);
+      const last = Number((await topicCalls()).at(-1)?.pageNum ?? 0);
+      if (grown && last < n) await scrollToEnd(page);
       return last;
     })
-    .toBe(String(n));
+    .toBeGreaterThanOrEqual(n);
 }
 
 test('after 30 pages the DOM holds no more cards than after 3', async ({ page }) => {
