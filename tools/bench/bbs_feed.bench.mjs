@@ -8,15 +8,10 @@
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
 import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, profileSummary, startServers, stopServers } from './bench_servers.mjs';
+import { BASE, DOUBLE, profileSummary, quantile, startServers, stopServers } from './bench_servers.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
-
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
 
 try {
   await startServers();
@@ -29,7 +24,10 @@ try {
   if (process.env.BENCH_NO_PICTURES) await page.route('**/media/**', (r) => r.abort());
   await page.goto(`${BASE}/`);
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
-  await page.locator('[data-testid="bbs-feed-0"] [data-testid="post-card"]').first().waitFor({ timeout: 30_000 });
+  await page
+    .locator('[data-testid="bbs-feed-0"] [data-testid="post-card"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // BENCH_PROFILE=1 prints where the main thread spent its time (self time by function).
@@ -48,7 +46,8 @@ try {
         // The highest row index drawn: about ten rows a page (a banner and topic rows add a few).
         const loaded = () => {
           let most = 0;
-          for (const el of home.querySelectorAll('[data-index]')) most = Math.max(most, Number(el.dataset.index));
+          for (const el of home.querySelectorAll('[data-index]'))
+            most = Math.max(most, Number(el.dataset.index));
           return Math.floor(most / 10);
         };
         let grewAt = performance.now();
@@ -97,7 +96,9 @@ try {
   }
   const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
   const lastPage = Math.max(
-    ...requested.filter((r) => r.path === '/homePage/v2/queryThreadList' && r.query.tag === '0').map((r) => Number(r.query.pageNum)),
+    ...requested
+      .filter((r) => r.path === '/homePage/v2/queryThreadList' && r.query.tag === '0')
+      .map((r) => Number(r.query.pageNum)),
   );
   await browser.close();
 

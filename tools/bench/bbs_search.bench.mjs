@@ -8,15 +8,10 @@
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
 import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, startServers, stopServers } from './bench_servers.mjs';
+import { BASE, DOUBLE, profileSummary, quantile, startServers, stopServers } from './bench_servers.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
-
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
 
 try {
   await startServers();
@@ -101,15 +96,7 @@ try {
   );
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    profile.samples.forEach((id, i) => {
-      const f = byId.get(id).callFrame;
-      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-      self.set(key, (self.get(key) || 0) + (profile.timeDeltas[i] || 0));
-    });
-    for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
-      console.log(`${(v / 1000).toFixed(0).padStart(7)} ms  ${k}`);
+    console.log(profileSummary(profile));
   }
   const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
   const lastPage = Math.max(

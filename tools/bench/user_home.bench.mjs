@@ -9,17 +9,12 @@
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
 import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, startServers, stopServers } from './bench_servers.mjs';
+import { BASE, DOUBLE, quantile, startServers, stopServers } from './bench_servers.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
 /** The double's user with 30 pages of posts. */
 const PROLIFIC = '胶佬小王';
-
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
 
 try {
   await startServers();
