@@ -39,9 +39,6 @@ void SchemeHandler.whenShellReady()
     }),
   );
 
-/** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
-export function applyTransparentSystemBars(): void {}
-
 // Idle after the first screen as well: the route tables (all but "/main") and the HTTP cache, so
 // no push of another page and no GET that may be cached waits for them.
 void SchemeHandler.whenShellReady().then(() =>
@@ -52,6 +49,9 @@ void SchemeHandler.whenShellReady().then(() =>
       .catch(() => undefined);
   }),
 );
+
+/** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
+export function applyTransparentSystemBars(): void {}
 
 /** Back in the foreground: a fresh HTTP connection when the device is online. */
 export async function onAppResumed(): Promise<void> {
