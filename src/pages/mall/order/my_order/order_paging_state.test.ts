@@ -76,6 +76,33 @@ describe('the paging of the order lists', () => {
     expect(state.items).toEqual([{ id: 7 }]);
   });
 
+  // Pages before the pull-down × how the reload went: where the next page-up asks next.
+  it.each([
+    { pages: [[1, 2]], reload: 'fails', shown: [1, 2], next: [2, 2], noMore: false },
+    { pages: [[1, 2], [3]], reload: 'fails', shown: [1, 2, 3], next: [3, 3], noMore: false },
+    { pages: [[1, 2], [3], []], reload: 'fails', shown: [1, 2, 3], next: [3, 3], noMore: true },
+    { pages: [[1, 2], [3]], reload: 'answers', shown: [7, 8], next: [2, 8], noMore: false },
+    { pages: [[1, 2], [3], []], reload: 'answers', shown: [7, 8], next: [2, 8], noMore: false },
+    { pages: [[1, 2], [3]], reload: 'is empty', shown: [], next: [1, null], noMore: true },
+  ])('after $pages.length page(s) a reload that $reload shows $shown and asks $next next', async (row) => {
+    const { state, asked, page } = server();
+    for (const [i, ids] of row.pages.entries()) {
+      const loading = state.load(i === 0);
+      asked[asked.length - 1].answer(page(...ids));
+      await loading;
+    }
+    const reload = state.load(true);
+    const reloadAnswer: PageAnswer<Row> =
+      row.reload === 'fails' ? { ok: false } : row.reload === 'answers' ? page(7, 8) : page();
+    asked[asked.length - 1].answer(reloadAnswer);
+    await reload;
+    expect([asked[asked.length - 1].pageNum, asked[asked.length - 1].lastId]).toEqual([1, null]);
+    expect(state.items.map((r) => r.id)).toEqual(row.shown);
+    expect(state.noMore).toBe(row.noMore);
+    void state.load(false);
+    expect([asked[asked.length - 1].pageNum, asked[asked.length - 1].lastId]).toEqual(row.next);
+  });
+
   it('removes what an event names and ignores what it has not loaded', async () => {
     const { state, asked, page } = server();
     const first = state.load(true);

@@ -29,13 +29,12 @@ export class OrderPagingState<T> extends ChangeNotifier {
 
   /** `loadNew`: from page 1 without a cursor; otherwise the next page after the last entry. */
   async load(loadNew: boolean): Promise<IndicatorResult> {
-    if (loadNew) {
-      this.generation += 1;
-      this.pageNum = 1;
-    }
+    // The number moves to 1 only once a reload has answered: a failed pull-down keeps the
+    // list shown, and its next page must follow that list.
+    if (loadNew) this.generation += 1;
     const ticket = this.generation;
     const last = loadNew ? null : (this.items[this.items.length - 1] ?? null);
-    const answer = await this.fetch(this.pageNum, last);
+    const answer = await this.fetch(loadNew ? 1 : this.pageNum, last);
     if (this.closed || ticket !== this.generation) return IndicatorResult.none;
     if (!answer.ok) {
       // A failed reload keeps what is shown; with nothing shown it says "加载失败".
@@ -48,6 +47,7 @@ export class OrderPagingState<T> extends ChangeNotifier {
       // A later load-more of the replaced list must not land on the new one.
       this.generation += 1;
       this.items = [];
+      this.pageNum = 1;
     }
     this.first = 'done';
     if (answer.items.length > 0) {
