@@ -74,6 +74,33 @@ describe('EditUserPageDetail', () => {
     expect((await CacheUtils.getUserInfo())?.nickName).toBe('岚栖用户');
   });
 
+  // After a refused save each editor still compares with the stored value, not the refused one.
+  it.each([
+    { idtype: 1, record: { nickName: '岚栖用户' }, refused: 'a@b', stored: '岚栖用户', field: 'nickName' },
+    { idtype: 3, record: { sign: '旧签名' }, refused: '新签名', stored: '旧签名', field: 'sign' },
+    { idtype: 2, record: { sex: 1 }, refused: '女', stored: '男', field: 'sex' },
+  ])('after a refused $field save, choosing the stored value again turns "保存" off', async (row) => {
+    await stored(row.record);
+    double.script('/user/updateUserInfo', { code: 'REFUSED', errorMsg: '不能修改' });
+    renderPageWithFakeNavigator(<EditUserPageDetail idtype={row.idtype} />);
+    const saveOn = () => screen.getByTestId('save').getAttribute('aria-disabled') === 'false';
+    const choose = async (value: string) => {
+      if (row.idtype === 2) fireEvent.click(screen.getByText(value));
+      else fireEvent.change(await screen.findByRole('textbox'), { target: { value } });
+    };
+    if (row.idtype === 2) await screen.findByTestId('sex-check');
+    else await screen.findByDisplayValue(row.stored);
+    await choose(row.refused);
+    fireEvent.click(screen.getByTestId('save'));
+    await waitFor(() => expect(env.toast.messages).toContain('不能修改'));
+    await waitFor(() => expect(saveOn()).toBe(true));
+    await choose(row.stored);
+    expect(saveOn()).toBe(false);
+    fireEvent.click(screen.getByTestId('save'));
+    await act(() => Promise.resolve());
+    expect(saves()).toHaveLength(1);
+  });
+
   it('sends a sex save once however often "保存" is tapped, then closes on success', async () => {
     await stored({ sex: null });
     double.script('/user/updateUserInfo', { data: null, delayMs: 100 });

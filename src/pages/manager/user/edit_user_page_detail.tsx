@@ -81,7 +81,9 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
 
   const save = () => {
     if (!enabled || !user) return;
-    const copy = user;
+    // The edit goes into a fresh copy: `user` stays the record as the server last gave it,
+    // so after a refusal "保存" is still judged against the stored value.
+    const copy = copyOf(user);
     if (idtype === UserField.nickName) copy.nickName = nick;
     else if (idtype === UserField.sex) copy.sex = sex;
     else if (idtype === UserField.sign) copy.sign = sign;
