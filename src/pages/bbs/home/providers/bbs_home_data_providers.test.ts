@@ -178,6 +178,26 @@ describe('BBSHomeFollowDataProvider', () => {
     ]);
   });
 
+  // Blocked on this device × sent by the server: the rows leave blocked posts out, while the
+  // next request counts every followed post the server sent.
+  it.each([
+    { blocked: [], sent: [1, 2, 3], rows: ['unknonw:1', 'unknonw:2', 'unknonw:3'] },
+    { blocked: [2], sent: [1, 2, 3], rows: ['unknonw:1', 'unknonw:3'] },
+    { blocked: [1, 2, 3], sent: [1, 2, 3], rows: [] },
+  ])('with $blocked blocked of $sent the next page sends showCount 3', async ({ blocked, sent, rows }) => {
+    await CacheUtils.setUserInfo(Object.assign(new UserInfoEntity(), { id: 1 }));
+    for (const id of blocked) await BlockedPosts.add(id);
+    double.script('/homePage/queryFollows', [
+      { data: { followThreadCounts: 9, followThreads: sent.map((id) => post(id)) } },
+      { data: null },
+    ]);
+    const p = new BBSHomeFollowDataProvider();
+    await loadFollow(p, true);
+    expect([kinds(p), p.hasMore]).toEqual([rows, true]);
+    await loadFollow(p, false);
+    expect(asked('/homePage/queryFollows')[1]).toEqual({ pageNum: '2', showCount: '3', followCount: '9' });
+  });
+
   it('no data ends paging with "暂无内容"; no users gives no header', async () => {
     double.script('/homePage/queryFollows', [
       { data: { followThreads: [post(1)], recommendUsers: { list: [] } } },

@@ -188,11 +188,13 @@ export class BBSHomeFollowDataProvider implements FeedDataProvider {
             done(false, '数据解析失败');
             return;
           }
+          // The server pages by how many followed posts it sent, blocked ones included.
+          const sent = model.followThreads?.length ?? 0;
           model.followThreads = model.followThreads && (await BlockedPosts.filter(model.followThreads));
           model.recommendThreads =
             model.recommendThreads && (await BlockedPosts.filter(model.recommendThreads));
           if (this.order.isStale(load)) return;
-          this.showCount = model.followThreads?.length ?? 0;
+          this.showCount = sent;
           this.followCount = model.followThreadCounts;
           if (isRefresh) this.dataList = [];
           this.pageNum += 1;
