@@ -26,18 +26,22 @@ const MENTION_RE = /@(.*?)___/g;
 
 /**
  * The `moxley:` pages a user's post may link to: pages that show content, never a payment, an
- * order, an account page or the web view with an address of the post's choosing. Host, then
- * the allowed paths (slashes removed), or "*" for every path of the host.
+ * order, an account page, an editor or the web view with an address of the post's choosing.
+ * Host, then its allowed paths (slashes removed), each with the page the deep-link table opens.
  */
-export const USER_CONTENT_LINKS: Record<string, readonly string[] | '*'> = {
-  bbs: '*',
-  topics: ['list'],
-  user: ['personal'],
-  database: ['cartoomIp', 'cartoomCharacter'],
-  goods: ['detail'],
-  draw: ['home'],
-  box: ['detail'],
-  mall: ['home'],
+export const USER_CONTENT_LINKS: Record<string, readonly string[]> = {
+  bbs: [
+    'detail', // "/bbs/topic/detail"
+    'harangue', // "/bbs/article/detail"
+    'theme', // "/bbs/topic/themeCollection"
+  ],
+  topics: ['list'], // "/bbs/topic/home"
+  user: ['personal'], // "/user/home"
+  database: ['cartoomIp', 'cartoomCharacter'], // "/info/cartoomip", "/info/cartoomcharacter"
+  goods: ['detail'], // "/mall/goods/detail"
+  draw: ['home'], // the draw tab
+  box: ['detail'], // the box page of its kind
+  mall: ['home'], // the mall tab
 };
 
 /** Where a tap on a post's link leads: the router's link, or null when it opens nothing. */
@@ -57,7 +61,6 @@ export function postLinkTarget(address: string): string | null {
   const host = url.hostname.toLowerCase();
   const paths = Object.hasOwn(USER_CONTENT_LINKS, host) ? USER_CONTENT_LINKS[host] : undefined;
   if (paths === undefined) return null;
-  if (paths === '*') return a;
   const path = url.pathname.replaceAll('/', '');
   return paths.includes(path) ? a : null;
 }

@@ -5,7 +5,7 @@ import { articleDocument, articleLinkAction } from './bbs_article_detail_page';
 describe('article link taps', () => {
   it.each([
     ['moxley://draw/home', { link: 'moxley://draw/home' }],
-    [' moxley://bbs/topic/detail?tid=3 ', { link: 'moxley://bbs/topic/detail?tid=3' }],
+    [' moxley://bbs/detail?tid=3 ', { link: 'moxley://bbs/detail?tid=3' }],
     ['321', { route: '/user/home', targetUserId: 321 }],
     // Refused: app pages user content may not open, web links, and an address that only looks like an app link.
     ['moxley://my/wallet', null],
