@@ -70,6 +70,17 @@ const speaker = (
   ${on ? 'ctx.arc(27, 25, 7, -0.9, 0.9); ctx.moveTo(33, 14); ctx.arc(27, 25, 12, -0.9, 0.9);' : 'ctx.moveTo(30, 20); ctx.lineTo(39, 30); ctx.moveTo(39, 20); ctx.lineTo(30, 30);'} ctx.stroke();`;
 add(images, 'video_voice_normal.png', 50, 50, speaker(false));
 add(images, 'video_voice_select.png', 50, 50, speaker(true));
+// The detail video's full-screen button: four corners pointing out, on the speaker's dark disc.
+add(
+  images,
+  'video_full_screen.png',
+  50,
+  50,
+  `ctx.fillStyle = 'rgba(0,0,0,0.45)'; ctx.beginPath(); ctx.arc(25, 25, 24, 0, Math.PI * 2); ctx.fill();
+  ctx.strokeStyle = '#FFFFFF'; ctx.lineWidth = 3; ctx.lineCap = 'round'; ctx.lineJoin = 'round'; ctx.beginPath();
+  ctx.moveTo(14, 21); ctx.lineTo(14, 14); ctx.lineTo(21, 14); ctx.moveTo(29, 14); ctx.lineTo(36, 14); ctx.lineTo(36, 21);
+  ctx.moveTo(36, 29); ctx.lineTo(36, 36); ctx.lineTo(29, 36); ctx.moveTo(21, 36); ctx.lineTo(14, 36); ctx.lineTo(14, 29); ctx.stroke();`,
+);
 add(
   images,
   'home_recomment_topic_jing.png',

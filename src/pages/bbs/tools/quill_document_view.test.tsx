@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import { ArticleAttributConvert, type DeltaOp } from '../details/utils/article_attribut_convert';
 import { BBSMediaBlockEmbed, customEmbedOp } from './bbs_block_embeds';
 import { BBSMediaEmbedBuilder, BBSRelatedCardEmbedBuilder } from './bbs_media_embed_builder';
@@ -24,6 +25,26 @@ describe('QuillDocumentView', () => {
     expect(screen.getByText(/正文/)).toBeInTheDocument();
     expect(document.querySelectorAll('a')).toHaveLength(1);
     fireEvent.click(screen.getByText('链接'));
+    expect(onLinkTap).toHaveBeenCalledWith('moxley://draw/home');
+  });
+
+  it('draws the link sign of a read article as the link picture inside the link, which a tap on it opens', async () => {
+    const onLinkTap = vi.fn();
+    const doc = ArticleAttributConvert.convertQuillJsonFromBBSModel(
+      new BBSTopicDetailModel({
+        type: 2,
+        content: JSON.stringify([
+          { type: 'text', text: '看 ' },
+          { type: 'link', link: '抽赏首页', href: 'moxley://draw/home' },
+        ]),
+      }),
+    );
+    render(<QuillDocumentView document={doc} builders={builders} readOnly onLinkTap={onLinkTap} />);
+    const link = await screen.findByRole('link', { name: /^链接\s*抽赏首页$/ });
+    expect(link.textContent).toBe('抽赏首页');
+    const sign = screen.getByRole('img', { name: '链接' });
+    expect(sign.getAttribute('src')).toContain('topic_content_link');
+    fireEvent.click(sign);
     expect(onLinkTap).toHaveBeenCalledWith('moxley://draw/home');
   });
 

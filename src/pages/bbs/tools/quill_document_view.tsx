@@ -2,7 +2,8 @@ import type QuillType from 'quill';
 import { useEffect, useRef, useState, type ReactElement, type ReactPortal } from 'react';
 import { createPortal } from 'react-dom';
 import { decodeJson, isJsonMap } from '../../../utils/json';
-import { ArticleAttributConvert, type DeltaOp } from '../details/utils/article_attribut_convert';
+import { imageAsset } from '../../../widgets/asset_path';
+import { ArticleAttributConvert, LINK_SIGN, type DeltaOp } from '../details/utils/article_attribut_convert';
 import { sanitizePastedHtml, vetArticleDocument } from './article_document_vetting';
 import type { EmbedBuilder } from './bbs_media_embed_builder';
 import styles from './quill_document_view.module.css';
@@ -49,10 +50,52 @@ export function loadQuill(): Promise<typeof QuillType> {
       static override PROTOCOL_WHITELIST = ['http', 'https', 'moxley'];
     }
 
-    Quill.register({ 'formats/custom': CustomBlockEmbed, 'formats/link': AppLink }, true);
+    const { EmbedBlot } = Quill.import('parchment') as typeof import('parchment');
+
+    // The link sign as the app's picture: the character has no glyph in the app's fonts.
+    class LinkSign extends EmbedBlot {
+      static override blotName = 'linkSign';
+      static override tagName = 'IMG';
+      static override className = LINK_SIGN_CLASS;
+
+      static override create(): HTMLElement {
+        const node = super.create() as HTMLElement;
+        node.setAttribute('src', imageAsset('topic_content_link'));
+        node.setAttribute('alt', '链接');
+        return node;
+      }
+
+      static override value(): boolean {
+        return true;
+      }
+    }
+
+    Quill.register(
+      { 'formats/custom': CustomBlockEmbed, 'formats/link': AppLink, 'formats/linkSign': LinkSign },
+      true,
+    );
     return Quill;
   })();
   return loading;
+}
+
+const LINK_SIGN_CLASS = 'bbs-link-sign';
+
+/**
+ * A document as it is shown read-only: the sign of each link drawn as the app's link picture,
+ * inside the link, so a tap on it opens the link too.
+ */
+export function withLinkSigns(ops: readonly DeltaOp[]): DeltaOp[] {
+  return ops.flatMap((op) => {
+    const link = op.attributes?.link;
+    if (typeof op.insert !== 'string' || typeof link !== 'string' || !op.insert.startsWith(LINK_SIGN)) {
+      return [op];
+    }
+    const label = op.insert.slice(LINK_SIGN.length);
+    // The same attributes as the label, so both lie in one link.
+    const sign: DeltaOp = { insert: { linkSign: true }, attributes: op.attributes };
+    return label === '' ? [sign] : [sign, { insert: label, attributes: op.attributes }];
+  });
 }
 
 /**
@@ -124,6 +167,12 @@ function slotsOf(root: HTMLElement): EmbedSlot[] {
   });
 }
 
+/** The vetted document; read-only with the link signs as pictures (an editor keeps the text). */
+function shown(document: readonly DeltaOp[], readOnly: boolean): DeltaOp[] {
+  const vetted = vetArticleDocument(document);
+  return readOnly ? withLinkSigns(vetted) : vetted;
+}
+
 const nodeIds = new WeakMap<HTMLElement, number>();
 let nextNodeId = 1;
 function idOf(node: HTMLElement): number {
@@ -181,7 +230,7 @@ export function QuillDocumentView({
         ...(formats ? { formats: [...formats] } : {}),
       });
       quillRef.current = quill;
-      quill.setContents(vetArticleDocument(latest.current.document) as never, 'silent');
+      quill.setContents(shown(latest.current.document, readOnly) as never, 'silent');
       rescan();
       quill.on('text-change', rescan);
       box.addEventListener('bbs-embed-changed', rescan);
@@ -235,7 +284,7 @@ export function QuillDocumentView({
   useEffect(() => {
     const quill = quillRef.current;
     if (!quill || !readOnly) return;
-    quill.setContents(vetArticleDocument(document) as never, 'silent');
+    quill.setContents(shown(document, true) as never, 'silent');
     setSlots(slotsOf(quill.root));
   }, [document, readOnly]);
 

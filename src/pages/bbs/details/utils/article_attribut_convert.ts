@@ -24,7 +24,8 @@ export interface DeltaOp {
 
 /** The colour of links and mentions in the editor. */
 export const LINK_COLOR = 'rgba(13, 89, 235, 1)';
-const LINK_SIGN = '🔗';
+/** The sign in front of a link's label in documents read from the server (kept when saved back). */
+export const LINK_SIGN = '🔗';
 
 /** One server segment of an article's content. */
 export type ArticleSegment = JsonMap & { type: string };

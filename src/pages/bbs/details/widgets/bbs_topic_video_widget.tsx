@@ -128,7 +128,7 @@ export function BBSTopicVideoWidget(props: {
           className={styles.fullScreen}
           onClick={() => void ref.current?.requestFullscreen?.().catch(() => undefined)}
         >
-          ⛶
+          <img src={imageAsset('video_full_screen')} alt="" />
         </button>
       )}
       {showMute && (

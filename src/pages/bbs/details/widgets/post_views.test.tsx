@@ -108,6 +108,13 @@ describe('BBSTopicVideoWidget', () => {
     expect(playing).toBe(false);
   });
 
+  it('the detail video full-screen button is a picture of the app, named "全屏"', () => {
+    render(<BBSTopicVideoWidget video={video} isDetailMode />);
+    const button = screen.getByRole('button', { name: '全屏' });
+    expect(button.textContent).toBe('');
+    expect(button.querySelector('img')?.getAttribute('src')).toContain('video_full_screen');
+  });
+
   it('one mute flag for every video; the detail page has no mute button', async () => {
     InlineVideoSound.videoMuted = true;
     const { unmount } = render(<BBSTopicVideoWidget video={video} />);
