@@ -128,6 +128,10 @@ test('an article shows text, pictures, video and a card; its link opens its page
   await expect(doc.getByText('我的第一只隐藏款')).toBeVisible();
   await expect(doc.getByTestId('related-card')).toContainText('自营·收藏展示柜');
   await expect(detail(page).getByTestId('detail-app-title')).toHaveCSS('opacity', '0');
+  // The link sign is the app's picture, inside its link.
+  const sign = doc.getByRole('link', { name: /抽赏首页/ }).getByRole('img', { name: '链接' });
+  await expect(sign).toBeVisible();
+  expect(await sign.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.waitForTimeout(800);
   await shot(page, 'bbs_article_detail');
   await doc.getByText('外部网站').click();
@@ -143,6 +147,17 @@ test('an article shows text, pictures, video and a card; its link opens its page
   await doc.getByText('抽赏首页').click();
   await expect(detail(page)).toHaveCount(0);
   await expect(page.getByTestId('box-draw-home')).toBeVisible();
+});
+
+test('a video topic: the full-screen button is a picture named "全屏"', async ({ page }) => {
+  await open(page, true);
+  await openPost(page, 2);
+  const button = detail(page).getByRole('button', { name: '全屏' });
+  await expect(button).toBeVisible();
+  await expect(button).toHaveText('');
+  const img = button.locator('img');
+  expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  await shot(page, 'bbs_topic_video_detail');
 });
 
 test('signed out, the comment fields open the sign-in page', async ({ page }) => {
