@@ -161,6 +161,66 @@ test('an IP from a search card: characters, goods, the title bar on scrolling, a
   expect(consoleErrors).toEqual([]);
 });
 
+test('the IP page lays its goods in two staggered lanes', async ({ page, consoleErrors }) => {
+  await openForum(page);
+  await page.getByRole('button', { name: '搜索' }).click();
+  await submit(page, '星海');
+  await page.getByTestId('search-card-5').click();
+  const ip = page.getByTestId('ip-page');
+  const goods = ip.getByTestId('info-goods');
+  await goods.scrollIntoViewIfNeeded();
+  await goods.getByText('相关商品').evaluate((el) => {
+    el.scrollIntoView({ block: 'start' });
+    let s = el.parentElement;
+    while (s && s.scrollHeight <= s.clientHeight) s = s.parentElement;
+    // Past the first two rows, where cards of unequal height make the lanes part.
+    if (s) s.scrollTop += 420;
+  });
+  await page.waitForTimeout(600);
+  await shot(page, 'ip_page_goods');
+  await goods.getByText('相关商品').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(300);
+  const cells = await ip
+    .getByTestId('info-goods-lanes')
+    .locator(':scope > [data-index]')
+    .evaluateAll((els) =>
+      els
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            i: Number((el as HTMLElement).dataset.index),
+            x: r.left,
+            top: r.top,
+            bottom: r.bottom,
+            w: r.width,
+          };
+        })
+        .sort((a, b) => a.i - b.i),
+    );
+  expect(cells.length).toBeGreaterThanOrEqual(8);
+  expect(cells.map((c) => c.i)).toEqual(cells.map((_, k) => k));
+  // Two lanes of (390 − 15) / 2, 5 from the sides and 5 apart.
+  expect([...new Set(cells.map((c) => c.x))]).toEqual([5, 197.5]);
+  for (const c of cells) expect(c.w).toBe(187.5);
+  // In a lane each card sits 5 under the one before; the lanes' rows do not line up.
+  const lanes = [5, 197.5].map((x) => cells.filter((c) => c.x === x));
+  for (const lane of lanes)
+    for (let k = 1; k < lane.length; k++)
+      // Measured heights are whole pixels: within one of 5.
+      expect(Math.abs(lane[k].top - lane[k - 1].bottom - 5)).toBeLessThanOrEqual(1);
+  // Each card goes to the lane that was shorter when it came, so the lanes' rows part.
+  const ends = [0, 0];
+  for (const c of cells) {
+    const lane = c.x === 5 ? 0 : 1;
+    if (c.i > 0) expect(ends[lane]).toBeLessThanOrEqual(ends[1 - lane] + 1);
+    ends[lane] = c.bottom;
+  }
+  const tops = lanes.map((lane) => lane.map((c) => Math.round(c.top)));
+  const rows = Math.min(tops[0].length, tops[1].length);
+  expect(tops[0].slice(0, rows)).not.toEqual(tops[1].slice(0, rows));
+  expect(consoleErrors).toEqual([]);
+});
+
 test("a goods item's unboxing posts open from its detail page and page on", async ({
   page,
   consoleErrors,

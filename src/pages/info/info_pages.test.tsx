@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useApiDouble } from '../../test/api_double';
@@ -60,6 +60,46 @@ describe('IP page', () => {
     expect(screen.queryByTestId('ip-characters')).toBeNull();
     expect(screen.queryByTestId('info-goods')).toBeNull();
   });
+});
+
+describe('related goods', () => {
+  it.each([
+    ['IP page', (fId: string) => <IpDetailPage fId={fId} />, 'IP资料页'],
+    ['character page', (fId: string) => <ActorDetailPage fId={fId} />, '角色资料页'],
+  ])(
+    'the %s lays its goods in two staggered lanes, each card in the shorter one',
+    async (_, page, pTitle) => {
+      double.script('/dataInfo/info', { data: { id: 7, name: '星海' } });
+      // The first goods has a name of two lines: its card is the taller one.
+      const names = ['限定款星海主角手办豪华珍藏版礼盒', '徽章', '挂件', '立牌'];
+      double.script('/dataInfo/goods', {
+        data: { list: names.map((productName, i) => ({ id: i + 1, productName, showPrice: 1 })) },
+      });
+      const { navigator } = renderPageWithFakeNavigator(page('7'));
+      const lanes = await screen.findByTestId('info-goods-lanes');
+      const cells = () =>
+        [...lanes.querySelectorAll<HTMLElement>('[data-index]')].map((c) => [
+          c.textContent?.match(/徽章|挂件|立牌|手办/)?.[0],
+          c.style.left,
+          c.style.width,
+        ]);
+      // (390 − 15) / 2 wide, 5 at the sides and between; 挂件 goes under the shorter 徽章, not
+      // into a new row, and 立牌 under the tall first card.
+      await waitFor(() =>
+        expect(cells()).toEqual([
+          ['手办', '5px', '187.5px'],
+          ['徽章', '197.5px', '187.5px'],
+          ['挂件', '197.5px', '187.5px'],
+          ['立牌', '5px', '187.5px'],
+        ]),
+      );
+      fireEvent.click(within(lanes).getByText('挂件'));
+      expect(navigator.pushed.at(-1)).toMatchObject({
+        name: '/mall/goods/detail',
+        args: { goodsId: 3, pTitle },
+      });
+    },
+  );
 });
 
 describe('character page', () => {

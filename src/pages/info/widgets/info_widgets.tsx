@@ -3,7 +3,8 @@ import type { GoodBean } from '../../../models/good_bean';
 import { QXRouter } from '../../../router/qx_router';
 import { httpUrlOrNull } from '../../../utils/media_url';
 import { imageAsset } from '../../../widgets/asset_path';
-import { SearchResultGoodsGrid } from '../../common/search/search_result_goods_grid';
+import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_item';
+import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import type { AssociateDataInfos } from '../info_models';
 import styles from './info_widgets.module.css';
 
@@ -81,7 +82,13 @@ export function CharactorItem({
   );
 }
 
-/** "相关商品": the goods related to the record, opening the goods detail with the page's title. */
+/** Between the goods lanes, between their rows and at their sides: cards (screen width − 15) / 2 wide. */
+const GOODS_GAP = 5;
+
+/**
+ * "相关商品": the goods related to the record in two staggered lanes, opening the goods detail
+ * with the page's title. The cards carry no page name, so their exposure says "-".
+ */
 export function InfoGoodsSection({
   goods,
   pTitle,
@@ -95,10 +102,25 @@ export function InfoGoodsSection({
   return (
     <section data-testid="info-goods">
       <div className={styles.goodsTitle}>相关商品</div>
-      <SearchResultGoodsGrid
-        goods={goods}
-        scrollElement={scrollElement}
-        onTap={(g) => void QXRouter.push('/mall/goods/detail', { goodsId: g.id, pTitle })}
+      <VirtualLanes
+        scroller={scrollElement}
+        count={goods.length}
+        estimateSize={(i, w) => estimateGoodItemHeight(goods[i], w)}
+        // Pages only append, so a card keeps its place and its measured height.
+        itemKey={(i) => `${i}-${String(goods[i].id ?? '')}`}
+        gap={GOODS_GAP}
+        sideMargin={GOODS_GAP}
+        testId="info-goods-lanes"
+        renderItem={(i, w) => (
+          <div
+            role="button"
+            tabIndex={0}
+            className={styles.goodsCard}
+            onClick={() => void QXRouter.push('/mall/goods/detail', { goodsId: goods[i].id, pTitle })}
+          >
+            <GoodItem item={goods[i]} width={w} />
+          </div>
+        )}
       />
     </section>
   );
