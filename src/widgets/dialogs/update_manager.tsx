@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { preferences } from '../../platform/preferences';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { DeviceUtils } from '../../utils/device_utils';
-import { readNewVersionInfo, type NewVersionInfo } from '../../models/new_version_info';
+import { readNewVersionInfo, type NewVersionInfo } from '../../global/new_version_info';
 import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
 
