@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asJsonMap, decodeJson, JsonReadError, textAt } from '../utils/json';
-import { BBSTopicCommentItemModel } from './bbs_topic_comment_item_model';
+import { BBSTopicCommentItemModel } from './bbs_home_topic_model';
 
 const read = (text: string) => BBSTopicCommentItemModel.fromJson(asJsonMap(decodeJson(text)));
 

@@ -1,4 +1,4 @@
-import { BBSTopicCommentItemModel } from './bbs_topic_comment_item_model';
+import { BBSTopicCommentItemModel } from './bbs_home_topic_model';
 import { J, keepReals, writeReals, type JsonMap, type JsonValue, type Num } from '../utils/json';
 import { GoodBean } from './good_bean';
 import { GoodsDetailCouponActivityModel } from './goods_detail_coupon_activity_model';

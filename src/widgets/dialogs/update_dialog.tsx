@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { appUpdateChannel } from '../../platform/channels/app_update';
 import { useNavigator } from '../../platform/navigator/route_context';
 import { QXLogger } from '../../utils/qx_logger';
-import type { NewVersionInfo } from './update_manager';
+import type { NewVersionInfo } from '../../global/new_version_info';
 import styles from './update_manager.module.css';
 
 /** "发现新版本": a forced update offers no 取消. */

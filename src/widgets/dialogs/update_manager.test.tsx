@@ -124,7 +124,9 @@ describe('the version check', () => {
       answer = versionAnswer('2.4.0', { forceUpdate: forced });
       await check();
       expect(await flag()).toBe(false);
-      expect(lastPush.mock.calls.length).toBe(prompted ? 1 : 0);
+      // The dialog's code loads when it is due, so its push follows the check by an import.
+      if (prompted) await vi.waitFor(() => expect(lastPush).toHaveBeenCalledTimes(1));
+      else expect(lastPush).not.toHaveBeenCalled();
       expect(done).toHaveBeenCalledTimes(prompted ? 2 : 1);
       if (prompted) expect(Number(prefs.data.get(APP_LAST_UPDATE_TIMES))).toBeGreaterThan(Date.now() - 1000);
     },

@@ -4,7 +4,7 @@ import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { preferences } from '../../platform/preferences';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { DeviceUtils } from '../../utils/device_utils';
-import { J, type JsonMap } from '../../utils/json';
+import { readNewVersionInfo, type NewVersionInfo } from '../../global/new_version_info';
 import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
 
@@ -19,26 +19,6 @@ const PROMPT_INTERVAL_S = 604_800;
  * start; only `UpdateManager` changes it. Readers read it when they build.
  */
 export let drawFeaturesHidden = false;
-
-/** The answer of "/app/version/queryLastInfo". */
-export interface NewVersionInfo {
-  lastVersion: string;
-  lastInfo: string;
-  forceUpdate: boolean;
-  downloadUrl: string;
-  md5: string;
-}
-
-export function readNewVersionInfo(json: JsonMap): NewVersionInfo {
-  J.check(json, 'status', J.int);
-  return {
-    lastVersion: J.text(json, 'lastVersion') ?? '',
-    lastInfo: J.text(json, 'lastInfo') ?? '',
-    forceUpdate: J.bool(json, 'forceUpdate') ?? false,
-    downloadUrl: J.text(json, 'downloadUrl') ?? '',
-    md5: J.text(json, 'md5') ?? '',
-  };
-}
 
 export class VersionFormatError extends Error {}
 

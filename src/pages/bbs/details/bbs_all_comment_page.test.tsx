@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BBSTopicCommentItemModel } from '../../../models/bbs_topic_comment_item_model';
+import { BBSTopicCommentItemModel } from '../../../models/bbs_home_topic_model';
 import { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';

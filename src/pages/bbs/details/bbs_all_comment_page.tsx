@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import type { BBSTopicCommentItemModel } from '../../../models/bbs_topic_comment_item_model';
+import type { BBSTopicCommentItemModel } from '../../../models/bbs_home_topic_model';
 import type { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { useNavigator } from '../../../platform/navigator/route_context';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { HomeTopicRemoveItemEventBus, UserLoginEvent } from '../../../eventbus/events';
-import type { BBSTopicCommentItemModel } from '../../../models/bbs_topic_comment_item_model';
+import type { BBSTopicCommentItemModel } from '../../../models/bbs_home_topic_model';
 import type { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';

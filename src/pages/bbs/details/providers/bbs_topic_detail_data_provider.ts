@@ -1,5 +1,5 @@
 import { BBSHomeTopicModel } from '../../../../models/bbs_home_topic_model';
-import { BBSTopicCommentItemModel } from '../../../../models/bbs_topic_comment_item_model';
+import { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
 import { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
 import { TopicImageInfoModel } from '../../../../models/topic_media_models';
 import { MethodType } from '../../../../network/method_type';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
 import { describe, expect, it, vi } from 'vitest';
-import { BBSTopicCommentItemModel } from '../../../../models/bbs_topic_comment_item_model';
+import { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
 import { QXRouter } from '../../../../router/qx_router';
 import { useApiDouble } from '../../../../test/api_double';
 import { decodeJson, type JsonMap } from '../../../../utils/json';

@@ -1,5 +1,5 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
-import type { BBSTopicCommentItemModel } from '../../../../models/bbs_topic_comment_item_model';
+import type { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
 import type { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
