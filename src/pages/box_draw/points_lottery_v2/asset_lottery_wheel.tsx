@@ -83,11 +83,12 @@ export function AssetLotteryWheel({
 
   useEffect(() => {
     attached.current = true;
+    const waiters = readyWaiters.current;
     return () => {
       attached.current = false;
       if (tipTimer.current) clearTimeout(tipTimer.current);
       // A spin waiting for the face must not wait for ever once the view is gone.
-      readyWaiters.current.splice(0).forEach((w) => w());
+      waiters.splice(0).forEach((w) => w());
     };
   }, []);
 
