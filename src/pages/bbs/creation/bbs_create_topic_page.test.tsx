@@ -3,6 +3,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { bbsCreateState } from '../../../../tools/api_double/fixtures/bbs_create';
+import { bus } from '../../../eventbus/event_bus';
+import { UserLoginEvent, UserLogoutEvent } from '../../../eventbus/events';
 import { BBSChooseGoodsBindingModel } from '../../../models/bbs_choose_goods_binding_model';
 import {
   AttachmentDescribeType,
@@ -273,6 +275,19 @@ describe('BBSCreateTopicPage', () => {
       new BBSHomeFollowDataProvider().getFollowDataByFlag(true, () => done()),
     );
     await waitFor(() => expect(screen.getByRole('button', { name: '发布' })).toBeTruthy());
+  });
+
+  it.each([
+    ['sign-out', () => bus.fire(new UserLogoutEvent())],
+    ['sign-in', () => bus.fire(new UserLoginEvent())],
+  ])('a %s ends the hold: the next user publishes', async (_, change) => {
+    double.script('/bbs/queryDraftThread', { data: null });
+    publishCheck.markUnknown();
+    mount();
+    expect(screen.getByRole('button', { name: '结果确认中' })).toHaveProperty('disabled', true);
+    act(change);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(screen.getByRole('button', { name: '发布' })).toBeTruthy();
   });
 
   it('a Live Photo adds nothing; a video turns both buttons off', async () => {
