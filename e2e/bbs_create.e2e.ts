@@ -127,7 +127,7 @@ test.describe('a publish that does not go through keeps everything and sends not
     [
       'dropped after sending',
       { afterFixture: true, drop: true },
-      '发布结果未知，请稍后到个人主页查看，内容已保留',
+      '发布结果未知，请稍后在关注页查看，内容已保留',
     ],
   ] as const) {
     test(name, async ({ page }) => {
@@ -249,4 +249,35 @@ test("the square's search, opened from the tag chooser, hands the picked topic b
   const chooser = page.getByTestId('tag-chooser');
   await expect(chooser.getByText('盲盒开箱')).toBeVisible();
   await expect(chooser.getByRole('button', { name: '移除', exact: true })).toHaveCount(1);
+});
+
+test('a post whose answer was lost holds every editor at 结果确认中 until the follow feed is read again', async ({
+  page,
+}) => {
+  await scriptAnswer('/bbs/addMoxleyThreadInfo', { afterFixture: true, drop: true });
+  await openForum(page);
+  await openEditor(page, '发日志');
+  await page.getByPlaceholder('取个帅气的标题吧').fill('结果未知的一篇日志');
+  await pickFiles(page, '图片', PHOTOS.slice(0, 1));
+  await expect(page.getByTestId('attachment-tile')).toHaveCount(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: '发布' }).click();
+  const held = page.getByRole('button', { name: '结果确认中' });
+  await expect(held).toBeDisabled();
+  await shot(page, 'topic_editor_checking');
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '不保存' }).click();
+  // Another editor is held too.
+  await openEditor(page, '写文章');
+  await expect(page.getByTestId('article-editor').getByRole('button', { name: '结果确认中' })).toBeVisible();
+  await shot(page, 'article_editor_checking');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('article-editor')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '关注' }).click();
+  await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+  await expect(page.getByTestId('bbs-feed-3').getByText('结果未知的一篇日志')).toBeVisible();
+  await openEditor(page, '发日志');
+  await expect(page.getByTestId('topic-editor').getByRole('button', { name: '发布' })).toBeVisible();
+  expect(await adds()).toHaveLength(1);
 });

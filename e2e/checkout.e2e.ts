@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { received, scriptAnswer } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { mallHome, openMall } from './harness/mall_tab';
+import { openMyTab } from './harness/my_tab';
 
 const PROBE = 'e2e/harness/checkout_probe.tsx';
 
@@ -175,4 +177,45 @@ test('a box purchase keeps its goods in the box storage and offers the storage t
   );
   await page.waitForTimeout(800);
   await expect(terms).toHaveCount(0);
+});
+
+test('a wallet payment whose answer is cut after the debit says the result is being confirmed; the order reads paid after a reload', async ({
+  page,
+}) => {
+  await openMall(page, { signedIn: true, closePop: true });
+  await mallHome(page)
+    .getByTestId('mall-category-0')
+    .getByTestId('good-item')
+    .filter({ hasText: '星海守望者 限定手办 1/7 比例' })
+    .click();
+  await page.getByTestId('goods-detail-page').getByRole('button', { name: '立即购买' }).click();
+  const checkout = page.getByTestId('submit-order-page');
+  await checkout.getByRole('radio', { name: /钱包支付 \(可用余额¥1171\.50\)/ }).click();
+  await scriptAnswer('/order/getPayResultInfo', {
+    afterFixture: true,
+    rawBody: '{"code":"SUCCESS","data":{"orderPrimaryId":',
+  });
+  await checkout.getByRole('button', { name: '立即购买' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '支付结果确认中，请在订单详情查看' }),
+  ).toBeVisible();
+  await expect(page.getByText('订单详情')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'checkout_wallet_cut_answer');
+  const paid = (await received()).filter((r) => r.path === '/order/getPayResultInfo' && r.rejected === null);
+  expect(paid).toHaveLength(1);
+  expect(paid[0].query).toMatchObject({ payChannel: '3' });
+
+  // A fresh start of the app (openMyTab loads it again) reads the order from the server.
+  await openMyTab(page);
+  await page.getByTestId('manager-myinfo-page').getByText('全部订单', { exact: true }).click();
+  const orders = page.getByTestId('my-order-page');
+  await orders.getByTestId('order-type-tabs').getByRole('tab', { name: '商城订单' }).click();
+  await expect(orders.getByTestId('order-card').first()).toContainText('待发货');
+  await shot(page, 'checkout_wallet_cut_answer_reloaded');
+  const submits = (await received()).filter((r) => r.path === '/order/submitOrder');
+  expect(submits).toHaveLength(1);
+  expect(
+    (await received()).filter((r) => r.path === '/order/getPayResultInfo' && r.rejected === null),
+  ).toHaveLength(1);
 });

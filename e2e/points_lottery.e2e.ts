@@ -130,3 +130,40 @@ test('the painted-wheel page spins to the server’s slot too', async ({ page })
   // Slot 2 is the second slice.
   expect(turned).toBe(1);
 });
+
+test.describe('prize pictures that never load', () => {
+  test.beforeEach(async ({ page }) => {
+    // The picture requests stay open for ever.
+    await page.route('**/pictures/cover/**', () => undefined);
+  });
+
+  test('the wheel draws without them and the draw is completed', async ({ page }) => {
+    const lottery = await openLottery(page);
+    await page.waitForTimeout(300);
+    await shot(page, 'points_lottery_no_pictures');
+    await lottery.getByTestId('lottery-draw').click();
+    const prize = page.getByRole('dialog', { name: '恭喜获得' });
+    await expect(prize).toBeVisible({ timeout: 10_000 });
+    await prize.getByRole('button', { name: '开心收下' }).click();
+    expect(await paths('/integralMall/lottery/draw/complete')).toHaveLength(1);
+  });
+
+  test('a draw whose page is closed before its wheel could turn is completed', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+      localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    });
+    await page.goto('/');
+    await page.getByTestId('box-draw-home').getByTestId('vajra_7').click();
+    const lottery = page.getByTestId('points-lottery-v2-page');
+    // The face still waits for its pictures.
+    await expect(lottery.getByTestId('asset-lottery-wheel-face')).toBeHidden();
+    await lottery.getByTestId('lottery-draw').click();
+    await expect.poll(async () => (await paths('/integralMall/lottery/draw')).length).toBe(1);
+    await lottery.getByRole('button', { name: '返回' }).click();
+    await expect(lottery).toHaveCount(0);
+    await expect.poll(async () => (await paths('/integralMall/lottery/draw/complete')).length).toBe(1);
+    await expect(page.getByRole('dialog', { name: '恭喜获得' })).toHaveCount(0);
+  });
+});

@@ -13,9 +13,10 @@
  *   or a connection that was never made;
  * - a POST that may have reached the server (a time-out or a dropped connection
  *   once sent, "API_CRYPTO_REPLAY") is not sent again: it fails with
- *   `CODE_OUTCOME_UNKNOWN`; so does a POST whose answer came but cannot be read
- *   (an HTTP error status, a body that is no envelope or has no "code", "data" the
- *   caller cannot take), which a GET reports as "-1";
+ *   `CODE_OUTCOME_UNKNOWN`; so does a POST, or a GET sent with `sendOnce` (one that
+ *   moves money), whose answer came but cannot be read (an HTTP error status, a body
+ *   that is no envelope or has no "code", "data" the caller cannot take), which any
+ *   other GET reports as "-1";
  * - a failure on our side before anything was sent (configuration, the stored
  *   token, the parameters) is not a network failure: it fails once, at once, with
  *   `CODE_CLIENT_FAILURE` and a message of its own.
@@ -855,8 +856,8 @@ export class NetworkManager {
       const rawMsg = envelope.errorMsg;
       const message = rawMsg === null || rawMsg === undefined ? null : serverMessage(valueText(rawMsg));
       if (code === '') {
-        // An envelope without "code" says nothing of what the server did with a POST.
-        if (requestSpec.method === MethodType.post) {
+        // An envelope without "code" says nothing of what the server did with the request.
+        if (sentOnceOnly(requestSpec)) {
           QXLogger.d('响应缺少 code');
           NetworkManager._onUnreadable(requestSpec, PARSE_FAILED_MESSAGE);
           return;
@@ -942,8 +943,8 @@ export class NetworkManager {
       return;
     }
     // An HTTP answer other than the envelope (a gateway's error page) came after the request
-    // went out: a POST may have been carried out behind it.
-    if (requestSpec.method === MethodType.post && axios.isAxiosError(e) && e.response !== undefined) {
+    // went out: one that is sent only once may have been carried out behind it.
+    if (sentOnceOnly(requestSpec) && axios.isAxiosError(e) && e.response !== undefined) {
       callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
       return;
     }
@@ -982,11 +983,12 @@ export class NetworkManager {
   }
 
   /**
-   * An answer that came but cannot be read: a GET fails with "-1" and `message`; a POST was
-   * received by the server, which may have acted on it, so its outcome is unknown.
+   * An answer that came but cannot be read: a GET fails with "-1" and `message`; a request sent
+   * only once (a POST, or a GET that moves money) was received by the server, which may have
+   * acted on it, so its outcome is unknown.
    */
   private static _onUnreadable(requestSpec: RequestSpec, message: string): void {
-    if (requestSpec.method === MethodType.post)
+    if (sentOnceOnly(requestSpec))
       callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
     else callError(requestSpec.onError, CODE_PARSE, message);
   }

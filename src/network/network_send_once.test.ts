@@ -5,6 +5,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { RecordingToast, setPlatformToast } from '../platform/toast';
 import { useApiDouble } from '../test/api_double';
+import type { ScriptedAnswer } from '../../tools/api_double/api_double';
 import { DeviceUtils } from '../utils/device_utils';
 import { HttpConfig } from './http_config';
 import { MethodType } from './method_type';
@@ -28,18 +29,23 @@ beforeEach(() => {
   NetworkManager.resetForTests();
 });
 
-function get(sendOnce: boolean): Promise<string> {
+function get(sendOnce: boolean, onOk: () => void = () => {}): Promise<string> {
   return new Promise((resolve) => {
     void NetworkManager.requestData(
       '/order/getPayResultInfo',
       MethodType.get,
       { orderPrimaryId: 1, payChannel: 3 },
-      () => resolve('ok'),
+      () => {
+        onOk();
+        resolve('ok');
+      },
       (code) => resolve(code),
       { sendOnce },
     );
   });
 }
+
+const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 describe('a GET sent once', () => {
   it.each([
@@ -59,4 +65,33 @@ describe('a GET sent once', () => {
     double.script('/order/getPayResultInfo', [{ code: 'API_CRYPTO_EXPIRED' }, { data: {} }]);
     expect(await get(true)).toBe('ok');
   });
+
+  // The answer came, so the request reached the server; a GET that moves money may have moved it.
+  it.each<[string, string, ScriptedAnswer, (() => void)?]>([
+    ['a gateway page', '-1', { rawBody: HTML }],
+    ['a gateway page with status 502', '10001', { status: 502, rawBody: HTML }],
+    ['cut JSON', '-1', { rawBody: '{"code":"SUCCESS","data":{"orderPrimaryId":' }],
+    ['an envelope without "code"', '-1', { rawBody: '{"data":{}}' }],
+    [
+      'data the caller cannot take',
+      '-1',
+      { data: {} },
+      () => {
+        throw new TypeError('bad');
+      },
+    ],
+  ])(
+    '%s after the server acted is unknown, sent once (a plain GET: "%s")',
+    async (_, plain, answer, onOk) => {
+      const toast = new RecordingToast();
+      setPlatformToast(toast);
+      double.script('/order/getPayResultInfo', answer);
+      expect(await get(true, onOk)).toBe('OUTCOME_UNKNOWN');
+      expect(double.received.filter((r) => r.rejected === null)).toHaveLength(1);
+      expect(toast.messages).toEqual([]);
+      double.received.length = 0;
+      double.script('/order/getPayResultInfo', answer);
+      expect(await get(false, onOk)).toBe(plain);
+    },
+  );
 });

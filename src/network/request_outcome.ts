@@ -7,7 +7,8 @@
  * carrying "clientRequestId" is resent within the budget and ends the same way when every
  * send was lost. So does a POST whose answer came but cannot be read (an HTML gateway page or
  * another HTTP error status, cut JSON, an envelope without "code", "data" the caller cannot
- * take): the server got the request and may have acted on it. A create answered "SUCCESS"
+ * take): the server got the request and may have acted on it. A GET sent with `sendOnce` (a
+ * wallet payment) is held to the same rules: it is the send-once flag that counts, not the method. A create answered "SUCCESS"
  * without the record it made is unknown as well; its caller decides that.
  * Callers that create orders or move money treat it, and the transport code "10001", as
  * "the outcome is unknown": no retry, no cancel, and the user is told where the result will show.

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { BBSHomeTopicModel } from '../../../models/bbs_home_topic_model';
+import { useListenable } from '../../../platform/change_notifier';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { toNumber } from '../../../utils/json';
@@ -8,6 +9,7 @@ import { BBSTopicTagWidget } from '../details/widgets/bbs_topic_tag_widget';
 import { TopicAuthorInfoBar } from '../details/widgets/topic_author_info_bar';
 import { BBSMediaEmbedBuilder, BBSRelatedCardEmbedBuilder } from '../tools/bbs_media_embed_builder';
 import { QuillDocumentView } from '../tools/quill_document_view';
+import { PUBLISH_CHECKING_LABEL, publishCheck } from './utils/publish_outcome';
 import type { ChooseTagConfigModel } from './widgets/bbs_topic_choose_tag_state';
 import styles from './article_preview_page.module.css';
 
@@ -40,6 +42,7 @@ export function ArticlePreviewPage({
   onPublish: () => void;
 }): ReactElement {
   const navigator = useNavigator();
+  useListenable(publishCheck);
   const [author, setAuthor] = useState<BBSHomeTopicModel | null>(null);
   const builders = useMemo(
     () => [new BBSMediaEmbedBuilder({ editable: false }), new BBSRelatedCardEmbedBuilder()],
@@ -61,9 +64,15 @@ export function ArticlePreviewPage({
           退出预览
         </button>
         <span className={styles.barTitle}>预览中</span>
-        <button type="button" className={styles.publish} onClick={onPublish}>
-          发布
-        </button>
+        {publishCheck.checking ? (
+          <button type="button" className={`${styles.publish} ${styles.checking}`} disabled>
+            {PUBLISH_CHECKING_LABEL}
+          </button>
+        ) : (
+          <button type="button" className={styles.publish} onClick={onPublish}>
+            发布
+          </button>
+        )}
       </header>
       <div className={styles.body}>
         <h1 className={styles.title}>{title}</h1>

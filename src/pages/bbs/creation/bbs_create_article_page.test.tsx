@@ -1,7 +1,8 @@
 import 'react-intersection-observer/test-utils';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChooseGoodsOfBindingTopicEvent, topicEditEventBus } from '../../../eventbus/topic_edit_event_bus';
+import { bbsCreateState } from '../../../../tools/api_double/fixtures/bbs_create';
 import { BBSChooseGoodsBindingModel } from '../../../models/bbs_choose_goods_binding_model';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
@@ -21,6 +22,7 @@ import {
   relatedGoodsOf,
   withEmbedIds,
 } from './utils/article_editor_document';
+import { publishCheck } from './utils/publish_outcome';
 
 configure({ asyncUtilTimeout: 5000 });
 // jsdom lays nothing out; Quill asks where the caret is to scroll to it.
@@ -28,6 +30,7 @@ Range.prototype.getBoundingClientRect = () => new DOMRect();
 Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
+afterEach(() => publishCheck.settle());
 
 const goods = (id: number, price: number | null = 99) =>
   BBSChooseGoodsBindingModel.fromJson({
@@ -236,5 +239,21 @@ describe('BBSCreateArticlePage', () => {
     fireEvent.click(publish);
     await waitFor(() => expect(env.toast.messages).toContain('内容违规，内容已保留'));
     expect(r.open()).toEqual(['/bbs/creat/article']);
+  });
+
+  it('a publish whose answer is lost holds "发布" at "结果确认中": the next tap sends nothing', async () => {
+    double.script('/bbs/queryDraftThread', DRAFT('结果未知的长文', [{ insert: TEXT + '\n' }, card(5)]));
+    double.script('/bbs/addMoxleyThreadInfo', { afterFixture: true, drop: true });
+    mount();
+    await screen.findByDisplayValue('结果未知的长文');
+    const publish = screen.getByRole('button', { name: '发布' });
+    await waitFor(() => expect(publish.getAttribute('aria-disabled')).toBe('false'));
+    fireEvent.click(publish);
+    await waitFor(() => expect(env.toast.messages).toContain('发布结果未知，请稍后在关注页查看，内容已保留'));
+    const held = screen.getByRole('button', { name: '结果确认中' });
+    expect(held.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(held);
+    await new Promise((done) => setTimeout(done, 50));
+    expect([posted().length, bbsCreateState().published.length]).toEqual([1, 1]);
   });
 });

@@ -6,6 +6,7 @@ import { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import type { BBSTopicTagModel } from '../../../models/topic_media_models';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
+import { useListenable } from '../../../platform/change_notifier';
 import { LocalFiles } from '../../../platform/local_files';
 import {
   LIVE_PHOTO_SUBTYPE,
@@ -45,7 +46,12 @@ import {
   relatedGoodsOf,
   withEmbedIds,
 } from './utils/article_editor_document';
-import { publishSuccessText, toastPublishFailure } from './utils/publish_outcome';
+import {
+  onPublishFailure,
+  PUBLISH_CHECKING_LABEL,
+  publishCheck,
+  publishSuccessText,
+} from './utils/publish_outcome';
 import { storagePermissionGate } from './utils/storage_permission_gate';
 import type {
   BBSTopicChooseTagWidgetState,
@@ -98,6 +104,7 @@ export function BBSCreateArticlePage(): ReactElement {
   const navigator = useNavigator();
   const [title, setTitle] = useState('');
   const [enabled, setEnabled] = useState(false);
+  useListenable(publishCheck);
   const [doc, setDoc] = useState<DeltaOp[]>([{ insert: '\n' }]);
   const [docKey, setDocKey] = useState(0);
   const quill = useRef<Quill | null>(null);
@@ -235,7 +242,8 @@ export function BBSCreateArticlePage(): ReactElement {
     }
     // A block without its address would be sent as "": wait for it, or remove a failed one.
     if (mediaWithoutAddress(c.embeds).length > 0) return ToastUtils.showInCenter('上传中，再等等吧');
-    if (sending.current) return;
+    // No second post while one is out or an earlier one's outcome is unknown.
+    if (sending.current || (!draft && publishCheck.checking)) return;
     sending.current = true;
     const tags: BBSTopicTagModel[] | null = tagKey.current ? selectedTags().map((t) => t.tag) : null;
     ArticleAttributConvert.postArticleDataWithService(
@@ -246,7 +254,7 @@ export function BBSCreateArticlePage(): ReactElement {
       (ok, message, unknown) => {
         if (!ok) {
           sending.current = false;
-          toastPublishFailure(draft, message, unknown);
+          onPublishFailure(draft, message, unknown);
           return;
         }
         ToastUtils.showInCenter(publishSuccessText(draft));
@@ -359,7 +367,13 @@ export function BBSCreateArticlePage(): ReactElement {
         </button>
         <span className={styles.actions}>
           <PostItem label="预览" publish={false} enabled={enabled} onTap={preview} />
-          <PostItem label="发布" publish enabled={enabled} onTap={() => postClick(false, false)} />
+          {publishCheck.checking ? (
+            <button type="button" className={`${styles.pill} ${styles.checking}`} aria-disabled>
+              {PUBLISH_CHECKING_LABEL}
+            </button>
+          ) : (
+            <PostItem label="发布" publish enabled={enabled} onTap={() => postClick(false, false)} />
+          )}
         </span>
       </header>
       <BBSTopicChooseTagWidget ref={tagKey} />

@@ -1,6 +1,10 @@
 import 'react-intersection-observer/test-utils';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScriptedAnswer } from '../../../../tools/api_double/api_double';
+import { bbsCreateState } from '../../../../tools/api_double/fixtures/bbs_create';
+import { bus } from '../../../eventbus/event_bus';
+import { UserLoginEvent, UserLogoutEvent } from '../../../eventbus/events';
 import { BBSChooseGoodsBindingModel } from '../../../models/bbs_choose_goods_binding_model';
 import {
   AttachmentDescribeType,
@@ -13,8 +17,10 @@ import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { UploadFileManager } from '../../../utils/upload_file_manager';
+import { BBSHomeFollowDataProvider } from '../home/providers/bbs_home_data_providers';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { BBSCreateTopicPage, toolBarFlags } from './bbs_create_topic_page';
+import { publishCheck } from './utils/publish_outcome';
 import { topicPublishBody } from './utils/topic_publish_body';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -48,6 +54,7 @@ beforeEach(async () => {
   await CacheUtils.setCacheToken('lq-double-token-10001');
 });
 afterEach(() => {
+  publishCheck.settle();
   setPermissionsPlugin(null);
   setAlbumSourceForTests(null);
   setVideoSourceForTests(null);
@@ -214,24 +221,73 @@ describe('BBSCreateTopicPage', () => {
     expect(posted()).toHaveLength(0);
   });
 
-  it.each([
-    ['a refusal', { code: 'FAIL', errorMsg: '内容违规' }, '内容违规，内容已保留'],
+  const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  const UNKNOWN = '发布结果未知，请稍后在关注页查看，内容已保留';
+  // [answer, what the user reads, posts the double holds, the editor still open, its button]
+  it.each<[string, ScriptedAnswer | null, string, number, boolean, string | null]>([
     [
-      'a dropped answer',
-      { afterFixture: true, drop: true },
-      '发布结果未知，请稍后到个人主页查看，内容已保留',
+      'an HTML page after the post was made',
+      { afterFixture: true, rawBody: HTML },
+      UNKNOWN,
+      1,
+      true,
+      '结果确认中',
     ],
-  ])('%s: says so, keeps the editor and sends nothing more', async (_, answer, text) => {
+    [
+      'cut JSON after the post was made',
+      { afterFixture: true, rawBody: '{"code":"SUCCESS","da' },
+      UNKNOWN,
+      1,
+      true,
+      '结果确认中',
+    ],
+    [
+      'a dropped connection after the post was made',
+      { afterFixture: true, drop: true },
+      UNKNOWN,
+      1,
+      true,
+      '结果确认中',
+    ],
+    ['success', null, '发布成功，可前往个人页查看', 1, false, null],
+    ['a refusal', { code: 'FAIL', errorMsg: '内容违规' }, '内容违规，内容已保留', 0, true, '发布'],
+  ])('%s', async (_, answer, text, posts, open, button) => {
     double.script('/bbs/queryDraftThread', {
       data: { title: '我的标题', images: [{ url: 'https://a/1.png' }] },
     });
-    double.script('/bbs/addMoxleyThreadInfo', answer);
+    if (answer) double.script('/bbs/addMoxleyThreadInfo', answer);
     const r = mount();
     await screen.findByDisplayValue('我的标题');
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     await waitFor(() => expect(env.toast.messages).toContain(text));
-    expect([posted().length, r.editorOpen()]).toEqual([1, true]);
+    await waitFor(() => expect(r.editorOpen()).toBe(open));
+    expect([posted().length, bbsCreateState().published.length]).toEqual([1, posts]);
+    if (!open) return;
     expect(screen.getByDisplayValue('我的标题')).toBeTruthy();
+    const post = screen.getByRole('button', { name: button! });
+    fireEvent.click(post);
+    await new Promise((done) => setTimeout(done, 50));
+    if (button === '发布') return;
+    // Held: the next tap sends nothing, until the follow feed has been read again.
+    expect([posted().length, bbsCreateState().published.length]).toEqual([1, 1]);
+    expect(post).toHaveProperty('disabled', true);
+    await new Promise<void>((done) =>
+      new BBSHomeFollowDataProvider().getFollowDataByFlag(true, () => done()),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: '发布' })).toBeTruthy());
+  });
+
+  it.each([
+    ['sign-out', () => bus.fire(new UserLogoutEvent())],
+    ['sign-in', () => bus.fire(new UserLoginEvent())],
+  ])('a %s ends the hold: the next user publishes', async (_, change) => {
+    double.script('/bbs/queryDraftThread', { data: null });
+    publishCheck.markUnknown();
+    mount();
+    expect(screen.getByRole('button', { name: '结果确认中' })).toHaveProperty('disabled', true);
+    act(change);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(screen.getByRole('button', { name: '发布' })).toBeTruthy();
   });
 
   it('a Live Photo adds nothing; a video turns both buttons off', async () => {

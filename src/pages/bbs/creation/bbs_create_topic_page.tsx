@@ -9,6 +9,7 @@ import { BBSTopicTagModel } from '../../../models/topic_media_models';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
 import { isOutcomeUnknown } from '../../../network/request_outcome';
+import { useListenable } from '../../../platform/change_notifier';
 import { LIVE_PHOTO_SUBTYPE, pickAlbumImages, pickAlbumVideo } from '../../../platform/media_picker';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { slideRoute } from '../../../router/route_kinds';
@@ -22,7 +23,12 @@ import {
   type CreationMediaAttachmentWidgetState,
 } from '../../../widgets/media_attachment/creation_media_attachment_widget';
 import { BBSBindingGoodsSearchPage } from './bbs_binding_goods_search_page';
-import { publishSuccessText, toastPublishFailure } from './utils/publish_outcome';
+import {
+  onPublishFailure,
+  PUBLISH_CHECKING_LABEL,
+  publishCheck,
+  publishSuccessText,
+} from './utils/publish_outcome';
 import { storagePermissionGate } from './utils/storage_permission_gate';
 import { topicPublishBody } from './utils/topic_publish_body';
 import type { BBSTopicChooseTagWidgetState } from './widgets/bbs_topic_choose_tag_state';
@@ -66,6 +72,8 @@ export function BBSCreateTopicPage({
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [postEnabled, setPostEnabled] = useState(false);
+  useListenable(publishCheck);
+  const checking = publishCheck.checking;
   const mediaKey = useRef<CreationMediaAttachmentWidgetState>(null);
   const toolBarKey = useRef<CreationToolBarState>(null);
   const goodsKey = useRef<BBSAttachmentOfGoodsState>(null);
@@ -114,8 +122,9 @@ export function BBSCreateTopicPage({
       if (list.length === 0) return ToastUtils.showInCenter('请至少选择一张图片');
     }
     if (list.some((a) => !a.uploadedUrl)) return ToastUtils.showInCenter('上传中，再等等吧');
-    // A post carries no idempotency key: one send per tap, never a second while one is out.
-    if (sending.current) return;
+    // A post carries no idempotency key: one send per tap, never a second while one is out or
+    // while an earlier one's outcome is unknown.
+    if (sending.current || (!draft && publishCheck.checking)) return;
     sending.current = true;
     const body = topicPublishBody({
       draft,
@@ -140,7 +149,7 @@ export function BBSCreateTopicPage({
       (code, message) => {
         overlay.hide();
         sending.current = false;
-        toastPublishFailure(draft, message, isOutcomeUnknown(code));
+        onPublishFailure(draft, message, isOutcomeUnknown(code));
       },
     );
   };
@@ -248,14 +257,25 @@ export function BBSCreateTopicPage({
         <button type="button" className={styles.cancel} onClick={leave}>
           取消
         </button>
-        <button
-          type="button"
-          className={postEnabled ? styles.postOn : styles.postOff}
-          data-enabled={postEnabled}
-          onClick={() => publishClick(false)}
-        >
-          发布
-        </button>
+        {checking ? (
+          <button
+            type="button"
+            className={`${styles.postOff} ${styles.checking}`}
+            data-enabled={false}
+            disabled
+          >
+            {PUBLISH_CHECKING_LABEL}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={postEnabled ? styles.postOn : styles.postOff}
+            data-enabled={postEnabled}
+            onClick={() => publishClick(false)}
+          >
+            发布
+          </button>
+        )}
       </header>
       <BBSTopicChooseTagWidget ref={tagKey} />
       <div

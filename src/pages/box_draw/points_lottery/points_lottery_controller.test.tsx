@@ -1,7 +1,9 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { sealLotteryResult } from '../../../../tools/api_double/fixtures/points_lottery';
+import type { ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { runFixtureControl } from '../../../../tools/api_double/fixture_controls';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../../network/request_outcome';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -33,12 +35,33 @@ class HeldWheel implements LotteryWheelState {
   }
 }
 
-async function setUp() {
+async function setUp<W extends LotteryWheelState = HeldWheel>(wheel: W = new HeldWheel() as unknown as W) {
   const r = renderWithFakeNavigator();
-  const wheel = new HeldWheel();
   const c = new PointsLotteryController(new PointsLotteryService(), r.navigator, () => wheel);
   await c.load();
   return { ...r, wheel, c };
+}
+
+/** A wheel that stops at once. */
+const quickWheel = (): LotteryWheelState => ({ spinToIndex: async () => {}, resetToInitial: () => {} });
+const drawsMade = () =>
+  (runFixtureControl('points-lottery/state', null).result as { draws: unknown[] }).draws.length;
+
+/** One tap on "点击抽奖" to its end, taking the prize when it is shown. */
+async function tapDraw(c: PointsLotteryController): Promise<boolean> {
+  let prized = false;
+  const draw = c.onDrawTap();
+  let done = false;
+  void draw.then(() => (done = true));
+  await waitFor(() => {
+    const take = screen.queryByRole('button', { name: '开心收下' });
+    if (take) {
+      prized = true;
+      fireEvent.click(take);
+    }
+    expect(done).toBe(true);
+  });
+  return prized;
 }
 
 describe('a lottery draw', () => {
@@ -136,5 +159,72 @@ describe('a lottery draw', () => {
     const { c } = await setUp();
     expect([c.data, c.loading]).toEqual([null, false]);
     expect(env.toast.messages).toContain('加载失败，请稍后重试');
+  });
+
+  it('completes a made draw at once when the page closes while its wheel never stops (its pictures never came)', async () => {
+    const stuck: LotteryWheelState = { spinToIndex: () => new Promise(() => {}), resetToInitial: () => {} };
+    const { c, navigator } = await setUp(stuck);
+    const draw = c.onDrawTap();
+    await waitFor(() => expect(drawsMade()).toBe(1));
+    c.close();
+    await draw;
+    expect(completes()).toHaveLength(1);
+    expect([navigator.routes, env.toast.messages]).toEqual([[], []]);
+  });
+
+  it('completes a made draw and shows its prize when the wheel fails', async () => {
+    const broken: LotteryWheelState = {
+      spinToIndex: () => Promise.reject(new Error('画布不可用')),
+      resetToInitial: () => {},
+    };
+    const { c } = await setUp(broken);
+    expect(await tapDraw(c)).toBe(true);
+    expect(completes()).toHaveLength(1);
+  });
+});
+
+describe('a draw by the answer it gets', () => {
+  const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  // [draw answer, first tap: toasts, prize shown, draws made, completions]; a tap left without
+  // its prize is followed by a second, which must find the same draw, never make another.
+  it.each<[string, ScriptedAnswer | ScriptedAnswer[] | null, string[], boolean, number, number]>([
+    [
+      'an HTML page after the draw',
+      { afterFixture: true, rawBody: HTML },
+      [OUTCOME_UNKNOWN_MESSAGE],
+      false,
+      1,
+      0,
+    ],
+    [
+      'cut JSON after the draw',
+      { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"drawRecordId":8' },
+      [OUTCOME_UNKNOWN_MESSAGE],
+      false,
+      1,
+      0,
+    ],
+    // Resent with the same "clientRequestId": the double answers the draw it made.
+    [
+      'a dropped connection after the draw',
+      [{ afterFixture: true, drop: true }, { afterFixture: true }],
+      [],
+      true,
+      1,
+      1,
+    ],
+    ['success', null, [], true, 1, 1],
+    ['a refusal', { code: 'FAIL', errorMsg: '活动太火爆' }, ['活动太火爆'], false, 0, 0],
+  ])('%s', async (_, answer, toasts, prized, draws, completed) => {
+    const { c } = await setUp(quickWheel());
+    if (answer) double.script('/integralMall/lottery/draw', answer);
+    expect(await tapDraw(c)).toBe(prized);
+    expect(env.toast.messages).toEqual(toasts);
+    expect([drawsMade(), completes().length]).toEqual([draws, completed]);
+    expect(c.data?.availableChanceCount).toBe(prized ? 2 : 3);
+    if (prized) return;
+    double.script('/integralMall/lottery/draw', []);
+    expect(await tapDraw(c)).toBe(true);
+    expect([drawsMade(), completes().length]).toEqual([1, 1]);
   });
 });

@@ -2,12 +2,14 @@
  * The state and rules both lottery pages share: loading, the exchange, and one draw from the
  * server's answer to the prize dialog.
  *
- * A draw the server made is always completed: when the page closes mid-spin the completion is
- * still sent (silently), and a failed completion offers "重试" with the same record and cipher.
+ * A draw the server made is always completed: when the page closes mid-spin, or before its wheel
+ * could start, the completion is still sent at once (silently), and a failed completion offers
+ * "重试" with the same record and cipher.
  * A result the app cannot read says where the prize will show; the server completes such draws.
  */
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type {
   PointsLotteryCompleteResponse,
@@ -41,6 +43,9 @@ export class PointsLotteryController extends ChangeNotifier {
   loading = true;
   drawing = false;
   private shown = true;
+  private markClosed!: () => void;
+  /** Settles when the page closes: a draw stops waiting for its wheel then. */
+  private readonly closed = new Promise<void>((r) => (this.markClosed = r));
 
   constructor(
     readonly service: LotteryPageService,
@@ -53,6 +58,7 @@ export class PointsLotteryController extends ChangeNotifier {
   /** The page is gone: answers change nothing from now on, but a made draw is still completed. */
   close(): void {
     this.shown = false;
+    this.markClosed();
   }
 
   private set(fn: () => void): void {
@@ -107,18 +113,31 @@ export class PointsLotteryController extends ChangeNotifier {
         ToastUtils.showInCenter(`${failureText(e, '抽奖结果无法读取')}，${PRIZE_IN_RECORDS}`);
         if (this.shown) void this.load(false);
       } else {
-        ToastUtils.showInCenter(failureText(e, '抽奖失败，请稍后重试'));
+        // The server's refusal may have been toasted by the network layer already.
+        toastFailureOnce(failureText(e, '抽奖失败，请稍后重试'), (m) => ToastUtils.showInCenter(m));
       }
       return;
     }
     this.set(() => (this.data = (this.data ?? data).withChances(result.remainingChanceCount)));
-    if (this.shown) await this.wheel()?.spinToIndex(result.prizeIndex);
+    if (this.shown) await this.spin(result.prizeIndex);
     const prize = await this.complete(result);
     if (prize === null || !this.shown) return;
     await PointsLotteryPrizeDialog.show(this.nav, prize);
     if (!this.shown) return;
     this.wheel()?.resetToInitial();
     await this.load(false);
+  }
+
+  /**
+   * The spin to the prize; it ends early when the page closes, and a wheel that fails or never
+   * stops (its pictures still loading) cannot keep the made draw from being completed.
+   */
+  private async spin(index: number): Promise<void> {
+    try {
+      await Promise.race([this.wheel()?.spinToIndex(index), this.closed]);
+    } catch {
+      // The wheel's own fault: the draw goes on to its completion.
+    }
   }
 
   /** The completion, retried on the user's word with the same record; null when left to the server. */

@@ -1,7 +1,10 @@
+import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LotteryPrize } from '../points_lottery/widgets/lottery_prize';
-import { AssetLotteryWheel } from './asset_lottery_wheel';
+import type { LotteryWheelState } from '../points_lottery/widgets/lottery_wheel';
+import { SPIN_MS } from '../points_lottery/widgets/wheel_spin';
+import { AssetLotteryWheel, PICTURE_DEADLINE_MS } from './asset_lottery_wheel';
 import { faceTop } from './asset_wheel_geometry';
 
 const S = 360;
@@ -55,5 +58,52 @@ describe('AssetLotteryWheel names', () => {
     expect(screen.getByRole('tooltip').textContent).toBe('奖品11');
     fireEvent.pointerCancel(layer);
     expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+});
+
+describe('AssetLotteryWheel pictures that never come', () => {
+  /** Picture requests that hang until aborted; the bitmaps they would give. */
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ close() {} })),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const slow = [0, 1, 2].map((i) => ({ ...prize(i), imageUrl: `https://img.example/${i}.png` }));
+  const face = () => screen.getByTestId('asset-lottery-wheel-face');
+
+  it('draws the face without them at the deadline, and a spin then runs to its end', async () => {
+    const wheel = createRef<LotteryWheelState>();
+    render(<AssetLotteryWheel ref={wheel} prizes={slow} size={S} />);
+    let stopped = false;
+    void wheel.current!.spinToIndex(1).then(() => (stopped = true));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(PICTURE_DEADLINE_MS - 1)));
+    expect(face().style.visibility).toBe('hidden');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(face().style.visibility).toBe('visible');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(SPIN_MS + 100)));
+    expect(stopped).toBe(true);
+  });
+
+  it('lets a spin that waits for its face go when the view is closed', async () => {
+    const wheel = createRef<LotteryWheelState>();
+    const view = render(<AssetLotteryWheel ref={wheel} prizes={slow} size={S} />);
+    const spin = wheel.current!.spinToIndex(1);
+    let stopped = false;
+    void spin.then(() => (stopped = true));
+    view.unmount();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(SPIN_MS + 100)));
+    expect(stopped).toBe(true);
   });
 });

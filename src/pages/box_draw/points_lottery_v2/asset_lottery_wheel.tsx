@@ -26,15 +26,24 @@ import s from './asset_lottery_wheel.module.css';
 
 const wheelAsset = (name: string) => assetUrl(`assets/images/wheel/${name}.png`);
 
-/** One prize picture from the browser's image cache; none on any failure. */
+/** How long the face waits for a prize picture; a later one is dropped and its slice shows the placeholder. */
+export const PICTURE_DEADLINE_MS = 3000;
+
+/** One prize picture from the browser's image cache; none on any failure or after the deadline. */
 async function loadNetworkImage(url: string | null): Promise<PrizePicture | null> {
   if (!url || typeof createImageBitmap !== 'function') return null;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PICTURE_DEADLINE_MS);
   try {
-    const res = await fetch(url, { mode: 'cors', credentials: 'omit' });
+    const res = await fetch(url, { mode: 'cors', credentials: 'omit', signal: abort.signal });
     if (!res.ok) return null;
-    return await createImageBitmap(await res.blob());
+    const blob = await res.blob();
+    if (abort.signal.aborted) return null;
+    return await createImageBitmap(blob);
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -74,9 +83,12 @@ export function AssetLotteryWheel({
 
   useEffect(() => {
     attached.current = true;
+    const waiters = readyWaiters.current;
     return () => {
       attached.current = false;
       if (tipTimer.current) clearTimeout(tipTimer.current);
+      // A spin waiting for the face must not wait for ever once the view is gone.
+      waiters.splice(0).forEach((w) => w());
     };
   }, []);
 

@@ -12,7 +12,7 @@ import { bus } from '../../../eventbus/event_bus';
 import { BoxPickupSuccessEvent } from '../../../eventbus/events';
 import { useBackInterceptor, useNavigator } from '../../../platform/navigator/route_context';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
-import { CODE_OUTCOME_UNKNOWN, isOutcomeUnknown } from '../../../network/request_outcome';
+import { CODE_OUTCOME_UNKNOWN, isOutcomeUnknown, toastFailureOnce } from '../../../network/request_outcome';
 import { QXRouter } from '../../../router/qx_router';
 import { toNumber, type JsonMap, type Num } from '../../../utils/json';
 import { MoneyActionGuard } from '../../../utils/money_action_guard';
@@ -36,7 +36,7 @@ import { SubmitOrderLogisticWidget } from './order_widgets/submit_order_logistic
 import { SubmitOrderPriceWidget } from './order_widgets/submit_order_price_widget';
 import { SubmmitOrderPayChannelWidget } from './order_widgets/submmit_order_pay_channel_widget';
 import { OrderPageType, OrderStatusType, type SubmitOrderConfigModel } from './submit_order_config_model';
-import { SubmitOrderDataProvider } from './submit_order_data_provider';
+import { PAY_PENDING_MESSAGE, SubmitOrderDataProvider } from './submit_order_data_provider';
 import type { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 import styles from './goods_submit_order_page.module.css';
 
@@ -206,9 +206,9 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
           // The end of the payment comes as this page's pay-status event.
           void provider.beginPayOrder((_ok, payCode, payMessage) => {
             // The order exists: it is paid (or checked) from its detail, never submitted again here.
-            ToastUtils.showInCenter(
-              isOutcomeUnknown(payCode) ? '支付结果确认中，请在订单详情查看' : payMessage,
-            );
+            // A refusal's text may have been toasted by the network layer already: shown once.
+            if (isOutcomeUnknown(payCode)) ToastUtils.showInCenter(PAY_PENDING_MESSAGE);
+            else toastFailureOnce(payMessage, (m) => ToastUtils.showInCenter(m));
             jumpPageWithPaySuccess(false, orderId);
           });
           return;

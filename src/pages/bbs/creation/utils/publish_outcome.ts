@@ -1,15 +1,55 @@
+import { bus } from '../../../../eventbus/event_bus';
+import { UserLoginEvent, UserLogoutEvent } from '../../../../eventbus/events';
+import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { ToastUtils } from '../../../../utils/toast_utils';
 
+/** What the post buttons read while a publish of unknown outcome is being checked. */
+export const PUBLISH_CHECKING_LABEL = '结果确认中';
+
 /**
- * What a failed publish or save tells the user. Nothing is sent again: a post carries no
- * idempotency key, so an unknown outcome says where to look, and the editor keeps its content.
+ * A publish whose answer was lost or could not be read may have made the post, and the create
+ * carries nothing the server tells a repeat by (the network layer would resend a create with a
+ * request id the server ignores, which itself makes a second post). So, app-wide, no editor
+ * publishes again until the follow feed, which lists the user's own new posts first, has been
+ * read again. It belongs to the signed-in user: sign-in and sign-out end it.
  */
-export function toastPublishFailure(draft: boolean, message: string, unknown: boolean): void {
+class PublishCheck extends ChangeNotifier {
+  private on = false;
+
+  get checking(): boolean {
+    return this.on;
+  }
+
+  markUnknown(): void {
+    if (this.on) return;
+    this.on = true;
+    this.notifyListeners();
+  }
+
+  /** The follow feed was read again: the user can see whether the post is there. */
+  settle(): void {
+    if (!this.on) return;
+    this.on = false;
+    this.notifyListeners();
+  }
+}
+
+export const publishCheck = new PublishCheck();
+bus.listen(UserLoginEvent, () => publishCheck.settle());
+bus.listen(UserLogoutEvent, () => publishCheck.settle());
+
+/**
+ * What a failed publish or save does. Nothing is sent again: an unknown outcome says where to
+ * look (and a post holds every editor's publish until the feed is read again), and the editor
+ * keeps its content. A draft only replaces the stored draft, so it is never held.
+ */
+export function onPublishFailure(draft: boolean, message: string, unknown: boolean): void {
   if (unknown) {
+    if (!draft) publishCheck.markUnknown();
     ToastUtils.showInCenter(
       draft
         ? '保存结果未知，请稍后重新打开编辑器查看草稿，内容已保留'
-        : '发布结果未知，请稍后到个人主页查看，内容已保留',
+        : '发布结果未知，请稍后在关注页查看，内容已保留',
     );
     return;
   }

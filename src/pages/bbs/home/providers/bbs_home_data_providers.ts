@@ -4,6 +4,7 @@ import { SearchUserInfo } from '../../../../models/search_user_info';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
 import { J, type JsonMap } from '../../../../utils/json';
+import { publishCheck } from '../../creation/utils/publish_outcome';
 import { BlockedPosts } from '../../details/services/blocked_posts';
 
 /** How a load ends: success, and a message (the failure's, or "暂无内容"). */
@@ -177,6 +178,7 @@ export class BBSHomeFollowDataProvider implements FeedDataProvider {
         void (async () => {
           if (this.order.isStale(load)) return;
           if (data === null) {
+            if (isRefresh) publishCheck.settle();
             this.hasMore = false;
             done(true, '暂无内容');
             return;
@@ -194,6 +196,9 @@ export class BBSHomeFollowDataProvider implements FeedDataProvider {
           model.recommendThreads =
             model.recommendThreads && (await BlockedPosts.filter(model.recommendThreads));
           if (this.order.isStale(load)) return;
+          // The first page lists the user's own new posts first: a publish of unknown outcome
+          // shows there, so the editors may publish again.
+          if (isRefresh) publishCheck.settle();
           this.showCount = sent;
           this.followCount = model.followThreadCounts;
           if (isRefresh) this.dataList = [];

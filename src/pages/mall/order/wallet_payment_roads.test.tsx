@@ -1,0 +1,135 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ScriptedAnswer } from '../../../../tools/api_double/api_double';
+import { checkoutOrders } from '../../../../tools/api_double/fixtures/checkout';
+import { walletSummary } from '../../../../tools/api_double/fixtures/wallet';
+import { useApiDouble } from '../../../test/api_double';
+import { renderWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
+import { CacheUtils } from '../../../utils/cache_utils';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { GoodsSubmitOrderPage } from './goods_submit_order_page';
+import { PendingPayments } from './pending_payments';
+import { OrderPageType, SubmitGoodsInfo, SubmitOrderConfigModel } from './submit_order_config_model';
+import { PAY_PENDING_MESSAGE } from './submit_order_data_provider';
+
+/**
+ * Checkout paid from the wallet, through the real network layer against the double: the wallet
+ * payment is the GET "/order/getPayResultInfo", sent once, and its answer is spoiled after the
+ * double debited the wallet.
+ */
+configure({ asyncUtilTimeout: 5000 });
+const double = useApiDouble();
+const env = setUpLoginTestEnv();
+
+// The pay signature opens with a module loaded on first use: loaded here, before any clock runs.
+beforeAll(async () => void (await import('../../../utils/aes_ecb')));
+
+const PAY = '/order/getPayResultInfo';
+const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+const roads: [string, OrderPageType, [number, number][], string][] = [
+  ['checkout', OrderPageType.normalGoods, [[502, 1]], '/order/submitOrder'],
+  // What the cart hands checkout: its ticked lines.
+  [
+    'the cart',
+    OrderPageType.normalGoods,
+    [
+      [502, 1],
+      [503, 2],
+    ],
+    '/order/submitOrder',
+  ],
+  ['the box-goods purchase', OrderPageType.buyBoxGodds, [[90001, 1]], '/order/submitUserBoxBuyOrder'],
+];
+
+type Told = {
+  toasts: string[];
+  route: string;
+  debits: number;
+  paid: boolean;
+  pending: boolean;
+  pays: number;
+};
+const UNKNOWN: Told = {
+  toasts: [PAY_PENDING_MESSAGE],
+  route: '/mall/order/detail',
+  debits: 1,
+  paid: true,
+  pending: true,
+  pays: 1,
+};
+const answers: [string, ScriptedAnswer | null, Told][] = [
+  ['an HTML page after the debit', { afterFixture: true, rawBody: HTML }, UNKNOWN],
+  ['a gateway page (502) after the debit', { afterFixture: true, status: 502, rawBody: HTML }, UNKNOWN],
+  [
+    'cut JSON after the debit',
+    { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderPri' },
+    UNKNOWN,
+  ],
+  ['a dropped connection after the debit', { afterFixture: true, drop: true }, UNKNOWN],
+  [
+    'success',
+    null,
+    // The second query reads the paid order; it debits nothing more.
+    { toasts: [], route: '/mall/order/paySuccess', debits: 1, paid: true, pending: false, pays: 2 },
+  ],
+  [
+    'a refusal',
+    { code: 'BALANCE_NOT_ENOUGH', errorMsg: '钱包余额不足' },
+    {
+      toasts: ['钱包余额不足'],
+      route: '/mall/order/detail',
+      debits: 0,
+      paid: false,
+      pending: false,
+      pays: 1,
+    },
+  ],
+];
+
+const received = (path: string) => double.received.filter((r) => r.path === path && r.rejected === null);
+const top = (n: FakeNavigator) => n.routes[n.routes.length - 1];
+
+async function openCheckout(mode: OrderPageType, lines: [number, number][]): Promise<FakeNavigator> {
+  await CacheUtils.setCacheToken('lq-double-token-10001');
+  const { navigator } = renderWithFakeNavigator();
+  const config = new SubmitOrderConfigModel(
+    mode,
+    lines.map(([id, n]) => new SubmitGoodsInfo(id, n)),
+  );
+  act(() => void navigator.push({ name: '/main', transition: 'none', build: () => null }));
+  act(
+    () =>
+      void navigator.push({
+        name: '/mall/order/submit',
+        transition: 'none',
+        build: () => <GoodsSubmitOrderPage config={config} />,
+      }),
+  );
+  fireEvent.click(await screen.findByRole('radio', { name: /钱包支付 \(可用余额/ }));
+  return navigator;
+}
+
+describe.each(roads)('paid from the wallet: %s', (_road, mode, lines, submitPath) => {
+  it.each(answers)('%s', async (_answer, answer, told) => {
+    const n = await openCheckout(mode, lines);
+    const before = walletSummary().totalAmount;
+    if (answer) double.script(PAY, answer);
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    await waitFor(() => expect(top(n).name).not.toBe('/mall/order/submit'));
+    // Any late answer or second query would show by now.
+    await new Promise((r) => setTimeout(r, 100));
+
+    expect(received(submitPath)).toHaveLength(1);
+    expect(received(PAY)).toHaveLength(told.pays);
+    expect(received('/order/cancelOrder')).toEqual([]);
+    const [order] = checkoutOrders();
+    expect(checkoutOrders()).toHaveLength(1);
+    const debited = Math.round((before - walletSummary().totalAmount) * 100) / 100;
+    expect(debited).toBe(told.debits * order.payAmount);
+    expect(order.status === 1).toBe(told.paid);
+    expect(top(n)).toMatchObject({ name: told.route, args: { orderId: order.id } });
+    expect(PendingPayments.has(order.id)).toBe(told.pending);
+    expect(env.toast.messages).toEqual(told.toasts);
+  });
+});
