@@ -122,7 +122,8 @@ describe('the goods detail page', () => {
     return h * 3600 + m * 60 + sec;
   };
   async function runTo(seconds: number, from: number): Promise<void> {
-    for (let t = from; t < seconds; t += 1) await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    for (let t = from; t < seconds; t += 1)
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
   }
 
   it.each([
