@@ -5,14 +5,14 @@ import type { DecodedRequest, ScriptedAnswer } from '../../../../tools/api_doubl
 import { bus } from '../../../eventbus/event_bus';
 import { NetworkManager } from '../../../network/network_manager';
 import { RecordingToast, setPlatformToast } from '../../../platform/toast';
-import { renderWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
+import type { FakeNavigator } from '../../../test/fake_navigator';
 import { decodeJson, type JsonMap } from '../../../utils/json';
 import { LoginUtils } from '../../login/utils/login_utils';
 import { DOUBLE_TOKEN, routeToCheckoutFixtures } from '../order/checkout_test_double';
 import { OrderPageType, type SubmitOrderConfigModel } from '../order/submit_order_config_model';
 import { GoodsDetailDataProvider } from './goods_detail_data_provider';
 import { GoodsDetailStatusChangeNotification } from './goods_detail_notifications';
-import { GoodsDetailPage } from './goods_detail_page';
+import { pushGoodsDetail } from './goods_detail_test_support';
 
 let toast: RecordingToast;
 let double: ReturnType<typeof routeToCheckoutFixtures>;
@@ -48,15 +48,7 @@ function goods(change: (json: Record<string, unknown>) => void): ScriptedAnswer 
 }
 
 async function open(goodsId = 501): Promise<FakeNavigator> {
-  const { navigator } = renderWithFakeNavigator();
-  act(
-    () =>
-      void navigator.push({
-        name: '/mall/goods/detail',
-        transition: 'standard',
-        build: () => <GoodsDetailPage goodsId={goodsId} />,
-      }),
-  );
+  const navigator = pushGoodsDetail(goodsId);
   await settle();
   return navigator;
 }

@@ -3,6 +3,7 @@ import { bus } from '../../../../eventbus/event_bus';
 import type { GoodsDetail } from '../../../../models/goods_detail';
 import { MethodType } from '../../../../network/method_type';
 import { requestMap } from '../../../../network/request_map';
+import { toastFailureOnce } from '../../../../network/request_outcome';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { QXRouter } from '../../../../router/qx_router';
 import { toNumber, type Num } from '../../../../utils/json';
@@ -154,7 +155,7 @@ export function SaleActivityShowWidget({ record }: { record: GoodsDetail }): Rea
     else {
       // The server kept the old state: so does the switch.
       setRemind(before);
-      ToastUtils.showInCenter(r.message);
+      toastFailureOnce(r.message, ToastUtils.showInCenter);
     }
   };
   return (
