@@ -47,6 +47,15 @@ function goods(change: (json: Record<string, unknown>) => void): ScriptedAnswer 
   return { data: json };
 }
 
+/** The double's price channels of a goods, as its detail answer carries them. */
+function goodsChannels(goodsId: number): { channelName?: string; buttonGray?: number }[] {
+  const source = mallFixtures['/goods/v4/queryGoodsShopViewById'] as (r: DecodedRequest) => ScriptedAnswer;
+  const data = source({ query: { goodsId: String(goodsId) }, headers: {} } as never).data as {
+    moreChannelList: { channelName?: string; buttonGray?: number }[];
+  };
+  return data.moreChannelList;
+}
+
 async function open(goodsId = 501): Promise<FakeNavigator> {
   const navigator = pushGoodsDetail(goodsId);
   await settle();
@@ -205,6 +214,26 @@ describe('the goods detail page', () => {
     expect(top(n).name).toBe('/mall/order/submit');
     const config = top(n).args.config as SubmitOrderConfigModel;
     expect([config.pageType, config.orderItemDtoList[0].goodsId]).toEqual([OrderPageType.buyBoxGodds, 90001]);
+  });
+
+  it.each([
+    ['岚栖好物商家', 0, '购买'],
+    ['另一家商家', 1, '缺货'],
+    ['补货中的商家', 2, '缺货'],
+    ['未标库存的商家', null, '缺货'],
+  ])('全部渠道: the channel %s ("buttonGray" %s) reads %s and sells only then', async (name, gray, label) => {
+    const n = await open(505);
+    fireEvent.click(screen.getByTestId('lower-price-channel'));
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '全部渠道' });
+    const card = within(sheet)
+      .getAllByTestId('price-channel')
+      .find((c) => c.textContent?.includes(name))!;
+    const channel = goodsChannels(505).find((c) => c.channelName === name);
+    expect(channel?.buttonGray ?? null).toBe(gray);
+    fireEvent.click(within(card).getByRole('button', { name: label }));
+    await settle();
+    expect(top(n).name).toBe(label === '购买' ? '/mall/order/submit' : null);
   });
 
   it('signed out, buy, cart and favourite open the sign-in page', async () => {
