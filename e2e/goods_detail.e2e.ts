@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { fixtureControl, received } from './harness/double';
 import { mallHome, openMall } from './harness/mall_tab';
 
 /** 商城 → the card of the named goods (the double's first recommended page holds goods 501–505). */
@@ -94,4 +94,30 @@ test('signed out, 立即购买 opens the sign-in page', async ({ page }) => {
   await openGoods(page, '星海守望者 限定手办 1/7 比例', false);
   await detail(page).getByRole('button', { name: '立即购买' }).click();
   await expect(page.getByTestId('login-index-page')).toBeVisible();
+});
+
+test('a flash sale that starts while its detail is open counts its end down, and the buy button follows', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The sale starts 25 s from now, time enough to open the page before it.
+  test.setTimeout(70_000);
+  await fixtureControl('mall/flash-sale', { goodsId: 501, startInMs: 25_000, endInMs: 145_000 });
+  await openGoods(page, '星海守望者 限定手办 1/7 比例');
+  const d = detail(page);
+  await expect(d.getByTestId('sale-upcoming')).toContainText(/距开始00:00:\d\d 秒杀价￥299/);
+  await expect(d.getByRole('button', { name: '即将开抢' })).toBeVisible();
+  const clock = d.getByTestId('sale-clock');
+  await expect(clock).toBeVisible({ timeout: 40_000 });
+  await expect(d.getByTestId('sale-upcoming')).toHaveCount(0);
+  await expect(d.getByRole('button', { name: '立即抢购' })).toBeVisible();
+  const seconds = async () => {
+    const [h, m, s] = (await clock.innerText()).replace(/\s/g, '').split(':').map(Number);
+    return h * 3600 + m * 60 + s;
+  };
+  const first = await seconds();
+  expect(first).toBeGreaterThan(100);
+  await expect.poll(seconds, { timeout: 5_000 }).toBeLessThanOrEqual(first - 2);
+  await shot(page, 'goods_detail_sale_started');
+  expect(consoleErrors).toEqual([]);
 });

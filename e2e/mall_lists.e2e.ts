@@ -63,6 +63,38 @@ test('two goods added from their detail pages, ticked, a count changed: the tota
   expect(consoleErrors).toEqual([]);
 });
 
+test('全选 beside a line without a stock figure ticks and sends only the lines that can be bought', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page);
+  await open(page, '/mall/cart');
+  const cart = page.getByTestId('cart-page');
+  const row = (name: string) => cart.getByTestId('cart-item').filter({ hasText: name });
+  // The seeded cart's 星海 徽章套装 is on sale but carries no stock figure.
+  await expect(row('星海 徽章套装')).toContainText('该商品已下架');
+  await cart.getByRole('button', { name: '全选' }).click();
+  await expect(row('岚栖限定 盲盒 第一弹').getByTestId('cart-tick')).toHaveAttribute('aria-pressed', 'true');
+  await expect(row('星海 徽章套装').getByTestId('cart-tick')).not.toHaveAttribute('aria-pressed', 'true');
+  // 69 + 2 × 288, with the mall's 10 off from 100.
+  await expect(cart.getByTestId('cart-total')).toHaveText('总计：¥ 645');
+  await shot(page, 'cart_select_all');
+  await cart.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(row('星海 徽章套装')).toBeInViewport();
+  await shot(page, 'cart_select_all_lost');
+
+  await cart.getByRole('button', { name: '结算' }).click();
+  await expect(page.getByTestId('submit-order-page').getByText('订单支付')).toBeVisible();
+  const pre = (await received()).filter((r) => r.path === '/order/queryPreOrderDetail').at(-1);
+  expect(pre?.body).toMatchObject({
+    orderItemDtoList: [
+      { goodsId: 511, goodsCount: 1 },
+      { goodsId: 517, goodsCount: 2 },
+    ],
+  });
+  expect(consoleErrors).toEqual([]);
+});
+
 test('清空失效商品 asks with the number of lost lines and empties the section', async ({ page }) => {
   await start(page);
   await open(page, '/mall/cart');

@@ -385,13 +385,15 @@ describe('answers that cannot be read', () => {
     expect(toast.messages).toEqual([]);
   });
 
-  it('cuts a server text over 200 characters with "…", for the toast and the caller alike', async () => {
-    const long = '库'.repeat(250);
-    double.script('/m', { code: 'BOX_EMPTY', errorMsg: long });
+  it.each([
+    ['over 200 characters is cut with "…"', '库'.repeat(250), '库'.repeat(200) + '…'],
+    ['with blanks around it loses them', ' 余额不足 ', '余额不足'],
+    ['of blanks only is not toasted', '  ', ''],
+  ])('a server text %s, for the toast and the caller alike', async (_, errorMsg, read) => {
+    double.script('/m', { code: 'BOX_EMPTY', errorMsg });
     const got = await start('map', '/m').done;
-    const cut = '库'.repeat(200) + '…';
-    expect(got).toEqual({ code: 'BOX_EMPTY', message: cut });
-    expect(toast.messages).toEqual([cut]);
+    expect(got).toEqual({ code: 'BOX_EMPTY', message: read });
+    expect(toast.messages).toEqual(read === '' ? [] : [read]);
   });
 });
 

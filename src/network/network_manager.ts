@@ -394,12 +394,13 @@ function safely(what: string, fn: () => void): void {
 /** The longest server text shown to the user; a longer one is cut with "…". */
 export const MAX_SERVER_MESSAGE_CHARS = 200;
 
-/** A server's "errorMsg" as the user may read it. */
+/** A server's "errorMsg" as the user may read it: without the blanks around it, cut when long. */
 export function serverMessage(text: string): string {
-  const chars = Array.from(text);
+  const trimmed = text.trim();
+  const chars = Array.from(trimmed);
   return chars.length > MAX_SERVER_MESSAGE_CHARS
     ? chars.slice(0, MAX_SERVER_MESSAGE_CHARS).join('') + '…'
-    : text;
+    : trimmed;
 }
 
 function decodeBody(data: unknown): JsonValue {

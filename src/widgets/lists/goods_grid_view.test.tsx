@@ -98,6 +98,19 @@ describe('GoodsGridView', () => {
     expect(screen.getByTestId('refresh-footer').textContent).toContain('加载失败');
   });
 
+  it('a load whose answer belonged to a replaced list ends without a page, and the next load goes out', async () => {
+    const loads = vi
+      .fn<() => Promise<boolean | null>>()
+      .mockResolvedValueOnce(null)
+      .mockReturnValue(new Promise(() => {}));
+    renderPageWithFakeNavigator(
+      <GoodsGridView initialGoodsAry={page(1, 2)} skuClickTitle="聚合页" loadMoreCallBack={loads} />,
+    );
+    await act(async () => mockAllIsIntersecting(true));
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('refresh-footer').textContent).not.toContain('加载失败');
+  });
+
   it('without a load action the grid shows no load-more footer', () => {
     renderPageWithFakeNavigator(<GoodsGridView initialGoodsAry={page(1, 2)} skuClickTitle="聚合页" />);
     expect(screen.queryByTestId('refresh-footer')).toBeNull();

@@ -32,9 +32,10 @@ export interface GoodsGridViewProps {
   /**
    * Run when the user reaches the end; without it the grid loads nothing more. It may hand back
    * whether its request went out well: a `false` ends the load as failed (the footer says so and
-   * asks again once the user scrolls back), where a page handed in later would never come.
+   * asks again once the user scrolls back), where a page handed in later would never come; a
+   * `null` ends it without a page (its answer belonged to a list replaced since).
    */
-  loadMoreCallBack?: (() => void | Promise<boolean | void>) | null;
+  loadMoreCallBack?: (() => void | Promise<boolean | null | void>) | null;
   /** The page's analytics name. */
   skuClickTitle: string;
   itemClickCallBack?: ((goods: GoodBean, index: number) => void) | null;
@@ -172,7 +173,9 @@ export function GoodsGridView({
           const asked = live.current.loadMoreCallBack?.();
           if (asked instanceof Promise)
             void asked.then((ok) => {
-              if (ok === false && pending.current === resolve) endLoad(IndicatorResult.fail);
+              if (pending.current !== resolve) return;
+              if (ok === false) endLoad(IndicatorResult.fail);
+              else if (ok === null) endLoad(IndicatorResult.none);
             });
         })
     : null;

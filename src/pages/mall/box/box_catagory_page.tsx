@@ -21,7 +21,7 @@ export function BoxCatagoryPage({
   listName?: string;
 }): ReactElement {
   const navigator = useNavigator();
-  const listing = useBoxListing('dataOfList', listCode, BaseTransitionStatus.loading);
+  const listing = useBoxListing('dataOfList', listCode, BaseTransitionStatus.loading, '');
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     void listing.refresh();

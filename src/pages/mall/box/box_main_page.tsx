@@ -77,7 +77,7 @@ export function SearchIcon(): ReactElement {
 /** "zoz闪购": featured lists, the search box, the market's filter bar and the recommended rows. */
 export function BoxMainPage(): ReactElement {
   const navigator = useNavigator();
-  const listing = useBoxListing('guessLike', '', BaseTransitionStatus.loading);
+  const listing = useBoxListing('guessLike', '', BaseTransitionStatus.loading, '');
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     void listing.refresh();

@@ -309,3 +309,14 @@ describe('BoxCatagoryPage', () => {
     );
   });
 });
+
+describe('the first listing of the market pages', () => {
+  it.each([
+    ['zoz闪购', () => <BoxMainPage />, ''],
+    ['a list page', () => <BoxCatagoryPage listCode="lowPrice" listName="低价捡漏" />, 'lowPrice'],
+  ])('%s sends "keywords" as the empty text', async (_, page, listCode) => {
+    renderPageWithFakeNavigator(page());
+    await waitFor(() => expect(listings()).toHaveLength(1));
+    expect(listings()[0]).toMatchObject({ pageNum: 1, keywords: '', listCode });
+  });
+});

@@ -13,7 +13,7 @@ import styles from './box_pages.module.css';
 /** The market search: nothing is asked until a keyword is submitted. */
 export function BoxSearchPage(): ReactElement {
   const navigator = useNavigator();
-  const listing = useBoxListing('dataOfList', '', BaseTransitionStatus.success);
+  const listing = useBoxListing('dataOfList', '', BaseTransitionStatus.success, null);
   const [text, setText] = useState('');
   const submit = () => {
     if (text === '') ToastUtils.showInCenter('请输入搜索内容');

@@ -9,9 +9,15 @@ import { BoxMainProvider, type BoxShownList } from './box_main_provider';
 
 /**
  * The listing state of one market page: its provider, page state and filter choice; `refresh`
- * and `loadMore` are the list's pull and load tasks, `filter` takes the bar's result.
+ * and `loadMore` are the list's pull and load tasks, `filter` takes the bar's result. `keywords`
+ * is what the page sends before any search: the empty text, or null to leave the key out.
  */
-export function useBoxListing(kind: BoxShownList, listCode: string, initial: BaseTransitionStatus) {
+export function useBoxListing(
+  kind: BoxShownList,
+  listCode: string,
+  initial: BaseTransitionStatus,
+  keywords: string | null,
+) {
   const [provider] = useState(() => new BoxMainProvider(kind));
   const [controller] = useState(() => new RefreshController());
   const [status, setStatus] = useState(initial);
@@ -19,7 +25,7 @@ export function useBoxListing(kind: BoxShownList, listCode: string, initial: Bas
   const s = useRef({
     alive: true,
     choice: new FilterBarChooseResultModel(),
-    keywords: null as string | null,
+    keywords,
   }).current;
   useEffect(() => {
     s.alive = true;

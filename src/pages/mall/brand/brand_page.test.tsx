@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countAnswers } from '../../../test/answered_requests';
 import { useApiDouble } from '../../../test/api_double';
 import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
@@ -140,5 +141,37 @@ describe('BrandPage', () => {
     now += 2900;
     unmount();
     expect(track).toHaveBeenCalledWith('sku_ploymet_out', expect.objectContaining({ out_duration: 2 }));
+  });
+});
+
+describe('BrandPage answers', () => {
+  it.each([
+    ['in order', false],
+    ['in reverse order', true],
+  ])('two drawer choices answered %s: the grid and 确定 show the latest one`s', async (_, reversed) => {
+    const answered = countAnswers('/goods/pageGoodsSearch');
+    let asked = 0;
+    double.script('/goods/pageGoodsSearch', (req) => {
+      asked += 1;
+      const params = ((req.body as { searchParams?: { options: string[] }[] }).searchParams ?? [])[0];
+      const options = params?.options ?? [];
+      const late = asked === (reversed ? 2 : 3);
+      return {
+        delayMs: late ? 300 : 0,
+        data: {
+          list: [{ id: 100 + asked, productName: `结果 ${options.join('+') || '全部'}` }],
+          totalCount: ({ 盲盒: 11, 手办: 7 } as Record<string, number>)[options[0]] ?? 400,
+        },
+      };
+    });
+    await open();
+    await screen.findByText('结果 全部');
+    fireEvent.click(screen.getByText('筛选'));
+    const drawer = screen.getByTestId('filter-drawer');
+    fireEvent.click(within(drawer).getByRole('button', { name: '盲盒' }));
+    fireEvent.click(within(drawer).getByRole('button', { name: '手办' }));
+    await waitFor(() => expect(answered()).toBe(3));
+    expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('结果 手办')]);
+    expect(within(drawer).getByText('确定（7个商品）')).toBeTruthy();
   });
 });

@@ -26,6 +26,7 @@ import {
   type MallGoodsFilterBarState,
 } from '../../../widgets/goods_filter/mall_goods_filter_bar';
 import { GoodsGridView, type GoodsGridViewState } from '../../../widgets/lists/goods_grid_view';
+import { LatestGridRequests } from '../../../widgets/lists/latest_grid_requests';
 import { SliverPersistentHeaderToBox } from '../../../widgets/search_tabbar_delegate';
 import { SelfAdapSliverTopbar } from '../../../widgets/self_adap_sliver_topbar';
 import { BrandProvider } from './brand_provider';
@@ -109,6 +110,7 @@ export function BrandPage(props: BrandPageProps): ReactElement {
     goodsDone: false,
     choice: null as FilterBarChooseResultModel | null,
     enteredAt: 0,
+    requests: new LatestGridRequests(),
   }).current;
   const mask = useRef<MaskHandle>(null);
   const overlay = { show: () => mask.current?.show(), hide: () => mask.current?.hide() };
@@ -125,17 +127,20 @@ export function BrandPage(props: BrandPageProps): ReactElement {
     sku_ploymet_category: category ?? null,
   });
 
-  /** One goods request; resolves whether it was answered. */
-  const requestGoods = (isRefresh: boolean) =>
-    new Promise<boolean>((resolve) => {
-      if (isRefresh) provider.pageNum = 1;
-      const body = brandGoodsBody(provider.pageNum, propsRef.current, s.choice);
-      if (!s.loading) overlay.show();
+  /** One goods request; resolves whether it was answered, null when its answer no longer applies. */
+  const requestGoods = async (isRefresh: boolean): Promise<boolean | null> => {
+    const ticket = await s.requests.begin(isRefresh);
+    if (ticket === null) return null;
+    if (isRefresh) provider.pageNum = 1;
+    const body = brandGoodsBody(provider.pageNum, propsRef.current, s.choice);
+    if (!s.loading) overlay.show();
+    return new Promise<boolean | null>((resolve) => {
       void NetworkManager.requestData(
         '/goods/pageGoodsSearch',
         MethodType.post,
         body,
         (data) => {
+          if (!s.requests.end(ticket)) return resolve(null);
           overlay.hide();
           resolve(true);
           if (!s.alive) return;
@@ -159,6 +164,7 @@ export function BrandPage(props: BrandPageProps): ReactElement {
           } else grid.current?.updateGoodsAry(list);
         },
         (_code, message) => {
+          if (!s.requests.end(ticket)) return resolve(null);
           overlay.hide();
           resolve(false);
           if (!s.alive) return;
@@ -168,6 +174,7 @@ export function BrandPage(props: BrandPageProps): ReactElement {
         },
       );
     });
+  };
 
   useEffect(() => {
     s.alive = true;

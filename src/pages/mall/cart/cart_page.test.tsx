@@ -155,6 +155,32 @@ describe('CartPage', () => {
     expect(priceBodies()).toContainEqual([1, 2, 3].map((goodsId) => ({ goodsCount: 1, goodsId })));
   });
 
+  it.each([
+    ['on sale with stock', {}, true],
+    ['without a stock figure', { stock: undefined }, false],
+    ['with stock 0', { stock: 0 }, false],
+    ['with a negative stock', { stock: -1 }, false],
+    ['off sale', { showStatus: false }, false],
+    ['in a promotion', { ingSalesPromotion: true }, false],
+    ['in a presale', { isBook: true }, false],
+  ])(
+    '全选 beside a line %s: ticked, priced and sent to checkout only when it can be bought',
+    async (_, patch, taken) => {
+      const navigator = await open([line(1), line(2, patch)]);
+      fireEvent.click(selectAll());
+      expect(selectAll().dataset.status).toBe('2');
+      const pressed = within(item('商品2')).queryByTestId('cart-tick')?.getAttribute('aria-pressed');
+      expect(pressed === 'true').toBe(taken);
+      const goods = taken ? [1, 2] : [1];
+      await waitFor(() => expect(priceBodies()).toHaveLength(1));
+      expect(priceBodies()[0]).toEqual(goods.map((goodsId) => ({ goodsCount: 1, goodsId })));
+      fireEvent.click(screen.getByRole('button', { name: '结算' }));
+      expect((navigator.routes.at(-1)!.args.config as SubmitOrderConfigModel).orderItemDtoList).toEqual(
+        goods.map((goodsId) => ({ goodsId, count: 1 })),
+      );
+    },
+  );
+
   it('only lost lines: no normal section, the disabled select-all, and 全选 ticks nothing', async () => {
     await open([line(1, { stock: 0 }), line(2, { showStatus: false })]);
     expect(screen.queryByTestId('cart-normal-section')).toBeNull();

@@ -13,14 +13,12 @@ export function isOnSaleWithStock(line: OrderGoodsBean): boolean {
   return line.showStatus === true && toNumber(line.stock) > 0;
 }
 
-/** May be ticked, priced and bought: on sale, stock not 0 (missing passes), no promotion, no presale. */
+/**
+ * May be ticked, priced and bought: on sale with stock, no promotion, no presale. A line without a
+ * stock figure sits under the lost lines ("该商品已下架"), so it is never ticked nor sent to checkout.
+ */
 export function isSelectable(line: OrderGoodsBean): boolean {
-  return (
-    line.showStatus === true &&
-    (line.stock === null || toNumber(line.stock) !== 0) &&
-    line.ingSalesPromotion !== true &&
-    line.isBook !== true
-  );
+  return isOnSaleWithStock(line) && line.ingSalesPromotion !== true && line.isBook !== true;
 }
 
 /** The lines of the price request and of checkout: ticked and selectable, in order. */

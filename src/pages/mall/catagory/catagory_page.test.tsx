@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countAnswers } from '../../../test/answered_requests';
 import { useApiDouble } from '../../../test/api_double';
 import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
 import { SchemeManager } from '../../../utils/scheme_manager';
@@ -88,5 +89,30 @@ describe('CatagoryPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: '点击重试' }));
     expect(await screen.findByText('重试后')).toBeTruthy();
     expect(env.toast.messages).toEqual(toasts);
+  });
+
+  it.each([
+    ['in order', false],
+    ['in reverse order', true],
+  ])('two sorts answered %s: the grid shows the latest one`s goods', async (_, reversed) => {
+    const answered = countAnswers('/goods/getRecommendList');
+    let asked = 0;
+    double.script('/goods/getRecommendList', (req) => {
+      asked += 1;
+      const late = asked === (reversed ? 2 : 3);
+      return {
+        delayMs: late ? 300 : 0,
+        data: { list: [{ id: 100 + asked, productName: `排序 ${req.query.sortCategory}` }] },
+      };
+    });
+    renderPageWithFakeNavigator(<CatagoryPage categoryId={2} />);
+    await screen.findByText('排序 1');
+    const bar = screen.getByTestId('catagory-filter-bar');
+    fireEvent.click(within(bar).getByText('价格'));
+    fireEvent.click(within(bar).getByText('热度'));
+    await waitFor(() => expect(answered()).toBe(3));
+    expect(screen.getAllByTestId('good-item').map((c) => c.textContent)).toEqual([
+      expect.stringContaining('排序 2'),
+    ]);
   });
 });

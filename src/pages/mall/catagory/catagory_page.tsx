@@ -14,6 +14,7 @@ import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_tran
 import { CommonTitle } from '../../../widgets/common_title';
 import { FilterBarChooseResultModel } from '../../../widgets/goods_filter/filter_bar_models';
 import { GoodsGridView, type GoodsGridViewState } from '../../../widgets/lists/goods_grid_view';
+import { LatestGridRequests } from '../../../widgets/lists/latest_grid_requests';
 import { SliverPersistentHeaderToBox } from '../../../widgets/search_tabbar_delegate';
 import { CatagoryGoodsFilterBar } from './widgets/catagory_goods_filter_bar';
 import styles from './catagory_page.module.css';
@@ -86,16 +87,21 @@ export function CatagoryPage({
     pageNum: 0,
     gridFilled: false,
     choice: new FilterBarChooseResultModel(),
+    requests: new LatestGridRequests(),
   }).current;
 
-  const requestData = (isRefresh: boolean) =>
-    new Promise<boolean>((resolve) => {
-      if (isRefresh) s.pageNum = 1;
+  /** One goods request; resolves whether it was answered, null when its answer no longer applies. */
+  const requestData = async (isRefresh: boolean): Promise<boolean | null> => {
+    const ticket = await s.requests.begin(isRefresh);
+    if (ticket === null) return null;
+    if (isRefresh) s.pageNum = 1;
+    return new Promise<boolean | null>((resolve) => {
       void NetworkManager.requestData(
         '/goods/getRecommendList',
         MethodType.get,
         catagoryQuery(s.pageNum, categoryId, s.choice),
         (data) => {
+          if (!s.requests.end(ticket)) return resolve(null);
           resolve(true);
           if (!s.alive) return;
           let answer: RecommendBean | null = null;
@@ -120,6 +126,7 @@ export function CatagoryPage({
           s.gridFilled = true;
         },
         (_code, message) => {
+          if (!s.requests.end(ticket)) return resolve(null);
           resolve(false);
           if (!s.alive) return;
           toastFailureOnce(message, ToastUtils.showInCenter);
@@ -127,6 +134,7 @@ export function CatagoryPage({
         },
       );
     });
+  };
 
   useEffect(() => {
     s.alive = true;

@@ -5,14 +5,14 @@ import type { DecodedRequest, ScriptedAnswer } from '../../../../tools/api_doubl
 import { bus } from '../../../eventbus/event_bus';
 import { NetworkManager } from '../../../network/network_manager';
 import { RecordingToast, setPlatformToast } from '../../../platform/toast';
-import { renderWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
+import type { FakeNavigator } from '../../../test/fake_navigator';
 import { decodeJson, type JsonMap } from '../../../utils/json';
 import { LoginUtils } from '../../login/utils/login_utils';
-import { routeToCheckoutFixtures } from '../order/checkout_test_double';
+import { DOUBLE_TOKEN, routeToCheckoutFixtures } from '../order/checkout_test_double';
 import { OrderPageType, type SubmitOrderConfigModel } from '../order/submit_order_config_model';
 import { GoodsDetailDataProvider } from './goods_detail_data_provider';
 import { GoodsDetailStatusChangeNotification } from './goods_detail_notifications';
-import { GoodsDetailPage } from './goods_detail_page';
+import { pushGoodsDetail } from './goods_detail_test_support';
 
 let toast: RecordingToast;
 let double: ReturnType<typeof routeToCheckoutFixtures>;
@@ -47,16 +47,17 @@ function goods(change: (json: Record<string, unknown>) => void): ScriptedAnswer 
   return { data: json };
 }
 
+/** The double's price channels of a goods, as its detail answer carries them. */
+function goodsChannels(goodsId: number): { channelName?: string; buttonGray?: number }[] {
+  const source = mallFixtures['/goods/v4/queryGoodsShopViewById'] as (r: DecodedRequest) => ScriptedAnswer;
+  const data = source({ query: { goodsId: String(goodsId) }, headers: {} } as never).data as {
+    moreChannelList: { channelName?: string; buttonGray?: number }[];
+  };
+  return data.moreChannelList;
+}
+
 async function open(goodsId = 501): Promise<FakeNavigator> {
-  const { navigator } = renderWithFakeNavigator();
-  act(
-    () =>
-      void navigator.push({
-        name: '/mall/goods/detail',
-        transition: 'standard',
-        build: () => <GoodsDetailPage goodsId={goodsId} />,
-      }),
-  );
+  const navigator = pushGoodsDetail(goodsId);
   await settle();
   return navigator;
 }
@@ -89,6 +90,70 @@ describe('the goods detail page', () => {
     await settle(5 * 60_000);
     expect(statusEvents).toBe(1);
     expect(screen.getByTestId('sale-upcoming').textContent).toMatch(/^距开始00:09:/);
+  });
+
+  /**
+   * A server that holds one sale of goods 501 from `start` to `end` seconds after the page opened:
+   * upcoming before, running between, gone after.
+   */
+  function saleServer(start: number, end: number) {
+    const opened = Date.now();
+    return () =>
+      goods((json) => {
+        const now = Date.now();
+        const [from, to] = [opened + start * 1000, opened + end * 1000];
+        const sale = json.flashSaleActivity as Record<string, unknown>;
+        if (now >= to) json.flashSaleActivity = null;
+        else if (now < from)
+          Object.assign(sale, { goingStatus: 1, startTimeMillis: from, startCountDown: from - now });
+        else
+          Object.assign(sale, {
+            goingStatus: 2,
+            startTimeMillis: from,
+            startCountDown: 0,
+            endCountDown: to - now,
+            remainStock: 5,
+          });
+      });
+  }
+  const boardSecondsLeft = () => {
+    const clock = screen.queryByTestId('sale-clock')?.textContent;
+    if (!clock) return null;
+    const [h, m, sec] = clock.split(':').map(Number);
+    return h * 3600 + m * 60 + sec;
+  };
+  async function runTo(seconds: number, from: number): Promise<void> {
+    for (let t = from; t < seconds; t += 1)
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+  }
+
+  it.each([
+    ['upcoming, starting 3 s after opening', 3, 63],
+    ['upcoming 20 minutes away', 20 * 60, 20 * 60 + 90],
+    ['running since before, ending 30 s after opening', -60, 30],
+  ])('a sale %s counts its end down once running and reloads at its end', async (_, start, end) => {
+    double = routeToCheckoutFixtures(DOUBLE_TOKEN, {
+      '/goods/v4/queryGoodsShopViewById': saleServer(start, end),
+    });
+    await open();
+    expect(screen.queryByTestId('sale-upcoming') !== null).toBe(start > 0);
+    let now = 0;
+    const at = async (t: number) => {
+      await runTo(t, now);
+      now = t;
+    };
+    // Five and fifteen seconds into the running sale the board shows the time to its end.
+    for (const into of [5, 15]) {
+      await at(Math.max(start, 0) + into);
+      const left = boardSecondsLeft();
+      expect(left).not.toBeNull();
+      expect(Math.abs(left! - (end - now))).toBeLessThanOrEqual(2);
+    }
+    expect(screen.queryByTestId('sale-upcoming')).toBeNull();
+    const loads = sent('/goods/v4/queryGoodsShopViewById').length;
+    await at(end + 3);
+    expect(screen.queryByTestId('sale-board')).toBeNull();
+    expect(sent('/goods/v4/queryGoodsShopViewById').length).toBe(loads + 1);
   });
 
   it('a sale beyond an hour shows its start time and keeps it', async () => {
@@ -149,6 +214,26 @@ describe('the goods detail page', () => {
     expect(top(n).name).toBe('/mall/order/submit');
     const config = top(n).args.config as SubmitOrderConfigModel;
     expect([config.pageType, config.orderItemDtoList[0].goodsId]).toEqual([OrderPageType.buyBoxGodds, 90001]);
+  });
+
+  it.each([
+    ['岚栖好物商家', 0, '购买'],
+    ['另一家商家', 1, '缺货'],
+    ['补货中的商家', 2, '缺货'],
+    ['未标库存的商家', null, '缺货'],
+  ])('全部渠道: the channel %s ("buttonGray" %s) reads %s and sells only then', async (name, gray, label) => {
+    const n = await open(505);
+    fireEvent.click(screen.getByTestId('lower-price-channel'));
+    await settle();
+    const sheet = screen.getByRole('dialog', { name: '全部渠道' });
+    const card = within(sheet)
+      .getAllByTestId('price-channel')
+      .find((c) => c.textContent?.includes(name))!;
+    const channel = goodsChannels(505).find((c) => c.channelName === name);
+    expect(channel?.buttonGray ?? null).toBe(gray);
+    fireEvent.click(within(card).getByRole('button', { name: label }));
+    await settle();
+    expect(top(n).name).toBe(label === '购买' ? '/mall/order/submit' : null);
   });
 
   it('signed out, buy, cart and favourite open the sign-in page', async () => {

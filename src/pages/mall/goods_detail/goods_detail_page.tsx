@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { UserLoginEvent } from '../../../eventbus/events';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { copyText } from '../../../platform/clipboard';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import type { IntArg } from '../../../router/route_args';
@@ -65,7 +66,7 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
           if (!alive.current) return;
           if (ok) setPageStatus(BaseTransitionStatus.success);
           else {
-            ToastUtils.showInCenter(message);
+            toastFailureOnce(message, ToastUtils.showInCenter);
             setPageStatus(BaseTransitionStatus.nodata);
           }
           setVersion((v) => v + 1);

@@ -6,6 +6,7 @@ import {
 } from '../../../models/mall_home_recomment_resource_model';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -103,7 +104,7 @@ export class MallHomeListState extends ChangeNotifier {
       );
     } catch (e) {
       if (!current()) return IndicatorResult.none;
-      ToastUtils.showInCenter((e as Error).message);
+      toastFailureOnce((e as Error).message, ToastUtils.showInCenter);
       this.status = BaseTransitionStatus.success;
       this.notifyListeners();
       return IndicatorResult.fail;

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { GoodsDetail } from '../../../../models/goods_detail';
 import { MethodType } from '../../../../network/method_type';
 import { requestMap } from '../../../../network/request_map';
+import { toastFailureOnce } from '../../../../network/request_outcome';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { QXRouter } from '../../../../router/qx_router';
 import { toNumber } from '../../../../utils/json';
@@ -57,7 +58,7 @@ export function GoodsDetailBotttomToolbar({
     const path = collected ? '/users/behavior/cancel' : '/users/behavior/add';
     const r = await requestMap(path, MethodType.post, { targetId: goodsId, type: 0, actionType: 1 });
     if (r.ok) setCollected(!collected);
-    else ToastUtils.showInCenter(r.message);
+    else toastFailureOnce(r.message, ToastUtils.showInCenter);
   };
   const addToCart = async () => {
     if (!signedIn()) return;
@@ -65,7 +66,7 @@ export function GoodsDetailBotttomToolbar({
     if (r.ok) {
       ToastUtils.showInCenter('添加成功');
       setCount((c) => c + 1);
-    } else ToastUtils.showInCenter(r.message);
+    } else toastFailureOnce(r.message, ToastUtils.showInCenter);
   };
   const buy = () => {
     if (!signedIn()) return;

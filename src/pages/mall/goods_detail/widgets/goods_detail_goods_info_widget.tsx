@@ -3,6 +3,7 @@ import { bus } from '../../../../eventbus/event_bus';
 import type { GoodsDetail } from '../../../../models/goods_detail';
 import { MethodType } from '../../../../network/method_type';
 import { requestMap } from '../../../../network/request_map';
+import { toastFailureOnce } from '../../../../network/request_outcome';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { QXRouter } from '../../../../router/qx_router';
 import { toNumber, type Num } from '../../../../utils/json';
@@ -30,9 +31,10 @@ const texts = (list: readonly unknown[] | null | undefined): string[] =>
   (list ?? []).filter((t): t is string => typeof t === 'string');
 
 /**
- * A 1-second count-down set up once, when the view is first shown (a reloaded record does not
- * restart it, so a near sale makes the page reload once). `tick` gets the parts shown now and
- * the seconds left, and answers the seconds left after it, or null to stop.
+ * A 1-second count-down set up once, when its view is first shown for a sale phase (the card
+ * keys each view by its phase; a reload within the phase does not restart it, so a near sale
+ * makes the page reload once). `tick` gets the parts shown now and the seconds left, and answers
+ * the seconds left after it, or null to stop.
  */
 function useOnceCountdown(
   setUp: () => { remain: number; parts: ClockParts },
@@ -153,7 +155,7 @@ export function SaleActivityShowWidget({ record }: { record: GoodsDetail }): Rea
     else {
       // The server kept the old state: so does the switch.
       setRemind(before);
-      ToastUtils.showInCenter(r.message);
+      toastFailureOnce(r.message, ToastUtils.showInCenter);
     }
   };
   return (
@@ -287,13 +289,22 @@ function Brand({ record }: { record: GoodsDetail }): ReactElement | null {
   );
 }
 
+/**
+ * Which phase of which sale a count-down view shows: a sale that starts or ends while the page is
+ * open gives its view a new phase, and so a count-down set up afresh from the reloaded record.
+ */
+function salePhaseKey(record: GoodsDetail, status: 1 | 2): string {
+  const sale = record.flashSaleActivity;
+  return sale !== null && n(sale.goingStatus) === status ? `${status}:${String(sale.id)}` : 'none';
+}
+
 /** The price, sale, cheapest channel, name and brand of a goods. */
 export function GoodsDetailGoodsInfoWidget({ record }: { record: GoodsDetail }): ReactElement {
   return (
     <section className={styles.infoCard} style={{ paddingTop: isRunningSale(record) ? 0 : 10 }}>
-      <GoodsActiveSaleBoard record={record} />
+      <GoodsActiveSaleBoard key={salePhaseKey(record, 2)} record={record} />
       <PriceRow record={record} />
-      <SaleActivityShowWidget record={record} />
+      <SaleActivityShowWidget key={salePhaseKey(record, 1)} record={record} />
       <LowerPriceChannel record={record} />
       <GoodsName record={record} />
       <Brand record={record} />

@@ -381,13 +381,13 @@ describe('paying', () => {
     expect(MatchGamePayManager.pendingOrderFor('20001')).not.toBeNull();
   });
 
-  it('version 2 toasts the server message of a refused order', async () => {
-    double.script('/match-game/app/add-order', { code: 'SOLD_OUT', errorMsg: ' 已售罄 ' });
+  it('version 2 toasts the server message of a refused order, trimmed', async () => {
+    double.script('/match-game/app/add-order', { code: 'BALANCE_NOT_ENOUGH', errorMsg: ' 余额不足 ' });
     const { flow } = flowV2();
     await flow.initializeTrialData();
     await flow.pay();
     // Read once: the network layer toasted it, the sheet does not again.
-    expect(toast.messages).toEqual([' 已售罄 ']);
+    expect(toast.messages).toEqual(['余额不足']);
   });
 
   it('the currency asked to pay through Alipay is refused, and that unpaid order cancelled', async () => {
