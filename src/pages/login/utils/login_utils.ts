@@ -2,6 +2,7 @@ import { appHooks } from '../../../global/app_hooks';
 import type { UserInfoEntity } from '../../../global/user_info_entity';
 import { NavKey } from '../../../global/nav_key';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { UserSession } from '../../../global/user_session';
 import { NetworkCacheManager } from '../../../network/network_cache_manager';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -32,9 +33,11 @@ export class LoginUtils {
 
   /**
    * Removes the token and the user record and the stored answers of that user (the next user of
-   * the device must not read them), then announces the sign-out once the session is gone.
+   * the device must not read them), then announces the sign-out once the session is gone. The
+   * user's pending payments are dropped first, before anything is awaited.
    */
   static async loginOut(): Promise<void> {
+    UserSession.changed();
     const token = await CacheUtils.getCacheToken().catch(() => null);
     await Promise.all([CacheUtils.clearToken(), CacheUtils.clearUserBean()]);
     if (token) {
