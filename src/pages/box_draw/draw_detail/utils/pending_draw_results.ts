@@ -76,7 +76,8 @@ export const PendingDrawResults = {
   /** Asks about every waiting draw, or those of one box kind and topic; one query per order at a time. */
   async recheck(of?: { boxType: string; topicId: string }): Promise<void> {
     const due = [...entries.values()].filter(
-      (d) => !asking.has(d.orderId) && (!of || (d.boxType === of.boxType && String(d.topicId) === of.topicId)),
+      (d) =>
+        !asking.has(d.orderId) && (!of || (d.boxType === of.boxType && String(d.topicId) === of.topicId)),
     );
     const service = new OrderPayApiService();
     await Promise.all(

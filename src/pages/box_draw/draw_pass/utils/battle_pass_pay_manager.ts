@@ -73,7 +73,12 @@ export class BattlePassPayManager {
     const session = extra.session ?? UserSession.current;
     if (!UserSession.isCurrent(session)) return;
     QXLogger.d(`战令设置待处理订单: ${orderId}`);
-    BattlePassPayManager.pending = { orderId, battlePassId: extra.battlePassId, orderString: extra.orderString, session };
+    BattlePassPayManager.pending = {
+      orderId,
+      battlePassId: extra.battlePassId,
+      orderString: extra.orderString,
+      session,
+    };
   }
 
   static clearPendingOrder(): void {

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AnswerSource, DecodedRequest, ScriptedAnswer } from '../../../../../tools/api_double/api_double';
+import type {
+  AnswerSource,
+  DecodedRequest,
+  ScriptedAnswer,
+} from '../../../../../tools/api_double/api_double';
 import { fleamarketFixtures, fleamarketState } from '../../../../../tools/api_double/fixtures/fleamarket';
 import { walletSummary } from '../../../../../tools/api_double/fixtures/wallet';
 import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
@@ -126,7 +130,7 @@ const spoiled =
 const HTML = { afterFixture: true, rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>' };
 const CUT = { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"paymentOrderId":"BPO' };
 const DROP = { afterFixture: true, drop: true };
-const checking = { closed: ['checking'], events: ['success:bid_outcome_checking'] };
+const checking = { closed: ['checking'] as BidPaymentResult[], events: ['success:bid_outcome_checking'] };
 
 interface Road {
   name: string;
@@ -176,34 +180,30 @@ describe('a bid paid from the wallet', () => {
         ['the number 0', (d: Record<string, unknown>) => (d.needPay = 0)],
         ['null', (d: Record<string, unknown>) => (d.needPay = null)],
       ] as const
-    ).map(
-      ([kind, edit]): Road => ({
-        name: `"needPay" ${kind} after the debit`,
-        bid: spoiled(edit),
-        requests: ['/v2/bid'],
-        ...checking,
-        toasts: [PAY_CHECKING_MESSAGE],
-        bids: ['paid'],
-        balance: START_BALANCE - 50,
-      }),
-    ),
+    ).map(([kind, edit]): Road => ({
+      name: `"needPay" ${kind} after the debit`,
+      bid: spoiled(edit),
+      requests: ['/v2/bid'],
+      ...checking,
+      toasts: [PAY_CHECKING_MESSAGE],
+      bids: ['paid'],
+      balance: START_BALANCE - 50,
+    })),
     ...(
       [
         ['an HTML page', HTML],
         ['cut JSON', CUT],
         ['a dropped connection', DROP],
       ] as const
-    ).map(
-      ([kind, answer]): Road => ({
-        name: `${kind} after the debit`,
-        bid: answer,
-        requests: ['/v2/bid'],
-        ...checking,
-        toasts: [BID_UNKNOWN_MESSAGE],
-        bids: ['paid'],
-        balance: START_BALANCE - 50,
-      }),
-    ),
+    ).map(([kind, answer]): Road => ({
+      name: `${kind} after the debit`,
+      bid: answer,
+      requests: ['/v2/bid'],
+      ...checking,
+      toasts: [BID_UNKNOWN_MESSAGE],
+      bids: ['paid'],
+      balance: START_BALANCE - 50,
+    })),
     {
       name: 'above the balance: the unpaid bid is cancelled, the sheet stays',
       price: 99999,
@@ -228,18 +228,16 @@ describe('a bid paid from the wallet', () => {
         ['lost', DROP],
         ['an HTML page', HTML],
       ] as const
-    ).map(
-      ([kind, answer]): Road => ({
-        name: `"needPay" true, the cancel answer ${kind}`,
-        price: 99999,
-        cancel: answer,
-        requests: ['/v2/bid', '/bid/payCancel'],
-        ...checking,
-        toasts: [PAY_CHECKING_MESSAGE],
-        bids: [],
-        balance: START_BALANCE,
-      }),
-    ),
+    ).map(([kind, answer]): Road => ({
+      name: `"needPay" true, the cancel answer ${kind}`,
+      price: 99999,
+      cancel: answer,
+      requests: ['/v2/bid', '/bid/payCancel'],
+      ...checking,
+      toasts: [PAY_CHECKING_MESSAGE],
+      bids: [],
+      balance: START_BALANCE,
+    })),
     {
       name: '"needPay" true without "paymentOrderId": nothing to cancel, the sheets close',
       bid: { data: { needPay: true } },
@@ -294,16 +292,14 @@ describe('a bid paid with Alipay', () => {
       events: ['refresh:bid_cancel'],
       bids: [],
     },
-    ...['8000', '6004', '6002', '5000', 'zzz'].map(
-      (st): Road => ({
-        name: `${st} (may be paid)`,
-        sdk: new Sdk(st),
-        requests: ['/v2/bid'],
-        ...checking,
-        toasts: [PAY_CHECKING_MESSAGE],
-        bids: ['unpaid'],
-      }),
-    ),
+    ...['8000', '6004', '6002', '5000', 'zzz'].map((st): Road => ({
+      name: `${st} (may be paid)`,
+      sdk: new Sdk(st),
+      requests: ['/v2/bid'],
+      ...checking,
+      toasts: [PAY_CHECKING_MESSAGE],
+      bids: ['unpaid'],
+    })),
     {
       name: 'an SDK error',
       sdk: new Sdk(new Error('boom')),
@@ -312,16 +308,14 @@ describe('a bid paid with Alipay', () => {
       toasts: [PAY_CHECKING_MESSAGE],
       bids: ['unpaid'],
     },
-    ...(['6001', '4000'] as const).map(
-      (st): Road => ({
-        name: `${st} after the provider took the money: the cancel is refused as paid`,
-        sdk: new Sdk(st, true),
-        requests: ['/v2/bid', '/bid/payCancel'],
-        ...checking,
-        toasts: [PAY_CHECKING_MESSAGE],
-        bids: ['paid'],
-      }),
-    ),
+    ...(['6001', '4000'] as const).map((st): Road => ({
+      name: `${st} after the provider took the money: the cancel is refused as paid`,
+      sdk: new Sdk(st, true),
+      requests: ['/v2/bid', '/bid/payCancel'],
+      ...checking,
+      toasts: [PAY_CHECKING_MESSAGE],
+      bids: ['paid'],
+    })),
     {
       name: '6001, the cancel answer lost',
       sdk: new Sdk('6001'),
@@ -337,16 +331,14 @@ describe('a bid paid with Alipay', () => {
         ['the text "true"', (d: Record<string, unknown>) => (d.needPay = 'true')],
         ['the number 1', (d: Record<string, unknown>) => (d.needPay = 1)],
       ] as const
-    ).map(
-      ([kind, edit]): Road => ({
-        name: `"needPay" ${kind}: neither paid nor cancelled`,
-        bid: spoiled(edit),
-        requests: ['/v2/bid'],
-        ...checking,
-        toasts: [PAY_CHECKING_MESSAGE],
-        bids: ['unpaid'],
-      }),
-    ),
+    ).map(([kind, edit]): Road => ({
+      name: `"needPay" ${kind}: neither paid nor cancelled`,
+      bid: spoiled(edit),
+      requests: ['/v2/bid'],
+      ...checking,
+      toasts: [PAY_CHECKING_MESSAGE],
+      bids: ['unpaid'],
+    })),
     {
       name: '"needPay" false is placed without paying',
       bid: { data: { paymentOrderId: 'P1', needPay: false } },
@@ -397,16 +389,14 @@ describe('a bid paid with Alipay', () => {
         ['cut JSON', CUT],
         ['a dropped connection', DROP],
       ] as const
-    ).map(
-      ([kind, answer]): Road => ({
-        name: `${kind} after the bid was made`,
-        bid: answer,
-        requests: ['/v2/bid'],
-        ...checking,
-        toasts: [BID_UNKNOWN_MESSAGE],
-        bids: ['unpaid'],
-      }),
-    ),
+    ).map(([kind, answer]): Road => ({
+      name: `${kind} after the bid was made`,
+      bid: answer,
+      requests: ['/v2/bid'],
+      ...checking,
+      toasts: [BID_UNKNOWN_MESSAGE],
+      bids: ['unpaid'],
+    })),
     {
       name: 'a lost answer before the double acted',
       bid: { drop: true },

@@ -92,7 +92,11 @@ export class MatchGamePayManager {
       QXLogger.d(`对对碰支付宝支付异常: ${errorText(e)}`);
       // Without an SDK nothing can have been paid; any other error may have.
       const missing = isAlipayMissing(e);
-      onResult(false, missing ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果', missing ? 'failed' : 'mayBePaid');
+      onResult(
+        false,
+        missing ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
+        missing ? 'failed' : 'mayBePaid',
+      );
       return false;
     }
     QXLogger.d(`对对碰支付宝支付结果 code: ${String(status ?? '')}`);
