@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   AnswerSource,
   DecodedRequest,
@@ -15,6 +15,7 @@ import {
   type AlipayPlugin,
 } from '../../../../platform/channels/alipay';
 import { useApiDouble } from '../../../../test/api_double';
+import { loggerLines } from '../../../../test/logger_lines';
 import { CacheUtils } from '../../../../utils/cache_utils';
 import { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
@@ -441,6 +442,17 @@ describe('BidPaymentFlow', () => {
     expect(s.closed).toEqual(['checking']);
     expect(env.toast.messages.at(-1)).toBe(PAY_CHECKING_MESSAGE);
     expect(paths()).toEqual(['/v2/bid', '/bid/paySuccess']);
+  });
+
+  it('writes payment and listing ids through the debug logger only', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lines = loggerLines();
+    setAlipayPlugin(new Sdk('6004'));
+    await bid(PAY_CHANNEL_ALIPAY, 50);
+    expect(log).not.toHaveBeenCalled();
+    const withIds = lines.filter((l) => l.text.includes('BPO'));
+    expect(withIds.length).toBeGreaterThan(0);
+    expect(withIds.every((l) => l.level === 'debug')).toBe(true);
   });
 
   it('sends one bid for two quick confirmations, even from two sheets', async () => {
