@@ -74,6 +74,11 @@ export class HomeSearchHistoryProvider {
     return keys.length > 0 ? keys : null;
   }
 
+  /** Empties every history: the next user of the device must not read this one's searches. */
+  async clearAll(): Promise<void> {
+    for (const name of SEARCH_HISTORY_NAMES) await this.clearDbWithName(name);
+  }
+
   /** Empties the history; the file stays. */
   async clearDbWithName(name: string): Promise<void> {
     const db = await this._getDatabase(name);
