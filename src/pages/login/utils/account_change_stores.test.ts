@@ -11,6 +11,8 @@ import { setUpLoginTestEnv } from '../login_test_support';
 import { LoginStatusUtils } from './login_status_utils';
 import { LoginUtils } from './login_utils';
 import { PendingPayments } from '../../mall/order/pending_payments';
+import { BoxPickupSessionCache } from '../../manager/box/box_pickup_session_cache';
+import { BoxBean } from '../../../models/box_bean';
 import { UserSession } from '../../../global/user_session';
 
 const double = useApiDouble();
@@ -34,6 +36,7 @@ beforeEach(async () => {
   BattlePassPayManager.reset();
   PendingDrawResults.resetForTests();
   PendingPayments.clearAllForTests();
+  BoxPickupSessionCache.instance.clear();
 });
 afterEach(() => setAlipayPlugin(null));
 
@@ -57,6 +60,7 @@ describe('the run-long payment stores after the account changes', () => {
     BattlePassPayManager.setPendingOrder('BP1', { battlePassId: 20001, orderString: 'pay=bp' });
     PayManager.pendingOrderId = 'DO9';
     PayManager.pendingBoxType = 'open';
+    BoxPickupSessionCache.instance.addPickedUpQuantities([{ goodsId: 9102, count: 2 }]);
 
     await change();
     await CacheUtils.setCacheToken(NEXT);
@@ -77,6 +81,8 @@ describe('the run-long payment stores after the account changes', () => {
     expect(MatchGamePayManager.pendingOrderFor('B1')).toBeNull();
     expect(BattlePassPayManager.pendingOrderFor(20001)).toBeNull();
     expect(PayManager.pendingOrderId).toBeNull();
+    const group = BoxBean.fromJson({ goodsId: 9102, count: 3 });
+    expect(BoxPickupSessionCache.instance.filterBoxBeans([group]).map((g) => g.count)).toEqual([3]);
   });
 
   it('a draw whose query was out when the user signed out is not shown to the next one', async () => {
