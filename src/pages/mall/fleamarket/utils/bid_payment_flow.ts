@@ -144,7 +144,7 @@ export class BidPaymentFlow {
     const needPay = needPayOf(answer.needPay);
     QXLogger.d(`${TAG}paymentOrderId: ${paymentOrderId ?? ''}, needPay: ${String(answer.needPay)}`);
     if (needPay === null) {
-      // The wallet may have been debited: neither cancelled nor paid again.
+      // It may be paid (the wallet debited, an order settled): neither cancelled nor paid again.
       this.checking(PAY_CHECKING_MESSAGE);
       return;
     }
