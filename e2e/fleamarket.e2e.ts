@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { received, scriptAnswer } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
 
 /** A returning, signed-in user on the 集市 tab. */
@@ -120,6 +120,32 @@ test('a wallet bid with goods is debited once and placed', async ({ page }) => {
     { consignmentOrderId: 'CM100002', bidPrice: 5, payChannel: 3, goods: [{ goodsId: 9101, count: 1 }] },
   ]);
   expect(await paths('/consignment/bid/payCancel')).toHaveLength(0);
+});
+
+test('a wallet bid whose answer lacks "needPay" is debited once and closes with the checking message', async ({
+  page,
+}) => {
+  await openMarket(page);
+  // The double places the bid and debits the wallet, then the answer the app reads says too little.
+  await scriptAnswer('/consignment/v2/bid', {
+    afterFixture: true,
+    rawBody: '{"code":"SUCCESS","errorMsg":null,"data":{"paymentOrderId":"BPO5004"}}',
+  });
+  const { bid, pay } = await openPayment(page, 'CM100002', '50');
+  await pay.getByRole('radio', { name: /钱包支付/ }).click();
+  await pay.getByRole('button', { name: '确认出价' }).click();
+  await expect(toast(page, '支付结果确认中，出价将显示在「我的交易」')).toBeVisible();
+  await expect(pay).toBeHidden();
+  await expect(bid).toBeHidden();
+  await shot(page, 'fleamarket_wallet_bid_checking');
+  expect(await paths('/consignment/v2/bid')).toHaveLength(1);
+  expect(await paths('/consignment/bid/payCancel')).toHaveLength(0);
+  expect(await paths('/consignment/bid/paySuccess')).toHaveLength(0);
+  // The listing is read again, and the next sheet shows the balance debited once.
+  await expect.poll(async () => (await paths('/consignment/detail/CM100002')).length).toBeGreaterThan(0);
+  await scriptAnswer('/consignment/v2/bid', []);
+  await openPayment(page, 'CM100002', '1');
+  await expect(page.getByTestId('bid-payment-sheet').getByText('可用余额¥1121.50)')).toBeVisible();
 });
 
 test('a cancelled payment sends one payCancel and the bid dialog stays', async ({ page }) => {

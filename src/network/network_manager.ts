@@ -132,6 +132,8 @@ interface RequestSpec {
   saveCache: boolean;
   /** Sent at most once once it may have reached the server, whatever its method. */
   sendOnce?: boolean;
+  /** A server's refusal is not toasted: the caller shows its own fixed words for it. */
+  quiet?: boolean;
   /** Set once the envelope's time was corrected by the server's clock for this request. */
   clockCorrected?: boolean;
   /** A GET's end (epoch ms): its attempts and resends share one deadline. */
@@ -467,7 +469,7 @@ export class NetworkManager {
     params: JsonMap | null,
     onSuccess: (data: JsonMap | null) => void,
     onError: RequestFailureCallback,
-    opts: { saveCache?: boolean; sendOnce?: boolean } = {},
+    opts: { saveCache?: boolean; sendOnce?: boolean; quiet?: boolean } = {},
   ): Promise<void> {
     NetworkManager._request({
       kind: RequestDataKind.map,
@@ -479,6 +481,7 @@ export class NetworkManager {
       saveCache: opts.saveCache ?? false,
       // A GET that moves money (a wallet payment) is treated like a POST: never resent.
       sendOnce: opts.sendOnce ?? false,
+      quiet: opts.quiet ?? false,
     });
   }
 
@@ -883,7 +886,7 @@ export class NetworkManager {
       } else if (replay && sentOnceOnly(requestSpec)) {
         failure = { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE };
       } else {
-        if (message) showFailureToast(message);
+        if (message && requestSpec.quiet !== true) showFailureToast(message);
         if (RELOGIN_CODES.has(asciiUpper(code))) safely('强制重新登录失败: ', () => appHooks.forceReLogin());
         failure = { code, message: message ?? '服务异常' };
       }

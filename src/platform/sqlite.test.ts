@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from './sqlite';
+import { openDatabase, removeDatabase, totalStoredSize } from './sqlite';
 
 const schema = (db: { run(sql: string): Promise<void> }) =>
   db.run('CREATE TABLE t (id TEXT PRIMARY KEY, data TEXT)');
@@ -62,5 +62,21 @@ describe('openDatabase', () => {
     await a.run('INSERT INTO t (id, data) VALUES (?, ?)', ['only-a', '1']);
     await expect(b.query('SELECT * FROM t')).rejects.toThrow(/no such table/);
     await Promise.all([a.close(), b.close()]);
+  });
+
+  it('removes one file: gone when closed, empty and still usable when open', async () => {
+    const closed = await openDatabase('gone.db', { onCreate: schema });
+    await closed.run('INSERT INTO t (id, data) VALUES (?, ?)', ['k', 'v']);
+    await closed.close();
+    const open = await openDatabase('kept.db', { onCreate: schema });
+    await open.run('INSERT INTO t (id, data) VALUES (?, ?)', ['k', 'v']);
+    const before = await totalStoredSize();
+    await removeDatabase('gone.db');
+    await removeDatabase('kept.db');
+    expect(await totalStoredSize()).toBeLessThan(before);
+    expect(await open.query('SELECT id FROM t')).toEqual([]);
+    const again = await openDatabase('gone.db', { onCreate: schema });
+    expect(await again.query('SELECT id FROM t')).toEqual([]);
+    await Promise.all([open.close(), again.close()]);
   });
 });

@@ -289,15 +289,28 @@ export async function clearAllFiles(): Promise<void> {
   for (const f of await storedFiles()) {
     if (!open.has(f.name)) await deleteStored(f.name);
   }
+  for (const pending of [...openFiles.values()]) await startOver(pending);
+}
+
+/** An open file starts over as a new, empty file; its handles keep working. */
+async function startOver(pending: Promise<OpenFile>): Promise<void> {
+  const file = await pending.catch(() => null);
+  if (!file) return;
   const SQL = await getSqlJs();
-  for (const pending of [...openFiles.values()]) {
-    const file = await pending.catch(() => null);
-    if (!file) continue;
-    await file.flush();
-    file.db.close();
-    file.db = new SQL.Database();
-    await createSchema(file);
-  }
+  await file.flush();
+  file.db.close();
+  file.db = new SQL.Database();
+  await createSchema(file);
+}
+
+/**
+ * Empties one database file: removed when nobody holds it open (sql.js is not loaded for that),
+ * else started over as a new file, so its handles keep working.
+ */
+export async function removeDatabase(fileName: string): Promise<void> {
+  const pending = openFiles.get(fileName);
+  if (pending) await startOver(pending);
+  else await deleteStored(fileName);
 }
 
 /**

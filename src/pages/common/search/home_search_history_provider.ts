@@ -1,4 +1,4 @@
-import { openDatabase, type SqliteDatabase } from '../../../platform/sqlite';
+import { openDatabase, removeDatabase, type SqliteDatabase } from '../../../platform/sqlite';
 import { QXLogger } from '../../../utils/qx_logger';
 
 /** The three histories, each a database file and a table of the same name. */
@@ -72,6 +72,14 @@ export class HomeSearchHistoryProvider {
     const keys = rows.map((r) => String(r.keyword));
     QXLogger.d('取出来的--', keys);
     return keys.length > 0 ? keys : null;
+  }
+
+  /**
+   * Empties every history: the next user of the device must not read this one's searches. A
+   * history not opened in this run is removed without loading sql.js.
+   */
+  async clearAll(): Promise<void> {
+    for (const name of SEARCH_HISTORY_NAMES) await removeDatabase(`${name}.db`);
   }
 
   /** Empties the history; the file stays. */

@@ -1,6 +1,7 @@
 import { bus } from '../../../eventbus/event_bus';
 import { UserLoginEvent, UserLogoutEvent } from '../../../eventbus/events';
 import { appHooks } from '../../../global/app_hooks';
+import { UserSession } from '../../../global/user_session';
 import type { LoginEntity } from '../../../models/login_entity';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -20,6 +21,8 @@ export class LoginStatusUtils {
    */
   static async onLoginSuccess(entity: LoginEntity): Promise<boolean> {
     if (entity.token != null) {
+      // Nothing pending of an earlier account is resumed under the new token.
+      UserSession.changed();
       try {
         await CacheUtils.setCacheToken(entity.token);
         if (entity.usersDto != null) await CacheUtils.setUserInfo(entity.usersDto);

@@ -12,6 +12,10 @@ import { waitFor } from '@testing-library/react';
 import { setUpLoginTestEnv } from '../login_test_support';
 import { LoginUtils } from './login_utils';
 import { QXVerifyUtil } from './verify_utils';
+import {
+  HomeSearchHistoryProvider,
+  SEARCH_HISTORY_NAMES,
+} from '../../common/search/home_search_history_provider';
 
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
@@ -57,6 +61,14 @@ describe('login gate', () => {
     await waitFor(() => expect(logouts.count()).toBe(1));
     expect(await LoginUtils.isUserLogin()).toBe(false);
     logouts.stop();
+  });
+
+  it("empties every search history, so the next user does not read the last one's", async () => {
+    await signIn();
+    const histories = HomeSearchHistoryProvider.instance;
+    for (const name of SEARCH_HISTORY_NAMES) await histories.insertKeywork(name, '私密关键词A');
+    await LoginUtils.loginOut();
+    for (const name of SEARCH_HISTORY_NAMES) expect(await histories.queryHistoryKeys(name)).toBeNull();
   });
 
   it('is installed as the network layer’s forced re-login', () => {

@@ -2,6 +2,7 @@ import { appHooks } from '../../../global/app_hooks';
 import type { UserInfoEntity } from '../../../global/user_info_entity';
 import { NavKey } from '../../../global/nav_key';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { UserSession } from '../../../global/user_session';
 import { NetworkCacheManager } from '../../../network/network_cache_manager';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -31,10 +32,12 @@ export class LoginUtils {
   }
 
   /**
-   * Removes the token and the user record and the stored answers of that user (the next user of
-   * the device must not read them), then announces the sign-out once the session is gone.
+   * Removes the token and the user record, the stored answers and the search histories of that
+   * user (the next user of the device must not read them), then announces the sign-out once the
+   * session is gone. The user's pending payments are dropped first, before anything is awaited.
    */
   static async loginOut(): Promise<void> {
+    UserSession.changed();
     const token = await CacheUtils.getCacheToken().catch(() => null);
     await Promise.all([CacheUtils.clearToken(), CacheUtils.clearUserBean()]);
     if (token) {
@@ -45,6 +48,13 @@ export class LoginUtils {
       } catch (e) {
         QXLogger.e('清除用户缓存失败: ', e instanceof Error ? e.name : typeof e);
       }
+    }
+    try {
+      // sql.js loads on the histories' first use, never for the first screen.
+      const { HomeSearchHistoryProvider } = await import('../../common/search/home_search_history_provider');
+      await HomeSearchHistoryProvider.instance.clearAll();
+    } catch (e) {
+      QXLogger.e('清除搜索历史失败: ', e instanceof Error ? e.name : typeof e);
     }
     LoginStatusUtils.onLoginOut();
   }

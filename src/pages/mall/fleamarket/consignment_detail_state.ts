@@ -13,6 +13,7 @@ import type { Num } from '../../../utils/json';
 import { BlacklistApiService } from '../order/my_order/api/blacklist_api_service';
 import { FleamarketApi } from './fleamarket_api';
 import { sameUser } from './widgets/market_roles';
+import { QXLogger } from '../../../utils/qx_logger';
 
 export type BidAction = 'withdraw' | 'sellerActs' | 'traded' | 'rejected' | null;
 
@@ -60,7 +61,7 @@ export class ConsignmentDetailState extends ChangeNotifier {
       }),
       bus.listen(BidSuccessEvent, (e) => {
         if (this.gone || e.orderNo !== this.orderId) return;
-        console.log(`【ConsignmentDetailPage】收到出价成功事件，刷新详情页: ${e.orderNo}`);
+        QXLogger.d(`【ConsignmentDetailPage】收到出价成功事件，刷新详情页: ${e.orderNo}`);
         void this.load();
       }),
     ];
@@ -81,7 +82,7 @@ export class ConsignmentDetailState extends ChangeNotifier {
       this.viewerId = user?.id ?? null;
       this.item = item;
     } catch (e) {
-      console.log(`加载寄售详情失败: ${String(e)}`);
+      QXLogger.d(`加载寄售详情失败: ${String(e)}`);
       if (gen !== this.generation) return;
     }
     this.loading = false;
@@ -105,7 +106,7 @@ export class ConsignmentDetailState extends ChangeNotifier {
         return false;
       }
     } catch (e) {
-      console.log(`${log}: ${String(e)}`);
+      QXLogger.d(`${log}: ${String(e)}`);
       this.say.info(failed);
       return false;
     }
@@ -148,14 +149,14 @@ export class ConsignmentDetailState extends ChangeNotifier {
       if (!(await FleamarketApi.rejectConsignment(bidId!, orderId!, sellerId!)))
         return this.say.info('拒绝出价失败，请重试');
     } catch (e) {
-      console.log(`拒绝出价失败: ${String(e)}`);
+      QXLogger.d(`拒绝出价失败: ${String(e)}`);
       return this.say.info('拒绝失败，请重试');
     }
     this.say.success('拒绝成功');
     await this.load();
     void BlacklistApiService.blockUser(userId!, sellerId!).then(
-      (ok) => ok && console.log(`拉黑用户成功: ${String(userId)}`),
-      (e: unknown) => console.log(`拉黑用户失败: ${String(e)}`),
+      (ok) => ok && QXLogger.d(`拉黑用户成功: ${String(userId)}`),
+      (e: unknown) => QXLogger.d(`拉黑用户失败: ${String(e)}`),
     );
   }
 
@@ -188,7 +189,7 @@ export class ConsignmentDetailState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.item) {
-      console.log(`发送item刷新事件: ${this.item.orderId ?? ''}`);
+      QXLogger.d(`发送item刷新事件: ${this.item.orderId ?? ''}`);
       bus.fire(new ItemRefreshEvent(this.item, 'detail_page_return'));
     }
     this.gone = true;

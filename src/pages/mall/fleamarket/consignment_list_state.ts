@@ -17,6 +17,7 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { LoginUtils } from '../../login/utils/login_utils';
 import { FleamarketApi } from './fleamarket_api';
+import { QXLogger } from '../../../utils/qx_logger';
 
 export type ListKind = 'hall' | 'booth' | 'trade';
 
@@ -80,22 +81,22 @@ export class ConsignmentListState extends ChangeNotifier {
     this.subs = [
       bus.listen(TradingHallRefreshEvent, (e) => {
         if (this.gone) return;
-        console.log(`${kind === 'hall' ? '' : this.tag}收到交易大厅刷新事件: ${e.reason}`);
+        QXLogger.d(`${kind === 'hall' ? '' : this.tag}收到交易大厅刷新事件: ${e.reason}`);
         if (e.reason === 'consignment_withdrawn') void this.checkLoginAndLoad();
       }),
       bus.listen(UserLoginEvent, () => {
         if (this.gone) return;
-        console.log(`${this.tag}收到登录成功事件，重新加载数据`);
+        QXLogger.d(`${this.tag}收到登录成功事件，重新加载数据`);
         void this.checkLoginAndLoad();
       }),
       bus.listen(ItemRefreshEvent, (e) => {
         if (this.gone) return;
-        console.log(`${this.tag}收到item刷新事件: ${e.item.orderId ?? ''}`);
+        QXLogger.d(`${this.tag}收到item刷新事件: ${e.item.orderId ?? ''}`);
         this.updateSingleItem(e.item);
       }),
       bus.listen(BidSuccessEvent, (e) => {
         if (this.gone) return;
-        console.log(`${this.tag}收到出价成功事件: ${e.orderNo}`);
+        QXLogger.d(`${this.tag}收到出价成功事件: ${e.orderNo}`);
         void this.refreshSingleItemFromDetail(e.orderNo);
       }),
     ];
@@ -146,7 +147,7 @@ export class ConsignmentListState extends ChangeNotifier {
   async load(refresh: boolean): Promise<IndicatorResult> {
     if (!this.isLoggedIn) return IndicatorResult.fail;
     if (this.isLoading && !refresh) return IndicatorResult.fail;
-    if (this.isLoading) console.log(`${this.tag}下拉刷新时强制重置loading状态`);
+    if (this.isLoading) QXLogger.d(`${this.tag}下拉刷新时强制重置loading状态`);
     const gen = ++this.generation;
     this.isLoading = true;
     if (refresh) {
@@ -167,10 +168,10 @@ export class ConsignmentListState extends ChangeNotifier {
     const list = data?.list ?? null;
     if (list === null) {
       if (this.kind === 'hall') {
-        if (error !== null) console.log(`Load trading hall data error: ${String(error)}`);
+        if (error !== null) QXLogger.d(`Load trading hall data error: ${String(error)}`);
       } else {
         ToastUtils.showInCenter('加载失败，请重试');
-        console.log(
+        QXLogger.d(
           `Load ${this.kind === 'booth' ? 'my booth' : 'my trade'} data error: ${String(error ?? 'no list')}`,
         );
       }
@@ -189,16 +190,16 @@ export class ConsignmentListState extends ChangeNotifier {
     if (id === null || id === undefined) return;
     const index = this.items.findIndex((x) => x.orderId === id);
     if (index < 0 || this.gone) {
-      console.log(`${this.tag}未找到匹配的列表项: ${id}`);
+      QXLogger.d(`${this.tag}未找到匹配的列表项: ${id}`);
       return;
     }
     const next = [...this.items];
     if (this.kind === 'hall' && Number(item.status) !== 1) {
       next.splice(index, 1);
-      console.log(`${this.tag}商品状态已变更(status=${String(item.status)})，从交易大厅删除: ${id}`);
+      QXLogger.d(`${this.tag}商品状态已变更(status=${String(item.status)})，从交易大厅删除: ${id}`);
     } else {
       next[index] = item;
-      console.log(`${this.tag}已更新列表项: ${id}, 索引: ${index}`);
+      QXLogger.d(`${this.tag}已更新列表项: ${id}, 索引: ${index}`);
     }
     this.items = next;
     this.changed();
@@ -206,17 +207,17 @@ export class ConsignmentListState extends ChangeNotifier {
 
   async refreshSingleItemFromDetail(orderNo: string): Promise<void> {
     if (orderNo === '') return;
-    console.log(`${this.tag}开始从详情接口刷新item: ${orderNo}`);
+    QXLogger.d(`${this.tag}开始从详情接口刷新item: ${orderNo}`);
     try {
       const item = await FleamarketApi.getConsignmentDetail(orderNo);
       if (item === null || this.gone) {
-        console.log(`${this.tag}从详情接口获取数据为空: ${orderNo}`);
+        QXLogger.d(`${this.tag}从详情接口获取数据为空: ${orderNo}`);
         return;
       }
       this.updateSingleItem(item);
-      console.log(`${this.tag}从详情接口刷新item成功: ${orderNo}`);
+      QXLogger.d(`${this.tag}从详情接口刷新item成功: ${orderNo}`);
     } catch (e) {
-      console.log(`${this.tag}从详情接口刷新item失败: ${orderNo}, 错误: ${String(e)}`);
+      QXLogger.d(`${this.tag}从详情接口刷新item失败: ${orderNo}, 错误: ${String(e)}`);
     }
   }
 

@@ -48,7 +48,8 @@ type Outcome = { ok: true; data: JsonMap | null } | { ok: false; code: string; m
 
 const text = (v: unknown) => (typeof v === 'string' ? v : encodeJson(v));
 
-function send(path: string, method: MethodType, params: JsonMap): Promise<Outcome> {
+/** `quiet`: a server's refusal is not toasted, the caller shows its own words. */
+function send(path: string, method: MethodType, params: JsonMap, quiet = false): Promise<Outcome> {
   return new Promise((resolve) => {
     void NetworkManager.requestData(
       path,
@@ -56,6 +57,7 @@ function send(path: string, method: MethodType, params: JsonMap): Promise<Outcom
       params,
       (data) => resolve({ ok: true, data }),
       (code, message) => resolve({ ok: false, code, message }),
+      { quiet },
     );
   });
 }
@@ -118,11 +120,11 @@ async function readPage(
 }
 
 /** An action whose answer is not read: true on success, else an error with the failure message. */
-async function act(label: string, path: string, params: JsonMap): Promise<true> {
+async function act(label: string, path: string, params: JsonMap, quiet = false): Promise<true> {
   QXLogger.d(`调用${label}接口: ${path}, 参数: ${text(params)}`);
   let r: Outcome;
   try {
-    r = await send(path, MethodType.post, params);
+    r = await send(path, MethodType.post, params, quiet);
   } catch (e) {
     QXLogger.d(`调用${label}接口异常: ${String(e)}`);
     throw e;
@@ -300,12 +302,14 @@ export class FleamarketApi {
     return data;
   }
 
+  /** Its refusal is not toasted: the bid flow says what it means for the payment. */
   bidPaySuccess(paymentOrderId: string): Promise<true> {
-    return act('出价支付成功', '/consignment/bid/paySuccess', { paymentOrderId });
+    return act('出价支付成功', '/consignment/bid/paySuccess', { paymentOrderId }, true);
   }
 
+  /** Its refusal is not toasted: the bid flow says what it means for the payment. */
   bidPayCancel(paymentOrderId: string): Promise<true> {
-    return act('出价支付取消', '/consignment/bid/payCancel', { paymentOrderId });
+    return act('出价支付取消', '/consignment/bid/payCancel', { paymentOrderId }, true);
   }
 
   static confirmConsignment(bidId: Num, orderId: string, sellerId: Num): Promise<true> {

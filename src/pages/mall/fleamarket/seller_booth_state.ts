@@ -14,6 +14,7 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { BlacklistApiService } from '../order/my_order/api/blacklist_api_service';
 import { FleamarketApi } from './fleamarket_api';
 import { sameUser } from './widgets/market_roles';
+import { QXLogger } from '../../../utils/qx_logger';
 
 const TAG = '【SellerBoothPage】';
 const PAGE_SIZE = 20;
@@ -43,11 +44,11 @@ export class SellerBoothState extends ChangeNotifier {
     super();
     this.subs = [
       bus.listen(ItemRefreshEvent, (e) => {
-        console.log(`${TAG}收到item刷新事件: ${e.item.orderId ?? ''}`);
+        QXLogger.d(`${TAG}收到item刷新事件: ${e.item.orderId ?? ''}`);
         if (!this.gone) this.updateItem(e.item);
       }),
       bus.listen(BidSuccessEvent, (e) => {
-        console.log(`${TAG}收到出价成功事件: ${e.orderNo}`);
+        QXLogger.d(`${TAG}收到出价成功事件: ${e.orderNo}`);
         if (!this.gone) void this.refreshItem(e.orderNo);
       }),
     ];
@@ -63,7 +64,7 @@ export class SellerBoothState extends ChangeNotifier {
       const id = await signedInUserId();
       this.ownBooth = sameUser(id, this.sellerId);
     } catch (e) {
-      console.log(`检查是否是自己的摊位失败: ${String(e)}`);
+      QXLogger.d(`检查是否是自己的摊位失败: ${String(e)}`);
       this.ownBooth = false;
     }
     this.notifyListeners();
@@ -96,7 +97,7 @@ export class SellerBoothState extends ChangeNotifier {
         result = refresh || this.hasMore ? IndicatorResult.success : IndicatorResult.noMore;
       } else result = refresh ? IndicatorResult.success : IndicatorResult.fail;
     } catch (e) {
-      console.log(`Load seller booth data error: ${String(e)}`);
+      QXLogger.d(`Load seller booth data error: ${String(e)}`);
       result = refresh ? IndicatorResult.success : IndicatorResult.fail;
     }
     if (this.gone) return IndicatorResult.none;
@@ -145,7 +146,7 @@ export class SellerBoothState extends ChangeNotifier {
         try {
           me = await signedInUserId();
         } catch (e) {
-          console.log(`获取当前用户ID失败: ${String(e)}`);
+          QXLogger.d(`获取当前用户ID失败: ${String(e)}`);
         }
         if (me === null) {
           if (!this.gone) this.openLogin();
@@ -156,7 +157,7 @@ export class SellerBoothState extends ChangeNotifier {
         }
       }
     } catch (e) {
-      console.log(`拉黑/解除拉黑操作失败: ${String(e)}`);
+      QXLogger.d(`拉黑/解除拉黑操作失败: ${String(e)}`);
       ToastUtils.showInCenter('操作失败，请重试');
     }
     if (this.gone) return;
@@ -169,25 +170,25 @@ export class SellerBoothState extends ChangeNotifier {
     if (orderId === null || orderId === undefined) return;
     const index = this.items.findIndex((i) => i.orderId === orderId);
     if (index < 0 || this.gone) {
-      console.log(`${TAG}未找到匹配的列表项: ${orderId}`);
+      QXLogger.d(`${TAG}未找到匹配的列表项: ${orderId}`);
       return;
     }
     this.items = this.items.map((it, i) => (i === index ? item : it));
-    console.log(`${TAG}已更新列表项: ${orderId}, 索引: ${index}`);
+    QXLogger.d(`${TAG}已更新列表项: ${orderId}, 索引: ${index}`);
     this.notifyListeners();
   }
 
   async refreshItem(orderNo: string): Promise<void> {
     if (orderNo === '') return;
-    console.log(`${TAG}开始从详情接口刷新item: ${orderNo}`);
+    QXLogger.d(`${TAG}开始从详情接口刷新item: ${orderNo}`);
     try {
       const item = await FleamarketApi.getConsignmentDetail(orderNo);
       if (item !== null && !this.gone) {
         this.updateItem(item);
-        console.log(`${TAG}从详情接口刷新item成功: ${orderNo}`);
-      } else console.log(`${TAG}从详情接口获取数据为空: ${orderNo}`);
+        QXLogger.d(`${TAG}从详情接口刷新item成功: ${orderNo}`);
+      } else QXLogger.d(`${TAG}从详情接口获取数据为空: ${orderNo}`);
     } catch (e) {
-      console.log(`${TAG}从详情接口刷新item失败: ${orderNo}, 错误: ${String(e)}`);
+      QXLogger.d(`${TAG}从详情接口刷新item失败: ${orderNo}, 错误: ${String(e)}`);
     }
   }
 

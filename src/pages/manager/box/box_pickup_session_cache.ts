@@ -1,3 +1,4 @@
+import { UserSession } from '../../../global/user_session';
 import { BoxBean } from '../../../models/box_bean';
 import { toNumber, type Num } from '../../../utils/json';
 
@@ -13,9 +14,15 @@ const asInt = (v: Num | null | undefined): number | null =>
 /**
  * What was picked up since the app started: single unit ids and, per goods id, the quantities.
  * Nothing is stored on the device; the storage pages subtract it from the groups they offer.
+ * It is the signed-in user's: forgotten at sign-out and sign-in, so the next account's storage
+ * is not shown less the first one's pick-ups.
  */
 export class BoxPickupSessionCache {
   static readonly instance = new BoxPickupSessionCache();
+
+  static {
+    UserSession.register(() => BoxPickupSessionCache.instance.clear());
+  }
 
   private readonly pickedBoxGoodsIds = new Set<number>();
   private readonly pickedCounts = new Map<number, number>();

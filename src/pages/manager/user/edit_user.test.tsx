@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { useApiDouble } from '../../../test/api_double';
 import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
@@ -47,12 +47,24 @@ describe('profile editor rules', () => {
   );
 
   it.each([
-    ['https://img.example/manage-img/a.jpg', true],
-    ['http://127.0.0.1:8835/oss/a.jpg', true],
-    ['http://img.example/a.jpg', false],
-    ['javascript:alert(1)', false],
-    ['not a url', false],
-  ])('avatar address %s is saved: %s', (url, ok) => expect(isSavableAvatarUrl(url)).toBe(ok));
+    // address, saved in a build for the double, saved in any other build
+    ['https://img.example/manage-img/a.jpg', true, true],
+    ['http://127.0.0.1:8835/oss/a.jpg', true, false],
+    ['http://localhost:8835/oss/a.jpg', true, false],
+    ['http://img.example/a.jpg', false, false],
+    ['javascript:alert(1)', false, false],
+    ['not a url', false, false],
+  ])('avatar address %s is saved: %s for the double, %s elsewhere', (url, double, real) => {
+    expect(isSavableAvatarUrl(url, true)).toBe(double);
+    expect(isSavableAvatarUrl(url, false)).toBe(real);
+  });
+
+  it('takes the build for the double from its sandbox setting', () => {
+    expect(isSavableAvatarUrl('http://127.0.0.1:8835/oss/a.jpg')).toBe(true);
+    vi.stubEnv('VITE_ALIPAY_SANDBOX_NOTIFY_URL', '');
+    onTestFinished(() => void vi.unstubAllEnvs());
+    expect(isSavableAvatarUrl('http://127.0.0.1:8835/oss/a.jpg')).toBe(false);
+  });
 
   it('titles the three editors and none else', () =>
     expect([1, 2, 3, 4].map(detailTitle)).toEqual(['修改昵称', '修改性别', '修改签名', '']));

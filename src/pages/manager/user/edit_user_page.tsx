@@ -13,13 +13,23 @@ import { LoginUtils } from '../../login/utils/login_utils';
 import { UserBaseProvider, UserField } from './user_base_provider';
 import styles from './edit_user.module.css';
 
-/** Only an upload's web address over https (or the local test store) becomes the avatar. */
-export function isSavableAvatarUrl(url: string): boolean {
+/**
+ * Builds for the API double carry its sandbox setting, which every real build is refused with
+ * (tools/build_policy.ts).
+ */
+function builtForTheDouble(): boolean {
+  return (import.meta.env.VITE_ALIPAY_SANDBOX_NOTIFY_URL ?? '') !== '';
+}
+
+/**
+ * Only an upload's web address over https becomes the avatar; a plain-http loopback address
+ * (the double's object store) only in a build for the double.
+ */
+export function isSavableAvatarUrl(url: string, forTheDouble: boolean = builtForTheDouble()): boolean {
   try {
     const u = new URL(url);
-    return (
-      u.protocol === 'https:' || (u.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(u.hostname))
-    );
+    if (u.protocol === 'https:') return true;
+    return forTheDouble && u.protocol === 'http:' && ['127.0.0.1', 'localhost'].includes(u.hostname);
   } catch {
     return false;
   }

@@ -4,6 +4,7 @@
  * cancelled is cancelled and the draw offered again once, and any other state (processing, not
  * asked, a failed query) may still be paid, so it is left alone and the user told.
  */
+import { UserSession } from '../../../../global/user_session';
 import type { Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
@@ -43,6 +44,7 @@ export interface WaitingOrderRecovery {
 
 export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void> {
   const { tag } = r;
+  const session = UserSession.current;
   try {
     QXLogger.d(`${tag}检查待支付订单 topicId: ${String(r.topicId)}, boxNumber: ${r.boxNumber}`);
     const service = new OrderPayApiService();
@@ -87,6 +89,7 @@ export async function recoverWaitingOrder(r: WaitingOrderRecovery): Promise<void
           topicId: r.topicId,
           boxNumber: String(r.boxNumber),
           count: drawCount,
+          session,
           onPaid: (paid, rare, view) => {
             if (!r.isShown()) ToastUtils.showInCenter(DRAW_IN_STORAGE_MESSAGE);
             else if (paid.length === 0) ToastUtils.showInCenter(PAID_WITHOUT_AWARDS_MESSAGE);

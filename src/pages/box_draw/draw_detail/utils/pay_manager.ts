@@ -1,3 +1,4 @@
+import { UserSession } from '../../../../global/user_session';
 import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { OrderPayApiService } from '../services/order_pay_api_service';
@@ -41,10 +42,18 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Pays draw orders through Alipay; holds the one pending order of the process. */
+/** Pays draw orders through Alipay; holds the one pending order of the process (of the signed-in user). */
 export class PayManager {
   static pendingOrderId: string | null = null;
   static pendingBoxType: string | null = null;
+
+  static {
+    // Another account's order is never cancelled under the next one's token.
+    UserSession.register(() => {
+      PayManager.pendingOrderId = null;
+      PayManager.pendingBoxType = null;
+    });
+  }
 
   /** Completes with true exactly when Alipay reports success; `onResult` runs once before that. */
   static async startAliPay(orderString: string, onResult: AlipayResultCallback): Promise<boolean> {

@@ -2,9 +2,11 @@
  * Draw orders whose result was left "支付处理中" (processing, or a query that told nothing). Each
  * is asked about again when the app comes back to the foreground and when a page of its box is
  * shown again, until the server says paid (its prizes are shown), cancelled or not found.
- * Process-wide: the page that paid may be gone by then.
+ * Process-wide: the page that paid may be gone by then. They belong to the session that paid:
+ * dropped at sign-out and sign-in, never asked about under another account's token.
  */
 import { useEffect } from 'react';
+import { UserSession } from '../../../../global/user_session';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { useIsRouteCovered } from '../../../../platform/navigator/route_context';
 import type { Num } from '../../../../utils/json';
@@ -20,11 +22,22 @@ export interface PendingDraw {
   count: number;
   /** Shows a paid result (the result dialog on its page, or a toast when that page is gone). */
   onPaid: (awards: AwardModel[], hasRare: boolean, viewType: number) => void;
+  /** The session the draw was paid in (`UserSession.current` at its start); now when absent. */
+  session?: number;
 }
 
-const entries = new Map<string, PendingDraw>();
+const entries = new Map<string, PendingDraw & { session: number }>();
 const asking = new Set<string>();
 let stopListening: (() => void) | null = null;
+
+function forgetAll(): void {
+  entries.clear();
+  asking.clear();
+  stopListening?.();
+  stopListening = null;
+}
+
+UserSession.register(forgetAll);
 
 function listen(): void {
   if (stopListening !== null) return;
@@ -43,7 +56,10 @@ function forget(orderId: string): void {
 
 export const PendingDrawResults = {
   remember(draw: PendingDraw): void {
-    entries.set(draw.orderId, draw);
+    const session = draw.session ?? UserSession.current;
+    // A draw of a session already ended (the user signed out meanwhile) is not the next user's.
+    if (!UserSession.isCurrent(session)) return;
+    entries.set(draw.orderId, { ...draw, session });
     listen();
   },
 
@@ -60,7 +76,8 @@ export const PendingDrawResults = {
   /** Asks about every waiting draw, or those of one box kind and topic; one query per order at a time. */
   async recheck(of?: { boxType: string; topicId: string }): Promise<void> {
     const due = [...entries.values()].filter(
-      (d) => !asking.has(d.orderId) && (!of || (d.boxType === of.boxType && String(d.topicId) === of.topicId)),
+      (d) =>
+        !asking.has(d.orderId) && (!of || (d.boxType === of.boxType && String(d.topicId) === of.topicId)),
     );
     const service = new OrderPayApiService();
     await Promise.all(
@@ -68,7 +85,8 @@ export const PendingDrawResults = {
         asking.add(d.orderId);
         try {
           const r = await service.getDrawOrderPayResult(d.orderId, d.count > 5 ? 1 : 0);
-          if (!entries.has(d.orderId)) return;
+          // Forgotten meanwhile (settled elsewhere, or the user signed out): nothing is shown.
+          if (entries.get(d.orderId) !== d) return;
           if (r.status === PayStatus.paid) {
             forget(d.orderId);
             d.onPaid(r.awards, r.hasRare, r.viewType);
@@ -85,10 +103,7 @@ export const PendingDrawResults = {
   },
 
   resetForTests(): void {
-    entries.clear();
-    asking.clear();
-    stopListening?.();
-    stopListening = null;
+    forgetAll();
   },
 };
 

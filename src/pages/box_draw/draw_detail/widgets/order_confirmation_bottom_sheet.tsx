@@ -13,6 +13,7 @@ import {
 import { useListenable } from '../../../../platform/change_notifier';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { useBackInterceptor, useNavigator, useRoute } from '../../../../platform/navigator/route_context';
+import { UserSession } from '../../../../global/user_session';
 import type { Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
@@ -255,6 +256,7 @@ function reportUnknownOrder(sheet: OrderSheet, code: string, message: string): v
 export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
   const { state } = sheet;
   if (!state.canPay) return;
+  const session = UserSession.current;
   state.isBusy = true;
   state.changed();
   let spinner: OverlayEntry | null = showSpinner();
@@ -313,7 +315,7 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
       if (!askServer) return;
     }
     // Asked even when the sheet was closed meanwhile: the outcome is shown all the same.
-    await _checkPaymentResult(sheet, service, order.orderId);
+    await _checkPaymentResult(sheet, service, order.orderId, session);
   } finally {
     done();
     state.isBusy = false;
@@ -326,6 +328,7 @@ export async function _checkPaymentResult(
   sheet: OrderSheet,
   service: OrderPayApiService,
   orderId: string,
+  session: number = UserSession.current,
 ): Promise<void> {
   const count = sheet.state.callbackCount;
   const spinner = showSpinner('正在获取抽奖结果...');
@@ -335,6 +338,7 @@ export async function _checkPaymentResult(
     topicId: sheet.topicId,
     boxNumber: sheet.boxNumber,
     count,
+    session,
     onPaid: (awards: AwardModel[], hasRare: boolean, viewType: number) =>
       deliverPaid(sheet, count, awards, hasRare, viewType),
   };

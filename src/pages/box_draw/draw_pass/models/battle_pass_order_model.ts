@@ -18,7 +18,8 @@ export class BattlePassCreateOrderRequest {
 
 /**
  * The create-order answer. `aliPayResult` holds the order string as it arrived (enciphered);
- * the service opens it after the read, since opening is asynchronous.
+ * the service opens it after the read, since opening is asynchronous. `needPay` is null unless
+ * the answer holds a JSON boolean: missing or of another kind, whether it is paid is unknown.
  */
 export class BattlePassCreateOrderResponse {
   constructor(
@@ -26,7 +27,7 @@ export class BattlePassCreateOrderResponse {
     readonly orderId = '',
     readonly aliPayResult = '',
     readonly wxPayResult: JsonValue | null = null,
-    readonly needPay = true,
+    readonly needPay: boolean | null = null,
     readonly countDown = 0,
   ) {}
 
@@ -36,7 +37,7 @@ export class BattlePassCreateOrderResponse {
       F.text(m, 'orderId'),
       chosenAliPayResult(m),
       m.wxPayResult ?? null,
-      F.bool(m, 'needPay', true),
+      typeof m.needPay === 'boolean' ? m.needPay : null,
       F.int(m, 'countDown'),
     );
   }

@@ -53,15 +53,26 @@ describe('battle-pass records', () => {
     expect(BattlePassCreateOrderResponse.fromJson(obj(text)).aliPayResult).toBe(chosen);
   });
 
-  it('counts an order without "needPay" as needing payment and keeps "wxPayResult" as it came', () => {
+  it.each([
+    ['missing', '{}', null],
+    ['a text', '{"needPay":"false"}', null],
+    ['a number', '{"needPay":0}', null],
+    ['null', '{"needPay":null}', null],
+    ['true', '{"needPay":true}', true],
+    ['false', '{"needPay":false}', false],
+  ])('reads "needPay" %s as %s: only a JSON boolean tells', (_, text, needPay) => {
+    expect(BattlePassCreateOrderResponse.fromJson(obj(text)).needPay).toBe(needPay);
+  });
+
+  it('keeps an order without "needPay" unknown and "wxPayResult" as it came', () => {
     const o = BattlePassCreateOrderResponse.fromJson(obj('{"orderId":"B1","wxPayResult":[1,{"a":2}]}'));
-    expect(o.needPay).toBe(true);
+    expect(o.needPay).toBeNull();
     expect(o.toJson()).toEqual({
       battlePassId: 0,
       orderId: 'B1',
       aliPayResult: '',
       wxPayResult: [1, { a: 2 }],
-      needPay: true,
+      needPay: null,
       countDown: 0,
     });
   });

@@ -31,7 +31,12 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function send(path: string, method: MethodType, params: JsonMap, logAnswer = true): Promise<Answer> {
+function send(
+  path: string,
+  method: MethodType,
+  params: JsonMap,
+  { logAnswer = true, quiet = false } = {},
+): Promise<Answer> {
   return new Promise((resolve) => {
     const onError = (e: unknown) => {
       QXLogger.d(`${path} 请求发生异常: ${errorText(e)}`);
@@ -53,6 +58,7 @@ function send(path: string, method: MethodType, params: JsonMap, logAnswer = tru
           QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
           resolve({ ok: false, code });
         },
+        { quiet },
       ).catch(onError);
     } catch (e) {
       onError(e);
@@ -100,7 +106,7 @@ export class DrawPassService {
     req: BattlePassCreateOrderRequest,
     onFailure?: OrderFailureListener,
   ): Promise<BattlePassCreateOrderResponse | null> {
-    const a = await send(CREATE_PATH, MethodType.post, req.toJson(), false);
+    const a = await send(CREATE_PATH, MethodType.post, req.toJson(), { logAnswer: false });
     if (!a.ok) {
       onFailure?.(a.code);
       return null;
@@ -114,8 +120,9 @@ export class DrawPassService {
     return order.withAliPayResult(plain ?? '');
   }
 
+  /** True only when the server cancelled; its refusal is not toasted (the caller says what it means). */
   async cancelBattlePassOrder(req: BattlePassCancelOrderRequest): Promise<boolean> {
-    return boolOf(await send('/battlePass/order/cancel', MethodType.post, req.toJson()));
+    return boolOf(await send('/battlePass/order/cancel', MethodType.post, req.toJson(), { quiet: true }));
   }
 
   async purchaseCallback(req: BattlePassPurchaseCallbackRequest): Promise<boolean> {

@@ -3,8 +3,11 @@
  *
  * The pending order keeps its order string too: any outcome that may hide a payment leaves it
  * pending, and the next purchase asks the server about it and, unconfirmed, hands Alipay the
- * same string instead of creating a second order. Logs carry the order id and result code only.
+ * same string instead of creating a second order. The pending order belongs to the signed-in
+ * user: it is kept with the session it was made in and dropped at sign-out and sign-in.
+ * Logs carry the order id and result code only.
  */
+import { UserSession } from '../../../../global/user_session';
 import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { aliPayStatusRow, type AliPayOutcome } from '../../box_games/match_game/utils/match_game_pay_manager';
@@ -22,6 +25,8 @@ export interface BattlePassPendingOrder {
   readonly battlePassId: number;
   readonly orderId: string;
   readonly orderString: string;
+  /** The session the order was made in (`UserSession.current` when its purchase started). */
+  readonly session: number;
 }
 
 function errorText(e: unknown): string {
@@ -30,6 +35,10 @@ function errorText(e: unknown): string {
 
 export class BattlePassPayManager {
   private static pending: BattlePassPendingOrder | null = null;
+
+  static {
+    UserSession.register(() => BattlePassPayManager.clearPendingOrder());
+  }
 
   private constructor() {}
 
@@ -56,9 +65,20 @@ export class BattlePassPayManager {
     return row.success;
   }
 
-  static setPendingOrder(orderId: string, extra: { battlePassId: number; orderString: string }): void {
+  /** Kept only while `extra.session` is still the session now (a purchase may outlive a sign-out). */
+  static setPendingOrder(
+    orderId: string,
+    extra: { battlePassId: number; orderString: string; session?: number },
+  ): void {
+    const session = extra.session ?? UserSession.current;
+    if (!UserSession.isCurrent(session)) return;
     QXLogger.d(`战令设置待处理订单: ${orderId}`);
-    BattlePassPayManager.pending = { orderId, ...extra };
+    BattlePassPayManager.pending = {
+      orderId,
+      battlePassId: extra.battlePassId,
+      orderString: extra.orderString,
+      session,
+    };
   }
 
   static clearPendingOrder(): void {
@@ -69,7 +89,7 @@ export class BattlePassPayManager {
   /** The order of this battle pass whose payment may still be under way. */
   static pendingOrderFor(battlePassId: number): BattlePassPendingOrder | null {
     const p = BattlePassPayManager.pending;
-    return p !== null && p.battlePassId === battlePassId ? p : null;
+    return p !== null && p.battlePassId === battlePassId && UserSession.isCurrent(p.session) ? p : null;
   }
 
   /** For tests: back to the state at start. */

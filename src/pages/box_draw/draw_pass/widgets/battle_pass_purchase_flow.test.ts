@@ -1,9 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedAlipay, setAlipayPlugin, type AlipayPayResult } from '../../../../platform/channels/alipay';
+import {
+  ScriptedAlipay,
+  setAlipayPlugin,
+  type AlipayPayOptions,
+  type AlipayPayResult,
+} from '../../../../platform/channels/alipay';
 import { sealAliPayResult } from '../../../../../tools/api_double/alipay_result';
 import { useApiDouble } from '../../../../test/api_double';
-import type { ScriptedAnswer } from '../../../../../tools/api_double/api_double';
+import type {
+  AnswerSource,
+  DecodedRequest,
+  ScriptedAnswer,
+} from '../../../../../tools/api_double/api_double';
+import { BATTLE_PASS_PRICE, battlePassFixtures } from '../../../../../tools/api_double/fixtures/battle_pass';
+import { lanqiStoneBalance } from '../../../../../tools/api_double/fixtures/lanqi_stone';
+import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
+import { CacheUtils } from '../../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
+import { LoginUtils } from '../../../login/utils/login_utils';
 import { DrawPassService } from '../services/draw_pass_service';
 import { formatPrice } from './battle_pass_super_purchase_dialog';
 import { BattlePassPayManager } from '../utils/battle_pass_pay_manager';
@@ -41,6 +55,70 @@ function sheet() {
 }
 
 const paths = () => double.received.map((r) => r.path.replace('/battlePass/', ''));
+
+type Data = Record<string, unknown>;
+/** An SDK answer; "paid …" first settles the trade as the provider would, then answers the status. */
+type Sdk = '9000' | '6001' | '4000' | 'paid 6001' | 'paid 4000';
+
+class ProviderAlipay extends ScriptedAlipay {
+  constructor(private readonly statuses: Sdk[]) {
+    super(statuses.map((st) => ({ resultStatus: st.replace('paid ', '') })));
+  }
+  override async pay(o: AlipayPayOptions): Promise<AlipayPayResult> {
+    const st = this.statuses[Math.min(this.orderStrings.length, this.statuses.length - 1)];
+    if (st === '9000' || st.startsWith('paid ')) {
+      const biz = JSON.parse(new URLSearchParams(o.orderString).get('biz_content')!) as {
+        out_trade_no: string;
+      };
+      settleSandboxTrade(biz.out_trade_no, 'TRADE_SUCCESS');
+    }
+    return super.pay(o);
+  }
+}
+
+/** The double's own create (its debit happens), then `edit` spoils what the app reads. */
+const spoiled =
+  (edit: (data: Data) => void): AnswerSource =>
+  (req) => {
+    const answer = (battlePassFixtures['/battlePass/order/create'] as (r: DecodedRequest) => ScriptedAnswer)(
+      req,
+    );
+    const data = { ...(answer.data as Data) };
+    edit(data);
+    return { ...answer, data };
+  };
+const DROP = { afterFixture: true, drop: true };
+const unreadable = [
+  ['an HTML page', { afterFixture: true, rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ['cut JSON', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"BP0' }],
+  ['a dropped connection', DROP],
+] as const;
+
+interface DoubleRoad {
+  name: string;
+  create?: AnswerSource;
+  cancel?: AnswerSource;
+  /** What the double saw, how the sheet closed, every toast; the currency left. */
+  requests: string[];
+  closes: (boolean | undefined)[];
+  toasts: string[];
+  balance?: number;
+}
+const unknownEnd = { requests: ['order/create'], closes: [undefined], toasts: [ORDER_OUTCOME_UNKNOWN_TEXT] };
+
+/** A purchase the double answers itself unless a create or cancel answer is given. */
+async function driveDouble(option: 0 | 1, r: DoubleRoad, statuses: Sdk[]) {
+  if (r.create) double.script('/battlePass/order/create', r.create);
+  if (r.cancel) double.script('/battlePass/order/cancel', r.cancel);
+  const sdk = new ProviderAlipay(statuses);
+  setAlipayPlugin(sdk);
+  const s = sheet();
+  s.state.selectOption(option);
+  await s.state.onPurchaseTap();
+  expect(paths().filter((p) => p !== 'page')).toEqual(r.requests);
+  expect(env.toast.messages).toEqual(r.toasts);
+  return { s, sdk };
+}
 
 describe('the super-pass purchase', () => {
   it.each<
@@ -88,12 +166,13 @@ describe('the super-pass purchase', () => {
       { data: { orderId: 'B1' } },
       [],
       true,
-      ['order/create', 'order/cancel'],
-      [],
-      '支付处理中，请稍后重试',
-      0,
+      ['order/create'],
+      [undefined],
+      ORDER_OUTCOME_UNKNOWN_TEXT,
+      1,
       false,
     ],
+
     [
       'Alipay settled, confirmed',
       0,
@@ -260,6 +339,116 @@ describe('the super-pass purchase', () => {
     },
   );
 
+  it.each<DoubleRoad>([
+    {
+      name: 'paid',
+      requests: ['order/create'],
+      closes: [true],
+      toasts: ['支付成功'],
+      balance: 1000 - BATTLE_PASS_PRICE,
+    },
+    ...(
+      [
+        ['missing', (d: Data) => delete d.needPay],
+        ['the text "false"', (d: Data) => (d.needPay = 'false')],
+        ['the number 0', (d: Data) => (d.needPay = 0)],
+      ] as const
+    ).map(([kind, edit]): DoubleRoad => ({
+      name: `"needPay" ${kind} after the debit: never cancelled`,
+      create: spoiled(edit),
+      ...unknownEnd,
+      balance: 1000 - BATTLE_PASS_PRICE,
+    })),
+    {
+      name: '"needPay" true after the debit: the cancel refused as paid',
+      create: spoiled((d) => (d.needPay = true)),
+      requests: ['order/create', 'order/cancel'],
+      closes: [undefined],
+      toasts: [ORDER_OUTCOME_UNKNOWN_TEXT],
+      balance: 1000 - BATTLE_PASS_PRICE,
+    },
+    ...unreadable.map(([kind, answer]): DoubleRoad => ({
+      name: `${kind} after the debit`,
+      create: answer,
+      ...unknownEnd,
+      balance: 1000 - BATTLE_PASS_PRICE,
+    })),
+  ])('with 岚栖石 against the double: $name', async (r) => {
+    const { s } = await driveDouble(1, r, []);
+    expect(lanqiStoneBalance()).toBe(r.balance);
+    expect(s.closes).toEqual(r.closes);
+  });
+
+  it.each<DoubleRoad & { sdk?: Sdk[]; pending?: boolean }>([
+    {
+      name: '9000',
+      sdk: ['9000'],
+      requests: ['order/create', 'purchase/callback'],
+      closes: [true],
+      toasts: ['支付成功'],
+    },
+    {
+      name: '6001',
+      sdk: ['6001'],
+      requests: ['order/create', 'order/cancel'],
+      closes: [false],
+      toasts: ['支付已取消'],
+    },
+    ...(['6001', '4000'] as const).map((st): DoubleRoad & { sdk: Sdk[]; pending: boolean } => ({
+      name: `${st} after the provider took the money: the cancel refused as paid`,
+      sdk: [`paid ${st}`],
+      requests: ['order/create', 'order/cancel'],
+      closes: [undefined],
+      toasts: [ORDER_OUTCOME_UNKNOWN_TEXT],
+      pending: true,
+    })),
+    {
+      name: '4000, the cancel answer lost',
+      sdk: ['4000'],
+      cancel: DROP,
+      requests: ['order/create', 'order/cancel'],
+      closes: [undefined],
+      toasts: [ORDER_OUTCOME_UNKNOWN_TEXT],
+      pending: true,
+    },
+    ...(
+      [
+        ['missing', (d: Data) => delete d.needPay],
+        ['the text "true"', (d: Data) => (d.needPay = 'true')],
+      ] as const
+    ).map(([kind, edit]): DoubleRoad => ({
+      name: `"needPay" ${kind}: neither paid nor cancelled`,
+      create: spoiled(edit),
+      ...unknownEnd,
+    })),
+    {
+      name: 'an empty order string: cancelled unpaid',
+      create: spoiled((d) => (d.payParams = { alipayResult: '' })),
+      requests: ['order/create', 'order/cancel'],
+      closes: [],
+      toasts: ['支付参数错误'],
+    },
+    {
+      name: 'an empty order string, the cancel refused',
+      create: spoiled((d) => (d.payParams = { alipayResult: '' })),
+      cancel: { code: 'FAIL', errorMsg: '订单不存在' },
+      requests: ['order/create', 'order/cancel'],
+      closes: [undefined],
+      toasts: [ORDER_OUTCOME_UNKNOWN_TEXT],
+    },
+    ...unreadable.map(([kind, answer]): DoubleRoad => ({
+      name: `${kind} after the create`,
+      create: answer,
+      ...unknownEnd,
+    })),
+  ])('with Alipay against the double: $name', async (r) => {
+    const { s, sdk } = await driveDouble(0, r, r.sdk ?? []);
+    expect(s.closes).toEqual(r.closes);
+    expect(sdk.orderStrings).toHaveLength(r.sdk ? 1 : 0);
+    expect(BattlePassPayManager.pendingOrderFor(20001) !== null).toBe(r.pending ?? false);
+    expect(lanqiStoneBalance()).toBe(1000);
+  });
+
   it('after "6004" the next "购买" asks the server first and creates no second order', async () => {
     double.script('/battlePass/order/create', ALIPAY);
     double.script('/battlePass/purchase/callback', [{ data: false }, { data: true }]);
@@ -273,6 +462,31 @@ describe('the super-pass purchase', () => {
     expect(s.closes).toEqual([true]);
     expect(env.toast.messages.at(-1)).toBe('支付成功');
     expect(BattlePassPayManager.pendingOrderFor(20001)).toBeNull();
+  });
+
+  it('after "8000" and a sign-out the next account\'s "购买" makes its own order', async () => {
+    await CacheUtils.setCacheToken('lq-double-token-10001');
+    const sdk = new ScriptedAlipay([{ resultStatus: '8000' }, { resultStatus: '6001' }]);
+    setAlipayPlugin(sdk);
+    await sheet().state.onPurchaseTap();
+    await LoginUtils.loginOut();
+    await CacheUtils.setCacheToken('lq-double-token-20002');
+    await sheet().state.onPurchaseTap();
+    const sent = double.received.filter((r) => r.path !== '/battlePass/page');
+    expect(
+      sent.map((r) => [
+        r.path.replace('/battlePass/', ''),
+        r.headers.token,
+        (r.body as { orderId?: string } | null)?.orderId ?? '',
+      ]),
+    ).toEqual([
+      ['order/create', 'lq-double-token-10001', ''],
+      ['order/create', 'lq-double-token-20002', ''],
+      ['order/cancel', 'lq-double-token-20002', 'BP000002'],
+    ]);
+    expect(sdk.orderStrings).toHaveLength(2);
+    expect(sdk.orderStrings[1]).toContain('BP000002');
+    expect(sdk.orderStrings[1]).not.toContain('BP000001');
   });
 
   it('a pending order the server confirms is not paid again', async () => {

@@ -4,11 +4,15 @@
  * reloaded after the user closed the sheet.
  *
  * Money rules: an order is created once per tap and never resent; an unknown create outcome
- * closes the sheet and reloads. Only "6001" and "4000" cancel an Alipay order; every other
- * outcome keeps it pending with its order string, and the next "购买" asks the server about it
- * and, unconfirmed, hands Alipay the same string. Success is reported only once the server
- * confirmed. One purchase runs at a time in the whole app.
+ * closes the sheet and reloads. Only an explicit "needPay" true lets an order be paid or
+ * cancelled; missing or of another kind it may be paid, and closes the sheet like an unknown
+ * create. Only "6001" and "4000" cancel an Alipay order; every other outcome keeps it pending
+ * with its order string, and the next "购买" asks the server about it and, unconfirmed, hands
+ * Alipay the same string. A cancel the server refuses (as paid, or unreadably) may mean paid:
+ * the order stays pending and the sheet closes like an unknown create. Success is reported
+ * only once the server confirmed. One purchase runs at a time in the whole app.
  */
+import { UserSession } from '../../../../global/user_session';
 import { isOutcomeUnknown } from '../../../../network/request_outcome';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { ToastUtils } from '../../../../utils/toast_utils';
@@ -119,7 +123,7 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
     try {
       const pending = BattlePassPayManager.pendingOrderFor(this.battlePassId);
       if (pending) await this.resume(pending);
-      else await this.order(this.selectedPayOption);
+      else await this.order(this.selectedPayOption, UserSession.current);
     } catch {
       if (this.open) ToastUtils.showInCenter('创建订单失败，请重试');
     } finally {
@@ -140,7 +144,14 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
     this.closeSheet(result);
   }
 
-  private async order(option: PayOption): Promise<void> {
+  /** The order may exist and be paid: close, say where its result will show, reload. */
+  private unknown(): void {
+    this.close(undefined);
+    ToastUtils.showInCenter(ORDER_OUTCOME_UNKNOWN_TEXT);
+    this.onRefresh();
+  }
+
+  private async order(option: PayOption, session: number): Promise<void> {
     const { service } = this.deps;
     const channel = option === 1 ? PAY_CHANNEL_LANQI_STONE : PAY_CHANNEL_ALIPAY;
     let failure = '';
@@ -154,33 +165,42 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
     }
     if (order === null || order.orderId === '') {
       // It may exist: never ordered again from here, and the page shows the truth after a reload.
-      this.close(undefined);
-      ToastUtils.showInCenter(ORDER_OUTCOME_UNKNOWN_TEXT);
-      this.onRefresh();
+      this.unknown();
       return;
     }
     // The steps follow the channel the order was made with, whatever is chosen now.
-    if (!order.needPay) {
+    if (order.needPay === false) {
       if (channel === PAY_CHANNEL_LANQI_STONE) this.succeeded();
       else await this.confirm(order.orderId);
       return;
     }
+    if (order.needPay !== true) {
+      // Missing or of another kind: the currency may have been taken. Neither paid nor cancelled.
+      this.unknown();
+      return;
+    }
     if (channel === PAY_CHANNEL_LANQI_STONE) {
       // The server took nothing: the order is cancelled while unpaid.
-      await this.cancel(order.orderId);
+      if (!(await this.cancel(order.orderId))) return this.unknown();
       if (this.open) ToastUtils.showInCenter('支付处理中，请稍后重试');
       return;
     }
     // Never handed to Alipay, so certainly unpaid: an order without its string, or one answered
     // after the sheet closed, is cancelled.
     if (order.aliPayResult === '' || !this.open) {
-      await this.cancel(order.orderId);
+      if (!(await this.cancel(order.orderId))) return this.unknown();
       if (this.open) ToastUtils.showInCenter('支付参数错误');
+      return;
+    }
+    if (!UserSession.isCurrent(session)) {
+      // Signed out while the order was made: it is not handed to Alipay for the next account.
+      this.unknown();
       return;
     }
     BattlePassPayManager.setPendingOrder(order.orderId, {
       battlePassId: this.battlePassId,
       orderString: order.aliPayResult,
+      session,
     });
     await this.pay(BattlePassPayManager.pendingOrderFor(this.battlePassId)!);
   }
@@ -211,15 +231,12 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
         await this.confirm(pending.orderId);
         return;
       case 'cancelled':
-        BattlePassPayManager.clearPendingOrder();
-        await this.cancel(pending.orderId);
-        this.close(false);
-        ToastUtils.showInCenter('支付已取消');
-        return;
       case 'failed':
+        // Refused, the order may be paid: it stays pending, so the next "购买" asks the server.
+        if (!(await this.cancel(pending.orderId))) return this.unknown();
         BattlePassPayManager.clearPendingOrder();
-        await this.cancel(pending.orderId);
-        ToastUtils.showInCenter(message);
+        if (outcome === 'cancelled') this.close(false);
+        ToastUtils.showInCenter(outcome === 'cancelled' ? '支付已取消' : message);
         return;
       case 'mayBePaid':
         // Kept pending: the next "购买" asks the server before paying the same string again.
@@ -249,8 +266,9 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
     this.onRefresh();
   }
 
-  private async cancel(orderId: string): Promise<void> {
-    await this.deps.service.cancelBattlePassOrder(
+  /** True only when the server cancelled the order. */
+  private cancel(orderId: string): Promise<boolean> {
+    return this.deps.service.cancelBattlePassOrder(
       new BattlePassCancelOrderRequest(this.battlePassId, orderId),
     );
   }

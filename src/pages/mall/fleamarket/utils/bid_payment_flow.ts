@@ -3,15 +3,20 @@
  * reported, toasted and announced when the user has closed the sheet meanwhile.
  *
  * Money rules: "/consignment/v2/bid" is sent once per confirmation and never again once it may
- * have reached the server; only the server's "needPay" false or Alipay's "9000" followed by
- * "paySuccess" count as paid; a bid is cancelled ("payCancel") only when nothing can have been
- * paid (Alipay "6001"/"4000", or the wallet answering "needPay" true). Every other outcome closes
- * both sheets and re-reads the listing: the bid then shows in 我的交易.
+ * have reached the server. Only a JSON boolean "needPay" tells: false (or Alipay's "9000"
+ * followed by "paySuccess") is paid, true is unpaid; missing or of another kind the bid may be
+ * paid. A bid is cancelled ("payCancel") only when nothing can have been paid ("needPay" true
+ * and the wallet, an order string that never reached Alipay, or Alipay "6001"/"4000"); a cancel
+ * the server refuses, as paid or unreadably, may mean paid. Every outcome that may leave a bid
+ * on the server unsettled closes both sheets and re-reads the listing: the bid then shows in
+ * 我的交易, and no second bid is placed on top of it from here. Each outcome is toasted once,
+ * in the flow's own words.
  */
 import { bus } from '../../../../eventbus/event_bus';
 import { BidSuccessEvent, TradingHallRefreshEvent } from '../../../../eventbus/events';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { isOutcomeUnknown, toastFailureOnce } from '../../../../network/request_outcome';
 import type { JsonMap } from '../../../../utils/json';
+import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
 import { FleamarketApi, FleamarketApiError } from '../fleamarket_api';
@@ -26,6 +31,9 @@ export type BidPaymentResult = 'placed' | 'cancelled' | 'checking';
 export const BID_UNKNOWN_MESSAGE = '出价结果未知，请稍后在「我的交易」查看';
 export const PAY_CHECKING_MESSAGE = '支付结果确认中，出价将显示在「我的交易」';
 export const CANNOT_PAY_MESSAGE = '当前无法完成支付，请稍后在「我的交易」查看出价';
+/** The order string was empty and the unpaid bid has been cancelled. */
+export const CANNOT_PAY_CANCELLED_MESSAGE = '当前无法完成支付，出价已取消，可在「我的交易」核对';
+export const WALLET_SHORT_MESSAGE = '钱包余额不足，请选择支付宝支付';
 
 /** What the flow may do to the sheet; every call is applied only while the sheet is shown. */
 export interface BidSheetHandle {
@@ -51,6 +59,8 @@ export function resetBidGuard(): void {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+/** "needPay" as the server sent it: a JSON boolean, else unknown (null). */
+const needPayOf = (v: unknown) => (typeof v === 'boolean' ? v : null);
 
 export class BidPaymentFlow {
   private readonly api = new FleamarketApi();
@@ -72,9 +82,10 @@ export class BidPaymentFlow {
     if (this.sheet.shown) this.sheet.close(result);
   }
 
+  /** The server refused the bid: its reason is shown once (the network layer may have shown it). */
   private fail(message: string) {
     this.setProcessing(false);
-    ToastUtils.showInCenter(message);
+    toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
     bus.fire(new TradingHallRefreshEvent('bid_fail'));
   }
 
@@ -117,9 +128,9 @@ export class BidPaymentFlow {
     } catch (e) {
       // Only a refusal the server gave says no bid was placed.
       if (e instanceof FleamarketApiError && !isOutcomeUnknown(e.code ?? '')) {
-        this.fail(`出价失败：${e.message}`);
+        this.fail(e.message);
       } else {
-        console.log(`${TAG}出价结果未知: ${errorText(e)}`);
+        QXLogger.d(`${TAG}出价结果未知: ${errorText(e)}`);
         this.checking(BID_UNKNOWN_MESSAGE);
       }
       return;
@@ -130,33 +141,59 @@ export class BidPaymentFlow {
       return;
     }
     const paymentOrderId = str(answer.paymentOrderId);
-    const needPay = answer.needPay !== false;
-    console.log(`${TAG}paymentOrderId: ${paymentOrderId ?? ''}, needPay: ${String(needPay)}`);
-    if (payChannel === PAY_CHANNEL_WALLET) return this.afterWalletBid(paymentOrderId, needPay);
-    if (!needPay) return this.placed('bid_success_no_payment');
-    const orderString = typeof answer.aliPayResult === 'string' ? answer.aliPayResult : null;
-    if (orderString === null || paymentOrderId === null) {
+    const needPay = needPayOf(answer.needPay);
+    QXLogger.d(`${TAG}paymentOrderId: ${paymentOrderId ?? ''}, needPay: ${String(answer.needPay)}`);
+    if (needPay === null) {
+      // It may be paid (the wallet debited, an order settled): neither cancelled nor paid again.
+      this.checking(PAY_CHECKING_MESSAGE);
+      return;
+    }
+    if (!needPay) {
+      if (payChannel === PAY_CHANNEL_WALLET) return this.afterWalletDebit(paymentOrderId);
+      return this.placed('bid_success_no_payment');
+    }
+    if (paymentOrderId === null) {
+      // Unpaid, but it cannot be cancelled without its id: it stays, so no second bid is offered.
       this.checking(CANNOT_PAY_MESSAGE);
+      return;
+    }
+    if (payChannel === PAY_CHANNEL_WALLET) return this.afterWalletShort(paymentOrderId);
+    const orderString = typeof answer.aliPayResult === 'string' ? answer.aliPayResult : '';
+    if (orderString === '') {
+      // Never handed to Alipay, so nothing was paid: cancelled, so no unpaid bid is left behind.
+      if (!(await this.cancelled(paymentOrderId))) return;
+      this.setProcessing(false);
+      this.close('cancelled');
+      ToastUtils.showInCenter(CANNOT_PAY_CANCELLED_MESSAGE);
+      bus.fire(new TradingHallRefreshEvent('bid_cancel'));
       return;
     }
     await this.payWithAlipay(orderString, paymentOrderId);
   }
 
-  private async afterWalletBid(paymentOrderId: string | null, needPay: boolean): Promise<void> {
-    if (needPay) {
-      // Nothing was paid: cancel this bid so that paying with Alipay next places only one.
-      if (paymentOrderId !== null) {
-        try {
-          await this.api.bidPayCancel(paymentOrderId);
-        } catch (e) {
-          this.fail(`取消支付处理失败：${errorText(e)}`);
-          return;
-        }
-      }
-      this.setProcessing(false);
-      ToastUtils.showInCenter('钱包余额不足，请选择支付宝支付');
-      return;
+  /**
+   * Cancels an unpaid bid; false when the server did not (refused as paid, or unreadably): the
+   * bid may be paid, and both sheets are closed already.
+   */
+  private async cancelled(paymentOrderId: string): Promise<boolean> {
+    try {
+      await this.api.bidPayCancel(paymentOrderId);
+      return true;
+    } catch (e) {
+      QXLogger.d(`${TAG}${paymentOrderId} 取消支付未完成: ${errorText(e)}`);
+      this.checking(PAY_CHECKING_MESSAGE);
+      return false;
     }
+  }
+
+  /** The wallet did not cover the bid: cancel it so that paying with Alipay next places only one. */
+  private async afterWalletShort(paymentOrderId: string): Promise<void> {
+    if (!(await this.cancelled(paymentOrderId))) return;
+    this.setProcessing(false);
+    ToastUtils.showInCenter(WALLET_SHORT_MESSAGE);
+  }
+
+  private async afterWalletDebit(paymentOrderId: string | null): Promise<void> {
     // The wallet has been debited: whatever the report's fate, this bid is not offered again.
     if (paymentOrderId !== null) {
       try {
@@ -178,7 +215,7 @@ export class BidPaymentFlow {
     await FleamarketPayManager.startAliPay(orderString, (success, message, kind) => {
       outcome = { success, message, kind };
     });
-    console.log(`${TAG}${paymentOrderId} 支付结果: ${outcome.kind}`);
+    QXLogger.d(`${TAG}${paymentOrderId} 支付结果: ${outcome.kind}`);
     if (outcome.success) {
       try {
         await this.api.bidPaySuccess(paymentOrderId);
@@ -190,20 +227,8 @@ export class BidPaymentFlow {
       this.placed('bid_success_with_payment');
       return;
     }
-    if (orderString === '') {
-      this.setProcessing(false);
-      this.close();
-      ToastUtils.showInCenter(outcome.message);
-      bus.fire(new TradingHallRefreshEvent('bid_fail'));
-      return;
-    }
     if (outcome.kind === 'cancelled' || outcome.kind === 'failed') {
-      try {
-        await this.api.bidPayCancel(paymentOrderId);
-      } catch (e) {
-        this.fail(`取消支付处理失败：${errorText(e)}`);
-        return;
-      }
+      if (!(await this.cancelled(paymentOrderId))) return;
       this.setProcessing(false);
       this.close('cancelled');
       ToastUtils.showInCenter(outcome.kind === 'cancelled' ? '支付已取消' : outcome.message);

@@ -9,6 +9,7 @@ import { sameUser, useCurrentUserId } from './market_roles';
 import { ParticipateDialog } from './participate_dialog';
 import { useViewNavigatorOrRoot } from './view_navigator';
 import styles from './consignment_detail.module.css';
+import { QXLogger } from '../../../../utils/qx_logger';
 
 /** The top block of a listing's detail page: seller, goods, fixed price and the one action on the listing. */
 export function ConsignmentDetailGoodsDisplay({
@@ -27,12 +28,12 @@ export function ConsignmentDetailGoodsDisplay({
   const bids = Number(item.totalBidCount ?? 0);
   const avatarTap = () => {
     if (!enableAvatarClick || item.sellerId === null || item.sellerId === undefined || seller) {
-      console.log(
+      QXLogger.d(
         `DEBUG: 头像点击被阻止 - enableAvatarClick: ${enableAvatarClick}, sellerId: ${String(item.sellerId)}, isCurrentUserSeller: ${seller}`,
       );
       return;
     }
-    console.log('DEBUG: 点击头像，跳转到卖家摊位');
+    QXLogger.d('DEBUG: 点击头像，跳转到卖家摊位');
     void QXRouter.push('/mall/fleamarket/seller', { sellerId: item.sellerId }, nav);
   };
   return (

@@ -10,6 +10,7 @@ import { sameUser, useCurrentUserId } from './market_roles';
 import { ParticipateDialog } from './participate_dialog';
 import { ReportDialog } from './report_dialog';
 import styles from './consignment_item_widget.module.css';
+import { QXLogger } from '../../../../utils/qx_logger';
 
 export enum ButtonMode {
   none,
@@ -88,12 +89,12 @@ export const ConsignmentItemWidget = memo(function ConsignmentItemWidget({
   };
   const avatarTap = () => {
     if (!enableAvatarClick || item.sellerId === null || item.sellerId === undefined || seller) {
-      console.log(
+      QXLogger.d(
         `DEBUG: 头像点击被阻止 - enableAvatarClick: ${enableAvatarClick}, sellerId: ${String(item.sellerId)}, isCurrentUserSeller: ${seller}`,
       );
       return;
     }
-    console.log('DEBUG: 点击头像，跳转到卖家摊位');
+    QXLogger.d('DEBUG: 点击头像，跳转到卖家摊位');
     void QXRouter.push('/mall/fleamarket/seller', { sellerId: item.sellerId }, nav);
   };
   return (

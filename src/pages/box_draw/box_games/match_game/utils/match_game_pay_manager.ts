@@ -11,8 +11,11 @@
  * paid (a return from Alipay also comes before a cancel is reported), and only for the server to
  * confirm; the order stays pending until the server has confirmed it.
  *
+ * The pending order belongs to the signed-in user: dropped at sign-out and sign-in.
+ *
  * Logs carry the order id and the result code only, never the order string or the SDK's answer.
  */
+import { UserSession } from '../../../../../global/user_session';
 import { isAlipayMissing, payWithAlipay } from '../../../../../platform/channels/alipay';
 import { QXLogger } from '../../../../../utils/qx_logger';
 
@@ -52,6 +55,8 @@ export interface PendingOrder {
   orderString: string | null;
   /** The SDK has answered with an outcome that may mean paid. */
   mayBePaid: boolean;
+  /** The session it was set in (`UserSession.current`). */
+  session: number;
 }
 
 function errorText(e: unknown): string {
@@ -62,7 +67,17 @@ export class MatchGamePayManager {
   private static _pending: PendingOrder | null = null;
   private static _isCheckingPendingOrder = false;
 
+  static {
+    UserSession.register(() => MatchGamePayManager.clearPendingOrder());
+  }
+
   private constructor() {}
+
+  /** The pending order, only while it is of the session now. */
+  private static get current(): PendingOrder | null {
+    const p = MatchGamePayManager._pending;
+    return p !== null && UserSession.isCurrent(p.session) ? p : null;
+  }
 
   static async startAliPay(orderString: string, onResult: AliPayResultCallback): Promise<boolean> {
     if (orderString === '') {
@@ -77,7 +92,11 @@ export class MatchGamePayManager {
       QXLogger.d(`对对碰支付宝支付异常: ${errorText(e)}`);
       // Without an SDK nothing can have been paid; any other error may have.
       const missing = isAlipayMissing(e);
-      onResult(false, missing ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果', missing ? 'failed' : 'mayBePaid');
+      onResult(
+        false,
+        missing ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
+        missing ? 'failed' : 'mayBePaid',
+      );
       return false;
     }
     QXLogger.d(`对对碰支付宝支付结果 code: ${String(status ?? '')}`);
@@ -92,7 +111,7 @@ export class MatchGamePayManager {
     extra: { boxId?: string | null; orderString?: string | null } = {},
   ): void {
     QXLogger.d(`对对碰设置待处理订单: ${orderId}`);
-    const before = MatchGamePayManager._pending;
+    const before = MatchGamePayManager.current;
     MatchGamePayManager._pending = {
       orderId,
       callback,
@@ -100,6 +119,7 @@ export class MatchGamePayManager {
       orderString: extra.orderString ?? null,
       // Paying the same order again does not undo what an earlier attempt may have paid.
       mayBePaid: before !== null && before.orderId === orderId && before.mayBePaid,
+      session: UserSession.current,
     };
   }
 
@@ -110,22 +130,22 @@ export class MatchGamePayManager {
 
   /** The SDK said this order may have been paid: the check on return to the app may hand it over. */
   static markMayBePaid(orderId: string): void {
-    const p = MatchGamePayManager._pending;
+    const p = MatchGamePayManager.current;
     if (p !== null && p.orderId === orderId) p.mayBePaid = true;
   }
 
   /** Forgets the pending order only when it is this one. */
   static forgetOrder(orderId: string): void {
-    if (MatchGamePayManager._pending?.orderId === orderId) MatchGamePayManager.clearPendingOrder();
+    if (MatchGamePayManager.current?.orderId === orderId) MatchGamePayManager.clearPendingOrder();
   }
 
   static get pendingOrder(): PendingOrder | null {
-    return MatchGamePayManager._pending;
+    return MatchGamePayManager.current;
   }
 
   /** The pending order of this box that may have been paid, if any. */
   static pendingOrderFor(boxId: string): PendingOrder | null {
-    const p = MatchGamePayManager._pending;
+    const p = MatchGamePayManager.current;
     return p !== null && p.boxId === boxId ? p : null;
   }
 
@@ -139,7 +159,7 @@ export class MatchGamePayManager {
       QXLogger.d('对对碰正在检查待处理订单');
       return;
     }
-    const p = MatchGamePayManager._pending;
+    const p = MatchGamePayManager.current;
     if (p === null) {
       QXLogger.d(
         '对对碰checkPendingOrderStatus没有待处理订单，_pendingOrderId: null, _pendingCallback: false',
