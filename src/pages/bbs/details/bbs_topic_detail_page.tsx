@@ -121,6 +121,10 @@ export function BBSTopicDetailTopicImage({ detail }: { detail: BBSTopicDetailMod
       <div
         className={styles.pager}
         ref={pager}
+        // Takes focus so that a keyboard can scroll it.
+        tabIndex={0}
+        role="group"
+        aria-label="帖子图片"
         data-testid="picture-pager"
         onScroll={() => {
           const el = pager.current;
@@ -136,7 +140,16 @@ export function BBSTopicDetailTopicImage({ detail }: { detail: BBSTopicDetailMod
           <div
             key={i}
             className={styles.slide}
+            role="button"
+            tabIndex={0}
+            aria-label={`查看图片${i + 1}`}
             onClick={() => void QXRouter.push('/images/preview', { images: urls, selectIndex: i })}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                void QXRouter.push('/images/preview', { images: urls, selectIndex: i });
+              }
+            }}
           >
             <img src={UrlJointCompress.jiontCompress(u, 900)} alt="" />
           </div>

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, shot, test } from './harness/app';
+import { audit, type DesignColour } from './harness/axe';
+import { scriptAnswer } from './harness/double';
+import { openByLaunchAd } from './harness/launch_ad';
+import { mallHome, openMall } from './harness/mall_tab';
+import { openMyTab } from './harness/my_tab';
+
+/** Greys and tints the design gives although they are fainter than 4.5:1 on their ground. */
+const DESIGN_COLOURS: DesignColour[] = [];
+
+async function signedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
+  });
+}
+
+async function tab(page: Page, title: string, shown: string): Promise<void> {
+  await signedIn(page);
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText(title, { exact: true }).click({ timeout: 15_000 });
+  await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
+}
+
+async function goodsDetail(page: Page): Promise<void> {
+  await openMall(page, { closePop: true });
+  await mallHome(page)
+    .getByTestId('mall-category-0')
+    .getByTestId('good-item')
+    .filter({ hasText: '星海守望者 限定手办 1/7 比例' })
+    .click();
+  await expect(page.getByTestId('goods-detail-page').getByText('星海守望者 限定手办 1/7 比例').first()).toBeVisible();
+}
+
+async function signInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  // The start-up's first request rejected for its login, as when a stored session has expired.
+  await scriptAnswer('/floatingWindow/query', [{ code: 'LOGIN_FAIL', errorMsg: '登录已失效' }, { data: [] }]);
+  await page.goto('/');
+  await expect(page.getByTestId('login-index-page').getByRole('button').nth(1)).toHaveText('验证码登录', {
+    timeout: 5000,
+  });
+}
+
+const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => Promise<void> }[] = [
+  { name: '社区', open: (page) => tab(page, '社区', 'bbs-forum-page') },
+  { name: '商城', open: (page) => openMall(page, { closePop: true }) },
+  { name: '抽赏', open: (page) => tab(page, '抽赏', 'box-draw-home') },
+  { name: '集市', open: (page) => tab(page, '集市', 'fleamarket-home') },
+  { name: '我的', open: (page) => openMyTab(page) },
+  { name: 'goods detail', open: goodsDetail },
+  {
+    name: 'checkout',
+    open: async (page) => {
+      await goodsDetail(page);
+      await page.getByTestId('goods-detail-page').getByRole('button', { name: '立即购买' }).click();
+      await expect(page.getByTestId('submit-order-pay')).toBeVisible();
+    },
+  },
+  {
+    name: 'box storage',
+    open: async (page) => {
+      await signedIn(page);
+      await page.goto('/');
+      await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+      await page.getByRole('button', { name: '待发货 12个' }).click();
+      await expect(page.getByTestId('box-group-head').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'forum post',
+    open: async (page) => {
+      await tab(page, '社区', 'bbs-forum-page');
+      const card = page.getByTestId('bbs-feed-0').locator('[data-testid="post-card"][data-post-id="1"]');
+      await card.locator('img').first().click();
+      await expect(page.getByTestId('detail-list')).toBeVisible();
+    },
+  },
+  {
+    name: 'wallet',
+    open: async (page) => {
+      await openMyTab(page);
+      await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
+      await expect(page.getByTestId('wallet-page').getByText('¥1171.5')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await openMyTab(page);
+      await page.getByRole('button', { name: '设置' }).click();
+      await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'open box',
+    open: async (page, baseURL) => {
+      await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300101', {
+        token: 'token-open-box',
+        name: '岚栖赏上新',
+        picture: 'assets/images/lot_box_detail_bg.png',
+      });
+      await expect(page.getByTestId('queue-panel')).toContainText('人在线围观', { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'consent',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('欢迎您使用岚栖App！')).toBeVisible();
+    },
+  },
+  { name: 'sign-in', open: signInPage },
+  {
+    name: 'SMS code',
+    open: async (page) => {
+      await signInPage(page);
+      await page.getByTestId('login-index-page').getByRole('button').nth(1).click();
+      await page.getByRole('dialog', { name: '请阅读并同意以下条款' }).getByRole('button', { name: '同意并登录' }).click();
+      await expect(page.getByTestId('login-vcode-page')).toBeVisible();
+    },
+  },
+];
+
+for (const { name, open } of PAGES) {
+  test(`${name}: no critical or serious accessibility finding`, async ({ page, baseURL }) => {
+    await open(page, baseURL);
+    // Past the slide-in and the first pictures.
+    await page.waitForTimeout(600);
+    await shot(page, `a11y_${name.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
+    expect((await audit(page, DESIGN_COLOURS)).map((f) => `${f.rule} ${f.impact} ${f.targets.join(" ")} ${f.html}`)).toEqual([]);
+  });
+}
