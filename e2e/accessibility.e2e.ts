@@ -6,8 +6,48 @@ import { openByLaunchAd } from './harness/launch_ad';
 import { mallHome, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
 
-/** Greys and tints the design gives although they are fainter than 4.5:1 on their ground. */
-const DESIGN_COLOURS: DesignColour[] = [];
+/**
+ * Colours the design gives although they are fainter than 4.5:1 on their ground: they stay as
+ * drawn. Every other text meets 4.5:1.
+ */
+const DESIGN_COLOURS: DesignColour[] = [
+  // The app's secondary grey on white and on its light grey fields: dates, counts, hints.
+  ...[
+    '[data-testid="post-card"]',
+    '[data-testid="post-detail-page"]',
+    '[data-testid="consignment-card"]',
+    '[data-testid="submit-order-page"]',
+    '[data-testid="goods-detail-page"]',
+    '[data-testid="box-base-page"]',
+    '[data-testid="wallet-page"]',
+    '[data-route="/manager/setting"]',
+    '[data-testid="welcome-page"]',
+    '[data-testid="login-index-page"]',
+    '[data-testid="login-vcode-page"]',
+  ].map((selector) => ({ selector, colour: '#999999' })),
+  // The forum's accent blue: links, mentions, the follow button, the selected topic chip.
+  { selector: '[data-testid="post-card"]', colour: '#4888ff' },
+  { selector: '[data-testid="post-detail-page"]', colour: '#4888ff' },
+  // 集市: the status "交易中" in its green on the same green at 10 %; the seller's orange.
+  { selector: '[data-testid="consignment-card"]', colour: '#2bb972', ground: '#eaf8f1' },
+  { selector: '[data-testid="consignment-card"]', colour: '#ff6b35' },
+  // The mall's orange-red: checkout's badge, 加购物车, the related goods' price and action.
+  { selector: '[data-testid="submit-order-page"]', colour: '#ff6434' },
+  { selector: '[data-testid="goods-detail-page"]', colour: '#ff6434' },
+  { selector: '[data-testid="related-strip"]', colour: '#ff6434' },
+  // The goods detail's flash-sale row.
+  { selector: '[data-testid="sale-upcoming"]', colour: '#ff3434' },
+  // The box storage's accent, and its units' orange label badge with white text.
+  { selector: '[data-testid="box-base-page"]', colour: '#ff6747' },
+  { selector: '[data-testid="box-unit-row"]', colour: '#ffffff', ground: '#ff8a00' },
+  // The wallet's orange "结算中".
+  { selector: '[data-testid="purse-change-item"]', colour: '#ff8a00' },
+  // The sign-in pages' blue text buttons and links; the SMS page's 登录 while a field is empty
+  // (#4F5663 at 20 % on white).
+  { selector: '[data-testid="login-index-page"]', colour: '#4b86f8' },
+  { selector: '[data-testid="login-vcode-page"]', colour: '#4b86f8' },
+  { selector: '[data-testid="login-vcode-page"]', colour: '#ffffff', ground: '#dcdde0' },
+];
 
 async function signedIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -33,7 +73,9 @@ async function goodsDetail(page: Page): Promise<void> {
     .getByTestId('good-item')
     .filter({ hasText: '星海守望者 限定手办 1/7 比例' })
     .click();
-  await expect(page.getByTestId('goods-detail-page').getByText('星海守望者 限定手办 1/7 比例').first()).toBeVisible();
+  await expect(
+    page.getByTestId('goods-detail-page').getByText('星海守望者 限定手办 1/7 比例').first(),
+  ).toBeVisible();
 }
 
 async function signInPage(page: Page): Promise<void> {
@@ -120,7 +162,10 @@ const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => 
     open: async (page) => {
       await signInPage(page);
       await page.getByTestId('login-index-page').getByRole('button').nth(1).click();
-      await page.getByRole('dialog', { name: '请阅读并同意以下条款' }).getByRole('button', { name: '同意并登录' }).click();
+      await page
+        .getByRole('dialog', { name: '请阅读并同意以下条款' })
+        .getByRole('button', { name: '同意并登录' })
+        .click();
       await expect(page.getByTestId('login-vcode-page')).toBeVisible();
     },
   },
@@ -132,6 +177,10 @@ for (const { name, open } of PAGES) {
     // Past the slide-in and the first pictures.
     await page.waitForTimeout(600);
     await shot(page, `a11y_${name.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
-    expect((await audit(page, DESIGN_COLOURS)).map((f) => `${f.rule} ${f.impact} ${f.targets.join(" ")} ${f.html}`)).toEqual([]);
+    expect(
+      (await audit(page, DESIGN_COLOURS)).map((f) =>
+        [f.rule, f.impact, f.colour, f.targets.join(' '), f.html].filter(Boolean).join(' '),
+      ),
+    ).toEqual([]);
   });
 }

@@ -1,23 +1,24 @@
 /**
- * axe-core in the page under test: `audit(page)` injects the package's script, runs it on the
+ * axe-core in the page under test: `audit(page, designColours)` runs the package's script on the
  * document with the WCAG 2.2 touch-target rule on, and returns the critical and serious findings
- * that are not one of the design's own colours (`designColours`).
+ * but the contrast of the colours the design prescribes.
  */
 import { createRequire } from 'node:module';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import type { AxeResults, Result } from 'axe-core';
+import type { AxeResults } from 'axe-core';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Text whose colour a design sets although it is fainter than 4.5:1 on its ground: the element
- * (or one of its ancestors) matching `selector` drawn in `colour`. Only color-contrast findings
- * are let through this way.
+ * Text in a colour the design sets although it is fainter than 4.5:1 on its ground: text drawn
+ * in `colour` (on `ground`, where given) inside an element matching `selector`. Only
+ * color-contrast findings are let through this way.
  */
 export interface DesignColour {
   selector: string;
   colour: string;
+  ground?: string;
 }
 
 export interface Finding {
@@ -25,11 +26,12 @@ export interface Finding {
   impact: string;
   targets: string[];
   html: string;
-  summary: string;
+  /** For color-contrast: the text colour on its ground and the ratio. */
+  colour?: string;
 }
 
-export async function audit(page: Page, designColours: readonly DesignColour[] = []): Promise<Finding[]> {
-  // Evaluated, not added as a script: the app's content policy refuses inline scripts.
+export async function audit(page: Page, designColours: readonly DesignColour[]): Promise<Finding[]> {
+  // Evaluated, not added as a script tag: the app's content policy refuses inline scripts.
   await page.evaluate(AXE_SOURCE);
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
@@ -37,28 +39,40 @@ export async function audit(page: Page, designColours: readonly DesignColour[] =
       resultTypes: ['violations'],
     }),
   )) as AxeResults;
-  if (process.env.AXE_DUMP) writeFileSync(process.env.AXE_DUMP, JSON.stringify(results.violations, null, 1));
   const findings: Finding[] = [];
-  for (const v of results.violations as Result[]) {
+  for (const v of results.violations) {
     for (const node of v.nodes) {
       const impact = node.impact ?? v.impact ?? 'minor';
-      if (process.env.AXE_ALL !== '1' && impact !== 'critical' && impact !== 'serious') continue;
-      const target = node.target.map(String);
+      if (impact !== 'critical' && impact !== 'serious') continue;
+      const targets = node.target.map(String);
+      let colour: string | undefined;
       if (v.id === 'color-contrast') {
-        const fg = String((node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor ?? '').toLowerCase();
-        const allowed = await page.evaluate(
-          ({ target, fg, list }) => {
-            const el = document.querySelector(target[target.length - 1]);
+        const data = (node.any[0]?.data ?? {}) as {
+          fgColor?: string;
+          bgColor?: string;
+          contrastRatio?: number;
+        };
+        const fg = String(data.fgColor ?? '').toLowerCase();
+        const bg = String(data.bgColor ?? '').toLowerCase();
+        colour = `${fg} on ${bg} ${data.contrastRatio ?? '?'}:1`;
+        const prescribed = await page.evaluate(
+          ({ selector, fg, bg, list }) => {
+            const el = document.querySelector(selector);
             return (
-              !!el &&
-              list.some((d) => d.colour.toLowerCase() === fg && el.closest(d.selector) !== null)
+              el !== null &&
+              list.some(
+                (d) =>
+                  d.colour.toLowerCase() === fg &&
+                  (d.ground === undefined || d.ground.toLowerCase() === bg) &&
+                  el.closest(d.selector) !== null,
+              )
             );
           },
-          { target, fg, list: designColours as DesignColour[] },
+          { selector: targets[targets.length - 1], fg, bg, list: [...designColours] },
         );
-        if (allowed) continue;
+        if (prescribed) continue;
       }
-      findings.push({ rule: v.id, impact, targets: target, html: node.html.slice(0, 200), summary: node.failureSummary ?? '' });
+      findings.push({ rule: v.id, impact, targets, html: node.html.slice(0, 200), colour });
     }
   }
   return findings;
