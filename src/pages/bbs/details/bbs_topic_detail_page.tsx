@@ -19,6 +19,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { CommentBoxManager } from '../../../widgets/comment_box/comment_box_manager';
+import { pressable } from '../../../widgets/pressable';
 import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { ArticleAttributConvert } from './utils/article_attribut_convert';
 import { showAllCommentPage, signedInOrLogin } from './bbs_all_comment_page';
@@ -140,16 +141,10 @@ export function BBSTopicDetailTopicImage({ detail }: { detail: BBSTopicDetailMod
           <div
             key={i}
             className={styles.slide}
-            role="button"
-            tabIndex={0}
-            aria-label={`查看图片${i + 1}`}
-            onClick={() => void QXRouter.push('/images/preview', { images: urls, selectIndex: i })}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                void QXRouter.push('/images/preview', { images: urls, selectIndex: i });
-              }
-            }}
+            {...pressable(
+              () => void QXRouter.push('/images/preview', { images: urls, selectIndex: i }),
+              `查看图片${i + 1}`,
+            )}
           >
             <img src={UrlJointCompress.jiontCompress(u, 900)} alt="" />
           </div>
