@@ -51,7 +51,7 @@ export function newYearIconSpec(title: string): { name: string; width: number; h
 /** The plain bar: icons of the tabs, titles under them, on white with a faint top shadow. */
 export function CustomBottomNavBarUniform({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
   return (
-    <nav className={styles.uniform} data-testid="bottom-bar" data-theme="uniform">
+    <nav className={styles.uniform} role="tablist" data-testid="bottom-bar" data-theme="uniform">
       {items.map((item, i) => {
         const selected = i === selectedIndex;
         return (
@@ -77,7 +77,7 @@ export function CustomBottomNavBarUniform({ selectedIndex, onTap, items }: Botto
 /** The Mid-Autumn bar: a blur of the pages beneath, its frame, artwork and titles. */
 export function CustomBottomNavBarMidAutumn({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
   return (
-    <nav className={styles.midAutumn} data-testid="bottom-bar" data-theme="midAutumn">
+    <nav className={styles.midAutumn} role="tablist" data-testid="bottom-bar" data-theme="midAutumn">
       <div className={styles.blur} aria-hidden="true" />
       <img
         className={styles.frame}
@@ -114,7 +114,7 @@ export function CustomBottomNavBarMidAutumn({ selectedIndex, onTap, items }: Bot
 /** The Christmas bar: a tall frame reaching above the bar, artwork carrying the labels. */
 export function CustomBottomNavBarChristmas({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
   return (
-    <nav className={styles.festive} data-testid="bottom-bar" data-theme="christmas">
+    <nav className={styles.festive} role="tablist" data-testid="bottom-bar" data-theme="christmas">
       <img
         className={styles.christmasFrame}
         src={assetUrl('assets/images/tabbars/lot_box_bottom_frame_bg.webp')}
@@ -153,7 +153,7 @@ export function CustomBottomNavBarChristmas({ selectedIndex, onTap, items }: Bot
 /** The New Year bar: its frame and stretched artwork carrying the labels. */
 export function CustomBottomNavBarNewYear({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
   return (
-    <nav className={styles.festive} data-testid="bottom-bar" data-theme="newYear">
+    <nav className={styles.festive} role="tablist" data-testid="bottom-bar" data-theme="newYear">
       <img
         className={styles.newYearFrame}
         src={assetUrl('assets/images/tabbars3/lot_box_bottom_frame_bg.webp')}

@@ -143,6 +143,8 @@ const RouteLayer = memo(function RouteLayer({
           ? { animationDuration: `${routeSpec.fadeMs}ms` }
           : undefined
       }
+      // A page route is the page's main landmark; a dialog or sheet names itself inside.
+      role={modal ? undefined : 'main'}
       data-route={item.entry.name ?? ''}
       data-route-phase={phase}
       aria-hidden={covered || phase === 'exiting' || undefined}

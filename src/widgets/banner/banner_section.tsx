@@ -15,6 +15,7 @@ import {
   pageOfBannerIndex,
 } from './banner_loop';
 import { ImageNotSupportedIcon } from './image_not_supported';
+import { pressable } from '../pressable';
 import styles from './banner_section.module.css';
 
 export const AUTO_PLAY_MS = 4000;
@@ -36,7 +37,12 @@ export interface BannerSectionProps {
 function BannerPage({ banner, onTap }: { banner: BannerModel; onTap: () => void }): ReactElement {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>(banner.imageUrl ? 'loading' : 'failed');
   return (
-    <div className={styles.page} onClick={onTap} data-banner-link={banner.link}>
+    // The record carries no title: named by what it is.
+    <div
+      className={styles.page}
+      {...pressable(onTap, state === 'failed' ? '活动横幅 图片加载失败' : '活动横幅')}
+      data-banner-link={banner.link}
+    >
       {state === 'loading' && <div className={styles.loading} />}
       {state === 'failed' ? (
         <div className={styles.failed}>

@@ -117,7 +117,6 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
         <button
           type="button"
           className={styles.like}
-          aria-label="点赞"
           aria-pressed={item.giveLike === true}
           onClick={like}
         >
@@ -127,7 +126,7 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
                 ? 'assets/images/lqi_like_selected.png'
                 : 'assets/images/lqi_like_def.png',
             )}
-            alt=""
+            alt="点赞"
           />
           {String(item.likes ?? 0)}
         </button>

@@ -125,14 +125,14 @@ describe('BbsItem', () => {
     double.script('/users/behavior/add', { data: null });
     const item = post({ likes: 0 });
     const { navigator } = renderWithFakeNavigator(<BbsItem item={item} width={150} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/loginIndex']));
     expect(double.received).toHaveLength(0);
 
     await CacheUtils.setCacheToken('token-1');
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true'),
+      expect(screen.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true'),
     );
     expect(double.received[0]).toMatchObject({
       path: '/users/behavior/add',
@@ -148,10 +148,10 @@ describe('BbsItem', () => {
     double.script('/users/behavior/add', { code: 'ERR', errorMsg: '' });
     const liked = post({ giveLike: true, likes: 0 });
     renderWithFakeNavigator(<BbsItem item={liked} width={150} />);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     await waitFor(() => expect(liked.giveLike).toBe(false));
     expect(liked.likes).toBe(0);
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /^点赞/ }));
     await waitFor(() => expect(toasts.messages).toContain('操作失败，请稍后重试'));
     expect([liked.giveLike, liked.likes]).toEqual([false, 0]);
   });

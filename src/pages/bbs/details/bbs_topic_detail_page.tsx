@@ -19,6 +19,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { CommentBoxManager } from '../../../widgets/comment_box/comment_box_manager';
+import { pressable } from '../../../widgets/pressable';
 import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { ArticleAttributConvert } from './utils/article_attribut_convert';
 import { showAllCommentPage, signedInOrLogin } from './bbs_all_comment_page';
@@ -121,6 +122,10 @@ export function BBSTopicDetailTopicImage({ detail }: { detail: BBSTopicDetailMod
       <div
         className={styles.pager}
         ref={pager}
+        // Takes focus so that a keyboard can scroll it.
+        tabIndex={0}
+        role="group"
+        aria-label="帖子图片"
         data-testid="picture-pager"
         onScroll={() => {
           const el = pager.current;
@@ -136,7 +141,10 @@ export function BBSTopicDetailTopicImage({ detail }: { detail: BBSTopicDetailMod
           <div
             key={i}
             className={styles.slide}
-            onClick={() => void QXRouter.push('/images/preview', { images: urls, selectIndex: i })}
+            {...pressable(
+              () => void QXRouter.push('/images/preview', { images: urls, selectIndex: i }),
+              `查看图片${i + 1}`,
+            )}
           >
             <img src={UrlJointCompress.jiontCompress(u, 900)} alt="" />
           </div>

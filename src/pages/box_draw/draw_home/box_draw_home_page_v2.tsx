@@ -93,6 +93,7 @@ function RightFloatWindow({
   onHeight,
   onTap,
   top,
+  label,
 }: {
   image: string;
   width: number;
@@ -101,6 +102,8 @@ function RightFloatWindow({
   onHeight?: (h: number) => void;
   onTap: () => void;
   top: number;
+  /** The record carries no title: named by its place at the edge. */
+  label: string;
 }): ReactElement {
   const [ratio, setRatio] = useState<{ url: string; r: number } | null>(null);
   const r = ratio && ratio.url === image ? ratio.r : null;
@@ -118,6 +121,7 @@ function RightFloatWindow({
         boxShadow: `0 ${4 * scale}px ${10 * scale}px rgba(0, 0, 0, 0.22)`,
       }}
       onClick={onTap}
+      aria-label={label}
       data-testid="float-window"
     >
       {image !== '' && (
@@ -331,6 +335,7 @@ export function BoxDrawHomePageV2(): ReactElement {
             top={i === 0 ? 324 * scale : 324 * scale + (firstFloatHeight ?? floatFallbackH) + 35 * scale}
             onHeight={i === 0 ? (h) => setFirstFloatHeight((old) => ((old ?? 0) === h ? old : h)) : undefined}
             onTap={() => openServerLink(f.scheme)}
+            label={`活动入口${i + 1}`}
           />
         ))}
     </div>

@@ -160,18 +160,20 @@ export function FleamarketHomePage({
         </form>
       </div>
       <div className={styles.tabBar}>
-        {TABS.map((t, i) => (
-          <button
-            key={t.title}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-            onClick={() => chooseTab(i)}
-          >
-            {t.title}
-          </button>
-        ))}
+        <div className={styles.tabList} role="tablist">
+          {TABS.map((t, i) => (
+            <button
+              key={t.title}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+              onClick={() => chooseTab(i)}
+            >
+              {t.title}
+            </button>
+          ))}
+        </div>
         <span className={styles.grow} />
         <button type="button" className={styles.wallet} onClick={() => void openWallet()}>
           <img src={imageAsset('lot_box_js_coin')} alt="" />

@@ -65,9 +65,9 @@ describe('the mall home page', () => {
       { pageNum: 1, category: 1 },
     ]);
 
-    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    fireEvent.click(screen.getByRole('button', { name: /^搜索/ }));
     expect(top(nav).name).toBe('/mall/search');
-    fireEvent.click(screen.getByRole('button', { name: '购物车' }));
+    fireEvent.click(screen.getByRole('button', { name: /^购物车/ }));
     expect(top(nav).name).toBe('/mall/cart');
   });
 
@@ -82,7 +82,7 @@ describe('the mall home page', () => {
         .map((p) => p?.category),
     ).toEqual([0, 1, 0, 1]);
     expect(screen.queryByTestId('mall-cart-badge')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '购物车' }));
+    fireEvent.click(screen.getByRole('button', { name: /^购物车/ }));
     expect(top(nav).name).toBe('/loginIndex');
 
     double.script('/order/countGoodsInCart', { data: 120 });

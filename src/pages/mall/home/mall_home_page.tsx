@@ -126,18 +126,16 @@ export function MallHomePage(): ReactElement {
           type="button"
           className={styles.search}
           onClick={() => void QXRouter.push('/mall/search')}
-          aria-label="搜索"
         >
-          <img src={imageAsset('searchbar_search')} alt="" />
+          <img src={imageAsset('searchbar_search')} alt="搜索" />
           <span>请输入搜索内容</span>
         </button>
         <button
           type="button"
           className={styles.cart}
-          aria-label="购物车"
           onClick={() => void QXRouter.push(signedIn ? '/mall/cart' : '/loginIndex')}
         >
-          <img src={imageAsset('shoppingCart_gray')} alt="" />
+          <img src={imageAsset('shoppingCart_gray')} alt="购物车" />
           {badge !== null && (
             <span className={styles.badge} data-testid="mall-cart-badge">
               {badge}

@@ -22,8 +22,8 @@ export function ManagerTopView({
   const unread = isLogin ? toNumber(unionEntity.userInfoBean?.messageCenterNum) : 0;
   return (
     <div className={styles.topRow}>
-      <button type="button" className={styles.topButton} aria-label="消息" onClick={onMessage}>
-        <img className={styles.topIcon} src={imageAsset('manager_message_icon')} alt="" />
+      <button type="button" className={styles.topButton} onClick={onMessage}>
+        <img className={styles.topIcon} src={imageAsset('manager_message_icon')} alt="消息" />
         {unread > 0 && (
           <span className={styles.unreadPill} data-testid="unread-pill">
             {unread}

@@ -79,10 +79,9 @@ export function ManagerUserInfoView(props: ManagerUserInfoViewProps): ReactEleme
         <button
           type="button"
           className={styles.cardEntry}
-          aria-label="卡片活动"
           onClick={only(props.onCardActivity)}
         >
-          <img className={styles.cardEntryImage} src={imageAsset('manager_card_activity')} alt="" />
+          <img className={styles.cardEntryImage} src={imageAsset('manager_card_activity')} alt="卡片活动" />
           {card.menuTopText != null && card.menuTopText !== '' && (
             <span className={styles.cardTag}>{card.menuTopText}</span>
           )}

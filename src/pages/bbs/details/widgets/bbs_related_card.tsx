@@ -128,7 +128,8 @@ export function BBSTopicRelatedCardWidget({
 }): ReactElement | null {
   if (cards.length === 0) return null;
   return (
-    <div className={styles.strip} data-testid="related-strip">
+    // Takes focus so that a keyboard can scroll it.
+    <div className={styles.strip} tabIndex={0} role="group" aria-label="相关商品" data-testid="related-strip">
       {cards.map((c, i) => (
         <div
           key={i}

@@ -133,7 +133,6 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
         <button
           type="button"
           className={styles.like}
-          aria-label="点赞"
           aria-pressed={c.giveLike === true}
           onClick={(e) => {
             e.stopPropagation();
@@ -142,7 +141,7 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
         >
           <img
             src={imageAsset(c.giveLike === true ? 'topic_list_like_selected' : 'topic_list_like_def')}
-            alt=""
+            alt="点赞"
           />
           <span>{likes >= 1 ? numberText(c.likes) : ''}</span>
         </button>

@@ -5,6 +5,7 @@ import { UrlJointCompress } from '../../../../utils/image_utils';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
+import { pressable } from '../../../../widgets/pressable';
 import { BBSHomeTopicLikeCollectStack } from '../../details/widgets/bbs_home_topic_like_collect_stack';
 import { BBSTopicTagWidget } from '../../details/widgets/bbs_topic_tag_widget';
 import { BBSTopicVideoWidget } from '../../details/widgets/bbs_topic_video_widget';
@@ -46,10 +47,20 @@ function ImageCell(props: {
     <div
       className={styles.cell}
       style={{ width: props.width, height: props.height }}
-      onClick={(e) => {
-        e.stopPropagation();
-        props.onTap(props.index);
-      }}
+      {...pressable(
+        (e) => {
+          e.stopPropagation();
+          props.onTap(props.index);
+        },
+        // The name holds the words drawn over the picture.
+        [
+          `查看图片${props.index + 1}`,
+          props.long ? '长图' : '',
+          props.more !== undefined && props.more > 0 ? `+${props.more}` : '',
+        ]
+          .filter(Boolean)
+          .join(' '),
+      )}
       data-testid="post-image"
     >
       {src && (

@@ -40,6 +40,15 @@ export function specialFrameImage(type: SpecialPrizeType): string {
   return FRAMES[type];
 }
 
+/** The word each frame picture carries, for the prize's accessible name. */
+const FRAME_WORDS: Record<SpecialPrizeType, string> = {
+  First: '首赏',
+  Last: '尾赏',
+  Unlucky: '非酋赏',
+  Lucky: '幸运赏',
+  Suprise: '惊喜赏',
+};
+
 /** The stage's corner number: LUCKY1 … LUCKY30, ignoring case; else none. */
 export function luckyCornerIconPath(level: string): string | null {
   const m = /LUCKY(\d+)/i.exec(level);
@@ -136,6 +145,7 @@ export function SpecialPrizeItem({ good, isSoldOut, stock }: SpecialPrizeItemPro
       className={styles.special}
       data-prize-type={type}
       data-sold-out={isSoldOut || undefined}
+      aria-label={[FRAME_WORDS[type], good.goodName, isSoldOut ? '已售罄' : ''].filter(Boolean).join(' ')}
       onClick={onTap}
     >
       <img className={styles.frame} src={assetUrl(specialFrameImage(type))} alt="" />

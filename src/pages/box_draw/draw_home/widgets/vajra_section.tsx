@@ -7,9 +7,12 @@ import styles from './vajra_section.module.css';
 const VajraItem = memo(function VajraItem({
   item,
   withImage,
+  label,
 }: {
   item: VajraModel;
   withImage: boolean;
+  /** The record carries no title: the icon is named by its place in the row. */
+  label: string;
 }): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -19,6 +22,7 @@ const VajraItem = memo(function VajraItem({
       type="button"
       className={styles.item}
       data-testid={`vajra_${item.id}`}
+      aria-label={label}
       onClick={() => openServerLink(item.scheme)}
     >
       {showImage ? (
@@ -60,9 +64,9 @@ export function VajraSection({
   const scrolls = items.length >= 5;
   return (
     <div className={scrolls ? `${styles.row} ${styles.scrolls}` : styles.row} data-testid="vajra-section">
-      {items.map((item) => (
+      {items.map((item, i) => (
         <div key={`vajra_${item.id}`} className={styles.cell}>
-          <VajraItem item={item} withImage={withImages} />
+          <VajraItem item={item} withImage={withImages} label={`快捷入口${i + 1}`} />
         </div>
       ))}
     </div>

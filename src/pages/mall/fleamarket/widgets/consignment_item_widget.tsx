@@ -161,8 +161,8 @@ export const ConsignmentItemWidget = memo(function ConsignmentItemWidget({
           </button>
         )}
         {b.action === 'view' && (
-          <button type="button" className={styles.view} onClick={stop(() => onTap?.())} aria-label="查看">
-            <img src={imageAsset('lot_box_find_btn')} alt="" />
+          <button type="button" className={styles.view} onClick={stop(() => onTap?.())}>
+            <img src={imageAsset('lot_box_find_btn')} alt="查看" />
             <BidBadge count={bids} />
           </button>
         )}

@@ -66,6 +66,7 @@ export function GoodsDetailGoodsImageWidget({ record }: { record: GoodsDetail })
             key={i}
             type="button"
             className={styles.pagerPage}
+            aria-label={`查看图片${i + 1}`}
             onClick={() => void QXRouter.push('/images/preview', { images: pics, selectIndex: i }, navigator)}
           >
             <img
@@ -232,10 +233,15 @@ export function GoodsDetailGoodsParamtersWidget({
   );
 }
 
-function DetailPicture({ src, onTap }: { src: string; onTap: () => void }): ReactElement {
+function DetailPicture({ src, label, onTap }: { src: string; label: string; onTap: () => void }): ReactElement {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
   return (
-    <button type="button" className={styles.detailPic} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.detailPic}
+      aria-label={state === 'error' ? `图片加载失败 ${label}` : label}
+      onClick={onTap}
+    >
       {state !== 'done' && (
         <span className={styles.picHolder}>
           {state === 'loading' ? <i className={styles.spinner} /> : '图片加载失败'}
@@ -265,6 +271,7 @@ export function GoodsDetailContentImageWidget({ record }: { record: GoodsDetail 
         <DetailPicture
           key={i}
           src={p}
+          label={`查看详情图片${i + 1}`}
           onTap={() => void QXRouter.push('/images/preview', { images: pics, selectIndex: i }, navigator)}
         />
       ))}

@@ -176,7 +176,16 @@ function RecommendCardRow({ card }: { card: GoodsHomeCardResourceModel }): React
 }
 
 /** An image card: square until its picture's size is known, then the picture's shape. */
-function CeramicCard({ item, width }: { item: MallHomeCeramicsAreaModel; width: number }): ReactElement {
+function CeramicCard({
+  item,
+  width,
+  label,
+}: {
+  item: MallHomeCeramicsAreaModel;
+  width: number;
+  /** The record carries no title: named by its place in the row. */
+  label: string;
+}): ReactElement {
   const [ratio, setRatio] = useState(1);
   const link = item.imgLink;
   return (
@@ -187,6 +196,7 @@ function CeramicCard({ item, width }: { item: MallHomeCeramicsAreaModel; width: 
       onClick={() => {
         if (link) openServerLink(link);
       }}
+      aria-label={label}
       data-testid="ceramic-card"
     >
       <img
@@ -223,6 +233,7 @@ export function MallHomeScrollHeader({
           className={styles.capsule}
           style={{ height: by375(screenW, 100) }}
           onClick={() => pushServerLink(capsule.imgLink)}
+          aria-label="推荐活动"
           data-testid="mall-capsule"
         >
           {capsule.imgSrc && <img src={picture(capsule.imgSrc, screenW)} alt="" decoding="async" />}
@@ -232,7 +243,7 @@ export function MallHomeScrollHeader({
       {cards.length > 0 && (
         <div className={styles.ceramics}>
           {cards.map((c, i) => (
-            <CeramicCard key={i} item={c} width={width} />
+            <CeramicCard key={i} item={c} width={width} label={`精选推荐${i + 1}`} />
           ))}
         </div>
       )}

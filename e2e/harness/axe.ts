@@ -1,0 +1,79 @@
+/**
+ * axe-core in the page under test: `audit(page, designColours)` runs the package's script on the
+ * document with the WCAG 2.2 touch-target rule on, and returns the critical and serious findings
+ * but the contrast of the colours the design prescribes.
+ */
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Text in a colour the design sets although it is fainter than 4.5:1 on its ground: text drawn
+ * in `colour` (on `ground`, where given) inside an element matching `selector`. Only
+ * color-contrast findings are let through this way.
+ */
+export interface DesignColour {
+  selector: string;
+  colour: string;
+  ground?: string;
+}
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+  html: string;
+  /** For color-contrast: the text colour on its ground and the ratio. */
+  colour?: string;
+}
+
+export async function audit(page: Page, designColours: readonly DesignColour[]): Promise<Finding[]> {
+  // Evaluated, not added as a script tag: the app's content policy refuses inline scripts.
+  await page.evaluate(AXE_SOURCE);
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
+      rules: { 'target-size': { enabled: true } },
+      resultTypes: ['violations'],
+    }),
+  )) as AxeResults;
+  const findings: Finding[] = [];
+  for (const v of results.violations) {
+    for (const node of v.nodes) {
+      const impact = node.impact ?? v.impact ?? 'minor';
+      if (impact !== 'critical' && impact !== 'serious') continue;
+      const targets = node.target.map(String);
+      let colour: string | undefined;
+      if (v.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as {
+          fgColor?: string;
+          bgColor?: string;
+          contrastRatio?: number;
+        };
+        const fg = String(data.fgColor ?? '').toLowerCase();
+        const bg = String(data.bgColor ?? '').toLowerCase();
+        colour = `${fg} on ${bg} ${data.contrastRatio ?? '?'}:1`;
+        const prescribed = await page.evaluate(
+          ({ selector, fg, bg, list }) => {
+            const el = document.querySelector(selector);
+            return (
+              el !== null &&
+              list.some(
+                (d) =>
+                  d.colour.toLowerCase() === fg &&
+                  (d.ground === undefined || d.ground.toLowerCase() === bg) &&
+                  el.closest(d.selector) !== null,
+              )
+            );
+          },
+          { selector: targets[targets.length - 1], fg, bg, list: [...designColours] },
+        );
+        if (prescribed) continue;
+      }
+      findings.push({ rule: v.id, impact, targets, html: node.html.slice(0, 200), colour });
+    }
+  }
+  return findings;
+}
