@@ -81,7 +81,7 @@ test('取消支付 opens the unpaid order detail, nothing resent or cancelled', 
 });
 
 test('想要 sends once', async ({ page }) => {
-  await openGoods(page, '绝版 初音未来 15周年纪念手办');
+  await openGoods(page, '绝版 云端歌姬 十周年纪念手办');
   const want = detail(page).getByRole('button', { name: '想要' });
   await want.click();
   await want.click();
