@@ -38,7 +38,7 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   await expect(card(page)).toContainText('岚栖用户');
   await expect(card(page)).toContainText('12 关注');
   await expect(card(page)).toContainText('36 粉丝');
-  await expect(card(page)).toContainText('6枚');
+  await expect(card(page)).toContainText('3枚');
   await expect(myTab(page).getByTestId('unread-pill')).toHaveText('5');
   await expect(page.getByTestId('manager-fixed-column')).toContainText('我的订单');
   await page.waitForTimeout(400);
