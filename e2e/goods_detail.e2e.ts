@@ -59,7 +59,11 @@ test('商城 → card → goods detail → 立即购买 → 订单支付 → the
     .click();
   const result = page.getByTestId('pay-success-page');
   await expect(result.getByText('付款成功')).toBeVisible();
-  await expect(result.getByText('- 为你推荐 -')).toHaveCount(0);
+  // The order's recommendations, each a goods of the mall.
+  await expect(result.getByText('- 为你推荐 -')).toBeVisible();
+  await expect(result.getByTestId('good-item')).toHaveCount(6);
+  await expect(result.getByTestId('good-item').first()).toContainText('限定手办');
+  await page.waitForTimeout(400);
   await shot(page, 'goods_pay_success');
   expect((await received()).filter((r) => r.path === '/order/submitOrder')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
