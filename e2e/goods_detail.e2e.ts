@@ -62,7 +62,9 @@ test('商城 → card → goods detail → 立即购买 → 订单支付 → the
   // The order's recommendations, each a goods of the mall.
   await expect(result.getByText('- 为你推荐 -')).toBeVisible();
   await expect(result.getByTestId('good-item')).toHaveCount(6);
-  await expect(result.getByTestId('good-item').first()).toContainText(/星海守望者|晨雾猫咪|星穹机甲|云端歌姬|岚栖徽章/);
+  await expect(result.getByTestId('good-item').first()).toContainText(
+    /星海守望者|晨雾猫咪|星穹机甲|云端歌姬|岚栖徽章/,
+  );
   await page.waitForTimeout(400);
   await shot(page, 'goods_pay_success');
   expect((await received()).filter((r) => r.path === '/order/submitOrder')).toHaveLength(1);

@@ -186,7 +186,7 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
-  await expect(myFigure(page, /^1,280积分$/)).toBeVisible();
+  await expect(myFigure(page, /^1280 积分$/)).toBeVisible();
   await addModuleToPage(page, PROBE);
 
   // One paid draw: its prize is first in the storage under 最新入仓.
@@ -271,7 +271,7 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await page.reload();
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(myFigure(page, /^待发货 60个$/)).toBeVisible();
-  await expect(myFigure(page, /^1,043积分$/)).toBeVisible();
+  await expect(myFigure(page, /^1043 积分$/)).toBeVisible();
   await shot(page, 'world_road_manager');
   await page.getByTestId('manager-bbs-view').getByText('积分', { exact: true }).click();
   await expect(page.getByTestId('points-balance')).toHaveText('1,043');
