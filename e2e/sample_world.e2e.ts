@@ -164,7 +164,7 @@ async function openCard(page: Page, id: number, name: string): Promise<void> {
   await page.waitForTimeout(1200);
 }
 
-/** What one draw from the blind box 3201 wins (see draw_blind.ts). */
+/** What one draw of a blind box wins (see draw_blind.ts). */
 const PRIZE = '星海旅人 隐藏款手办';
 const PROBE = 'e2e/harness/box_storage_probe.tsx';
 const openInProbe = (page: Page, route: string, args: Record<string, unknown> = {}) =>
@@ -187,10 +187,10 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
   await expect(myFigure(page, /^1280 积分$/)).toBeVisible();
-  await addModuleToPage(page, PROBE);
 
-  // One paid draw: its prize is first in the storage under 最新入仓.
-  await openInProbe(page, 'moxley://box/detail?topicId=3201&boxType=blind');
+  // One paid draw of a blind card of the draw home: its prize is first in the storage under 最新入仓.
+  await page.getByTestId('bottom-bar').getByText('抽赏', { exact: true }).click();
+  await home(page).getByTestId('box_card_1002').click();
   const blind = page.getByTestId('hidden-box-page');
   await blind.getByRole('button', { name: '抽1次' }).click();
   const sheet = page.getByRole('dialog', { name: '订单确认' });
@@ -203,6 +203,7 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
     .toBe(true);
   await page.waitForTimeout(1500);
   await shot(page, 'world_road_draw_result');
+  await addModuleToPage(page, PROBE);
 
   await openInProbe(page, '/manager/my/box');
   const storage = page.getByTestId('box-base-page');
@@ -257,8 +258,11 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await expect(checkout.getByText(/399/).first()).toBeVisible();
   await shot(page, 'world_road_cart_checkout');
 
-  // A points exchange: the mall's balance and 我的 read the one figure, lowered once.
-  await openInProbe(page, '/manager/points_mall');
+  // A points exchange from 我的 → 积分 (started again): one unit won and one picked up so far.
+  await page.reload();
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
+  await myFigure(page, /^1280 积分$/).click();
   const mall = page.getByTestId('points-mall-page');
   await expect(mall.getByTestId('points-balance')).toHaveText('1,280');
   await mall.getByTestId('points-goods-card').nth(1).click();
@@ -267,7 +271,7 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await page.getByTestId('points-exchange-sheet').getByRole('button', { name: '确认兑换' }).click();
   await expect(page.getByText('兑换成功，商品已放入您的盒柜')).toBeVisible();
 
-  // Back on 我的 (started again): one unit won, one picked up, one exchanged; the points lowered once.
+  // Back on 我的 (started again): the exchanged goods in the storage, the points lowered once.
   await page.reload();
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(myFigure(page, /^待发货 60个$/)).toBeVisible();
