@@ -84,9 +84,9 @@ test('a hot word searches without being stored; a "link" keyword opens its page'
   await openForum(page);
   await page.getByRole('button', { name: '搜索' }).click();
   const search = page.getByTestId('search-page-1');
-  await search.getByRole('button', { name: '初音未来' }).click();
+  await search.getByRole('button', { name: '云端歌姬' }).click();
   await expect(search.getByRole('tab', { name: '日志' })).toBeVisible();
-  expect((await searches()).at(-1)).toEqual({ keyword: '初音未来', pageNum: 1 });
+  expect((await searches()).at(-1)).toEqual({ keyword: '云端歌姬', pageNum: 1 });
   await submit(page, '抽赏');
   await expect(page.getByText('话题广场')).toBeVisible();
   await page.reload();
@@ -94,7 +94,7 @@ test('a hot word searches without being stored; a "link" keyword opens its page'
   await page.getByRole('button', { name: '搜索' }).click();
   const history = page.getByRole('region', { name: '历史记录' });
   await expect(history.getByText('抽赏')).toBeVisible();
-  await expect(history.getByText('初音未来')).toHaveCount(0);
+  await expect(history.getByText('云端歌姬')).toHaveCount(0);
 });
 
 test('the mall search from the 商城 tab filters and pages on', async ({ page, consoleErrors }) => {

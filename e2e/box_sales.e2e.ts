@@ -28,7 +28,7 @@ test('the delivery page counts down the unpaid order; "取消" deletes nothing, 
   page,
   consoleErrors,
 }) => {
-  await openFromMyTab(page, '待发货 12个');
+  await openFromMyTab(page, '待发货 59个');
   await page.getByTestId('box-base-page').getByRole('button', { name: '发货单' }).click();
   const list = page.getByTestId('delivery-page');
   const unpaid = list.getByTestId('pickup-order').first();
@@ -84,10 +84,10 @@ test('expiring goods sell through the flash sale (the agreement refused first) a
   await sheet.getByRole('button', { name: /zoz闪购/ }).click();
 
   const sell = page.getByTestId('box-selection-page');
-  const unit = sell.getByRole('checkbox', { name: '海贼王 卡牌 典藏礼盒 9303002' });
+  const unit = sell.getByRole('checkbox', { name: '远洋船长 卡牌 典藏礼盒 9303002' });
   await unit.click();
   await expect(unit).toHaveAttribute('aria-checked', 'true');
-  await expect(sell.getByRole('checkbox', { name: /宝可梦 皮卡丘 限定公仔 9301001/ })).toHaveAttribute(
+  await expect(sell.getByRole('checkbox', { name: /雷光团子 限定公仔 9301001/ })).toHaveAttribute(
     'aria-disabled',
     'true',
   );
@@ -117,7 +117,7 @@ test('expiring goods sell through the flash sale (the agreement refused first) a
   ]);
   await expect.poll(async () => (await requests('/userBox/disableGoods')).length).toBe(2);
   await expect(soon.getByRole('button', { name: '出售' })).toBeVisible();
-  const onePiece = soon.getByTestId('box-group-item').filter({ hasText: '海贼王' });
+  const onePiece = soon.getByTestId('box-group-item').filter({ hasText: '远洋船长' });
   await expect(onePiece.getByTestId('box-item')).toHaveCount(1);
   expect(consoleErrors).toEqual([]);
 });
@@ -169,10 +169,10 @@ test('a recycle shows its quote and result, and "返回zoz" opens a new storage 
 });
 
 test('a give shares ("分享失败" in a browser) and shows in 赠送记录', async ({ page, consoleErrors }) => {
-  await openFromMyTab(page, '待发货 12个');
+  await openFromMyTab(page, '待发货 59个');
   await page.getByTestId('box-base-page').getByRole('button', { name: '赠送' }).first().click();
   const give = page.getByTestId('box-give-page');
-  const row = give.getByTestId('goods-selection-row').filter({ hasText: '高达' });
+  const row = give.getByTestId('goods-selection-row').filter({ hasText: '星穹机甲' });
   await row.getByRole('button', { name: '增加' }).click();
   await row.getByRole('button', { name: '增加' }).click();
   await expect(row).toContainText('2/3');

@@ -65,7 +65,7 @@ test('a money bid paid in the sandbox cashier shows in 我的交易', async ({ p
   const home = await openMarket(page);
   await card(page, 'CM100002').getByRole('button', { name: '参与交易' }).click();
   const bid = page.getByTestId('participate-sheet');
-  await expect(bid.getByText('一番赏达人')).toBeVisible();
+  await expect(bid.getByText('岚栖赏达人')).toBeVisible();
   await bid.getByRole('textbox', { name: '输入金额' }).fill('66');
   await page.waitForTimeout(300);
   await shot(page, 'fleamarket_bid_dialog');
@@ -275,7 +275,7 @@ test('the link opens a listing', async ({ page, baseURL }) => {
     picture: 'assets/images/lot_box_publish_btn.png',
   });
   const detail = page.getByTestId('consignment-detail');
-  await expect(detail.getByText('一番赏达人')).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByText('岚栖赏达人')).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByRole('button', { name: '参与交易' })).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, 'fleamarket_detail_buyer');

@@ -59,7 +59,13 @@ test('商城 → card → goods detail → 立即购买 → 订单支付 → the
     .click();
   const result = page.getByTestId('pay-success-page');
   await expect(result.getByText('付款成功')).toBeVisible();
-  await expect(result.getByText('- 为你推荐 -')).toHaveCount(0);
+  // The order's recommendations, each a goods of the mall.
+  await expect(result.getByText('- 为你推荐 -')).toBeVisible();
+  await expect(result.getByTestId('good-item')).toHaveCount(6);
+  await expect(result.getByTestId('good-item').first()).toContainText(
+    /星海守望者|晨雾猫咪|星穹机甲|云端歌姬|岚栖徽章/,
+  );
+  await page.waitForTimeout(400);
   await shot(page, 'goods_pay_success');
   expect((await received()).filter((r) => r.path === '/order/submitOrder')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);
@@ -81,7 +87,7 @@ test('取消支付 opens the unpaid order detail, nothing resent or cancelled', 
 });
 
 test('想要 sends once', async ({ page }) => {
-  await openGoods(page, '绝版 初音未来 15周年纪念手办');
+  await openGoods(page, '绝版 云端歌姬 十周年纪念手办');
   const want = detail(page).getByRole('button', { name: '想要' });
   await want.click();
   await want.click();

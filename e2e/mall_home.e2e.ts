@@ -77,3 +77,16 @@ test('a page arriving under the end of the list leaves the shown goods where the
   await expect.poll(height).toBeGreaterThan(first + 500);
   expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThan(5);
 });
+
+test('the second image card opens the category page of 手办', async ({ page, consoleErrors }) => {
+  await openMall(page, { closePop: true });
+  await mallHome(page).getByTestId('mall-category-0').getByTestId('ceramic-card').nth(1).click();
+  const category = page.getByTestId('catagory-page');
+  await expect(category.getByText('手办', { exact: true }).first()).toBeVisible();
+  await expect(category.getByTestId('good-item').first()).toBeVisible();
+  const asked = (await received()).filter((r) => r.path === '/goods/getRecommendList').at(-1);
+  expect(asked?.query).toMatchObject({ category: '1', pageNum: '1' });
+  await page.waitForTimeout(400);
+  await shot(page, 'mall_home_category_page');
+  expect(consoleErrors).toEqual([]);
+});

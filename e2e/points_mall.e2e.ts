@@ -15,7 +15,7 @@ async function openMall(page: Page) {
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await page.getByText('积分', { exact: true }).first().click();
   const mall = page.getByTestId('points-mall-page');
-  await expect(mall.getByTestId('points-balance')).toHaveText('128,600');
+  await expect(mall.getByTestId('points-balance')).toHaveText('1,280');
   return mall;
 }
 
@@ -92,12 +92,12 @@ test('a points exchange lowers the balance once; a refused one keeps the sheet w
   await closeDetail(page);
   await mall.getByRole('tab', { name: '积分记录' }).click();
   await expect(mall.getByTestId('points-record-row').first()).toContainText('兑换消费');
-  await expect(mall.getByTestId('points-record-row').first()).toContainText('-1,870');
+  await expect(mall.getByTestId('points-record-row').first()).toContainText('-237');
   // The mall loads the balance once per visit: the next visit shows it lowered once.
   await mall.getByRole('button', { name: '返回' }).click();
   await expect(mall).toHaveCount(0);
   await page.getByText('积分', { exact: true }).first().click();
-  await expect(page.getByTestId('points-balance')).toHaveText('126,730');
+  await expect(page.getByTestId('points-balance')).toHaveText('1,043');
 });
 
 test('a dropped exchange answer says the result is unknown and the record shows once', async ({ page }) => {
@@ -113,7 +113,7 @@ test('a dropped exchange answer says the result is unknown and the record shows 
   await closeDetail(page);
   await mall.getByRole('tab', { name: '积分记录' }).click();
   await expect(
-    mall.getByTestId('points-record-row').filter({ hasText: '兑换 一番赏 海贼王 路飞 手办 2号' }),
+    mall.getByTestId('points-record-row').filter({ hasText: '兑换 岚栖赏 远洋船长 航海士 手办 2号' }),
   ).toHaveCount(1, {
     timeout: 5000,
   });

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { addModuleToPage } from './harness/in_page';
 
 async function start(page: Page, path = '/'): Promise<void> {
   await page.addInitScript(() => {
@@ -162,6 +163,124 @@ async function openCard(page: Page, id: number, name: string): Promise<void> {
   await expect(page.getByText(name).last()).toBeVisible();
   await page.waitForTimeout(1200);
 }
+
+/** What one draw of a blind box wins (see draw_blind.ts). */
+const PRIZE = '星海旅人 隐藏款手办';
+const PROBE = 'e2e/harness/box_storage_probe.tsx';
+const openInProbe = (page: Page, route: string, args: Record<string, unknown> = {}) =>
+  page.evaluate(({ route, args }) => window.__lanqiBox!.open(route, args), { route, args });
+const myFigure = (page: Page, name: RegExp) => page.getByRole('button', { name }).first();
+
+test('what the user wins, picks up, carts and exchanges shows where it belongs', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(150_000);
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
+  });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
+  await expect(myFigure(page, /^1280 积分$/)).toBeVisible();
+
+  // One paid draw of a blind card of the draw home: its prize is first in the storage under 最新入仓.
+  await page.getByTestId('bottom-bar').getByText('抽赏', { exact: true }).click();
+  await home(page).getByTestId('box_card_1002').click();
+  const blind = page.getByTestId('hidden-box-page');
+  await blind.getByRole('button', { name: '抽1次' }).click();
+  const sheet = page.getByRole('dialog', { name: '订单确认' });
+  await sheet.getByText('岚栖石支付', { exact: true }).click();
+  const agree = sheet.getByRole('checkbox', { name: '同意协议' });
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await sheet.getByRole('button', { name: /立即(支付|抽奖)/ }).click();
+  await expect
+    .poll(async () => (await received()).some((r) => r.path === '/boxActivity/drawOrderPayResult'))
+    .toBe(true);
+  await page.waitForTimeout(1500);
+  await shot(page, 'world_road_draw_result');
+  await addModuleToPage(page, PROBE);
+
+  await openInProbe(page, '/manager/my/box');
+  const storage = page.getByTestId('box-base-page');
+  await storage.getByRole('button', { name: '最新入仓' }).click();
+  const heads = storage.getByRole('tabpanel', { name: '全部' }).getByTestId('box-group-head');
+  await expect(heads.first()).toContainText(PRIZE);
+  await shot(page, 'world_road_storage');
+
+  // Its pick-up: checkout lists it; paid, the delivery order names it as to be shipped.
+  await storage.getByRole('button', { name: '提货' }).click();
+  const pick = page.getByTestId('box-to-pickup-page');
+  await pick
+    .getByTestId('goods-selection-row')
+    .filter({ hasText: PRIZE })
+    .getByRole('button', { name: '增加' })
+    .click();
+  await pick.getByRole('button', { name: '提货' }).click();
+  const checkout = page.getByTestId('submit-order-page');
+  await expect(checkout.getByText(PRIZE)).toBeVisible();
+  await shot(page, 'world_road_pickup_checkout');
+  await checkout.getByRole('button', { name: '立即购买' }).click();
+  await page
+    .getByRole('dialog', { name: '支付宝沙箱收银台' })
+    .getByRole('button', { name: /支付成功/ })
+    .click();
+  const paid = page.getByTestId('pay-success-page');
+  await expect(paid.getByText('付款成功')).toBeVisible();
+  // The payment result recommends the mall's goods.
+  await expect(paid.getByText('- 为你推荐 -')).toBeVisible();
+  await expect(paid.getByTestId('good-item').first()).toContainText(/\S/);
+  await page.waitForTimeout(600);
+  await shot(page, 'world_road_pay_success');
+  await openInProbe(page, '/order/delivery');
+  const firstDelivery = page.getByTestId('order-card').first();
+  await expect(firstDelivery).toContainText(PRIZE);
+  await expect(firstDelivery).toContainText('待发货');
+  await shot(page, 'world_road_delivery_orders');
+
+  // A goods of the mall carted from its detail: checkout lists it at the card's price.
+  await openInProbe(page, '/mall/goods/detail', { goodsId: 501, pTitle: '--' });
+  const detail = page.getByTestId('goods-detail-page').last();
+  await detail.getByRole('button', { name: '加购物车' }).click();
+  await expect(page.getByText('添加成功')).toBeVisible();
+  await detail.getByRole('button', { name: /^购物车/ }).click();
+  const cart = page.getByTestId('cart-page');
+  const line = cart.getByTestId('cart-item').filter({ hasText: '星海守望者 限定手办 1/7 比例' });
+  await expect(line).toContainText('399');
+  await line.getByTestId('cart-tick').click();
+  await cart.getByRole('button', { name: '结算' }).click();
+  await expect(checkout.getByText('订单支付')).toBeVisible();
+  await expect(checkout.getByText('星海守望者 限定手办 1/7 比例')).toBeVisible();
+  await expect(checkout.getByText(/399/).first()).toBeVisible();
+  await shot(page, 'world_road_cart_checkout');
+
+  // A points exchange from 我的 → 积分 (started again): one unit won and one picked up so far.
+  await page.reload();
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
+  await myFigure(page, /^1280 积分$/).click();
+  const mall = page.getByTestId('points-mall-page');
+  await expect(mall.getByTestId('points-balance')).toHaveText('1,280');
+  await mall.getByTestId('points-goods-card').nth(1).click();
+  const goods = page.getByTestId('points-goods-detail');
+  await goods.getByRole('button', { name: '积分兑换' }).click();
+  await page.getByTestId('points-exchange-sheet').getByRole('button', { name: '确认兑换' }).click();
+  await expect(page.getByText('兑换成功，商品已放入您的盒柜')).toBeVisible();
+
+  // Back on 我的 (started again): the exchanged goods in the storage, the points lowered once.
+  await page.reload();
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await expect(myFigure(page, /^待发货 60个$/)).toBeVisible();
+  await expect(myFigure(page, /^1043 积分$/)).toBeVisible();
+  await shot(page, 'world_road_manager');
+  await page.getByTestId('manager-bbs-view').getByText('积分', { exact: true }).click();
+  await expect(page.getByTestId('points-balance')).toHaveText('1,043');
+  expect(consoleErrors).toEqual([]);
+});
 
 test('the pages a newcomer meets, for looking at', async ({ page }) => {
   test.skip(!process.env.E2E_SCREENSHOTS_DIR, 'screenshots only');

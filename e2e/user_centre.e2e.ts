@@ -38,7 +38,7 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   await expect(card(page)).toContainText('岚栖用户');
   await expect(card(page)).toContainText('12 关注');
   await expect(card(page)).toContainText('36 粉丝');
-  await expect(card(page)).toContainText('6枚');
+  await expect(card(page)).toContainText('3枚');
   await expect(myTab(page).getByTestId('unread-pill')).toHaveText('5');
   await expect(page.getByTestId('manager-fixed-column')).toContainText('我的订单');
   await page.waitForTimeout(400);
@@ -99,8 +99,8 @@ test('after an account switch "我的" shows the new user, and nothing of the la
   await expect(card(page)).not.toContainText('岚栖用户');
   await expect(card(page)).toContainText('- 关注');
   await expect(myTab(page).getByTestId('unread-pill')).toHaveCount(0);
-  // The menu's figures (12 in storage, 268.5 in the wallet, badges 2 and 120) belong to nobody now.
-  for (const figure of ['12个', '268.50', '120']) await expect(myTab(page)).not.toContainText(figure);
+  // The menu's figures (59 in storage, 268.5 in the wallet, badges 2 and 120) belong to nobody now.
+  for (const figure of ['59个', '268.50', '120']) await expect(myTab(page)).not.toContainText(figure);
   await page.waitForTimeout(400);
   await shot(page, 'manager_signed_out_after_session');
 

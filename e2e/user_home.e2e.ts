@@ -175,7 +175,7 @@ test('the badge chip opens the wall, a badge\'s detail, and the choice saved by 
 }) => {
   await signedIn(page);
   await openMyTab(page);
-  await card(page).getByText('6枚').click();
+  await card(page).getByText('3枚').click();
   const wall = page.getByTestId('badge-wall-page');
   await expect(wall.getByText('抽赏达人')).toBeVisible();
   // The newly obtained badge is celebrated once.

@@ -47,7 +47,7 @@ test("settings' 收藏 shows the goods and posts tabs; a swipe changes the tab",
   await page.getByText('收藏', { exact: true }).click();
   const favor = page.getByTestId('my-favor-page');
   await expect(favor.getByRole('tab', { name: '商品', selected: true })).toBeVisible();
-  await expect(favor.getByText('收藏的商品 1', { exact: true })).toBeVisible();
+  await expect(favor.getByText('星海守望者 限定手办 1/7 比例', { exact: true })).toBeVisible();
   await settled(page);
   await page.waitForTimeout(400);
   await shot(page, 'favourites_goods');
@@ -60,7 +60,7 @@ test("settings' 收藏 shows the goods and posts tabs; a swipe changes the tab",
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 300 - i * 25, y);
   await page.mouse.up();
   await expect(favor.getByRole('tab', { name: '帖子', selected: true })).toBeVisible();
-  await expect(favor.getByText('收藏的帖子 第1篇')).toBeVisible();
+  await expect(favor.getByText('星海守望者开箱：涂装细节全记录', { exact: true })).toBeVisible();
   // The swipe opened no goods detail.
   await expect(page.getByTestId('my-favor-page')).toBeVisible();
   await page.waitForTimeout(400);
@@ -72,7 +72,7 @@ test('浏览历史 pages on; 清空 empties it', async ({ page, consoleErrors })
   await openMyTab(page);
   await page.getByText('浏览历史').click();
   const history = page.getByTestId('bbs-history-page');
-  await expect(history.getByText('浏览的帖子 第1篇')).toBeVisible();
+  await expect(history.getByText('周末逛展带回来的小宝贝们', { exact: true })).toBeVisible();
   await settled(page);
   await page.waitForTimeout(400);
   await shot(page, 'browsing_history');

@@ -178,10 +178,10 @@ const figure = (bg, body, label) => `
   ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(255, 240, 22, 0, Math.PI * 2); ctx.arc(345, 240, 22, 0, Math.PI * 2); ctx.fill();
   ctx.fillStyle = '#1E1E1E'; ctx.beginPath(); ctx.arc(258, 244, 10, 0, Math.PI * 2); ctx.arc(348, 244, 10, 0, Math.PI * 2); ctx.fill();
   ctx.fillStyle = 'rgba(0,0,0,0.55)'; ctx.font = 'bold 40px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.fillText('${label}', 300, 575);`;
-add(media, 'goods_1.png', 600, 600, figure('#E8F0FF', '#6C8EF5', '样品 1'));
-add(media, 'goods_2.png', 600, 600, figure('#FFF1E6', '#F59A5C', '样品 2'));
-add(media, 'goods_3.png', 600, 600, figure('#EAF8EE', '#4DBB7A', '样品 3'));
-add(media, 'goods_4.png', 600, 600, figure('#F6ECFF', '#A070E8', '样品 4'));
+add(media, 'goods_1.png', 600, 600, figure('#E8F0FF', '#6C8EF5', '星野团子'));
+add(media, 'goods_2.png', 600, 600, figure('#FFF1E6', '#F59A5C', '橘子喵'));
+add(media, 'goods_3.png', 600, 600, figure('#EAF8EE', '#4DBB7A', '青芽小精灵'));
+add(media, 'goods_4.png', 600, 600, figure('#F6ECFF', '#A070E8', '紫夜旅人'));
 add(
   media,
   'avatar_1.png',
@@ -199,7 +199,7 @@ add(
   `
   const g = ctx.createLinearGradient(0, 0, 750, 200); g.addColorStop(0, '#1458FC'); g.addColorStop(1, '#6FA0FF');
   ctx.fillStyle = g; ctx.fillRect(0, 0, 750, 200);
-  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px "Noto Sans CJK SC", sans-serif'; ctx.fillText('岚栖 新品上架', 48, 118);`,
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 52px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.fillText('岚栖 新品上架', 375, 118);`,
 );
 add(
   media,
@@ -209,7 +209,18 @@ add(
   `
   const g = ctx.createLinearGradient(0, 0, 750, 200); g.addColorStop(0, '#FF7A1A'); g.addColorStop(1, '#FFC23A');
   ctx.fillStyle = g; ctx.fillRect(0, 0, 750, 200);
-  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 56px "Noto Sans CJK SC", sans-serif'; ctx.fillText('每周开箱 好运连连', 48, 118);`,
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold 52px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.fillText('每周开箱 好运连连', 375, 118);`,
+);
+// The flash sale's bar behind its prices: no text of its own.
+add(
+  media,
+  'sale_bg.png',
+  750,
+  120,
+  `
+  const g = ctx.createLinearGradient(0, 0, 750, 0); g.addColorStop(0, '#FF4D3A'); g.addColorStop(1, '#FF9A3C');
+  ctx.fillStyle = g; ctx.fillRect(0, 0, 750, 120);
+  ctx.fillStyle = 'rgba(255,255,255,0.12)'; ctx.beginPath(); ctx.arc(660, 20, 90, 0, Math.PI * 2); ctx.fill();`,
 );
 add(
   media,

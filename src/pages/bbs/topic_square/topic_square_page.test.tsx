@@ -113,7 +113,7 @@ describe('TopicSquarePage', () => {
     const tiles = within(screen.getByTestId('topic-categories')).getAllByRole('button');
     expect(tiles.map((t) => t.getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false', 'false']);
     fireEvent.click(tiles[2]);
-    await waitFor(() => expect(screen.getByText('高达模型')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('机甲模型')).toBeTruthy());
     expect(asked('/attentions/getTopicsOfCategory').map((q) => q.categoryId)).toEqual(['1', '3']);
     expect(tiles[2].getAttribute('aria-pressed')).toBe('true');
   });

@@ -123,7 +123,7 @@ describe('CartPage', () => {
     expect(item('春日祭 限时促销礼盒').textContent).toContain('商品正在促销，无法合并下单');
     expect(within(item('春日祭 限时促销礼盒')).queryByTestId('cart-count')).toBeNull();
     tick('岚栖限定 盲盒 第一弹');
-    tick('高达模型 MG 限定涂装版');
+    tick('星穹机甲 MG 限定涂装版');
     await waitFor(() => expect(screen.getByTestId('cart-total').textContent).toBe('总计：¥ 645'));
     expect(screen.getByTestId('cart-coupon').textContent).toBe('优惠：¥ 10');
     fireEvent.click(screen.getByRole('button', { name: '结算' }));

@@ -236,7 +236,7 @@ describe('submit', () => {
   });
 
   it('a pick-up creates one task per tap and polls it once a second until "SUCCESS"', async () => {
-    const p = provider(OrderPageType.pickUpGoods, [[80001, 1]]);
+    const p = provider(OrderPageType.pickUpGoods, [[9101, 1]]);
     await run((cb) => p.getOrderData(cb));
     const start = Date.now();
     expect(await run((cb) => p.submitOrder(null, cb))).toEqual([true, '', '']);
@@ -246,7 +246,7 @@ describe('submit', () => {
     const create = sentTo('/order/v2/submitUserBoxPickupOrder')[0].params!;
     expect(create).toMatchObject({
       payChannel: 0,
-      goods: [{ goodsId: 80001, count: 1 }],
+      goods: [{ goodsId: 9101, count: 1 }],
       expressCode: 'normal',
     });
     expect(String(create.requestId)).toMatch(/^pickup-\d+-\d+$/);
@@ -262,13 +262,13 @@ describe('submit', () => {
     ['"SUCCESS" without a result', { data: { status: 'SUCCESS' } }, ['', '提货结果为空']],
     ['a poll that cannot be read', { code: 'SYS', errorMsg: '系统繁忙' }, ['OUTCOME_UNKNOWN', '系统繁忙']],
   ])('a pick-up task ending in %s reports %o', async (_, poll, [code, message]) => {
-    const p = provider(OrderPageType.pickUpGoods, [[80001, 1]]);
+    const p = provider(OrderPageType.pickUpGoods, [[9101, 1]]);
     double.script('/order/v2/pickupTasks/pickup-task-1', ...Array(60).fill(poll));
     expect(await run((cb) => p.submitOrder(null, cb))).toEqual([false, code, message]);
   });
 
   it('a pick-up whose creation was refused says so; one whose creation was lost is unknown', async () => {
-    const p = provider(OrderPageType.pickUpGoods, [[80001, 1]]);
+    const p = provider(OrderPageType.pickUpGoods, [[9101, 1]]);
     double.script(
       '/order/v2/submitUserBoxPickupOrder',
       { code: 'PICK_UP_LOCKING', errorMsg: '提货处理中' },
@@ -348,7 +348,7 @@ describe('paying: what each answer of the SDK leads to', () => {
     const wx = new ScriptedWeChat();
     setWeChatPlugin(wx);
     arrange();
-    const p = await submitted(OrderPageType.pickUpGoods, [[80001, 1]], channel);
+    const p = await submitted(OrderPageType.pickUpGoods, [[9101, 1]], channel);
     const paying = p.beginPayOrder(() => undefined);
     if (channel === 1) {
       await vi.waitFor(() => expect(wx.payRequests).toHaveLength(1));
@@ -389,8 +389,8 @@ describe('paying: what each answer of the SDK leads to', () => {
     ]);
     expect(events).toEqual([expect.objectContaining({ success: true })]);
     expect(calls).toEqual([]);
-    // 59.9 less the 5 coupon, out of 1171.5.
-    expect(purseTotal()).toBe(1116.6);
+    // The running sale's 39.9 less the 5 coupon, out of 1171.5.
+    expect(purseTotal()).toBe(1136.6);
   });
 
   it('a wallet payment whose answer is lost is pending, never "支付失败", and not asked again', async () => {

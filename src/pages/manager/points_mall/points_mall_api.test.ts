@@ -162,6 +162,6 @@ describe('the double values barters itself', () => {
     expect((await failure(PointsMallApi.exchangeGoods(5001))).message).toBe('积分不足，无法兑换');
     const before = (await PointsMallApi.getUserIntegralInfo()).currentPoints;
     await PointsMallApi.exchangeGoods(5002);
-    expect((await PointsMallApi.getUserIntegralInfo()).currentPoints).toBe(before - 1870);
+    expect((await PointsMallApi.getUserIntegralInfo()).currentPoints).toBe(before - 237);
   });
 });

@@ -42,6 +42,15 @@ describe('the order card', () => {
     expect([...tools().querySelectorAll('button')].map((b) => b.textContent)).toEqual(actions);
   });
 
+  it.each([
+    ['paid', '{"status":1,"payAmount":10}', false],
+    ['shipped', '{"status":2,"payAmount":10}', true],
+  ])('a %s card ends with its actions only when it has some', (_, json, footer) => {
+    render(<MyOrderItemWidget order={order(json)} />);
+    const last = screen.getByTestId('order-card').lastElementChild!;
+    expect(last.textContent === '实付￥ 10').toBe(!footer);
+  });
+
   it('counts an unpaid order down each second and reads 已取消 once its time is up', () => {
     const o = order('{"id":9,"status":0,"remainSeconds":125}');
     markOrdersRead([o]);

@@ -142,8 +142,13 @@ export const MyOrderItemWidget = memo(function MyOrderItemWidget({
       <div className={styles.price}>
         实付￥ <b>{numText(order.payAmount)}</b>
       </div>
-      <div className={styles.divider} />
-      <div className={styles.tools}>{tools}</div>
+      {/* A state without actions ends at the amount: no divider over an empty row. */}
+      {tools !== null && (
+        <>
+          <div className={styles.divider} />
+          <div className={styles.tools}>{tools}</div>
+        </>
+      )}
     </div>
   );
 });
