@@ -41,6 +41,9 @@ const VERSION_PATH = '/app/version/queryLastInfo';
 /** Notes when the bar, and when the draw home's first card, are first in the page and painted. */
 function probe() {
   localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) globalThis.__lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const marks = [
     ['__tabBarVisibleAt', '[data-testid="bottom-bar"]'],
     ['__firstCardAt', '[data-testid="box-draw-home"] [data-box-card]'],
@@ -87,17 +90,21 @@ async function start(browser, url, waitForCard) {
   await page.waitForFunction(() => globalThis.__tabBarVisibleAt !== undefined, null, { timeout: 30_000 });
   if (waitForCard)
     await page.waitForFunction(() => globalThis.__firstCardAt !== undefined, null, { timeout: 30_000 });
-  const { bar, card, version } = await page.evaluate((path) => {
-    const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(path));
+  // The largest contentful paint so far, and when the draw home's top background was asked for.
+  if (waitForCard) await page.waitForTimeout(500);
+  const { bar, card, version, lcp, background } = await page.evaluate((path) => {
+    const entries = performance.getEntriesByType('resource');
     return {
       bar: globalThis.__tabBarVisibleAt,
       card: globalThis.__firstCardAt,
-      version: answer?.responseEnd,
+      version: entries.find((e) => e.name.includes(path))?.responseEnd,
+      lcp: globalThis.__lcp,
+      background: entries.find((e) => e.name.includes('lot_box_top_bg'))?.startTime,
     };
   }, VERSION_PATH);
   const before = scripts.filter((s) => s.at <= started + bar);
   await context.close();
-  return { bar, card, version, kb: before.reduce((n, s) => n + s.gz, 0) / 1024, before };
+  return { bar, card, version, lcp, background, kb: before.reduce((n, s) => n + s.gz, 0) / 1024, before };
 }
 
 try {
@@ -135,6 +142,9 @@ try {
     console.log(
       `  against ${BEFORE_DIR}: bar ${spread(old.map((r) => r.bar))} ms there, this build ${spread(ratio, 2)}× of it (target: sooner): ${verdict(median(ratio) < 1)}`,
     );
+    console.log(
+      `    there: version answer → bar ${spread(old.map((r) => r.bar - r.version))} ms, first card ${spread(old.map((r) => r.card))} ms (${spread(old.map((r) => r.card - r.bar))} after the bar), top background asked at ${spread(old.map((r) => r.background))} ms, LCP ${spread(old.map((r) => r.lcp))} ms`,
+    );
   }
   console.log(
     `  version answer → the bar's frame: ${spread(versionToBar)} ms (target ≤ ${TARGET_VERSION_TO_BAR_MS} ms): ${verdict(median(versionToBar) <= TARGET_VERSION_TO_BAR_MS)}`,
@@ -147,6 +157,9 @@ try {
   );
   // Where the card's time goes after the bar: the home's two answers and its first render.
   console.log(`    of which after the tab bar: ${spread(app.map((r) => r.card - r.bar))} ms`);
+  console.log(
+    `  the draw home's top background asked at ${spread(app.map((r) => r.background))} ms, largest contentful paint ${spread(app.map((r) => r.lcp))} ms (loopback, no network throttling: not Lighthouse's figure)`,
+  );
 } finally {
   stopServers();
 }

@@ -18,6 +18,7 @@ import { UpdateManager, drawFeaturesHidden } from '../../widgets/dialogs/update_
 import { assetUrl } from '../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { fetchDrawHomeTopBackground } from '../box_draw/draw_home/draw_home_top_background';
 import { ADVDataProvider, type ADVInfoDataModel } from '../launch/adv_data_provider';
 import { LaunchADVPage } from '../launch/launch_adv_page';
 import { FIRST_LAUNCH_KEY } from '../launch/launch_keys';
@@ -74,8 +75,10 @@ const BoxDrawHomePageV2 = lazyTabPage(
   () => import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
   LoadingWidget.getLoading(),
   {
-    onWanted: () =>
-      import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome()),
+    onWanted: () => {
+      fetchDrawHomeTopBackground();
+      return import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome());
+    },
     loadAfterFrame: true,
   },
 );
