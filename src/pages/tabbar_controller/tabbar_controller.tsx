@@ -69,16 +69,17 @@ const MallHomePage = lazyTabPage(
   LoadingWidget.getLoading(),
 );
 // The draw tab is the usual start tab: its first requests go out as soon as the small code that
-// makes them is in; the page's own code starts after the bar's first frame, which its chunks'
-// preloads would otherwise hold up.
+// makes them is in; the page's own code and its top background start after the bar's first frame,
+// which their requests (one preload per chunk) would otherwise hold up.
 const BoxDrawHomePageV2 = lazyTabPage(
-  () => import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
+  () => {
+    fetchDrawHomeTopBackground();
+    return import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2);
+  },
   LoadingWidget.getLoading(),
   {
-    onWanted: () => {
-      fetchDrawHomeTopBackground();
-      return import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome());
-    },
+    onWanted: () =>
+      import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome()),
     loadAfterFrame: true,
   },
 );

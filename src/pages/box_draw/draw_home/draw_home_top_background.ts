@@ -4,7 +4,7 @@ import { imageAsset } from '../../../widgets/asset_path';
 export const drawHomeTopBackground = (): string => imageAsset('lot_box_top_bg', 'webp');
 
 /**
- * Starts the background's fetch as soon as the tab is wanted: the page's own `<img>` asks only
+ * Starts the background's fetch with the page's code: the page's own `<img>` asks only
  * after its code and its first answers are in, and then finds it in the memory cache.
  */
 export function fetchDrawHomeTopBackground(): void {
