@@ -1,6 +1,23 @@
 import { useEffect, useState } from 'react';
 
 /**
+ * Runs `fn` in a task after the next frame has been drawn (a timer where there are no frames);
+ * returns what cancels it.
+ */
+export function afterNextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
  * False until the frame after `ready` turned true has been drawn, then true for good. What waits
  * for it runs after that frame instead of delaying it.
  */
@@ -8,12 +25,7 @@ export function useAfterFirstPaint(ready: boolean): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!ready || after) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setAfter(true));
   }, [ready, after]);
   return after;
 }

@@ -2,9 +2,12 @@
  * What the browser benches share: the API double and the built app on their own ports, and the
  * double's script control. Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT /
  * E2E_APP_PORT, else 8797 / 4184; the bare page of the first-screen bench on BENCH_BARE_PORT, else the
- * API port + 1.
+ * API port + 1. BENCH_BEFORE=<dir> adds another build of the app (built for the same double port, e.g.
+ * main's), served on BENCH_BEFORE_PORT, else the app port + 1, for benches that compare the two in
+ * one run.
  */
 import { spawn } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 export const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
@@ -60,6 +63,38 @@ export async function startBarePage() {
   await waitFor(`${BARE}/`);
 }
 
+/** Another build to hold this one against in the same run (BENCH_BEFORE), or null. */
+export const BEFORE_DIR = process.env.BENCH_BEFORE || null;
+export const BEFORE = `http://127.0.0.1:${process.env.BENCH_BEFORE_PORT || String(Number(APP_PORT) + 1)}`;
+
+/** Serves BENCH_BEFORE's build, when given, and waits for it. */
+export async function startBeforeBuild() {
+  if (!BEFORE_DIR) return;
+  const port = new URL(BEFORE).port;
+  const code = `const { preview } = await import('vite');
+await preview({ root: process.cwd(), logLevel: 'warn', build: { outDir: ${JSON.stringify(BEFORE_DIR)} }, preview: { host: '127.0.0.1', port: ${port}, strictPort: true } });`;
+  const child = spawn('node', ['--input-type=module', '-e', code], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  child.stderr.on('data', (d) => process.stderr.write(d));
+  await waitFor(`${BEFORE}/`);
+}
+
+/** Rounds of the benches that hold two pages against each other: BENCH_RUNS, at least 9. */
+export const ROUNDS = Math.max(9, Number(process.env.BENCH_RUNS || 9));
+export const verdict = (ok) => (ok ? 'met' : 'NOT met');
+
+/** The machine's load average over 1 minute, as printed beside each figure. */
+export const load = () => loadavg()[0].toFixed(1);
+
+export const median = (xs) => quantile(xs, 0.5);
+/** "median (min–max)" of figures in ms. */
+export const spread = (xs, digits = 0) =>
+  `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+
 /** Stops the servers; their pipes would otherwise keep the bench process alive. */
 export function stopServers() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
@@ -67,10 +102,15 @@ export function stopServers() {
 process.on('exit', stopServers);
 
 export const post = (path, body) =>
-  fetch(DOUBLE + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(DOUBLE + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 export const script = (path, answer) => post('/__double/script', { path, answer });
 
-export const quantile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+export const quantile = (xs, q) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
 /** Median, 95th percentile and worst of frame times. */
 export const fmt = (xs) =>
   `median ${quantile(xs, 0.5).toFixed(1)} ms, p95 ${quantile(xs, 0.95).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms (${xs.length} frames)`;

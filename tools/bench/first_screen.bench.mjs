@@ -1,28 +1,49 @@
 /* global document, requestAnimationFrame, MutationObserver -- the probe runs inside the page */
 /**
  * First screen of the built app in chromium with the CPU slowed 4× (CDP
- * Emulation.setCPUThrottlingRate), a later start (the privacy terms were agreed at an earlier
- * launch) against the API double on loopback: the time from navigation to the main tab bar being
- * painted, the gzip size of the JavaScript loaded before it, and the time to the draw home's first
- * card. The yardstick is a bare React 19 + Vite page with five tab labels (`bare_page/`), measured
- * in the same run, each app start followed by one of the bare page, so that the machine's load
- * weighs on both alike. Medians of RUNS fresh browser profiles.
+ * Emulation.setCPUThrottlingRate) at 390 × 844, a later start (the privacy terms were agreed at an
+ * earlier launch) against the API double on loopback. Figures: navigation → the main tab bar's
+ * first frame (the rAF after it is in the page with a size), the version answer's arrival (its
+ * resource timing's responseEnd) → that frame, the gzip size of the JavaScript received before it,
+ * and navigation → the draw home's first card.
+ *
+ * Method: the yardstick is a bare React 19 + Vite page with five tab labels (`bare_page/`).
+ * Each pair is one start of the app in a fresh browser profile followed at once by one of the
+ * bare page (with BENCH_BEFORE, a start of that build first: a triple), so the machine's load
+ * weighs on both alike; "over the bare page" is the median of the pairs' differences. RUNS pairs
+ * (BENCH_RUNS, at least 9). The load average is printed before and after.
  */
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { BARE, BASE, startBarePage, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BARE,
+  BASE,
+  BEFORE,
+  BEFORE_DIR,
+  load,
+  median,
+  ROUNDS as RUNS,
+  spread,
+  startBarePage,
+  startBeforeBuild,
+  startServers,
+  stopServers,
+  verdict,
+} from './bench_servers.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 5);
-/** The tab bar may take this much longer than the bare page's (the app's fixed 500 ms wait included). */
-const TARGET_OVER_BARE_MS = 600;
+/** The tab bar may take this much longer than the bare page's (the app's fixed 500 ms wait is the floor of it). */
+const TARGET_OVER_BARE_MS = 550;
+const TARGET_VERSION_TO_BAR_MS = 60;
 const TARGET_KB = 140;
 const TARGET_CARD_MS = 1600;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const VERSION_PATH = '/app/version/queryLastInfo';
 
 /** Notes when the bar, and when the draw home's first card, are first in the page and painted. */
 function probe() {
   localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) globalThis.__lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const marks = [
     ['__tabBarVisibleAt', '[data-testid="bottom-bar"]'],
     ['__firstCardAt', '[data-testid="box-draw-home"] [data-box-card]'],
@@ -69,21 +90,32 @@ async function start(browser, url, waitForCard) {
   await page.waitForFunction(() => globalThis.__tabBarVisibleAt !== undefined, null, { timeout: 30_000 });
   if (waitForCard)
     await page.waitForFunction(() => globalThis.__firstCardAt !== undefined, null, { timeout: 30_000 });
-  const { bar, card } = await page.evaluate(() => ({
-    bar: globalThis.__tabBarVisibleAt,
-    card: globalThis.__firstCardAt,
-  }));
+  // The largest contentful paint so far, and when the draw home's top background was asked for.
+  if (waitForCard) await page.waitForTimeout(500);
+  const { bar, card, version, lcp, background } = await page.evaluate((path) => {
+    const entries = performance.getEntriesByType('resource');
+    return {
+      bar: globalThis.__tabBarVisibleAt,
+      card: globalThis.__firstCardAt,
+      version: entries.find((e) => e.name.includes(path))?.responseEnd,
+      lcp: globalThis.__lcp,
+      background: entries.find((e) => e.name.includes('lot_box_top_bg'))?.startTime,
+    };
+  }, VERSION_PATH);
   const before = scripts.filter((s) => s.at <= started + bar);
   await context.close();
-  return { bar, card, kb: before.reduce((n, s) => n + s.gz, 0) / 1024, before };
+  return { bar, card, version, lcp, background, kb: before.reduce((n, s) => n + s.gz, 0) / 1024, before };
 }
 
 try {
-  await Promise.all([startServers(), startBarePage()]);
+  await Promise.all([startServers(), startBarePage(), startBeforeBuild()]);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const loadBefore = load();
   const app = [];
   const bare = [];
+  const old = [];
   for (let run = 0; run < RUNS; run++) {
+    if (BEFORE_DIR) old.push(await start(browser, `${BEFORE}/`, true));
     const a = await start(browser, `${BASE}/`, true);
     app.push(a);
     bare.push(await start(browser, `${BARE}/`, false));
@@ -93,27 +125,41 @@ try {
   }
   await browser.close();
 
-  const bar = median(app.map((r) => r.bar));
-  const bareBar = median(bare.map((r) => r.bar));
-  const over = median(app.map((r, i) => r.bar - bare[i].bar));
+  const over = app.map((r, i) => r.bar - bare[i].bar);
+  const versionToBar = app.filter((r) => r.version !== undefined).map((r) => r.bar - r.version);
   const kb = median(app.map((r) => r.kb));
-  const card = median(app.map((r) => r.card));
-  const verdict = (ok) => (ok ? 'met' : 'NOT met');
-  console.log(`first screen, 4× CPU throttling, medians of ${RUNS} interleaved starts`);
+  const card = app.map((r) => r.card);
   console.log(
-    `  bare page (five tab labels): bar ${bareBar.toFixed(0)} ms, ${median(bare.map((r) => r.kb)).toFixed(1)} KB gzip JS`,
+    `first screen, 4× CPU, 390 × 844: ${RUNS} interleaved ${BEFORE_DIR ? 'before / app / bare triples' : 'app / bare pairs'}, medians (min–max), load average ${loadBefore} → ${load()}`,
+  );
+  console.log(`  bare page (five tab labels): bar ${spread(bare.map((r) => r.bar))} ms`);
+  console.log(`  navigation → tab bar: ${spread(app.map((r) => r.bar))} ms`);
+  console.log(
+    `  tab bar over the bare page: +${spread(over)} ms (target ≤ +${TARGET_OVER_BARE_MS} ms): ${verdict(median(over) <= TARGET_OVER_BARE_MS)}`,
+  );
+  if (BEFORE_DIR) {
+    const ratio = app.map((r, i) => r.bar / old[i].bar);
+    console.log(
+      `  against ${BEFORE_DIR}: bar ${spread(old.map((r) => r.bar))} ms there, this build ${spread(ratio, 2)}× of it (target: sooner): ${verdict(median(ratio) < 1)}`,
+    );
+    console.log(
+      `    there: version answer → bar ${spread(old.map((r) => r.bar - r.version))} ms, first card ${spread(old.map((r) => r.card))} ms (${spread(old.map((r) => r.card - r.bar))} after the bar), top background asked at ${spread(old.map((r) => r.background))} ms, LCP ${spread(old.map((r) => r.lcp))} ms`,
+    );
+  }
+  console.log(
+    `  version answer → the bar's frame: ${spread(versionToBar)} ms (target ≤ ${TARGET_VERSION_TO_BAR_MS} ms): ${verdict(median(versionToBar) <= TARGET_VERSION_TO_BAR_MS)}`,
   );
   console.log(
-    `  navigation → tab bar: ${bar.toFixed(0)} ms, ${over.toFixed(0)} ms over the bare page (target ≤ ${TARGET_OVER_BARE_MS} ms over): ${verdict(over <= TARGET_OVER_BARE_MS)}`,
+    `  gzip JS received before the tab bar: ${kb.toFixed(1)} KB (target ≤ ${TARGET_KB} KB): ${verdict(kb <= TARGET_KB)}`,
   );
   console.log(
-    `  gzip JS loaded before the tab bar: ${kb.toFixed(1)} KB (target ≤ ${TARGET_KB} KB): ${verdict(kb <= TARGET_KB)}`,
-  );
-  console.log(
-    `  navigation → first draw-home card: ${card.toFixed(0)} ms (target ≤ ${TARGET_CARD_MS} ms): ${verdict(card <= TARGET_CARD_MS)}`,
+    `  navigation → first draw-home card: ${spread(card)} ms (target ≤ ${TARGET_CARD_MS} ms): ${verdict(median(card) <= TARGET_CARD_MS)}`,
   );
   // Where the card's time goes after the bar: the home's two answers and its first render.
-  console.log(`    of which after the tab bar: ${median(app.map((r) => r.card - r.bar)).toFixed(0)} ms`);
+  console.log(`    of which after the tab bar: ${spread(app.map((r) => r.card - r.bar))} ms`);
+  console.log(
+    `  the draw home's top background asked at ${spread(app.map((r) => r.background))} ms, largest contentful paint ${spread(app.map((r) => r.lcp))} ms (loopback, no network throttling: not Lighthouse's figure)`,
+  );
 } finally {
   stopServers();
 }

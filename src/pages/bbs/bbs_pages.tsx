@@ -1,6 +1,4 @@
-/* The forum's pages reached through the router's lazy chunk. */
-
-export { BBSforumPage } from './home/bbs_forum_page';
+/* The forum's pages reached through the router's lazy chunk (the 社区 tab loads its home on its own). */
 
 export { HomeSerachPage } from './search/home_serach_page';
 export { MallSearchGoodsPage } from './search/mall_search_goods_page';

@@ -29,14 +29,12 @@ describe('lazyTabPage', () => {
       seenAtMount.push(started);
       return <p>首页</p>;
     };
-    const Page = lazyTabPage(
-      () => code.promise.then(() => Home),
-      <p>占位</p>,
-      () => {
+    const Page = lazyTabPage(() => code.promise.then(() => Home), <p>占位</p>, {
+      onWanted: () => {
         started = true;
         return work.promise;
       },
-    );
+    });
     await act(async () => render(<Page />));
     expect(started).toBe(true);
     await act(async () => code.open(Home));
@@ -44,6 +42,29 @@ describe('lazyTabPage', () => {
     await act(async () => work.open());
     expect(screen.getByText('首页')).toBeInTheDocument();
     expect(seenAtMount[0]).toBe(true);
+  });
+
+  it('with loadAfterFrame the page’s code starts after the next frame, its first work at once', async () => {
+    vi.useFakeTimers();
+    try {
+      let codeAsked = false;
+      let workAsked = false;
+      const Page = lazyTabPage(
+        () => {
+          codeAsked = true;
+          return Promise.resolve(() => <p>首页</p>);
+        },
+        <p>占位</p>,
+        { onWanted: async () => void (workAsked = true), loadAfterFrame: true },
+      );
+      render(<Page />);
+      expect([workAsked, codeAsked]).toEqual([true, false]);
+      await act(async () => vi.runAllTimersAsync());
+      expect(codeAsked).toBe(true);
+      expect(screen.getByText('首页')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a page whose code fails to load reaches the error boundary, as a lazy page would', async () => {

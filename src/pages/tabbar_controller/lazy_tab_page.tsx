@@ -1,16 +1,27 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { afterNextFrame } from '../../platform/after_paint';
+
+export interface LazyTabPageOptions {
+  /** Small code of its own (such as the page's first requests), started in the pass that wants the page. */
+  onWanted?: () => Promise<unknown>;
+  /**
+   * Start the page's code after the frame that first shows the placeholder instead of in that
+   * pass: the start tab mounts in the tab bar's first render, and the preloads of the page's
+   * chunks would otherwise hold up the bar's first frame. `onWanted` still starts at once.
+   */
+  loadAfterFrame?: boolean;
+}
 
 /**
  * A tab page whose code loads on demand, shown through `placeholder` until it is in, instead of
  * suspending: React keeps a Suspense fallback on screen for a while after the code arrives, this
- * shows the page as soon as it can. `onWanted` (small code of its own, such as the page's first
- * requests) starts in the same moment as the page's code and is done before the page is built,
- * so the page can take over what it started.
+ * shows the page as soon as it can. `onWanted` starts in the pass that wants the page and is done
+ * before the page is built, so the page can take over what it started.
  */
 export function lazyTabPage(
   load: () => Promise<ComponentType>,
   placeholder: ReactNode,
-  onWanted: () => Promise<unknown> = () => Promise.resolve(),
+  { onWanted = () => Promise.resolve(), loadAfterFrame = false }: LazyTabPageOptions = {},
 ): () => ReactElement {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
@@ -25,12 +36,17 @@ export function lazyTabPage(
     useEffect(() => {
       let live = true;
       const wanted = onWanted().catch(() => undefined);
-      Promise.all([loaded ?? fetchPage(), wanted]).then(
-        ([C]) => live && setPage({ C }),
-        (error: unknown) => live && setFailure({ error }),
-      );
+      const start = () =>
+        void Promise.all([loaded ?? fetchPage(), wanted]).then(
+          ([C]) => live && setPage({ C }),
+          (error: unknown) => live && setFailure({ error }),
+        );
+      let cancel: (() => void) | undefined;
+      if (loadAfterFrame && !pending) cancel = afterNextFrame(start);
+      else start();
       return () => {
         live = false;
+        cancel?.();
       };
     }, []);
     // A failed load goes to the error boundary, as a lazy page's would.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ApplicationLaunchConfig } from '../../application_launching_config';
@@ -8,6 +8,7 @@ import { MethodType } from '../../network/method_type';
 import { HttpConfig } from '../../network/http_config';
 import { connectivity } from '../../platform/connectivity';
 import { useNavigator } from '../../platform/navigator/route_context';
+import { afterNextFrame } from '../../platform/after_paint';
 import { preferences } from '../../platform/preferences';
 import { J, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
@@ -17,6 +18,7 @@ import { UpdateManager, drawFeaturesHidden } from '../../widgets/dialogs/update_
 import { assetUrl } from '../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { fetchDrawHomeTopBackground } from '../box_draw/draw_home/draw_home_top_background';
 import { ADVDataProvider, type ADVInfoDataModel } from '../launch/adv_data_provider';
 import { LaunchADVPage } from '../launch/launch_adv_page';
 import { FIRST_LAUNCH_KEY } from '../launch/launch_keys';
@@ -56,22 +58,44 @@ export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData
   };
 }
 
-const BBSforumPage = lazy(() => import('../bbs/bbs_pages').then((m) => ({ default: m.BBSforumPage })));
-const MallHomePage = lazy(() =>
-  import('../mall/home/mall_home_page').then((m) => ({ default: m.MallHomePage })),
+// Each tab page shows the loading placeholder itself until its code is in (`lazyTabPage`): a
+// Suspense fallback would stay on screen a while after the code arrived.
+const BBSforumPage = lazyTabPage(
+  () => import('../bbs/home/bbs_forum_page').then((m) => m.BBSforumPage),
+  LoadingWidget.getLoading(),
+);
+const MallHomePage = lazyTabPage(
+  () => import('../mall/home/mall_home_page').then((m) => m.MallHomePage),
+  LoadingWidget.getLoading(),
 );
 // The draw tab is the usual start tab: its first requests go out as soon as the small code that
-// makes them is in, while the page's own code still loads.
+// makes them is in; the page's own code and its top background start after the bar's first frame,
+// which their requests (one preload per chunk) would otherwise hold up.
 const BoxDrawHomePageV2 = lazyTabPage(
-  () => import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
+  () => {
+    fetchDrawHomeTopBackground();
+    return import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2);
+  },
   LoadingWidget.getLoading(),
-  () => import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome()),
+  {
+    onWanted: () =>
+      import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome()),
+    loadAfterFrame: true,
+  },
 );
-const FleamarketHomePage = lazy(() =>
-  import('../mall/fleamarket/fleamarket_home_page').then((m) => ({ default: m.FleamarketHomePage })),
+const FleamarketHomePage = lazyTabPage(
+  () =>
+    import('../mall/fleamarket/fleamarket_home_page').then(
+      ({ FleamarketHomePage: Page }) =>
+        function FleamarketTab() {
+          return <Page initialTabIndex={0} showBackButton={false} />;
+        },
+    ),
+  LoadingWidget.getLoading(),
 );
-const ManageMyInfoPage = lazy(() =>
-  import('../manager/home/manager_myinfo_page').then((m) => ({ default: m.ManageMyInfoPage })),
+const ManageMyInfoPage = lazyTabPage(
+  () => import('../manager/home/manager_myinfo_page').then((m) => m.ManageMyInfoPage),
+  LoadingWidget.getLoading(),
 );
 
 // One constant page per tab, the same object each time the tab list is built.
@@ -79,7 +103,7 @@ const TAB_PAGES: Record<string, ReactElement> = {
   社区: <BBSforumPage />,
   商城: <MallHomePage />,
   抽赏: <BoxDrawHomePageV2 />,
-  集市: <FleamarketHomePage initialTabIndex={0} showBackButton={false} />,
+  集市: <FleamarketHomePage />,
   我的: <ManageMyInfoPage />,
 };
 
@@ -98,11 +122,6 @@ function buildTabItems(hidden: boolean): TabItem[] {
     selectedIcon: assetUrl('assets/images/' + TAB_ICONS[title][1]),
     page: TAB_PAGES[title],
   }));
-}
-
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
 }
 
 function lightImpact(): void {

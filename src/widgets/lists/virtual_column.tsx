@@ -69,9 +69,14 @@ export function VirtualColumn({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || !scrollElement) return;
-    setMargin(marginOf(el, scrollElement));
-    if (typeof ResizeObserver === 'undefined') return;
-    // What lies above the column changes its place; the column itself grows as pages arrive.
+    if (typeof ResizeObserver === 'undefined') {
+      setMargin(marginOf(el, scrollElement));
+      return;
+    }
+    // The observer's first report comes after the browser's own layout, so the place is read
+    // there, not here, where the read would lay out the page in the middle of the commit (the
+    // rows of the first frame are then those of a column at the scroller's top, a few more than
+    // it shows). What lies above the column changes its place; the column grows as pages arrive.
     const ro = new ResizeObserver(() => setMargin(marginOf(el, scrollElement)));
     ro.observe(el);
     if (scrollElement.firstElementChild) ro.observe(scrollElement.firstElementChild);

@@ -8,6 +8,7 @@ import { DropMenu } from '../../../widgets/drop_menu';
 import { useSwipeSteps } from '../../../widgets/swipe_steps';
 import { LoginUtils } from '../../login/utils/login_utils';
 import { HomeTabbarShowIndexNotification } from './bbs_home_events';
+import { FeedShownContext, useNeighboursAfterFirstFeed } from './feed_shown';
 import { BBSHomeCategoryContainerPage, CATEGORY_NUMBER } from './bbs_home_category_container_page';
 import { HomeMianTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
 import styles from './bbs_forum_page.module.css';
@@ -26,6 +27,10 @@ export function BBSforumPage(): ReactElement {
   const state = useRef({ index, isLogin });
   state.current = { index, isLogin };
   const menu = useRef<DropMenu | null>(null);
+  // The three containers stay built once built; those beside the first in view follow its first feed.
+  const [neighboursBuilt, feedShown] = useNeighboursAfterFirstFeed();
+  const shownTabs = useRef(new Set<number>()).current;
+  shownTabs.add(index);
   // Swiping the content steps through the main tabs; a sub-tab pager takes the swipes it can use.
   const swipe = useSwipeSteps((direction) => {
     const next = state.current.index + direction;
@@ -117,7 +122,11 @@ export function BBSforumPage(): ReactElement {
             className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`}
             aria-hidden={i !== index}
           >
-            <BBSHomeCategoryContainerPage tabType={t.tabType} />
+            {(neighboursBuilt || shownTabs.has(i)) && (
+              <FeedShownContext.Provider value={feedShown}>
+                <BBSHomeCategoryContainerPage tabType={t.tabType} />
+              </FeedShownContext.Provider>
+            )}
           </div>
         ))}
         {showLoginBanner && (

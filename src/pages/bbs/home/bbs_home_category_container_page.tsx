@@ -7,6 +7,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { useSwipeSteps } from '../../../widgets/swipe_steps';
 import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } from './bbs_home_events';
+import { FeedShownContext, useNeighboursAfterFirstFeed } from './feed_shown';
 import { BBSHomeScrollPage } from './bbs_home_scroll_page';
 import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
 import styles from './bbs_home_category_container_page.module.css';
@@ -35,6 +36,14 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
   const state = useRef({ subTabList, index });
   state.current = { subTabList, index };
   const alive = useRef(true);
+  // The sub-tab in view comes first; those beside it are built after its first feed is shown.
+  const [neighboursBuilt, feedShown] = useNeighboursAfterFirstFeed();
+  const shownSubTabs = useRef(new Set<number>()).current;
+  shownSubTabs.add(index);
+  // Without a feed to show (the sub-tabs failed or there are none) the page above need not wait.
+  useEffect(() => {
+    if (status === BaseTransitionStatus.fail || (subTabList && subTabList.length === 0)) feedShown();
+  }, [status, subTabList, feedShown]);
   // A swipe past the first or last sub-tab goes on to the main tabs around the container.
   const swipe = useSwipeSteps((direction) => {
     const next = state.current.index + direction;
@@ -123,13 +132,15 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
             <div className={styles.line} />
             <div className={styles.pager} {...swipe} data-testid="feed-pager">
               {tabs.map((t, i) =>
-                Math.abs(i - index) <= KEEP_BUILT ? (
+                Math.abs(i - index) <= KEEP_BUILT && (neighboursBuilt || shownSubTabs.has(i)) ? (
                   <div
                     key={`${t.tag}-${i}`}
                     className={`${styles.pane} ${i === index ? '' : styles.paneHidden}`}
                     aria-hidden={i !== index}
                   >
-                    <BBSHomeScrollPage config={t} />
+                    <FeedShownContext.Provider value={feedShown}>
+                      <BBSHomeScrollPage config={t} />
+                    </FeedShownContext.Provider>
                   </div>
                 ) : null,
               )}

@@ -227,6 +227,41 @@ describe('BBSforumPage', () => {
     ).toEqual(['0', '5', '6']);
   });
 
+  it('builds the feed in view first: the panes beside it ask for theirs once it has answered, then stay built', async () => {
+    double.script('/homePage/tabs', (req) => ({
+      data:
+        req.query.category === '1'
+          ? [
+              { name: '精选', tag: 0 },
+              { name: '晒单', tag: 5 },
+            ]
+          : [{ name: '开箱', tag: 6 }],
+    }));
+    double.script('/homePage/v2/queryThreadList', (req) => ({
+      data: [{ id: Number(req.query.tag) + 1, title: `帖子${String(req.query.tag)}`, imgInfos: [img(1)] }],
+    }));
+    mount(() => <BBSforumPage />);
+    await waitFor(() =>
+      expect(
+        asked('/homePage/v2/queryThreadList')
+          .map((q) => q.tag)
+          .sort(),
+      ).toEqual(['0', '5', '6']),
+    );
+    const order = double.received
+      .filter((r) => r.rejected === null)
+      .map((r) => `${r.path} ${String(r.query.category ?? r.query.tag ?? '')}`);
+    const first = order.indexOf('/homePage/v2/queryThreadList 0');
+    expect(order.indexOf('/homePage/tabs 1')).toBeLessThan(first);
+    for (const later of [
+      '/homePage/tabs 2',
+      '/homePage/v2/queryThreadList 5',
+      '/homePage/v2/queryThreadList 6',
+    ])
+      expect(order.indexOf(later)).toBeGreaterThan(first);
+    expect(screen.getByText('帖子6')).toBeInTheDocument();
+  });
+
   it('signed in, the menu opens the editors', async () => {
     await CacheUtils.setCacheToken('token-of-test');
     const r = mount(() => <BBSforumPage />);

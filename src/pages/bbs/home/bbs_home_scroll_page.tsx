@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { InView } from 'react-intersection-observer';
 import { FloatingWidgetOffsetChangeEvent, HomeTopicRemoveItemEventBus } from '../../../eventbus/events';
 import { bus } from '../../../eventbus/event_bus';
@@ -20,6 +20,7 @@ import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { HomeTabBarRefreshIndexNotification } from './bbs_home_events';
+import { FeedShownContext } from './feed_shown';
 import type { HomeSubTabbarConfigModel } from './models/home_tabbar_models';
 import {
   BBSHomeFollowDataProvider,
@@ -110,7 +111,9 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
   const [header] = useState(() => new QXRefreshHeader());
   const [footer] = useState(() => new QXRefreshFooter());
   // A list that loads nothing at set-up shows what it was given at once.
-  const [status, setStatus] = useState(loadAtStart ? BaseTransitionStatus.loading : BaseTransitionStatus.success);
+  const [status, setStatus] = useState(
+    loadAtStart ? BaseTransitionStatus.loading : BaseTransitionStatus.success,
+  );
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
@@ -174,6 +177,11 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
     // The feed is set up once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const feedShown = useContext(FeedShownContext);
+  useEffect(() => {
+    if (status !== BaseTransitionStatus.loading) feedShown();
+  }, [status, feedShown]);
 
   // Floating views hear when a scroll starts and ends.
   useEffect(() => {

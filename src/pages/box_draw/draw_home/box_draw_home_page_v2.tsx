@@ -26,6 +26,7 @@ import { NewTabs } from './widgets/new_tabs';
 import { TopicGrid } from './widgets/topic_grid';
 import { VajraSection } from './widgets/vajra_section';
 import styles from './box_draw_home_page_v2.module.css';
+import { drawHomeTopBackground } from './draw_home_top_background';
 
 const BoxDrawSearchPage = lazy(() =>
   import('./pages/box_draw_search_page').then((m) => ({ default: m.BoxDrawSearchPage })),
@@ -239,7 +240,7 @@ export function BoxDrawHomePageV2(): ReactElement {
 
   return (
     <div className={styles.page} data-testid="box-draw-home">
-      <img className={styles.topBg} src={imageAsset('lot_box_top_bg', 'webp')} alt="" />
+      <img className={styles.topBg} src={drawHomeTopBackground()} alt="" />
       <div className={styles.header} style={{ height: headerHeight }}>
         <div className={styles.headerRow}>
           <img className={styles.titleIcon} src={imageAsset('lot_box_title_app_icon')} alt="岚栖" />
