@@ -59,10 +59,13 @@ describe('the fee trial', () => {
     s.start();
     for (const t of ['1', '12', '12.5']) s.edit(t);
     await vi.waitFor(() => expect(trials()).toHaveLength(4));
-    expect(trials().map((b) => (b as { feeTrialQuery: { price: number } }).feeTrialQuery.price)).toEqual([
-      0, 1, 12, 12.5,
-    ]);
-    expect(trials()[0]).toEqual({ goodsId: 9101, feeTrialQuery: { price: 0, boxGoodsIds: [11, 12, 13] } });
+    // The four requests are out together, so they may reach the double in any order.
+    const prices = trials().map((b) => (b as { feeTrialQuery: { price: number } }).feeTrialQuery.price);
+    expect([...prices].sort((a, b) => a - b)).toEqual([0, 1, 12, 12.5]);
+    expect(trials()).toContainEqual({
+      goodsId: 9101,
+      feeTrialQuery: { price: 0, boxGoodsIds: [11, 12, 13] },
+    });
     await vi.waitFor(() => expect(s.fee?.sellFeeTrialResult?.length).toBeGreaterThan(0));
     s.edit('');
     expect(s.fee?.sellFeeTrialResult).toEqual([]);
