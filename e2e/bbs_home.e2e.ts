@@ -88,7 +88,7 @@ test('signed out: a like and "发布" open the sign-in page; the login banner sh
   await feed(page, 0)
     .getByTestId('post-card')
     .first()
-    .getByRole('button', { pressed: false })
+    .getByRole('button', { name: /点赞/, pressed: false })
     .first()
     .click();
   await expect(page.getByTestId('login-index-page')).toBeVisible();
@@ -108,8 +108,8 @@ test('signed in: like, collect, copy the link, follow from the strip, delete an 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await open(page, true);
   const first = feed(page, 0).getByTestId('post-card').first();
-  await first.getByRole('button', { pressed: false }).first().click();
-  await expect(first.getByRole('button', { pressed: true })).toHaveText('4');
+  await first.getByRole('button', { name: /点赞/, pressed: false }).first().click();
+  await expect(first.getByRole('button', { name: /点赞/, pressed: true })).toHaveText('4');
 
   await first.getByText('转发').click();
   await expect(page.getByTestId('share-panel')).toBeVisible();

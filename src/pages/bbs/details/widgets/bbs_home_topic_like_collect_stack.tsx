@@ -153,11 +153,15 @@ export const BBSHomeTopicLikeCollectStack = forwardRef<
         onClick={() => void setLikeClick(false)}
         aria-pressed={post.giveLike}
       >
-        <img src={imageAsset(post.giveLike ? 'topic_list_like_selected' : 'topic_list_like_def')} alt="" />
+        {/* Where a count stands in place of the word, the icon names the action. */}
+        <img
+          src={imageAsset(post.giveLike ? 'topic_list_like_selected' : 'topic_list_like_def')}
+          alt={likes === 0 ? '' : '点赞'}
+        />
         {likes === 0 ? '点赞' : String(likes)}
       </button>
       <button type="button" className={`${styles.action} ${styles.comment}`} onClick={() => onComment(1)}>
-        <img src={imageAsset('topic_list_comment')} alt="" />
+        <img src={imageAsset('topic_list_comment')} alt={replys < 1 ? '' : '评论'} />
         {replys < 1 ? '评论' : String(replys)}
       </button>
       <button type="button" className={`${styles.action} ${styles.share}`} onClick={shareClick}>
