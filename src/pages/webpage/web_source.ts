@@ -1,4 +1,5 @@
 import { HostManager, hostTypeOf } from '../../utils/host_manager';
+import { withoutHandlerAttributes } from '../../utils/html_handler_attributes';
 import { HtmlUtils } from '../../utils/html_utils';
 import { withLeadingHead } from './document_head';
 
@@ -124,7 +125,8 @@ export function framedDocument(html: string, pageScripts: boolean, token: string
 /** The document title of a stored page, or the empty text. */
 export function titleOf(html: string): string {
   if (typeof DOMParser === 'undefined') return '';
-  return new DOMParser().parseFromString(html, 'text/html').title.trim();
+  // Parsed without its handler attributes: the parse of a page's handlers alone raises policy reports.
+  return new DOMParser().parseFromString(withoutHandlerAttributes(html), 'text/html').title.trim();
 }
 
 /**
