@@ -86,7 +86,7 @@ describe('framedDocument', () => {
       true,
       'T',
     );
-    expect(doc).toMatch(/<body ><img src="x.png"  alt=y><p>t<\/p><\/body>$/);
+    expect(doc.slice(doc.indexOf('<body'))).toBe('<body ><img src="x.png"  alt=y><p>t</p></body>');
     expect(titleOf('<title>规则</title><img src=x onerror=alert(1)>')).toBe('规则');
   });
 });
