@@ -30,6 +30,15 @@ function workerCount(): number {
   return Math.max(1, Math.floor(availableParallelism() / 2));
 }
 
+/** E2E_RETRIES (0 or more), else one retry. */
+function retryCount(): number {
+  const given = process.env.E2E_RETRIES;
+  if (given === undefined || given === '') return 1;
+  const n = Number(given);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`E2E_RETRIES must be a whole number, not "${given}"`);
+  return n;
+}
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -39,8 +48,8 @@ export default defineConfig({
   globalSetup: './e2e/harness/global_setup.ts',
   forbidOnly: !!process.env.CI,
   // One retry while a few tests still race under parallel load (listed in docs/performance.md, Tests);
-  // a retried test is reported as flaky, not hidden.
-  retries: 1,
+  // a retried test is reported as flaky, not hidden. E2E_RETRIES=0 for a run that proves stability.
+  retries: retryCount(),
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   timeout: 30_000,
   use: {

@@ -167,21 +167,30 @@ test('an article with a photo, a video, a goods card and pasted HTML previews an
   await expect(editor.getByTestId('bbs-media')).toHaveCount(2);
   await bindGoods(page);
   await expect(editor.getByTestId('related-card')).toHaveCount(1);
-  // Pasted HTML keeps its text and safe link; the script and the image go.
+  // Pasted HTML keeps its text and safe link; the handler, the script and the script link go.
   await body.getByText('从第一只盲盒', { exact: false }).click();
   await page.keyboard.press('End');
   await page.evaluate(() => {
     const data = new DataTransfer();
     data.setData(
       'text/html',
-      '<p>粘贴的<b>一段</b><a href="https://example.com/x">链接</a><img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script></p>',
+      '<p>粘贴的<b>一段</b><a href="https://example.com/x">链接</a><img src=x onerror="window.__pwned=1">' +
+        '<script>window.__pwned=2</script><a href="javascript:window.__pwned=3">坏链接</a></p>',
     );
     document
       .querySelector('.ql-editor')!
       .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
   });
   await expect(body.getByText('粘贴的')).toBeVisible();
-  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expect(body.locator('a[href="https://example.com/x"]')).toHaveText('链接');
+  await expect(body.getByText('坏链接')).toBeVisible();
+  const pwned = () => page.evaluate(() => (window as { __pwned?: number }).__pwned);
+  const leftovers = () =>
+    body.evaluate(
+      (el) => el.querySelectorAll('script, img[src="x"], [onerror], a[href^="javascript" i]').length,
+    );
+  expect(await leftovers()).toBe(0);
+  expect(await pwned()).toBeUndefined();
   await expect(editor.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(300);
   await shot(page, 'bbs_article_editor');
@@ -209,6 +218,8 @@ test('an article with a photo, a video, a goods card and pasted HTML previews an
       .filter((s) => s.type === 'image' || s.type === 'video')
       .every((s) => (s.image ?? s.video ?? '') !== ''),
   ).toBe(true);
+  expect((sent.body as { content: string }).content).not.toMatch(/javascript:|onerror|<script/i);
+  expect(await pwned()).toBeUndefined();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { bbsDetailFixtures } from '../tools/api_double/fixtures/bbs_detail';
+import { received, scriptAnswer, type DecodedRequest, type ScriptedAnswer } from './harness/double';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
   await page.addInitScript((signedIn) => {
@@ -184,14 +185,28 @@ test('deleting from the detail page closes it and the feed drops the post', asyn
   await expect(page.getByTestId('bbs-feed-0').locator('[data-post-id="7"]')).toHaveCount(0);
 });
 
-test('an article’s comments page on; after 10 pages no more rows than after 2', async ({ page }) => {
+test('an article’s comments page on; after 10 pages the DOM holds only the rows near the view', async ({
+  page,
+}) => {
   await open(page, false);
   await openPost(page, 3);
   const list = detail(page).getByTestId('detail-list');
   const pages = async () =>
     (await received()).filter((r) => r.path === '/bbs/v2/queryThreadAllReplyList' && r.query.targetId === '3')
       .length;
-  const rowsInDom = () => list.locator('[data-index]').count();
+  // Rows in the DOM, and those of them the list shows. Comments differ in height, so how many
+  // rows fill the view differs from place to place: the bound is the rows shown plus the
+  // list's overscan of 4 on either side, wherever the list stands.
+  const rows = () =>
+    list.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const drawn = [...el.querySelectorAll('[data-index]')];
+      const shown = drawn.filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.bottom > view.top && b.top < view.bottom;
+      });
+      return { drawn: drawn.length, shown: shown.length };
+    });
   const until = async (n: number) => {
     for (let i = 0; i < 200 && (await pages()) < n; i++) {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -201,14 +216,59 @@ test('an article’s comments page on; after 10 pages no more rows than after 2'
   };
   await until(2);
   await page.waitForTimeout(300);
-  const atTwo = await rowsInDom();
+  const atTwo = await rows();
+  expect(atTwo.drawn).toBeLessThanOrEqual(atTwo.shown + 8);
   await until(10);
   await page.waitForTimeout(300);
-  expect(await rowsInDom()).toBeLessThanOrEqual(atTwo);
+  const atTen = await rows();
+  expect(atTen.shown).toBeGreaterThan(0);
+  expect(atTen.drawn).toBeLessThanOrEqual(atTen.shown + 8);
   expect(
     (await received())
       .filter((r) => r.path === '/bbs/v2/queryThreadAllReplyList')
       .slice(0, 3)
       .map((r) => r.query.pageNum),
   ).toEqual(['1', '2', '3']);
+});
+
+test('hostile markup in an article and its comments shows as text, runs nothing and raises no report', async ({
+  page,
+  consoleErrors,
+}) => {
+  const handler = (n: number) => `<img src=x onerror="window.__pwned=${n}">`;
+  const answer = (path: string, query: Record<string, string>) => {
+    const source = bbsDetailFixtures[path] as (req: DecodedRequest) => ScriptedAnswer;
+    const req = { method: 'GET', path, query, body: null, headers: {}, rejected: null };
+    return source(req).data as Record<string, unknown>;
+  };
+  const article = answer('/bbs/queryThreadInfo', { id: '3' });
+  article.content = JSON.stringify([
+    { type: 'text', text: `文章里的${handler(1)}\n` },
+    { type: 'link', link: '坏链接', href: 'javascript:window.__pwned=2' },
+    { type: 'text', text: '\n' },
+    { type: 'image', image: 'javascript:window.__pwned=3', note: handler(4) },
+    { type: 'image', image: 'x" onerror="window.__pwned=5', note: '' },
+  ]);
+  const comments = answer('/bbs/v2/queryThreadAllReplyList', { targetId: '3', pageNum: '1', pageSize: '10' });
+  const replys = comments.replys as Record<string, unknown>[];
+  replys[0] = { ...replys[0], content: `评论里的${handler(6)}<script>window.__pwned=7</script>` };
+  await scriptAnswer('/bbs/queryThreadInfo', { data: article });
+  await scriptAnswer('/bbs/v2/queryThreadAllReplyList', {
+    data: { ...comments, hots: [], hotReplyCount: 0 },
+  });
+
+  await open(page, true);
+  await openPost(page, 3);
+  const doc = detail(page).getByTestId('quill-document');
+  await expect(doc.getByText(`文章里的${handler(1)}`)).toBeVisible();
+  await expect(doc.getByText('坏链接')).toBeVisible();
+  await expect(detail(page).getByText(`评论里的${handler(6)}`, { exact: false })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(
+    await detail(page).evaluate(
+      (el) => el.querySelectorAll('script, img[src="x"], [onerror], a[href^="javascript" i]').length,
+    ),
+  ).toBe(0);
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(consoleErrors).toEqual([]);
 });

@@ -92,24 +92,31 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
 });
 
 /**
- * Scrolls to the end until page `n` (or a later one) is asked for. A scroll that lands before the
- * last asked page is shown asks for nothing; once that page has grown the list, it scrolls to the
- * new end. The position is read before the requests, so a list grown by a later page is never taken
- * for one grown by an earlier one. The home may ask the next page on its own when the end is still
- * within reach after a page arrives, so a later page counts too.
+ * Scrolls to the end until page `n` is asked, then waits until it is drawn. A scroll goes out only
+ * while the list is as the page before left it (no page loading, the grid no higher), checked in
+ * the page in the same task as the scroll: a scroll decided on before a page arrived could land
+ * at the new end and ask the next page itself.
  */
 async function nextPage(page: Page, n: number): Promise<void> {
-  await scrollToEnd(page);
+  const loading = home(page).locator('[data-testid="topic-grid"] ~ div [role="progressbar"]');
+  const grid = home(page).getByTestId('topic-grid');
+  await expect(loading).toHaveCount(0);
+  const drawn = await grid.evaluate((el) => el.style.height);
   await expect
     .poll(async () => {
-      const grown = await scroller(page).evaluate(
-        (el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1,
-      );
       const last = Number((await topicCalls()).at(-1)?.pageNum ?? 0);
-      if (grown && last < n) await scrollToEnd(page);
+      if (last < n)
+        await grid.evaluate((el, drawn) => {
+          const spinning = el.parentElement?.querySelector(
+            '[data-testid="topic-grid"] ~ div [role="progressbar"]',
+          );
+          const list = el.closest<HTMLElement>('[data-testid="refresh-view"]');
+          if (!spinning && el.style.height === drawn) list?.scrollTo({ top: list.scrollHeight });
+        }, drawn);
       return last;
     })
     .toBeGreaterThanOrEqual(n);
+  await expect(loading).toHaveCount(0);
 }
 
 test('after 30 pages the DOM holds no more cards than after 3', async ({ page }) => {
@@ -122,6 +129,10 @@ test('after 30 pages the DOM holds no more cards than after 3', async ({ page })
   await page.waitForTimeout(100);
   expect(await cards()).toBeLessThanOrEqual(atThird);
   expect(atThird).toBeGreaterThan(0);
+  // Each page once, each asked by a scroll to the end.
+  expect((await topicCalls()).map((q) => Number(q.pageNum))).toEqual(
+    Array.from({ length: 30 }, (_, i) => i + 1),
+  );
 });
 
 test('a search shows its hits and the keyword joins the box search history', async ({

@@ -8,6 +8,20 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const ordersPage = (page: Page) => page.getByTestId('my-order-page');
 const detail = (page: Page) => page.getByTestId('submit-order-page');
 
+/**
+ * The double seeds its first unpaid order at its reset, just before each test, with 125 s left
+ * to pay; `shown` holds what is left of them ("mm:ss" or "mm分ss秒"). How long the way to the
+ * order took depends on the machine, so the bound is the time since the test started.
+ */
+function expectLeftToPay(shown: string | null, testStarted: number): void {
+  const m = /(\d\d)[:分](\d\d)/.exec(shown ?? '');
+  expect(m, shown ?? '').not.toBeNull();
+  const left = Number(m![1]) * 60 + Number(m![2]);
+  expect(left).toBeLessThanOrEqual(125);
+  // The reset comes a little before the test (its page is made in between).
+  expect(left).toBeGreaterThanOrEqual(125 - Math.ceil((Date.now() - testStarted) / 1000) - 5);
+}
+
 async function openMyOrders(page: Page, type = '商城订单'): Promise<Locator> {
   await openMyTab(page);
   await myTab(page).getByText('全部订单', { exact: true }).click();
@@ -46,6 +60,7 @@ test('我的 → 我的订单: order types and statuses from the server, paging 
   page,
   consoleErrors,
 }) => {
+  const started = Date.now();
   await openMyTab(page);
   await shot(page, 'orders_my_tab_entries');
   await myTab(page).getByText('全部订单', { exact: true }).click();
@@ -60,7 +75,8 @@ test('我的 → 我的订单: order types and statuses from the server, paging 
   await shot(page, 'orders_lottery_in_centre');
 
   await orders.getByTestId('order-type-tabs').getByRole('tab', { name: '商城订单' }).click();
-  await expect(orders.getByTestId('order-card').first()).toContainText('立即支付 02:0');
+  await expect(orders.getByTestId('order-card').first()).toContainText(/立即支付 \d\d:\d\d$/);
+  expectLeftToPay(await orders.getByTestId('order-card').first().textContent(), started);
   await expect(orders.getByTestId('order-card').nth(1)).toContainText('立即支付 01:01:');
   await shot(page, 'orders_premium_all');
   await orders.getByTestId('order-status-chips').getByRole('tab', { name: '待收货' }).click();
@@ -100,13 +116,15 @@ test('an unpaid order: its banner counts down, cancelling it shows 已取消', a
   page,
   consoleErrors,
 }) => {
+  const started = Date.now();
   const orders = await openMyOrders(page);
   await orders.getByTestId('order-card').first().click();
   const banner = detail(page).getByTestId('order-banner');
   await expect(banner).toContainText('您已下单，请及时完成支付');
   const first = await banner.textContent();
   await expect.poll(() => banner.textContent()).not.toBe(first);
-  expect(first).toMatch(/若您在02分0\d秒内尚未支付/);
+  expect(first).toMatch(/若您在\d\d分\d\d秒内尚未支付/);
+  expectLeftToPay(first, started);
   await expect(detail(page).getByTestId('order-detail-tools').getByRole('button')).toHaveText([
     '取消订单',
     '立即支付',

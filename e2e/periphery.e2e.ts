@@ -132,7 +132,7 @@ test('the rare-win banner shows over the tabs, leaves after 4 s and comes back w
       goods_img: media('goods_3.png'),
     },
   });
-  await page.clock.install();
+  await page.clock.install({ time: Date.now() });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
   await page.goto('/');
   await page.clock.runFor(1000);

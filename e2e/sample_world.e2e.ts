@@ -122,7 +122,7 @@ test('a tap on a back button under the fading rare-win banner goes back', async 
       box_type: 'open',
     },
   });
-  await page.clock.install();
+  await page.clock.install({ time: Date.now() });
   await start(page, '/');
   await page.clock.runFor(1000);
   const banner = page.getByTestId('rare-win-banner');

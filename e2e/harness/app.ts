@@ -7,11 +7,14 @@
  */
 import './ports';
 import { test as base, expect, type Page } from '@playwright/test';
+import { shiftPageClock, shiftWorkerClock } from './clock';
 import { resetDouble } from './double';
 import { startWorkerServers, type WorkerServers } from './worker_servers';
 
+shiftWorkerClock();
+
 export const test = base.extend<
-  { consoleErrors: string[]; resetApiDouble: void },
+  { consoleErrors: string[]; resetApiDouble: void; movedClock: void },
   { workerServers: WorkerServers }
 >({
   workerServers: [
@@ -32,6 +35,13 @@ export const test = base.extend<
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       await resetDouble();
+      await provide();
+    },
+    { auto: true },
+  ],
+  movedClock: [
+    async ({ context }, provide) => {
+      await shiftPageClock(context);
       await provide();
     },
     { auto: true },

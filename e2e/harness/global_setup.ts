@@ -6,10 +6,12 @@
 import { basePorts } from './ports';
 import { doubleBuild } from './app_build';
 import { bundleProbes } from './in_page';
+import { settleClockOffset } from './clock';
 
 export default async function globalSetup(): Promise<void> {
   const { api } = basePorts();
   process.env.E2E_APP_BUILD = await doubleBuild(api);
   process.env.E2E_APP_BUILD_PORT = String(api);
   await bundleProbes(api);
+  settleClockOffset();
 }

@@ -26,23 +26,26 @@ import { ports } from './ports';
 import { CACHE, retarget, ROOT as root } from './app_build';
 
 const bundles = new Map<string, Promise<string>>();
-const PROBES_DIR = join(CACHE, 'in-page');
-const probeFile = (entry: string) => join(PROBES_DIR, entry.replace(/[^A-Za-z0-9_.-]/g, '_') + '.js');
+// One folder per base port: runs from one checkout on other ports must not replace (or delete)
+// the bundles this run's workers read.
+const probesDir = (port: number) => join(CACHE, `in-page-${port}`);
+const probeFile = (entry: string, port: number) =>
+  join(probesDir(port), entry.replace(/[^A-Za-z0-9_.-]/g, '_') + '.js');
 
 /** Bundles every probe of the harness for the double on `apiPort`, for the workers of this run. */
 export async function bundleProbes(apiPort: number): Promise<void> {
   const entries = readdirSync(join(root, 'e2e/harness'))
     .filter((f) => /_probe\.tsx?$/.test(f))
     .map((f) => `e2e/harness/${f}`);
-  rmSync(PROBES_DIR, { recursive: true, force: true });
-  mkdirSync(PROBES_DIR, { recursive: true });
-  for (const entry of entries) writeFileSync(probeFile(entry), await bundle(entry, apiPort));
+  rmSync(probesDir(apiPort), { recursive: true, force: true });
+  mkdirSync(probesDir(apiPort), { recursive: true });
+  for (const entry of entries) writeFileSync(probeFile(entry, apiPort), await bundle(entry, apiPort));
   process.env.E2E_PROBES_PORT = String(apiPort);
 }
 
 function bundleForWorker(entry: string, settings: Record<string, string>): Promise<string> {
   const builtPort = Number(process.env.E2E_PROBES_PORT);
-  const file = probeFile(entry);
+  const file = probeFile(entry, builtPort);
   // The run's bundles carry the double's settings only; one with settings of its own is built here.
   if (Object.keys(settings).length === 0 && builtPort && existsSync(file))
     return Promise.resolve(retarget(readFileSync(file, 'utf8'), builtPort, ports.api));

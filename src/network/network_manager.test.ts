@@ -6,6 +6,7 @@ import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { setDevicePlatform } from '../platform/device';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
+import { clearAllFiles } from '../platform/sqlite';
 import { RecordingToast, setPlatformToast } from '../platform/toast';
 import { useApiDouble } from '../test/api_double';
 import { CacheUtils } from '../utils/cache_utils';
@@ -54,6 +55,8 @@ afterEach(async () => {
   setDevicePlatform(null);
   appHooks.forceReLogin = () => {};
   await NetworkCacheManager.resetForTests();
+  // The stored answers outlive the manager: a test must not find another's.
+  await clearAllFiles();
 });
 
 type Kind = 'map' | 'list' | 'string';

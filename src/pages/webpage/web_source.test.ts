@@ -6,6 +6,7 @@ import {
   refusesFraming,
   resolveWebSource,
   sandboxOf,
+  titleOf,
 } from './web_source';
 
 describe('resolveWebSource', () => {
@@ -77,6 +78,16 @@ describe('framedDocument', () => {
     );
     expect(doc).toContain('<meta name="moxley-frame-token" content="TOKEN"><script src=');
     expect(framedDocument('<p>x</p>', true, 'T')).not.toContain('Content-Security-Policy');
+  });
+
+  it('leaves out handler attributes, which the frame would not run, and keeps the rest', () => {
+    const doc = framedDocument(
+      '<body onload="a()"><img src="x.png" onerror=b() alt=y><p>t</p></body>',
+      true,
+      'T',
+    );
+    expect(doc.slice(doc.indexOf('<body'))).toBe('<body ><img src="x.png"  alt=y><p>t</p></body>');
+    expect(titleOf('<title>规则</title><img src=x onerror=alert(1)>')).toBe('规则');
   });
 });
 

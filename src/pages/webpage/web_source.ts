@@ -1,4 +1,5 @@
 import { HostManager, hostTypeOf } from '../../utils/host_manager';
+import { withoutHandlerAttributes } from '../../utils/html_handler_attributes';
 import { HtmlUtils } from '../../utils/html_utils';
 import { withLeadingHead } from './document_head';
 
@@ -109,7 +110,9 @@ export function bridgeScriptUrl(): string {
 
 /**
  * A stored document as the frame's document: the page-side bridge script goes first in its
- * head. With `pageScripts` false a content rule lets only that script run (rule pages).
+ * head. With `pageScripts` false a content rule lets only that script run (rule pages). The frame
+ * keeps the app's policy, under which no handler attribute runs; they go before the frame parses
+ * the document, whose parse of them would only raise policy reports.
  */
 export function framedDocument(html: string, pageScripts: boolean, token: string): string {
   const script = bridgeScriptUrl();
@@ -118,13 +121,14 @@ export function framedDocument(html: string, pageScripts: boolean, token: string
     : `<meta http-equiv="Content-Security-Policy" content="script-src ${script}; object-src 'none'; base-uri 'none'">`;
   // The token marks messages of this very document: a page the frame navigates to cannot know it.
   const head = `${rule}<meta name="moxley-frame-token" content="${token}"><script src="${script}"></script>`;
-  return withLeadingHead(html, head);
+  return withLeadingHead(withoutHandlerAttributes(html), head);
 }
 
 /** The document title of a stored page, or the empty text. */
 export function titleOf(html: string): string {
   if (typeof DOMParser === 'undefined') return '';
-  return new DOMParser().parseFromString(html, 'text/html').title.trim();
+  // Parsed without its handler attributes: the parse of a page's handlers alone raises policy reports.
+  return new DOMParser().parseFromString(withoutHandlerAttributes(html), 'text/html').title.trim();
 }
 
 /**

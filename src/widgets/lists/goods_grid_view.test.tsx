@@ -39,7 +39,9 @@ describe('GoodsGridView', () => {
     expect(loads).toHaveBeenCalledTimes(1);
     await act(async () => grid.current!.updateGoodsAry(page(3, 2)));
     expect(names()).toEqual(['商品1', '商品2', '商品3', '商品4']);
-    act(() => grid.current!.updateGoodsAry([]));
+    // The grown grid may have asked the next page already; the empty page ends that load
+    // (its footer settles after the load's promise), so the step is awaited.
+    await act(async () => grid.current!.updateGoodsAry([]));
     expect(names()).toHaveLength(4);
     expect(screen.getByTestId('refresh-footer').textContent).toContain('没有更多内容了');
     act(() => grid.current!.clearGoodsArrayByNewAry(page(9, 1)));

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { withoutHandlerAttributes } from '../../../utils/html_handler_attributes';
 import { decodeJson, isJsonMap, type JsonMap } from '../../../utils/json';
 import type { DeltaOp } from '../details/utils/article_attribut_convert';
 
@@ -61,9 +62,12 @@ export function vetArticleDocument(ops: readonly DeltaOp[]): DeltaOp[] {
   return out;
 }
 
-/** Pasted HTML as the editor may take it in: text formats and safe links only. */
+/**
+ * Pasted HTML as the editor may take it in: text formats and safe links only. Handler attributes
+ * go before DOMPurify parses it, so its parse raises no policy report; DOMPurify decides the rest.
+ */
 export function sanitizePastedHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(withoutHandlerAttributes(html), {
     ALLOWED_TAGS: ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'a', 'ul', 'ol', 'li'],
     ALLOWED_ATTR: ['href'],
     ALLOWED_URI_REGEXP: /^(?:https?:|moxley:)/i,

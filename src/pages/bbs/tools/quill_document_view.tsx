@@ -223,6 +223,7 @@ export function QuillDocumentView({
     const rescan = () => setSlots(slotsOf(box));
     void loadQuill().then((Quill) => {
       if (cancelled) return;
+      const Delta = Quill.import('delta') as typeof import('quill').Delta;
       const quill = new Quill(box, {
         readOnly,
         modules: { toolbar: false },
@@ -247,18 +248,14 @@ export function QuillDocumentView({
           // The vetting closes the document with a line end; a paste takes no extra line.
           const last = vetted[vetted.length - 1];
           if (last && last.insert === '\n' && !(pasted.ops.at(-1)?.insert === '\n')) vetted.pop();
-          quill.deleteText(range.index, range.length, 'user');
-          let at = range.index;
-          for (const op of vetted) {
-            if (typeof op.insert === 'string') {
-              quill.insertText(at, op.insert, (op.attributes ?? {}) as never, 'user');
-              at += op.insert.length;
-            } else {
-              quill.insertEmbed(at, 'custom', (op.insert as { custom: string }).custom, 'user');
-              at += 1;
-            }
-          }
-          quill.setSelection(at, 0, 'silent');
+          // One change with exact formats: text inserted piece by piece would take on the format
+          // of what it follows (plain text after a pasted link would join the link).
+          const change = new Delta()
+            .retain(range.index)
+            .delete(range.length)
+            .concat(new Delta(vetted as never));
+          quill.updateContents(change, 'user');
+          quill.setSelection(range.index + new Delta(vetted as never).length(), 0, 'silent');
         },
         true,
       );
