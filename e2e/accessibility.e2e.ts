@@ -109,7 +109,7 @@ const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => 
       await signedIn(page);
       await page.goto('/');
       await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
-      await page.getByRole('button', { name: '待发货 12个' }).click();
+      await page.getByRole('button', { name: '待发货 59个' }).click();
       await expect(page.getByTestId('box-group-head').first()).toBeVisible();
     },
   },
