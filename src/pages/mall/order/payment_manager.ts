@@ -3,7 +3,12 @@
  * Whether the order is paid is the server's to say: a "paid" report still has to be
  * confirmed, and every answer that may hide a payment is `unknown`, never a failure.
  */
-import { isAlipayMissing, payWithAlipay } from '../../../platform/channels/alipay';
+import { payWithAlipay } from '../../../platform/channels/alipay';
+import {
+  alipayErrorOutcome,
+  alipayStatusRow,
+  type AlipayOutcome,
+} from '../../../platform/channels/alipay_outcome';
 import { wechat, type WeChatResponse } from '../../../platform/channels/wechat';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { toNumber } from '../../../utils/json';
@@ -30,16 +35,18 @@ interface AlipayRow {
   outcome: PayLaunchOutcome;
 }
 
-const ALIPAY_ROWS: Record<string, AlipayRow> = {
-  '9000': { success: true, message: '', outcome: PayLaunchOutcome.reportedPaid },
-  '6001': { success: false, message: '支付已取消', outcome: PayLaunchOutcome.cancelled },
-  '4000': { success: false, message: '订单支付失败', outcome: PayLaunchOutcome.failed },
-  '5000': { success: false, message: '重复支付请求', outcome: PayLaunchOutcome.unknown },
-  '6002': { success: false, message: '网络连接出错', outcome: PayLaunchOutcome.unknown },
-  '6004': { success: false, message: '支付结果未知，请稍后查询', outcome: PayLaunchOutcome.unknown },
-  '8000': { success: false, message: '支付处理中，请稍后查询结果', outcome: PayLaunchOutcome.unknown },
+const LAUNCH_OUTCOME: Record<AlipayOutcome, PayLaunchOutcome> = {
+  paid: PayLaunchOutcome.reportedPaid,
+  cancelled: PayLaunchOutcome.cancelled,
+  failed: PayLaunchOutcome.failed,
+  mayBePaid: PayLaunchOutcome.unknown,
 };
-const ALIPAY_OTHER: AlipayRow = { success: false, message: '', outcome: PayLaunchOutcome.unknown };
+
+/** Checkout's words: a paid report and a status the table does not know carry no text. */
+function alipayRow(outcome: AlipayOutcome, text: string | null): AlipayRow {
+  const paid = outcome === 'paid';
+  return { success: paid, message: paid ? '' : (text ?? ''), outcome: LAUNCH_OUTCOME[outcome] };
+}
 
 /** How long WeChat may stay silent once the user is back in the app. */
 export const WECHAT_ANSWER_WAIT_MS = 3000;
@@ -62,14 +69,14 @@ async function payByAlipay(model: SubmitOrderPaySignatureModel, callback: PayCal
   let row: AlipayRow;
   try {
     const status = (await payWithAlipay(model.apliPayResult ?? '')).resultStatus;
-    row = (status != null && Object.hasOwn(ALIPAY_ROWS, status) ? ALIPAY_ROWS[status] : null) ?? ALIPAY_OTHER;
+    const { outcome, text } = alipayStatusRow(status);
+    row = alipayRow(outcome, text);
     QXLogger.d('支付宝支付结果: ', status ?? '无');
   } catch (e) {
     QXLogger.e('支付宝支付出错: ', e instanceof Error ? e.name : typeof e);
     // Without the SDK nothing was paid; any other error may come after the cashier took the money.
-    row = isAlipayMissing(e)
-      ? { success: false, message: '订单支付失败', outcome: PayLaunchOutcome.failed }
-      : ALIPAY_OTHER;
+    const outcome = alipayErrorOutcome(e);
+    row = alipayRow(outcome, outcome === 'failed' ? '订单支付失败' : null);
   }
   callback(row.success, row.message, row.outcome);
   return row.success;

@@ -1,5 +1,12 @@
 import { UserSession } from '../../../../global/user_session';
-import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
+import { payWithAlipay } from '../../../../platform/channels/alipay';
+import {
+  alipayErrorOutcome,
+  alipayPaidNothing,
+  alipayStatusRow,
+  type AlipayOutcome as AlipayChannelOutcome,
+  type AlipayStatusRow,
+} from '../../../../platform/channels/alipay_outcome';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 
@@ -17,26 +24,17 @@ export type AlipayOutcome =
 
 export type AlipayResultCallback = (success: boolean, message: string, outcome: AlipayOutcome) => void;
 
-interface StatusRow {
-  success: boolean;
-  message: string;
-  outcome: AlipayOutcome;
-  cancel: boolean;
-}
-
-const STATUS_TABLE: Record<string, StatusRow> = {
-  '9000': { success: true, message: '支付成功', outcome: 'success', cancel: false },
-  '8000': { success: false, message: '支付处理中，请稍后查询结果', outcome: 'mayBePaid', cancel: false },
-  '6001': { success: false, message: '支付已取消', outcome: 'notPaid', cancel: true },
-  '4000': { success: false, message: '订单支付失败', outcome: 'notPaid', cancel: true },
-  '5000': { success: false, message: '重复支付请求', outcome: 'mayBePaid', cancel: false },
-  '6002': { success: false, message: '网络连接出错', outcome: 'mayBePaid', cancel: false },
-  '6004': { success: false, message: '支付结果未知，请稍后查询', outcome: 'mayBePaid', cancel: false },
+const DRAW_OUTCOME: Record<AlipayChannelOutcome, AlipayOutcome> = {
+  paid: 'success',
+  cancelled: 'notPaid',
+  failed: 'notPaid',
+  mayBePaid: 'mayBePaid',
 };
 /** What the user reads when the SDK failed; its own text stays in the development log. */
 const PAY_ERROR_TEXT = '支付异常，请稍后查看结果';
 const ALIPAY_MISSING_TEXT = '当前环境不支持支付宝支付';
-const OTHER_STATUS: StatusRow = { success: false, message: '支付失败', outcome: 'mayBePaid', cancel: false };
+/** The text of a status the shared table does not know. */
+const OTHER_STATUS_TEXT = '支付失败';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -61,22 +59,24 @@ export class PayManager {
       onResult(false, '支付参数为空', 'notPaid');
       return false;
     }
-    let row: StatusRow;
+    let row: AlipayStatusRow;
     try {
       const answer = await payWithAlipay(orderString);
       const status = answer?.resultStatus;
-      row = (typeof status === 'string' ? STATUS_TABLE[status] : undefined) ?? OTHER_STATUS;
+      row = alipayStatusRow(status);
       QXLogger.d(`【抽赏-支付宝】支付结果 resultStatus: ${String(status)}`);
     } catch (e) {
-      // Without an SDK nothing was sent to Alipay; any other error may come after a payment.
-      const missing = isAlipayMissing(e);
+      // Without an SDK nothing was sent to Alipay; any other error may come after a payment: no cancel.
+      const outcome = alipayErrorOutcome(e);
       QXLogger.d(`【抽赏-支付宝】支付异常: ${errorText(e)}`);
-      onResult(false, missing ? ALIPAY_MISSING_TEXT : PAY_ERROR_TEXT, missing ? 'notPaid' : 'mayBePaid');
+      onResult(false, outcome === 'failed' ? ALIPAY_MISSING_TEXT : PAY_ERROR_TEXT, DRAW_OUTCOME[outcome]);
       return false;
     }
-    if (row.cancel) void PayManager._cancelPendingOrderIfNeeded();
-    onResult(row.success, row.message, row.outcome);
-    return row.success;
+    // Only an answer that says nothing was paid frees the box of its waiting order.
+    if (alipayPaidNothing(row.outcome)) void PayManager._cancelPendingOrderIfNeeded();
+    const success = row.outcome === 'paid';
+    onResult(success, row.text ?? OTHER_STATUS_TEXT, DRAW_OUTCOME[row.outcome]);
+    return success;
   }
 
   /** Forgets the pending order, only when it is still `orderId` (a later order stays). */

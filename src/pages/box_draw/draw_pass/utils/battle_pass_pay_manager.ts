@@ -8,12 +8,16 @@
  * Logs carry the order id and result code only.
  */
 import { UserSession } from '../../../../global/user_session';
-import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
+import { payWithAlipay } from '../../../../platform/channels/alipay';
+import {
+  alipayErrorOutcome,
+  alipayStatusRow,
+  type AlipayOutcome,
+} from '../../../../platform/channels/alipay_outcome';
 import { QXLogger } from '../../../../utils/qx_logger';
-import { aliPayStatusRow, type AliPayOutcome } from '../../box_games/match_game/utils/match_game_pay_manager';
 
-/** What an Alipay outcome says about the money. */
-export type BattlePassPayOutcome = AliPayOutcome;
+/** What an Alipay outcome says about the money (the shared table of the Alipay channel). */
+export type BattlePassPayOutcome = AlipayOutcome;
 
 export type BattlePassPayCallback = (
   success: boolean,
@@ -55,14 +59,14 @@ export class BattlePassPayManager {
     } catch (e) {
       QXLogger.d(`战令支付宝支付异常: ${errorText(e)}`);
       // Without an SDK nothing can have been paid; any other error may hide a payment.
-      onResult(false, `支付异常: ${errorText(e)}`, isAlipayMissing(e) ? 'failed' : 'mayBePaid');
+      onResult(false, `支付异常: ${errorText(e)}`, alipayErrorOutcome(e));
       return false;
     }
     QXLogger.d(`战令支付宝支付结果 code: ${String(status ?? '')}`);
-    // Every pay manager of the app reads "resultStatus" by the same table.
-    const row = aliPayStatusRow(status);
-    onResult(row.success, row.message, row.outcome);
-    return row.success;
+    const row = alipayStatusRow(status);
+    const success = row.outcome === 'paid';
+    onResult(success, row.text ?? '支付失败', row.outcome);
+    return success;
   }
 
   /** Kept only while `extra.session` is still the session now (a purchase may outlive a sign-out). */

@@ -2,12 +2,13 @@
  * Pays a market bid through Alipay. Logs carry the result code only, never the order string or
  * the SDK's answer.
  */
-import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { payWithAlipay } from '../../../../platform/channels/alipay';
 import {
-  aliPayStatusRow,
-  type AliPayOutcome,
-} from '../../../box_draw/box_games/match_game/utils/match_game_pay_manager';
+  alipayErrorOutcome,
+  alipayStatusRow,
+  type AlipayOutcome as AliPayOutcome,
+} from '../../../../platform/channels/alipay_outcome';
+import { QXLogger } from '../../../../utils/qx_logger';
 
 export type { AliPayOutcome };
 export type FleamarketPayCallback = (success: boolean, message: string, outcome: AliPayOutcome) => void;
@@ -28,12 +29,13 @@ export const FleamarketPayManager = {
     } catch (e) {
       QXLogger.d(`交易大厅支付宝支付异常: ${errorText(e)}`);
       // Without an SDK nothing can have been paid; any other error may hide a payment.
-      onResult(false, `支付异常: ${errorText(e)}`, isAlipayMissing(e) ? 'failed' : 'mayBePaid');
+      onResult(false, `支付异常: ${errorText(e)}`, alipayErrorOutcome(e));
       return false;
     }
     QXLogger.d(`交易大厅支付宝支付结果 code: ${String(status ?? '')}`);
-    const row = aliPayStatusRow(status);
-    onResult(row.success, row.message, row.outcome);
-    return row.success;
+    const row = alipayStatusRow(status);
+    const success = row.outcome === 'paid';
+    onResult(success, row.text ?? '支付失败', row.outcome);
+    return success;
   },
 };

@@ -1,18 +1,10 @@
-import { isAlipayMissing, payWithAlipay } from '../../../../platform/channels/alipay';
+import { payWithAlipay } from '../../../../platform/channels/alipay';
+import {
+  alipayErrorOutcome,
+  alipayPaidNothing,
+  alipayStatusRow,
+} from '../../../../platform/channels/alipay_outcome';
 import { QXLogger } from '../../../../utils/qx_logger';
-
-const MESSAGES: Record<string, string> = {
-  '9000': '支付成功',
-  '8000': '支付处理中，请稍后查询结果',
-  '6001': '支付已取消',
-  '4000': '订单支付失败',
-  '5000': '重复支付请求',
-  '6002': '网络连接出错',
-  '6004': '支付结果未知，请稍后查询',
-};
-
-/** Alipay's answers after which nothing can have been paid: the only ones that skip the result query. */
-export const NOT_PAID_STATUSES = new Set(['6001', '4000']);
 
 export interface AliPayOutcome {
   success: boolean;
@@ -42,21 +34,22 @@ export const LanqiStonePayManager = {
       const answer = await payWithAlipay(orderString);
       const status = typeof answer?.resultStatus === 'string' ? answer.resultStatus : null;
       QXLogger.d('【岚栖石储值支付管理器】支付宝返回 resultStatus=' + String(status));
+      const row = alipayStatusRow(status);
       return {
-        success: status === '9000',
-        message: (status != null ? MESSAGES[status] : undefined) ?? '支付失败',
+        success: row.outcome === 'paid',
+        message: row.text ?? '支付失败',
         resultStatus: status,
-        notPaid: status != null && NOT_PAID_STATUSES.has(status),
+        notPaid: alipayPaidNothing(row.outcome),
       };
     } catch (e) {
       // The SDK's own text stays in the development log.
       QXLogger.d('【岚栖石储值支付管理器】支付异常: ' + (e instanceof Error ? e.message : String(e)));
-      const missing = isAlipayMissing(e);
+      const notPaid = alipayPaidNothing(alipayErrorOutcome(e));
       return {
         success: false,
-        message: missing ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
+        message: notPaid ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
         resultStatus: null,
-        notPaid: missing,
+        notPaid,
       };
     }
   },

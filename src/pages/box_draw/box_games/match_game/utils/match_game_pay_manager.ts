@@ -16,36 +16,19 @@
  * Logs carry the order id and the result code only, never the order string or the SDK's answer.
  */
 import { UserSession } from '../../../../../global/user_session';
-import { isAlipayMissing, payWithAlipay } from '../../../../../platform/channels/alipay';
+import { payWithAlipay } from '../../../../../platform/channels/alipay';
+import {
+  alipayErrorOutcome,
+  alipayStatusRow,
+  type AlipayOutcome,
+} from '../../../../../platform/channels/alipay_outcome';
 import { QXLogger } from '../../../../../utils/qx_logger';
 
-/** What an Alipay outcome says about the money. */
-export type AliPayOutcome = 'paid' | 'cancelled' | 'failed' | 'mayBePaid';
+/** What an Alipay outcome says about the money (the shared table of the Alipay channel). */
+export type AliPayOutcome = AlipayOutcome;
 
 export type AliPayResultCallback = (success: boolean, message: string, outcome: AliPayOutcome) => void;
 export type PendingCallback = (success: boolean, message: string, extra: null) => void;
-
-interface StatusRow {
-  success: boolean;
-  message: string;
-  outcome: AliPayOutcome;
-}
-
-const STATUS: Record<string, StatusRow> = {
-  '9000': { success: true, message: '支付成功', outcome: 'paid' },
-  '8000': { success: false, message: '支付处理中，请稍后查询结果', outcome: 'mayBePaid' },
-  '6001': { success: false, message: '支付已取消', outcome: 'cancelled' },
-  '4000': { success: false, message: '订单支付失败', outcome: 'failed' },
-  '5000': { success: false, message: '重复支付请求', outcome: 'mayBePaid' },
-  '6002': { success: false, message: '网络连接出错', outcome: 'mayBePaid' },
-  '6004': { success: false, message: '支付结果未知，请稍后查询', outcome: 'mayBePaid' },
-};
-const OTHER: StatusRow = { success: false, message: '支付失败', outcome: 'mayBePaid' };
-
-/** The row of a "resultStatus": its success flag, message and what it says about the money. */
-export function aliPayStatusRow(resultStatus: unknown): StatusRow {
-  return STATUS[resultStatus === null || resultStatus === undefined ? '' : String(resultStatus)] ?? OTHER;
-}
 
 export interface PendingOrder {
   orderId: string;
@@ -91,18 +74,19 @@ export class MatchGamePayManager {
     } catch (e) {
       QXLogger.d(`对对碰支付宝支付异常: ${errorText(e)}`);
       // Without an SDK nothing can have been paid; any other error may have.
-      const missing = isAlipayMissing(e);
+      const outcome = alipayErrorOutcome(e);
       onResult(
         false,
-        missing ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
-        missing ? 'failed' : 'mayBePaid',
+        outcome === 'failed' ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
+        outcome,
       );
       return false;
     }
     QXLogger.d(`对对碰支付宝支付结果 code: ${String(status ?? '')}`);
-    const row = aliPayStatusRow(status);
-    onResult(row.success, row.message, row.outcome);
-    return row.success;
+    const row = alipayStatusRow(status);
+    const success = row.outcome === 'paid';
+    onResult(success, row.text ?? '支付失败', row.outcome);
+    return success;
   }
 
   static setPendingOrder(
