@@ -132,9 +132,6 @@ test('pick-up by +, long press and the dialog opens checkout; after a paid pick-
   page,
   consoleErrors,
 }) => {
-  // Known fault: the storage now drops picked units once the pick-up is paid, and the pick-up
-  // session cache subtracts them a second time until the result page's buttons clear it.
-  test.fail(true, 'picked units are subtracted twice after a paid pick-up left with back');
   await signedIn(page, true);
   await page.goto('/');
   await addModuleToPage(page, PROBE);
