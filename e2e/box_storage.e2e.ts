@@ -132,9 +132,6 @@ test('pick-up by +, long press and the dialog opens checkout; after a paid pick-
   page,
   consoleErrors,
 }) => {
-  // Known fault: the storage now drops picked units once the pick-up is paid, and the pick-up
-  // session cache subtracts them a second time until the result page's buttons clear it.
-  test.fail(true, 'picked units are subtracted twice after a paid pick-up left with back');
   await signedIn(page, true);
   await page.goto('/');
   await addModuleToPage(page, PROBE);
@@ -203,6 +200,8 @@ test('pick-up by +, long press and the dialog opens checkout; after a paid pick-
   await expect(row('岚栖潮玩')).toContainText('0/1');
   await expect(row('星穹机甲')).toContainText('0/2');
   await expect(pick.getByText(/已经选择/)).toHaveText('已经选择0件');
+  await expect(page.getByTestId('pay-success-page')).toHaveCount(0);
+  await shot(page, 'box_pickup_after_paid');
 
   // The tab reloaded on the event; its pick-up button hands on the groups less what was picked.
   await pick.getByRole('button', { name: '返回' }).click();

@@ -84,16 +84,22 @@ test('a points exchange lowers the balance once; a refused one keeps the sheet w
   await closeDetail(page);
 
   detail = await openDetail(page, mall, 1);
+  const stock = Number(/\d+/.exec((await detail.getByText(/^库存\d+个$/).textContent())!)![0]);
   await detail.getByRole('button', { name: '积分兑换' }).click();
   await page.getByTestId('points-exchange-sheet').getByRole('button', { name: '确认兑换' }).click();
   await expect(page.getByText('兑换成功，商品已放入您的盒柜')).toBeVisible();
   await expect(page.getByTestId('points-exchange-sheet')).toHaveCount(0);
+  // The goods are read again behind the page, and the mall reads the balance again on return.
+  await expect(detail.getByText(`库存${stock - 1}个`)).toBeVisible();
+  await shot(page, 'points_goods_detail_after_exchange');
   expect(await sent('/integralMall/exchange/point')).toHaveLength(2);
   await closeDetail(page);
+  await expect(mall.getByTestId('points-balance')).toHaveText('1,043');
+  await shot(page, 'points_mall_after_exchange');
   await mall.getByRole('tab', { name: '积分记录' }).click();
   await expect(mall.getByTestId('points-record-row').first()).toContainText('兑换消费');
   await expect(mall.getByTestId('points-record-row').first()).toContainText('-237');
-  // The mall loads the balance once per visit: the next visit shows it lowered once.
+  // The next visit shows it lowered once.
   await mall.getByRole('button', { name: '返回' }).click();
   await expect(mall).toHaveCount(0);
   await page.getByText('积分', { exact: true }).first().click();

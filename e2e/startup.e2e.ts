@@ -7,6 +7,32 @@ async function agreedBefore(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
 }
 
+/**
+ * Whether the launch ad's database file, as saved in the browser, holds `marker` (a text of the
+ * ad): the fetch at one start stores the ad for the next, and the save may take a while.
+ */
+async function adStored(page: Page, marker: string): Promise<boolean> {
+  return page.evaluate(
+    (text) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('sqlite_files');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(false);
+          const get = db.transaction('files').objectStore('files').get('advertising_database.db');
+          get.onerror = () => resolve(false);
+          get.onsuccess = () => {
+            const v: unknown = get.result;
+            const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : ArrayBuffer.isView(v) ? v : null;
+            resolve(bytes !== null && new TextDecoder('latin1').decode(bytes).includes(text));
+          };
+        };
+      }),
+    marker,
+  );
+}
+
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 const tabTitles = (page: Page) => bar(page).getByRole('tab').allInnerTexts();
 /** Calls of the outside SDKs' web layers (the display's refresh-rate request is no SDK registration). */
@@ -69,14 +95,18 @@ test('draw features hidden: three tabs under the uniform bar', async ({ page }) 
   await shot(page, 'tabs_uniform');
 });
 
-test('a stored, valid launch ad counts down "跳过 3s" to the tabs', async ({ page, baseURL }) => {
+/**
+ * A start that fetches and stores a 3-second launch ad leading to `link`, then a second start
+ * (a reload) that shows it.
+ */
+async function startWithStoredAd(page: Page, baseURL: string | undefined, link: string): Promise<void> {
   const now = Date.now();
   await scriptAnswer('/boot/queryLastInfo', {
     data: {
       isShow: true,
       name: '中秋上新',
       url: `${baseURL}/assets/images/qx_icon_launcher.png`,
-      link: '/mall/cart',
+      link,
       startDate: now - 3_600_000,
       endDate: now + 3_600_000,
       seconds: 3,
@@ -84,12 +114,13 @@ test('a stored, valid launch ad counts down "跳过 3s" to the tabs', async ({ p
   });
   await agreedBefore(page);
   await page.goto('/');
-  // This start fetches and stores the ad for the next one.
   await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
-  await expect(page.getByTestId('launch-adv-page').or(bar(page))).toBeVisible();
-  await page.waitForTimeout(500);
-
+  await expect.poll(() => adStored(page, link), { timeout: 15_000 }).toBe(true);
   await page.reload();
+}
+
+test('a stored, valid launch ad counts down "跳过 3s" to the tabs', async ({ page, baseURL }) => {
+  await startWithStoredAd(page, baseURL, '/mall/cart');
   const skip = page.getByRole('button', { name: /^跳过 \ds$/ });
   await expect(skip).toHaveText('跳过 3s');
   await shot(page, 'launch_ad');
@@ -97,6 +128,22 @@ test('a stored, valid launch ad counts down "跳过 3s" to the tabs', async ({ p
   await expect(skip).toHaveText('跳过 0s', { timeout: 4000 });
   await expect(bar(page)).toBeVisible({ timeout: 3000 });
   await expect(page.getByTestId('launch-adv-page')).toHaveCount(0);
+});
+
+test('a launch ad tapped while signed out opens the sign-in page; the tabs beneath keep their start tab', async ({
+  page,
+  baseURL,
+}) => {
+  await startWithStoredAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxType=open');
+  await page.getByTestId('launch-adv-image').click();
+  const signIn = page.getByTestId('login-index-page');
+  await expect(signIn).toBeVisible();
+  // The countdown goes on beneath the sign-in page and gives way to the tabs.
+  await expect(page.getByTestId('launch-adv-page')).toHaveCount(0, { timeout: 8000 });
+  await signIn.getByRole('button', { name: '关闭' }).click();
+  await expect(signIn).toHaveCount(0);
+  await expect(bar(page).getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'launch_ad_sign_in_closed');
 });
 
 test('tapping the selected tab fires the repeated-tap notification', async ({ page }) => {

@@ -238,7 +238,7 @@ describe('deep-link table', () => {
       'moxley://box/type/list?boxTypeId=vip&boxTypeName=会员赏',
       { page: ['BoxTypeTopicsPage', { boxTypeId: 'vip', title: '会员赏' }] },
     ],
-    ['moxley://draw/type/list', { flagLeft: true }],
+    ['moxley://draw/type/list', {}],
     ['moxley://box/detail?topicId=12', { page: ['VisibleBoxPage', { topicId: '12', boxId: '' }] }],
     [
       'moxley://draw/detail?topicId=12&boxId=40',
@@ -258,7 +258,7 @@ describe('deep-link table', () => {
     ],
     ['moxley://box/detail?topicId=12&boxType=matchgame', { page: ['MatchGamePage', { boxId: '12' }] }],
     ['moxley://box/detail?topicId=12&boxType=catchall', { page: ['WipeoutHomePage', { topicId: '12' }] }],
-    ['moxley://box/detail?topicId=12&boxType=other', { flagLeft: true }],
+    ['moxley://box/detail?topicId=12&boxType=other', {}],
     ['moxley://box/detail', {}],
     // unknown hosts and paths do nothing
     ['moxley://nowhere/at/all', {}],
@@ -320,8 +320,8 @@ describe('sign-in gate', () => {
     'moxley://web/detail?url=https://h.example/&mustLogin=1',
     // "mustLogin" anywhere in the link, even inside the page's own address
     'moxley://web/simple?url=https%3A%2F%2Fh.example%2F%3FmustLogin%3D1',
-  ])('%s opens the sign-in page and keeps the flag', async (link) => {
-    expect(await run(link)).toEqual({ login: true, flagLeft: true });
+  ])('%s opens the sign-in page', async (link) => {
+    expect(await run(link)).toEqual({ login: true });
   });
 
   it('does not open the target after the user signs in', async () => {
@@ -387,6 +387,22 @@ describe('flag and other schemes', () => {
     await vi.advanceTimersByTimeAsync(1499);
     expect(SchemeManager.isHandlingScheme).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
+    expect(SchemeManager.isHandlingScheme).toBe(false);
+  });
+
+  // A launch ad tapped while signed out: the tabs that come up under the sign-in page must pick
+  // their start tab, which a flag left set would hold off.
+  it('clears the flag at once after a link that opened nothing, unless another link is settling', async () => {
+    vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValue(false);
+    await SchemeManager.goToScheme('moxley://my/coupons');
+    expect(nav.pushed.at(-1)?.name).toBe('/loginIndex');
+    expect(SchemeManager.isHandlingScheme).toBe(false);
+    await SchemeManager.goToScheme('moxley://box/detail?topicId=12&boxType=other');
+    expect(SchemeManager.isHandlingScheme).toBe(false);
+    await SchemeManager.goToScheme('moxley://nowhere');
+    await SchemeManager.goToScheme('moxley://my/coupons');
+    expect(SchemeManager.isHandlingScheme).toBe(true);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(SchemeManager.isHandlingScheme).toBe(false);
   });
 

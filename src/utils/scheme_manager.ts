@@ -6,7 +6,10 @@ import type { NavigatorState } from '../platform/navigator/navigator_types';
 
 const FLAG_RESET_MS = 1500;
 
-/** How a row ended: done (the flag clears 1500 ms later) or stopped early (the flag stays set). */
+/**
+ * How a row ended: done (the flag clears 1500 ms later) or stopped early, having opened nothing
+ * (a sign-in redirect, missing ids, an unknown box kind): the flag clears at once.
+ */
 export type LinkOutcome = 'done' | 'stopped';
 
 /** The parts of an own-scheme link the table reads. */
@@ -26,6 +29,8 @@ export type OwnLinkTable = (nav: NavigatorState, link: ParsedLink) => LinkOutcom
 let ownLinkTable: OwnLinkTable | null = null;
 
 let resetTimer: ReturnType<typeof setTimeout> | null = null;
+/** Own-scheme dispatches still running their row. */
+let running = 0;
 
 /** Opens a link of another scheme outside the app (a new browser tab here); only schemes of the allow-list. */
 function launchOutside(url: string): boolean {
@@ -70,7 +75,7 @@ export function parseLink(link: string): (ParsedLink & { scheme: string }) | nul
  * open outside the app.
  */
 export const SchemeManager = {
-  /** Set while a link is dispatched; cleared 1500 ms after the dispatch. */
+  /** Set while a link is dispatched; cleared 1500 ms after a dispatch that opened something. */
   isHandlingScheme: false,
 
   /** Set once at start by the app root, so this module needs no page. */
@@ -105,8 +110,20 @@ export const SchemeManager = {
     console.log('🔵 [SchemeManager] host=' + parsed.host);
     QXLogger.d(`🔵 [SchemeManager] path=${parsed.path}, pathSegments=${JSON.stringify(parsed.segments)}`);
     QXLogger.d('🔵 [SchemeManager] queryParameters=' + JSON.stringify(parsed.query));
-    // A row that stopped early (sign-in redirect, missing ids, unknown box kind) leaves the flag set.
-    if ((await ownLinkTable(nav, parsed)) === 'stopped') return;
+    running += 1;
+    let outcome: LinkOutcome;
+    try {
+      outcome = await ownLinkTable(nav, parsed);
+    } finally {
+      running -= 1;
+    }
+    // A row that opened nothing holds nothing off: left set, the flag would keep the tabs from
+    // their start tab (a launch ad tapped while signed out left the app on the first tab).
+    // Another link still running or settling keeps it.
+    if (outcome === 'stopped') {
+      if (running === 0 && !resetTimer) SchemeManager.isHandlingScheme = false;
+      return;
+    }
     if (resetTimer) clearTimeout(resetTimer);
     resetTimer = setTimeout(() => {
       resetTimer = null;

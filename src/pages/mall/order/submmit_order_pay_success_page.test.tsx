@@ -59,21 +59,24 @@ describe('the payment result', () => {
     expect(screen.queryByText('- 为你推荐 -')).toBeNull();
   });
 
-  it.each<[string, string, boolean, number | undefined]>([
-    [
-      '返回首页 after a pick-up forgets the picked quantities and returns to the first page',
-      '返回首页',
-      true,
-      3,
-    ],
-    ['查看订单 after a pick-up forgets them too', '查看订单', true, 3],
+  // The storage already dropped the picked units: however the page is left after a pick-up, the
+  // quantities are forgotten so the storage pages do not take them off a second time.
+  it.each<[string, '返回首页' | '查看订单' | 'back', boolean, number]>([
+    ['返回首页 after a pick-up forgets the picked quantities', '返回首页', true, 3],
+    ['查看订单 after a pick-up forgets them', '查看订单', true, 3],
+    ['back after a pick-up forgets them', 'back', true, 3],
     ['返回首页 after a mall order keeps them', '返回首页', false, 1],
-  ])('%s', async (_n, button, fromPickup, count) => {
+    ['back after a mall order keeps them', 'back', false, 1],
+  ])('%s', async (_n, way, fromPickup, count) => {
     BoxPickupSessionCache.instance.addPickedUpQuantities([{ goodsId: 7, count: 2 }]);
     const n = await open({ data: { id: 123, payAmount: 1 } }, fromPickup);
-    fireEvent.click(screen.getByText(button));
+    expect(picked()).toBe(1);
+    if (way === 'back') act(() => n.pop());
+    else fireEvent.click(screen.getByText(way));
     expect(picked()).toBe(count);
-    if (button === '返回首页') expect(n.routes.map((r) => r.name)).toEqual(['/main']);
+    const names = n.routes.map((r) => r.name);
+    if (way === '返回首页') expect(names).toEqual(['/main']);
+    else if (way === 'back') expect(names).toEqual(['/main', '/x']);
     else
       expect(n.routes.at(-1)).toMatchObject({
         name: '/mall/order/detail',

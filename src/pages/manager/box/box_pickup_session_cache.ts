@@ -26,10 +26,21 @@ export class BoxPickupSessionCache {
 
   private readonly pickedBoxGoodsIds = new Set<number>();
   private readonly pickedCounts = new Map<number, number>();
+  private readonly clearListeners = new Set<() => void>();
 
   clear(): void {
     this.pickedBoxGoodsIds.clear();
     this.pickedCounts.clear();
+    for (const listener of [...this.clearListeners]) listener();
+  }
+
+  /**
+   * Called after each clear. A page that already took the quantities off groups it holds keeps
+   * what it shows: the server dropped those units when the pick-up was paid. Returns the remover.
+   */
+  onClear(listener: () => void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
   }
 
   isPickedUp(boxGoodsId: Num | null | undefined): boolean {

@@ -99,6 +99,18 @@ describe('BoxToPickupPage', () => {
     expect(screen.queryByRole('button', { name: '提货' })).toBeNull();
   });
 
+  it('keeps what is left once the cache forgets a paid pick-up, and a later pick-up takes off only its own', async () => {
+    open([group(7, 3), group(8, 2)]);
+    BoxPickupSessionCache.instance.addPickedUpQuantities([{ goodsId: 7, count: 2 }]);
+    bus.fire(new BoxPickupSuccessEvent());
+    await waitFor(() => expect(counts()).toEqual(['0/1', '0/2']));
+    act(() => BoxPickupSessionCache.instance.clear());
+    expect(counts()).toEqual(['0/1', '0/2']);
+    BoxPickupSessionCache.instance.addPickedUpQuantities([{ goodsId: 8, count: 1 }]);
+    bus.fire(new BoxPickupSuccessEvent());
+    await waitFor(() => expect(counts()).toEqual(['0/1', '0/1']));
+  });
+
   it('lists nothing when everything was picked up before it opened', () => {
     BoxPickupSessionCache.instance.addPickedUpQuantities([{ goodsId: 7, count: 3 }]);
     open([group(7, 3)]);

@@ -74,7 +74,11 @@ export function pickupConfig(lines: readonly QuantitySelectedGoods[]): SubmitOrd
 export function BoxToPickupPage({ boxDatas }: { boxDatas: readonly BoxBean[] }): ReactElement {
   const navigator = useNavigator();
   const isCurrent = useIsCurrentRoute();
-  const [rows, setRows] = useState(() => toSelectionRows(pickupGroups(boxDatas)));
+  // The groups every refresh filters, and the filtered groups shown now.
+  const base = useRef<readonly BoxBean[]>(boxDatas);
+  const shown = useRef<BoxBean[] | null>(null);
+  if (shown.current === null) shown.current = pickupGroups(boxDatas);
+  const [rows, setRows] = useState(() => toSelectionRows(shown.current!));
   const choice = useRef<QuantitySelectedGoods[]>([]);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const [closing, setClosing] = useState(false);
@@ -84,12 +88,21 @@ export function BoxToPickupPage({ boxDatas }: { boxDatas: readonly BoxBean[] }):
       bus.listen(BoxGoodsConsignEvent, () => setClosing(true)),
       bus.listen(BoxPickupSuccessEvent, () => {
         // Checkout has added what was just paid for to the cache before it fired the event.
-        setRows(toSelectionRows(pickupGroups(boxDatas)));
+        shown.current = pickupGroups(base.current);
+        setRows(toSelectionRows(shown.current));
         choice.current = [];
       }),
     ];
-    return () => subs.forEach((s) => s.unsubscribe());
-  }, [boxDatas]);
+    // The groups were received before the pick-up, and the server has dropped the picked units
+    // since: once the cache forgets them, the groups shown are the ones to filter from then on.
+    const offClear = BoxPickupSessionCache.instance.onClear(() => {
+      base.current = shown.current!;
+    });
+    return () => {
+      subs.forEach((s) => s.unsubscribe());
+      offClear();
+    };
+  }, []);
 
   // Goods went on sale elsewhere: this page leaves the stack as soon as it is the top one.
   useEffect(() => {

@@ -18,6 +18,8 @@ import styles from './points_mall_sheets.module.css';
 export interface BarterExchangeBottomSheetProps {
   goodsDetail: IntegralMallGoodsDetailDto;
   onClose: () => void;
+  /** The barter succeeded: the sheet is closed and the stock read again; without it, `onClose`. */
+  onSuccess?: () => void;
   /** The barter was sent and its answer lost: the sheet is closed and what it changed reloaded. */
   onOutcomeUnknown: () => void;
 }
@@ -31,6 +33,7 @@ export interface BarterExchangeBottomSheetProps {
 export function BarterExchangeBottomSheet({
   goodsDetail,
   onClose,
+  onSuccess = onClose,
   onOutcomeUnknown,
 }: BarterExchangeBottomSheetProps): ReactElement {
   const target = goodsDetail.id;
@@ -148,7 +151,7 @@ export function BarterExchangeBottomSheet({
         const answer = await PointsMallApi.barterExchange(target, selectedIds);
         // The result shows also when the sheet was closed meanwhile.
         GlobalToast.show(answer.successMessage || '换物成功！', true);
-        if (c.shown) onClose();
+        if (c.shown) onSuccess();
       } catch (e) {
         if (e instanceof PointsMallFailure && e.isOutcomeUnknown) {
           GlobalToast.show('换物结果未知，请稍后在「换物记录」中查看', false);

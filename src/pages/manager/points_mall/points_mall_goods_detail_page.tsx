@@ -94,6 +94,17 @@ export function PointsMallGoodsDetailPage({ goodsId }: { goodsId: string }): Rea
     }
   }, [goodsId]);
 
+  // After an exchange the stock has changed: the goods are read again behind what is shown, which
+  // stays in place when the read fails (the network layer has shown why).
+  const refreshGoodsDetail = useCallback(async () => {
+    try {
+      const d = await PointsMallService.getGoodsDetail(goodsId.trim());
+      if (shown.current) setGoodsDetail(d);
+    } catch {
+      // Kept as it is.
+    }
+  }, [goodsId]);
+
   useEffect(() => {
     shown.current = true;
     void loadGoodsDetail();
@@ -102,19 +113,25 @@ export function PointsMallGoodsDetailPage({ goodsId }: { goodsId: string }): Rea
     };
   }, [loadGoodsDetail]);
 
-  const openSheet = (build: (close: () => void, unknown: () => void) => ReactElement) =>
+  const openSheet = (
+    build: (close: () => void, unknown: () => void, exchanged: () => void) => ReactElement,
+  ) =>
     void navigator.push({
       name: null,
       transition: 'bottomSheet',
       barrierDismissible: true,
       build: () => {
         const close = () => navigator.pop();
+        const exchanged = () => {
+          close();
+          if (shown.current) void refreshGoodsDetail();
+        };
         // An exchange of unknown outcome may have changed the stock: the sheet closes and the goods reload.
         const unknown = () => {
           close();
           if (shown.current) void loadGoodsDetail();
         };
-        return build(close, unknown);
+        return build(close, unknown, exchanged);
       },
     });
 
@@ -183,10 +200,10 @@ export function PointsMallGoodsDetailPage({ goodsId }: { goodsId: string }): Rea
           type="button"
           className={styles.pointsButton}
           onClick={() =>
-            openSheet((close, unknown) => (
+            openSheet((close, unknown, exchanged) => (
               <PointsExchangeBottomSheet
                 goodsDetail={d}
-                onSuccess={close}
+                onSuccess={exchanged}
                 onClose={close}
                 onOutcomeUnknown={unknown}
               />
@@ -199,8 +216,13 @@ export function PointsMallGoodsDetailPage({ goodsId }: { goodsId: string }): Rea
           type="button"
           className={styles.barterButton}
           onClick={() =>
-            openSheet((close, unknown) => (
-              <BarterExchangeBottomSheet goodsDetail={d} onClose={close} onOutcomeUnknown={unknown} />
+            openSheet((close, unknown, exchanged) => (
+              <BarterExchangeBottomSheet
+                goodsDetail={d}
+                onClose={close}
+                onSuccess={exchanged}
+                onOutcomeUnknown={unknown}
+              />
             ))
           }
         >

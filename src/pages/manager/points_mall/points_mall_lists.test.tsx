@@ -222,6 +222,17 @@ describe('PointsMallGoodsDetailPage', () => {
     expect(screen.getByText(/^库存\d+个$/)).toBeTruthy();
   });
 
+  it('shows the stock left once an exchange succeeded', async () => {
+    await signIn();
+    show(<PointsMallGoodsDetailPage goodsId="5004" />);
+    const chip = await screen.findByText(/^库存\d+个$/);
+    const before = Number(/\d+/.exec(chip.textContent!)![0]);
+    fireEvent.click(screen.getByRole('button', { name: '积分兑换' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认兑换' }));
+    await screen.findByText(`库存${before - 1}个`);
+    expect(screen.queryByRole('button', { name: '确认兑换' })).toBeNull();
+  });
+
   it('opens the preview on the tapped detail image with all of them', async () => {
     await signIn();
     const { navigator } = show(<PointsMallGoodsDetailPage goodsId="5003" />);

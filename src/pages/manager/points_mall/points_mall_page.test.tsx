@@ -45,6 +45,25 @@ describe('PointsMallPage', () => {
     expect(screen.queryByTestId('points-banners')).toBeNull();
   });
 
+  it('reads the balance again when the user comes back to the page, and keeps it when that read fails', async () => {
+    double.script('/integralMall/userPoints', [
+      { data: { userId: 7, currentPoints: 1280 } },
+      { data: { userId: 7, currentPoints: 780 } },
+      { code: 'SYS_ERROR', errorMsg: '忙' },
+    ]);
+    const { navigator } = show();
+    expect(await screen.findByText('1,280')).toBeTruthy();
+    const visitAbove = () => {
+      act(() => void navigator.push({ name: 'above', transition: 'none', build: () => null }));
+      act(() => navigator.pop());
+    };
+    visitAbove();
+    expect(await screen.findByText('780')).toBeTruthy();
+    visitAbove();
+    await waitFor(() => expect(asked('/integralMall/userPoints')).toBe(3));
+    expect(screen.getByTestId('points-balance').textContent).toBe('780');
+  });
+
   it('builds a tab anew from page 1 each time it is selected; the selected tab changes nothing', async () => {
     show();
     await screen.findAllByTestId('points-goods-card');

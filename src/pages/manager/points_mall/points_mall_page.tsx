@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { BannerModel } from '../../../models/banner_model';
-import { useNavigator } from '../../../platform/navigator/route_context';
+import { useIsCurrentRoute, useNavigator } from '../../../platform/navigator/route_context';
 import { HtmlUtils } from '../../../utils/html_utils';
 import { QXLogger } from '../../../utils/qx_logger';
 import { BannerSection } from '../../../widgets/banner/banner_section';
@@ -49,12 +49,30 @@ export function PointsMallPage(): ReactElement {
   const [tab, setTab] = useState(0);
   const [avatarFailed, setAvatarFailed] = useState(false);
   const shown = useRef(true);
+  const isCurrent = useIsCurrentRoute();
+  const covered = useRef(false);
+  const infoRequest = useRef(0);
+
+  // Of overlapping balance loads only the latest answer applies; a failed one keeps what is shown.
+  const loadUserInfo = useCallback(() => {
+    const request = ++infoRequest.current;
+    PointsMallService.getUserIntegralInfo()
+      .then((r) => shown.current && request === infoRequest.current && setInfo(r))
+      .catch((e: unknown) => QXLogger.d('加载用户信息失败: ' + failureText(e)));
+  }, []);
+
+  // An exchange on a goods page opened from here spends points: coming back shows the new balance.
+  useEffect(() => {
+    if (!isCurrent) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      loadUserInfo();
+    }
+  }, [isCurrent, loadUserInfo]);
 
   useEffect(() => {
     shown.current = true;
-    PointsMallService.getUserIntegralInfo()
-      .then((r) => shown.current && setInfo(r))
-      .catch((e: unknown) => QXLogger.d('加载用户信息失败: ' + failureText(e)));
+    loadUserInfo();
     PointsMallService.getBanners()
       .then((list) => {
         if (!shown.current) return;
@@ -64,7 +82,7 @@ export function PointsMallPage(): ReactElement {
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [loadUserInfo]);
 
   const showPointsMallUsage = async () => {
     try {
