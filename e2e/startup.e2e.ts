@@ -87,9 +87,12 @@ test('a stored, valid launch ad counts down "跳过 3s" to the tabs', async ({ p
   // This start fetches and stores the ad for the next one.
   await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
   await expect(page.getByTestId('launch-adv-page').or(bar(page))).toBeVisible();
-  await page.waitForTimeout(500);
-
-  await page.reload();
+  // The ad is stored after the answer arrives, which under load can take longer than any one
+  // guess: start again until the stored ad shows.
+  await expect(async () => {
+    await page.reload();
+    await expect(page.getByTestId('launch-adv-page')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
   const skip = page.getByRole('button', { name: /^跳过 \ds$/ });
   await expect(skip).toHaveText('跳过 3s');
   await shot(page, 'launch_ad');
