@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { clearAllFiles } from '../platform/sqlite';
 import { openDatabase } from '../platform/sqlite';
 import { decodeJson, type JsonMap } from '../utils/json';
 import { NetworkCacheManager } from './network_cache_manager';
 
-afterEach(() => NetworkCacheManager.resetForTests());
+afterEach(async () => {
+  await NetworkCacheManager.resetForTests();
+  // The database file outlives the manager (a restart keeps it): the next test starts without it.
+  await clearAllFiles();
+});
 
 const envelope = (id: string): JsonMap =>
   decodeJson(`{"code":"SUCCESS","errorMsg":null,"data":{"id":${id},"price":39.0}}`) as JsonMap;

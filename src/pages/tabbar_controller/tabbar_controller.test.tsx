@@ -7,6 +7,7 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorController } from '../../platform/navigator/navigator_controller';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { RecordingToast, setPlatformToast } from '../../platform/toast';
+import { UpdateManager } from '../../widgets/dialogs/update_manager';
 import { BottomBarTheme } from './bottom_bar_theme';
 
 const registPlugin = vi.fn();
@@ -46,8 +47,10 @@ beforeEach(() => {
   registPlugin.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // The draw tabs' visibility is the app's own state: a test that hid them shows them again.
+  await UpdateManager._updateFeatureVisibility('99999');
   setPreferencesStore(null);
   setConnectivity(null);
   setPlatformToast(null);

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { RouteContext } from '../../../../platform/navigator/route_context';
+import { clearAllFiles } from '../../../../platform/sqlite';
 import { useApiDouble } from '../../../../test/api_double';
 import { FakeNavigator } from '../../../../test/fake_navigator';
 import { HomeSearchHistoryProvider } from '../../../common/search/home_search_history_provider';
@@ -14,7 +15,11 @@ const SLOW = { timeout: 8000 };
 const double = useApiDouble();
 setUpLoginTestEnv();
 beforeEach(() => setupIntersectionMocking(vi.fn));
-afterEach(() => destroyIntersectionMocking());
+afterEach(async () => {
+  destroyIntersectionMocking();
+  // The search history is a database file: the next test starts without this one's keywords.
+  await clearAllFiles();
+});
 
 function show() {
   const navigator = new FakeNavigator();
