@@ -34,8 +34,7 @@ export function useSheetDragToClose(
       // Upward or sideways first: a scroll or a swipe of the content, not ours.
       rejects: (dy, dx) => dy < -DRAG_SLOP || (Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > dy),
       release: (dy, vy, height, cancelled) => {
-        const complete =
-          !cancelled && vy > -FLING_PX_PER_MS && (vy > FLING_PX_PER_MS || dy > height / 2);
+        const complete = !cancelled && vy > -FLING_PX_PER_MS && (vy > FLING_PX_PER_MS || dy > height / 2);
         return {
           target: complete ? height : 0,
           settled: ({ place }) => {
