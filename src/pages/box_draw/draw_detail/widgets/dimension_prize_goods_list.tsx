@@ -73,10 +73,7 @@ export function DimensionPrizeGoodsList(props: DimensionPrizeGoodsListProps): Re
       className={frame.root}
       style={{ transform: `translateX(calc(${0.45 * drag.offset} * var(--dp, 1px)))` }}
     >
-      <div
-        key={entrance}
-        className={entranceClass(entrance, isPassionMode)}
-      >
+      <div key={entrance} className={entranceClass(entrance, isPassionMode)}>
         <div className={`${frame.list} ${styles.list}`} data-testid="dimension-prize-list">
           {luckyGood && (
             <div className={styles.lucky}>

@@ -91,10 +91,7 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
   const grades = sortedGrades([...goodsByLevel.keys()]);
   return (
     <div className={frame.root} style={{ transform: `translateX(${0.45 * drag.offset}px)` }}>
-      <div
-        key={entrance}
-        className={entranceClass(entrance, isPassionMode)}
-      >
+      <div key={entrance} className={entranceClass(entrance, isPassionMode)}>
         <div className={`${frame.list} ${styles.list}`} data-testid="prize-goods-list">
           {grades.map((grade) => {
             const goods = goodsByLevel.get(grade) ?? [];
