@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '../../widgets/asset_path';
 import { dpx } from '../../widgets/design_px';
-import type { BottomBarProps } from './tab_item';
+import type { BottomBarProps, TabItem } from './tab_item';
 import styles from './bottom_bars.module.css';
 
 /** Artwork names by tab title: [selected, unselected]. */
@@ -48,93 +48,120 @@ export function newYearIconSpec(title: string): { name: string; width: number; h
   return { name: iconName(title, false), width: widths[title] ?? 29, height: 41 };
 }
 
-/** The plain bar: icons of the tabs, titles under them, on white with a faint top shadow. */
-export function CustomBottomNavBarUniform({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
+interface TabStripProps extends BottomBarProps {
+  navClass: string;
+  theme: string;
+  cellClass: string;
+  /** The festive bars' artwork carries the titles, so each tab is named by its label. */
+  labelled?: boolean;
+  /** What lies behind the tabs: a blur, a frame. */
+  backdrop?: ReactNode;
+  cell: (item: TabItem, selected: boolean) => ReactNode;
+}
+
+/** The tab list every theme's bar is: one tab a title, tapped by index, the selected one marked. */
+function TabStrip(props: TabStripProps): ReactElement {
+  const { selectedIndex, onTap, items, navClass, theme, cellClass, labelled, backdrop, cell } = props;
   return (
-    <nav className={styles.uniform} role="tablist" data-testid="bottom-bar" data-theme="uniform">
+    <nav className={navClass} role="tablist" data-testid="bottom-bar" data-theme={theme}>
+      {backdrop}
       {items.map((item, i) => {
         const selected = i === selectedIndex;
         return (
           <button
             key={item.title}
             type="button"
-            className={styles.uniformCell}
+            className={cellClass}
             onClick={() => onTap(i)}
             aria-selected={selected}
+            aria-label={labelled ? item.title : undefined}
             role="tab"
           >
-            <img className={styles.uniformIcon} src={selected ? item.selectedIcon : item.normalIcon} alt="" />
-            <span className={styles.uniformTitle} style={{ color: selected ? '#000200' : '#7B7B7B' }}>
-              {item.title}
-            </span>
+            {cell(item, selected)}
           </button>
         );
       })}
     </nav>
+  );
+}
+
+/** The plain bar: icons of the tabs, titles under them, on white with a faint top shadow. */
+export function CustomBottomNavBarUniform(props: BottomBarProps): ReactElement {
+  return (
+    <TabStrip
+      {...props}
+      navClass={styles.uniform}
+      theme="uniform"
+      cellClass={styles.uniformCell}
+      cell={(item, selected) => (
+        <>
+          <img className={styles.uniformIcon} src={selected ? item.selectedIcon : item.normalIcon} alt="" />
+          <span className={styles.uniformTitle} style={{ color: selected ? '#000200' : '#7B7B7B' }}>
+            {item.title}
+          </span>
+        </>
+      )}
+    />
   );
 }
 
 /** The Mid-Autumn bar: a blur of the pages beneath, its frame, artwork and titles. */
-export function CustomBottomNavBarMidAutumn({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
+export function CustomBottomNavBarMidAutumn(props: BottomBarProps): ReactElement {
   return (
-    <nav className={styles.midAutumn} role="tablist" data-testid="bottom-bar" data-theme="midAutumn">
-      <div className={styles.blur} aria-hidden="true" />
-      <img
-        className={styles.frame}
-        src={assetUrl('assets/images/tabbars4/lot_box_bottom_frame_bg.png')}
-        alt=""
-        aria-hidden="true"
-      />
-      {items.map((item, i) => {
-        const selected = i === selectedIndex;
-        return (
-          <button
-            key={item.title}
-            type="button"
-            className={styles.midAutumnCell}
-            onClick={() => onTap(i)}
-            aria-selected={selected}
-            role="tab"
-          >
-            <img
-              className={styles.midAutumnIcon}
-              src={assetUrl('assets/images/tabbars4/' + iconName(item.title, selected))}
-              alt=""
-            />
-            <span className={styles.midAutumnTitle} style={{ color: selected ? '#1458FC' : '#182943' }}>
-              {item.title}
-            </span>
-          </button>
-        );
-      })}
-    </nav>
+    <TabStrip
+      {...props}
+      navClass={styles.midAutumn}
+      theme="midAutumn"
+      cellClass={styles.midAutumnCell}
+      backdrop={
+        <>
+          <div className={styles.blur} aria-hidden="true" />
+          <img
+            className={styles.frame}
+            src={assetUrl('assets/images/tabbars4/lot_box_bottom_frame_bg.png')}
+            alt=""
+            aria-hidden="true"
+          />
+        </>
+      }
+      cell={(item, selected) => (
+        <>
+          <img
+            className={styles.midAutumnIcon}
+            src={assetUrl('assets/images/tabbars4/' + iconName(item.title, selected))}
+            alt=""
+          />
+          <span className={styles.midAutumnTitle} style={{ color: selected ? '#1458FC' : '#182943' }}>
+            {item.title}
+          </span>
+        </>
+      )}
+    />
   );
 }
 
 /** The Christmas bar: a tall frame reaching above the bar, artwork carrying the labels. */
-export function CustomBottomNavBarChristmas({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
+export function CustomBottomNavBarChristmas(props: BottomBarProps): ReactElement {
   return (
-    <nav className={styles.festive} role="tablist" data-testid="bottom-bar" data-theme="christmas">
-      <img
-        className={styles.christmasFrame}
-        src={assetUrl('assets/images/tabbars/lot_box_bottom_frame_bg.webp')}
-        alt=""
-        aria-hidden="true"
-      />
-      {items.map((item, i) => {
-        const selected = i === selectedIndex;
+    <TabStrip
+      {...props}
+      navClass={styles.festive}
+      theme="christmas"
+      cellClass={styles.festiveCell}
+      labelled
+      backdrop={
+        <img
+          className={styles.christmasFrame}
+          src={assetUrl('assets/images/tabbars/lot_box_bottom_frame_bg.webp')}
+          alt=""
+          aria-hidden="true"
+        />
+      }
+      cell={(item, selected) => {
         const { w, h } = christmasIconInfo(item.title);
         const style: CSSProperties = { width: dpx(w), height: dpx(h) };
         return (
-          <button
-            key={item.title}
-            type="button"
-            className={styles.festiveCell}
-            onClick={() => onTap(i)}
-            aria-selected={selected}
-            aria-label={item.title}
-            role="tab"
-          >
+          <>
             <span style={{ height: dpx(47 - h), flex: 'none' }} />
             <img
               className={styles.fitted}
@@ -143,36 +170,34 @@ export function CustomBottomNavBarChristmas({ selectedIndex, onTap, items }: Bot
               alt=""
             />
             <span style={{ height: dpx(25), flex: 'none' }} />
-          </button>
+          </>
         );
-      })}
-    </nav>
+      }}
+    />
   );
 }
 
 /** The New Year bar: its frame and stretched artwork carrying the labels. */
-export function CustomBottomNavBarNewYear({ selectedIndex, onTap, items }: BottomBarProps): ReactElement {
+export function CustomBottomNavBarNewYear(props: BottomBarProps): ReactElement {
   return (
-    <nav className={styles.festive} role="tablist" data-testid="bottom-bar" data-theme="newYear">
-      <img
-        className={styles.newYearFrame}
-        src={assetUrl('assets/images/tabbars3/lot_box_bottom_frame_bg.webp')}
-        alt=""
-        aria-hidden="true"
-      />
-      {items.map((item, i) => {
-        const selected = i === selectedIndex;
+    <TabStrip
+      {...props}
+      navClass={styles.festive}
+      theme="newYear"
+      cellClass={styles.festiveCell}
+      labelled
+      backdrop={
+        <img
+          className={styles.newYearFrame}
+          src={assetUrl('assets/images/tabbars3/lot_box_bottom_frame_bg.webp')}
+          alt=""
+          aria-hidden="true"
+        />
+      }
+      cell={(item, selected) => {
         const routeSpec = newYearIconSpec(item.title);
         return (
-          <button
-            key={item.title}
-            type="button"
-            className={styles.festiveCell}
-            onClick={() => onTap(i)}
-            aria-selected={selected}
-            aria-label={item.title}
-            role="tab"
-          >
+          <>
             <img
               className={styles.stretched}
               style={{ width: dpx(routeSpec.width), height: dpx(routeSpec.height) }}
@@ -180,9 +205,9 @@ export function CustomBottomNavBarNewYear({ selectedIndex, onTap, items }: Botto
               alt=""
             />
             <span style={{ height: dpx(26), flex: 'none' }} />
-          </button>
+          </>
         );
-      })}
-    </nav>
+      }}
+    />
   );
 }

@@ -59,6 +59,7 @@ import type {
 } from './widgets/bbs_topic_choose_tag_state';
 import { BBSTopicChooseTagWidget } from './widgets/bbs_topic_choose_tag_widget';
 import { CreationToolBar, ToolBarItemType } from './widgets/creation_tool_bar';
+import frame from './editor_page_frame.module.css';
 import styles from './bbs_create_article_page.module.css';
 
 const TITLE_MAX = 30;
@@ -360,9 +361,9 @@ export function BBSCreateArticlePage(): ReactElement {
   };
 
   return (
-    <div className={styles.page} data-testid="article-editor">
-      <header className={styles.bar}>
-        <button type="button" className={styles.cancel} onClick={leave}>
+    <div className={frame.page} data-testid="article-editor">
+      <header className={frame.bar}>
+        <button type="button" className={frame.cancel} onClick={leave}>
           取消
         </button>
         <span className={styles.actions}>

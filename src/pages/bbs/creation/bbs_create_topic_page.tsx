@@ -35,6 +35,7 @@ import type { BBSTopicChooseTagWidgetState } from './widgets/bbs_topic_choose_ta
 import { BBSAttachmentOfGoods, type BBSAttachmentOfGoodsState } from './widgets/bbs_attachment_of_goods';
 import { BBSTopicChooseTagWidget } from './widgets/bbs_topic_choose_tag_widget';
 import { CreationToolBar, ToolBarItemType, type CreationToolBarState } from './widgets/creation_tool_bar';
+import frame from './editor_page_frame.module.css';
 import styles from './bbs_create_topic_page.module.css';
 
 const MAX_IMAGES = 12;
@@ -252,9 +253,9 @@ export function BBSCreateTopicPage({
   };
 
   return (
-    <div className={styles.page} data-testid="topic-editor">
-      <header className={styles.bar}>
-        <button type="button" className={styles.cancel} onClick={leave}>
+    <div className={frame.page} data-testid="topic-editor">
+      <header className={frame.bar}>
+        <button type="button" className={frame.cancel} onClick={leave}>
           取消
         </button>
         {checking ? (

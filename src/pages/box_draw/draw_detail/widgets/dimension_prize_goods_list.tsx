@@ -1,6 +1,12 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { stretchedBg } from './asset_bg';
+import {
+  entranceClass,
+  PassionSlideTipImage,
+  prizeFrameStyles as frame,
+  usePassionSlideTip,
+} from './passion_prize_frame';
 import { showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { dialogNavigator, useViewNavigator } from './dialog_route';
 import { usePassionDrag } from './passion_drag';
@@ -56,48 +62,19 @@ export interface DimensionPrizeGoodsListProps {
 /** The blind box's prizes: the LUCKY card, the stage rewards and the grid of all prizes. */
 export function DimensionPrizeGoodsList(props: DimensionPrizeGoodsListProps): ReactElement {
   const { goodsByLevel, luckyGood, stageRewards, isPassionMode, onPassionModeChanged } = props;
-  const [showSlideTip, setShowSlideTip] = useState(true);
-  const [entrance, setEntrance] = useState(0);
-  const tipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastMode = useRef(isPassionMode);
+  const { showSlideTip, entrance } = usePassionSlideTip(isPassionMode);
   const drag = usePassionDrag(isPassionMode, onPassionModeChanged);
-
-  const restartTipTimer = () => {
-    if (tipTimer.current) clearTimeout(tipTimer.current);
-    setShowSlideTip(true);
-    tipTimer.current = setTimeout(() => {
-      tipTimer.current = null;
-      setShowSlideTip(false);
-    }, 3000);
-  };
-
-  useEffect(() => {
-    restartTipTimer();
-    return () => {
-      if (tipTimer.current) clearTimeout(tipTimer.current);
-    };
-  }, []);
-
-  useEffect(() => {
-    if (lastMode.current === isPassionMode) return;
-    lastMode.current = isPassionMode;
-    setEntrance((n) => n + 1);
-    restartTipTimer();
-  }, [isPassionMode]);
 
   const pairs = buildSortedGoods(goodsByLevel);
   const rows: LevelledGood[][] = [];
   for (let i = 0; i < pairs.length; i += 3) rows.push(pairs.slice(i, i + 3));
   return (
     <div
-      className={styles.root}
+      className={frame.root}
       style={{ transform: `translateX(calc(${0.45 * drag.offset} * var(--dp, 1px)))` }}
     >
-      <div
-        key={entrance}
-        className={`${styles.column} ${entrance > 0 ? (isPassionMode ? styles.fromRight : styles.fromLeft) : ''}`}
-      >
-        <div className={styles.list} data-testid="dimension-prize-list">
+      <div key={entrance} className={entranceClass(entrance, isPassionMode)}>
+        <div className={`${frame.list} ${styles.list}`} data-testid="dimension-prize-list">
           {luckyGood && (
             <div className={styles.lucky}>
               <LuckyRewardWidget good={luckyGood} />
@@ -110,7 +87,7 @@ export function DimensionPrizeGoodsList(props: DimensionPrizeGoodsListProps): Re
           )}
           <div className={styles.grid}>
             {rows.map((row, i) => (
-              <div key={i} className={styles.row}>
+              <div key={i} className={frame.row}>
                 {row.map((p) => (
                   <BlindGoodCell key={`flat_item_${p.good.goodId}`} pair={p} isPassionMode={isPassionMode} />
                 ))}
@@ -120,14 +97,9 @@ export function DimensionPrizeGoodsList(props: DimensionPrizeGoodsListProps): Re
         </div>
         {showSlideTip && (
           <div className={styles.tipStrip} data-testid="blind-slide-tip" {...drag.handlers}>
-            <img
-              key={isPassionMode ? 'right' : 'left'}
+            <PassionSlideTipImage
+              isPassionMode={isPassionMode}
               className={`${styles.tip} ${isPassionMode ? styles.tipPassion : styles.tipNormal}`}
-              src={assetUrl(
-                `assets/images/${isPassionMode ? 'lot_box_right_slide' : 'lot_box_left_slide'}.png`,
-              )}
-              alt={isPassionMode ? '右滑关闭激情模式' : '左滑开启激情模式'}
-              draggable={false}
             />
           </div>
         )}
@@ -144,7 +116,7 @@ function BlindGoodCell({ pair, isPassionMode }: { pair: LevelledGood; isPassionM
   return (
     <button
       type="button"
-      className={styles.cell}
+      className={frame.cell}
       data-testid="blind-prize-cell"
       data-level={level}
       onClick={() =>
@@ -160,9 +132,9 @@ function BlindGoodCell({ pair, isPassionMode }: { pair: LevelledGood; isPassionM
         )
       }
     >
-      <span className={styles.cellBg} style={stretchedBg('assets/images/lot_box_hidden_item_bg.png')} />
+      <span className={frame.cellBg} style={stretchedBg('assets/images/lot_box_hidden_item_bg.png')} />
       <span
-        className={styles.cellBg}
+        className={frame.cellBg}
         style={{ ...stretchedBg('assets/images/lot_box_hidden_item_fm_bg.png'), opacity: passionBg ? 1 : 0 }}
       />
       <span className={styles.cellImage}>

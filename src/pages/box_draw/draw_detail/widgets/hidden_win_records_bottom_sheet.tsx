@@ -18,6 +18,9 @@ import { stretchedBg } from './asset_bg';
 import { numberedLucky, showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { useViewNavigator } from './dialog_route';
 import styles from './hidden_win_records_bottom_sheet.module.css';
+import { DrawNumPill, findGoodPrice, gradeRarityImage, LUCKY_RARITY_IMAGE } from './win_record_parts';
+
+export { findGoodPrice };
 
 const PAGE_SIZE = 20;
 const STAGE_LEVELS = new Set(['LUCKY', 'LUCKY1', 'LUCKY2', 'LUCKY3']);
@@ -28,21 +31,10 @@ export function isLuckyRecordLevel(level: string): boolean {
   return level.toUpperCase() === 'LUCKY' || numberedLucky(level) !== null;
 }
 
-const RARITY: Record<string, string> = {
-  SSR: 'lot_box_semi_win_ssr',
-  SR: 'lot_box_semi_win_sr',
-  R: 'lot_box_semi_win_rr',
-  N: 'lot_box_semi_win_nn',
-  SSP: 'lot_box_semi_win_ssp',
-  SP: 'lot_box_semi_win_sp',
-  P: 'lot_box_semi_win_pp',
-};
-
 /** The rarity picture of a record's level, or null. */
 export function rarityImage(level: string): string | null {
   const up = level.toUpperCase();
-  if (isLuckyRecordLevel(up)) return 'assets/images/lot_box_semi_win_lucky.png';
-  return RARITY[up] ? `assets/images/${RARITY[up]}.png` : null;
+  return isLuckyRecordLevel(up) ? LUCKY_RARITY_IMAGE : gradeRarityImage(up);
 }
 
 /** The level text the prize viewer receives: the level's own "LUCKY" and digits, or its grade. */
@@ -59,11 +51,6 @@ export function extractRarityFromPrizeLevel(level: string): string {
   if (up === 'R') return 'R';
   if (up === 'N') return 'N';
   return '';
-}
-
-export function findGoodPrice(goodsId: string | null, catalogue: readonly GoodInfoModel[]): string {
-  if (goodsId == null || goodsId === '') return '0';
-  return catalogue.find((g) => g.goodId === goodsId)?.goodPrice ?? '0';
 }
 
 /** The records of a page, or null when the page is empty or any record cannot be read. */
@@ -495,13 +482,7 @@ const WinRecordRow = memo(function WinRecordRow({
       >
         <RecordImage src={r.goodsImg} />
         {!lucky && hasWinner && drawNum > 0 && (
-          <span
-            className={styles.pill}
-            style={{ background: Number(r.rare) === 1 ? '#FE8159' : '#D7FFF3' }}
-            data-testid="draw-num-pill"
-          >
-            第{drawNum}抽
-          </span>
+          <DrawNumPill drawNum={drawNum} rare={r.rare} testId="draw-num-pill" />
         )}
       </button>
       <span

@@ -1,6 +1,12 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { stretchedBg } from './asset_bg';
+import {
+  entranceClass,
+  PassionSlideTipImage,
+  prizeFrameStyles as frame,
+  usePassionSlideTip,
+} from './passion_prize_frame';
 import { useViewNavigator } from './dialog_route';
 import { PrizeNetImage } from './prize_net_image';
 import { rateSumText, sumRates, viewerPrice, type PrizeGood } from './prize_good';
@@ -73,10 +79,7 @@ export interface PrizeGoodsListProps {
 /** The semi box's prizes in sections by grade, with the slide tip that also switches passion mode. */
 export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
   const { goodsByLevel, gradeRateMap, isPassionMode, onPassionModeChanged } = props;
-  const [showSlideTip, setShowSlideTip] = useState(true);
-  const [entrance, setEntrance] = useState(0);
-  const tipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastMode = useRef(isPassionMode);
+  const { showSlideTip, entrance } = usePassionSlideTip(isPassionMode);
   // The slide tip takes the pointer at the press; the whole list follows the swipe.
   const drag = usePassionDrag(isPassionMode, onPassionModeChanged, {
     samples: 5,
@@ -85,37 +88,11 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
     swallowSwipeClick: false,
   });
 
-  const restartTipTimer = () => {
-    if (tipTimer.current) clearTimeout(tipTimer.current);
-    setShowSlideTip(true);
-    tipTimer.current = setTimeout(() => {
-      tipTimer.current = null;
-      setShowSlideTip(false);
-    }, 3000);
-  };
-
-  useEffect(() => {
-    restartTipTimer();
-    return () => {
-      if (tipTimer.current) clearTimeout(tipTimer.current);
-    };
-  }, []);
-
-  useEffect(() => {
-    if (lastMode.current === isPassionMode) return;
-    lastMode.current = isPassionMode;
-    setEntrance((n) => n + 1);
-    restartTipTimer();
-  }, [isPassionMode]);
-
   const grades = sortedGrades([...goodsByLevel.keys()]);
   return (
-    <div className={styles.root} style={{ transform: `translateX(${0.45 * drag.offset}px)` }}>
-      <div
-        key={entrance}
-        className={`${styles.entrance} ${entrance > 0 ? (isPassionMode ? styles.fromRight : styles.fromLeft) : ''}`}
-      >
-        <div className={styles.list} data-testid="prize-goods-list">
+    <div className={frame.root} style={{ transform: `translateX(${0.45 * drag.offset}px)` }}>
+      <div key={entrance} className={entranceClass(entrance, isPassionMode)}>
+        <div className={`${frame.list} ${styles.list}`} data-testid="prize-goods-list">
           {grades.map((grade) => {
             const goods = goodsByLevel.get(grade) ?? [];
             return (
@@ -129,7 +106,7 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
                   </span>
                 </div>
                 {goodsRows(goods).map((row, i) => (
-                  <div key={i} className={styles.row}>
+                  <div key={i} className={frame.row}>
                     {row.map((good, j) => (
                       <SemiGoodCell key={`${good.awardId}-${j}`} good={good} isPassionMode={isPassionMode} />
                     ))}
@@ -148,14 +125,9 @@ export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
             onPointerUp={drag.handlers.onPointerUp}
             onPointerCancel={drag.handlers.onPointerCancel}
           >
-            <img
-              key={isPassionMode ? 'right' : 'left'}
+            <PassionSlideTipImage
+              isPassionMode={isPassionMode}
               className={`${styles.tip} ${isPassionMode ? styles.tipPassion : styles.tipNormal}`}
-              src={assetUrl(
-                `assets/images/${isPassionMode ? 'lot_box_right_slide' : 'lot_box_left_slide'}.png`,
-              )}
-              alt={isPassionMode ? '右滑关闭激情模式' : '左滑开启激情模式'}
-              draggable={false}
             />
           </div>
         )}
@@ -170,7 +142,7 @@ function SemiGoodCell({ good, isPassionMode }: { good: PrizeGood; isPassionMode:
   return (
     <button
       type="button"
-      className={styles.cell}
+      className={frame.cell}
       onClick={() =>
         showSemiPrizeImageViewer(
           navigator,
@@ -184,9 +156,9 @@ function SemiGoodCell({ good, isPassionMode }: { good: PrizeGood; isPassionMode:
         )
       }
     >
-      <span className={styles.cellBg} style={stretchedBg('assets/images/lot_box_semi_item_bg.png')} />
+      <span className={frame.cellBg} style={stretchedBg('assets/images/lot_box_semi_item_bg.png')} />
       <span
-        className={styles.cellBg}
+        className={frame.cellBg}
         data-passion-bg={passionBg || undefined}
         style={{ ...stretchedBg('assets/images/lot_box_semi_item_fm_bg.png'), opacity: passionBg ? 1 : 0 }}
       />

@@ -18,22 +18,14 @@ import { dialogNavigator } from './dialog_route';
 import { extractRarityFromLevel } from './draw_result_dialog';
 import { showSemiPrizeImageViewer } from './semi_prize_image_viewer';
 import styles from './semi_win_records_bottom_sheet.module.css';
+import { DrawNumPill, findGoodPrice, gradeRarityImage, LUCKY_RARITY_IMAGE } from './win_record_parts';
+
+export { findGoodPrice };
 
 export const SEMI_WIN_BG = 'assets/images/lot_box_smei_win_bg.webp';
 
 export type SemiRecordEntry =
   { isGroupHeader: true; grade: string } | { isGroupHeader: false; record: WinRecordModel };
-
-const RARITY: Record<string, string> = {
-  SSR: 'lot_box_semi_win_ssr',
-  SR: 'lot_box_semi_win_sr',
-  R: 'lot_box_semi_win_rr',
-  N: 'lot_box_semi_win_nn',
-  SSP: 'lot_box_semi_win_ssp',
-  SP: 'lot_box_semi_win_sp',
-  P: 'lot_box_semi_win_pp',
-  LUCKY: 'lot_box_semi_win_lucky',
-};
 
 const HEADER_BG: Record<string, string> = {
   SSR: 'lot_semi_win_ssr_bg',
@@ -44,8 +36,8 @@ const HEADER_BG: Record<string, string> = {
 
 /** The rarity picture of a record's level, or null. */
 export function semiRarityImage(level: string): string | null {
-  const name = RARITY[level.toUpperCase()];
-  return name ? `assets/images/${name}.png` : null;
+  const up = level.toUpperCase();
+  return up === 'LUCKY' ? LUCKY_RARITY_IMAGE : gradeRarityImage(up);
 }
 
 /** The background of a grade's header bar, or null. */
@@ -60,12 +52,6 @@ export function semiGroupHeaderBg(grade: string): string | null {
  */
 export function extractRarityFromPrizeLevel(level: string): string {
   return extractRarityFromLevel(level);
-}
-
-/** The catalogue's reference price of a goods id, "0" when unknown. */
-export function findGoodPrice(goodId: string | null, catalogue: readonly PrizeGood[]): string {
-  if (goodId === null || goodId === '') return '0';
-  return catalogue.find((g) => g.goodId === goodId)?.goodPrice ?? '0';
 }
 
 class GroupShapeError extends Error {}
@@ -330,15 +316,7 @@ function WinRecordItem({
             🖼
           </span>
         )}
-        {drawNum > 0 && (
-          <span
-            className={styles.pill}
-            style={{ background: Number(record.rare) === 1 ? '#FE8159' : '#D7FFF3' }}
-            data-testid="draw-num"
-          >
-            第{drawNum}抽
-          </span>
-        )}
+        {drawNum > 0 && <DrawNumPill drawNum={drawNum} rare={record.rare} testId="draw-num" />}
       </button>
       <span className={styles.divider} />
       <div className={styles.info}>

@@ -11,6 +11,7 @@ import { BrokenImageIcon, elasticOut } from '../../match_gameV2/widgets/prize_di
 import type { PrizeItemDto } from '../api/models/box_info_dto';
 import type { Prize } from '../api/models/game_order_dto';
 import s from './match_game_dialogs.module.css';
+import { pushPrizeDialog } from './prize_dialog_route';
 
 export const PRIZE_GROW_MS = 600;
 
@@ -204,29 +205,9 @@ export function showPrizeDialog(
   onRestart: () => void,
   prize: Prize,
 ): Promise<void> {
-  const restart = once(() => {
-    nav.pop();
-    onRestart();
-  });
-  return nav
-    .push({
-      name: null,
-      transition: 'dialog',
-      barrierDismissible: false,
-      refusesBack: true,
-      build: () => (
-        <PrizeDialog
-          prize={prize}
-          isTrial={isTrial}
-          onRestart={restart}
-          onPickup={() => {
-            restart();
-            void QXRouter.push('/manager/my/box', null, nav);
-          }}
-        />
-      ),
-    })
-    .then(() => undefined);
+  return pushPrizeDialog(nav, onRestart, (restart, pickup) => (
+    <PrizeDialog prize={prize} isTrial={isTrial} onRestart={restart} onPickup={pickup} />
+  ));
 }
 
 /** The name's size: 18 up to six characters, then 11 + 7 x 6 / n, kept within 11 to 18. */

@@ -1,8 +1,8 @@
 /** The prize of a finished version 2 game, with the ways on: pick it up in the box storage, or play again. */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { NavigatorState } from '../../../../../platform/navigator';
-import { QXRouter } from '../../../../../router/qx_router';
 import type { Prize } from '../api/models/game_state_dto';
+import { pushPrizeDialog } from '../../match_game/widgets/prize_dialog_route';
 import { skinAsset } from '../utils/match_game_v2_skin';
 import s from './prize_dialog_v2.module.css';
 
@@ -105,30 +105,7 @@ export function showPrizeDialogV2(
   prize: Prize,
   skinStyle: string,
 ): Promise<void> {
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    navigator.pop();
-    onRestart();
-  };
-  return navigator
-    .push({
-      name: null,
-      transition: 'dialog',
-      barrierDismissible: false,
-      refusesBack: true,
-      build: () => (
-        <PrizeDialogV2
-          prize={prize}
-          skinStyle={skinStyle}
-          onClose={close}
-          onPickup={() => {
-            close();
-            void QXRouter.push('/manager/my/box', null, navigator);
-          }}
-        />
-      ),
-    })
-    .then(() => undefined);
+  return pushPrizeDialog(navigator, onRestart, (close, pickup) => (
+    <PrizeDialogV2 prize={prize} skinStyle={skinStyle} onClose={close} onPickup={pickup} />
+  ));
 }
