@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../platform/sqlite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearAllFiles, openDatabase } from '../platform/sqlite';
 import { decodeJson, type JsonMap } from '../utils/json';
 import { NetworkCacheManager } from './network_cache_manager';
 
+// The store outlives `resetForTests` (that is a restart): each case starts from an empty one.
+beforeEach(() => clearAllFiles());
 afterEach(() => NetworkCacheManager.resetForTests());
 
 const envelope = (id: string): JsonMap =>

@@ -5,6 +5,7 @@ import { appHooks } from '../global/app_hooks';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { setDevicePlatform } from '../platform/device';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { clearAllFiles } from '../platform/sqlite';
 import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
 import { RecordingToast, setPlatformToast } from '../platform/toast';
 import { useApiDouble } from '../test/api_double';
@@ -24,7 +25,9 @@ let net: FakeConnectivity;
 let toast: RecordingToast;
 let reLogin: ReturnType<typeof vi.fn>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The response cache outlives `NetworkCacheManager.resetForTests`: no case reads another's answers.
+  await clearAllFiles();
   prefs = new MemoryPreferences();
   setPreferencesStore(prefs);
   setSecureStore(new MemorySecureStore());
