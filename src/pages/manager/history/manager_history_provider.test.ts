@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useApiDouble } from '../../../test/api_double';
+import { heldAnswer, useApiDouble } from '../../../test/api_double';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { ManagerHistoryProvider, type HistoryCallback } from './manager_history_provider';
 
@@ -10,12 +10,6 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id:
 const run = (start: (cb: HistoryCallback) => void) =>
   new Promise<[boolean, string | null]>((resolve) => start((ok, m) => resolve([ok, m])));
 const PATH = '/users/behavior/queryList';
-/** An answer the test lets go of when it chooses. */
-function held() {
-  let release = () => {};
-  const answered = new Promise<void>((r) => (release = r));
-  return { answered, release: () => release() };
-}
 
 type Load = (p: ManagerHistoryProvider, refresh: boolean, cb: HistoryCallback) => void;
 const goods: Load = (p, refresh, cb) => p.getFavorGoodsList(cb, refresh);
@@ -79,8 +73,8 @@ describe('ManagerHistoryProvider', () => {
   ])(
     '%s: a refresh drops a load-more still on its way (%s answering first); no load-more is sent while a refresh runs',
     async (_, first, load) => {
-      const page2 = held();
-      const refreshed = held();
+      const page2 = heldAnswer();
+      const refreshed = heldAnswer();
       double.script(PATH, [
         { data: { list: rows(10) } },
         (req) =>
@@ -107,7 +101,7 @@ describe('ManagerHistoryProvider', () => {
   );
 
   it('clears the history with numbers in the body; a page on its way does not bring it back', async () => {
-    const page2 = held();
+    const page2 = heldAnswer();
     double.script(PATH, [
       { data: { list: rows(10) } },
       { data: { list: rows(10, 11) }, heldUntil: page2.answered },
