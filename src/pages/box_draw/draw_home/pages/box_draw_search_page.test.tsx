@@ -13,7 +13,11 @@ const SLOW = { timeout: 8000 };
 
 const double = useApiDouble();
 setUpLoginTestEnv();
-beforeEach(() => setupIntersectionMocking(vi.fn));
+beforeEach(async () => {
+  setupIntersectionMocking(vi.fn);
+  // Every search is stored: a case must not read the keywords of another.
+  await HomeSearchHistoryProvider.instance.clearDbWithName('box_draw_search');
+});
 afterEach(() => destroyIntersectionMocking());
 
 function show() {
