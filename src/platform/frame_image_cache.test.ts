@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FrameJob, FrameResult } from './frame_decode_worker';
 
 /** A worker stand-in: it answers each job by `answer`, or fails to start when `broken`. */
+const decodes = (job: FrameJob): FrameResult => ({
+  id: job.id,
+  bitmap: { url: job.url, close() {} } as unknown as ImageBitmap,
+});
+
 class FakeWorker {
   static made: FakeWorker[] = [];
-  static answer: (job: FrameJob) => FrameResult | 'crash' = (job) => ({
-    id: job.id,
-    bitmap: { url: job.url, close() {} } as unknown as ImageBitmap,
-  });
+  static answer: (job: FrameJob) => FrameResult | 'crash' = decodes;
   onmessage: ((e: MessageEvent<FrameResult>) => void) | null = null;
   onerror: (() => void) | null = null;
   jobs: FrameJob[] = [];
@@ -36,6 +38,7 @@ async function freshCache() {
 
 afterEach(() => {
   FakeWorker.made = [];
+  FakeWorker.answer = decodes;
   vi.unstubAllGlobals();
 });
 

@@ -7,6 +7,7 @@ import { Navigator } from '../../platform/navigator/navigator';
 import { NavigatorController } from '../../platform/navigator/navigator_controller';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { RecordingToast, setPlatformToast } from '../../platform/toast';
+import { UpdateManager } from '../../widgets/dialogs/update_manager';
 import { BottomBarTheme } from './bottom_bar_theme';
 
 const registPlugin = vi.fn();
@@ -48,6 +49,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  // Set by a case whose cached release is old; module state that the next case must not inherit.
+  UpdateManager.setDrawFeaturesHiddenForTests(false);
   setPreferencesStore(null);
   setConnectivity(null);
   setPlatformToast(null);
