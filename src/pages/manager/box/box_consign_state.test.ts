@@ -59,10 +59,17 @@ describe('the fee trial', () => {
     s.start();
     for (const t of ['1', '12', '12.5']) s.edit(t);
     await vi.waitFor(() => expect(trials()).toHaveLength(4));
-    expect(trials().map((b) => (b as { feeTrialQuery: { price: number } }).feeTrialQuery.price)).toEqual([
-      0, 1, 12, 12.5,
-    ]);
-    expect(trials()[0]).toEqual({ goodsId: 9101, feeTrialQuery: { price: 0, boxGoodsIds: [11, 12, 13] } });
+    // The asks are out together: the order they reach the server in is not theirs to keep.
+    const price = (b: unknown) => (b as { feeTrialQuery: { price: number } }).feeTrialQuery.price;
+    expect(
+      trials()
+        .map(price)
+        .sort((a, b) => a - b),
+    ).toEqual([0, 1, 12, 12.5]);
+    expect(trials().find((b) => price(b) === 0)).toEqual({
+      goodsId: 9101,
+      feeTrialQuery: { price: 0, boxGoodsIds: [11, 12, 13] },
+    });
     await vi.waitFor(() => expect(s.fee?.sellFeeTrialResult?.length).toBeGreaterThan(0));
     s.edit('');
     expect(s.fee?.sellFeeTrialResult).toEqual([]);
