@@ -5,8 +5,8 @@ import { appHooks } from '../global/app_hooks';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { setDevicePlatform } from '../platform/device';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
 import { clearAllFiles } from '../platform/sqlite';
+import { MemorySecureStore, setSecureStore, type SecureStore } from '../platform/secure_store';
 import { RecordingToast, setPlatformToast } from '../platform/toast';
 import { useApiDouble } from '../test/api_double';
 import { CacheUtils } from '../utils/cache_utils';
@@ -25,7 +25,7 @@ let net: FakeConnectivity;
 let toast: RecordingToast;
 let reLogin: ReturnType<typeof vi.fn>;
 
-beforeEach(() => {
+beforeEach(async () => {
   prefs = new MemoryPreferences();
   setPreferencesStore(prefs);
   setSecureStore(new MemorySecureStore());

@@ -17,3 +17,10 @@ export function useApiDouble(): ApiDouble {
   afterAll(() => server.close());
   return double;
 }
+
+/** An answer the test lets go of when it chooses: script it with `heldUntil: held.answered`. */
+export function heldAnswer(): { answered: Promise<void>; release: () => void } {
+  let release = () => {};
+  const answered = new Promise<void>((r) => (release = r));
+  return { answered, release: () => release() };
+}

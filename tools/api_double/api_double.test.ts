@@ -162,6 +162,18 @@ describe('ApiDouble answers', () => {
       vi.useRealTimers();
     }
   });
+
+  it('holds a scripted answer until the test releases it', async () => {
+    const req = asRequest('GET', await envelopeFor('GET', '/held', null));
+    let release = () => {};
+    double.script('/held', { data: 1, heldUntil: new Promise<void>((r) => (release = r)) });
+    let done = false;
+    const pending = double.handle(req).then((r) => ((done = true), r));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    release();
+    expect(code(await pending)).toBe('SUCCESS');
+  });
 });
 
 describe('through MSW (useApiDouble)', () => {

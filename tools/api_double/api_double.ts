@@ -31,6 +31,8 @@ export interface ScriptedAnswer {
   data?: unknown;
   /** Waits this long before answering (or dropping). */
   delayMs?: number;
+  /** Waits for this before answering (or dropping): a test releases answers in the order it picks. */
+  heldUntil?: Promise<unknown>;
   /** Destroys the connection: the client sees a network error. */
   drop?: boolean;
   /** HTTP status; 200 when left out. */
@@ -41,7 +43,7 @@ export interface ScriptedAnswer {
   trickle?: Trickle;
   /**
    * The default fixture handles the request (its effects happen, as when the server carried it
-   * out), then this answer's `delayMs`, `drop`, `status` or `rawBody` decide what the client
+   * out), then this answer's `delayMs`, `heldUntil`, `drop`, `status` or `rawBody` decide what the client
    * gets: a `rawBody` (an HTML gateway page, cut JSON) replaces what the fixture answered.
    */
   afterFixture?: boolean;
@@ -236,12 +238,14 @@ export class ApiDouble {
       answer = {
         ...carried,
         delayMs: answer.delayMs,
+        heldUntil: answer.heldUntil,
         drop: answer.drop,
         status: answer.status ?? carried.status,
         rawBody: answer.rawBody ?? carried.rawBody,
       };
     }
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.heldUntil) await answer.heldUntil;
     if (answer.drop) return 'drop';
     const status = answer.status ?? 200;
     const trickle = answer.trickle;

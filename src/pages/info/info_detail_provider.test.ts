@@ -6,7 +6,17 @@ const double = useApiDouble();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+const sentTo = (path: string) => double.received.filter((r) => r.path === path);
+// A first load that fails on one of its two requests ends without waiting for the other: the case
+// waits for it here, or it would reach the double during the next case and take that one's answer.
+afterEach(async () => {
+  await vi.waitFor(() =>
+    expect(sentTo('/dataInfo/goods').filter((r) => r.query.pageNum === '1')).toHaveLength(
+      sentTo('/dataInfo/info').length,
+    ),
+  );
+  vi.restoreAllMocks();
+});
 
 const goods = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, showPrice: 5 }));

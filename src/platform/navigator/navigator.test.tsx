@@ -369,13 +369,14 @@ describe('browser history', () => {
   it('pops the top route on the back button and steps history back on a pop in code', async () => {
     const nav = new NavigatorController(config({ syncHistory: true }));
     render(<Navigator controller={nav} />);
-    const startLength = window.history.length;
     let pending!: Promise<unknown>;
     act(() => {
       pending = nav.pushNamed('/named', { id: 1 });
       void nav.pushNamed('/named', { id: 2 });
     });
-    expect(window.history.length).toBe(startLength + 2);
+    // One entry per route. (Not told by history.length: entries an earlier case left ahead of
+    // the current one are cut by the first push.)
+    expect((window.history.state as { index: number }).index).toBe(2);
     act(() => window.history.back());
     await waitFor(() => expect(nav.routes).toHaveLength(2));
     act(() => nav.pop('x'));
@@ -406,6 +407,8 @@ describe('browser history', () => {
     expect(nav.routes).toHaveLength(2);
     act(() => nav.pop());
     await waitFor(() => expect(nav.routes).toHaveLength(1));
+    // The pop's step back lands later: awaited here, or its popstate would reach the next case.
+    await waitFor(() => expect((window.history.state as { index: number }).index).toBe(0));
     nav.dispose();
   });
 });

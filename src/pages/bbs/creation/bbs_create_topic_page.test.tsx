@@ -53,7 +53,14 @@ beforeEach(async () => {
   vi.spyOn(UploadFileManager, 'uploadFileToOSSByFilePath').mockImplementation(() => new Promise(() => {}));
   await CacheUtils.setCacheToken('lq-double-token-10001');
 });
-afterEach(() => {
+// An editor opened without a tag name asks for the draft at once; a case that never waits for it
+// waits here, or the ask would reach the double during the next case and count there.
+let draftAsks = 0;
+afterEach(async () => {
+  await waitFor(() =>
+    expect(double.received.filter((r) => r.path === '/bbs/queryDraftThread')).toHaveLength(draftAsks),
+  );
+  draftAsks = 0;
   publishCheck.settle();
   setPermissionsPlugin(null);
   setAlbumSourceForTests(null);
@@ -141,6 +148,7 @@ describe('topicPublishBody', () => {
 });
 
 function mount(props: { tagId?: number; tagName?: string } = {}) {
+  if (props.tagName === undefined) draftAsks++;
   const r = renderWithFakeNavigator();
   act(() => {
     void r.navigator.push({

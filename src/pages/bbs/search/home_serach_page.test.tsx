@@ -167,6 +167,8 @@ describe('HomeSerachPage', () => {
     await waitFor(() => expect(screen.getByText('商品乙')).toBeInTheDocument());
     expect(screen.queryByText('商品甲')).toBeNull();
     act(() => mockAllIsIntersecting(true));
+    // The footer scrolls out again: one load-more, and no page 3 that would reach the next case.
+    act(() => mockAllIsIntersecting(false));
     await waitFor(() => expect(screen.getByText('商品丙')).toBeInTheDocument());
     expect(searchBodies().filter((b) => b.searchTarget === 'goods')).toEqual([
       {

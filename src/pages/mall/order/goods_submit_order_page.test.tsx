@@ -90,8 +90,8 @@ describe('"order_paid_app" by mode', () => {
   });
 });
 
-/** Mounts checkout as the second page, over a first one. */
-async function open(mode: OrderPageType, lines: [number, number][]): Promise<FakeNavigator> {
+/** Mounts checkout as the second page, over a first one, and runs the clock `ms` on. */
+async function open(mode: OrderPageType, lines: [number, number][], ms = 500): Promise<FakeNavigator> {
   const { navigator } = renderWithFakeNavigator();
   const config = new SubmitOrderConfigModel(
     mode,
@@ -106,7 +106,7 @@ async function open(mode: OrderPageType, lines: [number, number][]): Promise<Fak
         build: () => <GoodsSubmitOrderPage config={config} />,
       }),
   );
-  await settle();
+  await settle(ms);
   return navigator;
 }
 
@@ -226,6 +226,18 @@ describe('checkout', () => {
     await until(() => top(n).name !== '/mall/order/submit');
     expect(top(n).name).toBe('/mall/order/detail');
     expect(track).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog that opened over checkout while it paid closes with it: the order detail replaces checkout', async () => {
+    // The Alipay cashier stays open past the moment the storage terms are offered.
+    setAlipayPlugin({
+      pay: () => new Promise((resolve) => setTimeout(() => resolve({ resultStatus: '6001' }), 2000)),
+    });
+    const n = await open(OrderPageType.buyBoxGodds, [[90001, 1]], 250);
+    buy();
+    await until(() => n.routes.some((r) => r.name === '/mall/order/detail'));
+    expect(n.pushed.map((r) => r.transition)).toContain('dialog');
+    expect(n.routes.map((r) => r.name)).toEqual(['/main', '/mall/order/detail']);
   });
 
   it('a paid pick-up records the picked quantities and tells the box storage', async () => {

@@ -10,7 +10,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { BoxPickupSuccessEvent } from '../../../eventbus/events';
-import { useBackInterceptor, useNavigator } from '../../../platform/navigator/route_context';
+import { useBackInterceptor, useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { CODE_OUTCOME_UNKNOWN, isOutcomeUnknown, toastFailureOnce } from '../../../network/request_outcome';
 import { QXRouter } from '../../../router/qx_router';
@@ -117,6 +117,7 @@ function orderArgs(provider: SubmitOrderDataProvider, orderPrimaryId: Num): Json
 
 export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitOrderPageState {
   const navigator = useNavigator();
+  const ownKey = useRoute().key;
   const provider = useMemo(() => {
     const p = new SubmitOrderDataProvider(config);
     p.notSelectCoupon = false;
@@ -131,6 +132,12 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
   const overlay = useMemo(() => new LoadingOverlay('order-loading'), []);
   const left = useRef(false);
   const ownsGuard = useRef(false);
+
+  // A dialog or page opened over this one while it worked (the storage terms, a rules page) closes
+  // first: leaving must replace or pop this page, not what lies above it.
+  const uncover = useCallback(() => {
+    if (navigator.routes.some((r) => r.key === ownKey)) navigator.popUntil((r) => r.key <= ownKey);
+  }, [navigator, ownKey]);
 
   const endFlow = useCallback(() => {
     if (ownsGuard.current) MoneyActionGuard.end(CHECKOUT_SUBMIT_ACTION);
@@ -161,6 +168,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
       endFlow();
       if (left.current) return;
       left.current = true;
+      uncover();
       if (!success) {
         void QXRouter.pushReplacementNamed(
           '/mall/order/detail',
@@ -185,7 +193,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
       );
       SensorsAnalyticsManager.postTrackWithEventName('order_paid_app', orderPaidProperties(provider));
     },
-    [provider, navigator, endFlow],
+    [provider, navigator, endFlow, uncover],
   );
 
   const didSubmitOrderClick = useCallback(
@@ -217,6 +225,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
         if (code === 'PEOPLE_TOO_MUCH') {
           ToastUtils.showInCenter(message);
           left.current = true;
+          uncover();
           navigator.pop();
           return;
         }
@@ -225,11 +234,12 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
         QXAlert.showAlert(null, unknown ? SUBMIT_UNKNOWN_MESSAGE : message, '确定', null, () => {
           if (left.current) return;
           left.current = true;
+          uncover();
           navigator.pop();
         });
       });
     },
-    [provider, overlay, navigator, jumpPageWithPaySuccess, endFlow],
+    [provider, overlay, navigator, jumpPageWithPaySuccess, endFlow, uncover],
   );
 
   const state: SubmitOrderPageState = {

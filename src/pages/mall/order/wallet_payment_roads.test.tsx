@@ -1,11 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { checkoutOrders } from '../../../../tools/api_double/fixtures/checkout';
 import { walletSummary } from '../../../../tools/api_double/fixtures/wallet';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
+import { MoneyActionGuard } from '../../../utils/money_action_guard';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { GoodsSubmitOrderPage } from './goods_submit_order_page';
 import { PendingPayments } from './pending_payments';
@@ -23,6 +24,11 @@ const env = setUpLoginTestEnv();
 
 // The pay signature opens with a module loaded on first use: loaded here, before any clock runs.
 beforeAll(async () => void (await import('../../../utils/aes_ecb')));
+// The double numbers its orders afresh for each case: what a case left marked must not carry over.
+afterEach(() => {
+  PendingPayments.clearAllForTests();
+  MoneyActionGuard.resetForTests();
+});
 
 const PAY = '/order/getPayResultInfo';
 const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
@@ -106,7 +112,9 @@ async function openCheckout(mode: OrderPageType, lines: [number, number][]): Pro
         build: () => <GoodsSubmitOrderPage config={config} />,
       }),
   );
-  fireEvent.click(await screen.findByRole('radio', { name: /钱包支付 \(可用余额/ }));
+  const wallet = await screen.findByRole('radio', { name: /钱包支付 \(可用余额/ });
+  fireEvent.click(wallet);
+  expect(wallet).toHaveAttribute('aria-checked', 'true');
   return navigator;
 }
 
@@ -116,9 +124,11 @@ describe.each(roads)('paid from the wallet: %s', (_road, mode, lines, submitPath
     const before = walletSummary().totalAmount;
     if (answer) double.script(PAY, answer);
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
-    await waitFor(() => expect(top(n).name).not.toBe('/mall/order/submit'));
-    // Any late answer or second query would show by now.
-    await new Promise((r) => setTimeout(r, 100));
+    // The page leaves only once the payment's end is known: the network layer has made its last
+    // attempt by then, so a second query or a cancel would already be in `received`.
+    await waitFor(() => expect(top(n).name).toBe(told.route));
+    // Checkout itself gave way (not a dialog that opened over it meanwhile, such as the storage terms).
+    expect(n.routes.map((r) => r.name)).toEqual(['/main', told.route]);
 
     expect(received(submitPath)).toHaveLength(1);
     expect(received(PAY)).toHaveLength(told.pays);

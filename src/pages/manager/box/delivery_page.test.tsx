@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import 'react-intersection-observer/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PickupLogBean } from '../../../models/pickup_log_bean';
+import { NetworkManager } from '../../../network/network_manager';
 import { slideRoute } from '../../../router/route_kinds';
-import { useApiDouble } from '../../../test/api_double';
+import { heldAnswer, useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -66,18 +67,35 @@ describe('the pick-up orders’ pages', () => {
   });
 
   it('a reload drops the answer of a load-more still out; a load-more during a load is not sent', async () => {
+    const loadMore = heldAnswer();
     double.script('/order/queryPickupList', [
       { data: { list: ids(100, 10) } },
-      { data: { list: ids(90, 10) }, delayMs: 40 },
-      { data: { list: ids(100, 2) } },
+      (req) =>
+        req.query.pageNum === '2'
+          ? { data: { list: ids(90, 10) }, heldUntil: loadMore.answered }
+          : { data: { list: ids(100, 2) } },
     ]);
+    const real = NetworkManager.requestData.bind(NetworkManager);
+    let answered = 0;
+    vi.spyOn(NetworkManager, 'requestData').mockImplementation((path, method, params, onOk, onError, opts) =>
+      real(
+        path,
+        method,
+        params,
+        (d) => (onOk(d), answered++),
+        (c, m) => (onError(c, m), answered++),
+        opts,
+      ),
+    );
     const p = new BoxPickupedProvider();
     await load(p, true);
     const stale = vi.fn();
     p.queryPickupList(stale, false);
     p.queryPickupList(stale, false);
     await load(p, true);
-    await new Promise((r) => setTimeout(r, 60));
+    // The load-more answers after the reload.
+    loadMore.release();
+    await vi.waitFor(() => expect(answered).toBe(3));
     expect(stale).not.toHaveBeenCalled();
     expect(p.orders!.map((o) => o.id)).toEqual([100, 99]);
     expect(queries()).toHaveLength(3);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../test/api_double';
+import { describe, expect, it, vi } from 'vitest';
+import { heldAnswer, useApiDouble } from '../../../test/api_double';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { ManagerHistoryProvider, type HistoryCallback } from './manager_history_provider';
 
@@ -66,35 +66,52 @@ describe('ManagerHistoryProvider', () => {
   });
 
   it.each([
-    ['goods', goods],
-    ['posts', collected],
+    ['goods', 'the refresh', goods],
+    ['goods', 'the load-more', goods],
+    ['posts', 'the refresh', collected],
+    ['posts', 'the load-more', collected],
   ])(
-    '%s: a refresh drops a slower load-more; a load-more is not sent while a refresh runs',
-    async (_, load) => {
-      double.script(PATH, (req) =>
-        req.query.pageNum === '2'
-          ? { data: { list: rows(10, 11) }, delayMs: 200 }
-          : { data: { list: rows(10) }, delayMs: 50 },
-      );
+    '%s: a refresh drops a load-more still on its way (%s answering first); no load-more is sent while a refresh runs',
+    async (_, first, load) => {
+      const page2 = heldAnswer();
+      const refreshed = heldAnswer();
+      double.script(PATH, [
+        { data: { list: rows(10) } },
+        (req) =>
+          req.query.pageNum === '2'
+            ? { data: { list: rows(10, 11) }, heldUntil: page2.answered }
+            : { data: { list: rows(10) }, heldUntil: refreshed.answered },
+      ]);
       const p = new ManagerHistoryProvider();
       await run((cb) => load(p, true, cb));
       const more = run((cb) => load(p, false, cb));
       const refresh = run((cb) => load(p, true, cb));
       expect(await run((cb) => load(p, false, cb))).toEqual([true, null]);
-      await refresh;
+      // Both are at the server: from here on only the order of their answers differs.
+      await vi.waitFor(() => expect(double.received).toHaveLength(3));
+      const [a, b] = first === 'the refresh' ? [refreshed, page2] : [page2, refreshed];
+      a.release();
+      await (a === refreshed ? refresh : more);
+      b.release();
+      expect(await refresh).toEqual([true, null]);
       expect(await more).toEqual([true, null]);
       expect([shown(p), p.pageNum]).toEqual([rows(10).map((r) => r.id), 2]);
-      expect(double.received.map((r) => r.query.pageNum)).toEqual(['1', '2', '1']);
+      expect(double.received.map((r) => r.query.pageNum).sort()).toEqual(['1', '1', '2']);
     },
   );
 
   it('clears the history with numbers in the body; a page on its way does not bring it back', async () => {
-    double.script(PATH, [{ data: { list: rows(10) } }, { data: { list: rows(10, 11) }, delayMs: 100 }]);
+    const page2 = heldAnswer();
+    double.script(PATH, [
+      { data: { list: rows(10) } },
+      { data: { list: rows(10, 11) }, heldUntil: page2.answered },
+    ]);
     double.script('/users/behavior/clearUserBehavior', [{ data: true }, { code: 'FAIL', errorMsg: '坏了' }]);
     const p = new ManagerHistoryProvider();
     await run((cb) => viewed(p, true, cb));
     const more = run((cb) => viewed(p, false, cb));
     expect(await run((cb) => p.clearHistory(cb))).toEqual([true, null]);
+    page2.release();
     await more;
     expect([shown(p), p.pageNum]).toEqual([[], 2]);
     expect(await run((cb) => p.clearHistory(cb))).toEqual([false, '坏了']);

@@ -129,15 +129,16 @@ describe('the points mall lists page through the server', { timeout: 20_000 }, (
   });
 
   it('retries a failed further page on the next scroll', async () => {
-    double.script(GOODS, [page(20, 45), { code: 'SYS_ERROR', errorMsg: '忙' }, page(20, 45, 20)]);
+    double.script(GOODS, [
+      page(20, 45),
+      { code: 'SYS_ERROR', errorMsg: '忙' },
+      page(20, 45, 20),
+      page(5, 45, 40),
+    ]);
     show(<AllGoodsPage />);
-    await screen.findByTestId('points-goods-grid');
-    await waitFor(() => {
-      scroll('points-goods-grid');
-      expect(pagesAsked(GOODS).length).toBeGreaterThanOrEqual(3);
-    });
-    // The scrolls that waited may already ask for page 3 once the retried page arrived.
-    expect(pagesAsked(GOODS).slice(0, 3)).toEqual([1, 2, 2]);
+    // Through to the last page: a page still asked for when the case ended would reach the next one.
+    await scrollThrough('points-goods-grid', GOODS, 4);
+    expect(pagesAsked(GOODS)).toEqual([1, 2, 2, 3]);
   });
 
   it.each([

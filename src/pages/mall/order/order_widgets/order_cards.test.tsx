@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus } from '../../../../eventbus/event_bus';
 import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
@@ -250,6 +251,42 @@ describe('the pay channel and price cards', () => {
     expect(screen.getByRole('radio', { name: /微信支付/ })).toHaveAttribute('aria-checked', 'true');
     expect(p.payChannel).toBe(1);
     expect(double.paths().filter((x) => x === '/purse/getUserPurse')).toHaveLength(1);
+  });
+
+  it('a channel tapped as soon as the card shows is the one paid with', async () => {
+    routeToCheckoutFixtures();
+    const p = providerWith('{"payChannelDto":{"alipayPayEnable":1,"walletPayEnable":1}}');
+    let show: (on: boolean) => void = () => undefined;
+    function Later() {
+      const [on, setOn] = useState(false);
+      show = setOn;
+      return on ? <SubmmitOrderPayChannelWidget provider={p} /> : null;
+    }
+    mount(() => <Later />);
+    // The card comes with a render outside any event (as when the pre-order answer arrives): React
+    // runs its effects in a later task. The tap lands in between, right when the card is in the page.
+    const tapped = new Promise<void>((resolve) => {
+      const seen = new MutationObserver(() => {
+        const wallet = screen.queryByRole('radio', { name: /钱包支付/ });
+        if (!wallet) return;
+        seen.disconnect();
+        fireEvent.click(wallet);
+        resolve();
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const acting = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      show(true);
+      await tapped;
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = acting;
+    }
+    expect(await screen.findByText('钱包支付 (可用余额¥1171.50)')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: /钱包支付/ })).toHaveAttribute('aria-checked', 'true');
+    expect(p.payChannel).toBe(3);
   });
 
   it('with one channel taps change nothing; a paid order shows no card; a failed balance reads ¥0.00', async () => {

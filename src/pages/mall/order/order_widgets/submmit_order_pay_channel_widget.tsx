@@ -53,16 +53,19 @@ export function SubmmitOrderPayChannelWidget({
   const record = provider.preOrderInfoModel;
   const dto = record?.payChannelDto ?? null;
   const [choice, setChoice] = useState<PayChannel | null>(() => (dto ? chosenChannel(dto, null) : null));
+  // The tap's choice at once: an effect of a render from before the tap may still be due.
+  const latestChoice = useRef(choice);
   const [balance, setBalance] = useState(0);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(true);
   const shown = dto ? chosenChannel(dto, choice) : null;
   const written = useRef<object | null>(null);
 
   // Each newly loaded record set the provider's default: the channel shown is the one paid with.
   useEffect(() => {
-    if (!record || shown === null || written.current === record) return;
+    const channel = dto ? chosenChannel(dto, latestChoice.current) : null;
+    if (!record || channel === null || written.current === record) return;
     written.current = record;
-    provider.payChannel = shown;
+    provider.payChannel = channel;
   });
 
   useEffect(() => {
@@ -96,6 +99,7 @@ export function SubmmitOrderPayChannelWidget({
             className={styles.rowButton}
             onClick={() => {
               if (!several) return;
+              latestChoice.current = r.channel;
               setChoice(r.channel);
               provider.payChannel = r.channel;
             }}
