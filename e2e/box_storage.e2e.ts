@@ -132,6 +132,8 @@ test('pick-up by +, long press and the dialog opens checkout; after a paid pick-
   page,
   consoleErrors,
 }) => {
+  // Choice, checkout, the cashier, the result and the storage twice: a long road, given three times the budget.
+  test.slow();
   await signedIn(page, true);
   await page.goto('/');
   await addModuleToPage(page, PROBE);

@@ -120,6 +120,8 @@ async function nextPage(page: Page, n: number): Promise<void> {
 }
 
 test('after 30 pages the DOM holds no more cards than after 3', async ({ page }) => {
+  // Thirty pages asked one scroll at a time: a long road, given three times the budget.
+  test.slow();
   await start(page, true);
   const cards = () => home(page).locator('[data-box-card]').count();
   for (let n = 2; n <= 3; n++) await nextPage(page, n);

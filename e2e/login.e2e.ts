@@ -100,7 +100,8 @@ test('a later request rejected for its login signs out and opens the sign-in pag
   ]);
   await scriptAnswer('/boot/queryLastInfo', [rejected, { data: null }]);
   await page.goto('/');
-  await expect(signInPage(page)).toBeVisible();
+  // The sign-in opens on the first rejected answer, which comes only after start-up.
+  await expect(signInPage(page)).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(async () => (await received()).filter((r) => r.headers.token === 'lq-old-token-42').length)
     .toBeGreaterThanOrEqual(2);

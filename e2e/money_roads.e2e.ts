@@ -14,7 +14,8 @@ const blindPage = (page: Page) => page.getByTestId('hidden-box-page');
 const orderSheet = (page: Page) => page.getByRole('dialog', { name: '订单确认' });
 const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝沙箱收银台' });
 const toast = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
-const calls = async (path: string) => (await received()).filter((r) => r.path === path && r.rejected === null);
+const calls = async (path: string) =>
+  (await received()).filter((r) => r.path === path && r.rejected === null);
 
 async function openBlindBox(page: Page, baseURL: string | undefined) {
   await openByLaunchAd(page, baseURL, BLIND, {
@@ -95,7 +96,9 @@ async function openLanqiStone(page: Page) {
   return stone;
 }
 
-test('a recharge whose result is still processing closes its sheet and cannot be paid twice', async ({ page }) => {
+test('a recharge whose result is still processing closes its sheet and cannot be paid twice', async ({
+  page,
+}) => {
   const stone = await openLanqiStone(page);
   await stone.getByRole('button', { name: '充值' }).click();
   const sheet = page.getByTestId('recharge-sheet');

@@ -220,10 +220,11 @@ test('a page that asks to sign in after the user signed in is answered as signed
 
   // The same page, reloaded on the sign-in, asks again: no second sign-in page, and "ready" has the session.
   await expect
-    .poll(() =>
-      webFrame(page)
-        .then((f) => f.evaluate(() => !('beforeSignIn' in window)))
-        .catch(() => false),
+    .poll(
+      () =>
+        webFrame(page)
+          .then((f) => f.evaluate(() => !('beforeSignIn' in window)))
+          .catch(() => false),
       // The reload follows the sign-in's own requests; under a fully loaded run that takes longer than 5 s.
       { timeout: 15_000 },
     )
