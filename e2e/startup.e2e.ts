@@ -16,13 +16,20 @@ async function adStored(page: Page, marker: string): Promise<boolean> {
     (text) =>
       new Promise<boolean>((resolve) => {
         const open = indexedDB.open('sqlite_files');
+        // Not there yet: made here, it would have no store and the app's own open would find no
+        // upgrade to make one, so the ad could never be stored. Undo the making instead.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve(false);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve(false);
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            return resolve(false);
+          }
           const get = db.transaction('files').objectStore('files').get('advertising_database.db');
           get.onerror = () => resolve(false);
           get.onsuccess = () => {
+            db.close();
             const v: unknown = get.result;
             const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : ArrayBuffer.isView(v) ? v : null;
             resolve(bytes !== null && new TextDecoder('latin1').decode(bytes).includes(text));
