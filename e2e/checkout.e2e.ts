@@ -199,7 +199,8 @@ test('a wallet payment whose answer is cut after the debit says the result is be
   await expect(
     page.getByRole('status').filter({ hasText: '支付结果确认中，请在订单详情查看' }),
   ).toBeVisible();
-  await expect(page.getByText('订单详情')).toBeVisible();
+  // The toast's words name the detail too: the page is told by its title.
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'checkout_wallet_cut_answer');
   const paid = (await received()).filter((r) => r.path === '/order/getPayResultInfo' && r.rejected === null);

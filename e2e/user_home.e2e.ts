@@ -63,6 +63,8 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   const edit = page.getByTestId('edit-user-page');
   await edit.getByTestId('edit-row-1').click();
   const detail = page.getByTestId('edit-user-detail');
+  // The editor shows the stored name once it is read; an edit before that would be lost.
+  await expect(detail.getByLabel('昵称')).toHaveValue('岚栖用户');
   await detail.getByLabel('昵称').fill('新昵称@');
   await detail.getByTestId('save').click();
   await expect(page.getByText('昵称不能包含@《/等字符').first()).toBeVisible();
@@ -84,12 +86,16 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
     /\/__oss\/lanqi-image\/manage-img\/.+\.jpg$/,
   );
   await shot(page, 'user_edit');
-  const saved = (await received()).filter((r) => r.path === '/user/updateUserInfo').map((r) => r.body);
-  expect(saved).toEqual([
-    { nickName: '新昵称@' },
-    { nickName: '岚栖新名' },
-    { avatarUrl: expect.stringMatching(/\/__oss\/lanqi-image\/manage-img\//) },
-  ]);
+  // The new picture is shown before its save is sent: wait for the double to hear it.
+  const saved = async () =>
+    (await received()).filter((r) => r.path === '/user/updateUserInfo').map((r) => r.body);
+  await expect
+    .poll(saved)
+    .toEqual([
+      { nickName: '新昵称@' },
+      { nickName: '岚栖新名' },
+      { avatarUrl: expect.stringMatching(/\/__oss\/lanqi-image\/manage-img\//) },
+    ]);
   // The uploaded file is served back.
   const src = await edit.getByTestId('edit-avatar').getAttribute('src');
   expect((await page.request.get(src!)).status()).toBe(200);

@@ -113,6 +113,33 @@ describe('EditUserPageDetail', () => {
     expect(saves()).toHaveLength(1);
   });
 
+  // An edit made before the stored record arrives would be overwritten by it.
+  it.each([
+    { idtype: 1, record: { nickName: '岚栖用户' }, shown: '岚栖用户' },
+    { idtype: 3, record: { sign: '旧签名' }, shown: '旧签名' },
+    { idtype: 2, record: { sex: 1 }, shown: null },
+  ])('editor $idtype takes no edit until the stored record is read', async (row) => {
+    await stored(row.record);
+    const record = await CacheUtils.getUserInfo();
+    let arrive: () => void = () => {};
+    const read = vi
+      .spyOn(CacheUtils, 'getUserInfo')
+      .mockImplementation(() => new Promise((resolve) => (arrive = () => resolve(record))));
+    onTestFinished(() => read.mockRestore());
+    renderPageWithFakeNavigator(<EditUserPageDetail idtype={row.idtype} />);
+    const fields = () =>
+      row.idtype === 2
+        ? ['男', '女', '保密'].map((t) => screen.getByText(t).closest('button')!)
+        : [screen.getByRole('textbox')];
+    const locked = (el: HTMLElement) =>
+      el instanceof HTMLInputElement ? el.readOnly : (el as HTMLButtonElement).disabled;
+    expect(fields().length).toBeGreaterThan(0);
+    expect(fields().every(locked)).toBe(true);
+    await act(async () => arrive());
+    await waitFor(() => expect(fields().some(locked)).toBe(false));
+    if (row.shown !== null) expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(row.shown);
+  });
+
   it('sends a sex save once however often "保存" is tapped, then closes on success', async () => {
     await stored({ sex: null });
     double.script('/user/updateUserInfo', { data: null, delayMs: 100 });

@@ -50,6 +50,8 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
   const [sign, setSign] = useState('');
   const [sex, setSex] = useState(0);
   const open = useRef(true);
+  // Until the stored record arrives the fields take no edit: its arrival would overwrite one.
+  const loading = user === null;
 
   useEffect(() => {
     open.current = true;
@@ -115,6 +117,7 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
               className={styles.input}
               value={nick}
               aria-label="昵称"
+              readOnly={loading}
               onChange={(e) => {
                 const v = e.target.value.slice(0, NICKNAME_MAX);
                 setNick(v);
@@ -136,6 +139,7 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
               type="button"
               key={value}
               className={styles.row}
+              disabled={loading}
               onClick={() => {
                 setSex(value);
                 setEnabled(sexSaveEnabled(value, user?.sex ?? null));
@@ -158,6 +162,7 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
               className={styles.input}
               value={sign}
               aria-label="签名"
+              readOnly={loading}
               placeholder="例“十年胶佬，买太多被老婆毒打过58次”"
               onChange={(e) => {
                 const v = e.target.value.slice(0, SIGN_MAX);
