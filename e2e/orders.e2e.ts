@@ -101,6 +101,8 @@ test('我的 → 我的订单: order types and statuses from the server, paging 
 });
 
 test('after 30 pages the flash-sale list holds no more cards in the DOM than after 3', async ({ page }) => {
+  // Thirty pages asked one scroll at a time: a long road, given three times the budget.
+  test.slow();
   const orders = await openMyOrders(page, '闪购订单');
   const list = orders.getByTestId('order-list-3-0');
   await expect(list.getByTestId('order-card').first()).toBeVisible();
