@@ -78,6 +78,13 @@ import {
   type Progress,
 } from './outcome_classification';
 import { noteNetworkToast } from './request_outcome';
+import {
+  CODE_CRYPTO_EXPIRED,
+  CODE_CRYPTO_REPLAY,
+  resendsRefusal,
+  startDeadline,
+  transportResendWait,
+} from './resend_policy';
 
 export { asciiUpper, MAX_SERVER_MESSAGE_CHARS, serverMessage } from './outcome_classification';
 
@@ -85,8 +92,6 @@ export { asciiUpper, MAX_SERVER_MESSAGE_CHARS, serverMessage } from './outcome_c
 export const CODE_CLIENT_FAILURE = 'CLIENT_FAILURE';
 
 const CODE_CRYPTO_INVALID = 'API_CRYPTO_INVALID';
-const CODE_CRYPTO_REPLAY = 'API_CRYPTO_REPLAY';
-const CODE_CRYPTO_EXPIRED = 'API_CRYPTO_EXPIRED';
 /** The largest answer that is read; a bigger one fails with "返回数据过大，无法显示". */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const CLOCK_MESSAGE = '请检查手机时间设置';
@@ -111,11 +116,6 @@ interface RequestSpec {
   clockCorrected?: boolean;
   /** A GET's end (epoch ms): its attempts and resends share one deadline. */
   deadlineAt?: number;
-}
-
-/** Whether a request still has time for a step of `ms` (always, for one without a shared deadline). */
-function withinBudget(requestSpec: RequestSpec, ms = 0): boolean {
-  return requestSpec.deadlineAt === undefined || Date.now() + ms < requestSpec.deadlineAt;
 }
 
 interface Payload {
@@ -261,17 +261,6 @@ function headerText(headers: unknown, name: string): string | null {
   const h = headers as { get?: (n: string) => unknown } & Record<string, unknown>;
   const v = typeof h.get === 'function' ? h.get(name) : h[name];
   return typeof v === 'string' && v !== '' ? v : null;
-}
-
-/**
- * True when sending the request again cannot carry it out twice: a GET, or a POST
- * with a "clientRequestId" that the server uses to recognise a repeat.
- */
-function mayRepeat(request: { method: MethodType; params: JsonMap | null; sendOnce?: boolean }): boolean {
-  if (request.sendOnce) return false;
-  if (request.method === MethodType.get) return true;
-  const id = request.params?.clientRequestId;
-  return typeof id === 'string' && id !== '';
 }
 
 /** A failure on our side before sending, with what the user reads about it. */
@@ -686,7 +675,7 @@ export class NetworkManager {
     const config = HttpConfig.instance;
     const progress = newProgress();
     // A GET holds its caller at most one deadline in all, however often it is resent.
-    if (requestSpec.method === MethodType.get) requestSpec.deadlineAt ??= Date.now() + config.deadlineMs;
+    startDeadline(requestSpec, config.deadlineMs);
     let cacheKey: string | null = null;
     let baseUrl: string;
     let headers: Record<string, string>;
@@ -773,11 +762,10 @@ export class NetworkManager {
       // The device clock is far off: the next envelope carries the server's time, once.
       const clockStillOff = expired && requestSpec.clockCorrected === true;
       if (expired && !clockStillOff && learnServerClock(serverDate)) requestSpec.clockCorrected = true;
-      const canResend = (expired && !clockStillOff) || (replay && mayRepeat(requestSpec));
       if (clockStillOff) {
         showFailureToast(CLOCK_MESSAGE);
         failure = { code: CODE_CRYPTO_EXPIRED, message: CLOCK_MESSAGE };
-      } else if (retriesLeft > 0 && canResend && withinBudget(requestSpec)) {
+      } else if (resendsRefusal(requestSpec, code, retriesLeft, clockStillOff)) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
         resend = true;
       } else {
@@ -843,14 +831,14 @@ export class NetworkManager {
       callError(requestSpec.onError, answered.code, answered.message);
       return;
     }
-    const retryCount = HttpConfig.instance.retryCount;
-    const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
-    if (
-      retriesLeft > 0 &&
-      transportKind(e, progress) !== 'other' &&
-      (certainlyNotSent(e) || mayRepeat(requestSpec)) &&
-      withinBudget(requestSpec, wait)
-    ) {
+    const wait = transportResendWait(
+      requestSpec,
+      HttpConfig.instance.retryCount,
+      retriesLeft,
+      transportKind(e, progress),
+      certainlyNotSent(e),
+    );
+    if (wait !== null) {
       QXLogger.d(`将在 ${wait} 毫秒后重试请求`);
       await delay(wait);
       await NetworkManager._attempt(requestSpec, retriesLeft - 1);
