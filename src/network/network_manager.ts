@@ -50,7 +50,7 @@ import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestCo
 import { appHooks } from '../global/app_hooks';
 import { connectivity } from '../platform/connectivity';
 import { CacheUtils } from '../utils/cache_utils';
-import { decodeJson, encodeJson, isJsonMap, valueText, type JsonMap, type JsonValue } from '../utils/json';
+import { encodeJson, isJsonMap, valueText, type JsonMap } from '../utils/json';
 import { QXLogger } from '../utils/qx_logger';
 import { ToastUtils } from '../utils/toast_utils';
 import { ApiCrypto, RESERVED_QUERY_NAMES } from './api_crypto';
@@ -77,6 +77,17 @@ import {
   type Failure,
   type Progress,
 } from './outcome_classification';
+import {
+  DataShapeError,
+  decodeBody,
+  deliverData,
+  headerText,
+  learnServerClock,
+  openEnvelope,
+  sealRequest,
+  type DataReceiver,
+  type Payload,
+} from './envelope_round_trip';
 import { noteNetworkToast } from './request_outcome';
 import {
   CODE_CRYPTO_EXPIRED,
@@ -95,17 +106,11 @@ const CODE_CRYPTO_INVALID = 'API_CRYPTO_INVALID';
 /** The largest answer that is read; a bigger one fails with "返回数据过大，无法显示". */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const CLOCK_MESSAGE = '请检查手机时间设置';
-/** A stamped time this far from the server's is corrected (the server allows five minutes). */
-const CLOCK_CORRECTION_MS = 60_000;
 
-interface RequestSpec {
-  kind: RequestDataKind;
+interface RequestSpec extends DataReceiver {
   path: string;
   method: MethodType;
   params: JsonMap | null;
-  onMap?: (data: JsonMap | null) => void;
-  onList?: (data: JsonMap[] | null) => void;
-  onString?: (data: string | null) => void;
   onError: RequestFailureCallback;
   saveCache: boolean;
   /** Sent at most once once it may have reached the server, whatever its method. */
@@ -116,17 +121,6 @@ interface RequestSpec {
   clockCorrected?: boolean;
   /** A GET's end (epoch ms): its attempts and resends share one deadline. */
   deadlineAt?: number;
-}
-
-interface Payload {
-  path: string | null;
-  query: Record<string, unknown> | null;
-  body: JsonMap | null;
-}
-
-/** Thrown by the delivery of an answer whose "data" has the wrong shape for the kind. */
-class DataShapeError extends TypeError {
-  override name = 'DataShapeError';
 }
 
 function errorText(e: unknown): string {
@@ -242,27 +236,6 @@ function exceedsUtf8(text: string, limit: number): boolean {
   return false;
 }
 
-/**
- * Learns the server's clock from the "Date" header of an answer that rejected our timestamp.
- * Returns true when the envelopes' time was corrected.
- */
-function learnServerClock(dateHeader: string | null): boolean {
-  if (dateHeader === null) return false;
-  const server = Date.parse(dateHeader);
-  if (!Number.isFinite(server)) return false;
-  if (Math.abs(server - ApiCrypto.now()) <= CLOCK_CORRECTION_MS) return false;
-  ApiCrypto.clockOffsetMs = server - Date.now();
-  QXLogger.d('设备时间与服务器相差(ms): ', ApiCrypto.clockOffsetMs);
-  return true;
-}
-
-function headerText(headers: unknown, name: string): string | null {
-  if (headers === null || typeof headers !== 'object') return null;
-  const h = headers as { get?: (n: string) => unknown } & Record<string, unknown>;
-  const v = typeof h.get === 'function' ? h.get(name) : h[name];
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
 /** A failure on our side before sending, with what the user reads about it. */
 class ClientFailure extends Error {
   override name = 'ClientFailure';
@@ -309,11 +282,6 @@ function safely(what: string, fn: () => void): void {
   } catch (e) {
     QXLogger.e(what, logText(e));
   }
-}
-
-function decodeBody(data: unknown): JsonValue {
-  if (typeof data !== 'string') throw new TypeError('响应不是文本');
-  return decodeJson(data);
 }
 
 /** The HTTP cache's module, once loaded (`NetworkManager.installHttpCache`). */
@@ -561,19 +529,13 @@ export class NetworkManager {
     return headers;
   }
 
-  static async _encryptIfNeeded(
+  static _encryptIfNeeded(
     baseUrl: string,
     path: string,
     method: MethodType,
     params: JsonMap | null,
   ): Promise<Payload> {
-    if (ApiCrypto.shouldEncrypt(path)) {
-      const r = await ApiCrypto.encrypt(baseUrl, path, method, params);
-      return { path: r.path, query: r.query, body: r.body };
-    }
-    return method === MethodType.get
-      ? { path, query: params, body: null }
-      : { path, query: null, body: params };
+    return sealRequest(baseUrl, path, method, params);
   }
 
   /**
@@ -740,8 +702,7 @@ export class NetworkManager {
     let resend = false;
     let failure: Failure | null = null;
     try {
-      const envelope = decodeBody(envelopeText);
-      if (!isJsonMap(envelope)) throw new DataShapeError('响应不是 JSON 对象');
+      const envelope = openEnvelope(envelopeText);
       const answer = envelopeAnswer(envelope);
       if (answer.kind === 'success') {
         NetworkManager._analyseDataWith(requestSpec, envelope);
@@ -876,31 +837,7 @@ export class NetworkManager {
 
   /** Hands "data" to the success callback of the request's kind; throws on a wrong shape. */
   static _analyseDataWith(requestSpec: RequestSpec, envelope: JsonMap): void {
-    const data = envelope.data ?? null;
-    switch (requestSpec.kind) {
-      case RequestDataKind.map:
-        if (data === null) requestSpec.onMap?.(null);
-        else if (isJsonMap(data)) requestSpec.onMap?.(data);
-        else requestSpec.onMap?.(envelope);
-        return;
-      case RequestDataKind.list: {
-        if (data === null) {
-          requestSpec.onList?.(null);
-          return;
-        }
-        if (!Array.isArray(data)) throw new DataShapeError('"data" 应为列表');
-        const list = data.map((e, i) => {
-          if (!isJsonMap(e)) throw new DataShapeError(`"data"[${i}] 应为对象`);
-          return e;
-        });
-        requestSpec.onList?.(list);
-        return;
-      }
-      case RequestDataKind.string:
-        if (data !== null && typeof data !== 'string') throw new DataShapeError('"data" 应为文本');
-        requestSpec.onString?.(data);
-        return;
-    }
+    deliverData(requestSpec, envelope);
   }
 
   /** Drops the shared client and the HTTP cache; for tests only. */
