@@ -53,11 +53,10 @@ import { CacheUtils } from '../utils/cache_utils';
 import { encodeJson, isJsonMap, valueText, type JsonMap } from '../utils/json';
 import { QXLogger } from '../utils/qx_logger';
 import { ToastUtils } from '../utils/toast_utils';
-import { ApiCrypto, RESERVED_QUERY_NAMES } from './api_crypto';
+import { ApiCrypto } from './api_crypto';
 import { HostManager, HostTypeEnum } from '../utils/host_manager';
 import { HttpConfig } from './http_config';
-import { MethodType, methodTypeText, RequestDataKind, type RequestFailureCallback } from './method_type';
-import { NetworkCacheManager } from './network_cache_manager';
+import { MethodType, RequestDataKind, type RequestFailureCallback } from './method_type';
 import {
   AnswerTooLargeError,
   answeredFailureOutcome,
@@ -89,6 +88,7 @@ import {
   type Payload,
 } from './envelope_round_trip';
 import { noteNetworkToast } from './request_outcome';
+import { readCached, readCachedSafely, responseCacheKey, storeAnswer } from './response_cache_stage';
 import {
   CODE_CRYPTO_EXPIRED,
   CODE_CRYPTO_REPLAY,
@@ -97,6 +97,7 @@ import {
   transportResendWait,
 } from './resend_policy';
 
+export { responseCacheKey, responseCacheOwner } from './response_cache_stage';
 export { asciiUpper, MAX_SERVER_MESSAGE_CHARS, serverMessage } from './outcome_classification';
 
 /** A failure on our side before anything was sent; never resent, never "offline". */
@@ -154,44 +155,6 @@ function serializeQuery(params: Record<string, unknown>): string {
     for (const e of Array.isArray(v) ? v : [v]) parts.push(`${n}=${encodeURIComponent(queryText(e))}`);
   }
   return parts.join('&');
-}
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** Parameters as one canonical text; maps with nested values or envelope names are written as JSON. */
-function canonicalParams(params: JsonMap | null): string {
-  if (params === null) return '';
-  const plain = Object.entries(params).every(
-    ([k, v]) =>
-      !RESERVED_QUERY_NAMES.includes(k) &&
-      (v === null ||
-        typeof v !== 'object' ||
-        (Array.isArray(v) && v.every((e) => e === null || typeof e !== 'object'))),
-  );
-  return plain ? ApiCrypto.canonicalizeQuery(params) : `json:${encodeJson(params)}`;
-}
-
-/**
- * The response-cache key: "MethodType.<name>+<path as passed>", then the
- * canonical parameters and whose answer it is (a SHA-256 of the login token, or
- * "anon"), so feed tabs and accounts never read each other's stored answer.
- */
-export async function responseCacheKey(
-  method: MethodType,
-  path: string,
-  params: JsonMap | null,
-  token: string | null,
-): Promise<string> {
-  const who = token ? await responseCacheOwner(token) : 'anon';
-  return `${methodTypeText(method)}+${path}|${canonicalParams(params)}|${who}`;
-}
-
-/** How the response-cache keys of the user with this token end; sign-out deletes those rows. */
-export async function responseCacheOwner(token: string): Promise<string> {
-  return `u:${await sha256Hex(token)}`;
 }
 
 const BAD_ADDRESS_MESSAGE = '请求地址无效';
@@ -273,6 +236,11 @@ function callError(onError: RequestFailureCallback, code: string, message: strin
   } catch (e) {
     QXLogger.e('失败回调出错: ', logText(e));
   }
+}
+
+/** A stored answer that the caller cannot take is reported like a live one ("-1"), never resent. */
+function unreadableCache(requestSpec: RequestSpec): () => void {
+  return () => callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
 }
 
 /** Runs a seam of another part; a failure there must not turn into a second report. */
@@ -656,7 +624,8 @@ export class NetworkManager {
 
       if (!(await connectivity.isConnected())) {
         showFailureToast(OFFLINE_MESSAGE);
-        if (cacheKey !== null && (await NetworkManager._deliverCached(requestSpec, cacheKey))) return;
+        if (cacheKey !== null && (await readCached(requestSpec, cacheKey, unreadableCache(requestSpec))))
+          return;
         callError(requestSpec.onError, CODE_NETWORK, OFFLINE_MESSAGE);
         return;
       }
@@ -706,11 +675,7 @@ export class NetworkManager {
       const answer = envelopeAnswer(envelope);
       if (answer.kind === 'success') {
         NetworkManager._analyseDataWith(requestSpec, envelope);
-        if (cacheKey !== null) {
-          NetworkCacheManager.instance
-            .addCacheWith(cacheKey, envelope)
-            .catch((e: unknown) => QXLogger.e('保存缓存失败: ', logText(e)));
-        }
+        if (cacheKey !== null) storeAnswer(cacheKey, envelope);
         return;
       }
       if (answer.kind === 'codeless') QXLogger.d('响应缺少 code');
@@ -755,21 +720,16 @@ export class NetworkManager {
     const inner = e instanceof ClientFailure ? e.inner : e;
     QXLogger.e('请求准备失败: ', logText(inner));
     if (requestSpec.saveCache) {
-      try {
-        // The attempt may have failed before it got to the key (configuration, token).
-        const key =
-          cacheKey ??
-          (await responseCacheKey(
-            requestSpec.method,
-            requestSpec.path,
-            requestSpec.params,
-            await CacheUtils.getCacheToken(),
-          ));
-        if (await NetworkManager._deliverCached(requestSpec, key)) return;
-      } catch (readError) {
-        // A broken cache must not cost the caller its failure callback.
-        QXLogger.e('读取缓存失败: ', logText(readError));
-      }
+      // The attempt may have failed before it got to the key (configuration, token).
+      const key = async () =>
+        cacheKey ??
+        responseCacheKey(
+          requestSpec.method,
+          requestSpec.path,
+          requestSpec.params,
+          await CacheUtils.getCacheToken(),
+        );
+      if (await readCachedSafely(requestSpec, key, unreadableCache(requestSpec))) return;
     }
     callError(
       requestSpec.onError,
@@ -805,34 +765,14 @@ export class NetworkManager {
       await NetworkManager._attempt(requestSpec, retriesLeft - 1);
       return;
     }
-    if (cacheKey !== null) {
-      try {
-        if (await NetworkManager._deliverCached(requestSpec, cacheKey)) return;
-      } catch (readError) {
-        // A broken cache must not cost the caller its failure callback.
-        QXLogger.e('读取缓存失败: ', logText(readError));
-      }
-    }
+    if (
+      cacheKey !== null &&
+      (await readCachedSafely(requestSpec, async () => cacheKey, unreadableCache(requestSpec)))
+    )
+      return;
     const online = await connectivity.isConnected().catch(() => true);
     const failure = transportOutcome(mode, e, progress, online);
     callError(requestSpec.onError, failure.code, failure.message);
-  }
-
-  /**
-   * Delivers the stored answer under the key, if any. A stored answer that the
-   * caller cannot take is reported like a live one ("-1"), never resent.
-   */
-  private static async _deliverCached(requestSpec: RequestSpec, key: string): Promise<boolean> {
-    const stored = await NetworkCacheManager.instance.getCacheWith(key);
-    if (stored === null) return false;
-    try {
-      if (!isJsonMap(stored)) throw new DataShapeError('缓存不是 JSON 对象');
-      NetworkManager._analyseDataWith(requestSpec, stored);
-    } catch (e) {
-      QXLogger.d('解析失败错误 ==', errorText(e));
-      callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
-    }
-    return true;
   }
 
   /** Hands "data" to the success callback of the request's kind; throws on a wrong shape. */
