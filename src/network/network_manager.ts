@@ -46,88 +46,72 @@
  * and send their own, which is the web view's user agent anyway; the header is
  * therefore set only where the platform allows it (outside a browser).
  */
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-} from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import { appHooks } from '../global/app_hooks';
 import { connectivity } from '../platform/connectivity';
 import { CacheUtils } from '../utils/cache_utils';
-import { decodeJson, encodeJson, isJsonMap, valueText, type JsonMap, type JsonValue } from '../utils/json';
+import { encodeJson, isJsonMap, valueText, type JsonMap } from '../utils/json';
 import { QXLogger } from '../utils/qx_logger';
 import { ToastUtils } from '../utils/toast_utils';
-import { ApiCrypto, RESERVED_QUERY_NAMES } from './api_crypto';
+import { ApiCrypto } from './api_crypto';
 import { HostManager, HostTypeEnum } from '../utils/host_manager';
 import { HttpConfig } from './http_config';
-import { MethodType, methodTypeText, RequestDataKind, type RequestFailureCallback } from './method_type';
-import { NetworkCacheManager } from './network_cache_manager';
-import { CODE_OUTCOME_UNKNOWN, noteNetworkToast, OUTCOME_UNKNOWN_MESSAGE } from './request_outcome';
+import { MethodType, RequestDataKind, type RequestFailureCallback } from './method_type';
+import {
+  AnswerTooLargeError,
+  answeredFailureOutcome,
+  CODE_NETWORK,
+  CODE_PARSE,
+  certainlyNotSent,
+  envelopeAnswer,
+  newProgress,
+  OFFLINE_MESSAGE,
+  PARSE_FAILED_MESSAGE,
+  refusalOutcome,
+  sendModeOf,
+  transportKind,
+  transportMessage,
+  transportOutcome,
+  unreadableOutcome,
+  type Failure,
+  type Progress,
+} from './outcome_classification';
+import {
+  DataShapeError,
+  decodeBody,
+  deliverData,
+  headerText,
+  learnServerClock,
+  openEnvelope,
+  sealRequest,
+  type DataReceiver,
+  type Payload,
+} from './envelope_round_trip';
+import { noteNetworkToast } from './request_outcome';
+import { readCached, readCachedSafely, responseCacheKey, storeAnswer } from './response_cache_stage';
+import {
+  CODE_CRYPTO_EXPIRED,
+  CODE_CRYPTO_REPLAY,
+  resendsRefusal,
+  startDeadline,
+  transportResendWait,
+} from './resend_policy';
+
+export { responseCacheKey, responseCacheOwner } from './response_cache_stage';
+export { asciiUpper, MAX_SERVER_MESSAGE_CHARS, serverMessage } from './outcome_classification';
 
 /** A failure on our side before anything was sent; never resent, never "offline". */
 export const CODE_CLIENT_FAILURE = 'CLIENT_FAILURE';
 
-const OFFLINE_MESSAGE = '网络好像失去连接了';
-const CODE_NETWORK = '10001';
-const CODE_PARSE = '-1';
 const CODE_CRYPTO_INVALID = 'API_CRYPTO_INVALID';
-const CODE_CRYPTO_REPLAY = 'API_CRYPTO_REPLAY';
-const CODE_CRYPTO_EXPIRED = 'API_CRYPTO_EXPIRED';
-const RELOGIN_CODES = new Set(['LOGIN_FAIL', 'DISABLED_LOGIN']);
-/** Connection failures where no connection was ever made, so nothing reached the server. */
-const NOT_SENT_CODES = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-]);
-const CONNECTION_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNRESET', 'EPIPE', ...NOT_SENT_CODES]);
-/** What the user reads for an HTTP status or any other failure whose detail is ours to log. */
-const REQUEST_FAILED_MESSAGE = '网络请求失败';
-/** The largest answer that is read; a bigger one fails with `ANSWER_TOO_LARGE_MESSAGE`. */
+/** The largest answer that is read; a bigger one fails with "返回数据过大，无法显示". */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
-const ANSWER_TOO_LARGE_MESSAGE = '返回数据过大，无法显示';
 const CLOCK_MESSAGE = '请检查手机时间设置';
-/** A stamped time this far from the server's is corrected (the server allows five minutes). */
-const CLOCK_CORRECTION_MS = 60_000;
-/** What the user reads for an answer that cannot be read; the detail is logged in development only. */
-const PARSE_FAILED_MESSAGE = '数据解析失败，请稍后重试';
 
-/** Upper case of the ASCII letters only: server codes are ASCII, and "ſ" must not pass for "S". */
-export function asciiUpper(text: string): string {
-  return text.replace(/[a-z]+/g, (m) => m.toUpperCase());
-}
-
-type TransportKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
-
-const TRANSPORT_MESSAGES: Record<Exclude<TransportKind, 'other'>, string> = {
-  connectTimeout: '连接超时，请检查网络',
-  sendTimeout: '请求超时，请稍后重试',
-  receiveTimeout: '响应超时，请稍后重试',
-  connectionError: '网络连接错误，请检查网络',
-};
-
-/** What one attempt has seen of its exchange, to tell the time-outs apart. */
-interface Progress {
-  uploadStarted: boolean;
-  uploadDone: boolean;
-  downloading: boolean;
-  watchdogFired: boolean;
-  deadlineFired: boolean;
-  tooLarge: boolean;
-}
-
-interface RequestSpec {
-  kind: RequestDataKind;
+interface RequestSpec extends DataReceiver {
   path: string;
   method: MethodType;
   params: JsonMap | null;
-  onMap?: (data: JsonMap | null) => void;
-  onList?: (data: JsonMap[] | null) => void;
-  onString?: (data: string | null) => void;
   onError: RequestFailureCallback;
   saveCache: boolean;
   /** Sent at most once once it may have reached the server, whatever its method. */
@@ -138,22 +122,6 @@ interface RequestSpec {
   clockCorrected?: boolean;
   /** A GET's end (epoch ms): its attempts and resends share one deadline. */
   deadlineAt?: number;
-}
-
-/** Whether a request still has time for a step of `ms` (always, for one without a shared deadline). */
-function withinBudget(requestSpec: RequestSpec, ms = 0): boolean {
-  return requestSpec.deadlineAt === undefined || Date.now() + ms < requestSpec.deadlineAt;
-}
-
-interface Payload {
-  path: string | null;
-  query: Record<string, unknown> | null;
-  body: JsonMap | null;
-}
-
-/** Thrown by the delivery of an answer whose "data" has the wrong shape for the kind. */
-class DataShapeError extends TypeError {
-  override name = 'DataShapeError';
 }
 
 function errorText(e: unknown): string {
@@ -189,62 +157,6 @@ function serializeQuery(params: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** Parameters as one canonical text; maps with nested values or envelope names are written as JSON. */
-function canonicalParams(params: JsonMap | null): string {
-  if (params === null) return '';
-  const plain = Object.entries(params).every(
-    ([k, v]) =>
-      !RESERVED_QUERY_NAMES.includes(k) &&
-      (v === null ||
-        typeof v !== 'object' ||
-        (Array.isArray(v) && v.every((e) => e === null || typeof e !== 'object'))),
-  );
-  return plain ? ApiCrypto.canonicalizeQuery(params) : `json:${encodeJson(params)}`;
-}
-
-/**
- * The response-cache key: "MethodType.<name>+<path as passed>", then the
- * canonical parameters and whose answer it is (a SHA-256 of the login token, or
- * "anon"), so feed tabs and accounts never read each other's stored answer.
- */
-export async function responseCacheKey(
-  method: MethodType,
-  path: string,
-  params: JsonMap | null,
-  token: string | null,
-): Promise<string> {
-  const who = token ? await responseCacheOwner(token) : 'anon';
-  return `${methodTypeText(method)}+${path}|${canonicalParams(params)}|${who}`;
-}
-
-/** How the response-cache keys of the user with this token end; sign-out deletes those rows. */
-export async function responseCacheOwner(token: string): Promise<string> {
-  return `u:${await sha256Hex(token)}`;
-}
-
-function classify(e: unknown, progress: Progress | null): TransportKind {
-  if (!axios.isAxiosError(e)) return 'other';
-  const code = e.code ?? '';
-  const timedOut =
-    code === AxiosError.ETIMEDOUT ||
-    code === AxiosError.ECONNABORTED ||
-    (code === AxiosError.ERR_CANCELED &&
-      (progress?.watchdogFired === true || progress?.deadlineFired === true));
-  if (timedOut) {
-    if (progress?.downloading) return 'receiveTimeout';
-    if (progress?.uploadStarted && !progress.uploadDone) return 'sendTimeout';
-    if (progress?.uploadDone) return 'receiveTimeout';
-    return 'connectTimeout';
-  }
-  if (CONNECTION_ERROR_CODES.has(code)) return 'connectionError';
-  return 'other';
-}
-
 const BAD_ADDRESS_MESSAGE = '请求地址无效';
 /** A scheme ("https:", "intent:") or a host ("//host") at the start of a path. */
 const ABSOLUTE_REFERENCE = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
@@ -273,15 +185,6 @@ export function isOwnApiPath(path: string): boolean {
   return apiOrigins().includes(url.origin.toLowerCase());
 }
 
-/** An answer above `MAX_ANSWER_BYTES`: not read, not resent. */
-class AnswerTooLargeError extends Error {
-  override name = 'AnswerTooLargeError';
-}
-
-function isTooLarge(e: unknown, progress: Progress | null): boolean {
-  return e instanceof AnswerTooLargeError || progress?.tooLarge === true;
-}
-
 /** UTF-8 size of a text, counted only as far as needed to compare it with `limit`. */
 function exceedsUtf8(text: string, limit: number): boolean {
   if (text.length > limit) return true;
@@ -294,55 +197,6 @@ function exceedsUtf8(text: string, limit: number): boolean {
     if (bytes > limit) return true;
   }
   return false;
-}
-
-/**
- * Learns the server's clock from the "Date" header of an answer that rejected our timestamp.
- * Returns true when the envelopes' time was corrected.
- */
-function learnServerClock(dateHeader: string | null): boolean {
-  if (dateHeader === null) return false;
-  const server = Date.parse(dateHeader);
-  if (!Number.isFinite(server)) return false;
-  if (Math.abs(server - ApiCrypto.now()) <= CLOCK_CORRECTION_MS) return false;
-  ApiCrypto.clockOffsetMs = server - Date.now();
-  QXLogger.d('设备时间与服务器相差(ms): ', ApiCrypto.clockOffsetMs);
-  return true;
-}
-
-function headerText(headers: unknown, name: string): string | null {
-  if (headers === null || typeof headers !== 'object') return null;
-  const h = headers as { get?: (n: string) => unknown } & Record<string, unknown>;
-  const v = typeof h.get === 'function' ? h.get(name) : h[name];
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
-/** The Chinese message of a transport failure, as callers receive it; never the client's own text. */
-function transportMessage(e: unknown, progress: Progress | null): string {
-  if (isTooLarge(e, progress)) return ANSWER_TOO_LARGE_MESSAGE;
-  const kind = classify(e, progress);
-  return kind === 'other' ? REQUEST_FAILED_MESSAGE : TRANSPORT_MESSAGES[kind];
-}
-
-/** True when the failure shows that no connection was made, so the server saw nothing. */
-function certainlyNotSent(e: unknown): boolean {
-  return axios.isAxiosError(e) && NOT_SENT_CODES.has(e.code ?? '');
-}
-
-/**
- * True when sending the request again cannot carry it out twice: a GET, or a POST
- * with a "clientRequestId" that the server uses to recognise a repeat.
- */
-function mayRepeat(request: { method: MethodType; params: JsonMap | null; sendOnce?: boolean }): boolean {
-  if (request.sendOnce) return false;
-  if (request.method === MethodType.get) return true;
-  const id = request.params?.clientRequestId;
-  return typeof id === 'string' && id !== '';
-}
-
-/** A POST, or a request sent with `sendOnce`: its lost answer is an unknown outcome. */
-function sentOnceOnly(request: { method: MethodType; sendOnce?: boolean }): boolean {
-  return request.method === MethodType.post || request.sendOnce === true;
 }
 
 /** A failure on our side before sending, with what the user reads about it. */
@@ -384,6 +238,11 @@ function callError(onError: RequestFailureCallback, code: string, message: strin
   }
 }
 
+/** A stored answer that the caller cannot take is reported like a live one ("-1"), never resent. */
+function unreadableCache(requestSpec: RequestSpec): () => void {
+  return () => callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
+}
+
 /** Runs a seam of another part; a failure there must not turn into a second report. */
 function safely(what: string, fn: () => void): void {
   try {
@@ -391,23 +250,6 @@ function safely(what: string, fn: () => void): void {
   } catch (e) {
     QXLogger.e(what, logText(e));
   }
-}
-
-/** The longest server text shown to the user; a longer one is cut with "…". */
-export const MAX_SERVER_MESSAGE_CHARS = 200;
-
-/** A server's "errorMsg" as the user may read it: without the blanks around it, cut when long. */
-export function serverMessage(text: string): string {
-  const trimmed = text.trim();
-  const chars = Array.from(trimmed);
-  return chars.length > MAX_SERVER_MESSAGE_CHARS
-    ? chars.slice(0, MAX_SERVER_MESSAGE_CHARS).join('') + '…'
-    : trimmed;
-}
-
-function decodeBody(data: unknown): JsonValue {
-  if (typeof data !== 'string') throw new TypeError('响应不是文本');
-  return decodeJson(data);
 }
 
 /** The HTTP cache's module, once loaded (`NetworkManager.installHttpCache`). */
@@ -538,7 +380,7 @@ export class NetworkManager {
     onResult?: (data: JsonMap | null) => void,
     onFailure?: () => void,
   ): Promise<JsonMap | null> {
-    const progress = NetworkManager._newProgress();
+    const progress = newProgress();
     let sending: Promise<JsonMap | null>;
     if (!isOwnApiPath(path)) {
       QXLogger.e('拒绝请求其它地址');
@@ -595,7 +437,7 @@ export class NetworkManager {
     onError: RequestFailureCallback,
   ): Promise<void> {
     await NetworkManager._ensureProxyAdapterIfNeeded();
-    const progress = NetworkManager._newProgress();
+    const progress = newProgress();
     let body: unknown;
     try {
       const r = await NetworkManager._exchange(
@@ -655,30 +497,13 @@ export class NetworkManager {
     return headers;
   }
 
-  static async _encryptIfNeeded(
+  static _encryptIfNeeded(
     baseUrl: string,
     path: string,
     method: MethodType,
     params: JsonMap | null,
   ): Promise<Payload> {
-    if (ApiCrypto.shouldEncrypt(path)) {
-      const r = await ApiCrypto.encrypt(baseUrl, path, method, params);
-      return { path: r.path, query: r.query, body: r.body };
-    }
-    return method === MethodType.get
-      ? { path, query: params, body: null }
-      : { path, query: null, body: params };
-  }
-
-  private static _newProgress(): Progress {
-    return {
-      uploadStarted: false,
-      uploadDone: false,
-      downloading: false,
-      watchdogFired: false,
-      deadlineFired: false,
-      tooLarge: false,
-    };
+    return sealRequest(baseUrl, path, method, params);
   }
 
   /**
@@ -778,9 +603,9 @@ export class NetworkManager {
 
   private static async _attempt(requestSpec: RequestSpec, retriesLeft: number): Promise<void> {
     const config = HttpConfig.instance;
-    const progress = NetworkManager._newProgress();
+    const progress = newProgress();
     // A GET holds its caller at most one deadline in all, however often it is resent.
-    if (requestSpec.method === MethodType.get) requestSpec.deadlineAt ??= Date.now() + config.deadlineMs;
+    startDeadline(requestSpec, config.deadlineMs);
     let cacheKey: string | null = null;
     let baseUrl: string;
     let headers: Record<string, string>;
@@ -799,7 +624,8 @@ export class NetworkManager {
 
       if (!(await connectivity.isConnected())) {
         showFailureToast(OFFLINE_MESSAGE);
-        if (cacheKey !== null && (await NetworkManager._deliverCached(requestSpec, cacheKey))) return;
+        if (cacheKey !== null && (await readCached(requestSpec, cacheKey, unreadableCache(requestSpec))))
+          return;
         callError(requestSpec.onError, CODE_NETWORK, OFFLINE_MESSAGE);
         return;
       }
@@ -841,33 +667,19 @@ export class NetworkManager {
     }
 
     // Reading the answer.
+    const mode = sendModeOf(requestSpec);
     let resend = false;
-    let failure: { code: string; message: string } | null = null;
+    let failure: Failure | null = null;
     try {
-      const envelope = decodeBody(envelopeText);
-      if (!isJsonMap(envelope)) throw new DataShapeError('响应不是 JSON 对象');
-      const rawCode = envelope.code;
-      let code = rawCode === null || rawCode === undefined ? '' : valueText(rawCode);
-      if (asciiUpper(code) === 'SUCCESS') {
+      const envelope = openEnvelope(envelopeText);
+      const answer = envelopeAnswer(envelope);
+      if (answer.kind === 'success') {
         NetworkManager._analyseDataWith(requestSpec, envelope);
-        if (cacheKey !== null) {
-          NetworkCacheManager.instance
-            .addCacheWith(cacheKey, envelope)
-            .catch((e: unknown) => QXLogger.e('保存缓存失败: ', logText(e)));
-        }
+        if (cacheKey !== null) storeAnswer(cacheKey, envelope);
         return;
       }
-      const rawMsg = envelope.errorMsg;
-      const message = rawMsg === null || rawMsg === undefined ? null : serverMessage(valueText(rawMsg));
-      if (code === '') {
-        // An envelope without "code" says nothing of what the server did with the request.
-        if (sentOnceOnly(requestSpec)) {
-          QXLogger.d('响应缺少 code');
-          NetworkManager._onUnreadable(requestSpec, PARSE_FAILED_MESSAGE);
-          return;
-        }
-        code = CODE_PARSE;
-      }
+      if (answer.kind === 'codeless') QXLogger.d('响应缺少 code');
+      const code = answer.kind === 'code' ? answer.code : null;
       // A replay rejection means an earlier copy of this very envelope got through (the
       // browser resends on its own after a dropped connection): the request may have
       // been carried out, so a POST that cannot be told apart from a repeat stops here.
@@ -876,24 +688,21 @@ export class NetworkManager {
       // The device clock is far off: the next envelope carries the server's time, once.
       const clockStillOff = expired && requestSpec.clockCorrected === true;
       if (expired && !clockStillOff && learnServerClock(serverDate)) requestSpec.clockCorrected = true;
-      const canResend = (expired && !clockStillOff) || (replay && mayRepeat(requestSpec));
       if (clockStillOff) {
         showFailureToast(CLOCK_MESSAGE);
-        failure = { code, message: CLOCK_MESSAGE };
-      } else if (retriesLeft > 0 && canResend && withinBudget(requestSpec)) {
+        failure = { code: CODE_CRYPTO_EXPIRED, message: CLOCK_MESSAGE };
+      } else if (resendsRefusal(requestSpec, code, retriesLeft, clockStillOff)) {
         QXLogger.d('接口加密校验失败，重新生成密文后重试: ', code);
         resend = true;
-      } else if (replay && sentOnceOnly(requestSpec)) {
-        failure = { code: CODE_OUTCOME_UNKNOWN, message: OUTCOME_UNKNOWN_MESSAGE };
       } else {
-        if (message && requestSpec.quiet !== true) showFailureToast(message);
-        if (RELOGIN_CODES.has(asciiUpper(code))) safely('强制重新登录失败: ', () => appHooks.forceReLogin());
-        failure = { code, message: message ?? '服务异常' };
+        const refusal = refusalOutcome(mode, answer, requestSpec.quiet === true, replay);
+        if (refusal.toast !== null) showFailureToast(refusal.toast);
+        if (refusal.relogin) safely('强制重新登录失败: ', () => appHooks.forceReLogin());
+        failure = refusal;
       }
     } catch (e) {
       QXLogger.d('解析失败错误 ==', errorText(e));
-      NetworkManager._onUnreadable(requestSpec, PARSE_FAILED_MESSAGE);
-      return;
+      failure = unreadableOutcome(mode);
     }
     if (resend) {
       await NetworkManager._attempt(requestSpec, retriesLeft - 1);
@@ -911,21 +720,16 @@ export class NetworkManager {
     const inner = e instanceof ClientFailure ? e.inner : e;
     QXLogger.e('请求准备失败: ', logText(inner));
     if (requestSpec.saveCache) {
-      try {
-        // The attempt may have failed before it got to the key (configuration, token).
-        const key =
-          cacheKey ??
-          (await responseCacheKey(
-            requestSpec.method,
-            requestSpec.path,
-            requestSpec.params,
-            await CacheUtils.getCacheToken(),
-          ));
-        if (await NetworkManager._deliverCached(requestSpec, key)) return;
-      } catch (readError) {
-        // A broken cache must not cost the caller its failure callback.
-        QXLogger.e('读取缓存失败: ', logText(readError));
-      }
+      // The attempt may have failed before it got to the key (configuration, token).
+      const key = async () =>
+        cacheKey ??
+        responseCacheKey(
+          requestSpec.method,
+          requestSpec.path,
+          requestSpec.params,
+          await CacheUtils.getCacheToken(),
+        );
+      if (await readCachedSafely(requestSpec, key, unreadableCache(requestSpec))) return;
     }
     callError(
       requestSpec.onError,
@@ -942,105 +746,38 @@ export class NetworkManager {
     cacheKey: string | null,
   ): Promise<void> {
     QXLogger.d(`请求出错: ${logText(e)}, 剩余重试次数: ${retriesLeft}`);
-    if (isTooLarge(e, progress)) {
-      NetworkManager._onUnreadable(requestSpec, ANSWER_TOO_LARGE_MESSAGE);
+    const mode = sendModeOf(requestSpec);
+    const answered = answeredFailureOutcome(mode, e, progress);
+    if (answered !== null) {
+      callError(requestSpec.onError, answered.code, answered.message);
       return;
     }
-    // An HTTP answer other than the envelope (a gateway's error page) came after the request
-    // went out: one that is sent only once may have been carried out behind it.
-    if (sentOnceOnly(requestSpec) && axios.isAxiosError(e) && e.response !== undefined) {
-      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
-      return;
-    }
-    const kind = classify(e, progress);
-    const notSent = certainlyNotSent(e);
-    const retryCount = HttpConfig.instance.retryCount;
-    const wait = Math.min(300 * 2 ** (retryCount - retriesLeft), 3000);
-    if (
-      retriesLeft > 0 &&
-      kind !== 'other' &&
-      (notSent || mayRepeat(requestSpec)) &&
-      withinBudget(requestSpec, wait)
-    ) {
+    const wait = transportResendWait(
+      requestSpec,
+      HttpConfig.instance.retryCount,
+      retriesLeft,
+      transportKind(e, progress),
+      certainlyNotSent(e),
+    );
+    if (wait !== null) {
       QXLogger.d(`将在 ${wait} 毫秒后重试请求`);
       await delay(wait);
       await NetworkManager._attempt(requestSpec, retriesLeft - 1);
       return;
     }
-    if (cacheKey !== null) {
-      try {
-        if (await NetworkManager._deliverCached(requestSpec, cacheKey)) return;
-      } catch (readError) {
-        // A broken cache must not cost the caller its failure callback.
-        QXLogger.e('读取缓存失败: ', logText(readError));
-      }
-    }
-    // A POST that went out and got no answer may have been carried out.
-    if (sentOnceOnly(requestSpec) && kind !== 'other' && !notSent) {
-      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
+    if (
+      cacheKey !== null &&
+      (await readCachedSafely(requestSpec, async () => cacheKey, unreadableCache(requestSpec)))
+    )
       return;
-    }
-    let message = transportMessage(e, progress);
     const online = await connectivity.isConnected().catch(() => true);
-    if (!online) message = OFFLINE_MESSAGE;
-    callError(requestSpec.onError, CODE_NETWORK, message);
-  }
-
-  /**
-   * An answer that came but cannot be read: a GET fails with "-1" and `message`; a request sent
-   * only once (a POST, or a GET that moves money) was received by the server, which may have
-   * acted on it, so its outcome is unknown.
-   */
-  private static _onUnreadable(requestSpec: RequestSpec, message: string): void {
-    if (sentOnceOnly(requestSpec))
-      callError(requestSpec.onError, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
-    else callError(requestSpec.onError, CODE_PARSE, message);
-  }
-
-  /**
-   * Delivers the stored answer under the key, if any. A stored answer that the
-   * caller cannot take is reported like a live one ("-1"), never resent.
-   */
-  private static async _deliverCached(requestSpec: RequestSpec, key: string): Promise<boolean> {
-    const stored = await NetworkCacheManager.instance.getCacheWith(key);
-    if (stored === null) return false;
-    try {
-      if (!isJsonMap(stored)) throw new DataShapeError('缓存不是 JSON 对象');
-      NetworkManager._analyseDataWith(requestSpec, stored);
-    } catch (e) {
-      QXLogger.d('解析失败错误 ==', errorText(e));
-      callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
-    }
-    return true;
+    const failure = transportOutcome(mode, e, progress, online);
+    callError(requestSpec.onError, failure.code, failure.message);
   }
 
   /** Hands "data" to the success callback of the request's kind; throws on a wrong shape. */
   static _analyseDataWith(requestSpec: RequestSpec, envelope: JsonMap): void {
-    const data = envelope.data ?? null;
-    switch (requestSpec.kind) {
-      case RequestDataKind.map:
-        if (data === null) requestSpec.onMap?.(null);
-        else if (isJsonMap(data)) requestSpec.onMap?.(data);
-        else requestSpec.onMap?.(envelope);
-        return;
-      case RequestDataKind.list: {
-        if (data === null) {
-          requestSpec.onList?.(null);
-          return;
-        }
-        if (!Array.isArray(data)) throw new DataShapeError('"data" 应为列表');
-        const list = data.map((e, i) => {
-          if (!isJsonMap(e)) throw new DataShapeError(`"data"[${i}] 应为对象`);
-          return e;
-        });
-        requestSpec.onList?.(list);
-        return;
-      }
-      case RequestDataKind.string:
-        if (data !== null && typeof data !== 'string') throw new DataShapeError('"data" 应为文本');
-        requestSpec.onString?.(data);
-        return;
-    }
+    deliverData(requestSpec, envelope);
   }
 
   /** Drops the shared client and the HTTP cache; for tests only. */
