@@ -100,7 +100,9 @@ describe('EditUserPageDetail', () => {
       if (row.idtype === 2) fireEvent.click(screen.getByText(value));
       else fireEvent.change(await screen.findByRole('textbox'), { target: { value } });
     };
-    if (row.idtype === 2) await screen.findByTestId('sex-check');
+    // The choices take a tap only once the stored record is read.
+    if (row.idtype === 2)
+      await waitFor(() => expect(screen.getByText(row.refused).closest('button')).toBeEnabled());
     else await screen.findByDisplayValue(row.stored);
     await choose(row.refused);
     fireEvent.click(screen.getByTestId('save'));
