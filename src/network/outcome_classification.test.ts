@@ -1,34 +1,14 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../tools/api_double/api_double';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { setDevicePlatform } from '../platform/device';
-import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
-import { RecordingToast, setPlatformToast } from '../platform/toast';
 import { useApiDouble } from '../test/api_double';
-import { DeviceUtils } from '../utils/device_utils';
-import { HttpConfig } from './http_config';
+import { resetNetworkTestEnv } from '../test/network_test_env';
 import { MethodType } from './method_type';
 import { NetworkManager } from './network_manager';
 
 const double = useApiDouble();
 
-beforeEach(() => {
-  setPreferencesStore(new MemoryPreferences());
-  setSecureStore(new MemorySecureStore());
-  setConnectivity(new FakeConnectivity(true));
-  setPlatformToast(new RecordingToast());
-  setDevicePlatform({
-    androidId: async () => 'dev-1',
-    info: async () => ({ model: '', platform: 'web', osVersion: '', manufacturer: '' }),
-    versionName: async () => '2.3.0',
-    ipAddresses: async () => [],
-  });
-  DeviceUtils.resetForTests();
-  HttpConfig.resetForTests();
-  NetworkManager.resetForTests();
-});
+beforeEach(resetNetworkTestEnv);
 
 const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 /** A connection that was never made: nothing reached the server. */
