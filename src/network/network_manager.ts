@@ -1,64 +1,46 @@
 /**
- * The one road from pages and services to the app's JSON API.
- *
- * A caller names a path, a method, parameters and two callbacks; every attempt
- * recomputes the configuration, checks connectivity, wraps the request in the
- * envelope "v1", sends it and hands the answer to exactly one callback. One
- * budget of two resends is shared by envelope rejections and transport failures.
- *
- * What may be sent again (a repeated order or payment costs the user money):
- * - a GET, or a POST carrying "clientRequestId" (the server tells its repeats
- *   apart), on a transport failure or a crypto rejection, within the budget;
- * - any POST only when the server certainly did not act on it: "API_CRYPTO_EXPIRED",
- *   or a connection that was never made;
- * - a POST that may have reached the server (a time-out or a dropped connection
- *   once sent, "API_CRYPTO_REPLAY") is not sent again: it fails with
- *   `CODE_OUTCOME_UNKNOWN`; so does a POST, or a GET sent with `sendOnce` (one that
- *   moves money), whose answer came but cannot be read (an HTTP error status, a body
- *   that is no envelope or has no "code", "data" the caller cannot take), which any
- *   other GET reports as "-1";
- * - a failure on our side before anything was sent (configuration, the stored
- *   token, the parameters) is not a network failure: it fails once, at once, with
- *   `CODE_CLIENT_FAILURE` and a message of its own.
- * Each attempt has the 7000 ms watchdog and an overall deadline of 30 s; a GET's
- * attempts share one deadline of 30 s, so resends never hold its caller longer.
+ * The one road from pages and services to the app's JSON API: the façade callers use, and the
+ * order of the stages of one request. A caller names a path, a method, parameters and two
+ * callbacks; the call returns at once and exactly one callback runs. Each attempt, in order:
+ * - our own steps (`request_identity`: the address, the headers; `HttpConfig`; the stored token):
+ *   a failure there never reached the server and fails with `CODE_CLIENT_FAILURE` (`failure_report`);
+ * - connectivity: offline, a stored answer if the caller asked for caching (`response_cache_stage`),
+ *   else "10001";
+ * - sealing (`envelope_round_trip`) and the exchange (`transport_exchange`, over `shared_client`);
+ * - the answer: delivered and stored, sent again (`resend_policy`), or a failure whose code,
+ *   possibly `CODE_OUTCOME_UNKNOWN`, `outcome_classification` decides from the send mode.
+ * `requestRaw` and `requestJson` are side roads over the same client (`side_roads`).
  *
  * Nothing here logs a URL, a request body or an answer.
- *
- * Transport errors of axios and what they count as (a browser exposes fewer
- * phases than a native HTTP client, so the time-outs are told apart by what the
- * request has seen when it ran out of time):
- * - ETIMEDOUT / ECONNABORTED, our own watchdog (7000 ms without progress) or the
- *   attempt's deadline (30 s in all): a time-out.
- *   - response bytes already arriving → receive time-out;
- *   - a body still being uploaded → send time-out;
- *   - a body fully uploaded, waiting for the answer → receive time-out;
- *   - nothing seen (a GET, or no upload events) → connection time-out.
- * - ERR_NETWORK (the browser's opaque network failure; a bad certificate or a
- *   connection dropped after the request went out look the same there), and in
- *   Node ECONNRESET, EPIPE → connection error, the request possibly carried out;
- *   in Node ECONNREFUSED, ENOTFOUND, EAI_AGAIN, EHOSTUNREACH, ENETUNREACH,
- *   ENETDOWN → connection error before anything was sent.
- * - anything else from axios (bad status, ERR_CANCELED, certificate errors in
- *   Node) → not resent; a fixed message is reported, the detail is logged.
- *
- * "User-Agent": browsers (and the Android web view) refuse to let a page set it
- * and send their own, which is the web view's user agent anyway; the header is
- * therefore set only where the platform allows it (outside a browser).
  */
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { appHooks } from '../global/app_hooks';
 import { connectivity } from '../platform/connectivity';
 import { CacheUtils } from '../utils/cache_utils';
-import { encodeJson, isJsonMap, valueText, type JsonMap } from '../utils/json';
+import type { JsonMap } from '../utils/json';
 import { QXLogger } from '../utils/qx_logger';
-import { ToastUtils } from '../utils/toast_utils';
-import { ApiCrypto } from './api_crypto';
-import { HostManager, HostTypeEnum } from '../utils/host_manager';
+import {
+  deliverData,
+  headerText,
+  learnServerClock,
+  openEnvelope,
+  sealRequest,
+  type DataReceiver,
+  type Payload,
+} from './envelope_round_trip';
+import {
+  callError,
+  ClientFailure,
+  clientStep,
+  CODE_CLIENT_FAILURE,
+  errorText,
+  logText,
+  safely,
+  showFailureToast,
+} from './failure_report';
 import { HttpConfig } from './http_config';
 import { MethodType, RequestDataKind, type RequestFailureCallback } from './method_type';
 import {
-  AnswerTooLargeError,
   answeredFailureOutcome,
   CODE_NETWORK,
   CODE_PARSE,
@@ -70,24 +52,12 @@ import {
   refusalOutcome,
   sendModeOf,
   transportKind,
-  transportMessage,
   transportOutcome,
   unreadableOutcome,
   type Failure,
   type Progress,
 } from './outcome_classification';
-import {
-  DataShapeError,
-  decodeBody,
-  deliverData,
-  headerText,
-  learnServerClock,
-  openEnvelope,
-  sealRequest,
-  type DataReceiver,
-  type Payload,
-} from './envelope_round_trip';
-import { noteNetworkToast } from './request_outcome';
+import { BAD_ADDRESS_MESSAGE, identityHeaders, isOwnApiPath } from './request_identity';
 import { readCached, readCachedSafely, responseCacheKey, storeAnswer } from './response_cache_stage';
 import {
   CODE_CRYPTO_EXPIRED,
@@ -96,16 +66,21 @@ import {
   startDeadline,
   transportResendWait,
 } from './resend_policy';
+import {
+  baseConfig,
+  ensureProxyAdapterIfNeeded,
+  installHttpCache,
+  renewSharedClient,
+  resetSharedClientForTests,
+  sharedClient,
+} from './shared_client';
+import { requestJson, requestRaw } from './side_roads';
+import { sendPayload } from './transport_exchange';
 
+export { CODE_CLIENT_FAILURE } from './failure_report';
 export { responseCacheKey, responseCacheOwner } from './response_cache_stage';
-export { asciiUpper, MAX_SERVER_MESSAGE_CHARS, serverMessage } from './outcome_classification';
-
-/** A failure on our side before anything was sent; never resent, never "offline". */
-export const CODE_CLIENT_FAILURE = 'CLIENT_FAILURE';
 
 const CODE_CRYPTO_INVALID = 'API_CRYPTO_INVALID';
-/** The largest answer that is read; a bigger one fails with "返回数据过大，无法显示". */
-export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 const CLOCK_MESSAGE = '请检查手机时间设置';
 
 interface RequestSpec extends DataReceiver {
@@ -124,118 +99,8 @@ interface RequestSpec extends DataReceiver {
   deadlineAt?: number;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-/**
- * What a log line may tell of an error: never the request's address, headers
- * (the token) or body, which an axios error carries in its config.
- */
-function logText(e: unknown): string {
-  if (axios.isAxiosError(e)) return `${e.name}(${e.code ?? ''})`;
-  if (e instanceof URIError) return e.name;
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return typeof e;
-}
-
-function queryText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return valueText(v);
-  return encodeJson(v);
-}
-
-/** URL-encodes a query; a list is sent as its name repeated once per element. */
-function serializeQuery(params: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [name, v] of Object.entries(params)) {
-    if (v === undefined) continue;
-    const n = encodeURIComponent(name);
-    for (const e of Array.isArray(v) ? v : [v]) parts.push(`${n}=${encodeURIComponent(queryText(e))}`);
-  }
-  return parts.join('&');
-}
-
-const BAD_ADDRESS_MESSAGE = '请求地址无效';
-/** A scheme ("https:", "intent:") or a host ("//host") at the start of a path. */
-const ABSOLUTE_REFERENCE = /^(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
-
-/** The app's own API origins, both environments, from the build settings; identity goes only there. */
-export function apiOrigins(): string[] {
-  const scheme = HostManager.urlScheme();
-  const hosts = [HostManager.apiHost(HostTypeEnum.PRO), HostManager.apiHost(HostTypeEnum.TEST)];
-  return [...new Set(hosts.filter((h) => h !== '').map((h) => `${scheme}//${h}`.toLowerCase()))];
-}
-
-/**
- * True when a request path goes to the app's own API: a path under the base URL, or an absolute
- * http(s) URL of an API origin. Anything else ("https://other.host/…", "//other.host/…",
- * "HTTPS://…", another scheme) would carry the token and device id elsewhere.
- */
-export function isOwnApiPath(path: string): boolean {
-  if (!ABSOLUTE_REFERENCE.test(path)) return true;
-  let url: URL;
-  try {
-    url = new URL(path);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return apiOrigins().includes(url.origin.toLowerCase());
-}
-
-/** UTF-8 size of a text, counted only as far as needed to compare it with `limit`. */
-function exceedsUtf8(text: string, limit: number): boolean {
-  if (text.length > limit) return true;
-  if (text.length * 3 <= limit) return false;
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    // A surrogate pair counts 2 + 2 = 4 bytes.
-    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c < 0xe000) ? 2 : 3;
-    if (bytes > limit) return true;
-  }
-  return false;
-}
-
-/** A failure on our side before sending, with what the user reads about it. */
-class ClientFailure extends Error {
-  override name = 'ClientFailure';
-  constructor(
-    readonly userMessage: string,
-    readonly inner: unknown,
-  ) {
-    super(userMessage);
-  }
-}
-
-/** Runs one step on our side; its failure becomes a `ClientFailure` with the step's message. */
-async function clientStep<T>(userMessage: string, step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (e) {
-    throw new ClientFailure(userMessage, e);
-  }
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Toasts a failure text and notes it, so the caller does not show it a second time. */
-function showFailureToast(message: string): void {
-  noteNetworkToast(message);
-  ToastUtils.showInCenter(message);
-}
-
-/** Runs a callback of the caller's failure path; its own errors are logged, never re-reported. */
-function callError(onError: RequestFailureCallback, code: string, message: string): void {
-  try {
-    onError(code, message);
-  } catch (e) {
-    QXLogger.e('失败回调出错: ', logText(e));
-  }
 }
 
 /** A stored answer that the caller cannot take is reported like a live one ("-1"), never resent. */
@@ -243,63 +108,25 @@ function unreadableCache(requestSpec: RequestSpec): () => void {
   return () => callError(requestSpec.onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
 }
 
-/** Runs a seam of another part; a failure there must not turn into a second report. */
-function safely(what: string, fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    QXLogger.e(what, logText(e));
-  }
-}
-
-/** The HTTP cache's module, once loaded (`NetworkManager.installHttpCache`). */
-let httpCache: typeof import('./http_cache') | null = null;
-
 export class NetworkManager {
-  private static _manager: AxiosInstance | null = null;
-  /** The shared client with its HTTP cache installed; see `installHttpCache`. */
-  private static _cached: Promise<void> | null = null;
-
+  /** The configuration every attempt reads. */
   static get config(): HttpConfig {
     return HttpConfig.instance;
   }
 
+  /** The shared client's base options (`shared_client`). */
   static get baseConfig(): AxiosRequestConfig {
-    const timeout = HttpConfig.instance.timeoutMs;
-    return {
-      baseURL: HttpConfig.instance.baseUrl,
-      timeout,
-      responseType: 'text',
-      // Answers are decoded by our own codec, so big integer ids stay exact.
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown) => (data === undefined || data === null ? data : encodeJson(data))],
-      paramsSerializer: { serialize: (params: Record<string, unknown>) => serializeQuery(params) },
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    };
+    return baseConfig();
   }
 
   /** The shared HTTP client, created on first use. */
   static get manager(): AxiosInstance {
-    if (!NetworkManager._manager) NetworkManager._manager = NetworkManager._createManager();
-    return NetworkManager._manager;
+    return sharedClient();
   }
 
-  private static _createManager(): AxiosInstance {
-    return axios.create(NetworkManager.baseConfig);
-  }
-
-  /**
-   * Loads the HTTP cache and installs it on the shared client, once. It serves only GETs whose
-   * address repeats: a sealed request carries a fresh nonce in its query, so its address never
-   * does. Sealed requests therefore do not wait for it (the first screen's requests go out without
-   * loading it); every other GET does, and the app root installs it when idle after the first screen.
-   */
+  /** Loads the HTTP cache and installs it on the shared client, once (`shared_client`). */
   static installHttpCache(): Promise<void> {
-    NetworkManager._cached ??= import('./http_cache').then((m) => {
-      httpCache = m;
-      m.installHttpCache(NetworkManager.manager);
-    });
-    return NetworkManager._cached;
+    return installHttpCache();
   }
 
   // --- Entry points -------------------------------------------------------------
@@ -367,113 +194,31 @@ export class NetworkManager {
   }
 
   /**
-   * An enveloped GET whose whole answer body goes to the caller, code unchecked;
-   * no connectivity check, no resend, no response cache. With `onResult` the call
-   * returns at once and a failure is toasted; without it the call resolves with
-   * the answer (null when the body is not a JSON object) and rejects on failure.
-   * `onFailure` (callback form only) runs after that toast, for callers that must leave a
-   * loading state when no answer comes.
+   * An enveloped GET whose whole answer body goes to the caller, code unchecked; with `onResult`
+   * it returns at once, without it resolves with the answer (`side_roads`).
    */
-  static async requestRaw(
+  static requestRaw(
     path: string,
     params: JsonMap | null,
     onResult?: (data: JsonMap | null) => void,
     onFailure?: () => void,
   ): Promise<JsonMap | null> {
-    const progress = newProgress();
-    let sending: Promise<JsonMap | null>;
-    if (!isOwnApiPath(path)) {
-      QXLogger.e('拒绝请求其它地址');
-      if (!onResult) throw new TypeError(BAD_ADDRESS_MESSAGE);
-      ToastUtils.showInCenter(BAD_ADDRESS_MESSAGE);
-      onFailure?.();
-      return null;
-    }
-    try {
-      await NetworkManager._ensureProxyAdapterIfNeeded();
-      const config = HttpConfig.instance;
-      const baseUrl = await config._initConfig();
-      const headers = NetworkManager._getHeaders(config, await CacheUtils.getCacheToken(), MethodType.get);
-      NetworkManager.manager.defaults.baseURL = baseUrl;
-      let payload: Payload;
-      try {
-        payload = await NetworkManager._encryptIfNeeded(baseUrl, path, MethodType.get, params);
-      } catch (e) {
-        QXLogger.e('接口加密失败: ', logText(e));
-        ToastUtils.showInCenter('请求加密失败');
-        if (onResult) onFailure?.();
-        return null;
-      }
-      sending = NetworkManager._send(baseUrl, path, MethodType.get, payload, headers, progress).then((r) => {
-        try {
-          const v = decodeBody(r.data);
-          return isJsonMap(v) ? v : null;
-        } catch {
-          return null;
-        }
-      });
-    } catch (e) {
-      if (!onResult) throw e;
-      ToastUtils.showInCenter(transportMessage(e, progress));
-      onFailure?.();
-      return null;
-    }
-    if (!onResult) return sending;
-    sending.then(
-      (map) => safely('回调出错: ', () => onResult(map)),
-      (e: unknown) => {
-        ToastUtils.showInCenter(transportMessage(e, progress));
-        if (onFailure) safely('回调出错: ', onFailure);
-      },
-    );
-    return null;
+    return requestRaw(path, params, onResult, onFailure);
   }
 
-  /** A plain GET of an outside JSON endpoint: no identity headers, no envelope. */
-  static async requestJson(
+  /** A plain GET of an outside JSON endpoint: no identity headers, no envelope (`side_roads`). */
+  static requestJson(
     url: string,
     query: JsonMap,
     onSuccess: (data: JsonMap) => void,
     onError: RequestFailureCallback,
   ): Promise<void> {
-    await NetworkManager._ensureProxyAdapterIfNeeded();
-    const progress = newProgress();
-    let body: unknown;
-    try {
-      const r = await NetworkManager._exchange(
-        { url, method: 'get', params: query, headers: { 'Content-Type': 'application/json' } },
-        progress,
-      );
-      body = r.data;
-    } catch (e) {
-      callError(onError, CODE_NETWORK, transportMessage(e, progress));
-      return;
-    }
-    let map: JsonMap;
-    try {
-      const v = decodeBody(body);
-      if (!isJsonMap(v)) throw new DataShapeError('响应不是 JSON 对象');
-      map = v;
-    } catch (e) {
-      QXLogger.d('解析失败错误 ==', errorText(e));
-      callError(onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
-      return;
-    }
-    try {
-      onSuccess(map);
-    } catch (e) {
-      QXLogger.d('解析失败错误 ==', errorText(e));
-      callError(onError, CODE_PARSE, PARSE_FAILED_MESSAGE);
-    }
+    return requestJson(url, query, onSuccess, onError);
   }
 
   /** Gives the shared client a fresh connection adapter (pooled connections are dropped). */
   static resetConnection(): void {
-    try {
-      NetworkManager._manager = NetworkManager._createManager();
-    } catch (e) {
-      QXLogger.e('❌ [NetworkManager] 重置Dio连接失败: ', logText(e));
-    }
+    renewSharedClient();
   }
 
   // --- The road of one request --------------------------------------------------
@@ -483,18 +228,12 @@ export class NetworkManager {
   }
 
   /** A proxy hook kept for debugging builds; it does nothing here. */
-  static async _ensureProxyAdapterIfNeeded(): Promise<void> {}
+  static _ensureProxyAdapterIfNeeded(): Promise<void> {
+    return ensureProxyAdapterIfNeeded();
+  }
 
   static _getHeaders(config: HttpConfig, token: string | null, method: MethodType): Record<string, string> {
-    const headers: Record<string, string> = {
-      cid: config.cid,
-      channel: config.channel,
-      cid_v2: config.cidV2,
-    };
-    if (token) headers.token = token;
-    if (typeof document === 'undefined') headers['User-Agent'] = appHooks.webViewUserAgent;
-    if (method === MethodType.post) headers['Content-Type'] = 'application/json';
-    return headers;
+    return identityHeaders(config, token, method);
   }
 
   static _encryptIfNeeded(
@@ -504,92 +243,6 @@ export class NetworkManager {
     params: JsonMap | null,
   ): Promise<Payload> {
     return sealRequest(baseUrl, path, method, params);
-  }
-
-  /**
-   * Sends one exchange through the shared client. The 7000 ms bound the connection,
-   * the upload and the answer each, not the whole exchange: a watchdog aborts the
-   * exchange after 7000 ms without progress and is re-armed whenever bytes go out or
-   * come in, so a slow answer that keeps arriving is not cut off (axios' own time-out
-   * would be one limit for the whole exchange in a browser). An answer that trickles
-   * for longer than the deadline (30 s) is cut off all the same, so no loading overlay
-   * waits on it for minutes.
-   */
-  private static async _exchange(
-    config: AxiosRequestConfig,
-    progress: Progress,
-    deadlineAt?: number,
-    sealed = false,
-  ) {
-    // Only a GET whose address can repeat may be answered from the HTTP cache.
-    if (!sealed && config.method === MethodType.get) await NetworkManager.installHttpCache();
-    const { timeoutMs, deadlineMs } = HttpConfig.instance;
-    const abort = new AbortController();
-    const left = deadlineAt === undefined ? deadlineMs : Math.max(0, deadlineAt - Date.now());
-    const deadline = setTimeout(() => {
-      progress.deadlineFired = true;
-      abort.abort();
-    }, left);
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(watchdog);
-      watchdog = setTimeout(() => {
-        progress.watchdogFired = true;
-        abort.abort();
-      }, timeoutMs);
-    };
-    arm();
-    try {
-      const response = await NetworkManager.manager.request<string>({
-        ...config,
-        timeout: 0,
-        signal: abort.signal,
-        onUploadProgress: (e: AxiosProgressEvent) => {
-          progress.uploadStarted = true;
-          if (e.total !== undefined && e.loaded >= e.total) progress.uploadDone = true;
-          arm();
-        },
-        onDownloadProgress: (e: AxiosProgressEvent) => {
-          progress.downloading = true;
-          if (e.loaded > MAX_ANSWER_BYTES) {
-            progress.tooLarge = true;
-            abort.abort();
-            return;
-          }
-          arm();
-        },
-      });
-      if (typeof response.data === 'string' && exceedsUtf8(response.data, MAX_ANSWER_BYTES))
-        throw new AnswerTooLargeError();
-      return response;
-    } finally {
-      clearTimeout(watchdog);
-      clearTimeout(deadline);
-    }
-  }
-
-  private static _send(
-    baseUrl: string,
-    callerPath: string,
-    method: MethodType,
-    payload: Payload,
-    headers: Record<string, string>,
-    progress: Progress,
-    deadlineAt?: number,
-  ) {
-    return NetworkManager._exchange(
-      {
-        baseURL: baseUrl,
-        url: payload.path ?? callerPath,
-        method,
-        params: payload.query ?? undefined,
-        data: payload.body ?? undefined,
-        headers,
-      },
-      progress,
-      deadlineAt,
-      ApiCrypto.shouldEncrypt(callerPath),
-    );
   }
 
   static async _sendRequest(requestSpec: RequestSpec, retriesLeft: number): Promise<void> {
@@ -650,7 +303,7 @@ export class NetworkManager {
     let envelopeText: unknown;
     let serverDate: string | null;
     try {
-      const response = await NetworkManager._send(
+      const response = await sendPayload(
         baseUrl,
         requestSpec.path,
         requestSpec.method,
@@ -782,8 +435,6 @@ export class NetworkManager {
 
   /** Drops the shared client and the HTTP cache; for tests only. */
   static resetForTests(): void {
-    NetworkManager._manager = null;
-    NetworkManager._cached = null;
-    httpCache?.cacheStore.data.clear();
+    resetSharedClientForTests();
   }
 }

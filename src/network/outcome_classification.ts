@@ -161,6 +161,20 @@ export function isTooLarge(e: unknown, progress: Progress | null): boolean {
   return e instanceof AnswerTooLargeError || progress?.tooLarge === true;
 }
 
+/**
+ * What a transport error of axios counts as. A browser exposes fewer phases than a native HTTP
+ * client, so the time-outs are told apart by what the request had seen when it ran out of time:
+ * - ETIMEDOUT / ECONNABORTED, our own watchdog (7000 ms without progress) or the attempt's
+ *   deadline (30 s in all): a time-out; response bytes already arriving → receive time-out; a body
+ *   still being uploaded → send time-out; a body fully uploaded, waiting for the answer → receive
+ *   time-out; nothing seen (a GET, or no upload events) → connection time-out.
+ * - ERR_NETWORK (the browser's opaque network failure; a bad certificate or a connection dropped
+ *   after the request went out look the same there), and in Node ECONNRESET, EPIPE → connection
+ *   error, the request possibly carried out; in Node ECONNREFUSED, ENOTFOUND, EAI_AGAIN,
+ *   EHOSTUNREACH, ENETUNREACH, ENETDOWN → connection error before anything was sent.
+ * - anything else (bad status, ERR_CANCELED, certificate errors in Node) → "other": not resent; a
+ *   fixed message is reported, the detail is logged.
+ */
 export function transportKind(e: unknown, progress: Progress | null): TransportKind {
   if (!axios.isAxiosError(e)) return 'other';
   const code = e.code ?? '';
