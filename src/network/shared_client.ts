@@ -54,10 +54,15 @@ export function sharedClient(): AxiosInstance {
   return client;
 }
 
-/** Gives the shared client a fresh connection adapter; a failure is logged and otherwise ignored. */
+/**
+ * Gives the shared client a fresh connection adapter; a failure is logged and otherwise ignored.
+ * The HTTP cache, once loaded, goes onto the new client with the same store, so a renewal keeps
+ * serving what was cached.
+ */
 export function renewSharedClient(): void {
   try {
     client = axios.create(baseConfig());
+    if (httpCache) httpCache.installHttpCache(client);
   } catch (e) {
     QXLogger.e('❌ [NetworkManager] 重置Dio连接失败: ', logText(e));
   }
