@@ -1,18 +1,20 @@
-// Finds import circles among the files of src/ (static, re-exports and lazy `import()` alike; tests
-// left out). Prints each circle's files and exits 1 when one spans more than one area's folder.
+// Finds import circles among the files of src/ and tools/ (static, re-exports and lazy `import()`
+// alike; tests left out). Prints each circle's files and exits 1 when one spans more than one area's folder.
 //   node tools/import_circles.mjs [--all] [--edges-into src/pages]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
+const tools = join(root, 'tools');
 const exts = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
-    if (statSync(p).isDirectory()) walk(p, out);
-    else if (/\.(ts|tsx)$/.test(name) && !/\.(test|d)\.tsx?$/.test(name) && !p.includes('/src/test/'))
+    if (statSync(p).isDirectory()) {
+      if (name !== 'node_modules' && name !== 'dist') walk(p, out);
+    } else if (/\.(ts|tsx|mjs)$/.test(name) && !/\.(test|d)\.tsx?$/.test(name) && !p.includes('/src/test/'))
       out.push(p);
   }
   return out;
@@ -21,7 +23,7 @@ function walk(dir, out = []) {
 function resolveImport(from, specifier) {
   if (!specifier.startsWith('.')) return null;
   const base = resolve(dirname(from), specifier);
-  if (/\.(ts|tsx)$/.test(base) && existsSync(base)) return base;
+  if (/\.(ts|tsx|mjs)$/.test(base) && existsSync(base)) return base;
   for (const e of exts) if (existsSync(base + e)) return base + e;
   return null;
 }
@@ -30,7 +32,7 @@ const importRe =
   /(?:^|[^.\w])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
 
 export function importGraph() {
-  const files = walk(src);
+  const files = [...walk(src), ...walk(tools)];
   const graph = new Map();
   for (const f of files) {
     const text = readFileSync(f, 'utf8');

@@ -15,6 +15,7 @@
 import { constants, createDecipheriv, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
 import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/utils/json';
 import { fixtures as defaultFixtures, patternFixture } from './fixtures';
+import type { AnswerSource, DecodedRequest, Trickle } from './answer_types';
 import { resetFixtureState } from './fixture_state';
 import {
   issueSandboxAuth,
@@ -24,52 +25,7 @@ import {
   settleSandboxTrade,
 } from './sandbox_pay';
 
-export interface ScriptedAnswer {
-  /** The envelope's "code"; "SUCCESS" when left out. */
-  code?: string;
-  errorMsg?: string | null;
-  data?: unknown;
-  /** Waits this long before answering (or dropping). */
-  delayMs?: number;
-  /** Waits for this before answering (or dropping): a test releases answers in the order it picks. */
-  heldUntil?: Promise<unknown>;
-  /** Destroys the connection: the client sees a network error. */
-  drop?: boolean;
-  /** HTTP status; 200 when left out. */
-  status?: number;
-  /** Sent as it is in place of the envelope. */
-  rawBody?: string;
-  /** Sends the body in this many pieces, `everyMs` apart (the first at once): a slow answer that keeps arriving. */
-  trickle?: Trickle;
-  /**
-   * The default fixture handles the request (its effects happen, as when the server carried it
-   * out), then this answer's `delayMs`, `heldUntil`, `drop`, `status` or `rawBody` decide what the client
-   * gets: a `rawBody` (an HTML gateway page, cut JSON) replaces what the fixture answered.
-   */
-  afterFixture?: boolean;
-}
-
-export interface Trickle {
-  pieces: number;
-  everyMs: number;
-}
-
-/** A fixed answer, or one computed from the request (for fixtures that echo what was sent). */
-export type AnswerSource = ScriptedAnswer | ((req: DecodedRequest) => ScriptedAnswer);
-
-export interface DecodedRequest {
-  method: string;
-  /** The business path: the URL path after "/appapi/1/<version>". */
-  path: string;
-  /** The query without the five reserved names; a repeated name gives a list. */
-  query: Record<string, string | string[]>;
-  /** The decrypted POST body (decoded JSON), null for GET or an empty body. */
-  body: JsonValue | null;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  /** null when the envelope was accepted, else the code the double answered with. */
-  rejected: string | null;
-}
+export type { AnswerSource, DecodedRequest, ScriptedAnswer, Trickle } from './answer_types';
 
 export interface DoubleRequest {
   method: string;

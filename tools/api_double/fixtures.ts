@@ -6,7 +6,7 @@
  * decoded request when the answer depends on it. A large area may keep its table in
  * `fixtures/<area>.ts` and spread it in below.
  */
-import type { AnswerSource, DecodedRequest } from './api_double';
+import type { AnswerSource, DecodedRequest } from './answer_types';
 import { loginFixtures } from './fixtures/login';
 import { webPagesFixtures } from './fixtures/web_pages';
 import { peripheryFixtures } from './fixtures/periphery';

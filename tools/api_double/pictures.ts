@@ -5,7 +5,7 @@
  *                                  event, hero
  *   GET /pictures/cover/<n>.png    the topic covers as raster pictures, as a server's photos are
  */
-import type { DecodedRequest } from './api_double';
+import type { DecodedRequest } from './answer_types';
 import { encodePng } from './png';
 
 const PALETTE = ['#F28B82', '#FBBC04', '#81C995', '#78D9EC', '#AECBFA', '#D7AEFB', '#FDCFE8', '#E6C9A8'];

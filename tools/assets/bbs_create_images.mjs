@@ -2,11 +2,9 @@
 // public/assets/images (exact names the app loads, twice their design size), in the chromium that
 // the end-to-end tests use. Existing files are kept; delete one to draw it again.
 //   node tools/assets/bbs_create_images.mjs
-/* global document */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { drawPictures } from './canvas_drawings.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const images = join(here, '../../public/assets/images');
@@ -39,24 +37,7 @@ add(
   ctx.beginPath(); ctx.arc(23, 15, 8, Math.PI, 0); ctx.stroke();`,
 );
 
-const todo = drawings.filter((d) => !existsSync(d.file));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        new Function('ctx', draw)(canvas.getContext('2d'));
-        return canvas.toDataURL('image/png');
-      },
-      { w: d.w, h: d.h, draw: d.draw },
-    );
-    mkdirSync(dirname(d.file), { recursive: true });
-    writeFileSync(d.file, Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.file);
-  }
-  await browser.close();
-}
+await drawPictures(
+  drawings.map((d) => ({ ...d, path: d.file })),
+  { type: 'image/png' },
+);

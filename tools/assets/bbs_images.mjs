@@ -3,11 +3,9 @@
 // tools/api_double/media (picture names carry "_width_<w>_height_<h>"), in the chromium that the
 // end-to-end tests use. Existing files are kept; delete one to draw it again.
 //   node tools/assets/bbs_images.mjs
-/* global document */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { drawPictures } from './canvas_drawings.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const images = join(here, '../../public/assets/images');
@@ -283,24 +281,7 @@ for (let g = 1; g <= 3; g++) add(media, `sticker_tab_${g}.png`, 200, 200, face(G
 for (let i = 1; i <= 8; i++) add(media, `sticker_1_${i}.png`, 200, 200, face(GROUP_COLOURS[0], MOUTHS[i % 4]));
 for (let i = 1; i <= 4; i++) add(media, `sticker_2_${i}.png`, 200, 200, face(GROUP_COLOURS[1], MOUTHS[i % 4]));
 
-const todo = drawings.filter((d) => !existsSync(d.file));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        new Function('ctx', draw)(canvas.getContext('2d'));
-        return canvas.toDataURL('image/png');
-      },
-      { w: d.w, h: d.h, draw: d.draw },
-    );
-    mkdirSync(dirname(d.file), { recursive: true });
-    writeFileSync(d.file, Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.file);
-  }
-  await browser.close();
-}
+await drawPictures(
+  drawings.map((d) => ({ ...d, path: d.file })),
+  { type: 'image/png' },
+);

@@ -1,4 +1,3 @@
-/* global document */
 // Draws the blind box page's artwork of our own in Debian's chromium, under the exact names the
 // app loads: the header's idle frames "zstlr00–58.webp" and draw frames "jst01–48.webp", the
 // burst "lot_box_boom000–118.png" (public/assets/frame_animations), the page's and records
@@ -6,28 +5,18 @@
 // tone made here, encoded with lame when it is installed). Frames are small (480 × 360 and
 // 240 × 240) so the page stays light. Existing files are kept; pass --force to redraw.
 //   node tools/assets/draw_blind_assets.mjs
-import { existsSync, mkdirSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { chromium } from '@playwright/test';
+import { drawPictures, helpers } from './canvas_drawings.mjs';
+import { wav, writeSound } from './sounds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const pub = join(root, 'public');
 const force = process.argv.includes('--force');
 
-const HELPERS = `
-  const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif';
-  const rr = (x, y, w, h, r) => { ctx.beginPath(); ctx.roundRect(x, y, w, h, r); };
-  const lin = (x0, y0, x1, y1, stops) => { const g = ctx.createLinearGradient(x0, y0, x1, y1); stops.forEach(([o, c]) => g.addColorStop(o, c)); return g; };
+const HELPERS = `${helpers('FONT', 'rr', 'lin', 'star')}
   const text = (t, x, y, size, color, weight = 800) => {
     ctx.font = weight + ' ' + size + 'px ' + FONT; ctx.fillStyle = color; ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.fillText(t, x, y);
-  };
-  const star = (cx, cy, r1, r2, n, color) => {
-    ctx.beginPath();
-    for (let i = 0; i < n * 2; i++) { const r = i % 2 ? r2 : r1, a = -Math.PI / 2 + (i * Math.PI) / n; ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a)); }
-    ctx.closePath(); ctx.fillStyle = color; ctx.fill();
   };
   const pill = (label, c1, c2, ink = '#fff') => {
     rr(1, 1, W - 2, H - 2, H / 2); ctx.fillStyle = lin(0, 0, W, 0, [[0, c1], [1, c2]]); ctx.fill();
@@ -151,74 +140,24 @@ img('lot_box_reward_drawnum_bg.webp', 120, 32, `rr(0, 0, W, H, 16); ctx.fillStyl
 img('lot_box_reserved_for.webp', 176, 44, `rr(2, 2, W - 4, H - 4, 22); ctx.strokeStyle = 'rgba(255,214,102,0.9)'; ctx.setLineDash([8, 6]); ctx.lineWidth = 3; ctx.stroke(); ctx.setLineDash([]); text('虚位以待', W / 2, H / 2 + 1, 22, '#FFD666');`);
 
 function chime(notes, seconds) {
-  const rate = 22050;
-  const n = Math.floor(rate * seconds);
-  const pcm = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) {
-    const t = i / rate;
+  return wav(seconds, (t) => {
     let v = 0;
     notes.forEach(([f, start], k) => {
       if (t < start) return;
       const u = t - start;
       v += Math.sin(2 * Math.PI * f * u) * Math.exp(-u * 4) * (0.5 / (k + 1) + 0.2);
     });
-    pcm.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v * 0.5)) * 32767), i * 2);
-  }
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + pcm.length, 4);
-  h.write('WAVEfmt ', 8);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([h, pcm]);
-}
-
-function write(path, data) {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
-  console.log('wrote', path.slice(root.length + 1));
+    return v * 0.5;
+  });
 }
 
 const soundPath = join(pub, 'sound', 'winning_sound_blind.MP3');
-if (force || !existsSync(soundPath)) {
-  const wav = chime([[784, 0], [988, 0.12], [1175, 0.24], [1568, 0.36], [1319, 0.6]], 1.6);
-  const tmp = join(tmpdir(), `lanqi_${process.pid}_blind.wav`);
-  writeFileSync(tmp, wav);
-  const lame = spawnSync('lame', ['--quiet', '-b', '64', tmp, `${tmp}.mp3`]);
-  if (lame.status === 0) {
-    write(soundPath, readFileSync(`${tmp}.mp3`));
-    rmSync(`${tmp}.mp3`);
-  } else write(soundPath, wav); // browsers sniff the content, not the name
-  rmSync(tmp);
-}
+writeSound(soundPath, chime([[784, 0], [988, 0.12], [1175, 0.24], [1568, 0.36], [1319, 0.6]], 1.6), force);
 
-const todo = [
-  ...frames.map((d) => ({ ...d, path: join(pub, 'assets/frame_animations', d.name) })),
-  ...Object.entries(images).map(([name, d]) => ({ ...d, name, path: join(pub, 'assets/images', name) })),
-].filter((d) => force || !existsSync(d.path));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, type, draw, helpers }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', 'W', 'H', helpers + draw)(ctx, w, h);
-        return canvas.toDataURL(type, 0.8);
-      },
-      { w: d.w, h: d.h, type: d.name.endsWith('.webp') ? 'image/webp' : 'image/png', draw: d.draw, helpers: HELPERS },
-    );
-    write(d.path, Buffer.from(url.split(',')[1], 'base64'));
-  }
-  await browser.close();
-}
+await drawPictures(
+  [
+    ...frames.map((d) => ({ ...d, path: join(pub, 'assets/frame_animations', d.name) })),
+    ...Object.entries(images).map(([name, d]) => ({ ...d, name, path: join(pub, 'assets/images', name) })),
+  ],
+  { force, helpers: HELPERS, size: ['W', 'H'], quality: 0.8 },
+);

@@ -2,12 +2,9 @@
 // public/assets/images/mvp2 (our own simple artwork: warm oranges and gold), at three times their
 // design size, with the chromium the end-to-end tests use. Existing files are kept.
 //   node tools/assets/draw_events_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawPictures } from './canvas_drawings.mjs';
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 const FONT = '"Noto Sans CJK SC", sans-serif';
@@ -187,25 +184,11 @@ for (const rank of [1, 2, 3]) {
   }
 }
 
-const todo = drawings.filter((d) => !existsSync(join(images, d.dir, d.name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw, type }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', 'w', 'h', draw)(ctx, w, h);
-        return canvas.toDataURL(type, 0.9);
-      },
-      { w: d.w, h: d.h, draw: HELPERS + d.draw, type: d.name.endsWith('.png') ? 'image/png' : 'image/webp' },
-    );
-    mkdirSync(join(images, d.dir), { recursive: true });
-    writeFileSync(join(images, d.dir, d.name), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', `${d.dir}/${d.name}`);
-  }
-  await browser.close();
-}
+await drawPictures(
+  drawings.map((d) => ({
+    ...d,
+    path: join(images, d.dir, d.name),
+    type: d.name.endsWith('.png') ? 'image/png' : 'image/webp',
+  })),
+  { helpers: HELPERS, size: ['w', 'h'], quality: 0.9 },
+);

@@ -2,12 +2,9 @@
 // of our own, at twice the design size, with the chromium the browser tests use. Existing files
 // are kept; delete one to draw it again.
 //   node tools/assets/draw_home_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawAll } from './canvas_drawings.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 
@@ -160,26 +157,4 @@ const drawings = [
   { name: 'lot_box_ranking_prize3.png', w: 80, h: 80, draw: medal(3, '#FFC9A0', '#C06A35') },
 ];
 
-const todo = drawings.filter((d) => !existsSync(join(out, d.name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, type, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL(type, 0.9);
-      },
-      { w: d.w, h: d.h, type: d.type ?? 'image/png', draw: d.draw },
-    );
-    const file = join(out, d.name);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.name);
-  }
-  await browser.close();
-}
+await drawAll(out, drawings, { type: 'image/png', quality: 0.9 });

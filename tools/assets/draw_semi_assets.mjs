@@ -1,52 +1,20 @@
-/* global document */
 // Draws the semi box page's artwork of our own (simple shapes, gradients and text) under the exact
 // names the app loads, at twice their design size, in Debian's chromium; writes the gear vector
 // animation of a rare draw and its sound (a tone made here, encoded with lame when it is installed).
 // Existing files are kept; pass --force to redraw.
 //   node tools/assets/draw_semi_assets.mjs
-import { existsSync, mkdirSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { chromium } from '@playwright/test';
+import { drawPictures, helpers } from './canvas_drawings.mjs';
+import { RATE, wavData, writeSound } from './sounds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const pub = join(root, 'public');
 const force = process.argv.includes('--force');
 
 // Helpers available to every drawing (ctx is the canvas, W and H its size).
-const HELPERS = `
-  const FONT = '"Noto Sans CJK SC", "Noto Sans SC", sans-serif';
-  const rr = (x, y, w, h, r) => { ctx.beginPath(); ctx.roundRect(x, y, w, h, r); };
-  const lin = (x0, y0, x1, y1, stops) => { const g = ctx.createLinearGradient(x0, y0, x1, y1); stops.forEach(([o, c]) => g.addColorStop(o, c)); return g; };
-  const rad = (x, y, r0, r1, stops) => { const g = ctx.createRadialGradient(x, y, r0, x, y, r1); stops.forEach(([o, c]) => g.addColorStop(o, c)); return g; };
-  const text = (t, x, y, size, color, weight = 700, align = 'center') => {
-    ctx.font = weight + ' ' + size + 'px ' + FONT; ctx.fillStyle = color; ctx.textAlign = align; ctx.textBaseline = 'middle'; ctx.fillText(t, x, y);
-  };
-  const outlined = (t, x, y, size, fill, line, lw) => {
-    ctx.font = '900 ' + size + 'px ' + FONT; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-    ctx.lineJoin = 'round'; ctx.strokeStyle = line; ctx.lineWidth = lw; ctx.strokeText(t, x, y); ctx.fillStyle = fill; ctx.fillText(t, x, y);
-  };
-  const star = (cx, cy, r1, r2, n, color) => {
-    ctx.beginPath();
-    for (let i = 0; i < n * 2; i++) { const r = i % 2 ? r2 : r1, a = -Math.PI / 2 + (i * Math.PI) / n; ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a)); }
-    ctx.closePath(); ctx.fillStyle = color; ctx.fill();
-  };
-  const cross = (cx, cy, s, color, lw) => {
-    ctx.strokeStyle = color; ctx.lineWidth = lw; ctx.lineCap = 'round'; ctx.beginPath();
-    ctx.moveTo(cx - s, cy - s); ctx.lineTo(cx + s, cy + s); ctx.moveTo(cx + s, cy - s); ctx.lineTo(cx - s, cy + s); ctx.stroke();
-  };
-  const pill = (label, c1, c2, ink = '#fff', size = H * 0.5) => {
-    rr(1, 1, W - 2, H - 2, H / 2); ctx.fillStyle = lin(0, 0, W, 0, [[0, c1], [1, c2]]); ctx.fill();
-    ctx.strokeStyle = 'rgba(255,255,255,0.7)'; ctx.lineWidth = 2; ctx.stroke();
-    text(label, W / 2, H / 2 + 1, size, ink, 800);
-  };
-  const card = (c1, c2, border, r = 28) => {
-    rr(3, 3, W - 6, H - 6, r); ctx.fillStyle = lin(0, 0, 0, H, [[0, c1], [1, c2]]); ctx.fill();
-    ctx.strokeStyle = border; ctx.lineWidth = 6; ctx.stroke();
-  };
-`;
+const HELPERS = helpers('FONT', 'rr', 'lin', 'rad', 'text', 'outlined', 'star', 'cross', 'pill', 'card');
 
 /** name → [width, height, drawing code]; .webp names are written as WebP. */
 const images = {};
@@ -140,13 +108,12 @@ function gearAnimation() {
 
 /** Ratchet clicks speeding up, then a bright chime: 16-bit mono WAV. */
 function gearSound(seconds) {
-  const rate = 22050;
-  const n = Math.floor(rate * seconds);
+  const n = Math.floor(RATE * seconds);
   const pcm = Buffer.alloc(n * 2);
   const clicks = [];
   for (let t = 0.05, gap = 0.16; t < 1.7; t += gap, gap = Math.max(0.05, gap * 0.9)) clicks.push(t);
   for (let i = 0; i < n; i++) {
-    const t = i / rate;
+    const t = i / RATE;
     let v = 0;
     for (const c of clicks) {
       const u = t - c;
@@ -159,20 +126,7 @@ function gearSound(seconds) {
     }
     pcm.writeInt16LE(Math.max(-1, Math.min(1, v * 0.7)) * 32767, i * 2);
   }
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + pcm.length, 4);
-  h.write('WAVEfmt ', 8);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([h, pcm]);
+  return wavData(pcm);
 }
 
 const animations = { 'lot_box_gearv2.json': gearAnimation() };
@@ -188,39 +142,9 @@ for (const [name, json] of Object.entries(animations)) {
   const path = join(pub, 'assets/animations', name);
   if (force || !existsSync(path)) write(path, JSON.stringify(json));
 }
-for (const [name, wav] of Object.entries(sounds)) {
-  const path = join(pub, 'sound', name);
-  if (!force && existsSync(path)) continue;
-  const tmp = join(tmpdir(), `lanqi_${process.pid}_${name}.wav`);
-  writeFileSync(tmp, wav);
-  const lame = spawnSync('lame', ['--quiet', '-b', '64', tmp, `${tmp}.mp3`]);
-  if (lame.status === 0) {
-    write(path, readFileSync(`${tmp}.mp3`));
-    rmSync(`${tmp}.mp3`);
-  } else {
-    // Without lame the tone is kept as WAV data; browsers sniff the content, not the name.
-    write(path, wav);
-  }
-  rmSync(tmp);
-}
+for (const [name, wav] of Object.entries(sounds)) writeSound(join(pub, 'sound', name), wav, force);
 
-const todo = Object.entries(images).filter(([name]) => force || !existsSync(join(pub, 'assets/images', name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const [name, d] of todo) {
-    const url = await page.evaluate(
-      ({ w, h, type, draw, helpers }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', 'W', 'H', helpers + draw)(ctx, w, h);
-        return canvas.toDataURL(type, 0.92);
-      },
-      { w: d.w, h: d.h, type: name.endsWith('.webp') ? 'image/webp' : 'image/png', draw: d.draw, helpers: HELPERS },
-    );
-    write(join(pub, 'assets/images', name), Buffer.from(url.split(',')[1], 'base64'));
-  }
-  await browser.close();
-}
+await drawPictures(
+  Object.entries(images).map(([name, d]) => ({ ...d, path: join(pub, 'assets/images', name) })),
+  { force, helpers: HELPERS, size: ['W', 'H'], quality: 0.92 },
+);

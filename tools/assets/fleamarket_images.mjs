@@ -2,12 +2,10 @@
 // design size, with the chromium the end-to-end tests use. Existing files are kept; delete one
 // to draw it again.
 //   node tools/assets/fleamarket_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawAll } from './canvas_drawings.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 mkdirSync(out, { recursive: true });
@@ -136,23 +134,4 @@ const drawings = [
   ),
 ];
 
-const todo = drawings.filter((d) => !existsSync(join(out, d.name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw, type }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        new Function('ctx', draw)(canvas.getContext('2d'));
-        return canvas.toDataURL(type);
-      },
-      { w: d.w, h: d.h, draw: d.draw, type: d.type ?? 'image/png' },
-    );
-    writeFileSync(join(out, d.name), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.name);
-  }
-  await browser.close();
-}
+await drawAll(out, drawings, { type: 'image/png' });

@@ -2,12 +2,10 @@
 // simple artwork) into public/assets/images at twice their design size, with the chromium the
 // end-to-end tests use. Existing files are kept.
 //   node tools/assets/manager_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawAll } from './canvas_drawings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets');
 const out = join(root, 'images');
@@ -203,24 +201,4 @@ const drawings = [
   stamp('lot_box_overdue.png', '#C0C6D0', '已过期'),
 ];
 
-const todo = drawings.filter((d) => !existsSync(join(out, d.name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/png');
-      },
-      { w: d.w, h: d.h, draw: d.draw },
-    );
-    writeFileSync(join(out, d.name), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.name);
-  }
-  await browser.close();
-}
+await drawAll(out, drawings, { type: 'image/png' });

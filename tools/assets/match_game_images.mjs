@@ -4,12 +4,9 @@
 // the shared marks under images/. Names are kept exactly as the app asks for them (misspellings
 // included). Existing files are kept.
 //   node tools/assets/match_game_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawPictures } from './canvas_drawings.mjs';
 
 const images = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 
@@ -442,26 +439,7 @@ add(
   ctx.fillStyle = '#1677ff'; rr(2, 2, 44, 44, 10); ctx.fill(); text('支', 24, 25, 28, '#fff');`,
 );
 
-const todo = drawings.filter((d) => !existsSync(join(images, d.path)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw, type, lib }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', lib + draw)(ctx);
-        return canvas.toDataURL(type, 0.92);
-      },
-      { w: d.w, h: d.h, draw: d.draw, type: d.type, lib: LIB },
-    );
-    const file = join(images, d.path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.path);
-  }
-  await browser.close();
-}
+await drawPictures(
+  drawings.map((d) => ({ ...d, path: join(images, d.path) })),
+  { helpers: LIB, quality: 0.92 },
+);

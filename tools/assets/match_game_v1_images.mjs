@@ -4,14 +4,10 @@
 // which browsers sniff regardless of the name). Names are kept exactly as the app asks for them
 // (misspellings included). Existing files are kept; pass --force to redraw.
 //   node tools/assets/match_game_v1_images.mjs
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawPictures } from './canvas_drawings.mjs';
+import { wav, writeSound } from './sounds.mjs';
 
 const pub = join(dirname(fileURLToPath(import.meta.url)), '../../public');
 const force = process.argv.includes('--force');
@@ -228,27 +224,6 @@ add(
 );
 
 // Sounds: a low thump for a pair, a rising chime for a prize.
-function wav(seconds, sample) {
-  const rate = 22050;
-  const n = Math.floor(rate * seconds);
-  const pcm = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++)
-    pcm.writeInt16LE(Math.round(Math.max(-1, Math.min(1, sample(i / rate))) * 32767), i * 2);
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + pcm.length, 4);
-  h.write('WAVEfmt ', 8);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([h, pcm]);
-}
 const sounds = {
   'lot_box_ddp_boom.mp3': wav(0.45, (t) => {
     const f = 160 * Math.exp(-t * 6) + 50;
@@ -262,43 +237,9 @@ const sounds = {
     }, 0),
   ),
 };
-for (const [name, data] of Object.entries(sounds)) {
-  const path = join(pub, 'sound', name);
-  if (!force && existsSync(path)) continue;
-  mkdirSync(dirname(path), { recursive: true });
-  const tmp = join(tmpdir(), `mg_v1_${process.pid}_${name}.wav`);
-  writeFileSync(tmp, data);
-  const lame = spawnSync('lame', ['--quiet', '-b', '64', tmp, `${tmp}.mp3`]);
-  if (lame.status === 0) {
-    writeFileSync(path, readFileSync(`${tmp}.mp3`));
-    rmSync(`${tmp}.mp3`);
-  } else {
-    writeFileSync(path, data);
-  }
-  rmSync(tmp);
-  console.log('wrote', `sound/${name}`);
-}
+for (const [name, data] of Object.entries(sounds)) writeSound(join(pub, 'sound', name), data, force);
 
-const todo = drawings.filter((d) => force || !existsSync(join(pub, d.path)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw, type, lib }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', lib + draw)(ctx);
-        return canvas.toDataURL(type, 0.92);
-      },
-      { w: d.w, h: d.h, draw: d.draw, type: d.type, lib: LIB },
-    );
-    const file = join(pub, d.path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.path);
-  }
-  await browser.close();
-}
+await drawPictures(
+  drawings.map((d) => ({ ...d, path: join(pub, d.path) })),
+  { force, helpers: LIB, quality: 0.92 },
+);

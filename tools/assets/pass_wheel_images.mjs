@@ -3,12 +3,9 @@
 // pass, warm oranges for the wheel, at twice their design size, with the chromium the
 // end-to-end tests use. Existing files are kept.
 //   node tools/assets/pass_wheel_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawPictures } from './canvas_drawings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 const FONT = '"Noto Sans CJK SC", sans-serif';
@@ -186,25 +183,7 @@ wheel(
   ctx.beginPath(); ctx.arc(80, 104, 74, 0, Math.PI * 2); ctx.fillStyle = lin(0, 30, 0, 180, ['#FFF3C4', '#FFB300']); ctx.fill(); ctx.strokeStyle = '#FF8F00'; ctx.lineWidth = 6; ctx.stroke(); text('GO', 80, 106, 52, '#BF360C');`,
 );
 
-const todo = drawings.filter((d) => !existsSync(join(root, d.dir, d.name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    mkdirSync(join(root, d.dir), { recursive: true });
-    const url = await page.evaluate(
-      ({ w, h, draw, type }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', 'w', 'h', draw)(ctx, w, h);
-        return canvas.toDataURL(type, 0.9);
-      },
-      { w: d.w, h: d.h, draw: HELPERS + d.draw, type: d.type },
-    );
-    writeFileSync(join(root, d.dir, d.name), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', `${d.dir}/${d.name}`);
-  }
-  await browser.close();
-}
+await drawPictures(
+  drawings.map((d) => ({ ...d, path: join(root, d.dir, d.name) })),
+  { helpers: HELPERS, size: ['w', 'h'], quality: 0.9 },
+);

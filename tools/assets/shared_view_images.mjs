@@ -1,12 +1,10 @@
 // Draws the pictures of the shared views (our own simple artwork) into public/assets/images at
 // twice their design size, with the chromium that the end-to-end tests use. Existing files are kept.
 //   node tools/assets/shared_view_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawAll } from './canvas_drawings.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 mkdirSync(out, { recursive: true });
@@ -86,24 +84,4 @@ for (let f = 0; f <= 16; f++) {
   });
 }
 
-const todo = drawings.filter((d) => !existsSync(join(out, d.name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, type, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL(type, 0.9);
-      },
-      { w: d.w, h: d.h, type: d.type ?? 'image/png', draw: d.draw },
-    );
-    writeFileSync(join(out, d.name), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.name);
-  }
-  await browser.close();
-}
+await drawAll(out, drawings, { type: 'image/png', quality: 0.9 });

@@ -2,12 +2,10 @@
 // public/assets/images at twice their design size, with the chromium the end-to-end tests use.
 // Existing files are kept.
 //   node tools/assets/web_share_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawAll } from './canvas_drawings.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images');
 mkdirSync(out, { recursive: true });
@@ -125,27 +123,8 @@ const drawings = [
   },
 ];
 
-const todo = drawings.filter(
-  (d) => !existsSync(join(out, d.name.endsWith('.png') ? d.name : d.name + '.png')),
+await drawAll(
+  out,
+  drawings.map((d) => ({ ...d, name: d.name.endsWith('.png') ? d.name : d.name + '.png' })),
+  { type: 'image/png' },
 );
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', draw)(ctx);
-        return canvas.toDataURL('image/png');
-      },
-      { w: d.w, h: d.h, draw: d.draw },
-    );
-    const file = d.name.endsWith('.png') ? d.name : d.name + '.png';
-    writeFileSync(join(out, file), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', file);
-  }
-  await browser.close();
-}

@@ -2,12 +2,10 @@
 // gold) into public/assets/images/wipeout at twice their design size, with the chromium the
 // end-to-end tests use. Existing files are kept.
 //   node tools/assets/wipeout_images.mjs
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-
-/* global document */
+import { drawAll } from './canvas_drawings.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '../../public/assets/images/wipeout');
 mkdirSync(out, { recursive: true });
@@ -110,24 +108,4 @@ for (const [k, [a, b, line]] of Object.entries(HEAD)) {
 add('lot_box_wipe_trace_three_star', 140, 48, `frame(2, 2, w - 4, h - 4, [0, 14, 0, 20], gold()); for (let i = 0; i < 3; i++) star(34 + i * 36, 24, 13, '#7A3E00');`);
 add('lot_box_wipe_trace_two_star', 96, 48, `frame(2, 2, w - 4, h - 4, [0, 14, 0, 20], '#C49BFF'); for (let i = 0; i < 2; i++) star(30 + i * 36, 24, 13, '#2A1260');`);
 
-const todo = drawings.filter((d) => !existsSync(join(out, d.name)));
-if (todo.length > 0) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
-  const page = await browser.newPage();
-  for (const d of todo) {
-    const url = await page.evaluate(
-      ({ w, h, draw }) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext('2d');
-        new Function('ctx', 'w', 'h', draw)(ctx, w, h);
-        return canvas.toDataURL('image/webp', 0.9);
-      },
-      { w: d.w, h: d.h, draw: HELPERS + d.draw },
-    );
-    writeFileSync(join(out, d.name), Buffer.from(url.split(',')[1], 'base64'));
-    console.log('drew', d.name);
-  }
-  await browser.close();
-}
+await drawAll(out, drawings, { helpers: HELPERS, size: ['w', 'h'], type: 'image/webp', quality: 0.9 });

@@ -1,4 +1,4 @@
-/* global document, window, getComputedStyle, requestAnimationFrame */
+/* global document, getComputedStyle */
 /**
  * The all-comments sheet of post 4 (320 comments, 32 pages of 10) scrolled through 30 pages in chromium with
  * the CPU slowed 4×, against the API double on loopback. The sheet's list is scrolled by a steady amount
@@ -6,15 +6,24 @@
  * worst frame time and the most rows in the DOM (also at the third page).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, profileSummary, quantile, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  launchChromium,
+  phoneContext,
+  profileSummary,
+  quantile,
+  received,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList, scrollListSoFar, stopScrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
 const PAGES = 30;
 
 const pagesAsked = async () =>
-  (await (await fetch(`${DOUBLE}/__double/received`)).json()).filter(
+  (await received()).filter(
     (r) =>
       r.path === '/bbs/v2/queryThreadAllReplyList' &&
       r.query.targetId === '4' &&
@@ -23,9 +32,8 @@ const pagesAsked = async () =>
 
 try {
   await startServers();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${BASE}/`);
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
@@ -49,35 +57,29 @@ try {
   }
 
   // The scrolling runs in the page; the pages asked are read from the double meanwhile.
-  await page.evaluate((step) => {
-    const sheet = document.querySelector('[data-testid="all-comment-sheet"]');
-    const scroller = [...sheet.querySelectorAll('*')].find((e) => getComputedStyle(e).overflowY === 'auto');
-    const state = { frames: [], most: 0, now: 0, stop: false };
-    window.__bench = state;
-    let last = performance.now();
-    const tick = (now) => {
-      state.frames.push(now - last);
-      last = now;
-      scroller.scrollTop += step;
-      state.now = sheet.querySelectorAll('[data-index]').length;
-      state.most = Math.max(state.most, state.now);
-      if (!state.stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  }, STEP_PX);
+  const run = scrollList(
+    page,
+    () => {
+      const sheet = document.querySelector('[data-testid="all-comment-sheet"]');
+      return {
+        scroller: [...sheet.querySelectorAll('*')].find((e) => getComputedStyle(e).overflowY === 'auto'),
+        cards: () => sheet.querySelectorAll('[data-index]').length,
+      };
+    },
+    // Stopped from here once the double has been asked for PAGES pages.
+    { step: STEP_PX, stop: { timeoutMs: Infinity } },
+  );
   let atThird = null;
   const started = Date.now();
   for (;;) {
     const asked = await pagesAsked();
-    const rows = await page.evaluate(() => window.__bench.most);
+    const rows = (await scrollListSoFar(page)).most;
     if (asked >= 3 && atThird === null) atThird = rows;
     if (asked >= PAGES || Date.now() - started > 600_000) break;
     await new Promise((r) => setTimeout(r, 200));
   }
-  const result = await page.evaluate(() => {
-    window.__bench.stop = true;
-    return { frames: window.__bench.frames.slice(1), most: window.__bench.most };
-  });
+  await stopScrollList(page);
+  const result = await run;
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     console.log(profileSummary(profile, 15));

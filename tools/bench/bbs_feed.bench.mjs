@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document */
 /**
  * The forum tab's 推荐 feed (tag 0) scrolled through 500 posts (50 pages of 10) in chromium with the CPU slowed
  * 4× (CDP Emulation.setCPUThrottlingRate), against the API double on loopback. The page is scrolled
@@ -7,8 +7,17 @@
  * most rows in the DOM (also at the third page and at the last).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, profileSummary, quantile, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  lastPageAsked,
+  launchChromium,
+  phoneContext,
+  profileSummary,
+  quantile,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
@@ -16,9 +25,8 @@ const STEP_PX = 40;
 try {
   await startServers();
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   // For finding where the time goes: BENCH_NO_PICTURES=1 leaves the covers out.
   if (process.env.BENCH_NO_PICTURES) await page.route('**/media/**', (r) => r.abort());
@@ -36,69 +44,35 @@ try {
     await cdp.send('Profiler.start');
   }
 
-  const result = await page.evaluate(
-    ({ step, maxPages }) =>
-      new Promise((resolve) => {
-        const home = document.querySelector('[data-testid="bbs-feed-0"]');
-        const scroller = home.querySelector('[data-testid="refresh-view"]');
-        const cards = () => home.querySelectorAll('[data-index]').length;
-        // Read what the page wrote, so the probe itself forces no layout.
+  const result = await scrollList(
+    page,
+    (id) => {
+      const home = document.querySelector(`[data-testid="${id}"]`);
+      return {
+        scroller: home.querySelector('[data-testid="refresh-view"]'),
+        cards: () => home.querySelectorAll('[data-index]').length,
         // The highest row index drawn: about ten rows a page (a banner and topic rows add a few).
-        const loaded = () => {
+        pages: () => {
           let most = 0;
           for (const el of home.querySelectorAll('[data-index]'))
             most = Math.max(most, Number(el.dataset.index));
-          return Math.floor(most / 10);
-        };
-        let grewAt = performance.now();
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let atThird = null;
-        let pages = 1;
-        let lastHeight = loaded();
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += step;
-          const n = cards();
-          most = Math.max(most, n);
-          const h = loaded();
-          if (h > lastHeight) {
-            pages = h + 1;
-            lastHeight = h;
-            grewAt = now;
-            if (pages === 3) atThird = n;
-          }
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          // Paging has ended when the list stands at its end and has not grown for 3 s.
-          const ended = now - grewAt > 3000;
-          if ((ended && atEnd) || pages > maxPages || now - started > 600_000) {
-            resolve({
-              frames: frames.slice(1),
-              most,
-              atThird,
-              atLast: n,
-              pages,
-            });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX, maxPages: Number(process.env.BENCH_PAGES || 1000) },
+          return Math.floor(most / 10) + 1;
+        },
+      };
+    },
+    {
+      arg: 'bbs-feed-0',
+      step: STEP_PX,
+      // Paging has ended when the list stands at its end and has not grown for 3 s.
+      stop: { bottom: true, quietMs: 3000, pages: Number(process.env.BENCH_PAGES || 1000) },
+    },
   );
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     console.log(profileSummary(profile, 30));
   }
-  const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
-  const lastPage = Math.max(
-    ...requested
-      .filter((r) => r.path === '/homePage/v2/queryThreadList' && r.query.tag === '0')
-      .map((r) => Number(r.query.pageNum)),
+  const lastPage = await lastPageAsked(
+    (r) => r.path === '/homePage/v2/queryThreadList' && r.query.tag === '0',
   );
   await browser.close();
 
@@ -115,7 +89,7 @@ try {
   );
   console.log(`  frames over 50 ms: ${over50}`);
   console.log(
-    `  rows in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`,
+    `  rows in the DOM: most ${result.most}, at the third page ${result.at[3]}, at the last page ${result.atLast}`,
   );
 } finally {
   stopServers();

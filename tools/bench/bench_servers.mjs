@@ -1,14 +1,17 @@
 /**
- * What the browser benches share: the API double and the built app on their own ports, and the
- * double's script control. Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT /
- * E2E_APP_PORT, else 8797 / 4184; the bare page of the first-screen bench on BENCH_BARE_PORT, else the
- * API port + 1. BENCH_BEFORE=<dir> adds another build of the app (built for the same double port, e.g.
- * main's), served on BENCH_BEFORE_PORT, else the app port + 1, for benches that compare the two in
- * one run.
+ * What the browser benches share: the API double and the built app on their own ports, the
+ * double's script control and what it received, a phone-sized chromium context, the launch ad as
+ * a way into a page, and the figures' arithmetic. The list benches' scroll run is list_scroll.mjs.
+ * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184;
+ * the bare page of the first-screen bench on BENCH_BARE_PORT, else the API port + 1.
+ * BENCH_BEFORE=<dir> adds another build of the app (built for the same double port, e.g. main's),
+ * served on BENCH_BEFORE_PORT, else the app port + 1, for benches that compare the two in one run.
  */
+/* global window, requestAnimationFrame */
 import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
 
 export const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
 export const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
@@ -94,6 +97,90 @@ export const median = (xs) => quantile(xs, 0.5);
 /** "median (min–max)" of figures in ms. */
 export const spread = (xs, digits = 0) =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+
+/** Debian's chromium, or CHROMIUM_PATH. */
+export const launchChromium = () =>
+  chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+/** The double's signed-in user, as the app keeps it. */
+export const SIGNED_IN = {
+  cache_token: 'lq-double-token-10001',
+  cache_userinfo: '{"id":10001,"nickName":"岚栖用户"}',
+};
+
+/**
+ * A phone-sized zh-CN context whose pages start past the first-launch guide, with `stored` (the
+ * app's stored entries by name) set before the app runs in the top frame, and `storedOnce` only
+ * on a tab's first start (a reload keeps what the app made of them).
+ */
+export async function phoneContext(browser, stored = {}, storedOnce = null) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(
+    ({ entries, once }) => {
+      if (window !== window.top) return;
+      const put = (all) => {
+        for (const [k, v] of Object.entries(all)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+      };
+      put(entries);
+      if (once && sessionStorage.getItem('seeded') === null) {
+        sessionStorage.setItem('seeded', '1');
+        put(once);
+      }
+    },
+    { entries: { KfristLaunchKey: 'false', ...stored }, once: storedOnce },
+  );
+  return context;
+}
+
+/** Scripts the launch ad (one of the app's own pictures) to open `link`: the next start shows it. */
+export function scriptLaunchAd(picture, link) {
+  const now = Date.now();
+  return script('/boot/queryLastInfo', {
+    data: {
+      isShow: true,
+      name: 'bench',
+      url: `${BASE}/assets/images/${picture}`,
+      link,
+      startDate: now - 3_600_000,
+      endDate: now + 3_600_000,
+      seconds: 5,
+    },
+  });
+}
+
+/** Starts the app twice (the first start stores the ad, the next shows it); returns the ad's picture. */
+export async function startToLaunchAd(page) {
+  await page.goto(`${BASE}/`);
+  await page.waitForTimeout(2500);
+  await page.reload();
+  return page.getByTestId('launch-adv-page').locator('img').first();
+}
+
+/** The gaps between the page's animation frames over the next `ms` (the first gap left out). */
+export const frameGaps = (page, ms) =>
+  page.evaluate(
+    (span) =>
+      new Promise((resolve) => {
+        const frames = [];
+        let last = performance.now();
+        const end = last + span;
+        const tick = (t) => {
+          frames.push(t - last);
+          last = t;
+          if (t < end) requestAnimationFrame(tick);
+          else resolve(frames.slice(1));
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+
+/** The requests the double has received, oldest first. */
+export const received = async () => (await fetch(`${DOUBLE}/__double/received`)).json();
+
+/** The highest page number among the received requests that pass `test`. */
+export const lastPageAsked = async (test, pageOf = (r) => Number(r.query.pageNum)) =>
+  Math.max(...(await received()).filter(test).map(pageOf));
 
 /** Stops the servers; their pipes would otherwise keep the bench process alive. */
 export function stopServers() {

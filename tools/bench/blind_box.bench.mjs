@@ -11,25 +11,21 @@
  * Target: no blank frame, late < 5 %.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, post, script, startServers, stopServers } from './bench_servers.mjs';
+import {
+  launchChromium,
+  phoneContext,
+  post,
+  scriptLaunchAd,
+  startServers,
+  startToLaunchAd,
+  stopServers,
+} from './bench_servers.mjs';
 
 const DISPLAY_FRAME = 1000 / 60;
 
 async function prepare() {
   await post('/__double/reset', {});
-  const now = Date.now();
-  await script('/boot/queryLastInfo', {
-    data: {
-      isShow: true,
-      name: 'bench',
-      url: `${BASE}/assets/images/lot_box_hidden_bg.png`,
-      link: 'moxley://box/detail?topicId=3201&boxType=blind',
-      startDate: now - 3_600_000,
-      endDate: now + 3_600_000,
-      seconds: 5,
-    },
-  });
+  await scriptLaunchAd('lot_box_hidden_bg.png', 'moxley://box/detail?topicId=3201&boxType=blind');
 }
 
 /** Late, skipped and blank counts of one player from its asks and the display frames' samples. */
@@ -56,13 +52,8 @@ const fmt = (r) =>
 
 async function run(browser, throttle) {
   await prepare();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const context = await phoneContext(browser, {}, { cache_token: 'token-bench' });
   await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', 'token-bench');
-    }
     const rec = { asks: { 'header-animation': [], 'frame-player-canvas': [] }, samples: [] };
     window.__frames = rec;
     new MutationObserver((muts) => {
@@ -85,10 +76,7 @@ async function run(browser, throttle) {
     requestAnimationFrame(sample);
   });
   const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  await page.waitForTimeout(2500);
-  await page.reload();
-  const ad = page.getByTestId('launch-adv-page').locator('img').first();
+  const ad = await startToLaunchAd(page);
   await ad.waitFor({ timeout: 20_000 });
   // The launch ad's countdown goes on under the linked page, and when it ends the start-up builds
   // the tabs and the draw home beneath it (a trace showed that work landing on the burst): the
@@ -132,7 +120,7 @@ async function run(browser, throttle) {
 
 try {
   await startServers();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await launchChromium();
   for (const throttle of [1, 4]) {
     const r = await run(browser, throttle);
     const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}× slower`;

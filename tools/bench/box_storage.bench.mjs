@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, window */
+/* global document */
 /**
  * The box storage's grouped list with 300 goods, ten of their cards open on 20 units each, scrolled
  * from top to bottom in chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate),
@@ -10,8 +10,18 @@
  * than after 3 pages).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, fmt, post, script, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  fmt,
+  launchChromium,
+  phoneContext,
+  post,
+  script,
+  SIGNED_IN,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
@@ -38,14 +48,11 @@ try {
   await script('/userBox/goodsInBoxSummary', { data: groups });
   await script('/userBox/goodsInBoxDetails', { data: { list: units, totalCount: units.length } });
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-bench-token');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, {
+    cache_token: 'lq-bench-token',
+    cache_userinfo: SIGNED_IN.cache_userinfo,
+    myboxAccectPricle: '1',
   });
   const page = await context.newPage();
   await page.goto(`${BASE}/`);
@@ -73,38 +80,21 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const result = await page.evaluate(
-    (step) =>
-      new Promise((resolve) => {
-        const pane = document.querySelector('[data-testid="box-base-page"] [role="tabpanel"]:not([hidden])');
-        const scroller = pane.querySelector('[data-testid="refresh-view"]');
-        const rows = () =>
-          pane.querySelectorAll('[data-testid="box-group-head"], [data-testid="box-unit-row"]').length;
-        const screen = scroller.clientHeight;
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let at3 = null;
-        let at30 = null;
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += step;
-          const n = rows();
-          most = Math.max(most, n);
-          if (at3 === null && scroller.scrollTop >= 3 * screen) at3 = n;
-          if (at30 === null && scroller.scrollTop >= 30 * screen) at30 = n;
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if (atEnd || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, at3, at30, screens: scroller.scrollTop / screen });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    STEP_PX,
+  // Counted in screens scrolled: the list loads no pages, its cards open in place.
+  const result = await scrollList(
+    page,
+    () => {
+      const pane = document.querySelector('[data-testid="box-base-page"] [role="tabpanel"]:not([hidden])');
+      const scroller = pane.querySelector('[data-testid="refresh-view"]');
+      const screen = scroller.clientHeight;
+      return {
+        scroller,
+        cards: () =>
+          pane.querySelectorAll('[data-testid="box-group-head"], [data-testid="box-unit-row"]').length,
+        pages: () => scroller.scrollTop / screen,
+      };
+    },
+    { step: STEP_PX, marks: [3, 30], stop: { bottom: true } },
   );
   const orders = await benchOrders(context, page, cdp);
   await browser.close();
@@ -112,14 +102,14 @@ try {
   const f = result.frames;
   const p95 = [...f].sort((a, b) => a - b)[Math.floor(0.95 * f.length)];
   console.log(
-    `box storage grouped list, ${GOODS} goods, ${OPEN_CARDS} cards open, 4× CPU throttling, ${result.screens.toFixed(0)} screens`,
+    `box storage grouped list, ${GOODS} goods, ${OPEN_CARDS} cards open, 4× CPU throttling, ${result.pages.toFixed(0)} screens`,
   );
   console.log(
     `  frame time ${fmt(f)} (target p95 ≤ ${TARGET_P95_MS} ms: ${p95 <= TARGET_P95_MS ? 'met' : 'missed'})`,
   );
   console.log(`  frames over 50 ms: ${f.filter((x) => x > 50).length}`);
   console.log(
-    `  rows in the DOM: most ${result.most}, after 3 screens ${result.at3}, after 30 screens ${result.at30}`,
+    `  rows in the DOM: most ${result.most}, after 3 screens ${result.at[3]}, after 30 screens ${result.at[30]}`,
   );
   const o = orders.frames;
   const op95 = [...o].sort((a, b) => a - b)[Math.floor(0.95 * o.length)];
@@ -162,37 +152,28 @@ async function benchOrders(context, page, cdp) {
   await page.getByTestId('box-base-page').getByRole('button', { name: '发货单' }).click();
   await page.getByTestId('pickup-order').first().waitFor({ timeout: 30_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page.evaluate(
-    ({ step, pages }) =>
-      new Promise((resolve) => {
-        const view = document.querySelector('[data-testid="delivery-page"]');
-        const scroller = view.querySelector('[data-testid="refresh-view"]');
-        const cards = () => view.querySelectorAll('[data-testid="pickup-order"]').length;
-        const ids = new Set();
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let at3 = 0;
-        let stillAtEnd = 0;
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += step;
-          for (const c of view.querySelectorAll('[data-testid="pickup-order"]')) ids.add(c.dataset.orderId);
-          const n = cards();
-          most = Math.max(most, n);
+  return scrollList(
+    page,
+    (pages) => {
+      const view = document.querySelector('[data-testid="delivery-page"]');
+      // Every order seen; the most cards in the DOM while no more than 3 pages were.
+      const ids = new Set();
+      let at3 = 0;
+      return {
+        scroller: view.querySelector('[data-testid="refresh-view"]'),
+        cards: () => {
+          const cards = view.querySelectorAll('[data-testid="pickup-order"]');
+          for (const c of cards) ids.add(c.dataset.orderId);
+          return cards.length;
+        },
+        watch: ({ n }) => {
           if (ids.size <= 30) at3 = Math.max(at3, n);
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          stillAtEnd = atEnd ? stillAtEnd + 1 : 0;
-          if ((ids.size >= pages * 10 - 1 && stillAtEnd > 30) || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, at3, cards: ids.size });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX, pages: ORDER_PAGES },
+        },
+        // The last page has 9 orders.
+        ended: () => ids.size >= pages * 10 - 1,
+        figures: () => ({ at3, cards: ids.size }),
+      };
+    },
+    { arg: ORDER_PAGES, step: STEP_PX, stop: { bottom: 31 } },
   );
 }

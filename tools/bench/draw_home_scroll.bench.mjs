@@ -15,8 +15,18 @@
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
 import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, profileSummary, quantile, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  DOUBLE,
+  lastPageAsked,
+  launchChromium,
+  phoneContext,
+  profileSummary,
+  quantile,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const TWO_FRAMES_MS = 33.5;
@@ -70,9 +80,8 @@ function traceSummary(json, frames) {
 }
 
 async function pass(withCovers) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   if (!withCovers) await page.route(COVERS, (r) => r.abort());
   await page.goto(`${BASE}/`);
@@ -98,47 +107,21 @@ async function pass(withCovers) {
     });
   }
 
-  const result = await page.evaluate(
-    ({ step, maxPages }) =>
-      new Promise((resolve) => {
-        const home = document.querySelector('[data-testid="box-draw-home"]');
-        const scroller = home.querySelector('[data-testid="refresh-view"]');
-        const cards = () => home.querySelectorAll('[data-box-card]').length;
-        // Read what the page wrote, so the probe itself forces no layout.
-        const loaded = () => {
+  const result = await scrollList(
+    page,
+    () => {
+      const home = document.querySelector('[data-testid="box-draw-home"]');
+      return {
+        scroller: home.querySelector('[data-testid="refresh-view"]'),
+        cards: () => home.querySelectorAll('[data-box-card]').length,
+        height: () => {
           const grid = home.querySelector('[data-testid="topic-grid"]');
           return grid ? Number.parseFloat(grid.style.height) || 0 : 0;
-        };
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let atThird = null;
-        let pages = 1;
-        let lastHeight = loaded();
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += step;
-          const n = cards();
-          most = Math.max(most, n);
-          const h = loaded();
-          if (h > lastHeight) {
-            pages++;
-            lastHeight = h;
-            if (pages === 3) atThird = n;
-          }
-          const ended = home.querySelector('[data-list-end="done"]') !== null;
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if ((ended && atEnd) || pages > maxPages || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, atThird, atLast: n });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX, maxPages: Number(process.env.BENCH_PAGES || 1000) },
+        },
+        ended: () => home.querySelector('[data-list-end="done"]') !== null,
+      };
+    },
+    { step: STEP_PX, stop: { bottom: true, pages: Number(process.env.BENCH_PAGES || 1000) } },
   );
   const extra = [];
   if (process.env.BENCH_TRACE) {
@@ -197,11 +180,8 @@ async function pass(withCovers) {
   }
   await cdp.send('LayerTree.disable');
 
-  const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
+  const lastPage = await lastPageAsked((r) => r.path === '/boxActivity/listBoxTopic');
   await fetch(`${DOUBLE}/__double/reset`, { method: 'POST' }).catch(() => {});
-  const pagesAsked = requested
-    .filter((r) => r.path === '/boxActivity/listBoxTopic')
-    .map((r) => Number(r.query.pageNum));
   await browser.close();
   const f = result.frames;
   return {
@@ -210,9 +190,9 @@ async function pass(withCovers) {
     p95: quantile(f, 0.95),
     worst: Math.max(...f),
     over50: f.filter((x) => x > 50).length,
-    lastPage: Math.max(...pagesAsked),
+    lastPage,
     most: result.most,
-    atThird: result.atThird,
+    atThird: result.at[3],
     atLast: result.atLast,
     layers,
     extra,

@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document */
 /**
  * "我的收藏"'s goods tab scrolled through 30 pages of collected goods (300 cards) in chromium with
  * the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), against the API double on loopback. The
@@ -8,21 +8,25 @@
  * than at the third page).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, quantile, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  lastPageAsked,
+  launchChromium,
+  phoneContext,
+  quantile,
+  SIGNED_IN,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
 
 try {
   await startServers();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, SIGNED_IN);
   const page = await context.newPage();
   await page.goto(`${BASE}/`);
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
@@ -34,51 +38,25 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const result = await page.evaluate(
-    ({ step }) =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="favor-goods-list"]');
-        const scroller = list.closest('[data-testid="refresh-view"]');
-        const cards = () => list.querySelectorAll('[data-testid="good-item"]').length;
-        const footer = () => scroller.querySelector('[data-testid="refresh-footer"]')?.textContent ?? '';
-        const grid = () =>
-          Number.parseFloat(list.querySelector('[data-testid="goods-grid"]')?.style.height ?? '0') || 0;
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let atThird = null;
-        let pages = 1;
-        let lastHeight = grid();
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += step;
-          const n = cards();
-          most = Math.max(most, n);
-          const h = grid();
-          if (h > lastHeight + 200) {
-            pages++;
-            lastHeight = h;
-            if (pages === 3) atThird = n;
-          }
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if ((footer().includes('没有更多内容了') && atEnd) || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, atThird, atLast: n });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX },
+  const result = await scrollList(
+    page,
+    () => {
+      const list = document.querySelector('[data-testid="favor-goods-list"]');
+      const scroller = list.closest('[data-testid="refresh-view"]');
+      return {
+        scroller,
+        cards: () => list.querySelectorAll('[data-testid="good-item"]').length,
+        height: () =>
+          Number.parseFloat(list.querySelector('[data-testid="goods-grid"]')?.style.height ?? '0') || 0,
+        ended: () =>
+          (scroller.querySelector('[data-testid="refresh-footer"]')?.textContent ?? '').includes(
+            '没有更多内容了',
+          ),
+      };
+    },
+    { step: STEP_PX, growPx: 200, stop: { bottom: true } },
   );
-  const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
-  const lastPage = Math.max(
-    ...requested
-      .filter((r) => r.path === '/users/behavior/queryList' && r.query.type === '0')
-      .map((r) => Number(r.query.pageNum)),
-  );
+  const lastPage = await lastPageAsked((r) => r.path === '/users/behavior/queryList' && r.query.type === '0');
   await browser.close();
 
   const f = result.frames;
@@ -89,7 +67,7 @@ try {
     `  frame time median ${quantile(f, 0.5).toFixed(1)} ms, p95 ${quantile(f, 0.95).toFixed(1)} ms (target ≤ ${TARGET_P95_MS} ms), worst ${Math.max(...f).toFixed(1)} ms`,
   );
   console.log(
-    `  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`,
+    `  cards in the DOM: most ${result.most}, at the third page ${result.at[3]}, at the last page ${result.atLast}`,
   );
 } finally {
   stopServers();

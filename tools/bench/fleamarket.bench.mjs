@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, window */
+/* global document */
 /**
  * The market's trading hall with 500 listings, scrolled from top to bottom in chromium with the
  * CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), against the API double on loopback; pages
@@ -7,8 +7,17 @@
  * after 30 pages loaded).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, fmt, post, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  fmt,
+  launchChromium,
+  phoneContext,
+  post,
+  SIGNED_IN,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
@@ -19,14 +28,8 @@ try {
   await post('/__double/reset', {});
   await post('/__double/fixture/fleamarket_hall', { size: LISTINGS });
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, SIGNED_IN);
   const page = await context.newPage();
   await page.goto(`${BASE}/`);
   await page.getByTestId('bottom-bar').getByText('集市', { exact: true }).click();
@@ -35,49 +38,21 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const result = await page.evaluate(
-    ({ step, total }) =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="list-hall"]');
-        const scroller = list.querySelector('[data-testid="refresh-view"]');
-        const cards = () => list.querySelectorAll('[data-testid="consignment-card"]').length;
-        const loaded = () => Math.ceil(Number(scroller.scrollHeight) / 222 / 20);
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let at3 = null;
-        let at30 = null;
-        let still = 0;
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          const before = scroller.scrollTop;
-          scroller.scrollTop += step;
-          const n = cards();
-          most = Math.max(most, n);
-          const pages = loaded();
-          if (at3 === null && pages >= 3) at3 = n;
-          if (at30 === null && pages >= Math.min(30, Math.ceil(total / 20))) at30 = n;
-          still = scroller.scrollTop === before ? still + 1 : 0;
-          // At the end of the last page the list stops growing.
-          if (still > 120 || now - started > 600_000) {
-            resolve({
-              frames: frames.slice(1),
-              most,
-              at3,
-              at30,
-              pages,
-              top: scroller.scrollTop,
-              height: scroller.scrollHeight,
-            });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX, total: LISTINGS },
+  const allPages = Math.min(30, Math.ceil(LISTINGS / 20));
+  const result = await scrollList(
+    page,
+    () => {
+      const list = document.querySelector('[data-testid="list-hall"]');
+      const scroller = list.querySelector('[data-testid="refresh-view"]');
+      return {
+        scroller,
+        cards: () => list.querySelectorAll('[data-testid="consignment-card"]').length,
+        // A card is 222 high, a page 20 cards.
+        pages: () => Math.ceil(Number(scroller.scrollHeight) / 222 / 20),
+      };
+    },
+    // At the end of the last page the list stops growing.
+    { step: STEP_PX, marks: [3, allPages], stop: { stillFrames: 120 } },
   );
   await browser.close();
 
@@ -92,7 +67,7 @@ try {
   );
   console.log(`  frames over 50 ms: ${f.filter((x) => x > 50).length}`);
   console.log(
-    `  cards in the DOM: most ${result.most}, after 3 pages ${result.at3}, after all pages ${result.at30}`,
+    `  cards in the DOM: most ${result.most}, after 3 pages ${result.at[3]}, after all pages ${result.at[allPages]}`,
   );
 } finally {
   stopServers();

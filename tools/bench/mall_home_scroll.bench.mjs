@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document */
 /**
  * The mall home's recommended list scrolled through 300 goods (30 pages of 10) in chromium with the
  * CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), against the API double on loopback. The list
@@ -7,8 +7,17 @@
  * and the most goods cards in the DOM (also at the third page and at the last).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, fmt, profileSummary, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  fmt,
+  lastPageAsked,
+  launchChromium,
+  phoneContext,
+  profileSummary,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
@@ -16,9 +25,8 @@ const STEP_PX = 40;
 try {
   await startServers();
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  const browser = await launchChromium();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   // The pop-up's picture is on an outside https host: not fetched here, so no pop-up covers the list.
   await page.route('https://**/*', (r) => r.abort());
@@ -41,54 +49,29 @@ try {
     await cdp.send('Profiler.start');
   }
 
-  const result = await page.evaluate(
-    ({ step }) =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="mall-category-0"]');
-        const scroller = list.querySelector('[data-testid="refresh-view"]');
-        const grid = list.querySelector('[data-testid="mall-goods-grid"]');
-        const footer = scroller.lastElementChild;
-        const cards = () => list.querySelectorAll('[data-testid="good-item"]').length;
-        // Read what the page wrote, so the probe itself forces no layout.
-        const loaded = () => Number.parseFloat(grid.style.height) || 0;
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let atThird = null;
-        let pages = 1;
-        let lastHeight = loaded();
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += step;
-          const n = cards();
-          most = Math.max(most, n);
-          const h = loaded();
-          if (h > lastHeight + 200) {
-            pages++;
-            lastHeight = h;
-            if (pages === 3) atThird = n;
-          }
-          const ended = footer.textContent.includes('没有更多内容了');
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if ((ended && atEnd) || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, atThird, atLast: n });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX },
+  const result = await scrollList(
+    page,
+    () => {
+      const list = document.querySelector('[data-testid="mall-category-0"]');
+      const scroller = list.querySelector('[data-testid="refresh-view"]');
+      const grid = list.querySelector('[data-testid="mall-goods-grid"]');
+      const footer = scroller.lastElementChild;
+      return {
+        scroller,
+        cards: () => list.querySelectorAll('[data-testid="good-item"]').length,
+        height: () => Number.parseFloat(grid.style.height) || 0,
+        ended: () => footer.textContent.includes('没有更多内容了'),
+      };
+    },
+    { step: STEP_PX, growPx: 200, stop: { bottom: true } },
   );
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     console.log(profileSummary(profile));
   }
-  const requested = await (await fetch(`${DOUBLE}/__double/received`)).json();
-  const asked = requested.filter((r) => r.path === '/goods/v1/getRecommendGoods' && r.query.category === '0');
-  const lastPage = Math.max(...asked.map((r) => Number(r.query.pageNum)));
+  const lastPage = await lastPageAsked(
+    (r) => r.path === '/goods/v1/getRecommendGoods' && r.query.category === '0',
+  );
   await browser.close();
 
   const f = result.frames;
@@ -96,7 +79,7 @@ try {
   console.log(`  frame time ${fmt(f)} (target p95 ≤ ${TARGET_P95_MS} ms)`);
   console.log(`  frames over 50 ms: ${f.filter((x) => x > 50).length}`);
   console.log(
-    `  cards in the DOM: most ${result.most}, at the third page ${result.atThird}, at the last page ${result.atLast}`,
+    `  cards in the DOM: most ${result.most}, at the third page ${result.at[3]}, at the last page ${result.atLast}`,
   );
 } finally {
   stopServers();

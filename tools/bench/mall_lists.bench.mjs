@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, window */
+/* global document */
 /**
  * The brand page's goods grid (collection 301, 30 pages of 10 goods) and the zoz闪购 market's list
  * (300 rows, pages of 10), each opened from the launch ad's link and scrolled from top to bottom
@@ -8,8 +8,18 @@
  * 3 pages and at the last page. Target: p95 ≤ 33 ms, no more cards at the last page than at the third.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, fmt, post, script, startServers, stopServers } from './bench_servers.mjs';
+import {
+  fmt,
+  launchChromium,
+  phoneContext,
+  post,
+  scriptLaunchAd,
+  SIGNED_IN,
+  startServers,
+  startToLaunchAd,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
@@ -35,66 +45,30 @@ const RUNS = [
 async function run(browser, r) {
   await post('/__double/reset', {});
   await post('/__double/fixture/box_market', { size: ENTRIES });
-  const now = Date.now();
-  await script('/boot/queryLastInfo', {
-    data: {
-      isShow: true,
-      name: 'bench',
-      url: `${BASE}/assets/images/qx_box_consign_bg.png`,
-      link: r.link,
-      startDate: now - 3_600_000,
-      endDate: now + 3_600_000,
-      seconds: 5,
-    },
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await scriptLaunchAd('qx_box_consign_bg.png', r.link);
+  const context = await phoneContext(browser, SIGNED_IN);
   const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  // The ad is stored by the first start and shown by the next.
-  await page.waitForTimeout(2500);
-  await page.reload();
-  await page.getByTestId('launch-adv-page').locator('img').first().click({ timeout: 20_000 });
+  await (await startToLaunchAd(page)).click({ timeout: 20_000 });
   await page.getByTestId(r.page).getByTestId(r.card).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const result = await page.evaluate(
-    ({ step, pageId, card }) =>
-      new Promise((resolve) => {
-        const root = document.querySelector(`[data-testid="${pageId}"]`);
-        const scroller = root.querySelector('[data-testid="refresh-view"]');
-        const cards = () => root.querySelectorAll(`[data-testid="${card}"]`).length;
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        const heights = [];
-        let still = 0;
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          const before = scroller.scrollTop;
-          scroller.scrollTop += step;
-          const n = cards();
-          most = Math.max(most, n);
-          heights.push([scroller.scrollHeight, n]);
-          still = scroller.scrollTop === before ? still + 1 : 0;
-          if (still > 120 || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, heights, top: scroller.scrollTop, last: n });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX, pageId: r.page, card: r.card },
+  const result = await scrollList(
+    page,
+    ({ pageId, card }) => {
+      const root = document.querySelector(`[data-testid="${pageId}"]`);
+      const scroller = root.querySelector('[data-testid="refresh-view"]');
+      const heights = [];
+      return {
+        scroller,
+        cards: () => root.querySelectorAll(`[data-testid="${card}"]`).length,
+        watch: ({ n }) => heights.push([scroller.scrollHeight, n]),
+        figures: () => ({ heights }),
+      };
+    },
+    // At the end of the last page the list stops moving.
+    { arg: { pageId: r.page, card: r.card }, step: STEP_PX, stop: { stillFrames: 120 } },
   );
   await context.close();
   return result;
@@ -102,7 +76,7 @@ async function run(browser, r) {
 
 try {
   await startServers();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await launchChromium();
   for (const r of RUNS) {
     const res = await run(browser, r);
     const f = res.frames.slice(0, Math.max(1, res.frames.length - 120));
@@ -115,7 +89,7 @@ try {
     );
     console.log(`  frames over 50 ms: ${f.filter((x) => x > 50).length}`);
     console.log(
-      `  cards in the DOM: most ${res.most}, at the third page ${third}, at the last page ${res.last}`,
+      `  cards in the DOM: most ${res.most}, at the third page ${third}, at the last page ${res.atLast}`,
     );
   }
   await browser.close();

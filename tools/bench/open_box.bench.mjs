@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document */
 /**
  * The open-box page in the built app, in chromium, unthrottled and with the CPU slowed 4× (CDP
  * Emulation.setCPUThrottlingRate), against the API double on loopback:
@@ -9,25 +9,26 @@
  * Prints median, 95th percentile and worst frame time of each. Target: p95 ≤ 16.7 ms unthrottled.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, DOUBLE, fmt, post, script, startServers, stopServers } from './bench_servers.mjs';
+import {
+  DOUBLE,
+  fmt,
+  frameGaps,
+  launchChromium,
+  phoneContext,
+  post,
+  script,
+  scriptLaunchAd,
+  startServers,
+  startToLaunchAd,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const STEP_PX = 30;
 
 async function prepare() {
   await post('/__double/reset', {});
-  const now = Date.now();
-  await script('/boot/queryLastInfo', {
-    data: {
-      isShow: true,
-      name: 'bench',
-      url: `${BASE}/assets/images/lot_box_detail_bg.png`,
-      link: 'moxley://box/detail?topicId=3001&boxId=300101',
-      startDate: now - 3_600_000,
-      endDate: now + 3_600_000,
-      seconds: 5,
-    },
-  });
+  await scriptLaunchAd('lot_box_detail_bg.png', 'moxley://box/detail?topicId=3001&boxId=300101');
   await script('/boxActivity/waitPayOrder', [{ data: { orderId: 'BENCH', drawCount: 6, price: 179.4 } }, { data: null }]);
   const awards = Array.from({ length: 6 }, (_, i) => ({
     unionId: `B-${i}`,
@@ -61,73 +62,40 @@ async function prepare() {
 
 async function run(browser, throttle) {
   await prepare();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', 'token-bench');
-    }
-  });
+  const context = await phoneContext(browser, {}, { cache_token: 'token-bench' });
   const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  await page.waitForTimeout(2500);
-  await page.reload();
-  await page.getByTestId('launch-adv-page').locator('img').first().click({ timeout: 20_000 });
+  await (await startToLaunchAd(page)).click({ timeout: 20_000 });
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });
   await dialog.waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 6, null, { timeout: 20_000 });
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.waitForTimeout(300);
-  const dialogFrames = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const frames = [];
-        let last = performance.now();
-        const end = last + 3000;
-        const tick = (t) => {
-          frames.push(t - last);
-          last = t;
-          if (t < end) requestAnimationFrame(tick);
-          else resolve(frames.slice(1));
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  const dialogFrames = await frameGaps(page, 3000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await dialog.getByRole('button', { name: '再来一次' }).click();
   await dialog.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '中赏记录' }).click();
   await page.getByTestId('win-record').first().waitFor();
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const scroll = await page.evaluate(
-    (step) =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[data-tab="all"] [data-testid="refresh-view"]') ??
-          document.querySelector('[data-tab="all"] [data-testid="win-records"]').parentElement;
-        const rows = () => document.querySelectorAll('[data-tab="all"] [data-testid="win-record"]').length;
-        const frames = [];
-        let most = 0;
-        let atThird = null;
-        let still = 0;
-        let last = performance.now();
-        const started = last;
-        const tick = (t) => {
-          frames.push(t - last);
-          last = t;
-          most = Math.max(most, rows());
-          const loaded = Math.round(list.scrollHeight / 78);
-          if (loaded <= 60) atThird = Math.max(atThird ?? 0, rows());
-          const before = list.scrollTop;
-          list.scrollTop = before + step;
-          still = list.scrollTop === before ? still + 1 : 0;
-          if (still > 90 || t - started > 120_000) resolve({ frames: frames.slice(1), most, atThird, total: list.scrollHeight });
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    STEP_PX,
+  const scroll = await scrollList(
+    page,
+    () => {
+      const list =
+        document.querySelector('[data-tab="all"] [data-testid="refresh-view"]') ??
+        document.querySelector('[data-tab="all"] [data-testid="win-records"]').parentElement;
+      // The most rows while no more than 3 pages (60 rows of 78 px) were loaded.
+      let atThird = null;
+      return {
+        scroller: list,
+        cards: () => document.querySelectorAll('[data-tab="all"] [data-testid="win-record"]').length,
+        watch: ({ n }) => {
+          if (Math.round(list.scrollHeight / 78) <= 60) atThird = Math.max(atThird ?? 0, n);
+        },
+        figures: () => ({ atThird }),
+      };
+    },
+    { step: STEP_PX, stop: { stillFrames: 90, timeoutMs: 120_000 } },
   );
   const loadedRows = await page.evaluate(() => {
     const all = document.querySelector('[data-tab="all"] [data-testid="win-records"]');
@@ -139,7 +107,7 @@ async function run(browser, throttle) {
 
 try {
   await startServers();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await launchChromium();
   for (const throttle of [1, 4]) {
     const r = await run(browser, throttle);
     const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}× slower`;

@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame, window */
+/* global document */
 /**
  * The points mall's goods grid through 30 pages of 20 goods (scripted), scrolled from top to
  * bottom in chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), against the
@@ -7,8 +7,18 @@
  * over 50 ms and the most cards in the DOM (also once 3 and once 30 pages were loaded).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, fmt, post, script, startServers, stopServers } from './bench_servers.mjs';
+import {
+  BASE,
+  fmt,
+  launchChromium,
+  phoneContext,
+  post,
+  script,
+  SIGNED_IN,
+  startServers,
+  stopServers,
+} from './bench_servers.mjs';
+import { scrollList } from './list_scroll.mjs';
 
 const TARGET_P95_MS = 33;
 const STEP_PX = 40;
@@ -36,13 +46,10 @@ try {
   await post('/__double/reset', {});
   await script('/integralMall/goods/pageQuery', pages);
 
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-bench-token');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, {
+    cache_token: 'lq-bench-token',
+    cache_userinfo: SIGNED_IN.cache_userinfo,
   });
   const page = await context.newPage();
   await page.goto(`${BASE}/`);
@@ -52,44 +59,33 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const result = await page.evaluate(
-    ({ step, total }) =>
-      new Promise((resolve) => {
-        const grid = document.querySelector('[data-testid="points-goods-grid"]');
-        const cards = () => grid.querySelectorAll('[data-testid="points-goods-card"]').length;
-        const loaded = () =>
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/integralMall/goods/pageQuery')).length;
-        // A page is ten rows of two cards, each row a card and its gap high.
-        const pageHeight = (grid.querySelector('[data-testid="points-goods-card"]').offsetHeight + 10) * 10;
-        const frames = [];
-        let last = performance.now();
-        let most = 0;
-        let at3 = null;
-        let at30 = null;
-        const started = performance.now();
-        const tick = (now) => {
-          frames.push(now - last);
-          last = now;
-          grid.scrollTop += step;
-          const n = cards();
-          most = Math.max(most, n);
-          const pagesLoaded = loaded();
-          // The most cards seen while pages 2 to 3 are on screen, and while pages 28 to 29 are.
+  const result = await scrollList(
+    page,
+    (total) => {
+      const grid = document.querySelector('[data-testid="points-goods-grid"]');
+      // The pages asked so far.
+      const loaded = () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/integralMall/goods/pageQuery')).length;
+      // A page is ten rows of two cards, each row a card and its gap high.
+      const pageHeight = (grid.querySelector('[data-testid="points-goods-card"]').offsetHeight + 10) * 10;
+      let at3 = null;
+      let at30 = null;
+      return {
+        scroller: grid,
+        cards: () => grid.querySelectorAll('[data-testid="points-goods-card"]').length,
+        // The most cards seen while pages 2 to 3 are on screen, and while pages 28 to 29 are.
+        watch: ({ n }) => {
           const at = grid.scrollTop / pageHeight;
           if (at >= 1 && at < 3) at3 = Math.max(at3 ?? 0, n);
           if (at >= 27 && at < 29) at30 = Math.max(at30 ?? 0, n);
-          const atEnd = grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 2;
-          if ((atEnd && pagesLoaded >= total) || now - started > 600_000) {
-            resolve({ frames: frames.slice(1), most, at3, at30, pagesLoaded });
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { step: STEP_PX, total: PAGES },
+        },
+        ended: () => loaded() >= total,
+        figures: () => ({ at3, at30, pagesLoaded: loaded() }),
+      };
+    },
+    { arg: PAGES, step: STEP_PX, stop: { bottom: true } },
   );
   await browser.close();
 

@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document */
 /**
  * The semi box page in the built app, in chromium, unthrottled and with the CPU slowed 4× (CDP
  * Emulation.setCPUThrottlingRate), against the API double on loopback:
@@ -8,40 +8,28 @@
  * Prints median, 95th percentile and worst frame time of each. Target: p95 ≤ 16.7 ms unthrottled.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
-import { chromium } from '@playwright/test';
-import { BASE, fmt, post, script, startServers, stopServers } from './bench_servers.mjs';
+import {
+  fmt,
+  frameGaps,
+  launchChromium,
+  phoneContext,
+  post,
+  scriptLaunchAd,
+  startServers,
+  startToLaunchAd,
+  stopServers,
+} from './bench_servers.mjs';
 
 async function prepare() {
   await post('/__double/reset', {});
-  const now = Date.now();
-  await script('/boot/queryLastInfo', {
-    data: {
-      isShow: true,
-      name: 'bench',
-      url: `${BASE}/assets/images/lot_box_semi_bg.png`,
-      link: 'moxley://box/detail?topicId=3101&boxType=semi',
-      startDate: now - 3_600_000,
-      endDate: now + 3_600_000,
-      seconds: 5,
-    },
-  });
+  await scriptLaunchAd('lot_box_semi_bg.png', 'moxley://box/detail?topicId=3101&boxType=semi');
 }
 
 async function run(browser, throttle) {
   await prepare();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', 'token-bench');
-    }
-  });
+  const context = await phoneContext(browser, {}, { cache_token: 'token-bench' });
   const page = await context.newPage();
-  await page.goto(`${BASE}/`);
-  await page.waitForTimeout(2500);
-  await page.reload();
-  await page.getByTestId('launch-adv-page').locator('img').first().click({ timeout: 20_000 });
+  await (await startToLaunchAd(page)).click({ timeout: 20_000 });
   await page.getByTestId('semi-drawn').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
@@ -49,27 +37,15 @@ async function run(browser, throttle) {
   await page.waitForTimeout(300);
 
   // Frame times while the carousel slides: the right arrow every 700 ms, six times.
-  const carouselFrames = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const next = document.querySelector('[aria-label="下一个"]');
-        const frames = [];
-        let last = performance.now();
-        const end = last + 6 * 700 + 700;
-        let taps = 0;
-        const timer = setInterval(() => {
-          next.click();
-          if (++taps === 6) clearInterval(timer);
-        }, 700);
-        const tick = (t) => {
-          frames.push(t - last);
-          last = t;
-          if (t < end) requestAnimationFrame(tick);
-          else resolve(frames.slice(1));
-        };
-        requestAnimationFrame(tick);
-      }),
-  );
+  await page.evaluate(() => {
+    const next = document.querySelector('[aria-label="下一个"]');
+    let taps = 0;
+    const timer = setInterval(() => {
+      next.click();
+      if (++taps === 6) clearInterval(timer);
+    }, 700);
+  });
+  const carouselFrames = await frameGaps(page, 6 * 700 + 700);
 
   const area = await page.getByTestId('passion-swipe-area').boundingBox();
   const y = area.y + area.height / 2;
@@ -77,21 +53,7 @@ async function run(browser, throttle) {
   const passionFrames = [];
   for (let i = 0; i < 8; i++) {
     const dx = i % 2 === 0 ? -90 : 90;
-    const frames = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const out = [];
-          let last = performance.now();
-          const end = last + 700;
-          const tick = (t) => {
-            out.push(t - last);
-            last = t;
-            if (t < end) requestAnimationFrame(tick);
-            else resolve(out.slice(1));
-          };
-          requestAnimationFrame(tick);
-        }),
-    );
+    const frames = frameGaps(page, 700);
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let s = 1; s <= 6; s++) await page.mouse.move(x + (dx * s) / 6, y);
@@ -105,7 +67,7 @@ async function run(browser, throttle) {
 
 try {
   await startServers();
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await launchChromium();
   for (const throttle of [1, 4]) {
     const r = await run(browser, throttle);
     const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}× slower`;
