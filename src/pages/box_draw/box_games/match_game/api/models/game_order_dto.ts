@@ -211,6 +211,23 @@ export function gameOrderJson<S extends { toJson(): JsonMap }>(o: GameOrderField
   };
 }
 
+/** `order` once paid, for the page: the server's game state, its record id where the order has none. */
+export function settledGameOrderFields<S extends { gameRecordId: Num }>(
+  order: GameOrderFields<S>,
+  state: S,
+): GameOrderFields<S> {
+  return {
+    orderId: order.orderId,
+    gameRecordId: order.gameRecordId ?? state.gameRecordId,
+    expire: order.expire ?? '',
+    countDown: order.countDown ?? 0,
+    aliPayResult: order.aliPayResult ?? null,
+    wxPayResult: order.wxPayResult ?? null,
+    needPay: false,
+    gameState: state,
+  };
+}
+
 export class GameOrderDto implements GameOrderFields<GameState> {
   orderId = '';
   gameRecordId: Num = 0;
