@@ -228,7 +228,8 @@ export function settledGameOrderFields<S extends { gameRecordId: Num }>(
   };
 }
 
-export class GameOrderDto implements GameOrderFields<GameState> {
+/** A game order of either version, holding that version's game state. */
+export class GameOrderRecord<S extends { toJson(): JsonMap }> implements GameOrderFields<S> {
   orderId = '';
   gameRecordId: Num = 0;
   needPay = false;
@@ -236,17 +237,19 @@ export class GameOrderDto implements GameOrderFields<GameState> {
   countDown = 0;
   aliPayResult: string | null = null;
   wxPayResult: WxPayResult | null = null;
-  gameState: GameState | null = null;
+  gameState: S | null = null;
 
-  constructor(fields: Partial<GameOrderFields<GameState>> = {}) {
+  constructor(fields: Partial<GameOrderFields<S>> = {}) {
     Object.assign(this, fields);
-  }
-
-  static fromJson(m: JsonMap): GameOrderDto {
-    return new GameOrderDto(readGameOrderFields(m, GameState.fromJson));
   }
 
   toJson(): JsonMap {
     return gameOrderJson(this);
+  }
+}
+
+export class GameOrderDto extends GameOrderRecord<GameState> {
+  static fromJson(m: JsonMap): GameOrderDto {
+    return new GameOrderDto(readGameOrderFields(m, GameState.fromJson));
   }
 }
