@@ -15,7 +15,13 @@ import { stretchedBg } from './asset_bg';
 import { numberedLucky, showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { useViewNavigator } from './dialog_route';
 import styles from './hidden_win_records_bottom_sheet.module.css';
-import { DrawNumPill, findGoodPrice, gradeRarityImage, LUCKY_RARITY_IMAGE } from './win_record_parts';
+import {
+  DrawNumPill,
+  findGoodPrice,
+  gradeRarityImage,
+  LUCKY_RARITY_IMAGE,
+  RecordsSheetClose,
+} from './win_record_parts';
 import { VirtualRows } from './winning_records_content';
 
 export { findGoodPrice };
@@ -330,9 +336,7 @@ export function HiddenWinRecordsContent(
   return (
     <div className={styles.sheet} role="dialog" aria-label="中赏记录" data-testid="hidden-win-records">
       <div className={styles.bg} style={stretchedBg('assets/images/lot_box_smei_win_bg.webp')} />
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
-        <img src={assetUrl('assets/images/lot_box_semi_dialog_close.png')} alt="" />
-      </button>
+      <RecordsSheetClose onClose={() => navigator.pop()} />
       <div className={styles.column}>
         <div className={styles.boxBar}>
           <BoxArrow side="left" enabled={state.canSwitchToPrev} onTap={() => state.switchToPrevBox()} />
