@@ -1,23 +1,8 @@
 import { J, keepReals, writeReals, type JsonMap, type JsonValue, type Num } from '../utils/json';
+import { GoodTag } from './good_bean';
 
-/** A tag of a sale channel. */
-export class GoodsDetailGoodsChannelTag {
-  tagName: string | null = null;
-  tagColor: string | null = null;
-  bgColor: string | null = null;
-
-  static fromJson(json: JsonMap): GoodsDetailGoodsChannelTag {
-    const r = new GoodsDetailGoodsChannelTag();
-    r.tagName = J.text(json, 'tagName');
-    r.tagColor = J.text(json, 'tagColor');
-    r.bgColor = J.text(json, 'bgColor');
-    return r;
-  }
-
-  toJson(): JsonMap {
-    return { tagName: this.tagName, tagColor: this.tagColor, bgColor: this.bgColor };
-  }
-}
+/** A sale channel's tag: the same coloured tag as a goods card's. */
+export { GoodTag as GoodsDetailGoodsChannelTag };
 
 /** A sale channel (shop) of a goods. */
 export class GoodsDetailGoodsChannel {
@@ -39,7 +24,7 @@ export class GoodsDetailGoodsChannel {
   enable7Day: boolean | null = null;
   tuiHuo: string | null = null;
   faHuo: string | null = null;
-  tags: GoodsDetailGoodsChannelTag[] | null = null;
+  tags: GoodTag[] | null = null;
   lowestPrice: boolean | null = null;
   category: Num | null = null;
   stock: Num | null = null;
@@ -68,7 +53,7 @@ export class GoodsDetailGoodsChannel {
     r.enable7Day = J.bool(json, 'enable7Day');
     r.tuiHuo = J.text(json, 'tuiHuo');
     r.faHuo = J.text(json, 'faHuo');
-    r.tags = J.records(json, 'tags', GoodsDetailGoodsChannelTag.fromJson);
+    r.tags = J.records(json, 'tags', GoodTag.fromJson);
     r.lowestPrice = J.bool(json, 'lowestPrice');
     r.category = J.num(json, 'category');
     r.stock = J.num(json, 'stock');

@@ -3,37 +3,14 @@
  * IndexedDB store keyed by its full path under `DOCUMENTS_DIR`. Paths are plain texts; a path
  * outside the directory or with "." / ".." segments is refused, so no caller can reach other keys.
  */
+import { idbOpener } from './idb_store';
+
 const IDB_NAME = 'lanqi_documents';
 const IDB_STORE = 'files';
 
 export const DOCUMENTS_DIR = '/documents';
 
-let idb: Promise<IDBDatabase> | null = null;
-
-function openIdb(): Promise<IDBDatabase> {
-  if (!idb) {
-    idb = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        db.onversionchange = () => {
-          db.close();
-          idb = null;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error ?? new Error('文件存储打开失败'));
-      req.onblocked = () => reject(new Error('文件存储被占用'));
-    });
-    idb.catch(() => {
-      idb = null;
-    });
-  }
-  return idb;
-}
+const openIdb = idbOpener(IDB_NAME, IDB_STORE, { failed: '文件存储打开失败', blocked: '文件存储被占用' });
 
 function checkedPath(path: string): string {
   const segments = path.split('/');

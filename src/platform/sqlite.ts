@@ -8,6 +8,7 @@
  */
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { idbOpener } from './idb_store';
 
 export interface SqliteDatabase {
   run(sql: string, params?: unknown[]): Promise<void>;
@@ -62,33 +63,7 @@ function getSqlJs(): Promise<SqlJsStatic> {
 
 // --- IndexedDB file store ---------------------------------------------------
 
-let idb: Promise<IDBDatabase> | null = null;
-
-function openIdb(): Promise<IDBDatabase> {
-  if (!idb) {
-    idb = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        // Another tab upgrading or deleting the store: let go, reopen on next use.
-        db.onversionchange = () => {
-          db.close();
-          idb = null;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB 打开失败'));
-      req.onblocked = () => reject(new Error('IndexedDB 被占用'));
-    });
-    idb.catch(() => {
-      idb = null;
-    });
-  }
-  return idb;
-}
+const openIdb = idbOpener(IDB_NAME, IDB_STORE, { failed: 'IndexedDB 打开失败', blocked: 'IndexedDB 被占用' });
 
 async function readFileBytes(fileName: string): Promise<Uint8Array | null> {
   const db = await openIdb();

@@ -5,6 +5,7 @@ import { CacheUtils } from '../../utils/cache_utils';
 import type { Num } from '../../utils/json';
 import { QXAlert } from '../dialogs/qx_alert';
 import { HonorHead } from './honor_head';
+import rows from './follow_row.module.css';
 import styles from './user_item.module.css';
 
 /** What a user row needs of the follow service (the follow provider of the user centre has it). */
@@ -69,13 +70,13 @@ export function UserItem({
   return (
     <div className={styles.row} data-testid="user-item" onClick={open}>
       <HonorHead url={userInfo.avatarUrl} honorList={userInfo.honorList} avatarSize={44} badgeSize={16} />
-      <div className={styles.texts}>
-        <span className={styles.name}>{userInfo.nickName ?? ''}</span>
-        {userInfo.signature ? <span className={styles.sign}>{userInfo.signature}</span> : null}
+      <div className={rows.texts}>
+        <span className={rows.name}>{userInfo.nickName ?? ''}</span>
+        {userInfo.signature ? <span className={rows.line}>{userInfo.signature}</span> : null}
       </div>
       <button
         type="button"
-        className={`${styles.follow} ${look.followed ? styles.followed : ''}`}
+        className={`${rows.follow} ${look.followed ? rows.followed : ''}`}
         onClick={(e) => void attentionClick(e)}
       >
         {look.text}

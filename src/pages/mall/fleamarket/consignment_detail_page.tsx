@@ -7,7 +7,8 @@ import { CommonTitle } from '../../../widgets/common_title';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { ConsignmentDetailState, bidAction } from './consignment_detail_state';
 import { ConsignmentDetailGoodsDisplay } from './widgets/consignment_detail_goods_display';
-import { Avatar, GoodsPicture } from './widgets/listing_goods';
+import { GoodsPicture } from './widgets/listing_goods';
+import { PersonLine } from './widgets/listing_parts';
 import { showMarketAlert } from './widgets/market_alert';
 import { closeRouteWith } from './widgets/sheet_route';
 import styles from './widgets/consignment_detail.module.css';
@@ -87,21 +88,17 @@ export function ConsignmentDetailPage({
             const a = bidAction(item, bid, state.viewerId);
             return (
               <div key={`${String(bid.bidId)}_${i}`} className={styles.bid} data-testid="bid-row">
-                <div className={styles.bidTop}>
-                  <button
-                    type="button"
-                    className={styles.plain}
-                    onClick={() => openBooth(bid)}
-                    aria-label="出价人头像"
-                  >
-                    <Avatar url={bid.userAvatar} size={36} />
-                  </button>
-                  <div className={styles.who}>
-                    <div className={styles.name}>{bid.userNickname ?? ''}</div>
-                    <div className={styles.time}>{bid.bidTime ?? ''}</div>
-                  </div>
+                <PersonLine
+                  avatar={bid.userAvatar}
+                  avatarSize={36}
+                  avatarLabel="出价人头像"
+                  onAvatarTap={() => openBooth(bid)}
+                  name={bid.userNickname}
+                  time={bid.bidTime}
+                  oneLineTime
+                >
                   <span className={styles.priceChip}>¥ {bidPriceText(bid.bidPrice)}</span>
-                </div>
+                </PersonLine>
                 {(bid.barterGoods ?? []).length > 0 && (
                   <div className={styles.grid}>
                     {bid.barterGoods!.map((g, k) => (

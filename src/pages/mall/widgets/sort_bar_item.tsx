@@ -18,6 +18,34 @@ export function nextSortStatus(status: FilterItemStatus): { status: FilterItemSt
     : { status: 'chooseDown', sortType: 2 };
 }
 
+/**
+ * The statuses after a tap on the sort item `type`: it turns to its next direction, the bar's
+ * other sort items (`sorts`) go unselected, and an item that is no sort (筛选, 优选) keeps its own.
+ */
+export function sortTapped<T extends string>(
+  statuses: Readonly<Record<T, FilterItemStatus>>,
+  type: T,
+  sorts: readonly T[],
+): { statuses: Record<T, FilterItemStatus>; sortType: number } {
+  const next = nextSortStatus(statuses[type]);
+  const after: Record<T, FilterItemStatus> = { ...statuses };
+  for (const s of sorts) after[s] = 'unSelect';
+  after[type] = next.status;
+  return { statuses: after, sortType: next.sortType };
+}
+
+/** An item's icon: none for "综合" ("all"), the off / on pair of the bar's item that is no sort, else the direction. */
+export function sortItemIcon<T extends string>(
+  type: T,
+  status: FilterItemStatus,
+  other: T,
+  [off, on]: readonly [string, string],
+): string | null {
+  if (type === 'all') return null;
+  if (type === other) return status === 'unSelect' ? off : on;
+  return sortDirectionIcon(status);
+}
+
 /** One item of a sort bar: its label coloured by its status and, when it has one, its 14 × 14 icon. */
 export function SortBarItem({
   title,

@@ -2,6 +2,7 @@ import { useReducer, type MouseEvent, type ReactElement } from 'react';
 import type { BbsTopicInfo } from '../../../models/bbs_topic_info';
 import { QXRouter } from '../../../router/qx_router';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
+import rows from '../../../widgets/cards/follow_row.module.css';
 import type { MyAttentionProvider } from './my_attention_provider';
 import styles from './attention.module.css';
 
@@ -38,7 +39,7 @@ export function TopicItem({
 
   return (
     <div
-      className={styles.row}
+      className={rows.row}
       data-testid="topic-item"
       onClick={() => void QXRouter.push('/bbs/topic/themeCollection', { topicId: topicInfo.topicId })}
     >
@@ -47,13 +48,13 @@ export function TopicItem({
       ) : (
         <span className={styles.logo} />
       )}
-      <div className={styles.texts}>
-        <span className={styles.name}>{topicInfo.name ?? ''}</span>
-        <span className={styles.line}>{topicInfo.info ?? ''}</span>
+      <div className={rows.texts}>
+        <span className={rows.name}>{topicInfo.name ?? ''}</span>
+        <span className={rows.line}>{topicInfo.info ?? ''}</span>
       </div>
       <button
         type="button"
-        className={`${styles.follow} ${followed ? styles.followed : ''}`}
+        className={`${rows.follow} ${followed ? rows.followed : ''}`}
         onClick={attentionClick}
       >
         {followed ? '已关注' : '关注'}

@@ -6,21 +6,18 @@ import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../widgets/refresh/refresh_view';
+import rows from '../../../widgets/cards/follow_row.module.css';
 import { useAttentionList } from './attention_list_state';
 import { TopicItem } from './topic_item';
 import styles from './attention.module.css';
 
 function AllTopicsRow(): ReactElement {
   return (
-    <div
-      className={styles.row}
-      data-testid="all-topics"
-      onClick={() => void QXRouter.push('/bbs/topic/home')}
-    >
+    <div className={rows.row} data-testid="all-topics" onClick={() => void QXRouter.push('/bbs/topic/home')}>
       <img className={styles.logo} src={imageAsset('qx_topic_all_icon')} alt="" />
-      <div className={styles.texts}>
-        <span className={styles.name}>全部话题</span>
-        <span className={styles.line}>全部话题在这里查看</span>
+      <div className={rows.texts}>
+        <span className={rows.name}>全部话题</span>
+        <span className={rows.line}>全部话题在这里查看</span>
       </div>
       <span className={styles.arrow} aria-hidden="true">
         ›

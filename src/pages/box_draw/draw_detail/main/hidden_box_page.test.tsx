@@ -14,16 +14,13 @@ import { StageRewardModel } from '../models/stage_reward_model';
 import { TopicInfoModel } from '../models/topic_info_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
+import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { buildSortedGoods } from '../widgets/dimension_prize_goods_list';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import * as orderSheet from '../widgets/order_confirmation_bottom_sheet';
-import {
-  PAID_WITHOUT_AWARDS_MESSAGE,
-  type DrawSuccessCallback,
-} from '../widgets/order_confirmation_bottom_sheet';
+import type { DrawSuccessCallback } from '../widgets/order_confirmation_bottom_sheet';
 import { HiddenBoxPage, REFRESH_FAILED } from './hidden_box_page';
 import { catalogGoods, isDrawDisabled, prizeListInput } from './hidden_box_rules';
-import { PAYMENT_PENDING } from './wait_pay_order';
 
 const double = useApiDouble();
 const env = setUpDrawTestEnv();
@@ -196,48 +193,16 @@ describe('blind box page', () => {
   });
 
   describe('an order left waiting', () => {
-    const waiting = () =>
-      double.script('/boxActivity/waitPayOrder', [
-        { data: { orderId: 'W1', drawCount: 6, price: 29.9 } },
-        { data: null },
-      ]);
-
-    it.each([
-      [4, true, null],
-      [3, true, null],
-      [2, false, PAYMENT_PENDING],
-      [0, false, PAYMENT_PENDING],
-      [1, false, PAID_WITHOUT_AWARDS_MESSAGE],
-    ])('status %s: cancelled and offered once %s, else told %s', async (status, offered, told) => {
-      waiting();
-      double.script('/boxActivity/drawOrderPayResult', { data: { status, awards: [] } });
-      double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
-      openPage();
-      await waitFor(() => expect(paths()).toContain('/boxActivity/drawOrderPayResult'));
-      if (offered) {
-        await waitFor(() => expect(sheets).toHaveLength(1));
-        expect(sheets[0]).toMatchObject({ count: 1, unitPrice: 29.9, totalPrice: 29.9, boxType: 'blind' });
-        expect(paths().filter((p) => p === '/boxActivity/cancelOrder')).toHaveLength(1);
-      } else {
-        await waitFor(() => expect(env.toast.messages).toContain(told));
-        expect(paths()).not.toContain('/boxActivity/cancelOrder');
-        expect(sheets).toEqual([]);
-      }
-      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
-        '1',
-      );
-    });
-
-    it('a result that cannot be read is left alone, never cancelled', async () => {
-      waiting();
-      double.script('/boxActivity/drawOrderPayResult', { drop: true });
-      openPage();
-      await waitFor(() => expect(env.toast.messages).toContain(PAYMENT_PENDING));
-      expect(paths()).not.toContain('/boxActivity/cancelOrder');
+    itRecoversAnOrderLeftWaiting({
+      double,
+      env,
+      openPage: () => openPage(),
+      sheets: () => sheets,
+      offered: (sheet) =>
+        expect(sheet).toMatchObject({ count: 1, unitPrice: 29.9, totalPrice: 29.9, boxType: 'blind' }),
     });
 
     it('a paid order with prizes shows the result at once, without the sheet', async () => {
-      waiting();
       double.script('/boxActivity/drawOrderPayResult', {
         data: {
           status: 1,

@@ -6,14 +6,12 @@ import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigato
 import { SoundManager } from '../../../../utils/sound_manager';
 import { VibrationUtils } from '../../../../utils/vibration_utils';
 import { AwardModel } from '../models/draw_pay_result_model';
-import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
-import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
 import * as records from '../widgets/semi_win_records_bottom_sheet';
 import { SemiVisibleBoxPage } from './semi_visible_box_page';
 import * as links from './semi_visible_box_page_links';
-import { PAYMENT_PENDING } from './wait_pay_order';
 
 /** The gear player: reports the length the test scripts once it has "loaded". */
 const gear = vi.hoisted(() => ({ durationMs: 1000 }));
@@ -226,46 +224,15 @@ describe('semi box page', () => {
   });
 
   describe('an order left waiting', () => {
-    // One query stands for the poll (its three tries 500 ms apart are the service's own rule).
-    beforeEach(() => {
-      vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockImplementation(function (
-        this: OrderPayApiService,
-        id,
-        group,
-      ) {
-        return this.getDrawOrderPayResult(id, group);
-      });
-      double.script('/boxActivity/waitPayOrder', [
-        { data: { orderId: 'W1', drawCount: 6, price: 179.4 } },
-        { data: null },
-      ]);
-      double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
-    });
-
-    it.each([
-      ['not found', { data: { status: 3, awards: [] } }, null],
-      ['cancelled', { data: { status: 4, awards: [] } }, null],
-      ['processing', { data: { status: 2, awards: [] } }, PAYMENT_PENDING],
-      ['not asked', { data: { status: 0, awards: [] } }, PAYMENT_PENDING],
-      ['a failed query', { code: 'SERVER_BUSY', errorMsg: '服务繁忙' }, PAYMENT_PENDING],
-      ['paid, prizes not yet there', { data: { status: 1, awards: [] } }, PAID_WITHOUT_AWARDS_MESSAGE],
-    ])('%s: %s', async (_, answer, told) => {
-      double.script('/boxActivity/drawOrderPayResult', answer);
-      openPage();
-      await waitFor(() => expect(paths()).toContain('/boxActivity/drawOrderPayResult'));
-      if (told === null) {
-        await waitFor(() => expect(sheets).toHaveLength(1));
-        expect(sheets[0]).toMatchObject({ drawCount: 1, unitPrice: 29.9, totalPrice: 29.9 });
-        expect(sheets[0].gradeRateMap).toBeUndefined();
-        expect(paths().filter((p) => p === '/boxActivity/cancelOrder')).toHaveLength(1);
-      } else {
-        await waitFor(() => expect(env.toast.messages).toContain(told));
-        expect(paths()).not.toContain('/boxActivity/cancelOrder');
-        expect(sheets).toEqual([]);
-      }
-      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
-        '1',
-      );
+    itRecoversAnOrderLeftWaiting({
+      double,
+      env,
+      openPage: () => openPage(),
+      sheets: () => sheets,
+      offered: (sheet) => {
+        expect(sheet).toMatchObject({ drawCount: 1, unitPrice: 29.9, totalPrice: 29.9 });
+        expect(sheet.gradeRateMap).toBeUndefined();
+      },
     });
 
     it('paid with prizes: the result shows without a sheet and nothing is cancelled', async () => {

@@ -5,11 +5,9 @@ import { HELD_MESSAGE } from '../../../../../tools/api_double/fixtures/draw_open
 import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
 import { NavKey } from '../../../../global/nav_key';
 import { useApiDouble } from '../../../../test/api_double';
-import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
-import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { VisibleBoxPage } from './visible_box_page';
-import { PAYMENT_PENDING } from './wait_pay_order';
 import * as links from './visible_box_page_links';
 
 vi.mock('../../../../widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -101,53 +99,16 @@ describe('open-box page', () => {
   });
 
   describe('an order left waiting', () => {
-    // One query stands for the poll (its three tries 500 ms apart are the service's own rule).
-    beforeEach(() => {
-      vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockImplementation(function (
-        this: OrderPayApiService,
-        id,
-        group,
-      ) {
-        return this.getDrawOrderPayResult(id, group);
-      });
-    });
-    const waiting = () =>
-      double.script('/boxActivity/waitPayOrder', [
-        { data: { orderId: 'W1', drawCount: 6, price: 29.9 } },
-        { data: null },
-      ]);
-
-    it.each([
-      [4, true, null],
-      [3, true, null],
-      [2, false, PAYMENT_PENDING],
-      [1, false, PAID_WITHOUT_AWARDS_MESSAGE],
-    ])('status %s: cancelled and offered %s, else told %s', async (status, offered, told) => {
-      waiting();
-      double.script('/boxActivity/drawOrderPayResult', { data: { status, awards: [] } });
-      double.script('/boxActivity/cancelOrder', { data: { code: 0 } });
-      openPage();
-      await waitFor(() =>
-        expect(
-          double.received.filter((r) => r.path === '/boxActivity/drawOrderPayResult').length,
-        ).toBeGreaterThan(0),
-      );
-      if (offered) {
-        await waitFor(() => expect(sheets).toHaveLength(1));
-        expect(sheets[0]).toMatchObject({ drawCount: 1, unitPrice: 29.9, totalPrice: 29.9, buyAll: false });
-        expect(paths().filter((p) => p === '/boxActivity/cancelOrder')).toHaveLength(1);
-      } else {
-        await waitFor(() => expect(env.toast.messages).toContain(told));
-        expect(paths()).not.toContain('/boxActivity/cancelOrder');
-        expect(sheets).toEqual([]);
-      }
-      expect(double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
-        '1',
-      );
+    itRecoversAnOrderLeftWaiting({
+      double,
+      env,
+      openPage: () => openPage(),
+      sheets: () => sheets,
+      offered: (sheet) =>
+        expect(sheet).toMatchObject({ drawCount: 1, unitPrice: 29.9, totalPrice: 29.9, buyAll: false }),
     });
 
     it('a paid order with prizes shows the result dialog and cancels nothing', async () => {
-      waiting();
       double.script('/boxActivity/drawOrderPayResult', {
         data: {
           status: 1,

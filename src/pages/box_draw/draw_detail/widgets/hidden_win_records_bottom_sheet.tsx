@@ -1,5 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { observeOffsetPerFrame } from '../../../../widgets/lists/frame_scroll_offset';
 import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../../widgets/refresh/refresh_view';
@@ -9,7 +7,6 @@ import type { NavigatorState } from '../../../../platform/navigator/navigator_ty
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { isJsonMap } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
-import { ScreenUtils } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
 import type { GoodInfoModel } from '../models/good_info_model';
 import { WinRecordModel } from '../models/win_record_model';
@@ -18,7 +15,14 @@ import { stretchedBg } from './asset_bg';
 import { numberedLucky, showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { useViewNavigator } from './dialog_route';
 import styles from './hidden_win_records_bottom_sheet.module.css';
-import { DrawNumPill, findGoodPrice, gradeRarityImage, LUCKY_RARITY_IMAGE } from './win_record_parts';
+import {
+  DrawNumPill,
+  findGoodPrice,
+  gradeRarityImage,
+  LUCKY_RARITY_IMAGE,
+  RecordsSheetClose,
+} from './win_record_parts';
+import { VirtualRows } from './winning_records_content';
 
 export { findGoodPrice };
 
@@ -301,7 +305,15 @@ export function HiddenWinRecordsContent(
         scrollRef={setScrollEl}
         onRefresh={() => state.loadData()}
       >
-        <RecordRows scrollEl={scrollEl} records={list} goods={props.goodsList} />
+        <VirtualRows
+          scrollEl={scrollEl}
+          records={list}
+          rowHeight={ROW_HEIGHT + ROW_GAP}
+          renderRow={(r) => <WinRecordRow record={r} goods={props.goodsList} />}
+          className={styles.rows}
+          rowClassName={styles.rowSlot}
+          testId="hidden-records-list"
+        />
         {state.isStageRewardsOnly ? (
           <div className={styles.tailNotice}>
             <EmptyNotice />
@@ -324,9 +336,7 @@ export function HiddenWinRecordsContent(
   return (
     <div className={styles.sheet} role="dialog" aria-label="中赏记录" data-testid="hidden-win-records">
       <div className={styles.bg} style={stretchedBg('assets/images/lot_box_smei_win_bg.webp')} />
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
-        <img src={assetUrl('assets/images/lot_box_semi_dialog_close.png')} alt="" />
-      </button>
+      <RecordsSheetClose onClose={() => navigator.pop()} />
       <div className={styles.column}>
         <div className={styles.boxBar}>
           <BoxArrow side="left" enabled={state.canSwitchToPrev} onTap={() => state.switchToPrevBox()} />
@@ -372,59 +382,6 @@ function EmptyNotice() {
       <img src={assetUrl('assets/images/lot_box_win_record_empty.png')} alt="" />
       <span>当赏池抽完后</span>
       <span>可看到所有用户中赏记录</span>
-    </div>
-  );
-}
-
-function dpOf(): number {
-  return (ScreenUtils.screenW() || 390) / 390;
-}
-
-function RecordRows({
-  scrollEl,
-  records,
-  goods,
-}: {
-  scrollEl: HTMLDivElement | null;
-  records: readonly WinRecordModel[];
-  goods: readonly GoodInfoModel[];
-}): ReactElement {
-  const dp = dpOf();
-  // The rows re-render with every change of the records; nothing is memoised across them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scrollEl,
-    estimateSize: () => (ROW_HEIGHT + ROW_GAP) * dp,
-    overscan: 6,
-    initialRect: { width: 390 * dp, height: 600 * dp },
-    observeElementOffset: observeOffsetPerFrame,
-    observeElementRect: (instance, cb) => {
-      const el = instance.scrollElement;
-      if (!el) return;
-      const measure = () => cb({ width: el.clientWidth || 390 * dp, height: el.clientHeight || 600 * dp });
-      measure();
-      if (typeof ResizeObserver === 'undefined') return;
-      const ro = new ResizeObserver(measure);
-      ro.observe(el);
-      return () => ro.disconnect();
-    },
-  });
-  return (
-    <div
-      className={styles.rows}
-      style={{ height: `${virtualizer.getTotalSize()}px` }}
-      data-testid="hidden-records-list"
-    >
-      {virtualizer.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          className={styles.rowSlot}
-          style={{ height: `${v.size}px`, transform: `translateY(${v.start}px)` }}
-        >
-          <WinRecordRow record={records[v.index]} goods={goods} />
-        </div>
-      ))}
     </div>
   );
 }

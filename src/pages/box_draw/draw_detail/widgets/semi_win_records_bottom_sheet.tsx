@@ -18,7 +18,13 @@ import { dialogNavigator } from './dialog_route';
 import { extractRarityFromLevel } from './draw_result_dialog';
 import { showSemiPrizeImageViewer } from './semi_prize_image_viewer';
 import styles from './semi_win_records_bottom_sheet.module.css';
-import { DrawNumPill, findGoodPrice, gradeRarityImage, LUCKY_RARITY_IMAGE } from './win_record_parts';
+import {
+  DrawNumPill,
+  findGoodPrice,
+  gradeRarityImage,
+  LUCKY_RARITY_IMAGE,
+  RecordsSheetClose,
+} from './win_record_parts';
 
 export { findGoodPrice };
 
@@ -248,9 +254,7 @@ export function SemiWinRecordsContent({
 
   return (
     <div className={styles.sheet} role="dialog" aria-label="中赏记录" style={stretchedBg(SEMI_WIN_BG)}>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
-        <img src={assetUrl('assets/images/lot_box_semi_dialog_close.png')} alt="" />
-      </button>
+      <RecordsSheetClose onClose={() => navigator.pop()} />
       <div className={styles.topBar} />
       <div className={styles.content}>{content}</div>
     </div>

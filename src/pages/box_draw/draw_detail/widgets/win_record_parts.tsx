@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { WinRecordModel } from '../models/win_record_model';
+import { assetUrl } from '../../../../widgets/asset_path';
 import styles from './win_record_parts.module.css';
 
 /** What the blind and semi record sheets both show of a record. */
@@ -48,5 +49,14 @@ export function DrawNumPill({
     >
       第{drawNum}抽
     </span>
+  );
+}
+
+/** The round close button over the top right corner of a records sheet. */
+export function RecordsSheetClose({ onClose }: { onClose: () => void }): ReactElement {
+  return (
+    <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+      <img src={assetUrl('assets/images/lot_box_semi_dialog_close.png')} alt="" />
+    </button>
   );
 }

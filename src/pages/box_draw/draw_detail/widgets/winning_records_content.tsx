@@ -223,17 +223,27 @@ function PagedList<T>({
   );
 }
 
-/** The rows in view (and a few around); only this part re-renders while the list scrolls. */
-function VirtualRows<T>({
+/**
+ * The rows in view (and a few around) of a records list of fixed-height rows; only this part
+ * re-renders while the list scrolls. Every records sheet of the draw pages lays its rows out here.
+ */
+export function VirtualRows<T>({
   scrollEl,
   records,
   rowHeight,
   renderRow,
+  className = styles.rows,
+  rowClassName = styles.row,
+  testId,
 }: {
   scrollEl: HTMLDivElement | null;
   records: readonly T[];
+  /** In design px, the gap under a row included. */
   rowHeight: number;
   renderRow: (r: T, i: number) => ReactElement;
+  className?: string;
+  rowClassName?: string;
+  testId?: string;
 }): ReactElement {
   const dp = dpOf();
   // The list re-renders with every change of its records, so nothing here is memoised across them.
@@ -258,11 +268,11 @@ function VirtualRows<T>({
     },
   });
   return (
-    <div className={styles.rows} style={{ height: `${virtualizer.getTotalSize()}px` }}>
+    <div className={className} style={{ height: `${virtualizer.getTotalSize()}px` }} data-testid={testId}>
       {virtualizer.getVirtualItems().map((v) => (
         <div
           key={v.key}
-          className={styles.row}
+          className={rowClassName}
           data-index={v.index}
           style={{ height: `${v.size}px`, transform: `translateY(${v.start}px)` }}
         >

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptedAlipay, setAlipayPlugin } from '../../../../platform/channels/alipay';
 import { sealAliPayResult } from '../../../../../tools/api_double/alipay_result';
+import { itReportsEachAlipayStatus } from '../../../../test/alipay_report_cases';
 import { useApiDouble } from '../../../../test/api_double';
 import { decodeJson, type JsonMap } from '../../../../utils/json';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
@@ -161,23 +162,7 @@ describe('DrawPassService', () => {
 });
 
 describe('BattlePassPayManager.startAliPay', () => {
-  it.each([
-    ['9000', true, '支付成功', 'paid'],
-    ['8000', false, '支付处理中，请稍后查询结果', 'mayBePaid'],
-    ['6001', false, '支付已取消', 'cancelled'],
-    ['4000', false, '订单支付失败', 'failed'],
-    ['5000', false, '重复支付请求', 'mayBePaid'],
-    ['6002', false, '网络连接出错', 'mayBePaid'],
-    ['6004', false, '支付结果未知，请稍后查询', 'mayBePaid'],
-    ['1234', false, '支付失败', 'mayBePaid'],
-    [null, false, '支付失败', 'mayBePaid'],
-  ])('maps "%s" to %s, "%s", %s', async (status, success, message, outcome) => {
-    setAlipayPlugin(new ScriptedAlipay([status === null ? {} : { resultStatus: status }]));
-    const seen: unknown[] = [];
-    const result = await BattlePassPayManager.startAliPay('s', (...a) => seen.push(a));
-    expect(seen).toEqual([[success, message, outcome]]);
-    expect(result).toBe(success);
-  });
+  itReportsEachAlipayStatus((s, cb) => BattlePassPayManager.startAliPay(s, cb));
 
   it('refuses an empty order string without calling the SDK, and reports an SDK error', async () => {
     const sdk = new ScriptedAlipay([new Error('boom')]);

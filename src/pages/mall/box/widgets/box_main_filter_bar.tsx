@@ -3,20 +3,15 @@ import type { GoodsSearchFieldsModel } from '../../../../models/goods_search_fie
 import { FilterBarDrawer } from '../../../../widgets/goods_filter/filter_bar_drawer';
 import { FilterBarChooseResultModel } from '../../../../widgets/goods_filter/filter_bar_models';
 import type { FilterItemStatus } from '../../../../widgets/goods_filter/mall_goods_filter_bar';
-import { nextSortStatus, SortBarItem, sortDirectionIcon } from '../../widgets/sort_bar_item';
+import { SortBarItem, sortItemIcon, sortTapped } from '../../widgets/sort_bar_item';
 import styles from '../box_pages.module.css';
 
 type ItemType = 'all' | 'time' | 'price' | 'more';
 const TITLES: Record<ItemType, string> = { all: '综合', time: '时间', price: '价格', more: '筛选' };
 const SORT_CATEGORY: Record<Exclude<ItemType, 'more'>, number> = { all: 1, time: 4, price: 3 };
 const ORDER: ItemType[] = ['all', 'time', 'price', 'more'];
-
-function icon(type: ItemType, status: FilterItemStatus): string | null {
-  if (type === 'all') return null;
-  if (type === 'more')
-    return status === 'unSelect' ? 'filter_showSide_more' : 'filter_showSide_more_selected_blue';
-  return sortDirectionIcon(status);
-}
+const SORTS: ItemType[] = ['all', 'time', 'price'];
+const MORE_ICONS = ['filter_showSide_more', 'filter_showSide_more_selected_blue'] as const;
 
 /** The market's sort and filter bar: 综合, 时间 and 价格 with a direction each, 筛选 opening the drawer. */
 export function BoxMainFilterBar({
@@ -54,15 +49,9 @@ export function BoxMainFilterBar({
       return;
     }
     result.sortCategory = SORT_CATEGORY[type];
-    const next = nextSortStatus(status[type]);
+    const next = sortTapped(status, type, SORTS);
     result.sortType = next.sortType;
-    setStatus({
-      all: 'unSelect',
-      time: 'unSelect',
-      price: 'unSelect',
-      more: status.more,
-      [type]: next.status,
-    });
+    setStatus(next.statuses);
     live.current.callBack(result);
   };
 
@@ -73,7 +62,7 @@ export function BoxMainFilterBar({
           key={type}
           title={TITLES[type]}
           status={status[type]}
-          icon={icon(type, status[type])}
+          icon={sortItemIcon(type, status[type], 'more', MORE_ICONS)}
           className={styles.filterItem}
           onTap={() => tap(type)}
         />

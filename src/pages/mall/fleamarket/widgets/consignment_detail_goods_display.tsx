@@ -1,15 +1,13 @@
 import type { ReactElement } from 'react';
 import type { ConsignmentItem } from '../../../../models/consignment_item';
 import { QXRouter } from '../../../../router/qx_router';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { BidPaymentDialog } from './bid_payment_dialog';
 import { ButtonMode, cardButtons } from './consignment_item_widget';
-import { Avatar, GoodsPicture, TotalBox, fixedPriceText, totalGoodsCount } from './listing_goods';
+import { GoodsPicture, TotalBox, totalGoodsCount } from './listing_goods';
+import { FixedPriceTag, listingParts, openSellerBooth, PersonLine } from './listing_parts';
 import { sameUser, useCurrentUserId } from './market_roles';
 import { ParticipateDialog } from './participate_dialog';
 import { useViewNavigatorOrRoot } from './view_navigator';
 import styles from './consignment_detail.module.css';
-import { QXLogger } from '../../../../utils/qx_logger';
 
 /** The top block of a listing's detail page: seller, goods, fixed price and the one action on the listing. */
 export function ConsignmentDetailGoodsDisplay({
@@ -26,28 +24,19 @@ export function ConsignmentDetailGoodsDisplay({
   const b = cardButtons(item, ButtonMode.detail, userId);
   const seller = sameUser(userId, item.sellerId);
   const bids = Number(item.totalBidCount ?? 0);
-  const avatarTap = () => {
-    if (!enableAvatarClick || item.sellerId === null || item.sellerId === undefined || seller) {
-      QXLogger.d(
-        `DEBUG: 头像点击被阻止 - enableAvatarClick: ${enableAvatarClick}, sellerId: ${String(item.sellerId)}, isCurrentUserSeller: ${seller}`,
-      );
-      return;
-    }
-    QXLogger.d('DEBUG: 点击头像，跳转到卖家摊位');
-    void QXRouter.push('/mall/fleamarket/seller', { sellerId: item.sellerId }, nav);
-  };
   return (
     <div className={styles.goodsBlock}>
-      <div className={styles.header}>
-        <button type="button" className={styles.plain} onClick={avatarTap} aria-label="卖家头像">
-          <Avatar url={item.sellerAvatar} size={40} />
-        </button>
-        <div className={styles.who}>
-          <div className={styles.name}>{item.sellerNickname ?? ''}</div>
-          <div className={styles.time}>{item.createTime ?? ''}</div>
-        </div>
+      <PersonLine
+        avatar={item.sellerAvatar}
+        avatarSize={40}
+        avatarLabel="卖家头像"
+        onAvatarTap={() => openSellerBooth(item, enableAvatarClick, seller, nav)}
+        name={item.sellerNickname}
+        time={item.createTime}
+        oneLineTime
+      >
         <TotalBox total={totalGoodsCount(item)} />
-      </div>
+      </PersonLine>
       <div className={styles.grid}>
         {(item.goodsList ?? []).length === 0 ? (
           <span className={styles.tile}>
@@ -72,20 +61,10 @@ export function ConsignmentDetailGoodsDisplay({
       </div>
       <div className={styles.actionLine}>
         {b.fixedPrice !== null && (
-          <button
-            type="button"
-            className={styles.fixedTag}
-            style={{ backgroundImage: `url(${imageAsset('lot_box_fixed_price_bg')})` }}
-            aria-disabled={!b.fixedPriceTappable}
-            onClick={() =>
-              b.fixedPriceTappable && nav && void BidPaymentDialog.show(nav, item, b.fixedPrice ?? 0)
-            }
-          >
-            一口价：{fixedPriceText(b.fixedPrice)}
-          </button>
+          <FixedPriceTag item={item} price={b.fixedPrice} tappable={b.fixedPriceTappable} nav={nav} />
         )}
         {b.action === 'withdraw' && (
-          <button type="button" className={styles.withdraw} onClick={onWithdraw}>
+          <button type="button" className={listingParts.withdraw} onClick={onWithdraw}>
             撤回商品
           </button>
         )}

@@ -4,13 +4,12 @@ import { useViewNavigatorOrRoot } from './view_navigator';
 import { QXRouter } from '../../../../router/qx_router';
 import type { Num } from '../../../../utils/json';
 import { imageAsset } from '../../../../widgets/asset_path';
-import { BidPaymentDialog } from './bid_payment_dialog';
-import { Avatar, GoodsStrip, TotalBox, fixedPriceText, totalGoodsCount } from './listing_goods';
+import { GoodsStrip, TotalBox, totalGoodsCount } from './listing_goods';
+import { FixedPriceTag, listingParts, openSellerBooth, PersonLine } from './listing_parts';
 import { sameUser, useCurrentUserId } from './market_roles';
 import { ParticipateDialog } from './participate_dialog';
 import { ReportDialog } from './report_dialog';
 import styles from './consignment_item_widget.module.css';
-import { QXLogger } from '../../../../utils/qx_logger';
 
 export enum ButtonMode {
   none,
@@ -87,16 +86,6 @@ export const ConsignmentItemWidget = memo(function ConsignmentItemWidget({
     e.stopPropagation();
     f();
   };
-  const avatarTap = () => {
-    if (!enableAvatarClick || item.sellerId === null || item.sellerId === undefined || seller) {
-      QXLogger.d(
-        `DEBUG: 头像点击被阻止 - enableAvatarClick: ${enableAvatarClick}, sellerId: ${String(item.sellerId)}, isCurrentUserSeller: ${seller}`,
-      );
-      return;
-    }
-    QXLogger.d('DEBUG: 点击头像，跳转到卖家摊位');
-    void QXRouter.push('/mall/fleamarket/seller', { sellerId: item.sellerId }, nav);
-  };
   return (
     <div
       className={detail ? styles.detailCard : styles.card}
@@ -104,20 +93,20 @@ export const ConsignmentItemWidget = memo(function ConsignmentItemWidget({
       data-testid="consignment-card"
       data-order-id={item.orderId ?? ''}
     >
-      <div className={styles.top}>
-        <button type="button" className={styles.avatarButton} onClick={stop(avatarTap)} aria-label="卖家头像">
-          <Avatar url={item.sellerAvatar} size={40} />
-        </button>
-        <div className={styles.who}>
-          <div className={styles.name}>{item.sellerNickname ?? ''}</div>
-          <div className={styles.time}>{item.createTime ?? ''}</div>
-        </div>
+      <PersonLine
+        avatar={item.sellerAvatar}
+        avatarSize={40}
+        avatarLabel="卖家头像"
+        onAvatarTap={stop(() => openSellerBooth(item, enableAvatarClick, seller, nav))}
+        name={item.sellerNickname}
+        time={item.createTime}
+      >
         {!detail && (
           <span className={styles.status} style={{ color: badge.color, background: badge.bg }}>
             {badge.label}
           </span>
         )}
-      </div>
+      </PersonLine>
       <div className={styles.goodsRow}>
         <GoodsStrip
           goods={item.goodsList}
@@ -129,17 +118,13 @@ export const ConsignmentItemWidget = memo(function ConsignmentItemWidget({
       </div>
       <div className={styles.actions}>
         {b.fixedPrice !== null && (
-          <button
-            type="button"
-            className={styles.fixedTag}
-            style={{ backgroundImage: `url(${imageAsset('lot_box_fixed_price_bg')})` }}
-            aria-disabled={!b.fixedPriceTappable}
-            onClick={stop(() => {
-              if (b.fixedPriceTappable && nav) void BidPaymentDialog.show(nav, item, b.fixedPrice ?? 0);
-            })}
-          >
-            一口价：{fixedPriceText(b.fixedPrice)}
-          </button>
+          <FixedPriceTag
+            item={item}
+            price={b.fixedPrice}
+            tappable={b.fixedPriceTappable}
+            nav={nav}
+            stopTaps
+          />
         )}
         {b.report && (
           <button
@@ -167,7 +152,7 @@ export const ConsignmentItemWidget = memo(function ConsignmentItemWidget({
           </button>
         )}
         {b.action === 'withdraw' && (
-          <button type="button" className={styles.withdraw} onClick={stop(() => onWithdraw?.())}>
+          <button type="button" className={listingParts.withdraw} onClick={stop(() => onWithdraw?.())}>
             撤回商品
           </button>
         )}

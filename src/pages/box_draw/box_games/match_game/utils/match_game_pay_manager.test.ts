@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedAlipay, setAlipayPlugin } from '../../../../../platform/channels/alipay';
+import { itReportsEachAlipayStatus } from '../../../../../test/alipay_report_cases';
 import { MatchGamePayManager } from './match_game_pay_manager';
 
 afterEach(() => {
@@ -16,21 +17,7 @@ async function pay(answer: { resultStatus?: string } | Error, orderString = 'app
 }
 
 describe('MatchGamePayManager.startAliPay', () => {
-  it.each([
-    ['9000', true, '支付成功', 'paid'],
-    ['8000', false, '支付处理中，请稍后查询结果', 'mayBePaid'],
-    ['6001', false, '支付已取消', 'cancelled'],
-    ['4000', false, '订单支付失败', 'failed'],
-    ['5000', false, '重复支付请求', 'mayBePaid'],
-    ['6002', false, '网络连接出错', 'mayBePaid'],
-    ['6004', false, '支付结果未知，请稍后查询', 'mayBePaid'],
-    ['1234', false, '支付失败', 'mayBePaid'],
-    [undefined, false, '支付失败', 'mayBePaid'],
-  ])('"%s" reports (%s, %s) once, as %s', async (status, success, message, outcome) => {
-    const { cb, returned } = await pay(status === undefined ? {} : { resultStatus: status });
-    expect(cb).toHaveBeenCalledExactlyOnceWith(success, message, outcome);
-    expect(returned).toBe(success);
-  });
+  itReportsEachAlipayStatus((s, cb) => MatchGamePayManager.startAliPay(s, cb));
 
   it('refuses an empty order string without opening Alipay', async () => {
     const { cb, sdk } = await pay({ resultStatus: '9000' }, '');

@@ -2,7 +2,7 @@
 import type { NavigatorState } from '../../../../../platform/navigator';
 import { MatchGameService } from '../api/match_game_service';
 import type { BoxInfoDto } from '../api/models/box_info_dto';
-import { GameOrderDto, type GameState } from '../api/models/game_order_dto';
+import { GameOrderDto, settledGameOrderFields, type GameState } from '../api/models/game_order_dto';
 import { openGamePaymentSheet } from './game_payment_sheet';
 
 export function showGamePaymentBottomSheet(
@@ -18,17 +18,7 @@ export function showGamePaymentBottomSheet(
       createGameOrder: (...a) => MatchGameService.createGameOrder(...a),
       paymentSuccess: (id) => MatchGameService.paymentSuccess(id),
       cancelPayment: (id) => MatchGameService.cancelPayment(id),
-      settled: (order, state) =>
-        new GameOrderDto({
-          orderId: order.orderId,
-          gameRecordId: order.gameRecordId ?? state.gameRecordId,
-          expire: order.expire ?? '',
-          countDown: order.countDown ?? 0,
-          aliPayResult: order.aliPayResult ?? null,
-          wxPayResult: order.wxPayResult ?? null,
-          needPay: false,
-          gameState: state,
-        }),
+      settled: (order, state) => new GameOrderDto(settledGameOrderFields(order, state)),
     },
     onPaySuccess,
     onOutcomeUnknown: opts.onOutcomeUnknown,

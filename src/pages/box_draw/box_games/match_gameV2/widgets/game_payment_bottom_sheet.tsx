@@ -1,5 +1,6 @@
 /** Version 2's game payment sheet: the shared sheet with its close icon, prize probabilities and notes. */
 import type { NavigatorState } from '../../../../../platform/navigator';
+import { settledGameOrderFields } from '../../match_game/api/models/game_order_dto';
 import { openGamePaymentSheet } from '../../match_game/widgets/game_payment_sheet';
 import { MatchGameV2Service } from '../api/match_game_service';
 import type { BoxInfoDto } from '../api/models/box_info_dto';
@@ -19,17 +20,7 @@ export function showGamePaymentBottomSheet(
       createGameOrder: (...a) => MatchGameV2Service.createGameOrder(...a),
       paymentSuccess: (id) => MatchGameV2Service.paymentSuccess(id),
       cancelPayment: (id) => MatchGameV2Service.cancelPayment(id),
-      settled: (order, state) =>
-        new GameOrderDto({
-          orderId: order.orderId,
-          gameRecordId: order.gameRecordId ?? state.gameRecordId,
-          expire: order.expire ?? '',
-          countDown: order.countDown ?? 0,
-          aliPayResult: order.aliPayResult ?? null,
-          wxPayResult: order.wxPayResult ?? null,
-          needPay: false,
-          gameState: state,
-        }),
+      settled: (order, state) => new GameOrderDto(settledGameOrderFields(order, state)),
     },
     onPaySuccess,
     onOutcomeUnknown: opts.onOutcomeUnknown,

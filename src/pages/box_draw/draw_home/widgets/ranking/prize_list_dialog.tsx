@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { NavigatorState } from '../../../../../platform/navigator/navigator_types';
 import { imageAsset } from '../../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../../widgets/loading_widget';
 import { RankingApiService } from '../../api/ranking_api';
 import { rankingTypeOf, type RewardConfig } from '../../models/ranking_models';
+import { RankingDialogBox, showRankingDialog, useRankingList } from './ranking_dialog_box';
 import styles from './ranking_dialogs.module.css';
 
 /** The place a prize row marks: its "winningRanks" as a number, else its position + 1. */
@@ -27,50 +27,29 @@ function PrizeItem({ prize, index }: { prize: RewardConfig; index: number }): Re
 
 /** The prizes of the top places (at most three). */
 export function PrizeListDialog({ rankingType }: { rankingType: number }): ReactElement {
-  const [loading, setLoading] = useState(true);
-  const [list, setList] = useState<RewardConfig[]>([]);
-  useEffect(() => {
-    let live = true;
-    RankingApiService.getRewardConfig(rankingTypeOf(rankingType)).then(
-      (r) => {
-        if (!live) return;
-        setList(r);
-        setLoading(false);
-      },
-      () => live && setLoading(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [rankingType]);
+  const { loading, list } = useRankingList<RewardConfig>(
+    () => RankingApiService.getRewardConfig(rankingTypeOf(rankingType)),
+    rankingType,
+  );
   return (
-    <div className={`${styles.box} ${styles.prizeBox}`} data-testid="prize-dialog">
-      <img className={styles.titleImage} src={imageAsset('lot_box_rankinbg_prize_title')} alt="奖品列表" />
-      <div className={styles.content}>
-        {loading ? (
-          <div className={styles.centre}>
-            <CircularProgress />
-          </div>
-        ) : list.length === 0 ? (
-          <div className={styles.centre}>暂无奖品配置</div>
-        ) : (
-          <div className={styles.prizes}>
-            {list.map((p, i) => (
-              <PrizeItem key={i} prize={p} index={i} />
-            ))}
-          </div>
-        )}
+    <RankingDialogBox
+      className={styles.prizeBox}
+      testId="prize-dialog"
+      title="lot_box_rankinbg_prize_title"
+      titleAlt="奖品列表"
+      loading={loading}
+      empty={list.length === 0}
+      emptyText="暂无奖品配置"
+    >
+      <div className={styles.prizes}>
+        {list.map((p, i) => (
+          <PrizeItem key={i} prize={p} index={i} />
+        ))}
       </div>
-    </div>
+    </RankingDialogBox>
   );
 }
 
 export function showPrizeListDialog(navigator: NavigatorState, rankingType: number): void {
-  void navigator.push({
-    name: null,
-    transition: 'dialog',
-    barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
-    build: () => <PrizeListDialog rankingType={rankingType} />,
-  });
+  showRankingDialog(navigator, () => <PrizeListDialog rankingType={rankingType} />);
 }

@@ -211,7 +211,25 @@ export function gameOrderJson<S extends { toJson(): JsonMap }>(o: GameOrderField
   };
 }
 
-export class GameOrderDto implements GameOrderFields<GameState> {
+/** `order` once paid, for the page: the server's game state, its record id where the order has none. */
+export function settledGameOrderFields<S extends { gameRecordId: Num }>(
+  order: GameOrderFields<S>,
+  state: S,
+): GameOrderFields<S> {
+  return {
+    orderId: order.orderId,
+    gameRecordId: order.gameRecordId ?? state.gameRecordId,
+    expire: order.expire ?? '',
+    countDown: order.countDown ?? 0,
+    aliPayResult: order.aliPayResult ?? null,
+    wxPayResult: order.wxPayResult ?? null,
+    needPay: false,
+    gameState: state,
+  };
+}
+
+/** A game order of either version, holding that version's game state. */
+export class GameOrderRecord<S extends { toJson(): JsonMap }> implements GameOrderFields<S> {
   orderId = '';
   gameRecordId: Num = 0;
   needPay = false;
@@ -219,17 +237,19 @@ export class GameOrderDto implements GameOrderFields<GameState> {
   countDown = 0;
   aliPayResult: string | null = null;
   wxPayResult: WxPayResult | null = null;
-  gameState: GameState | null = null;
+  gameState: S | null = null;
 
-  constructor(fields: Partial<GameOrderFields<GameState>> = {}) {
+  constructor(fields: Partial<GameOrderFields<S>> = {}) {
     Object.assign(this, fields);
-  }
-
-  static fromJson(m: JsonMap): GameOrderDto {
-    return new GameOrderDto(readGameOrderFields(m, GameState.fromJson));
   }
 
   toJson(): JsonMap {
     return gameOrderJson(this);
+  }
+}
+
+export class GameOrderDto extends GameOrderRecord<GameState> {
+  static fromJson(m: JsonMap): GameOrderDto {
+    return new GameOrderDto(readGameOrderFields(m, GameState.fromJson));
   }
 }
