@@ -448,27 +448,37 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   );
 
   return (
-    <BaseTransition status={status}>
-      {!tabsReady ? (
-        <div className={styles.scaffold} />
-      ) : effectiveTheme === BottomBarTheme.uniform ? (
-        <div className={`${styles.scaffold} ${styles.column}`}>
-          {pages}
-          <CustomBottomNavBarUniform {...barProps} />
-        </div>
-      ) : (
-        <div className={`${styles.scaffold} ${styles.stack}`}>
-          {pages}
-          {effectiveTheme === BottomBarTheme.christmas ? (
-            <CustomBottomNavBarChristmas {...barProps} />
-          ) : effectiveTheme === BottomBarTheme.newYear ? (
-            <CustomBottomNavBarNewYear {...barProps} />
-          ) : (
-            <CustomBottomNavBarMidAutumn {...barProps} />
-          )}
-        </div>
+    <>
+      {!tabsReady && (
+        // The bar's labels, laid out unseen during the wait: the first layout of Chinese text
+        // loads the system's CJK font (tens of ms on a slow phone), which would otherwise fall
+        // between the version answer and the bar's first frame.
+        <span className={styles.fontWarmUp} aria-hidden>
+          {tabTitles(false).join('')}
+        </span>
       )}
-    </BaseTransition>
+      <BaseTransition status={status}>
+        {!tabsReady ? (
+          <div className={styles.scaffold} />
+        ) : effectiveTheme === BottomBarTheme.uniform ? (
+          <div className={`${styles.scaffold} ${styles.column}`}>
+            {pages}
+            <CustomBottomNavBarUniform {...barProps} />
+          </div>
+        ) : (
+          <div className={`${styles.scaffold} ${styles.stack}`}>
+            {pages}
+            {effectiveTheme === BottomBarTheme.christmas ? (
+              <CustomBottomNavBarChristmas {...barProps} />
+            ) : effectiveTheme === BottomBarTheme.newYear ? (
+              <CustomBottomNavBarNewYear {...barProps} />
+            ) : (
+              <CustomBottomNavBarMidAutumn {...barProps} />
+            )}
+          </div>
+        )}
+      </BaseTransition>
+    </>
   );
 }
 
