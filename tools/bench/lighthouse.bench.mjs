@@ -11,10 +11,10 @@
  * simulated figures come from the loopback trace and so move with the machine's load less than
  * the other benches, but they do move: the load average is printed before and after.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT; chromium's
- * debugging port BENCH_LH_PORT, else the app port + 50.
+ * debugging port BENCH_LH_PORT, else the app port + 50. BENCH_LH_SAVE=<dir> keeps each report (JSON).
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -93,6 +93,7 @@ async function audit() {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no result');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (process.env.BENCH_LH_SAVE) writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${Date.now()}.json`), result.report);
     const a = lhr.audits;
     const element = a['largest-contentful-paint-element']?.details?.items ?? [];
     const node = element[0]?.items?.[0]?.node;
