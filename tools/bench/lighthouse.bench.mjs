@@ -5,6 +5,9 @@
  * Figures: the Performance score and the largest contentful paint, median of RUNS audits (BENCH_LH_RUNS,
  * at least 3), with FCP, TBT, the LCP element and its phases per run.
  *
+ * With BENCH_BEFORE=<dir> (another build for the same double port, e.g. main's) each audit of this
+ * build is preceded by one of that build, and both are printed.
+ *
  * Method: each audit starts a fresh chromium with a fresh profile; the privacy terms are marked
  * agreed in its local storage first (through a stand-in page on the app's origin, so nothing of
  * the app is loaded or cached before the audit), and Lighthouse is told to keep storage. The
@@ -22,9 +25,12 @@ import lighthouse from 'lighthouse';
 import {
   APP_PORT,
   BASE,
+  BEFORE,
+  BEFORE_DIR,
   load,
   median,
   spread,
+  startBeforeBuild,
   startServers,
   stopServers,
   verdict,
@@ -50,10 +56,10 @@ async function waitForDevtools(port, ms = 30_000) {
 }
 
 /** Marks the privacy terms agreed in the profile's storage for the app's origin. */
-async function agreeToTerms(port) {
+async function agreeToTerms(port, base) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = await browser.contexts()[0].newPage();
-  const standIn = `${BASE}/__bench_consent`;
+  const standIn = `${base}/__bench_consent`;
   await page.route(standIn, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>consent</title>' }),
   );
@@ -63,7 +69,7 @@ async function agreeToTerms(port) {
   await browser.close();
 }
 
-async function audit() {
+async function audit(base) {
   const profile = mkdtempSync(join(tmpdir(), 'lanqi-lh-'));
   const chrome = spawn(
     CHROME,
@@ -82,8 +88,8 @@ async function audit() {
   );
   try {
     await waitForDevtools(DEBUG_PORT);
-    await agreeToTerms(DEBUG_PORT);
-    const result = await lighthouse(`${BASE}/`, {
+    await agreeToTerms(DEBUG_PORT, base);
+    const result = await lighthouse(`${base}/`, {
       port: DEBUG_PORT,
       output: 'json',
       logLevel: 'error',
@@ -93,7 +99,8 @@ async function audit() {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no result');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    if (process.env.BENCH_LH_SAVE) writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${Date.now()}.json`), result.report);
+    if (process.env.BENCH_LH_SAVE)
+      writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${Date.now()}.json`), result.report);
     const a = lhr.audits;
     const element = a['largest-contentful-paint-element']?.details?.items ?? [];
     const node = element[0]?.items?.[0]?.node;
@@ -113,29 +120,52 @@ async function audit() {
   } finally {
     chrome.kill('SIGTERM');
     await new Promise((r) => (chrome.exitCode === null ? chrome.once('exit', r) : r()));
-    rmSync(profile, { recursive: true, force: true });
+    // chromium may still be writing its profile as it exits
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
 
-try {
-  await startServers();
-  const loadBefore = load();
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const r = await audit();
-    runs.push(r);
+/** One audit, tried again once when Lighthouse itself fails (a lost connection to the browser under load). */
+async function auditWithRetry(base) {
+  try {
+    return await audit(base);
+  } catch (e) {
+    console.log(`    audit failed (${e instanceof Error ? e.message : String(e)}), once more`);
+    return await audit(base);
+  }
+}
+
+function report(name, runs) {
+  for (const [i, r] of runs.entries()) {
     console.log(
-      `  audit ${i + 1}: Performance ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, FCP ${(r.fcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms, SI ${(r.si / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}`,
+      `  ${name} audit ${i + 1}: Performance ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, FCP ${(r.fcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms, SI ${(r.si / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}`,
     );
     console.log(`    LCP element: ${r.element}`);
     if (r.phases) console.log(`    LCP phases: ${r.phases}`);
     for (const w of r.warnings) console.log(`    warning: ${w}`);
   }
+}
+
+try {
+  await Promise.all([startServers(), startBeforeBuild()]);
+  const loadBefore = load();
+  const runs = [];
+  const old = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (BEFORE_DIR) old.push(await auditWithRetry(BEFORE));
+    runs.push(await auditWithRetry(BASE));
+  }
+  if (BEFORE_DIR) report(BEFORE_DIR, old);
+  report('this build', runs);
   const score = median(runs.map((r) => r.score));
   const lcp = median(runs.map((r) => r.lcp));
   console.log(
-    `Lighthouse ${runs[0].version} mobile (simulated slow 4G, 4× CPU), the draw home after consent, ${RUNS} audits, medians (min–max), load average ${loadBefore} → ${load()}`,
+    `Lighthouse ${runs[0].version} mobile (simulated slow 4G, 4× CPU), the draw home after consent, ${RUNS} audits${BEFORE_DIR ? ' interleaved with ' + BEFORE_DIR + "'s" : ''}, medians (min–max), load average ${loadBefore} → ${load()}`,
   );
+  if (BEFORE_DIR)
+    console.log(
+      `  there: Performance ${spread(old.map((r) => r.score))}, LCP ${spread(old.map((r) => r.lcp))} ms, FCP ${spread(old.map((r) => r.fcp))} ms, TBT ${spread(old.map((r) => r.tbt))} ms`,
+    );
   console.log(
     `  Performance: ${spread(runs.map((r) => r.score))} (target ≥ ${TARGET_SCORE}): ${verdict(score >= TARGET_SCORE)}`,
   );
