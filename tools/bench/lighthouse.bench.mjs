@@ -120,8 +120,13 @@ async function audit(base) {
   } finally {
     chrome.kill('SIGTERM');
     await new Promise((r) => (chrome.exitCode === null ? chrome.once('exit', r) : r()));
-    // chromium may still be writing its profile as it exits
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // chromium's helpers may still be writing the profile as they exit: a leftover in the
+    // temporary folder must not cost the audit
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // left to the system's temporary folder
+    }
   }
 }
 
