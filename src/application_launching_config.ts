@@ -1,4 +1,4 @@
-import { initQuickAccount, setJVerifyCollectionAuth } from './pages/login/link/link_utils';
+import { initQuickAccount, setJVerifyCollectionAuth } from './pages/login/link/quick_account_setup';
 import { appHooks } from './global/app_hooks';
 import { tabbarHooks } from './pages/tabbar_controller/tabbar_hooks';
 import { startRareWinPoll } from './widgets/global_top_notification/rare_win_poll';

@@ -35,6 +35,10 @@ function lockPortrait(): void {
 }
 
 export async function main(): Promise<void> {
+  // The version check needs the request road before the tab bar: its download starts now, beside
+  // the entry's own start-up, instead of when the launch-ad fetch first asks for it, so that its
+  // evaluation (in a task of its own, as for every import()) comes early in the fixed wait.
+  void import('./network/network_manager').catch(() => undefined);
   // A request rejected for its login signs the user out from the very first request on.
   installLoginHooks();
   await setHighRefreshRate();

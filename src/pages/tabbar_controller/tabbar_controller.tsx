@@ -18,6 +18,7 @@ import { UpdateManager, drawFeaturesHidden } from '../../widgets/dialogs/update_
 import { assetUrl } from '../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
 import { LoadingWidget } from '../../widgets/loading_widget';
+import { DrawHomePlaceholder } from '../box_draw/draw_home/draw_home_placeholder';
 import { fetchDrawHomeTopBackground } from '../box_draw/draw_home/draw_home_top_background';
 import { ADVDataProvider, type ADVInfoDataModel } from '../launch/adv_data_provider';
 import { LaunchADVPage } from '../launch/launch_adv_page';
@@ -69,14 +70,12 @@ const MallHomePage = lazyTabPage(
   LoadingWidget.getLoading(),
 );
 // The draw tab is the usual start tab: its first requests go out as soon as the small code that
-// makes them is in; the page's own code and its top background start after the bar's first frame,
-// which their requests (one preload per chunk) would otherwise hold up.
+// makes them is in; the page's own code starts after the bar's first frame, which its requests
+// (one preload per chunk) would otherwise hold up. Until then the tab shows the loading face
+// under the home's top background.
 const BoxDrawHomePageV2 = lazyTabPage(
-  () => {
-    fetchDrawHomeTopBackground();
-    return import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2);
-  },
-  LoadingWidget.getLoading(),
+  () => import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
+  <DrawHomePlaceholder />,
   {
     onWanted: () =>
       import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome()),
@@ -308,10 +307,12 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
     );
     void ADVDataProvider.instance;
     // The bar's pictures load during the wait below, so the first bar is drawn complete and
-    // their arrival does not hold up its first frame.
+    // their arrival does not hold up its first frame; so does the draw home's top background,
+    // the largest picture of the usual start tab (a few KB, unused when the draw tab is hidden).
     if (theme === BottomBarTheme.midAutumn && typeof Image !== 'undefined') {
       for (const url of midAutumnArtwork()) new Image().src = url;
     }
+    fetchDrawHomeTopBackground();
 
     const initTabs = () => {
       const hidden = drawFeaturesHidden;
@@ -448,27 +449,37 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   );
 
   return (
-    <BaseTransition status={status}>
-      {!tabsReady ? (
-        <div className={styles.scaffold} />
-      ) : effectiveTheme === BottomBarTheme.uniform ? (
-        <div className={`${styles.scaffold} ${styles.column}`}>
-          {pages}
-          <CustomBottomNavBarUniform {...barProps} />
-        </div>
-      ) : (
-        <div className={`${styles.scaffold} ${styles.stack}`}>
-          {pages}
-          {effectiveTheme === BottomBarTheme.christmas ? (
-            <CustomBottomNavBarChristmas {...barProps} />
-          ) : effectiveTheme === BottomBarTheme.newYear ? (
-            <CustomBottomNavBarNewYear {...barProps} />
-          ) : (
-            <CustomBottomNavBarMidAutumn {...barProps} />
-          )}
-        </div>
+    <>
+      {!tabsReady && (
+        // The bar's labels, laid out unseen during the wait: the first layout of Chinese text
+        // loads the system's CJK font (tens of ms on a slow phone), which would otherwise fall
+        // between the version answer and the bar's first frame.
+        <span className={styles.fontWarmUp} aria-hidden>
+          {tabTitles(false).join('')}
+        </span>
       )}
-    </BaseTransition>
+      <BaseTransition status={status}>
+        {!tabsReady ? (
+          <div className={styles.scaffold} />
+        ) : effectiveTheme === BottomBarTheme.uniform ? (
+          <div className={`${styles.scaffold} ${styles.column}`}>
+            {pages}
+            <CustomBottomNavBarUniform {...barProps} />
+          </div>
+        ) : (
+          <div className={`${styles.scaffold} ${styles.stack}`}>
+            {pages}
+            {effectiveTheme === BottomBarTheme.christmas ? (
+              <CustomBottomNavBarChristmas {...barProps} />
+            ) : effectiveTheme === BottomBarTheme.newYear ? (
+              <CustomBottomNavBarNewYear {...barProps} />
+            ) : (
+              <CustomBottomNavBarMidAutumn {...barProps} />
+            )}
+          </div>
+        )}
+      </BaseTransition>
+    </>
   );
 }
 

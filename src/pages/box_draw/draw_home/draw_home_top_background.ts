@@ -4,8 +4,9 @@ import { imageAsset } from '../../../widgets/asset_path';
 export const drawHomeTopBackground = (): string => imageAsset('lot_box_top_bg', 'webp');
 
 /**
- * Starts the background's fetch with the page's code: the page's own `<img>` asks only
- * after its code and its first answers are in, and then finds it in the memory cache.
+ * Starts the background's fetch before anything draws it: the tab content asks for it during its
+ * fixed wait, so the draw tab's first frame (`DrawHomePlaceholder`) and the home's own `<img>`
+ * find it in the memory cache.
  */
 export function fetchDrawHomeTopBackground(): void {
   if (typeof Image !== 'undefined') new Image().src = drawHomeTopBackground();

@@ -6,14 +6,17 @@ import {
 } from '../../../platform/channels/jverify';
 import { QXLogger } from '../../../utils/qx_logger';
 import { encodeJson } from '../../../utils/json';
+import { initQuickAccount } from './quick_account_setup';
+
+// The SDK's set-up runs at start-up and lives in its own module, so the sign-in page's code stays
+// out of the first screen's.
+export { initQuickAccount, resetQuickAccountForTests, setJVerifyCollectionAuth } from './quick_account_setup';
 
 /** Codes of the one-tap SDK that the app tests; every other code is a failure. */
-const SETUP_OK = 8000;
 const PRELOGIN_OK = 7000;
 const AUTH_OK = 6000;
 const AUTH_LEFT = 6002;
 
-const SETUP_FALLBACK_MS = 12000;
 const PRELOGIN_RETRY_MS = 1500;
 const CLOSE_FALLBACK_MS = 400;
 
@@ -27,71 +30,6 @@ export interface JverifyPreLoginResult {
 export interface ScreenSize {
   width: number;
   height: number;
-}
-
-/** Grants the SDK's collection authorisation; start-up calls it before any set-up. */
-export function setJVerifyCollectionAuth(auth: boolean): Promise<void> {
-  return jverify()
-    .setCollectionAuth({ auth })
-    .catch((e: unknown) => QXLogger.d(`jverify setCollectionAuth error: ${String(e)}`));
-}
-
-let setup: Promise<boolean> | null = null;
-
-/** The one-time set-up of the SDK. A failed set-up is never retried: every later call gets the same answer. */
-export function initQuickAccount(): Promise<boolean> {
-  if (setup) return setup;
-  let done = false;
-  let resolve!: (ok: boolean) => void;
-  setup = new Promise<boolean>((r) => (resolve = r));
-  const complete = (ok: boolean) => {
-    if (done) return;
-    done = true;
-    resolve(ok);
-  };
-  const sdk = jverify();
-
-  void (async () => {
-    try {
-      await sdk.addListener('setup', (e) => {
-        QXLogger.d(`jverify setup code=${e.code} msg=${e.message}`);
-        complete(e.code === SETUP_OK);
-      });
-      await sdk.setDebugMode({ debug: false });
-      await sdk.setCollectionAuth({ auth: true });
-      await sdk.setup({
-        appKey: import.meta.env.VITE_JPUSH_APP_KEY ?? '',
-        channel: 'default_developer',
-        timeout: 10000,
-        setControlWifiSwitch: true,
-      });
-    } catch (e) {
-      // The time-out below still settles the set-up.
-      QXLogger.d(`jverify setup error: ${String(e)}`);
-    }
-  })();
-
-  setTimeout(() => {
-    if (done) return;
-    sdk.isInitSuccess().then(
-      (answer) => {
-        const ok = answer?.result === true;
-        QXLogger.d(`jverify setup timeout, isInitSuccess=${ok}`);
-        complete(ok);
-      },
-      (e: unknown) => {
-        QXLogger.d(`jverify setup timeout error: ${String(e)}`);
-        complete(false);
-      },
-    );
-  }, SETUP_FALLBACK_MS);
-
-  return setup;
-}
-
-/** Forgets the set-up so a test can run it again. */
-export function resetQuickAccountForTests(): void {
-  setup = null;
 }
 
 const UNKNOWN_OPERATORS = new Set(['', 'UNKNOW', 'UNKNOWN', 'XX']);

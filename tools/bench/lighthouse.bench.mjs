@@ -1,0 +1,185 @@
+/**
+ * Lighthouse 12's mobile audit of the draw home after consent: the built app against the API
+ * double, Debian's chromium (CHROME_PATH, else CHROMIUM_PATH, else /usr/bin/chromium) headless,
+ * Lighthouse's default mobile settings (simulated slow 4G, CPU 4×, its own emulated phone).
+ * Figures: the Performance score and the largest contentful paint, median of RUNS audits (BENCH_LH_RUNS,
+ * at least 3), with FCP, TBT, the LCP element and its phases per run.
+ *
+ * With BENCH_BEFORE=<dir> (another build for the same double port, e.g. main's) each audit of this
+ * build is preceded by one of that build, and both are printed.
+ *
+ * Method: each audit starts a fresh chromium with a fresh profile; the privacy terms are marked
+ * agreed in its local storage first (through a stand-in page on the app's origin, so nothing of
+ * the app is loaded or cached before the audit), and Lighthouse is told to keep storage. The
+ * simulated figures come from the loopback trace and so move with the machine's load less than
+ * the other benches, but they do move: the load average is printed before and after.
+ * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT; chromium's
+ * debugging port BENCH_LH_PORT, else the app port + 50. BENCH_LH_SAVE=<dir> keeps each report (JSON).
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import {
+  APP_PORT,
+  BASE,
+  BEFORE,
+  BEFORE_DIR,
+  load,
+  median,
+  spread,
+  startBeforeBuild,
+  startServers,
+  stopServers,
+  verdict,
+} from './bench_servers.mjs';
+
+const TARGET_SCORE = 90;
+const TARGET_LCP_MS = 2500;
+const RUNS = Math.max(3, Number(process.env.BENCH_LH_RUNS || 3));
+const CHROME = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const DEBUG_PORT = Number(process.env.BENCH_LH_PORT || Number(APP_PORT) + 50);
+
+async function waitForDevtools(port, ms = 30_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`chromium's debugging port ${port} did not come up`);
+}
+
+/** Marks the privacy terms agreed in the profile's storage for the app's origin. */
+async function agreeToTerms(port, base) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await browser.contexts()[0].newPage();
+  const standIn = `${base}/__bench_consent`;
+  await page.route(standIn, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>consent</title>' }),
+  );
+  await page.goto(standIn);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  await page.close();
+  await browser.close();
+}
+
+async function audit(base) {
+  const profile = mkdtempSync(join(tmpdir(), 'lanqi-lh-'));
+  const chrome = spawn(
+    CHROME,
+    [
+      '--headless=new',
+      // as Playwright launches it for the other benches (and as root it will not start without)
+      '--no-sandbox',
+      `--remote-debugging-port=${DEBUG_PORT}`,
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-extensions',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitForDevtools(DEBUG_PORT);
+    await agreeToTerms(DEBUG_PORT, base);
+    const result = await lighthouse(`${base}/`, {
+      port: DEBUG_PORT,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse returned no result');
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (process.env.BENCH_LH_SAVE)
+      writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${Date.now()}.json`), result.report);
+    const a = lhr.audits;
+    const element = a['largest-contentful-paint-element']?.details?.items ?? [];
+    const node = element[0]?.items?.[0]?.node;
+    const phases = element[1]?.items ?? [];
+    return {
+      version: lhr.lighthouseVersion,
+      score: Math.round(lhr.categories.performance.score * 100),
+      lcp: a['largest-contentful-paint'].numericValue,
+      fcp: a['first-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      si: a['speed-index'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      element: node ? `${node.nodeLabel ?? ''} ${node.snippet ?? ''}`.trim().slice(0, 120) : '?',
+      phases: phases.map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', '),
+      warnings: lhr.runWarnings ?? [],
+    };
+  } finally {
+    chrome.kill('SIGTERM');
+    await new Promise((r) => (chrome.exitCode === null ? chrome.once('exit', r) : r()));
+    // chromium's helpers may still be writing the profile as they exit: a leftover in the
+    // temporary folder must not cost the audit
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // left to the system's temporary folder
+    }
+  }
+}
+
+/** One audit, tried again once when Lighthouse itself fails (a lost connection to the browser under load). */
+async function auditWithRetry(base) {
+  try {
+    return await audit(base);
+  } catch (e) {
+    console.log(`    audit failed (${e instanceof Error ? e.message : String(e)}), once more`);
+    return await audit(base);
+  }
+}
+
+function report(name, runs) {
+  for (const [i, r] of runs.entries()) {
+    console.log(
+      `  ${name} audit ${i + 1}: Performance ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, FCP ${(r.fcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms, SI ${(r.si / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}`,
+    );
+    console.log(`    LCP element: ${r.element}`);
+    if (r.phases) console.log(`    LCP phases: ${r.phases}`);
+    for (const w of r.warnings) console.log(`    warning: ${w}`);
+  }
+}
+
+try {
+  await Promise.all([startServers(), startBeforeBuild()]);
+  const loadBefore = load();
+  const runs = [];
+  const old = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (BEFORE_DIR) old.push(await auditWithRetry(BEFORE));
+    runs.push(await auditWithRetry(BASE));
+  }
+  if (BEFORE_DIR) report(BEFORE_DIR, old);
+  report('this build', runs);
+  const score = median(runs.map((r) => r.score));
+  const lcp = median(runs.map((r) => r.lcp));
+  console.log(
+    `Lighthouse ${runs[0].version} mobile (simulated slow 4G, 4× CPU), the draw home after consent, ${RUNS} audits${BEFORE_DIR ? ' interleaved with ' + BEFORE_DIR + "'s" : ''}, medians (min–max), load average ${loadBefore} → ${load()}`,
+  );
+  if (BEFORE_DIR)
+    console.log(
+      `  there: Performance ${spread(old.map((r) => r.score))}, LCP ${spread(old.map((r) => r.lcp))} ms, FCP ${spread(old.map((r) => r.fcp))} ms, TBT ${spread(old.map((r) => r.tbt))} ms`,
+    );
+  console.log(
+    `  Performance: ${spread(runs.map((r) => r.score))} (target ≥ ${TARGET_SCORE}): ${verdict(score >= TARGET_SCORE)}`,
+  );
+  console.log(
+    `  largest contentful paint: ${spread(runs.map((r) => r.lcp))} ms (target ≤ ${TARGET_LCP_MS} ms): ${verdict(lcp <= TARGET_LCP_MS)}`,
+  );
+  console.log(
+    `  first contentful paint ${spread(runs.map((r) => r.fcp))} ms, total blocking time ${spread(runs.map((r) => r.tbt))} ms`,
+  );
+} finally {
+  stopServers();
+}
