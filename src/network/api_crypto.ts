@@ -86,10 +86,11 @@ const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_
 type PlatformBase64 = (this: Uint8Array, options: { alphabet: 'base64url'; omitPadding: boolean }) => string;
 const platformBase64 = (Uint8Array.prototype as { toBase64?: PlatformBase64 }).toBase64;
 
+const BASE64_URL = { alphabet: 'base64url', omitPadding: true } as const;
+
 /** URL-safe base64 without padding. */
 function base64Url(bytes: Uint8Array): string {
-  if (platformBase64 !== undefined)
-    return platformBase64.call(bytes, { alphabet: 'base64url', omitPadding: true });
+  if (platformBase64 !== undefined) return platformBase64.call(bytes, BASE64_URL);
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
@@ -242,19 +243,20 @@ export class ApiCrypto {
    * `<len>:<name><len>:<value>&` with lengths in UTF-16 code units.
    */
   static canonicalizeQuery(map: Record<string, unknown>): string {
-    const pairs: [string, string][] = [];
-    for (const name of Object.keys(map)) {
-      const v = map[name];
-      if (RESERVED.has(name) || v === undefined) continue;
+    // A name is in the map once, so the pairs sort by name and then, within a list, by value; the
+    // platform's own sort of texts is in code-unit order.
+    const names = Object.keys(map).sort();
+    let out = '';
+    for (const n of names) {
+      const v = map[n];
+      if (RESERVED.has(n) || v === undefined) continue;
       if (Array.isArray(v)) {
-        for (const e of v) pairs.push([name, stringify(e)]);
+        for (const e of v.map(stringify).sort()) out += `${n.length}:${n}${e.length}:${e}&`;
       } else {
-        pairs.push([name, stringify(v)]);
+        const e = stringify(v);
+        out += `${n.length}:${n}${e.length}:${e}&`;
       }
     }
-    pairs.sort((a, b) => cmp(a[0], b[0]) || cmp(a[1], b[1]));
-    let out = '';
-    for (const [n, v] of pairs) out += `${n.length}:${n}${v.length}:${v}&`;
     return out;
   }
 
@@ -348,10 +350,6 @@ export class ApiCrypto {
 }
 
 function ignore(): void {}
-
-function cmp(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /** The last base URL and its path, as every request of a session shares one base URL. */
 let lastBase: { url: string; path: string } | null = null;
