@@ -4,10 +4,10 @@
  * WebCrypto work the envelope needs (a fresh AES-256-GCM key imported, AES-GCM over the same sizes,
  * RSA-OAEP of the 32-byte key under an already imported key), one of each in turn.
  *
- * The bare work is timed in two orders, as the order of the same calls moves their cost in
- * chromium by up to a quarter (each answer of the crypto thread that comes alone wakes the page's
- * thread once more): the key imported first and the two encryptions after it, and the import and
- * the wrapping at once with the sealing after the import. The ratio is taken against the faster.
+ * The bare work is timed in two orders, as the order of the same calls moved their cost in
+ * chromium by up to a quarter on the loaded machine: the key imported first and the two
+ * encryptions after it, and the import and the wrapping at once with the sealing after the import.
+ * The ratio is taken against the faster.
  */
 import { ApiCrypto } from '../../src/network/api_crypto';
 import { encodeJson, type JsonMap } from '../../src/utils/json';
