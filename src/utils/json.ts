@@ -214,9 +214,11 @@ function nextFractionOfZero(text: string, from: number): number {
  * marked string, or null when there is none.
  *
  * Such a literal is either 16 characters long or more (an integer that may lie beyond the safe
- * range, a real of 16 digits), or holds ".0" or an exponent (a real that may be whole). The platform's own searches find the latter; the former are found by looking at every
- * 16th character only: a run of 16 number characters (digits, ".", "e", "E", "+", "-") holds one
- * of them, so most of the text is never read.
+ * range, a real of 16 digits), or holds ".0" or an exponent (a real that may be whole). The
+ * platform's own searches find the latter; the former are found by looking at every 16th character
+ * only, so most of the text is never read: a run of 16 number characters (digits, ".", "e", "E",
+ * "+", "-") has a looked-at character in it, a digit or "." unless the run holds an exponent (which
+ * the search finds) or is the "-" and 15 digits of an integer the parser keeps.
  *
  * Outside strings, valid JSON has number characters only in number literals, each where a value
  * starts: after ":", "," or "[" (white space between), none of them a number character, so a
