@@ -1,5 +1,6 @@
 import { constants, createDecipheriv, privateDecrypt } from 'node:crypto';
 import { ApiCrypto, type EncryptedHttpRequest } from './api_crypto';
+import type { JsonMap } from '../utils/json';
 import { ensureDoubleKeys } from '../../tools/api_double/keys';
 
 const BASE = 'http://127.0.0.1:8787/appapi/1/2.3.0';
@@ -137,6 +138,29 @@ describe('ApiCrypto.encrypt', () => {
     const ka = open(a, `v1\nPOST\n/appapi/1/2.3.0/x\n\n${tail(a)}`).key;
     const kb = open(b, `v1\nPOST\n/appapi/1/2.3.0/x\n\n${tail(b)}`).key;
     expect(ka.equals(kb)).toBe(false);
+  });
+
+  it('envelopes made side by side each open with their own key and body, before and after the server key is in', async () => {
+    const bodies = [
+      '{"n":1}',
+      `{"t":"${'岚栖'.repeat(40)}"}`,
+      `{"big":"${'x'.repeat(70 << 10)}"}`,
+      '{"n":4}',
+    ];
+    for (let round = 0; round < 2; round++) {
+      // The first round starts while the server key is still being imported.
+      const reqs = await Promise.all(
+        bodies.flatMap((b, i) => [
+          ApiCrypto.encrypt(BASE, `/p${i}`, 'POST', JSON.parse(b) as JsonMap),
+          ApiCrypto.encrypt(BASE, `/g${i}`, 'GET', { i }),
+        ]),
+      );
+      bodies.forEach((b, i) => {
+        const [post, get] = [reqs[2 * i], reqs[2 * i + 1]];
+        expect(open(post, `v1\nPOST\n/appapi/1/2.3.0/p${i}\n\n${tail(post)}`).plaintext).toBe(b);
+        expect(open(get, `v1\nGET\n/appapi/1/2.3.0/g${i}\n1:i1:${i}&\n${tail(get)}`).plaintext).toBe('');
+      });
+    }
   });
 
   it('parses the server key once per process and accepts "\\n" escapes in the setting', async () => {

@@ -30,6 +30,8 @@ const encoder = new TextEncoder();
 
 let publicKeyOverride: string | null = null;
 let publicKeyPromise: Promise<CryptoKey> | null = null;
+/** The imported server key once its import has succeeded, so that a call can use it at once. */
+let publicKey: CryptoKey | null = null;
 
 function configuredPublicKeyPem(): string {
   if (publicKeyOverride !== null) return publicKeyOverride;
@@ -66,9 +68,14 @@ function serverPublicKey(): Promise<CryptoKey> {
       ),
     );
     publicKeyPromise = p;
-    p.catch(() => {
-      if (publicKeyPromise === p) publicKeyPromise = null;
-    });
+    p.then(
+      (k) => {
+        if (publicKeyPromise === p) publicKey = k;
+      },
+      () => {
+        if (publicKeyPromise === p) publicKeyPromise = null;
+      },
+    );
   }
   return publicKeyPromise;
 }
@@ -79,10 +86,11 @@ const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_
 type PlatformBase64 = (this: Uint8Array, options: { alphabet: 'base64url'; omitPadding: boolean }) => string;
 const platformBase64 = (Uint8Array.prototype as { toBase64?: PlatformBase64 }).toBase64;
 
+const BASE64_URL = { alphabet: 'base64url', omitPadding: true } as const;
+
 /** URL-safe base64 without padding. */
 function base64Url(bytes: Uint8Array): string {
-  if (platformBase64 !== undefined)
-    return platformBase64.call(bytes, { alphabet: 'base64url', omitPadding: true });
+  if (platformBase64 !== undefined) return platformBase64.call(bytes, BASE64_URL);
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
@@ -97,13 +105,49 @@ function base64Url(bytes: Uint8Array): string {
   return out;
 }
 
+/**
+ * Scratch bytes for the random draw and for the encoded canonical string and body, kept between
+ * calls: a new buffer of this size costs more than filling it. WebCrypto copies what it is given
+ * when it is called, so each use ends before the next can begin.
+ */
+let scratch = new Uint8Array(4096);
+/** A body larger than this gets bytes of its own rather than growing the scratch for good. */
+const SCRATCH_MAX = 64 << 10;
+
+function scratchBytes(n: number): Uint8Array<ArrayBuffer> {
+  if (n > SCRATCH_MAX) return new Uint8Array(n);
+  if (scratch.length < n) scratch = new Uint8Array(SCRATCH_MAX);
+  return scratch;
+}
+
+/** `n` random bytes in the scratch, good until the scratch's next use. */
 function randomBytes(n: number): Uint8Array<ArrayBuffer> {
-  return globalThis.crypto.getRandomValues(new Uint8Array(n));
+  return globalThis.crypto.getRandomValues(scratchBytes(n).subarray(0, n));
+}
+
+const NO_BYTES = new Uint8Array(0);
+
+/** Seals `plaintext` under the canonical string, both encoded into the scratch bytes for the call. */
+function seal(
+  aesKey: CryptoKey,
+  iv: Uint8Array<ArrayBuffer>,
+  canonical: string,
+  plaintext: string,
+): Promise<ArrayBuffer> {
+  // UTF-8 takes at most 3 bytes for each UTF-16 code unit.
+  const bytes = scratchBytes(3 * (canonical.length + plaintext.length));
+  const aad = encoder.encodeInto(canonical, bytes).written;
+  const body = plaintext === '' ? 0 : encoder.encodeInto(plaintext, bytes.subarray(aad)).written;
+  return globalThis.crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad), tagLength: 128 },
+    aesKey,
+    body === 0 ? NO_BYTES : bytes.subarray(aad, aad + body),
+  );
 }
 
 function numberText(n: number): string {
-  // Integers in plain decimal even where String() would switch to an exponent.
-  if (Number.isInteger(n)) return Object.is(n, -0) ? '0' : BigInt(n).toString();
+  // Integers in plain decimal even where String() would switch to an exponent (from 1e21 on).
+  if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
   return String(n);
 }
 
@@ -199,18 +243,20 @@ export class ApiCrypto {
    * `<len>:<name><len>:<value>&` with lengths in UTF-16 code units.
    */
   static canonicalizeQuery(map: Record<string, unknown>): string {
-    const pairs: [string, string][] = [];
-    for (const [name, v] of Object.entries(map)) {
-      if (RESERVED.has(name) || v === undefined) continue;
+    // A name is in the map once, so the pairs sort by name and then, within a list, by value; the
+    // platform's own sort of texts is in code-unit order.
+    const names = Object.keys(map).sort();
+    let out = '';
+    for (const n of names) {
+      const v = map[n];
+      if (RESERVED.has(n) || v === undefined) continue;
       if (Array.isArray(v)) {
-        for (const e of v) pairs.push([name, stringify(e)]);
+        for (const e of v.map(stringify).sort()) out += `${n.length}:${n}${e.length}:${e}&`;
       } else {
-        pairs.push([name, stringify(v)]);
+        const e = stringify(v);
+        out += `${n.length}:${n}${e.length}:${e}&`;
       }
     }
-    pairs.sort((a, b) => cmp(a[0], b[0]) || cmp(a[1], b[1]));
-    let out = '';
-    for (const [n, v] of pairs) out += `${n.length}:${n}${v.length}:${v}&`;
     return out;
   }
 
@@ -241,48 +287,49 @@ export class ApiCrypto {
     const fullPath = fullBusinessPath(baseUrl, bare);
     const timestamp = String(ApiCrypto.now());
 
-    // One draw for the nonce, the IV and the key: each call into the random source costs more than its bytes.
+    // One draw for the nonce, the IV and the key: each call into the random source costs more than
+    // its bytes. The draw sits in the scratch: the nonce and the key are used before this call lets
+    // another run (WebCrypto copies what it is given), the IV is kept for the sealing.
     const drawn = randomBytes(60);
-    const nonce = drawn.subarray(0, 16);
-    const iv = drawn.subarray(16, 28);
+    const nonceText = base64Url(drawn.subarray(0, 16));
+    const iv = drawn.slice(16, 28);
     const key = drawn.subarray(28, 60);
 
-    // The wrapping of the key and the import of the AES key need nothing else, so they run on the
-    // platform's crypto threads while the canonical string and the body are written here.
+    // The import of the AES key and the wrapping of the key need nothing else, so both are handed to
+    // WebCrypto now (the import first: the sealing waits for it), ahead of the writing below.
     const subtle = globalThis.crypto.subtle;
-    const wrapping = serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, key));
     const importing = subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
+    let wrapping: Promise<ArrayBuffer>;
+    if (publicKey !== null) {
+      wrapping = subtle.encrypt({ name: 'RSA-OAEP' }, publicKey, key);
+    } else {
+      const own = key.slice();
+      wrapping = serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, own));
+    }
     // Should the writing below throw, these may fail unobserved; the call fails with the first error.
     wrapping.catch(ignore);
     importing.catch(ignore);
 
-    const nonceText = base64Url(nonce);
-    const query: Record<string, string | string[]> = { ...split.query };
+    // The split's own map, filled in and sent as it is.
+    const query: Record<string, string | string[]> = split.query;
     if (queryOnly && params !== null) {
-      for (const [name, v] of Object.entries(params as Record<string, JsonValue | undefined>)) {
+      for (const name of Object.keys(params)) {
+        const v = (params as Record<string, JsonValue | undefined>)[name];
         if (v !== undefined) query[name] = queryValue(v);
       }
     }
 
     const canonical = `v1\n${m}\n${fullPath}\n${ApiCrypto.canonicalizeQuery(query)}\n${timestamp}\n${nonceText}`;
-    const plaintext = queryOnly || params === null ? new Uint8Array(0) : encoder.encode(encodeJson(params));
+    const plaintext = queryOnly || params === null ? '' : encodeJson(params);
 
-    const sealing = importing.then((aesKey) =>
-      subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(canonical), tagLength: 128 },
-        aesKey,
-        plaintext,
-      ),
-    );
+    const sealing = importing.then((aesKey) => seal(aesKey, iv, canonical, plaintext));
     const [sealed, wrapped] = await Promise.all([sealing, wrapping]);
 
-    const sent: Record<string, string | string[]> = {
-      ...query,
-      timestamp,
-      nonce: nonceText,
-      iv: base64Url(iv),
-      sign: base64Url(new Uint8Array(wrapped)),
-    };
+    const sent = query;
+    sent.timestamp = timestamp;
+    sent.nonce = nonceText;
+    sent.iv = base64Url(iv);
+    sent.sign = base64Url(new Uint8Array(wrapped));
     const data = base64Url(new Uint8Array(sealed));
     if (queryOnly) {
       sent.data = data;
@@ -298,14 +345,11 @@ export class ApiCrypto {
   static configurePublicKey(pem: string | null): void {
     publicKeyOverride = pem;
     publicKeyPromise = null;
+    publicKey = null;
   }
 }
 
 function ignore(): void {}
-
-function cmp(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /** The last base URL and its path, as every request of a session shares one base URL. */
 let lastBase: { url: string; path: string } | null = null;

@@ -305,6 +305,27 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonExact(text)));
   });
 
+  it('finds literals at every place against the 16 characters it looks across', () => {
+    // Each literal after a padding of 0–31 characters, so it starts at every offset from the
+    // characters the pass looks at.
+    const literals = [
+      '9007199254740993',
+      '-9007199254740993',
+      '1844674407370955161',
+      '5.0',
+      '1e5',
+      '-2.50E+3',
+    ];
+    literals.push('123456789012345.6', '9007199254740991', '-123456789012345', '[1,2.00]');
+    for (const literal of literals) {
+      for (let pad = 0; pad < 32; pad++) {
+        const text = `{"p":"${'x'.repeat(pad)}","a":[${literal},"第123号"],"b":${literal}}`;
+        expect(decodeJson(text)).toEqual(decodeJsonExact(text));
+        expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonExact(text)));
+      }
+    }
+  });
+
   it('keeps "__proto__" an own key and leaves the prototype alone', () => {
     const v = decodeJson('{"__proto__":9007199254740993}') as JsonMap;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);

@@ -193,17 +193,39 @@ function stringEnd(text: string, from: number): number {
 /** How many literals the last `markLiterals` marked. */
 let markedLiterals = 0;
 
+/** What a literal that may be a whole real holds ("5.0", "1e5", "1E+5"), but for 16 digits. */
+const FRACTION_OF_ZERO = '.0';
+const EXPONENT = /[eE][-+\d]/g;
+
+/** The next exponent mark ("e" or "E" before a digit or sign) at or after `from`, or `text.length`. */
+function nextExponent(text: string, from: number): number {
+  EXPONENT.lastIndex = from;
+  return EXPONENT.test(text) ? EXPONENT.lastIndex - 2 : text.length;
+}
+
+/** The next ".0" at or after `from`, or `text.length`. */
+function nextFractionOfZero(text: string, from: number): number {
+  const at = text.indexOf(FRACTION_OF_ZERO, from);
+  return at === -1 ? text.length : at;
+}
+
 /**
  * The text with each literal the platform's parser cannot keep (`readLiteral`) turned into a
  * marked string, or null when there is none.
  *
- * It reads runs of number characters (digits, ".", "e", "E", "+", "-"). Outside strings, valid
- * JSON has runs of three or more only as number literals, each where a value starts: after ":",
- * "," or "[" (white space between), none of them a number character, so a literal starts where its
- * run starts. A run of three or more anywhere else is inside a string, and the search goes on after
- * that string's end. In malformed text that guess may skip a literal, which is harmless: marking a
- * well-formed literal where a value starts never makes text parse or fail to parse, so the parser
- * reports malformed text either way.
+ * Such a literal is either 16 characters long or more (an integer that may lie beyond the safe
+ * range, a real of 16 digits), or holds ".0" or an exponent (a real that may be whole). The
+ * platform's own searches find the latter; the former are found by looking at every 16th character
+ * only, so most of the text is never read: a run of 16 number characters (digits, ".", "e", "E",
+ * "+", "-") has a looked-at character in it, a digit or "." unless the run holds an exponent (which
+ * the search finds) or is the "-" and 15 digits of an integer the parser keeps.
+ *
+ * Outside strings, valid JSON has number characters only in number literals, each where a value
+ * starts: after ":", "," or "[" (white space between), none of them a number character, so a
+ * literal starts where its run starts. A run found anywhere else is inside a string, and the search
+ * goes on after that string's end. In malformed text that guess may skip a literal, which is
+ * harmless: marking a well-formed literal where a value starts never makes text parse or fail to
+ * parse, so the parser reports malformed text either way.
  *
  * Inside a string, a run after ":", "," or "[" looks like a value and may be marked. Such a mark
  * always breaks the text: our opening quote closes that string and the mark character then stands
@@ -212,41 +234,44 @@ let markedLiterals = 0;
  */
 function markLiterals(text: string): string | null {
   markedLiterals = 0;
+  const n = text.length;
   let out = '';
   let copied = 0;
-  // Each such literal is at least 3 characters long, all of them number characters, so where a
-  // character is none the next one to look at is 3 further on; most of the text is never read.
-  let i = 2;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (!isDigit(c)) {
-      // No literal holds two non-digits in a row but "e+" or "e-", so a number character of one
-      // has a digit beside it; most letters "e" have none.
-      if (!isNumberChar(c) || (!isDigit(text.charCodeAt(i - 1)) && !isDigit(text.charCodeAt(i + 1)))) {
-        i += 3;
-        continue;
-      }
+  let zero = nextFractionOfZero(text, 0);
+  let exponent = nextExponent(text, 0);
+  let probe = 15;
+  for (;;) {
+    while (probe < n) {
+      const c = text.charCodeAt(probe);
+      if (isDigit(c) || c === 0x2e) break;
+      probe += 16;
     }
-    let s = i;
+    const at = Math.min(probe, zero, exponent);
+    if (at >= n) break;
+    let s = at;
     while (isNumberChar(text.charCodeAt(s - 1))) s--;
-    let before = s - 1;
-    while (isSpace(text.charCodeAt(before))) before--;
-    const p = text.charCodeAt(before);
-    let e: number;
-    if (p === 0x3a || p === 0x2c || p === 0x5b) {
-      e = readLiteral(text, s);
-      if (literalSpecial) {
-        out += text.slice(copied, s) + (literalIsReal ? OPEN_REAL : OPEN_INT) + text.slice(s, e) + '"';
-        copied = e;
-        markedLiterals++;
+    let e = at + 1;
+    while (isNumberChar(text.charCodeAt(e))) e++;
+    let next = e;
+    // A shorter run the probe found without ".0" or an exponent in it needs nothing.
+    if (e - s >= 16 || zero < e || exponent < e) {
+      let before = s - 1;
+      while (isSpace(text.charCodeAt(before))) before--;
+      const p = text.charCodeAt(before);
+      if (p === 0x3a || p === 0x2c || p === 0x5b) {
+        const end = readLiteral(text, s);
+        if (literalSpecial) {
+          out += text.slice(copied, s) + (literalIsReal ? OPEN_REAL : OPEN_INT) + text.slice(s, end) + '"';
+          copied = end;
+          markedLiterals++;
+        }
+      } else {
+        next = stringEnd(text, e);
       }
-      while (isNumberChar(text.charCodeAt(e))) e++;
-    } else {
-      e = i + 1;
-      while (isNumberChar(text.charCodeAt(e))) e++;
-      if (e - s >= 3) e = stringEnd(text, e) - 1;
     }
-    i = e + 3;
+    if (probe < next) probe = next + 15;
+    if (zero < next) zero = nextFractionOfZero(text, next);
+    if (exponent < next) exponent = nextExponent(text, next);
   }
   return copied === 0 ? null : out + text.slice(copied);
 }

@@ -2,10 +2,13 @@
  * Median time of one `ApiCrypto.encrypt` (GET with ten params, POST with a 1 KB body) next to
  * the bare WebCrypto work the envelope needs, so the ratio shows the envelope's overhead; in Node
  * and in chromium (/usr/bin/chromium, or CHROMIUM_PATH; the cases bundled into a blank page served
- * over loopback, a secure context). Method: 2000 runs of each after 200 to warm up, in batches of 50,
- * the envelope's and the bare work's in turn (the median batch's time per call); three rounds in chromium, the median round printed with
- * the others beside it.
- */
+ * over loopback, a secure context).
+ *
+ * Method: 2000 runs of each after 200 to warm up, in batches of 50, a batch of the envelope and one
+ * of the bare work in each of its two orders in turn (the median batch's time per call). The order
+ * of the same WebCrypto calls moves their cost in chromium, so the ratio is taken against the
+ * faster order (the slower figure of the two). Three rounds in chromium, the median round (by the
+ * POST's ratio) printed with the others beside it. */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -26,15 +29,16 @@ function print(where: string, { firstCall, rows }: Result, others: Result[] = []
     `ApiCrypto.encrypt in ${where}, 2000 runs in batches of 50, median (ms); first call, which imports the server key: ${firstCall.toFixed(3)}`,
   );
   console.log(
-    `                    envelope   bare WebCrypto   ratio (target ≤ ${TARGET_RATIO}×)   target ≤ 1 ms`,
+    `                    envelope   bare WebCrypto (import first / at once)   ratio (target ≤ ${TARGET_RATIO}×)   target ≤ 1 ms`,
   );
-  rows.forEach(({ name, envelope, bare }, i) => {
+  rows.forEach(({ name, envelope, bare, bares }, i) => {
     const ratio = envelope / bare;
     const beside = others.length
       ? `   rounds ${others.map((o) => (o.rows[i].envelope / o.rows[i].bare).toFixed(2)).join(' / ')}×`
       : '';
+    const bareText = `${bares[0].toFixed(3)} / ${bares[1].toFixed(3)}`;
     console.log(
-      `${name.padEnd(18)} ${envelope.toFixed(3).padStart(9)} ${bare.toFixed(3).padStart(16)} ${ratio.toFixed(2).padStart(7)}× ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}        ${envelope <= TARGET_MS ? 'met' : 'MISSED'}${beside}`,
+      `${name.padEnd(18)} ${envelope.toFixed(3).padStart(9)} ${bareText.padStart(27)}               ${ratio.toFixed(2).padStart(7)}× ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}        ${envelope <= TARGET_MS ? 'met' : 'MISSED'}${beside}`,
     );
   });
 }

@@ -1,8 +1,13 @@
 /**
  * The envelope timing of `api_crypto.bench.ts`, shared by the Node run and the page bundled for
  * chromium (`runCryptoCases` is the page's global there): `ApiCrypto.encrypt` against the bare
- * WebCrypto work the envelope needs (AES-256-GCM over the same sizes plus RSA-OAEP of a 32-byte key
- * under an already imported key), one of each in turn.
+ * WebCrypto work the envelope needs (a fresh AES-256-GCM key imported, AES-GCM over the same sizes,
+ * RSA-OAEP of the 32-byte key under an already imported key), one of each in turn.
+ *
+ * The bare work is timed in two orders, as the order of the same calls moved their cost in
+ * chromium by up to a quarter on the loaded machine: the key imported first and the two
+ * encryptions after it, and the import and the wrapping at once with the sealing after the import.
+ * The ratio is taken against the faster.
  */
 import { ApiCrypto } from '../../src/network/api_crypto';
 import { encodeJson, type JsonMap } from '../../src/utils/json';
@@ -10,7 +15,10 @@ import { encodeJson, type JsonMap } from '../../src/utils/json';
 export interface CryptoCase {
   name: string;
   envelope: number;
+  /** The faster of the two orders of the bare work. */
   bare: number;
+  /** The bare work in each order: the import first, the import and the wrapping at once. */
+  bares: [number, number];
 }
 
 const BASE = 'http://127.0.0.1:8787/appapi/1/2.3.0';
@@ -31,35 +39,23 @@ const postParams: JsonMap = { goodsId: 9007199254740993n, remark: '' };
 postParams.remark = 'x'.repeat(1024 - encodeJson(postParams).length);
 
 /**
- * Median ms of one call of each of the two, timed in batches of `BATCH` calls run in turn (a
- * batch of the envelope, one of the bare work, …), so a change of the machine's load weighs on
- * both alike and a browser's coarse clock (100 µs without cross-origin isolation) does not round
- * the figures away.
+ * Median ms of one call of each function, timed in batches of `BATCH` calls run in turn (a batch
+ * of the first, one of the second, …), so a change of the machine's load weighs on all alike and a
+ * browser's coarse clock (100 µs without cross-origin isolation) does not round the figures away.
  */
 const BATCH = 50;
-async function medians(
-  a: () => Promise<unknown>,
-  b: () => Promise<unknown>,
-  runs: number,
-  warmup: number,
-): Promise<[number, number]> {
+async function medians(fns: (() => Promise<unknown>)[], runs: number, warmup: number): Promise<number[]> {
   const batch = async (f: () => Promise<unknown>) => {
     const t = performance.now();
     for (let i = 0; i < BATCH; i++) await f();
     return (performance.now() - t) / BATCH;
   };
-  for (let i = 0; i < warmup / BATCH; i++) {
-    await batch(a);
-    await batch(b);
-  }
-  const ta: number[] = [];
-  const tb: number[] = [];
-  for (let i = 0; i < runs / BATCH; i++) {
-    ta.push(await batch(a));
-    tb.push(await batch(b));
-  }
+  for (let i = 0; i < warmup / BATCH; i++) for (const f of fns) await batch(f);
+  const times: number[][] = fns.map(() => []);
+  for (let i = 0; i < runs / BATCH; i++)
+    for (let k = 0; k < fns.length; k++) times[k].push(await batch(fns[k]));
   const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [median(ta), median(tb)];
+  return times.map(median);
 }
 
 function pemToDer(pem: string): Uint8Array<ArrayBuffer> {
@@ -91,33 +87,41 @@ export async function runCryptoCases(
     `v1\nGET\n/appapi/1/2.3.0/goods/list\n${ApiCrypto.canonicalizeQuery(getParams)}\n0\nnonce`,
   );
   const body = enc.encode(encodeJson(postParams));
-  const bare = async (plaintext: Uint8Array<ArrayBuffer>) => {
+  const draw = () => {
     const key = crypto.getRandomValues(new Uint8Array(32));
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const aes = await subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
-    await Promise.all([
-      subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, aes, plaintext),
-      subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key),
-    ]);
+    return { key, iv: crypto.getRandomValues(new Uint8Array(12)) };
+  };
+  const sealWith = (aes: CryptoKey, iv: Uint8Array<ArrayBuffer>, plaintext: Uint8Array<ArrayBuffer>) =>
+    subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, aes, plaintext);
+  const importKey = (key: Uint8Array<ArrayBuffer>) =>
+    subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
+  // The key imported first, then the sealing and the wrapping together.
+  const bareImportFirst = async (plaintext: Uint8Array<ArrayBuffer>) => {
+    const { key, iv } = draw();
+    const aes = await importKey(key);
+    await Promise.all([sealWith(aes, iv, plaintext), subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key)]);
+  };
+  // The import and the wrapping at once, the sealing once the key is in.
+  const bareAtOnce = async (plaintext: Uint8Array<ArrayBuffer>) => {
+    const { key, iv } = draw();
+    const importing = importKey(key);
+    const wrapping = subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key);
+    await Promise.all([importing.then((aes) => sealWith(aes, iv, plaintext)), wrapping]);
   };
   const empty = new Uint8Array(0);
-  const row = async (name: string, a: () => Promise<unknown>, b: () => Promise<unknown>) => {
-    const [envelope, raw] = await medians(a, b, runs, warmup);
-    return { name, envelope, bare: raw };
+  const row = async (name: string, envelope: () => Promise<unknown>, plaintext: Uint8Array<ArrayBuffer>) => {
+    const [e, b1, b2] = await medians(
+      [envelope, () => bareImportFirst(plaintext), () => bareAtOnce(plaintext)],
+      runs,
+      warmup,
+    );
+    return { name, envelope: e, bare: Math.min(b1, b2), bares: [b1, b2] as [number, number] };
   };
   return {
     firstCall,
     rows: [
-      await row(
-        'GET, 10 params',
-        () => ApiCrypto.encrypt(BASE, '/goods/list', 'GET', getParams),
-        () => bare(empty),
-      ),
-      await row(
-        'POST, 1 KB body',
-        () => ApiCrypto.encrypt(BASE, '/order/create', 'POST', postParams),
-        () => bare(body),
-      ),
+      await row('GET, 10 params', () => ApiCrypto.encrypt(BASE, '/goods/list', 'GET', getParams), empty),
+      await row('POST, 1 KB body', () => ApiCrypto.encrypt(BASE, '/order/create', 'POST', postParams), body),
     ],
   };
 }

@@ -2,9 +2,16 @@
  * `decodeJson` next to the platform's `JSON.parse` on answers of the size a long list page gets:
  * a typical page of records (about 50 KB), a paged list of goods records (64-bit ids, prices,
  * Chinese texts) of about 1 MB and 5 MB, and an answer that is one long text (an article body).
- * Median of several runs, in Node and in chromium (/usr/bin/chromium, or CHROMIUM_PATH; the cases
- * bundled into a blank page); the ratio should stay within 2× in both.
- */
+ * The ratio should stay within 2× in both Node and chromium (/usr/bin/chromium, or CHROMIUM_PATH;
+ * the cases bundled into a blank page served over loopback).
+ *
+ * Method: the two alternate run by run on the same flat text (12–60 runs after 3 to warm up, a
+ * batch of 20 decodes per run for the small answer), median of each. In chromium every answer is
+ * timed twice, as built in the page and as read back through XMLHttpRequest (a string of the
+ * browser's own, as an answer read from the network is), and the higher of the two ratios is the
+ * figure (the other printed beside it). */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import { fileURLToPath } from 'node:url';
@@ -15,11 +22,17 @@ const TARGET_RATIO = 2;
 function print(where: string, rows: DecodeCase[]): number {
   let over = 0;
   console.log(`decodeJson against JSON.parse in ${where} (median ms)`);
-  for (const { name, platform, ours } of rows) {
+  for (const { name, platform, ours, text, ratios } of rows) {
     const ratio = ours / platform;
     if (ratio > TARGET_RATIO) over++;
+    const beside =
+      Object.keys(ratios).length > 1
+        ? `  (${Object.entries(ratios)
+            .map(([how, r]) => `${how} ${r.toFixed(2)}×`)
+            .join(', ')}; figure: ${text})`
+        : '';
     console.log(
-      `  ${name.padEnd(22)} JSON.parse ${platform.toFixed(2).padStart(7)}  decodeJson ${ours.toFixed(2).padStart(7)}  ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)${ratio > TARGET_RATIO ? '  OVER' : ''}`,
+      `  ${name.padEnd(22)} JSON.parse ${platform.toFixed(2).padStart(7)}  decodeJson ${ours.toFixed(2).padStart(7)}  ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)${ratio > TARGET_RATIO ? '  OVER' : ''}${beside}`,
     );
   }
   return over;
@@ -39,20 +52,30 @@ async function inChromium(): Promise<DecodeCase[]> {
       },
     },
   })) as Rollup.RollupOutput[];
+  const server = createServer((_, res) => res.end('<!doctype html><title>bench</title>'));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {
     const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.addScriptTag({ content: out[0].output[0].code });
-    return await page.evaluate(() =>
-      (
-        globalThis as unknown as { decodeCases: { runDecodeCases: () => DecodeCase[] } }
-      ).decodeCases.runDecodeCases(),
-    );
+    return await page.evaluate(() => {
+      const cases = (
+        globalThis as unknown as {
+          decodeCases: {
+            runDecodeCases: (readBack: (t: string) => Promise<string>) => Promise<DecodeCase[]>;
+            readBackThroughXhr: (t: string) => Promise<string>;
+          };
+        }
+      ).decodeCases;
+      return cases.runDecodeCases(cases.readBackThroughXhr);
+    });
   } finally {
     await browser.close();
+    server.close();
   }
 }
 
-let over = print('Node', runDecodeCases());
+let over = print('Node', await runDecodeCases());
 over += print('chromium', await inChromium());
 if (over) console.log(`  ${over} case(s) over the target`);

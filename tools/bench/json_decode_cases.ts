@@ -45,15 +45,23 @@ function longText(bytes: number): string {
 
 export interface DecodeCase {
   name: string;
+  /** Median ms of `JSON.parse` and of `decodeJson` on the text whose ratio is the higher. */
   platform: number;
   ours: number;
+  /** Where it was: the text as built in the page, or as read back through XMLHttpRequest. */
+  text: string;
+  /** The ratio on each text timed, by its name. */
+  ratios: Record<string, number>;
 }
 
 /**
  * Median ms of `JSON.parse` and of `decodeJson` per answer. The two alternate run by run, so a
- * change of the machine's load weighs on both alike.
+ * change of the machine's load weighs on both alike. With `readBack` (in the browser), each answer
+ * is timed twice: as built here and as `readBack` returns it (an answer read from the network is
+ * a string of the browser's own, slower to read character by character), and the higher ratio is
+ * the case's figure.
  */
-export function runDecodeCases(): DecodeCase[] {
+export async function runDecodeCases(readBack?: (text: string) => Promise<string>): Promise<DecodeCase[]> {
   // [name, text, runs, decodes per run]: a small answer is timed over a batch, as the page's clock
   // moves in steps of 0.1 ms.
   const cases: [string, string, number, number][] = [
@@ -63,7 +71,7 @@ export function runDecodeCases(): DecodeCase[] {
     ['one long text, 5 MB', longText(5 << 20), 12, 1],
   ];
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return cases.map(([name, text, runs, batch]) => {
+  const timed = (text: string, runs: number, batch: number): [number, number] => {
     const time = (fn: () => unknown): number => {
       const t = performance.now();
       for (let i = 0; i < batch; i++) fn();
@@ -79,6 +87,37 @@ export function runDecodeCases(): DecodeCase[] {
       platform.push(time(() => JSON.parse(text)));
       ours.push(time(() => decodeJson(text)));
     }
-    return { name, platform: median(platform), ours: median(ours) };
+    return [median(platform), median(ours)];
+  };
+  const out: DecodeCase[] = [];
+  for (const [name, text, runs, batch] of cases) {
+    const texts: [string, string][] = [['built', text]];
+    if (readBack) texts.push(['read back', await readBack(text)]);
+    let figure: DecodeCase | null = null;
+    const ratios: Record<string, number> = {};
+    for (const [how, t] of texts) {
+      const [platform, ours] = timed(t, runs, batch);
+      ratios[how] = ours / platform;
+      if (figure === null || ours / platform > figure.ours / figure.platform)
+        figure = { name, platform, ours, text: how, ratios };
+    }
+    out.push(figure!);
+  }
+  return out;
+}
+
+/** The text read back through XMLHttpRequest, as the app reads an answer (the browser only). */
+export function readBackThroughXhr(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', url);
+    xhr.responseType = 'text';
+    xhr.onload = () => {
+      URL.revokeObjectURL(url);
+      resolve(xhr.responseText);
+    };
+    xhr.onerror = () => reject(new Error('read back failed'));
+    xhr.send();
   });
 }
