@@ -5,8 +5,8 @@ import { NetworkManager } from '../network/network_manager';
 type Tracked = Record<'_sendRequest' | 'requestRaw' | '_exchange', (...args: never[]) => Promise<unknown>>;
 
 /**
- * For a file whose pages start requests of their own (loads, refreshes, the panes beside the one
- * in view, a banner asked after a feed's answer) that its tests do not all wait for: after each
+ * For a file whose pages or states start requests of their own (loads, refreshes, the panes beside
+ * the one in view, a banner asked after a feed's answer) that its tests do not all wait for: after each
  * test it unmounts the pages and waits until every request the app started has ended, those
  * started by an answer too. A request still on its way (the token read, the encryption) would
  * otherwise reach the double after it forgot this test's requests, and count in (or take a
