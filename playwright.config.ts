@@ -3,6 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { settlePortEnv } from './e2e/harness/ports';
+import { retriesFromEnv } from './tools/retries_env';
 
 /** Debian's chromium: CHROMIUM_PATH, else the first `chromium` on PATH, else /usr/bin/chromium. Never downloaded. */
 function chromiumPath(): string {
@@ -30,15 +31,6 @@ function workerCount(): number {
   return Math.max(1, Math.floor(availableParallelism() / 2));
 }
 
-/** E2E_RETRIES (0 or more), else one retry. */
-function retryCount(): number {
-  const given = process.env.E2E_RETRIES;
-  if (given === undefined || given === '') return 1;
-  const n = Number(given);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`E2E_RETRIES must be a whole number, not "${given}"`);
-  return n;
-}
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -49,7 +41,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   // One retry while a few tests still race under parallel load (listed in docs/performance.md, Tests);
   // a retried test is reported as flaky, not hidden. E2E_RETRIES=0 for a run that proves stability.
-  retries: retryCount(),
+  retries: retriesFromEnv('E2E_RETRIES'),
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   timeout: 30_000,
   use: {

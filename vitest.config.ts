@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 import { doubleSettings } from './tools/api_double/build_settings.ts';
+import { retriesFromEnv } from './tools/retries_env.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -12,8 +13,9 @@ export default mergeConfig(
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
-      // One retry for the few tests that race when the whole suite loads the machine (see docs/performance.md).
-      retry: 1,
+      // One retry for the few tests that race when the whole suite loads the machine (see docs/performance.md);
+      // UNIT_RETRIES=0 for a run that proves the unit tests stable.
+      retry: retriesFromEnv('UNIT_RETRIES'),
       // A passing test prints nothing: the console lines of a test (and of its file's set-up)
       // are shown only when it fails. `npx vitest run --silent=false` shows them all.
       silent: 'passed-only',

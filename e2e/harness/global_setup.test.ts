@@ -11,17 +11,25 @@ function hold(port = 0): Promise<Server> {
 }
 const close = (s: Server) => new Promise<void>((r) => s.close(() => r()));
 
-/** Base ports the system just handed out, so the test does not meet a running suite's. */
+/**
+ * Base ports the system just handed out whose two workers' four ports are all free now, so the
+ * test does not meet a running suite's. The port after a handed-out one is often in use on a
+ * busy machine (another process's loopback connection), so it is checked, not assumed.
+ */
 async function freeBase(): Promise<NodeJS.ProcessEnv> {
-  const a = await hold();
-  const b = await hold();
-  const env = {
-    API_DOUBLE_PORT: String((a.address() as AddressInfo).port),
-    E2E_APP_PORT: String((b.address() as AddressInfo).port),
-  };
-  await close(a);
-  await close(b);
-  return env;
+  for (let tries = 0; tries < 50; tries++) {
+    const a = await hold();
+    const b = await hold();
+    const env = {
+      API_DOUBLE_PORT: String((a.address() as AddressInfo).port),
+      E2E_APP_PORT: String((b.address() as AddressInfo).port),
+    };
+    await close(a);
+    await close(b);
+    const all = [0, 1].flatMap((i) => Object.values(workerPorts(i, env)));
+    if (new Set(all).size === all.length && (await Promise.all(all.map(portFree))).every(Boolean)) return env;
+  }
+  throw new Error('no four free ports in 50 tries');
 }
 
 describe('a run that finds its ports taken', () => {

@@ -75,8 +75,11 @@ beforeEach(() => {
   TabbarController.lotteryTabIndex = 2;
   TabbarController.fleamarketTabIndex = 3;
   vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValue(true);
-  return () => {
+  return async () => {
     sub.unsubscribe();
+    // A dispatch that opened something clears its flag 1500 ms later: on this test's clock, or the
+    // flag and its timer would stay set (the faked timer gone) and hold the next test's flag.
+    await vi.runOnlyPendingTimersAsync();
     vi.useRealTimers();
     setPreferencesStore(null);
     NavKey.navKey.currentState = null;

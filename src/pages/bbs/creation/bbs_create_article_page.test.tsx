@@ -203,6 +203,9 @@ describe('BBSCreateArticlePage', () => {
     );
     const r = mount();
     await screen.findByDisplayValue('预览的长文标题');
+    // The draft's editor is made after the title shows: a card chosen before it would go into the
+    // editor being replaced.
+    await screen.findByText(TEXT);
     act(() => topicEditEventBus.fire(new ChooseGoodsOfBindingTopicEvent(goods(8))));
     expect(await screen.findByText('商品8')).toBeTruthy();
     const previewButton = screen.getByRole('button', { name: '预览' });

@@ -116,11 +116,13 @@ describe('HomeSerachPage', () => {
     await waitFor(() => expect(navigator.pushed.at(-1)?.name).toBe('/bbs/topic/home'));
     expect(await screen.findByText('帖子7')).toBeInTheDocument();
 
-    // The older search answers late and is dropped.
-    double.script('/search/home', [
-      { ...answer({ threads: [thread(21)] }), delayMs: 150 },
-      answer({ threads: [thread(22)] }),
-    ]);
+    // The older search answers late and is dropped. Answered by what each asks: the two requests may
+    // reach the double either way round.
+    double.script('/search/home', (req) =>
+      (req.body as Body).keyword === '慢'
+        ? { ...answer({ threads: [thread(21)] }), delayMs: 150 }
+        : answer({ threads: [thread(22)] }),
+    );
     const real = NetworkManager.requestData.bind(NetworkManager);
     let answered = 0;
     vi.spyOn(NetworkManager, 'requestData').mockImplementation((path, method, params, onSuccess, onError) =>

@@ -17,6 +17,7 @@ const env = setUpLoginTestEnv();
 
 const COMPLETE = '/integralMall/lottery/draw/complete';
 const completes = () => double.received.filter((r) => r.path === COMPLETE);
+const homes = () => double.received.filter((r) => r.path === '/integralMall/lottery/home');
 
 /** A wheel whose spin ends when the test says so. */
 class HeldWheel implements LotteryWheelState {
@@ -83,7 +84,7 @@ describe('a lottery draw', () => {
     fireEvent.click(screen.getByRole('button', { name: '开心收下' }));
     await draw;
     expect([wheel.resets, c.drawing]).toEqual([1, false]);
-    expect(double.received.filter((r) => r.path === '/integralMall/lottery/home')).toHaveLength(2);
+    expect(homes()).toHaveLength(2);
   });
 
   it('still completes a draw whose page closed mid-spin, without a dialog or a toast', async () => {
@@ -140,6 +141,8 @@ describe('a lottery draw', () => {
     expect(wheel.spins).toEqual([]);
     expect(completes()).toEqual([]);
     expect(env.toast.messages).toContain(`未找到 slotNo=99 对应奖品，${PRIZE_IN_RECORDS}`);
+    // The page asks its chances again (the draw was made); waited for, or it lands in the next test.
+    await waitFor(() => expect(homes()).toHaveLength(2));
   });
 
   it('shows a refused draw’s message with "Exception: " removed, or its own text when none is left', async () => {

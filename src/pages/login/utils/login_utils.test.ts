@@ -99,13 +99,19 @@ describe('forced re-login', () => {
     await Promise.resolve();
     LoginUtils.forceReLogin();
     expect(sheets(nav)).toBe(2);
+    // The sign-out it starts ends (with its event) after the search histories are emptied: wait for
+    // it here, or its event lands in the next test.
+    await waitFor(() => expect(logouts.count()).toBe(4));
     logouts.stop();
   });
 
   it('only signs out while there is no root navigator', async () => {
     await signIn();
+    const logouts = recordLogouts();
     LoginUtils.forceReLogin();
-    await waitFor(() => expect(env.prefs.data.has('cache_token')).toBe(false));
+    await waitFor(() => expect(logouts.count()).toBe(1));
+    expect(env.prefs.data.has('cache_token')).toBe(false);
+    logouts.stop();
   });
 });
 

@@ -155,7 +155,8 @@ describe('BrandPage answers', () => {
       asked += 1;
       const params = ((req.body as { searchParams?: { options: string[] }[] }).searchParams ?? [])[0];
       const options = params?.options ?? [];
-      const late = asked === (reversed ? 2 : 3);
+      // Held by what it asks, not by when it arrived: the two requests may reach the double either way round.
+      const late = options[0] === (reversed ? '盲盒' : '手办');
       return {
         delayMs: late ? 300 : 0,
         data: {
@@ -171,7 +172,10 @@ describe('BrandPage answers', () => {
     fireEvent.click(within(drawer).getByRole('button', { name: '盲盒' }));
     fireEvent.click(within(drawer).getByRole('button', { name: '手办' }));
     await waitFor(() => expect(answered()).toBe(3));
-    expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('结果 手办')]);
-    expect(within(drawer).getByText('确定（7个商品）')).toBeTruthy();
+    // Every answer is in; what the last applied one set is drawn in React's own time.
+    await waitFor(() => {
+      expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('结果 手办')]);
+      expect(within(drawer).getByText('确定（7个商品）')).toBeTruthy();
+    });
   });
 });

@@ -226,8 +226,18 @@ describe('CartPage', () => {
   it('a swiped-away ticked line leaves 已选, the total and 结算', async () => {
     const first = line(1, { goodsPrice: 30 });
     const navigator = await open([first, line(2, { goodsPrice: 7 })]);
+    // The scripted lines are not in the double's cart: price them here, 30 and 7.
+    double.script('/order/cartPreOrder', (req) => {
+      const asked = (req.body as { orderItemDtoList: { goodsId: number }[] }).orderItemDtoList;
+      const total = asked.reduce((sum, l) => sum + (l.goodsId === 1 ? 30 : 7), 0);
+      return { data: { originalAmount: total, couponAmount: 0 } };
+    });
     tick('商品1');
     tick('商品2');
+    await waitFor(() => {
+      expect(priceBodies()).toHaveLength(2);
+      expect(screen.getByTestId('cart-total').textContent).toBe('总计：¥ 37');
+    });
     fireEvent.click(screen.getByRole('button', { name: '管理' }));
     expect(screen.getByText('已选：2')).toBeTruthy();
     fireEvent.click(
@@ -239,8 +249,11 @@ describe('CartPage', () => {
     await waitFor(() => expect(items()).toHaveLength(1));
     expect(sent('/order/deleteGoodsCart')[0].body).toEqual({ ids: [first.id] });
     expect(screen.getByText('已选：1')).toBeTruthy();
-    expect(priceBodies().at(-1)).toEqual([{ goodsCount: 1, goodsId: 2 }]);
+    // The line goes at the delete's answer; the price it then asks is sent after that, in its own time.
+    await waitFor(() => expect(priceBodies()).toHaveLength(3));
+    expect(priceBodies()[2]).toEqual([{ goodsCount: 1, goodsId: 2 }]);
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(screen.getByTestId('cart-total').textContent).toBe('总计：¥ 7'));
     fireEvent.click(screen.getByRole('button', { name: '结算' }));
     expect((navigator.routes.at(-1)!.args.config as SubmitOrderConfigModel).orderItemDtoList).toEqual([
       { goodsId: 2, count: 1 },

@@ -99,7 +99,8 @@ describe('CatagoryPage', () => {
     let asked = 0;
     double.script('/goods/getRecommendList', (req) => {
       asked += 1;
-      const late = asked === (reversed ? 2 : 3);
+      // Held by what it asks (价格 3, 热度 2), not by when it arrived: the two may reach the double either way round.
+      const late = String(req.query.sortCategory) === (reversed ? '3' : '2');
       return {
         delayMs: late ? 300 : 0,
         data: { list: [{ id: 100 + asked, productName: `排序 ${req.query.sortCategory}` }] },
@@ -111,8 +112,11 @@ describe('CatagoryPage', () => {
     fireEvent.click(within(bar).getByText('价格'));
     fireEvent.click(within(bar).getByText('热度'));
     await waitFor(() => expect(answered()).toBe(3));
-    expect(screen.getAllByTestId('good-item').map((c) => c.textContent)).toEqual([
-      expect.stringContaining('排序 2'),
-    ]);
+    // Every answer is in; what the last applied one set is drawn in React's own time.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('good-item').map((c) => c.textContent)).toEqual([
+        expect.stringContaining('排序 2'),
+      ]),
+    );
   });
 });

@@ -239,12 +239,25 @@ describe('the goods detail page', () => {
   it('signed out, buy, cart and favourite open the sign-in page', async () => {
     vi.spyOn(LoginUtils, 'isUserLogin').mockResolvedValue(false);
     const n = await open();
-    for (const name of [/^立即购买$/, /^购物车/, /^收藏$/]) {
+    for (const name of [/^立即购买$/, /^购物车/, /^收藏$/, /^加购物车$/]) {
       fireEvent.click(screen.getByRole('button', { name }));
+      await settle();
       expect(top(n).name).toBe('/loginIndex');
       act(() => n.pop());
     }
     expect(sent('/users/behavior/add')).toHaveLength(0);
+    expect(sent('/order/addGoodsToCart')).toHaveLength(0);
+  });
+
+  it('a tap before the stored sign-in is read waits for it: a signed-in user is not sent to sign in', async () => {
+    vi.spyOn(LoginUtils, 'isUserLogin').mockImplementation(
+      () => new Promise((r) => setTimeout(() => r(true), 1000)),
+    );
+    const n = await open();
+    fireEvent.click(screen.getByRole('button', { name: /^加购物车$/ }));
+    await settle(1500);
+    expect(top(n).name).toBe('/mall/goods/detail');
+    expect(sent('/order/addGoodsToCart')).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { BoxGoodsConsignEvent } from '../../../eventbus/events';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { BoxOrderItem } from '../../../models/box_order_item';
 import { useApiDouble } from '../../../test/api_double';
+import { settleRequestsAfterEach } from '../../../test/settled_requests';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { HostManager } from '../../../utils/host_manager';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -16,6 +17,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
+// The fee trials a test's edits start may still be on their way when it ends.
+settleRequestsAfterEach();
 
 const trials = () =>
   double.received.filter((r) => r.path === '/userBox/getGoodsFlashSaleInfo').map((r) => r.body);

@@ -146,8 +146,10 @@ describe('EditUserPageDetail', () => {
     await stored({ sex: null });
     double.script('/user/updateUserInfo', { data: null, delayMs: 100 });
     const { navigator } = renderPageWithFakeNavigator(<EditUserPageDetail idtype={2} />);
+    // The choices take a tap only once the stored record is read; "保密" is ticked before that too.
+    await waitFor(() => expect(screen.getByText('女').closest('button')).toBeEnabled());
     // An absent sex is ticked as "保密".
-    await waitFor(() => expect(screen.getByTestId('sex-check').parentElement?.textContent).toContain('保密'));
+    expect(screen.getByTestId('sex-check').parentElement?.textContent).toContain('保密');
     fireEvent.click(screen.getByText('女'));
     fireEvent.click(screen.getByTestId('save'));
     fireEvent.click(screen.getByTestId('save'));

@@ -9,9 +9,8 @@ import { toNumber } from '../../../../utils/json';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { WeChatCustomerService } from '../../../../utils/wechat_sdk_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LOGIN_INDEX_ROUTE } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../login/utils/login_utils';
 import { buyButtonFace, checkoutConfigOf, isWantOnly, showsAddToCart } from '../goods_detail_rules';
-import { useIsLogin } from './goods_detail_total_price_channel_page';
 import styles from './goods_detail.module.css';
 
 const img = (name: string) => assetUrl(`assets/images/${name}.png`);
@@ -37,7 +36,6 @@ export function GoodsDetailBotttomToolbar({
   cartCount: number;
 }): ReactElement {
   const navigator = useNavigator();
-  const isLogin = useIsLogin();
   const [collected, setCollected] = useState(record.collected ?? false);
   const [isWanted, setWanted] = useState(
     record.lowerPriceChannel?.wantStatus !== null &&
@@ -49,27 +47,32 @@ export function GoodsDetailBotttomToolbar({
   useEffect(() => setCount(cartCount), [cartCount]);
   const goodsId = record.goodInfo?.id ?? 0;
 
-  const signedIn = (): boolean => {
-    if (!isLogin) void QXRouter.push(LOGIN_INDEX_ROUTE, null, navigator);
-    return isLogin;
+  // The sign-in is read at each tap: a state read when the bar appears would be "signed out" until
+  // that read ends, and a tap in between would send a signed-in user to the sign-in page.
+  const signedIn = () => LoginUtils.checkToLogin(navigator);
+  const openService = async () => {
+    if (await signedIn()) await openWeChatCustomerService();
+  };
+  const openCart = async () => {
+    if (await signedIn()) void QXRouter.push('/mall/cart', null, navigator);
   };
   const collect = async () => {
-    if (!signedIn()) return;
+    if (!(await signedIn())) return;
     const path = collected ? '/users/behavior/cancel' : '/users/behavior/add';
     const r = await requestMap(path, MethodType.post, { targetId: goodsId, type: 0, actionType: 1 });
     if (r.ok) setCollected(!collected);
     else toastFailureOnce(r.message, ToastUtils.showInCenter);
   };
   const addToCart = async () => {
-    if (!signedIn()) return;
+    if (!(await signedIn())) return;
     const r = await requestMap('/order/addGoodsToCart', MethodType.post, { goodsId, count: 1 });
     if (r.ok) {
       ToastUtils.showInCenter('添加成功');
       setCount((c) => c + 1);
     } else toastFailureOnce(r.message, ToastUtils.showInCenter);
   };
-  const buy = () => {
-    if (!signedIn()) return;
+  const buy = async () => {
+    if (!(await signedIn())) return;
     const channel = record.lowerPriceChannel;
     if (!channel) {
       ToastUtils.showInCenter('没有购买渠道');
@@ -94,7 +97,7 @@ export function GoodsDetailBotttomToolbar({
         <button
           type="button"
           className={styles.toolItem}
-          onClick={() => signedIn() && void openWeChatCustomerService()}
+          onClick={() => void openService()}
         >
           <img src={img('goodsDetail_service')} alt="" />
           <span>客服</span>
@@ -103,7 +106,7 @@ export function GoodsDetailBotttomToolbar({
       <button
         type="button"
         className={styles.toolItem}
-        onClick={() => signedIn() && void QXRouter.push('/mall/cart', null, navigator)}
+        onClick={() => void openCart()}
       >
         <img src={img('shoppingCart_gray')} alt="" />
         <span>购物车</span>
@@ -142,7 +145,7 @@ export function GoodsDetailBotttomToolbar({
             type="button"
             className={face.grey ? styles.buyGrey : styles.buyMain}
             aria-disabled={!face.reacts}
-            onClick={() => face.reacts && buy()}
+            onClick={() => face.reacts && void buy()}
           >
             {face.label}
           </button>

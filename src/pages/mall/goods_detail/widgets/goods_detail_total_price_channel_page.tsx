@@ -1,6 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { UserLoginEvent } from '../../../../eventbus/events';
+import type { ReactElement } from 'react';
 import type { GoodsDetail } from '../../../../models/goods_detail';
 import type { GoodsDetailPriceChannel } from '../../../../models/goods_detail_price_channel';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
@@ -9,7 +7,7 @@ import { toNumber } from '../../../../utils/json';
 import { formatPriceZero } from '../../../../utils/price_utils';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils, LOGIN_INDEX_ROUTE } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../login/utils/login_utils';
 import { checkoutConfigOf, fitTags } from '../goods_detail_rules';
 import { measureText } from './measure_text';
 import styles from './goods_detail.module.css';
@@ -17,21 +15,6 @@ import styles from './goods_detail.module.css';
 /** Only a channel whose "buttonGray" is 0 is on sale; "缺货" (any other value, or none) is not. */
 export const channelBuyable = (c: GoodsDetailPriceChannel) =>
   c.buttonGray !== null && toNumber(c.buttonGray) === 0;
-
-/** Signed-in state that turns true on a sign-in while the view lives. */
-export function useIsLogin(): boolean {
-  const [isLogin, setLogin] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    void LoginUtils.isUserLogin().then((v) => alive && v && setLogin(true));
-    const sub = bus.listen(UserLoginEvent, () => setLogin(true));
-    return () => {
-      alive = false;
-      sub.unsubscribe();
-    };
-  }, []);
-  return isLogin;
-}
 
 /** "全部渠道": every price channel of a goods, each bought through checkout. */
 export function GoodsDetailTotalPriceChannelPage({
@@ -41,13 +24,9 @@ export function GoodsDetailTotalPriceChannelPage({
   channels: readonly GoodsDetailPriceChannel[];
   navigator: NavigatorState;
 }): ReactElement {
-  const isLogin = useIsLogin();
-  const buy = (c: GoodsDetailPriceChannel) => {
-    if (!channelBuyable(c)) return;
-    if (!isLogin) {
-      void QXRouter.push(LOGIN_INDEX_ROUTE, null, navigator);
-      return;
-    }
+  // The sign-in is read at the tap: a state read at set-up would be "signed out" until that read ends.
+  const buy = async (c: GoodsDetailPriceChannel) => {
+    if (!channelBuyable(c) || !(await LoginUtils.checkToLogin(navigator))) return;
     navigator.pop();
     void QXRouter.push('/mall/order/submit', { config: checkoutConfigOf(c) as never }, navigator);
   };
@@ -87,7 +66,7 @@ export function GoodsDetailTotalPriceChannelPage({
                   type="button"
                   className={on ? styles.channelBuy : styles.channelOut}
                   aria-disabled={!on}
-                  onClick={() => buy(c)}
+                  onClick={() => void buy(c)}
                 >
                   {on ? '购买' : '缺货'}
                 </button>
