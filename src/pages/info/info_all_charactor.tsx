@@ -4,7 +4,7 @@ import { toNumber } from '../../utils/json';
 import { BaseTransition } from '../../widgets/base_transition';
 import { CommonTitle } from '../../widgets/common_title';
 import { VirtualColumn } from '../../widgets/lists/virtual_column';
-import { RefreshView } from '../../widgets/refresh/refresh_view';
+import { InfoScroller } from './info_scroller';
 import { useInfoPage } from './use_info_page';
 import { CharactorItem } from './widgets/info_widgets';
 import styles from './info_pages.module.css';
@@ -22,15 +22,7 @@ export function InfoCharactorAllPage({ chracterId }: { chracterId: IntArg }): Re
       {CommonTitle.getTitle('')}
       <div className={styles.body}>
         <BaseTransition status={page.status} retry={page.retry}>
-          <RefreshView
-            className={styles.scroller}
-            header={page.header}
-            footer={page.footer}
-            controller={page.controller}
-            onRefresh={page.onRefresh}
-            onLoad={page.onLoad}
-            scrollRef={setScroller}
-          >
+          <InfoScroller page={page} scrollRef={setScroller}>
             <div className={styles.band}>角色{page.provider.characters?.totalCount ?? 0}</div>
             <div style={{ height: 20 }} />
             <VirtualColumn
@@ -45,7 +37,7 @@ export function InfoCharactorAllPage({ chracterId }: { chracterId: IntArg }): Re
                 </div>
               )}
             />
-          </RefreshView>
+          </InfoScroller>
         </BaseTransition>
       </div>
     </div>

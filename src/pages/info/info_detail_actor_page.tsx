@@ -6,9 +6,9 @@ import { httpUrlOrNull } from '../../utils/media_url';
 import { imageAsset } from '../../widgets/asset_path';
 import { BaseTransition } from '../../widgets/base_transition';
 import { CommonTitle } from '../../widgets/common_title';
-import { RefreshView } from '../../widgets/refresh/refresh_view';
 import { IntroItem, PicItem, VideoItem } from './info_detail_item';
 import type { InfosBaseBean } from './info_models';
+import { InfoScroller } from './info_scroller';
 import { useInfoPage } from './use_info_page';
 import { InfoGoodsSection, InfoPicture, StripSection } from './widgets/info_widgets';
 import styles from './info_pages.module.css';
@@ -41,15 +41,7 @@ export function ActorDetailPage({ fId }: { fId: string }): ReactElement {
       <div className={styles.body}>
         <BaseTransition status={page.status} retry={page.retry}>
           {data && (
-            <RefreshView
-              className={styles.scroller}
-              header={page.header}
-              footer={page.footer}
-              controller={page.controller}
-              onRefresh={page.onRefresh}
-              onLoad={page.onLoad}
-              scrollRef={setScroller}
-            >
+            <InfoScroller page={page} scrollRef={setScroller}>
               <div className={styles.top}>
                 <InfoPicture className={styles.portrait} url={data.thumbnail} />
                 <div className={styles.topText}>
@@ -110,7 +102,7 @@ export function ActorDetailPage({ fId }: { fId: string }): ReactElement {
               ))}
               <div className={styles.gap20} />
               <InfoGoodsSection goods={data.goodsList} pTitle="角色资料页" scrollElement={scroller} />
-            </RefreshView>
+            </InfoScroller>
           )}
         </BaseTransition>
       </div>

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { QXRouter } from '../../router/qx_router';
 import { BaseTransition } from '../../widgets/base_transition';
 import { CommonTitle } from '../../widgets/common_title';
-import { RefreshView } from '../../widgets/refresh/refresh_view';
+import { InfoScroller } from './info_scroller';
 import { useInfoPage } from './use_info_page';
 import {
   CharactorItem,
@@ -42,15 +42,7 @@ export function IpDetailPage({ fId }: { fId: string }): ReactElement {
       <div className={styles.body}>
         <BaseTransition status={page.status} retry={page.retry}>
           {data && (
-            <RefreshView
-              className={styles.scroller}
-              header={page.header}
-              footer={page.footer}
-              controller={page.controller}
-              onRefresh={page.onRefresh}
-              onLoad={page.onLoad}
-              scrollRef={setScroller}
-            >
+            <InfoScroller page={page} scrollRef={setScroller}>
               <div className={styles.head}>
                 <InfoPicture className={styles.headPic} url={data.headPic} />
                 <div className={styles.shade} />
@@ -69,7 +61,7 @@ export function IpDetailPage({ fId }: { fId: string }): ReactElement {
               />
               <div className={styles.gap20} />
               <InfoGoodsSection goods={data.goodsList} pTitle="IP资料页" scrollElement={scroller} />
-            </RefreshView>
+            </InfoScroller>
           )}
         </BaseTransition>
       </div>

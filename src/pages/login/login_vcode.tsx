@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import type { LoginEntity } from '../../models/login_entity';
 import { useRouteArgs } from '../../platform/navigator/route_context';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -8,11 +8,10 @@ import { FormField, LoginBackBar } from './login_form_fields';
 import { LoginRequest } from './login_provider';
 import { OuthLoginBean } from './model/login_model';
 import { OtherLogin } from './other_login';
+import { useResendCountdown } from './utils/resend_countdown';
 import { QXVerifyUtil } from './utils/verify_utils';
 import styles from './login_form.module.css';
 import own from './login_vcode.module.css';
-
-export const RESEND_SECONDS = 60;
 
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -28,48 +27,6 @@ function outsideAccount(args: Record<string, unknown> | null | undefined): OuthL
     return new OuthLoginBean(text(b.nickName), text(b.img), text(b.oauthId), text(b.oauthType));
   }
   return null;
-}
-
-/**
- * Resend countdown: 60 at once on start, one lower each second, sending
- * offered again after the tick that reaches 0. A restart reuses the timer.
- */
-export function useResendCountdown() {
-  const [canSend, setCanSend] = useState(true);
-  const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const left = useRef(RESEND_SECONDS);
-
-  const stop = useCallback(() => {
-    if (timer.current != null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  /** Stops counting and offers a new code at once. */
-  const reset = useCallback(() => {
-    stop();
-    left.current = RESEND_SECONDS;
-    setCountdown(RESEND_SECONDS);
-    setCanSend(true);
-  }, [stop]);
-
-  const start = useCallback(() => {
-    left.current = RESEND_SECONDS;
-    setCountdown(RESEND_SECONDS);
-    setCanSend(false);
-    if (timer.current != null) return;
-    timer.current = setInterval(() => {
-      left.current -= 1;
-      setCountdown(left.current);
-      if (left.current <= 0) {
-        stop();
-        setCanSend(true);
-      }
-    }, 1000);
-  }, [stop]);
-
-  useEffect(() => stop, [stop]);
-  return { canSend, countdown, start, reset };
 }
 
 /** SMS-code sign-in, and the phone binding of an outside account without a phone number. */

@@ -1,22 +1,14 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useState,
-  type ReactElement,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
 import type { ConsignmentItem } from '../../../models/consignment_item';
 import { useListenable } from '../../../platform/change_notifier';
 import { useViewNavigatorOrRoot } from './widgets/view_navigator';
 import { QXRouter } from '../../../router/qx_router';
-import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { ConsignmentListState, type ListInputs, type ListKind } from './consignment_list_state';
-import { ButtonMode, ConsignmentItemWidget } from './widgets/consignment_item_widget';
+import { ButtonMode } from './widgets/consignment_item_widget';
+import { ListingColumn } from './widgets/listing_column';
 import styles from './fleamarket_pages.module.css';
 
 export interface ListPageHandle {
@@ -28,26 +20,6 @@ const EMPTY: Record<ListKind, { icon: string; title: string; hint: string }> = {
   booth: { icon: '🏪', title: '暂无摊位商品', hint: '快去上架你的宝贝吧！\n下拉刷新重试' },
   trade: { icon: '⇄', title: '暂无交易记录', hint: '快去参与交易吧！\n下拉刷新重试' },
 };
-
-/** A card that draws again only when its listing changes. */
-const ListingRow = memo(function ListingRow({
-  item,
-  mode,
-  open,
-}: {
-  item: ConsignmentItem;
-  mode: ButtonMode;
-  open: (item: ConsignmentItem) => void;
-}): ReactElement {
-  return (
-    <ConsignmentItemWidget
-      consignmentItem={item}
-      buttonMode={mode}
-      enableAvatarClick
-      onTap={() => open(item)}
-    />
-  );
-});
 
 interface Props extends ListInputs {
   kind: ListKind;
@@ -106,7 +78,6 @@ export function ConsignmentListPage({ kind, firstIndex, priceTypeIndex, keyword,
       </div>
     );
   }
-  const empty = EMPTY[kind];
   const items = state.items;
   return (
     <div className={styles.listPage} data-testid={`list-${kind}`}>
@@ -122,32 +93,15 @@ export function ConsignmentListPage({ kind, firstIndex, priceTypeIndex, keyword,
         onLoad={state.hasMore && items.length > 0 ? () => state.load(false) : null}
         scrollRef={setScroller}
       >
-        {items.length === 0 && state.isLoading ? (
-          <div className={styles.centre}>
-            <span className={styles.spinner} aria-label="加载中" />
-          </div>
-        ) : items.length === 0 ? (
-          <div className={styles.centre}>
-            {empty.icon && <span className={styles.emptyIcon}>{empty.icon}</span>}
-            <p className={styles.emptyTitle}>{empty.title}</p>
-            <p className={styles.emptyHint}>{empty.hint}</p>
-          </div>
-        ) : (
-          <VirtualColumn
-            scrollElement={scroller}
-            count={items.length}
-            estimateSize={222}
-            renderItem={(i) => (
-              <ListingRow
-                key={`${items[i].orderId ?? ''}_${i}`}
-                item={items[i]}
-                mode={buttonMode}
-                open={open}
-              />
-            )}
-          />
-        )}
-        <div className={styles.clearance} />
+        <ListingColumn
+          items={items}
+          loading={state.isLoading}
+          empty={EMPTY[kind]}
+          scroller={scroller}
+          mode={buttonMode}
+          avatarLinks
+          open={open}
+        />
       </RefreshView>
     </div>
   );

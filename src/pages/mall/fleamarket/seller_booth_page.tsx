@@ -1,36 +1,20 @@
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import type { ConsignmentItem } from '../../../models/consignment_item';
 import { useListenable } from '../../../platform/change_notifier';
 import { QXRouter } from '../../../router/qx_router';
 import type { Num } from '../../../utils/json';
 import { CommonTitleBar } from '../../../widgets/common_title';
-import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { SellerBoothState } from './seller_booth_state';
-import { ButtonMode, ConsignmentItemWidget } from './widgets/consignment_item_widget';
+import { ButtonMode } from './widgets/consignment_item_widget';
+import { ListingColumn } from './widgets/listing_column';
 import { useViewNavigatorOrRoot } from './widgets/view_navigator';
 import pages from './fleamarket_pages.module.css';
 import styles from './seller_booth_page.module.css';
 
-/** A card of the booth; its avatar links are off, so booths do not stack through avatars. */
-const SellerBoothItem = memo(function SellerBoothItem({
-  item,
-  open,
-}: {
-  item: ConsignmentItem;
-  open: (item: ConsignmentItem) => void;
-}): ReactElement {
-  return (
-    <ConsignmentItemWidget
-      consignmentItem={item}
-      buttonMode={ButtonMode.participate}
-      enableAvatarClick={false}
-      onTap={() => open(item)}
-    />
-  );
-});
+const BOOTH_EMPTY = { title: '暂无商品', hint: '下拉刷新重试' };
 
 function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap: () => void }) {
   return (
@@ -108,26 +92,15 @@ export function SellerBoothPage({ sellerId }: { sellerId: Num }): ReactElement {
           onLoad={items.length > 0 ? () => state.load(false) : null}
           scrollRef={setScroller}
         >
-          {items.length === 0 && state.isLoading ? (
-            <div className={pages.centre}>
-              <span className={pages.spinner} aria-label="加载中" />
-            </div>
-          ) : items.length === 0 ? (
-            <div className={pages.centre}>
-              <p className={pages.emptyTitle}>暂无商品</p>
-              <p className={pages.emptyHint}>下拉刷新重试</p>
-            </div>
-          ) : (
-            <VirtualColumn
-              scrollElement={scroller}
-              count={items.length}
-              estimateSize={222}
-              renderItem={(i) => (
-                <SellerBoothItem key={`${items[i].orderId ?? ''}_${i}`} item={items[i]} open={open} />
-              )}
-            />
-          )}
-          <div className={pages.clearance} />
+          <ListingColumn
+            items={items}
+            loading={state.isLoading}
+            empty={BOOTH_EMPTY}
+            scroller={scroller}
+            mode={ButtonMode.participate}
+            avatarLinks={false}
+            open={open}
+          />
         </RefreshView>
       </div>
     </div>

@@ -5,7 +5,7 @@ import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import type { IntegralMallGoodsAppDto } from './models/integral_mall_goods';
 import { PointsMallService } from './points_mall_service';
 import { usePointsMallPaging } from './use_points_mall_paging';
-import { ListEmpty, ListError, ListLoading, Thumb } from './widgets/list_states';
+import { FirstPageState, Thumb } from './widgets/list_states';
 import styles from './points_mall_lists.module.css';
 
 const rule = {
@@ -41,11 +41,7 @@ export function AllGoodsPage(): ReactElement {
   const list = usePointsMallPaging(rule);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { items } = list;
-  if (items.length === 0) {
-    if (list.first === 'loading') return <ListLoading />;
-    if (list.first === 'failed') return <ListError message={list.errorMessage} onRetry={list.reload} />;
-    return <ListEmpty title="暂无商品" hint="敬请期待更多商品上架" />;
-  }
+  if (items.length === 0) return <FirstPageState list={list} title="暂无商品" hint="敬请期待更多商品上架" />;
   const goodsRows = Math.ceil(items.length / 2);
   return (
     <div

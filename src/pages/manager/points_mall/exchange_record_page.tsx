@@ -6,7 +6,7 @@ import { ExchangeDetailBottomSheet } from './exchange_detail_bottom_sheet';
 import type { UserBarterRecordDto } from './models/user_barter_record';
 import { PointsMallService } from './points_mall_service';
 import { usePointsMallPaging } from './use_points_mall_paging';
-import { ListEmpty, ListError, ListLoading, Thumb } from './widgets/list_states';
+import { FirstPageState, Thumb } from './widgets/list_states';
 import styles from './points_mall_lists.module.css';
 
 const rule = {
@@ -37,11 +37,7 @@ export function ExchangeRecordPage(): ReactElement {
       ),
     });
 
-  if (items.length === 0) {
-    if (list.first === 'loading') return <ListLoading />;
-    if (list.first === 'failed') return <ListError message={list.errorMessage} onRetry={list.reload} />;
-    return <ListEmpty title="暂无换物记录" />;
-  }
+  if (items.length === 0) return <FirstPageState list={list} title="暂无换物记录" />;
   return (
     <div
       className={styles.scroller}

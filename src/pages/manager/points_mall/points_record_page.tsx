@@ -8,7 +8,7 @@ import { hasStoredUser } from './points_mall_user';
 import { PointsMallService } from './points_mall_service';
 import { fitFontSize } from './text_fit';
 import { usePointsMallPaging } from './use_points_mall_paging';
-import { ListEmpty, ListError, ListLoading } from './widgets/list_states';
+import { FirstPageState } from './widgets/list_states';
 import styles from './points_mall_lists.module.css';
 
 const KIND_LABELS: Record<number, string> = {
@@ -60,11 +60,8 @@ export function PointsRecordPage(): ReactElement {
   const list = usePointsMallPaging(rule);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { items } = list;
-  if (items.length === 0) {
-    if (list.first === 'loading') return <ListLoading />;
-    if (list.first === 'failed') return <ListError message={list.errorMessage} onRetry={list.reload} />;
-    return <ListEmpty title="暂无积分记录" hint="快去参与活动获得积分吧" />;
-  }
+  if (items.length === 0)
+    return <FirstPageState list={list} title="暂无积分记录" hint="快去参与活动获得积分吧" />;
   return (
     <div
       className={styles.scroller}

@@ -13,6 +13,7 @@ import { WinRecordModel } from '../models/win_record_model';
 import { BoxDrawApiService, type RecordPage } from '../services/box_draw_api_service';
 import { stretchedBg } from './asset_bg';
 import { numberedLucky, showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
+import { extractRarityFromLevel } from './draw_result_dialog';
 import { useViewNavigator } from './dialog_route';
 import styles from './hidden_win_records_bottom_sheet.module.css';
 import {
@@ -43,18 +44,7 @@ export function rarityImage(level: string): string | null {
 
 /** The level text the prize viewer receives: the level's own "LUCKY" and digits, or its grade. */
 export function extractRarityFromPrizeLevel(level: string): string {
-  const up = level.toUpperCase();
-  if (/^(LUCKY\d*|LUCKY)$/.test(up)) return up;
-  const lucky = /LUCKY\d*/.exec(up);
-  if (lucky) return lucky[0];
-  if (up.includes('SSP')) return 'SSP';
-  if (up.includes('SP')) return 'SP';
-  if (up === 'P') return 'P';
-  if (up.includes('SSR')) return 'SSR';
-  if (up.includes('SR')) return 'SR';
-  if (up === 'R') return 'R';
-  if (up === 'N') return 'N';
-  return '';
+  return extractRarityFromLevel(level);
 }
 
 /** The records of a page, or null when the page is empty or any record cannot be read. */

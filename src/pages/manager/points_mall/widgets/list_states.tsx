@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { CircularProgress } from '../../../../widgets/loading_widget';
+import type { FirstPage } from '../use_points_mall_paging';
 import styles from './list_states.module.css';
 
 /** The centred spinner while a list's first page loads. */
@@ -42,6 +43,21 @@ export function ListEmpty({ title, hint }: { title: string; hint?: string }): Re
       {hint && <p className={styles.hint}>{hint}</p>}
     </div>
   );
+}
+
+/** What a list shows while it has no rows: its first page loading, failed (with a retry), or empty. */
+export function FirstPageState({
+  list,
+  title,
+  hint,
+}: {
+  list: { first: FirstPage; errorMessage: string; reload: () => void };
+  title: string;
+  hint?: string;
+}): ReactElement {
+  if (list.first === 'loading') return <ListLoading />;
+  if (list.first === 'failed') return <ListError message={list.errorMessage} onRetry={list.reload} />;
+  return <ListEmpty title={title} hint={hint} />;
 }
 
 /** A picture that shows `fallback` while it has no address or fails, and a plain area while it loads. */

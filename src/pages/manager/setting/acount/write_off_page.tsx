@@ -6,11 +6,11 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { CommonTitleBar } from '../../../../widgets/common_title';
 import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
 import { LoginUtils } from '../../../login/utils/login_utils';
+import { useResendCountdown } from '../../../login/utils/resend_countdown';
 import { QXVerifyUtil } from '../../../login/utils/verify_utils';
 import { WriteOffProvider } from './write_off_provider';
 import styles from './write_off_page.module.css';
 
-const COUNT_FROM = 60;
 const RULES = [
   '您正在注销【岚栖】平台账号，提交注销即视为您已知晓并确认同意以下规则：',
   '1.您的个人信息将被全部清空且无法恢复',
@@ -26,41 +26,18 @@ export function WriteOffPage(): ReactElement {
   const provider = useRef(new WriteOffProvider()).current;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [canSend, setCanSend] = useState(true);
-  const [count, setCount] = useState(COUNT_FROM);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { canSend, countdown: count, start: startCount, reset: stopCount } = useResendCountdown();
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
   const alive = useRef(true);
-
-  const stopCount = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   useEffect(() => {
     alive.current = true;
     phoneRef.current?.focus();
     return () => {
       alive.current = false;
-      stopCount();
     };
   }, []);
-
-  const startCount = () => {
-    setCount(COUNT_FROM);
-    setCanSend(false);
-    if (timer.current) return;
-    let left = COUNT_FROM;
-    timer.current = setInterval(() => {
-      left -= 1;
-      setCount(left);
-      if (left <= 0) {
-        stopCount();
-        setCanSend(true);
-      }
-    }, 1000);
-  };
 
   const sendCode = () => {
     if (!QXVerifyUtil.isMobileNo(phone)) return ToastUtils.showInCenter('手机号错误');
