@@ -2,7 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { NetworkManager } from '../network/network_manager';
 
-type Tracked = Record<'_sendRequest' | 'requestRaw' | '_exchange', (...args: never[]) => Promise<unknown>>;
+type Tracked = Record<'_sendRequest' | 'requestRaw' | 'requestJson', (...args: never[]) => Promise<unknown>>;
 
 /**
  * For a file whose pages or states start requests of their own (loads, refreshes, the panes beside
@@ -17,7 +17,7 @@ export function settleRequestsAfterEach(): void {
   const running = new Set<Promise<unknown>>();
   beforeEach(() => {
     const network = NetworkManager as unknown as Tracked;
-    for (const name of ['_sendRequest', 'requestRaw', '_exchange'] as const) {
+    for (const name of ['_sendRequest', 'requestRaw', 'requestJson'] as const) {
       const real = network[name].bind(NetworkManager);
       vi.spyOn(network, name).mockImplementation((...args) => {
         const call = real(...args);
