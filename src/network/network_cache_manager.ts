@@ -34,6 +34,8 @@ export class NetworkCacheManager {
       const opening = import('../platform/sqlite').then(({ openDatabase }) =>
         openDatabase(DB_FILE, {
           version: DB_VERSION,
+          // Answers arrive while a page draws its first rows; the file is written out when idle.
+          saveWhenIdle: true,
           onCreate: (db) => db.run(`CREATE TABLE ${table} (id TEXT PRIMARY KEY, data TEXT)`),
         }),
       );
@@ -75,6 +77,8 @@ export class NetworkCacheManager {
     const db = await this._initDB();
     const pattern = '%' + suffix.replace(/[\\%_]/g, (c) => '\\' + c);
     await db.run(`DELETE FROM ${this.tableName} WHERE id LIKE ? ESCAPE '\\'`, [pattern]);
+    // A signed-out user's answers must not come back with the next start.
+    await db.save();
   }
 
   /** The stored envelope under the key, or null when there is none. */
