@@ -11,6 +11,7 @@ import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
 import { whenIdle } from './platform/idle_task';
+import { loadForumHome } from './pages/bbs/home/forum_home_code';
 import { firstScreen } from './platform/first_screen';
 import { LoadingWidget } from './widgets/loading_widget';
 import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
@@ -37,7 +38,7 @@ void SchemeHandler.whenShellReady()
     whenIdle(() => {
       void linkTable().catch(() => undefined);
       NetworkCacheManager.instance.open().catch(() => undefined);
-      void import('./pages/bbs/home/bbs_forum_page').catch(() => undefined);
+      loadForumHome().catch(() => undefined);
     }),
   );
 

@@ -33,6 +33,7 @@ import {
 import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
 import type { TabItem } from './tab_item';
 import { mainTabIndices } from './main_tab_indices';
+import { loadForumHome } from '../bbs/home/forum_home_code';
 import { lazyTabPage } from './lazy_tab_page';
 import { tabbarHooks } from './tabbar_hooks';
 import { TabSelectedContext } from './tab_visibility';
@@ -62,7 +63,7 @@ export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData
 // Suspense fallback would stay on screen a while after the code arrived.
 // The forum's first request (its sub-tabs) goes out with the tap, while the page's code loads.
 const BBSforumPage = lazyTabPage(
-  () => import('../bbs/home/bbs_forum_page').then((m) => m.BBSforumPage),
+  loadForumHome,
   LoadingWidget.getLoading(),
   { onWanted: () => import('../bbs/home/forum_first_request').then((m) => m.prefetchForumHome()) },
 );
