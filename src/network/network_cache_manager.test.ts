@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { clearAllFiles } from '../platform/sqlite';
 import { openDatabase } from '../platform/sqlite';
 import { decodeJson, type JsonMap } from '../utils/json';
-import { NetworkCacheManager, WRITE_DELAY_MS } from './network_cache_manager';
+import { NetworkCacheManager } from './network_cache_manager';
 
 afterEach(async () => {
   await NetworkCacheManager.resetForTests();
@@ -78,35 +78,5 @@ describe('what the response cache keeps', () => {
     expect(await cache.getCacheWith('MethodType.get+/b|x|u:aa11')).toBeNull();
     expect(await cache.getCacheWith('MethodType.get+/a||u:bb22')).not.toBeNull();
     expect(await cache.getCacheWith('MethodType.get+/a||anon')).not.toBeNull();
-  });
-});
-
-describe('when the response cache writes', () => {
-  it.each([
-    ['a second later, when idle', () => void vi.advanceTimersByTime(WRITE_DELAY_MS + 200)],
-    [
-      'when the page hides',
-      () => {
-        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    ],
-  ])('keeps a stored answer waiting and writes it %s', async (_when, trigger) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const cache = NetworkCacheManager.instance;
-      await cache.open();
-      const table = await openDatabase('network_cache.db');
-      const ids = async () => (await table.query('SELECT id FROM network_cache')).map((r) => r.id);
-      await cache.addCacheWith('k', envelope('1'));
-      vi.advanceTimersByTime(WRITE_DELAY_MS - 100);
-      expect(await ids()).toEqual([]);
-      trigger();
-      for (let i = 0; i < 200 && (await ids()).length === 0; i++) await new Promise((r) => setImmediate(r));
-      expect(await ids()).toEqual(['k']);
-      await table.close();
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

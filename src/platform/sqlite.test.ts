@@ -126,9 +126,12 @@ describe('a file saved when idle', () => {
     const db = await openDatabase(name, { onCreate: schema, saveWhenIdle: true });
     const created = await storedBytes(name);
     await db.run('INSERT INTO t (id, data) VALUES (?, ?)', ['k', 'v']);
-    // The write is done and readable before its bytes are written out.
-    expect(await db.query('SELECT data FROM t')).toEqual([{ data: 'v' }]);
+    // A broken statement waits with the others; its error is only logged.
+    await db.run('INSERT INTO missing (id) VALUES (?)', ['x']);
     vi.advanceTimersByTime(IDLE_SAVE_DELAY_MS - 100);
+    expect(await storedBytes(name)).toEqual(created);
+    // A read runs the waiting writes first.
+    expect(await db.query('SELECT data FROM t')).toEqual([{ data: 'v' }]);
     expect(await storedBytes(name)).toEqual(created);
 
     trigger(db);

@@ -26,11 +26,12 @@ export interface OpenOptions {
   /** Runs once, when the file did not exist yet. */
   onCreate?: (db: SqliteDatabase) => Promise<void> | void;
   /**
-   * Save the file when the page is idle a second after a write, and at once when the page is
-   * hidden or the file closed, instead of after each write: a save writes out the whole file,
-   * which takes tens of milliseconds of the main thread once it holds some rows. A write then
-   * resolves once it ran; `save()` waits for the bytes. Only for rows the app can do without
-   * (a cache): a crash of the page before the save loses the writes since the last one.
+   * Run the writes and save the file when the page is idle a second after a write (at once
+   * before a read, when the page is hidden or the file closed) instead of at each write: the
+   * statements and the save, which writes out the whole file, take tens of milliseconds of the
+   * main thread, and the writes come while a page draws its first rows. A write resolves at once
+   * and its error is only logged; `save()` waits for the bytes. Only for rows the app can do
+   * without (a cache): a crash of the page before the save loses the writes since the last one.
    */
   saveWhenIdle?: boolean;
 }
@@ -163,8 +164,28 @@ class OpenFile {
     return p;
   }
 
-  /** A `saveWhenIdle` file's write: saved a while later, or sooner by `flush`. */
-  persistLater(): void {
+  /** A `saveWhenIdle` file's writes not run yet, in order. */
+  private waiting: [string, SqlValue[] | undefined][] = [];
+
+  /** A `saveWhenIdle` file's write: run and saved a while later, or sooner by `flush`. */
+  runLater(sql: string, params: SqlValue[] | undefined): void {
+    this.waiting.push([sql, params]);
+    this.persistLater();
+  }
+
+  /** Runs the writes waiting for an idle moment (before a read sees the file). */
+  runWaiting(): void {
+    for (const [sql, params] of this.waiting.splice(0)) {
+      try {
+        if (params) this.db.run(sql, params);
+        else this.db.exec(sql);
+      } catch (e) {
+        console.log(`⚠️ [sqlite] ${this.fileName}: `, e instanceof Error ? e.message : e);
+      }
+    }
+  }
+
+  private persistLater(): void {
     if (this.later) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
@@ -184,6 +205,7 @@ class OpenFile {
 
   /** Saves the writes waiting for an idle moment now; resolves once every save so far is done. */
   flush(): Promise<void> {
+    this.runWaiting();
     if (this.later) {
       this.later();
       this.later = null;
@@ -241,10 +263,10 @@ class Handle implements SqliteDatabase {
   async run(sql: string, params?: unknown[]): Promise<void> {
     const db = this.check();
     const bound = bindAll(params);
+    if (this.file.opts.saveWhenIdle) return this.file.runLater(sql, bound);
     if (bound) db.run(sql, bound);
     else db.exec(sql);
-    if (this.file.opts.saveWhenIdle) this.file.persistLater();
-    else await this.file.persist();
+    await this.file.persist();
   }
 
   async save(): Promise<void> {
@@ -254,6 +276,7 @@ class Handle implements SqliteDatabase {
 
   async query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> {
     const db = this.check();
+    this.file.runWaiting();
     const stmt = db.prepare(sql);
     try {
       const bound = bindAll(params);

@@ -61,11 +61,9 @@ export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData
 
 // Each tab page shows the loading placeholder itself until its code is in (`lazyTabPage`): a
 // Suspense fallback would stay on screen a while after the code arrived.
-// The forum's first request (its sub-tabs) goes out with the tap, while the page's code loads.
 const BBSforumPage = lazyTabPage(
   loadForumHome,
   LoadingWidget.getLoading(),
-  { onWanted: () => import('../bbs/home/forum_first_request').then((m) => m.prefetchForumHome()) },
 );
 const MallHomePage = lazyTabPage(
   () => import('../mall/home/mall_home_page').then((m) => m.MallHomePage),

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
+import { MethodType } from '../../../network/method_type';
+import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { useSwipeSteps } from '../../../widgets/swipe_steps';
 import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } from './bbs_home_events';
 import { FeedShownContext, useNeighboursAfterFirstFeed } from './feed_shown';
-import { requestSubTabs, takeEarlySubTabs } from './forum_first_request';
 import { BBSHomeScrollPage } from './bbs_home_scroll_page';
 import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
 import styles from './bbs_home_category_container_page.module.css';
@@ -58,27 +59,30 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
     }
     if (!state.current.subTabList || state.current.subTabList.length === 0)
       setStatus(BaseTransitionStatus.loading);
-    // The first category's first request may have started as the tab was tapped.
-    void (takeEarlySubTabs(category) ?? requestSubTabs(category)).then((outcome) => {
-      if (!outcome.ok) {
-        toastFailureOnce(outcome.message, (m) => ToastUtils.showInCenter(m));
+    void NetworkManager.requestDataArray(
+      '/homePage/tabs',
+      MethodType.get,
+      { category },
+      (list) => {
+        if (!alive.current || list === null) return;
+        let tabs: HomeSubTabbarConfigModel[];
+        try {
+          tabs = list.map((e) => HomeSubTabbarConfigModel.fromJson(e));
+        } catch {
+          if (!state.current.subTabList) setStatus(BaseTransitionStatus.fail);
+          return;
+        }
+        setIndex(0);
+        setSubTabList(tabs);
+        setStatus(BaseTransitionStatus.success);
+      },
+      (_code, message) => {
+        toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
         if (alive.current)
           setStatus(state.current.subTabList ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
-        return;
-      }
-      const list = outcome.list;
-      if (!alive.current || list === null) return;
-      let tabs: HomeSubTabbarConfigModel[];
-      try {
-        tabs = list.map((e) => HomeSubTabbarConfigModel.fromJson(e));
-      } catch {
-        if (!state.current.subTabList) setStatus(BaseTransitionStatus.fail);
-        return;
-      }
-      setIndex(0);
-      setSubTabList(tabs);
-      setStatus(BaseTransitionStatus.success);
-    });
+      },
+      { saveCache: true },
+    );
   };
 
   useEffect(() => {

@@ -11,7 +11,6 @@ import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } f
 import { BBSforumPage } from './bbs_forum_page';
 import { BBSHomeCategoryContainerPage } from './bbs_home_category_container_page';
 import { BBSHomeScrollPage } from './bbs_home_scroll_page';
-import { prefetchForumHome } from './forum_first_request';
 import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -131,27 +130,6 @@ describe('BBSHomeCategoryContainerPage', () => {
   ])('%s asks its tabs with category %s', async (type, category) => {
     mount(() => <BBSHomeCategoryContainerPage tabType={type} />);
     await waitFor(() => expect(asked('/homePage/tabs')).toEqual([{ category }]));
-  });
-
-  it('takes over the 推荐 tabs asked as the tab was tapped, once: no second request, its answer or failure shown', async () => {
-    double.script('/homePage/tabs', { data: [{ name: '晒单', tag: 5 }] });
-    prefetchForumHome();
-    prefetchForumHome();
-    await waitFor(() => expect(asked('/homePage/tabs')).toEqual([{ category: '1' }]));
-    mount(() => <BBSHomeCategoryContainerPage tabType={MianTabbarType.recomment} />);
-    expect(await screen.findByRole('tab', { name: '晒单' })).toBeInTheDocument();
-    // 视频 asks its own; a 推荐 container built later asks again (the early one was taken).
-    mount(() => <BBSHomeCategoryContainerPage tabType={MianTabbarType.video} />);
-    cleanup();
-    mount(() => <BBSHomeCategoryContainerPage tabType={MianTabbarType.recomment} />);
-    await waitFor(() => expect(asked('/homePage/tabs')).toEqual([{ category: '1' }, { category: '2' }, { category: '1' }]));
-
-    cleanup();
-    double.script('/homePage/tabs', { code: 'FAIL', errorMsg: '坏了' });
-    prefetchForumHome();
-    await waitFor(() => expect(asked('/homePage/tabs')).toHaveLength(4));
-    mount(() => <BBSHomeCategoryContainerPage tabType={MianTabbarType.recomment} />);
-    expect(await screen.findByText('加载失败')).toBeInTheDocument();
   });
 
   it('the follow container asks no tabs; a repeated tap names the selected feed tag, other categories are ignored', async () => {
