@@ -11,6 +11,7 @@ import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
 import { whenIdle } from './platform/idle_task';
+import { loadForumHome } from './pages/bbs/home/forum_home_code';
 import { firstScreen } from './platform/first_screen';
 import { LoadingWidget } from './widgets/loading_widget';
 import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
@@ -29,13 +30,15 @@ SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnL
 
 // Once the tabs are up, the start tab has drawn its first content and the browser is idle: the
 // link table, the SQLite engine and the response cache's file, so no later tap ("我的", search)
-// waits for them.
+// waits for them; and the forum home's code (33 files), which a first 社区 tap would otherwise
+// fetch, compile and run before its first request.
 void SchemeHandler.whenShellReady()
   .then(() => firstScreen.whenShown(FIRST_SCREEN_WAIT_MS))
   .then(() =>
     whenIdle(() => {
       void linkTable().catch(() => undefined);
       NetworkCacheManager.instance.open().catch(() => undefined);
+      loadForumHome().catch(() => undefined);
     }),
   );
 

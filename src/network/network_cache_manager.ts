@@ -1,8 +1,7 @@
 import type { SqliteDatabase } from '../platform/sqlite';
+import type * as CacheTable from './network_cache_table';
 import { decodeJson, encodeJson, type JsonMap, type JsonValue } from '../utils/json';
 
-const DB_FILE = 'network_cache.db';
-const DB_VERSION = 1;
 /** An answer bigger than this (UTF-8) is not kept: the store serves first screens, not archives. */
 export const MAX_CACHE_ROW_BYTES = 512 * 1024;
 /** The table keeps its newest rows only. */
@@ -27,16 +26,15 @@ export class NetworkCacheManager {
   readonly tableName = 'network_cache';
   private db: Promise<SqliteDatabase> | null = null;
 
+  private table: typeof CacheTable | null = null;
+
   private _initDB(): Promise<SqliteDatabase> {
     if (!this.db) {
-      const table = this.tableName;
       // SQLite (WebAssembly) loads on the first cached request, not with the request road.
-      const opening = import('../platform/sqlite').then(({ openDatabase }) =>
-        openDatabase(DB_FILE, {
-          version: DB_VERSION,
-          onCreate: (db) => db.run(`CREATE TABLE ${table} (id TEXT PRIMARY KEY, data TEXT)`),
-        }),
-      );
+      const opening = import('./network_cache_table').then((m) => {
+        this.table = m;
+        return m.openCacheTable();
+      });
       this.db = opening;
       // A failed open is tried again by the next call.
       opening.catch(() => {
@@ -64,10 +62,7 @@ export class NetworkCacheManager {
       return;
     }
     await db.run(`INSERT OR REPLACE INTO ${this.tableName} (id, data) VALUES (?, ?)`, [key, text]);
-    await db.run(
-      `DELETE FROM ${this.tableName} WHERE rowid NOT IN ` +
-        `(SELECT rowid FROM ${this.tableName} ORDER BY rowid DESC LIMIT ${MAX_CACHE_ROWS})`,
-    );
+    await this.table!.keepNewestRows(db, MAX_CACHE_ROWS);
   }
 
   /** Deletes every row whose key ends with `suffix` (the rows of one signed-in user). */
@@ -75,6 +70,8 @@ export class NetworkCacheManager {
     const db = await this._initDB();
     const pattern = '%' + suffix.replace(/[\\%_]/g, (c) => '\\' + c);
     await db.run(`DELETE FROM ${this.tableName} WHERE id LIKE ? ESCAPE '\\'`, [pattern]);
+    // A signed-out user's answers must not come back with the next start.
+    await db.save();
   }
 
   /** The stored envelope under the key, or null when there is none. */

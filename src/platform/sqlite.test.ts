@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { openDatabase, removeDatabase, totalStoredSize } from './sqlite';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDLE_SAVE_DELAY_MS, openDatabase, removeDatabase, totalStoredSize, type SqliteDatabase } from './sqlite';
 
 const schema = (db: { run(sql: string): Promise<void> }) =>
   db.run('CREATE TABLE t (id TEXT PRIMARY KEY, data TEXT)');
@@ -78,5 +78,67 @@ describe('openDatabase', () => {
     const again = await openDatabase('gone.db', { onCreate: schema });
     expect(await again.query('SELECT id FROM t')).toEqual([]);
     await Promise.all([open.close(), again.close()]);
+  });
+});
+
+/** The bytes IndexedDB holds for a file, as the next start of the app would read them. */
+async function storedBytes(fileName: string): Promise<number[]> {
+  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open('sqlite_files', 1);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const value = await new Promise<unknown>((resolve, reject) => {
+    const req = idb.transaction('files', 'readonly').objectStore('files').get(fileName);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  idb.close();
+  return Array.from(value as Uint8Array);
+}
+
+function hidePage(): void {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** Waits (on IndexedDB's own scheduling, not the faked clock) until `check` holds. */
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await check()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error('never happened');
+}
+
+describe('a file saved when idle', () => {
+  // The clock is faked, so a save the idle timer made cannot pass for one the trigger made.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['when the page hides', () => hidePage()],
+    ['a second after the write, when idle', () => void vi.advanceTimersByTime(IDLE_SAVE_DELAY_MS + 200)],
+    ['when it is closed', (db: SqliteDatabase) => void db.close()],
+    ['when asked to', (db: SqliteDatabase) => void db.save()],
+  ])('keeps a write in memory at first and saves it %s', async (_when, trigger) => {
+    const name = `idle-${Math.random()}.db`;
+    const db = await openDatabase(name, { onCreate: schema, saveWhenIdle: true });
+    const created = await storedBytes(name);
+    await db.run('INSERT INTO t (id, data) VALUES (?, ?)', ['k', 'v']);
+    // A broken statement waits with the others; its error is only logged.
+    await db.run('INSERT INTO missing (id) VALUES (?)', ['x']);
+    vi.advanceTimersByTime(IDLE_SAVE_DELAY_MS - 100);
+    expect(await storedBytes(name)).toEqual(created);
+    // A read runs the waiting writes first.
+    expect(await db.query('SELECT data FROM t')).toEqual([{ data: 'v' }]);
+    expect(await storedBytes(name)).toEqual(created);
+
+    trigger(db);
+    await until(async () => (await storedBytes(name)).join() !== created.join());
+    await db.close();
+    const again = await openDatabase(name);
+    expect(await again.query('SELECT data FROM t')).toEqual([{ data: 'v' }]);
+    await again.close();
   });
 });

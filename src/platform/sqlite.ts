@@ -2,16 +2,21 @@
  * SQLite on sql.js (SQLite compiled to WebAssembly). The browser has no file
  * system the app may write, so each database file lives in memory while open
  * and its bytes are kept in IndexedDB under the file name. A write resolves only
- * after its bytes are in IndexedDB, so a committed write survives a page hide.
+ * after its bytes are in IndexedDB, so a committed write survives a page hide;
+ * a file opened with `saveWhenIdle` is saved a while after its writes instead
+ * (see there).
  *
  * Values are always bound as parameters; no caller text is ever spliced into SQL.
  */
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { idbOpener } from './idb_store';
+import { whenIdle } from './idle_task';
 
 export interface SqliteDatabase {
   run(sql: string, params?: unknown[]): Promise<void>;
+  /** Resolves once every write made so far is in IndexedDB (at once unless `saveWhenIdle`). */
+  save(): Promise<void>;
   query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   close(): Promise<void>;
 }
@@ -21,7 +26,19 @@ export interface OpenOptions {
   version?: number;
   /** Runs once, when the file did not exist yet. */
   onCreate?: (db: SqliteDatabase) => Promise<void> | void;
+  /**
+   * Run the writes and save the file when the page is idle a second after a write (at once
+   * before a read, when the page is hidden or the file closed) instead of at each write: the
+   * statements and the save, which writes out the whole file, take tens of milliseconds of the
+   * main thread, and the writes come while a page draws its first rows. A write resolves at once
+   * and its error is only logged; `save()` waits for the bytes. Only for rows the app can do
+   * without (a cache): a crash of the page before the save loses the writes since the last one.
+   */
+  saveWhenIdle?: boolean;
 }
+
+/** How long after a write a `saveWhenIdle` file waits before it asks for an idle moment. */
+export const IDLE_SAVE_DELAY_MS = 1000;
 
 const IDB_NAME = 'sqlite_files';
 const IDB_STORE = 'files';
@@ -122,12 +139,79 @@ class OpenFile {
     return p;
   }
 
+  /** A `saveWhenIdle` file's writes not run yet, in order. */
+  private waiting: [string, SqlValue[] | undefined][] = [];
+
+  /** A `saveWhenIdle` file's write: run and saved a while later, or sooner by `flush`. */
+  runLater(sql: string, params: SqlValue[] | undefined): void {
+    this.waiting.push([sql, params]);
+    this.persistLater();
+  }
+
+  /** Runs the writes waiting for an idle moment (before a read sees the file). */
+  runWaiting(): void {
+    for (const [sql, params] of this.waiting.splice(0)) {
+      try {
+        if (params) this.db.run(sql, params);
+        else this.db.exec(sql);
+      } catch (e) {
+        console.log(`⚠️ [sqlite] ${this.fileName}: `, e instanceof Error ? e.message : e);
+      }
+    }
+  }
+
+  private persistLater(): void {
+    if (this.later) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    timer = setTimeout(() => {
+      timer = undefined;
+      whenIdle(() => {
+        if (!cancelled) this.flush().catch(() => undefined);
+      });
+    }, IDLE_SAVE_DELAY_MS);
+    this.later = () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+    unsavedFiles.add(this);
+    watchPageHide();
+  }
+
+  /** Saves the writes waiting for an idle moment now; resolves once every save so far is done. */
   flush(): Promise<void> {
+    this.runWaiting();
+    if (this.later) {
+      this.later();
+      this.later = null;
+      unsavedFiles.delete(this);
+      return this.persist();
+    }
     return this.chain;
   }
+
+  /** Cancels the pending idle save, if any. */
+  private later: (() => void) | null = null;
 }
 
 const openFiles = new Map<string, Promise<OpenFile>>();
+
+/** `saveWhenIdle` files with writes not yet saved. */
+const unsavedFiles = new Set<OpenFile>();
+let watchingPageHide = false;
+
+/** A hidden page may be closed without another event: unsaved files are saved as it hides. */
+function watchPageHide(): void {
+  if (watchingPageHide || typeof document === 'undefined') return;
+  watchingPageHide = true;
+  const saveAll = () => {
+    for (const file of [...unsavedFiles]) file.flush().catch(() => undefined);
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') saveAll();
+  });
+  globalThis.addEventListener?.('pagehide', saveAll);
+}
 
 function toSqlValue(v: unknown): SqlValue {
   if (v === undefined || v === null) return null;
@@ -154,13 +238,20 @@ class Handle implements SqliteDatabase {
   async run(sql: string, params?: unknown[]): Promise<void> {
     const db = this.check();
     const bound = bindAll(params);
+    if (this.file.opts.saveWhenIdle) return this.file.runLater(sql, bound);
     if (bound) db.run(sql, bound);
     else db.exec(sql);
     await this.file.persist();
   }
 
+  async save(): Promise<void> {
+    this.check();
+    await this.file.flush();
+  }
+
   async query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> {
     const db = this.check();
+    this.file.runWaiting();
     const stmt = db.prepare(sql);
     try {
       const bound = bindAll(params);
@@ -251,6 +342,7 @@ function deleteStored(fileName: string): Promise<void> {
 
 /** The stored byte lengths of every database file, open or not. */
 export async function totalStoredSize(): Promise<number> {
+  await Promise.all([...unsavedFiles].map((f) => f.flush().catch(() => undefined)));
   const files = await storedFiles();
   return files.reduce((sum, f) => sum + f.size, 0);
 }

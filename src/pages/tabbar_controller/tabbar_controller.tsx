@@ -34,6 +34,7 @@ import {
 import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
 import type { TabItem } from './tab_item';
 import { mainTabIndices } from './main_tab_indices';
+import { loadForumHome } from '../bbs/home/forum_home_code';
 import { lazyTabPage } from './lazy_tab_page';
 import { tabbarHooks } from './tabbar_hooks';
 import { TabSelectedContext } from './tab_visibility';
@@ -62,7 +63,7 @@ export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData
 // Each tab page shows the loading placeholder itself until its code is in (`lazyTabPage`): a
 // Suspense fallback would stay on screen a while after the code arrived.
 const BBSforumPage = lazyTabPage(
-  () => import('../bbs/home/bbs_forum_page').then((m) => m.BBSforumPage),
+  loadForumHome,
   LoadingWidget.getLoading(),
 );
 const MallHomePage = lazyTabPage(

@@ -5,6 +5,7 @@ import { bus } from '../../../eventbus/event_bus';
 import { BBSHomeTopicModel, HomeTopicType, isPostRow } from '../../../models/bbs_home_topic_model';
 import { BBSTopicBannerModel } from '../../../models/bbs_topic_banner_model';
 import { SearchUserInfo } from '../../../models/search_user_info';
+import { useAfterFirstPaint } from '../../../platform/after_paint';
 import { QXRouter } from '../../../router/qx_router';
 import { sameNum, toNumber } from '../../../utils/json';
 import { httpUrlOrNull } from '../../../utils/media_url';
@@ -178,6 +179,9 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The first frame of rows holds those in view and one more; the rest of the overscan follows
+  // after that frame.
+  const rowsShown = useAfterFirstPaint(status === BaseTransitionStatus.success);
   const feedShown = useContext(FeedShownContext);
   useEffect(() => {
     if (status !== BaseTransitionStatus.loading) feedShown();
@@ -255,6 +259,7 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
             count={list.length}
             estimateSize={(i) => (list[i] ? estimateRow(list[i]) : 300)}
             renderItem={renderRow}
+            overscan={rowsShown ? undefined : 1}
           />
         </BaseTransition>
       </RefreshView>

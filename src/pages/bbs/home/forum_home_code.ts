@@ -1,0 +1,5 @@
+/**
+ * The forum home's code: what the 社区 tab loads when first wanted, and the app root when idle
+ * after the first screen (one loader, so the list of its files is written into the entry once).
+ */
+export const loadForumHome = () => import('./bbs_forum_page').then((m) => m.BBSforumPage);
