@@ -22,10 +22,9 @@ const MAIN_TABS = [
 /** The "社区" tab: 关注 / 推荐 / 视频 with the search entry, the publish menu and the login banner. */
 export function BBSforumPage(): ReactElement {
   const [index, setIndex] = useState(1);
-  const [isLogin, setIsLogin] = useState(false);
   const [showLoginBanner, setShowLoginBanner] = useState(false);
-  const state = useRef({ index, isLogin });
-  state.current = { index, isLogin };
+  const state = useRef({ index });
+  state.current = { index };
   const menu = useRef<DropMenu | null>(null);
   // The three containers stay built once built; those beside the first in view follow its first feed.
   const [neighboursBuilt, feedShown] = useNeighboursAfterFirstFeed();
@@ -44,15 +43,12 @@ export function BBSforumPage(): ReactElement {
     const subs: { unsubscribe(): void }[] = [];
     void LoginUtils.isUserLogin().then((signedIn) => {
       if (!alive) return;
-      setIsLogin(signedIn);
       setShowLoginBanner(!signedIn);
       subs.push(
         bus.listen(UserLoginEvent, () => {
-          setIsLogin(true);
           setShowLoginBanner(false);
         }),
         bus.listen(UserLogoutEvent, () => {
-          setIsLogin(false);
           setShowLoginBanner(true);
         }),
         bus.listen(TabbarItemClickNotification, (e) => {
@@ -72,11 +68,12 @@ export function BBSforumPage(): ReactElement {
   const openMenu = () => {
     menu.current?.dismiss();
     menu.current = new DropMenu(5, ScreenUtils.getInstance().statusBarH + 50, (choice) => {
-      if (!state.current.isLogin) {
-        void QXRouter.push('/loginIndex');
-        return;
-      }
-      void QXRouter.push(choice === 1 ? '/bbs/creat/article' : '/bbs/creat/topic');
+      // Read the sign-in at the tap: the flag is false until the stored sign-in has been read.
+      void LoginUtils.isUserLogin().then((signedIn) => {
+        void QXRouter.push(
+          signedIn ? (choice === 1 ? '/bbs/creat/article' : '/bbs/creat/topic') : '/loginIndex',
+        );
+      });
     });
     menu.current.show();
   };

@@ -8,6 +8,7 @@ import { settleRequestsAfterEach } from '../../../test/settled_requests';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { LoginUtils } from '../../login/utils/login_utils';
 import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } from './bbs_home_events';
 import { BBSforumPage } from './bbs_forum_page';
 import { BBSHomeCategoryContainerPage } from './bbs_home_category_container_page';
@@ -272,6 +273,18 @@ describe('BBSforumPage', () => {
       fireEvent.click(screen.getByRole('button', { name: '发布' }));
       fireEvent.click(screen.getByText(entry));
     }
-    expect(r.opened().map(([n]) => n)).toEqual(['/bbs/creat/topic', '/bbs/creat/article']);
+    await waitFor(() =>
+      expect(r.opened().map(([n]) => n)).toEqual(['/bbs/creat/topic', '/bbs/creat/article']),
+    );
+  });
+
+  it('signed in, a 发布 tap before the stored sign-in is read still opens the editor', async () => {
+    vi.spyOn(LoginUtils, 'isUserLogin').mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(true), 50)),
+    );
+    const r = mount(() => <BBSforumPage />);
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    fireEvent.click(screen.getByText('发日志'));
+    await waitFor(() => expect(r.opened().map(([n]) => n)).toEqual(['/bbs/creat/topic']));
   });
 });
