@@ -2,6 +2,7 @@ import { ApiCrypto, type EncryptedHttpRequest } from '../../src/network/api_cryp
 import { decodeJson, encodeJson, type JsonMap } from '../../src/utils/json';
 import { useApiDouble } from '../../src/test/api_double';
 import { ApiDouble, type DoubleRequest, type DoubleResponse } from './api_double';
+import { fleamarketState } from './fixtures/fleamarket';
 import { ensureDoubleKeys } from './keys';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -145,6 +146,24 @@ describe('ApiDouble answers', () => {
     expect(info).toMatchObject({ code: 'SUCCESS', data: { lastVersion: '2.3.0' } });
     const missing = decodeJson(((await call('/no/such')) as DoubleResponse).body);
     expect(missing).toEqual({ code: 'NOT_FOUND', errorMsg: '接口不存在', data: null });
+  });
+
+  it('carries the fixture under an afterFixture script, for a path with an id inside too', async () => {
+    // Signed in: a listing's detail asks for a sign-in.
+    const body = async (path: string) => {
+      const e = await envelopeFor('GET', path, null);
+      const res = await double.handle(asRequest('GET', e, { Token: 'lq-double-token-10001' }));
+      return decodeJson((res as DoubleResponse).body) as JsonMap;
+    };
+    for (const path of [
+      '/app/version/queryLastInfo',
+      `/consignment/detail/${fleamarketState().listings[0].orderId}`,
+    ]) {
+      const plain = await body(path);
+      expect(plain).toMatchObject({ code: 'SUCCESS' });
+      double.script(path, { afterFixture: true });
+      expect(await body(path)).toEqual(plain);
+    }
   });
 
   it('waits the scripted delay before answering', async () => {

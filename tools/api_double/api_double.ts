@@ -189,7 +189,7 @@ export class ApiDouble {
     const source = this.answerFor(decoded);
     let answer = typeof source === 'function' ? source(decoded) : source;
     if (answer.afterFixture) {
-      const fixture = this.fixtures[decoded.path] ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
+      const fixture = this.fixtureFor(decoded);
       const carried = typeof fixture === 'function' ? fixture(decoded) : fixture;
       answer = {
         ...carried,
@@ -243,6 +243,11 @@ export class ApiDouble {
   private answerFor(req: DecodedRequest): AnswerSource {
     const s = this.scripts.get(req.path);
     if (s) return s.answers[Math.min(s.used++, s.answers.length - 1)];
+    return this.fixtureFor(req);
+  }
+
+  /** The fixture's answer for a request, as if no script were set. */
+  private fixtureFor(req: DecodedRequest): AnswerSource {
     const own = this.fixtures[req.path];
     if (own) return own;
     // Paths with an id inside them (a task to poll, a draw home topic's boxes) are answered by

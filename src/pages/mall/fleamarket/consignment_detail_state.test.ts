@@ -4,7 +4,7 @@ import { bus } from '../../../eventbus/event_bus';
 import { ItemRefreshEvent, TradingHallRefreshEvent } from '../../../eventbus/events';
 import { BidRecord } from '../../../models/bid_record';
 import { ConsignmentItem } from '../../../models/consignment_item';
-import { useApiDouble } from '../../../test/api_double';
+import { heldAnswer, useApiDouble } from '../../../test/api_double';
 import { CacheUtils } from '../../../utils/cache_utils';
 import type { JsonMap } from '../../../utils/json';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -136,12 +136,18 @@ describe('ConsignmentDetailState', () => {
 
   it('shows only the latest load’s answer', async () => {
     const { s } = page(OWN().orderId);
-    double.script(`/consignment/detail/${OWN().orderId}`, [
-      { afterFixture: true, delayMs: 60 },
+    const path = `/consignment/detail/${OWN().orderId}`;
+    // The answers go out in arrival order: the second load starts only once the first has
+    // arrived, and the first's answer is let go after the second's.
+    const held = heldAnswer();
+    double.script(path, [
+      { afterFixture: true, heldUntil: held.answered },
       { code: 'NOT_EXIST', errorMsg: '寄售单不存在' },
     ]);
     const first = s.load();
+    await vi.waitFor(() => expect(double.received.filter((r) => r.path === path)).toHaveLength(1));
     await s.load();
+    held.release();
     await first;
     expect(s.item).toBeNull();
     s.dispose();
