@@ -1,4 +1,4 @@
-import { isAlipayMissing } from './alipay';
+import { isAlipayMissing, payWithAlipay } from './alipay';
 
 /**
  * What an answer of the Alipay SDK's payment says about the money, one table for every paying
@@ -42,4 +42,47 @@ export function alipayErrorOutcome(e: unknown): AlipayOutcome {
 /** True when the outcome says no money can have moved. */
 export function alipayPaidNothing(outcome: AlipayOutcome): boolean {
   return outcome === 'cancelled' || outcome === 'failed';
+}
+
+export type AlipayPayCallback = (success: boolean, message: string, outcome: AlipayOutcome) => void;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Hands an order string to the SDK and calls `onResult` exactly once, before completing with the
+ * same success flag. `label` names the paying area in the log lines ("战令发起支付宝支付"); the
+ * lines carry the result code and the error's text only, never the order string or the answer.
+ * `errorMessage` words a thrown call for the user (by default "支付异常: " and the error's text).
+ */
+export async function payOrderStringWithAlipay(
+  orderString: string,
+  onResult: AlipayPayCallback,
+  opts: {
+    label: string;
+    log: (line: string) => void;
+    errorMessage?: (outcome: AlipayOutcome, e: unknown) => string;
+  },
+): Promise<boolean> {
+  if (orderString === '') {
+    onResult(false, '支付参数为空', 'failed');
+    return false;
+  }
+  opts.log(`${opts.label}发起支付宝支付`);
+  let status: unknown;
+  try {
+    status = (await payWithAlipay(orderString)).resultStatus;
+  } catch (e) {
+    opts.log(`${opts.label}支付宝支付异常: ${errorText(e)}`);
+    // Without an SDK nothing can have been paid; any other error may hide a payment.
+    const outcome = alipayErrorOutcome(e);
+    onResult(false, opts.errorMessage?.(outcome, e) ?? `支付异常: ${errorText(e)}`, outcome);
+    return false;
+  }
+  opts.log(`${opts.label}支付宝支付结果 code: ${String(status ?? '')}`);
+  const row = alipayStatusRow(status);
+  const success = row.outcome === 'paid';
+  onResult(success, row.text ?? '支付失败', row.outcome);
+  return success;
 }

@@ -8,12 +8,7 @@
  * Logs carry the order id and result code only.
  */
 import { UserSession } from '../../../../global/user_session';
-import { payWithAlipay } from '../../../../platform/channels/alipay';
-import {
-  alipayErrorOutcome,
-  alipayStatusRow,
-  type AlipayOutcome,
-} from '../../../../platform/channels/alipay_outcome';
+import { payOrderStringWithAlipay, type AlipayOutcome } from '../../../../platform/channels/alipay_outcome';
 import { QXLogger } from '../../../../utils/qx_logger';
 
 /** What an Alipay outcome says about the money (the shared table of the Alipay channel). */
@@ -33,10 +28,6 @@ export interface BattlePassPendingOrder {
   readonly session: number;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class BattlePassPayManager {
   private static pending: BattlePassPendingOrder | null = null;
 
@@ -48,25 +39,7 @@ export class BattlePassPayManager {
 
   /** Calls `onResult` exactly once, before the future completes with the same success flag. */
   static async startAliPay(orderString: string, onResult: BattlePassPayCallback): Promise<boolean> {
-    if (orderString === '') {
-      onResult(false, '支付参数为空', 'failed');
-      return false;
-    }
-    QXLogger.d('战令发起支付宝支付');
-    let status: unknown;
-    try {
-      status = (await payWithAlipay(orderString)).resultStatus;
-    } catch (e) {
-      QXLogger.d(`战令支付宝支付异常: ${errorText(e)}`);
-      // Without an SDK nothing can have been paid; any other error may hide a payment.
-      onResult(false, `支付异常: ${errorText(e)}`, alipayErrorOutcome(e));
-      return false;
-    }
-    QXLogger.d(`战令支付宝支付结果 code: ${String(status ?? '')}`);
-    const row = alipayStatusRow(status);
-    const success = row.outcome === 'paid';
-    onResult(success, row.text ?? '支付失败', row.outcome);
-    return success;
+    return payOrderStringWithAlipay(orderString, onResult, { label: '战令', log: (l) => QXLogger.d(l) });
   }
 
   /** Kept only while `extra.session` is still the session now (a purchase may outlive a sign-out). */

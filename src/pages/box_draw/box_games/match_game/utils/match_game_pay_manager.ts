@@ -16,10 +16,8 @@
  * Logs carry the order id and the result code only, never the order string or the SDK's answer.
  */
 import { UserSession } from '../../../../../global/user_session';
-import { payWithAlipay } from '../../../../../platform/channels/alipay';
 import {
-  alipayErrorOutcome,
-  alipayStatusRow,
+  payOrderStringWithAlipay,
   type AlipayOutcome,
 } from '../../../../../platform/channels/alipay_outcome';
 import { QXLogger } from '../../../../../utils/qx_logger';
@@ -63,30 +61,12 @@ export class MatchGamePayManager {
   }
 
   static async startAliPay(orderString: string, onResult: AliPayResultCallback): Promise<boolean> {
-    if (orderString === '') {
-      onResult(false, '支付参数为空', 'failed');
-      return false;
-    }
-    QXLogger.d('对对碰发起支付宝支付');
-    let status: unknown;
-    try {
-      status = (await payWithAlipay(orderString)).resultStatus;
-    } catch (e) {
-      QXLogger.d(`对对碰支付宝支付异常: ${errorText(e)}`);
-      // Without an SDK nothing can have been paid; any other error may have.
-      const outcome = alipayErrorOutcome(e);
-      onResult(
-        false,
+    return payOrderStringWithAlipay(orderString, onResult, {
+      label: '对对碰',
+      log: (l) => QXLogger.d(l),
+      errorMessage: (outcome) =>
         outcome === 'failed' ? '当前环境不支持支付宝支付' : '支付异常，请稍后查看结果',
-        outcome,
-      );
-      return false;
-    }
-    QXLogger.d(`对对碰支付宝支付结果 code: ${String(status ?? '')}`);
-    const row = alipayStatusRow(status);
-    const success = row.outcome === 'paid';
-    onResult(success, row.text ?? '支付失败', row.outcome);
-    return success;
+    });
   }
 
   static setPendingOrder(
