@@ -99,8 +99,11 @@ async function audit(base) {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no result');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    if (process.env.BENCH_LH_SAVE)
-      writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${Date.now()}.json`), result.report);
+    if (process.env.BENCH_LH_SAVE) {
+      const stamp = Date.now();
+      writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${stamp}.json`), result.report);
+      writeFileSync(join(process.env.BENCH_LH_SAVE, `artifacts-${stamp}.json`), JSON.stringify(result.artifacts));
+    }
     const a = lhr.audits;
     const element = a['largest-contentful-paint-element']?.details?.items ?? [];
     const node = element[0]?.items?.[0]?.node;
