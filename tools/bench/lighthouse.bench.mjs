@@ -102,7 +102,10 @@ async function audit(base) {
     if (process.env.BENCH_LH_SAVE) {
       const stamp = Date.now();
       writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${stamp}.json`), result.report);
-      writeFileSync(join(process.env.BENCH_LH_SAVE, `artifacts-${stamp}.json`), JSON.stringify(result.artifacts));
+      writeFileSync(
+        join(process.env.BENCH_LH_SAVE, `artifacts-${stamp}.json`),
+        JSON.stringify(result.artifacts),
+      );
     }
     const a = lhr.audits;
     const element = a['largest-contentful-paint-element']?.details?.items ?? [];
