@@ -14,7 +14,8 @@
  * simulated figures come from the loopback trace and so move with the machine's load less than
  * the other benches, but they do move: the load average is printed before and after.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT; chromium's
- * debugging port BENCH_LH_PORT, else the app port + 50. BENCH_LH_SAVE=<dir> keeps each report (JSON).
+ * debugging port BENCH_LH_PORT, else the app port + 50. BENCH_LH_SAVE=<dir> keeps each report (JSON)
+ * and its artifacts (the trace and the DevTools log its simulation was computed from).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
