@@ -5,6 +5,7 @@ import { designPx } from './tools/postcss_design_px.ts';
 import { prefixedBeforeStandard } from './tools/postcss_prefix_order.ts';
 import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
 import { buildPolicy } from './tools/build_policy.ts';
+import { startupModulePreload } from './tools/startup_modulepreload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,7 +43,14 @@ function eagerEntryCompile(): Plugin {
 export default defineConfig({
   // Build settings left unset default to the local API double (see docs/api_double.md).
   // The policy's checks read the settings as given, so it runs before they are filled.
-  plugins: [buildPolicy(), apiDoubleSettings(), react(), eagerEntryCompile()],
+  plugins: [
+    buildPolicy(),
+    apiDoubleSettings(),
+    react(),
+    eagerEntryCompile(),
+    // The request road: the version request, which decides the tab bar, goes through it.
+    startupModulePreload(['src/network/network_manager.ts']),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -53,7 +53,7 @@ function builtScripts(): string {
 }
 
 describe('a production build with real settings', () => {
-  it('holds the settings the app reads and none it does not', async () => {
+  it('holds the settings the app reads and none it does not, and hints the request road', async () => {
     await productionBuild();
     const code = builtScripts();
     const holds = (text: string) => code.includes(text);
@@ -61,6 +61,15 @@ describe('a production build with real settings', () => {
     expect(holds('h5.lanqi.example')).toBe(true);
     expect(holds('unread-setting-4f1c9e')).toBe(false);
     expect(holds('VITE_NOT_READ_BY_THE_APP')).toBe(false);
+    // the request road is asked for beside the entry, under the name the build gave it, and is
+    // the chunk the scripts import
+    const preloads = [
+      ...readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(
+        /rel="modulepreload"[^>]*href="\/(assets\/[^"]+)"/g,
+      ),
+    ].map((m) => m[1]);
+    expect(preloads).toEqual([expect.stringMatching(/^assets\/network_manager-.+\.js$/)]);
+    expect(code).toContain(`./${preloads[0].slice('assets/'.length)}`);
   }, 120_000);
 
   it.each(['VITE_OSS_ACCESS_KEY_SECRET', 'VITE_WECHAT_APP_SECRET'])(

@@ -14,7 +14,8 @@
  * simulated figures come from the loopback trace and so move with the machine's load less than
  * the other benches, but they do move: the load average is printed before and after.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT; chromium's
- * debugging port BENCH_LH_PORT, else the app port + 50. BENCH_LH_SAVE=<dir> keeps each report (JSON).
+ * debugging port BENCH_LH_PORT, else the app port + 50. BENCH_LH_SAVE=<dir> keeps each report (JSON)
+ * and its artifacts (the trace and the DevTools log its simulation was computed from).
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -99,8 +100,14 @@ async function audit(base) {
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no result');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-    if (process.env.BENCH_LH_SAVE)
-      writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${Date.now()}.json`), result.report);
+    if (process.env.BENCH_LH_SAVE) {
+      const stamp = Date.now();
+      writeFileSync(join(process.env.BENCH_LH_SAVE, `lhr-${stamp}.json`), result.report);
+      writeFileSync(
+        join(process.env.BENCH_LH_SAVE, `artifacts-${stamp}.json`),
+        JSON.stringify(result.artifacts),
+      );
+    }
     const a = lhr.audits;
     const element = a['largest-contentful-paint-element']?.details?.items ?? [];
     const node = element[0]?.items?.[0]?.node;

@@ -7,13 +7,14 @@ import styles from './draw_home_placeholder.module.css';
  * What the draw tab shows until the home's code is in: the loading face, under the home's top
  * background at the place the home draws it. The background is the home's largest picture, and
  * it is fetched during the tab bar's fixed wait, so it is on screen with the bar's first frame
- * instead of after the home's code; the home then draws the same picture over it.
+ * instead of after the home's code; the home then draws the same picture over it. It is decoded
+ * with that frame's drawing, not after it, so the bar does not show first without it.
  */
 export function DrawHomePlaceholder(): ReactElement {
   return (
     <div className={styles.placeholder}>
       {LoadingWidget.getLoading()}
-      <img className={styles.topBg} src={drawHomeTopBackground()} alt="" />
+      <img className={styles.topBg} src={drawHomeTopBackground()} alt="" decoding="sync" />
     </div>
   );
 }
