@@ -326,6 +326,39 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     }
   });
 
+  it('keeps every integer of 16 to 22 digits exact, at the 64-bit edges and at random', () => {
+    const edges = [
+      '9007199254740991',
+      '9007199254740992',
+      '9007199254740993',
+      '9999999999999999',
+      '4294967295999999',
+      '4294967296000000',
+      '9223372036854775807',
+      '9223372036854775808',
+      '9999999999999999999',
+      '10000000000000000000',
+      '18446744069414584320',
+      '18446744073709551615',
+      '18446744073709551616',
+      '99999999999999999999',
+      '100000000000000000000',
+      '1234567890123456789012',
+    ];
+    // Random digits of every length, so the words' carries and high halves take every path.
+    let seed = 7;
+    const digit = () => ((seed = (seed * 48271) % 2147483647) % 10).toString();
+    for (let length = 16; length <= 21; length++)
+      for (let k = 0; k < 300; k++) edges.push(String(1 + (seed % 9)) + Array.from({ length: length - 1 }, digit).join(''));
+    const text = `{"list":[${edges.map((e) => `{"id":${e},"neg":-${e},"ids":[${e},1,-${e}]}`).join(',')}]}`;
+    const tree = decodeJson(text) as { list: { id: Num; neg: Num; ids: Num[] }[] };
+    expect(tree).toEqual(decodeJsonExact(text));
+    expect(tree.list.map((r) => [r.id, r.neg])).toEqual(
+      edges.map((e) => [BigInt(e), -BigInt(e)].map((b) => (Number.isSafeInteger(Number(b)) ? Number(b) : b))),
+    );
+    expect(encodeJson(tree)).toBe(text);
+  });
+
   it('keeps "__proto__" an own key and leaves the prototype alone', () => {
     const v = decodeJson('{"__proto__":9007199254740993}') as JsonMap;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);

@@ -110,15 +110,60 @@ function decodeJsonLossless(text: string): JsonValue {
 }
 
 /**
- * Marks a literal as the string `"<mark><literal>"` (an integer beyond the safe range) or
- * `"<mark><mark><literal>"` (a real that may be whole); a noncharacter, never in a real answer
- * (checked).
+ * Marks a literal as a string that starts with a noncharacter, never in a real answer (checked):
+ * `"<mark><n>"` or `"<mark>-<n>"` for an integer beyond the safe range whose magnitude lies below
+ * 2^64, the n-th one marked (its value is kept in `magnitudes`), `"<mark><wide><literal>"` for a
+ * larger one, and `"<mark><mark><literal>"` for a real that may be whole.
  */
 const MARK = '\uFDD0';
 const MARK_CODE = 0xfdd0;
+const WIDE_CODE = 0xfdd1;
 const OPEN_INT = `"${MARK}`;
+const OPEN_WIDE = `"${MARK}\uFDD1`;
 const OPEN_REAL = `"${MARK}${MARK}`;
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const TWO_32 = 4294967296;
+/** The high word of a magnitude from 2^53 on, where an integer stops being safe. */
+const UNSAFE_HIGH = 0x200000;
+const POW10 = [1, 10, 100, 1000, 10000, 100000];
+
+/**
+ * The magnitudes of the marked integers below 2^64, as two 32-bit words each (the platform's
+ * order), read back as `bigint` through the 64-bit view: a `bigint` read from typed memory costs a
+ * tenth of one parsed from its digits, which is most of the decoder's work on answers full of ids.
+ */
+let magnitudeWords = new Uint32Array(4096);
+let magnitudes = new BigUint64Array(magnitudeWords.buffer);
+const LOW = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 0 : 1;
+
+/**
+ * Keeps the magnitude of the digits text[from, to) (16 to 20 of them) as the n-th marked integer;
+ * false when it is 2^64 or more. It is head · 10^r + tail, the head its first 15 digits and the
+ * tail the other r (1 to 5); with the head cut into 32-bit words, every step is exact in doubles.
+ */
+function keepMagnitude(text: string, from: number, to: number, n: number): boolean {
+  const split = from + 15;
+  const r = to - split;
+  if (r < 1 || r > 5) return false;
+  let head = 0;
+  for (let i = from; i < split; i++) head = head * 10 + text.charCodeAt(i) - 0x30;
+  let tail = 0;
+  for (let i = split; i < to; i++) tail = tail * 10 + text.charCodeAt(i) - 0x30;
+  const scale = POW10[r];
+  const headHigh = Math.floor(head / TWO_32);
+  const low = (head - headHigh * TWO_32) * scale + tail;
+  const carry = Math.floor(low / TWO_32);
+  const high = headHigh * scale + carry;
+  if (high >= TWO_32) return false;
+  if (2 * n + 1 >= magnitudeWords.length) {
+    const grown = new Uint32Array(magnitudeWords.length * 2);
+    grown.set(magnitudeWords);
+    magnitudeWords = grown;
+    magnitudes = new BigUint64Array(grown.buffer);
+  }
+  magnitudeWords[2 * n + LOW] = low - carry * TWO_32;
+  magnitudeWords[2 * n + 1 - LOW] = high;
+  return true;
+}
 const NUMBER_AT_START = /^[ \t\n\r]*-?\d/;
 const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
 /** A character a number literal may hold: a digit, ".", "e", "E", "+" or "-". */
@@ -261,7 +306,11 @@ function markLiterals(text: string): string | null {
       if (p === 0x3a || p === 0x2c || p === 0x5b) {
         const end = readLiteral(text, s);
         if (literalSpecial) {
-          out += text.slice(copied, s) + (literalIsReal ? OPEN_REAL : OPEN_INT) + text.slice(s, end) + '"';
+          const negative = text.charCodeAt(s) === 0x2d;
+          if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
+          else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
+            out += text.slice(copied, s) + OPEN_INT + (negative ? '-' : '') + markedLiterals + '"';
+          else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, end) + '"';
           copied = end;
           markedLiterals++;
         }
@@ -285,14 +334,23 @@ function setOwn(m: Record<string, unknown>, k: string, v: unknown): void {
 
 /** The value of a marked string; a whole real is noted at its place. */
 function unmark(v: string, holder: object, key: string): number | bigint {
-  if (v.charCodeAt(1) !== MARK_CODE) {
-    const b = BigInt(v.slice(1));
-    // Sixteen digits starting with 9 may still be safe.
-    return v.length > 18 || b > MAX_SAFE || b < -MAX_SAFE ? b : Number(b);
+  const kind = v.charCodeAt(1);
+  if (kind === MARK_CODE) {
+    const n = Number(v.slice(2));
+    if (Number.isInteger(n)) noteWholeReal(holder, key);
+    return n;
   }
-  const n = Number(v.slice(2));
-  if (Number.isInteger(n)) noteWholeReal(holder, key);
-  return n;
+  if (kind === WIDE_CODE) return BigInt(v.slice(2));
+  const negative = kind === 0x2d;
+  let n = 0;
+  for (let i = negative ? 2 : 1; i < v.length; i++) n = n * 10 + v.charCodeAt(i) - 0x30;
+  const high = magnitudeWords[2 * n + 1 - LOW];
+  // Sixteen digits starting with 9 may still be safe.
+  if (high < UNSAFE_HIGH) {
+    const safe = high * TWO_32 + magnitudeWords[2 * n + LOW];
+    return negative ? -safe : safe;
+  }
+  return negative ? -magnitudes[n] : magnitudes[n];
 }
 
 /**
