@@ -306,7 +306,8 @@ export class ApiCrypto {
       const own = key.slice();
       wrapping = serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, own));
     }
-    // Should the writing below throw, these may fail unobserved; the call fails with the first error.
+    // Should the writing below throw, these may fail unobserved; the call fails with the first error
+    // it waits for.
     wrapping.catch(ignore);
     importing.catch(ignore);
 
@@ -322,8 +323,10 @@ export class ApiCrypto {
     const canonical = `v1\n${m}\n${fullPath}\n${ApiCrypto.canonicalizeQuery(query)}\n${timestamp}\n${nonceText}`;
     const plaintext = queryOnly || params === null ? '' : encodeJson(params);
 
-    const sealing = importing.then((aesKey) => seal(aesKey, iv, canonical, plaintext));
-    const [sealed, wrapped] = await Promise.all([sealing, wrapping]);
+    // WebCrypto settles each call on its own; waiting for them one by one takes fewer promise jobs
+    // than a chained call under `Promise.all`, and the envelope is done no later.
+    const sealed = await seal(await importing, iv, canonical, plaintext);
+    const wrapped = await wrapping;
 
     const sent = query;
     sent.timestamp = timestamp;

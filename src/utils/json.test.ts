@@ -165,16 +165,15 @@ describe('codec', () => {
     ['numbers at the edges', [0, -0, 1e21, 5e-7, 0.1, -1.5, Number.MAX_SAFE_INTEGER]],
     ['nested lists and maps, empty ones too', { a: [[], {}, [{ b: [null, true, false] }]], '1': 'x', z: 1 }],
     ['a map without a prototype', Object.assign(Object.create(null) as object, { k: [1, 'v'] })],
+    ['a big id deep in a plain tree', { a: [{ b: [1, 9007199254740993n, -18446744073709551616n] }], c: {} }],
+    ['big ids beside escaped texts and keys', { 'k"\\': 'a"\n\u2028', id: 12n, l: [[], [0n], -0], __proto__: null }],
+    ['a "__proto__" key with a big id', decodeJson('{"__proto__":9007199254740993,"x":[]}')],
   ])('writes a plain tree as the lossless writer does: %s', (_name, value) => {
     expect(encodeJson(value)).toBe(stringify(value));
   });
 
   it.each([
-    [
-      'a big id deep in a plain tree',
-      { a: [{ b: [1, 9007199254740993n] }] },
-      '{"a":[{"b":[1,9007199254740993]}]}',
-    ],
+    ['a big id beside a decoded whole real', decodeJson('{"id":9007199254740993,"p":5.0}'), '{"id":9007199254740993,"p":5.0}'],
     ['a decoded whole real deep in a new tree', { x: [decodeJson('{"p":5.0}')] }, '{"x":[{"p":5.0}]}'],
     [
       'a record in a list',

@@ -442,7 +442,9 @@ export const decodeJsonExact = decodeJsonLossless;
  * real of a decoded tree keeps its ".0".
  */
 export function encodeJson(value: unknown): string {
-  if (isPlainTree(value)) return JSON.stringify(value);
+  const plain = plainTree(value);
+  if (plain === PLAIN) return JSON.stringify(value);
+  if (plain === PLAIN_WITH_BIGINTS) return writePlain(value);
   const out = stringify(value, function (this: unknown, key: string, v: unknown) {
     // A whole real the decoder noted is written as a real again.
     if (typeof v === 'number' && Number.isInteger(v) && isWholeRealAt(this, key))
@@ -456,13 +458,18 @@ export function encodeJson(value: unknown): string {
   return out;
 }
 
+const NOT_PLAIN = 0;
+const PLAIN = 1;
+const PLAIN_WITH_BIGINTS = 2;
+
 /**
- * True when the platform's `JSON.stringify` writes `value` exactly as the lossless writer does:
+ * `PLAIN` when the platform's `JSON.stringify` writes `value` exactly as the lossless writer does:
  * only texts, finite numbers, booleans and null in plain lists and maps, with no whole real noted
- * and nothing that writes itself (`toJson`). Most request bodies are such trees, and the platform
- * writes them several times faster.
+ * and nothing that writes itself (`toJson`); `PLAIN_WITH_BIGINTS` when such a tree also holds
+ * `bigint`s, which `writePlain` writes as their digits. Most request bodies are such trees.
  */
-function isPlainTree(value: unknown): boolean {
+function plainTree(value: unknown): number {
+  let bigints = false;
   const stack: unknown[] = [value];
   while (stack.length > 0) {
     const v = stack.pop();
@@ -471,15 +478,18 @@ function isPlainTree(value: unknown): boolean {
       case 'boolean':
         continue;
       case 'number':
-        if (!Number.isFinite(v)) return false;
+        if (!Number.isFinite(v)) return NOT_PLAIN;
+        continue;
+      case 'bigint':
+        bigints = true;
         continue;
       case 'object': {
         if (v === null) continue;
         const proto: unknown = Object.getPrototypeOf(v);
-        if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) return false;
-        if (WHOLE_REALS.has(v)) return false;
+        if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) return NOT_PLAIN;
+        if (WHOLE_REALS.has(v)) return NOT_PLAIN;
         const node = v as Record<string, unknown>;
-        if (typeof node.toJson === 'function' || typeof node.toJSON === 'function') return false;
+        if (typeof node.toJson === 'function' || typeof node.toJSON === 'function') return NOT_PLAIN;
         if (Array.isArray(node)) {
           for (let i = 0; i < node.length; i++) stack.push(node[i]);
         } else {
@@ -488,11 +498,35 @@ function isPlainTree(value: unknown): boolean {
         continue;
       }
       default:
-        // bigint, undefined, functions, symbols: the lossless writer decides.
-        return false;
+        // undefined, functions, symbols: the lossless writer decides.
+        return NOT_PLAIN;
     }
   }
-  return true;
+  return bigints ? PLAIN_WITH_BIGINTS : PLAIN;
+}
+
+/**
+ * Writes a tree `plainTree` found plain with `bigint`s in it, as the lossless writer does (a
+ * request body with an id is one): the platform writes each text and number, a `bigint` is its
+ * digits, and none of the lossless writer's replacer calls and checks are needed.
+ */
+function writePlain(v: unknown): string {
+  if (typeof v === 'bigint') return v.toString();
+  if (v === null || typeof v !== 'object') return JSON.stringify(v);
+  let out: string;
+  if (Array.isArray(v)) {
+    out = '[';
+    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + writePlain(v[i]);
+    return out + ']';
+  }
+  out = '{';
+  const m = v as Record<string, unknown>;
+  let first = true;
+  for (const k of Object.keys(m)) {
+    out += (first ? '' : ',') + JSON.stringify(k) + ':' + writePlain(m[k]);
+    first = false;
+  }
+  return out + '}';
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
