@@ -144,10 +144,14 @@ function keepMagnitude(text: string, from: number, to: number, n: number): boole
   const split = from + 15;
   const r = to - split;
   if (r < 1 || r > 5) return false;
-  let head = 0;
-  for (let i = from; i < split; i++) head = head * 10 + text.charCodeAt(i) - 0x30;
+  // The head in two parts of 8 and 7 digits, each summed in small integers.
+  let a = 0;
+  for (let i = from; i < from + 8; i++) a = (a * 10 + text.charCodeAt(i) - 0x30) | 0;
+  let b = 0;
+  for (let i = from + 8; i < split; i++) b = (b * 10 + text.charCodeAt(i) - 0x30) | 0;
+  const head = a * 10000000 + b;
   let tail = 0;
-  for (let i = split; i < to; i++) tail = tail * 10 + text.charCodeAt(i) - 0x30;
+  for (let i = split; i < to; i++) tail = (tail * 10 + text.charCodeAt(i) - 0x30) | 0;
   const scale = POW10[r];
   const headHigh = Math.floor(head / TWO_32);
   const low = (head - headHigh * TWO_32) * scale + tail;
@@ -225,6 +229,24 @@ function readLiteral(text: string, s: number): number {
   return i;
 }
 
+/**
+ * `readLiteral` of a literal that is the digits text[s, e) and nothing else (16 of them or more,
+ * where a value starts), which need not be read again: special when it may lie beyond the safe
+ * range, does not start with a zero and is not used as a key.
+ */
+function readDigits(text: string, s: number, e: number): number {
+  literalIsReal = false;
+  const first = text.charCodeAt(s);
+  const digits = e - s;
+  literalSpecial = first !== 0x30 && (digits > 16 || (digits === 16 && first === 0x39));
+  if (literalSpecial) {
+    let k = e;
+    while (isSpace(text.charCodeAt(k))) k++;
+    literalSpecial = text.charCodeAt(k) !== 0x3a;
+  }
+  return e;
+}
+
 /** Just past the end of the string that holds `from`: its first quote from there on that no backslash escapes. */
 function stringEnd(text: string, from: number): number {
   for (let q = text.indexOf('"', from); q !== -1; q = text.indexOf('"', q + 1)) {
@@ -293,10 +315,17 @@ function markLiterals(text: string): string | null {
     }
     const at = Math.min(probe, zero, exponent);
     if (at >= n) break;
+    // The run of digits first: most runs are nothing else (an id), and then it is read only once.
     let s = at;
-    while (isNumberChar(text.charCodeAt(s - 1))) s--;
+    while (isDigit(text.charCodeAt(s - 1))) s--;
     let e = at + 1;
-    while (isNumberChar(text.charCodeAt(e))) e++;
+    while (isDigit(text.charCodeAt(e))) e++;
+    const digitsOnly =
+      isDigit(text.charCodeAt(at)) && !isNumberChar(text.charCodeAt(s - 1)) && !isNumberChar(text.charCodeAt(e));
+    if (!digitsOnly) {
+      while (isNumberChar(text.charCodeAt(s - 1))) s--;
+      while (isNumberChar(text.charCodeAt(e))) e++;
+    }
     let next = e;
     // A shorter run the probe found without ".0" or an exponent in it needs nothing.
     if (e - s >= 16 || zero < e || exponent < e) {
@@ -304,7 +333,7 @@ function markLiterals(text: string): string | null {
       while (isSpace(text.charCodeAt(before))) before--;
       const p = text.charCodeAt(before);
       if (p === 0x3a || p === 0x2c || p === 0x5b) {
-        const end = readLiteral(text, s);
+        const end = digitsOnly ? readDigits(text, s, e) : readLiteral(text, s);
         if (literalSpecial) {
           const negative = text.charCodeAt(s) === 0x2d;
           if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
