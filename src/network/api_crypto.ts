@@ -106,8 +106,7 @@ function base64Url(bytes: Uint8Array): string {
 }
 
 /**
- * Scratch bytes for the random draw and for the encoded canonical string and body, kept between
- * calls: a new buffer of this size costs more than filling it. WebCrypto copies what it is given
+ * Scratch bytes for the encoded canonical string and body, kept between calls: a new buffer of this size costs more than filling it. WebCrypto copies what it is given
  * when it is called, so each use ends before the next can begin.
  */
 let scratch = new Uint8Array(4096);
@@ -120,9 +119,24 @@ function scratchBytes(n: number): Uint8Array<ArrayBuffer> {
   return scratch;
 }
 
-/** `n` random bytes in the scratch, good until the scratch's next use. */
-function randomBytes(n: number): Uint8Array<ArrayBuffer> {
-  return globalThis.crypto.getRandomValues(scratchBytes(n).subarray(0, n));
+/** The random bytes of one envelope: the nonce, the IV and the key. */
+const DRAW = 60;
+/** Envelopes whose random bytes are drawn in one call: a call costs as much as some 40 envelopes' bytes. */
+const DRAWS_AHEAD = 64;
+const drawnAhead = new Uint8Array(DRAW * DRAWS_AHEAD);
+let nextDraw = DRAWS_AHEAD;
+
+/**
+ * One envelope's fresh random bytes, each handed out once: the next part of the bytes drawn ahead,
+ * drawn anew once all are taken. The caller reads or copies them before it lets another call run.
+ */
+function drawEnvelopeBytes(): Uint8Array<ArrayBuffer> {
+  if (nextDraw === DRAWS_AHEAD) {
+    globalThis.crypto.getRandomValues(drawnAhead);
+    nextDraw = 0;
+  }
+  const at = DRAW * nextDraw++;
+  return drawnAhead.subarray(at, at + DRAW);
 }
 
 const NO_BYTES = new Uint8Array(0);
@@ -287,10 +301,9 @@ export class ApiCrypto {
     const fullPath = fullBusinessPath(baseUrl, bare);
     const timestamp = String(ApiCrypto.now());
 
-    // One draw for the nonce, the IV and the key: each call into the random source costs more than
-    // its bytes. The draw sits in the scratch: the nonce and the key are used before this call lets
-    // another run (WebCrypto copies what it is given), the IV is kept for the sealing.
-    const drawn = randomBytes(60);
+    // The nonce and the key are used before this call lets another run (WebCrypto copies what it is
+    // given), the IV is copied for the sealing.
+    const drawn = drawEnvelopeBytes();
     const nonceText = base64Url(drawn.subarray(0, 16));
     const iv = drawn.slice(16, 28);
     const key = drawn.subarray(28, 60);

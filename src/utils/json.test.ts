@@ -166,14 +166,21 @@ describe('codec', () => {
     ['nested lists and maps, empty ones too', { a: [[], {}, [{ b: [null, true, false] }]], '1': 'x', z: 1 }],
     ['a map without a prototype', Object.assign(Object.create(null) as object, { k: [1, 'v'] })],
     ['a big id deep in a plain tree', { a: [{ b: [1, 9007199254740993n, -18446744073709551616n] }], c: {} }],
-    ['big ids beside escaped texts and keys', { 'k"\\': 'a"\n\u2028', id: 12n, l: [[], [0n], -0], __proto__: null }],
+    [
+      'big ids beside escaped texts and keys',
+      { 'k"\\': 'a"\n\u2028', id: 12n, l: [[], [0n], -0], __proto__: null },
+    ],
     ['a "__proto__" key with a big id', decodeJson('{"__proto__":9007199254740993,"x":[]}')],
   ])('writes a plain tree as the lossless writer does: %s', (_name, value) => {
     expect(encodeJson(value)).toBe(stringify(value));
   });
 
   it.each([
-    ['a big id beside a decoded whole real', decodeJson('{"id":9007199254740993,"p":5.0}'), '{"id":9007199254740993,"p":5.0}'],
+    [
+      'a big id beside a decoded whole real',
+      decodeJson('{"id":9007199254740993,"p":5.0}'),
+      '{"id":9007199254740993,"p":5.0}',
+    ],
     ['a decoded whole real deep in a new tree', { x: [decodeJson('{"p":5.0}')] }, '{"x":[{"p":5.0}]}'],
     [
       'a record in a list',
@@ -348,7 +355,8 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     let seed = 7;
     const digit = () => ((seed = (seed * 48271) % 2147483647) % 10).toString();
     for (let length = 16; length <= 21; length++)
-      for (let k = 0; k < 300; k++) edges.push(String(1 + (seed % 9)) + Array.from({ length: length - 1 }, digit).join(''));
+      for (let k = 0; k < 300; k++)
+        edges.push(String(1 + (seed % 9)) + Array.from({ length: length - 1 }, digit).join(''));
     const text = `{"list":[${edges.map((e) => `{"id":${e},"neg":-${e},"ids":[${e},1,-${e}]}`).join(',')}]}`;
     const tree = decodeJson(text) as { list: { id: Num; neg: Num; ids: Num[] }[] };
     expect(tree).toEqual(decodeJsonExact(text));

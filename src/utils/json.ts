@@ -321,7 +321,9 @@ function markLiterals(text: string): string | null {
     let e = at + 1;
     while (isDigit(text.charCodeAt(e))) e++;
     const digitsOnly =
-      isDigit(text.charCodeAt(at)) && !isNumberChar(text.charCodeAt(s - 1)) && !isNumberChar(text.charCodeAt(e));
+      isDigit(text.charCodeAt(at)) &&
+      !isNumberChar(text.charCodeAt(s - 1)) &&
+      !isNumberChar(text.charCodeAt(e));
     if (!digitsOnly) {
       while (isNumberChar(text.charCodeAt(s - 1))) s--;
       while (isNumberChar(text.charCodeAt(e))) e++;
