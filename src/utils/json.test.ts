@@ -323,6 +323,8 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
       '-2.50E+3',
     ];
     literals.push('123456789012345.6', '9007199254740991', '-123456789012345', '[1,2.00]');
+    // Short runs 8 characters around a big id, where the pass looks beside what it finds.
+    literals.push('[1234567,12345678901234567890,7654321]', '[1.5,"12345",9007199254740993,"1234567"]');
     for (const literal of literals) {
       for (let pad = 0; pad < 32; pad++) {
         const text = `{"p":"${'x'.repeat(pad)}","a":[${literal},"第123号"],"b":${literal}}`;

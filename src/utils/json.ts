@@ -310,7 +310,13 @@ function markLiterals(text: string): string | null {
   for (;;) {
     while (probe < n) {
       const c = text.charCodeAt(probe);
-      if (isDigit(c) || c === 0x2e) break;
+      // A run of 16 number characters through the probe holds the character 8 before or 8 after it,
+      // so a probe with neither is in a shorter run (a price, a count), which needs nothing.
+      if (
+        (isDigit(c) || c === 0x2e) &&
+        (isNumberChar(text.charCodeAt(probe - 8)) || isNumberChar(text.charCodeAt(probe + 8)))
+      )
+        break;
       probe += 16;
     }
     const at = Math.min(probe, zero, exponent);
