@@ -5,7 +5,7 @@
  * The ratio should stay within 2× in both Node and chromium (/usr/bin/chromium, or CHROMIUM_PATH;
  * the cases bundled into a blank page served over loopback).
  *
- * Method: the two alternate run by run on the same flat text (24–60 runs after 3 to warm up, a
+ * Method: the two alternate run by run on the same flat text (40–60 runs after 3 to warm up, a
  * batch of 20 decodes per run for the small answer), each first in half the runs; the median of
  * each in each order, and the order with the higher ratio is the figure. In chromium every answer
  * is timed twice, as built in the page and as read back through XMLHttpRequest (a string of the

@@ -67,9 +67,9 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
   // moves in steps of 0.1 ms.
   const cases: [string, string, number, number][] = [
     ['typical answer, 50 KB', records(50 << 10), 60, 20],
-    ['records, 1 MB', records(1 << 20), 40, 1],
-    ['records, 5 MB', records(5 << 20), 24, 1],
-    ['one long text, 5 MB', longText(5 << 20), 24, 1],
+    ['records, 1 MB', records(1 << 20), 60, 1],
+    ['records, 5 MB', records(5 << 20), 40, 1],
+    ['one long text, 5 MB', longText(5 << 20), 40, 1],
   ];
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   // The two calls of a run in either order (the garbage one leaves may be collected during the
