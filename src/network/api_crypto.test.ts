@@ -131,13 +131,22 @@ describe('ApiCrypto.encrypt', () => {
     expect(open(req, `v1\nPOST\n/appapi/1/2.3.0/user/logout\n\n${tail(req)}`).plaintext).toBe('');
   });
 
-  it('two envelopes of the same request share no nonce, IV, key or sign', async () => {
-    const a = await ApiCrypto.encrypt(BASE, '/x', 'POST', { a: 1 });
-    const b = await ApiCrypto.encrypt(BASE, '/x', 'POST', { a: 1 });
-    for (const k of ['nonce', 'iv', 'sign']) expect(a.query[k]).not.toBe(b.query[k]);
-    const ka = open(a, `v1\nPOST\n/appapi/1/2.3.0/x\n\n${tail(a)}`).key;
-    const kb = open(b, `v1\nPOST\n/appapi/1/2.3.0/x\n\n${tail(b)}`).key;
-    expect(ka.equals(kb)).toBe(false);
+  it('envelopes of the same request share no nonce, IV, key or sign, over more than one draw of random bytes', async () => {
+    // The random bytes are drawn for 64 envelopes at a time; 150 cross two refills.
+    const reqs: EncryptedHttpRequest[] = [];
+    for (let i = 0; i < 150; i++) reqs.push(await ApiCrypto.encrypt(BASE, '/x', 'POST', { a: 1 }));
+    for (const k of ['nonce', 'iv', 'sign']) expect(new Set(reqs.map((r) => r.query[k])).size).toBe(150);
+    const keys = reqs.map((r) => open(r, `v1\nPOST\n/appapi/1/2.3.0/x\n\n${tail(r)}`).key.toString('hex'));
+    expect(new Set(keys).size).toBe(150);
+    // No key shares bytes with a nonce or IV sent beside it.
+    const sent = new Set(
+      reqs.flatMap((r) =>
+        [b64u(r.query.nonce as string), b64u(r.query.iv as string)].map((b) => b.toString('hex')),
+      ),
+    );
+    for (const k of keys)
+      for (const part of [k.slice(0, 24), k.slice(40)])
+        expect([...sent].some((x) => x.includes(part))).toBe(false);
   });
 
   it('envelopes made side by side each open with their own key and body, before and after the server key is in', async () => {

@@ -106,9 +106,9 @@ function base64Url(bytes: Uint8Array): string {
 }
 
 /**
- * Scratch bytes for the random draw and for the encoded canonical string and body, kept between
- * calls: a new buffer of this size costs more than filling it. WebCrypto copies what it is given
- * when it is called, so each use ends before the next can begin.
+ * Scratch bytes for the encoded canonical string and body, kept between calls: a new buffer of
+ * this size costs more than filling it. WebCrypto copies what it is given when it is called, so
+ * each use ends before the next can begin.
  */
 let scratch = new Uint8Array(4096);
 /** A body larger than this gets bytes of its own rather than growing the scratch for good. */
@@ -120,9 +120,24 @@ function scratchBytes(n: number): Uint8Array<ArrayBuffer> {
   return scratch;
 }
 
-/** `n` random bytes in the scratch, good until the scratch's next use. */
-function randomBytes(n: number): Uint8Array<ArrayBuffer> {
-  return globalThis.crypto.getRandomValues(scratchBytes(n).subarray(0, n));
+/** The random bytes of one envelope: the nonce, the IV and the key. */
+const DRAW = 60;
+/** Envelopes whose random bytes are drawn in one call: a call costs as much as some 40 envelopes' bytes. */
+const DRAWS_AHEAD = 64;
+const drawnAhead = new Uint8Array(DRAW * DRAWS_AHEAD);
+let nextDraw = DRAWS_AHEAD;
+
+/**
+ * One envelope's fresh random bytes, each handed out once: the next part of the bytes drawn ahead,
+ * drawn anew once all are taken. The caller reads or copies them before it lets another call run.
+ */
+function drawEnvelopeBytes(): Uint8Array<ArrayBuffer> {
+  if (nextDraw === DRAWS_AHEAD) {
+    globalThis.crypto.getRandomValues(drawnAhead);
+    nextDraw = 0;
+  }
+  const at = DRAW * nextDraw++;
+  return drawnAhead.subarray(at, at + DRAW);
 }
 
 const NO_BYTES = new Uint8Array(0);
@@ -287,10 +302,9 @@ export class ApiCrypto {
     const fullPath = fullBusinessPath(baseUrl, bare);
     const timestamp = String(ApiCrypto.now());
 
-    // One draw for the nonce, the IV and the key: each call into the random source costs more than
-    // its bytes. The draw sits in the scratch: the nonce and the key are used before this call lets
-    // another run (WebCrypto copies what it is given), the IV is kept for the sealing.
-    const drawn = randomBytes(60);
+    // The nonce and the key are used before this call lets another run (WebCrypto copies what it is
+    // given), the IV is copied for the sealing.
+    const drawn = drawEnvelopeBytes();
     const nonceText = base64Url(drawn.subarray(0, 16));
     const iv = drawn.slice(16, 28);
     const key = drawn.subarray(28, 60);
@@ -306,7 +320,8 @@ export class ApiCrypto {
       const own = key.slice();
       wrapping = serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, own));
     }
-    // Should the writing below throw, these may fail unobserved; the call fails with the first error.
+    // Should the writing below throw, these may fail unobserved; the call fails with the first error
+    // it waits for.
     wrapping.catch(ignore);
     importing.catch(ignore);
 
@@ -322,8 +337,10 @@ export class ApiCrypto {
     const canonical = `v1\n${m}\n${fullPath}\n${ApiCrypto.canonicalizeQuery(query)}\n${timestamp}\n${nonceText}`;
     const plaintext = queryOnly || params === null ? '' : encodeJson(params);
 
-    const sealing = importing.then((aesKey) => seal(aesKey, iv, canonical, plaintext));
-    const [sealed, wrapped] = await Promise.all([sealing, wrapping]);
+    // WebCrypto settles each call on its own; waiting for them one by one takes fewer promise jobs
+    // than a chained call under `Promise.all`, and the envelope is done no later.
+    const sealed = await seal(await importing, iv, canonical, plaintext);
+    const wrapped = await wrapping;
 
     const sent = query;
     sent.timestamp = timestamp;

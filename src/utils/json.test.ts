@@ -165,15 +165,21 @@ describe('codec', () => {
     ['numbers at the edges', [0, -0, 1e21, 5e-7, 0.1, -1.5, Number.MAX_SAFE_INTEGER]],
     ['nested lists and maps, empty ones too', { a: [[], {}, [{ b: [null, true, false] }]], '1': 'x', z: 1 }],
     ['a map without a prototype', Object.assign(Object.create(null) as object, { k: [1, 'v'] })],
+    ['a big id deep in a plain tree', { a: [{ b: [1, 9007199254740993n, -18446744073709551616n] }], c: {} }],
+    [
+      'big ids beside escaped texts and keys',
+      { 'k"\\': 'a"\n\u2028', id: 12n, l: [[], [0n], -0], __proto__: null },
+    ],
+    ['a "__proto__" key with a big id', decodeJson('{"__proto__":9007199254740993,"x":[]}')],
   ])('writes a plain tree as the lossless writer does: %s', (_name, value) => {
     expect(encodeJson(value)).toBe(stringify(value));
   });
 
   it.each([
     [
-      'a big id deep in a plain tree',
-      { a: [{ b: [1, 9007199254740993n] }] },
-      '{"a":[{"b":[1,9007199254740993]}]}',
+      'a big id beside a decoded whole real',
+      decodeJson('{"id":9007199254740993,"p":5.0}'),
+      '{"id":9007199254740993,"p":5.0}',
     ],
     ['a decoded whole real deep in a new tree', { x: [decodeJson('{"p":5.0}')] }, '{"x":[{"p":5.0}]}'],
     [
@@ -317,6 +323,8 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
       '-2.50E+3',
     ];
     literals.push('123456789012345.6', '9007199254740991', '-123456789012345', '[1,2.00]');
+    // Short runs 8 characters around a big id, where the pass looks beside what it finds.
+    literals.push('[1234567,12345678901234567890,7654321]', '[1.5,"12345",9007199254740993,"1234567"]');
     for (const literal of literals) {
       for (let pad = 0; pad < 32; pad++) {
         const text = `{"p":"${'x'.repeat(pad)}","a":[${literal},"第123号"],"b":${literal}}`;
@@ -324,6 +332,40 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
         expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonExact(text)));
       }
     }
+  });
+
+  it('keeps every integer of 16 to 22 digits exact, at the 64-bit edges and at random', () => {
+    const edges = [
+      '9007199254740991',
+      '9007199254740992',
+      '9007199254740993',
+      '9999999999999999',
+      '4294967295999999',
+      '4294967296000000',
+      '9223372036854775807',
+      '9223372036854775808',
+      '9999999999999999999',
+      '10000000000000000000',
+      '18446744069414584320',
+      '18446744073709551615',
+      '18446744073709551616',
+      '99999999999999999999',
+      '100000000000000000000',
+      '1234567890123456789012',
+    ];
+    // Random digits of every length, so the words' carries and high halves take every path.
+    let seed = 7;
+    const digit = () => ((seed = (seed * 48271) % 2147483647) % 10).toString();
+    for (let length = 16; length <= 21; length++)
+      for (let k = 0; k < 300; k++)
+        edges.push(String(1 + (seed % 9)) + Array.from({ length: length - 1 }, digit).join(''));
+    const text = `{"list":[${edges.map((e) => `{"id":${e},"neg":-${e},"ids":[${e},1,-${e}]}`).join(',')}]}`;
+    const tree = decodeJson(text) as { list: { id: Num; neg: Num; ids: Num[] }[] };
+    expect(tree).toEqual(decodeJsonExact(text));
+    expect(tree.list.map((r) => [r.id, r.neg])).toEqual(
+      edges.map((e) => [BigInt(e), -BigInt(e)].map((b) => (Number.isSafeInteger(Number(b)) ? Number(b) : b))),
+    );
+    expect(encodeJson(tree)).toBe(text);
   });
 
   it('keeps "__proto__" an own key and leaves the prototype alone', () => {

@@ -110,15 +110,64 @@ function decodeJsonLossless(text: string): JsonValue {
 }
 
 /**
- * Marks a literal as the string `"<mark><literal>"` (an integer beyond the safe range) or
- * `"<mark><mark><literal>"` (a real that may be whole); a noncharacter, never in a real answer
- * (checked).
+ * Marks a literal as a string that starts with a noncharacter, never in a real answer (checked):
+ * `"<mark><n>"` or `"<mark>-<n>"` for an integer beyond the safe range whose magnitude lies below
+ * 2^64, the n-th one marked (its value is kept in `magnitudes`), `"<mark><wide><literal>"` for a
+ * larger one, and `"<mark><mark><literal>"` for a real that may be whole.
  */
 const MARK = '\uFDD0';
 const MARK_CODE = 0xfdd0;
+const WIDE_CODE = 0xfdd1;
 const OPEN_INT = `"${MARK}`;
+const OPEN_WIDE = `"${MARK}\uFDD1`;
 const OPEN_REAL = `"${MARK}${MARK}`;
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const TWO_32 = 4294967296;
+/** The high word of a magnitude from 2^53 on, where an integer stops being safe. */
+const UNSAFE_HIGH = 0x200000;
+const POW10 = [1, 10, 100, 1000, 10000, 100000];
+
+/**
+ * The magnitudes of the marked integers below 2^64, as two 32-bit words each (the platform's
+ * order), read back as `bigint` through the 64-bit view: a `bigint` read from typed memory costs a
+ * tenth of one parsed from its digits, which is most of the decoder's work on answers full of ids.
+ */
+let magnitudeWords = new Uint32Array(4096);
+let magnitudes = new BigUint64Array(magnitudeWords.buffer);
+const LOW = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 0 : 1;
+
+/**
+ * Keeps the magnitude of the digits text[from, to) (16 to 20 of them) as the n-th marked integer;
+ * false when it is 2^64 or more. It is head · 10^r + tail, the head its first 15 digits and the
+ * tail the other r (1 to 5); with the head cut into 32-bit words, every step is exact in doubles.
+ */
+function keepMagnitude(text: string, from: number, to: number, n: number): boolean {
+  const split = from + 15;
+  const r = to - split;
+  if (r < 1 || r > 5) return false;
+  // The head in two parts of 8 and 7 digits, each summed in small integers.
+  let a = 0;
+  for (let i = from; i < from + 8; i++) a = (a * 10 + text.charCodeAt(i) - 0x30) | 0;
+  let b = 0;
+  for (let i = from + 8; i < split; i++) b = (b * 10 + text.charCodeAt(i) - 0x30) | 0;
+  const head = a * 10000000 + b;
+  let tail = 0;
+  for (let i = split; i < to; i++) tail = (tail * 10 + text.charCodeAt(i) - 0x30) | 0;
+  const scale = POW10[r];
+  const headHigh = Math.floor(head / TWO_32);
+  const low = (head - headHigh * TWO_32) * scale + tail;
+  const carry = Math.floor(low / TWO_32);
+  const high = headHigh * scale + carry;
+  if (high >= TWO_32) return false;
+  if (2 * n + 1 >= magnitudeWords.length) {
+    const grown = new Uint32Array(magnitudeWords.length * 2);
+    grown.set(magnitudeWords);
+    magnitudeWords = grown;
+    magnitudes = new BigUint64Array(grown.buffer);
+  }
+  magnitudeWords[2 * n + LOW] = low - carry * TWO_32;
+  magnitudeWords[2 * n + 1 - LOW] = high;
+  return true;
+}
 const NUMBER_AT_START = /^[ \t\n\r]*-?\d/;
 const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
 /** A character a number literal may hold: a digit, ".", "e", "E", "+" or "-". */
@@ -178,6 +227,24 @@ function readLiteral(text: string, s: number): number {
   while (isSpace(text.charCodeAt(k))) k++;
   literalSpecial = text.charCodeAt(k) !== 0x3a;
   return i;
+}
+
+/**
+ * `readLiteral` of a literal that is the digits text[s, e) and nothing else (16 of them or more,
+ * where a value starts), which need not be read again: special when it may lie beyond the safe
+ * range, does not start with a zero and is not used as a key.
+ */
+function readDigits(text: string, s: number, e: number): number {
+  literalIsReal = false;
+  const first = text.charCodeAt(s);
+  const digits = e - s;
+  literalSpecial = first !== 0x30 && (digits > 16 || (digits === 16 && first === 0x39));
+  if (literalSpecial) {
+    let k = e;
+    while (isSpace(text.charCodeAt(k))) k++;
+    literalSpecial = text.charCodeAt(k) !== 0x3a;
+  }
+  return e;
 }
 
 /** Just past the end of the string that holds `from`: its first quote from there on that no backslash escapes. */
@@ -243,15 +310,30 @@ function markLiterals(text: string): string | null {
   for (;;) {
     while (probe < n) {
       const c = text.charCodeAt(probe);
-      if (isDigit(c) || c === 0x2e) break;
+      // A run of 16 number characters through the probe holds the character 8 before or 8 after it,
+      // so a probe with neither is in a shorter run (a price, a count), which needs nothing.
+      if (
+        (isDigit(c) || c === 0x2e) &&
+        (isNumberChar(text.charCodeAt(probe - 8)) || isNumberChar(text.charCodeAt(probe + 8)))
+      )
+        break;
       probe += 16;
     }
     const at = Math.min(probe, zero, exponent);
     if (at >= n) break;
+    // The run of digits first: most runs are nothing else (an id), and then it is read only once.
     let s = at;
-    while (isNumberChar(text.charCodeAt(s - 1))) s--;
+    while (isDigit(text.charCodeAt(s - 1))) s--;
     let e = at + 1;
-    while (isNumberChar(text.charCodeAt(e))) e++;
+    while (isDigit(text.charCodeAt(e))) e++;
+    const digitsOnly =
+      isDigit(text.charCodeAt(at)) &&
+      !isNumberChar(text.charCodeAt(s - 1)) &&
+      !isNumberChar(text.charCodeAt(e));
+    if (!digitsOnly) {
+      while (isNumberChar(text.charCodeAt(s - 1))) s--;
+      while (isNumberChar(text.charCodeAt(e))) e++;
+    }
     let next = e;
     // A shorter run the probe found without ".0" or an exponent in it needs nothing.
     if (e - s >= 16 || zero < e || exponent < e) {
@@ -259,9 +341,13 @@ function markLiterals(text: string): string | null {
       while (isSpace(text.charCodeAt(before))) before--;
       const p = text.charCodeAt(before);
       if (p === 0x3a || p === 0x2c || p === 0x5b) {
-        const end = readLiteral(text, s);
+        const end = digitsOnly ? readDigits(text, s, e) : readLiteral(text, s);
         if (literalSpecial) {
-          out += text.slice(copied, s) + (literalIsReal ? OPEN_REAL : OPEN_INT) + text.slice(s, end) + '"';
+          const negative = text.charCodeAt(s) === 0x2d;
+          if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
+          else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
+            out += text.slice(copied, s) + OPEN_INT + (negative ? '-' : '') + markedLiterals + '"';
+          else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, end) + '"';
           copied = end;
           markedLiterals++;
         }
@@ -285,14 +371,23 @@ function setOwn(m: Record<string, unknown>, k: string, v: unknown): void {
 
 /** The value of a marked string; a whole real is noted at its place. */
 function unmark(v: string, holder: object, key: string): number | bigint {
-  if (v.charCodeAt(1) !== MARK_CODE) {
-    const b = BigInt(v.slice(1));
-    // Sixteen digits starting with 9 may still be safe.
-    return v.length > 18 || b > MAX_SAFE || b < -MAX_SAFE ? b : Number(b);
+  const kind = v.charCodeAt(1);
+  if (kind === MARK_CODE) {
+    const n = Number(v.slice(2));
+    if (Number.isInteger(n)) noteWholeReal(holder, key);
+    return n;
   }
-  const n = Number(v.slice(2));
-  if (Number.isInteger(n)) noteWholeReal(holder, key);
-  return n;
+  if (kind === WIDE_CODE) return BigInt(v.slice(2));
+  const negative = kind === 0x2d;
+  let n = 0;
+  for (let i = negative ? 2 : 1; i < v.length; i++) n = n * 10 + v.charCodeAt(i) - 0x30;
+  const high = magnitudeWords[2 * n + 1 - LOW];
+  // Sixteen digits starting with 9 may still be safe.
+  if (high < UNSAFE_HIGH) {
+    const safe = high * TWO_32 + magnitudeWords[2 * n + LOW];
+    return negative ? -safe : safe;
+  }
+  return negative ? -magnitudes[n] : magnitudes[n];
 }
 
 /**
@@ -384,7 +479,9 @@ export const decodeJsonExact = decodeJsonLossless;
  * real of a decoded tree keeps its ".0".
  */
 export function encodeJson(value: unknown): string {
-  if (isPlainTree(value)) return JSON.stringify(value);
+  const plain = plainTree(value);
+  if (plain === PLAIN) return JSON.stringify(value);
+  if (plain === PLAIN_WITH_BIGINTS) return writePlain(value);
   const out = stringify(value, function (this: unknown, key: string, v: unknown) {
     // A whole real the decoder noted is written as a real again.
     if (typeof v === 'number' && Number.isInteger(v) && isWholeRealAt(this, key))
@@ -398,13 +495,18 @@ export function encodeJson(value: unknown): string {
   return out;
 }
 
+const NOT_PLAIN = 0;
+const PLAIN = 1;
+const PLAIN_WITH_BIGINTS = 2;
+
 /**
- * True when the platform's `JSON.stringify` writes `value` exactly as the lossless writer does:
+ * `PLAIN` when the platform's `JSON.stringify` writes `value` exactly as the lossless writer does:
  * only texts, finite numbers, booleans and null in plain lists and maps, with no whole real noted
- * and nothing that writes itself (`toJson`). Most request bodies are such trees, and the platform
- * writes them several times faster.
+ * and nothing that writes itself (`toJson`); `PLAIN_WITH_BIGINTS` when such a tree also holds
+ * `bigint`s, which `writePlain` writes as their digits. Most request bodies are such trees.
  */
-function isPlainTree(value: unknown): boolean {
+function plainTree(value: unknown): number {
+  let bigints = false;
   const stack: unknown[] = [value];
   while (stack.length > 0) {
     const v = stack.pop();
@@ -413,15 +515,18 @@ function isPlainTree(value: unknown): boolean {
       case 'boolean':
         continue;
       case 'number':
-        if (!Number.isFinite(v)) return false;
+        if (!Number.isFinite(v)) return NOT_PLAIN;
+        continue;
+      case 'bigint':
+        bigints = true;
         continue;
       case 'object': {
         if (v === null) continue;
         const proto: unknown = Object.getPrototypeOf(v);
-        if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) return false;
-        if (WHOLE_REALS.has(v)) return false;
+        if (proto !== Object.prototype && proto !== Array.prototype && proto !== null) return NOT_PLAIN;
+        if (WHOLE_REALS.has(v)) return NOT_PLAIN;
         const node = v as Record<string, unknown>;
-        if (typeof node.toJson === 'function' || typeof node.toJSON === 'function') return false;
+        if (typeof node.toJson === 'function' || typeof node.toJSON === 'function') return NOT_PLAIN;
         if (Array.isArray(node)) {
           for (let i = 0; i < node.length; i++) stack.push(node[i]);
         } else {
@@ -430,11 +535,35 @@ function isPlainTree(value: unknown): boolean {
         continue;
       }
       default:
-        // bigint, undefined, functions, symbols: the lossless writer decides.
-        return false;
+        // undefined, functions, symbols: the lossless writer decides.
+        return NOT_PLAIN;
     }
   }
-  return true;
+  return bigints ? PLAIN_WITH_BIGINTS : PLAIN;
+}
+
+/**
+ * Writes a tree `plainTree` found plain with `bigint`s in it, as the lossless writer does (a
+ * request body with an id is one): the platform writes each text and number, a `bigint` is its
+ * digits, and none of the lossless writer's replacer calls and checks are needed.
+ */
+function writePlain(v: unknown): string {
+  if (typeof v === 'bigint') return v.toString();
+  if (v === null || typeof v !== 'object') return JSON.stringify(v);
+  let out: string;
+  if (Array.isArray(v)) {
+    out = '[';
+    for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + writePlain(v[i]);
+    return out + ']';
+  }
+  out = '{';
+  const m = v as Record<string, unknown>;
+  let first = true;
+  for (const k of Object.keys(m)) {
+    out += (first ? '' : ',') + JSON.stringify(k) + ':' + writePlain(m[k]);
+    first = false;
+  }
+  return out + '}';
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {

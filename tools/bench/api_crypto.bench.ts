@@ -5,10 +5,12 @@
  * over loopback, a secure context).
  *
  * Method: 2000 runs of each after 200 to warm up, in batches of 50, a batch of the envelope and one
- * of the bare work in each of its two orders in turn (the median batch's time per call). The order
- * of the same WebCrypto calls moves their cost in chromium, so the ratio is taken against the
- * faster order (the slower figure of the two). Three rounds in chromium, the median round (by the
- * POST's ratio) printed with the others beside it. */
+ * of the bare work in each of its two orders in turn (the median batch's time per call), the
+ * envelope's batch first in half the rounds and last in the others; the order with the higher
+ * ratio is the figure (both printed). The order of the same WebCrypto calls moves their cost in
+ * chromium, so the ratio is taken against the faster order of the bare work (the slower figure of
+ * the two). Three rounds in chromium, the median round (by the POST's ratio) printed with the
+ * others beside it. */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -31,14 +33,15 @@ function print(where: string, { firstCall, rows }: Result, others: Result[] = []
   console.log(
     `                    envelope   bare WebCrypto (import first / at once)   ratio (target ≤ ${TARGET_RATIO}×)   target ≤ 1 ms`,
   );
-  rows.forEach(({ name, envelope, bare, bares }, i) => {
+  rows.forEach(({ name, envelope, bare, bares, orders }, i) => {
     const ratio = envelope / bare;
+    const inOrder = `   (envelope first ${orders[0].toFixed(2)}× / last ${orders[1].toFixed(2)}×)`;
     const beside = others.length
       ? `   rounds ${others.map((o) => (o.rows[i].envelope / o.rows[i].bare).toFixed(2)).join(' / ')}×`
       : '';
     const bareText = `${bares[0].toFixed(3)} / ${bares[1].toFixed(3)}`;
     console.log(
-      `${name.padEnd(18)} ${envelope.toFixed(3).padStart(9)} ${bareText.padStart(27)}               ${ratio.toFixed(2).padStart(7)}× ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}        ${envelope <= TARGET_MS ? 'met' : 'MISSED'}${beside}`,
+      `${name.padEnd(18)} ${envelope.toFixed(3).padStart(9)} ${bareText.padStart(27)}               ${ratio.toFixed(2).padStart(7)}× ${ratio <= TARGET_RATIO ? 'met' : 'MISSED'}        ${envelope <= TARGET_MS ? 'met' : 'MISSED'}${inOrder}${beside}`,
     );
   });
 }

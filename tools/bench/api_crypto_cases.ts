@@ -19,6 +19,8 @@ export interface CryptoCase {
   bare: number;
   /** The bare work in each order: the import first, the import and the wrapping at once. */
   bares: [number, number];
+  /** The ratio with the envelope's batch first in a round, and last; the higher is the figure. */
+  orders: [number, number];
 }
 
 const BASE = 'http://127.0.0.1:8787/appapi/1/2.3.0';
@@ -44,18 +46,25 @@ postParams.remark = 'x'.repeat(1024 - encodeJson(postParams).length);
  * browser's coarse clock (100 µs without cross-origin isolation) does not round the figures away.
  */
 const BATCH = 50;
-async function medians(fns: (() => Promise<unknown>)[], runs: number, warmup: number): Promise<number[]> {
+async function medians(fns: (() => Promise<unknown>)[], runs: number, warmup: number): Promise<number[][]> {
   const batch = async (f: () => Promise<unknown>) => {
     const t = performance.now();
     for (let i = 0; i < BATCH; i++) await f();
     return (performance.now() - t) / BATCH;
   };
   for (let i = 0; i < warmup / BATCH; i++) for (const f of fns) await batch(f);
-  const times: number[][] = fns.map(() => []);
-  for (let i = 0; i < runs / BATCH; i++)
-    for (let k = 0; k < fns.length; k++) times[k].push(await batch(fns[k]));
+  // Rounds in the given order and in the reverse one by turns (the garbage a batch leaves may be
+  // collected during the next): the medians of each order apart.
+  const times: number[][][] = [fns.map(() => []), fns.map(() => [])];
+  for (let i = 0; i < runs / BATCH; i++) {
+    const o = i % 2;
+    for (let j = 0; j < fns.length; j++) {
+      const k = o === 0 ? j : fns.length - 1 - j;
+      times[o][k].push(await batch(fns[k]));
+    }
+  }
   const median = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return times.map(median);
+  return times.map((order) => order.map(median));
 }
 
 function pemToDer(pem: string): Uint8Array<ArrayBuffer> {
@@ -110,12 +119,20 @@ export async function runCryptoCases(
   };
   const empty = new Uint8Array(0);
   const row = async (name: string, envelope: () => Promise<unknown>, plaintext: Uint8Array<ArrayBuffer>) => {
-    const [e, b1, b2] = await medians(
+    const orders = await medians(
       [envelope, () => bareImportFirst(plaintext), () => bareAtOnce(plaintext)],
       runs,
       warmup,
     );
-    return { name, envelope: e, bare: Math.min(b1, b2), bares: [b1, b2] as [number, number] };
+    const rows = orders.map(([e, b1, b2]) => ({ e, b1, b2, ratio: e / Math.min(b1, b2) }));
+    const { e, b1, b2 } = rows[0].ratio >= rows[1].ratio ? rows[0] : rows[1];
+    return {
+      name,
+      envelope: e,
+      bare: Math.min(b1, b2),
+      bares: [b1, b2] as [number, number],
+      orders: [rows[0].ratio, rows[1].ratio] as [number, number],
+    };
   };
   return {
     firstCall,

@@ -5,11 +5,12 @@
  * The ratio should stay within 2× in both Node and chromium (/usr/bin/chromium, or CHROMIUM_PATH;
  * the cases bundled into a blank page served over loopback).
  *
- * Method: the two alternate run by run on the same flat text (12–60 runs after 3 to warm up, a
- * batch of 20 decodes per run for the small answer), median of each. In chromium every answer is
- * timed twice, as built in the page and as read back through XMLHttpRequest (a string of the
- * browser's own, as an answer read from the network is), and the higher of the two ratios is the
- * figure (the other printed beside it). */
+ * Method: the two alternate run by run on the same flat text (40–60 runs after 3 to warm up, a
+ * batch of 20 decodes per run for the small answer), each first in half the runs; the median of
+ * each in each order, and the order with the higher ratio is the figure. In chromium every answer
+ * is timed twice, as built in the page and as read back through XMLHttpRequest (a string of the
+ * browser's own, as an answer read from the network is), and the highest ratio is the figure (the
+ * others printed beside it). */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';

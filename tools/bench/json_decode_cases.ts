@@ -56,9 +56,10 @@ export interface DecodeCase {
 
 /**
  * Median ms of `JSON.parse` and of `decodeJson` per answer. The two alternate run by run, so a
- * change of the machine's load weighs on both alike. With `readBack` (in the browser), each answer
- * is timed twice: as built here and as `readBack` returns it (an answer read from the network is
- * a string of the browser's own, slower to read character by character), and the higher ratio is
+ * change of the machine's load weighs on both alike, each first in half the runs, and the order
+ * with the higher ratio is the figure. With `readBack` (in the browser), each answer is timed
+ * twice: as built here and as `readBack` returns it (an answer read from the network is a string
+ * of the browser's own, slower to read character by character), and the higher ratio of all is
  * the case's figure.
  */
 export async function runDecodeCases(readBack?: (text: string) => Promise<string>): Promise<DecodeCase[]> {
@@ -66,12 +67,14 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
   // moves in steps of 0.1 ms.
   const cases: [string, string, number, number][] = [
     ['typical answer, 50 KB', records(50 << 10), 60, 20],
-    ['records, 1 MB', records(1 << 20), 30, 1],
-    ['records, 5 MB', records(5 << 20), 12, 1],
-    ['one long text, 5 MB', longText(5 << 20), 12, 1],
+    ['records, 1 MB', records(1 << 20), 60, 1],
+    ['records, 5 MB', records(5 << 20), 40, 1],
+    ['one long text, 5 MB', longText(5 << 20), 40, 1],
   ];
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const timed = (text: string, runs: number, batch: number): [number, number] => {
+  // The two calls of a run in either order (the garbage one leaves may be collected during the
+  // other), half the runs each: the median of each order apart.
+  const timed = (text: string, runs: number, batch: number): [number, number][] => {
     const time = (fn: () => unknown): number => {
       const t = performance.now();
       for (let i = 0; i < batch; i++) fn();
@@ -81,13 +84,15 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
       JSON.parse(text);
       decodeJson(text);
     }
-    const platform: number[] = [];
-    const ours: number[] = [];
+    const platform: number[][] = [[], []];
+    const ours: number[][] = [[], []];
     for (let i = 0; i < runs; i++) {
-      platform.push(time(() => JSON.parse(text)));
-      ours.push(time(() => decodeJson(text)));
+      const o = i % 2;
+      if (o === 0) platform[o].push(time(() => JSON.parse(text)));
+      ours[o].push(time(() => decodeJson(text)));
+      if (o === 1) platform[o].push(time(() => JSON.parse(text)));
     }
-    return [median(platform), median(ours)];
+    return [0, 1].map((o) => [median(platform[o]), median(ours[o])]);
   };
   const out: DecodeCase[] = [];
   for (const [name, text, runs, batch] of cases) {
@@ -96,10 +101,12 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
     let figure: DecodeCase | null = null;
     const ratios: Record<string, number> = {};
     for (const [how, t] of texts) {
-      const [platform, ours] = timed(t, runs, batch);
-      ratios[how] = ours / platform;
-      if (figure === null || ours / platform > figure.ours / figure.platform)
-        figure = { name, platform, ours, text: how, ratios };
+      timed(t, runs, batch).forEach(([platform, ours], o) => {
+        const label = `${how}, ${o === 0 ? 'parse first' : 'decode first'}`;
+        ratios[label] = ours / platform;
+        if (figure === null || ours / platform > figure.ours / figure.platform)
+          figure = { name, platform, ours, text: label, ratios };
+      });
     }
     out.push(figure!);
   }
