@@ -100,6 +100,9 @@ for (const skin of ['midAutumn', 'christmas', 'newYear'] as const) {
     await page.evaluate((s) => window.__layersProbe!.mountTabs(s), skin);
     const bar = page.locator('[data-layers-probe] [data-testid="bottom-bar"]');
     await expect(bar).toHaveAttribute('data-theme', skin);
+    // The pages' lists end clear of the bar: the taller festive bars leave a taller inset.
+    const inset = await bar.evaluate((nav) => getComputedStyle(nav).getPropertyValue('--tab-bar-inset'));
+    expect(inset).toMatch(skin === 'midAutumn' ? /^max\(/ : /^calc\(72 \*/);
     await expect(page.locator('[data-layers-probe] [data-route="/main"]')).toHaveAttribute(
       'data-route-phase',
       'active',

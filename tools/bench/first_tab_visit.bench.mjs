@@ -11,7 +11,9 @@
  *
  * Method: RUNS rounds (BENCH_RUNS, at least 9), each visiting the tabs in turn, each visit in a
  * fresh profile (with BENCH_BEFORE, the same visit of that build just before); medians (min–max)
- * and the load average before and after. BENCH_TABS=社区,集市 limits the tabs.
+ * and the load average before and after. BENCH_TABS=社区,集市 limits the tabs. Since 2026-12-28
+ * Playwright's page script is put in before the tap (it used to run in the measured window).
+ * BENCH_BEFORE's build must have been made for the same double (port and key pair).
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT, else 8797 / 4184.
  */
 import { gzipSync } from 'node:zlib';
@@ -71,6 +73,9 @@ async function visit(browser, base, tab) {
   await page.goto(`${base}/`);
   await page.locator('[data-testid="box-draw-home"] [data-box-card]').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(IDLE_MS);
+  // Playwright's own page script, which `waitForFunction` needs, goes in now: sent after the tap it
+  // ran (50–90 ms at 4×) inside the window measured, ahead of the app's work there.
+  await page.waitForFunction(() => true);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   tapped = true;

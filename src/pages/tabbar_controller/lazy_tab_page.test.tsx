@@ -67,6 +67,22 @@ describe('lazyTabPage', () => {
     }
   });
 
+  it('with its code already loaded elsewhere, the page is built in the first render; a page with first work still waits for it', async () => {
+    const Home = () => <p>首页</p>;
+    const load = vi.fn(() => Promise.resolve(Home));
+    const Page = lazyTabPage(load, <p>占位</p>, { loaded: () => Home });
+    render(<Page />);
+    expect(screen.getByText('首页')).toBeInTheDocument();
+    expect(load).not.toHaveBeenCalled();
+
+    const work = gate<void>();
+    const Waiting = lazyTabPage(load, <p>稍候</p>, { loaded: () => Home, onWanted: () => work.promise });
+    render(<Waiting />);
+    expect(screen.getByText('稍候')).toBeInTheDocument();
+    await act(async () => work.open());
+    expect(screen.getAllByText('首页')).toHaveLength(2);
+  });
+
   it('a page whose code fails to load reaches the error boundary, as a lazy page would', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const Page = lazyTabPage(() => Promise.reject(new Error('chunk')), <p>占位</p>);

@@ -10,6 +10,12 @@ export interface LazyTabPageOptions {
    * chunks would otherwise hold up the bar's first frame. `onWanted` still starts at once.
    */
   loadAfterFrame?: boolean;
+  /**
+   * The page's code when something else has already loaded it, else null: the page is then built
+   * in the pass that wants it, without a placeholder frame and a render of its own. A page with
+   * `onWanted` always waits for that first.
+   */
+  loaded?: () => ComponentType | null;
 }
 
 /**
@@ -21,9 +27,11 @@ export interface LazyTabPageOptions {
 export function lazyTabPage(
   load: () => Promise<ComponentType>,
   placeholder: ReactNode,
-  { onWanted = () => Promise.resolve(), loadAfterFrame = false }: LazyTabPageOptions = {},
+  { onWanted, loadAfterFrame = false, loaded: loadedElsewhere }: LazyTabPageOptions = {},
 ): () => ReactElement {
   let loaded: ComponentType | null = null;
+  // The code already in, when the page may be built without waiting for anything.
+  const ready = () => (onWanted ? null : (loaded ??= loadedElsewhere?.() ?? null));
   let pending: Promise<ComponentType> | null = null;
   const fetchPage = () =>
     (pending ??= load().then((page) => {
@@ -31,11 +39,15 @@ export function lazyTabPage(
       return page;
     }));
   return function LazyTabPage(): ReactElement {
-    const [page, setPage] = useState<{ C: ComponentType } | null>(null);
+    const [page, setPage] = useState<{ C: ComponentType } | null>(() => {
+      const C = ready();
+      return C ? { C } : null;
+    });
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
+      if (page) return;
       let live = true;
-      const wanted = onWanted().catch(() => undefined);
+      const wanted = onWanted?.().catch(() => undefined);
       const start = () =>
         void Promise.all([loaded ?? fetchPage(), wanted]).then(
           ([C]) => live && setPage({ C }),
@@ -48,6 +60,8 @@ export function lazyTabPage(
         live = false;
         cancel?.();
       };
+      // Set up once, for the page as first built.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     // A failed load goes to the error boundary, as a lazy page's would.
     if (failure) throw failure.error;

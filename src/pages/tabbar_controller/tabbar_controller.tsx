@@ -34,7 +34,7 @@ import {
 import { RepeatedTapRule, startTabIndex, tabIndices, tabTitles } from './tab_rules';
 import type { TabItem } from './tab_item';
 import { mainTabIndices } from './main_tab_indices';
-import { loadForumHome } from '../bbs/home/forum_home_code';
+import { forumHomeIfLoaded, loadForumHome } from '../bbs/home/forum_home_code';
 import { lazyTabPage } from './lazy_tab_page';
 import { tabbarHooks } from './tabbar_hooks';
 import { TabSelectedContext } from './tab_visibility';
@@ -62,10 +62,10 @@ export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData
 
 // Each tab page shows the loading placeholder itself until its code is in (`lazyTabPage`): a
 // Suspense fallback would stay on screen a while after the code arrived.
-const BBSforumPage = lazyTabPage(
-  loadForumHome,
-  LoadingWidget.getLoading(),
-);
+// The forum home's code is usually in before the first tap (loaded when idle): the tap builds it at once.
+const BBSforumPage = lazyTabPage(loadForumHome, LoadingWidget.getLoading(), {
+  loaded: forumHomeIfLoaded,
+});
 const MallHomePage = lazyTabPage(
   () => import('../mall/home/mall_home_page').then((m) => m.MallHomePage),
   LoadingWidget.getLoading(),
@@ -468,7 +468,13 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
             <CustomBottomNavBarUniform {...barProps} />
           </div>
         ) : (
-          <div className={`${styles.scaffold} ${styles.stack}`}>
+          <div
+            className={`${styles.scaffold} ${styles.stack} ${
+              effectiveTheme === BottomBarTheme.christmas || effectiveTheme === BottomBarTheme.newYear
+                ? styles.tallBar
+                : ''
+            }`}
+          >
             {pages}
             {effectiveTheme === BottomBarTheme.christmas ? (
               <CustomBottomNavBarChristmas {...barProps} />

@@ -8,7 +8,7 @@ import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_tran
 import { useSwipeSteps } from '../../../widgets/swipe_steps';
 import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } from './bbs_home_events';
 import { FeedShownContext, useNeighboursAfterFirstFeed } from './feed_shown';
-import { BBSHomeScrollPage } from './bbs_home_scroll_page';
+import { BBSHomeScrollPage, startFeed, type StartedFeed } from './bbs_home_scroll_page';
 import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
 import styles from './bbs_home_category_container_page.module.css';
 
@@ -40,6 +40,12 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
   const [neighboursBuilt, feedShown] = useNeighboursAfterFirstFeed();
   const shownSubTabs = useRef(new Set<number>()).current;
   shownSubTabs.add(index);
+  // The first sub-tab's feed, asked for with the sub-tabs' answer rather than after its page is
+  // built; only the page built with that answer takes it (a page built again later asks anew).
+  const started = useRef<StartedFeed | null>(null);
+  useEffect(() => {
+    if (subTabList) started.current = null;
+  }, [subTabList]);
   // Without a feed to show (the sub-tabs failed or there are none) the page above need not wait.
   useEffect(() => {
     if (status === BaseTransitionStatus.fail || (subTabList && subTabList.length === 0)) feedShown();
@@ -72,6 +78,8 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
           if (!state.current.subTabList) setStatus(BaseTransitionStatus.fail);
           return;
         }
+        const first = tabs[0];
+        if (!state.current.subTabList && first) started.current = startFeed(first.tag);
         setIndex(0);
         setSubTabList(tabs);
         setStatus(BaseTransitionStatus.success);
@@ -139,7 +147,10 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
                     aria-hidden={i !== index}
                   >
                     <FeedShownContext.Provider value={feedShown}>
-                      <BBSHomeScrollPage config={t} />
+                      <BBSHomeScrollPage
+                        config={t}
+                        started={i === 0 ? (started.current ?? undefined) : undefined}
+                      />
                     </FeedShownContext.Provider>
                   </div>
                 ) : null,

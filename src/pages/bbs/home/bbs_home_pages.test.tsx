@@ -156,6 +156,30 @@ describe('BBSHomeCategoryContainerPage', () => {
   });
 });
 
+describe('BBSHomeCategoryContainerPage, the first feed', () => {
+  it('is asked for once with the sub-tabs; its page built again later asks anew', async () => {
+    double.script('/homePage/tabs', {
+      data: [
+        { name: '精选', tag: 0 },
+        { name: '晒单', tag: 5 },
+        { name: '开箱', tag: 6 },
+      ],
+    });
+    double.script('/homePage/v2/queryThreadList', (req) => ({
+      data: [{ id: Number(req.query.tag) + 1, title: `帖子${String(req.query.tag)}`, imgInfos: [img(1)] }],
+    }));
+    mount(() => <BBSHomeCategoryContainerPage tabType={MianTabbarType.recomment} />);
+    await screen.findByText('帖子0');
+    const askedFor = (tag: string) => asked('/homePage/v2/queryThreadList').filter((q) => q.tag === tag);
+    expect(askedFor('0')).toEqual([{ type: '0', tag: '0', pageNum: '1' }]);
+    fireEvent.click(screen.getByRole('tab', { name: '开箱' }));
+    await screen.findByText('帖子6');
+    fireEvent.click(screen.getByRole('tab', { name: '精选' }));
+    await waitFor(() => expect(askedFor('0')).toHaveLength(2));
+    expect(await screen.findByText('帖子0')).toBeInTheDocument();
+  });
+});
+
 describe('BBSforumPage', () => {
   it('opens on 推荐; signed out it shows the banner and 发布 leads to sign-in; a repeated 社区 tap fires the tab category', async () => {
     const categories: number[] = [];

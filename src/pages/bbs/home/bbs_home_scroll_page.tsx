@@ -88,8 +88,25 @@ function estimateRow(row: BBSHomeTopicModel): number {
   }
 }
 
+/** A category feed's first page, asked for before its page is built (with the sub-tabs' answer). */
+export interface StartedFeed {
+  topics: BBSHomeTopicDataProvider;
+  answer: Promise<{ success: boolean; message: string | null }>;
+}
+
+/** Asks for the first page of the category feed `tag` now; the page given it as `started` shows it. */
+export function startFeed(tag: number): StartedFeed {
+  const topics = new BBSHomeTopicDataProvider();
+  const answer = new Promise<{ success: boolean; message: string | null }>((resolve) =>
+    topics.getTopicDataByTabbarTag(true, tag, (success, message) => resolve({ success, message })),
+  );
+  return { topics, answer };
+}
+
 export interface BBSHomeScrollPageProps {
   config: HomeSubTabbarConfigModel;
+  /** Its first page, already asked for (`startFeed` with the same tag): taken at set-up instead of asking. */
+  started?: StartedFeed;
   /** Replaceable operations (the search results' post list). */
   requestData?: (isRefresh: boolean, done: FeedCallback) => void;
   rows?: () => BBSHomeTopicModel[];
@@ -107,7 +124,8 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
   const tag = config.tag;
   const followFeed = tag === 3;
   const [follow] = useState(() => new BBSHomeFollowDataProvider());
-  const [topics] = useState(() => new BBSHomeTopicDataProvider());
+  const [started] = useState(() => props.started ?? null);
+  const [topics] = useState(() => started?.topics ?? new BBSHomeTopicDataProvider());
   const [controller] = useState(() => new RefreshController());
   const [header] = useState(() => new QXRefreshHeader());
   const [footer] = useState(() => new QXRefreshFooter());
@@ -129,7 +147,7 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
     ops.current.hasMore ? ops.current.hasMore() : followFeed ? follow.hasMore : topics.hasMore;
 
   const requestData = useCallback(
-    (isRefresh: boolean) =>
+    (isRefresh: boolean, asked?: StartedFeed['answer']) =>
       new Promise<IndicatorResult>((resolve) => {
         if (rows().length === 0) setStatus(BaseTransitionStatus.loading);
         const done: FeedCallback = (success, message) => {
@@ -150,7 +168,8 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
           else setStatus(BaseTransitionStatus.fail);
           resolve(IndicatorResult.fail);
         };
-        if (ops.current.requestData) ops.current.requestData(isRefresh, done);
+        if (asked) void asked.then(({ success, message }) => done(success, message));
+        else if (ops.current.requestData) ops.current.requestData(isRefresh, done);
         else if (followFeed) follow.getFollowDataByFlag(isRefresh, done);
         else topics.getTopicDataByTabbarTag(isRefresh, tag, done);
       }),
@@ -159,7 +178,7 @@ export function BBSHomeScrollPage(props: BBSHomeScrollPageProps): ReactElement {
 
   useEffect(() => {
     alive.current = true;
-    if (loadAtStart) void requestData(true);
+    if (loadAtStart) void requestData(true, started?.answer);
     const removal = bus.listen(HomeTopicRemoveItemEventBus, (e) => {
       const list = rows();
       const kept = list.filter((r) => !sameNum(r.id, e.threadId));
