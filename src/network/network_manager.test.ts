@@ -353,6 +353,8 @@ describe('transport failures', () => {
       delete: async () => {},
     };
     setSecureStore(broken);
+    // A process that has not read the device identifier yet: the request's configuration reads it.
+    DeviceUtils.resetForTests();
     const call = start('map', '/t');
     expect(await call.done).toEqual({ code: 'CLIENT_FAILURE', message: '请求配置失败，请稍后重试' });
     expect(broken.read).toHaveBeenCalledTimes(1);

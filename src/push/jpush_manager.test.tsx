@@ -90,7 +90,7 @@ describe('JpushManager', () => {
     deliver('customMessage', message({ type: '1' }));
     deliver('notificationOpened', message({ type: '1' }));
     await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(navigator.routes).toHaveLength(1);
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(navigator.routes[0]).toMatchObject({ name: '/webview', args: { title: '消息中心' } });
     expect(String(navigator.routes[0].args.url)).toMatch(/\/personal\/message\?refresh=true$/);
   });

@@ -1,7 +1,6 @@
 import { bus } from '../eventbus/event_bus';
 import { UserInfoEvent } from '../eventbus/events';
 import { NavKey } from '../global/nav_key';
-import { UrlConstants } from '../constant/url_constants';
 import { PushBaseBean } from '../models/push_base_bean';
 import { jpush, type JPushMessage } from '../platform/channels/jpush';
 import { CacheUtils } from '../utils/cache_utils';
@@ -65,10 +64,16 @@ export const PushJumpManager = {
         );
       }
     } else if (bean.type === '1') {
-      void NavKey.navKey.currentState?.pushNamed('/webview', {
-        url: UrlConstants.LINK_MESSAGE,
-        title: '消息中心',
-      });
+      // The web links come with this jump: a static import would make start-up's import of
+      // this module append a preload link for their chunk as well.
+      import('../constant/url_constants')
+        .then(({ UrlConstants }) =>
+          NavKey.navKey.currentState?.pushNamed('/webview', {
+            url: UrlConstants.LINK_MESSAGE,
+            title: '消息中心',
+          }),
+        )
+        .catch((e: unknown) => console.log('⚠️ [JPush] 打开链接失败: ', e));
     }
   },
 

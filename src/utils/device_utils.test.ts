@@ -39,7 +39,19 @@ describe('DeviceUtils.deviceIdentifier', () => {
     setDevicePlatform(fakeDevice({ androidId: async () => null }));
     expect(await DeviceUtils.deviceIdentifier()).toBe('kept');
     store.data.clear();
+    DeviceUtils.resetForTests();
     expect(await DeviceUtils.deviceIdentifier()).toBe('');
+  });
+
+  it('reads the store once per process, and again after a read that failed', async () => {
+    const read = vi.spyOn(store, 'read').mockRejectedValueOnce(new Error('locked'));
+    store.data.set('cidKey_Keychain', 'kept');
+    setDevicePlatform(fakeDevice());
+    await expect(DeviceUtils.deviceIdentifier()).rejects.toThrow('locked');
+    const both = await Promise.all([DeviceUtils.deviceIdentifier(), DeviceUtils.deviceIdentifier()]);
+    expect(both).toEqual(['kept', 'kept']);
+    expect(await DeviceUtils.deviceIdentifier()).toBe('kept');
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });
 

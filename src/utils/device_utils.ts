@@ -5,19 +5,33 @@ import { QXLogger } from './qx_logger';
 const CID_KEY = 'cidKey_Keychain';
 
 let versionName: Promise<string> | null = null;
+let identifier: Promise<string> | null = null;
+
+async function readIdentifier(): Promise<string> {
+  const stored = await secureStore.read(CID_KEY);
+  if (stored) return stored;
+  const id = (await devicePlatform.androidId()) ?? '';
+  secureStore.write(CID_KEY, id).catch((e: unknown) => QXLogger.e('保存设备标识失败: ', e));
+  return id;
+}
 
 /** Which device and which build the app runs on. */
 export const DeviceUtils = {
   /**
    * The stable device identifier (header "cid"): the secure store's value, or on
-   * first launch the platform's device id, then kept in the secure store.
+   * first launch the platform's device id, then kept in the secure store. Read once per
+   * process: every request asks for it, and only this reads or writes its entry, so a read
+   * (a decryption in the browser, a keystore call on the phone) per request would only wait.
    */
-  async deviceIdentifier(): Promise<string> {
-    const stored = await secureStore.read(CID_KEY);
-    if (stored) return stored;
-    const id = (await devicePlatform.androidId()) ?? '';
-    secureStore.write(CID_KEY, id).catch((e: unknown) => QXLogger.e('保存设备标识失败: ', e));
-    return id;
+  deviceIdentifier(): Promise<string> {
+    if (!identifier) {
+      identifier = readIdentifier();
+      identifier.catch(() => {
+        // A store that could not be read is asked again by the next request.
+        identifier = null;
+      });
+    }
+    return identifier;
   },
 
   /** The app's version name (2.3.0); read once per process. */
@@ -43,8 +57,9 @@ export const DeviceUtils = {
     return addresses.find((a) => a.length > 0) ?? null;
   },
 
-  /** Forgets the version read in this process; for tests only. */
+  /** Forgets the version and the identifier read in this process; for tests only. */
   resetForTests(): void {
     versionName = null;
+    identifier = null;
   },
 };

@@ -8,9 +8,24 @@ export class ScreenUtils {
 
   screenW = 0;
   screenH = 0;
-  statusBarH = 0;
   readonly appBarH = 56;
   private metricsKey = '';
+  private insetKey = '';
+  private inset = 0;
+
+  /**
+   * The status bar's height (the safe area's top inset), read when asked: reading it makes the
+   * browser compute the page's styles, which start-up (the launch ad's size) has no need of.
+   */
+  get statusBarH(): number {
+    this.refresh();
+    if (this.insetKey !== this.metricsKey && typeof document !== 'undefined') {
+      this.insetKey = this.metricsKey;
+      const inset = getComputedStyle(document.documentElement).getPropertyValue('--safe-top');
+      this.inset = Number.parseFloat(inset) || 0;
+    }
+    return this.inset;
+  }
 
   static getInstance(): ScreenUtils {
     const s = (ScreenUtils._singleton ??= new ScreenUtils());
@@ -35,7 +50,5 @@ export class ScreenUtils {
     this.metricsKey = key;
     this.screenW = Math.min(window.innerWidth, MAX_COLUMN_WIDTH);
     this.screenH = window.innerHeight;
-    const inset = getComputedStyle(document.documentElement).getPropertyValue('--safe-top');
-    this.statusBarH = Number.parseFloat(inset) || 0;
   }
 }

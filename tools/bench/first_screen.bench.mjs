@@ -8,10 +8,11 @@
  * and navigation → the draw home's first card.
  *
  * Method: the yardstick is a bare React 19 + Vite page with five tab labels (`bare_page/`).
- * Each pair is one start of the app in a fresh browser profile followed at once by one of the
- * bare page (with BENCH_BEFORE, a start of that build first: a triple), so the machine's load
- * weighs on both alike; "over the bare page" is the median of the pairs' differences. RUNS pairs
- * (BENCH_RUNS, at least 9). The load average is printed before and after.
+ * Each pair is one start of the app in a fresh browser profile followed by one of the bare page,
+ * so the machine's load weighs on both alike; "over the bare page" is the median of the pairs'
+ * differences. With BENCH_BEFORE each round is a triple: that build's start comes before the
+ * app's in even rounds and right after it in odd ones, since the first start of a round is the
+ * slower one. RUNS rounds (BENCH_RUNS, at least 9). The load average is printed before and after.
  */
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -115,9 +116,13 @@ try {
   const bare = [];
   const old = [];
   for (let run = 0; run < RUNS; run++) {
-    if (BEFORE_DIR) old.push(await start(browser, `${BEFORE}/`, true));
+    // The two builds take turns at going first: the first start of a round is slower, whichever
+    // build it is (the same build against itself read 0.90× with a fixed order).
+    const beforeFirst = run % 2 === 0;
+    if (BEFORE_DIR && beforeFirst) old.push(await start(browser, `${BEFORE}/`, true));
     const a = await start(browser, `${BASE}/`, true);
     app.push(a);
+    if (BEFORE_DIR && !beforeFirst) old.push(await start(browser, `${BEFORE}/`, true));
     bare.push(await start(browser, `${BARE}/`, false));
     if (run === 0)
       for (const s of a.before)

@@ -44,23 +44,22 @@ describe('lazyTabPage', () => {
     expect(seenAtMount[0]).toBe(true);
   });
 
-  it('with loadAfterFrame the page’s code starts after the next frame, its first work at once', async () => {
+  it('with loadAfterFrame its first work and then the page’s code start after the next frame', async () => {
     vi.useFakeTimers();
     try {
-      let codeAsked = false;
-      let workAsked = false;
+      const asked: string[] = [];
       const Page = lazyTabPage(
         () => {
-          codeAsked = true;
+          asked.push('code');
           return Promise.resolve(() => <p>首页</p>);
         },
         <p>占位</p>,
-        { onWanted: async () => void (workAsked = true), loadAfterFrame: true },
+        { onWanted: async () => void asked.push('work'), loadAfterFrame: true },
       );
       render(<Page />);
-      expect([workAsked, codeAsked]).toEqual([true, false]);
+      expect(asked).toEqual([]);
       await act(async () => vi.runAllTimersAsync());
-      expect(codeAsked).toBe(true);
+      expect(asked).toEqual(['work', 'code']);
       expect(screen.getByText('首页')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();

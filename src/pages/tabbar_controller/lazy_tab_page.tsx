@@ -5,9 +5,9 @@ export interface LazyTabPageOptions {
   /** Small code of its own (such as the page's first requests), started in the pass that wants the page. */
   onWanted?: () => Promise<unknown>;
   /**
-   * Start the page's code after the frame that first shows the placeholder instead of in that
-   * pass: the start tab mounts in the tab bar's first render, and the preloads of the page's
-   * chunks would otherwise hold up the bar's first frame. `onWanted` still starts at once.
+   * Start the page's code, and `onWanted` ahead of it, after the frame that first shows the
+   * placeholder instead of in that pass: the start tab mounts in the tab bar's first render, and
+   * their imports (one preload link per chunk) would otherwise hold up the bar's first frame.
    */
   loadAfterFrame?: boolean;
   /**
@@ -21,8 +21,9 @@ export interface LazyTabPageOptions {
 /**
  * A tab page whose code loads on demand, shown through `placeholder` until it is in, instead of
  * suspending: React keeps a Suspense fallback on screen for a while after the code arrives, this
- * shows the page as soon as it can. `onWanted` starts in the pass that wants the page and is done
- * before the page is built, so the page can take over what it started.
+ * shows the page as soon as it can. `onWanted` starts in the pass that wants the page (or with
+ * the code, see `loadAfterFrame`) and is done before the page is built, so the page can take
+ * over what it started.
  */
 export function lazyTabPage(
   load: () => Promise<ComponentType>,
@@ -47,12 +48,13 @@ export function lazyTabPage(
     useEffect(() => {
       if (page) return;
       let live = true;
-      const wanted = onWanted?.().catch(() => undefined);
-      const start = () =>
+      const start = () => {
+        const wanted = onWanted?.().catch(() => undefined);
         void Promise.all([loaded ?? fetchPage(), wanted]).then(
           ([C]) => live && setPage({ C }),
           (error: unknown) => live && setFailure({ error }),
         );
+      };
       let cancel: (() => void) | undefined;
       if (loadAfterFrame && !pending) cancel = afterNextFrame(start);
       else start();

@@ -70,10 +70,10 @@ const MallHomePage = lazyTabPage(
   () => import('../mall/home/mall_home_page').then((m) => m.MallHomePage),
   LoadingWidget.getLoading(),
 );
-// The draw tab is the usual start tab: its first requests go out as soon as the small code that
-// makes them is in; the page's own code starts after the bar's first frame, which its requests
-// (one preload per chunk) would otherwise hold up. Until then the tab shows the loading face
-// under the home's top background.
+// The draw tab is the usual start tab: after the bar's first frame, which their imports (one
+// preload per chunk) would otherwise hold up, the small code that makes its first requests starts,
+// and the page's own code with it; the requests go out as soon as that small code is in. Until
+// then the tab shows the loading face under the home's top background.
 const BoxDrawHomePageV2 = lazyTabPage(
   () => import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
   <DrawHomePlaceholder />,
@@ -122,6 +122,22 @@ function buildTabItems(hidden: boolean): TabItem[] {
     selectedIcon: assetUrl('assets/images/' + TAB_ICONS[title][1]),
     page: TAB_PAGES[title],
   }));
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking'; delay: number }): Promise<void>;
+}
+
+/**
+ * Resolves `ms` later. Where the browser has a task scheduler, the end of the wait is queued
+ * ahead of the ordinary tasks ready at that moment (answers of the requests sent during the wait,
+ * other timers), so they do not lengthen it; elsewhere a timer.
+ */
+function waitFor(ms: number): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking', delay: ms });
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function lightImpact(): void {
@@ -178,7 +194,9 @@ export function TabbarController({ theme }: { theme: BottomBarTheme }): ReactEle
     s.adCheck = check;
     void check.finally(() => {
       s.adCheckDone = true;
-      if (s.mounted) flushSync(rebuild);
+      // While the bootstrap runs the page shows the loading view whatever the ad check says; the
+      // bootstrap's own rebuild then reads the result, so this one would only redraw the same view.
+      if (s.mounted && s.boot !== 'pending') flushSync(rebuild);
     });
     return check;
   };
@@ -307,13 +325,6 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
       ),
     );
     void ADVDataProvider.instance;
-    // The bar's pictures load during the wait below, so the first bar is drawn complete and
-    // their arrival does not hold up its first frame; so does the draw home's top background,
-    // the largest picture of the usual start tab (a few KB, unused when the draw tab is hidden).
-    if (theme === BottomBarTheme.midAutumn && typeof Image !== 'undefined') {
-      for (const url of midAutumnArtwork()) new Image().src = url;
-    }
-    fetchDrawHomeTopBackground();
 
     const initTabs = () => {
       const hidden = drawFeaturesHidden;
@@ -377,7 +388,7 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
 
     const checkNetworkAndInitTabs = async () => {
       try {
-        await new Promise((r) => setTimeout(r, 500));
+        await waitFor(500);
         const connected = await connectivity.isConnected();
         if (!connected) {
           await offlineStart('📋 [TabbarController] TabbarController初始化完成（无网络），通知SchemeHandler');
@@ -404,6 +415,15 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
       }
     };
     void checkNetworkAndInitTabs();
+
+    // The bar's pictures load during the wait, so the first bar is drawn complete and their
+    // arrival does not hold up its first frame; so does the draw home's top background, the
+    // largest picture of the usual start tab (a few KB, unused when the draw tab is hidden).
+    // Asked for once the wait has begun: starting the fetches takes a few ms of this task.
+    if (theme === BottomBarTheme.midAutumn && typeof Image !== 'undefined') {
+      for (const url of midAutumnArtwork()) new Image().src = url;
+    }
+    fetchDrawHomeTopBackground();
 
     return () => {
       live.mounted = false;
