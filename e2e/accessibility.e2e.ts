@@ -185,35 +185,47 @@ for (const { name, open } of PAGES) {
   });
 }
 
-test('the draw pages’ and the goods detail’s picture buttons are found by role and name', async ({
-  page,
-  baseURL,
-}) => {
-  await tab(page, '抽赏', 'box-draw-home');
-  const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '抽赏' }) });
-  await expect(bar.getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
-  await expect(bar.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'false');
-  const home = page.getByRole('main').filter({ has: page.getByTestId('box-draw-home') });
-  await expect(home.getByRole('button', { name: '快捷入口1', exact: true })).toBeVisible();
-  await expect(home.getByRole('button', { name: /^活动入口\d$/ })).toHaveCount(2);
-
-  await page.goto('about:blank');
-  await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300101', {
-    token: 'token-open-box',
-    name: '岚栖赏上新',
-    picture: 'assets/images/lot_box_detail_bg.png',
+// Three starts of the app, one a test: together they outlasted one test's time on a loaded machine.
+test.describe('the draw pages’ and the goods detail’s picture buttons are found by role and name', () => {
+  test('the draw home', async ({ page }) => {
+    await tab(page, '抽赏', 'box-draw-home');
+    const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '抽赏' }) });
+    await expect(bar.getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
+    await expect(bar.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'false');
+    const home = page.getByRole('main').filter({ has: page.getByTestId('box-draw-home') });
+    await expect(home.getByRole('button', { name: '快捷入口1', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: /^活动入口\d$/ })).toHaveCount(2);
   });
-  const box = page.getByRole('main').filter({ has: page.getByTestId('visible-box-page') });
-  for (const name of ['返回', '分享', '刷新库存', '赏品一览', '中赏记录', '抽1次', '抽3次', '抽5次', '全收'])
-    await expect(box.getByRole('button', { name, exact: true })).toBeVisible({ timeout: 15_000 });
-  for (const word of ['首赏', '尾赏', '非酋赏', '幸运赏', '惊喜赏'])
-    await expect(box.getByRole('button', { name: new RegExp(`^${word} `) })).toHaveCount(1);
 
-  await page.goto('about:blank');
-  await goodsDetail(page);
-  const detail = page.getByRole('main').filter({ has: page.getByTestId('goods-detail-page') });
-  for (const name of ['返回', '分享', '查看图片1', '查看图片4'])
-    await expect(detail.getByRole('button', { name, exact: true })).toBeAttached();
-  await detail.getByRole('button', { name: '查看图片1', exact: true }).click();
-  await expect(page.getByTestId('photo-preview')).toBeVisible();
+  test('the open box page', async ({ page, baseURL }) => {
+    await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300101', {
+      token: 'token-open-box',
+      name: '岚栖赏上新',
+      picture: 'assets/images/lot_box_detail_bg.png',
+    });
+    const box = page.getByRole('main').filter({ has: page.getByTestId('visible-box-page') });
+    for (const name of [
+      '返回',
+      '分享',
+      '刷新库存',
+      '赏品一览',
+      '中赏记录',
+      '抽1次',
+      '抽3次',
+      '抽5次',
+      '全收',
+    ])
+      await expect(box.getByRole('button', { name, exact: true })).toBeVisible({ timeout: 15_000 });
+    for (const word of ['首赏', '尾赏', '非酋赏', '幸运赏', '惊喜赏'])
+      await expect(box.getByRole('button', { name: new RegExp(`^${word} `) })).toHaveCount(1);
+  });
+
+  test('the goods detail', async ({ page }) => {
+    await goodsDetail(page);
+    const detail = page.getByRole('main').filter({ has: page.getByTestId('goods-detail-page') });
+    for (const name of ['返回', '分享', '查看图片1', '查看图片4'])
+      await expect(detail.getByRole('button', { name, exact: true })).toBeAttached();
+    await detail.getByRole('button', { name: '查看图片1', exact: true }).click();
+    await expect(page.getByTestId('photo-preview')).toBeVisible();
+  });
 });

@@ -67,6 +67,9 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   baseURL,
   consoleErrors,
 }) => {
+  // The page's clock runs as usual until the burst shows, then stands still while the test taps
+  // and goes back: on a loaded machine those steps alone can outlast the burst's three seconds.
+  await page.clock.install();
   await openByLink(page, baseURL, BLIND);
   const p = blindPage(page);
   await p.getByRole('button', { name: '抽1次' }).click();
@@ -79,6 +82,7 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
 
   const burst = page.getByTestId('blind-burst');
   await expect(burst).toBeVisible({ timeout: 10_000 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   await shot(page, 'blind_box_burst');
   await burst.click({ position: { x: 20, y: 20 } });
   await page.evaluate(() => history.back());
@@ -86,6 +90,7 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   await expect(burst).toBeVisible();
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });
   await expect(dialog).toHaveCount(0);
+  await page.clock.resume();
 
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await expect(burst).toHaveCount(0);
