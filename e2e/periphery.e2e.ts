@@ -144,7 +144,8 @@ test('the rare-win banner shows over the tabs, leaves after 4 s and comes back w
   await page.clock.runFor(4100);
   await expect(banner).toHaveCount(0);
   await page.clock.runFor(16_000);
-  await expect(banner).toBeVisible();
+  // The poll's answer comes over the real network, after the 16 s jump's own timers and requests.
+  await expect(banner).toBeVisible({ timeout: 15_000 });
   const polls = (await received()).filter((r) => r.path === '/boxActivity/recentRareRecords');
   expect(polls.length).toBeGreaterThanOrEqual(2);
 });

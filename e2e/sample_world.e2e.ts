@@ -133,7 +133,8 @@ test('a tap on a back button under the fading rare-win banner goes back', async 
   await expect(page.getByText(CARDS[1000].name).last()).toBeVisible();
   // The next poll announces again while the box page shows.
   await page.clock.runFor(16_000);
-  await expect(banner).toBeVisible();
+  // The poll's answer comes over the real network, after the 16 s jump's own timers and requests.
+  await expect(banner).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(400);
   await shot(page, 'sample_banner_over_open_box');
   // A tap on the card dismisses it; while it fades out the page under it takes taps again.
