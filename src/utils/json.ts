@@ -136,6 +136,19 @@ let magnitudes = new BigUint64Array(magnitudeWords.buffer);
 const LOW = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 0 : 1;
 
 /**
+ * The marks `"<mark><n>"` made so far, kept for the next answer: writing a number as text costs
+ * about 80 ns, as much as the rest of marking an id (up to 65 536 kept, 2 MB at most).
+ */
+const INT_MARKS: string[] = [];
+const INT_MARKS_KEPT = 1 << 16;
+
+function intMark(n: number): string {
+  if (n >= INT_MARKS_KEPT) return OPEN_INT + n + '"';
+  while (INT_MARKS.length <= n) INT_MARKS.push(OPEN_INT + INT_MARKS.length + '"');
+  return INT_MARKS[n];
+}
+
+/**
  * Keeps the magnitude of the digits text[from, to) (16 to 20 of them) as the n-th marked integer;
  * false when it is 2^64 or more. It is head · 10^r + tail, the head its first 15 digits and the
  * tail the other r (1 to 5); with the head cut into 32-bit words, every step is exact in doubles.
@@ -149,9 +162,18 @@ function keepMagnitude(text: string, from: number, to: number, n: number): boole
   for (let i = from; i < from + 8; i++) a = (a * 10 + text.charCodeAt(i) - 0x30) | 0;
   let b = 0;
   for (let i = from + 8; i < split; i++) b = (b * 10 + text.charCodeAt(i) - 0x30) | 0;
-  const head = a * 10000000 + b;
   let tail = 0;
   for (let i = split; i < to; i++) tail = (tail * 10 + text.charCodeAt(i) - 0x30) | 0;
+  return storeMagnitude(a, b, tail, r, n);
+}
+
+/**
+ * Keeps a literal of 15 + r digits (r from 1 to 5) as the n-th marked integer, from its first 8
+ * digits `a`, the next 7 `b` and the last r `tail`; false when it is 2^64 or more.
+ */
+function storeMagnitude(a: number, b: number, tail: number, r: number, n: number): boolean {
+  if (r < 1 || r > 5) return false;
+  const head = a * 10000000 + b;
   const scale = POW10[r];
   const headHigh = Math.floor(head / TWO_32);
   const low = (head - headHigh * TWO_32) * scale + tail;
@@ -229,24 +251,6 @@ function readLiteral(text: string, s: number): number {
   return i;
 }
 
-/**
- * `readLiteral` of a literal that is the digits text[s, e) and nothing else (16 of them or more,
- * where a value starts), which need not be read again: special when it may lie beyond the safe
- * range, does not start with a zero and is not used as a key.
- */
-function readDigits(text: string, s: number, e: number): number {
-  literalIsReal = false;
-  const first = text.charCodeAt(s);
-  const digits = e - s;
-  literalSpecial = first !== 0x30 && (digits > 16 || (digits === 16 && first === 0x39));
-  if (literalSpecial) {
-    let k = e;
-    while (isSpace(text.charCodeAt(k))) k++;
-    literalSpecial = text.charCodeAt(k) !== 0x3a;
-  }
-  return e;
-}
-
 /** Just past the end of the string that holds `from`: its first quote from there on that no backslash escapes. */
 function stringEnd(text: string, from: number): number {
   for (let q = text.indexOf('"', from); q !== -1; q = text.indexOf('"', q + 1)) {
@@ -321,38 +325,77 @@ function markLiterals(text: string): string | null {
     }
     const at = Math.min(probe, zero, exponent);
     if (at >= n) break;
-    // The run of digits first: most runs are nothing else (an id), and then it is read only once.
     let s = at;
-    while (isDigit(text.charCodeAt(s - 1))) s--;
-    let e = at + 1;
-    while (isDigit(text.charCodeAt(e))) e++;
-    const digitsOnly =
-      isDigit(text.charCodeAt(at)) &&
-      !isNumberChar(text.charCodeAt(s - 1)) &&
-      !isNumberChar(text.charCodeAt(e));
-    if (!digitsOnly) {
-      while (isNumberChar(text.charCodeAt(s - 1))) s--;
-      while (isNumberChar(text.charCodeAt(e))) e++;
-    }
-    let next = e;
-    // A shorter run the probe found without ".0" or an exponent in it needs nothing.
-    if (e - s >= 16 || zero < e || exponent < e) {
-      let before = s - 1;
-      while (isSpace(text.charCodeAt(before))) before--;
-      const p = text.charCodeAt(before);
-      if (p === 0x3a || p === 0x2c || p === 0x5b) {
-        const end = digitsOnly ? readDigits(text, s, e) : readLiteral(text, s);
-        if (literalSpecial) {
-          const negative = text.charCodeAt(s) === 0x2d;
-          if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
-          else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
-            out += text.slice(copied, s) + OPEN_INT + (negative ? '-' : '') + markedLiterals + '"';
-          else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, end) + '"';
-          copied = end;
-          markedLiterals++;
+    let e: number;
+    let next = -1;
+    let before = text.charCodeAt(at);
+    let after: number;
+    if (isDigit(before)) {
+      // A run of digits is read once from its start: its bounds and, for an id, its value's parts
+      // (the first 8 digits, the next 7, the rest). Most runs are nothing else (an id).
+      while (isDigit((before = text.charCodeAt(s - 1)))) s--;
+      let a = 0;
+      let b = 0;
+      let tail = 0;
+      for (e = s; isDigit((after = text.charCodeAt(e))); e++) {
+        const j = e - s;
+        if (j < 8) a = a * 10 + after - 0x30;
+        else if (j < 15) b = b * 10 + after - 0x30;
+        else tail = (tail * 10 + after - 0x30) | 0;
+      }
+      if (!isNumberChar(before) && !isNumberChar(after)) {
+        // Bare digits, so neither ".0" nor an exponent lies in them: marked when 16 or more, where
+        // a value starts, not used as a key and possibly beyond the safe range (`readLiteral`);
+        // found anywhere but where a value starts, they are inside a string.
+        next = e;
+        if (e - s >= 16) {
+          for (let k = s - 1; isSpace(before);) before = text.charCodeAt(--k);
+          if (before === 0x3a || before === 0x2c || before === 0x5b) {
+            const first = text.charCodeAt(s);
+            const digits = e - s;
+            if (first !== 0x30 && (digits > 16 || (digits === 16 && first === 0x39))) {
+              for (let k = e; isSpace(after);) after = text.charCodeAt(++k);
+              if (after !== 0x3a) {
+                if (storeMagnitude(a, b, tail, digits - 15, markedLiterals))
+                  out += text.slice(copied, s) + intMark(markedLiterals);
+                else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, e) + '"';
+                copied = e;
+                markedLiterals++;
+              }
+            }
+          } else {
+            next = stringEnd(text, e);
+          }
         }
-      } else {
-        next = stringEnd(text, e);
+      }
+    }
+    if (next === -1) {
+      // Any other run: all its number characters around the one found.
+      while (isNumberChar(text.charCodeAt(s - 1))) s--;
+      e = at + 1;
+      while (isNumberChar(text.charCodeAt(e))) e++;
+      next = e;
+      // A shorter run the probe found without ".0" or an exponent in it needs nothing.
+      if (e - s >= 16 || zero < e || exponent < e) {
+        let p = s - 1;
+        while (isSpace(text.charCodeAt(p))) p--;
+        before = text.charCodeAt(p);
+        if (before === 0x3a || before === 0x2c || before === 0x5b) {
+          const end = readLiteral(text, s);
+          if (literalSpecial) {
+            const negative = text.charCodeAt(s) === 0x2d;
+            if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
+            else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
+              out +=
+                text.slice(copied, s) +
+                (negative ? OPEN_INT + '-' + markedLiterals + '"' : intMark(markedLiterals));
+            else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, end) + '"';
+            copied = end;
+            markedLiterals++;
+          }
+        } else {
+          next = stringEnd(text, e);
+        }
       }
     }
     if (probe < next) probe = next + 15;
