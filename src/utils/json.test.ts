@@ -368,8 +368,8 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     expect(encodeJson(tree)).toBe(text);
   });
 
-  it('keeps ids exact in answers after one another, with more ids than the marks it keeps', () => {
-    // The marks written for one answer serve the next; past 65 536 ids they are written anew.
+  it('keeps ids exact in answers after one another, past the ids a one-character mark can number', () => {
+    // A mark numbers its id with one character up to the 55 040th id, with two after it.
     const answer = (count: number, base: bigint) =>
       `{"list":[${Array.from({ length: count }, (_, i) => `{"id":${base + BigInt(i)},"n":${i}}`).join(',')}]}`;
     for (const [count, base] of [

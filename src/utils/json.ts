@@ -112,13 +112,13 @@ function decodeJsonLossless(text: string): JsonValue {
 /**
  * Marks a literal as a string that starts with a noncharacter, never in a real answer (checked):
  * `"<mark><n>"` or `"<mark>-<n>"` for an integer beyond the safe range whose magnitude lies below
- * 2^64, the n-th one marked (its value is kept in `magnitudes`), `"<mark><wide><literal>"` for a
- * larger one, and `"<mark><mark><literal>"` for a real that may be whole.
+ * 2^64, the n-th one marked (its value is kept in `magnitudes`; `n` written as one character from
+ * U+0100 on, two from the 55 040th mark on, see `intMark`), `"<mark><wide><literal>"` for a larger
+ * one, and `"<mark><mark><literal>"` for a real that may be whole.
  */
 const MARK = '\uFDD0';
 const MARK_CODE = 0xfdd0;
 const WIDE_CODE = 0xfdd1;
-const OPEN_INT = `"${MARK}`;
 const OPEN_WIDE = `"${MARK}\uFDD1`;
 const OPEN_REAL = `"${MARK}${MARK}`;
 const TWO_32 = 4294967296;
@@ -135,17 +135,25 @@ let magnitudeWords = new Uint32Array(4096);
 let magnitudes = new BigUint64Array(magnitudeWords.buffer);
 const LOW = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 0 : 1;
 
-/**
- * The marks `"<mark><n>"` made so far, kept for the next answer: writing a number as text costs
- * about 80 ns, as much as the rest of marking an id (up to 65 536 kept, 2 MB at most).
- */
-const INT_MARKS: string[] = [];
-const INT_MARKS_KEPT = 1 << 16;
+/** The characters that write a mark's number: U+0100 to U+D7FF, none a surrogate, quote or escape. */
+const INDEX_BASE = 0x100;
+const INDEX_RADIX = 0xd800 - INDEX_BASE;
 
-function intMark(n: number): string {
-  if (n >= INT_MARKS_KEPT) return OPEN_INT + n + '"';
-  while (INT_MARKS.length <= n) INT_MARKS.push(OPEN_INT + INT_MARKS.length + '"');
-  return INT_MARKS[n];
+/**
+ * The mark of the n-th integer below 2^64, `-` after the mark for a negative one. The number is
+ * written as characters rather than digits: writing a number as text costs about as much as the
+ * rest of marking an id.
+ */
+function intMark(n: number, negative: boolean): string {
+  if (n < INDEX_RADIX)
+    return negative
+      ? String.fromCharCode(0x22, MARK_CODE, 0x2d, INDEX_BASE + n, 0x22)
+      : String.fromCharCode(0x22, MARK_CODE, INDEX_BASE + n, 0x22);
+  const high = INDEX_BASE + Math.floor(n / INDEX_RADIX);
+  const low = INDEX_BASE + (n % INDEX_RADIX);
+  return negative
+    ? String.fromCharCode(0x22, MARK_CODE, 0x2d, high, low, 0x22)
+    : String.fromCharCode(0x22, MARK_CODE, high, low, 0x22);
 }
 
 /**
@@ -357,7 +365,7 @@ function markLiterals(text: string): string | null {
               for (let k = e; isSpace(after);) after = text.charCodeAt(++k);
               if (after !== 0x3a) {
                 if (storeMagnitude(a, b, tail, digits - 15, markedLiterals))
-                  out += text.slice(copied, s) + intMark(markedLiterals);
+                  out += text.slice(copied, s) + intMark(markedLiterals, false);
                 else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, e) + '"';
                 copied = e;
                 markedLiterals++;
@@ -386,9 +394,7 @@ function markLiterals(text: string): string | null {
             const negative = text.charCodeAt(s) === 0x2d;
             if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
             else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
-              out +=
-                text.slice(copied, s) +
-                (negative ? OPEN_INT + '-' + markedLiterals + '"' : intMark(markedLiterals));
+              out += text.slice(copied, s) + intMark(markedLiterals, negative);
             else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, end) + '"';
             copied = end;
             markedLiterals++;
@@ -422,8 +428,11 @@ function unmark(v: string, holder: object, key: string): number | bigint {
   }
   if (kind === WIDE_CODE) return BigInt(v.slice(2));
   const negative = kind === 0x2d;
-  let n = 0;
-  for (let i = negative ? 2 : 1; i < v.length; i++) n = n * 10 + v.charCodeAt(i) - 0x30;
+  const at = negative ? 2 : 1;
+  const n =
+    v.length === at + 1
+      ? v.charCodeAt(at) - INDEX_BASE
+      : (v.charCodeAt(at) - INDEX_BASE) * INDEX_RADIX + v.charCodeAt(at + 1) - INDEX_BASE;
   const high = magnitudeWords[2 * n + 1 - LOW];
   // Sixteen digits starting with 9 may still be safe.
   if (high < UNSAFE_HIGH) {
