@@ -418,12 +418,12 @@ function setOwn(m: Record<string, unknown>, k: string, v: unknown): void {
   else m[k] = v;
 }
 
-/** The value of a marked string; a whole real is noted at its place. */
-function unmark(v: string, holder: object, key: string): number | bigint {
+/** The value of a marked string; a whole real is noted at its place (a list index is made text only then). */
+function unmark(v: string, holder: object, key: string | number): number | bigint {
   const kind = v.charCodeAt(1);
   if (kind === MARK_CODE) {
     const n = Number(v.slice(2));
-    if (Number.isInteger(n)) noteWholeReal(holder, key);
+    if (Number.isInteger(n)) noteWholeReal(holder, String(key));
     return n;
   }
   if (kind === WIDE_CODE) return BigInt(v.slice(2));
@@ -458,7 +458,7 @@ function unmarkTree(root: JsonValue, marks: number): JsonValue {
         const e: unknown = node[i];
         if (typeof e === 'string') {
           if (e.charCodeAt(0) === MARK_CODE) {
-            node[i] = unmark(e, node, String(i));
+            node[i] = unmark(e, node, i);
             if (--left === 0) return root;
           }
         } else if (e !== null && typeof e === 'object') stack.push(e);
