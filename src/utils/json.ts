@@ -314,7 +314,9 @@ function nextFractionOfZero(text: string, from: number): number {
 function markLiterals(text: string): string | null {
   markedLiterals = 0;
   const n = text.length;
-  let out = '';
+  // The pieces of the marked text, joined once at the end: a rope of them would add two string
+  // objects a mark for the collector, and the parser flattens it into the same copy.
+  const out: string[] = [];
   let copied = 0;
   let zero = nextFractionOfZero(text, 0);
   let exponent = nextExponent(text, 0);
@@ -365,8 +367,8 @@ function markLiterals(text: string): string | null {
               for (let k = e; isSpace(after);) after = text.charCodeAt(++k);
               if (after !== 0x3a) {
                 if (storeMagnitude(a, b, tail, digits - 15, markedLiterals))
-                  out += text.slice(copied, s) + intMark(markedLiterals, false);
-                else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, e) + '"';
+                  out.push(text.slice(copied, s), intMark(markedLiterals, false));
+                else out.push(text.slice(copied, s), OPEN_WIDE + text.slice(s, e) + '"');
                 copied = e;
                 markedLiterals++;
               }
@@ -392,10 +394,10 @@ function markLiterals(text: string): string | null {
           const end = readLiteral(text, s);
           if (literalSpecial) {
             const negative = text.charCodeAt(s) === 0x2d;
-            if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
+            if (literalIsReal) out.push(text.slice(copied, s), OPEN_REAL + text.slice(s, end) + '"');
             else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
-              out += text.slice(copied, s) + intMark(markedLiterals, negative);
-            else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, end) + '"';
+              out.push(text.slice(copied, s), intMark(markedLiterals, negative));
+            else out.push(text.slice(copied, s), OPEN_WIDE + text.slice(s, end) + '"');
             copied = end;
             markedLiterals++;
           }
@@ -408,7 +410,9 @@ function markLiterals(text: string): string | null {
     if (zero < next) zero = nextFractionOfZero(text, next);
     if (exponent < next) exponent = nextExponent(text, next);
   }
-  return copied === 0 ? null : out + text.slice(copied);
+  if (copied === 0) return null;
+  out.push(text.slice(copied));
+  return out.join('');
 }
 
 /** Sets an own key; "__proto__" is an own key here, and plain assignment would call the setter. */
