@@ -368,6 +368,21 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     expect(encodeJson(tree)).toBe(text);
   });
 
+  it('keeps ids exact in answers after one another, past the ids a one-character mark can number', () => {
+    // A mark numbers its id with one character up to the 55 040th id, with two after it.
+    const answer = (count: number, base: bigint) =>
+      `{"list":[${Array.from({ length: count }, (_, i) => `{"id":${base + BigInt(i)},"n":${i}}`).join(',')}]}`;
+    for (const [count, base] of [
+      [3, 9007199254740993n],
+      [70000, 1844674407370955161n],
+      [5, 18446744073709551610n],
+    ] as const) {
+      const list = (decodeJson(answer(count, base)) as { list: { id: Num; n: number }[] }).list;
+      expect(list.length).toBe(count);
+      expect(list.every((r, i) => r.id === base + BigInt(i) && r.n === i)).toBe(true);
+    }
+  });
+
   it('keeps "__proto__" an own key and leaves the prototype alone', () => {
     const v = decodeJson('{"__proto__":9007199254740993}') as JsonMap;
     expect(Object.getPrototypeOf(v)).toBe(Object.prototype);

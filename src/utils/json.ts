@@ -112,13 +112,13 @@ function decodeJsonLossless(text: string): JsonValue {
 /**
  * Marks a literal as a string that starts with a noncharacter, never in a real answer (checked):
  * `"<mark><n>"` or `"<mark>-<n>"` for an integer beyond the safe range whose magnitude lies below
- * 2^64, the n-th one marked (its value is kept in `magnitudes`), `"<mark><wide><literal>"` for a
- * larger one, and `"<mark><mark><literal>"` for a real that may be whole.
+ * 2^64, the n-th one marked (its value is kept in `magnitudes`; `n` written as one character from
+ * U+0100 on, two from the 55 040th mark on, see `intMark`), `"<mark><wide><literal>"` for a larger
+ * one, and `"<mark><mark><literal>"` for a real that may be whole.
  */
 const MARK = '\uFDD0';
 const MARK_CODE = 0xfdd0;
 const WIDE_CODE = 0xfdd1;
-const OPEN_INT = `"${MARK}`;
 const OPEN_WIDE = `"${MARK}\uFDD1`;
 const OPEN_REAL = `"${MARK}${MARK}`;
 const TWO_32 = 4294967296;
@@ -135,6 +135,27 @@ let magnitudeWords = new Uint32Array(4096);
 let magnitudes = new BigUint64Array(magnitudeWords.buffer);
 const LOW = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1 ? 0 : 1;
 
+/** The characters that write a mark's number: U+0100 to U+D7FF, none a surrogate, quote or escape. */
+const INDEX_BASE = 0x100;
+const INDEX_RADIX = 0xd800 - INDEX_BASE;
+
+/**
+ * The mark of the n-th integer below 2^64, `-` after the mark for a negative one. The number is
+ * written as characters rather than digits: writing a number as text costs about as much as the
+ * rest of marking an id.
+ */
+function intMark(n: number, negative: boolean): string {
+  if (n < INDEX_RADIX)
+    return negative
+      ? String.fromCharCode(0x22, MARK_CODE, 0x2d, INDEX_BASE + n, 0x22)
+      : String.fromCharCode(0x22, MARK_CODE, INDEX_BASE + n, 0x22);
+  const high = INDEX_BASE + Math.floor(n / INDEX_RADIX);
+  const low = INDEX_BASE + (n % INDEX_RADIX);
+  return negative
+    ? String.fromCharCode(0x22, MARK_CODE, 0x2d, high, low, 0x22)
+    : String.fromCharCode(0x22, MARK_CODE, high, low, 0x22);
+}
+
 /**
  * Keeps the magnitude of the digits text[from, to) (16 to 20 of them) as the n-th marked integer;
  * false when it is 2^64 or more. It is head · 10^r + tail, the head its first 15 digits and the
@@ -149,9 +170,18 @@ function keepMagnitude(text: string, from: number, to: number, n: number): boole
   for (let i = from; i < from + 8; i++) a = (a * 10 + text.charCodeAt(i) - 0x30) | 0;
   let b = 0;
   for (let i = from + 8; i < split; i++) b = (b * 10 + text.charCodeAt(i) - 0x30) | 0;
-  const head = a * 10000000 + b;
   let tail = 0;
   for (let i = split; i < to; i++) tail = (tail * 10 + text.charCodeAt(i) - 0x30) | 0;
+  return storeMagnitude(a, b, tail, r, n);
+}
+
+/**
+ * Keeps a literal of 15 + r digits (r from 1 to 5) as the n-th marked integer, from its first 8
+ * digits `a`, the next 7 `b` and the last r `tail`; false when it is 2^64 or more.
+ */
+function storeMagnitude(a: number, b: number, tail: number, r: number, n: number): boolean {
+  if (r < 1 || r > 5) return false;
+  const head = a * 10000000 + b;
   const scale = POW10[r];
   const headHigh = Math.floor(head / TWO_32);
   const low = (head - headHigh * TWO_32) * scale + tail;
@@ -229,24 +259,6 @@ function readLiteral(text: string, s: number): number {
   return i;
 }
 
-/**
- * `readLiteral` of a literal that is the digits text[s, e) and nothing else (16 of them or more,
- * where a value starts), which need not be read again: special when it may lie beyond the safe
- * range, does not start with a zero and is not used as a key.
- */
-function readDigits(text: string, s: number, e: number): number {
-  literalIsReal = false;
-  const first = text.charCodeAt(s);
-  const digits = e - s;
-  literalSpecial = first !== 0x30 && (digits > 16 || (digits === 16 && first === 0x39));
-  if (literalSpecial) {
-    let k = e;
-    while (isSpace(text.charCodeAt(k))) k++;
-    literalSpecial = text.charCodeAt(k) !== 0x3a;
-  }
-  return e;
-}
-
 /** Just past the end of the string that holds `from`: its first quote from there on that no backslash escapes. */
 function stringEnd(text: string, from: number): number {
   for (let q = text.indexOf('"', from); q !== -1; q = text.indexOf('"', q + 1)) {
@@ -302,7 +314,9 @@ function nextFractionOfZero(text: string, from: number): number {
 function markLiterals(text: string): string | null {
   markedLiterals = 0;
   const n = text.length;
-  let out = '';
+  // The pieces of the marked text, joined once at the end: a rope of them would add two string
+  // objects a mark for the collector, and the parser flattens it into the same copy.
+  const out: string[] = [];
   let copied = 0;
   let zero = nextFractionOfZero(text, 0);
   let exponent = nextExponent(text, 0);
@@ -321,45 +335,84 @@ function markLiterals(text: string): string | null {
     }
     const at = Math.min(probe, zero, exponent);
     if (at >= n) break;
-    // The run of digits first: most runs are nothing else (an id), and then it is read only once.
     let s = at;
-    while (isDigit(text.charCodeAt(s - 1))) s--;
-    let e = at + 1;
-    while (isDigit(text.charCodeAt(e))) e++;
-    const digitsOnly =
-      isDigit(text.charCodeAt(at)) &&
-      !isNumberChar(text.charCodeAt(s - 1)) &&
-      !isNumberChar(text.charCodeAt(e));
-    if (!digitsOnly) {
-      while (isNumberChar(text.charCodeAt(s - 1))) s--;
-      while (isNumberChar(text.charCodeAt(e))) e++;
-    }
-    let next = e;
-    // A shorter run the probe found without ".0" or an exponent in it needs nothing.
-    if (e - s >= 16 || zero < e || exponent < e) {
-      let before = s - 1;
-      while (isSpace(text.charCodeAt(before))) before--;
-      const p = text.charCodeAt(before);
-      if (p === 0x3a || p === 0x2c || p === 0x5b) {
-        const end = digitsOnly ? readDigits(text, s, e) : readLiteral(text, s);
-        if (literalSpecial) {
-          const negative = text.charCodeAt(s) === 0x2d;
-          if (literalIsReal) out += text.slice(copied, s) + OPEN_REAL + text.slice(s, end) + '"';
-          else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
-            out += text.slice(copied, s) + OPEN_INT + (negative ? '-' : '') + markedLiterals + '"';
-          else out += text.slice(copied, s) + OPEN_WIDE + text.slice(s, end) + '"';
-          copied = end;
-          markedLiterals++;
+    let e: number;
+    let next = -1;
+    let before = text.charCodeAt(at);
+    let after: number;
+    if (isDigit(before)) {
+      // A run of digits is read once from its start: its bounds and, for an id, its value's parts
+      // (the first 8 digits, the next 7, the rest). Most runs are nothing else (an id).
+      while (isDigit((before = text.charCodeAt(s - 1)))) s--;
+      let a = 0;
+      let b = 0;
+      let tail = 0;
+      for (e = s; isDigit((after = text.charCodeAt(e))); e++) {
+        const j = e - s;
+        if (j < 8) a = a * 10 + after - 0x30;
+        else if (j < 15) b = b * 10 + after - 0x30;
+        else tail = (tail * 10 + after - 0x30) | 0;
+      }
+      if (!isNumberChar(before) && !isNumberChar(after)) {
+        // Bare digits, so neither ".0" nor an exponent lies in them: marked when 16 or more, where
+        // a value starts, not used as a key and possibly beyond the safe range (`readLiteral`);
+        // found anywhere but where a value starts, they are inside a string.
+        next = e;
+        if (e - s >= 16) {
+          for (let k = s - 1; isSpace(before);) before = text.charCodeAt(--k);
+          if (before === 0x3a || before === 0x2c || before === 0x5b) {
+            const first = text.charCodeAt(s);
+            const digits = e - s;
+            if (first !== 0x30 && (digits > 16 || (digits === 16 && first === 0x39))) {
+              for (let k = e; isSpace(after);) after = text.charCodeAt(++k);
+              if (after !== 0x3a) {
+                if (storeMagnitude(a, b, tail, digits - 15, markedLiterals))
+                  out.push(text.slice(copied, s), intMark(markedLiterals, false));
+                else out.push(text.slice(copied, s), OPEN_WIDE + text.slice(s, e) + '"');
+                copied = e;
+                markedLiterals++;
+              }
+            }
+          } else {
+            next = stringEnd(text, e);
+          }
         }
-      } else {
-        next = stringEnd(text, e);
+      }
+    }
+    if (next === -1) {
+      // Any other run: all its number characters around the one found.
+      while (isNumberChar(text.charCodeAt(s - 1))) s--;
+      e = at + 1;
+      while (isNumberChar(text.charCodeAt(e))) e++;
+      next = e;
+      // A shorter run the probe found without ".0" or an exponent in it needs nothing.
+      if (e - s >= 16 || zero < e || exponent < e) {
+        let p = s - 1;
+        while (isSpace(text.charCodeAt(p))) p--;
+        before = text.charCodeAt(p);
+        if (before === 0x3a || before === 0x2c || before === 0x5b) {
+          const end = readLiteral(text, s);
+          if (literalSpecial) {
+            const negative = text.charCodeAt(s) === 0x2d;
+            if (literalIsReal) out.push(text.slice(copied, s), OPEN_REAL + text.slice(s, end) + '"');
+            else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
+              out.push(text.slice(copied, s), intMark(markedLiterals, negative));
+            else out.push(text.slice(copied, s), OPEN_WIDE + text.slice(s, end) + '"');
+            copied = end;
+            markedLiterals++;
+          }
+        } else {
+          next = stringEnd(text, e);
+        }
       }
     }
     if (probe < next) probe = next + 15;
     if (zero < next) zero = nextFractionOfZero(text, next);
     if (exponent < next) exponent = nextExponent(text, next);
   }
-  return copied === 0 ? null : out + text.slice(copied);
+  if (copied === 0) return null;
+  out.push(text.slice(copied));
+  return out.join('');
 }
 
 /** Sets an own key; "__proto__" is an own key here, and plain assignment would call the setter. */
@@ -369,18 +422,21 @@ function setOwn(m: Record<string, unknown>, k: string, v: unknown): void {
   else m[k] = v;
 }
 
-/** The value of a marked string; a whole real is noted at its place. */
-function unmark(v: string, holder: object, key: string): number | bigint {
+/** The value of a marked string; a whole real is noted at its place (a list index is made text only then). */
+function unmark(v: string, holder: object, key: string | number): number | bigint {
   const kind = v.charCodeAt(1);
   if (kind === MARK_CODE) {
     const n = Number(v.slice(2));
-    if (Number.isInteger(n)) noteWholeReal(holder, key);
+    if (Number.isInteger(n)) noteWholeReal(holder, String(key));
     return n;
   }
   if (kind === WIDE_CODE) return BigInt(v.slice(2));
   const negative = kind === 0x2d;
-  let n = 0;
-  for (let i = negative ? 2 : 1; i < v.length; i++) n = n * 10 + v.charCodeAt(i) - 0x30;
+  const at = negative ? 2 : 1;
+  const n =
+    v.length === at + 1
+      ? v.charCodeAt(at) - INDEX_BASE
+      : (v.charCodeAt(at) - INDEX_BASE) * INDEX_RADIX + v.charCodeAt(at + 1) - INDEX_BASE;
   const high = magnitudeWords[2 * n + 1 - LOW];
   // Sixteen digits starting with 9 may still be safe.
   if (high < UNSAFE_HIGH) {
@@ -406,7 +462,7 @@ function unmarkTree(root: JsonValue, marks: number): JsonValue {
         const e: unknown = node[i];
         if (typeof e === 'string') {
           if (e.charCodeAt(0) === MARK_CODE) {
-            node[i] = unmark(e, node, String(i));
+            node[i] = unmark(e, node, i);
             if (--left === 0) return root;
           }
         } else if (e !== null && typeof e === 'object') stack.push(e);

@@ -12,6 +12,7 @@
  * browser's own, as an answer read from the network is), and the highest ratio is the figure (the
  * others printed beside it). */
 import { createServer } from 'node:http';
+import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { build, type Rollup } from 'vite';
@@ -20,9 +21,14 @@ import { runDecodeCases, type DecodeCase } from './json_decode_cases';
 
 const TARGET_RATIO = 2;
 
-function print(where: string, rows: DecodeCase[]): number {
+/** The machine's load average over the last minute, printed beside each run's figures. */
+const load = (): string => loadavg()[0].toFixed(1);
+
+function print(where: string, rows: DecodeCase[], loadBefore: string): number {
   let over = 0;
-  console.log(`decodeJson against JSON.parse in ${where} (median ms)`);
+  console.log(
+    `decodeJson against JSON.parse in ${where} (median ms; load average ${loadBefore} → ${load()})`,
+  );
   for (const { name, platform, ours, text, ratios } of rows) {
     const ratio = ours / platform;
     if (ratio > TARGET_RATIO) over++;
@@ -77,6 +83,8 @@ async function inChromium(): Promise<DecodeCase[]> {
   }
 }
 
-let over = print('Node', await runDecodeCases());
-over += print('chromium', await inChromium());
+let before = load();
+let over = print('Node', await runDecodeCases(), before);
+before = load();
+over += print('chromium', await inChromium(), before);
 if (over) console.log(`  ${over} case(s) over the target`);
