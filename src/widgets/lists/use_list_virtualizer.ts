@@ -10,7 +10,7 @@
  *   size and scroll height) in the scroller's first ResizeObserver report, which comes after the
  *   browser's layout, instead of in the commit that mounted the list, where each read would lay
  *   out every row just inserted. Until then the list is laid out for `initialRect` at the offset
- *   the scroller had when the list was rendered (read then, from the page as last drawn).
+ *   last seen on that scroller (0 for a new one).
  */
 import {
   elementScroll,
@@ -20,7 +20,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { observeOffsetPerFrame } from './frame_scroll_offset';
+import { lastScrollOffset, observeOffsetPerFrame } from './frame_scroll_offset';
 
 export type ListVirtualizerOptions = PartialKeys<
   VirtualizerOptions<HTMLElement, Element>,
@@ -32,11 +32,13 @@ export function useListVirtualizer(options: ListVirtualizerOptions): Virtualizer
   // The scroller once laid out with the list in it, and the one waiting for that.
   const held = useRef<HTMLElement | null>(null);
   const waiting = useRef<{ el: HTMLElement; ro: ResizeObserver } | null>(null);
-  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+  // Until the list holds its scroller it starts at the offset last seen on that scroller (no read
+  // of the DOM); once it holds it, the library reads the real one, where the read is free.
+  const resolve = (): VirtualizerOptions<HTMLElement, Element> => ({
     observeElementRect,
     observeElementOffset: observeOffsetPerFrame,
     scrollToFn: elementScroll,
-    initialOffset: () => options.getScrollElement()?.scrollTop ?? 0,
+    initialOffset: held.current ? undefined : () => lastScrollOffset(options.getScrollElement()),
     ...options,
     getScrollElement: () => {
       const el = options.getScrollElement();
@@ -46,7 +48,10 @@ export function useListVirtualizer(options: ListVirtualizerOptions): Virtualizer
       startTransition(bump);
       options.onChange?.(instance, sync);
     },
-  };
+  });
+  const resolved = resolve();
+  const latest = useRef(resolve);
+  latest.current = resolve;
   const [instance] = useState(() => new Virtualizer(resolved));
   instance.setOptions(resolved);
   useLayoutEffect(() => {
@@ -69,6 +74,7 @@ export function useListVirtualizer(options: ListVirtualizerOptions): Virtualizer
           if (waiting.current?.ro !== ro) return;
           waiting.current = null;
           held.current = el;
+          instance.setOptions(latest.current());
           instance._willUpdate();
         });
         ro.observe(el);
