@@ -40,7 +40,7 @@ void SchemeHandler.whenShellReady()
 // no push of another page and no GET that may be cached waits for them.
 void SchemeHandler.whenShellReady().then(() =>
   loadEachWhenIdle([
-    () => LazyAppRoutes.load(),
+    LazyAppRoutes.load,
     () => import('./network/network_manager').then(({ NetworkManager }) => NetworkManager.installHttpCache()),
   ]),
 );

@@ -19,17 +19,14 @@ export function afterNextFrame(fn: () => void): () => void {
 
 /**
  * False until the frame after `ready` turned true has been drawn, then true for good. What waits
- * for it runs after that frame instead of delaying it. With `inSlices` the render it brings is a
- * transition, which React does in slices between frames instead of in one long task.
+ * for it runs after that frame instead of delaying it. The render it brings is a transition, which
+ * React does in slices between frames instead of in one long task.
  */
-export function useAfterFirstPaint(
-  ready: boolean,
-  { inSlices = false }: { inSlices?: boolean } = {},
-): boolean {
+export function useAfterFirstPaint(ready: boolean): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!ready || after) return;
-    return afterNextFrame(() => (inSlices ? startTransition(() => setAfter(true)) : setAfter(true)));
-  }, [ready, after, inSlices]);
+    return afterNextFrame(() => startTransition(() => setAfter(true)));
+  }, [ready, after]);
   return after;
 }

@@ -11,7 +11,8 @@
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { idbOpener } from './idb_store';
-import { nextTask, whenIdle } from './idle_task';
+import { whenIdle } from './idle_task';
+import { nextTask } from './next_task';
 
 export interface SqliteDatabase {
   run(sql: string, params?: unknown[]): Promise<void>;

@@ -19,18 +19,3 @@ describe('ScreenUtils', () => {
     expect(styles).toHaveBeenCalledTimes(1);
   });
 });
-
-describe('ScreenUtils after a resize', () => {
-  it('reads the window again only once it was resized (a read lays out a changed page)', () => {
-    const screen = ScreenUtils.getInstance();
-    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360);
-    ScreenUtils.screenW();
-    ScreenUtils.dp(10);
-    expect(width).not.toHaveBeenCalled();
-    window.dispatchEvent(new Event('resize'));
-    expect(ScreenUtils.screenW()).toBe(360);
-    expect(ScreenUtils.dp(39)).toBe(36);
-    expect(width).toHaveBeenCalledTimes(1);
-    expect(screen.screenW).toBe(360);
-  });
-});

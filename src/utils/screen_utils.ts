@@ -43,21 +43,8 @@ export class ScreenUtils {
     return (designValue * ScreenUtils.getInstance().screenW) / DESIGN_WIDTH;
   }
 
-  /**
-   * The window's sizes are read again only after it was resized: each read makes the browser lay
-   * out the page when its DOM has changed since the last frame (a page's first render asks for
-   * them right after inserting its rows).
-   */
-  private stale = true;
-  private watching = false;
-
   private refresh(): void {
-    if (typeof window === 'undefined' || !this.stale) return;
-    if (!this.watching) {
-      this.watching = true;
-      window.addEventListener('resize', () => (this.stale = true));
-    }
-    this.stale = false;
+    if (typeof window === 'undefined') return;
     const key = `${window.innerWidth}x${window.innerHeight}`;
     if (key === this.metricsKey) return;
     this.metricsKey = key;

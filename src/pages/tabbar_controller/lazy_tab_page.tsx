@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { afterNextFrame } from '../../platform/after_paint';
-import { nextTask } from '../../platform/idle_task';
 
 export interface LazyTabPageOptions {
   /** Small code of its own (such as the page's first requests), started in the pass that wants the page. */
@@ -51,10 +50,7 @@ export function lazyTabPage(
       let live = true;
       const start = () => {
         const wanted = onWanted?.().catch(() => undefined);
-        // After the frame, the page's import (a preload link per chunk, tens of them) goes in a
-        // task of its own, behind the small code's.
-        const code = loaded ?? (loadAfterFrame ? nextTask().then(fetchPage) : fetchPage());
-        void Promise.all([code, wanted]).then(
+        void Promise.all([loaded ?? fetchPage(), wanted]).then(
           ([C]) => live && setPage({ C }),
           (error: unknown) => live && setFailure({ error }),
         );
