@@ -10,7 +10,7 @@ import { LazyAppRoutes } from './router/lazy_app_routes';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
-import { loadEachWhenIdle } from './platform/idle_task';
+import { loadEachWhenIdle, whenIdle } from './platform/idle_task';
 import { loadForumHome } from './pages/bbs/home/forum_home_code';
 import { firstScreen } from './platform/first_screen';
 import { LoadingWidget } from './widgets/loading_widget';
@@ -36,14 +36,18 @@ void SchemeHandler.whenShellReady()
   .then(() => firstScreen.whenShown(FIRST_SCREEN_WAIT_MS))
   .then(() => loadEachWhenIdle([linkTable, () => NetworkCacheManager.instance.open(), loadForumHome]));
 
-// Idle after the first screen as well: the route tables (all but "/main") and the HTTP cache, so
-// no push of another page and no GET that may be cached waits for them.
-void SchemeHandler.whenShellReady().then(() =>
-  loadEachWhenIdle([
-    LazyAppRoutes.load,
-    () => import('./network/network_manager').then(({ NetworkManager }) => NetworkManager.installHttpCache()),
-  ]),
-);
+// Idle after the first screen as well, each in an idle moment of its own: the route tables (all
+// but "/main") and the HTTP cache, so no push of another page and no GET that may be cached waits
+// for them.
+void SchemeHandler.whenShellReady().then(() => {
+  whenIdle(() => void LazyAppRoutes.load().catch(() => undefined));
+  whenIdle(
+    () =>
+      void import('./network/network_manager')
+        .then(({ NetworkManager }) => NetworkManager.installHttpCache())
+        .catch(() => undefined),
+  );
+});
 
 /** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
 export function applyTransparentSystemBars(): void {}
