@@ -10,7 +10,7 @@ import { LazyAppRoutes } from './router/lazy_app_routes';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
-import { whenIdle } from './platform/idle_task';
+import { loadEachWhenIdle, whenIdle } from './platform/idle_task';
 import { loadForumHome } from './pages/bbs/home/forum_home_code';
 import { firstScreen } from './platform/first_screen';
 import { LoadingWidget } from './widgets/loading_widget';
@@ -28,30 +28,26 @@ const linkTable = () => import('./router/scheme_table');
 const FIRST_SCREEN_WAIT_MS = 3000;
 SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
 
-// Once the tabs are up, the start tab has drawn its first content and the browser is idle: the
-// link table, the SQLite engine and the response cache's file, so no later tap ("我的", search)
-// waits for them; and the forum home's code (33 files), which a first 社区 tap would otherwise
-// fetch, compile and run before its first request.
+// Once the tabs are up, the start tab has drawn its first content and the browser is idle, one
+// after the other: the link table, the SQLite engine and the response cache's file, so no later
+// tap ("我的", search) waits for them; and the forum home's code (33 files), which a first 社区 tap
+// would otherwise fetch, compile and run before its first request.
 void SchemeHandler.whenShellReady()
   .then(() => firstScreen.whenShown(FIRST_SCREEN_WAIT_MS))
-  .then(() =>
-    whenIdle(() => {
-      void linkTable().catch(() => undefined);
-      NetworkCacheManager.instance.open().catch(() => undefined);
-      loadForumHome().catch(() => undefined);
-    }),
-  );
+  .then(() => loadEachWhenIdle([linkTable, () => NetworkCacheManager.instance.open(), loadForumHome]));
 
-// Idle after the first screen as well: the route tables (all but "/main") and the HTTP cache, so
-// no push of another page and no GET that may be cached waits for them.
-void SchemeHandler.whenShellReady().then(() =>
-  whenIdle(() => {
-    LazyAppRoutes.load().catch(() => undefined);
-    void import('./network/network_manager')
-      .then(({ NetworkManager }) => NetworkManager.installHttpCache())
-      .catch(() => undefined);
-  }),
-);
+// Idle after the first screen as well, each in an idle moment of its own: the route tables (all
+// but "/main") and the HTTP cache, so no push of another page and no GET that may be cached waits
+// for them.
+void SchemeHandler.whenShellReady().then(() => {
+  whenIdle(() => void LazyAppRoutes.load().catch(() => undefined));
+  whenIdle(
+    () =>
+      void import('./network/network_manager')
+        .then(({ NetworkManager }) => NetworkManager.installHttpCache())
+        .catch(() => undefined),
+  );
+});
 
 /** The system bars stay transparent; a browser draws none, the Android shell keeps its own style. */
 export function applyTransparentSystemBars(): void {}

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDLE_SAVE_DELAY_MS, openDatabase, removeDatabase, totalStoredSize, type SqliteDatabase } from './sqlite';
+import {
+  IDLE_SAVE_DELAY_MS,
+  openDatabase,
+  removeDatabase,
+  totalStoredSize,
+  type SqliteDatabase,
+} from './sqlite';
 
 const schema = (db: { run(sql: string): Promise<void> }) =>
   db.run('CREATE TABLE t (id TEXT PRIMARY KEY, data TEXT)');
@@ -139,6 +145,29 @@ describe('a file saved when idle', () => {
     await db.close();
     const again = await openDatabase(name);
     expect(await again.query('SELECT data FROM t')).toEqual([{ data: 'v' }]);
+    await again.close();
+  });
+  it('an idle save runs its writes a task at a time; a read or a write meanwhile keeps their order', async () => {
+    const name = `slices-${Math.random()}.db`;
+    const db = await openDatabase(name, { onCreate: schema, saveWhenIdle: true });
+    const created = await storedBytes(name);
+    await db.run('INSERT INTO t (id, data) VALUES (?, ?)', ['a', '1']);
+    await db.run('INSERT OR REPLACE INTO t (id, data) VALUES (?, ?)', ['a', '2']);
+    await db.run('INSERT INTO t (id, data) VALUES (?, ?)', ['b', '3']);
+    // The idle save starts and runs its first write; the rest wait for tasks of their own.
+    vi.advanceTimersByTime(IDLE_SAVE_DELAY_MS + 200);
+    await db.run('UPDATE t SET data = ? WHERE id = ?', ['4', 'b']);
+    expect(await db.query('SELECT id, data FROM t ORDER BY id')).toEqual([
+      { id: 'a', data: '2' },
+      { id: 'b', data: '4' },
+    ]);
+    await until(async () => (await storedBytes(name)).join() !== created.join());
+    await db.close();
+    const again = await openDatabase(name);
+    expect(await again.query('SELECT id, data FROM t ORDER BY id')).toEqual([
+      { id: 'a', data: '2' },
+      { id: 'b', data: '4' },
+    ]);
     await again.close();
   });
 });

@@ -12,6 +12,7 @@ import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.j
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { idbOpener } from './idb_store';
 import { whenIdle } from './idle_task';
+import { nextTask } from './next_task';
 
 export interface SqliteDatabase {
   run(sql: string, params?: unknown[]): Promise<void>;
@@ -150,14 +151,30 @@ class OpenFile {
 
   /** Runs the writes waiting for an idle moment (before a read sees the file). */
   runWaiting(): void {
-    for (const [sql, params] of this.waiting.splice(0)) {
-      try {
-        if (params) this.db.run(sql, params);
-        else this.db.exec(sql);
-      } catch (e) {
-        console.log(`⚠️ [sqlite] ${this.fileName}: `, e instanceof Error ? e.message : e);
-      }
+    for (const [sql, params] of this.waiting.splice(0)) this.runOne(sql, params);
+  }
+
+  private runOne(sql: string, params: SqlValue[] | undefined): void {
+    try {
+      if (params) this.db.run(sql, params);
+      else this.db.exec(sql);
+    } catch (e) {
+      console.log(`⚠️ [sqlite] ${this.fileName}: `, e instanceof Error ? e.message : e);
     }
+  }
+
+  /**
+   * The idle save: each waiting write in a task of its own, then the save in another, so no
+   * single task holds the page for all of them (each takes milliseconds to tens of them on a
+   * slow phone). A read, a page hide or a `flush` meanwhile runs what is left at once.
+   */
+  private async flushInSlices(): Promise<void> {
+    while (this.waiting.length > 0) {
+      const [sql, params] = this.waiting.shift()!;
+      this.runOne(sql, params);
+      await nextTask();
+    }
+    await this.flush();
   }
 
   private persistLater(): void {
@@ -167,7 +184,7 @@ class OpenFile {
     timer = setTimeout(() => {
       timer = undefined;
       whenIdle(() => {
-        if (!cancelled) this.flush().catch(() => undefined);
+        if (!cancelled) this.flushInSlices().catch(() => undefined);
       });
     }, IDLE_SAVE_DELAY_MS);
     this.later = () => {
@@ -278,6 +295,9 @@ class Handle implements SqliteDatabase {
 
 async function loadFile(fileName: string, opts: OpenOptions): Promise<OpenFile> {
   const [SQL, bytes] = await Promise.all([getSqlJs(), readFileBytes(fileName)]);
+  // The engine's start, the file's open, its schema and its first save each take a task of
+  // their own: together they would hold the page for hundreds of milliseconds on a slow phone.
+  await nextTask();
   const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
   const file = new OpenFile(fileName, db, opts);
   if (!bytes) {
@@ -296,8 +316,10 @@ async function createSchema(file: OpenFile): Promise<void> {
   file.refs += 1;
   const creator = new Handle(file);
   try {
+    await nextTask();
     await file.opts.onCreate?.(creator);
     file.db.run(`PRAGMA user_version = ${Math.trunc(file.opts.version ?? 1)}`);
+    await nextTask();
     await file.persist();
   } finally {
     file.refs -= 1;

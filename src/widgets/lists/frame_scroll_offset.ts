@@ -22,6 +22,13 @@ interface Watch {
 export const SCROLL_REST_MS = 150;
 
 const watches = new WeakMap<Element, Watch>();
+/** The offset each scroller had when a list last read it, kept after its lists are gone. */
+const lastSeen = new WeakMap<Element, number>();
+
+/** The offset a list last read from `el` (0 if none has), known without reading the DOM. */
+export function lastScrollOffset(el: Element | null): number {
+  return (el && lastSeen.get(el)) ?? 0;
+}
 
 function watch(el: Element, win: Window): Watch {
   const known = watches.get(el);
@@ -29,6 +36,7 @@ function watch(el: Element, win: Window): Watch {
   const w: Watch = { listeners: new Set(), frame: null, idle: null, lastScrollAt: 0, stop: () => undefined };
   const tell = (isScrolling: boolean) => {
     const offset = el.scrollTop;
+    lastSeen.set(el, offset);
     for (const cb of [...w.listeners]) cb(offset, isScrolling);
   };
   const onFrame = () => {

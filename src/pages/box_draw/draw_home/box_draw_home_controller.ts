@@ -8,7 +8,7 @@ import type { JsonValue } from '../../../utils/json';
 import { BoxHomeAdapter } from './adapters/box_home_adapter';
 import { BoxHomeModel, TabModel, TopicItemModel, errorText } from './models/box_home_model';
 import { BoxHomeService, type TopicListQuery } from './services/box_home_service';
-import { BoxCardImageCache } from './utils/box_card_image_cache';
+import { BoxCardImageCache, screenCoverContext } from './utils/box_card_image_cache';
 
 export const PAGE_SIZE = 10;
 export type PriceOrder = 'asc' | 'desc';
@@ -148,6 +148,8 @@ export class BoxDrawHomeController extends ChangeNotifier {
     private readonly pinCovers: (urls: string[]) => void = (urls) => BoxCardImageCache.retainUrls(urls),
   ) {
     super();
+    // Built in the page's first render, before its cards are in the DOM: the screen is read now.
+    screenCoverContext();
     const cached = cachedHomeData;
     if (cached) {
       this.homeData = cached.model;

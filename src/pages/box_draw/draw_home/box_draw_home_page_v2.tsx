@@ -224,6 +224,7 @@ export function BoxDrawHomePageV2(): ReactElement {
   // The pictures around the cards (shortcut icons, the small banner, the float windows) and the
   // cards below the first row come after the first cards' frame: pictures that arrive in
   // between would otherwise be handled (SVG ones are parsed on this thread) before that frame.
+  // They are rendered in slices (a transition): at once they held the page a few hundred ms at 4×.
   const painted = useAfterFirstPaint(!home.isLoading);
   // The start tab's first content is on screen: what waits for it (idle loads) may go.
   useEffect(() => {

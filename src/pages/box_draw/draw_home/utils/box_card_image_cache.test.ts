@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BoxCardImageCache, cacheWidthOf, type DecodedCover } from './box_card_image_cache';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  BoxCardImageCache,
+  cacheWidthOf,
+  screenCoverContext,
+  type DecodedCover,
+} from './box_card_image_cache';
 
 const ctx = { logicalWidth: 390, pixelRatio: 3 };
 let closed: string[];
@@ -95,5 +100,20 @@ describe('eviction', () => {
   it('retainUrls skips empty URLs and uses one width', () => {
     BoxCardImageCache.retainUrls(['a', '', 'c'], { logicalWidth: 390, pixelRatio: 2 });
     expect(BoxCardImageCache.keys()).toEqual(['360|a', '360|c']);
+  });
+});
+
+describe('screenCoverContext', () => {
+  it('reads the window once, and again only after a resize (a read lays out a page just changed)', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360);
+    BoxCardImageCache.resetForTests();
+    const first = screenCoverContext();
+    const reads = width.mock.calls.length;
+    expect(screenCoverContext()).toBe(first);
+    expect(width.mock.calls.length).toBe(reads);
+    width.mockReturnValue(400);
+    window.dispatchEvent(new Event('resize'));
+    expect(screenCoverContext().logicalWidth).toBe(400);
+    width.mockRestore();
   });
 });

@@ -124,10 +124,18 @@ export function cacheWidthOf(ctx: CoverContext): number {
   return Math.min(MAX_WIDTH, Math.max(1, w));
 }
 
-/** The screen the cards are drawn on. */
+let screen: CoverContext | null = null;
+
+/**
+ * The screen the cards are drawn on, read again only after a resize: reading the window's size
+ * lays out the page when its DOM has changed, and the home asks right after inserting its cards
+ * (so the home reads it when it is built, before).
+ */
 export function screenCoverContext(): CoverContext {
+  if (screen) return screen;
   const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-  return { logicalWidth: ScreenUtils.screenW(), pixelRatio: ratio };
+  if (typeof window !== 'undefined') window.addEventListener('resize', () => (screen = null), { once: true });
+  return (screen = { logicalWidth: ScreenUtils.screenW(), pixelRatio: ratio });
 }
 
 let scaler: Worker | null | undefined;
@@ -261,5 +269,6 @@ export const BoxCardImageCache = {
   resetForTests(): void {
     for (const key of live.keys()) live.touch(key)?.release();
     live.clear();
+    screen = null;
   },
 };

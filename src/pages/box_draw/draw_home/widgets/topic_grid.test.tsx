@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { TopicItemModel } from '../models/box_home_model';
 import { BoxCardImageCache } from '../utils/box_card_image_cache';
@@ -66,5 +66,50 @@ describe('TopicGrid with a width hint', () => {
   ])('a first pass of %s holds only its first row of cells', (_, leading, count) => {
     expect(mount({ firstRowOnly: true, leading }).cells).toHaveLength(count);
     expect(mount({ leading }).cells.length).toBeGreaterThan(count);
+  });
+});
+
+describe('TopicGrid mounting', () => {
+  it('reads nothing of its scroller in the commit, and takes hold of it once the layout is reported', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe(): void {
+          reports.push(() => this.cb());
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    const scroller = document.createElement('div');
+    const reads: string[] = [];
+    for (const [prop, value] of Object.entries({
+      clientWidth: 390,
+      clientHeight: 844,
+      scrollHeight: 2000,
+      scrollTop: 0,
+    }))
+      Object.defineProperty(scroller, prop, {
+        get: () => (reads.push(prop), value),
+        set: () => undefined,
+      });
+    document.body.appendChild(scroller);
+    const { container } = render(
+      <TopicGrid
+        topics={topics}
+        scroller={scroller}
+        onTap={() => {}}
+        gap={10}
+        sideMargin={10}
+        widthHint={390}
+      />,
+    );
+    expect(container.querySelectorAll('[data-testid="topic-grid"] > div').length).toBeGreaterThan(0);
+    // Each of these reads would lay out every card just inserted.
+    expect(reads).toEqual([]);
+    act(() => reports.forEach((report) => report()));
+    expect(reads).toEqual(expect.arrayContaining(['scrollTop', 'clientHeight']));
   });
 });
