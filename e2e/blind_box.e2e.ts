@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { holdClock } from './harness/held_clock';
 import { openByLaunchAd } from './harness/launch_ad';
 
 const BLIND = 'moxley://box/detail?topicId=3201&boxType=blind';
@@ -82,7 +83,7 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
 
   const burst = page.getByTestId('blind-burst');
   await expect(burst).toBeVisible({ timeout: 10_000 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await holdClock(page);
   await shot(page, 'blind_box_burst');
   await burst.click({ position: { x: 20, y: 20 } });
   await page.evaluate(() => history.back());
