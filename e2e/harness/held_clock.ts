@@ -41,13 +41,14 @@ export async function runClockUntil(
   for (let ran = 0; ran < limitMs && (await target.count()) === 0; ran += stepMs) await page.clock.runFor(stepMs);
 }
 
-/** Waits until the finite CSS animations and transitions under `target` have ended. */
+/** Waits until the running finite CSS animations and transitions under `target` have ended. */
 export async function animationsEnded(target: Locator): Promise<void> {
   await target.evaluate((el) =>
     Promise.all(
       el
         .getAnimations({ subtree: true })
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // A paused one would never end.
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
