@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { audit, type DesignColour } from './harness/axe';
+import { audit, keepTimersForAudit, type DesignColour } from './harness/axe';
 import { scriptAnswer } from './harness/double';
+import { holdStill, picturesInViewLoaded } from './harness/held_clock';
 import { openByLaunchAd } from './harness/launch_ad';
 import { mallHome, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
@@ -173,9 +174,13 @@ const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => 
 
 for (const { name, open } of PAGES) {
   test(`${name}: no critical or serious accessibility finding`, async ({ page, baseURL }) => {
+    // The audit reads the page at rest: a carousel turning while it runs shows a sliver of a
+    // slide, too small a target.
+    await keepTimersForAudit(page);
+    await page.clock.install();
     await open(page, baseURL);
-    // Past the slide-in and the first pictures.
-    await page.waitForTimeout(600);
+    await picturesInViewLoaded(page);
+    await holdStill(page);
     await shot(page, `a11y_${name.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
     expect(
       (await audit(page, DESIGN_COLOURS)).map((f) =>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { holdClock, runClockUntil } from './harness/held_clock';
 import { openByLaunchAd } from './harness/launch_ad';
 
 const BLIND = 'moxley://box/detail?topicId=3201&boxType=blind';
@@ -67,8 +68,8 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   baseURL,
   consoleErrors,
 }) => {
-  // The page's clock runs as usual until the burst shows, then stands still while the test taps
-  // and goes back: on a loaded machine those steps alone can outlast the burst's three seconds.
+  // The page's clock stands from the tap on 立即抽奖 and moves only in the test's steps: on a
+  // loaded machine the steps after the burst shows can alone outlast its three seconds.
   await page.clock.install();
   await openByLink(page, baseURL, BLIND);
   const p = blindPage(page);
@@ -78,11 +79,12 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   await sheet.getByText('岚栖石支付').click();
   const agree = sheet.getByRole('checkbox', { name: '同意协议' });
   if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
+  await holdClock(page);
   await sheet.getByText('立即抽奖').click();
 
   const burst = page.getByTestId('blind-burst');
-  await expect(burst).toBeVisible({ timeout: 10_000 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await runClockUntil(page, burst, { limitMs: 10_000 });
+  await expect(burst).toBeVisible();
   await shot(page, 'blind_box_burst');
   await burst.click({ position: { x: 20, y: 20 } });
   await page.evaluate(() => history.back());

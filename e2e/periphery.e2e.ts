@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './harness/app';
 import { addModuleToPage } from './harness/in_page';
 import { received, scriptAnswer } from './harness/double';
+import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 const PROBE = 'e2e/harness/periphery_probe.tsx';
@@ -132,20 +133,25 @@ test('the rare-win banner shows over the tabs, leaves after 4 s and comes back w
       goods_img: media('goods_3.png'),
     },
   });
+  // The page's clock stands while the test looks: the banner's 4 s and the 20 s between polls
+  // pass only as the test moves the clock, never with the real time its steps take.
   await page.clock.install({ time: Date.now() });
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  await holdClock(page);
   await page.goto('/');
-  await page.clock.runFor(1000);
   const banner = page.getByTestId('rare-win-banner');
+  // The first poll asks once the draw tab is built, as the clock moves on.
+  await runClockUntil(page, banner, { limitMs: 25_000 });
   await expect(banner).toHaveAccessibleName('恭喜 小岚 获得 隐藏款 夜空小熊');
-  // The enter animation runs on the real clock; the banner's 4 s on the test's.
-  await page.waitForTimeout(400);
+  await animationsEnded(banner);
   await shot(page, 'rare_win_banner');
-  await page.clock.runFor(4100);
+  // It came within the last step (250 ms) of the clock: still there 3.7 s on, gone 4.1 s on.
+  await page.clock.runFor(3700);
+  await expect(banner).toHaveCount(1);
+  await page.clock.runFor(400);
   await expect(banner).toHaveCount(0);
-  await page.clock.runFor(16_000);
-  // The poll's answer comes over the real network, after the 16 s jump's own timers and requests.
-  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await runClockUntil(page, banner, { limitMs: 25_000 });
+  await expect(banner).toBeVisible();
   const polls = (await received()).filter((r) => r.path === '/boxActivity/recentRareRecords');
   expect(polls.length).toBeGreaterThanOrEqual(2);
 });

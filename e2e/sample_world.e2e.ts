@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 import { addModuleToPage } from './harness/in_page';
 
 async function start(page: Page, path = '/'): Promise<void> {
@@ -122,26 +123,32 @@ test('a tap on a back button under the fading rare-win banner goes back', async 
       box_type: 'open',
     },
   });
+  // The page's clock stands while the test looks: the banner's 4 s and the 20 s between polls
+  // pass only as the test moves the clock, never with the real time its steps take.
   await page.clock.install({ time: Date.now() });
+  await holdClock(page);
   await start(page, '/');
-  await page.clock.runFor(1000);
   const banner = page.getByTestId('rare-win-banner');
+  // The first poll asks once the draw tab is built, as the clock moves on.
+  await runClockUntil(page, banner, { limitMs: 25_000 });
   await expect(banner).toBeVisible();
   await page.clock.runFor(4100);
   await expect(banner).toHaveCount(0);
   await home(page).getByTestId('box_card_1000').click();
   await expect(page.getByText(CARDS[1000].name).last()).toBeVisible();
   // The next poll announces again while the box page shows.
-  await page.clock.runFor(16_000);
-  // The poll's answer comes over the real network, after the 16 s jump's own timers and requests.
-  await expect(banner).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await runClockUntil(page, banner, { limitMs: 25_000 });
+  await expect(banner).toBeVisible();
+  await animationsEnded(banner);
   await shot(page, 'sample_banner_over_open_box');
   // A tap on the card dismisses it; while it fades out the page under it takes taps again.
   const back = (await page.getByRole('button', { name: '返回' }).last().boundingBox())!;
   await banner.click();
-  // At once, not after the exit animation has moved the banner away.
+  // At once, not after the exit animation has moved the banner away: the clock stands, so
+  // the banner is still in the page.
+  await expect(banner).toHaveCount(1);
   await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  await page.clock.resume();
   await expect(home(page)).toBeVisible();
 });
 

@@ -15,12 +15,19 @@ function fakeBuild(script: string, policyPort = 9100): string {
   return dir;
 }
 
+/** The copies go here, never into the cache a browser run may be serving from at the time. */
+let cache = '';
+beforeEach(() => {
+  cache = mkdtempSync(join(tmpdir(), 'lanqi-build-cache-'));
+});
+
 describe('a worker’s copy of the build', () => {
   it('talks to the worker’s double in its scripts and its page policy, and leaves the rest as built', () => {
     const built = fakeBuild(
       'const api="127.0.0.1:9100",notify="http://127.0.0.1:9100/__sandbox/alipay/notify",n=91001;',
     );
-    const copy = buildForPort(built, 9100, 9103);
+    const copy = buildForPort(built, 9100, 9103, cache);
+    expect(copy.startsWith(cache)).toBe(true);
     expect(readFileSync(join(copy, 'assets/index-abc.js'), 'utf8')).toBe(
       'const api="127.0.0.1:9103",notify="http://127.0.0.1:9103/__sandbox/alipay/notify",n=91001;',
     );
@@ -28,11 +35,11 @@ describe('a worker’s copy of the build', () => {
     expect([...readFileSync(join(copy, 'assets/icon.png'))]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
     // The run's build itself is untouched and serves the worker on the base port.
     expect(readFileSync(join(built, 'assets/index-abc.js'), 'utf8')).toContain('127.0.0.1:9100"');
-    expect(buildForPort(built, 9100, 9100)).toBe(built);
+    expect(buildForPort(built, 9100, 9100, cache)).toBe(built);
   });
 
   it('refuses a build that names no double on the base port', () => {
     const built = fakeBuild('const api="127.0.0.1:8787";', 8787);
-    expect(() => buildForPort(built, 9100, 9101)).toThrow('names no API double at 127.0.0.1:9100');
+    expect(() => buildForPort(built, 9100, 9101, cache)).toThrow('names no API double at 127.0.0.1:9100');
   });
 });

@@ -68,10 +68,13 @@ export async function doubleBuild(
   return outDir;
 }
 
-/** A copy of `built` (made for the double on `builtPort`) that talks to the double on `apiPort`. */
-export function buildForPort(built: string, builtPort: number, apiPort: number): string {
+/**
+ * A copy of `built` (made for the double on `builtPort`) that talks to the double on `apiPort`,
+ * made in `cache`: a test of this gives its own, so a browser run serving that port keeps its copy.
+ */
+export function buildForPort(built: string, builtPort: number, apiPort: number, cache = CACHE): string {
   if (apiPort === builtPort) return built;
-  const outDir = join(CACHE, `app-for-${apiPort}`);
+  const outDir = join(cache, `app-for-${apiPort}`);
   rmSync(outDir, { recursive: true, force: true });
   cpSync(built, outDir, { recursive: true });
   let named = 0;

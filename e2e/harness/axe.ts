@@ -30,9 +30,27 @@ export interface Finding {
   colour?: string;
 }
 
+/**
+ * Keeps the page's own timers for the audit, before `page.clock.install()` replaces them: axe
+ * waits on timers between its rules, and a test that holds the page's clock still (so that
+ * nothing moves while axe reads the page) would hold axe too.
+ */
+export async function keepTimersForAudit(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    (window as unknown as { __auditTimers: unknown }).__auditTimers = {
+      setTimeout: window.setTimeout.bind(window),
+      clearTimeout: window.clearTimeout.bind(window),
+    };
+  });
+}
+
 export async function audit(page: Page, designColours: readonly DesignColour[]): Promise<Finding[]> {
-  // Evaluated, not added as a script tag: the app's content policy refuses inline scripts.
-  await page.evaluate(AXE_SOURCE);
+  // Evaluated, not added as a script tag: the app's content policy refuses inline scripts. Its
+  // timers are the ones kept by keepTimersForAudit where there are, else the page's.
+  await page.evaluate(
+    `(function (setTimeout, clearTimeout) {\n${AXE_SOURCE}\n}).call(window, ...(function (t) { return [t.setTimeout, t.clearTimeout]; })(window.__auditTimers || window))`,
+  );
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }).axe.run(document, {
       rules: { 'target-size': { enabled: true } },
