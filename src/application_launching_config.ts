@@ -5,7 +5,7 @@ import { startRareWinPoll } from './widgets/global_top_notification/rare_win_pol
 import { SchemeHandler } from './utils/scheme_handler';
 import { SensorsAnalyticsManager } from './utils/sensors_analytics_manager';
 import { ShareManager } from './utils/share/share_manager';
-import { WeChatSdkUtils } from './utils/wechat_sdk_utils';
+import { registerWeChatApp } from './utils/wechat_register';
 
 /** The push module loads on first use, after the privacy agreement; never on the first screen. */
 const push = () => import('./push/jpush_manager').then((m) => m.JpushManager);
@@ -54,7 +54,7 @@ export const ApplicationLaunchConfig = {
     start('极光推送', () => launchHooks.initPushPlatformState());
     console.log('🔌 [ApplicationLaunchConfig] 极光推送SDK初始化完成');
     console.log('🔌 [ApplicationLaunchConfig] 准备初始化微信登录');
-    start('微信登录', () => WeChatSdkUtils.initWXLogin());
+    start('微信登录', registerWeChatApp);
     console.log('🔌 [ApplicationLaunchConfig] 微信登录初始化完成');
     start('一键登录', () => initQuickAccount());
     start('分享与统计', () => ShareManager.postInitShareToNative());

@@ -162,17 +162,18 @@ function intMark(n: number, negative: boolean): string {
  * tail the other r (1 to 5); with the head cut into 32-bit words, every step is exact in doubles.
  */
 function keepMagnitude(text: string, from: number, to: number, n: number): boolean {
-  const split = from + 15;
-  const r = to - split;
-  if (r < 1 || r > 5) return false;
-  // The head in two parts of 8 and 7 digits, each summed in small integers.
+  // The head in two parts of 8 and 7 digits, each summed in small integers; too many or too few
+  // digits leave `storeMagnitude` an r out of its range.
   let a = 0;
-  for (let i = from; i < from + 8; i++) a = (a * 10 + text.charCodeAt(i) - 0x30) | 0;
   let b = 0;
-  for (let i = from + 8; i < split; i++) b = (b * 10 + text.charCodeAt(i) - 0x30) | 0;
   let tail = 0;
-  for (let i = split; i < to; i++) tail = (tail * 10 + text.charCodeAt(i) - 0x30) | 0;
-  return storeMagnitude(a, b, tail, r, n);
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (i < from + 8) a = a * 10 + d;
+    else if (i < from + 15) b = b * 10 + d;
+    else tail = (tail * 10 + d) | 0;
+  }
+  return storeMagnitude(a, b, tail, to - from - 15, n);
 }
 
 /**

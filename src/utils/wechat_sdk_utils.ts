@@ -4,11 +4,11 @@ import { customerService, wechat, type WeChatResponse } from '../platform/channe
 import { J, JsonReadError, type JsonMap } from './json';
 import { QXLogger } from './qx_logger';
 import { ToastUtils } from './toast_utils';
+import { registerWeChatApp } from './wechat_register';
 
 const APP_ID = import.meta.env.VITE_WECHAT_APP_ID ?? '';
 // Kept out of the code; a real deployment exchanges the code on its server instead.
 const APP_SECRET = import.meta.env.VITE_WECHAT_APP_SECRET ?? '';
-const UNIVERSAL_LINK = import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '';
 const API_HOST = import.meta.env.VITE_WECHAT_API_HOST || 'api.weixin.qq.com';
 const CORP_ID = import.meta.env.VITE_WECHAT_CORP_ID ?? '';
 const KF_URL = import.meta.env.VITE_WECHAT_KF_URL ?? '';
@@ -113,12 +113,8 @@ async function requestJson(
 /** WeChat registration, install check, authorisation and the OAuth exchange into a profile. */
 export class WeChatSdkUtils {
   /** Registers the app with the WeChat SDK; start-up calls it once. Its answer is not checked. */
-  static async initWXLogin(): Promise<void> {
-    try {
-      await wechat().registerApp({ appId: APP_ID, universalLink: UNIVERSAL_LINK });
-    } catch {
-      // An unregistered SDK simply reports WeChat as unusable later.
-    }
+  static initWXLogin(): Promise<void> {
+    return registerWeChatApp();
   }
 
   static async isWxInstalled(): Promise<boolean> {
