@@ -98,6 +98,23 @@ export const median = (xs) => quantile(xs, 0.5);
 export const spread = (xs, digits = 0) =>
   `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
 
+/**
+ * Waits until the page's `globalThis[name]` is set (a probe's note) and returns it, asking from
+ * here every 20 ms through the DevTools protocol. Playwright's `waitForFunction` would first put
+ * its own page script in (about 100 ms at 4×, inside the app's start-up but after the bare page's
+ * bar) and then run its check in every frame.
+ */
+export async function seenInPage(cdp, name, ms = 30_000) {
+  const until = Date.now() + ms;
+  const expression = `globalThis[${JSON.stringify(name)}]`;
+  for (;;) {
+    const { value } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result;
+    if (value !== undefined) return value;
+    if (Date.now() > until) throw new Error(`${name}: not seen within ${ms / 1000} s`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 /** Debian's chromium, or CHROMIUM_PATH. */
 export const launchChromium = () =>
   chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

@@ -28,6 +28,7 @@ import {
   ROUNDS as RUNS,
   spread,
   startBarePage,
+  seenInPage,
   startBeforeBuild,
   startServers,
   stopServers,
@@ -72,20 +73,6 @@ function probe() {
   });
 }
 
-/**
- * Waits until the probe has noted `name`, asking from here every 20 ms through the DevTools
- * protocol. Playwright's `waitForFunction` would first put its own page script in (about 100 ms at
- * 4×, inside the app's start-up but after the bare page's bar) and then run its check in every frame.
- */
-async function seen(cdp, name) {
-  const until = Date.now() + 30_000;
-  const expression = `globalThis[${JSON.stringify(name)}] !== undefined`;
-  while (!(await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value) {
-    if (Date.now() > until) throw new Error(`${name}: not seen within 30 s`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 async function start(browser, url, waitForCard) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript(probe);
@@ -104,8 +91,8 @@ async function start(browser, url, waitForCard) {
   });
   const started = Date.now();
   await page.goto(url);
-  await seen(cdp, '__tabBarVisibleAt');
-  if (waitForCard) await seen(cdp, '__firstCardAt');
+  await seenInPage(cdp, '__tabBarVisibleAt');
+  if (waitForCard) await seenInPage(cdp, '__firstCardAt');
   // The largest contentful paint so far, and when the draw home's top background was asked for.
   if (waitForCard) await page.waitForTimeout(500);
   const { bar, card, version, lcp, background } = await page.evaluate((path) => {

@@ -20,6 +20,7 @@ import {
   BEFORE,
   BEFORE_DIR,
   startBarePage,
+  seenInPage,
   startBeforeBuild,
   startServers,
   stopServers,
@@ -87,16 +88,7 @@ async function traced(browser, url) {
     await cdp.send('Profiler.start');
   }
   await page.goto(url);
-  const until = Date.now() + 30_000;
-  while (
-    !(await cdp.send('Runtime.evaluate', { expression: 'globalThis.__barAt', returnByValue: true })).result
-      .value
-  ) {
-    if (Date.now() > until) throw new Error('no bar within 30 s');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  const bar = (await cdp.send('Runtime.evaluate', { expression: 'globalThis.__barAt', returnByValue: true }))
-    .result.value;
+  const bar = await seenInPage(cdp, '__barAt');
   await page.waitForTimeout(100);
   const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : null;
   await cdp.send('Tracing.end');
