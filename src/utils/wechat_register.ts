@@ -1,5 +1,8 @@
 import { wechat } from '../platform/channels/wechat';
 
+/** The app's id with WeChat, from the build's settings. */
+export const WECHAT_APP_ID = import.meta.env.VITE_WECHAT_APP_ID ?? '';
+
 /**
  * Registers the app with the WeChat SDK; start-up calls it once. Its answer is not checked. Apart
  * from the rest of the WeChat code (sign-in, customer service), which start-up does not need.
@@ -7,7 +10,7 @@ import { wechat } from '../platform/channels/wechat';
 export async function registerWeChatApp(): Promise<void> {
   try {
     await wechat().registerApp({
-      appId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
+      appId: WECHAT_APP_ID,
       universalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
     });
   } catch {

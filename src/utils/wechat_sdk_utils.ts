@@ -4,9 +4,8 @@ import { customerService, wechat, type WeChatResponse } from '../platform/channe
 import { J, JsonReadError, type JsonMap } from './json';
 import { QXLogger } from './qx_logger';
 import { ToastUtils } from './toast_utils';
-import { registerWeChatApp } from './wechat_register';
+import { registerWeChatApp, WECHAT_APP_ID } from './wechat_register';
 
-const APP_ID = import.meta.env.VITE_WECHAT_APP_ID ?? '';
 // Kept out of the code; a real deployment exchanges the code on its server instead.
 const APP_SECRET = import.meta.env.VITE_WECHAT_APP_SECRET ?? '';
 const API_HOST = import.meta.env.VITE_WECHAT_API_HOST || 'api.weixin.qq.com';
@@ -164,7 +163,7 @@ export class WeChatSdkUtils {
   static wxLoginObserve(resp: WeChatResponse, callback: WeChatLoginCallback): void {
     void requestJson(
       `https://${API_HOST}/sns/oauth2/access_token`,
-      { appid: APP_ID, secret: APP_SECRET, code: resp.code ?? '', grant_type: 'authorization_code' },
+      { appid: WECHAT_APP_ID, secret: APP_SECRET, code: resp.code ?? '', grant_type: 'authorization_code' },
       (map) => {
         let answer: WeChatAccessTokenResponse;
         try {
