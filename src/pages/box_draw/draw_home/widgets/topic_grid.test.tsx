@@ -27,6 +27,21 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The grid as the draw home lays it out: two lanes on a 390 px screen. */
+function grid(scroller: HTMLElement, props: Partial<Parameters<typeof TopicGrid>[0]> = {}) {
+  return (
+    <TopicGrid
+      topics={topics}
+      scroller={scroller}
+      onTap={() => {}}
+      gap={10}
+      sideMargin={10}
+      widthHint={390}
+      {...props}
+    />
+  );
+}
+
 function mount(props: { firstRowOnly?: boolean; leading?: boolean }) {
   const scroller = document.createElement('div');
   // The scroller's size as the virtualiser sees it (jsdom lays nothing out).
@@ -35,16 +50,10 @@ function mount(props: { firstRowOnly?: boolean; leading?: boolean }) {
   document.body.appendChild(scroller);
   const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect');
   const { container } = render(
-    <TopicGrid
-      topics={topics}
-      scroller={scroller}
-      onTap={() => {}}
-      gap={10}
-      sideMargin={10}
-      widthHint={390}
-      firstRowOnly={props.firstRowOnly}
-      leading={props.leading ? { height: 98, node: <div>小横幅</div> } : null}
-    />,
+    grid(scroller, {
+      firstRowOnly: props.firstRowOnly,
+      leading: props.leading ? { height: 98, node: <div>小横幅</div> } : null,
+    }),
   );
   const cells = [...container.querySelectorAll<HTMLElement>('[data-testid="topic-grid"] > div')];
   return { cells, reads: rect.mock.calls.length };
@@ -96,16 +105,7 @@ describe('TopicGrid mounting', () => {
         set: () => undefined,
       });
     document.body.appendChild(scroller);
-    const { container } = render(
-      <TopicGrid
-        topics={topics}
-        scroller={scroller}
-        onTap={() => {}}
-        gap={10}
-        sideMargin={10}
-        widthHint={390}
-      />,
-    );
+    const { container } = render(grid(scroller));
     expect(container.querySelectorAll('[data-testid="topic-grid"] > div').length).toBeGreaterThan(0);
     // Each of these reads would lay out every card just inserted.
     expect(reads).toEqual([]);
