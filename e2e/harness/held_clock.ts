@@ -38,7 +38,8 @@ export async function runClockUntil(
   target: Locator,
   { limitMs, stepMs = 250 }: { limitMs: number; stepMs?: number },
 ): Promise<void> {
-  for (let ran = 0; ran < limitMs && (await target.count()) === 0; ran += stepMs) await page.clock.runFor(stepMs);
+  for (let ran = 0; ran < limitMs && (await target.count()) === 0; ran += stepMs)
+    await page.clock.runFor(stepMs);
 }
 
 /** Waits until the running finite CSS animations and transitions under `target` have ended. */
@@ -70,7 +71,8 @@ export async function holdStill(page: Page, { limitMs = 5000, stepMs = 100 } = {
         const target = (a.effect as KeyframeEffect | null)?.target;
         if (target && a.effect?.getTiming().iterations === Infinity) endless.add(target);
       }
-      const moving = (el: Element | null): boolean => el !== null && (endless.has(el) || moving(el.parentElement));
+      const moving = (el: Element | null): boolean =>
+        el !== null && (endless.has(el) || moving(el.parentElement));
       const out: [string, string][] = [];
       for (const el of document.body.querySelectorAll('*')) {
         if (moving(el)) continue;
@@ -88,7 +90,9 @@ export async function holdStill(page: Page, { limitMs = 5000, stepMs = 100 } = {
       return out;
     });
   const changed = (a: [string, string][], b: [string, string][]) =>
-    a.length !== b.length ? ['the number of elements'] : a.filter((x, i) => x[1] !== b[i][1]).map((x) => x[0]);
+    a.length !== b.length
+      ? ['the number of elements']
+      : a.filter((x, i) => x[1] !== b[i][1]).map((x) => x[0]);
   await holdClock(page);
   await animationsEnded(root);
   let before = await boxes();
@@ -109,7 +113,13 @@ export async function picturesInViewLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].every((img) => {
       const r = img.getBoundingClientRect();
-      const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      const inView =
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.right > 0 &&
+        r.top < innerHeight &&
+        r.left < innerWidth;
       return !inView || img.complete;
     }),
   );

@@ -267,7 +267,10 @@ add(
 );
 
 // The double's sticker groups: simple faces, one colour per group.
-const face = (bg, mouth) => `ctx.fillStyle = '${bg}'; ctx.beginPath(); ctx.arc(100, 100, 86, 0, Math.PI * 2); ctx.fill();
+const face = (
+  bg,
+  mouth,
+) => `ctx.fillStyle = '${bg}'; ctx.beginPath(); ctx.arc(100, 100, 86, 0, Math.PI * 2); ctx.fill();
   ctx.fillStyle = '#3A2A1A'; ctx.beginPath(); ctx.arc(70, 85, 10, 0, Math.PI * 2); ctx.arc(130, 85, 10, 0, Math.PI * 2); ctx.fill();
   ctx.strokeStyle = '#3A2A1A'; ctx.lineWidth = 8; ctx.lineCap = 'round'; ctx.beginPath(); ${mouth} ctx.stroke();`;
 const MOUTHS = [
@@ -277,9 +280,12 @@ const MOUTHS = [
   'ctx.arc(100, 150, 30, 1.2 * Math.PI, 1.8 * Math.PI);',
 ];
 const GROUP_COLOURS = ['#FFD66B', '#8FD3FF', '#C9B6FF'];
-for (let g = 1; g <= 3; g++) add(media, `sticker_tab_${g}.png`, 200, 200, face(GROUP_COLOURS[g - 1], MOUTHS[0]));
-for (let i = 1; i <= 8; i++) add(media, `sticker_1_${i}.png`, 200, 200, face(GROUP_COLOURS[0], MOUTHS[i % 4]));
-for (let i = 1; i <= 4; i++) add(media, `sticker_2_${i}.png`, 200, 200, face(GROUP_COLOURS[1], MOUTHS[i % 4]));
+for (let g = 1; g <= 3; g++)
+  add(media, `sticker_tab_${g}.png`, 200, 200, face(GROUP_COLOURS[g - 1], MOUTHS[0]));
+for (let i = 1; i <= 8; i++)
+  add(media, `sticker_1_${i}.png`, 200, 200, face(GROUP_COLOURS[0], MOUTHS[i % 4]));
+for (let i = 1; i <= 4; i++)
+  add(media, `sticker_2_${i}.png`, 200, 200, face(GROUP_COLOURS[1], MOUTHS[i % 4]));
 
 await drawPictures(
   drawings.map((d) => ({ ...d, path: d.file })),

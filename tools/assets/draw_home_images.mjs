@@ -17,7 +17,7 @@ const label = (text, colour, w, h, size) => `
 const arrow = (dir, colour, dim) => `
   ctx.fillStyle = '${dim ?? colour}';
   ctx.beginPath(); ctx.moveTo(8, 2); ctx.lineTo(14, 10); ctx.lineTo(2, 10); ctx.closePath(); ctx.fill();
-  ctx.fillStyle = '${dir === 'down' ? colour : dim ?? colour}';
+  ctx.fillStyle = '${dir === 'down' ? colour : (dim ?? colour)}';
   ctx.beginPath(); ctx.moveTo(8, 22); ctx.lineTo(14, 14); ctx.lineTo(2, 14); ctx.closePath(); ctx.fill();
   ${dir === 'up' ? `ctx.fillStyle = '${colour}'; ctx.beginPath(); ctx.moveTo(8, 2); ctx.lineTo(14, 10); ctx.lineTo(2, 10); ctx.closePath(); ctx.fill();` : ''}`;
 const medal = (n, a, b) => `

@@ -29,7 +29,10 @@ const STEP_PX = 30;
 async function prepare() {
   await post('/__double/reset', {});
   await scriptLaunchAd('lot_box_detail_bg.png', 'moxley://box/detail?topicId=3001&boxId=300101');
-  await script('/boxActivity/waitPayOrder', [{ data: { orderId: 'BENCH', drawCount: 6, price: 179.4 } }, { data: null }]);
+  await script('/boxActivity/waitPayOrder', [
+    { data: { orderId: 'BENCH', drawCount: 6, price: 179.4 } },
+    { data: null },
+  ]);
   const awards = Array.from({ length: 6 }, (_, i) => ({
     unionId: `B-${i}`,
     goodsId: 80001 + (i % 5),
@@ -41,7 +44,9 @@ async function prepare() {
     rare: i === 5 ? 1 : 0,
     type: i === 5 ? 1 : 0,
   }));
-  await script('/boxActivity/drawOrderPayResult', { data: { status: 1, awards, hasRare: true, viewType: 2 } });
+  await script('/boxActivity/drawOrderPayResult', {
+    data: { status: 1, awards, hasRare: true, viewType: 2 },
+  });
   const pages = Array.from({ length: 25 }, (_, p) => ({
     data: {
       list: Array.from({ length: 20 }, (_, i) => ({
@@ -67,7 +72,9 @@ async function run(browser, throttle) {
   await (await startToLaunchAd(page)).click({ timeout: 20_000 });
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });
   await dialog.waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 6, null, { timeout: 20_000 });
+  await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 6, null, {
+    timeout: 20_000,
+  });
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.waitForTimeout(300);

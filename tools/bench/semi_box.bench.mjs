@@ -72,7 +72,9 @@ try {
     const r = await run(browser, throttle);
     const label = throttle === 1 ? 'unthrottled' : `CPU ${throttle}× slower`;
     console.log(`[${label}] carousel, sliding: ${fmt(r.carouselFrames)}`);
-    console.log(`[${label}] passion switch, 8 swipes: ${fmt(r.passionFrames)}${r.ended === 1 ? '' : ' (the last swipe did not switch back)'}`);
+    console.log(
+      `[${label}] passion switch, 8 swipes: ${fmt(r.passionFrames)}${r.ended === 1 ? '' : ' (the last swipe did not switch back)'}`,
+    );
   }
   await browser.close();
   console.log('target: p95 ≤ 16.7 ms unthrottled');

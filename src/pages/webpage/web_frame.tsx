@@ -1,11 +1,4 @@
-import {
-  forwardRef,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { frameToken, framedDocument, ownWebOrigins, sandboxOf, type WebSource } from './web_source';
 import styles from './web_frame.module.css';
 

@@ -114,12 +114,7 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
           badgeSize={7}
         />
         <span className={styles.authorName}>{item.userName ?? ''}</span>
-        <button
-          type="button"
-          className={styles.like}
-          aria-pressed={item.giveLike === true}
-          onClick={like}
-        >
+        <button type="button" className={styles.like} aria-pressed={item.giveLike === true} onClick={like}>
           <img
             src={assetUrl(
               item.giveLike === true

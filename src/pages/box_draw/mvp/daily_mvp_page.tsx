@@ -55,7 +55,9 @@ function TimeBar({ record }: { record: DailyMvpData | null }): ReactElement {
   return (
     <div
       className={styles.timeBar}
-      style={{ backgroundImage: `url(${assetUrl(A + (drawn ? 'lot_box_mvp_time_box_drawn.webp' : 'lot_box_mvp_time_box.webp'))})` }}
+      style={{
+        backgroundImage: `url(${assetUrl(A + (drawn ? 'lot_box_mvp_time_box_drawn.webp' : 'lot_box_mvp_time_box.webp'))})`,
+      }}
       data-testid="mvp-time-bar"
     >
       <span className={styles.date}>{dateBarText(record?.activityDate)}</span>
@@ -76,7 +78,11 @@ function WinnerBlock({ play }: { play: DailyMvpPlay }): ReactElement {
     <div className={styles.winner} data-testid="mvp-winner">
       <div className={styles.winnerFrame}>
         {w && w.avatarUrl !== '' && <NetPicture url={w.avatarUrl} className={styles.winnerAvatar} />}
-        <img className={styles.winnerFrameImg} src={assetUrl(A + 'lot_box_mvp_avatar_frame_drawn.webp')} alt="" />
+        <img
+          className={styles.winnerFrameImg}
+          src={assetUrl(A + 'lot_box_mvp_avatar_frame_drawn.webp')}
+          alt=""
+        />
       </div>
       <div className={styles.winnerName}>{w && w.nickName !== '' ? w.nickName : '无人参与'}</div>
     </div>
@@ -90,13 +96,26 @@ function MvpPlayCard({ play }: { play: DailyMvpPlay }): ReactElement {
         <span>{play.titleText}</span>
       </div>
       <div className={styles.row}>
-        <MvpAward play={play} frameClass={styles.goodsFrame} imageClass={styles.goodsImage} plateClass={styles.pricePlate} />
+        <MvpAward
+          play={play}
+          frameClass={styles.goodsFrame}
+          imageClass={styles.goodsImage}
+          plateClass={styles.pricePlate}
+        />
         <div className={styles.side}>
           {!play.drawn && (
             <>
               <div className={styles.placeholder}>
-                <img className={styles.placeholderAvatar} src={assetUrl(A + 'lot_box_mvp_avatar_placeholder.webp')} alt="" />
-                <img className={styles.placeholderFrame} src={assetUrl(A + 'lot_box_mvp_avatar_frame.webp')} alt="" />
+                <img
+                  className={styles.placeholderAvatar}
+                  src={assetUrl(A + 'lot_box_mvp_avatar_placeholder.webp')}
+                  alt=""
+                />
+                <img
+                  className={styles.placeholderFrame}
+                  src={assetUrl(A + 'lot_box_mvp_avatar_frame.webp')}
+                  alt=""
+                />
               </div>
               <div className={styles.status}>暂未开奖</div>
             </>
@@ -158,9 +177,17 @@ export function DailyMvpPage(): ReactElement {
   return (
     <div className={styles.page} data-testid="daily-mvp-page" style={pageStyle}>
       <div className={styles.topBar}>
-        <AssetIconButton asset={A + 'lot_box_mvp_back.webp'} label="返回" onTap={() => navigator.canPop() && navigator.pop()} />
+        <AssetIconButton
+          asset={A + 'lot_box_mvp_back.webp'}
+          label="返回"
+          onTap={() => navigator.canPop() && navigator.pop()}
+        />
         <div className={styles.actions}>
-          <AssetIconButton asset={A + 'lot_box_mvp_share_icon.webp'} label="分享" onTap={() => void onShareTap()} />
+          <AssetIconButton
+            asset={A + 'lot_box_mvp_share_icon.webp'}
+            label="分享"
+            onTap={() => void onShareTap()}
+          />
           <AssetIconButton asset={A + 'lot_box_mvp_rules.webp'} label="规则" onTap={onRulesTap} />
         </div>
       </div>

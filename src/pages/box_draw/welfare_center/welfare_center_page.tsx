@@ -8,7 +8,11 @@ import { toNumber } from '../../../utils/json';
 import { ScreenUtils } from '../../../utils/screen_utils';
 import { CountdownManager } from '../draw_home/utils/countdown_manager';
 import { openServerLink } from '../../../utils/server_link';
-import { WelfareCenterCarousel, type WelfareCenterCard, type WelfareCenterData } from './models/welfare_center_models';
+import {
+  WelfareCenterCarousel,
+  type WelfareCenterCard,
+  type WelfareCenterData,
+} from './models/welfare_center_models';
 import { WelfareCenterService } from './services/welfare_center_service';
 import {
   cardRows,
@@ -35,7 +39,15 @@ function NetImage({ url, className }: { url: string; className: string }): React
 }
 
 /** A card's own countdown, ticking on its key of the shared 1-second timer; only this view re-renders. */
-function FlashCountdown({ label, countdownKey, seconds }: { label: string; countdownKey: string; seconds: number }): ReactElement {
+function FlashCountdown({
+  label,
+  countdownKey,
+  seconds,
+}: {
+  label: string;
+  countdownKey: string;
+  seconds: number;
+}): ReactElement {
   const [left, setLeft] = useState(seconds);
   useEffect(() => {
     setLeft(seconds);
@@ -56,7 +68,10 @@ function FlashCountdown({ label, countdownKey, seconds }: { label: string; count
 }
 
 function CounterText({ card }: { card: WelfareCenterCard }): ReactElement {
-  const { prefix, number, suffix } = counterParts(card.counter?.text ?? '', toNumber(card.counter?.number ?? 0));
+  const { prefix, number, suffix } = counterParts(
+    card.counter?.text ?? '',
+    toNumber(card.counter?.number ?? 0),
+  );
   return (
     <div className={styles.counter}>
       {prefix}
@@ -96,7 +111,13 @@ function ModuleCard({
   const large = kind === 'large';
   let status: ReactElement | null = null;
   if (large && card.countdown && countdownKey)
-    status = <FlashCountdown label={card.countdown.text} countdownKey={countdownKey} seconds={toNumber(card.countdown.seconds)} />;
+    status = (
+      <FlashCountdown
+        label={card.countdown.text}
+        countdownKey={countdownKey}
+        seconds={toNumber(card.countdown.seconds)}
+      />
+    );
   else if (card.counter || !large) status = <CounterText card={card} />;
   return (
     <button
@@ -227,14 +248,31 @@ export function WelfareCenterPage(): ReactElement {
           <div className={styles.content}>
             <div>
               <div className={styles.topBar}>
-                <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.canPop() && navigator.pop()}>
+                <button
+                  type="button"
+                  className={styles.back}
+                  aria-label="返回"
+                  onClick={() => navigator.canPop() && navigator.pop()}
+                >
                   <i />
                 </button>
               </div>
-              {data && data.heroImageUrl !== '' && <NetImage url={data.heroImageUrl} className={styles.hero} />}
+              {data && data.heroImageUrl !== '' && (
+                <NetImage url={data.heroImageUrl} className={styles.hero} />
+              )}
               <div className={styles.groups}>
-                <CardGroup cards={cardsOfSize(cards, LARGE)} kind="large" pageWidth={pageWidth} keyOf={(c) => keys.current.get(c) ?? null} />
-                <CardGroup cards={cardsOfSize(cards, SMALL)} kind="small" pageWidth={pageWidth} keyOf={() => null} />
+                <CardGroup
+                  cards={cardsOfSize(cards, LARGE)}
+                  kind="large"
+                  pageWidth={pageWidth}
+                  keyOf={(c) => keys.current.get(c) ?? null}
+                />
+                <CardGroup
+                  cards={cardsOfSize(cards, SMALL)}
+                  kind="small"
+                  pageWidth={pageWidth}
+                  keyOf={() => null}
+                />
               </div>
             </div>
             <FooterNotice carousel={data?.carousel ?? WelfareCenterCarousel.empty} />

@@ -122,11 +122,7 @@ export function MallHomePage(): ReactElement {
       <img className={styles.topBg} src={imageAsset('lot_box_top_bg', 'webp')} alt="" />
       <div className={styles.topBar}>
         <img className={styles.appIcon} src={imageAsset('lot_box_title_app_icon')} alt="岚栖" />
-        <button
-          type="button"
-          className={styles.search}
-          onClick={() => void QXRouter.push('/mall/search')}
-        >
+        <button type="button" className={styles.search} onClick={() => void QXRouter.push('/mall/search')}>
           <img src={imageAsset('searchbar_search')} alt="搜索" />
           <span>请输入搜索内容</span>
         </button>

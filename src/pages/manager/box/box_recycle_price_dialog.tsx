@@ -119,7 +119,13 @@ function RecycleSheet({
         })}
       </div>
       <div className={sale.bar}>
-        <button type="button" className={sale.blueGradient} disabled={busy} aria-busy={busy} onClick={confirm}>
+        <button
+          type="button"
+          className={sale.blueGradient}
+          disabled={busy}
+          aria-busy={busy}
+          onClick={confirm}
+        >
           {busy ? '回收中…' : '根据当前报价回收'}
         </button>
       </div>

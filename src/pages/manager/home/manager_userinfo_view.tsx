@@ -76,11 +76,7 @@ export function ManagerUserInfoView(props: ManagerUserInfoViewProps): ReactEleme
         </div>
       </div>
       {card != null && (
-        <button
-          type="button"
-          className={styles.cardEntry}
-          onClick={only(props.onCardActivity)}
-        >
+        <button type="button" className={styles.cardEntry} onClick={only(props.onCardActivity)}>
           <img className={styles.cardEntryImage} src={imageAsset('manager_card_activity')} alt="卡片活动" />
           {card.menuTopText != null && card.menuTopText !== '' && (
             <span className={styles.cardTag}>{card.menuTopText}</span>

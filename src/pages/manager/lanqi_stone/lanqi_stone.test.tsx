@@ -97,7 +97,9 @@ describe('RechargeBottomSheet', () => {
     double.script('/boxActivity/tokenConfig', presets === null ? { code: 'FAIL' } : { data: presets });
     let succeeded = 0;
     let reloads = 0;
-    const r = show(<RechargeBottomSheet onRechargeSuccess={() => succeeded++} onRechargeUnknown={() => reloads++} />);
+    const r = show(
+      <RechargeBottomSheet onRechargeSuccess={() => succeeded++} onRechargeUnknown={() => reloads++} />,
+    );
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     return { ...r, succeeded: () => succeeded, reloads: () => reloads };
   }
@@ -145,32 +147,50 @@ describe('RechargeBottomSheet', () => {
     ['9000', { status: 7 }, 1, UNKNOWN, false],
     ['9000', { status: 4 }, 1, '充值已取消', false],
     ['9000', { status: 1 }, 1, '充值成功', false],
-  ])('Alipay "%s", then a result of %j: %d result queries, "%s", sheet kept: %s', async (status, result, queries, toast, kept) => {
-    setAlipayPlugin(new ScriptedAlipay([{ resultStatus: status }, { resultStatus: status }]));
-    double.script('/boxActivity/buyToken', { data: { orderId: 'A1', aliPayResult: 'order-string' } });
-    double.script('/boxActivity/buyTokenResult', { data: result });
-    const sheet = await openSheet(PRESETS);
-    agree();
-    fireEvent.click(confirm());
-    fireEvent.click(confirm());
-    await waitFor(() => expect(env.toast.messages.at(-1)).toBe(toast));
-    if (kept) await waitFor(() => expect(confirm().getAttribute('aria-disabled')).toBe('false'));
-    expect(sheet.navigator.routes).toHaveLength(kept ? 1 : 0);
-    expect(paths('/boxActivity/buyToken')).toHaveLength(1);
-    expect(paths('/boxActivity/buyTokenResult')).toHaveLength(queries);
-    // The page reads the balance again: as a success, or as a result still to confirm.
-    expect(sheet.reloads() + sheet.succeeded()).toBe(kept ? 0 : 1);
-  });
+  ])(
+    'Alipay "%s", then a result of %j: %d result queries, "%s", sheet kept: %s',
+    async (status, result, queries, toast, kept) => {
+      setAlipayPlugin(new ScriptedAlipay([{ resultStatus: status }, { resultStatus: status }]));
+      double.script('/boxActivity/buyToken', { data: { orderId: 'A1', aliPayResult: 'order-string' } });
+      double.script('/boxActivity/buyTokenResult', { data: result });
+      const sheet = await openSheet(PRESETS);
+      agree();
+      fireEvent.click(confirm());
+      fireEvent.click(confirm());
+      await waitFor(() => expect(env.toast.messages.at(-1)).toBe(toast));
+      if (kept) await waitFor(() => expect(confirm().getAttribute('aria-disabled')).toBe('false'));
+      expect(sheet.navigator.routes).toHaveLength(kept ? 1 : 0);
+      expect(paths('/boxActivity/buyToken')).toHaveLength(1);
+      expect(paths('/boxActivity/buyTokenResult')).toHaveLength(queries);
+      // The page reads the balance again: as a success, or as a result still to confirm.
+      expect(sheet.reloads() + sheet.succeeded()).toBe(kept ? 0 : 1);
+    },
+  );
 
   // A wallet purchase moves money on the server at once; the double debits the purse per order.
   it.each([
-    ['a gateway page after acting', { afterFixture: true, rawBody: '<html>502 Bad Gateway</html>' }, UNKNOWN, 0],
-    ['"SUCCESS" without data after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' }, UNKNOWN, 0],
+    [
+      'a gateway page after acting',
+      { afterFixture: true, rawBody: '<html>502 Bad Gateway</html>' },
+      UNKNOWN,
+      0,
+    ],
+    [
+      '"SUCCESS" without data after acting',
+      { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' },
+      UNKNOWN,
+      0,
+    ],
     ['an order without its id', { data: { orderPrimaryId: 3 } }, UNKNOWN, 0],
     ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, 0],
     ['a refusal', { code: 'PARAM_ERROR', errorMsg: '充值金额不符' }, '充值金额不符', 0],
     ['a result still processing', { data: { orderId: 'W1' } }, UNKNOWN, 1],
-    ['a field the purchase does not read, of another kind', { data: { orderId: 'W1', orderPrimaryId: 'x3' } }, UNKNOWN, 1],
+    [
+      'a field the purchase does not read, of another kind',
+      { data: { orderId: 'W1', orderPrimaryId: 'x3' } },
+      UNKNOWN,
+      1,
+    ],
   ] as [string, Record<string, unknown>, string, number][])(
     'a wallet purchase answered with %s: one purchase, "%s"',
     async (_n, answer, toast, queries) => {
@@ -208,7 +228,10 @@ describe('RechargeBottomSheet', () => {
       data: { orderId: 'A1', aliPayResult: 'order-string' },
       delayMs: step === 'create' ? 300 : 0,
     });
-    double.script('/boxActivity/buyTokenResult', { data: { status: 1 }, delayMs: step === 'result' ? 300 : 0 });
+    double.script('/boxActivity/buyTokenResult', {
+      data: { status: 1 },
+      delayMs: step === 'result' ? 300 : 0,
+    });
     const sheet = await openSheet(PRESETS);
     agree();
     fireEvent.click(confirm());

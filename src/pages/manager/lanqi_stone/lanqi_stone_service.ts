@@ -15,9 +15,7 @@ import {
 
 /** What a purchase request came to: an order, refused, or unknown (it may have reached the server). */
 export type BuyTokenOutcome =
-  | { kind: 'ordered'; resp: BuyTokenResp }
-  | { kind: 'failed'; message: string }
-  | { kind: 'unknown' };
+  { kind: 'ordered'; resp: BuyTokenResp } | { kind: 'failed'; message: string } | { kind: 'unknown' };
 
 function errorName(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);

@@ -200,7 +200,12 @@ describe('a cash-out', () => {
   it.each([
     // The server's paid answer is "SUCCESS" without data.
     ['paid ("SUCCESS" without data)', {}, '提现成功', false],
-    ['a gateway page after acting', { afterFixture: true, rawBody: '<html>504 Gateway Time-out</html>' }, UNKNOWN, false],
+    [
+      'a gateway page after acting',
+      { afterFixture: true, rawBody: '<html>504 Gateway Time-out</html>' },
+      UNKNOWN,
+      false,
+    ],
     ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCC' }, UNKNOWN, false],
     ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, false],
     ['a refusal', { code: 'CASH_LIMIT', errorMsg: '超过可提现金额' }, '超过可提现金额', true],

@@ -111,7 +111,7 @@ const realPause = () => new Promise<void>((r) => realSetTimeout(r, 2));
  * a request a loaded machine is slow to send.
  */
 async function flush() {
-  for (let ticks = 0; ticks < 3000; ) {
+  for (let ticks = 0; ticks < 3000;) {
     if (cryptoBusy.size > 0) {
       await realPause();
       continue;
@@ -161,7 +161,7 @@ afterEach(async () => {
   // A request still out (a scripted delay, a move's upload the test did not wait for) runs out
   // on this test's clock: dropped with the clock, it would never settle, and late answers would
   // land in the next test.
-  for (let ticks = 0; ticks < 120 && (inflight.size > 0 || cryptoBusy.size > 0); ) {
+  for (let ticks = 0; ticks < 120 && (inflight.size > 0 || cryptoBusy.size > 0);) {
     if (cryptoBusy.size === 0) {
       await vi.advanceTimersByTimeAsync(1000);
       ticks++;
@@ -263,21 +263,24 @@ describe('a paid game', () => {
   it.each([
     ['a refusal without a conflict ("系统繁忙")', { code: 'BUSY', errorMsg: '系统繁忙' }, 0],
     ['a lost answer', { drop: true }, 1],
-  ])('%s: the server state is read back, so the next move is accepted and the game goes on', async (_, answer, snacks) => {
-    const { st, host } = await paidGame('123456789' + '111');
-    double.script('/match-game/app/update-state', [answer]);
-    await turn(st, 0, 0);
-    expect(double.received.some((r) => r.path === '/match-game/app/state')).toBe(true);
-    // The move the server never took is gone from the table.
-    expect(st.pendingCards).toEqual([]);
-    expect(st.isFlipLocked).toBe(false);
-    double.script('/match-game/app/update-state', []);
-    await turn(st, 0, 0);
-    expect(st.pendingCards.map((c) => c.type)).toEqual([1]);
-    // The network layer toasted the server's words (the page shows them no second time); no
-    // "游戏状态校验失败" follows.
-    expect(host.snack).toHaveBeenCalledTimes(snacks);
-  });
+  ])(
+    '%s: the server state is read back, so the next move is accepted and the game goes on',
+    async (_, answer, snacks) => {
+      const { st, host } = await paidGame('123456789' + '111');
+      double.script('/match-game/app/update-state', [answer]);
+      await turn(st, 0, 0);
+      expect(double.received.some((r) => r.path === '/match-game/app/state')).toBe(true);
+      // The move the server never took is gone from the table.
+      expect(st.pendingCards).toEqual([]);
+      expect(st.isFlipLocked).toBe(false);
+      double.script('/match-game/app/update-state', []);
+      await turn(st, 0, 0);
+      expect(st.pendingCards.map((c) => c.type)).toEqual([1]);
+      // The network layer toasted the server's words (the page shows them no second time); no
+      // "游戏状态校验失败" follows.
+      expect(host.snack).toHaveBeenCalledTimes(snacks);
+    },
+  );
 
   it.each([
     ['finds no state', { code: 'GAME_NOT_FOUND', errorMsg: '游戏不存在' }, '获取游戏状态失败，请重试'],

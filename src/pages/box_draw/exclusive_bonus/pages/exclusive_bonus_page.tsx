@@ -9,7 +9,11 @@ import { useNavigator } from '../../../../platform/navigator/route_context';
 import { QXRouter } from '../../../../router/qx_router';
 import { CircularProgress } from '../../../../widgets/loading_widget';
 import { LOGIN_INDEX_ROUTE, LoginUtils } from '../../../login/utils/login_utils';
-import { formatWelfareAmount, type VipWelfareProgressData, type VipWelfareRewardStageModel } from '../models/exclusive_bonus_models';
+import {
+  formatWelfareAmount,
+  type VipWelfareProgressData,
+  type VipWelfareRewardStageModel,
+} from '../models/exclusive_bonus_models';
 import { ExclusiveBonusService } from '../services/exclusive_bonus_service';
 import styles from './exclusive_bonus_page.module.css';
 
@@ -40,7 +44,13 @@ function HeroBackground(): ReactElement {
 function ProgressBar({ ratio }: { ratio: number }): ReactElement {
   const fill = Math.min(1, Math.max(0, ratio));
   return (
-    <div className={styles.bar} role="progressbar" aria-valuenow={Math.round(fill * 100)} aria-valuemin={0} aria-valuemax={100}>
+    <div
+      className={styles.bar}
+      role="progressbar"
+      aria-valuenow={Math.round(fill * 100)}
+      aria-valuemin={0}
+      aria-valuemax={100}
+    >
       <div className={styles.barFill} style={{ width: `${fill * 100}%` }} data-testid="bonus-bar-fill" />
       <div className={styles.stripes} />
     </div>
@@ -62,7 +72,11 @@ function DashboardCard({ data }: { data: VipWelfareProgressData }): ReactElement
 }
 
 /** How a stage looks: under way (highlighted), issued, or plain. */
-export function stageLook(stage: VipWelfareRewardStageModel): { marker: string; active: boolean; badge: string } {
+export function stageLook(stage: VipWelfareRewardStageModel): {
+  marker: string;
+  active: boolean;
+  badge: string;
+} {
   const badge =
     stage.status === 1
       ? '已发放'
@@ -73,7 +87,10 @@ export function stageLook(stage: VipWelfareRewardStageModel): { marker: string; 
 function RecordItem({ stage }: { stage: VipWelfareRewardStageModel }): ReactElement {
   const look = stageLook(stage);
   return (
-    <div className={`${styles.record} ${look.active ? styles.recordActive : styles.recordDone}`} data-testid="bonus-stage">
+    <div
+      className={`${styles.record} ${look.active ? styles.recordActive : styles.recordDone}`}
+      data-testid="bonus-stage"
+    >
       <div className={styles.recordMain}>
         <div className={styles.recordTarget}>累计消费满 ¥{formatWelfareAmount(stage.targetAmount)}</div>
         <div className={styles.recordReward}>
@@ -174,10 +191,20 @@ export function ExclusiveBonusPage(): ReactElement {
           <div className={styles.heroTitle}>VIP专属福利</div>
           <div className={styles.heroLine}>2026年1月1日起，消费每满5000获赠一张专属福利箱优惠券</div>
         </div>
-        <button type="button" className={`${styles.glass} ${styles.glassLeft}`} aria-label="返回" onClick={() => navigator.canPop() && navigator.pop()}>
+        <button
+          type="button"
+          className={`${styles.glass} ${styles.glassLeft}`}
+          aria-label="返回"
+          onClick={() => navigator.canPop() && navigator.pop()}
+        >
           ‹
         </button>
-        <button type="button" className={`${styles.glass} ${styles.glassRight}`} aria-label="规则" onClick={() => showRulesDialog(navigator)}>
+        <button
+          type="button"
+          className={`${styles.glass} ${styles.glassRight}`}
+          aria-label="规则"
+          onClick={() => showRulesDialog(navigator)}
+        >
           ?
         </button>
       </div>

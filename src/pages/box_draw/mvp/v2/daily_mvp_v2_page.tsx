@@ -34,7 +34,15 @@ const pageStyle = {
 /** The date bar's texts keep 12 points whatever the screen. */
 const BAR_TEXT: CSSProperties = { fontSize: 12 };
 
-function DateArrow({ forward, target, onTap }: { forward: boolean; target: boolean; onTap: () => void }): ReactElement {
+function DateArrow({
+  forward,
+  target,
+  onTap,
+}: {
+  forward: boolean;
+  target: boolean;
+  onTap: () => void;
+}): ReactElement {
   const label = forward ? '后一天' : '前一天';
   if (!target)
     return (
@@ -47,7 +55,11 @@ function DateArrow({ forward, target, onTap }: { forward: boolean; target: boole
     );
   return (
     <button type="button" className={styles.arrowButton} aria-label={label} onClick={onTap}>
-      <img className={styles.arrow} src={assetUrl(A + (forward ? 'lot_box_mvp2_arrow_right.png' : 'lot_box_mvp2_arrow_left.png'))} alt="" />
+      <img
+        className={styles.arrow}
+        src={assetUrl(A + (forward ? 'lot_box_mvp2_arrow_right.png' : 'lot_box_mvp2_arrow_left.png'))}
+        alt=""
+      />
     </button>
   );
 }
@@ -59,8 +71,15 @@ function RankAvatar({ user }: { user: DailyMvpV2RankUser }): ReactElement {
   const src = webImage(user.avatarUrl);
   const pct = (v: number) => `${v * 100}%`;
   return (
-    <div className={rank === 1 ? styles.avatarFirst : styles.avatar} data-testid={`rank-${rank}`} data-me={user.isMe || undefined}>
-      <div className={styles.hole} style={{ left: pct(hole.left), top: pct(hole.top), width: pct(hole.width), height: pct(hole.height) }}>
+    <div
+      className={rank === 1 ? styles.avatarFirst : styles.avatar}
+      data-testid={`rank-${rank}`}
+      data-me={user.isMe || undefined}
+    >
+      <div
+        className={styles.hole}
+        style={{ left: pct(hole.left), top: pct(hole.top), width: pct(hole.width), height: pct(hole.height) }}
+      >
         {src !== null && !failed && <img src={src} alt="" onError={() => setFailed(true)} />}
       </div>
       <img className={styles.frame} src={assetUrl(rankFrame(rank, user.isMe))} alt="" />
@@ -82,9 +101,21 @@ function RankSide({ topRanks }: { topRanks: DailyMvpV2RankUser[] }): ReactElemen
   return (
     <div className={styles.rankSide}>
       <div className={styles.podium}>
-        {seats[2] && <div className={styles.seat2}><RankAvatar user={seats[2]} /></div>}
-        {seats[3] && <div className={styles.seat3}><RankAvatar user={seats[3]} /></div>}
-        {seats[1] && <div className={styles.seat1}><RankAvatar user={seats[1]} /></div>}
+        {seats[2] && (
+          <div className={styles.seat2}>
+            <RankAvatar user={seats[2]} />
+          </div>
+        )}
+        {seats[3] && (
+          <div className={styles.seat3}>
+            <RankAvatar user={seats[3]} />
+          </div>
+        )}
+        {seats[1] && (
+          <div className={styles.seat1}>
+            <RankAvatar user={seats[1]} />
+          </div>
+        )}
       </div>
     </div>
   );
@@ -146,7 +177,12 @@ function MvpV2PlayCard({ play, ended }: { play: DailyMvpV2Play; ended: boolean }
         <span>{play.titleText}</span>
       </div>
       <div className={styles.row}>
-        <MvpAward play={play} frameClass={styles.goods} imageClass={styles.goodsImage} plateClass={styles.price} />
+        <MvpAward
+          play={play}
+          frameClass={styles.goods}
+          imageClass={styles.goodsImage}
+          plateClass={styles.price}
+        />
         <RankSide topRanks={play.topRanks} />
       </div>
       <FooterBar play={play} ended={ended} />
@@ -198,7 +234,11 @@ export function DailyMvpV2Page(): ReactElement {
   return (
     <div className={styles.page} data-testid="daily-mvp-v2-page" style={pageStyle}>
       <div className={styles.topBar}>
-        <AssetIconButton asset="assets/images/mvp/lot_box_mvp_back.webp" label="返回" onTap={() => navigator.canPop() && navigator.pop()} />
+        <AssetIconButton
+          asset="assets/images/mvp/lot_box_mvp_back.webp"
+          label="返回"
+          onTap={() => navigator.canPop() && navigator.pop()}
+        />
         <AssetIconButton
           asset="assets/images/mvp/lot_box_mvp_rules.webp"
           label="规则"
@@ -217,7 +257,11 @@ export function DailyMvpV2Page(): ReactElement {
         </span>
       </div>
       <StaleNotice shown={failed} />
-      <RefreshView className={styles.list} header={refreshHeader} onRefresh={() => loadData(record?.activityDate || null)}>
+      <RefreshView
+        className={styles.list}
+        header={refreshHeader}
+        onRefresh={() => loadData(record?.activityDate || null)}
+      >
         <MvpListBody
           loading={loading}
           hasRecord={record !== null}

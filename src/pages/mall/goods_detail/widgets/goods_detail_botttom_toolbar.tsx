@@ -94,20 +94,12 @@ export function GoodsDetailBotttomToolbar({
   return (
     <footer className={styles.toolbar} data-testid="goods-toolbar">
       {record.customerMenuShowStatus !== null && toNumber(record.customerMenuShowStatus) === 1 && (
-        <button
-          type="button"
-          className={styles.toolItem}
-          onClick={() => void openService()}
-        >
+        <button type="button" className={styles.toolItem} onClick={() => void openService()}>
           <img src={img('goodsDetail_service')} alt="" />
           <span>客服</span>
         </button>
       )}
-      <button
-        type="button"
-        className={styles.toolItem}
-        onClick={() => void openCart()}
-      >
+      <button type="button" className={styles.toolItem} onClick={() => void openCart()}>
         <img src={img('shoppingCart_gray')} alt="" />
         <span>购物车</span>
         {count >= 1 && (

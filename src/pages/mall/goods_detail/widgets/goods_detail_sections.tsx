@@ -233,7 +233,15 @@ export function GoodsDetailGoodsParamtersWidget({
   );
 }
 
-function DetailPicture({ src, label, onTap }: { src: string; label: string; onTap: () => void }): ReactElement {
+function DetailPicture({
+  src,
+  label,
+  onTap,
+}: {
+  src: string;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
   return (
     <button

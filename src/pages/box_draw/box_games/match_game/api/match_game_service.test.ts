@@ -133,7 +133,11 @@ describe('outcomes', () => {
     ['no needPay: it needs payment', { orderId: 55, aliPayResult: 'enc' }, true],
     ['needPay as text: it needs payment', { orderId: 55, aliPayResult: 'enc', needPay: 'false' }, true],
     // Fields the flow does not decide on never fail the order (today they asked for a second one).
-    ['countDown as text and a numeric expire', { orderId: 55, aliPayResult: 'enc', needPay: false, countDown: '60', expire: 900 }, false],
+    [
+      'countDown as text and a numeric expire',
+      { orderId: 55, aliPayResult: 'enc', needPay: false, countDown: '60', expire: 900 },
+      false,
+    ],
   ])('reads an add-order answer with %s', async (_, data, needPay) => {
     double.script('/match-game/app/add-order', { data });
     const o = await MatchGameV2Service.createGameOrder('1', 1, 4);
@@ -247,9 +251,7 @@ describe('against the double’s own games', () => {
     expect((await MatchGameV2Service.setWishCard(order.orderId, '3'))?.wishCard).toBe('3');
     const done = await MatchGameV2Service.finishGame(state.gameRecordId, 99);
     expect([done.success, done.gameState?.hitCount]).toEqual([true, 9]);
-    expect((await failure(MatchGameV2Service.finishGame(state.gameRecordId, 1))).message).toBe(
-      '游戏已结束',
-    );
+    expect((await failure(MatchGameV2Service.finishGame(state.gameRecordId, 1))).message).toBe('游戏已结束');
     expect((await MatchGameV2Service.getBoxInfo('20001')).gameRecordId).toBeNull();
     expect((fixtureState() as { balance: number }).balance).toBe(992.1);
   });
@@ -264,9 +266,7 @@ describe('against the double’s own games', () => {
     const paid = await MatchGameV2Service.createGameOrder('20001', 9.9, 0);
     markPaid(paid.orderId);
     expect((await MatchGameV2Service.paymentSuccess(paid.orderId))?.gameRecordId).toEqual(paid.gameRecordId);
-    expect((await failure(MatchGameV2Service.cancelPayment(paid.orderId))).message).toMatch(
-      /^订单已支付/,
-    );
+    expect((await failure(MatchGameV2Service.cancelPayment(paid.orderId))).message).toMatch(/^订单已支付/);
     expect(paths().filter((p) => p.endsWith('add-order'))).toHaveLength(2);
   });
 });

@@ -286,30 +286,62 @@ describe('paying', () => {
   });
 
   // A currency game: the double spends the balance (100, the game 7.90 with the coupon) as it creates the order.
-  const state = () => runFixtureControl('match-game/state', null).result as { balance: number; orders: unknown[] };
+  const state = () =>
+    runFixtureControl('match-game/state', null).result as { balance: number; orders: unknown[] };
   it.each<[string, Record<string, unknown> | null, string, boolean]>([
-    ['a gateway page after acting', { afterFixture: true, rawBody: '<html>502</html>' }, ORDER_UNKNOWN_TEXT, false],
-    ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"MG0' }, ORDER_UNKNOWN_TEXT, false],
-    ['"SUCCESS" without data after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' }, ORDER_UNKNOWN_TEXT, false],
+    [
+      'a gateway page after acting',
+      { afterFixture: true, rawBody: '<html>502</html>' },
+      ORDER_UNKNOWN_TEXT,
+      false,
+    ],
+    [
+      'cut JSON after acting',
+      { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"MG0' },
+      ORDER_UNKNOWN_TEXT,
+      false,
+    ],
+    [
+      '"SUCCESS" without data after acting',
+      { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' },
+      ORDER_UNKNOWN_TEXT,
+      false,
+    ],
     ['a dropped connection after acting', { afterFixture: true, drop: true }, ORDER_UNKNOWN_TEXT, false],
-    ['"needPay" false without a game state', { data: { orderId: 'MG9', needPay: false } }, ORDER_UNKNOWN_TEXT, false],
+    [
+      '"needPay" false without a game state',
+      { data: { orderId: 'MG9', needPay: false } },
+      ORDER_UNKNOWN_TEXT,
+      false,
+    ],
     // Absent "needPay" means payment is still needed, but the currency may be spent: no cancel.
     ['no "needPay"', { data: { orderId: 'MG9' } }, ORDER_UNKNOWN_TEXT, false],
-    ['"needPay" as text', { data: { orderId: 'MG9', needPay: 'false', gameState: null } }, ORDER_UNKNOWN_TEXT, false],
+    [
+      '"needPay" as text',
+      { data: { orderId: 'MG9', needPay: 'false', gameState: null } },
+      ORDER_UNKNOWN_TEXT,
+      false,
+    ],
     ['a refusal', { code: 'SOLD_OUT', errorMsg: '已售罄' }, '已售罄', false],
-  ])('a currency game answered with %s: one add-order, no cancel, "%s"', async (_n, answer, told, started) => {
-    if (answer !== null) double.script('/match-game/app/add-order', answer);
-    const { flow, onOutcomeUnknown, close, onPaySuccess } = flowV2();
-    await flow.initializeTrialData();
-    await flow.pay();
-    const refused = told === '已售罄';
-    expect(toast.messages).toEqual([refused ? '已售罄' : ORDER_UNKNOWN_TEXT]);
-    expect([sent().filter((p) => p === 'add-order').length, sent().filter((p) => p === 'order/cancel').length]).toEqual([1, 0]);
-    expect(onPaySuccess).toHaveBeenCalledTimes(started ? 1 : 0);
-    // Unknown: the sheet closes (nothing offers the same order again) and the page asks the box.
-    expect(close.mock.calls).toEqual(refused ? [] : [[undefined]]);
-    expect(onOutcomeUnknown).toHaveBeenCalledTimes(refused ? 0 : 1);
-  });
+  ])(
+    'a currency game answered with %s: one add-order, no cancel, "%s"',
+    async (_n, answer, told, started) => {
+      if (answer !== null) double.script('/match-game/app/add-order', answer);
+      const { flow, onOutcomeUnknown, close, onPaySuccess } = flowV2();
+      await flow.initializeTrialData();
+      await flow.pay();
+      const refused = told === '已售罄';
+      expect(toast.messages).toEqual([refused ? '已售罄' : ORDER_UNKNOWN_TEXT]);
+      expect([
+        sent().filter((p) => p === 'add-order').length,
+        sent().filter((p) => p === 'order/cancel').length,
+      ]).toEqual([1, 0]);
+      expect(onPaySuccess).toHaveBeenCalledTimes(started ? 1 : 0);
+      // Unknown: the sheet closes (nothing offers the same order again) and the page asks the box.
+      expect(close.mock.calls).toEqual(refused ? [] : [[undefined]]);
+      expect(onOutcomeUnknown).toHaveBeenCalledTimes(refused ? 0 : 1);
+    },
+  );
 
   it('a field the flow does not read, of another kind, still starts the game from the server state', async () => {
     double.script('/match-game/app/add-order', (req) => {
@@ -346,7 +378,8 @@ describe('paying', () => {
         },
       });
       if (step === 'create') double.script('/match-game/app/add-order', { afterFixture: true, delayMs: 200 });
-      if (step === 'confirm') double.script('/match-game/app/order/paySuccess', { afterFixture: true, delayMs: 200 });
+      if (step === 'confirm')
+        double.script('/match-game/app/order/paySuccess', { afterFixture: true, delayMs: 200 });
       const { flow, onPaySuccess, close } = flowV2();
       await flow.initializeTrialData();
       flow.chooseAlipay();

@@ -60,7 +60,11 @@ describe('match-game records', () => {
     ['price 10 reads 10', () => BoxInfoDto.fromJson(obj('{"price":10}')).price, 10],
     ['an order without needPay needs payment', () => GameOrderDto.fromJson({}).needPay, true],
     ['needPay as text needs payment', () => GameOrderDto.fromJson(obj('{"needPay":"false"}')).needPay, true],
-    ['an order with countDown as text reads 0', () => GameOrderDto.fromJson(obj('{"countDown":"60"}')).countDown, 0],
+    [
+      'an order with countDown as text reads 0',
+      () => GameOrderDto.fromJson(obj('{"countDown":"60"}')).countDown,
+      0,
+    ],
     [
       'open_count_down 12.7 reads 12',
       () => BoxInfoV2.fromJson(obj('{"open_count_down":12.7}')).openCountDown,
