@@ -48,4 +48,20 @@ describe('the toast queue', () => {
     toast.show('稍后', 'bottom');
     expect(onScreen()).toEqual([['bottom', '稍后']]);
   });
+
+  it('drops what still waits once the document is gone, without throwing', () => {
+    const toast = createDomToast();
+    toast.show('第一条', 'center');
+    toast.show('第二条', 'center');
+    vi.stubGlobal('document', undefined);
+    try {
+      expect(() => vi.advanceTimersByTime(TOAST_SHORT_MS)).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(onScreen()).toEqual([]);
+    // The queue is empty again, so a later page's toast shows at once.
+    toast.show('第三条', 'bottom');
+    expect(onScreen()).toEqual([['bottom', '第三条']]);
+  });
 });

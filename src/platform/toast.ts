@@ -55,7 +55,9 @@ export function createDomToast(): PlatformToast {
 
   const showNext = (): void => {
     const next = waiting.shift();
-    if (!next) {
+    // The page can be gone while toasts still wait (a test's document torn down).
+    if (!next || typeof document === 'undefined') {
+      waiting.length = 0;
       onScreen = false;
       return;
     }

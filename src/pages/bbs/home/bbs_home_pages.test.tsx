@@ -286,7 +286,8 @@ describe('BBSforumPage', () => {
       '/homePage/v2/queryThreadList 6',
     ])
       expect(order.indexOf(later)).toBeGreaterThan(first);
-    expect(screen.getByText('帖子6')).toBeInTheDocument();
+    // Received is not yet answered: the answer's rows come a little later.
+    expect(await screen.findByText('帖子6')).toBeInTheDocument();
   });
 
   it('signed in, the menu opens the editors', async () => {
