@@ -65,7 +65,6 @@ const BLOCK = 4;
  * from the network is a string of the browser's own, slower to read character by character), and
  * the higher ratio of the two is the case's figure.
  */
-
 export async function runDecodeCases(readBack?: (text: string) => Promise<string>): Promise<DecodeCase[]> {
   // [name, text, runs, decodes per run]: a small answer is timed over a batch, as the page's clock
   // moves in steps of 0.1 ms.
@@ -76,8 +75,6 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
     ['one long text, 5 MB', longText(5 << 20), 40, 1],
   ];
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  // The two calls of a run in either order (the garbage one leaves may be collected during the
-  // other), half the runs each: the median of each order apart.
   const time = (fn: () => unknown, batch: number): number => {
     const t = performance.now();
     for (let i = 0; i < batch; i++) fn();
@@ -86,8 +83,8 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
   const parse = (text: string) => () => JSON.parse(text);
   const decode = (text: string) => () => decodeJson(text);
   // One answer after another, as the app meets them: a block of BLOCK calls of one kind, then a
-  // block of the other, in turns first; each block's first call is left out, as it pays for the
-  // other kind's garbage, so each timed call follows one of its own kind.
+  // block of the other, each kind first in every other round; each block's first call is left
+  // out, as it pays for the other kind's garbage, so each timed call follows one of its own kind.
   const inTurns = (text: string, runs: number, batch: number): [number, number] => {
     const platform: number[] = [];
     const ours: number[] = [];
