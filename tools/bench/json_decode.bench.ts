@@ -37,7 +37,9 @@ function print(where: string, rows: DecodeCase[], loadBefore: string): number {
     const ratio = ours / platform;
     if (ratio > TARGET_RATIO) over++;
     // The earlier method's figure: the highest of its orders.
-    const pairs = Math.max(...Object.entries(ratios).flatMap(([how, r]) => (how.includes('pairs') ? [r] : [])));
+    const pairs = Math.max(
+      ...Object.entries(ratios).flatMap(([how, r]) => (how.includes('pairs') ? [r] : [])),
+    );
     const beside = `  (earlier method ${pairs.toFixed(2)}×; ${Object.entries(ratios)
       .map(([how, r]) => `${how} ${r.toFixed(2)}×`)
       .join(', ')}; figure: ${text})`;
