@@ -5,12 +5,16 @@
  * The ratio should stay within 2× in both Node and chromium (/usr/bin/chromium, or CHROMIUM_PATH;
  * the cases bundled into a blank page served over loopback).
  *
- * Method: the two alternate run by run on the same flat text (40–60 runs after 3 to warm up, a
- * batch of 20 decodes per run for the small answer), each first in half the runs; the median of
- * each in each order, and the order with the higher ratio is the figure. In chromium every answer
- * is timed twice, as built in the page and as read back through XMLHttpRequest (a string of the
- * browser's own, as an answer read from the network is), and the highest ratio is the figure (the
- * others printed beside it). */
+ * Method: the app decodes one answer after another, so each timed call follows one of its own
+ * kind: blocks of 4 calls of `JSON.parse` and of `decodeJson` in turns (either first in half the
+ * rounds), the first call of each block left out (it pays for the collection of the other kind's
+ * garbage), a batch of 20 decodes per call for the small answer; the median of each. In chromium
+ * every answer is timed twice, as built in the page and as read back through XMLHttpRequest (a
+ * string of the browser's own, as an answer read from the network is), and the higher ratio is the
+ * figure. Printed beside it, the method used until 2026-12-28: the two alternating call by call,
+ * each first in half the runs, the median of each order apart; there a decode often followed a
+ * parse (and paid for its garbage) and a parse a decode, which the app never does, and the four
+ * orders' figures spread 1.37-2.19x within one run on the 5 MB records. */
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -32,12 +36,13 @@ function print(where: string, rows: DecodeCase[], loadBefore: string): number {
   for (const { name, platform, ours, text, ratios } of rows) {
     const ratio = ours / platform;
     if (ratio > TARGET_RATIO) over++;
-    const beside =
-      Object.keys(ratios).length > 1
-        ? `  (${Object.entries(ratios)
-            .map(([how, r]) => `${how} ${r.toFixed(2)}×`)
-            .join(', ')}; figure: ${text})`
-        : '';
+    // The earlier method's figure: the highest of its orders.
+    const pairs = Math.max(
+      ...Object.entries(ratios).flatMap(([how, r]) => (how.includes('pairs') ? [r] : [])),
+    );
+    const beside = `  (earlier method ${pairs.toFixed(2)}×; ${Object.entries(ratios)
+      .map(([how, r]) => `${how} ${r.toFixed(2)}×`)
+      .join(', ')}; figure: ${text})`;
     console.log(
       `  ${name.padEnd(22)} JSON.parse ${platform.toFixed(2).padStart(7)}  decodeJson ${ours.toFixed(2).padStart(7)}  ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)${ratio > TARGET_RATIO ? '  OVER' : ''}${beside}`,
     );

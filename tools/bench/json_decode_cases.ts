@@ -54,13 +54,16 @@ export interface DecodeCase {
   ratios: Record<string, number>;
 }
 
+/** Calls of one kind in a row in `runDecodeCases`' main method, the first of each left out. */
+const BLOCK = 4;
+
 /**
- * Median ms of `JSON.parse` and of `decodeJson` per answer. The two alternate run by run, so a
- * change of the machine's load weighs on both alike, each first in half the runs, and the order
- * with the higher ratio is the figure. With `readBack` (in the browser), each answer is timed
- * twice: as built here and as `readBack` returns it (an answer read from the network is a string
- * of the browser's own, slower to read character by character), and the higher ratio of all is
- * the case's figure.
+ * Median ms of `JSON.parse` and of `decodeJson` per answer, each call timed after one of its own
+ * kind (`inTurns`), the blocks of the two in turns so a change of the machine's load weighs on
+ * both alike. The earlier method's ratios (`inPairs`) are given beside it. With `readBack` (in the
+ * browser), each answer is timed twice: as built here and as `readBack` returns it (an answer read
+ * from the network is a string of the browser's own, slower to read character by character), and
+ * the higher ratio of the two is the case's figure.
  */
 export async function runDecodeCases(readBack?: (text: string) => Promise<string>): Promise<DecodeCase[]> {
   // [name, text, runs, decodes per run]: a small answer is timed over a batch, as the page's clock
@@ -72,25 +75,45 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
     ['one long text, 5 MB', longText(5 << 20), 40, 1],
   ];
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  // The two calls of a run in either order (the garbage one leaves may be collected during the
-  // other), half the runs each: the median of each order apart.
-  const timed = (text: string, runs: number, batch: number): [number, number][] => {
-    const time = (fn: () => unknown): number => {
-      const t = performance.now();
-      for (let i = 0; i < batch; i++) fn();
-      return (performance.now() - t) / batch;
-    };
-    for (let i = 0; i < 3; i++) {
-      JSON.parse(text);
-      decodeJson(text);
+  const time = (fn: () => unknown, batch: number): number => {
+    const t = performance.now();
+    for (let i = 0; i < batch; i++) fn();
+    return (performance.now() - t) / batch;
+  };
+  const parse = (text: string) => () => JSON.parse(text);
+  const decode = (text: string) => () => decodeJson(text);
+  // One answer after another, as the app meets them: a block of BLOCK calls of one kind, then a
+  // block of the other, each kind first in every other round; each block's first call is left
+  // out, as it pays for the other kind's garbage, so each timed call follows one of its own kind.
+  const inTurns = (text: string, runs: number, batch: number): [number, number] => {
+    const platform: number[] = [];
+    const ours: number[] = [];
+    for (let i = 0; i < Math.max(9, Math.round(runs / BLOCK)); i++) {
+      for (const [fn, into] of i % 2 === 0
+        ? ([
+            [parse(text), platform],
+            [decode(text), ours],
+          ] as const)
+        : ([
+            [decode(text), ours],
+            [parse(text), platform],
+          ] as const)) {
+        time(fn, batch);
+        for (let j = 1; j < BLOCK; j++) into.push(time(fn, batch));
+      }
     }
+    return [median(platform), median(ours)];
+  };
+  // The earlier method: the two calls of a run in either order (the garbage one leaves may be
+  // collected during the other), half the runs each; the median of each order apart.
+  const inPairs = (text: string, runs: number, batch: number): [number, number][] => {
     const platform: number[][] = [[], []];
     const ours: number[][] = [[], []];
     for (let i = 0; i < runs; i++) {
       const o = i % 2;
-      if (o === 0) platform[o].push(time(() => JSON.parse(text)));
-      ours[o].push(time(() => decodeJson(text)));
-      if (o === 1) platform[o].push(time(() => JSON.parse(text)));
+      if (o === 0) platform[o].push(time(parse(text), batch));
+      ours[o].push(time(decode(text), batch));
+      if (o === 1) platform[o].push(time(parse(text), batch));
     }
     return [0, 1].map((o) => [median(platform[o]), median(ours[o])]);
   };
@@ -101,11 +124,16 @@ export async function runDecodeCases(readBack?: (text: string) => Promise<string
     let figure: DecodeCase | null = null;
     const ratios: Record<string, number> = {};
     for (const [how, t] of texts) {
-      timed(t, runs, batch).forEach(([platform, ours], o) => {
-        const label = `${how}, ${o === 0 ? 'parse first' : 'decode first'}`;
-        ratios[label] = ours / platform;
-        if (figure === null || ours / platform > figure.ours / figure.platform)
-          figure = { name, platform, ours, text: label, ratios };
+      for (let i = 0; i < 3; i++) {
+        JSON.parse(t);
+        decodeJson(t);
+      }
+      const [platform, ours] = inTurns(t, runs, batch);
+      ratios[`${how}, one after another`] = ours / platform;
+      if (figure === null || ours / platform > figure.ours / figure.platform)
+        figure = { name, platform, ours, text: `${how}, one after another`, ratios };
+      inPairs(t, runs, batch).forEach(([p, o], order) => {
+        ratios[`${how}, pairs ${order === 0 ? 'parse first' : 'decode first'}`] = o / p;
       });
     }
     out.push(figure!);
