@@ -11,10 +11,11 @@
  * garbage), a batch of 20 decodes per call for the small answer; the median of each. In chromium
  * every answer is timed twice, as built in the page and as read back through XMLHttpRequest (a
  * string of the browser's own, as an answer read from the network is), and the higher ratio is the
- * figure. Printed beside it, the method used until 2026-12-28: the two alternating call by call,
- * each first in half the runs, the median of each order apart; there a decode often followed a
- * parse (and paid for its garbage) and a parse a decode, which the app never does, and the four
- * orders' figures spread 1.37-2.19x within one run on the 5 MB records. */
+ * ratio of that method. Beside it, the method used until 2026-12-28: the two alternating call by
+ * call, each first in half the runs, the median of each order apart; there a decode often followed
+ * a parse (and paid for its garbage) and a parse a decode, which the app never does, and the four
+ * orders' figures spread 1.37-2.19x within one run on the 5 MB records. The figure held against the
+ * target is the slower of the two methods' ratios. */
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -35,16 +36,20 @@ function print(where: string, rows: DecodeCase[], loadBefore: string): number {
   );
   for (const { name, platform, ours, text, ratios } of rows) {
     const ratio = ours / platform;
-    if (ratio > TARGET_RATIO) over++;
     // The earlier method's figure: the highest of its orders.
     const pairs = Math.max(
       ...Object.entries(ratios).flatMap(([how, r]) => (how.includes('pairs') ? [r] : [])),
     );
-    const beside = `  (earlier method ${pairs.toFixed(2)}×; ${Object.entries(ratios)
+    // Where the two methods differ, the slower one is the figure: neither is chosen for its result.
+    const figure = Math.max(ratio, pairs);
+    if (figure > TARGET_RATIO) over++;
+    const beside = `  (one after another ${ratio.toFixed(2)}×, earlier method ${pairs.toFixed(2)}×; ${Object.entries(
+      ratios,
+    )
       .map(([how, r]) => `${how} ${r.toFixed(2)}×`)
-      .join(', ')}; figure: ${text})`;
+      .join(', ')}; medians from: ${text})`;
     console.log(
-      `  ${name.padEnd(22)} JSON.parse ${platform.toFixed(2).padStart(7)}  decodeJson ${ours.toFixed(2).padStart(7)}  ${ratio.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)${ratio > TARGET_RATIO ? '  OVER' : ''}${beside}`,
+      `  ${name.padEnd(22)} JSON.parse ${platform.toFixed(2).padStart(7)}  decodeJson ${ours.toFixed(2).padStart(7)}  ${figure.toFixed(2)}× (target ≤ ${TARGET_RATIO}×)${figure > TARGET_RATIO ? '  OVER' : ''}${beside}`,
     );
   }
   return over;
