@@ -1,13 +1,24 @@
 import type { AxiosAdapter } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installHttpCache, renewSharedClient, resetSharedClientForTests, sharedClient } from './shared_client';
+import {
+  installHttpCache,
+  renewSharedClient,
+  resetSharedClientForTests,
+  sharedClient,
+} from './shared_client';
 
 /** An adapter that answers every GET with a cacheable body and counts what reached it. */
 function countingAdapter(): { adapter: AxiosAdapter; calls: () => number } {
   let n = 0;
   const adapter: AxiosAdapter = async (config) => {
     n++;
-    return { data: `{"n":${n}}`, status: 200, statusText: 'OK', headers: { 'cache-control': 'max-age=60' }, config };
+    return {
+      data: `{"n":${n}}`,
+      status: 200,
+      statusText: 'OK',
+      headers: { 'cache-control': 'max-age=60' },
+      config,
+    };
   };
   return { adapter, calls: () => n };
 }

@@ -458,7 +458,11 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
             aria-hidden="true"
           >
             {DRAW_BUTTONS[crossFade.leaving.passion ? 'passion' : 'normal'].map(([count, image]) => (
-              <span key={count} className={styles.drawButton} style={{ opacity: isDrawDisabled(detail, count) ? 0.5 : 1 }}>
+              <span
+                key={count}
+                className={styles.drawButton}
+                style={{ opacity: isDrawDisabled(detail, count) ? 0.5 : 1 }}
+              >
                 <img src={assetUrl(image)} alt="" draggable={false} />
               </span>
             ))}

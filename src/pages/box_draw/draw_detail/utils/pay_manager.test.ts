@@ -96,13 +96,15 @@ describe('PayManager.startAliPay', () => {
     PayManager.pendingOrderId = 'B';
     PayManager.pendingBoxType = 'semi';
     finishCancelA();
-    await vi.waitFor(() => expect(double.received.filter((r) => r.path === '/boxActivity/cancelOrder')).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(double.received.filter((r) => r.path === '/boxActivity/cancelOrder')).toHaveLength(1),
+    );
     expect(PayManager.pendingOrderId).toBe('B');
     await PayManager.startAliPay('s', () => PayManager.clearPending('B'));
     await vi.waitFor(() =>
-      expect(
-        double.received.filter((r) => r.path === '/boxActivity/cancelOrder').map((r) => r.body),
-      ).toEqual([{ orderId: 'A' }, { orderId: 'B' }]),
+      expect(double.received.filter((r) => r.path === '/boxActivity/cancelOrder').map((r) => r.body)).toEqual(
+        [{ orderId: 'A' }, { orderId: 'B' }],
+      ),
     );
   });
 });

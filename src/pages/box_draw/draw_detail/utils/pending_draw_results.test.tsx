@@ -20,10 +20,20 @@ const asked = () => double.received.filter((r) => r.path === '/boxActivity/drawO
 describe('a draw left processing', () => {
   it('is asked again when its box page is shown again, and shown once the server says paid', async () => {
     const onPaid = vi.fn();
-    PendingDrawResults.remember({ orderId: 'DO1', boxType: 'open', topicId: 3001, boxNumber: '1', count: 1, onPaid });
+    PendingDrawResults.remember({
+      orderId: 'DO1',
+      boxType: 'open',
+      topicId: 3001,
+      boxNumber: '1',
+      count: 1,
+      onPaid,
+    });
     double.script('/boxActivity/drawOrderPayResult', PROCESSING);
     const { navigator } = renderWithFakeNavigator();
-    act(() => void navigator.push({ name: 'box', transition: 'slide', build: () => <BoxPage topicId="3001" /> }));
+    act(
+      () =>
+        void navigator.push({ name: 'box', transition: 'slide', build: () => <BoxPage topicId="3001" /> }),
+    );
     await vi.waitFor(() => expect(asked()).toBe(1));
     // Another page covers it, the payment settles meanwhile, the user comes back.
     act(() => void navigator.push({ name: 'other', transition: 'slide', build: () => null }));
@@ -36,10 +46,20 @@ describe('a draw left processing', () => {
 
   it('a page of another topic does not ask; a cancelled order is forgotten without being shown', async () => {
     const onPaid = vi.fn();
-    PendingDrawResults.remember({ orderId: 'DO2', boxType: 'open', topicId: 3001, boxNumber: '1', count: 1, onPaid });
+    PendingDrawResults.remember({
+      orderId: 'DO2',
+      boxType: 'open',
+      topicId: 3001,
+      boxNumber: '1',
+      count: 1,
+      onPaid,
+    });
     double.script('/boxActivity/drawOrderPayResult', { data: { status: 4 } });
     const { navigator } = renderWithFakeNavigator();
-    act(() => void navigator.push({ name: 'box', transition: 'slide', build: () => <BoxPage topicId="3002" /> }));
+    act(
+      () =>
+        void navigator.push({ name: 'box', transition: 'slide', build: () => <BoxPage topicId="3002" /> }),
+    );
     await act(async () => {});
     expect(asked()).toBe(0);
     await PendingDrawResults.recheck();

@@ -43,7 +43,9 @@ describe('CountdownBanner', () => {
 
   it('two pages of one topic count on their own: closing the upper one leaves the lower one running', async () => {
     const lower = vi.fn();
-    render(<CountdownBanner width={350} height={26} seconds={5} countdownKey="visible_box_1" onEnd={lower} />);
+    render(
+      <CountdownBanner width={350} height={26} seconds={5} countdownKey="visible_box_1" onEnd={lower} />,
+    );
     const upper = render(
       <CountdownBanner width={350} height={26} seconds={5} countdownKey="visible_box_1" onEnd={() => {}} />,
     );

@@ -276,20 +276,23 @@ describe('paying', () => {
     [2, '支付处理中，请稍后查看结果', true],
     [3, '未找到订单信息', false],
     [4, '支付已取消', false],
-  ])('a result of status %s closes the sheet with "%s"; asked again later: %s', async (status, message, again) => {
-    vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockResolvedValue(
-      new DrawPayResultModel(status),
-    );
-    const o = await open();
-    fireEvent.click(payButton());
-    await o.done;
-    expect([sheetOpen(), o.onSuccess.mock.calls.length, env.toast.messages.at(-1)]).toEqual([
-      false,
-      0,
-      message,
-    ]);
-    expect(PendingDrawResults.orderIds()).toEqual(again ? ['DO000001'] : []);
-  });
+  ])(
+    'a result of status %s closes the sheet with "%s"; asked again later: %s',
+    async (status, message, again) => {
+      vi.spyOn(OrderPayApiService.prototype, 'getDrawOrderPayResultWithPoll').mockResolvedValue(
+        new DrawPayResultModel(status),
+      );
+      const o = await open();
+      fireEvent.click(payButton());
+      await o.done;
+      expect([sheetOpen(), o.onSuccess.mock.calls.length, env.toast.messages.at(-1)]).toEqual([
+        false,
+        0,
+        message,
+      ]);
+      expect(PendingDrawResults.orderIds()).toEqual(again ? ['DO000001'] : []);
+    },
+  );
 
   it('a draw left processing is shown once the app returns to the foreground and the server says paid', async () => {
     double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
@@ -374,29 +377,36 @@ describe('back while an order is out', () => {
     ['a wipe-out order', 'catchall', 'while the order is created', 'create'],
     ['a wipe-out order', 'catchall', 'while the cashier is up', 'cashier'],
     ['a wipe-out order', 'catchall', 'while the result is asked', 'result'],
-  ] as const)('%s (%s), back %s: the sheet stays, and the result is handed back once', async (_r, boxType, _n, step) => {
-    double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
-    if (step === 'create') double.script('/boxActivity/createDrawOrder', { afterFixture: true, delayMs: 300 });
-    const cashier = heldCashier();
-    const o = await open({ boxType });
-    fireEvent.click(payButton());
-    if (step === 'create') await waitFor(() => expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1));
-    else await waitFor(() => expect(cashier.isUp()).toBe(true));
-    if (step === 'result') {
-      double.script('/boxActivity/drawOrderPayResult', { afterFixture: true, delayMs: 300 });
-      cashier.answer('9000');
-      await waitFor(() => expect(sent('/boxActivity/drawOrderPayResult')).toHaveLength(1));
-    }
-    act(() => o.navigator.systemBack());
-    expect([sheetOpen(), env.toast.messages.at(-1)]).toEqual([true, ORDER_BUSY_MESSAGE]);
-    if (step !== 'result') {
-      await waitFor(() => expect(cashier.isUp()).toBe(true));
-      cashier.answer('9000');
-    }
-    await o.done;
-    expect(o.onSuccess).toHaveBeenCalledTimes(1);
-    expect([sent('/boxActivity/createDrawOrder').length, sent('/boxActivity/cancelOrder').length]).toEqual([1, 0]);
-  });
+  ] as const)(
+    '%s (%s), back %s: the sheet stays, and the result is handed back once',
+    async (_r, boxType, _n, step) => {
+      double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
+      if (step === 'create')
+        double.script('/boxActivity/createDrawOrder', { afterFixture: true, delayMs: 300 });
+      const cashier = heldCashier();
+      const o = await open({ boxType });
+      fireEvent.click(payButton());
+      if (step === 'create')
+        await waitFor(() => expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1));
+      else await waitFor(() => expect(cashier.isUp()).toBe(true));
+      if (step === 'result') {
+        double.script('/boxActivity/drawOrderPayResult', { afterFixture: true, delayMs: 300 });
+        cashier.answer('9000');
+        await waitFor(() => expect(sent('/boxActivity/drawOrderPayResult')).toHaveLength(1));
+      }
+      act(() => o.navigator.systemBack());
+      expect([sheetOpen(), env.toast.messages.at(-1)]).toEqual([true, ORDER_BUSY_MESSAGE]);
+      if (step !== 'result') {
+        await waitFor(() => expect(cashier.isUp()).toBe(true));
+        cashier.answer('9000');
+      }
+      await o.done;
+      expect(o.onSuccess).toHaveBeenCalledTimes(1);
+      expect([sent('/boxActivity/createDrawOrder').length, sent('/boxActivity/cancelOrder').length]).toEqual([
+        1, 0,
+      ]);
+    },
+  );
 
   it('a page left while the cashier is up: the paid draw is asked about and the user told where it is', async () => {
     double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
@@ -452,7 +462,10 @@ describe('order creation failures', () => {
     ['a gateway page after acting', { afterFixture: true, rawBody: HTML }],
     ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"DO0' }],
     ['an envelope without "code" after acting', { afterFixture: true, rawBody: '{"data":null}' }],
-    ['"SUCCESS" without data after acting', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' }],
+    [
+      '"SUCCESS" without data after acting',
+      { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' },
+    ],
     ['a dropped connection after acting', { afterFixture: true, drop: true }],
   ];
   describe.each(['semi', 'catchall'])('a %s order', (boxType) => {
@@ -468,9 +481,10 @@ describe('order creation failures', () => {
         expect(o.onError).toHaveBeenCalledWith('OUTCOME_UNKNOWN', expect.any(String));
         // Nothing offers the same create again: pressing where the button was sends nothing.
         expect(screen.queryByRole('button', { name: /立即(支付|抽奖)/ })).toBeNull();
-        expect([sent('/boxActivity/createDrawOrder').length, sent('/boxActivity/cancelOrder').length]).toEqual([
-          1, 0,
-        ]);
+        expect([
+          sent('/boxActivity/createDrawOrder').length,
+          sent('/boxActivity/cancelOrder').length,
+        ]).toEqual([1, 0]);
         // One charge: 29.90 less the 2-yuan coupon the trial recommends.
         expect(drawBalance()).toBe(972.1);
       },
