@@ -57,9 +57,10 @@ export function afterPictureShown(
       timer = setTimeout(run, 0);
       return;
     }
+    const isPicture = (e: PerformanceEntry) =>
+      (e as PerformanceEntry & { identifier?: string }).identifier === timingId;
     observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === timingId))
-        run();
+      if (list.getEntries().some(isPicture)) run();
     });
     observer.observe({ type: 'element', buffered: true });
     timer = setTimeout(run, PICTURE_SHOWN_LONGEST_MS);
