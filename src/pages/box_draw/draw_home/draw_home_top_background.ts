@@ -26,8 +26,8 @@ export function notePlaceholderBackground(img: HTMLImageElement | null): void {
 /**
  * Runs `fn` once the next frame, with the placeholder's background, is on the screen (see
  * `afterPictureShown`); without the placeholder, after the next frame. What the tab bar's first
- * frame sets off (the home's code and first requests, the rare-win banner's poll) waits for it,
- * so none of it competes with the first screen's largest picture.
+ * frame sets off (the home's code and first requests, the rare-win banner's poll, the shell-ready
+ * notice) waits for it, so none of it competes with the first screen's largest picture.
  */
 export function afterTopBackgroundShown(fn: () => void): () => void {
   return afterPictureShown(() => placeholderBackground, TOP_BACKGROUND_TIMING, fn);
