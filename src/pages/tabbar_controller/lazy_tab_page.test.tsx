@@ -44,26 +44,34 @@ describe('lazyTabPage', () => {
     expect(seenAtMount[0]).toBe(true);
   });
 
-  it('with loadAfterFrame its first work and then the page’s code start after the next frame', async () => {
-    vi.useFakeTimers();
-    try {
-      const asked: string[] = [];
-      const Page = lazyTabPage(
-        () => {
-          asked.push('code');
-          return Promise.resolve(() => <p>首页</p>);
+  it('with startAfter its first work and then the page’s code start only when the scheduler calls; unmounted first, nothing starts', async () => {
+    const asked: string[] = [];
+    const starts: (() => void)[] = [];
+    const cancelled = vi.fn();
+    const Page = lazyTabPage(
+      () => {
+        asked.push('code');
+        return Promise.resolve(() => <p>首页</p>);
+      },
+      <p>占位</p>,
+      {
+        onWanted: async () => void asked.push('work'),
+        startAfter: (start) => {
+          starts.push(start);
+          return cancelled;
         },
-        <p>占位</p>,
-        { onWanted: async () => void asked.push('work'), loadAfterFrame: true },
-      );
-      render(<Page />);
-      expect(asked).toEqual([]);
-      await act(async () => vi.runAllTimersAsync());
-      expect(asked).toEqual(['work', 'code']);
-      expect(screen.getByText('首页')).toBeInTheDocument();
-    } finally {
-      vi.useRealTimers();
-    }
+      },
+    );
+    const first = render(<Page />);
+    first.unmount();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    render(<Page />);
+    await act(async () => undefined);
+    expect(asked).toEqual([]);
+    expect(screen.getByText('占位')).toBeInTheDocument();
+    await act(async () => starts[1]());
+    expect(asked).toEqual(['work', 'code']);
+    expect(screen.getByText('首页')).toBeInTheDocument();
   });
 
   it('with its code already loaded elsewhere, the page is built in the first render; a page with first work still waits for it', async () => {

@@ -1,15 +1,15 @@
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { afterNextFrame } from '../../platform/after_paint';
 
 export interface LazyTabPageOptions {
   /** Small code of its own (such as the page's first requests), started in the pass that wants the page. */
   onWanted?: () => Promise<unknown>;
   /**
-   * Start the page's code, and `onWanted` ahead of it, after the frame that first shows the
-   * placeholder instead of in that pass: the start tab mounts in the tab bar's first render, and
-   * their imports (one preload link per chunk) would otherwise hold up the bar's first frame.
+   * When to start the page's code, and `onWanted` ahead of it, instead of in the pass that wants
+   * it: `startAfter(start)` calls `start` later (such as after the frame that first shows the
+   * placeholder) and returns what cancels it. The start tab mounts in the tab bar's first render,
+   * and its imports (one preload link per chunk) would otherwise hold up the bar's first frame.
    */
-  loadAfterFrame?: boolean;
+  startAfter?: (start: () => void) => () => void;
   /**
    * The page's code when something else has already loaded it, else null: the page is then built
    * in the pass that wants it, without a placeholder frame and a render of its own. A page with
@@ -22,13 +22,13 @@ export interface LazyTabPageOptions {
  * A tab page whose code loads on demand, shown through `placeholder` until it is in, instead of
  * suspending: React keeps a Suspense fallback on screen for a while after the code arrives, this
  * shows the page as soon as it can. `onWanted` starts in the pass that wants the page (or with
- * the code, see `loadAfterFrame`) and is done before the page is built, so the page can take
+ * the code, see `startAfter`) and is done before the page is built, so the page can take
  * over what it started.
  */
 export function lazyTabPage(
   load: () => Promise<ComponentType>,
   placeholder: ReactNode,
-  { onWanted, loadAfterFrame = false, loaded: loadedElsewhere }: LazyTabPageOptions = {},
+  { onWanted, startAfter, loaded: loadedElsewhere }: LazyTabPageOptions = {},
 ): () => ReactElement {
   let loaded: ComponentType | null = null;
   // The code already in, when the page may be built without waiting for anything.
@@ -56,7 +56,7 @@ export function lazyTabPage(
         );
       };
       let cancel: (() => void) | undefined;
-      if (loadAfterFrame && !pending) cancel = afterNextFrame(start);
+      if (startAfter && !pending) cancel = startAfter(start);
       else start();
       return () => {
         live = false;

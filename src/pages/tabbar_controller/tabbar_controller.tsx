@@ -19,7 +19,10 @@ import { assetUrl } from '../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { DrawHomePlaceholder } from '../box_draw/draw_home/draw_home_placeholder';
-import { fetchDrawHomeTopBackground } from '../box_draw/draw_home/draw_home_top_background';
+import {
+  afterTopBackgroundShown,
+  fetchDrawHomeTopBackground,
+} from '../box_draw/draw_home/draw_home_top_background';
 import { ADVDataProvider, type ADVInfoDataModel } from '../launch/adv_data_provider';
 import { LaunchADVPage } from '../launch/launch_adv_page';
 import { FIRST_LAUNCH_KEY } from '../launch/launch_keys';
@@ -70,17 +73,18 @@ const MallHomePage = lazyTabPage(
   () => import('../mall/home/mall_home_page').then((m) => m.MallHomePage),
   LoadingWidget.getLoading(),
 );
-// The draw tab is the usual start tab: after the bar's first frame, which their imports (one
-// preload per chunk) would otherwise hold up, the small code that makes its first requests starts,
-// and the page's own code with it; the requests go out as soon as that small code is in. Until
-// then the tab shows the loading face under the home's top background.
+// The draw tab is the usual start tab: once the bar's first frame is on the screen, the small code
+// that makes its first requests starts, and the page's own code with it; the requests go out as
+// soon as that small code is in. Their imports (one preload per chunk) would otherwise hold up that
+// frame, and loads ending before it is seen compete with its largest picture. Until then the tab
+// shows the loading face under the home's top background.
 const BoxDrawHomePageV2 = lazyTabPage(
   () => import('../box_draw/draw_home/box_draw_home_page_v2').then((m) => m.BoxDrawHomePageV2),
   <DrawHomePlaceholder />,
   {
     onWanted: () =>
       import('../box_draw/draw_home/box_draw_home_controller').then((m) => m.prefetchDrawHome()),
-    loadAfterFrame: true,
+    startAfter: afterTopBackgroundShown,
   },
 );
 const FleamarketHomePage = lazyTabPage(
@@ -339,7 +343,9 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
         console.log('⚠️ [TabbarController] 选中的tab不存在，回到第一个: ' + live.selectedIndex);
         select(0);
       }
-      afterNextFrame(() => tabbarHooks.checkAndStartIfLotteryTabVisible());
+      // After the next frame, once it is on the screen: the poll's code and first request would
+      // otherwise end before that frame's largest picture is seen.
+      afterTopBackgroundShown(() => tabbarHooks.checkAndStartIfLotteryTabVisible());
     };
 
     const ready = (line: string) => {
@@ -347,7 +353,9 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
       live.tabsReady = true;
       setStatus(BaseTransitionStatus.success);
       setTabsReady(true);
-      afterNextFrame(() => {
+      // Once that frame is on the screen, as the poll above: the loads that wait for the shell
+      // ready (the route tables and the HTTP cache, when idle) would fill the time until then.
+      afterTopBackgroundShown(() => {
         console.log(line);
         SchemeHandler.onShellReady();
       });
