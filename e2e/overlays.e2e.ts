@@ -98,7 +98,8 @@ for (const skin of ['midAutumn', 'christmas', 'newYear'] as const) {
   test(`the ${skin} bottom bar lies under every dialog, sheet and viewer`, async ({ page }) => {
     await withProbe(page);
     await page.evaluate((s) => window.__layersProbe!.mountTabs(s), skin);
-    const bar = page.locator('[data-layers-probe] [data-testid="bottom-bar"]');
+    // The bar as shown (during the fixed wait it is already in the page, unseen).
+    const bar = page.locator('[data-layers-probe] [data-testid="bottom-bar"]').filter({ visible: true });
     await expect(bar).toHaveAttribute('data-theme', skin);
     // The pages' lists end clear of the bar: the taller festive bars leave a taller inset.
     const inset = await bar.evaluate((nav) => getComputedStyle(nav).getPropertyValue('--tab-bar-inset'));

@@ -1,15 +1,16 @@
 import { expect, test } from './harness/app';
 
 /**
- * The first frame that has the bar: every animation frame until the bar is there, note which tab
- * it shows selected (a frame's callbacks run just before it is painted).
+ * The first frame that shows the bar: every animation frame until the bar is there with a size
+ * (it is built unseen during the fixed wait), note which tab it shows selected (a frame's
+ * callbacks run just before it is painted).
  */
 async function watchFirstBarFrame(page: import('@playwright/test').Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
     const look = () => {
       const bar = document.querySelector('[data-testid="bottom-bar"]');
-      if (!bar) {
+      if (!bar || bar.getBoundingClientRect().height === 0) {
         requestAnimationFrame(look);
         return;
       }

@@ -40,7 +40,8 @@ async function adStored(page: Page, marker: string): Promise<boolean> {
   );
 }
 
-const bar = (page: Page) => page.getByTestId('bottom-bar');
+/** The bar as shown: during the fixed wait it is already in the page, unseen. */
+const bar = (page: Page) => page.getByTestId('bottom-bar').filter({ visible: true });
 const tabTitles = (page: Page) => bar(page).getByRole('tab').allInnerTexts();
 /** Calls of the outside SDKs' web layers (the display's refresh-rate request is no SDK registration). */
 const channelCalls = async (page: Page) =>

@@ -149,8 +149,10 @@ try {
     console.log(
       `  against ${BEFORE_DIR}: bar ${spread(old.map((r) => r.bar))} ms there, this build ${spread(ratio, 2)}× of it (target: sooner): ${verdict(median(ratio) < 1)}`,
     );
+    // Per triple, so the machine's load at that moment weighs on both alike.
+    const answerToBar = app.map((r, i) => r.bar - r.version - (old[i].bar - old[i].version));
     console.log(
-      `    there: version answer → bar ${spread(old.map((r) => r.bar - r.version))} ms, first card ${spread(old.map((r) => r.card))} ms (${spread(old.map((r) => r.card - r.bar))} after the bar), top background asked at ${spread(old.map((r) => r.background))} ms, LCP ${spread(old.map((r) => r.lcp))} ms`,
+      `    there: version answer → bar ${spread(old.map((r) => r.bar - r.version))} ms (this build ${spread(answerToBar)} ms beside it per triple), first card ${spread(old.map((r) => r.card))} ms (${spread(old.map((r) => r.card - r.bar))} after the bar), top background asked at ${spread(old.map((r) => r.background))} ms, LCP ${spread(old.map((r) => r.lcp))} ms`,
     );
   }
   console.log(

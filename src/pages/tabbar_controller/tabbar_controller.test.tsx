@@ -117,8 +117,12 @@ describe('TabbarController', () => {
     mount();
     await act(() => vi.advanceTimersByTimeAsync(10));
     await act(() => vi.advanceTimersByTimeAsync(10));
+    // The bar is built unseen during the fixed wait: no tab is there yet, for a tap or a reader.
+    expect(screen.queryAllByRole('tab', { hidden: false })).toEqual([]);
+    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(registPlugin).toHaveBeenCalledTimes(1);
+    // Offline, no start tab is chosen: the first tab, not the one the unseen bar had selected.
     expect(selectedTab()).toBe('社区');
     bus.fire(new HomeTabEvent(3));
     await act(() => vi.advanceTimersByTimeAsync(10));

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Activity, Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ApplicationLaunchConfig } from '../../application_launching_config';
@@ -16,7 +16,6 @@ import { SchemeHandler } from '../../utils/scheme_handler';
 import { SchemeManager } from '../../utils/scheme_manager';
 import { UpdateManager, drawFeaturesHidden } from '../../widgets/dialogs/update_manager';
 import { assetUrl } from '../../widgets/asset_path';
-import { BaseTransition, BaseTransitionStatus } from '../../widgets/base_transition';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { DrawHomePlaceholder } from '../box_draw/draw_home/draw_home_placeholder';
 import {
@@ -291,9 +290,17 @@ export function TabbarController({ theme }: { theme: BottomBarTheme }): ReactEle
 function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   const navigator = useNavigator();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [status, setStatus] = useState(BaseTransitionStatus.loading);
   const [tabItems, setTabItems] = useState<TabItem[]>([]);
   const [tabsReady, setTabsReady] = useState(false);
+  // The bar as the version answer most likely leaves it (the tabs of the visibility known now,
+  // the start tab selected), built unseen during the fixed wait: the answer's render then only
+  // shows it and adds the start tab's page, instead of making every element and picture of the
+  // bar between the answer and the bar's first frame.
+  const [draft] = useState(() => {
+    const items = buildTabItems(drawFeaturesHidden);
+    const { lottery } = tabIndices(drawFeaturesHidden);
+    return { items, selectedIndex: startTabIndex(lottery, drawFeaturesHidden, items.length) };
+  });
   const visited = useRef(new Set<string>()).current;
   const tapRule = useRef(new RepeatedTapRule()).current;
   const live = useRef({ mounted: true, selectedIndex: 0, tabCount: 0, tabsReady: false }).current;
@@ -351,7 +358,6 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
     const ready = (line: string) => {
       if (!live.mounted) return;
       live.tabsReady = true;
-      setStatus(BaseTransitionStatus.success);
       setTabsReady(true);
       // Once that frame is on the screen, as the poll above: the loads that wait for the shell
       // ready (the route tables and the HTTP cache, when idle) would fill the time until then.
@@ -457,7 +463,9 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   };
 
   const effectiveTheme = drawFeaturesHidden ? BottomBarTheme.uniform : theme;
-  const barProps = { selectedIndex, onTap: onBottomTap, items: tabItems };
+  const barProps = tabsReady
+    ? { selectedIndex, onTap: onBottomTap, items: tabItems }
+    : { selectedIndex: draft.selectedIndex, onTap: onBottomTap, items: draft.items };
   const pages = (
     <div className={styles.pages}>
       {tabItems.map((item, i) =>
@@ -487,10 +495,10 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
           {tabTitles(false).join('')}
         </span>
       )}
-      <BaseTransition status={status}>
-        {!tabsReady ? (
-          <div className={styles.scaffold} />
-        ) : effectiveTheme === BottomBarTheme.uniform ? (
+      {!tabsReady && LoadingWidget.getLoading()}
+      {/* Hidden, React builds it after the loading view and runs none of its effects. */}
+      <Activity mode={tabsReady ? 'visible' : 'hidden'}>
+        {effectiveTheme === BottomBarTheme.uniform ? (
           <div className={`${styles.scaffold} ${styles.column}`}>
             {pages}
             <CustomBottomNavBarUniform {...barProps} />
@@ -513,7 +521,7 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
             )}
           </div>
         )}
-      </BaseTransition>
+      </Activity>
     </>
   );
 }
