@@ -390,56 +390,6 @@ describe("decodeJson builds the exact decoder's tree on its fast road", () => {
     expect(v['__proto__']).toBe(9007199254740993n);
   });
 
-  describe('long answers, parsed in parts between records', () => {
-    // Long enough for the decoder to cut it: records with ids, whole reals, nested lists of records
-    // and texts that look like a cut, and now and then an id or a real as the list's own element.
-    const recordsText = (count: number, tricky = false) =>
-      Array.from(
-        { length: count },
-        (_, i) =>
-          `${i % 97 === 5 ? '12345678901234567890,5.0,' : ''}{"id":${1844674407370955161n + BigInt(i)},"n":"第${i}号",` +
-          `"p":${i % 3 === 0 ? '5.0' : '39.5'},"__proto__":{"k":${i}}` +
-          (tricky
-            ? `,"t":"x},{","skus":[{"skuId":${9007199254740993n + BigInt(i)}},{"skuId":-9007199254740993}]}`
-            : '}'),
-      ).join(',');
-    const long = `{"code":"SUCCESS","data":{"list":[${recordsText(2000)}],"totalCount":2000}}`;
-    const swap = (from: string, to: string): string => {
-      if (!long.includes(from)) throw new Error(`no ${from} in the text`);
-      return long.replace(from, to);
-    };
-    it.each([
-      ['records in a map', long],
-      ['records as the whole text', `[${recordsText(2000)}]`],
-      ['two long lists one after the other', `{"a":[${recordsText(1000)}],"b":[${recordsText(1000)}]}`],
-      ['texts and nested lists that look like cuts', `[${recordsText(1200, true)}]`],
-      ['the mark in a late record', swap('"n":"第1900号', '"n":"\\uFDD0\u0100第1900号')],
-      ['the raw mark as a late value', swap('"n":"第1900号"', '"n":"\uFDD0\u0100"')],
-    ])('%s', (_name, text) => {
-      expect(text.length).toBeGreaterThan(4 << 15);
-      const exact = decodeJsonExact(text);
-      expect(decodeJson(text)).toEqual(exact);
-      expect(encodeJson(decodeJson(text))).toBe(encodeJson(exact));
-    });
-
-    it.each([
-      ['two commas at a cut', swap('},{"id":1844674407370956161', '},,{"id":1844674407370956161')],
-      ['a trailing comma', swap('}],"totalCount"', '},],"totalCount"')],
-      ['an element missing', swap('},{"id":1844674407370956161', '},  ,{"id":1844674407370956161')],
-      ['an unclosed record', swap(',{"id":1844674407370956161', ',{"id":{1844674407370956161')],
-      ['the text cut short', long.slice(0, long.length - 3000)],
-    ])('rejects malformed text as the exact decoder does: %s', (_name, text) => {
-      expect(() => decodeJsonExact(text)).toThrow(SyntaxError);
-      let message = '';
-      try {
-        decodeJsonExact(text);
-      } catch (e) {
-        message = (e as Error).message;
-      }
-      expect(() => decodeJson(text)).toThrow(message);
-    });
-  });
-
   it.each([
     ['a big literal in a key position', '{12345678901234567890:1}'],
     ['a big literal after another value', '[1 12345678901234567890]'],

@@ -314,16 +314,11 @@ function nextFractionOfZero(text: string, from: number): number {
  */
 function markLiterals(text: string): string | null {
   markedLiterals = 0;
-  head = null;
-  partFrom = 0;
-  parts = [];
-  partsHoldMarks = false;
   const n = text.length;
   // The pieces of the marked text, joined once at the end: a rope of them would add two string
   // objects a mark for the collector, and the parser flattens it into the same copy.
   const out: string[] = [];
   let copied = 0;
-  let cut = (nextCut = n < 4 * PART ? n : cutAfter(text, PART));
   let zero = nextFractionOfZero(text, 0);
   let exponent = nextExponent(text, 0);
   let probe = 15;
@@ -372,10 +367,6 @@ function markLiterals(text: string): string | null {
             if (first !== 0x30 && (digits > 16 || (digits === 16 && first === 0x39))) {
               for (let k = e; isSpace(after);) after = text.charCodeAt(++k);
               if (after !== 0x3a) {
-                if (s > cut) {
-                  copied = endParts(text, out, copied, s);
-                  cut = nextCut;
-                }
                 if (storeMagnitude(a, b, tail, digits - 15, markedLiterals))
                   out.push(text.slice(copied, s), intMark(markedLiterals, false));
                 else out.push(text.slice(copied, s), OPEN_WIDE + text.slice(s, e) + '"');
@@ -403,10 +394,6 @@ function markLiterals(text: string): string | null {
         if (before === 0x3a || before === 0x2c || before === 0x5b) {
           const end = readLiteral(text, s);
           if (literalSpecial) {
-            if (s > cut) {
-              copied = endParts(text, out, copied, s);
-              cut = nextCut;
-            }
             const negative = text.charCodeAt(s) === 0x2d;
             if (literalIsReal) out.push(text.slice(copied, s), OPEN_REAL + text.slice(s, end) + '"');
             else if (keepMagnitude(text, negative ? s + 1 : s, end, markedLiterals))
@@ -426,130 +413,7 @@ function markLiterals(text: string): string | null {
   }
   if (copied === 0) return null;
   out.push(text.slice(copied));
-  if (head !== null) out[0] = head + HOLE;
   return out.join('');
-}
-
-/**
- * A long answer is parsed in parts, so that no marked copy of the whole text is made (10 MB for 5
- * MB of Chinese text, which the collector then meets in every later decode): cut at a comma
- * between records (`},{"`), each run of records between two cuts is parsed alone as a list, while
- * its text is at hand, and the text before the first cut and after the last one is parsed with a
- * hole in their place (`HOLE`), which the parts then fill. A part that does not parse as a list
- * that is not empty (its cut was inside a string or a nested list) ends the cutting, and it goes
- * to the tail. When the head and tail with the hole parse, the tree is the one the whole text
- * gives: the hole parses only among a list's elements (a cut inside a string puts its mark
- * outside one; in a map a key would need ":"), each part is a run of that list's elements, and
- * the parser stands at each cut as in the whole text. When they do not parse, neither does the
- * whole text.
- */
-const PART = 1 << 15;
-const HOLE = `,"${MARK}",`;
-let head: string | null = null;
-let parts: JsonValue[][] = [];
-/** A part holds a marked literal as its own element, which is turned back only in its list. */
-let partsHoldMarks = false;
-/** How many literals were marked before the part being marked, and where it starts in the text. */
-let partMarks = 0;
-let partFrom = 0;
-/** The next cut, for `markLiterals`. */
-let nextCut = 0;
-
-/** The comma of the first `},{"` from `from`, or past the end. */
-function cutAfter(text: string, from: number): number {
-  const at = text.indexOf('},{"', from);
-  return at === -1 ? Infinity : at + 1;
-}
-
-/**
- * Ends the parts at every cut before `s` (`nextCut` the first) for `markLiterals`, whose pieces
- * since the last cut are `out` and which copied the text up to `copied`; returns where the copy
- * now stands.
- */
-function endParts(text: string, out: string[], copied: number, s: number): number {
-  for (; s > nextCut; nextCut = cutAfter(text, nextCut + PART)) {
-    out.push(text.slice(copied, nextCut));
-    copied = nextCut + 1;
-    // The mark is looked for while this part of the text is at hand.
-    const holds = holdsMark(text.slice(partFrom, nextCut));
-    let list: unknown = null;
-    if (!holds && head !== null) {
-      out.push(']');
-      try {
-        list = JSON.parse(out.join(''));
-      } catch {
-        // The cut stands elsewhere than between two elements of one list.
-      }
-      out.pop();
-    }
-    if (holds || (head !== null && !(Array.isArray(list) && list.length > 0))) {
-      // No more parts: this one and the rest are the tail (or the whole text, without a head).
-      if (head !== null) out[0] = '';
-      out.push(',');
-      nextCut = Infinity;
-      return copied;
-    }
-    if (head === null) head = out.join('');
-    else {
-      if (markedLiterals > partMarks) {
-        // Its marked literals are turned back now, while its tree is fresh; its own elements in the list.
-        const stack: object[] = [];
-        for (const e of list as unknown[]) {
-          if (typeof e === 'string') {
-            if (e.charCodeAt(0) === MARK_CODE) partsHoldMarks = true;
-          } else if (e !== null && typeof e === 'object') stack.push(e);
-        }
-        unmarkNodes(stack, markedLiterals - partMarks);
-      }
-      parts.push(list as JsonValue[]);
-    }
-    partMarks = markedLiterals;
-    partFrom = copied;
-    out.length = 0;
-    out.push('[');
-  }
-  return copied;
-}
-
-/**
- * Fills the hole of the tree of a head and tail with the parts, and turns the marked literals
- * outside the parts back.
- */
-function fillHole(tree: JsonValue): JsonValue {
-  let list: JsonValue[] = [];
-  let at = 0;
-  const stack: unknown[] = [tree];
-  while (stack.length > 0) {
-    const node = stack.pop();
-    if (Array.isArray(node)) {
-      at = node.indexOf(MARK);
-      if (at !== -1) {
-        list = node as JsonValue[];
-        break;
-      }
-      for (const e of node as unknown[]) stack.push(e);
-    } else if (node !== null && typeof node === 'object')
-      for (const k in node) stack.push((node as JsonMap)[k]);
-  }
-  const rest = list.slice(at + 1);
-  list.length = at;
-  for (const part of parts) for (let i = 0; i < part.length; i++) list.push(part[i]);
-  const end = list.length;
-  for (const e of rest) list.push(e);
-  const todo: object[] = [tree as object];
-  for (let i = 0; i < list.length; i++) {
-    const e = list[i];
-    const own = i < at || i >= end;
-    if (typeof e === 'string') {
-      if ((own || partsHoldMarks) && e.charCodeAt(0) === MARK_CODE) list[i] = unmark(e, list, i);
-    } else if (own && e !== null && typeof e === 'object') todo.push(e);
-  }
-  doneList = list;
-  unmarkNodes(todo, Infinity);
-  doneList = null;
-  parts = [];
-  head = null;
-  return tree;
 }
 
 /** Sets an own key; "__proto__" is an own key here, and plain assignment would call the setter. */
@@ -589,25 +453,18 @@ function unmark(v: string, holder: object, key: string | number): number | bigin
  */
 function unmarkTree(root: JsonValue, marks: number): JsonValue {
   if (typeof root === 'string') return root.charCodeAt(0) === MARK_CODE ? unmark(root, {}, '') : root;
-  if (root !== null && typeof root === 'object') unmarkNodes([root], marks);
-  return root;
-}
-
-/** The list whose elements from the parts are turned back already (`unmarkNodes` passes over it). */
-let doneList: unknown = null;
-
-function unmarkNodes(stack: object[], marks: number): void {
   let left = marks;
+  const stack: object[] = [];
+  if (root !== null && typeof root === 'object') stack.push(root);
   while (stack.length > 0) {
     const node = stack.pop()!;
-    if (node === doneList) continue;
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
         const e: unknown = node[i];
         if (typeof e === 'string') {
           if (e.charCodeAt(0) === MARK_CODE) {
             node[i] = unmark(e, node, i);
-            if (--left === 0) return;
+            if (--left === 0) return root;
           }
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
@@ -619,12 +476,13 @@ function unmarkNodes(stack: object[], marks: number): void {
         if (typeof e === 'string') {
           if (e.charCodeAt(0) === MARK_CODE) {
             setOwn(m, k, unmark(e, m, k));
-            if (--left === 0) return;
+            if (--left === 0) return root;
           }
         } else if (e !== null && typeof e === 'object') stack.push(e);
       }
     }
   }
+  return root;
 }
 
 /** Replaces each whole real the exact decoder saw by its number, noting its place. */
@@ -660,14 +518,14 @@ export function decodeJson(text: string): JsonValue {
   if (NUMBER_AT_START.test(text)) return decodeJsonLossless(text);
   const marked = markLiterals(text);
   if (marked === null) return JSON.parse(text) as JsonValue;
-  if (holdsMark(head === null ? text : text.slice(partFrom))) return decodeJsonLossless(text);
+  if (holdsMark(text)) return decodeJsonLossless(text);
   let tree: JsonValue;
   try {
     tree = JSON.parse(marked) as JsonValue;
   } catch {
     return decodeJsonLossless(text);
   }
-  return head === null ? unmarkTree(tree, markedLiterals) : fillHole(tree);
+  return unmarkTree(tree, markedLiterals);
 }
 
 /** The exact decoder, for tests that compare the fast road with it. */
