@@ -25,6 +25,8 @@ const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?
 /** Characters a path may hold as they are; everything else is percent-encoded. */
 const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
 const ALL_PATH_SAFE = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/;
+/** A path that is its own reference and needs no encoding: path-safe, no ":" or "%", not "//" first. */
+const PLAIN_PATH = /^(?!\/\/)[A-Za-z0-9\-._~!$&'()*+,;=@/]*$/;
 
 const encoder = new TextEncoder();
 
@@ -124,40 +126,173 @@ function scratchBytes(n: number): Uint8Array<ArrayBuffer> {
 const DRAW = 60;
 /** Envelopes whose random bytes are drawn in one call: a call costs as much as some 40 envelopes' bytes. */
 const DRAWS_AHEAD = 64;
-const drawnAhead = new Uint8Array(DRAW * DRAWS_AHEAD);
+/**
+ * Each envelope's nonce and IV in one base64 text, 40 characters an envelope: the nonce's 16 bytes
+ * and two zero bytes (so its 22 characters end as its own unpadded text does), then the IV's 12.
+ * One platform call for all of them costs less than two for each envelope.
+ */
+const TEXT_SLOT = 30;
+const textBytes = new Uint8Array(TEXT_SLOT * DRAWS_AHEAD);
+
+interface Drawn {
+  /** DRAW bytes an envelope; a new array each time, so the parts handed out stay as they were. */
+  bytes: Uint8Array<ArrayBuffer>;
+  texts: string;
+}
+let drawn: Drawn | null = null;
 let nextDraw = DRAWS_AHEAD;
 
-/**
- * One envelope's fresh random bytes, each handed out once: the next part of the bytes drawn ahead,
- * drawn anew once all are taken. The caller reads or copies them before it lets another call run.
- */
-function drawEnvelopeBytes(): Uint8Array<ArrayBuffer> {
-  if (nextDraw === DRAWS_AHEAD) {
-    globalThis.crypto.getRandomValues(drawnAhead);
+function drawAhead(): Drawn {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(DRAW * DRAWS_AHEAD));
+  for (let k = 0; k < DRAWS_AHEAD; k++) {
+    const from = DRAW * k;
+    const to = TEXT_SLOT * k;
+    for (let i = 0; i < 16; i++) textBytes[to + i] = bytes[from + i];
+    for (let i = 0; i < 12; i++) textBytes[to + 18 + i] = bytes[from + 16 + i];
+  }
+  return { bytes, texts: base64Url(textBytes) };
+}
+
+/** One envelope's fresh random bytes and texts, each handed out once. */
+function drawEnvelope(): {
+  nonceText: string;
+  ivText: string;
+  iv: Uint8Array<ArrayBuffer>;
+  key: Uint8Array<ArrayBuffer>;
+} {
+  if (nextDraw === DRAWS_AHEAD || drawn === null) {
+    drawn = drawAhead();
     nextDraw = 0;
   }
-  const at = DRAW * nextDraw++;
-  return drawnAhead.subarray(at, at + DRAW);
+  const k = nextDraw++;
+  const at = DRAW * k;
+  const t = 40 * k;
+  return {
+    nonceText: drawn.texts.slice(t, t + 22),
+    ivText: drawn.texts.slice(t + 24, t + 40),
+    iv: drawn.bytes.subarray(at + 16, at + 28),
+    key: drawn.bytes.subarray(at + 28, at + 60),
+  };
 }
 
 const NO_BYTES = new Uint8Array(0);
 
-/** Seals `plaintext` under the canonical string, both encoded into the scratch bytes for the call. */
+/**
+ * Seals `plaintext` under the canonical string "v1\n<method>\n<base><path>\n<query>\n<timestamp>\n<nonce>",
+ * both written into the scratch bytes for the call (a "/" between the base and a path without one).
+ */
 function seal(
   aesKey: CryptoKey,
   iv: Uint8Array<ArrayBuffer>,
-  canonical: string,
+  method: string,
+  base: string,
+  path: string,
+  pairs: string[],
+  timestamp: string,
+  nonce: string,
   plaintext: string,
 ): Promise<ArrayBuffer> {
-  // UTF-8 takes at most 3 bytes for each UTF-16 code unit.
-  const bytes = scratchBytes(3 * (canonical.length + plaintext.length));
-  const aad = encoder.encodeInto(canonical, bytes).written;
+  // UTF-8 takes at most 3 bytes for each UTF-16 code unit; a length takes at most 10 digits.
+  let units =
+    method.length + base.length + path.length + timestamp.length + nonce.length + plaintext.length + 9;
+  for (const t of pairs) units += t.length + 4;
+  const bytes = scratchBytes(3 * units);
+  bytes[0] = 118; // "v1\n"
+  bytes[1] = 49;
+  bytes[2] = 10;
+  let at = writeUtf8(method, bytes, 3);
+  bytes[at++] = 10;
+  at = writeUtf8(base, bytes, at);
+  if (path.charCodeAt(0) !== 47) bytes[at++] = 47;
+  at = writeUtf8(path, bytes, at);
+  bytes[at++] = 10;
+  for (let i = 0; i < pairs.length; i++) {
+    at = writeUtf8(pairs[i], bytes, writeLength(pairs[i].length, bytes, at));
+    if (i & 1) bytes[at++] = 38;
+  }
+  bytes[at++] = 10;
+  at = writeUtf8(timestamp, bytes, at);
+  bytes[at++] = 10;
+  const aad = writeUtf8(nonce, bytes, at);
   const body = plaintext === '' ? 0 : encoder.encodeInto(plaintext, bytes.subarray(aad)).written;
   return globalThis.crypto.subtle.encrypt(
     { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad), tagLength: 128 },
     aesKey,
     body === 0 ? NO_BYTES : bytes.subarray(aad, aad + body),
   );
+}
+
+/** Writes `s` as UTF-8 from `at` (a lone surrogate as U+FFFD, as TextEncoder does); returns the end. */
+function writeUtf8(s: string, out: Uint8Array, at: number): number {
+  for (let i = 0; i < s.length; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      out[at++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[at++] = 0xc0 | (c >> 6);
+      out[at++] = 0x80 | (c & 63);
+      continue;
+    }
+    if ((c & 0xf800) === 0xd800) {
+      const d = c < 0xdc00 ? s.charCodeAt(i + 1) : 0;
+      if ((d & 0xfc00) === 0xdc00) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        out[at++] = 0xf0 | (c >> 18);
+        out[at++] = 0x80 | ((c >> 12) & 63);
+        i++;
+      } else {
+        c = 0xfffd;
+        out[at++] = 0xe0 | (c >> 12);
+      }
+    } else {
+      out[at++] = 0xe0 | (c >> 12);
+    }
+    out[at++] = 0x80 | ((c >> 6) & 63);
+    out[at++] = 0x80 | (c & 63);
+  }
+  return at;
+}
+
+/** Writes a length in decimal, then ":". */
+function writeLength(n: number, out: Uint8Array, at: number): number {
+  let end = at + 1;
+  for (let m = n; m >= 10; m = Math.floor(m / 10)) end++;
+  for (let i = end - 1; i >= at; i--) {
+    out[i] = 48 + (n % 10);
+    n = Math.floor(n / 10);
+  }
+  out[end] = 58;
+  return end + 1;
+}
+
+/** Texts in code-unit order, as `sort()` puts them; by insertion for the few a query has. */
+function sortTexts(a: string[]): string[] {
+  if (a.length > 16) return a.sort();
+  for (let i = 1; i < a.length; i++) {
+    const x = a[i];
+    let j = i - 1;
+    for (; j >= 0 && a[j] > x; j--) a[j + 1] = a[j];
+    a[j + 1] = x;
+  }
+  return a;
+}
+
+/**
+ * The canonical query's texts in order, a name then its value: the reserved names left out, one
+ * pair per list element, sorted by name then value in code-unit order.
+ */
+function canonicalPairs(map: Record<string, unknown>): string[] {
+  // A name is in the map once, so the pairs sort by name and then, within a list, by value.
+  const out: string[] = [];
+  for (const n of sortTexts(Object.keys(map))) {
+    const v = map[n];
+    if (RESERVED.has(n) || v === undefined) continue;
+    if (Array.isArray(v)) for (const e of sortTexts(v.map(stringify))) out.push(n, e);
+    else out.push(n, stringify(v));
+  }
+  return out;
 }
 
 function numberText(n: number): string {
@@ -258,19 +393,12 @@ export class ApiCrypto {
    * `<len>:<name><len>:<value>&` with lengths in UTF-16 code units.
    */
   static canonicalizeQuery(map: Record<string, unknown>): string {
-    // A name is in the map once, so the pairs sort by name and then, within a list, by value; the
-    // platform's own sort of texts is in code-unit order.
-    const names = Object.keys(map).sort();
+    const pairs = canonicalPairs(map);
     let out = '';
-    for (const n of names) {
-      const v = map[n];
-      if (RESERVED.has(n) || v === undefined) continue;
-      if (Array.isArray(v)) {
-        for (const e of v.map(stringify).sort()) out += `${n.length}:${n}${e.length}:${e}&`;
-      } else {
-        const e = stringify(v);
-        out += `${n.length}:${n}${e.length}:${e}&`;
-      }
+    for (let i = 0; i < pairs.length; i += 2) {
+      const n = pairs[i];
+      const e = pairs[i + 1];
+      out += `${n.length}:${n}${e.length}:${e}&`;
     }
     return out;
   }
@@ -295,57 +423,54 @@ export class ApiCrypto {
     method: string,
     params: JsonMap | null,
   ): Promise<EncryptedHttpRequest> {
-    const split = ApiCrypto.splitPathAndQuery(path);
-    const bare = normalizePath(split.path);
+    // Most paths are plain: no query, fragment, scheme, authority or escape, nothing to encode.
+    let bare = path;
+    let query: Record<string, string | string[]> = {};
+    if (!PLAIN_PATH.test(path)) {
+      const split = ApiCrypto.splitPathAndQuery(path);
+      bare = normalizePath(split.path);
+      query = split.query;
+    }
     const m = method.toUpperCase();
     const queryOnly = m === 'GET' || m === 'HEAD';
-    const fullPath = fullBusinessPath(baseUrl, bare);
+    const base = basePath(baseUrl);
     const timestamp = String(ApiCrypto.now());
 
-    // The nonce and the key are used before this call lets another run (WebCrypto copies what it is
-    // given), the IV is copied for the sealing.
-    const drawn = drawEnvelopeBytes();
-    const nonceText = base64Url(drawn.subarray(0, 16));
-    const iv = drawn.slice(16, 28);
-    const key = drawn.subarray(28, 60);
+    // The bytes are a part of an array no later draw writes to, so WebCrypto may read them at any time.
+    const { nonceText, ivText, iv, key } = drawEnvelope();
 
     // The import of the AES key and the wrapping of the key need nothing else, so both are handed to
     // WebCrypto now (the import first: the sealing waits for it), ahead of the writing below.
     const subtle = globalThis.crypto.subtle;
     const importing = subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
-    let wrapping: Promise<ArrayBuffer>;
-    if (publicKey !== null) {
-      wrapping = subtle.encrypt({ name: 'RSA-OAEP' }, publicKey, key);
-    } else {
-      const own = key.slice();
-      wrapping = serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, own));
-    }
+    const wrapping =
+      publicKey !== null
+        ? subtle.encrypt({ name: 'RSA-OAEP' }, publicKey, key)
+        : serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, key));
     // Should the writing below throw, these may fail unobserved; the call fails with the first error
     // it waits for.
     wrapping.catch(ignore);
     importing.catch(ignore);
 
-    // The split's own map, filled in and sent as it is.
-    const query: Record<string, string | string[]> = split.query;
+    // The query map, filled in and sent as it is (the split's own, or a new one).
     if (queryOnly && params !== null) {
       for (const name of Object.keys(params)) {
         const v = (params as Record<string, JsonValue | undefined>)[name];
         if (v !== undefined) query[name] = queryValue(v);
       }
     }
-
-    const canonical = `v1\n${m}\n${fullPath}\n${ApiCrypto.canonicalizeQuery(query)}\n${timestamp}\n${nonceText}`;
+    const pairs = canonicalPairs(query);
     const plaintext = queryOnly || params === null ? '' : encodeJson(params);
 
     // WebCrypto settles each call on its own; waiting for them one by one takes fewer promise jobs
     // than a chained call under `Promise.all`, and the envelope is done no later.
-    const sealed = await seal(await importing, iv, canonical, plaintext);
+    const sealed = await seal(await importing, iv, m, base, bare, pairs, timestamp, nonceText, plaintext);
     const wrapped = await wrapping;
 
     const sent = query;
     sent.timestamp = timestamp;
     sent.nonce = nonceText;
-    sent.iv = base64Url(iv);
+    sent.iv = ivText;
     sent.sign = base64Url(new Uint8Array(wrapped));
     const data = base64Url(new Uint8Array(sealed));
     if (queryOnly) {
@@ -371,12 +496,15 @@ function ignore(): void {}
 /** The last base URL and its path, as every request of a session shares one base URL. */
 let lastBase: { url: string; path: string } | null = null;
 
-/** The path the server sees: the base URL's path (one trailing "/" dropped) + "/" + path. */
-function fullBusinessPath(baseUrl: string, bare: string): string {
+/**
+ * The base URL's path (one trailing "/" dropped): the path the server sees is this + "/" + the
+ * request's path (its own leading "/" kept).
+ */
+function basePath(baseUrl: string): string {
   if (lastBase === null || lastBase.url !== baseUrl) {
     let path = normalizePath(parseReference(baseUrl).path);
     if (path.endsWith('/')) path = path.slice(0, -1);
     lastBase = { url: baseUrl, path };
   }
-  return lastBase.path + (bare.startsWith('/') ? bare : `/${bare}`);
+  return lastBase.path;
 }
