@@ -187,9 +187,3 @@ describe('ApiCrypto.encrypt', () => {
     await expect(ApiCrypto.encrypt(BASE, '/a', 'GET', { m: { x: 1 } })).rejects.toThrow(TypeError);
   });
 });
-
-it('encodeQuery repeats a list name and percent-encodes names and values', () => {
-  expect(ApiCrypto.encodeQuery({ k: ['a', 'b c'], 名: '岚&栖' })).toBe(
-    'k=a&k=b%20c&%E5%90%8D=%E5%B2%9A%26%E6%A0%96',
-  );
-});

@@ -20,13 +20,12 @@ export type { EncryptedHttpRequest } from './encrypted_http_request';
 export const RESERVED_QUERY_NAMES: readonly string[] = ['timestamp', 'nonce', 'iv', 'sign', 'data'];
 const RESERVED = new Set(RESERVED_QUERY_NAMES);
 
-/** RFC 3986 appendix B: scheme, authority, path, query, fragment of a URI reference. */
-const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
-/** Characters a path may hold as they are; everything else is percent-encoded. */
-const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
-const ALL_PATH_SAFE = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/;
+/** RFC 3986 appendix B: a URI reference, its path and query captured. */
+const URI_REFERENCE = /^(?:[^:/?#]+:)?(?:\/\/[^/?#]*)?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
+/** Runs of characters a path may not hold as they are: they are percent-encoded. */
+const NOT_PATH_SAFE = /[^\w\-.~!$&'()*+,;=:@/%]+/g;
 /** A path that is its own reference and needs no encoding: path-safe, no ":" or "%", not "//" first. */
-const PLAIN_PATH = /^(?!\/\/)[A-Za-z0-9\-._~!$&'()*+,;=@/]*$/;
+const PLAIN_PATH = /^(?!\/\/)[\w\-.~!$&'()*+,;=@/]*$/;
 
 const encoder = new TextEncoder();
 
@@ -51,17 +50,14 @@ function pemBody(pem: string): Uint8Array<ArrayBuffer> {
     .replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '')
     .replace(/\s+/g, '');
   if (text === '') throw new Error('未配置服务端公钥');
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 /** The server key, imported once per process (a failed import is tried again next time). */
 function serverPublicKey(): Promise<CryptoKey> {
   if (publicKeyPromise === null) {
     const p = Promise.resolve().then(() =>
-      globalThis.crypto.subtle.importKey(
+      crypto.subtle.importKey(
         'spki',
         pemBody(configuredPublicKeyPem()),
         { name: 'RSA-OAEP', hash: 'SHA-256' },
@@ -82,8 +78,6 @@ function serverPublicKey(): Promise<CryptoKey> {
   return publicKeyPromise;
 }
 
-const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
 /** The platform's own base64 of bytes, where it has one (Chromium 140 and later). */
 type PlatformBase64 = (this: Uint8Array, options: { alphabet: 'base64url'; omitPadding: boolean }) => string;
 const platformBase64 = (Uint8Array.prototype as { toBase64?: PlatformBase64 }).toBase64;
@@ -93,18 +87,9 @@ const BASE64_URL = { alphabet: 'base64url', omitPadding: true } as const;
 /** URL-safe base64 without padding. */
 function base64Url(bytes: Uint8Array): string {
   if (platformBase64 !== undefined) return platformBase64.call(bytes, BASE64_URL);
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64URL[n >> 18] + B64URL[(n >> 12) & 63] + B64URL[(n >> 6) & 63] + B64URL[n & 63];
-  }
-  if (i < bytes.length) {
-    const n = (bytes[i] << 16) | ((i + 1 < bytes.length ? bytes[i + 1] : 0) << 8);
-    out += B64URL[n >> 18] + B64URL[(n >> 12) & 63];
-    if (i + 1 < bytes.length) out += B64URL[(n >> 6) & 63];
-  }
-  return out;
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 4096) bin += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 /**
@@ -122,104 +107,30 @@ function scratchBytes(n: number): Uint8Array<ArrayBuffer> {
   return scratch;
 }
 
-/** The random bytes of one envelope: the nonce, the IV and the key. */
-const DRAW = 60;
 /** Envelopes whose random bytes are drawn in one call: a call costs as much as some 40 envelopes' bytes. */
 const DRAWS_AHEAD = 64;
 /**
- * Each envelope's nonce and IV in one base64 text, 40 characters an envelope: the nonce's 16 bytes
- * and two zero bytes (so its 22 characters end as its own unpadded text does), then the IV's 12.
- * One platform call for all of them costs less than two for each envelope.
+ * An envelope's nonce (16 bytes), two zero bytes and its IV (12): 40 base64 characters, of which the
+ * nonce's text is the first 22 (the zeros end it as its own unpadded text ends) and the IV's the last
+ * 16. The slots of all envelopes come first, then their 32-byte keys: one draw and one base64 call
+ * serve 64 envelopes.
  */
-const TEXT_SLOT = 30;
-const textBytes = new Uint8Array(TEXT_SLOT * DRAWS_AHEAD);
-
-interface Drawn {
-  /** DRAW bytes an envelope; a new array each time, so the parts handed out stay as they were. */
-  bytes: Uint8Array<ArrayBuffer>;
-  texts: string;
-}
-let drawn: Drawn | null = null;
+const SLOT = 30;
+const KEYS = SLOT * DRAWS_AHEAD;
+/** A new array at each draw, so the parts handed out stay as they were. */
+let drawn = new Uint8Array(0);
+let drawnTexts = '';
 let nextDraw = DRAWS_AHEAD;
 
-function drawAhead(): Drawn {
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(DRAW * DRAWS_AHEAD));
-  for (let k = 0; k < DRAWS_AHEAD; k++) {
-    const from = DRAW * k;
-    const to = TEXT_SLOT * k;
-    for (let i = 0; i < 16; i++) textBytes[to + i] = bytes[from + i];
-    for (let i = 0; i < 12; i++) textBytes[to + 18 + i] = bytes[from + 16 + i];
-  }
-  return { bytes, texts: base64Url(textBytes) };
-}
-
-/** One envelope's fresh random bytes and texts, each handed out once. */
-function drawEnvelope(): {
-  nonceText: string;
-  ivText: string;
-  iv: Uint8Array<ArrayBuffer>;
-  key: Uint8Array<ArrayBuffer>;
-} {
-  if (nextDraw === DRAWS_AHEAD || drawn === null) {
-    drawn = drawAhead();
+/** The next envelope's place in the bytes and texts drawn ahead, each handed out once. */
+function nextEnvelope(): number {
+  if (nextDraw === DRAWS_AHEAD) {
+    drawn = crypto.getRandomValues(new Uint8Array(KEYS + 32 * DRAWS_AHEAD));
+    for (let at = 16; at < KEYS; at += SLOT) drawn[at] = drawn[at + 1] = 0;
+    drawnTexts = base64Url(drawn.subarray(0, KEYS));
     nextDraw = 0;
   }
-  const k = nextDraw++;
-  const at = DRAW * k;
-  const t = 40 * k;
-  return {
-    nonceText: drawn.texts.slice(t, t + 22),
-    ivText: drawn.texts.slice(t + 24, t + 40),
-    iv: drawn.bytes.subarray(at + 16, at + 28),
-    key: drawn.bytes.subarray(at + 28, at + 60),
-  };
-}
-
-const NO_BYTES = new Uint8Array(0);
-
-/**
- * Seals `plaintext` under the canonical string "v1\n<method>\n<base><path>\n<query>\n<timestamp>\n<nonce>",
- * both written into the scratch bytes for the call (a "/" between the base and a path without one).
- */
-function seal(
-  aesKey: CryptoKey,
-  iv: Uint8Array<ArrayBuffer>,
-  method: string,
-  base: string,
-  path: string,
-  pairs: string[],
-  timestamp: string,
-  nonce: string,
-  plaintext: string,
-): Promise<ArrayBuffer> {
-  // UTF-8 takes at most 3 bytes for each UTF-16 code unit; a length takes at most 10 digits.
-  let units =
-    method.length + base.length + path.length + timestamp.length + nonce.length + plaintext.length + 9;
-  for (const t of pairs) units += t.length + 4;
-  const bytes = scratchBytes(3 * units);
-  bytes[0] = 118; // "v1\n"
-  bytes[1] = 49;
-  bytes[2] = 10;
-  let at = writeUtf8(method, bytes, 3);
-  bytes[at++] = 10;
-  at = writeUtf8(base, bytes, at);
-  if (path.charCodeAt(0) !== 47) bytes[at++] = 47;
-  at = writeUtf8(path, bytes, at);
-  bytes[at++] = 10;
-  for (let i = 0; i < pairs.length; i++) {
-    at = writeUtf8(pairs[i], bytes, writeLength(pairs[i].length, bytes, at));
-    if (i & 1) bytes[at++] = 38;
-  }
-  bytes[at++] = 10;
-  at = writeUtf8(timestamp, bytes, at);
-  bytes[at++] = 10;
-  const aad = writeUtf8(nonce, bytes, at);
-  const body = plaintext === '' ? 0 : encoder.encodeInto(plaintext, bytes.subarray(aad)).written;
-  return globalThis.crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad), tagLength: 128 },
-    aesKey,
-    body === 0 ? NO_BYTES : bytes.subarray(aad, aad + body),
-  );
+  return nextDraw++;
 }
 
 /** Writes `s` as UTF-8 from `at` (a lone surrogate as U+FFFD, as TextEncoder does); returns the end. */
@@ -230,53 +141,22 @@ function writeUtf8(s: string, out: Uint8Array, at: number): number {
       out[at++] = c;
       continue;
     }
-    if (c < 0x800) {
-      out[at++] = 0xc0 | (c >> 6);
-      out[at++] = 0x80 | (c & 63);
-      continue;
-    }
     if ((c & 0xf800) === 0xd800) {
-      const d = c < 0xdc00 ? s.charCodeAt(i + 1) : 0;
-      if ((d & 0xfc00) === 0xdc00) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+      c = s.codePointAt(i)!;
+      if (c > 0xffff) i++;
+      else c = 0xfffd;
+    }
+    if (c < 0x800) out[at++] = 0xc0 | (c >> 6);
+    else {
+      if (c > 0xffff) {
         out[at++] = 0xf0 | (c >> 18);
         out[at++] = 0x80 | ((c >> 12) & 63);
-        i++;
-      } else {
-        c = 0xfffd;
-        out[at++] = 0xe0 | (c >> 12);
-      }
-    } else {
-      out[at++] = 0xe0 | (c >> 12);
+      } else out[at++] = 0xe0 | (c >> 12);
+      out[at++] = 0x80 | ((c >> 6) & 63);
     }
-    out[at++] = 0x80 | ((c >> 6) & 63);
     out[at++] = 0x80 | (c & 63);
   }
   return at;
-}
-
-/** Writes a length in decimal, then ":". */
-function writeLength(n: number, out: Uint8Array, at: number): number {
-  let end = at + 1;
-  for (let m = n; m >= 10; m = Math.floor(m / 10)) end++;
-  for (let i = end - 1; i >= at; i--) {
-    out[i] = 48 + (n % 10);
-    n = Math.floor(n / 10);
-  }
-  out[end] = 58;
-  return end + 1;
-}
-
-/** Texts in code-unit order, as `sort()` puts them; by insertion for the few a query has. */
-function sortTexts(a: string[]): string[] {
-  if (a.length > 16) return a.sort();
-  for (let i = 1; i < a.length; i++) {
-    const x = a[i];
-    let j = i - 1;
-    for (; j >= 0 && a[j] > x; j--) a[j + 1] = a[j];
-    a[j + 1] = x;
-  }
-  return a;
 }
 
 /**
@@ -284,67 +164,48 @@ function sortTexts(a: string[]): string[] {
  * pair per list element, sorted by name then value in code-unit order.
  */
 function canonicalPairs(map: Record<string, unknown>): string[] {
-  // A name is in the map once, so the pairs sort by name and then, within a list, by value.
+  // A name is in the map once, so the pairs sort by name and then, within a list, by value; the
+  // platform's own sort of texts is in code-unit order.
   const out: string[] = [];
-  for (const n of sortTexts(Object.keys(map))) {
+  for (const n of Object.keys(map).sort()) {
     const v = map[n];
     if (RESERVED.has(n) || v === undefined) continue;
-    if (Array.isArray(v)) for (const e of sortTexts(v.map(stringify))) out.push(n, e);
+    if (Array.isArray(v)) for (const e of v.map(stringify).sort()) out.push(n, e);
     else out.push(n, stringify(v));
   }
   return out;
-}
-
-function numberText(n: number): string {
-  // Integers in plain decimal even where String() would switch to an exponent (from 1e21 on).
-  if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
-  return String(n);
 }
 
 /** The text form of one query value: null is empty, integers decimal, booleans "true"/"false". */
 function stringify(v: unknown): string {
   if (v === null || v === undefined) return '';
   switch (typeof v) {
-    case 'string':
-      return v;
-    case 'boolean':
-      return v ? 'true' : 'false';
-    case 'bigint':
-      return v.toString();
     case 'number':
-      return numberText(v);
+      // Integers in plain decimal even where String() would switch to an exponent (from 1e21 on).
+      return Number.isInteger(v) && Math.abs(v) >= 1e21 ? String(BigInt(v)) : String(v);
+    case 'string':
+    case 'boolean':
+    case 'bigint':
+      return String(v);
     default:
       // A nested map or list has no agreed text form; refuse rather than send garbage.
       throw new TypeError('查询参数的值只能是文本、数字、布尔值或它们的列表');
   }
 }
 
-/** A query value as it is sent: a list keeps one text per element. */
-function queryValue(v: unknown): string | string[] {
-  return Array.isArray(v) ? v.map(stringify) : stringify(v);
-}
-
 function decodeQueryComponent(s: string): string {
   return decodeURIComponent(s.replace(/\+/g, ' '));
 }
 
-function checkPercentEscapes(s: string): void {
-  if (/%(?![0-9A-Fa-f]{2})/.test(s)) throw new URIError(`无效的地址: ${s}`);
-}
-
 /** Percent-encodes what a path may not hold literally, so the canonical path is the one sent. */
 function normalizePath(path: string): string {
-  if (ALL_PATH_SAFE.test(path)) return path;
-  let out = '';
-  for (const ch of path) out += PATH_SAFE.test(ch) ? ch : encodeURIComponent(ch);
-  return out;
+  return path.replace(NOT_PATH_SAFE, encodeURIComponent);
 }
 
 function parseReference(ref: string): { path: string; query: string | undefined } {
-  checkPercentEscapes(ref);
   const m = URI_REFERENCE.exec(ref);
-  if (m === null) throw new URIError(`无效的地址: ${ref}`);
-  return { path: m[3] ?? '', query: m[4] };
+  if (m === null || /%(?![0-9A-Fa-f]{2})/.test(ref)) throw new URIError(`无效的地址: ${ref}`);
+  return { path: m[1] ?? '', query: m[2] };
 }
 
 export class ApiCrypto {
@@ -393,24 +254,9 @@ export class ApiCrypto {
    * `<len>:<name><len>:<value>&` with lengths in UTF-16 code units.
    */
   static canonicalizeQuery(map: Record<string, unknown>): string {
-    const pairs = canonicalPairs(map);
-    let out = '';
-    for (let i = 0; i < pairs.length; i += 2) {
-      const n = pairs[i];
-      const e = pairs[i + 1];
-      out += `${n.length}:${n}${e.length}:${e}&`;
-    }
-    return out;
-  }
-
-  /** The query text to send: URL-encoded, a list as its name repeated once per element. */
-  static encodeQuery(query: Record<string, string | string[]>): string {
-    const parts: string[] = [];
-    for (const [name, v] of Object.entries(query)) {
-      const n = encodeURIComponent(name);
-      for (const e of Array.isArray(v) ? v : [v]) parts.push(`${n}=${encodeURIComponent(e)}`);
-    }
-    return parts.join('&');
+    return canonicalPairs(map)
+      .map((t, i) => `${t.length}:${t}${i & 1 ? '&' : ''}`)
+      .join('');
   }
 
   /**
@@ -437,11 +283,15 @@ export class ApiCrypto {
     const timestamp = String(ApiCrypto.now());
 
     // The bytes are a part of an array no later draw writes to, so WebCrypto may read them at any time.
-    const { nonceText, ivText, iv, key } = drawEnvelope();
+    const k = nextEnvelope();
+    const nonceText = drawnTexts.slice(40 * k, 40 * k + 22);
+    const ivText = drawnTexts.slice(40 * k + 24, 40 * k + 40);
+    const iv = drawn.subarray(SLOT * k + 18, SLOT * k + 30);
+    const key = drawn.subarray(KEYS + 32 * k, KEYS + 32 * k + 32);
 
     // The import of the AES key and the wrapping of the key need nothing else, so both are handed to
     // WebCrypto now (the import first: the sealing waits for it), ahead of the writing below.
-    const subtle = globalThis.crypto.subtle;
+    const subtle = crypto.subtle;
     const importing = subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
     const wrapping =
       publicKey !== null
@@ -456,28 +306,57 @@ export class ApiCrypto {
     if (queryOnly && params !== null) {
       for (const name of Object.keys(params)) {
         const v = (params as Record<string, JsonValue | undefined>)[name];
-        if (v !== undefined) query[name] = queryValue(v);
+        // A list keeps one text per element.
+        if (v !== undefined) query[name] = Array.isArray(v) ? v.map(stringify) : stringify(v);
       }
     }
     const pairs = canonicalPairs(query);
     const plaintext = queryOnly || params === null ? '' : encodeJson(params);
 
+    // The scratch bytes are shared by all calls: written only once nothing stands between them and
+    // the sealing.
+    const aesKey = await importing;
+    // The canonical string "v1\n<method>\n<base>/<path>\n<query>\n<timestamp>\n<nonce>" and the
+    // plaintext, written as UTF-8 into the scratch bytes (UTF-8 takes at most 3 bytes for each UTF-16
+    // code unit; a length's digits, ":" and "&" fit in 12).
+    let units = m.length + base.length + bare.length + plaintext.length + 48;
+    for (const t of pairs) units += t.length + 4;
+    const bytes = scratchBytes(3 * units);
+    // A text this short is a flat string, so writing it costs no more than its parts.
+    let at = writeUtf8(`v1\n${m}\n`, bytes, 0);
+    at = writeUtf8(base, bytes, at);
+    if (bare.charCodeAt(0) !== 47) bytes[at++] = 47;
+    at = writeUtf8(bare, bytes, at);
+    bytes[at++] = 10;
+    for (let i = 0; i < pairs.length; i++) {
+      at = writeUtf8(String(pairs[i].length), bytes, at);
+      bytes[at++] = 58;
+      at = writeUtf8(pairs[i], bytes, at);
+      if (i & 1) bytes[at++] = 38;
+    }
+    bytes[at++] = 10;
+    at = writeUtf8(timestamp, bytes, at);
+    bytes[at++] = 10;
+    const aad = writeUtf8(nonceText, bytes, at);
+    const body = plaintext === '' ? 0 : encoder.encodeInto(plaintext, bytes.subarray(aad)).written;
+
     // WebCrypto settles each call on its own; waiting for them one by one takes fewer promise jobs
-    // than a chained call under `Promise.all`, and the envelope is done no later.
-    const sealed = await seal(await importing, iv, m, base, bare, pairs, timestamp, nonceText, plaintext);
+    // than a chained call under `Promise.all`, and the envelope is done no later. It copies what it is
+    // given when called, so the scratch bytes are free again once the sealing has started.
+    const sealed = await subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad), tagLength: 128 },
+      aesKey,
+      bytes.subarray(aad, aad + body),
+    );
     const wrapped = await wrapping;
 
-    const sent = query;
-    sent.timestamp = timestamp;
-    sent.nonce = nonceText;
-    sent.iv = ivText;
-    sent.sign = base64Url(new Uint8Array(wrapped));
+    query.timestamp = timestamp;
+    query.nonce = nonceText;
+    query.iv = ivText;
+    query.sign = base64Url(new Uint8Array(wrapped));
     const data = base64Url(new Uint8Array(sealed));
-    if (queryOnly) {
-      sent.data = data;
-      return { path: bare, query: sent, body: null };
-    }
-    return { path: bare, query: sent, body: { data } };
+    if (queryOnly) query.data = data;
+    return { path: bare, query, body: queryOnly ? null : { data } };
   }
 
   /**
@@ -494,17 +373,17 @@ export class ApiCrypto {
 function ignore(): void {}
 
 /** The last base URL and its path, as every request of a session shares one base URL. */
-let lastBase: { url: string; path: string } | null = null;
+let lastBaseUrl: string | null = null;
+let lastBasePath = '';
 
 /**
  * The base URL's path (one trailing "/" dropped): the path the server sees is this + "/" + the
  * request's path (its own leading "/" kept).
  */
 function basePath(baseUrl: string): string {
-  if (lastBase === null || lastBase.url !== baseUrl) {
-    let path = normalizePath(parseReference(baseUrl).path);
-    if (path.endsWith('/')) path = path.slice(0, -1);
-    lastBase = { url: baseUrl, path };
+  if (lastBaseUrl !== baseUrl) {
+    lastBasePath = normalizePath(parseReference(baseUrl).path).replace(/\/$/, '');
+    lastBaseUrl = baseUrl;
   }
-  return lastBase.path;
+  return lastBasePath;
 }
