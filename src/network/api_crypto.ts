@@ -344,7 +344,7 @@ export class ApiCrypto {
     // than a chained call under `Promise.all`, and the envelope is done no later. It copies what it is
     // given when called, so the scratch bytes are free again once the sealing has started.
     const sealed = await subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad), tagLength: 128 },
+      { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad) },
       aesKey,
       bytes.subarray(aad, aad + body),
     );
