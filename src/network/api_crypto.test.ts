@@ -113,6 +113,20 @@ describe('ApiCrypto.encrypt', () => {
     expect(() => open(req, `v1\nGET\n/appapi/1/2.3.0/box/list\n${tampered}\n${tail(req)}`)).toThrow();
   });
 
+  it('binds non-ASCII names, values and paths as UTF-8, a lone surrogate as U+FFFD', async () => {
+    const req = await ApiCrypto.encrypt(BASE, '/p ath/岚', 'GET', {
+      名: '岚栖',
+      e: '😀é',
+      s: 'a\ud800',
+      t: '\udc00',
+    });
+    expect(req.path).toBe('/p%20ath/%E5%B2%9A');
+    const canonical = '1:e3:😀é&1:s2:a\ud800&1:t1:\udc00&1:名2:岚栖&';
+    const head = 'v1\nGET\n/appapi/1/2.3.0/p%20ath/%E5%B2%9A\n';
+    expect(() => open(req, `${head}${canonical}\n${tail(req)}`)).not.toThrow();
+    expect(() => open(req, `${head}${canonical.replace('é', 'e')}\n${tail(req)}`)).toThrow();
+  });
+
   it('POST to a path with its own query: that query is readable and bound, params only inside "data"', async () => {
     const req = await ApiCrypto.encrypt(`${BASE}/`, 'order/create?y=1', 'post', {
       id: 9007199254740993n,
@@ -136,6 +150,15 @@ describe('ApiCrypto.encrypt', () => {
     const reqs: EncryptedHttpRequest[] = [];
     for (let i = 0; i < 150; i++) reqs.push(await ApiCrypto.encrypt(BASE, '/x', 'POST', { a: 1 }));
     for (const k of ['nonce', 'iv', 'sign']) expect(new Set(reqs.map((r) => r.query[k])).size).toBe(150);
+    // Each text is the exact base64url of its bytes (no stray bits past the last one).
+    for (const r of reqs)
+      for (const [k, n] of [
+        ['nonce', 16],
+        ['iv', 12],
+      ] as const) {
+        expect(b64u(r.query[k] as string)).toHaveLength(n);
+        expect(b64u(r.query[k] as string).toString('base64url')).toBe(r.query[k]);
+      }
     const keys = reqs.map((r) => open(r, `v1\nPOST\n/appapi/1/2.3.0/x\n\n${tail(r)}`).key.toString('hex'));
     expect(new Set(keys).size).toBe(150);
     // No key shares bytes with a nonce or IV sent beside it.
@@ -186,10 +209,4 @@ describe('ApiCrypto.encrypt', () => {
     ApiCrypto.configurePublicKey(null);
     await expect(ApiCrypto.encrypt(BASE, '/a', 'GET', { m: { x: 1 } })).rejects.toThrow(TypeError);
   });
-});
-
-it('encodeQuery repeats a list name and percent-encodes names and values', () => {
-  expect(ApiCrypto.encodeQuery({ k: ['a', 'b c'], 名: '岚&栖' })).toBe(
-    'k=a&k=b%20c&%E5%90%8D=%E5%B2%9A%26%E6%A0%96',
-  );
 });

@@ -20,11 +20,12 @@ export type { EncryptedHttpRequest } from './encrypted_http_request';
 export const RESERVED_QUERY_NAMES: readonly string[] = ['timestamp', 'nonce', 'iv', 'sign', 'data'];
 const RESERVED = new Set(RESERVED_QUERY_NAMES);
 
-/** RFC 3986 appendix B: scheme, authority, path, query, fragment of a URI reference. */
-const URI_REFERENCE = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
-/** Characters a path may hold as they are; everything else is percent-encoded. */
-const PATH_SAFE = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]/;
-const ALL_PATH_SAFE = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/;
+/** RFC 3986 appendix B: a URI reference, its path and query captured. */
+const URI_REFERENCE = /^(?:[^:/?#]+:)?(?:\/\/[^/?#]*)?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
+/** Runs of characters a path may not hold as they are: they are percent-encoded. */
+const NOT_PATH_SAFE = /[^\w\-.~!$&'()*+,;=:@/%]+/g;
+/** A path that is its own reference and needs no encoding: path-safe, no ":" or "%", not "//" first. */
+const PLAIN_PATH = /^(?!\/\/)[\w\-.~!$&'()*+,;=@/]*$/;
 
 const encoder = new TextEncoder();
 
@@ -49,17 +50,14 @@ function pemBody(pem: string): Uint8Array<ArrayBuffer> {
     .replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '')
     .replace(/\s+/g, '');
   if (text === '') throw new Error('未配置服务端公钥');
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 /** The server key, imported once per process (a failed import is tried again next time). */
 function serverPublicKey(): Promise<CryptoKey> {
   if (publicKeyPromise === null) {
     const p = Promise.resolve().then(() =>
-      globalThis.crypto.subtle.importKey(
+      crypto.subtle.importKey(
         'spki',
         pemBody(configuredPublicKeyPem()),
         { name: 'RSA-OAEP', hash: 'SHA-256' },
@@ -80,8 +78,6 @@ function serverPublicKey(): Promise<CryptoKey> {
   return publicKeyPromise;
 }
 
-const B64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
 /** The platform's own base64 of bytes, where it has one (Chromium 140 and later). */
 type PlatformBase64 = (this: Uint8Array, options: { alphabet: 'base64url'; omitPadding: boolean }) => string;
 const platformBase64 = (Uint8Array.prototype as { toBase64?: PlatformBase64 }).toBase64;
@@ -91,18 +87,9 @@ const BASE64_URL = { alphabet: 'base64url', omitPadding: true } as const;
 /** URL-safe base64 without padding. */
 function base64Url(bytes: Uint8Array): string {
   if (platformBase64 !== undefined) return platformBase64.call(bytes, BASE64_URL);
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += B64URL[n >> 18] + B64URL[(n >> 12) & 63] + B64URL[(n >> 6) & 63] + B64URL[n & 63];
-  }
-  if (i < bytes.length) {
-    const n = (bytes[i] << 16) | ((i + 1 < bytes.length ? bytes[i + 1] : 0) << 8);
-    out += B64URL[n >> 18] + B64URL[(n >> 12) & 63];
-    if (i + 1 < bytes.length) out += B64URL[(n >> 6) & 63];
-  }
-  return out;
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 4096) bin += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 /**
@@ -120,96 +107,105 @@ function scratchBytes(n: number): Uint8Array<ArrayBuffer> {
   return scratch;
 }
 
-/** The random bytes of one envelope: the nonce, the IV and the key. */
-const DRAW = 60;
 /** Envelopes whose random bytes are drawn in one call: a call costs as much as some 40 envelopes' bytes. */
 const DRAWS_AHEAD = 64;
-const drawnAhead = new Uint8Array(DRAW * DRAWS_AHEAD);
+/**
+ * An envelope's nonce (16 bytes), two zero bytes and its IV (12): 40 base64 characters, of which the
+ * nonce's text is the first 22 (the zeros end it as its own unpadded text ends) and the IV's the last
+ * 16. The slots of all envelopes come first, then their 32-byte keys: one draw and one base64 call
+ * serve 64 envelopes.
+ */
+const SLOT = 30;
+const KEYS = SLOT * DRAWS_AHEAD;
+/** A new array at each draw, so the parts handed out stay as they were. */
+let drawn = new Uint8Array(0);
+let drawnTexts = '';
 let nextDraw = DRAWS_AHEAD;
 
-/**
- * One envelope's fresh random bytes, each handed out once: the next part of the bytes drawn ahead,
- * drawn anew once all are taken. The caller reads or copies them before it lets another call run.
- */
-function drawEnvelopeBytes(): Uint8Array<ArrayBuffer> {
+/** The next envelope's place in the bytes and texts drawn ahead, each handed out once. */
+function nextEnvelope(): number {
   if (nextDraw === DRAWS_AHEAD) {
-    globalThis.crypto.getRandomValues(drawnAhead);
+    drawn = crypto.getRandomValues(new Uint8Array(KEYS + 32 * DRAWS_AHEAD));
+    for (let at = 16; at < KEYS; at += SLOT) drawn[at] = drawn[at + 1] = 0;
+    drawnTexts = base64Url(drawn.subarray(0, KEYS));
     nextDraw = 0;
   }
-  const at = DRAW * nextDraw++;
-  return drawnAhead.subarray(at, at + DRAW);
+  return nextDraw++;
 }
 
-const NO_BYTES = new Uint8Array(0);
-
-/** Seals `plaintext` under the canonical string, both encoded into the scratch bytes for the call. */
-function seal(
-  aesKey: CryptoKey,
-  iv: Uint8Array<ArrayBuffer>,
-  canonical: string,
-  plaintext: string,
-): Promise<ArrayBuffer> {
-  // UTF-8 takes at most 3 bytes for each UTF-16 code unit.
-  const bytes = scratchBytes(3 * (canonical.length + plaintext.length));
-  const aad = encoder.encodeInto(canonical, bytes).written;
-  const body = plaintext === '' ? 0 : encoder.encodeInto(plaintext, bytes.subarray(aad)).written;
-  return globalThis.crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad), tagLength: 128 },
-    aesKey,
-    body === 0 ? NO_BYTES : bytes.subarray(aad, aad + body),
-  );
+/** Writes `s` as UTF-8 from `at` (a lone surrogate as U+FFFD, as TextEncoder does); returns the end. */
+function writeUtf8(s: string, out: Uint8Array, at: number): number {
+  for (let i = 0; i < s.length; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      out[at++] = c;
+      continue;
+    }
+    if ((c & 0xf800) === 0xd800) {
+      c = s.codePointAt(i)!;
+      if (c > 0xffff) i++;
+      else c = 0xfffd;
+    }
+    if (c < 0x800) out[at++] = 0xc0 | (c >> 6);
+    else {
+      if (c > 0xffff) {
+        out[at++] = 0xf0 | (c >> 18);
+        out[at++] = 0x80 | ((c >> 12) & 63);
+      } else out[at++] = 0xe0 | (c >> 12);
+      out[at++] = 0x80 | ((c >> 6) & 63);
+    }
+    out[at++] = 0x80 | (c & 63);
+  }
+  return at;
 }
 
-function numberText(n: number): string {
-  // Integers in plain decimal even where String() would switch to an exponent (from 1e21 on).
-  if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
-  return String(n);
+/**
+ * The canonical query's texts in order, a name then its value: the reserved names left out, one
+ * pair per list element, sorted by name then value in code-unit order.
+ */
+function canonicalPairs(map: Record<string, unknown>): string[] {
+  // A name is in the map once, so the pairs sort by name and then, within a list, by value; the
+  // platform's own sort of texts is in code-unit order.
+  const out: string[] = [];
+  for (const n of Object.keys(map).sort()) {
+    const v = map[n];
+    if (RESERVED.has(n) || v === undefined) continue;
+    if (Array.isArray(v)) for (const e of v.map(stringify).sort()) out.push(n, e);
+    else out.push(n, stringify(v));
+  }
+  return out;
 }
 
 /** The text form of one query value: null is empty, integers decimal, booleans "true"/"false". */
 function stringify(v: unknown): string {
   if (v === null || v === undefined) return '';
   switch (typeof v) {
-    case 'string':
-      return v;
-    case 'boolean':
-      return v ? 'true' : 'false';
-    case 'bigint':
-      return v.toString();
     case 'number':
-      return numberText(v);
+      // Integers in plain decimal even where String() would switch to an exponent (from 1e21 on).
+      return Number.isInteger(v) && Math.abs(v) >= 1e21 ? String(BigInt(v)) : String(v);
+    case 'string':
+    case 'boolean':
+    case 'bigint':
+      return String(v);
     default:
       // A nested map or list has no agreed text form; refuse rather than send garbage.
       throw new TypeError('查询参数的值只能是文本、数字、布尔值或它们的列表');
   }
 }
 
-/** A query value as it is sent: a list keeps one text per element. */
-function queryValue(v: unknown): string | string[] {
-  return Array.isArray(v) ? v.map(stringify) : stringify(v);
-}
-
 function decodeQueryComponent(s: string): string {
   return decodeURIComponent(s.replace(/\+/g, ' '));
 }
 
-function checkPercentEscapes(s: string): void {
-  if (/%(?![0-9A-Fa-f]{2})/.test(s)) throw new URIError(`无效的地址: ${s}`);
-}
-
 /** Percent-encodes what a path may not hold literally, so the canonical path is the one sent. */
 function normalizePath(path: string): string {
-  if (ALL_PATH_SAFE.test(path)) return path;
-  let out = '';
-  for (const ch of path) out += PATH_SAFE.test(ch) ? ch : encodeURIComponent(ch);
-  return out;
+  return path.replace(NOT_PATH_SAFE, encodeURIComponent);
 }
 
 function parseReference(ref: string): { path: string; query: string | undefined } {
-  checkPercentEscapes(ref);
   const m = URI_REFERENCE.exec(ref);
-  if (m === null) throw new URIError(`无效的地址: ${ref}`);
-  return { path: m[3] ?? '', query: m[4] };
+  if (m === null || /%(?![0-9A-Fa-f]{2})/.test(ref)) throw new URIError(`无效的地址: ${ref}`);
+  return { path: m[1] ?? '', query: m[2] };
 }
 
 export class ApiCrypto {
@@ -258,31 +254,9 @@ export class ApiCrypto {
    * `<len>:<name><len>:<value>&` with lengths in UTF-16 code units.
    */
   static canonicalizeQuery(map: Record<string, unknown>): string {
-    // A name is in the map once, so the pairs sort by name and then, within a list, by value; the
-    // platform's own sort of texts is in code-unit order.
-    const names = Object.keys(map).sort();
-    let out = '';
-    for (const n of names) {
-      const v = map[n];
-      if (RESERVED.has(n) || v === undefined) continue;
-      if (Array.isArray(v)) {
-        for (const e of v.map(stringify).sort()) out += `${n.length}:${n}${e.length}:${e}&`;
-      } else {
-        const e = stringify(v);
-        out += `${n.length}:${n}${e.length}:${e}&`;
-      }
-    }
-    return out;
-  }
-
-  /** The query text to send: URL-encoded, a list as its name repeated once per element. */
-  static encodeQuery(query: Record<string, string | string[]>): string {
-    const parts: string[] = [];
-    for (const [name, v] of Object.entries(query)) {
-      const n = encodeURIComponent(name);
-      for (const e of Array.isArray(v) ? v : [v]) parts.push(`${n}=${encodeURIComponent(e)}`);
-    }
-    return parts.join('&');
+    return canonicalPairs(map)
+      .map((t, i) => `${t.length}:${t}${i & 1 ? '&' : ''}`)
+      .join('');
   }
 
   /**
@@ -295,64 +269,94 @@ export class ApiCrypto {
     method: string,
     params: JsonMap | null,
   ): Promise<EncryptedHttpRequest> {
-    const split = ApiCrypto.splitPathAndQuery(path);
-    const bare = normalizePath(split.path);
+    // Most paths are plain: no query, fragment, scheme, authority or escape, nothing to encode.
+    let bare = path;
+    let query: Record<string, string | string[]> = {};
+    if (!PLAIN_PATH.test(path)) {
+      const split = ApiCrypto.splitPathAndQuery(path);
+      bare = normalizePath(split.path);
+      query = split.query;
+    }
     const m = method.toUpperCase();
     const queryOnly = m === 'GET' || m === 'HEAD';
-    const fullPath = fullBusinessPath(baseUrl, bare);
+    const base = basePath(baseUrl);
     const timestamp = String(ApiCrypto.now());
 
-    // The nonce and the key are used before this call lets another run (WebCrypto copies what it is
-    // given), the IV is copied for the sealing.
-    const drawn = drawEnvelopeBytes();
-    const nonceText = base64Url(drawn.subarray(0, 16));
-    const iv = drawn.slice(16, 28);
-    const key = drawn.subarray(28, 60);
+    // The bytes are a part of an array no later draw writes to, so WebCrypto may read them at any time.
+    const k = nextEnvelope();
+    const nonceText = drawnTexts.slice(40 * k, 40 * k + 22);
+    const ivText = drawnTexts.slice(40 * k + 24, 40 * k + 40);
+    const iv = drawn.subarray(SLOT * k + 18, SLOT * k + 30);
+    const key = drawn.subarray(KEYS + 32 * k, KEYS + 32 * k + 32);
 
     // The import of the AES key and the wrapping of the key need nothing else, so both are handed to
     // WebCrypto now (the import first: the sealing waits for it), ahead of the writing below.
-    const subtle = globalThis.crypto.subtle;
+    const subtle = crypto.subtle;
     const importing = subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
-    let wrapping: Promise<ArrayBuffer>;
-    if (publicKey !== null) {
-      wrapping = subtle.encrypt({ name: 'RSA-OAEP' }, publicKey, key);
-    } else {
-      const own = key.slice();
-      wrapping = serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, own));
-    }
+    const wrapping =
+      publicKey !== null
+        ? subtle.encrypt({ name: 'RSA-OAEP' }, publicKey, key)
+        : serverPublicKey().then((rsaKey) => subtle.encrypt({ name: 'RSA-OAEP' }, rsaKey, key));
     // Should the writing below throw, these may fail unobserved; the call fails with the first error
     // it waits for.
     wrapping.catch(ignore);
     importing.catch(ignore);
 
-    // The split's own map, filled in and sent as it is.
-    const query: Record<string, string | string[]> = split.query;
+    // The query map, filled in and sent as it is (the split's own, or a new one).
     if (queryOnly && params !== null) {
       for (const name of Object.keys(params)) {
         const v = (params as Record<string, JsonValue | undefined>)[name];
-        if (v !== undefined) query[name] = queryValue(v);
+        // A list keeps one text per element.
+        if (v !== undefined) query[name] = Array.isArray(v) ? v.map(stringify) : stringify(v);
       }
     }
-
-    const canonical = `v1\n${m}\n${fullPath}\n${ApiCrypto.canonicalizeQuery(query)}\n${timestamp}\n${nonceText}`;
+    const pairs = canonicalPairs(query);
     const plaintext = queryOnly || params === null ? '' : encodeJson(params);
 
+    // The scratch bytes are shared by all calls: written only once nothing stands between them and
+    // the sealing.
+    const aesKey = await importing;
+    // The canonical string "v1\n<method>\n<base>/<path>\n<query>\n<timestamp>\n<nonce>" and the
+    // plaintext, written as UTF-8 into the scratch bytes (UTF-8 takes at most 3 bytes for each UTF-16
+    // code unit; a length's digits, ":" and "&" fit in 12).
+    let units = m.length + base.length + bare.length + plaintext.length + 48;
+    for (const t of pairs) units += t.length + 4;
+    const bytes = scratchBytes(3 * units);
+    // A text this short is a flat string, so writing it costs no more than its parts.
+    let at = writeUtf8(`v1\n${m}\n`, bytes, 0);
+    at = writeUtf8(base, bytes, at);
+    if (bare.charCodeAt(0) !== 47) bytes[at++] = 47;
+    at = writeUtf8(bare, bytes, at);
+    bytes[at++] = 10;
+    for (let i = 0; i < pairs.length; i++) {
+      at = writeUtf8(String(pairs[i].length), bytes, at);
+      bytes[at++] = 58;
+      at = writeUtf8(pairs[i], bytes, at);
+      if (i & 1) bytes[at++] = 38;
+    }
+    bytes[at++] = 10;
+    at = writeUtf8(timestamp, bytes, at);
+    bytes[at++] = 10;
+    const aad = writeUtf8(nonceText, bytes, at);
+    const body = plaintext === '' ? 0 : encoder.encodeInto(plaintext, bytes.subarray(aad)).written;
+
     // WebCrypto settles each call on its own; waiting for them one by one takes fewer promise jobs
-    // than a chained call under `Promise.all`, and the envelope is done no later.
-    const sealed = await seal(await importing, iv, canonical, plaintext);
+    // than a chained call under `Promise.all`, and the envelope is done no later. It copies what it is
+    // given when called, so the scratch bytes are free again once the sealing has started.
+    const sealed = await subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: bytes.subarray(0, aad) },
+      aesKey,
+      bytes.subarray(aad, aad + body),
+    );
     const wrapped = await wrapping;
 
-    const sent = query;
-    sent.timestamp = timestamp;
-    sent.nonce = nonceText;
-    sent.iv = base64Url(iv);
-    sent.sign = base64Url(new Uint8Array(wrapped));
+    query.timestamp = timestamp;
+    query.nonce = nonceText;
+    query.iv = ivText;
+    query.sign = base64Url(new Uint8Array(wrapped));
     const data = base64Url(new Uint8Array(sealed));
-    if (queryOnly) {
-      sent.data = data;
-      return { path: bare, query: sent, body: null };
-    }
-    return { path: bare, query: sent, body: { data } };
+    if (queryOnly) query.data = data;
+    return { path: bare, query, body: queryOnly ? null : { data } };
   }
 
   /**
@@ -369,14 +373,17 @@ export class ApiCrypto {
 function ignore(): void {}
 
 /** The last base URL and its path, as every request of a session shares one base URL. */
-let lastBase: { url: string; path: string } | null = null;
+let lastBaseUrl: string | null = null;
+let lastBasePath = '';
 
-/** The path the server sees: the base URL's path (one trailing "/" dropped) + "/" + path. */
-function fullBusinessPath(baseUrl: string, bare: string): string {
-  if (lastBase === null || lastBase.url !== baseUrl) {
-    let path = normalizePath(parseReference(baseUrl).path);
-    if (path.endsWith('/')) path = path.slice(0, -1);
-    lastBase = { url: baseUrl, path };
+/**
+ * The base URL's path (one trailing "/" dropped): the path the server sees is this + "/" + the
+ * request's path (its own leading "/" kept).
+ */
+function basePath(baseUrl: string): string {
+  if (lastBaseUrl !== baseUrl) {
+    lastBasePath = normalizePath(parseReference(baseUrl).path).replace(/\/$/, '');
+    lastBaseUrl = baseUrl;
   }
-  return lastBase.path + (bare.startsWith('/') ? bare : `/${bare}`);
+  return lastBasePath;
 }

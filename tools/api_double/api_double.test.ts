@@ -16,6 +16,20 @@ async function envelopeFor(
   return ApiCrypto.encrypt(BASE, path, method, params);
 }
 
+/** The query text as sent: URL-encoded, a list as its name repeated once per element. */
+function encodeQuery(query: Record<string, string | string[]>): string {
+  const parts: string[] = [];
+  for (const [name, v] of Object.entries(query)) {
+    const n = encodeURIComponent(name);
+    for (const e of Array.isArray(v) ? v : [v]) parts.push(`${n}=${encodeURIComponent(e)}`);
+  }
+  return parts.join('&');
+}
+
+it('encodeQuery repeats a list name and percent-encodes names and values', () => {
+  expect(encodeQuery({ k: ['a', 'b c'], 名: '岚&栖' })).toBe('k=a&k=b%20c&%E5%90%8D=%E5%B2%9A%26%E6%A0%96');
+});
+
 function asRequest(
   method: string,
   e: EncryptedHttpRequest,
@@ -23,7 +37,7 @@ function asRequest(
 ): DoubleRequest {
   return {
     method,
-    url: `${BASE}${e.path}?${ApiCrypto.encodeQuery(e.query)}`,
+    url: `${BASE}${e.path}?${encodeQuery(e.query)}`,
     headers,
     body: e.body === null ? null : encodeJson(e.body),
   };
@@ -200,7 +214,7 @@ describe('through MSW (useApiDouble)', () => {
 
   async function send(method: string, path: string, params: JsonMap | null): Promise<Response> {
     const e = await envelopeFor(method, path, params);
-    return fetch(`${BASE}${e.path}?${ApiCrypto.encodeQuery(e.query)}`, {
+    return fetch(`${BASE}${e.path}?${encodeQuery(e.query)}`, {
       method,
       headers: { 'Content-Type': 'application/json', cid: 'device-1' },
       body: e.body === null ? undefined : encodeJson(e.body),

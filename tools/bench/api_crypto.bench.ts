@@ -10,7 +10,13 @@
  * ratio is the figure (both printed). The order of the same WebCrypto calls moves their cost in
  * chromium, so the ratio is taken against the faster order of the bare work (the slower figure of
  * the two). Three rounds in chromium, the median round (by the POST's ratio) printed with the
- * others beside it. */
+ * others beside it.
+ *
+ * The bare work (since 2026-12-28) is only what the envelope cannot do without: its random bytes
+ * drawn for 64 calls at once, as the envelope draws them, and each WebCrypto result awaited in
+ * turn. The earlier bare work, with two draws of its own a call, `Promise.all` and a chained call,
+ * cost 8–15 µs a call more in chromium and so flattered the envelope; its ratio is printed beside
+ * as "earlier". The page is cross-origin isolated, so its clock is read to 5 µs, not 100 µs. */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -33,9 +39,9 @@ function print(where: string, { firstCall, rows }: Result, others: Result[] = []
   console.log(
     `                    envelope   bare WebCrypto (import first / at once)   ratio (target ≤ ${TARGET_RATIO}×)   target ≤ 1 ms`,
   );
-  rows.forEach(({ name, envelope, bare, bares, orders }, i) => {
+  rows.forEach(({ name, envelope, bare, bares, orders, earlier }, i) => {
     const ratio = envelope / bare;
-    const inOrder = `   (envelope first ${orders[0].toFixed(2)}× / last ${orders[1].toFixed(2)}×)`;
+    const inOrder = `   (envelope first ${orders[0].toFixed(2)}× / last ${orders[1].toFixed(2)}×; earlier bare work ${earlier.toFixed(2)}×)`;
     const beside = others.length
       ? `   rounds ${others.map((o) => (o.rows[i].envelope / o.rows[i].bare).toFixed(2)).join(' / ')}×`
       : '';
@@ -60,8 +66,13 @@ async function inChromium(publicKeyPem: string): Promise<Result[]> {
       },
     },
   })) as Rollup.RollupOutput[];
-  // WebCrypto needs a secure context: a page from loopback is one, about:blank is not.
-  const server = createServer((_, res) => res.end('<!doctype html><title>bench</title>'));
+  // WebCrypto needs a secure context: a page from loopback is one, about:blank is not. Isolated, its
+  // clock is coarsened to 5 µs instead of 100.
+  const server = createServer((_, res) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    res.end('<!doctype html><title>bench</title>');
+  });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   try {

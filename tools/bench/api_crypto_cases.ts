@@ -8,6 +8,12 @@
  * chromium by up to a quarter on the loaded machine: the key imported first and the two
  * encryptions after it, and the import and the wrapping at once with the sealing after the import.
  * The ratio is taken against the faster.
+ *
+ * Since 2026-12-28 the bare work is what the envelope cannot do without: its 60 random bytes taken
+ * from bytes drawn for 64 calls at once (as the envelope draws them), each result awaited in turn.
+ * The earlier bare work drew its key and IV in two calls of their own, with two new arrays, and
+ * waited through `Promise.all` and a chained call: 8–15 µs a call more in chromium, which the
+ * envelope's ratio was measured against. It is still timed, and its ratio printed as "earlier".
  */
 import { ApiCrypto } from '../../src/network/api_crypto';
 import { encodeJson, type JsonMap } from '../../src/utils/json';
@@ -21,6 +27,8 @@ export interface CryptoCase {
   bares: [number, number];
   /** The ratio with the envelope's batch first in a round, and last; the higher is the figure. */
   orders: [number, number];
+  /** The ratio against the earlier bare work (the faster of its two orders; the higher order). */
+  earlier: number;
 }
 
 const BASE = 'http://127.0.0.1:8787/appapi/1/2.3.0';
@@ -96,23 +104,49 @@ export async function runCryptoCases(
     `v1\nGET\n/appapi/1/2.3.0/goods/list\n${ApiCrypto.canonicalizeQuery(getParams)}\n0\nnonce`,
   );
   const body = enc.encode(encodeJson(postParams));
+  let drawn = new Uint8Array(0);
+  let next = 64;
+  // As the envelope draws: one call for 64 calls' bytes, each call's 60 in a part of its own.
   const draw = () => {
-    const key = crypto.getRandomValues(new Uint8Array(32));
-    return { key, iv: crypto.getRandomValues(new Uint8Array(12)) };
+    if (next === 64) {
+      drawn = crypto.getRandomValues(new Uint8Array(60 * 64));
+      next = 0;
+    }
+    const at = 60 * next++;
+    return { key: drawn.subarray(at + 28, at + 60), iv: drawn.subarray(at + 16, at + 28) };
   };
   const sealWith = (aes: CryptoKey, iv: Uint8Array<ArrayBuffer>, plaintext: Uint8Array<ArrayBuffer>) =>
     subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, aes, plaintext);
   const importKey = (key: Uint8Array<ArrayBuffer>) =>
     subtle.importKey('raw', key, { name: 'AES-GCM' }, false, ['encrypt']);
-  // The key imported first, then the sealing and the wrapping together.
+  // The key imported first, then the sealing and the wrapping.
   const bareImportFirst = async (plaintext: Uint8Array<ArrayBuffer>) => {
     const { key, iv } = draw();
     const aes = await importKey(key);
-    await Promise.all([sealWith(aes, iv, plaintext), subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key)]);
+    const wrapping = subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key);
+    await sealWith(aes, iv, plaintext);
+    await wrapping;
   };
   // The import and the wrapping at once, the sealing once the key is in.
   const bareAtOnce = async (plaintext: Uint8Array<ArrayBuffer>) => {
     const { key, iv } = draw();
+    const importing = importKey(key);
+    const wrapping = subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key);
+    await sealWith(await importing, iv, plaintext);
+    await wrapping;
+  };
+  // The earlier bare work: two draws of their own, `Promise.all` and a chained call.
+  const drawEach = () => ({
+    key: crypto.getRandomValues(new Uint8Array(32)),
+    iv: crypto.getRandomValues(new Uint8Array(12)),
+  });
+  const earlierImportFirst = async (plaintext: Uint8Array<ArrayBuffer>) => {
+    const { key, iv } = drawEach();
+    const aes = await importKey(key);
+    await Promise.all([sealWith(aes, iv, plaintext), subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key)]);
+  };
+  const earlierAtOnce = async (plaintext: Uint8Array<ArrayBuffer>) => {
+    const { key, iv } = drawEach();
     const importing = importKey(key);
     const wrapping = subtle.encrypt({ name: 'RSA-OAEP' }, rsa, key);
     await Promise.all([importing.then((aes) => sealWith(aes, iv, plaintext)), wrapping]);
@@ -120,11 +154,23 @@ export async function runCryptoCases(
   const empty = new Uint8Array(0);
   const row = async (name: string, envelope: () => Promise<unknown>, plaintext: Uint8Array<ArrayBuffer>) => {
     const orders = await medians(
-      [envelope, () => bareImportFirst(plaintext), () => bareAtOnce(plaintext)],
+      [
+        envelope,
+        () => bareImportFirst(plaintext),
+        () => bareAtOnce(plaintext),
+        () => earlierImportFirst(plaintext),
+        () => earlierAtOnce(plaintext),
+      ],
       runs,
       warmup,
     );
-    const rows = orders.map(([e, b1, b2]) => ({ e, b1, b2, ratio: e / Math.min(b1, b2) }));
+    const rows = orders.map(([e, b1, b2, o1, o2]) => ({
+      e,
+      b1,
+      b2,
+      ratio: e / Math.min(b1, b2),
+      earlier: e / Math.min(o1, o2),
+    }));
     const { e, b1, b2 } = rows[0].ratio >= rows[1].ratio ? rows[0] : rows[1];
     return {
       name,
@@ -132,6 +178,7 @@ export async function runCryptoCases(
       bare: Math.min(b1, b2),
       bares: [b1, b2] as [number, number],
       orders: [rows[0].ratio, rows[1].ratio] as [number, number],
+      earlier: Math.max(rows[0].earlier, rows[1].earlier),
     };
   };
   return {
