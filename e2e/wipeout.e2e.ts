@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
-// The double dates its periods around today in Beijing time: today, 3, 7 and 12 days back, 7 ahead.
-import { beijingDate } from '../tools/api_double/fixtures/clock';
+// The double dates its periods 6 … 2 in Beijing time from the day it made them: 7 days ahead,
+// that day, 3, 7 and 12 days back. The tests read the dates it gave, as a run may cross midnight.
+import { wipeoutPeriodDate as periodDate } from '../tools/api_double/fixtures/wipeout';
 
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 
@@ -99,7 +100,7 @@ test('a buyer chooses three star wishes, pays in the sandbox cashier, sees the r
 
   await result.getByRole('button', { name: '查看星愿轨迹' }).click();
   const trace = page.getByTestId('wipeout-ticket-trace');
-  await expect(trace.getByText(beijingDate(0), { exact: true })).toBeVisible();
+  await expect(trace.getByText(periodDate(5), { exact: true })).toBeVisible();
   await expect(trace.locator('[data-self="true"]')).toHaveCount(3);
   await shot(page, 'wipeout_ticket_trace');
 
@@ -123,14 +124,14 @@ test('periods switch; a revealed one shows its reveal once and leads to the awar
   await shot(page, 'wipeout_prize_viewer');
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('参考价  ¥329.00')).toHaveCount(0);
-  await choosePeriod(page, beijingDate(-3));
+  await choosePeriod(page, periodDate(4));
   await expect(home(page).getByText('本期限购：3/5')).toBeVisible();
-  await choosePeriod(page, beijingDate(-7));
+  await choosePeriod(page, periodDate(3));
   await expect(bar(page).getByText('星愿集结进度：50/50')).toBeVisible();
   await bar(page).getByRole('button', { name: '增加' }).click();
   await expect(page.getByText('本期星愿已售罄')).toBeVisible();
 
-  await choosePeriod(page, beijingDate(-12));
+  await choosePeriod(page, periodDate(2));
   const reveal = page.getByTestId('wipeout-reveal-page');
   await expect(reveal.getByText('欧皇本皇')).toBeVisible();
   await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -155,7 +156,7 @@ test('periods switch; a revealed one shows its reveal once and leads to the awar
 
 test('a period not open yet shows its opening countdown and no sale', async ({ page }) => {
   await openTopic(page);
-  await choosePeriod(page, beijingDate(7));
+  await choosePeriod(page, periodDate(6));
   await expect(page.getByRole('timer')).toBeVisible();
   await expect(bar(page).getByAltText('本期暂未开售')).toBeVisible();
   await shot(page, 'wipeout_not_open');

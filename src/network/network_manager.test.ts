@@ -94,9 +94,28 @@ function start(
   return { outcomes, done };
 }
 
-/** Fake timers for the resend waits; the double stamps each arrival with the fake clock. */
+/** WebCrypto calls still under way: the fake clock stands while there are any. */
+let cryptoRunning = 0;
+
+/**
+ * Fake timers for the resend waits; the double stamps each arrival with the fake clock. The
+ * envelope's WebCrypto work runs outside the event loop and takes more turns the busier the
+ * machine is: while it runs, `settle` leaves the clock where it is, even with a timer pending
+ * (a watchdog, or an 8 s answer the client has already given up on).
+ */
 function useClock(): { arrivals: number[]; stamp: (a: ScriptedAnswer) => () => ScriptedAnswer } {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  const subtle = globalThis.crypto.subtle as unknown as Record<
+    string,
+    (...args: unknown[]) => Promise<unknown>
+  >;
+  for (const name of ['importKey', 'encrypt', 'decrypt'] as const) {
+    const real = subtle[name].bind(subtle);
+    vi.spyOn(subtle, name).mockImplementation((...args) => {
+      cryptoRunning++;
+      return real(...args).finally(() => cryptoRunning--);
+    });
+  }
   const arrivals: number[] = [];
   return {
     arrivals,
@@ -108,15 +127,14 @@ function useClock(): { arrivals: number[]; stamp: (a: ScriptedAnswer) => () => S
 }
 
 /**
- * Moves the fake clock in small steps until the call has an outcome. While no
- * timer is pending (real crypto work under way) the clock stands still, so the
- * measured waits are the facade's own.
+ * Moves the fake clock in small steps until the call has an outcome. While no timer is pending,
+ * or WebCrypto work is under way, the clock stands still, so the measured waits are the facade's own.
  */
 async function settle(call: Call, maxMs = 30_000): Promise<Outcome> {
   let moved = 0;
   for (let spins = 0; moved < maxMs && spins < 500_000 && call.outcomes.length === 0; spins++) {
     await new Promise<void>((r) => setImmediate(r));
-    if (vi.getTimerCount() > 0) {
+    if (vi.getTimerCount() > 0 && cryptoRunning === 0) {
       await vi.advanceTimersByTimeAsync(2);
       moved += 2;
     }
@@ -281,12 +299,11 @@ describe('transport failures', () => {
     expect(await settle(call)).toEqual({ ok: { ok: true } });
     expect(call.outcomes).toHaveLength(1);
     const [a, b, c] = clock.arrivals;
-    // The upper bounds leave room for the fake clock's steps while real crypto
-    // work is under way, which grows on a loaded machine.
+    // The clock stands during the crypto work, so only its 2 ms steps add to the waits.
     expect(b - a).toBeGreaterThanOrEqual(300);
-    expect(b - a).toBeLessThan(500);
+    expect(b - a).toBeLessThan(320);
     expect(c - b).toBeGreaterThanOrEqual(600);
-    expect(c - b).toBeLessThan(800);
+    expect(c - b).toBeLessThan(620);
   });
 
   it.each<[string, ScriptedAnswer, string]>([
@@ -303,7 +320,7 @@ describe('transport failures', () => {
     if (answer === TIMEOUT) {
       // Three 7 s time-outs and the 300 + 600 ms waits.
       expect(clock.arrivals[2] - t0).toBeGreaterThanOrEqual(14_900);
-      expect(clock.arrivals[2] - t0).toBeLessThan(16_200);
+      expect(clock.arrivals[2] - t0).toBeLessThan(14_950);
     }
   });
 

@@ -126,7 +126,8 @@ describe('JpushManager', () => {
   });
 
   it('sets the device identifier as alias while a user is stored, and deletes it at sign-out', async () => {
-    expect(sdk.calls).toContain('deleteAlias');
+    // The set-up reads the stored user without waiting for it; the file's first read takes longest.
+    await waitFor(() => expect(sdk.calls).toContain('deleteAlias'));
     await CacheUtils.setUserInfo(UserInfoEntity.fromJson({ id: 99, nickName: '小岚' }));
     await JpushManager.loginStateChange();
     expect(sdk.alias).toBe('device-7');

@@ -157,12 +157,14 @@ describe('the goods detail page', () => {
   });
 
   it('a sale beyond an hour shows its start time and keeps it', async () => {
+    // Next year's 18 June: months ahead on whatever day the test runs.
+    const start = new Date(new Date().getFullYear() + 1, 5, 18, 20, 0).getTime();
     double.script(
       '/goods/v4/queryGoodsShopViewById',
       goods((json) =>
         Object.assign(json.flashSaleActivity as object, {
-          startCountDown: 3 * 3600_000,
-          startTimeMillis: new Date(2027, 5, 18, 20, 0).getTime(),
+          startCountDown: start - Date.now(),
+          startTimeMillis: start,
         }),
       ),
     );
