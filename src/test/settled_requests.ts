@@ -1,21 +1,23 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { NetworkManager } from '../network/network_manager';
 
 type Tracked = Record<'_sendRequest' | 'requestRaw' | 'requestJson', (...args: never[]) => Promise<unknown>>;
 
+const running = new Set<Promise<unknown>>();
+let tracking = false;
+
 /**
- * For a file whose pages or states start requests of their own (loads, refreshes, the panes beside
- * the one in view, a banner asked after a feed's answer) that its tests do not all wait for: after each
- * test it unmounts the pages and waits until every request the app started has ended, those
- * started by an answer too. A request still on its way (the token read, the encryption) would
- * otherwise reach the double after it forgot this test's requests, and count in (or take a
- * scripted answer of) the next test. Call it after `useApiDouble()` and `setUpLoginTestEnv()`,
- * so it runs before the double's reset and while the stores are still in place.
+ * Pages and states start requests of their own (loads, refreshes, the panes beside the one in
+ * view, a banner asked after a feed's answer) that a test does not always wait for. A request
+ * still on its way when the test ends (the token read, the encryption) would reach the double
+ * after it forgot this test's requests, and count in (or take a scripted answer of) the next test.
+ * `useApiDouble()` calls this: before each test it starts noting every request the app starts,
+ * and `settleAppRequests()` waits for them.
  */
-export function settleRequestsAfterEach(): void {
-  const running = new Set<Promise<unknown>>();
+export function trackAppRequestsEachTest(): void {
   beforeEach(() => {
+    tracking = true;
     const network = NetworkManager as unknown as Tracked;
     for (const name of ['_sendRequest', 'requestRaw', 'requestJson'] as const) {
       const real = network[name].bind(NetworkManager);
@@ -27,8 +29,21 @@ export function settleRequestsAfterEach(): void {
       });
     }
   });
-  afterEach(async () => {
-    cleanup();
-    while (running.size > 0) await Promise.allSettled([...running]);
-  });
+}
+
+/**
+ * Unmounts the pages and waits until every request the app started in this test has ended, those
+ * started by an answer too; nothing when no request is noted. The first after-each step of the
+ * double and of the shared test envs calls it, so it runs before the double's reset and while the
+ * stores the requests read are still in place (after-each hooks run last-registered first).
+ */
+export async function settleAppRequests(): Promise<void> {
+  if (!tracking) return;
+  cleanup();
+  while (running.size > 0) await Promise.allSettled([...running]);
+}
+
+/** After the double's reset: the next test notes its own requests again. */
+export function stopTrackingAppRequests(): void {
+  tracking = false;
 }

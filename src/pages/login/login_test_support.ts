@@ -11,6 +11,7 @@ import { MemoryPreferences, setPreferencesStore } from '../../platform/preferenc
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { RecordingToast, setPlatformToast } from '../../platform/toast';
 import { DeviceUtils } from '../../utils/device_utils';
+import { settleAppRequests } from '../../test/settled_requests';
 
 export interface LoginTestEnv {
   prefs: MemoryPreferences;
@@ -48,6 +49,8 @@ export function setUpLoginTestEnv(): LoginTestEnv {
     NetworkManager.resetForTests();
   });
   afterEach(async () => {
+    // A request still on its way reads these stores: let it end first.
+    await settleAppRequests();
     setPreferencesStore(null);
     setSecureStore(null);
     setConnectivity(null);

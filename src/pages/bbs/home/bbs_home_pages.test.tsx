@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeTopicRemoveItemEventBus, TabbarItemClickNotification } from '../../../eventbus/events';
 import { bus } from '../../../eventbus/event_bus';
 import { useApiDouble } from '../../../test/api_double';
-import { settleRequestsAfterEach } from '../../../test/settled_requests';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -18,7 +17,6 @@ import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_m
 configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();
 setUpLoginTestEnv();
-settleRequestsAfterEach();
 beforeEach(() => setupIntersectionMocking(vi.fn));
 afterEach(() => {
   cleanup();

@@ -85,8 +85,11 @@ describe('MallSearchGoodsPage', () => {
       ['星海', 2, 2, 1],
     ]);
 
+    // The footer is still in view when page 2 arrives, so page 3 is asked too; under load it may reach
+    // the server after the new keyword's request.
     submit('山岚');
-    await waitFor(() => expect(asked().at(-1)).toEqual(['山岚', 1, 1, 2]));
+    await waitFor(() => expect(asked()).toContainEqual(['山岚', 1, 1, 2]));
+    expect(asked().filter(([keyword]) => keyword === '山岚')).toEqual([['山岚', 1, 1, 2]]);
   });
 
   it('no goods but recommendations: the line and the goods without the filter bar; a failed search shows the failure face', async () => {

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { SearchUserInfo } from '../../../models/search_user_info';
 import { useApiDouble } from '../../../test/api_double';
-import { settleRequestsAfterEach } from '../../../test/settled_requests';
 import { renderPageWithFakeNavigator, renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { UserItem, userFollowLook } from '../../../widgets/cards/user_item';
@@ -18,8 +17,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
-// A list page's load may still be on its way when its test has what it looks for.
-settleRequestsAfterEach();
 
 const users = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ userId: from + i, nickName: `用户${from + i}`, isFollow: true }));

@@ -4,7 +4,6 @@ import { BoxGoodsConsignEvent } from '../../../eventbus/events';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { BoxOrderItem } from '../../../models/box_order_item';
 import { useApiDouble } from '../../../test/api_double';
-import { settleRequestsAfterEach } from '../../../test/settled_requests';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { HostManager } from '../../../utils/host_manager';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -12,13 +11,13 @@ import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { BoxConsignState, filterPriceInput, lockDialogOf } from './box_consign_state';
 
 const double = useApiDouble();
-setUpLoginTestEnv();
+// Registered before the login env, so it runs after the login env's after-each (last registered runs
+// first), once the fee trials a test's edits start have ended.
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
-// The fee trials a test's edits start may still be on their way when it ends.
-settleRequestsAfterEach();
+setUpLoginTestEnv();
 
 const trials = () =>
   double.received.filter((r) => r.path === '/userBox/getGoodsFlashSaleInfo').map((r) => r.body);

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { UsendInfoBean } from '../../../models/usend_info_bean';
 import { useApiDouble } from '../../../test/api_double';
-import { settleRequestsAfterEach } from '../../../test/settled_requests';
 import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -15,7 +14,6 @@ import { FORBIDDEN_VIEW, infoEmptyView, pubEmptyView, TabType, UserPubPage } fro
 configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();
 setUpLoginTestEnv();
-settleRequestsAfterEach();
 
 const user = (fields: Partial<UserInfoEntity>) => Object.assign(new UserInfoEntity(), { id: 9, ...fields });
 const page = (rows: number, isForbidden = false) =>

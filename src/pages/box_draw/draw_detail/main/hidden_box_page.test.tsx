@@ -6,7 +6,6 @@ import { drawBlindFixtures } from '../../../../../tools/api_double/fixtures/draw
 import { NavKey } from '../../../../global/nav_key';
 import { frameImageCache } from '../../../../platform/frame_image_cache';
 import { useApiDouble } from '../../../../test/api_double';
-import { settleRequestsAfterEach } from '../../../../test/settled_requests';
 import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
 import { AwardModel } from '../models/draw_pay_result_model';
 import { GoodInfoModel, GoodType } from '../models/good_info_model';
@@ -25,9 +24,6 @@ import { catalogGoods, isDrawDisabled, prizeListInput } from './hidden_box_rules
 
 const double = useApiDouble();
 const env = setUpDrawTestEnv();
-// A page's requests (its check for a waiting order among them) may outlive its test; they must not
-// take the next test's scripted answers.
-settleRequestsAfterEach();
 
 interface SheetCall {
   boxId: unknown;

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavKey } from '../../../../global/nav_key';
 import { useApiDouble } from '../../../../test/api_double';
-import { settleRequestsAfterEach } from '../../../../test/settled_requests';
 import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
 import { SoundManager } from '../../../../utils/sound_manager';
 import { VibrationUtils } from '../../../../utils/vibration_utils';
@@ -26,9 +25,6 @@ vi.mock('../../../../widgets/lottie_view', () => ({
 
 const double = useApiDouble();
 const env = setUpDrawTestEnv();
-// A page's requests (its check for a waiting order among them) may outlive its test; they must not
-// take the next test's scripted answers.
-settleRequestsAfterEach();
 
 let sheets: links.SemiSheetArgs[];
 let vibrations: number[];

@@ -5,7 +5,6 @@ import { HELD_MESSAGE } from '../../../../../tools/api_double/fixtures/draw_open
 import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
 import { NavKey } from '../../../../global/nav_key';
 import { useApiDouble } from '../../../../test/api_double';
-import { settleRequestsAfterEach } from '../../../../test/settled_requests';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { VisibleBoxPage } from './visible_box_page';
@@ -15,9 +14,6 @@ vi.mock('../../../../widgets/lottie_view', () => ({ LottieView: () => null }));
 
 const double = useApiDouble();
 const env = setUpDrawTestEnv();
-// A page's requests (its check for a waiting order among them) may outlive its test; they must not
-// take the next test's scripted answers.
-settleRequestsAfterEach();
 
 let sheets: links.OpenBoxSheetArgs[];
 beforeEach(() => {

@@ -11,6 +11,7 @@ import { MemoryPreferences, setPreferencesStore } from '../../../../platform/pre
 import { MemorySecureStore, setSecureStore } from '../../../../platform/secure_store';
 import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
 import { DeviceUtils } from '../../../../utils/device_utils';
+import { settleAppRequests } from '../../../../test/settled_requests';
 import { PayManager } from '../utils/pay_manager';
 import { PendingDrawResults } from '../utils/pending_draw_results';
 
@@ -43,6 +44,8 @@ export function setUpDrawTestEnv(): DrawTestEnv {
     PendingDrawResults.resetForTests();
   });
   afterEach(async () => {
+    // A request still on its way reads these stores: let it end first.
+    await settleAppRequests();
     setPreferencesStore(null);
     setSecureStore(null);
     setConnectivity(null);
