@@ -11,7 +11,13 @@ beforeEach(resetNetworkTestEnv);
 const PATH = '/order/getPayResultInfo';
 
 function get(id: number, onOk: (data: unknown) => void = () => {}): void {
-  void NetworkManager.requestData(PATH, MethodType.get, { orderPrimaryId: id, payChannel: 3 }, onOk, () => {});
+  void NetworkManager.requestData(
+    PATH,
+    MethodType.get,
+    { orderPrimaryId: id, payChannel: 3 },
+    onOk,
+    () => {},
+  );
 }
 
 // The order of these two tests is the point: the first leaves its requests on their way.

@@ -17,6 +17,8 @@ let tracking = false;
  */
 export function trackAppRequestsEachTest(): void {
   beforeEach(() => {
+    // What an earlier test's wait gave up on (its hook timed out) is not this test's to wait for.
+    running.clear();
     tracking = true;
     const network = NetworkManager as unknown as Tracked;
     for (const name of ['_sendRequest', 'requestRaw', 'requestJson'] as const) {
