@@ -377,8 +377,8 @@ let lastBaseUrl: string | null = null;
 let lastBasePath = '';
 
 /**
- * The base URL's path (one trailing "/" dropped): the path the server sees is this + "/" + the
- * request's path (its own leading "/" kept).
+ * The base URL's path (one trailing "/" dropped): the path the server sees is this, then the
+ * request's path with one "/" between them (the path's own, where it starts with one).
  */
 function basePath(baseUrl: string): string {
   if (lastBaseUrl !== baseUrl) {
