@@ -39,8 +39,8 @@ export default defineConfig({
   fullyParallel: true,
   globalSetup: './e2e/harness/global_setup.ts',
   forbidOnly: !!process.env.CI,
-  // One retry while a few tests still race under parallel load (listed in docs/performance.md, Tests);
-  // a retried test is reported as flaky, not hidden. E2E_RETRIES=0 for a run that proves stability.
+  // No retry unless E2E_RETRIES asks for one (a retried test is then reported as flaky): a test that
+  // fails under parallel load is a fault to mend (docs/performance.md, The test suites).
   retries: retriesFromEnv('E2E_RETRIES'),
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   timeout: 30_000,

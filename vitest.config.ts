@@ -13,8 +13,8 @@ export default mergeConfig(
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
-      // One retry for the few tests that race when the whole suite loads the machine (see docs/performance.md);
-      // UNIT_RETRIES=0 for a run that proves the unit tests stable.
+      // No retry unless UNIT_RETRIES asks for one: a test that fails at another hour, order or load is
+      // a fault to mend (docs/performance.md, The test suites).
       retry: retriesFromEnv('UNIT_RETRIES'),
       // A passing test prints nothing: the console lines of a test (and of its file's set-up)
       // are shown only when it fails. `npx vitest run --silent=false` shows them all.
