@@ -40,6 +40,8 @@ export function BarterExchangeBottomSheet({
   const [progress, setProgress] = useState(0);
   const [locked, setLocked] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
+  // Once a barter may have been made, this sheet never offers it again.
+  const [spent, setSpent] = useState(false);
   const [selectedIds, setSelectedIds] = useState<Num[]>([]);
   const [valued, setValued] = useState(false);
   const [goodsList, setGoodsList] = useState<PublishGoodsBoxItem[]>([]);
@@ -140,27 +142,33 @@ export function BarterExchangeBottomSheet({
   };
 
   const ready = selectedIds.length > 0 && progress >= 1 && valued;
-  const canConfirm = ready && !locked && !isSubmitting;
+  const canConfirm = ready && !locked && !isSubmitting && !spent;
 
   const handleConfirmExchange = () =>
     runExchangeOnce('barter', async () => {
       const c = s.current;
       if (!canConfirm || c.lock) return;
       setIsSubmitting(true);
+      let mayHaveExchanged = false;
       try {
         const answer = await PointsMallApi.barterExchange(target, selectedIds);
         // The result shows also when the sheet was closed meanwhile.
         GlobalToast.show(answer.successMessage || '换物成功！', true);
         if (c.shown) onSuccess();
       } catch (e) {
-        if (e instanceof PointsMallFailure && e.isOutcomeUnknown) {
+        // Only a refusal the server stated says the units were not taken.
+        if (!(e instanceof PointsMallFailure && e.isRefusal)) {
+          mayHaveExchanged = true;
           GlobalToast.show('换物结果未知，请稍后在「换物记录」中查看', false);
           if (c.shown) onOutcomeUnknown();
           return;
         }
         GlobalToast.show(`换物失败：${failureText(e)}`, false);
       } finally {
-        if (c.shown) setIsSubmitting(false);
+        if (c.shown) {
+          setIsSubmitting(false);
+          if (mayHaveExchanged) setSpent(true);
+        }
       }
     });
 

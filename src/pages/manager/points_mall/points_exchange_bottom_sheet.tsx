@@ -18,6 +18,8 @@ export interface PointsExchangeBottomSheetProps {
   onOutcomeUnknown: () => void;
 }
 
+export const EXCHANGE_UNKNOWN_MESSAGE = '兑换结果未知，请稍后在「积分记录」中查看';
+
 /** The text a failed exchange shows: without "Exception: " and the "请求错误: " prefix. */
 export function exchangeFailureText(e: unknown): string {
   let text = failureText(e).replace('Exception: ', '');
@@ -43,9 +45,13 @@ export function PointsExchangeBottomSheet({
     };
   }, []);
 
+  // Once an exchange may have been made, this sheet never offers it again.
+  const [spent, setSpent] = useState(false);
   const handleConfirmExchange = () =>
     runExchangeOnce('point', async () => {
+      if (spent) return;
       setIsSubmitting(true);
+      let mayHaveExchanged = false;
       try {
         if (!(await hasStoredUser())) {
           ToastUtils.showInCenter('用户信息获取失败');
@@ -56,14 +62,19 @@ export function PointsExchangeBottomSheet({
         ToastUtils.showInCenter(answer.successMessage || '兑换成功');
         if (shown.current) onSuccess();
       } catch (e) {
-        if (e instanceof PointsMallFailure && e.isOutcomeUnknown) {
-          ToastUtils.showInCenter('兑换结果未知，请稍后在「积分记录」中查看');
+        // Only a refusal the server stated says nothing was spent; anything else may have spent.
+        if (!(e instanceof PointsMallFailure && e.isRefusal)) {
+          mayHaveExchanged = true;
+          ToastUtils.showInCenter(EXCHANGE_UNKNOWN_MESSAGE);
           if (shown.current) onOutcomeUnknown();
           return;
         }
         ToastUtils.showInCenter(exchangeFailureText(e));
       } finally {
-        if (shown.current) setIsSubmitting(false);
+        if (shown.current) {
+          setIsSubmitting(false);
+          if (mayHaveExchanged) setSpent(true);
+        }
       }
     });
 
@@ -80,7 +91,7 @@ export function PointsExchangeBottomSheet({
       <button
         type="button"
         className={styles.primary}
-        disabled={isSubmitting}
+        disabled={isSubmitting || spent}
         onClick={() => void handleConfirmExchange()}
       >
         {isSubmitting ? <CircularProgress size={20} stroke={2} color="#fff" /> : '确认兑换'}

@@ -71,7 +71,8 @@ describe('PointsMallApi', () => {
   it('knows "FAIL" only for the points exchange and the progress', async () => {
     double.script('/integralMall/exchange/barter', { data: { code: 'FAIL', errorMsg: '不行' } });
     double.script('/integralMall/barter/calculateProgress', { data: { code: 'FAIL' } });
-    expect((await failure(PointsMallApi.barterExchange(5002, [1]))).message).toBe('数据格式错误');
+    // A barter answered so carries no order: whether it was made is unknown.
+    expect((await failure(PointsMallApi.barterExchange(5002, [1]))).isRefusal).toBe(false);
     expect((await failure(PointsMallApi.calculateBarterProgress(5002, []))).message).toBe(
       '进度试算失败，请稍后重试',
     );

@@ -1,7 +1,12 @@
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
 import { idSegment } from '../../../network/path_segment';
-import { isOutcomeUnknown } from '../../../network/request_outcome';
+import { requestMoney } from '../../../network/money_request';
+import {
+  CODE_OUTCOME_UNKNOWN,
+  isOutcomeUnknown,
+  OUTCOME_UNKNOWN_MESSAGE,
+} from '../../../network/request_outcome';
 import { PublishGoodsBoxItem, PublishGoodsBoxResponse } from '../../../models/publish_goods_box_item';
 import { encodeJson, isJsonMap, type JsonMap, type Num } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -33,6 +38,11 @@ export class PointsMallFailure extends Error {
     return this.code !== null && isOutcomeUnknown(this.code);
   }
 
+  /** The server said no: nothing was created. Any other failure of an exchange may have created it. */
+  get isRefusal(): boolean {
+    return this.code !== null && !isOutcomeUnknown(this.code);
+  }
+
   override toString(): string {
     return this.message;
   }
@@ -45,6 +55,12 @@ export function failureText(e: unknown): string {
 
 const log = (line: string) => QXLogger.d(line);
 const show = (v: unknown) => (isJsonMap(v) || Array.isArray(v) ? encodeJson(v) : String(v));
+
+/** The words of a "FAIL" answer: its "errorMsg" or "message", else the call's default. */
+function failMessage(value: JsonMap, failDefault: string): string {
+  const said = [value.errorMsg, value.message].find((v) => typeof v === 'string' && v !== '');
+  return typeof said === 'string' ? said : failDefault;
+}
 
 interface ObjectCall<R> {
   path: string;
@@ -81,8 +97,7 @@ function objectCall<R>(c: ObjectCall<R>): Promise<R> {
       log(`${p} 接口响应: ${show(value)}`);
       if (value.code === 'SUCCESS') return parse(value.data);
       if (c.failDefault !== undefined && value.code === 'FAIL') {
-        const m = [value.errorMsg, value.message].find((v) => typeof v === 'string' && v !== '');
-        const message = typeof m === 'string' ? m : c.failDefault;
+        const message = failMessage(value, c.failDefault);
         log(`${p} 业务失败: ${message}`);
         return fail(message);
       }
@@ -104,6 +119,50 @@ function objectCall<R>(c: ObjectCall<R>): Promise<R> {
       thrown(e);
     }
   });
+}
+
+/** What an exchange's answer says: the order it created, or the "FAIL" the points exchange may answer. */
+type ExchangeAnswer = { created: ExchangeResponseDto } | { failed: string };
+
+/** The order an exchange created, read from a bare record or from a "SUCCESS" inside "data". */
+function exchangeCreated(m: JsonMap): ExchangeResponseDto | null {
+  const record = m.code === 'SUCCESS' ? m.data : m;
+  if (!isJsonMap(record)) return null;
+  const orderId = record.orderId;
+  if (typeof orderId !== 'string' || orderId.trim() === '') return null;
+  try {
+    return ExchangeResponseDto.fromJson(record);
+  } catch {
+    // The fields shown beside the order id are not needed to know it was created.
+    return new ExchangeResponseDto(orderId);
+  }
+}
+
+/**
+ * An exchange creates an order and carries no idempotency key: it is sent once, and any answer
+ * but the order it created or a stated refusal is of unknown outcome (`requestMoney`).
+ */
+async function exchangeCall(
+  path: string,
+  params: JsonMap,
+  failDefault: string | null,
+): Promise<ExchangeResponseDto> {
+  const end = await requestMoney<ExchangeAnswer>(path, MethodType.post, params, (m) => {
+    if (failDefault !== null && m.code === 'FAIL') return { failed: failMessage(m, failDefault) };
+    const created = exchangeCreated(m);
+    return created && { created };
+  });
+  switch (end.kind) {
+    case 'record':
+      if ('created' in end.record) return end.record.created;
+      log(`${path} 业务失败: ${end.record.failed}`);
+      throw new PointsMallFailure(end.record.failed, 'FAIL');
+    case 'refused':
+      log(`${path} 请求错误: code=${end.code}, msg=${end.message}`);
+      throw new PointsMallFailure(`请求错误: ${end.code} - ${end.message}`, end.code);
+    case 'unknown':
+      throw new PointsMallFailure(OUTCOME_UNKNOWN_MESSAGE, CODE_OUTCOME_UNKNOWN);
+  }
 }
 
 const pageOf =
@@ -174,16 +233,13 @@ export const PointsMallApi = {
     });
   },
 
-  /** Creates an order and carries no idempotency key: sent once, never again. */
+  /** Creates an order: sent once; a failure that is no refusal is of unknown outcome. */
   exchangeGoods(goodsId: Num): Promise<ExchangeResponseDto> {
-    return objectCall({
-      path: '/integralMall/exchange/point',
-      method: MethodType.post,
-      params: new PointExchangeRequestDto(goodsId).toJson(),
-      read: ExchangeResponseDto.fromJson,
-      marker: 'orderId',
-      failDefault: '兑换失败，请稍后重试',
-    });
+    return exchangeCall(
+      '/integralMall/exchange/point',
+      new PointExchangeRequestDto(goodsId).toJson(),
+      '兑换失败，请稍后重试',
+    );
   },
 
   getBanners(): Promise<IntegralMallBannerDto[]> {
@@ -231,15 +287,13 @@ export const PointsMallApi = {
     });
   },
 
-  /** Creates an order and carries no idempotency key: sent once, never again. */
+  /** Creates an order: sent once; a failure that is no refusal is of unknown outcome. */
   barterExchange(targetGoodsId: Num, selectedUserBoxIds: readonly Num[]): Promise<ExchangeResponseDto> {
-    return objectCall({
-      path: '/integralMall/exchange/barter',
-      method: MethodType.post,
-      params: { targetGoodsId, selectedUserBoxIds: [...selectedUserBoxIds] },
-      read: ExchangeResponseDto.fromJson,
-      marker: 'orderId',
-    });
+    return exchangeCall(
+      '/integralMall/exchange/barter',
+      { targetGoodsId, selectedUserBoxIds: [...selectedUserBoxIds] },
+      null,
+    );
   },
 
   barterAutoSelect(targetGoodsId: Num): Promise<BarterAutoSelectResponseDto> {
