@@ -32,14 +32,16 @@ describe('QuantityAsyncTask.createTask', () => {
     expect(double.received[0].body).toMatchObject({ requestId: 'consign-1-2' });
   });
 
+  // The create may have made a task all the same: its outcome is unknown, never a refusal.
   it.each([
-    ['an empty task id', { taskId: '' }, '创建任务失败'],
-    ['a blank text', '   ', '创建任务失败'],
-    ['a number', { taskId: 12 }, '创建任务失败'],
-    ['no data', null, '创建任务失败'],
-  ])('fails on %s', async (_, data, message) => {
+    ['an empty task id', { taskId: '' }],
+    ['a blank text', '   '],
+    ['a number', { taskId: 12 }],
+    ['no data', null],
+  ])('ends a create answered with %s as of unknown outcome', async (_, data) => {
     double.script('/consignment/v2/create', { data });
-    await expect(QuantityAsyncTask.createTask({}, '/consignment/v2/create')).rejects.toThrow(message);
+    const e = await QuantityAsyncTask.createTask({}, '/consignment/v2/create').catch((x: unknown) => x);
+    expect(e).toMatchObject({ code: 'OUTCOME_UNKNOWN', message: '请求结果未知，请稍后查看' });
   });
 
   it("fails with the request's message and code", async () => {

@@ -1,11 +1,11 @@
 import { MethodType } from '../network/method_type';
-import { NetworkManager } from '../network/network_manager';
+import { requestMoney } from '../network/money_request';
+import { requestMap } from '../network/request_map';
 import { isJsonMap, type JsonMap } from './json';
 
 const MAX_POLLS = 60;
 const POLL_GAP_MS = 1000;
 
-export const CREATE_TASK_FAILED = '创建任务失败';
 export const QUERY_TASK_FAILED = '任务查询失败';
 export const TASK_TIMEOUT = '任务处理超时，请稍后查看结果';
 
@@ -24,22 +24,6 @@ export class QuantityTaskError extends Error {
   }
 }
 
-function requestMap(
-  path: string,
-  method: MethodType,
-  params: JsonMap | null,
-): Promise<{ ok: true; data: JsonMap | null } | { ok: false; code: string; message: string }> {
-  return new Promise((resolve) => {
-    void NetworkManager.requestData(
-      path,
-      method,
-      params,
-      (data) => resolve({ ok: true, data }),
-      (code, message) => resolve({ ok: false, code, message }),
-    );
-  });
-}
-
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
@@ -54,13 +38,17 @@ export const QuantityAsyncTask = {
     return `${prefix}-${micros}-${random}`;
   },
 
-  /** POSTs the params and resolves with the trimmed task id; rejects with a `QuantityTaskError`. */
+  /**
+   * POSTs the params once and resolves with the trimmed task id; rejects with a `QuantityTaskError`.
+   * An answer without a task id may hide a task all the same: its code is the unknown outcome's.
+   */
   async createTask(params: JsonMap, path: string): Promise<string> {
-    const r = await requestMap(path, MethodType.post, params);
-    if (!r.ok) throw new QuantityTaskError(r.message, r.code);
-    const id = r.data ? (r.data.taskId ?? r.data.data) : null;
-    if (typeof id === 'string' && id.trim() !== '') return id.trim();
-    throw new QuantityTaskError(CREATE_TASK_FAILED);
+    const end = await requestMoney(path, MethodType.post, params, (m) => {
+      const id = m.taskId ?? m.data;
+      return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;
+    });
+    if (end.kind === 'record') return end.record;
+    throw new QuantityTaskError(end.message, end.code);
   },
 
   /**

@@ -21,7 +21,7 @@ import {
 import { SubmitOrderPayStatusEventNotification, SubmitOrderReloadNotification } from './order_notifications';
 import { PendingPayments } from './pending_payments';
 import { OrderPageType, SubmitGoodsInfo, SubmitOrderConfigModel } from './submit_order_config_model';
-import { SubmitOrderDataProvider } from './submit_order_data_provider';
+import { PAY_PENDING_MESSAGE, SubmitOrderDataProvider } from './submit_order_data_provider';
 import { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 
 let toast: RecordingToast;
@@ -188,6 +188,28 @@ describe('checkout', () => {
       expect(top(n).name).toBe('/main');
     }
     expect(sent('/order/submitOrder')).toHaveLength(1);
+  });
+
+  // A money step that fails on our side may have been sent: it ends as unknown and frees the guard.
+  it.each<[string, 'submitOrder' | 'beginPayOrder', string, string]>([
+    ['the submit', 'submitOrder', SUBMIT_UNKNOWN_MESSAGE, '/main'],
+    ['the payment', 'beginPayOrder', PAY_PENDING_MESSAGE, '/mall/order/detail'],
+  ])('%s rejecting ends in the unknown outcome, never a dead page', async (_, step, text, route) => {
+    const n = await open(OrderPageType.normalGoods, [[501, 1]]);
+    if (step === 'beginPayOrder') double.script('/order/submitOrder', { data: { orderPrimaryId: 93 } });
+    vi.spyOn(SubmitOrderDataProvider.prototype, step).mockRejectedValue(new TypeError('bad'));
+    buy();
+    await settle();
+    if (step === 'submitOrder') {
+      expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await settle();
+    } else {
+      expect(toast.messages).toEqual([text]);
+      expect(PendingPayments.has(93)).toBe(true);
+    }
+    expect(top(n).name).toBe(route);
+    expect(MoneyActionGuard.isRunning('checkout-submit')).toBe(false);
   });
 
   it('an order whose pay information fails opens its detail: it is never submitted a second time', async () => {

@@ -36,6 +36,7 @@ import { SubmitOrderLogisticWidget } from './order_widgets/submit_order_logistic
 import { SubmitOrderPriceWidget } from './order_widgets/submit_order_price_widget';
 import { SubmmitOrderPayChannelWidget } from './order_widgets/submmit_order_pay_channel_widget';
 import { OrderPageType, OrderStatusType, type SubmitOrderConfigModel } from './submit_order_config_model';
+import { PendingPayments } from './pending_payments';
 import { PAY_PENDING_MESSAGE, SubmitOrderDataProvider } from './submit_order_data_provider';
 import type { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 import styles from './goods_submit_order_page.module.css';
@@ -202,7 +203,10 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
       ownsGuard.current = true;
       setBusy(true);
       overlay.show();
-      void provider.submitOrder(createPay, (ok, code, message) => {
+      let submitted = false;
+      const onSubmitted = (ok: boolean, code: string, message: string) => {
+        if (submitted) return;
+        submitted = true;
         overlay.hide();
         if (ok) {
           const signature = provider.paySignatureModel;
@@ -211,14 +215,21 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
             jumpPageWithPaySuccess(true, orderId);
             return;
           }
-          // The end of the payment comes as this page's pay-status event.
-          void provider.beginPayOrder((_ok, payCode, payMessage) => {
-            // The order exists: it is paid (or checked) from its detail, never submitted again here.
-            // A refusal's text may have been toasted by the network layer already: shown once.
-            if (isOutcomeUnknown(payCode)) ToastUtils.showInCenter(PAY_PENDING_MESSAGE);
-            else toastFailureOnce(payMessage, (m) => ToastUtils.showInCenter(m));
+          // The order exists: it is paid (or checked) from its detail, never submitted again here.
+          const payPending = () => {
+            PendingPayments.mark(orderId);
+            ToastUtils.showInCenter(PAY_PENDING_MESSAGE);
             jumpPageWithPaySuccess(false, orderId);
-          });
+          };
+          // The end of the payment comes as this page's pay-status event.
+          provider
+            .beginPayOrder((_ok, payCode, payMessage) => {
+              // A refusal's text may have been toasted by the network layer already: shown once.
+              if (isOutcomeUnknown(payCode)) ToastUtils.showInCenter(PAY_PENDING_MESSAGE);
+              else toastFailureOnce(payMessage, (m) => ToastUtils.showInCenter(m));
+              jumpPageWithPaySuccess(false, orderId);
+            })
+            .catch(payPending);
           return;
         }
         endFlow();
@@ -237,7 +248,9 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
           uncover();
           navigator.pop();
         });
-      });
+      };
+      // A submit that failed on our side may have been sent: its outcome is unknown.
+      provider.submitOrder(createPay, onSubmitted).catch(() => onSubmitted(false, CODE_OUTCOME_UNKNOWN, ''));
     },
     [provider, overlay, navigator, jumpPageWithPaySuccess, endFlow, uncover],
   );

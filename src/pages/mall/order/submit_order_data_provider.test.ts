@@ -259,7 +259,18 @@ describe('submit', () => {
   it.each([
     ['"FAILED" without a message', { data: { status: 'FAILED' } }, ['', '提货失败']],
     ['"FAILED" with one', { data: { status: 'FAILED', failureMessage: '库存不足' } }, ['', '库存不足']],
-    ['"SUCCESS" without a result', { data: { status: 'SUCCESS' } }, ['', '提货结果为空']],
+    ['"SUCCESS" without a result', { data: { status: 'SUCCESS' } }, ['OUTCOME_UNKNOWN', '提货结果为空']],
+    // The task made an order: a result that does not name it is never paid as order 0.
+    [
+      'a result without "orderPrimaryId"',
+      { data: { status: 'SUCCESS', pickupResult: { needPay: true } } },
+      ['OUTCOME_UNKNOWN', '提货结果为空'],
+    ],
+    [
+      'a result naming the order as text',
+      { data: { status: 'SUCCESS', pickupResult: { orderPrimaryId: '5' } } },
+      ['OUTCOME_UNKNOWN', '提货结果为空'],
+    ],
     ['a poll that cannot be read', { code: 'SYS', errorMsg: '系统繁忙' }, ['OUTCOME_UNKNOWN', '系统繁忙']],
   ])('a pick-up task ending in %s reports %o', async (_, poll, [code, message]) => {
     const p = provider(OrderPageType.pickUpGoods, [[9101, 1]]);

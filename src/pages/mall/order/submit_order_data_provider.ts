@@ -9,6 +9,7 @@
  */
 import { bus } from '../../../eventbus/event_bus';
 import { MethodType } from '../../../network/method_type';
+import { requestMoney } from '../../../network/money_request';
 import { requestMap, type MapAnswer } from '../../../network/request_map';
 import { CODE_OUTCOME_UNKNOWN, isOutcomeUnknown } from '../../../network/request_outcome';
 import { ChangeNotifier } from '../../../platform/change_notifier';
@@ -50,13 +51,9 @@ const PAID_STATES = new Set<OrderStatusType>([
 export type ResultCallback = (success: boolean, message: string) => void;
 export type CodeCallback = (success: boolean, code: string, message: string) => void;
 
-function request(
-  path: string,
-  method: MethodType,
-  params: JsonMap | null,
-  sendOnce = false,
-): Promise<MapAnswer> {
-  return requestMap(path, method, params, { sendOnce });
+/** A call of checkout that creates nothing and moves no money. */
+function request(path: string, method: MethodType, params: JsonMap | null): Promise<MapAnswer> {
+  return requestMap(path, method, params);
 }
 
 /** The body without its top-level null entries; nested nulls, false, 0 and "" stay. */
@@ -67,6 +64,25 @@ export function dropNulls(body: Record<string, JsonValue | undefined>): JsonMap 
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** What a submit answered, its Alipay text still sealed; null unless it names the order it made. */
+function readSubmitted(m: JsonMap): SubmitOrderPaySignatureModel | null {
+  const read = SubmitOrderPaySignatureModel.read(m);
+  return read.orderPrimaryId === null ? null : read;
+}
+
+/** A reading whose failure (a field of another kind) counts as no record. */
+function readingOrNull<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/** The state of an order as the server reads it; an answer that cannot be read tells none. */
+const orderStatus = (m: JsonMap): OrderStatusType | null =>
+  readingOrNull(() => SubmitOrderPreOrderInfoModel.fromJson(m).status);
 
 export class SubmitOrderDataProvider extends ChangeNotifier {
   preOrderInfoModel: SubmitOrderPreOrderInfoModel | null = null;
@@ -181,8 +197,27 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
     callback(true, '');
   }
 
-  /** Submits the order (a pick-up through its task); on success `paySignatureModel` holds what to pay. */
+  /**
+   * Submits the order (a pick-up through its task); on success `paySignatureModel` holds what to pay.
+   * Never rejects: the callback runs once, and a failure of our own once the submit may have been
+   * sent is of unknown outcome.
+   */
   async submitOrder(createPay: boolean | null, callback: CodeCallback): Promise<void> {
+    let called = false;
+    const once: CodeCallback = (ok, code, message) => {
+      if (called) return;
+      called = true;
+      callback(ok, code, message);
+    };
+    try {
+      await this.submit(createPay, once);
+    } catch (e) {
+      QXLogger.d('下单处理出错: ', e instanceof Error ? e.name : '');
+      once(false, CODE_OUTCOME_UNKNOWN, '下单失败');
+    }
+  }
+
+  private async submit(createPay: boolean | null, callback: CodeCallback): Promise<void> {
     const m = this.preOrderInfoModel;
     const dto = m?.payChannelDto;
     if (
@@ -235,17 +270,13 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
       goodsChannel: this.configModel.goodsChannel(),
     });
     const path = box ? '/order/submitUserBoxBuyOrder' : '/order/submitOrder';
-    const r = await request(path, MethodType.post, body);
-    if (!r.ok) {
-      callback(false, r.code, r.message);
+    // An answer that names no order, or names it otherwise, may hide one all the same.
+    const end = await requestMoney(path, MethodType.post, body, readSubmitted);
+    if (end.kind !== 'record') {
+      callback(false, end.code, end.kind === 'unknown' ? '下单失败' : end.message);
       return;
     }
-    if (!r.data) {
-      // The server answered without the order: it may exist all the same.
-      callback(false, CODE_OUTCOME_UNKNOWN, '下单失败');
-      return;
-    }
-    this.paySignatureModel = await SubmitOrderPaySignatureModel.fromJson(r.data);
+    this.paySignatureModel = await SubmitOrderPaySignatureModel.opened(end.record);
     QXLogger.d('下单成功: ', String(this.paySignatureModel.orderPrimaryId ?? ''));
     callback(true, '', '');
   }
@@ -279,12 +310,14 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
         callback(false, '', typeof msg === 'string' && msg !== '' ? msg : '提货失败');
         return;
       }
+      // The task made the order: a result that does not name it leaves its payment unknown.
       const pay = result.pickupResult;
-      if (!isJsonMap(pay)) {
-        callback(false, '', '提货结果为空');
+      const submitted = isJsonMap(pay) ? readingOrNull(() => readSubmitted(pay)) : null;
+      if (submitted === null) {
+        callback(false, CODE_OUTCOME_UNKNOWN, '提货结果为空');
         return;
       }
-      this.paySignatureModel = await SubmitOrderPaySignatureModel.fromJson(pay, { scene: PICKUP_PAY_SCENE });
+      this.paySignatureModel = await SubmitOrderPaySignatureModel.opened(submitted, PICKUP_PAY_SCENE);
       callback(true, '', '');
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
@@ -299,32 +332,51 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
     return this.paySignatureModel?.orderPrimaryId ?? 0;
   }
 
-  /** Pays the submitted order; the end is told by `SubmitOrderPayStatusEventNotification`. */
+  /**
+   * Pays the submitted order; the end is told by `SubmitOrderPayStatusEventNotification`, or by
+   * the callback when the order was certainly not paid. Never rejects: a failure of our own on
+   * the way may hide a payment, so it ends as pending.
+   */
   async beginPayOrder(callback: CodeCallback): Promise<void> {
+    try {
+      await this.payOrder(callback);
+    } catch (e) {
+      QXLogger.d('支付处理出错: ', e instanceof Error ? e.name : '');
+      this.pending();
+    }
+  }
+
+  private async payOrder(callback: CodeCallback): Promise<void> {
     const s = this.paySignatureModel;
     if ((s?.apliPayResult ?? '') !== '' || s?.wxPayResult) {
       await this.payNow();
       return;
     }
-    const wallet = this.payChannel === 3;
-    const r = await request(
-      '/order/getPayResultInfo',
-      MethodType.get,
-      { orderPrimaryId: s?.orderPrimaryId ?? 0, payChannel: this.payChannel },
+    const params = { orderPrimaryId: this.orderId, payChannel: this.payChannel };
+    if (this.payChannel === 3) {
       // With the wallet this query is the payment itself.
-      wallet,
-    );
+      const end = await requestMoney('/order/getPayResultInfo', MethodType.get, params, (m) =>
+        SubmitOrderPaySignatureModel.read(m),
+      );
+      if (end.kind === 'refused') callback(false, end.code, end.message);
+      else if (end.kind === 'unknown') this.pending();
+      else await this.checkWalletPayResult();
+      return;
+    }
+    // The pay information of Alipay or WeChat Pay moves no money: an unreadable one is a failure.
+    const r = await request('/order/getPayResultInfo', MethodType.get, params);
     if (!r.ok) {
-      if (wallet && isOutcomeUnknown(r.code)) this.pending();
-      else callback(false, r.code, r.message);
+      callback(false, r.code, r.message);
       return;
     }
-    if (!r.data) {
-      if (wallet) await this.confirmPaid();
-      else callback(false, '', '获取支付签名失败');
+    let read: SubmitOrderPaySignatureModel;
+    try {
+      if (!r.data) throw new TypeError('无支付信息');
+      read = await SubmitOrderPaySignatureModel.fromJson(r.data);
+    } catch {
+      callback(false, '', '获取支付签名失败');
       return;
     }
-    const read = await SubmitOrderPaySignatureModel.fromJson(r.data);
     // An answer without the order's id keeps the id already known.
     if (read.orderPrimaryId === null) read.orderPrimaryId = s?.orderPrimaryId ?? null;
     this.paySignatureModel = read;
@@ -337,8 +389,11 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
       return;
     }
     const signature = this.paySignatureModel ?? new SubmitOrderPaySignatureModel();
+    // A launch that throws may have reached the SDK: its outcome is unknown.
     const outcome = await new Promise<PayLaunchOutcome>((resolve) => {
-      void PaymentManager.startPayWithAuthData(signature, this.payChannel, (_ok, _msg, o) => resolve(o));
+      PaymentManager.startPayWithAuthData(signature, this.payChannel, (_ok, _msg, o) => resolve(o)).catch(
+        () => resolve(PayLaunchOutcome.unknown),
+      );
     });
     switch (outcome) {
       case PayLaunchOutcome.reportedPaid:
@@ -358,16 +413,20 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The result query of a wallet payment the server took: the wallet may have been debited, so
+   * any end but a readable answer leaves the order pending, never "支付失败".
+   */
   private async checkWalletPayResult(): Promise<void> {
-    const r = await request(
+    const end = await requestMoney(
       '/order/getPayResultInfo',
       MethodType.get,
       { orderPrimaryId: this.orderId, payChannel: 3 },
-      true,
+      (m) => m,
+      { quiet: true },
     );
-    if (r.ok) await this.confirmPaid();
-    else if (isOutcomeUnknown(r.code)) this.pending();
-    else this.notPaid('支付失败: ' + r.message);
+    if (end.kind === 'record') await this.confirmPaid();
+    else this.pending();
   }
 
   /** Asks the server for the order until it is past unpaid; it decides the outcome. */
@@ -377,7 +436,7 @@ export class SubmitOrderDataProvider extends ChangeNotifier {
       if (i > 0) await wait(CONFIRM_GAP_MS);
       const r = await request('/order/queryOrderInfo', MethodType.get, { orderPrimaryId: id });
       if (!r.ok || !r.data) continue;
-      const status = SubmitOrderPreOrderInfoModel.fromJson(r.data).status;
+      const status = orderStatus(r.data);
       if (status !== null && PAID_STATES.has(status)) {
         PendingPayments.clear(id);
         this.fireStatus(true);

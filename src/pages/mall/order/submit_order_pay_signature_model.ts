@@ -53,7 +53,14 @@ export class SubmitOrderPaySignatureModel {
     json: JsonMap,
     { scene = DEFAULT_PAY_SCENE }: { scene?: string } = {},
   ): Promise<SubmitOrderPaySignatureModel> {
-    const r = SubmitOrderPaySignatureModel.read(json);
+    return SubmitOrderPaySignatureModel.opened(SubmitOrderPaySignatureModel.read(json), scene);
+  }
+
+  /** The answer already read, its Alipay text opened (kept as received when it cannot be). */
+  static async opened(
+    r: SubmitOrderPaySignatureModel,
+    scene: string = DEFAULT_PAY_SCENE,
+  ): Promise<SubmitOrderPaySignatureModel> {
     r.apliPayResult = await AliPayResultCryptoUtil.tryDecrypt(r.apliPayResult, r.orderPrimaryId, scene);
     return r;
   }

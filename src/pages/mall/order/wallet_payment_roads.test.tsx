@@ -6,9 +6,10 @@ import { walletSummary } from '../../../../tools/api_double/fixtures/wallet';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
+import { isJsonMap } from '../../../utils/json';
 import { MoneyActionGuard } from '../../../utils/money_action_guard';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
-import { GoodsSubmitOrderPage } from './goods_submit_order_page';
+import { GoodsSubmitOrderPage, SUBMIT_UNKNOWN_MESSAGE } from './goods_submit_order_page';
 import { PendingPayments } from './pending_payments';
 import { OrderPageType, SubmitGoodsInfo, SubmitOrderConfigModel } from './submit_order_config_model';
 import { PAY_PENDING_MESSAGE } from './submit_order_data_provider';
@@ -64,7 +65,27 @@ const UNKNOWN: Told = {
   pending: true,
   pays: 1,
 };
-const answers: [string, ScriptedAnswer | null, Told][] = [
+/** The result query after a payment the server took: the second "/order/getPayResultInfo". */
+const RESULT_UNKNOWN: Told = { ...UNKNOWN, pays: 2 };
+const thenResult = (result: ScriptedAnswer): ScriptedAnswer[] => [{ afterFixture: true }, result];
+const answers: [string, ScriptedAnswer | ScriptedAnswer[] | null, Told][] = [
+  ['"SUCCESS" with null data after the debit', { afterFixture: true, data: null }, UNKNOWN],
+  [
+    '"needPay" as "false" after the debit',
+    { afterFixture: true, reshape: (d) => (isJsonMap(d) ? { ...d, needPay: 'false' } : d) },
+    UNKNOWN,
+  ],
+  [
+    '"SUCCESS" with {}: what the flow does not need is no failure',
+    { afterFixture: true, data: {} },
+    { toasts: [], route: '/mall/order/paySuccess', debits: 1, paid: true, pending: false, pays: 2 },
+  ],
+  [
+    'a result query refused after the payment',
+    thenResult({ code: 'ORDER_PAID', errorMsg: '订单已支付' }),
+    RESULT_UNKNOWN,
+  ],
+  ['a result query unreadable after the payment', thenResult({ rawBody: HTML }), RESULT_UNKNOWN],
   ['an HTML page after the debit', { afterFixture: true, rawBody: HTML }, UNKNOWN],
   ['a gateway page (502) after the debit', { afterFixture: true, status: 502, rawBody: HTML }, UNKNOWN],
   [
@@ -142,4 +163,43 @@ describe.each(roads)('paid from the wallet: %s', (_road, mode, lines, submitPath
     expect(PendingPayments.has(order.id)).toBe(told.pending);
     expect(env.toast.messages).toEqual(told.toasts);
   });
+});
+
+/** Submit answers spoiled after the double created the order: which order it is cannot be read. */
+const spoiledSubmits: [string, ScriptedAnswer][] = [
+  ['"SUCCESS" with null data', { afterFixture: true, data: null }],
+  ['"SUCCESS" with {} (no "orderPrimaryId")', { afterFixture: true, data: {} }],
+  [
+    '"orderPrimaryId" as text',
+    {
+      afterFixture: true,
+      reshape: (d) => (isJsonMap(d) ? { ...d, orderPrimaryId: String(d.orderPrimaryId) } : d),
+    },
+  ],
+  [
+    '"needPay" as "false"',
+    { afterFixture: true, reshape: (d) => (isJsonMap(d) ? { ...d, needPay: 'false' } : d) },
+  ],
+];
+
+describe.each(roads)('a submit whose answer names no order: %s', (_road, mode, lines, submitPath) => {
+  it.each(spoiledSubmits)(
+    '%s: one order, nothing paid, the user reads where to look, the page closes',
+    async (_answer, answer) => {
+      const n = await openCheckout(mode, lines);
+      const before = walletSummary().totalAmount;
+      double.script(submitPath, answer);
+      fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+      expect(await screen.findByText(SUBMIT_UNKNOWN_MESSAGE)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(screen.queryByText(SUBMIT_UNKNOWN_MESSAGE)).toBeNull();
+      await waitFor(() => expect(top(n).name).toBe('/main'));
+      expect(received(submitPath)).toHaveLength(1);
+      // No payment of an order the app cannot name (never of order 0).
+      expect(received(PAY)).toEqual([]);
+      expect(checkoutOrders()).toHaveLength(1);
+      expect(walletSummary().totalAmount).toBe(before);
+      expect(MoneyActionGuard.isRunning('checkout-submit')).toBe(false);
+    },
+  );
 });
