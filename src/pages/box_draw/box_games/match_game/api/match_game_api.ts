@@ -1,5 +1,6 @@
 /** Version 1 of the match-game protocol, one operation per endpoint. */
 import { MethodType } from '../../../../../network/method_type';
+import { requestMoney, type MoneyReader } from '../../../../../network/money_request';
 import type { JsonMap, Num } from '../../../../../utils/json';
 import { QXLogger } from '../../../../../utils/qx_logger';
 import { openAliPayResult } from './ali_pay_result';
@@ -12,10 +13,10 @@ import {
   isObject,
   MatchGameError,
   matchGameRequest,
-  orderLogLine,
   readAnswer,
   DATA_UNREADABLE_TEXT,
   requestFailure,
+  REQUEST_FAILED_TEXT,
   unknownOrder,
   type RequestOutcome,
 } from './match_game_request';
@@ -104,9 +105,42 @@ export function orderBody(
   return body;
 }
 
-export function requestAddOrder(body: JsonMap): Promise<RequestOutcome> {
-  return matchGameRequest(ADD_ORDER_PATH, MethodType.post, body, { logAnswer: orderLogLine });
+/**
+ * Sends the add-order once and hands back what `read` took of its answer. A refusal fails with
+ * the server's words (`refusedText` when it gave none) and its code; every other end but a read
+ * order is unknown: an order may exist, so it is never called refused nor sent again.
+ */
+export async function requestAddOrder<O>(
+  body: JsonMap,
+  read: MoneyReader<O>,
+  refusedText: string,
+): Promise<O> {
+  const end = await requestMoney(ADD_ORDER_PATH, MethodType.post, body, read);
+  if (end.kind === 'refused') {
+    QXLogger.d(`${ADD_ORDER_PATH} 请求错误: code=${end.code}`);
+    throw new MatchGameError(end.message.trim() || refusedText, end.code);
+  }
+  if (end.kind === 'unknown') throw unknownOrder(ADD_ORDER_PATH, '无可读订单');
+  QXLogger.d(`${ADD_ORDER_PATH} 下单成功`);
+  return end.record;
 }
+
+/**
+ * The order of an add-order answer, or null when it names none (an order id is text or a number)
+ * or says "needPay" in another kind
+ * than a boolean (whether it still needs paying is then unknown, and so is the outcome).
+ */
+export const readGameOrder =
+  <O>(fromJson: (m: JsonMap) => O) =>
+  (m: JsonMap): O | null => {
+    const id = m.orderId;
+    const named =
+      typeof id === 'string' ? id.trim() !== '' : typeof id === 'number' || typeof id === 'bigint';
+    if (!named) return null;
+    const needPay = m.needPay;
+    if (needPay !== null && needPay !== undefined && typeof needPay !== 'boolean') return null;
+    return fromJson(m);
+  };
 
 export async function requestPaySuccess<S>(orderId: string, read: (m: JsonMap) => S): Promise<S | null> {
   return lenientState(
@@ -140,12 +174,8 @@ export const MatchGameApi = {
     payChannel: number,
     userCouponId: Num | null = null,
   ): Promise<GameOrderDto> {
-    const o = await requestAddOrder(orderBody(boxId, payAmount, payChannel, userCouponId));
-    // Once sent, an answer without an order says nothing of whether one was made.
-    if (o.kind === 'empty' || o.kind === 'exception') throw unknownOrder(ADD_ORDER_PATH, o.kind);
-    if (o.kind === 'data' && (o.data.orderId === null || o.data.orderId === undefined))
-      throw unknownOrder(ADD_ORDER_PATH, '无订单号');
-    const order = strict(ADD_ORDER_PATH, o, () => true, GameOrderDto.fromJson);
+    const body = orderBody(boxId, payAmount, payChannel, userCouponId);
+    const order = await requestAddOrder(body, readGameOrder(GameOrderDto.fromJson), REQUEST_FAILED_TEXT);
     return openAliPayResult(order, ADD_ORDER_PATH);
   },
 

@@ -64,16 +64,10 @@ export function failureText(what: string, e: unknown): string {
   return what;
 }
 
-export interface RequestOptions {
-  /** What the answer log line may show; answers carrying payment strings log only their order id. */
-  logAnswer?: (data: JsonMap) => string;
-}
-
 export function matchGameRequest(
   path: string,
   method: MethodType,
   params: JsonMap | null,
-  opts: RequestOptions = {},
 ): Promise<RequestOutcome> {
   return new Promise((resolve) => {
     const onSuccess = (data: JsonMap | null) => {
@@ -82,7 +76,7 @@ export function matchGameRequest(
         resolve({ kind: 'empty' });
         return;
       }
-      QXLogger.d(`${path} 接口响应: ${opts.logAnswer ? opts.logAnswer(data) : encodeJson(data)}`);
+      QXLogger.d(`${path} 接口响应: ${encodeJson(data)}`);
       resolve({ kind: 'data', data });
     };
     const onError = (code: string, message: string) => {
@@ -139,9 +133,3 @@ export function boxInfoPath(boxId: string): string | null {
 }
 
 export const INVALID_BOX_ID = '游戏套装编号无效';
-
-/** An order answer in the log: only its order id, never the payment string. */
-export function orderLogLine(data: JsonMap): string {
-  const id = data.orderId;
-  return `orderId=${id === undefined || id === null ? '' : String(id)}`;
-}

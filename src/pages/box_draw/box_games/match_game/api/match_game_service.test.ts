@@ -116,6 +116,22 @@ describe('outcomes', () => {
     ['v2, no orderId and no message', 2, { data: {} }, '订单结果确认中，请勿重复下单', true],
     ['v1, "SUCCESS" without data', 1, { data: null }, '订单结果确认中，请勿重复下单', true],
     ['v2, "SUCCESS" without data', 2, { data: null }, '订单结果确认中，请勿重复下单', true],
+    // Whether it still needs paying cannot be read: it may have been paid.
+    [
+      'v1, "needPay" as "false"',
+      1,
+      { data: { orderId: 55, needPay: 'false' } },
+      '订单结果确认中，请勿重复下单',
+      true,
+    ],
+    [
+      'v2, "needPay" as "false"',
+      2,
+      { data: { orderId: 55, needPay: 'false' } },
+      '订单结果确认中，请勿重复下单',
+      true,
+    ],
+    ['v1, "orderId" as a list', 1, { data: { orderId: [55] } }, '订单结果确认中，请勿重复下单', true],
   ])('add-order: %s', async (_, version, answer, message, unknown) => {
     double.script('/match-game/app/add-order', answer);
     const svc = version === 1 ? MatchGameService : MatchGameV2Service;
@@ -131,7 +147,6 @@ describe('outcomes', () => {
 
   it.each([
     ['no needPay: it needs payment', { orderId: 55, aliPayResult: 'enc' }, true],
-    ['needPay as text: it needs payment', { orderId: 55, aliPayResult: 'enc', needPay: 'false' }, true],
     // Fields the flow does not decide on never fail the order (today they asked for a second one).
     [
       'countDown as text and a numeric expire',

@@ -244,8 +244,9 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     return isPayablePrice(this.payablePrice);
   }
 
+  /** A closed sheet offers nothing: an order it may have made is never sent again from it. */
   get canPay(): boolean {
-    return this.isAgreed && !this.isPaying && this.priceValid;
+    return this.open && this.isAgreed && !this.isPaying && this.priceValid;
   }
 
   // --- Paying ----------------------------------------------------------------------------

@@ -7,6 +7,7 @@ import {
   ADD_ORDER_PATH,
   CANCEL_PATH,
   orderBody,
+  readGameOrder,
   requestAddOrder,
   requestBoxInfo,
   requestCancel,
@@ -20,7 +21,6 @@ import {
   readAnswer,
   DATA_UNREADABLE_TEXT,
   requestFailure,
-  unknownOrder,
 } from '../../match_game/api/match_game_request';
 import { BoxInfoDto } from './models/box_info_dto';
 import { GameOrderDto } from './models/game_order_dto';
@@ -70,26 +70,23 @@ export const MatchGameV2Service = {
     payChannel: number,
     userCouponId: Num | null = null,
   ): Promise<GameOrderDto> {
-    const o = await requestAddOrder(orderBody(boxId, payAmount, payChannel, userCouponId));
-    switch (o.kind) {
-      case 'failure':
-        throw new MatchGameError(o.message.trim() || CREATE_FAILED, o.code);
-      // Once sent, an answer without an order says nothing of whether one was made.
-      case 'empty':
-      case 'exception':
-        throw unknownOrder(ADD_ORDER_PATH, o.kind);
-      case 'data': {
-        if (!('orderId' in o.data) || o.data.orderId === null) {
-          // A refusal the server wrote into "data"; without its words the order may exist.
-          const msg = firstText(o.data, ['errorMsg', 'error_msg', 'msg', 'message']);
-          if (msg === '') throw unknownOrder(ADD_ORDER_PATH, '无订单号');
-          QXLogger.d(`${ADD_ORDER_PATH} 业务失败: ${msg}`);
-          throw new MatchGameError(msg, ORDER_REFUSED);
-        }
-        const order = readAnswer(ADD_ORDER_PATH, o.data, GameOrderDto.fromJson);
-        return openAliPayResult(order, ADD_ORDER_TAG_V2);
-      }
+    const body = orderBody(boxId, payAmount, payChannel, userCouponId);
+    const answer = await requestAddOrder(
+      body,
+      (d): { order: GameOrderDto } | { refused: string } | null => {
+        const order = readGameOrder(GameOrderDto.fromJson)(d);
+        if (order !== null) return { order };
+        // A refusal the server wrote into "data"; without its words the order may exist.
+        const msg = firstText(d, ['errorMsg', 'error_msg', 'msg', 'message']);
+        return msg === '' ? null : { refused: msg };
+      },
+      CREATE_FAILED,
+    );
+    if ('refused' in answer) {
+      QXLogger.d(`${ADD_ORDER_PATH} 业务失败: ${answer.refused}`);
+      throw new MatchGameError(answer.refused, ORDER_REFUSED);
     }
+    return openAliPayResult(answer.order, ADD_ORDER_TAG_V2);
   },
 
   paymentSuccess(orderId: string): Promise<GameState | null> {

@@ -179,8 +179,8 @@ function loose<T>(key: string, read: () => T, absent: T): T {
 /**
  * Never fails: a created order (the currency may be spent) must not read as "not created". Only
  * the order id, "needPay", the order string and the game state decide. "needPay" counts as false
- * only when it is the JSON false: absent or of another kind, the order needs payment; and only
- * a readable game state starts a game.
+ * only when it is the JSON false: absent, the order needs payment (of another kind the add-order
+ * reader has already called the outcome unknown); and only a readable game state starts a game.
  */
 export function readGameOrderFields<S>(m: JsonMap, readState: (json: JsonMap) => S): GameOrderFields<S> {
   // The order id comes first: it is the key field of the Alipay string.
