@@ -35,23 +35,30 @@ describe('OrderPayApiService.createDrawOrder', () => {
   });
 
   it.each([
-    ['VISIBLE_BOX_QUEUE_LOCKED', true, false],
-    ['TOKEN_NOT_ENOUGH', false, false],
-    ['10001', false, true],
-  ])('fails with the code %s (queue locked %s, outcome unknown %s)', async (code, locked, unknown) => {
+    ['VISIBLE_BOX_QUEUE_LOCKED', true, false, '不行'],
+    ['TOKEN_NOT_ENOUGH', false, false, '不行'],
+    ['10001', false, true, '请求结果未知，请稍后查看'],
+  ])('fails with the code %s (queue locked %s, outcome unknown %s)', async (code, locked, unknown, text) => {
     double.script('/boxActivity/createDrawOrder', { code, errorMsg: '不行' });
     const e = await new OrderPayApiService().createDrawOrder(ORDER).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(DrawOrderApiException);
     expect([(e as DrawOrderApiException).message, (e as DrawOrderApiException).isQueueLocked]).toEqual([
-      '不行',
+      text,
       locked,
     ]);
     expect((e as DrawOrderApiException).isOutcomeUnknown).toBe(unknown);
   });
 
-  it('answers the empty order for a null "data"', async () => {
-    double.script('/boxActivity/createDrawOrder', { data: null });
-    expect((await new OrderPayApiService().createDrawOrder(ORDER)).isEmpty).toBe(true);
+  // The draw was sent and may have been charged: an answer naming no order is never "no order".
+  it.each<[string, unknown]>([
+    ['null "data"', null],
+    ['{}', {}],
+    ['"needPay" as "false"', { orderId: 'A1', needPay: 'false' }],
+    ['"orderId" of another kind', { orderId: 17, needPay: false }],
+  ])('fails with the unknown outcome for %s', async (_n, data) => {
+    double.script('/boxActivity/createDrawOrder', { data });
+    const e = await new OrderPayApiService().createDrawOrder(ORDER).catch((x: unknown) => x);
+    expect((e as DrawOrderApiException).isOutcomeUnknown).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { MethodType } from '../../../../network/method_type';
+import { requestMoney } from '../../../../network/money_request';
 import { isOutcomeUnknown } from '../../../../network/request_outcome';
 import { sameNum, type JsonMap, type Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
@@ -55,8 +56,9 @@ function log(path: string, code: string, message: string): void {
 /** Draw orders: create, pay result (once or polled), the order waiting for payment, cancel. */
 export class OrderPayApiService {
   /**
-   * Fails with `DrawOrderApiException` on a refused request. Sent once: the request carries no
-   * idempotency key, so a second send could create (and charge) a second order.
+   * Fails with `DrawOrderApiException` on a refused request, or with the unknown outcome's code
+   * when the answer names no order. Sent once: the request carries no idempotency key, so a
+   * second send could create (and charge) a second order.
    */
   async createDrawOrder(args: CreateDrawOrderArgs): Promise<DrawOrderModel> {
     const path = '/boxActivity/createDrawOrder';
@@ -72,13 +74,16 @@ export class OrderPayApiService {
     if (args.boxType !== '') params.boxType = args.boxType;
     if (args.userCouponId !== undefined && args.userCouponId !== null)
       params.userCouponId = args.userCouponId;
-    const a = await drawRequest(path, MethodType.post, params);
-    if (!a.ok) {
-      log(path, a.code, a.message);
-      throw new DrawOrderApiException(a.code, a.message);
+    // An answer that names no order, or whose flags are of another kind, may hide one.
+    const end = await requestMoney(path, MethodType.post, params, (m) => {
+      const order = DrawOrderModel.fromJson(m);
+      return order.isEmpty ? null : m;
+    });
+    if (end.kind !== 'record') {
+      log(path, end.code, end.message);
+      throw new DrawOrderApiException(end.code, end.message);
     }
-    if (a.data === null) return DrawOrderModel.empty();
-    return DrawOrderModel.read(a.data);
+    return DrawOrderModel.read(end.record);
   }
 
   /**

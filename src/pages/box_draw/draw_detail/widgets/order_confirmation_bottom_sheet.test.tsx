@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedAlipay, setAlipayPlugin, type AlipayPayResult } from '../../../../platform/channels/alipay';
 import { useApiDouble } from '../../../../test/api_double';
+import { isJsonMap } from '../../../../utils/json';
 import { renderWithFakeNavigator, type FakeNavigator } from '../../../../test/fake_navigator';
 import { DrawPayResultModel } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
@@ -457,6 +458,7 @@ describe('order creation failures', () => {
   });
 
   // The double carries the currency order out (and debits 29.90 per draw), then the answer is spoilt.
+  const spoil = (over: Record<string, unknown>) => (d: unknown) => (isJsonMap(d) ? { ...d, ...over } : d);
   const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   const SPOILT: [string, Record<string, unknown>][] = [
     ['a gateway page after acting', { afterFixture: true, rawBody: HTML }],
@@ -467,6 +469,9 @@ describe('order creation failures', () => {
       { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' },
     ],
     ['a dropped connection after acting', { afterFixture: true, drop: true }],
+    ['"SUCCESS" with {} after acting', { afterFixture: true, data: {} }],
+    ['"needPay" as "false" after acting', { afterFixture: true, reshape: spoil({ needPay: 'false' }) }],
+    ['"orderId" of another kind after acting', { afterFixture: true, reshape: spoil({ orderId: 17 }) }],
   ];
   describe.each(['semi', 'catchall'])('a %s order', (boxType) => {
     it.each(SPOILT)(

@@ -260,6 +260,7 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
   state.isBusy = true;
   state.changed();
   let spinner: OverlayEntry | null = showSpinner();
+  let sent = false;
   const done = () => {
     spinner?.remove();
     spinner = null;
@@ -273,6 +274,7 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
     const service = new OrderPayApiService();
     const payChannel = state.payChannel;
     let order;
+    sent = true;
     try {
       order = await service.createDrawOrder({
         topicId: sheet.topicId,
@@ -298,11 +300,6 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
       return;
     }
     done();
-    if (order.orderId === '') {
-      // The server took the request but its answer cannot be read: the order may exist.
-      reportUnknownOrder(sheet, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
-      return;
-    }
     if (payChannel === 0 && order.needPay) {
       PayManager.pendingOrderId = order.orderId;
       PayManager.pendingBoxType = sheet.boxType;
@@ -316,6 +313,11 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
     }
     // Asked even when the sheet was closed meanwhile: the outcome is shown all the same.
     await _checkPaymentResult(sheet, service, order.orderId, session);
+  } catch (e) {
+    // A failure of ours once the order may exist (the SDK's launch, say) leaves its outcome unknown.
+    QXLogger.d(`${TAG}下单流程异常: ${String(e)}`);
+    if (sent) reportUnknownOrder(sheet, CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE);
+    else ToastUtils.showInCenter('下单失败，请稍后重试');
   } finally {
     done();
     state.isBusy = false;
