@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
+import { mallHome, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
 
 /**
@@ -137,4 +138,59 @@ test('a cash-out with back pressed while it is out pays out once and shows its o
   await expect(cash).toHaveCount(0);
   await expect(wallet.getByText('¥1121.5')).toBeVisible();
   expect(await calls('/purse/purseCash')).toHaveLength(1);
+});
+
+test('a points exchange answered "SUCCESS" without data spends once and its sheet is gone', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+  });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await page.getByText('积分', { exact: true }).first().click();
+  const mall = page.getByTestId('points-mall-page');
+  await expect(mall.getByTestId('points-balance')).toHaveText('1,280');
+  await scriptAnswer('/integralMall/exchange/point', { afterFixture: true, data: null });
+  await mall.getByTestId('points-goods-card').nth(1).click();
+  const detail = page.getByTestId('points-goods-detail');
+  await detail.getByRole('button', { name: '积分兑换' }).click();
+  const sheet = page.getByTestId('points-exchange-sheet');
+  await sheet.getByRole('button', { name: '确认兑换' }).click();
+  await expect(toast(page, '兑换结果未知，请稍后在「积分记录」中查看')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await shot(page, 'money_points_exchange_no_data');
+  expect(await calls('/integralMall/exchange/point')).toHaveLength(1);
+  // Back in the mall the balance is read again: spent once.
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(mall.getByTestId('points-balance')).toHaveText('1,043');
+});
+
+test('a wallet checkout whose result query is refused after the payment reads "支付结果确认中"', async ({
+  page,
+}) => {
+  await openMall(page, { signedIn: true, closePop: true });
+  await mallHome(page)
+    .getByTestId('mall-category-0')
+    .getByTestId('good-item')
+    .filter({ hasText: '星海守望者 限定手办 1/7 比例' })
+    .click();
+  await page.getByTestId('goods-detail-page').getByRole('button', { name: '立即购买' }).click();
+  const checkout = page.getByTestId('submit-order-page');
+  await checkout.getByRole('radio', { name: /钱包支付 \(可用余额¥1171\.50\)/ }).click();
+  // The payment goes through; the query of its result is refused.
+  await scriptAnswer('/order/getPayResultInfo', [
+    { afterFixture: true },
+    { code: 'ORDER_PAID', errorMsg: '订单已支付' },
+  ]);
+  await checkout.getByRole('button', { name: '立即购买' }).click();
+  await expect(toast(page, '支付结果确认中，请在订单详情查看')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(toast(page, /支付失败/)).toHaveCount(0);
+  await shot(page, 'money_wallet_result_refused');
+  const pays = await calls('/order/getPayResultInfo');
+  expect(pays.map((r) => r.query.payChannel)).toEqual(['3', '3']);
+  expect(await calls('/order/submitOrder')).toHaveLength(1);
 });
