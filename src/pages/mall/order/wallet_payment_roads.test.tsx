@@ -139,30 +139,42 @@ async function openCheckout(mode: OrderPageType, lines: [number, number][]): Pro
   return navigator;
 }
 
-describe.each(roads)('paid from the wallet: %s', (_road, mode, lines, submitPath) => {
-  it.each(answers)('%s', async (_answer, answer, told) => {
-    const n = await openCheckout(mode, lines);
-    const before = walletSummary().totalAmount;
-    if (answer) double.script(PAY, answer);
-    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
-    // The page leaves only once the payment's end is known: the network layer has made its last
-    // attempt by then, so a second query or a cancel would already be in `received`.
-    await waitFor(() => expect(top(n).name).toBe(told.route));
-    // Checkout itself gave way (not a dialog that opened over it meanwhile, such as the storage terms).
-    expect(n.routes.map((r) => r.name)).toEqual(['/main', told.route]);
+/** A pick-up pays its carriage: its order comes from a task the double ends on its third poll. */
+const payRoads: typeof roads = [
+  ...roads,
+  ['the pick-up', OrderPageType.pickUpGoods, [[9101, 1]], '/order/v2/submitUserBoxPickupOrder'],
+];
 
-    expect(received(submitPath)).toHaveLength(1);
-    expect(received(PAY)).toHaveLength(told.pays);
-    expect(received('/order/cancelOrder')).toEqual([]);
-    const [order] = checkoutOrders();
-    expect(checkoutOrders()).toHaveLength(1);
-    const debited = Math.round((before - walletSummary().totalAmount) * 100) / 100;
-    expect(debited).toBe(told.debits * order.payAmount);
-    expect(order.status === 1).toBe(told.paid);
-    expect(top(n)).toMatchObject({ name: told.route, args: { orderId: order.id } });
-    expect(PendingPayments.has(order.id)).toBe(told.pending);
-    expect(env.toast.messages).toEqual(told.toasts);
-  });
+// A pick-up waits two seconds for its task: it takes the answers of the payment it shares with checkout.
+const pickupAnswers = answers.filter(([name]) => /"needPay"|result query refused|^success$/.test(name));
+
+describe.each(payRoads)('paid from the wallet: %s', (_road, mode, lines, submitPath) => {
+  it.each(mode === OrderPageType.pickUpGoods ? pickupAnswers : answers)(
+    '%s',
+    async (_answer, answer, told) => {
+      const n = await openCheckout(mode, lines);
+      const before = walletSummary().totalAmount;
+      if (answer) double.script(PAY, answer);
+      fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+      // The page leaves only once the payment's end is known: the network layer has made its last
+      // attempt by then, so a second query or a cancel would already be in `received`.
+      await waitFor(() => expect(top(n).name).toBe(told.route));
+      // Checkout itself gave way (not a dialog that opened over it meanwhile, such as the storage terms).
+      expect(n.routes.map((r) => r.name)).toEqual(['/main', told.route]);
+
+      expect(received(submitPath)).toHaveLength(1);
+      expect(received(PAY)).toHaveLength(told.pays);
+      expect(received('/order/cancelOrder')).toEqual([]);
+      const [order] = checkoutOrders();
+      expect(checkoutOrders()).toHaveLength(1);
+      const debited = Math.round((before - walletSummary().totalAmount) * 100) / 100;
+      expect(debited).toBe(told.debits * order.payAmount);
+      expect(order.status === 1).toBe(told.paid);
+      expect(top(n)).toMatchObject({ name: told.route, args: { orderId: order.id } });
+      expect(PendingPayments.has(order.id)).toBe(told.pending);
+      expect(env.toast.messages).toEqual(told.toasts);
+    },
+  );
 });
 
 /** Submit answers spoiled after the double created the order: which order it is cannot be read. */

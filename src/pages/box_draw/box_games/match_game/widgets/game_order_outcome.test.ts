@@ -24,6 +24,7 @@ beforeEach(() => {
   setPlatformToast(toast);
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   setPlatformToast(null);
   MatchGamePayManager.reset();
 });
@@ -96,3 +97,14 @@ describe.each([1, 2] as const)(
     );
   },
 );
+
+it('a pay step that throws ends in the unknown outcome and frees the pay action', async () => {
+  const { flow, close } = flowOf(2);
+  await flow.initializeTrialData();
+  vi.spyOn(MatchGamePayManager, 'pendingOrderFor').mockImplementation(() => {
+    throw new TypeError('bad');
+  });
+  await flow.pay();
+  expect(toast.messages).toEqual([ORDER_UNKNOWN_TEXT]);
+  expect([flow.isPaying, close.mock.calls]).toEqual([false, [[undefined]]]);
+});

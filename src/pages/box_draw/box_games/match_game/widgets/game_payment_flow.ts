@@ -255,8 +255,19 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     this.set(() => (this.isPaying = false));
   }
 
+  /** Never rejects: a failure of ours on the way may leave an order behind, so its outcome is unknown. */
   async pay(): Promise<void> {
     if (!this.canPay) return;
+    try {
+      await this.payOnce();
+    } catch (e) {
+      QXLogger.d(`${this.tag}支付流程异常: ${errorText(e)}`);
+      this.ready();
+      this.outcomeUnknown();
+    }
+  }
+
+  private async payOnce(): Promise<void> {
     QXLogger.d(`${this.tag}用户点击支付按钮，支付方式: ${this.payChannel}`);
     this.set(() => (this.isPaying = true));
 
