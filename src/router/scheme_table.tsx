@@ -1,7 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import { bus } from '../eventbus/event_bus';
 import { HomeTabEvent } from '../eventbus/events';
-import { LoginUtils } from '../pages/login/utils/login_utils';
+import { LoginUtils } from '../global/login_utils';
 import { TabbarController } from '../pages/tabbar_controller/tabbar_controller';
 import type { NavigatorState, RouteArgs } from '../platform/navigator/navigator_types';
 import { preferences } from '../platform/preferences';

@@ -20,7 +20,7 @@ import { PostGrid } from '../../../widgets/lists/post_grid';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { footerTexts } from '../../../widgets/refresh/qx_refresh_footer';
 import { HomeSearchFloatTabBarDelegate } from '../../../widgets/search_tabbar_delegate';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
 import {
   TopicThemeCollectionModel,

@@ -17,7 +17,7 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
 import { TopicCategoryIndexListState } from './topic_category_index_list_state';
 import { readListOf, TopicCategoryIndexModel, type TopicInfoModel } from './topic_square_model';

@@ -10,7 +10,7 @@ import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import styles from './bbs_topic_comment_widget.module.css';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
 

@@ -6,7 +6,7 @@ import { CacheUtils } from '../../../../utils/cache_utils';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { sameNum } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
 import styles from './topic_author_info_bar.module.css';
 

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../platform/navigator/route_context';
 import { sameNum } from '../../../../utils/json';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { LoadingOverlay } from '../../../../widgets/loading_overlay';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
 import styles from './bbs_home_follow_recomment_widget.module.css';
 

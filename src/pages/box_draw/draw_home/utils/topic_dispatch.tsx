@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../../../platform/navigator/navigator_ty
 import { preferences } from '../../../../platform/preferences';
 import { QXRouter } from '../../../../router/qx_router';
 import { slideRoute } from '../../../../router/route_kinds';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import type { TopicItemModel } from '../models/box_home_model';
 
 const VisibleBoxPage = lazy(() =>

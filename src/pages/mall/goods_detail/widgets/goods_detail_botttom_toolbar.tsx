@@ -9,7 +9,7 @@ import { toNumber } from '../../../../utils/json';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { WeChatCustomerService } from '../../../../utils/wechat_sdk_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { buyButtonFace, checkoutConfigOf, isWantOnly, showsAddToCart } from '../goods_detail_rules';
 import styles from './goods_detail.module.css';
 
