@@ -179,6 +179,12 @@ describe('integer-or-decimal-text arguments and defaults', () => {
   });
 });
 
+it('"/manager/lanqi_stone/recharge" slides in the currency page with its recharge sheet, closing after a recharge', () => {
+  const routeSpec = gen('/manager/lanqi_stone/recharge')!;
+  expect(routeSpec.transition).toBe('slide');
+  expect(pageProps(routeSpec)).toEqual({ autoShowRecharge: true, popAfterRecharge: true });
+});
+
 it('reads an id text beyond 2^53 exactly', () => {
   expect(pageProps(gen('/mall/goods/detail', { goodsId: '9007199254740993' })).goodsId).toBe(
     9007199254740993n,

@@ -21,7 +21,7 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { footerTexts } from '../../../widgets/refresh/qx_refresh_footer';
 import { HomeSearchFloatTabBarDelegate } from '../../../widgets/search_tabbar_delegate';
 import { LoginUtils } from '../../../global/login_utils';
-import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
+import { FollowActions } from '../../../global/follow_actions';
 import {
   TopicThemeCollectionModel,
   type ThemeCollectionShowModel,
@@ -112,7 +112,7 @@ function TopicThemeHeader({
 }): ReactElement {
   const show = topic.tradeShow;
   const [followed, setFollowed] = useState(show?.isFollowed === true);
-  const [followProvider] = useState(() => new MyAttentionProvider());
+  const [followProvider] = useState(() => new FollowActions());
   const box = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
 

@@ -13,7 +13,7 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import type { HomeSearchResultModel } from '../../common/search/home_search_result_model';
-import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
+import { FollowActions } from '../../../global/follow_actions';
 import styles from './search_results.module.css';
 
 function readUsers(data: JsonMap | null): SearchUserInfo[] {
@@ -28,7 +28,7 @@ export function HomeSearchResultUserPage({ result }: { result: HomeSearchResultM
   const [nextPage, setNextPage] = useState(result.users && result.users.length > 0 ? 2 : 1);
   const [controller] = useState(() => new RefreshController());
   const [footer] = useState(() => new QXRefreshFooter());
-  const [attention] = useState(() => new MyAttentionProvider());
+  const [attention] = useState(() => new FollowActions());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   if (!result.users || result.users.length === 0)
