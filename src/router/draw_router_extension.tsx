@@ -2,28 +2,30 @@ import { lazy } from 'react';
 import { RouteArgReader as A } from './route_args';
 import { slideRoute, type RouteGenerator } from './route_kinds';
 
-const VisibleBoxPage = lazy(() =>
+// The box pages, each loaded when first opened; the deep-link table builds them too.
+
+export const VisibleBoxPage = lazy(() =>
   import('../pages/box_draw/draw_detail/main/visible_box_page').then((m) => ({ default: m.VisibleBoxPage })),
 );
-const SemiVisibleBoxPage = lazy(() =>
+export const SemiVisibleBoxPage = lazy(() =>
   import('../pages/box_draw/draw_detail/main/semi_visible_box_page').then((m) => ({
     default: m.SemiVisibleBoxPage,
   })),
 );
-const HiddenBoxPage = lazy(() =>
+export const HiddenBoxPage = lazy(() =>
   import('../pages/box_draw/draw_detail/main/hidden_box_page').then((m) => ({ default: m.HiddenBoxPage })),
 );
-const MatchGamePage = lazy(() =>
+export const MatchGamePage = lazy(() =>
   import('../pages/box_draw/box_games/match_game/match_game_page').then((m) => ({
     default: m.MatchGamePage,
   })),
 );
-const MatchGameV2Page = lazy(() =>
+export const MatchGameV2Page = lazy(() =>
   import('../pages/box_draw/box_games/match_gameV2/pages/match_game_v2_page').then((m) => ({
     default: m.MatchGameV2Page,
   })),
 );
-const WipeoutHomePage = lazy(() =>
+export const WipeoutHomePage = lazy(() =>
   import('../pages/box_draw/draw_wipe/pages/wipeout_home_page').then((m) => ({ default: m.WipeoutHomePage })),
 );
 
