@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { SearchUserInfo } from '../../../models/search_user_info';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { HomeSearchService } from './services/home_search_service';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import type { JsonMap } from '../../../utils/json';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
@@ -41,9 +40,7 @@ export function HomeSearchResultUserPage({ result }: { result: HomeSearchResultM
 
   const loadMore = () =>
     new Promise<IndicatorResult>((resolve) => {
-      void NetworkManager.requestData(
-        '/search/home',
-        MethodType.post,
+      HomeSearchService.search(
         { keyword: result.keyword, pageNum: nextPage, searchTarget: 'user' },
         (data) => {
           setNextPage((n) => n + 1);
