@@ -7,6 +7,7 @@ import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
 import { LazyAppRoutes } from './router/lazy_app_routes';
+import { setNamedPageSource } from './router/named_page';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
@@ -27,6 +28,12 @@ const linkTable = () => import('./router/scheme_table');
 /** How long the idle loads wait for the start tab's first content (a start on another tab never reports it). */
 const FIRST_SCREEN_WAIT_MS = 3000;
 SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
+// A page that builds another area's page inside a route of its own finds it here by name.
+setNamedPageSource((name, args) =>
+  LazyAppRoutes.load().then(
+    () => (LazyAppRoutes.generateRouter(name, args) ?? LazyAppRoutes.unknownRoute()).build,
+  ),
+);
 
 // Once the tabs are up, the start tab has drawn its first content and the browser is idle, one
 // after the other: the link table, the SQLite engine and the response cache's file, so no later

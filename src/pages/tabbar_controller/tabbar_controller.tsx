@@ -1,6 +1,6 @@
 import { Activity, Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { haptics } from '../../platform/haptics';
 import { ApplicationLaunchConfig } from '../../application_launching_config';
 import { bus } from '../../eventbus/event_bus';
 import { HomeTabEvent, TabbarItemClickNotification } from '../../eventbus/events';
@@ -144,7 +144,7 @@ function waitFor(ms: number): Promise<void> {
 }
 
 function lightImpact(): void {
-  Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  haptics.light();
 }
 
 /** The privacy page: loaded only on a first launch, before the bootstrap ends. */

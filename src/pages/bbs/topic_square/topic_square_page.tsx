@@ -17,8 +17,8 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
-import { LoginUtils } from '../../login/utils/login_utils';
-import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
+import { LoginUtils } from '../../../global/login_utils';
+import { FollowActions } from '../../../global/follow_actions';
 import { TopicCategoryIndexListState } from './topic_category_index_list_state';
 import { readListOf, TopicCategoryIndexModel, type TopicInfoModel } from './topic_square_model';
 import styles from './topic_square_page.module.css';
@@ -100,7 +100,7 @@ const TopicItemWidget = memo(function TopicItemWidget({
   onFollowed,
 }: {
   topic: TopicInfoModel;
-  provider: MyAttentionProvider;
+  provider: FollowActions;
   onTap: (t: TopicInfoModel) => void;
   onFollowed: () => void;
 }): ReactElement {
@@ -167,7 +167,7 @@ export function TopicCategoryIndexList({
         if (scrollerRef.current) scrollerRef.current.scrollTop = 0;
       }),
   );
-  const [provider] = useState(() => new MyAttentionProvider());
+  const [provider] = useState(() => new FollowActions());
   const [controller] = useState(() => new RefreshController());
   const [header] = useState(() => new QXRefreshHeader());
   const [footer] = useState(() => new QXRefreshFooter());

@@ -7,7 +7,7 @@ import { NetworkManager } from '../../../network/network_manager';
 import { RecordingToast, setPlatformToast } from '../../../platform/toast';
 import type { FakeNavigator } from '../../../test/fake_navigator';
 import { decodeJson, type JsonMap } from '../../../utils/json';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { DOUBLE_TOKEN, routeToCheckoutFixtures } from '../order/checkout_test_double';
 import { OrderPageType, type SubmitOrderConfigModel } from '../order/submit_order_config_model';
 import { GoodsDetailDataProvider } from './goods_detail_data_provider';

@@ -3,9 +3,9 @@ import { PurseInfoItem } from '../../../models/purse_info_item';
 import { PurseInfoListResp } from '../../../models/purse_info_list_resp';
 import { UserAliBean } from '../../../models/user_ali_bean';
 import { UserPurseResp } from '../../../models/user_purse_resp';
-import { MethodType } from '../../../network/method_type';
+import { MethodType, type RequestFailureCallback } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
-import type { Num } from '../../../utils/json';
+import type { JsonMap, Num } from '../../../utils/json';
 import { MoneyActionGuard } from '../../../utils/money_action_guard';
 import type { WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
 import { purseLoading } from './purse_loading';
@@ -23,6 +23,17 @@ const PAGE_SIZE = 10;
 /** Cash-out channels. */
 export const CASH_CHANNEL_ALIPAY = 0;
 export const CASH_CHANNEL_WECHAT = 1;
+
+/**
+ * The one read of the wallet's balance record ("/purse/getUserPurse"), for the wallet page and
+ * every sheet that pays from the wallet or shows its balance.
+ */
+export function requestUserPurse(
+  onSuccess: (data: JsonMap | null) => void,
+  onError: RequestFailureCallback,
+): void {
+  void NetworkManager.requestData('/purse/getUserPurse', MethodType.get, {}, onSuccess, onError);
+}
 
 /**
  * The wallet's requests, one provider per page. It keeps the page's last answers; callbacks say
@@ -59,10 +70,7 @@ export class PurseProvider {
   }
 
   getUserPurse(callback: PurseCallback): void {
-    void NetworkManager.requestData(
-      '/purse/getUserPurse',
-      MethodType.get,
-      {},
+    requestUserPurse(
       this.live((data) => {
         if (data == null) return callback(true, NO_CONTENT);
         this.userPurseResp = UserPurseResp.fromJson(data);

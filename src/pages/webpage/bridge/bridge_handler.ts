@@ -1,6 +1,7 @@
 import { bus } from '../../../eventbus/event_bus';
 import { HomeTabEvent } from '../../../eventbus/events';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { clipboard } from '../../../platform/clipboard';
 import { preferences } from '../../../platform/preferences';
 import { QXRouter } from '../../../router/qx_router';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -10,7 +11,7 @@ import {
   SubmitOrderChooseAddressNotification,
   SubmitOrderReloadNotification,
 } from '../../mall/order/order_notifications';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { Params, ParamKindError, type BridgeMessage } from './js_bridge';
 import { WebViewInspectScript } from './web_view_inspect_script';
@@ -279,7 +280,7 @@ async function showShareFromPage(p: Params, page: BridgePage): Promise<BridgeRes
     (tool) => {
       QXRouter.pop(undefined, page.navigator);
       if (tool === ShareToolType.copy) {
-        void navigator.clipboard?.writeText(linkUrl).catch(() => undefined);
+        void clipboard.setText(linkUrl).catch(() => undefined);
         ToastUtils.showInCenter('复制成功');
       }
     },

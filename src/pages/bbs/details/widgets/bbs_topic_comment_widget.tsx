@@ -1,8 +1,6 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
 import type { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
 import type { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
 import { toastFailureOnce } from '../../../../network/request_outcome';
 import { QXRouter } from '../../../../router/qx_router';
 import { UrlJointCompress } from '../../../../utils/image_utils';
@@ -10,9 +8,10 @@ import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import styles from './bbs_topic_comment_widget.module.css';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
+import { toggleBehaviorMark } from '../../../../global/user_behavior';
 
 /** The text of a comment row: with a main comment it names the answered reply's author. */
 export function commentTextParts(
@@ -98,20 +97,17 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
       return;
     }
     const on = c.giveLike === true;
-    void NetworkManager.requestData(
-      on ? '/users/behavior/cancel' : '/users/behavior/add',
-      MethodType.post,
-      { targetId: c.id, type: 2, actionType: 0, parentTargetId: c.targetId },
-      () => {
+    void toggleBehaviorMark(on, { targetId: c.id, type: 2, actionType: 0, parentTargetId: c.targetId }).then(
+      (r) => {
         liking.current = false;
+        if (!r.ok) {
+          toastFailureOnce(r.message, (m) => ToastUtils.showInCenter(m));
+          return;
+        }
         c.giveLike = !on;
         const n = toNumber(c.likes);
         c.likes = !on ? n + 1 : n > 0 ? n - 1 : n;
         redraw((v) => v + 1);
-      },
-      (_code, message) => {
-        liking.current = false;
-        toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
       },
     );
   };

@@ -6,8 +6,8 @@ import { CacheUtils } from '../../../../utils/cache_utils';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { sameNum } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
-import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
+import { LoginUtils } from '../../../../global/login_utils';
+import { FollowActions } from '../../../../global/follow_actions';
 import styles from './topic_author_info_bar.module.css';
 
 /** The row above a post or a comment: the author, the date and a follow button. */
@@ -22,7 +22,7 @@ export function TopicAuthorInfoBar(props: {
   const [isSelf, setIsSelf] = useState(false);
   const busy = useRef(false);
   const nav = useNavigator();
-  const [follow] = useState(() => new MyAttentionProvider({ oneToastPerFailure: true }));
+  const [follow] = useState(() => new FollowActions({ oneToastPerFailure: true }));
   const honorIconUrl = httpUrlOrNull(post.honorList?.[0]?.honorUrl);
 
   const followShown = props.showFollow;

@@ -17,7 +17,7 @@ import { lanqiStoneBalance } from '../../../../../tools/api_double/fixtures/lanq
 import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
 import { CacheUtils } from '../../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { DrawPassService } from '../services/draw_pass_service';
 import { formatPrice } from './battle_pass_super_purchase_dialog';
 import { BattlePassPayManager } from '../utils/battle_pass_pay_manager';

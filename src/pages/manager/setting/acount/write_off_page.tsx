@@ -5,7 +5,7 @@ import { useNavigator } from '../../../../platform/navigator/route_context';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { CommonTitleBar } from '../../../../widgets/common_title';
 import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { useResendCountdown } from '../../../login/utils/resend_countdown';
 import { QXVerifyUtil } from '../../../login/utils/verify_utils';
 import { WriteOffProvider } from './write_off_provider';

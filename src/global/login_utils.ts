@@ -1,11 +1,11 @@
-import { appHooks } from '../../../global/app_hooks';
-import type { UserInfoEntity } from '../../../global/user_info_entity';
-import { NavKey } from '../../../global/nav_key';
-import type { NavigatorState } from '../../../platform/navigator/navigator_types';
-import { UserSession } from '../../../global/user_session';
-import { NetworkCacheManager } from '../../../network/network_cache_manager';
-import { CacheUtils } from '../../../utils/cache_utils';
-import { QXLogger } from '../../../utils/qx_logger';
+import { appHooks } from './app_hooks';
+import type { UserInfoEntity } from './user_info_entity';
+import { NavKey } from './nav_key';
+import type { NavigatorState } from '../platform/navigator/navigator_types';
+import { UserSession } from './user_session';
+import { NetworkCacheManager } from '../network/network_cache_manager';
+import { CacheUtils } from '../utils/cache_utils';
+import { QXLogger } from '../utils/qx_logger';
 import { LoginStatusUtils } from './login_status_utils';
 
 export const LOGIN_INDEX_ROUTE = '/loginIndex';
@@ -43,7 +43,7 @@ export class LoginUtils {
     if (token) {
       try {
         // The request road loads after the first screen's start; sign-out is never on that path.
-        const { responseCacheOwner } = await import('../../../network/network_manager');
+        const { responseCacheOwner } = await import('../network/network_manager');
         await NetworkCacheManager.instance.deleteRowsEndingWith('|' + (await responseCacheOwner(token)));
       } catch (e) {
         QXLogger.e('清除用户缓存失败: ', e instanceof Error ? e.name : typeof e);
@@ -51,7 +51,7 @@ export class LoginUtils {
     }
     try {
       // sql.js loads on the histories' first use, never for the first screen.
-      const { HomeSearchHistoryProvider } = await import('../../common/search/home_search_history_provider');
+      const { HomeSearchHistoryProvider } = await import('./home_search_history_provider');
       await HomeSearchHistoryProvider.instance.clearAll();
     } catch (e) {
       QXLogger.e('清除搜索历史失败: ', e instanceof Error ? e.name : typeof e);
