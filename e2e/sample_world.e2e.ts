@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received, scriptAnswer } from './harness/double';
+import { fixtureControl, received, scriptAnswer } from './harness/double';
 import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 import { addModuleToPage } from './harness/in_page';
 
@@ -337,4 +337,113 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
   await page.waitForTimeout(1200);
   await shot(page, 'world_wallet');
+});
+
+test.describe('what a game, a listing and a post leave behind', () => {
+  /** A signed-in user of the double (cached as the app keeps one). */
+  async function signIn(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+      localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+      localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
+    });
+  }
+
+  test('a match-game win is first in the storage', async ({ page, consoleErrors }) => {
+    await fixtureControl('match-game/next-deck', { deck: '112233445' });
+    await scriptAnswer('/boxActivity/listBoxTopic', {
+      data: {
+        boxTopicList: [
+          { id: 20001, topicId: 20001, name: '星河对对碰', image: '', price: 9.9, type: 'box', sales: 12 },
+        ].map((t) => ({ ...t, boxType: 'matchgame', matchGameType: 1, status: 'DRAWING', isHot: 0 })),
+      },
+    });
+    await signIn(page);
+    await page.goto('/');
+    await page.getByTestId('box_card_20001').first().click();
+    const game = page.getByTestId('match-game-v2-page');
+    await game.getByRole('button', { name: '开始游戏' }).click();
+    await page.getByTestId('game-payment-sheet').getByTestId('game-pay-button').click();
+    const overlay = page.getByTestId('wish-card-overlay');
+    await overlay.getByRole('button', { name: '天命牌9' }).click();
+    for (const v of [1, 2, 3, 4]) {
+      const cards = game.locator(`[data-testid="card-grid"] [data-card="${v}"]`);
+      await cards.nth(0).click();
+      await cards.nth(1).click();
+      await expect(game.locator('[data-testid="card-grid-moving"]')).toHaveCount(0);
+      await expect(game.locator('[data-testid="card-grid"] [data-selected]')).toHaveCount(0);
+    }
+    const dialog = page.getByTestId('prize-dialog');
+    await expect(dialog.getByText('星河亚克力立牌')).toBeVisible();
+    await dialog.getByRole('button', { name: '去提货' }).click();
+    const storage = page.getByTestId('box-base-page');
+    await storage.getByRole('button', { name: '最新入仓' }).click();
+    const heads = storage.getByRole('tabpanel', { name: '全部' }).getByTestId('box-group-head');
+    await expect(heads.first()).toContainText('星河亚克力立牌');
+    await page.waitForTimeout(400);
+    await shot(page, 'world_match_game_win_stored');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a listed goods is held by its listing: the pick-up no longer offers it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const GOODS = '星穹机甲 MG 1/100 先锋号';
+    await signIn(page);
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByText('集市', { exact: true }).click();
+    const market = page.getByTestId('fleamarket-home');
+    await market.getByRole('button', { name: '发布' }).click();
+    const publish = page.getByTestId('publish-page');
+    const row = publish.getByTestId('goods-selection-row').filter({ hasText: GOODS });
+    // All three units of the goods.
+    for (let i = 0; i < 3; i++) await row.getByRole('button', { name: '增加' }).click();
+    await publish.getByRole('button', { name: '发布' }).click();
+    await page.getByTestId('publish-confirmation').getByRole('button', { name: '确认发布' }).click();
+    await expect(publish.getByText('发布成功！')).toBeVisible({ timeout: 10_000 });
+    await expect(publish).toBeHidden();
+
+    await addModuleToPage(page, PROBE);
+    await openInProbe(page, '/manager/my/box');
+    const storage = page.getByTestId('box-base-page');
+    const all = storage.getByRole('tabpanel', { name: '全部' });
+    await expect(all.getByTestId('box-group-head').first()).toBeVisible();
+    await expect(all.getByTestId('box-group-head').filter({ hasText: GOODS })).toHaveCount(0);
+    await storage.getByRole('button', { name: '提货' }).click();
+    const pick = page.getByTestId('box-to-pickup-page');
+    await expect(pick.getByTestId('goods-selection-row').first()).toBeVisible();
+    await expect(pick.getByTestId('goods-selection-row').filter({ hasText: GOODS })).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'world_listing_not_for_pickup');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a published post is first on its author’s home', async ({ page, consoleErrors }) => {
+    await signIn(page);
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+    await page.getByTestId('bbs-forum-page').getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByText('发日志', { exact: true }).click();
+    const editor = page.getByTestId('topic-editor');
+    await editor.getByPlaceholder('取个帅气的标题吧').fill('今晚的开箱，全是惊喜');
+    await editor.getByPlaceholder('编辑正文').fill('一次开出两只隐藏款！');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await (await chooser).setFiles('tools/api_double/media/post_1_width_600_height_600.png');
+    await expect(editor.getByTestId('attachment-tile')).toHaveCount(1);
+    await expect(editor.getByRole('progressbar')).toHaveCount(0);
+    await editor.getByRole('button', { name: '发布' }).click();
+    await expect(page.getByText('发布成功，可前往个人页查看')).toBeVisible();
+
+    await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+    await page.getByTestId('manager-user-card').getByText('岚栖用户').click();
+    const home = page.getByTestId('user-base-page').getByTestId('tab-page-bbs');
+    await expect(home.getByText('今晚的开箱，全是惊喜')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'world_post_on_home');
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -34,10 +34,11 @@ test('the "我的" card opens one\'s own home with four tabs, paging the posts',
   await expect(home.getByTestId('tab-page-bbs').getByText('发布新内容')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'user_home_own');
-  await home.getByTestId('tab-page-bbs').getByText('全部34').waitFor();
+  // The user's posts of the forum: 78 of them.
+  await home.getByTestId('tab-page-bbs').getByText('全部78').waitFor();
   const scroller = home.locator('[class*=scroller]').first();
   const footer = home.getByTestId('tab-page-bbs').getByTestId('tab-footer');
-  for (let i = 0; i < 8 && (await footer.textContent()) !== '没有更多内容了'; i++) {
+  for (let i = 0; i < 16 && (await footer.textContent()) !== '没有更多内容了'; i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
   }
@@ -47,7 +48,7 @@ test('the "我的" card opens one\'s own home with four tabs, paging the posts',
   const pages = (await received()).filter(
     (r) => r.path === '/bbs/queryThreadListByUserId' && r.query.type === '0',
   );
-  expect(pages.map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '4', '5']);
+  expect(pages.map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -101,7 +102,9 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   expect((await page.request.get(src!)).status()).toBe(200);
 
   await page.goBack();
-  await expect(home.getByText('岚栖新名')).toBeVisible();
+  // The header and the user's own posts read the new name.
+  await expect(home.getByTestId('sliver-top-bar').getByText('岚栖新名')).toBeVisible();
+  await expect(home.getByTestId('tab-page-bbs').getByText('岚栖新名').first()).toBeVisible();
   await page.goBack();
   await expect(card(page)).toContainText('岚栖新名');
   expect(consoleErrors.filter((e) => !e.includes('NICKNAME_INVALID'))).toEqual([]);

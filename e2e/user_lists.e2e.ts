@@ -72,7 +72,8 @@ test('浏览历史 pages on; 清空 empties it', async ({ page, consoleErrors })
   await openMyTab(page);
   await page.getByText('浏览历史').click();
   const history = page.getByTestId('bbs-history-page');
-  await expect(history.getByText('周末逛展带回来的小宝贝们', { exact: true })).toBeVisible();
+  // Posts of the forum opened before, the latest (post 3, an article) first.
+  await expect(history.getByText('【长文】我的潮玩收藏入坑指南', { exact: true }).first()).toBeVisible();
   await settled(page);
   await page.waitForTimeout(400);
   await shot(page, 'browsing_history');
