@@ -10,6 +10,7 @@ import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
+import { pressable } from '../../../../widgets/pressable';
 import { LoginUtils } from '../../../login/utils/login_utils';
 import styles from './bbs_topic_comment_widget.module.css';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
@@ -59,10 +60,13 @@ function CommentImages({ urls }: { urls: readonly string[] }): ReactElement | nu
           className={styles.thumb}
           src={UrlJointCompress.jiontCompress(url, 500)}
           alt=""
-          onClick={(e) => {
-            e.stopPropagation();
-            void QXRouter.push('/images/preview', { images: all, selectIndex: k });
-          }}
+          {...pressable(
+            (e) => {
+              e.stopPropagation();
+              void QXRouter.push('/images/preview', { images: all, selectIndex: k });
+            },
+            `查看图片${k + 1}`,
+          )}
         />
       ))}
     </div>

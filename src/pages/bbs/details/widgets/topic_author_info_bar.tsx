@@ -6,6 +6,7 @@ import { CacheUtils } from '../../../../utils/cache_utils';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { sameNum } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
+import { pressable } from '../../../../widgets/pressable';
 import { LoginUtils } from '../../../login/utils/login_utils';
 import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
 import styles from './topic_author_info_bar.module.css';
@@ -60,7 +61,7 @@ export function TopicAuthorInfoBar(props: {
   const badge = httpUrlOrNull(props.badgeUrl);
   return (
     <div className={styles.bar}>
-      <div className={styles.who} onClick={openAuthor} data-testid="author-bar">
+      <div className={styles.who} {...pressable(openAuthor, null, 'link')} data-testid="author-bar">
         <div className={styles.avatarBox}>
           {avatar ? (
             <img className={styles.avatar} src={avatar} alt="" loading="lazy" />
