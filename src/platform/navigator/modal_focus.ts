@@ -13,7 +13,8 @@ function isTextField(el: Element): boolean {
 function firstControl(root: HTMLElement): HTMLElement | null {
   for (const el of root.querySelectorAll<HTMLElement>(CONTROLS)) {
     if (isTextField(el) || el.closest('[inert], [aria-hidden="true"]')) continue;
-    if (el.getClientRects().length === 0) continue;
+    // Not drawn (display none, hidden): Tab would pass it too.
+    if (typeof el.checkVisibility === 'function' && !el.checkVisibility()) continue;
     return el;
   }
   return null;
