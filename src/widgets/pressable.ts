@@ -1,7 +1,8 @@
 import type { KeyboardEvent, SyntheticEvent } from 'react';
 
 /**
- * The role, focus and keys of a button (or a link, for a view that opens a page) for a view that
+ * The role, focus and keys of a button (a link, for a view that opens a page; a radio, for one
+ * choice of several, whose caller sets `aria-checked`) for a view that
  * takes a tap but cannot be a `<button>` (a carousel page, a card whose layout a button's defaults
  * would change, a row that holds controls of its own): Enter, and Space on a button, act as the
  * tap does. Without `label` the view is named by its text.
@@ -9,7 +10,7 @@ import type { KeyboardEvent, SyntheticEvent } from 'react';
 export function pressable(
   onTap: (e: SyntheticEvent) => void,
   label: string | null,
-  role: 'button' | 'link' = 'button',
+  role: 'button' | 'link' | 'radio' = 'button',
 ) {
   return {
     role,

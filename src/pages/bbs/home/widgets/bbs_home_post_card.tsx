@@ -179,7 +179,7 @@ export function BBSHomePostCard(props: {
             className={styles.text}
             {...keyStop(actions.open, post.titleView.length > 0 ? null : '查看帖子')}
           >
-            <PostTextView runs={post.titleView} onlyLink />
+            <PostTextView runs={post.titleView} onlyLink keyboardLinks={false} />
           </div>
           <Media post={post} actions={actions} />
           {post.topicList && post.topicList.length > 0 && (
