@@ -11,6 +11,7 @@ import { CacheUtils } from '../../utils/cache_utils';
 import { assetUrl } from '../asset_path';
 import { HonorHead } from './honor_head';
 import styles from './item_cards.module.css';
+import { keyStop } from '../pressable';
 
 export interface PostCover {
   url: string;
@@ -105,7 +106,10 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
           )}
         </div>
       )}
-      <p className={styles.postTitle}>{item.title ?? ''}</p>
+      {/* The card holds a button of its own: its title is the keyboard's way to what its tap opens. */}
+      <p className={styles.postTitle} {...keyStop(open, item.title ? null : '查看帖子')}>
+        {item.title ?? ''}
+      </p>
       <div className={styles.author}>
         <HonorHead
           url={getImageScale(item.avatarUrl)}
