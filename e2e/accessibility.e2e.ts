@@ -42,6 +42,12 @@ const DESIGN_COLOURS: DesignColour[] = [
     ground: '#fff0ed',
   },
   { selector: '[data-testid="box-unit-row"] [class*="_badge_"]', colour: '#ffffff', ground: '#ff8a00' },
+  // The order sheet's prize-probability badge: white on its orange.
+  {
+    selector: '[role="dialog"][aria-label="订单确认"] button[class*="_badge_"]',
+    colour: '#ffffff',
+    ground: '#ff6747',
+  },
   // The wallet's orange "结算中".
   { selector: '[data-testid="purse-change-item"] [class*="_statusSettling_"]', colour: '#ff8a00' },
   // The consent's grey "不同意".
@@ -402,6 +408,7 @@ test.describe('by keyboard alone', () => {
     page,
     baseURL,
   }) => {
+    await keepTimersForAudit(page);
     await openBox(page, baseURL);
     await expect(page.getByTestId('queue-panel')).toContainText('当前开放购买', { timeout: 15_000 });
     const drawOne = 'button[aria-label="抽1次"]';
@@ -412,6 +419,11 @@ test.describe('by keyboard alone', () => {
     await expect(sheet).toBeVisible();
     await expect.poll(() => focusedIn(page, '[role="dialog"][aria-label="订单确认"]')).toBe(true);
     await expectFocusRing(page);
+    expect(
+      (await audit(page, DESIGN_COLOURS)).map((f) =>
+        [f.rule, f.impact, f.colour, f.targets.join(' '), f.html].filter(Boolean).join(' '),
+      ),
+    ).toEqual([]);
     // Tab stays inside the sheet: past its last control it leaves the page, never for the layer below.
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
@@ -426,6 +438,8 @@ test.describe('by keyboard alone', () => {
     }
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
+    // The sheet slides out over the bar before the ring under it can be seen.
+    await expect(page.locator('[data-route-phase="exiting"]')).toHaveCount(0);
     await expect.poll(() => page.evaluate((s) => document.activeElement?.matches(s), drawOne)).toBe(true);
     await expectFocusRing(page);
   });

@@ -573,6 +573,15 @@ describe('the focus of a dialog or sheet', () => {
     if (outcome === 'closes') expect(document.activeElement).toBe(opener);
   });
 
+  it('Escape with the focus on the body closes the top layer only', () => {
+    const { nav } = mountWithOpener();
+    act(() => void nav.push(sheet(<button type="button">lower</button>)));
+    act(() => void nav.push(sheet(<button type="button">upper</button>)));
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(nav.routes).toHaveLength(2);
+  });
+
   it('Escape runs the handler of a layer that keeps itself open on back, and the marked close control of one a tap outside leaves open', () => {
     const { nav } = mountWithOpener();
     const onBack = vi.fn();

@@ -132,12 +132,27 @@ const RouteLayer = memo(function RouteLayer({
   useModalFocus(bodyRef, modal, isCurrent, phase === 'exiting');
   // Escape closes what a tap outside closes, as the user's back does (a route that keeps itself
   // open on back stays); a layer that only its own close control closes has that control marked.
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape' || !modal || !isCurrent || phase === 'exiting' || e.defaultPrevented) return;
-    e.preventDefault();
+  const escapes = modal && isCurrent && phase !== 'exiting';
+  const onEscape = useCallback(() => {
     if (dismissible) navigator.escape(item.entry.key);
     else bodyRef.current?.querySelector<HTMLElement>('[data-closes-layer]')?.click();
+  }, [dismissible, navigator, item.entry.key]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !escapes || e.defaultPrevented) return;
+    e.preventDefault();
+    onEscape();
   };
+  // With the focus nowhere (a tap on the page's background took it off), the key goes to the body.
+  useEffect(() => {
+    if (!escapes) return;
+    const onBodyKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.target !== document.body) return;
+      e.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onBodyKey);
+    return () => document.removeEventListener('keydown', onBodyKey);
+  }, [escapes, onEscape]);
   const classes = [
     styles.layer,
     styles[routeSpec.transition],

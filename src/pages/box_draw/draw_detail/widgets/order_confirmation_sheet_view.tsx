@@ -205,17 +205,20 @@ export function OrderConfirmationSheetView({
       <div
         className={`${styles.channel} ${stoneLook}`}
         data-selected={state.payChannel === 4}
-        aria-checked={state.payChannel === 4}
-        aria-disabled={!affordable || undefined}
-        {...pressable(
-          () => {
-            if (!affordable) return;
-            state.payChannel = 4;
-            state.changed();
-          },
-          null,
-          'radio',
-        )}
+        // A balance too small is no choice: the row then holds its "去充值" button instead.
+        {...(affordable
+          ? {
+              'aria-checked': state.payChannel === 4,
+              ...pressable(
+                () => {
+                  state.payChannel = 4;
+                  state.changed();
+                },
+                null,
+                'radio',
+              ),
+            }
+          : {})}
       >
         <span
           className={affordable ? styles.stoneIcon : `${styles.stoneIcon} ${styles.stoneIconOff}`}
