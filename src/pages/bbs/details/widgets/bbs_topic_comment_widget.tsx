@@ -10,7 +10,7 @@ import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
-import { pressable } from '../../../../widgets/pressable';
+import { keyStop, pressable } from '../../../../widgets/pressable';
 import { LoginUtils } from '../../../login/utils/login_utils';
 import styles from './bbs_topic_comment_widget.module.css';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
@@ -82,11 +82,14 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
   mainReplyModel = null,
   detailModel = null,
   onShowAllReply,
+  onOpen,
 }: {
   commentModel: BBSTopicCommentItemModel;
   mainReplyModel?: BBSTopicCommentItemModel | null;
   detailModel?: BBSTopicDetailModel | null;
   onShowAllReply?: () => void;
+  /** What a tap on the row does (the row's caller takes the tap): the text is the keyboard's way to it. */
+  onOpen?: () => void;
 }): ReactElement {
   const [, redraw] = useState(0);
   const liking = useRef(false);
@@ -151,7 +154,7 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
         </button>
       </div>
       <div className={styles.indent}>
-        <p className={styles.text}>
+        <p className={styles.text} {...(onOpen ? keyStop(onOpen, null, 'button') : {})}>
           {quoted !== null && (
             <>
               回复 <span className={styles.link}>{quoted}</span>：
@@ -222,6 +225,7 @@ export const TappableCommentRow = memo(function TappableCommentRow({
         mainReplyModel={quote}
         detailModel={detail}
         onShowAllReply={() => onAction(comment)}
+        onOpen={() => onAction(comment)}
       />
     </div>
   );
