@@ -86,7 +86,7 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }): ReactElement 
 
   return (
     <div className={styles.page} data-testid="welcome-page">
-      <div className={styles.panel}>
+      <div className={styles.panel} role="main">
         <div className={styles.title}>用户协议及隐私政策</div>
         <div className={styles.text}>{WELCOME_TEXT}</div>
         <div className={styles.links}>

@@ -10,6 +10,7 @@ import { assetUrl } from '../asset_path';
 import { HonorHead } from './honor_head';
 import { toggleBehaviorMark } from '../../global/user_behavior';
 import styles from './item_cards.module.css';
+import { keyStop } from '../pressable';
 
 export interface PostCover {
   url: string;
@@ -99,7 +100,10 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
           )}
         </div>
       )}
-      <p className={styles.postTitle}>{item.title ?? ''}</p>
+      {/* The card holds a button of its own: its title is the keyboard's way to what its tap opens. */}
+      <p className={styles.postTitle} {...keyStop(open, item.title ? null : '查看帖子')}>
+        {item.title ?? ''}
+      </p>
       <div className={styles.author}>
         <HonorHead
           url={getImageScale(item.avatarUrl)}

@@ -170,6 +170,7 @@ export function RealNameVerificationDialog({ onCancel }: { onCancel?: () => void
           type="button"
           className={styles.cancel}
           disabled={busy}
+          data-closes-layer=""
           onClick={() => {
             navigator.pop();
             onCancel?.();

@@ -89,7 +89,7 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
   return (
     <div className={styles.page} data-testid="gbbs-page">
       {CommonTitle.getTitle('开箱实拍')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition
           status={status}
           retry={() => {

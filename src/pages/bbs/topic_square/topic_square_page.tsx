@@ -22,6 +22,7 @@ import { FollowActions } from '../../../global/follow_actions';
 import { TopicCategoryIndexListState } from './topic_category_index_list_state';
 import { readListOf, TopicCategoryIndexModel, type TopicInfoModel } from './topic_square_model';
 import styles from './topic_square_page.module.css';
+import { keyStop } from '../../../widgets/pressable';
 
 const ROW_HEIGHT = 70;
 
@@ -130,7 +131,8 @@ const TopicItemWidget = memo(function TopicItemWidget({
       ) : (
         <div className={styles.logo} />
       )}
-      <div className={styles.texts}>
+      {/* The row holds a button of its own: its text is the keyboard's way to what its tap opens. */}
+      <div className={styles.texts} {...keyStop(() => onTap(topic), null)}>
         <div className={styles.name}>{topic.name}</div>
         <div className={styles.info}>{topic.info}</div>
       </div>

@@ -390,7 +390,7 @@ export function SubmitOrderPageFrame({
   return (
     <div className={styles.page} data-testid="submit-order-page">
       <CommonTitleBar title={slots.title} onBack={back} />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={state.loadStatus} retry={state.requestData}>
           {loaded &&
             (slots.buildChildrenWidgets ? slots.buildChildrenWidgets(state) : <CheckoutBody state={state} />)}

@@ -137,7 +137,7 @@ export function OrderMutiLogisiticsPage({ orderId }: { orderId: string }): React
   return (
     <div className={styles.page} data-testid="muti-logistics-page">
       <CommonTitleBar title="物流跟踪" />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={status} retry={getData}>
           {parcels.length > 0 && <div className={styles.strip}>{parcels.length}个包裹已发出</div>}
           {parcels.map((p, i) => (

@@ -139,7 +139,7 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
   return (
     <div className={styles.page} data-testid="box-give-page">
       <CommonTitleBar title="zoz赠送" actions={records} />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {loading ? (
           <div className={styles.centre}>
             <span className={styles.spinner} aria-label="加载中" />

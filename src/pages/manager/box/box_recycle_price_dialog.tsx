@@ -84,7 +84,14 @@ function RecycleSheet({
     <div className={styles.sheet} data-testid="recycle-sheet">
       <div className={styles.header}>
         <span className={styles.heading}>商品报价</span>
-        <button type="button" className={styles.close} aria-label="关闭" disabled={busy} onClick={close}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          data-closes-layer=""
+          disabled={busy}
+          onClick={close}
+        >
           <img src={imageAsset('lqi_icon_close_def')} alt="" />
         </button>
       </div>

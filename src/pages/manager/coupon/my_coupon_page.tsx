@@ -268,7 +268,7 @@ export function MyCouponPage(): ReactElement {
   return (
     <div className={styles.page} data-testid="my-coupon-page">
       <CommonTitleBar title="优惠券" bottom={tabBar} tall />
-      <div className={styles.panes}>
+      <div className={styles.panes} role="main">
         {([0, 1] as const).map((i) => (
           <div
             key={i}

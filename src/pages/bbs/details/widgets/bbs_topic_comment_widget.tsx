@@ -9,6 +9,7 @@ import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
 import { LoginUtils } from '../../../../global/login_utils';
+import { keyStop, pressable } from '../../../../widgets/pressable';
 import styles from './bbs_topic_comment_widget.module.css';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
 import { toggleBehaviorMark } from '../../../../global/user_behavior';
@@ -58,10 +59,13 @@ function CommentImages({ urls }: { urls: readonly string[] }): ReactElement | nu
           className={styles.thumb}
           src={UrlJointCompress.jiontCompress(url, 500)}
           alt=""
-          onClick={(e) => {
-            e.stopPropagation();
-            void QXRouter.push('/images/preview', { images: all, selectIndex: k });
-          }}
+          {...pressable(
+            (e) => {
+              e.stopPropagation();
+              void QXRouter.push('/images/preview', { images: all, selectIndex: k });
+            },
+            `查看图片${k + 1}`,
+          )}
         />
       ))}
     </div>
@@ -77,11 +81,14 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
   mainReplyModel = null,
   detailModel = null,
   onShowAllReply,
+  onOpen,
 }: {
   commentModel: BBSTopicCommentItemModel;
   mainReplyModel?: BBSTopicCommentItemModel | null;
   detailModel?: BBSTopicDetailModel | null;
   onShowAllReply?: () => void;
+  /** What a tap on the row does (the row's caller takes the tap): the text is the keyboard's way to it. */
+  onOpen?: () => void;
 }): ReactElement {
   const [, redraw] = useState(0);
   const liking = useRef(false);
@@ -143,7 +150,7 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
         </button>
       </div>
       <div className={styles.indent}>
-        <p className={styles.text}>
+        <p className={styles.text} {...(onOpen ? keyStop(onOpen, null, 'button') : {})}>
           {quoted !== null && (
             <>
               回复 <span className={styles.link}>{quoted}</span>：
@@ -214,6 +221,7 @@ export const TappableCommentRow = memo(function TappableCommentRow({
         mainReplyModel={quote}
         detailModel={detail}
         onShowAllReply={() => onAction(comment)}
+        onOpen={() => onAction(comment)}
       />
     </div>
   );

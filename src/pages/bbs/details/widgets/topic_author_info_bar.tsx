@@ -8,6 +8,7 @@ import { sameNum } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { LoginUtils } from '../../../../global/login_utils';
 import { FollowActions } from '../../../../global/follow_actions';
+import { pressable } from '../../../../widgets/pressable';
 import styles from './topic_author_info_bar.module.css';
 
 /** The row above a post or a comment: the author, the date and a follow button. */
@@ -60,7 +61,7 @@ export function TopicAuthorInfoBar(props: {
   const badge = httpUrlOrNull(props.badgeUrl);
   return (
     <div className={styles.bar}>
-      <div className={styles.who} onClick={openAuthor} data-testid="author-bar">
+      <div className={styles.who} {...pressable(openAuthor, null, 'link')} data-testid="author-bar">
         <div className={styles.avatarBox}>
           {avatar ? (
             <img className={styles.avatar} src={avatar} alt="" loading="lazy" />

@@ -8,6 +8,7 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { isSelectable, type CartProvider } from '../cart_provider';
 import styles from '../cart_page.module.css';
+import { keyStop } from '../../../../widgets/pressable';
 
 const img = (name: string) => assetUrl(`assets/images/${name}.png`);
 const stockOf = (l: OrderGoodsBean) => toNumber(l.stock);
@@ -115,7 +116,19 @@ export function CartItem({
         {!inStock && <img className={styles.emptyStock} src={img('qx_good_empty_stock')} alt="已售罄" />}
       </div>
       <div className={styles.texts} style={inStock ? undefined : { opacity: 0.5 }}>
-        <p className={styles.name}>
+        {/* The row holds controls of its own: the name is the keyboard's way to the goods. */}
+        <p
+          className={styles.name}
+          {...keyStop(
+            () =>
+              void QXRouter.push(
+                '/mall/goods/detail',
+                { goodsId: goods.goodsId, pTitle: '购物车' },
+                navigator,
+              ),
+            null,
+          )}
+        >
           {goods.isBook === true && (
             <img className={styles.bookIcon} src={img('qx_icon_book_orange')} alt="预售" />
           )}

@@ -80,7 +80,7 @@ export function WriteOffPage(): ReactElement {
   return (
     <div className={styles.page}>
       <CommonTitleBar title="" />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <h1 className={styles.heading}>注销账号</h1>
         <div className={styles.line}>
           <span className={styles.prefix}>+86</span>

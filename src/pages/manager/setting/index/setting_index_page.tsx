@@ -63,7 +63,7 @@ export function SettingIndexPage(): ReactElement {
   return (
     <div className={styles.page}>
       {CommonTitle.getTitle('设置')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {SETTING_ENTRIES.map((bean) => (
           <SettingItem key={bean.code} bean={bean} />
         ))}
