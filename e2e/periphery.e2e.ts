@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { addModuleToPage } from './harness/in_page';
 import { received, scriptAnswer } from './harness/double';
 import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 const PROBE = 'e2e/harness/periphery_probe.tsx';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openProbe(page: Page): Promise<void> {
   await addModuleToPage(page, PROBE);
@@ -190,6 +185,5 @@ test('the real-name form, the pop-up picture and the sign-in coupon dialog', asy
 
   await page.evaluate(() => window.__lanqiPeriphery!.openDialog('coupon'));
   await expect(page.getByTestId('sign-coupon-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'sign_coupon_dialog');
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 /** Starts as a user who agreed to the privacy terms at an earlier launch. */
 async function agreedBefore(page: Page): Promise<void> {
@@ -159,11 +160,7 @@ test('tapping the selected tab fires the repeated-tap notification', async ({ pa
   page.on('console', (m) => lines.push(m.text()));
   await agreedBefore(page);
   // The 集市 tab asks a signed-out user to sign in first.
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
   await expect(bar(page).getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
   const market = bar(page).getByRole('tab', { name: '集市' });

@@ -182,7 +182,6 @@ test('the share test page opens the share panel', async ({ page, baseURL }) => {
   // A browser has no share apps to check for: Weibo alone.
   await expect(panel.getByTestId('share-platforms').getByRole('button')).toHaveText(['新浪微博']);
   await expect(panel.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(300);
   await shot(page, 'share_panel');
   await panel.getByRole('button', { name: '取消' }).click();
   await expect(panel).toHaveCount(0);

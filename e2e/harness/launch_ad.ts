@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './app';
 import { received, scriptAnswer } from './double';
+import { storeSignIn } from './sign_in';
 
 /**
  * Starts the app as a signed-in user who agreed to the terms before, with a stored launch ad
@@ -12,16 +13,7 @@ export async function openByLaunchAd(
   link: string,
   ad: { token: string; name: string; picture: string },
 ): Promise<void> {
-  await page.addInitScript((token) => {
-    // Frames of stored pages are sandboxed without storage.
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', token);
-      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    }
-  }, ad.token);
+  await storeSignIn(page, { token: ad.token, userInfo: true, once: true });
   const now = Date.now();
   await scriptAnswer('/boot/queryLastInfo', {
     data: {
