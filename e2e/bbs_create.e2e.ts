@@ -134,6 +134,7 @@ test.describe('a publish that does not go through keeps everything and sends not
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.getByRole('button', { name: '发布' }).click();
       await expect(page.getByText(text)).toBeVisible();
+      // Long enough for a second post to have gone out, were it sent.
       await page.waitForTimeout(500);
       expect(await adds()).toHaveLength(1);
       await expect(page.getByPlaceholder('取个帅气的标题吧')).toHaveValue('会失败的一篇日志');

@@ -3,7 +3,7 @@ import { expect, shot, test } from './harness/app';
 import { bbsDetailFixtures } from '../tools/api_double/fixtures/bbs_detail';
 import { received, scriptAnswer, type DecodedRequest, type ScriptedAnswer } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
   await storeSignIn(page, { token: signedIn, userInfo: true });
@@ -130,6 +130,7 @@ test('an article shows text, pictures, video and a card; its link opens its page
   expect(await sign.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await shot(page, 'bbs_article_detail');
   await doc.getByText('外部网站').click();
+  // Long enough for the tap to have left the post, were it to.
   await page.waitForTimeout(300);
   await expect(detail(page)).toBeVisible();
   await detail(page)
@@ -210,11 +211,11 @@ test('an article’s comments page on; after 10 pages the DOM holds only the row
     expect(await pages()).toBeGreaterThanOrEqual(n);
   };
   await until(2);
-  await page.waitForTimeout(300);
+  await listAtRest(list);
   const atTwo = await rows();
   expect(atTwo.drawn).toBeLessThanOrEqual(atTwo.shown + 8);
   await until(10);
-  await page.waitForTimeout(300);
+  await listAtRest(list);
   const atTen = await rows();
   expect(atTen.shown).toBeGreaterThan(0);
   expect(atTen.drawn).toBeLessThanOrEqual(atTen.shown + 8);
@@ -258,6 +259,7 @@ test('hostile markup in an article and its comments shows as text, runs nothing 
   await expect(doc.getByText(`文章里的${handler(1)}`)).toBeVisible();
   await expect(doc.getByText('坏链接')).toBeVisible();
   await expect(detail(page).getByText(`评论里的${handler(6)}`, { exact: false })).toBeVisible();
+  // Long enough for anything the markup carries to have run, were it to.
   await page.waitForTimeout(500);
   expect(
     await detail(page).evaluate(

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
   await storeSignIn(page, { token: signedIn, userInfo: true });
@@ -66,10 +66,10 @@ test('the third page sends the paging requests; after 30 pages no more rows than
     { type: '1', tag: '0', pageNum: '2' },
     { type: '1', tag: '0', pageNum: '3' },
   ]);
-  await page.waitForTimeout(300);
+  await listAtRest(page.getByTestId('bbs-feed-0'));
   const atThree = await rowsInDom();
   await untilPage(30);
-  await page.waitForTimeout(300);
+  await listAtRest(page.getByTestId('bbs-feed-0'));
   expect(await rowsInDom()).toBeLessThanOrEqual(atThree + 2);
 });
 

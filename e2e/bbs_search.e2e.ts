@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { mallHome, openMall } from './harness/mall_tab';
-import { repeatUntil } from './harness/repeat_until';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function openForum(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -174,7 +174,7 @@ test('the IP page lays its goods in two staggered lanes', async ({ page, console
   });
   await shot(page, 'ip_page_goods');
   await goods.getByText('相关商品').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  await listAtRest(ip.getByTestId('info-goods-lanes'));
   const cells = await ip
     .getByTestId('info-goods-lanes')
     .locator(':scope > [data-index]')

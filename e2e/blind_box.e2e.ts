@@ -87,6 +87,7 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   await shot(page, 'blind_box_burst');
   await burst.click({ position: { x: 20, y: 20 } });
   await page.evaluate(() => history.back());
+  // Long enough for the back key to have closed the burst, were it to.
   await page.waitForTimeout(300);
   await expect(burst).toBeVisible();
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });

@@ -42,6 +42,7 @@ test('the delivery page counts down the unpaid order; "取消" deletes nothing, 
   await shot(page, 'box_delivery_delete');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
+  // Long enough for a delete to have gone out, were it sent.
   await page.waitForTimeout(300);
   expect(await requests('/order/deleteOrder')).toEqual([]);
   await expect(done).toBeVisible();

@@ -63,6 +63,7 @@ test('the agreement refuses without its tick, then stays away; tabs and sorts as
   await expect(page.getByTestId('box-base-page')).toHaveCount(0);
   await page.getByRole('button', { name: '待发货 59个' }).click();
   await expect(page.getByTestId('box-base-page')).toBeVisible();
+  // Long enough for the agreement to have opened, were it to.
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog', { name: 'zoz使用须知' })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -104,6 +105,7 @@ test('by the link: a card opens and pages on, and "规则" shows the rules whole
     await expect(all.getByRole('progressbar')).toHaveCount(0);
   }
   await toEnd();
+  // Long enough for a further page to have been asked, were it asked.
   await page.waitForTimeout(300);
   await expect(all.getByRole('button', { name: '加载更多' })).toHaveCount(0);
   expect(await pagesOf9101()).toEqual(['1', '2', '3']);
@@ -146,6 +148,7 @@ test('pick-up by +, long press and the dialog opens checkout; after a paid pick-
   const add = row('云端歌姬').getByRole('button', { name: '增加' });
   await add.hover();
   await page.mouse.down();
+  // Held past the long press and a few of its repeats.
   await page.waitForTimeout(500 + 400 + 250);
   await page.mouse.up();
   const held = Number(

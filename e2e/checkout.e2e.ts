@@ -172,6 +172,7 @@ test('a box purchase keeps its goods in the box storage and offers the storage t
   await expect(page.getByTestId('checkout-probe').getByTestId('submit-order-goods')).toContainText(
     '岚栖徽章',
   );
+  // Long enough for the terms to have opened, were they to.
   await page.waitForTimeout(800);
   await expect(terms).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { repeatUntil } from './harness/waits';
 
 test('coupon tabs page by page, their rules, and "去使用"', async ({ page, consoleErrors }) => {
   await storeSignIn(page, { userInfo: true });

@@ -82,6 +82,7 @@ test('the MVP by day steps between days; of two quick steps only the later day s
   await expect
     .poll(async () => (await received()).filter((r) => r.path === '/dailyMvp/v2/page').length)
     .toBe(4);
+  // The date stays while a late answer could still arrive.
   await page.waitForTimeout(3000);
   await expect(date).toHaveText(today);
   expect(yesterday).not.toBe(today);

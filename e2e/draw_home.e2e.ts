@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, type DecodedRequest } from './harness/double';
 import { signInNow, storeSignIn } from './harness/sign_in';
+import { listAtRest } from './harness/waits';
 
 /** A returning user, signed in or not, who agreed to the privacy terms before. */
 async function start(page: Page, signedIn: boolean): Promise<void> {
@@ -118,10 +119,10 @@ test('after 30 pages the DOM holds no more cards than after 3', async ({ page })
   await start(page, true);
   const cards = () => home(page).locator('[data-box-card]').count();
   for (let n = 2; n <= 3; n++) await nextPage(page, n);
-  await page.waitForTimeout(100);
+  await listAtRest(home(page), '[data-box-card]');
   const atThird = await cards();
   for (let n = 4; n <= 30; n++) await nextPage(page, n);
-  await page.waitForTimeout(100);
+  await listAtRest(home(page), '[data-box-card]');
   expect(await cards()).toBeLessThanOrEqual(atThird);
   expect(atThird).toBeGreaterThan(0);
   // Each page once, each asked by a scroll to the end.

@@ -3,7 +3,7 @@ import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { repeatUntil } from './harness/waits';
 
 /** A returning, signed-in user on the 集市 tab. */
 async function openMarket(page: Page) {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { repeatUntil } from './harness/waits';
 
 /** A signed-in user opens the currency page from the "岚栖石" chip of the "我的" tab. */
 async function openLanqiStone(page: Page) {

@@ -94,6 +94,7 @@ test('a later request rejected for its login signs out and opens the sign-in pag
   await expect
     .poll(async () => (await received()).filter((r) => r.headers.token === 'lq-old-token-42').length)
     .toBeGreaterThanOrEqual(2);
+  // Long enough for a second sign-in page to have opened, were it to.
   await page.waitForTimeout(300);
   await expect(signInPage(page)).toHaveCount(1);
   for (const key of [
@@ -188,6 +189,7 @@ test('a sign-in whose connection drops after the server read it is carried out o
 
   await expect(page.getByRole('status').filter({ hasText: '请求结果未知，请稍后查看' })).toBeVisible();
   await expect(xj).toBeVisible();
+  // Long enough for a resend to have gone out, were it sent.
   await page.waitForTimeout(1500);
   const logins = (await received()).filter((r) => r.path === '/oauthsLogin');
   // The browser may send the very same envelope again on its own; the double then refuses it as a replay.

@@ -3,7 +3,7 @@ import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 const PROBE = 'e2e/harness/box_storage_probe.tsx';
 
@@ -207,7 +207,7 @@ test('after 30 pages of a brand the DOM holds no more cards than after 3', async
   // Counted at the same place, the top, once the loads are in.
   const cardsAtTop = async () => {
     await brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await listAtRest(brand.getByTestId('goods-grid'));
     return brand.getByTestId('good-item').count();
   };
   await scrollUntil(3);

@@ -89,6 +89,7 @@ test('a photo preview opens at its index, swipes to the next picture and closes 
   await page.mouse.down();
   await page.mouse.move(195, 400, { steps: 20 });
   await expect(counter).toBeHidden();
+  // A pause before the release: a slow drag, not a fling.
   await page.waitForTimeout(150);
   await page.mouse.up();
   await expect(counter).toHaveText('3/3');
@@ -97,6 +98,7 @@ test('a photo preview opens at its index, swipes to the next picture and closes 
   await page.mouse.move(195, 200);
   await page.mouse.down();
   for (let y = 200; y <= 520; y += 16) await page.mouse.move(195, y);
+  // A pause before the release: a slow drag, not a fling.
   await page.waitForTimeout(150);
   await page.mouse.up();
   await expect(page.getByTestId('photo-preview')).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { repeatUntil } from './harness/waits';
 
 const signIn = (page: Page) => storeSignIn(page, { userInfo: true });
 

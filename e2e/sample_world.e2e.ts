@@ -9,7 +9,7 @@ import { received, scriptAnswer } from './harness/double';
 import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 import { addModuleToPage } from './harness/in_page';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function start(page: Page, path = '/'): Promise<void> {
   await storeSignIn(page);
@@ -159,7 +159,7 @@ async function scrollAllToEnd(page: Page): Promise<void> {
         el.scrollTop = el.scrollHeight;
     }
   });
-  await page.waitForTimeout(600);
+  await listAtRest(page.locator('body'));
 }
 
 async function openCard(page: Page, id: number, name: string): Promise<void> {
@@ -301,7 +301,7 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   await openCard(page, 1000, CARDS[1000].name);
   // The picture buttons are found by their names.
   await page.getByRole('button', { name: '中赏记录' }).click();
-  await page.waitForTimeout(800);
+  await expect(page.getByTestId('winning-records').getByTestId('win-record').first()).toBeVisible();
   await scrollAllToEnd(page);
   await shot(page, 'world_open_records_end');
 

@@ -3,7 +3,7 @@ import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
 import { storeSignIn } from './harness/sign_in';
-import { repeatUntil } from './harness/repeat_until';
+import { repeatUntil } from './harness/waits';
 
 async function signedIn(page: Page): Promise<void> {
   await storeSignIn(page, { userInfo: true });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { openMyTab } from './harness/my_tab';
-import { repeatUntil } from './harness/repeat_until';
+import { repeatUntil } from './harness/waits';
 
 async function openWallet(page: Page) {
   await openMyTab(page);
@@ -83,6 +83,7 @@ test('a cash-out whose connection drops after the server read it is carried out 
   await expect(cash).toHaveCount(0);
   // The double carried it out: the reloaded purse shows it debited once.
   await expect(wallet.getByText('¥1121.5')).toBeVisible();
+  // Long enough for a resend to have gone out, were it sent.
   await page.waitForTimeout(1000);
   const sent = await cashRequests();
   expect(sent.filter((r) => r.rejected === null)).toHaveLength(1);
