@@ -41,10 +41,12 @@ test('the mall shows balance and banners, the grid pages to its third page, and 
   await expect(mall.getByTestId('points-goods-card').first()).toBeVisible();
   await shot(page, 'points_mall');
   const grid = mall.getByTestId('points-goods-grid');
-  // To the grid's end: its spinner cells go once no page may follow.
+  // To the grid's end: the third page is in and its spinner cells are gone, as no page may follow.
   await repeatUntil(
     () => grid.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
-    async () => (await mall.getByTestId('points-goods-more').count()) === 0,
+    async () =>
+      (await sent('/integralMall/goods/pageQuery')).length >= 3 &&
+      (await mall.getByTestId('points-goods-more').count()) === 0,
   );
   expect(
     (await sent('/integralMall/goods/pageQuery')).map((r) => (r.body as { pageNum: number }).pageNum),
