@@ -3,6 +3,7 @@ import { expect, shot, test } from './harness/app';
 import { bbsDetailFixtures } from '../tools/api_double/fixtures/bbs_detail';
 import { received, scriptAnswer, type DecodedRequest, type ScriptedAnswer } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
+import { scrollFeed } from './harness/forum_feed';
 import { listAtRest, repeatUntil } from './harness/waits';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
@@ -17,16 +18,7 @@ async function openPost(page: Page, id: number): Promise<void> {
   await expect(page.getByTestId('bbs-feed-0').getByTestId('post-card').first()).toBeVisible();
   // The feed draws only the cards near the view: scroll on until this one is drawn.
   await repeatUntil(
-    () =>
-      page.evaluate(() => {
-        const el = [...document.querySelectorAll('[data-testid="bbs-feed-0"] *')].find(
-          (e) =>
-            e instanceof HTMLElement &&
-            e.scrollHeight > e.clientHeight + 10 &&
-            getComputedStyle(e).overflowY !== 'visible',
-        ) as HTMLElement | undefined;
-        if (el) el.scrollTop += 300;
-      }),
+    () => scrollFeed(page, 300),
     async () => (await card.count()) > 0,
   );
   await card.scrollIntoViewIfNeeded();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
+import { scrollFeed } from './harness/forum_feed';
 import { listAtRest, repeatUntil } from './harness/waits';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
@@ -45,16 +46,7 @@ test('the third page sends the paging requests; after 30 pages no more rows than
   await open(page, false);
   const scroller = feed(page, 0).locator('[data-testid="post-card"]').first();
   await expect(scroller).toBeVisible();
-  const scrollToEnd = () =>
-    page.evaluate(() => {
-      const el = [...document.querySelectorAll('[data-testid="bbs-feed-0"] *')].find(
-        (e) =>
-          e instanceof HTMLElement &&
-          e.scrollHeight > e.clientHeight + 10 &&
-          getComputedStyle(e).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
+  const scrollToEnd = () => scrollFeed(page, 'end');
   const rowsInDom = () => page.locator('[data-testid="bbs-feed-0"] [data-index]').count();
   const untilPage = async (n: number) => {
     await repeatUntil(scrollToEnd, async () => (await threadRequests()).length >= n, { timeout: 30_000 });

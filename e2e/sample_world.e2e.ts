@@ -90,12 +90,14 @@ test('the end of the draw home’s list scrolls clear of the tab bar', async ({ 
   ]);
   await openHome(page);
   const scroller = home(page).getByTestId('refresh-view');
-  // To the list's very end, once its last page is in.
+  // To the list's very end: its last page in, the list at rest, and nothing more to scroll.
   await repeatUntil(
     () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
-    async () =>
-      (await home(page).getByText('没有更多数据了').isVisible()) &&
-      (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)),
+    async () => {
+      if (!(await home(page).getByText('没有更多数据了').isVisible())) return false;
+      await listAtRest(home(page), '[data-box-card]');
+      return scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    },
   );
   await expect(home(page).getByText('没有更多数据了')).toBeVisible();
   const last = (await home(page).getByTestId('box_card_5').boundingBox())!;
