@@ -6,6 +6,7 @@ import { holdStill, picturesInViewLoaded } from './harness/held_clock';
 import { openByLaunchAd } from './harness/launch_ad';
 import { mallHome, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
+import { storeSignIn } from './harness/sign_in';
 
 /**
  * The texts the design draws fainter than 4.5:1 on their ground, each named by the element that
@@ -68,13 +69,7 @@ const DESIGN_COLOURS: DesignColour[] = [
 ];
 
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
-  });
+  await storeSignIn(page, { userInfo: true, entries: { myboxAccectPricle: '1' } });
 }
 
 async function tab(page: Page, title: string, shown: string): Promise<void> {

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 /** A returning user opens the battle pass from its icon on the draw tab. */
 async function openBattlePass(page: Page, signedIn = true) {
-  await page.addInitScript(
-    (token) => {
-      if (window.top !== window) return;
-      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-      if (token) localStorage.setItem('CapacitorStorage.cache_token', token);
-    },
-    signedIn ? 'lq-double-token-10001' : '',
-  );
+  await storeSignIn(page, { token: signedIn });
   await page.goto('/');
   await page.getByTestId('box-draw-home').getByTestId('vajra_6').click();
   const pass = page.getByTestId('battle-pass-page');
@@ -36,7 +30,6 @@ test('a claim turns its tile, and the pass paid in the sandbox cashier shows "�
   consoleErrors,
 }) => {
   const pass = await openBattlePass(page);
-  await page.waitForTimeout(300);
   await shot(page, 'battle_pass');
   const tile = pass.locator('[data-testid="battle-pass-reward"][data-status="1"]').first();
   const name = await tile.getAttribute('aria-label');
@@ -46,19 +39,16 @@ test('a claim turns its tile, and the pass paid in the sandbox cashier shows "�
 
   await pass.getByRole('button', { name: '规则' }).click();
   await expect(page.getByRole('dialog', { name: '规则说明' })).toContainText('3. 开通超级战令');
-  await page.waitForTimeout(400);
   await shot(page, 'battle_pass_rules');
   await page.getByRole('dialog', { name: '规则说明' }).getByRole('button', { name: '关闭' }).click();
 
   await pass.getByTestId('battle-pass-super-button').click();
   await expect(page.getByRole('dialog', { name: '开通超级战令' })).toContainText('￥68');
-  await page.waitForTimeout(400);
   await shot(page, 'battle_pass_super_dialog');
   await page.getByRole('button', { name: '立即购买战令' }).click();
   const sheet = page.getByTestId('battle-pass-payment-sheet');
   await expect(sheet.getByText(/可用余额1000\.00/)).toBeVisible();
   await expect(sheet).toContainText('¥68.00');
-  await page.waitForTimeout(400);
   await shot(page, 'battle_pass_sheet');
   await sheet.getByRole('button', { name: '购买' }).click();
   await expect(cashier(page)).toContainText('¥68.00');
@@ -68,7 +58,6 @@ test('a claim turns its tile, and the pass paid in the sandbox cashier shows "�
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(pass.getByTestId('battle-pass-super-button')).toContainText('已解锁');
-  await page.waitForTimeout(300);
   await shot(page, 'battle_pass_unlocked');
   expect(await paths('/battlePass/order/create')).toHaveLength(1);
   expect(await paths('/battlePass/purchase/callback')).toHaveLength(1);

@@ -2,16 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { storeSignIn } from './harness/sign_in';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 const PROBE = 'e2e/harness/box_storage_probe.tsx';
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await addModuleToPage(page, PROBE);
@@ -201,16 +198,16 @@ test('after 30 pages of a brand the DOM holds no more cards than after 3', async
   await expect(brand.getByTestId('good-item').first()).toBeVisible();
   const pages = async () => (await received()).filter((r) => r.path === '/goods/pageGoodsSearch').length;
   const scrollUntil = async (n: number) => {
-    while ((await pages()) < n) {
-      await brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(50);
-    }
+    await repeatUntil(
+      () => brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+      async () => (await pages()) >= n,
+    );
     await expect(page.getByTestId('brand-loading')).toHaveCount(0);
   };
   // Counted at the same place, the top, once the loads are in.
   const cardsAtTop = async () => {
     await brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await listAtRest(brand.getByTestId('goods-grid'));
     return brand.getByTestId('good-item').count();
   };
   await scrollUntil(3);

@@ -8,13 +8,11 @@ import { expect, shot, test } from './harness/app';
 import { fixtureControl, received, scriptAnswer } from './harness/double';
 import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 import { addModuleToPage } from './harness/in_page';
+import { storeSignIn } from './harness/sign_in';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function start(page: Page, path = '/'): Promise<void> {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto(path);
 }
 
@@ -92,10 +90,15 @@ test('the end of the draw home’s list scrolls clear of the tab bar', async ({ 
   ]);
   await openHome(page);
   const scroller = home(page).getByTestId('refresh-view');
-  for (let i = 0; i < 3; i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
+  // To the list's very end: its last page in, the list at rest, and nothing more to scroll.
+  await repeatUntil(
+    () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+    async () => {
+      if (!(await home(page).getByText('没有更多数据了').isVisible())) return false;
+      await listAtRest(home(page), '[data-box-card]');
+      return scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    },
+  );
   await expect(home(page).getByText('没有更多数据了')).toBeVisible();
   const last = (await home(page).getByTestId('box_card_5').boundingBox())!;
   const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
@@ -161,7 +164,7 @@ async function scrollAllToEnd(page: Page): Promise<void> {
         el.scrollTop = el.scrollHeight;
     }
   });
-  await page.waitForTimeout(600);
+  await listAtRest(page.locator('body'));
 }
 
 async function openCard(page: Page, id: number, name: string): Promise<void> {
@@ -184,13 +187,7 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   consoleErrors,
 }) => {
   test.setTimeout(150_000);
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
-  });
+  await storeSignIn(page, { userInfo: true, entries: { myboxAccectPricle: '1' } });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
@@ -209,7 +206,6 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await expect
     .poll(async () => (await received()).some((r) => r.path === '/boxActivity/drawOrderPayResult'))
     .toBe(true);
-  await page.waitForTimeout(1500);
   await shot(page, 'world_road_draw_result');
   await addModuleToPage(page, PROBE);
 
@@ -242,7 +238,6 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   // The payment result recommends the mall's goods.
   await expect(paid.getByText('- 为你推荐 -')).toBeVisible();
   await expect(paid.getByTestId('good-item').first()).toContainText(/\S/);
-  await page.waitForTimeout(600);
   await shot(page, 'world_road_pay_success');
   await openInProbe(page, '/order/delivery');
   const firstDelivery = page.getByTestId('order-card').first();
@@ -294,7 +289,6 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   test.skip(!process.env.E2E_SCREENSHOTS_DIR, 'screenshots only');
   test.setTimeout(120_000);
   await openHome(page);
-  await page.waitForTimeout(800);
   await shot(page, 'world_draw_home');
   await scrollAllToEnd(page);
   await shot(page, 'world_draw_home_scrolled');
@@ -312,7 +306,7 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   await openCard(page, 1000, CARDS[1000].name);
   // The picture buttons are found by their names.
   await page.getByRole('button', { name: '中赏记录' }).click();
-  await page.waitForTimeout(800);
+  await expect(page.getByTestId('winning-records').getByTestId('win-record').first()).toBeVisible();
   await scrollAllToEnd(page);
   await shot(page, 'world_open_records_end');
 
@@ -321,21 +315,17 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   await openCard(page, 1008, '星河漫游·对对碰 第2弹');
   await shot(page, 'world_match_game_v2');
   await page.getByText('中奖记录').first().click();
-  await page.waitForTimeout(800);
   await shot(page, 'world_match_game_v2_records');
 
   await openCard(page, 1004, CARDS[1004].name);
   await shot(page, 'world_wipeout');
   await page.getByRole('button', { name: '购买星愿' }).click();
-  await page.waitForTimeout(800);
   await shot(page, 'world_wipeout_sheet');
 
   await page.goto('/');
   await page.getByText('我的', { exact: true }).last().click();
-  await page.waitForTimeout(1200);
   await shot(page, 'world_manager');
   await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
-  await page.waitForTimeout(1200);
   await shot(page, 'world_wallet');
 });
 
