@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { mallHome, openMall } from './harness/mall_tab';
+import { nicknameOf } from '../tools/api_double/fixtures/people';
 
 async function openForum(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -70,7 +71,7 @@ test('社区 search: posts by order and paging, goods and users tabs; the keywor
   await page.waitForTimeout(300);
   await shot(page, 'bbs_search_goods');
   await search.getByRole('tab', { name: '用户' }).click();
-  await expect(search.getByText('搜索用户1', { exact: true })).toBeVisible();
+  await expect(search.getByText(nicknameOf(40_000), { exact: true })).toBeVisible();
   await shot(page, 'bbs_search_users');
 
   await page.reload();

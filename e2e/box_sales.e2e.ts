@@ -64,7 +64,7 @@ test('expiring goods sell through the flash sale (the agreement refused first) a
   page,
   consoleErrors,
 }) => {
-  await openFromMyTab(page, '已失效 2个');
+  await openFromMyTab(page, '已失效 7个');
   const disabled = page.getByTestId('box-disable-page');
   const soon = tab(disabled, '即将冻结');
   await expect(soon.getByTestId('box-group-item')).toHaveCount(3);
@@ -126,7 +126,7 @@ test('a recycle shows its quote and result, and "返回zoz" opens a new storage 
   page,
   consoleErrors,
 }) => {
-  await openFromMyTab(page, '已失效 2个');
+  await openFromMyTab(page, '已失效 7个');
   const disabled = page.getByTestId('box-disable-page');
   const soon = tab(disabled, '即将冻结');
   await soon.getByRole('button', { name: '出售' }).click();

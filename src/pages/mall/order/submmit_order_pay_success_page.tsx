@@ -12,6 +12,7 @@ import { GoodItem } from '../../../widgets/cards/good_item';
 import { BoxPickupSessionCache } from '../../manager/box/box_pickup_session_cache';
 import { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 import styles from './submmit_order_pay_success_page.module.css';
+import { toastFailureOnce } from '../../../network/request_outcome';
 
 /** "支付结果": the paid amount, the way to the order or home, and goods recommended with the order. */
 export function SubmmitOrderPaySuccessPage({
@@ -31,7 +32,7 @@ export function SubmmitOrderPaySuccessPage({
     void requestMap('/order/queryOrderInfo', MethodType.get, { orderPrimaryId: orderId }).then((r) => {
       if (!alive) return;
       if (!r.ok) {
-        ToastUtils.showInCenter(r.message);
+        toastFailureOnce(r.message, ToastUtils.showInCenter);
         setLoadStatus(BaseTransitionStatus.fail);
       } else if (!r.data) {
         ToastUtils.showInCenter('操作失败');
