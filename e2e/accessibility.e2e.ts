@@ -41,6 +41,8 @@ const DESIGN_COLOURS: DesignColour[] = [
   // The box storage's accent, and its units' orange label badge with white text.
   { selector: '[data-testid="box-base-page"]', colour: '#ff6747' },
   { selector: '[data-testid="box-unit-row"]', colour: '#ffffff', ground: '#ff8a00' },
+  // 我的's unread pill: its white count on the badge red.
+  { selector: '[data-testid="unread-pill"]', colour: '#ffffff', ground: '#f23c3c' },
   // The wallet's orange "结算中".
   { selector: '[data-testid="purse-change-item"]', colour: '#ff8a00' },
   // The sign-in pages' blue text buttons and links; the SMS page's 登录 while a field is empty

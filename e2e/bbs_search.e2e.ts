@@ -233,7 +233,8 @@ test("a goods item's unboxing posts open from its detail page and page on", asyn
   await unboxing.getByRole('button', { name: /^开箱实拍/ }).click();
   const gbbs = page.getByTestId('gbbs-page');
   await expect(gbbs.getByText('30 条开箱实拍')).toBeVisible();
-  await expect(gbbs.getByText('全网销量1280')).toBeVisible();
+  // The goods' one sales figure, as on its card and its detail.
+  await expect(gbbs.getByText('全网销量2300')).toBeVisible();
   await page.waitForTimeout(400);
   await shot(page, 'gbbs_page');
   const asked = async () => (await received()).filter((r) => r.path === '/goods/associateThread');

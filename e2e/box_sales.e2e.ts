@@ -34,7 +34,8 @@ test('the delivery page counts down the unpaid order; "取消" deletes nothing, 
   const unpaid = list.getByTestId('pickup-order').first();
   await expect(unpaid).toContainText('待付款');
   const label = unpaid.getByTestId('pay-countdown');
-  await expect(label).toHaveText(/立即支付\s+01:0[45]:\d\d/);
+  // Made three minutes before the world's start, with a 15-minute pay window.
+  await expect(label).toHaveText(/立即支付\s+00:1[12]:\d\d/);
   const first = await label.textContent();
   await expect.poll(() => label.textContent(), { timeout: 4000 }).not.toBe(first);
   await page.waitForTimeout(300);
