@@ -35,7 +35,7 @@ test('the delivery page counts down the unpaid order; "取消" deletes nothing, 
   await expect(unpaid).toContainText('待付款');
   const label = unpaid.getByTestId('pay-countdown');
   // Made three minutes before the world's start, with a 15-minute pay window.
-  await expect(label).toHaveText(/立即支付\s+00:1[12]:\d\d/);
+  await expect(label).toHaveText(/立即支付\s+1[12]:\d\d/);
   const first = await label.textContent();
   await expect.poll(() => label.textContent(), { timeout: 4000 }).not.toBe(first);
   await page.waitForTimeout(300);
