@@ -49,6 +49,8 @@ const DESIGN_COLOURS: DesignColour[] = [
     colour: '#ffffff',
     ground: '#ff6747',
   },
+  // 我的's unread pill: its white count on the badge red.
+  { selector: '[data-testid="unread-pill"]', colour: '#ffffff', ground: '#f23c3c' },
   // The wallet's orange "结算中".
   { selector: '[data-testid="purse-change-item"] [class*="_statusSettling_"]', colour: '#ff8a00' },
   // The consent's grey "不同意".
@@ -219,8 +221,10 @@ test.describe('the draw pages’ and the goods detail’s picture buttons are fo
     await expect(bar.getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
     await expect(bar.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'false');
     const home = page.getByRole('main').filter({ has: page.getByTestId('box-draw-home') });
-    await expect(home.getByRole('button', { name: '快捷入口1', exact: true })).toBeVisible();
-    await expect(home.getByRole('button', { name: /^活动入口\d$/ })).toHaveCount(2);
+    // Named by the entry each opens.
+    await expect(home.getByRole('button', { name: '岚栖赏', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: '积分抽奖', exact: true })).toHaveCount(2);
+    await expect(home.getByRole('button', { name: '福利中心', exact: true })).toHaveCount(2);
   });
 
   test('the open box page', async ({ page, baseURL }) => {

@@ -3,6 +3,7 @@ import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { mallHome, openMall } from './harness/mall_tab';
 import { listAtRest, repeatUntil } from './harness/waits';
+import { nicknameOf } from '../tools/api_double/fixtures/people';
 
 async function openForum(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -69,7 +70,7 @@ test('社区 search: posts by order and paging, goods and users tabs; the keywor
   await expect(search.getByTestId('search-goods-grid')).toBeVisible();
   await shot(page, 'bbs_search_goods');
   await search.getByRole('tab', { name: '用户' }).click();
-  await expect(search.getByText('搜索用户1', { exact: true })).toBeVisible();
+  await expect(search.getByText(nicknameOf(40_000), { exact: true })).toBeVisible();
   await shot(page, 'bbs_search_users');
 
   await page.reload();
@@ -227,7 +228,8 @@ test("a goods item's unboxing posts open from its detail page and page on", asyn
   await unboxing.getByRole('button', { name: /^开箱实拍/ }).click();
   const gbbs = page.getByTestId('gbbs-page');
   await expect(gbbs.getByText('30 条开箱实拍')).toBeVisible();
-  await expect(gbbs.getByText('全网销量1280')).toBeVisible();
+  // The goods' one sales figure, as on its card and its detail.
+  await expect(gbbs.getByText('全网销量2300')).toBeVisible();
   await shot(page, 'gbbs_page');
   const asked = async () => (await received()).filter((r) => r.path === '/goods/associateThread');
   await repeatUntil(

@@ -29,7 +29,8 @@ test('the delivery page counts down the unpaid order; "取消" deletes nothing, 
   const unpaid = list.getByTestId('pickup-order').first();
   await expect(unpaid).toContainText('待付款');
   const label = unpaid.getByTestId('pay-countdown');
-  await expect(label).toHaveText(/立即支付\s+01:0[45]:\d\d/);
+  // Made three minutes before the world's start, with a 15-minute pay window.
+  await expect(label).toHaveText(/立即支付\s+1[12]:\d\d/);
   const first = await label.textContent();
   await expect.poll(() => label.textContent(), { timeout: 4000 }).not.toBe(first);
   await shot(page, 'box_delivery');
@@ -59,7 +60,7 @@ test('expiring goods sell through the flash sale (the agreement refused first) a
   page,
   consoleErrors,
 }) => {
-  await openFromMyTab(page, '已失效 2个');
+  await openFromMyTab(page, '已失效 7个');
   const disabled = page.getByTestId('box-disable-page');
   const soon = tab(disabled, '即将冻结');
   await expect(soon.getByTestId('box-group-item')).toHaveCount(3);
@@ -118,7 +119,7 @@ test('a recycle shows its quote and result, and "返回zoz" opens a new storage 
   page,
   consoleErrors,
 }) => {
-  await openFromMyTab(page, '已失效 2个');
+  await openFromMyTab(page, '已失效 7个');
   const disabled = page.getByTestId('box-disable-page');
   const soon = tab(disabled, '即将冻结');
   await soon.getByRole('button', { name: '出售' }).click();

@@ -105,9 +105,11 @@ test('the welfare centre shows its cards under the glyph rain; countdowns tick a
   await expect(large.nth(0).getByTestId('welfare-countdown')).toContainText('距开始');
   const first = large.nth(0).getByTestId('welfare-countdown');
   const second = large.nth(1).getByTestId('welfare-countdown');
-  await expect(first).toHaveText(/00 : 01 : (40|39|38)/);
-  await expect(second).toHaveText(/03 : 25 : 0\d/);
-  await expect(first).toHaveText(/00 : 01 : 3\d/, { timeout: 5000 });
+  // Counted to times fixed at the world's start: 100 s after it, and the end of 502's sale (2 h 05 min).
+  await expect(first).toHaveText(/00 : 01 : \d\d/);
+  await expect(second).toHaveText(/02 : 0[45] : \d\d/);
+  const shown = (await first.textContent()) ?? '';
+  await expect(first).not.toHaveText(shown, { timeout: 5000 });
   await expect(large.nth(2)).toContainText('已有1234人领取');
   await expect(welfare.getByTestId('welfare-notice')).toContainText('福利公告');
   await expect(welfare.getByTestId('glyph-rain')).toBeVisible();

@@ -36,10 +36,10 @@ test('two goods added from their detail pages, ticked, a count changed: the tota
   const cart = page.getByTestId('cart-page');
   await expect(cart.getByText('岚栖优选')).toBeVisible();
   const row = (name: string) => cart.getByTestId('cart-item').filter({ hasText: name });
-  await row('星海 限定手办 No.1').getByTestId('cart-tick').click();
-  await row('山岚 盲盒 第二弹 No.2').getByTestId('cart-tick').click();
-  await row('山岚 盲盒 第二弹 No.2').getByRole('button', { name: '增加' }).click();
-  await expect(row('山岚 盲盒 第二弹 No.2').getByTestId('cart-count')).toHaveText('2');
+  await row('星海 限定手办').getByTestId('cart-tick').click();
+  await row('山岚 盲盒 第二弹').getByTestId('cart-tick').click();
+  await row('山岚 盲盒 第二弹').getByRole('button', { name: '增加' }).click();
+  await expect(row('山岚 盲盒 第二弹').getByTestId('cart-count')).toHaveText('2');
   // 19 + 2 × 56.5, with the mall's 10 off from 100.
   await expect(cart.getByTestId('cart-total')).toHaveText('总计：¥ 132');
   await expect(cart.getByTestId('cart-coupon')).toHaveText('优惠：¥ 10');
@@ -56,7 +56,7 @@ test('two goods added from their detail pages, ticked, a count changed: the tota
       { goodsId: 20001, goodsCount: 1 },
     ],
   });
-  await expect(checkout.getByText('山岚 盲盒 第二弹 No.2')).toBeVisible();
+  await expect(checkout.getByText('山岚 盲盒 第二弹', { exact: true })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -69,7 +69,7 @@ test('全选 beside a line without a stock figure ticks and sends only the lines
   const cart = page.getByTestId('cart-page');
   const row = (name: string) => cart.getByTestId('cart-item').filter({ hasText: name });
   // The seeded cart's 星海 徽章套装 is on sale but carries no stock figure.
-  await expect(row('星海 徽章套装')).toContainText('该商品已下架');
+  await expect(row('星海 徽章套装')).toContainText('该商品已售罄');
   await cart.getByRole('button', { name: '全选' }).click();
   await expect(row('岚栖限定 盲盒 第一弹').getByTestId('cart-tick')).toHaveAttribute('aria-pressed', 'true');
   await expect(row('星海 徽章套装').getByTestId('cart-tick')).not.toHaveAttribute('aria-pressed', 'true');

@@ -116,7 +116,7 @@ test('a dropped exchange answer says the result is unknown and the record shows 
   await closeDetail(page);
   await mall.getByRole('tab', { name: '积分记录' }).click();
   await expect(
-    mall.getByTestId('points-record-row').filter({ hasText: '兑换 岚栖赏 远洋船长 航海士 手办 2号' }),
+    mall.getByTestId('points-record-row').filter({ hasText: '兑换 岚栖 远洋船长 亚克力立牌' }),
   ).toHaveCount(1, {
     timeout: 5000,
   });

@@ -27,6 +27,7 @@ test('first launch: welcome page, two refusals toast, the third closes the app',
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(toast.first()).toBeVisible();
+    if (i === 0) await shot(page, 'welcome_refused');
   }
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await page.getByRole('button', { name: '不同意' }).click();

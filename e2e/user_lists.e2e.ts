@@ -31,7 +31,7 @@ test('the message centre opens on the first unread kind with its page; 全部已
   expect(await clears()).toEqual([{ type: 2 }, { type: 3 }]);
   await chat.getByRole('tab', { name: '互动消息' }).click();
   await expect(
-    chat.getByTestId('chat-kind-2').frameLocator('iframe').getByText('盲盒猎人 关注了你'),
+    chat.getByTestId('chat-kind-2').frameLocator('iframe').getByText('林间小鹿 赞了你的帖子'),
   ).toBeVisible();
   await expect(chat.getByText('条新消息')).toHaveCount(0);
   expect(await clears()).toHaveLength(2);

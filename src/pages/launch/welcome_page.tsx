@@ -60,7 +60,8 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }): ReactElement 
       return;
     }
     refusals.current += 1;
-    ToastUtils.showInCenter(REFUSAL_TOAST);
+    // The consent is a bottom sheet: a centred toast would sit on its title.
+    ToastUtils.showInTop(REFUSAL_TOAST);
   };
 
   const agree = async () => {

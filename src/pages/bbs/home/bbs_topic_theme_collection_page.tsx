@@ -140,7 +140,7 @@ function TopicThemeHeader({
         followProvider.unFollowTopics(id, (ok, message) => {
           busy.current = false;
           if (ok) setFollowed(false);
-          else ToastUtils.showInCenter(message?.trim() ? message : '操作失败');
+          else toastFailureOnce(message?.trim() ? message : '操作失败', ToastUtils.showInCenter);
         });
       });
       return;

@@ -158,7 +158,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
         loaded.current = true;
         setLoadStatus(BaseTransitionStatus.success);
       } else {
-        ToastUtils.showInCenter(message);
+        toastFailureOnce(message, ToastUtils.showInCenter);
         setLoadStatus(loaded.current ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
       }
     });
@@ -234,7 +234,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
         }
         endFlow();
         if (code === 'PEOPLE_TOO_MUCH') {
-          ToastUtils.showInCenter(message);
+          toastFailureOnce(message, ToastUtils.showInCenter);
           left.current = true;
           uncover();
           navigator.pop();

@@ -9,6 +9,7 @@ import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_tran
 import { CommonTitleBar } from '../../../widgets/common_title';
 import { SubmitOrderGoodsItemModel } from './submit_order_pre_order_info_model';
 import styles from './muti_logistics_page.module.css';
+import { toastFailureOnce } from '../../../network/request_outcome';
 
 /** One parcel of an order, as "/order/routerList" returns it. */
 export class OrderMutiLogisiticsModel {
@@ -123,7 +124,7 @@ export function OrderMutiLogisiticsPage({ orderId }: { orderId: string }): React
       (_code, message) => {
         if (!alive.current) return;
         setStatus(BaseTransitionStatus.fail);
-        ToastUtils.showInCenter(message);
+        toastFailureOnce(message, ToastUtils.showInCenter);
       },
     );
   }, [orderId]);

@@ -273,6 +273,27 @@ describe('LanqiStonePage', () => {
     expect(ledgerAmount(count)).toEqual({ text, colour }),
   );
 
+  it('a ledger kind without a picture of its own shows its title’s first character, one with a picture that picture', async () => {
+    const row = (title: string, detailType: number) => ({
+      title,
+      content: 'x',
+      count: 2,
+      time: 't',
+      detailType,
+    });
+    double.script('/boxActivity/tokenDetail', {
+      data: { list: [row('活动赠送', 3), row('充值', 1)], totalCount: 2 },
+    });
+    show(<LanqiStonePage autoShowRecharge={false} popAfterRecharge={false} />);
+    const rows = await screen.findAllByTestId('ledger-row');
+    const icon = (r: HTMLElement) => r.querySelector('[data-detail-type]')!;
+    expect([icon(rows[0]).textContent, icon(rows[0]).querySelector('img')]).toEqual(['活', null]);
+    expect([icon(rows[1]).textContent, icon(rows[1]).querySelector('img')?.getAttribute('src')]).toEqual([
+      '',
+      expect.stringContaining('lot_box_01_icon'),
+    ]);
+  });
+
   it('keeps the balance it shows and offers a retry when the ledger fails, never "暂无交易记录"', async () => {
     double.script('/boxActivity/userToken', { code: 'FAIL', errorMsg: '忙' });
     double.script('/boxActivity/tokenDetail', { code: 'FAIL', errorMsg: '忙' });
