@@ -125,6 +125,23 @@ describe('giving', () => {
     expect(gives()).toHaveLength(1);
   });
 
+  it.each<[string, object, string]>([
+    ['given', { data: { giftId: 57 }, delayMs: 40 }, '赠送成功'],
+    ['the answer lost', { drop: true, delayMs: 40 }, '赠送结果确认中，请在赠送记录中查看'],
+  ])('back while the gift is out, %s: the user still reads "%s"', async (_n, answer, text) => {
+    double.script('/userBox/giveGoods', answer);
+    const share = vi.spyOn(MiniprogramShareManager, 'shareToWechatDirectly');
+    const toast = vi.spyOn(ToastUtils, 'showInCenter');
+    const { navigator } = await open();
+    add('高达');
+    fireEvent.click(screen.getByRole('button', { name: '确认赠送' }));
+    act(() => navigator.pop());
+    expect(navigator.routes).toHaveLength(0);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(share).not.toHaveBeenCalled();
+    expect(gives()).toHaveLength(1);
+  });
+
   it('a sort change loads again and clears the ticks; the chosen sort sends nothing', async () => {
     await open();
     add('雪初音');

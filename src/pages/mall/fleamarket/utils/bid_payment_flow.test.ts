@@ -17,6 +17,7 @@ import {
 import { useApiDouble } from '../../../../test/api_double';
 import { loggerLines } from '../../../../test/logger_lines';
 import { CacheUtils } from '../../../../utils/cache_utils';
+import { MoneyActionGuard } from '../../../../utils/money_action_guard';
 import { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import {
@@ -27,7 +28,6 @@ import {
   PAY_CHANNEL_ALIPAY,
   PAY_CHANNEL_WALLET,
   PAY_CHECKING_MESSAGE,
-  resetBidGuard,
   WALLET_SHORT_MESSAGE,
   type BidPaymentResult,
 } from './bid_payment_flow';
@@ -86,7 +86,7 @@ let events: string[];
 let subs: { unsubscribe(): void }[];
 beforeEach(async () => {
   await CacheUtils.setCacheToken('lq-double-token-10001');
-  resetBidGuard();
+  MoneyActionGuard.resetForTests();
   events = [];
   subs = [
     bus.listen(BidSuccessEvent, (e) => events.push(`success:${e.reason}`)),
@@ -205,6 +205,15 @@ describe('a bid paid from the wallet', () => {
       bids: ['paid'],
       balance: START_BALANCE - 50,
     })),
+    {
+      name: '"paymentOrderId" a number after the debit: nothing reported, the sheets close',
+      bid: spoiled((d) => (d.paymentOrderId = 880001)),
+      requests: ['/v2/bid'],
+      ...checking,
+      toasts: [PAY_CHECKING_MESSAGE],
+      bids: ['paid'],
+      balance: START_BALANCE - 50,
+    },
     {
       name: 'above the balance: the unpaid bid is cancelled, the sheet stays',
       price: 99999,

@@ -16,6 +16,7 @@ import { bus } from '../../../../eventbus/event_bus';
 import { BidSuccessEvent, TradingHallRefreshEvent } from '../../../../eventbus/events';
 import { isOutcomeUnknown, toastFailureOnce } from '../../../../network/request_outcome';
 import type { JsonMap } from '../../../../utils/json';
+import { MoneyActionGuard } from '../../../../utils/money_action_guard';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
@@ -45,17 +46,8 @@ export interface BidSheetHandle {
 
 const TAG = '【BID_PAY_DEBUG】';
 
-/** One bid from confirmation to its settled outcome at a time, app-wide. */
-let bidOut = false;
-
-export function isBidOut(): boolean {
-  return bidOut;
-}
-
-/** For tests: back to the state at start. */
-export function resetBidGuard(): void {
-  bidOut = false;
-}
+/** The app-wide mark of a bid out, from its confirmation to its settled outcome. */
+export const BID_ACTION = 'consignmentBid';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
@@ -106,17 +98,16 @@ export class BidPaymentFlow {
 
   /** Confirms the bid; a second call while any bid of the app is out does nothing. */
   async confirm(payChannel: number): Promise<void> {
-    if (bidOut) {
+    if (!MoneyActionGuard.begin(BID_ACTION)) {
       if (!this.running) ToastUtils.showInCenter('上一笔出价正在处理中，请稍候');
       return;
     }
     this.running = true;
-    bidOut = true;
     this.setProcessing(true);
     try {
       await this.run(payChannel);
     } finally {
-      bidOut = false;
+      MoneyActionGuard.end(BID_ACTION);
       this.running = false;
     }
   }
@@ -143,6 +134,12 @@ export class BidPaymentFlow {
     const paymentOrderId = str(answer.paymentOrderId);
     const needPay = needPayOf(answer.needPay);
     QXLogger.d(`${TAG}paymentOrderId: ${paymentOrderId ?? ''}, needPay: ${String(answer.needPay)}`);
+    const givenId = answer.paymentOrderId;
+    if (paymentOrderId === null && givenId !== undefined && givenId !== null && givenId !== '') {
+      // An id of another kind can be neither reported paid nor cancelled: the server settles it.
+      this.checking(PAY_CHECKING_MESSAGE);
+      return;
+    }
     if (needPay === null) {
       // It may be paid (the wallet debited, an order settled): neither cancelled nor paid again.
       this.checking(PAY_CHECKING_MESSAGE);
