@@ -10,7 +10,7 @@ export function requestMap(
   path: string,
   method: MethodType,
   params: JsonMap | null,
-  opts: { sendOnce?: boolean } = {},
+  opts: { sendOnce?: boolean; quiet?: boolean } = {},
 ): Promise<MapAnswer> {
   return new Promise((resolve) => {
     void NetworkManager.requestData(

@@ -9,7 +9,7 @@
  * another HTTP error status, cut JSON, an envelope without "code", "data" the caller cannot
  * take): the server got the request and may have acted on it. A GET sent with `sendOnce` (a
  * wallet payment) is held to the same rules: it is the send-once flag that counts, not the method. A create answered "SUCCESS"
- * without the record it made is unknown as well; its caller decides that.
+ * without the record it made is unknown as well: `requestMoney` (`money_request`) reads it so.
  * Callers that create orders or move money treat it, and the transport code "10001", as
  * "the outcome is unknown": no retry, no cancel, and the user is told where the result will show.
  */

@@ -24,9 +24,12 @@ export interface ScriptedAnswer {
   /**
    * The default fixture handles the request (its effects happen, as when the server carried it
    * out), then this answer's `delayMs`, `heldUntil`, `drop`, `status` or `rawBody` decide what the client
-   * gets: a `rawBody` (an HTML gateway page, cut JSON) replaces what the fixture answered.
+   * gets: a `rawBody` (an HTML gateway page, cut JSON) replaces what the fixture answered, and a
+   * `data` given here (null included) replaces the fixture's "data".
    */
   afterFixture?: boolean;
+  /** With `afterFixture`: turns the fixture's "data" into what the client gets (a field of another kind). */
+  reshape?: (data: unknown) => unknown;
 }
 
 export interface Trickle {

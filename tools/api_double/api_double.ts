@@ -191,8 +191,10 @@ export class ApiDouble {
     if (answer.afterFixture) {
       const fixture = this.fixtureFor(decoded);
       const carried = typeof fixture === 'function' ? fixture(decoded) : fixture;
+      const spoiled = 'data' in answer ? answer.data : carried.data;
       answer = {
         ...carried,
+        data: answer.reshape ? answer.reshape(spoiled) : spoiled,
         delayMs: answer.delayMs,
         heldUntil: answer.heldUntil,
         drop: answer.drop,
