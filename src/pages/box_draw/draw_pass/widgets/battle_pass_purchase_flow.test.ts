@@ -7,6 +7,7 @@ import {
 } from '../../../../platform/channels/alipay';
 import { sealAliPayResult } from '../../../../../tools/api_double/alipay_result';
 import { useApiDouble } from '../../../../test/api_double';
+import { spoiledAnswers } from '../../../../test/spoiled_answers';
 import type {
   AnswerSource,
   DecodedRequest,
@@ -89,11 +90,7 @@ const spoiled =
     return { ...answer, data };
   };
 const DROP = { afterFixture: true, drop: true };
-const unreadable = [
-  ['an HTML page', { afterFixture: true, rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
-  ['cut JSON', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"BP0' }],
-  ['a dropped connection', DROP],
-] as const;
+const unreadable = spoiledAnswers(['"orderId" a number', (d) => ({ ...d, orderId: 880001 })]);
 
 interface DoubleRoad {
   name: string;

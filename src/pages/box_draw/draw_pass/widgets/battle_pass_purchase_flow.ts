@@ -14,7 +14,6 @@
  * only once the server confirmed. One purchase runs at a time in the whole app.
  */
 import { UserSession } from '../../../../global/user_session';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { MoneyActionGuard } from '../../../../utils/money_action_guard';
 import { ToastUtils } from '../../../../utils/toast_utils';
@@ -127,7 +126,8 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
       if (pending) await this.resume(pending);
       else await this.order(this.selectedPayOption, UserSession.current);
     } catch {
-      if (this.open) ToastUtils.showInCenter('创建订单失败，请重试');
+      // A step that threw may come after the order was made or paid: never a failure.
+      this.unknown();
     } finally {
       MoneyActionGuard.end(BATTLE_PASS_PURCHASE_ACTION);
       this.setPurchasing(false);
@@ -156,20 +156,19 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
   private async order(option: PayOption, session: number): Promise<void> {
     const { service } = this.deps;
     const channel = option === 1 ? PAY_CHANNEL_LANQI_STONE : PAY_CHANNEL_ALIPAY;
-    let failure = '';
-    const order = await service.createBattlePassOrder(
+    const end = await service.createBattlePassOrder(
       new BattlePassCreateOrderRequest(this.battlePassId, channel),
-      (code) => (failure = code),
     );
-    if (order === null && !isOutcomeUnknown(failure)) {
+    if (end.kind === 'refused') {
       if (this.open) ToastUtils.showInCenter('创建订单失败，请重试');
       return;
     }
-    if (order === null || order.orderId === '') {
+    if (end.kind === 'unknown') {
       // It may exist: never ordered again from here, and the page shows the truth after a reload.
       this.unknown();
       return;
     }
+    const order = end.record;
     // The steps follow the channel the order was made with, whatever is chosen now.
     if (order.needPay === false) {
       if (channel === PAY_CHANNEL_LANQI_STONE) this.succeeded();
