@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { received, scriptAnswer } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
 
 /** A returning user opens the battle pass from its icon on the draw tab. */
@@ -117,4 +117,60 @@ test('signed out, the sign-in page opens and leaving it closes the battle pass',
   await expect(page.getByTestId('battle-pass-page')).toHaveCount(0);
   await expect(page.getByTestId('box-draw-home')).toBeVisible();
   expect(await paths('/battlePass/page')).toHaveLength(0);
+});
+
+test('a sign-out and sign-in in another tab is seen here before anything of the first user is sent', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  // Tab A: 10001 leaves the pass's payment "处理中" (8000): its order stays pending.
+  const pass = await openBattlePass(page);
+  const sheet = await openSheet(page, pass);
+  await sheet.getByRole('button', { name: '购买' }).click();
+  await expect(cashier(page)).toContainText('BP000001');
+  await cashier(page)
+    .getByRole('button', { name: /处理中/ })
+    .click();
+  await expect(sheet.getByRole('button', { name: '购买' })).toBeEnabled();
+
+  // Tab B of the same browser: signs out, then in as 20002.
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await other.getByRole('button', { name: '设置' }).click();
+  await other.getByRole('button', { name: '退出登录' }).click();
+  await other.getByRole('button', { name: '确定' }).click();
+  await expect(other.getByText('登录/注册')).toBeVisible();
+  await scriptAnswer('/checkSecurityCode', {
+    data: { bindMobile: true, phone: '139****2222', token: 'lq-double-token-20002', usersDto: { id: 20002 } },
+  });
+  await other.getByText('登录/注册').click();
+  const signIn = other.getByTestId('login-index-page');
+  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+  await signIn.getByRole('button').nth(1).click();
+  await other
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并登录' })
+    .click();
+  const sms = other.getByTestId('login-vcode-page');
+  await sms.getByLabel('手机号').fill('13900002222');
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+  await sms.getByLabel('验证码').fill('246810');
+  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(signIn).toHaveCount(0);
+  const switched = (await received()).length;
+
+  // Back in tab A: "购买" asks nothing about 10001's order and shows none of it.
+  await page.bringToFront();
+  await sheet.getByRole('button', { name: '购买' }).click();
+  await expect(cashier(page)).toBeVisible();
+  await expect(cashier(page)).not.toContainText('BP000001');
+  const after = (await received()).slice(switched).filter((r) => r.path.startsWith('/battlePass/'));
+  expect(after.map((r) => [r.path, r.headers.token])).toEqual([
+    ['/battlePass/order/create', 'lq-double-token-20002'],
+  ]);
+  expect(JSON.stringify(after)).not.toContain('BP000001');
+  await shot(page, 'battle_pass_other_tab_switched');
+  expect(consoleErrors).toEqual([]);
 });

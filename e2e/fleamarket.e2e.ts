@@ -128,7 +128,7 @@ test('a wallet bid whose answer lacks "needPay" is debited once and closes with 
   const { bid, pay } = await openPayment(page, 'CM100002', '50');
   await pay.getByRole('radio', { name: /钱包支付/ }).click();
   await pay.getByRole('button', { name: '确认出价' }).click();
-  await expect(toast(page, '支付结果确认中，出价将显示在「我的交易」')).toBeVisible();
+  await expect(toast(page, '出价结果未知，请稍后在「我的交易」查看')).toBeVisible();
   await expect(pay).toBeHidden();
   await expect(bid).toBeHidden();
   await shot(page, 'fleamarket_wallet_bid_checking');

@@ -22,7 +22,7 @@ export class LoginStatusUtils {
   static async onLoginSuccess(entity: LoginEntity): Promise<boolean> {
     if (entity.token != null) {
       // Nothing pending of an earlier account is resumed under the new token.
-      UserSession.changed();
+      UserSession.changed(entity.token);
       try {
         await CacheUtils.setCacheToken(entity.token);
         if (entity.usersDto != null) await CacheUtils.setUserInfo(entity.usersDto);

@@ -37,7 +37,7 @@ export class LoginUtils {
    * session is gone. The user's pending payments are dropped first, before anything is awaited.
    */
   static async loginOut(): Promise<void> {
-    UserSession.changed();
+    UserSession.changed(null);
     const token = await CacheUtils.getCacheToken().catch(() => null);
     await Promise.all([CacheUtils.clearToken(), CacheUtils.clearUserBean()]);
     if (token) {
@@ -82,9 +82,14 @@ export class LoginUtils {
   }
 }
 
-/** Fills the network layer's seam for a rejected login. Start-up calls it; importing this file does it too. */
+/**
+ * Fills the network layer's seam for a rejected login, and follows the stored session so that a
+ * sign-out or sign-in in another tab resets this one too. Start-up calls it; importing this file
+ * does it too.
+ */
 export function installLoginHooks(): void {
   appHooks.forceReLogin = () => LoginUtils.forceReLogin();
+  UserSession.watch(() => CacheUtils.getCacheToken(), CacheUtils.isTokenStorageKey);
 }
 
 installLoginHooks();

@@ -190,7 +190,9 @@ export function MyCouponPage(): ReactElement {
       tab.refreshing = false;
       tab.loadingMore = false;
       rebuild();
-      ToastUtils.showInCenter(`${TAB_NAMES[i]}加载失败: ${e instanceof Error ? e.message : String(e)}`);
+      // A reader's own text is no message for the user; the log keeps its kind.
+      QXLogger.e(`${TAB_NAMES[i]}加载失败: `, e instanceof Error ? e.name : typeof e);
+      ToastUtils.showInCenter(`${TAB_NAMES[i]}加载失败，请重试`);
       return IndicatorResult.fail;
     }
   };

@@ -4,6 +4,7 @@ import { PurseInfoListResp } from '../../../models/purse_info_list_resp';
 import { UserAliBean } from '../../../models/user_ali_bean';
 import { UserPurseResp } from '../../../models/user_purse_resp';
 import { MethodType, type RequestFailureCallback } from '../../../network/method_type';
+import { moneyStep, requestMoney } from '../../../network/money_request';
 import { NetworkManager } from '../../../network/network_manager';
 import type { JsonMap, Num } from '../../../utils/json';
 import { MoneyActionGuard } from '../../../utils/money_action_guard';
@@ -156,9 +157,9 @@ export class PurseProvider {
   }
 
   /**
-   * Asks for a cash-out. The request moves money and has no idempotency key: it is sent once,
-   * never while another cash-out is out anywhere in the app, and a failure whose outcome is
-   * unknown is reported with its code. The outcome reaches `callback` even after `dispose` (the
+   * Asks for a cash-out. The request moves money and has no idempotency key: it is sent once
+   * (read by the money reader), never while another cash-out is out anywhere in the app, and an
+   * end whose outcome is unknown is reported with its code. The outcome reaches `callback` even after `dispose` (the
    * page decides how to show it). False when nothing was sent.
    */
   purseCash(callback: PurseCashCallback, amount: number, channel: number): boolean {
@@ -169,13 +170,18 @@ export class PurseProvider {
       purseLoading.hide();
       callback(success, message, code);
     };
-    void NetworkManager.requestData(
-      '/purse/purseCash',
-      MethodType.post,
-      { cashAmount: amount, cashChannel: channel },
-      () => done(true, null, null),
-      (code, message) => done(false, message, code),
-    );
+    // Its answer carries no record: "SUCCESS" is the cash-out's success, with data or without.
+    void moneyStep(() =>
+      requestMoney(
+        '/purse/purseCash',
+        MethodType.post,
+        { cashAmount: amount, cashChannel: channel },
+        () => true,
+        {
+          noData: () => true,
+        },
+      ),
+    ).then((end) => (end.kind === 'record' ? done(true, null, null) : done(false, end.message, end.code)));
     return true;
   }
 

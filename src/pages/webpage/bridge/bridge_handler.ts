@@ -55,6 +55,8 @@ export const PRIVILEGED_ACTIONS = new Set([
   'moxley.common.openPayment',
   'moxley.image.choose',
   'moxley.share.bindWechat',
+  // A WeChat card with the page's own title, path and picture, sent in the app's name.
+  'moxley.share.shareMiniProgram',
   // Its coupon choice ("type" 2) changes what an open checkout charges.
   'moxley.jump.page',
 ]);
