@@ -38,6 +38,12 @@ import {
 /** The tab bar may take this much longer than the bare page's (the app's fixed 500 ms wait is the floor of it). */
 const TARGET_OVER_BARE_MS = 550;
 const TARGET_VERSION_TO_BAR_MS = 60;
+/** The tab content's fixed wait before the version check: no build's bar comes sooner than this. */
+const FIXED_WAIT_MS = 500;
+/** Against BENCH_BEFORE: the bar's gap over the bare page beyond the fixed wait, at most this share of that build's. */
+const TARGET_BEYOND_WAIT_RATIO = 0.6;
+/** Against BENCH_BEFORE, for the figures that must not get slower: the spread of one build against itself. */
+const NOT_SLOWER_RATIO = 1.05;
 const TARGET_KB = 140;
 const TARGET_CARD_MS = 1600;
 const VERSION_PATH = '/app/version/queryLastInfo';
@@ -148,6 +154,15 @@ try {
     const ratio = app.map((r, i) => r.bar / old[i].bar);
     console.log(
       `  against ${BEFORE_DIR}: bar ${spread(old.map((r) => r.bar))} ms there, this build ${spread(ratio, 2)}× of it (target: sooner): ${verdict(median(ratio) < 1)}`,
+    );
+    const beyond = median(over) - FIXED_WAIT_MS;
+    const beyondThere = median(old.map((r, i) => r.bar - bare[i].bar)) - FIXED_WAIT_MS;
+    console.log(
+      `    the bar's gap beyond the ${FIXED_WAIT_MS} ms wait: ${beyond.toFixed(0)} ms, there ${beyondThere.toFixed(0)} ms: ${(beyond / beyondThere).toFixed(2)}× (target ≤ ${TARGET_BEYOND_WAIT_RATIO}×): ${verdict(beyond <= TARGET_BEYOND_WAIT_RATIO * beyondThere)}`,
+    );
+    const cardRatio = median(card) / median(old.map((r) => r.card));
+    console.log(
+      `    first card ${cardRatio.toFixed(2)}× of that build's (target ≤ ${NOT_SLOWER_RATIO}×, not slower): ${verdict(cardRatio <= NOT_SLOWER_RATIO)}; gzip JS before the bar ${median(old.map((r) => r.kb)).toFixed(1)} KB there`,
     );
     // Per triple, so the machine's load at that moment weighs on both alike.
     const answerToBar = app.map((r, i) => r.bar - r.version - (old[i].bar - old[i].version));
