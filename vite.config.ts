@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { designPx } from './tools/postcss_design_px.ts';
 import { prefixedBeforeStandard } from './tools/postcss_prefix_order.ts';
 import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
-import { buildPolicy, policyMeta } from './tools/build_policy.ts';
+import { buildPolicy } from './tools/build_policy.ts';
 import { startupModulePreload } from './tools/startup_modulepreload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -50,8 +50,6 @@ export default defineConfig({
     eagerEntryCompile(),
     // The request road: the version request, which decides the tab bar, goes through it.
     startupModulePreload(['src/network/network_manager.ts']),
-    // Last: the policy's <meta> follows everything the other plugins put in the head.
-    policyMeta(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -2,8 +2,8 @@
  * A production build with the object store and the picture hosts set, as a real deployment sets
  * them (here loopback names of the API double, another origin than its API host): under the
  * built page's content policy the app uploads a picture, saves one and decodes a cover, and the
- * browser reports no policy violation; the policy, written after the page's own script, stylesheet
- * and preloads, still refuses an inline script and a request to a host it does not name.
+ * browser reports no policy violation; the same policy refuses an inline script and a request to a
+ * host it does not name.
  */
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -132,7 +132,7 @@ test('uploads, saves and decodes pictures under the built page policy without a 
   expect(consoleLines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
 });
 
-test("the policy after the head's own files still refuses an inline script and an unnamed host", async ({
+test("the built page's policy refuses an inline script and a request to a host it does not name", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -147,14 +147,9 @@ test("the policy after the head's own files still refuses an inline script and a
   await page.goto(`${app.origin}/`);
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
 
-  // The preload scanner stops at the policy: the page's entry, stylesheet and preloads come first.
+  // The policy is the head's first element, so it governs every file the page asks for.
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const at = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m.index);
-  const policy = at(/<meta http-equiv="Content-Security-Policy"/g);
-  const own = at(/<script type="module"|<link rel="(?:stylesheet|modulepreload)"/g);
-  expect(policy).toHaveLength(1);
-  expect(own.length).toBeGreaterThanOrEqual(3);
-  expect(Math.max(...own)).toBeLessThan(policy[0]);
+  expect(html.indexOf('<meta http-equiv="Content-Security-Policy"')).toBe(html.indexOf('<meta'));
 
   const outcome = await page.evaluate(async () => {
     const w = window as unknown as { __inlineRan?: boolean };

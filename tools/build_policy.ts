@@ -116,43 +116,29 @@ export function contentSecurityPolicy(settings: Settings): string {
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }
 
-/** Vite plugin: refuses a production build that must not ship. */
+/** Vite plugin: refuses a production build that must not ship, and writes the policy into the built page. */
 export function buildPolicy(root: string = process.cwd()): Plugin {
+  let mode = 'production';
   return {
     name: 'lanqi:build-policy',
     config(_config, env) {
+      mode = env.mode;
       if (env.command !== 'build' || env.mode !== 'production') return;
       const given = loadEnv(env.mode, root, 'VITE_');
       const problems = productionSettingProblems(given, isRealBuild(given));
       if (problems.length > 0)
         throw new Error(`This production build must not be made:\n  - ${problems.join('\n  - ')}`);
     },
-  };
-}
-
-/**
- * Vite plugin: writes the policy into the built page as the last element of its head, so it must
- * come after every plugin that adds to the head. Chromium's preload scanner stops at a policy
- * `<meta>` and leaves what follows to the parser, so the entry, its stylesheet and the
- * `modulepreload` links stand before it and are asked for as soon as the page arrives. The policy
- * still governs all the app fetches or runs: those files are the app's own (allowed anyway), and
- * module scripts run only once the whole page has been parsed.
- */
-export function policyMeta(root: string = process.cwd()): Plugin {
-  let mode = 'production';
-  return {
-    name: 'lanqi:policy-meta',
-    apply: 'build',
-    configResolved(config) {
-      mode = config.mode;
-    },
     transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const policy = contentSecurityPolicy({ ...loadEnv(mode, root, 'VITE_') }).replace(/"/g, '&quot;');
+      order: 'pre',
+      handler(html, ctx) {
+        // The dev server injects inline scripts of its own; only the built page carries the policy.
+        if (ctx.server) return html;
+        const settings = { ...loadEnv(mode, root, 'VITE_') };
+        const policy = contentSecurityPolicy(settings).replace(/"/g, '&quot;');
         return html.replace(
-          '</head>',
-          `  <meta http-equiv="Content-Security-Policy" content="${policy}" />\n  </head>`,
+          '<head>',
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
       },
     },
