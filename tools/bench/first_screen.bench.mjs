@@ -13,6 +13,8 @@
  * differences. With BENCH_BEFORE each round is a triple: that build's start comes before the
  * app's in even rounds and right after it in odd ones, since the first start of a round is the
  * slower one. RUNS rounds (BENCH_RUNS, at least 9). The load average is printed before and after.
+ * Against BENCH_BEFORE the bench also prints the bar's gap over the bare page beyond the fixed wait
+ * as a share of that build's, and the first card as a share of its, each with its target.
  * The bench asks the page for the probe's marks through the DevTools protocol, so no script of
  * its own runs in the page during a start.
  */
@@ -155,10 +157,13 @@ try {
     console.log(
       `  against ${BEFORE_DIR}: bar ${spread(old.map((r) => r.bar))} ms there, this build ${spread(ratio, 2)}× of it (target: sooner): ${verdict(median(ratio) < 1)}`,
     );
-    const beyond = median(over) - FIXED_WAIT_MS;
+    // That build's gap comes from its triples' bare starts; this build's from it and the two
+    // builds' difference within each triple, the two starts nearest in time.
     const beyondThere = median(old.map((r, i) => r.bar - bare[i].bar)) - FIXED_WAIT_MS;
+    const diff = median(app.map((r, i) => r.bar - old[i].bar));
+    const beyond = beyondThere + diff;
     console.log(
-      `    the bar's gap beyond the ${FIXED_WAIT_MS} ms wait: ${beyond.toFixed(0)} ms, there ${beyondThere.toFixed(0)} ms: ${(beyond / beyondThere).toFixed(2)}× (target ≤ ${TARGET_BEYOND_WAIT_RATIO}×): ${verdict(beyond <= TARGET_BEYOND_WAIT_RATIO * beyondThere)}`,
+      `    the bar's gap beyond the ${FIXED_WAIT_MS} ms wait: there ${beyondThere.toFixed(0)} ms, this build ${diff >= 0 ? '+' : ''}${diff.toFixed(0)} ms beside it per triple: ${(beyond / beyondThere).toFixed(2)}× (target ≤ ${TARGET_BEYOND_WAIT_RATIO}×): ${verdict(beyond <= TARGET_BEYOND_WAIT_RATIO * beyondThere)}`,
     );
     const cardRatio = median(card) / median(old.map((r) => r.card));
     console.log(

@@ -6,7 +6,8 @@
  * at least 3), with FCP, TBT, the LCP element and its phases per run.
  *
  * With BENCH_BEFORE=<dir> (another build for the same double port, e.g. main's) each audit of this
- * build is preceded by one of that build, and both are printed.
+ * build is preceded by one of that build, and both are printed, with this build's LCP as a share of
+ * that build's against its target.
  *
  * Method: each audit starts a fresh chromium with a fresh profile; the privacy terms are marked
  * agreed in its local storage first (through a stand-in page on the app's origin, so nothing of
