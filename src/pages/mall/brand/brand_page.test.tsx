@@ -116,7 +116,8 @@ describe('BrandPage', () => {
       pageNum: 1,
       searchParams: [{ searchKey: 'category', options: ['盲盒'] }],
     });
-    expect(within(screen.getByTestId('filter-drawer')).getByText('确定（37个商品）')).toBeTruthy();
+    // The drawer is an overlay entry of its own: its count is drawn in its own commit, not the grid's.
+    expect(await within(screen.getByTestId('filter-drawer')).findByText('确定（37个商品）')).toBeTruthy();
   });
 
   it('the title shows the name once the list scrolled past the head', async () => {
