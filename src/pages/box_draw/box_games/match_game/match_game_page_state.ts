@@ -204,6 +204,12 @@ export class MatchGamePageState extends ChangeNotifier {
   }
 
   initGame(): void {
+    this.clearTable();
+    this.notifyListeners();
+  }
+
+  /** The table as before a first flip: no cards dealt, no pairs, no lock, no animation. */
+  private clearTable(): void {
     this.tableCards = emptyTable();
     this.pendingCards = [];
     this.hitCount = 0;
@@ -212,7 +218,6 @@ export class MatchGamePageState extends ChangeNotifier {
     this.isFlipLocked = false;
     this.lockOwner = null;
     this.resetAnimationStates();
-    this.notifyListeners();
   }
 
   /** Nothing to resume: the idle table, and no record is held open any more. */
@@ -562,14 +567,7 @@ export class MatchGamePageState extends ChangeNotifier {
     this.gameVersion = 1;
     this.createDt = 0;
     this.cardDeck = [];
-    this.tableCards = emptyTable();
-    this.pendingCards = [];
-    this.hitCount = 0;
-    this.isGameStarted = false;
-    this.isGameOver = false;
-    this.isFlipLocked = false;
-    this.lockOwner = null;
-    this.resetAnimationStates();
+    this.clearTable();
     this.isLoading = true;
     this.boxInfo = null;
     this.notifyListeners();
