@@ -2,9 +2,47 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
+import { lanqiRules } from './tools/eslint_rules.mjs';
 
 const PAGE_IMPORT_MESSAGE =
   'A page is imported only by the route tables of src/router/; open it by route name with QXRouter.';
+
+/** A page path, written relative (`../pages/…`) or through the alias for src/ (`@/pages/…`). */
+const PAGE_PATH = '^((\\.\\./)+|@/)pages(/|$)';
+
+/** The host's plugins are reached through our adapters in src/platform/, which tests can swap. */
+const HOST_PLUGINS = {
+  group: ['@capacitor/*', '@aparajita/*'],
+  message: 'Reach the host through its adapter in src/platform/.',
+};
+
+const BELOW_PAGES = { regex: PAGE_PATH, message: PAGE_IMPORT_MESSAGE };
+
+/**
+ * The views that still call NetworkManager themselves. The list only shrinks: a view's calls move
+ * to its area's service, provider or state (tools/eslint_layers.test.ts holds each entry to a file
+ * that still imports it).
+ */
+const NETWORK_IN_VIEWS_ALLOWED = JSON.parse(
+  readFileSync(new URL('./tools/network_in_views_allowed.json', import.meta.url), 'utf8'),
+);
+
+/**
+ * Pages that hold another area's page as their content rather than open it: the tab shell holds
+ * the tab pages, and a few pages show the shell's web view or search history inside them.
+ */
+const PAGES_HOLDING_ANOTHER_AREAS_PAGE = [
+  'src/pages/tabbar_controller/tabbar_controller.tsx',
+  'src/pages/bbs/search/search_page_frame.tsx',
+  'src/pages/box_draw/draw_home/pages/box_draw_search_page.tsx',
+  'src/pages/box_draw/draw_home/pages/ranking_v2.tsx',
+  'src/pages/manager/message/chat_page.tsx',
+];
+
+const LAYERS_BELOW_PAGES = ['utils', 'widgets', 'network', 'models', 'global', 'eventbus'].map(
+  (d) => `src/${d}/**/*.{ts,tsx}`,
+);
 
 /** `import.meta.env` read as an object, not one setting by its name. */
 const WHOLE_ENV_READ = {
@@ -51,27 +89,52 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', WHOLE_ENV_READ] },
   },
   {
+    // Only src/platform/ talks to the host; tests may build its errors.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [HOST_PLUGINS] }] },
+  },
+  {
     // Layers below the pages never import a page: pages open each other by route name through
     // `QXRouter`, and only the app root hands the route tables to the navigator.
+    // These blocks replace the rules' lists for their files: the lists above stay in them.
+    files: [...LAYERS_BELOW_PAGES, 'src/router/qx_router.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [HOST_PLUGINS, BELOW_PAGES] }] },
+  },
+  {
     files: [
-      'src/{utils,widgets,network,platform,models,global,eventbus}/**/*.{ts,tsx}',
-      'src/router/qx_router.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      ...LAYERS_BELOW_PAGES.map((g) => g.replace('{ts,tsx}', 'test.{ts,tsx}')),
     ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [BELOW_PAGES] }] },
+  },
+  {
+    files: [...LAYERS_BELOW_PAGES, 'src/platform/**/*.{ts,tsx}', 'src/router/qx_router.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(\\.\\./)+pages(/|$)', message: PAGE_IMPORT_MESSAGE }] },
-      ],
-      // This block replaces the rule's list for these files: the whole-settings read stays in it.
       'no-restricted-syntax': [
         'error',
         WHOLE_ENV_READ,
         {
-          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+pages(\\/|$)/]',
+          selector: 'ImportExpression[source.value=/^((\\.\\.\\/)+|@\\/)pages(\\/|$)/]',
           message: PAGE_IMPORT_MESSAGE,
         },
       ],
     },
+  },
+  {
+    // An area opens another area's page by route name; it imports none of its page files.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', ...PAGES_HOLDING_ANOTHER_AREAS_PAGE],
+    plugins: { lanqi: lanqiRules },
+    rules: { 'lanqi/no-other-area-page': 'error' },
+  },
+  {
+    // Views call their area's service, provider or state, never the network.
+    files: ['src/{pages,widgets,push}/**/*.tsx'],
+    ignores: ['**/*.test.tsx', ...NETWORK_IN_VIEWS_ALLOWED],
+    plugins: { lanqi: lanqiRules },
+    rules: { 'lanqi/no-network-in-views': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

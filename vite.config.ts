@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { designPx } from './tools/postcss_design_px.ts';
 import { prefixedBeforeStandard } from './tools/postcss_prefix_order.ts';
 import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
@@ -51,6 +52,8 @@ export default defineConfig({
     // The request road: the version request, which decides the tab bar, goes through it.
     startupModulePreload(['src/network/network_manager.ts']),
   ],
+  // `@/` is src/ (tsconfig.json's "paths" says the same for the type checker).
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

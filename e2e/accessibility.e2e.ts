@@ -6,58 +6,72 @@ import { holdStill, picturesInViewLoaded } from './harness/held_clock';
 import { openByLaunchAd } from './harness/launch_ad';
 import { mallHome, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
+import { storeSignIn } from './harness/sign_in';
 
 /**
- * Colours the design gives although they are fainter than 4.5:1 on their ground: they stay as
- * drawn. Every other text meets 4.5:1.
+ * The texts the design draws fainter than 4.5:1 on their ground, each named by the element that
+ * shows it: those stay as drawn. Any other text, also in the same colour on the same page, meets
+ * 4.5:1. Class names are matched by their written name (`[class*="_date_"]`).
  */
 const DESIGN_COLOURS: DesignColour[] = [
-  // The app's secondary grey on white and on its light grey fields: dates, counts, hints.
-  ...[
-    '[data-testid="post-card"]',
-    '[data-testid="post-detail-page"]',
-    '[data-testid="consignment-card"]',
-    '[data-testid="submit-order-page"]',
-    '[data-testid="goods-detail-page"]',
-    '[data-testid="box-base-page"]',
-    '[data-testid="wallet-page"]',
-    '[data-route="/manager/setting"]',
-    '[data-testid="welcome-page"]',
-    '[data-testid="login-index-page"]',
-    '[data-testid="login-vcode-page"]',
-  ].map((selector) => ({ selector, colour: '#999999' })),
-  // The forum's accent blue: links, mentions, the follow button, the selected topic chip.
-  { selector: '[data-testid="post-card"]', colour: '#4888ff' },
-  { selector: '[data-testid="post-detail-page"]', colour: '#4888ff' },
-  // 集市: the status "交易中" in its green on the same green at 10 %; the seller's orange.
-  { selector: '[data-testid="consignment-card"]', colour: '#2bb972', ground: '#eaf8f1' },
-  { selector: '[data-testid="consignment-card"]', colour: '#ff6b35' },
-  // The mall's orange-red: checkout's badge, 加购物车, the related goods' price and action.
-  { selector: '[data-testid="submit-order-page"]', colour: '#ff6434' },
-  { selector: '[data-testid="goods-detail-page"]', colour: '#ff6434' },
-  { selector: '[data-testid="related-strip"]', colour: '#ff6434' },
-  // The goods detail's flash-sale row.
+  // Forum: the author bar's date, the action bar's grey labels, the blue links in a post's text,
+  // the selected topic chip, the in-text comment field's grey placeholder.
+  { selector: '[data-testid="author-bar"] [class*="_date_"]', colour: '#999999' },
+  { selector: '[class*="_actions_"] > button[class*="_action_"]', colour: '#999999' },
+  { selector: 'span[role="link"]', colour: '#4888ff' },
+  { selector: '[class*="_chip_"][class*="_selected_"]', colour: '#4888ff', ground: '#f0f5fe' },
+  { selector: '[data-testid="in-body-comment"]', colour: '#999999', ground: '#f5f5f5' },
+  // The related goods card's price and action in the mall's orange-red, on its grey box.
+  { selector: '[data-testid="related-card"] [class*="_price_"]', colour: '#ff6434', ground: '#f5f5f5' },
+  { selector: '[data-testid="related-card"] [class*="_action_"]', colour: '#ff6434', ground: '#f5f5f5' },
+  // 集市: the listing's time, its status "交易中" in green on the same green at 10 %, 举报 in orange.
+  { selector: '[data-testid="consignment-card"] [class*="_time_"]', colour: '#999999' },
+  { selector: '[data-testid="consignment-card"] [class*="_status_"]', colour: '#2bb972', ground: '#eaf8f1' },
+  { selector: '[data-testid="consignment-card"] button[class*="_report_"]', colour: '#ff6b35' },
+  // Checkout: the logistics choices' grey notes and the grey amount rows ("包邮").
+  { selector: '[role="radio"] [class*="_intro_"]', colour: '#999999' },
+  { selector: '[data-testid="submit-order-page"] [class*="_grey_"]', colour: '#999999' },
+  // The goods detail's flash-sale line.
   { selector: '[data-testid="sale-upcoming"]', colour: '#ff3434' },
-  // The box storage's accent, and its units' orange label badge with white text.
-  { selector: '[data-testid="box-base-page"]', colour: '#ff6747' },
-  { selector: '[data-testid="box-unit-row"]', colour: '#ffffff', ground: '#ff8a00' },
+  // The box storage: the grey "规则", the unselected tab, the chosen sort in its accent on its
+  // tint, the units' orange label badge with white text.
+  { selector: '[data-testid="box-base-page"] button[class*="_rules_"]', colour: '#999999' },
+  { selector: '[data-testid="box-base-page"] [role="tab"][aria-selected="false"]', colour: '#999999' },
+  {
+    selector: '[data-testid="box-base-page"] button[aria-pressed="true"]',
+    colour: '#ff6747',
+    ground: '#fff0ed',
+  },
+  { selector: '[data-testid="box-unit-row"] [class*="_badge_"]', colour: '#ffffff', ground: '#ff8a00' },
+  // The order sheet's prize-probability badge: white on its orange.
+  {
+    selector: '[role="dialog"][aria-label="订单确认"] button[class*="_badge_"]',
+    colour: '#ffffff',
+    ground: '#ff6747',
+  },
+  // 我的's unread pill: its white count on the badge red.
+  { selector: '[data-testid="unread-pill"]', colour: '#ffffff', ground: '#f23c3c' },
   // The wallet's orange "结算中".
-  { selector: '[data-testid="purse-change-item"]', colour: '#ff8a00' },
-  // The sign-in pages' blue text buttons and links; the SMS page's 登录 while a field is empty
-  // (#4F5663 at 20 % on white).
-  { selector: '[data-testid="login-index-page"]', colour: '#4b86f8' },
-  { selector: '[data-testid="login-vcode-page"]', colour: '#4b86f8' },
-  { selector: '[data-testid="login-vcode-page"]', colour: '#ffffff', ground: '#dcdde0' },
+  { selector: '[data-testid="purse-change-item"] [class*="_statusSettling_"]', colour: '#ff8a00' },
+  // The consent's grey "不同意".
+  { selector: '[data-testid="welcome-page"] button[class*="_refuse_"]', colour: '#999999' },
+  // The sign-in pages: blue text buttons and links, grey notes, and the SMS page's 登录 while a
+  // field is empty (#4F5663 at 20 % on white).
+  { selector: '[data-testid="login-index-page"] button[class*="_otherNumber_"]', colour: '#4b86f8' },
+  { selector: '[data-testid="login-index-page"] a[class*="_link_"]', colour: '#4b86f8' },
+  { selector: '[data-testid="login-index-page"] [class*="_grey_"]', colour: '#999999' },
+  { selector: '[data-testid="login-vcode-page"] [class*="_prefix_"]', colour: '#999999' },
+  { selector: '[data-testid="login-vcode-page"] button[class*="_sendCode_"]', colour: '#4b86f8' },
+  { selector: '[data-testid="login-vcode-page"] [class*="_otherText_"]', colour: '#999999' },
+  {
+    selector: '[data-testid="login-vcode-page"] button[class*="_submit_"]',
+    colour: '#ffffff',
+    ground: '#dcdde0',
+  },
 ];
 
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
-  });
+  await storeSignIn(page, { userInfo: true, entries: { myboxAccectPricle: '1' } });
 }
 
 async function tab(page: Page, title: string, shown: string): Promise<void> {
@@ -86,6 +100,14 @@ async function signInPage(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('login-index-page').getByRole('button').nth(1)).toHaveText('验证码登录', {
     timeout: 5000,
+  });
+}
+
+async function openBox(page: Page, baseURL: string | undefined): Promise<void> {
+  await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300101', {
+    token: 'token-open-box',
+    name: '岚栖赏上新',
+    picture: 'assets/images/lot_box_detail_bg.png',
   });
 }
 
@@ -142,11 +164,7 @@ const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => 
   {
     name: 'open box',
     open: async (page, baseURL) => {
-      await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300101', {
-        token: 'token-open-box',
-        name: '岚栖赏上新',
-        picture: 'assets/images/lot_box_detail_bg.png',
-      });
+      await openBox(page, baseURL);
       await expect(page.getByTestId('queue-panel')).toContainText('人在线围观', { timeout: 15_000 });
     },
   },
@@ -182,6 +200,11 @@ for (const { name, open } of PAGES) {
     await picturesInViewLoaded(page);
     await holdStill(page);
     await shot(page, `a11y_${name.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
+    // One main landmark for the page's content; its header and tab bar lie outside it.
+    await expect(page.locator('main:not([inert] *), [role="main"]:not([inert] *)')).toHaveCount(1);
+    await expect(
+      page.locator('main header, main [data-testid="bottom-bar"], [role="main"] header'),
+    ).toHaveCount(0);
     expect(
       (await audit(page, DESIGN_COLOURS)).map((f) =>
         [f.rule, f.impact, f.colour, f.targets.join(' '), f.html].filter(Boolean).join(' '),
@@ -198,17 +221,15 @@ test.describe('the draw pages’ and the goods detail’s picture buttons are fo
     await expect(bar.getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
     await expect(bar.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'false');
     const home = page.getByRole('main').filter({ has: page.getByTestId('box-draw-home') });
-    await expect(home.getByRole('button', { name: '快捷入口1', exact: true })).toBeVisible();
-    await expect(home.getByRole('button', { name: /^活动入口\d$/ })).toHaveCount(2);
+    // Named by the entry each opens.
+    await expect(home.getByRole('button', { name: '岚栖赏', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: '积分抽奖', exact: true })).toHaveCount(2);
+    await expect(home.getByRole('button', { name: '福利中心', exact: true })).toHaveCount(2);
   });
 
   test('the open box page', async ({ page, baseURL }) => {
-    await openByLaunchAd(page, baseURL, 'moxley://box/detail?topicId=3001&boxId=300101', {
-      token: 'token-open-box',
-      name: '岚栖赏上新',
-      picture: 'assets/images/lot_box_detail_bg.png',
-    });
-    const box = page.getByRole('main').filter({ has: page.getByTestId('visible-box-page') });
+    await openBox(page, baseURL);
+    const box = page.getByTestId('visible-box-page');
     for (const name of [
       '返回',
       '分享',
@@ -227,10 +248,198 @@ test.describe('the draw pages’ and the goods detail’s picture buttons are fo
 
   test('the goods detail', async ({ page }) => {
     await goodsDetail(page);
-    const detail = page.getByRole('main').filter({ has: page.getByTestId('goods-detail-page') });
+    const detail = page.getByTestId('goods-detail-page');
     for (const name of ['返回', '分享', '查看图片1', '查看图片4'])
       await expect(detail.getByRole('button', { name, exact: true })).toBeAttached();
     await detail.getByRole('button', { name: '查看图片1', exact: true }).click();
     await expect(page.getByTestId('photo-preview')).toBeVisible();
+  });
+});
+
+// A text put back in a colour the design does not give fails the audit, also on a page where the
+// same colour is drawn elsewhere as the design gives it.
+const FADED: { name: string; open: (page: Page) => Promise<void>; selector: string; colour: string }[] = [
+  {
+    name: 'the box storage’s group count in the accent',
+    open: PAGES.find((p) => p.name === 'box storage')!.open as (page: Page) => Promise<void>,
+    selector: '[data-testid="box-group-head"] [class*="_headCount_"]',
+    colour: '#ff6747',
+  },
+  {
+    name: 'the goods detail’s 销量 in grey',
+    open: goodsDetail,
+    selector: '[class*="_sales_"]',
+    colour: '#999999',
+  },
+  {
+    name: 'the post’s 关注 in the lighter blue',
+    open: PAGES.find((p) => p.name === 'forum post')!.open as (page: Page) => Promise<void>,
+    selector: 'button[class*="_follow_"]',
+    colour: '#4888ff',
+  },
+];
+
+for (const { name, open, selector, colour } of FADED) {
+  test(`the audit fails ${name}`, async ({ page }) => {
+    await keepTimersForAudit(page);
+    await open(page);
+    await expect(page.locator(selector).locator('visible=true').first()).toBeVisible();
+    await page.addStyleTag({ content: `${selector} { color: ${colour} !important; }` });
+    const found = (await audit(page, DESIGN_COLOURS)).filter((f) => f.rule === 'color-contrast');
+    expect(found.map((f) => f.colour?.split(' ')[0])).toContain(colour);
+  });
+}
+
+/**
+ * Whether the focused element draws the focus ring: the line 2 px outside its box (the ring is
+ * 2 px wide, 1 px off the box) is mostly the ring's blue. Corners, which the ring rounds, and the
+ * viewport's edges are left out.
+ */
+async function expectFocusRing(page: Page): Promise<void> {
+  // Read once the element has come to rest (a sheet slides in).
+  const box = await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = '';
+    for (let i = 0; i < 120; i++) {
+      const r = document.activeElement!.getBoundingClientRect();
+      const now = [r.left, r.top, r.width, r.height].join();
+      if (now === last) break;
+      last = now;
+      await frame();
+      await frame();
+    }
+    const r = document.activeElement!.getBoundingClientRect();
+    return {
+      x: Math.round(r.left) - 4,
+      y: Math.round(r.top) - 4,
+      w: Math.round(r.width) + 8,
+      h: Math.round(r.height) + 8,
+    };
+  });
+  const view = page.viewportSize()!;
+  const clip = {
+    x: Math.max(0, box.x),
+    y: Math.max(0, box.y),
+    width: Math.min(view.width, box.x + box.w) - Math.max(0, box.x),
+    height: Math.min(view.height, box.y + box.h) - Math.max(0, box.y),
+  };
+  const png = (await page.screenshot({ clip })).toString('base64');
+  const share = await page.evaluate(
+    async ({ png, box, clip }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(img.width, img.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const { data } = g.getImageData(0, 0, img.width, img.height);
+      const blue = (x: number, y: number) => {
+        const cx = x - clip.x;
+        const cy = y - clip.y;
+        const i = (cy * img.width + cx) * 4;
+        return Math.abs(data[i] - 13) + Math.abs(data[i + 1] - 89) + Math.abs(data[i + 2] - 235) < 90;
+      };
+      const inside = (x: number, y: number) =>
+        x >= clip.x && y >= clip.y && x < clip.x + clip.width && y < clip.y + clip.height;
+      let seen = 0;
+      let ring = 0;
+      const corner = 8;
+      for (let x = box.x + corner; x < box.x + box.w - corner; x++)
+        for (const y of [box.y + 1, box.y + box.h - 2])
+          if (inside(x, y)) {
+            seen++;
+            if (blue(x, y)) ring++;
+          }
+      for (let y = box.y + corner; y < box.y + box.h - corner; y++)
+        for (const x of [box.x + 1, box.x + box.w - 2])
+          if (inside(x, y)) {
+            seen++;
+            if (blue(x, y)) ring++;
+          }
+      return seen === 0 ? 0 : ring / seen;
+    },
+    { png, box, clip },
+  );
+  expect(share, 'share of the ring line in the focus blue').toBeGreaterThan(0.6);
+}
+
+/** Presses Tab until the focus is on an element matching `selector` (holding `text`, where given). */
+async function tabTo(page: Page, selector: string, text = '', max = 80): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const there = await page.evaluate(
+      ({ selector, text }) => {
+        const el = document.activeElement;
+        return el !== null && el.matches(selector) && (el.textContent ?? '').includes(text);
+      },
+      { selector, text },
+    );
+    if (there) return;
+  }
+  throw new Error(`${max} Tabs did not reach ${selector}`);
+}
+
+const focusedIn = (page: Page, selector: string) =>
+  page.evaluate((s) => document.activeElement?.closest(s) !== null, selector);
+
+test.describe('by keyboard alone', () => {
+  test('from the start to the tab bar, into a post of 社区 and to its related card', async ({ page }) => {
+    await signedIn(page);
+    await page.goto('/');
+    await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
+    // The bar comes before the start tab's endless grid.
+    await tabTo(page, '[data-testid="bottom-bar"] [role="tab"]', '社区');
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('bbs-forum-page')).toBeVisible();
+    await expect(page.getByTestId('bbs-feed-0').getByTestId('post-card').first()).toBeVisible();
+
+    await tabTo(page, '[data-testid="post-card"][data-post-id="1"] > [role="link"]');
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail-list')).toBeVisible();
+
+    await tabTo(page, '[data-testid="related-card"]');
+    await expect(page.getByTestId('detail-list')).toBeVisible();
+    await expectFocusRing(page);
+  });
+
+  test('through the 订单确认 sheet: focus in on open, Escape closes, focus back on 抽1次', async ({
+    page,
+    baseURL,
+  }) => {
+    await keepTimersForAudit(page);
+    await openBox(page, baseURL);
+    await expect(page.getByTestId('queue-panel')).toContainText('当前开放购买', { timeout: 15_000 });
+    const drawOne = 'button[aria-label="抽1次"]';
+    await tabTo(page, drawOne);
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '订单确认' });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => focusedIn(page, '[role="dialog"][aria-label="订单确认"]')).toBe(true);
+    await expectFocusRing(page);
+    expect(
+      (await audit(page, DESIGN_COLOURS)).map((f) =>
+        [f.rule, f.impact, f.colour, f.targets.join(' '), f.html].filter(Boolean).join(' '),
+      ),
+    ).toEqual([]);
+    // Tab stays inside the sheet: past its last control it leaves the page, never for the layer below.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() =>
+        document.activeElement === document.body
+          ? 'page end'
+          : document.activeElement?.closest('[role="dialog"][aria-label="订单确认"]')
+            ? 'sheet'
+            : document.activeElement?.outerHTML.slice(0, 80),
+      );
+      expect(['sheet', 'page end']).toContain(where);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    // The sheet slides out over the bar before the ring under it can be seen.
+    await expect(page.locator('[data-route-phase="exiting"]')).toHaveCount(0);
+    await expect.poll(() => page.evaluate((s) => document.activeElement?.matches(s), drawOne)).toBe(true);
+    await expectFocusRing(page);
   });
 });

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 /** A returning user opens the battle pass from its icon on the draw tab. */
 async function openBattlePass(page: Page, signedIn = true) {
-  await page.addInitScript(
-    (token) => {
-      if (window.top !== window) return;
-      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-      if (token) localStorage.setItem('CapacitorStorage.cache_token', token);
-    },
-    signedIn ? 'lq-double-token-10001' : '',
-  );
+  await storeSignIn(page, { token: signedIn });
   await page.goto('/');
   await page.getByTestId('box-draw-home').getByTestId('vajra_6').click();
   const pass = page.getByTestId('battle-pass-page');
@@ -36,7 +30,6 @@ test('a claim turns its tile, and the pass paid in the sandbox cashier shows "�
   consoleErrors,
 }) => {
   const pass = await openBattlePass(page);
-  await page.waitForTimeout(300);
   await shot(page, 'battle_pass');
   const tile = pass.locator('[data-testid="battle-pass-reward"][data-status="1"]').first();
   const name = await tile.getAttribute('aria-label');
@@ -46,19 +39,16 @@ test('a claim turns its tile, and the pass paid in the sandbox cashier shows "�
 
   await pass.getByRole('button', { name: '规则' }).click();
   await expect(page.getByRole('dialog', { name: '规则说明' })).toContainText('3. 开通超级战令');
-  await page.waitForTimeout(400);
   await shot(page, 'battle_pass_rules');
   await page.getByRole('dialog', { name: '规则说明' }).getByRole('button', { name: '关闭' }).click();
 
   await pass.getByTestId('battle-pass-super-button').click();
   await expect(page.getByRole('dialog', { name: '开通超级战令' })).toContainText('￥68');
-  await page.waitForTimeout(400);
   await shot(page, 'battle_pass_super_dialog');
   await page.getByRole('button', { name: '立即购买战令' }).click();
   const sheet = page.getByTestId('battle-pass-payment-sheet');
   await expect(sheet.getByText(/可用余额1000\.00/)).toBeVisible();
   await expect(sheet).toContainText('¥68.00');
-  await page.waitForTimeout(400);
   await shot(page, 'battle_pass_sheet');
   await sheet.getByRole('button', { name: '购买' }).click();
   await expect(cashier(page)).toContainText('¥68.00');
@@ -68,7 +58,6 @@ test('a claim turns its tile, and the pass paid in the sandbox cashier shows "�
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(pass.getByTestId('battle-pass-super-button')).toContainText('已解锁');
-  await page.waitForTimeout(300);
   await shot(page, 'battle_pass_unlocked');
   expect(await paths('/battlePass/order/create')).toHaveLength(1);
   expect(await paths('/battlePass/purchase/callback')).toHaveLength(1);
@@ -128,4 +117,60 @@ test('signed out, the sign-in page opens and leaving it closes the battle pass',
   await expect(page.getByTestId('battle-pass-page')).toHaveCount(0);
   await expect(page.getByTestId('box-draw-home')).toBeVisible();
   expect(await paths('/battlePass/page')).toHaveLength(0);
+});
+
+test('a sign-out and sign-in in another tab is seen here before anything of the first user is sent', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  // Tab A: 10001 leaves the pass's payment "处理中" (8000): its order stays pending.
+  const pass = await openBattlePass(page);
+  const sheet = await openSheet(page, pass);
+  await sheet.getByRole('button', { name: '购买' }).click();
+  await expect(cashier(page)).toContainText('BP000001');
+  await cashier(page)
+    .getByRole('button', { name: /处理中/ })
+    .click();
+  await expect(sheet.getByRole('button', { name: '购买' })).toBeEnabled();
+
+  // Tab B of the same browser: signs out, then in as 20002.
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await other.getByRole('button', { name: '设置' }).click();
+  await other.getByRole('button', { name: '退出登录' }).click();
+  await other.getByRole('button', { name: '确定' }).click();
+  await expect(other.getByText('登录/注册')).toBeVisible();
+  await scriptAnswer('/checkSecurityCode', {
+    data: { bindMobile: true, phone: '139****2222', token: 'lq-double-token-20002', usersDto: { id: 20002 } },
+  });
+  await other.getByText('登录/注册').click();
+  const signIn = other.getByTestId('login-index-page');
+  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+  await signIn.getByRole('button').nth(1).click();
+  await other
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并登录' })
+    .click();
+  const sms = other.getByTestId('login-vcode-page');
+  await sms.getByLabel('手机号').fill('13900002222');
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+  await sms.getByLabel('验证码').fill('246810');
+  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(signIn).toHaveCount(0);
+  const switched = (await received()).length;
+
+  // Back in tab A: "购买" asks nothing about 10001's order and shows none of it.
+  await page.bringToFront();
+  await sheet.getByRole('button', { name: '购买' }).click();
+  await expect(cashier(page)).toBeVisible();
+  await expect(cashier(page)).not.toContainText('BP000001');
+  const after = (await received()).slice(switched).filter((r) => r.path.startsWith('/battlePass/'));
+  expect(after.map((r) => [r.path, r.headers.token])).toEqual([
+    ['/battlePass/order/create', 'lq-double-token-20002'],
+  ]);
+  expect(JSON.stringify(after)).not.toContain('BP000001');
+  await shot(page, 'battle_pass_other_tab_switched');
+  expect(consoleErrors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 const MEDIA = join(process.cwd(), 'tools/api_double/media');
 const PHOTOS = [
@@ -11,13 +12,8 @@ const PHOTOS = [
 const VIDEO = join(MEDIA, 'sample_video.webm');
 
 async function openForum(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem(
-      'CapacitorStorage.cache_userinfo',
-      JSON.stringify({ id: 10001, nickName: '岚栖用户', avatarUrl: null }),
-    );
+  await storeSignIn(page, {
+    userInfo: JSON.stringify({ id: 10001, nickName: '岚栖用户', avatarUrl: null }),
   });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
@@ -48,7 +44,6 @@ async function bindGoods(page: Page): Promise<void> {
   await search.getByPlaceholder('请输入搜索内容').fill('手办');
   await search.getByPlaceholder('请输入搜索内容').press('Enter');
   await expect(search.getByTestId('goods-result').first()).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'bbs_goods_binding_search');
   await search.getByTestId('goods-result').first().click();
   await expect(search).toHaveCount(0);
@@ -74,7 +69,6 @@ test('a topic with two photos, a bound goods and a tag from the square publishes
   await editor.getByText('添加话题').click();
   const square = page.getByTestId('topic-square');
   await expect(square.getByText('手办日常', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'bbs_topic_square');
   await square.getByText('手办日常', { exact: true }).click();
   await expect(square).toHaveCount(0);
@@ -83,7 +77,6 @@ test('a topic with two photos, a bound goods and a tag from the square publishes
   ).toHaveCount(1);
   await expect(editor.getByTestId('tag-chooser').getByText('手办日常')).toBeVisible();
   await expect(editor.getByRole('button', { name: '发布' })).toHaveAttribute('data-enabled', 'true');
-  await page.waitForTimeout(300);
   await shot(page, 'bbs_topic_editor');
 
   await editor.getByRole('button', { name: '发布' }).click();
@@ -141,6 +134,7 @@ test.describe('a publish that does not go through keeps everything and sends not
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await page.getByRole('button', { name: '发布' }).click();
       await expect(page.getByText(text)).toBeVisible();
+      // Long enough for a second post to have gone out, were it sent.
       await page.waitForTimeout(500);
       expect(await adds()).toHaveLength(1);
       await expect(page.getByPlaceholder('取个帅气的标题吧')).toHaveValue('会失败的一篇日志');
@@ -192,7 +186,6 @@ test('an article with a photo, a video, a goods card and pasted HTML previews an
   expect(await leftovers()).toBe(0);
   expect(await pwned()).toBeUndefined();
   await expect(editor.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(300);
   await shot(page, 'bbs_article_editor');
 
   await editor.getByRole('button', { name: '预览' }).click();
@@ -200,7 +193,6 @@ test('an article with a photo, a video, a goods card and pasted HTML previews an
   await expect(preview.getByText('预览中')).toBeVisible();
   await expect(preview.getByTestId('bbs-media')).toHaveCount(2);
   await expect(preview.getByTestId('related-card')).toHaveCount(1);
-  await page.waitForTimeout(500);
   await shot(page, 'bbs_article_preview');
   await preview.getByRole('button', { name: '发布' }).click();
   await expect(page.getByText('发布成功，可前往个人页查看')).toBeVisible();
@@ -229,7 +221,6 @@ test("a topic page's 立即发布 opens the editor with its topic", async ({ pag
   const topicPage = page.getByTestId('topic-theme-page');
   await expect(topicPage.getByText('# 开箱晒单')).toBeVisible();
   await expect(topicPage.getByTestId('bbs-item').first()).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'bbs_topic_page');
   await topicPage.getByText('立即发布').click();
   const editor = page.getByTestId('topic-editor');
@@ -252,7 +243,6 @@ test("the square's search, opened from the tag chooser, hands the picked topic b
   await search.getByPlaceholder('搜索话题').fill('开箱');
   await search.getByPlaceholder('搜索话题').press('Enter');
   await expect(search.getByText('盲盒开箱', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'bbs_topic_square_search');
   await search.getByText('盲盒开箱', { exact: true }).click();
   await expect(page.getByTestId('topic-square')).toHaveCount(0);

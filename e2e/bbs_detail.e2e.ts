@@ -2,14 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { bbsDetailFixtures } from '../tools/api_double/fixtures/bbs_detail';
 import { received, scriptAnswer, type DecodedRequest, type ScriptedAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
+import { scrollFeed } from './harness/forum_feed';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
-  await page.addInitScript((signedIn) => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (!signedIn) return;
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  }, signedIn);
+  await storeSignIn(page, { token: signedIn, userInfo: true });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
   await expect(page.getByTestId('bbs-forum-page')).toBeVisible();
@@ -19,18 +17,10 @@ async function openPost(page: Page, id: number): Promise<void> {
   const card = page.getByTestId('bbs-feed-0').locator(`[data-testid="post-card"][data-post-id="${id}"]`);
   await expect(page.getByTestId('bbs-feed-0').getByTestId('post-card').first()).toBeVisible();
   // The feed draws only the cards near the view: scroll on until this one is drawn.
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.evaluate(() => {
-      const el = [...document.querySelectorAll('[data-testid="bbs-feed-0"] *')].find(
-        (e) =>
-          e instanceof HTMLElement &&
-          e.scrollHeight > e.clientHeight + 10 &&
-          getComputedStyle(e).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      if (el) el.scrollTop += 300;
-    });
-    await page.waitForTimeout(100);
-  }
+  await repeatUntil(
+    () => scrollFeed(page, 300),
+    async () => (await card.count()) > 0,
+  );
   await card.scrollIntoViewIfNeeded();
   await card.locator('img').first().click();
   await expect(page.getByTestId('post-detail-page')).toBeVisible();
@@ -46,7 +36,6 @@ test('a topic: its pictures swipe, all comments and a comment’s replies open, 
   await openPost(page, 1);
   await expect(detail(page).getByTestId('picture-badge')).toHaveText('1/4');
   await expect(detail(page).getByText('最热评论 3')).toBeVisible();
-  await page.waitForTimeout(600);
   await shot(page, 'bbs_topic_detail');
   await detail(page)
     .getByTestId('picture-pager')
@@ -57,16 +46,16 @@ test('a topic: its pictures swipe, all comments and a comment’s replies open, 
   ).toEqual([{ actionType: 3, type: 1, targetId: 1 }]);
 
   const more = detail(page).getByRole('button', { name: '全部35条评论' });
-  for (let i = 0; i < 10 && (await more.count()) === 0; i++) {
-    await detail(page)
-      .getByTestId('detail-list')
-      .evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForTimeout(150);
-  }
+  await repeatUntil(
+    () =>
+      detail(page)
+        .getByTestId('detail-list')
+        .evaluate((el) => (el.scrollTop = el.scrollHeight)),
+    async () => (await more.count()) > 0,
+  );
   await more.click();
   const sheet = page.getByTestId('all-comment-sheet');
   await expect(sheet.getByText('最热评论 3')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'bbs_all_comments');
   const like = sheet.getByTestId('comment-row').first().getByRole('button', { name: '点赞' });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
@@ -95,14 +84,12 @@ test('a reply with a photo and a sticker shows after the reload', async ({ page 
   await expect(box).toBeVisible();
   await box.getByRole('button', { name: '表情' }).click();
   await box.getByRole('button', { name: /比心/ }).click();
-  await page.waitForTimeout(400);
   await shot(page, 'bbs_comment_box_stickers');
   const chooser = page.waitForEvent('filechooser');
   await box.getByRole('button', { name: '图片' }).click();
   await (await chooser).setFiles('tools/api_double/media/post_6_width_600_height_600.png');
   await expect(box.getByTestId('attachment-tile')).toHaveCount(2);
   await box.getByRole('textbox').fill('第一次晒单，请多关照');
-  await page.waitForTimeout(600);
   await shot(page, 'bbs_comment_box');
   await expect(box.getByRole('progressbar')).toHaveCount(0);
   await box.getByRole('button', { name: '发送' }).click();
@@ -133,9 +120,9 @@ test('an article shows text, pictures, video and a card; its link opens its page
   const sign = doc.getByRole('link', { name: /抽赏首页/ }).getByRole('img', { name: '链接' });
   await expect(sign).toBeVisible();
   expect(await sign.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await page.waitForTimeout(800);
   await shot(page, 'bbs_article_detail');
   await doc.getByText('外部网站').click();
+  // Long enough for the tap to have left the post, were it to.
   await page.waitForTimeout(300);
   await expect(detail(page)).toBeVisible();
   await detail(page)
@@ -208,18 +195,19 @@ test('an article’s comments page on; after 10 pages the DOM holds only the row
       return { drawn: drawn.length, shown: shown.length };
     });
   const until = async (n: number) => {
-    for (let i = 0; i < 200 && (await pages()) < n; i++) {
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(100);
-    }
+    await repeatUntil(
+      () => list.evaluate((el) => (el.scrollTop = el.scrollHeight)),
+      async () => (await pages()) >= n,
+      { timeout: 30_000 },
+    );
     expect(await pages()).toBeGreaterThanOrEqual(n);
   };
   await until(2);
-  await page.waitForTimeout(300);
+  await listAtRest(list);
   const atTwo = await rows();
   expect(atTwo.drawn).toBeLessThanOrEqual(atTwo.shown + 8);
   await until(10);
-  await page.waitForTimeout(300);
+  await listAtRest(list);
   const atTen = await rows();
   expect(atTen.shown).toBeGreaterThan(0);
   expect(atTen.drawn).toBeLessThanOrEqual(atTen.shown + 8);
@@ -263,6 +251,7 @@ test('hostile markup in an article and its comments shows as text, runs nothing 
   await expect(doc.getByText(`文章里的${handler(1)}`)).toBeVisible();
   await expect(doc.getByText('坏链接')).toBeVisible();
   await expect(detail(page).getByText(`评论里的${handler(6)}`, { exact: false })).toBeVisible();
+  // Long enough for anything the markup carries to have run, were it to.
   await page.waitForTimeout(500);
   expect(
     await detail(page).evaluate(

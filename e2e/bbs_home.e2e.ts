@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
+import { scrollFeed } from './harness/forum_feed';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function open(page: Page, signedIn: boolean): Promise<void> {
-  await page.addInitScript((signedIn) => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (!signedIn) return;
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  }, signedIn);
+  await storeSignIn(page, { token: signedIn, userInfo: true });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
   await expect(page.getByTestId('bbs-forum-page')).toBeVisible();
@@ -26,7 +24,6 @@ test('社区 opens on 推荐 with banners and cards; sub-tabs, 视频 and 关注
   await expect(page.getByRole('tab', { name: '推荐', selected: true }).first()).toBeVisible();
   await expect(feed(page, 0).getByTestId('bbs-topic-banner')).toBeVisible();
   await expect(feed(page, 0).getByTestId('post-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'bbs_recommend');
 
   await page.getByRole('tab', { name: '晒单' }).click();
@@ -34,13 +31,11 @@ test('社区 opens on 推荐 with banners and cards; sub-tabs, 视频 and 关注
 
   await page.getByRole('tab', { name: '视频' }).click();
   await expect(feed(page, 8).getByTestId('post-video').first()).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'bbs_video');
 
   await page.getByRole('tab', { name: '关注' }).click();
   await expect(feed(page, 3).getByTestId('follow-strip')).toBeVisible();
   await expect(feed(page, 3).getByText('内容推荐')).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'bbs_follow');
   expect(consoleErrors).toEqual([]);
 });
@@ -51,22 +46,10 @@ test('the third page sends the paging requests; after 30 pages no more rows than
   await open(page, false);
   const scroller = feed(page, 0).locator('[data-testid="post-card"]').first();
   await expect(scroller).toBeVisible();
-  const scrollToEnd = () =>
-    page.evaluate(() => {
-      const el = [...document.querySelectorAll('[data-testid="bbs-feed-0"] *')].find(
-        (e) =>
-          e instanceof HTMLElement &&
-          e.scrollHeight > e.clientHeight + 10 &&
-          getComputedStyle(e).overflowY !== 'visible',
-      ) as HTMLElement | undefined;
-      if (el) el.scrollTop = el.scrollHeight;
-    });
+  const scrollToEnd = () => scrollFeed(page, 'end');
   const rowsInDom = () => page.locator('[data-testid="bbs-feed-0"] [data-index]').count();
   const untilPage = async (n: number) => {
-    for (let i = 0; i < 200 && (await threadRequests()).length < n; i++) {
-      await scrollToEnd();
-      await page.waitForTimeout(120);
-    }
+    await repeatUntil(scrollToEnd, async () => (await threadRequests()).length >= n, { timeout: 30_000 });
     expect((await threadRequests()).length).toBeGreaterThanOrEqual(n);
   };
   await untilPage(3);
@@ -75,10 +58,10 @@ test('the third page sends the paging requests; after 30 pages no more rows than
     { type: '1', tag: '0', pageNum: '2' },
     { type: '1', tag: '0', pageNum: '3' },
   ]);
-  await page.waitForTimeout(300);
+  await listAtRest(page.getByTestId('bbs-feed-0'));
   const atThree = await rowsInDom();
   await untilPage(30);
-  await page.waitForTimeout(300);
+  await listAtRest(page.getByTestId('bbs-feed-0'));
   expect(await rowsInDom()).toBeLessThanOrEqual(atThree + 2);
 });
 
@@ -113,7 +96,6 @@ test('signed in: like, collect, copy the link, follow from the strip, delete an 
 
   await first.getByText('转发').click();
   await expect(page.getByTestId('share-panel')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'bbs_share_panel');
   await page.getByTestId('share-panel').getByRole('button', { name: '收藏', exact: true }).click();
   await first.getByText('转发').click();

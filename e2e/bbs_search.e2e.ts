@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { mallHome, openMall } from './harness/mall_tab';
+import { listAtRest, repeatUntil } from './harness/waits';
+import { nicknameOf } from '../tools/api_double/fixtures/people';
 
 async function openForum(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -49,16 +51,15 @@ test('社区 search: posts by order and paging, goods and users tabs; the keywor
   await expect(search.getByRole('tab', { name: '日志', selected: true })).toBeVisible();
   await expect(search.getByTestId('post-card').first()).toBeVisible();
   await expect(search.getByTestId('search-card-3')).toContainText('抽一发');
-  await page.waitForTimeout(400);
   await shot(page, 'bbs_search_posts');
 
   await search.getByRole('tab', { name: '最新' }).click();
   await expect.poll(async () => (await searches('thread')).at(-1)?.threadSortCategory).toBe(3);
   const list = search.getByTestId('bbs-feed-1');
-  for (let i = 0; i < 50 && (await searches('thread')).length < 3; i++) {
-    await scrollToEnd(list);
-    await page.waitForTimeout(120);
-  }
+  await repeatUntil(
+    () => scrollToEnd(list),
+    async () => (await searches('thread')).length >= 3,
+  );
   const threads = await searches('thread');
   expect(threads.slice(0, 2).map((b) => [b.pageNum, b.threadSortCategory, b.keyword])).toEqual([
     [1, 3, '手办'],
@@ -67,10 +68,9 @@ test('社区 search: posts by order and paging, goods and users tabs; the keywor
 
   await search.getByRole('tab', { name: '商品' }).click();
   await expect(search.getByTestId('search-goods-grid')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'bbs_search_goods');
   await search.getByRole('tab', { name: '用户' }).click();
-  await expect(search.getByText('搜索用户1', { exact: true })).toBeVisible();
+  await expect(search.getByText(nicknameOf(40_000), { exact: true })).toBeVisible();
   await shot(page, 'bbs_search_users');
 
   await page.reload();
@@ -105,7 +105,6 @@ test('the mall search from the 商城 tab filters and pages on', async ({ page, 
   await submit(page, '星海');
   const result = mall.getByTestId('mall-search-result');
   await expect(result.getByText('热度')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'mall_search');
   const asked = async () =>
     (await received())
@@ -113,10 +112,10 @@ test('the mall search from the 商城 tab filters and pages on', async ({ page, 
       .map((r) => r.body as Record<string, unknown>);
   await result.getByText('热度').click();
   await expect.poll(async () => (await asked()).at(-1)?.sortCategory).toBe(2);
-  for (let i = 0; i < 50 && (await asked()).length < 3; i++) {
-    await scrollToEnd(result);
-    await page.waitForTimeout(120);
-  }
+  await repeatUntil(
+    () => scrollToEnd(result),
+    async () => (await asked()).length >= 3,
+  );
   expect((await asked()).slice(0, 3).map((b) => [b.pageNum, b.sortCategory])).toEqual([
     [1, 1],
     [1, 2],
@@ -138,7 +137,6 @@ test('an IP from a search card: characters, goods, the title bar on scrolling, a
   await expect(ip.getByTestId('ip-characters')).toContainText('全部25');
   await expect(ip.getByTestId('ip-characters').getByRole('button')).toHaveCount(21);
   await expect(ip.getByText('展开')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'ip_page');
   await expect(ip.getByTestId('ip-float-title')).toHaveCount(0);
   await ip.locator('[data-testid="info-goods"]').scrollIntoViewIfNeeded();
@@ -151,7 +149,6 @@ test('an IP from a search card: characters, goods, the title bar on scrolling, a
   const actor = page.getByTestId('actor-page');
   await expect(actor.getByTestId('actor-pictures')).toContainText('全部25');
   await expect(actor.getByTestId('actor-videos')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'actor_page');
   await actor.getByRole('button', { name: '简介' }).click();
   await expect(page.locator('iframe').last()).toHaveAttribute(
@@ -176,10 +173,9 @@ test('the IP page lays its goods in two staggered lanes', async ({ page, console
     // Past the first two rows, where cards of unequal height make the lanes part.
     if (s) s.scrollTop += 420;
   });
-  await page.waitForTimeout(600);
   await shot(page, 'ip_page_goods');
   await goods.getByText('相关商品').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(300);
+  await listAtRest(ip.getByTestId('info-goods-lanes'));
   const cells = await ip
     .getByTestId('info-goods-lanes')
     .locator(':scope > [data-index]')
@@ -232,14 +228,14 @@ test("a goods item's unboxing posts open from its detail page and page on", asyn
   await unboxing.getByRole('button', { name: /^开箱实拍/ }).click();
   const gbbs = page.getByTestId('gbbs-page');
   await expect(gbbs.getByText('30 条开箱实拍')).toBeVisible();
-  await expect(gbbs.getByText('全网销量1280')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The goods' one sales figure, as on its card and its detail.
+  await expect(gbbs.getByText('全网销量2300')).toBeVisible();
   await shot(page, 'gbbs_page');
   const asked = async () => (await received()).filter((r) => r.path === '/goods/associateThread');
-  for (let i = 0; i < 50 && (await asked()).length < 2; i++) {
-    await scrollToEnd(gbbs);
-    await page.waitForTimeout(120);
-  }
+  await repeatUntil(
+    () => scrollToEnd(gbbs),
+    async () => (await asked()).length >= 2,
+  );
   expect((await asked()).slice(0, 2).map((r) => r.query.pageNum)).toEqual(['1', '2']);
   expect(consoleErrors).toEqual([]);
 });

@@ -30,7 +30,6 @@ test('the blind box shows its prizes and stage rewards; the records step back a 
   await expect(p.getByTestId('stage-rewards')).toBeVisible();
   await expect(p.getByTestId('blind-prize-cell')).toHaveCount(9);
   await expect(p.getByTestId('header-animation')).toHaveAttribute('data-shown', /zstlr\d\d\.webp$/);
-  await page.waitForTimeout(600);
   await shot(page, 'blind_box_page');
 
   await p.getByRole('button', { name: '中赏记录' }).click();
@@ -88,6 +87,7 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   await shot(page, 'blind_box_burst');
   await burst.click({ position: { x: 20, y: 20 } });
   await page.evaluate(() => history.back());
+  // Long enough for the back key to have closed the burst, were it to.
   await page.waitForTimeout(300);
   await expect(burst).toBeVisible();
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });
@@ -97,7 +97,6 @@ test('a rare draw with the currency plays the burst, which taps and back cannot 
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await expect(burst).toHaveCount(0);
   await expect(dialog.getByTestId('result-cell')).toHaveCount(1);
-  await page.waitForTimeout(600);
   await shot(page, 'blind_box_result');
   const draw = (await received()).find((r) => r.path === '/boxActivity/createDrawOrder');
   expect(draw?.body).toMatchObject({

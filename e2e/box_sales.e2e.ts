@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
-  });
+  await storeSignIn(page, { userInfo: true, entries: { myboxAccectPricle: '1' } });
 }
 
 /** "我的" → "我的盒柜" → one of its entries. */
@@ -34,10 +29,10 @@ test('the delivery page counts down the unpaid order; "取消" deletes nothing, 
   const unpaid = list.getByTestId('pickup-order').first();
   await expect(unpaid).toContainText('待付款');
   const label = unpaid.getByTestId('pay-countdown');
-  await expect(label).toHaveText(/立即支付\s+01:0[45]:\d\d/);
+  // Made three minutes before the world's start, with a 15-minute pay window.
+  await expect(label).toHaveText(/立即支付\s+1[12]:\d\d/);
   const first = await label.textContent();
   await expect.poll(() => label.textContent(), { timeout: 4000 }).not.toBe(first);
-  await page.waitForTimeout(300);
   await shot(page, 'box_delivery');
 
   const done = list.locator('[data-order-id="7020"]');
@@ -48,6 +43,7 @@ test('the delivery page counts down the unpaid order; "取消" deletes nothing, 
   await shot(page, 'box_delivery_delete');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
+  // Long enough for a delete to have gone out, were it sent.
   await page.waitForTimeout(300);
   expect(await requests('/order/deleteOrder')).toEqual([]);
   await expect(done).toBeVisible();
@@ -64,12 +60,11 @@ test('expiring goods sell through the flash sale (the agreement refused first) a
   page,
   consoleErrors,
 }) => {
-  await openFromMyTab(page, '已失效 2个');
+  await openFromMyTab(page, '已失效 7个');
   const disabled = page.getByTestId('box-disable-page');
   const soon = tab(disabled, '即将冻结');
   await expect(soon.getByTestId('box-group-item')).toHaveCount(3);
   await expect(soon).toContainText('商品锁定中，前往解锁');
-  await page.waitForTimeout(300);
   await shot(page, 'box_disable');
   await disabled.getByRole('tab', { name: '即将收取存储费' }).click();
   await expect(tab(disabled, '即将收取存储费')).toContainText('3天后开始收取存储费');
@@ -79,7 +74,6 @@ test('expiring goods sell through the flash sale (the agreement refused first) a
   await soon.getByRole('button', { name: '出售' }).click();
   const sheet = page.getByTestId('sell-type-sheet');
   await expect(sheet).toContainText('请选择出售方式');
-  await page.waitForTimeout(300);
   await shot(page, 'box_sell_type');
   await sheet.getByRole('button', { name: /zoz闪购/ }).click();
 
@@ -102,7 +96,6 @@ test('expiring goods sell through the flash sale (the agreement refused first) a
   await expect(toast(page, '请阅读并同意zoz使用须知')).toBeVisible();
   expect(await requests('/userBox/consignments')).toEqual([]);
   await consign.getByRole('switch', { name: '同意zoz使用须知' }).click();
-  await page.waitForTimeout(300);
   await shot(page, 'box_consign');
   const trials = (await requests('/userBox/getGoodsFlashSaleInfo')).map(
     (r) => (r.body as { feeTrialQuery: { price: number } }).feeTrialQuery.price,
@@ -126,7 +119,7 @@ test('a recycle shows its quote and result, and "返回zoz" opens a new storage 
   page,
   consoleErrors,
 }) => {
-  await openFromMyTab(page, '已失效 2个');
+  await openFromMyTab(page, '已失效 7个');
   const disabled = page.getByTestId('box-disable-page');
   const soon = tab(disabled, '即将冻结');
   await soon.getByRole('button', { name: '出售' }).click();
@@ -146,7 +139,6 @@ test('a recycle shows its quote and result, and "返回zoz" opens a new storage 
 
   const sheet = page.getByTestId('recycle-sheet');
   await expect(sheet.getByTestId('recycle-unit')).toHaveCount(2);
-  await page.waitForTimeout(300);
   await shot(page, 'box_recycle_quote');
   await sheet.getByRole('button', { name: '根据当前报价回收' }).click();
   const confirm = page.getByRole('alertdialog');
@@ -160,7 +152,6 @@ test('a recycle shows its quote and result, and "返回zoz" opens a new storage 
   expect((await requests('/userBox/recycle')).map((r) => r.body)).toEqual([
     { boxGoodsId: [9301001, 9303001] },
   ]);
-  await page.waitForTimeout(300);
   await shot(page, 'box_recycle_result');
   await result.getByRole('button', { name: '返回zoz' }).click();
   await expect(page.getByTestId('box-base-page')).toBeVisible();
@@ -176,7 +167,6 @@ test('a give shares ("分享失败" in a browser) and shows in 赠送记录', as
   await row.getByRole('button', { name: '增加' }).click();
   await row.getByRole('button', { name: '增加' }).click();
   await expect(row).toContainText('2/3');
-  await page.waitForTimeout(300);
   await shot(page, 'box_give');
   await give.getByRole('button', { name: '确认赠送' }).click();
   await expect(toast(page, '分享失败').first()).toBeVisible();
@@ -191,7 +181,6 @@ test('a give shares ("分享失败" in a browser) and shows in 赠送记录', as
   const newest = records.getByTestId('gift-record').first();
   await expect(newest).toContainText('送你一份惊喜');
   await expect(newest).toContainText('进行中');
-  await page.waitForTimeout(400);
   await shot(page, 'box_give_records');
   await newest.click();
   const detail = page.getByTestId('gift-record-detail');
@@ -209,7 +198,6 @@ test('a seller booth blocks and unblocks', async ({ page, consoleErrors }) => {
   await card.getByRole('button', { name: '卖家头像' }).click();
   const booth = page.getByTestId('seller-booth-page');
   await expect(booth.getByTestId('consignment-card').first()).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'seller_booth');
   await booth.getByRole('button', { name: '拉黑', exact: true }).click();
   await expect(toast(page, '拉黑成功')).toBeVisible();

@@ -3,18 +3,12 @@ import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
 import { openByLaunchAd } from './harness/launch_ad';
+import { storeSignIn } from './harness/sign_in';
 
 const PROBE = 'e2e/harness/box_storage_probe.tsx';
 
 async function signedIn(page: Page, agreed: boolean): Promise<void> {
-  await page.addInitScript((agreed) => {
-    // Not in the rules page's sandboxed frame, which has no storage.
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    if (agreed) localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
-  }, agreed);
+  await storeSignIn(page, { userInfo: true, entries: agreed ? { myboxAccectPricle: '1' } : {} });
 }
 
 /** "我的" → "我的盒柜" → "待发货". */
@@ -39,7 +33,6 @@ test('the agreement refuses without its tick, then stays away; tabs and sorts as
   const home = await openFromMyTab(page);
   const dialog = page.getByRole('dialog', { name: 'zoz使用须知' });
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'box_agreement');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请阅读并同意岚栖zoz使用协议')).toBeVisible();
@@ -51,7 +44,6 @@ test('the agreement refuses without its tick, then stays away; tabs and sorts as
   const all = tab(home, '全部');
   await expect(all.getByTestId('box-group-head').first()).toContainText('岚栖赏 远洋船长 A赏 航海士');
   await expect(all.getByTestId('box-unit-row').first()).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'box_home');
   await home.getByRole('button', { name: '最新入仓' }).click();
   await expect(all.getByTestId('box-group-head').first()).toContainText('岚栖潮玩 星海旅人 盲盒整盒');
@@ -71,6 +63,7 @@ test('the agreement refuses without its tick, then stays away; tabs and sorts as
   await expect(page.getByTestId('box-base-page')).toHaveCount(0);
   await page.getByRole('button', { name: '待发货 59个' }).click();
   await expect(page.getByTestId('box-base-page')).toBeVisible();
+  // Long enough for the agreement to have opened, were it to.
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog', { name: 'zoz使用须知' })).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -112,6 +105,7 @@ test('by the link: a card opens and pages on, and "规则" shows the rules whole
     await expect(all.getByRole('progressbar')).toHaveCount(0);
   }
   await toEnd();
+  // Long enough for a further page to have been asked, were it asked.
   await page.waitForTimeout(300);
   await expect(all.getByRole('button', { name: '加载更多' })).toHaveCount(0);
   expect(await pagesOf9101()).toEqual(['1', '2', '3']);
@@ -123,7 +117,6 @@ test('by the link: a card opens and pages on, and "规则" shows the rules whole
   const frame = page.frameLocator('iframe').first();
   await expect(page.getByText('zoz使用规则')).toBeVisible();
   await expect(frame.locator('body')).toContainText('zoz');
-  await page.waitForTimeout(300);
   await shot(page, 'box_rules');
   expect(consoleErrors).toEqual([]);
 });
@@ -155,6 +148,7 @@ test('pick-up by +, long press and the dialog opens checkout; after a paid pick-
   const add = row('云端歌姬').getByRole('button', { name: '增加' });
   await add.hover();
   await page.mouse.down();
+  // Held past the long press and a few of its repeats.
   await page.waitForTimeout(500 + 400 + 250);
   await page.mouse.up();
   const held = Number(

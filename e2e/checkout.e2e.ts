@@ -4,15 +4,12 @@ import { received, scriptAnswer } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
 import { mallHome, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
+import { storeSignIn } from './harness/sign_in';
 
 const PROBE = 'e2e/harness/checkout_probe.tsx';
 
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
 }
 
@@ -175,6 +172,7 @@ test('a box purchase keeps its goods in the box storage and offers the storage t
   await expect(page.getByTestId('checkout-probe').getByTestId('submit-order-goods')).toContainText(
     '岚栖徽章',
   );
+  // Long enough for the terms to have opened, were they to.
   await page.waitForTimeout(800);
   await expect(terms).toHaveCount(0);
 });
@@ -201,7 +199,6 @@ test('a wallet payment whose answer is cut after the debit says the result is be
   ).toBeVisible();
   // The toast's words name the detail too: the page is told by its title.
   await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'checkout_wallet_cut_answer');
   const paid = (await received()).filter((r) => r.path === '/order/getPayResultInfo' && r.rejected === null);
   expect(paid).toHaveLength(1);

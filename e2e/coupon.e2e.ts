@@ -1,12 +1,10 @@
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
+import { repeatUntil } from './harness/waits';
 
 test('coupon tabs page by page, their rules, and "去使用"', async ({ page, consoleErrors }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await page.getByTestId('manager-bbs-view').getByText('优惠券').click();
@@ -19,10 +17,11 @@ test('coupon tabs page by page, their rules, and "去使用"', async ({ page, co
   await shot(page, 'coupons_usable');
 
   const scroller = usable.getByTestId('refresh-view');
-  for (let i = 0; i < 5; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
+  // To the list's end: its last page is in.
+  await repeatUntil(
+    () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    () => usable.getByText('没有更多内容了').isVisible(),
+  );
   const pages = (await received()).filter(
     (r) => r.path === '/coupon/userCoupon' && r.query.effective === '1',
   );

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 /** A returning user, signed in or not, on the draw tab. */
 async function start(page: Page, signedIn: boolean): Promise<void> {
-  await page.addInitScript(
-    (token) => {
-      if (window.top !== window) return;
-      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-      if (token && sessionStorage.getItem('seeded') === null) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('CapacitorStorage.cache_token', token);
-      }
-    },
-    signedIn ? 'lq-double-token-10001' : '',
-  );
+  await storeSignIn(page, { token: signedIn, once: true });
   await page.goto('/');
   await expect(page.getByTestId('box-draw-home')).toBeVisible();
 }
@@ -49,7 +40,6 @@ test('the daily MVP counts down to its draw, shows its plays and the share says 
   await mvp.getByRole('button', { name: '规则' }).click();
   const rules = page.getByRole('dialog', { name: '活动规则' });
   await expect(rules).toContainText('消费最高者获得当日MVP大奖');
-  await page.waitForTimeout(500); // the dialog's entry, for the picture only
   await shot(page, 'daily_mvp_rules');
   await rules.getByRole('button', { name: '我知道了' }).click();
   await expect(rules).toHaveCount(0);
@@ -92,6 +82,7 @@ test('the MVP by day steps between days; of two quick steps only the later day s
   await expect
     .poll(async () => (await received()).filter((r) => r.path === '/dailyMvp/v2/page').length)
     .toBe(4);
+  // The date stays while a late answer could still arrive.
   await page.waitForTimeout(3000);
   await expect(date).toHaveText(today);
   expect(yesterday).not.toBe(today);
@@ -114,9 +105,11 @@ test('the welfare centre shows its cards under the glyph rain; countdowns tick a
   await expect(large.nth(0).getByTestId('welfare-countdown')).toContainText('距开始');
   const first = large.nth(0).getByTestId('welfare-countdown');
   const second = large.nth(1).getByTestId('welfare-countdown');
-  await expect(first).toHaveText(/00 : 01 : (40|39|38)/);
-  await expect(second).toHaveText(/03 : 25 : 0\d/);
-  await expect(first).toHaveText(/00 : 01 : 3\d/, { timeout: 5000 });
+  // Counted to times fixed at the world's start: 100 s after it, and the end of 502's sale (2 h 05 min).
+  await expect(first).toHaveText(/00 : 01 : \d\d/);
+  await expect(second).toHaveText(/02 : 0[45] : \d\d/);
+  const shown = (await first.textContent()) ?? '';
+  await expect(first).not.toHaveText(shown, { timeout: 5000 });
   await expect(large.nth(2)).toContainText('已有1234人领取');
   await expect(welfare.getByTestId('welfare-notice')).toContainText('福利公告');
   await expect(welfare.getByTestId('glyph-rain')).toBeVisible();
@@ -164,7 +157,6 @@ test('signed in, the bonus page shows the progress and the stages', async ({ pag
   await shot(page, 'exclusive_bonus');
   await bonus.getByRole('button', { name: '规则' }).click();
   await expect(page.getByRole('dialog', { name: '规则' })).toContainText('福利券仅限专属福利箱使用。');
-  await page.waitForTimeout(500); // the dialog's entry, for the picture only
   await shot(page, 'exclusive_bonus_rules');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, type DecodedRequest } from './harness/double';
+import { signInNow, storeSignIn } from './harness/sign_in';
+import { listAtRest } from './harness/waits';
 
 /** A returning user, signed in or not, who agreed to the privacy terms before. */
 async function start(page: Page, signedIn: boolean): Promise<void> {
-  await page.addInitScript(
-    (token) => {
-      // Init scripts run in every frame; the sandboxed rule frame has no storage.
-      if (window.top !== window) return;
-      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-      if (token) localStorage.setItem('CapacitorStorage.cache_token', token);
-    },
-    signedIn ? 'lq-double-token-10001' : '',
-  );
+  await storeSignIn(page, { token: signedIn });
   await page.goto('/');
   await expect(page.getByTestId('box-draw-home')).toBeVisible();
   await expect(page.locator('[data-box-card]').first()).toBeVisible();
@@ -84,7 +78,7 @@ test('a signed-out tap opens the sign-in page; a signed-in tap opens the page of
   await expect(page.getByText('登录').filter({ visible: true }).first()).toBeVisible();
   await page.goBack();
 
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001'));
+  await signInNow(page);
   await home(page).getByTestId('box_card_1001').click();
   // Topic 1001 is a "semi" box; the double answers it with its sample semi topic.
   await expect(page.getByTestId('semi-box-page')).toBeVisible();
@@ -125,10 +119,10 @@ test('after 30 pages the DOM holds no more cards than after 3', async ({ page })
   await start(page, true);
   const cards = () => home(page).locator('[data-box-card]').count();
   for (let n = 2; n <= 3; n++) await nextPage(page, n);
-  await page.waitForTimeout(100);
+  await listAtRest(home(page), '[data-box-card]');
   const atThird = await cards();
   for (let n = 4; n <= 30; n++) await nextPage(page, n);
-  await page.waitForTimeout(100);
+  await listAtRest(home(page), '[data-box-card]');
   expect(await cards()).toBeLessThanOrEqual(atThird);
   expect(atThird).toBeGreaterThan(0);
   // Each page once, each asked by a scroll to the end.

@@ -2,13 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { storeSignIn } from './harness/sign_in';
 
 /** A signed-in user; the sheet opened as the "semi" page opens it for three draws. */
 async function openSheet(page: Page, over: Record<string, unknown> = {}) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto('/');
   await addModuleToPage(page, 'e2e/harness/draw_probe.tsx');
   const closed = page.evaluate((a) => window.__drawProbe!.orderSheet(a), {

@@ -2,15 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
+import { storeSignIn } from './harness/sign_in';
+import { repeatUntil } from './harness/waits';
 
 /** A returning, signed-in user on the 集市 tab. */
 async function openMarket(page: Page) {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('集市', { exact: true }).click();
   const home = page.getByTestId('fleamarket-home');
@@ -25,20 +22,20 @@ const card = (page: Page, orderId: string) => page.locator(`[data-order-id="${or
 
 test('the hall pages by 20 and filters by price kind and sort', async ({ page }) => {
   const home = await openMarket(page);
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_hall');
   const hall = home.getByTestId('list-hall');
   await hall
     .locator('div')
     .first()
     .evaluate(() => {});
-  for (let i = 0; i < 3; i++) {
-    await hall
-      .locator('[class*="scroll"]')
-      .first()
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(400);
-  }
+  await repeatUntil(
+    () =>
+      hall
+        .locator('[class*="scroll"]')
+        .first()
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+    async () => (await paths('/consignment/marketplace')).length >= 3,
+  );
   const pages = (await paths('/consignment/marketplace')).map((r) => r.query.pageNum);
   expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
   await home.getByRole('button', { name: '全部' }).click();
@@ -67,14 +64,12 @@ test('a money bid paid in the sandbox cashier shows in 我的交易', async ({ p
   const bid = page.getByTestId('participate-sheet');
   await expect(bid.getByText('岚栖赏达人')).toBeVisible();
   await bid.getByRole('textbox', { name: '输入金额' }).fill('66');
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_bid_dialog');
   await bid.getByRole('button', { name: '确认出价' }).click();
   const pay = page.getByTestId('bid-payment-sheet');
   await expect(pay.getByText('¥66.00')).toBeVisible();
   await expect(pay.getByRole('button', { name: '确认出价' })).toBeDisabled();
   await pay.getByRole('checkbox', { name: '我已满18岁，已阅读并同意' }).click();
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_bid_payment');
   await pay.getByRole('button', { name: '确认出价' }).click();
   await cashier(page)
@@ -110,7 +105,6 @@ test('a wallet bid with goods is debited once and placed', async ({ page }) => {
   await expect(pay.getByText(/可用余额¥\d+\.\d{2}\)/)).toBeVisible();
   await pay.getByRole('radio', { name: /钱包支付/ }).click();
   await pay.getByRole('checkbox', { name: '我已满18岁，已阅读并同意' }).click();
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_wallet_bid');
   await pay.getByRole('button', { name: '确认出价' }).click();
   await expect(toast(page, '出价成功')).toBeVisible();
@@ -134,7 +128,7 @@ test('a wallet bid whose answer lacks "needPay" is debited once and closes with 
   const { bid, pay } = await openPayment(page, 'CM100002', '50');
   await pay.getByRole('radio', { name: /钱包支付/ }).click();
   await pay.getByRole('button', { name: '确认出价' }).click();
-  await expect(toast(page, '支付结果确认中，出价将显示在「我的交易」')).toBeVisible();
+  await expect(toast(page, '出价结果未知，请稍后在「我的交易」查看')).toBeVisible();
   await expect(pay).toBeHidden();
   await expect(bid).toBeHidden();
   await shot(page, 'fleamarket_wallet_bid_checking');
@@ -196,7 +190,6 @@ test('a report goes out with its reasons in the order chosen', async ({ page }) 
   await sheet.getByRole('checkbox', { name: /其他/ }).click();
   await sheet.getByRole('checkbox', { name: /商品违规/ }).click();
   await sheet.getByRole('textbox').fill('  图片与实物不符  ');
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_report');
   await sheet.getByRole('button', { name: '提交举报' }).click();
   await expect(toast(page, '举报成功，我们会尽快处理')).toBeVisible();
@@ -211,12 +204,10 @@ test('as seller: reject and block, accept, withdraw the listing', async ({ page 
   await home.getByRole('tab', { name: '我的摊位' }).click();
   const booth = home.getByTestId('list-booth');
   await expect(booth.getByTestId('consignment-card').nth(1)).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_booth');
   await booth.getByTestId('consignment-card').nth(1).click();
   const detail = page.getByTestId('consignment-detail');
   await expect(detail.getByTestId('bid-row')).toHaveCount(2);
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_detail_seller');
   await detail.getByTestId('bid-row').first().getByRole('button', { name: '拒绝' }).click();
   await page
@@ -249,12 +240,10 @@ test('a fixed-price publish lists the goods with the guide price', async ({ page
   await publish.getByRole('button', { name: '增加' }).first().click();
   await publish.getByRole('switch', { name: '是否设置一口价' }).click();
   await expect(publish.getByPlaceholder('请输入金额')).toHaveValue('150.0');
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_publish');
   await publish.getByRole('button', { name: '发布' }).click();
   const confirm = page.getByTestId('publish-confirmation');
   await expect(confirm.getByText('¥150.00')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'fleamarket_publish_confirm');
   await confirm.getByRole('button', { name: '确认发布' }).click();
   await expect(publish.getByText('发布成功！')).toBeVisible({ timeout: 10_000 });
@@ -277,6 +266,5 @@ test('the link opens a listing', async ({ page, baseURL }) => {
   const detail = page.getByTestId('consignment-detail');
   await expect(detail.getByText('岚栖赏达人')).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByRole('button', { name: '参与交易' })).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'fleamarket_detail_buyer');
 });

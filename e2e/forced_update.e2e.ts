@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { scriptAnswer } from './harness/double';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 
 async function agreedBefore(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
@@ -28,7 +26,7 @@ test('a forced update survives the back button, and "更新" still answers it', 
   await page.goto('/');
   await expect(dialog(page)).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: '取消' })).toHaveCount(0);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/forced_update.png` });
+  await shot(page, 'forced_update');
 
   for (let i = 0; i < 2; i++) {
     await page.goBack();

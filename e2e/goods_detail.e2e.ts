@@ -65,7 +65,6 @@ test('商城 → card → goods detail → 立即购买 → 订单支付 → the
   await expect(result.getByTestId('good-item').first()).toContainText(
     /星海守望者|晨雾猫咪|星穹机甲|云端歌姬|岚栖徽章/,
   );
-  await page.waitForTimeout(400);
   await shot(page, 'goods_pay_success');
   expect((await received()).filter((r) => r.path === '/order/submitOrder')).toHaveLength(1);
   expect(consoleErrors).toEqual([]);

@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
+import { repeatUntil } from './harness/waits';
 
 /** A signed-in user opens the currency page from the "岚栖石" chip of the "我的" tab. */
 async function openLanqiStone(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await page.getByTestId('manager-user-card').getByText('岚栖石', { exact: true }).click();
@@ -38,10 +36,11 @@ test('the currency page, its ledger page by page, and a recharge paid in the cas
   await expect(stone.getByTestId('ledger-row').first()).toBeVisible();
   await shot(page, 'lanqi_stone');
   const scroller = stone.getByTestId('refresh-view');
-  for (let i = 0; i < 6; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
+  // To the list's end: its last page is in.
+  await repeatUntil(
+    () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    () => stone.getByText('没有更多内容了').isVisible(),
+  );
   const pages = (await received())
     .filter((r) => r.path === '/boxActivity/tokenDetail')
     .map((r) => r.query.pageNum);
@@ -65,7 +64,6 @@ test('a recharge by wallet debits the wallet once', async ({ page }) => {
   const stone = await openLanqiStone(page);
   await stone.getByRole('button', { name: '充值' }).click();
   await expect(page.getByTestId('recharge-sheet').getByText('钱包支付 (可用余额¥1171.50)')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'lanqi_stone_sheet');
   await page.getByTestId('recharge-sheet').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('recharge-sheet')).toHaveCount(0);

@@ -1,31 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 // The session lives in the secure store: in a browser sealed (AES-GCM, key in IndexedDB) in
 // localStorage under its own prefix; earlier versions kept it there in the clear.
 const TOKEN_KEY = 'secure_store.sealed.cache_token';
 const USER_KEY = 'secure_store.sealed.cache_userinfo';
 const CLEAR_KEYS = ['secure_store.cache_token', 'secure_store.cache_userinfo'];
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 /**
  * A user who agreed to the privacy terms at an earlier launch, optionally still signed in by an
  * earlier version (session in the preferences, moved to the secure store on first use).
  */
 async function returningUser(page: Page, token?: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (t && sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', t);
-      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    }
-  }, token);
+  await storeSignIn(page, { token: token ?? false, userInfo: true, once: true });
 }
 
 /** The start-up's first request is rejected for its login, as when a stored session has expired. */
@@ -105,6 +94,7 @@ test('a later request rejected for its login signs out and opens the sign-in pag
   await expect
     .poll(async () => (await received()).filter((r) => r.headers.token === 'lq-old-token-42').length)
     .toBeGreaterThanOrEqual(2);
+  // Long enough for a second sign-in page to have opened, were it to.
   await page.waitForTimeout(300);
   await expect(signInPage(page)).toHaveCount(1);
   for (const key of [
@@ -199,6 +189,7 @@ test('a sign-in whose connection drops after the server read it is carried out o
 
   await expect(page.getByRole('status').filter({ hasText: '请求结果未知，请稍后查看' })).toBeVisible();
   await expect(xj).toBeVisible();
+  // Long enough for a resend to have gone out, were it sent.
   await page.waitForTimeout(1500);
   const logins = (await received()).filter((r) => r.path === '/oauthsLogin');
   // The browser may send the very same envelope again on its own; the double then refuses it as a replay.

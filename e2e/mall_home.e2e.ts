@@ -86,7 +86,6 @@ test('the second image card opens the category page of 手办', async ({ page, c
   await expect(category.getByTestId('good-item').first()).toBeVisible();
   const asked = (await received()).filter((r) => r.path === '/goods/getRecommendList').at(-1);
   expect(asked?.query).toMatchObject({ category: '1', pageNum: '1' });
-  await page.waitForTimeout(400);
   await shot(page, 'mall_home_category_page');
   expect(consoleErrors).toEqual([]);
 });

@@ -2,16 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { storeSignIn } from './harness/sign_in';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 const PROBE = 'e2e/harness/box_storage_probe.tsx';
 
 async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   await addModuleToPage(page, PROBE);
@@ -39,10 +36,10 @@ test('two goods added from their detail pages, ticked, a count changed: the tota
   const cart = page.getByTestId('cart-page');
   await expect(cart.getByText('岚栖优选')).toBeVisible();
   const row = (name: string) => cart.getByTestId('cart-item').filter({ hasText: name });
-  await row('星海 限定手办 No.1').getByTestId('cart-tick').click();
-  await row('山岚 盲盒 第二弹 No.2').getByTestId('cart-tick').click();
-  await row('山岚 盲盒 第二弹 No.2').getByRole('button', { name: '增加' }).click();
-  await expect(row('山岚 盲盒 第二弹 No.2').getByTestId('cart-count')).toHaveText('2');
+  await row('星海 限定手办').getByTestId('cart-tick').click();
+  await row('山岚 盲盒 第二弹').getByTestId('cart-tick').click();
+  await row('山岚 盲盒 第二弹').getByRole('button', { name: '增加' }).click();
+  await expect(row('山岚 盲盒 第二弹').getByTestId('cart-count')).toHaveText('2');
   // 19 + 2 × 56.5, with the mall's 10 off from 100.
   await expect(cart.getByTestId('cart-total')).toHaveText('总计：¥ 132');
   await expect(cart.getByTestId('cart-coupon')).toHaveText('优惠：¥ 10');
@@ -59,7 +56,7 @@ test('two goods added from their detail pages, ticked, a count changed: the tota
       { goodsId: 20001, goodsCount: 1 },
     ],
   });
-  await expect(checkout.getByText('山岚 盲盒 第二弹 No.2')).toBeVisible();
+  await expect(checkout.getByText('山岚 盲盒 第二弹', { exact: true })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -72,7 +69,7 @@ test('全选 beside a line without a stock figure ticks and sends only the lines
   const cart = page.getByTestId('cart-page');
   const row = (name: string) => cart.getByTestId('cart-item').filter({ hasText: name });
   // The seeded cart's 星海 徽章套装 is on sale but carries no stock figure.
-  await expect(row('星海 徽章套装')).toContainText('该商品已下架');
+  await expect(row('星海 徽章套装')).toContainText('该商品已售罄');
   await cart.getByRole('button', { name: '全选' }).click();
   await expect(row('岚栖限定 盲盒 第一弹').getByTestId('cart-tick')).toHaveAttribute('aria-pressed', 'true');
   await expect(row('星海 徽章套装').getByTestId('cart-tick')).not.toHaveAttribute('aria-pressed', 'true');
@@ -201,16 +198,16 @@ test('after 30 pages of a brand the DOM holds no more cards than after 3', async
   await expect(brand.getByTestId('good-item').first()).toBeVisible();
   const pages = async () => (await received()).filter((r) => r.path === '/goods/pageGoodsSearch').length;
   const scrollUntil = async (n: number) => {
-    while ((await pages()) < n) {
-      await brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(50);
-    }
+    await repeatUntil(
+      () => brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+      async () => (await pages()) >= n,
+    );
     await expect(page.getByTestId('brand-loading')).toHaveCount(0);
   };
   // Counted at the same place, the top, once the loads are in.
   const cardsAtTop = async () => {
     await brand.getByTestId('refresh-view').evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(300);
+    await listAtRest(brand.getByTestId('goods-grid'));
     return brand.getByTestId('good-item').count();
   };
   await scrollUntil(3);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { fixtureControl, received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 /** The one version 1 match-game topic the draw home lists in these tests. */
 const TOPIC = {
@@ -31,11 +32,7 @@ const occupied = (page: Page) => game(page).locator('[data-slot][data-card]');
 /** A signed-in user opens the version 1 page of box 20001 from the draw tab. */
 async function openGame(page: Page): Promise<void> {
   await scriptAnswer('/boxActivity/listBoxTopic', { data: { boxTopicList: [TOPIC] } });
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto('/');
   await page.getByTestId('box_card_20001').first().click();
   await expect(game(page)).toBeVisible();
@@ -72,7 +69,6 @@ test('a trial plays on its own deck to its result without a request for it', asy
     .getByRole('dialog', { name: '游戏结束' })
     .or(page.getByTestId('match-game-prize-dialog'));
   await expect(result).toBeVisible();
-  await page.waitForTimeout(700);
   await shot(page, 'match_game_v1_trial_result');
   expect((await received()).slice(asked).filter((r) => r.path.startsWith('/match-game/'))).toEqual([]);
   expect(consoleErrors).toEqual([]);
@@ -101,7 +97,6 @@ test('a game bought with Alipay in the sandbox cashier uploads every move and en
   await page.goBack();
   await expect(exit).toBeVisible();
   await expect(game(page)).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'match_game_v1_back_asks');
   await exit.getByRole('button', { name: '继续游戏' }).click();
   await expect(exit).toHaveCount(0);
@@ -114,7 +109,6 @@ test('a game bought with Alipay in the sandbox cashier uploads every move and en
   }
   const dialog = page.getByTestId('match-game-prize-dialog');
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(700);
   await shot(page, 'match_game_v1_prize');
   const state = (await fixtureControl('match-game/state')) as {
     games: { status: number; hitCount: number; v1: { version: number } }[];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { fixtureControl, received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 /** The one match-game topic the draw home lists in these tests. */
 const TOPIC = {
@@ -25,12 +26,7 @@ const TOPIC = {
 /** A signed-in user opens the version 2 page of box 20001 from the draw tab. */
 async function openGame(page: Page): Promise<void> {
   await scriptAnswer('/boxActivity/listBoxTopic', { data: { boxTopicList: [TOPIC] } });
-  await page.addInitScript(() => {
-    // Init scripts run in every frame; the sandboxed rule frame has no storage.
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto('/');
   await page.getByTestId('box_card_20001').first().click();
   await expect(game(page)).toBeVisible();
@@ -93,7 +89,6 @@ test('a game bought with Alipay in the sandbox cashier, a wish card, a scripted 
   const dialog = page.getByTestId('prize-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('星河亚克力立牌')).toBeVisible();
-  await page.waitForTimeout(700);
   await shot(page, 'match_game_v2_prize_dialog');
   expect((await paths('finish')).map((r) => r.body)).toEqual([{ gameRecordId: 7000, hitCount: 4 }]);
   await dialog.getByRole('button', { name: '去提货' }).click();
@@ -178,7 +173,6 @@ test('the carousel switches boxes, each in its own skin', async ({ page, console
     await game(page).getByRole('button', { name: '下一个' }).click();
     await expect(game(page)).toHaveAttribute('data-skin', skin);
     await expect(game(page).getByText(name).first()).toBeVisible();
-    await page.waitForTimeout(600);
     await shot(page, `match_game_v2_${skin}`);
   }
   const asked = (await paths('box-info')).map((r) => r.query.boxId);

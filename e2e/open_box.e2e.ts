@@ -28,7 +28,6 @@ test('the open box shows its box, stock and queue; the user switches box and rea
   await expect(p.getByTestId('queue-panel')).toContainText('当前开放购买');
   await expect(p.getByTestId('queue-panel')).toContainText('人在线围观');
   await expect(p.getByTestId('prize-stock').first()).toHaveText(/^\d+\/\d+$/);
-  await page.waitForTimeout(600);
   await shot(page, 'open_box_page');
 
   await p.getByRole('button', { name: '换箱' }).click();
@@ -66,7 +65,6 @@ test('draws 3 with the currency through the sheet; the result dialog’s claim o
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await expect(dialog.getByTestId('result-cell')).toHaveCount(3);
-  await page.waitForTimeout(800);
   await shot(page, 'open_box_result');
   await expect(p.getByTestId('box-remaining')).not.toHaveText(before ?? '');
   const draw = (await received()).find((r) => r.path === '/boxActivity/createDrawOrder');

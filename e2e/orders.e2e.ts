@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { openMyTab } from './harness/my_tab';
+import { nicknameOf } from '../tools/api_double/fixtures/people';
 
 const myTab = (page: Page) => page.getByTestId('manager-myinfo-page');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -268,7 +269,7 @@ test('集市订单 switches to 买入; the blacklist unblocks a user', async ({ 
   await expect(blacklist.getByTestId('blacklist-card')).toHaveCount(3);
   await shot(page, 'blacklist');
   await blacklist.getByTestId('blacklist-card').nth(1).getByRole('button', { name: '解除拉黑' }).click();
-  await expect(page.getByText('确定要解除对"该用户"的黑名单吗？')).toBeVisible();
+  await expect(page.getByText(`确定要解除对"${nicknameOf(30002)}"的黑名单吗？`)).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '解除成功')).toBeVisible();
   await expect(blacklist.getByTestId('blacklist-card')).toHaveCount(2);

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { addModuleToPage } from './harness/in_page';
 import { received, scriptAnswer } from './harness/double';
 import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 const PROBE = 'e2e/harness/periphery_probe.tsx';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openProbe(page: Page): Promise<void> {
   await addModuleToPage(page, PROBE);
@@ -94,6 +89,7 @@ test('a photo preview opens at its index, swipes to the next picture and closes 
   await page.mouse.down();
   await page.mouse.move(195, 400, { steps: 20 });
   await expect(counter).toBeHidden();
+  // A pause before the release: a slow drag, not a fling.
   await page.waitForTimeout(150);
   await page.mouse.up();
   await expect(counter).toHaveText('3/3');
@@ -102,6 +98,7 @@ test('a photo preview opens at its index, swipes to the next picture and closes 
   await page.mouse.move(195, 200);
   await page.mouse.down();
   for (let y = 200; y <= 520; y += 16) await page.mouse.move(195, y);
+  // A pause before the release: a slow drag, not a fling.
   await page.waitForTimeout(150);
   await page.mouse.up();
   await expect(page.getByTestId('photo-preview')).toHaveCount(0);
@@ -190,6 +187,5 @@ test('the real-name form, the pop-up picture and the sign-in coupon dialog', asy
 
   await page.evaluate(() => window.__lanqiPeriphery!.openDialog('coupon'));
   await expect(page.getByTestId('sign-coupon-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'sign_coupon_dialog');
 });

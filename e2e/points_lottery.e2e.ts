@@ -2,14 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { fixtureControl, received, scriptAnswer } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { storeSignIn } from './harness/sign_in';
 
 /** A signed-in user opens the points lottery from its icon on the draw tab. */
 async function openLottery(page: Page) {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto('/');
   await page.getByTestId('box-draw-home').getByTestId('vajra_7').click();
   const lottery = page.getByTestId('points-lottery-v2-page');
@@ -44,7 +41,6 @@ test('an exchange adds chances, and a draw lands on the server’s slot and show
   consoleErrors,
 }) => {
   const lottery = await openLottery(page);
-  await page.waitForTimeout(300);
   await shot(page, 'points_lottery');
   await expect(lottery.getByTestId('lottery-draw')).toContainText('3');
 
@@ -52,7 +48,6 @@ test('an exchange adds chances, and a draw lands on the server’s slot and show
   const dialog = page.getByRole('dialog', { name: '兑换抽奖次数' });
   await dialog.getByRole('button', { name: '增加' }).click();
   await expect(dialog).toContainText('所需积分 200');
-  await page.waitForTimeout(300);
   await shot(page, 'points_lottery_exchange');
   await dialog.getByRole('button', { name: '确认兑换' }).click();
   await expect(dialog).toHaveCount(0);
@@ -66,7 +61,6 @@ test('an exchange adds chances, and a draw lands on the server’s slot and show
   await expect(prize).toContainText('云朵钥匙扣', { timeout: 10_000 });
   // Slot 5 is the fifth slice of the wheel (slots 1–12 in order), painted #FFE082.
   expect(await colourUnderPointer(page)).toBe('#FFE082');
-  await page.waitForTimeout(300);
   await shot(page, 'points_lottery_prize');
   await prize.getByRole('button', { name: '开心收下' }).click();
   const completes = await paths('/integralMall/lottery/draw/complete');
@@ -96,7 +90,6 @@ test('the records dialog lists everybody’s wins and the user’s own', async (
   await lottery.getByRole('button', { name: '抽奖记录' }).click();
   const records = page.getByRole('dialog', { name: '抽奖记录' });
   await expect(records.getByTestId('lottery-record').first()).toBeVisible();
-  await page.waitForTimeout(300);
   await shot(page, 'points_lottery_records');
   await records.getByRole('tab', { name: '我的记录' }).click();
   await expect(records).toContainText('暂无抽奖记录');
@@ -105,16 +98,11 @@ test('the records dialog lists everybody’s wins and the user’s own', async (
 });
 
 test('the painted-wheel page spins to the server’s slot too', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto('/');
   await addModuleToPage(page, 'e2e/harness/lottery_probe.tsx');
   const lottery = page.getByTestId('points-lottery-page');
   await expect(lottery).toContainText('积分余额 1280');
-  await page.waitForTimeout(300);
   await shot(page, 'points_lottery_painted');
   await fixtureControl('points-lottery/next-slots', { slots: [2] });
   await lottery.getByTestId('lottery-draw').click();
@@ -139,7 +127,6 @@ test.describe('prize pictures that never load', () => {
 
   test('the wheel draws without them and the draw is completed', async ({ page }) => {
     const lottery = await openLottery(page);
-    await page.waitForTimeout(300);
     await shot(page, 'points_lottery_no_pictures');
     await lottery.getByTestId('lottery-draw').click();
     const prize = page.getByRole('dialog', { name: '恭喜获得' });
@@ -149,11 +136,7 @@ test.describe('prize pictures that never load', () => {
   });
 
   test('a draw whose page is closed before its wheel could turn is completed', async ({ page }) => {
-    await page.addInitScript(() => {
-      if (window.top !== window) return;
-      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-      localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    });
+    await storeSignIn(page);
     await page.goto('/');
     await page.getByTestId('box-draw-home').getByTestId('vajra_7').click();
     const lottery = page.getByTestId('points-lottery-v2-page');

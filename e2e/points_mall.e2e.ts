@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
+import { repeatUntil } from './harness/waits';
 
-const signIn = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+const signIn = (page: Page) => storeSignIn(page, { userInfo: true });
 
 /** From "我的" → "积分". */
 async function openMall(page: Page) {
@@ -42,13 +39,15 @@ test('the mall shows balance and banners, the grid pages to its third page, and 
   const mall = await openMall(page);
   await expect(mall.getByTestId('points-banners')).toBeVisible();
   await expect(mall.getByTestId('points-goods-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'points_mall');
   const grid = mall.getByTestId('points-goods-grid');
-  for (let i = 0; i < 8; i++) {
-    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
+  // To the grid's end: the third page is in and its spinner cells are gone, as no page may follow.
+  await repeatUntil(
+    () => grid.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    async () =>
+      (await sent('/integralMall/goods/pageQuery')).length >= 3 &&
+      (await mall.getByTestId('points-goods-more').count()) === 0,
+  );
   expect(
     (await sent('/integralMall/goods/pageQuery')).map((r) => (r.body as { pageNum: number }).pageNum),
   ).toEqual([1, 2, 3]);
@@ -56,7 +55,6 @@ test('the mall shows balance and banners, the grid pages to its third page, and 
   await grid.evaluate((el) => el.scrollTo(0, 0));
   const detail = await openDetail(page, mall, 1);
   await expect(detail.getByText(/库存\d+个/)).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'points_goods_detail');
   await closeDetail(page);
   await mall.getByRole('tab', { name: '积分记录' }).click();
@@ -75,7 +73,6 @@ test('a points exchange lowers the balance once; a refused one keeps the sheet w
   await detail.getByRole('button', { name: '积分兑换' }).click();
   const sheet = page.getByTestId('points-exchange-sheet');
   await expect(sheet.getByText('消耗积分: 300,000 积分')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'points_exchange_sheet');
   await sheet.getByRole('button', { name: '确认兑换' }).click();
   await expect(page.getByText('积分不足，无法兑换')).toBeVisible();
@@ -119,7 +116,7 @@ test('a dropped exchange answer says the result is unknown and the record shows 
   await closeDetail(page);
   await mall.getByRole('tab', { name: '积分记录' }).click();
   await expect(
-    mall.getByTestId('points-record-row').filter({ hasText: '兑换 岚栖赏 远洋船长 航海士 手办 2号' }),
+    mall.getByTestId('points-record-row').filter({ hasText: '兑换 岚栖 远洋船长 亚克力立牌' }),
   ).toHaveCount(1, {
     timeout: 5000,
   });

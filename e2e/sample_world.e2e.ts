@@ -5,16 +5,14 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received, scriptAnswer } from './harness/double';
+import { fixtureControl, received, scriptAnswer } from './harness/double';
 import { animationsEnded, holdClock, runClockUntil } from './harness/held_clock';
 import { addModuleToPage } from './harness/in_page';
+import { storeSignIn } from './harness/sign_in';
+import { listAtRest, repeatUntil } from './harness/waits';
 
 async function start(page: Page, path = '/'): Promise<void> {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto(path);
 }
 
@@ -92,10 +90,15 @@ test('the end of the draw home’s list scrolls clear of the tab bar', async ({ 
   ]);
   await openHome(page);
   const scroller = home(page).getByTestId('refresh-view');
-  for (let i = 0; i < 3; i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-  }
+  // To the list's very end: its last page in, the list at rest, and nothing more to scroll.
+  await repeatUntil(
+    () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight })),
+    async () => {
+      if (!(await home(page).getByText('没有更多数据了').isVisible())) return false;
+      await listAtRest(home(page), '[data-box-card]');
+      return scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    },
+  );
   await expect(home(page).getByText('没有更多数据了')).toBeVisible();
   const last = (await home(page).getByTestId('box_card_5').boundingBox())!;
   const bar = (await page.getByTestId('bottom-bar').boundingBox())!;
@@ -161,7 +164,7 @@ async function scrollAllToEnd(page: Page): Promise<void> {
         el.scrollTop = el.scrollHeight;
     }
   });
-  await page.waitForTimeout(600);
+  await listAtRest(page.locator('body'));
 }
 
 async function openCard(page: Page, id: number, name: string): Promise<void> {
@@ -184,13 +187,7 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   consoleErrors,
 }) => {
   test.setTimeout(150_000);
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
-  });
+  await storeSignIn(page, { userInfo: true, entries: { myboxAccectPricle: '1' } });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
@@ -209,7 +206,6 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await expect
     .poll(async () => (await received()).some((r) => r.path === '/boxActivity/drawOrderPayResult'))
     .toBe(true);
-  await page.waitForTimeout(1500);
   await shot(page, 'world_road_draw_result');
   await addModuleToPage(page, PROBE);
 
@@ -242,7 +238,6 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   // The payment result recommends the mall's goods.
   await expect(paid.getByText('- 为你推荐 -')).toBeVisible();
   await expect(paid.getByTestId('good-item').first()).toContainText(/\S/);
-  await page.waitForTimeout(600);
   await shot(page, 'world_road_pay_success');
   await openInProbe(page, '/order/delivery');
   const firstDelivery = page.getByTestId('order-card').first();
@@ -294,7 +289,6 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   test.skip(!process.env.E2E_SCREENSHOTS_DIR, 'screenshots only');
   test.setTimeout(120_000);
   await openHome(page);
-  await page.waitForTimeout(800);
   await shot(page, 'world_draw_home');
   await scrollAllToEnd(page);
   await shot(page, 'world_draw_home_scrolled');
@@ -312,7 +306,7 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   await openCard(page, 1000, CARDS[1000].name);
   // The picture buttons are found by their names.
   await page.getByRole('button', { name: '中赏记录' }).click();
-  await page.waitForTimeout(800);
+  await expect(page.getByTestId('winning-records').getByTestId('win-record').first()).toBeVisible();
   await scrollAllToEnd(page);
   await shot(page, 'world_open_records_end');
 
@@ -321,20 +315,125 @@ test('the pages a newcomer meets, for looking at', async ({ page }) => {
   await openCard(page, 1008, '星河漫游·对对碰 第2弹');
   await shot(page, 'world_match_game_v2');
   await page.getByText('中奖记录').first().click();
-  await page.waitForTimeout(800);
   await shot(page, 'world_match_game_v2_records');
 
   await openCard(page, 1004, CARDS[1004].name);
   await shot(page, 'world_wipeout');
   await page.getByRole('button', { name: '购买星愿' }).click();
-  await page.waitForTimeout(800);
   await shot(page, 'world_wipeout_sheet');
 
   await page.goto('/');
   await page.getByText('我的', { exact: true }).last().click();
-  await page.waitForTimeout(1200);
   await shot(page, 'world_manager');
   await page.getByTestId('manager-bbs-view').getByText('钱包余额').click();
-  await page.waitForTimeout(1200);
   await shot(page, 'world_wallet');
+});
+
+test.describe('what a game, a listing and a post leave behind', () => {
+  /** A signed-in user of the double (cached as the app keeps one). */
+  async function signIn(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      if (window.top !== window) return;
+      localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+      localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
+      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
+      localStorage.setItem('CapacitorStorage.myboxAccectPricle', '1');
+    });
+  }
+
+  test('a match-game win is first in the storage', async ({ page, consoleErrors }) => {
+    await fixtureControl('match-game/next-deck', { deck: '112233445' });
+    await scriptAnswer('/boxActivity/listBoxTopic', {
+      data: {
+        boxTopicList: [
+          { id: 20001, topicId: 20001, name: '星河对对碰', image: '', price: 9.9, type: 'box', sales: 12 },
+        ].map((t) => ({ ...t, boxType: 'matchgame', matchGameType: 1, status: 'DRAWING', isHot: 0 })),
+      },
+    });
+    await signIn(page);
+    await page.goto('/');
+    await page.getByTestId('box_card_20001').first().click();
+    const game = page.getByTestId('match-game-v2-page');
+    await game.getByRole('button', { name: '开始游戏' }).click();
+    await page.getByTestId('game-payment-sheet').getByTestId('game-pay-button').click();
+    const overlay = page.getByTestId('wish-card-overlay');
+    await overlay.getByRole('button', { name: '天命牌9' }).click();
+    for (const v of [1, 2, 3, 4]) {
+      const cards = game.locator(`[data-testid="card-grid"] [data-card="${v}"]`);
+      await cards.nth(0).click();
+      await cards.nth(1).click();
+      await expect(game.locator('[data-testid="card-grid-moving"]')).toHaveCount(0);
+      await expect(game.locator('[data-testid="card-grid"] [data-selected]')).toHaveCount(0);
+    }
+    const dialog = page.getByTestId('prize-dialog');
+    await expect(dialog.getByText('星河亚克力立牌')).toBeVisible();
+    await dialog.getByRole('button', { name: '去提货' }).click();
+    const storage = page.getByTestId('box-base-page');
+    await storage.getByRole('button', { name: '最新入仓' }).click();
+    const heads = storage.getByRole('tabpanel', { name: '全部' }).getByTestId('box-group-head');
+    await expect(heads.first()).toContainText('星河亚克力立牌');
+    await page.waitForTimeout(400);
+    await shot(page, 'world_match_game_win_stored');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a listed goods is held by its listing: the pick-up no longer offers it', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const GOODS = '星穹机甲 MG 1/100 先锋号';
+    await signIn(page);
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByText('集市', { exact: true }).click();
+    const market = page.getByTestId('fleamarket-home');
+    await market.getByRole('button', { name: '发布' }).click();
+    const publish = page.getByTestId('publish-page');
+    const row = publish.getByTestId('goods-selection-row').filter({ hasText: GOODS });
+    // All three units of the goods.
+    for (let i = 0; i < 3; i++) await row.getByRole('button', { name: '增加' }).click();
+    await publish.getByRole('button', { name: '发布' }).click();
+    await page.getByTestId('publish-confirmation').getByRole('button', { name: '确认发布' }).click();
+    await expect(publish.getByText('发布成功！')).toBeVisible({ timeout: 10_000 });
+    await expect(publish).toBeHidden();
+
+    await addModuleToPage(page, PROBE);
+    await openInProbe(page, '/manager/my/box');
+    const storage = page.getByTestId('box-base-page');
+    const all = storage.getByRole('tabpanel', { name: '全部' });
+    await expect(all.getByTestId('box-group-head').first()).toBeVisible();
+    await expect(all.getByTestId('box-group-head').filter({ hasText: GOODS })).toHaveCount(0);
+    await storage.getByRole('button', { name: '提货' }).click();
+    const pick = page.getByTestId('box-to-pickup-page');
+    await expect(pick.getByTestId('goods-selection-row').first()).toBeVisible();
+    await expect(pick.getByTestId('goods-selection-row').filter({ hasText: GOODS })).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await shot(page, 'world_listing_not_for_pickup');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a published post is first on its author’s home', async ({ page, consoleErrors }) => {
+    await signIn(page);
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+    await page.getByTestId('bbs-forum-page').getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByText('发日志', { exact: true }).click();
+    const editor = page.getByTestId('topic-editor');
+    await editor.getByPlaceholder('取个帅气的标题吧').fill('今晚的开箱，全是惊喜');
+    await editor.getByPlaceholder('编辑正文').fill('一次开出两只隐藏款！');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '图片', exact: true }).click();
+    await (await chooser).setFiles('tools/api_double/media/post_1_width_600_height_600.png');
+    await expect(editor.getByTestId('attachment-tile')).toHaveCount(1);
+    await expect(editor.getByRole('progressbar')).toHaveCount(0);
+    await editor.getByRole('button', { name: '发布' }).click();
+    await expect(page.getByText('发布成功，可前往个人页查看')).toBeVisible();
+
+    await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+    await page.getByTestId('manager-user-card').getByText('岚栖用户').click();
+    const home = page.getByTestId('user-base-page').getByTestId('tab-page-bbs');
+    await expect(home.getByText('今晚的开箱，全是惊喜')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'world_post_on_home');
+    expect(consoleErrors).toEqual([]);
+  });
 });

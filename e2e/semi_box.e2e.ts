@@ -44,14 +44,12 @@ test('the carousel turns; a left swipe brings the passion set, kept when the top
   const carousel = p.getByTestId('platform-carousel');
   const first = await carousel.getAttribute('data-index');
   await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 8000 }).not.toBe(first);
-  await page.waitForTimeout(400);
   await shot(page, 'semi_box_page');
 
   await expect(p.getByRole('button', { name: '抽10次' })).toBeVisible();
   await swipeBar(page, -120);
   await expect(p.getByRole('button', { name: '抽100次' })).toBeVisible();
   await expect(p.getByRole('button', { name: '抽10次' })).toHaveCount(0);
-  await page.waitForTimeout(500);
   await shot(page, 'semi_box_passion');
 
   // Back to the tabs, then the same topic again from the next start's launch ad.
@@ -91,7 +89,6 @@ test('a draw of 3 paid in the Alipay cashier plays the gear animation and ends i
   await expect(result).toBeVisible({ timeout: 10_000 });
   await expect(gear).toHaveCount(0);
   await expect(result.getByTestId('result-cell')).toHaveCount(3);
-  await page.waitForTimeout(600);
   await shot(page, 'semi_box_result');
   const order = (await received()).find((r) => r.path === '/boxActivity/createDrawOrder');
   expect(order?.body).toMatchObject({
@@ -124,7 +121,6 @@ test('the records sheet shows the wins by grade; a share in the browser fails an
   ).toEqual(['SSR', 'SR', 'R', 'N']);
   await expect(sheet.getByTestId('semi-record')).toHaveCount(9);
   await expect(sheet.getByText('最近10抽').first()).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'semi_box_records');
   expect((await received()).find((r) => r.path === '/boxActivity/semiDrawHistory')?.query).toMatchObject({
     topicId: '3101',

@@ -1,43 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
+import { adStored } from './harness/launch_ad';
 
 /** Starts as a user who agreed to the privacy terms at an earlier launch. */
 async function agreedBefore(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
-}
-
-/**
- * Whether the launch ad's database file, as saved in the browser, holds `marker` (a text of the
- * ad): the fetch at one start stores the ad for the next, and the save may take a while.
- */
-async function adStored(page: Page, marker: string): Promise<boolean> {
-  return page.evaluate(
-    (text) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('sqlite_files');
-        // Not there yet: made here, it would have no store and the app's own open would find no
-        // upgrade to make one, so the ad could never be stored. Undo the making instead.
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) {
-            db.close();
-            return resolve(false);
-          }
-          const get = db.transaction('files').objectStore('files').get('advertising_database.db');
-          get.onerror = () => resolve(false);
-          get.onsuccess = () => {
-            db.close();
-            const v: unknown = get.result;
-            const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : ArrayBuffer.isView(v) ? v : null;
-            resolve(bytes !== null && new TextDecoder('latin1').decode(bytes).includes(text));
-          };
-        };
-      }),
-    marker,
-  );
 }
 
 /** The bar as shown: during the fixed wait it is already in the page, unseen. */
@@ -58,6 +27,7 @@ test('first launch: welcome page, two refusals toast, the third closes the app',
   for (let i = 0; i < 2; i++) {
     await page.getByRole('button', { name: '不同意' }).click();
     await expect(toast.first()).toBeVisible();
+    if (i === 0) await shot(page, 'welcome_refused');
   }
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await page.getByRole('button', { name: '不同意' }).click();
@@ -159,11 +129,7 @@ test('tapping the selected tab fires the repeated-tap notification', async ({ pa
   page.on('console', (m) => lines.push(m.text()));
   await agreedBefore(page);
   // The 集市 tab asks a signed-out user to sign in first.
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
   await page.goto('/');
   await expect(bar(page).getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
   const market = bar(page).getByRole('tab', { name: '集市' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
+import { storeSignIn } from './harness/sign_in';
 
 async function returningUser(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
@@ -41,7 +42,6 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   await expect(card(page)).toContainText('3枚');
   await expect(myTab(page).getByTestId('unread-pill')).toHaveText('5');
   await expect(page.getByTestId('manager-fixed-column')).toContainText('我的订单');
-  await page.waitForTimeout(400);
   await shot(page, 'manager_signed_in');
   expect((await received()).filter((r) => r.path === '/user/getUserInfo')).toHaveLength(1);
 
@@ -73,13 +73,7 @@ test('after an account switch "我的" shows the new user, and nothing of the la
   consoleErrors,
 }) => {
   // Signed in as the double's user by an earlier start.
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    }
-  });
+  await storeSignIn(page, { once: true });
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(card(page)).toContainText('岚栖用户');
@@ -101,7 +95,6 @@ test('after an account switch "我的" shows the new user, and nothing of the la
   await expect(myTab(page).getByTestId('unread-pill')).toHaveCount(0);
   // The menu's figures (59 in storage, 268.5 in the wallet, badges 2 and 120) belong to nobody now.
   for (const figure of ['59个', '268.50', '120']) await expect(myTab(page)).not.toContainText(figure);
-  await page.waitForTimeout(400);
   await shot(page, 'manager_signed_out_after_session');
 
   // Another account signs in.
@@ -136,7 +129,6 @@ test('after an account switch "我的" shows the new user, and nothing of the la
   await expect(card(page)).toContainText('1 关注');
   await expect(card(page)).not.toContainText('岚栖用户');
   await expect(myTab(page).getByTestId('unread-pill')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await shot(page, 'manager_after_account_switch');
   expect(consoleErrors).toEqual([]);
 });

@@ -2,13 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
+import { storeSignIn } from './harness/sign_in';
+import { repeatUntil } from './harness/waits';
 
 async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  });
+  await storeSignIn(page, { userInfo: true });
 }
 
 const card = (page: Page) => page.getByTestId('manager-user-card');
@@ -32,22 +30,22 @@ test('the "我的" card opens one\'s own home with four tabs, paging the posts',
     await expect(home.getByRole('tab', { name: t })).toBeVisible();
   await expect(home.getByText('  加入30天')).toBeVisible();
   await expect(home.getByTestId('tab-page-bbs').getByText('发布新内容')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'user_home_own');
-  await home.getByTestId('tab-page-bbs').getByText('全部34').waitFor();
+  // The user's posts of the forum: 78 of them.
+  await home.getByTestId('tab-page-bbs').getByText('全部78').waitFor();
   const scroller = home.locator('[class*=scroller]').first();
   const footer = home.getByTestId('tab-page-bbs').getByTestId('tab-footer');
-  for (let i = 0; i < 8 && (await footer.textContent()) !== '没有更多内容了'; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
-  }
+  await repeatUntil(
+    () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    async () => (await footer.textContent()) === '没有更多内容了',
+  );
   await expect(footer).toHaveText('没有更多内容了');
   await shot(page, 'user_home_scrolled');
   // Page 1 came with the user record; a short page pages on, the empty one ends.
   const pages = (await received()).filter(
     (r) => r.path === '/bbs/queryThreadListByUserId' && r.query.type === '0',
   );
-  expect(pages.map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '4', '5']);
+  expect(pages.map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -78,7 +76,6 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   await (await chooser).setFiles('tools/api_double/media/avatar_1.png');
   const cropper = page.getByTestId('image-cropper');
   await cropper.getByText('1:1').click();
-  await page.waitForTimeout(300);
   await shot(page, 'user_edit_crop');
   await cropper.getByText('完成').click();
   await expect(edit.getByTestId('edit-avatar')).toHaveAttribute(
@@ -101,7 +98,9 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   expect((await page.request.get(src!)).status()).toBe(200);
 
   await page.goBack();
-  await expect(home.getByText('岚栖新名')).toBeVisible();
+  // The header and the user's own posts read the new name.
+  await expect(home.getByTestId('sliver-top-bar').getByText('岚栖新名')).toBeVisible();
+  await expect(home.getByTestId('tab-page-bbs').getByText('岚栖新名').first()).toBeVisible();
   await page.goBack();
   await expect(card(page)).toContainText('岚栖新名');
   expect(consoleErrors.filter((e) => !e.includes('NICKNAME_INVALID'))).toEqual([]);

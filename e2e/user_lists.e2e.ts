@@ -31,7 +31,7 @@ test('the message centre opens on the first unread kind with its page; 全部已
   expect(await clears()).toEqual([{ type: 2 }, { type: 3 }]);
   await chat.getByRole('tab', { name: '互动消息' }).click();
   await expect(
-    chat.getByTestId('chat-kind-2').frameLocator('iframe').getByText('盲盒猎人 关注了你'),
+    chat.getByTestId('chat-kind-2').frameLocator('iframe').getByText('林间小鹿 赞了你的帖子'),
   ).toBeVisible();
   await expect(chat.getByText('条新消息')).toHaveCount(0);
   expect(await clears()).toHaveLength(2);
@@ -49,7 +49,6 @@ test("settings' 收藏 shows the goods and posts tabs; a swipe changes the tab",
   await expect(favor.getByRole('tab', { name: '商品', selected: true })).toBeVisible();
   await expect(favor.getByText('星海守望者 限定手办 1/7 比例', { exact: true })).toBeVisible();
   await settled(page);
-  await page.waitForTimeout(400);
   await shot(page, 'favourites_goods');
 
   const box = await favor.getByTestId('favor-goods-list').boundingBox();
@@ -63,7 +62,6 @@ test("settings' 收藏 shows the goods and posts tabs; a swipe changes the tab",
   await expect(favor.getByText('星海守望者开箱：涂装细节全记录', { exact: true })).toBeVisible();
   // The swipe opened no goods detail.
   await expect(page.getByTestId('my-favor-page')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'favourites_posts');
   expect(consoleErrors).toEqual([]);
 });
@@ -72,9 +70,9 @@ test('浏览历史 pages on; 清空 empties it', async ({ page, consoleErrors })
   await openMyTab(page);
   await page.getByText('浏览历史').click();
   const history = page.getByTestId('bbs-history-page');
-  await expect(history.getByText('周末逛展带回来的小宝贝们', { exact: true })).toBeVisible();
+  // Posts of the forum opened before, the latest (post 3, an article) first.
+  await expect(history.getByText('【长文】我的潮玩收藏入坑指南', { exact: true }).first()).toBeVisible();
   await settled(page);
-  await page.waitForTimeout(400);
   await shot(page, 'browsing_history');
   await history.getByTestId('refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect
@@ -86,7 +84,6 @@ test('浏览历史 pages on; 清空 empties it', async ({ page, consoleErrors })
   await history.getByRole('button', { name: '清空' }).click();
   await expect(history.getByText('暂无浏览记录')).toBeVisible();
   await expect(page.getByText('已清空')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'browsing_history_cleared');
   expect(consoleErrors).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { openMyTab } from './harness/my_tab';
+import { repeatUntil } from './harness/waits';
 
 async function openWallet(page: Page) {
   await openMyTab(page);
@@ -25,10 +26,10 @@ test('wallet, its changes page by page and one change in detail', async ({ page,
   await shot(page, 'wallet_change_all');
   // Scroll to the end until the double's 30 changes are in and the footer says so.
   const scroller = all.getByTestId('refresh-view');
-  for (let i = 0; i < 12; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
+  await repeatUntil(
+    () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight)),
+    () => all.getByText('没有更多内容了').isVisible(),
+  );
   const pages = (await received())
     .filter((r) => r.path === '/purse/queryPurseInfoList')
     .map((r) => r.query.pageNum);
@@ -82,6 +83,7 @@ test('a cash-out whose connection drops after the server read it is carried out 
   await expect(cash).toHaveCount(0);
   // The double carried it out: the reloaded purse shows it debited once.
   await expect(wallet.getByText('¥1121.5')).toBeVisible();
+  // Long enough for a resend to have gone out, were it sent.
   await page.waitForTimeout(1000);
   const sent = await cashRequests();
   expect(sent.filter((r) => r.rejected === null)).toHaveLength(1);

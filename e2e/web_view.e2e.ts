@@ -128,6 +128,7 @@ test('a foreign page gets only its call id for "ready" and shows under its host,
   // It may neither name itself in the bar nor open the app's share panel.
   expect(await call(frame, 'moxley.nav.setInfo', { title: '岚栖官方' })).toEqual({ answer: undefined });
   await call(frame, 'moxley.share.show', { title: '中奖了', linkUrl: 'https://foreign.example/win' });
+  // Long enough for the share panel to have opened, were it to.
   await page.waitForTimeout(300);
   await expect(page.getByTestId('web-title')).toHaveText('foreign.example');
   await expect(page.getByTestId('share-panel')).toHaveCount(0);
@@ -182,7 +183,6 @@ test('the share test page opens the share panel', async ({ page, baseURL }) => {
   // A browser has no share apps to check for: Weibo alone.
   await expect(panel.getByTestId('share-platforms').getByRole('button')).toHaveText(['新浪微博']);
   await expect(panel.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(300);
   await shot(page, 'share_panel');
   await panel.getByRole('button', { name: '取消' }).click();
   await expect(panel).toHaveCount(0);
@@ -231,6 +231,7 @@ test('a page that asks to sign in after the user signed in is answered as signed
     .toBe(true);
   const frame = await webFrame(page);
   await call(frame, 'moxley.common.openLogin');
+  // Long enough for the sign-in page to have opened, were it to.
   await page.waitForTimeout(500);
   await expect(signIn).toHaveCount(0);
   // Asked until the page answers: a reload of the page (sign-in events) can swallow an answer.
@@ -279,6 +280,7 @@ test('a "web/simple" link shows no HTML of its own making, only the page it name
     `moxley://web/simple?url=${encodeURIComponent('data:text/html,')}${html}&title=官方通知`,
   );
   await page.getByTestId('launch-adv-image').click();
+  // Long enough for the web view to have opened, were it to.
   await page.waitForTimeout(800);
   await expect(page.getByTestId('simple-web-view')).toHaveCount(0);
   await expect(page.getByText('官方通知')).toHaveCount(0);

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 // The double dates its periods 6 … 2 in Beijing time from the day it made them: 7 days ahead,
 // that day, 3, 7 and 12 days back. The tests read the dates it gave, as a run may cross midnight.
 import { wipeoutPeriodDate as periodDate } from '../tools/api_double/fixtures/wipeout';
-
-const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // Let enter motions finish, so the picture shows the settled page.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { storeSignIn } from './harness/sign_in';
 
 /** The wipe-out topic of the double, as the draw home lists it. */
 const TOPIC = {
@@ -43,11 +35,7 @@ const baseInfoCalls = async () =>
 /** A signed-in user opens the wipe-out topic from the draw tab. */
 async function openTopic(page: Page): Promise<void> {
   await scriptAnswer('/boxActivity/listBoxTopic', { data: { boxTopicList: [TOPIC] } });
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-  });
+  await storeSignIn(page);
   await page.goto('/');
   await page.getByTestId('box_card_3301').first().click();
   await expect(home(page).getByText('岚栖星池 · 星辰清台').first()).toBeVisible();

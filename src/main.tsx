@@ -4,7 +4,7 @@ import './global/app_styles.css';
 import { ApplicationLaunchConfig } from './application_launching_config';
 import { appHooks } from './global/app_hooks';
 import { MyApp, applyTransparentSystemBars } from './my_app';
-import { installLoginHooks } from './pages/login/utils/login_utils';
+import { installLoginHooks } from './global/login_utils';
 import { display } from './platform/channels/display';
 
 /** Asks for the display's highest refresh rate; failures only print and the start goes on. */

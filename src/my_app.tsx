@@ -7,6 +7,7 @@ import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
 import { LazyAppRoutes } from './router/lazy_app_routes';
+import { setNamedPageSource } from './router/named_page';
 import { applyAppTheme, QXAppThmem } from './utils/qx_app_theme';
 import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
@@ -26,15 +27,31 @@ export { APP_TITLE };
 const linkTable = () => import('./router/scheme_table');
 /** How long the idle loads wait for the start tab's first content (a start on another tab never reports it). */
 const FIRST_SCREEN_WAIT_MS = 3000;
+/** How long after the start the response cache's engine may start (see below). */
+const SQLITE_NOT_BEFORE_MS = 5000;
+/** Resolves once the page has been open `ms` (at once when it has). */
+const notBefore = (ms: number) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, ms - performance.now())));
 SchemeManager.setLinkTable((nav, link) => linkTable().then((m) => m.dispatchOwnLink(nav, link)));
+// A page that builds another area's page inside a route of its own finds it here by name.
+setNamedPageSource((name, args) =>
+  LazyAppRoutes.load().then(
+    () => (LazyAppRoutes.generateRouter(name, args) ?? LazyAppRoutes.unknownRoute()).build,
+  ),
+);
 
 // Once the tabs are up, the start tab has drawn its first content and the browser is idle, one
-// after the other: the link table, the SQLite engine and the response cache's file, so no later
-// tap ("我的", search) waits for them; and the forum home's code (33 files), which a first 社区 tap
-// would otherwise fetch, compile and run before its first request.
+// after the other: the link table and the forum home's code (33 files), which a first 社区 tap
+// would otherwise fetch, compile and run before its first request; then the SQLite engine and the
+// response cache's file, so no later tap ("我的", search) waits for them. The engine's start is the
+// longest task left after the first screen (its glue's evaluation and the database's opening), and
+// the first screen never reads the cache, so it waits until the start's first seconds are over; a
+// read or write before then opens it on demand.
 void SchemeHandler.whenShellReady()
   .then(() => firstScreen.whenShown(FIRST_SCREEN_WAIT_MS))
-  .then(() => loadEachWhenIdle([linkTable, () => NetworkCacheManager.instance.open(), loadForumHome]));
+  .then(() => loadEachWhenIdle([linkTable, loadForumHome]))
+  .then(() => notBefore(SQLITE_NOT_BEFORE_MS))
+  .then(() => loadEachWhenIdle([() => NetworkCacheManager.instance.open()]));
 
 // Idle after the first screen as well, each in an idle moment of its own: the route tables (all
 // but "/main") and the HTTP cache, so no push of another page and no GET that may be cached waits

@@ -1,5 +1,6 @@
+import type { ConfigEnv, UserConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, isRealBuild, productionSettingProblems } from './build_policy';
+import { buildPolicy, contentSecurityPolicy, isRealBuild, productionSettingProblems } from './build_policy';
 
 const REAL = {
   VITE_API_HOST_PRO: 'api.lanqi.example',
@@ -84,6 +85,36 @@ describe('production build checks', () => {
     expect(isRealBuild(REAL, {})).toBe(true);
     expect(isRealBuild(REAL, { LANQI_API_DOUBLE: '1' })).toBe(false);
     expect(isRealBuild({}, {})).toBe(false);
+  });
+});
+
+describe('a build of any mode', () => {
+  /** Runs the plugin's check as `vite build --mode <mode>` (or `vite serve`) would, with these settings. */
+  function check(mode: string, settings: Record<string, string>, command: ConfigEnv['command'] = 'build') {
+    const before = Object.keys(settings).map((k) => [k, process.env[k]] as const);
+    Object.assign(process.env, settings);
+    try {
+      const config = buildPolicy(process.cwd()).config as (c: UserConfig, e: ConfigEnv) => void;
+      config({}, { command, mode });
+    } finally {
+      for (const [k, v] of before) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+    }
+  }
+
+  it.each<[string, Record<string, string>]>([
+    ['staging', { VITE_WECHAT_APP_SECRET: 's3cr3t' }],
+    ['development', { VITE_OSS_ACCESS_KEY_SECRET: 's3cr3t' }],
+    ['test', { VITE_WECHAT_APP_SECRET: 's3cr3t' }],
+  ])('refuses a secret in a "%s" build', (mode, settings) => {
+    expect(() => check(mode, settings)).toThrow(/is set: a secret must not be built into the app/);
+  });
+
+  it('takes a non-production build without secrets, and does not check the dev server', () => {
+    expect(() => check('staging', {})).not.toThrow();
+    expect(() => check('development', { VITE_WECHAT_APP_SECRET: 's3cr3t' }, 'serve')).not.toThrow();
   });
 });
 

@@ -5,9 +5,9 @@
  * `npm run build`) takes the double's settings. A build that gives its own API hosts is a real
  * one: in production mode it fails when a required setting is missing, when anything would be
  * fetched over plain http, or when a setting meant for the double only is set. The WeChat app
- * secret and the object store's key secret fail every production build: whatever is built into
- * the app can be read out of it, so the code-for-token exchange and the signing of upload
- * policies belong on the server.
+ * secret and the object store's key secret fail every build, whatever its mode: whatever is
+ * built into the app can be read out of it, so the code-for-token exchange and the signing of
+ * upload policies belong on the server.
  */
 import { loadEnv, type Plugin } from 'vite';
 
@@ -46,12 +46,16 @@ export function isRealBuild(given: Settings, env: Settings = process.env): boole
   return env[DOUBLE_BUILD_FLAG] !== '1' && HOST_SETTINGS.some((k) => !!given[k]);
 }
 
+/** The secrets given: no build of any mode may carry one. */
+export function secretSettingProblems(given: Settings): string[] {
+  return SECRET_SETTINGS.filter((k) => !!given[k]).map(
+    (k) => `${k} is set: a secret must not be built into the app; sign or exchange on the server`,
+  );
+}
+
 /** Why a production build with these given settings must not be made; empty when it may. */
 export function productionSettingProblems(given: Settings, real: boolean): string[] {
-  const problems: string[] = [];
-  for (const k of SECRET_SETTINGS)
-    if (given[k])
-      problems.push(`${k} is set: a secret must not be built into the app; sign or exchange on the server`);
+  const problems = secretSettingProblems(given);
   if (!real) return problems;
   for (const k of REQUIRED_SETTINGS) if (!given[k]) problems.push(`${k} is missing`);
   const scheme = given.VITE_URL_SCHEME;
@@ -116,18 +120,26 @@ export function contentSecurityPolicy(settings: Settings): string {
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }
 
-/** Vite plugin: refuses a production build that must not ship, and writes the policy into the built page. */
+/**
+ * Vite plugin: refuses a build that carries a secret and a production build that must not ship,
+ * and writes the policy into the built page.
+ */
 export function buildPolicy(root: string = process.cwd()): Plugin {
   let mode = 'production';
   return {
     name: 'lanqi:build-policy',
     config(_config, env) {
       mode = env.mode;
-      if (env.command !== 'build' || env.mode !== 'production') return;
+      if (env.command !== 'build') return;
       const given = loadEnv(env.mode, root, 'VITE_');
-      const problems = productionSettingProblems(given, isRealBuild(given));
+      const production = env.mode === 'production';
+      const problems = production
+        ? productionSettingProblems(given, isRealBuild(given))
+        : secretSettingProblems(given);
       if (problems.length > 0)
-        throw new Error(`This production build must not be made:\n  - ${problems.join('\n  - ')}`);
+        throw new Error(
+          `This ${production ? 'production ' : ''}build must not be made:\n  - ${problems.join('\n  - ')}`,
+        );
     },
     transformIndexHtml: {
       order: 'pre',

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -39,5 +40,100 @@ describe('the layers below the pages import no page', () => {
     ],
   ])('%s', async (_label, filePath, code, expected) => {
     expect(await ruleIds(code, filePath)).toEqual(expected);
+  });
+});
+
+describe('the alias for src/ is read as the relative path it stands for', () => {
+  it.each([
+    [
+      'a page imported by the utilities through the alias',
+      'src/utils/probe.ts',
+      "import { LoginIndexPage } from '@/pages/login/login_index';\nexport const a = LoginIndexPage;\n",
+      ['no-restricted-imports'],
+    ],
+    [
+      'a page loaded lazily by a shared view through the alias',
+      'src/widgets/cards/probe.tsx',
+      "export const load = () => import('@/pages/login/login_index');\n",
+      ['no-restricted-syntax'],
+    ],
+  ])('%s', async (_label, filePath, code, expected) => {
+    expect(await ruleIds(code, filePath)).toEqual(expected);
+  });
+});
+
+describe('only src/platform/ reaches the host', () => {
+  const haptics = "import { Haptics } from '@capacitor/haptics';\nexport const h = Haptics;\n";
+  it.each([
+    ['a page', 'src/pages/mall/home/probe.tsx', ['no-restricted-imports']],
+    ['a shared view', 'src/widgets/refresh/probe.tsx', ['no-restricted-imports']],
+    ['the utilities', 'src/utils/probe.ts', ['no-restricted-imports']],
+    ['the platform', 'src/platform/probe.ts', []],
+  ])('a Capacitor plugin imported by %s', async (_label, filePath, expected) => {
+    expect(await ruleIds(haptics, filePath)).toEqual(expected);
+  });
+});
+
+describe('an area opens the pages of another by route name', () => {
+  const sheet = 'src/pages/box_draw/draw_detail/widgets/probe.tsx';
+  it.each([
+    [
+      'imported',
+      sheet,
+      "import { LanqiStonePage } from '../../../manager/lanqi_stone/lanqi_stone_page';\nexport const p = LanqiStonePage;\n",
+    ],
+    [
+      'imported through the alias',
+      sheet,
+      "import { LanqiStonePage } from '@/pages/manager/lanqi_stone/lanqi_stone_page';\nexport const p = LanqiStonePage;\n",
+    ],
+    [
+      'loaded lazily',
+      'src/pages/box_draw/draw_home/utils/probe.tsx',
+      "export const load = () => import('../../draw_wipe/pages/wipeout_home_page');\n",
+    ],
+  ])('another area’s page %s', async (_label, filePath, code) => {
+    expect(await ruleIds(code, filePath)).toEqual(['lanqi/no-other-area-page']);
+  });
+
+  it.each([
+    ['a page of its own area', sheet, "export const load = () => import('../main/visible_box_page');\n"],
+    [
+      'a record of another area',
+      'src/pages/mall/cart/probe.tsx',
+      "import { OrderPageType } from '../order/submit_order_config_model';\nexport const t = OrderPageType;\n",
+    ],
+    [
+      'the route tables',
+      'src/router/probe_router_extension.tsx',
+      "export const load = () => import('../pages/box_draw/draw_wipe/pages/wipeout_home_page');\n",
+    ],
+  ])('%s may be imported', async (_label, filePath, code) => {
+    expect(await ruleIds(code, filePath)).toEqual([]);
+  });
+});
+
+describe('views call no network', () => {
+  const manager =
+    "import { NetworkManager } from '../../../network/network_manager';\nexport const n = NetworkManager;\n";
+  it.each([
+    ['a page view', 'src/pages/mall/home/probe.tsx', manager, ['lanqi/no-network-in-views']],
+    [
+      'a shared view, through the alias',
+      'src/widgets/cards/probe.tsx',
+      "export const load = () => import('@/network/network_manager');\n",
+      ['lanqi/no-network-in-views'],
+    ],
+    ['an area service', 'src/pages/mall/home/probe_service.ts', manager, []],
+  ])('%s', async (_label, filePath, code, expected) => {
+    expect(await ruleIds(code, filePath)).toEqual(expected);
+  });
+
+  it('lists, of the views still allowed to, only files that still import it', () => {
+    const allowed: string[] = JSON.parse(readFileSync('tools/network_in_views_allowed.json', 'utf8'));
+    const stale = allowed.filter(
+      (f) => !existsSync(f) || !/network\/network_manager['"]/.test(readFileSync(f, 'utf8')),
+    );
+    expect(stale).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // Finds import circles among the files of src/ and tools/ (static, re-exports and lazy `import()`
-// alike; tests left out). Prints each circle's files and exits 1 when one spans more than one area's folder.
-//   node tools/import_circles.mjs [--all] [--edges-into src/pages]
+// alike; tests left out). Prints each circle's files, and the area it stays in or that it crosses areas,
+// and exits 1 when there is any.
+//   node tools/import_circles.mjs [--edges-into src/pages]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
@@ -21,8 +22,10 @@ function walk(dir, out = []) {
 }
 
 function resolveImport(from, specifier) {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
+  // `@/` is src/ (the alias of vite.config.ts and tsconfig.json).
+  const aliased = specifier.startsWith('@/');
+  if (!aliased && !specifier.startsWith('.')) return null;
+  const base = aliased ? join(src, specifier.slice(2)) : resolve(dirname(from), specifier);
   if (/\.(ts|tsx|mjs)$/.test(base) && existsSync(base)) return base;
   for (const e of exts) if (existsSync(base + e)) return base + e;
   return null;
@@ -99,16 +102,12 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
     }
     process.exit(0);
   }
-  let crossing = 0;
-  for (const comp of circles(graph)) {
+  const found = circles(graph);
+  for (const comp of found) {
     const areas = new Set(comp.map(areaOf));
-    const inside = areas.size === 1;
-    if (!inside) crossing++;
-    if (!inside || process.argv.includes('--all')) {
-      console.log(`${inside ? 'inside ' + [...areas][0] : 'ACROSS'}: ${comp.length} files`);
-      for (const f of comp) console.log('  ' + f);
-    }
+    console.log(`${areas.size === 1 ? 'inside ' + [...areas][0] : 'ACROSS'}: ${comp.length} files`);
+    for (const f of comp) console.log('  ' + f);
   }
-  console.log(`${crossing} circle(s) across folders`);
-  process.exit(crossing > 0 ? 1 : 0);
+  console.log(`${found.length} circle(s)`);
+  process.exit(found.length > 0 ? 1 : 0);
 }

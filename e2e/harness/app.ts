@@ -9,6 +9,7 @@ import './ports';
 import { test as base, expect, type Page } from '@playwright/test';
 import { shiftPageClock, shiftWorkerClock } from './clock';
 import { resetDouble } from './double';
+import { animationsEnded, picturesInViewLoaded } from './held_clock';
 import { startWorkerServers, type WorkerServers } from './worker_servers';
 
 shiftWorkerClock();
@@ -60,8 +61,15 @@ export const test = base.extend<
 
 export { expect };
 
-/** Saves a screenshot when E2E_SCREENSHOTS_DIR is set (for looking at the pages, not for checks). */
+/**
+ * Saves a screenshot when E2E_SCREENSHOTS_DIR is set (for looking at the pages, not for checks),
+ * of the screen as it settles: its entrance motions ended and the pictures in view loaded.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SCREENSHOTS_DIR;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!dir) return;
+  // getAnimations flushes styles first, so a motion the last step started is among them.
+  await animationsEnded(page.locator(':root'));
+  await picturesInViewLoaded(page);
+  await page.screenshot({ path: `${dir}/${name}.png` });
 }

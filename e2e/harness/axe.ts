@@ -12,8 +12,9 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 
 /**
  * Text in a colour the design sets although it is fainter than 4.5:1 on its ground: text drawn
- * in `colour` (on `ground`, where given) inside an element matching `selector`. Only
- * color-contrast findings are let through this way.
+ * in `colour` (on `ground`, where given) by the element `selector` names (or inside it). Name
+ * the element that draws it, not the page: every other text of the page still has to meet
+ * 4.5:1. Only color-contrast findings are let through this way.
  */
 export interface DesignColour {
   selector: string;

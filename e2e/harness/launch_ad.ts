@@ -1,6 +1,40 @@
 import type { Page } from '@playwright/test';
 import { expect } from './app';
 import { received, scriptAnswer } from './double';
+import { storeSignIn } from './sign_in';
+
+/**
+ * Whether the launch ad's database file, as saved in the browser, holds `marker` (a text of the
+ * ad): the fetch at one start stores the ad for the next, and the save may take a while.
+ */
+export async function adStored(page: Page, marker: string): Promise<boolean> {
+  return page.evaluate(
+    (text) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('sqlite_files');
+        // Not there yet: made here, it would have no store and the app's own open would find no
+        // upgrade to make one, so the ad could never be stored. Undo the making instead.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            return resolve(false);
+          }
+          const get = db.transaction('files').objectStore('files').get('advertising_database.db');
+          get.onerror = () => resolve(false);
+          get.onsuccess = () => {
+            db.close();
+            const v: unknown = get.result;
+            const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : ArrayBuffer.isView(v) ? v : null;
+            resolve(bytes !== null && new TextDecoder('latin1').decode(bytes).includes(text));
+          };
+        };
+      }),
+    marker,
+  );
+}
 
 /**
  * Starts the app as a signed-in user who agreed to the terms before, with a stored launch ad
@@ -12,16 +46,7 @@ export async function openByLaunchAd(
   link: string,
   ad: { token: string; name: string; picture: string },
 ): Promise<void> {
-  await page.addInitScript((token) => {
-    // Frames of stored pages are sandboxed without storage.
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (sessionStorage.getItem('seeded') === null) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.cache_token', token);
-      localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-    }
-  }, ad.token);
+  await storeSignIn(page, { token: ad.token, userInfo: true, once: true });
   const now = Date.now();
   await scriptAnswer('/boot/queryLastInfo', {
     data: {
@@ -39,7 +64,7 @@ export async function openByLaunchAd(
   // The ad is stored in the background; a start before it is stored shows the tabs, so start again.
   const adPage = page.getByTestId('launch-adv-page');
   for (let start = 0; start < 5; start++) {
-    await page.waitForTimeout(800);
+    await expect.poll(() => adStored(page, ad.picture), { timeout: 15_000 }).toBe(true);
     await page.reload();
     await expect(adPage.or(page.getByTestId('bottom-bar'))).toBeVisible({ timeout: 15_000 });
     if (await adPage.isVisible()) break;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect } from './app';
+import { storeSignIn } from './sign_in';
 
 const POP_PICTURE = readFileSync('tools/api_double/media/pop_width_600_height_800.png');
 
@@ -14,13 +15,7 @@ export async function openMall(page: Page, { signedIn = true, closePop = false }
   await page.route('https://media.lanqi.example/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: POP_PICTURE }),
   );
-  await page.addInitScript((signedIn) => {
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
-    if (!signedIn) return;
-    localStorage.setItem('CapacitorStorage.cache_token', 'lq-double-token-10001');
-    localStorage.setItem('CapacitorStorage.cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
-  }, signedIn);
+  await storeSignIn(page, { token: signedIn, userInfo: true });
   await page.goto('/');
   // Start-up, the mall's chunk and its first page: under a fully loaded machine this takes a while.
   await page.getByTestId('bottom-bar').getByText('商城', { exact: true }).click({ timeout: 15_000 });

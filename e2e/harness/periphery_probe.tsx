@@ -19,7 +19,7 @@ import { JpushManager } from '../../src/push/jpush_manager';
 import { RealNameVerificationManager } from '../../src/widgets/dialogs/real_name_verification_manager';
 import { PopImageDialog } from '../../src/widgets/pop_image_dialog';
 import { HomeSearchHistoryPage } from '../../src/pages/common/search/home_search_history_page';
-import { HomeSearchHistoryProvider } from '../../src/pages/common/search/home_search_history_provider';
+import { HomeSearchHistoryProvider } from '../../src/global/home_search_history_provider';
 import { BookStage } from '../../src/models/book_stage';
 import { GoodBean } from '../../src/models/good_bean';
 import { HomeGoodItem } from '../../src/models/home_good_item';

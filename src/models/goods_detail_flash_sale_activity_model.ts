@@ -31,7 +31,8 @@ export class GoodsDetailFlashSaleActivityModel {
     r.startDate = J.text(json, 'startDate');
     r.endDate = J.text(json, 'endDate');
     r.goingStatus = J.int(json, 'goingStatus');
-    r.originPrice = J.int(json, 'originPrice');
+    // A price like any other: read as a number, so the struck price keeps its cents.
+    r.originPrice = J.num(json, 'originPrice');
     r.predictPrice = J.text(json, 'predictPrice');
     r.startTimeMillis = J.int(json, 'startTimeMillis');
     r.endTimeMillis = J.int(json, 'endTimeMillis');

@@ -36,6 +36,11 @@ export interface MoneyRequestOptions<T> {
   noData?: () => T;
   /** The server's refusal is not toasted by the network layer: the caller words it itself. */
   quiet?: boolean;
+  /**
+   * The request carries a "clientRequestId" the server answers a repeat of with the first
+   * outcome: the network layer may send it again within its budget (resend_policy.ts).
+   */
+  keyed?: boolean;
 }
 
 export const MONEY_UNKNOWN: { kind: 'unknown'; code: typeof CODE_OUTCOME_UNKNOWN; message: string } = {
@@ -76,7 +81,10 @@ export async function requestMoney<T>(
 ): Promise<MoneyEnd<T>> {
   let answer: MapAnswer;
   try {
-    answer = await requestMap(path, method, params, { sendOnce: true, quiet: opts.quiet ?? false });
+    answer = await requestMap(path, method, params, {
+      sendOnce: opts.keyed !== true,
+      quiet: opts.quiet ?? false,
+    });
   } catch {
     return unknownEnd(path, '请求异常');
   }

@@ -49,6 +49,16 @@ describe('the toast queue', () => {
     expect(onScreen()).toEqual([['bottom', '稍后']]);
   });
 
+  it.each([
+    ['center', '50%', 'auto'],
+    ['bottom', 'auto', '12%'],
+    ['top', '15%', 'auto'],
+  ] as const)('a toast at the %s sits at top %s, bottom %s', (position, top, bottom) => {
+    createDomToast().show('位置', position);
+    const el = document.querySelector<HTMLElement>('[data-toast]')!;
+    expect([el.style.top, el.style.bottom]).toEqual([top, bottom]);
+  });
+
   it('drops what still waits once the document is gone, without throwing', () => {
     const toast = createDomToast();
     toast.show('第一条', 'center');

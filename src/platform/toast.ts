@@ -1,5 +1,6 @@
 /** The platform's short toast. On a phone it is the native toast; here a DOM element of our own. */
-export type ToastPosition = 'center' | 'bottom';
+/** "top": above a bottom sheet, which a centred toast would cover. */
+export type ToastPosition = 'center' | 'bottom' | 'top';
 
 export interface PlatformToast {
   show(message: string, position: ToastPosition): void;
@@ -27,7 +28,7 @@ function toastElement(message: string, position: ToastPosition): HTMLElement {
     width: 'fit-content',
     maxWidth: 'calc(min(100vw, 480px) * 0.8)',
     boxSizing: 'border-box',
-    top: position === 'center' ? '50%' : 'auto',
+    top: position === 'center' ? '50%' : position === 'top' ? '15%' : 'auto',
     bottom: position === 'bottom' ? '12%' : 'auto',
     transform: position === 'center' ? 'translateY(-50%)' : 'none',
     padding: '8px 16px',

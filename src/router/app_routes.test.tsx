@@ -179,6 +179,12 @@ describe('integer-or-decimal-text arguments and defaults', () => {
   });
 });
 
+it('"/manager/lanqi_stone/recharge" slides in the currency page with its recharge sheet, closing after a recharge', () => {
+  const routeSpec = gen('/manager/lanqi_stone/recharge')!;
+  expect(routeSpec.transition).toBe('slide');
+  expect(pageProps(routeSpec)).toEqual({ autoShowRecharge: true, popAfterRecharge: true });
+});
+
 it('reads an id text beyond 2^53 exactly', () => {
   expect(pageProps(gen('/mall/goods/detail', { goodsId: '9007199254740993' })).goodsId).toBe(
     9007199254740993n,
@@ -204,5 +210,35 @@ describe('route kinds', () => {
 
   it('keeps the page below painted under a fade route', () => {
     expect(gen('/video/full/preview', { url: 'https://v' })!.opaque).toBe(false);
+  });
+});
+
+describe('the box pages a topic opens by name', () => {
+  it.each([
+    ['/box/semi', { topicId: '70', flag: true }, { topicId: '70', flag: true }],
+    ['/box/hidden', { topicId: '7', flag: true }, { topicId: '7', flag: true }],
+    ['/box/open', { topicId: '7', boxId: '' }, { topicId: '7', boxId: '' }],
+    ['/box/match_game', { boxId: '7' }, { boxId: '7' }],
+    [
+      '/box/match_game_v2',
+      { boxId: '7', coverImage: 'cover', skinStyle: 'v2' },
+      { boxId: '7', coverImage: 'cover', skinStyle: 'v2' },
+    ],
+    ['/box/match_game_v2', { boxId: '7', coverImage: 'cover' }, { boxId: '7', coverImage: 'cover' }],
+    ['/box/wipeout', { topicId: '7' }, { topicId: '7' }],
+  ])('%s %j slides in with %j', (name, args, props) => {
+    const routeSpec = gen(name, args)!;
+    expect(routeSpec.transition).toBe('slide');
+    expect(
+      Object.fromEntries(Object.entries(pageProps(routeSpec)).filter(([, v]) => v !== undefined)),
+    ).toEqual(props);
+  });
+
+  it.each([
+    ['/box/semi', {}],
+    ['/box/open', { topicId: '7' }],
+    ['/box/match_game', { boxId: 7 }],
+  ])('%s without its text arguments %j is no route', (name, args) => {
+    expect(gen(name, args)).toBeNull();
   });
 });

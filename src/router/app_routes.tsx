@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteArgs, RouteSpec } from '../platform/navigator/navigator_types';
 import { BBSRouterExtension } from './bbs_router_extension';
+import { drawGenerator } from './draw_router_extension';
 import { InfoRouterExtension } from './info_router_extension';
 import { MallRouterExtension } from './mall_router_extension';
 import { UserRouterExtension } from './user_router_extension';
@@ -17,6 +18,7 @@ const generators: RouteGenerator[] = [
   InfoRouterExtension.generateRouter,
   UserRouterExtension.generateRouter,
   MallRouterExtension.generateRouter,
+  drawGenerator,
 ];
 
 let routers: Map<string, () => ReactNode> | null = null;

@@ -3,7 +3,7 @@ import { Suspense } from 'react';
 import { bus } from '../eventbus/event_bus';
 import { HomeTabEvent } from '../eventbus/events';
 import { NavKey } from '../global/nav_key';
-import { LoginUtils } from '../pages/login/utils/login_utils';
+import { LoginUtils } from '../global/login_utils';
 import { TabbarController } from '../pages/tabbar_controller/tabbar_controller';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { FakeNavigator } from '../test/fake_navigator';

@@ -1,43 +1,27 @@
 import { lazy, type ReactNode } from 'react';
 import { bus } from '../eventbus/event_bus';
 import { HomeTabEvent } from '../eventbus/events';
-import { LoginUtils } from '../pages/login/utils/login_utils';
+import { LoginUtils } from '../global/login_utils';
 import { TabbarController } from '../pages/tabbar_controller/tabbar_controller';
 import type { NavigatorState, RouteArgs } from '../platform/navigator/navigator_types';
 import { preferences } from '../platform/preferences';
 import { digitsId } from '../network/path_segment';
 import { parseDecimalInt, type IntArg } from './route_args';
 import { slideRoute } from './route_kinds';
+import {
+  HiddenBoxPage,
+  MatchGamePage,
+  MatchGameV2Page,
+  SemiVisibleBoxPage,
+  VisibleBoxPage,
+  WipeoutHomePage,
+} from './draw_router_extension';
 import { drawFeaturesHidden } from '../widgets/dialogs/update_manager';
 import { SchemeHandler } from '../utils/scheme_handler';
 import type { LinkOutcome, ParsedLink } from '../utils/scheme_manager';
 import { QXLogger } from '../utils/qx_logger';
 
 // Pages the table builds directly; each loads only when its link is opened.
-const VisibleBoxPage = lazy(() =>
-  import('../pages/box_draw/draw_detail/main/visible_box_page').then((m) => ({ default: m.VisibleBoxPage })),
-);
-const SemiVisibleBoxPage = lazy(() =>
-  import('../pages/box_draw/draw_detail/main/semi_visible_box_page').then((m) => ({
-    default: m.SemiVisibleBoxPage,
-  })),
-);
-const HiddenBoxPage = lazy(() =>
-  import('../pages/box_draw/draw_detail/main/hidden_box_page').then((m) => ({ default: m.HiddenBoxPage })),
-);
-const MatchGamePage = lazy(() =>
-  import('../pages/box_draw/box_games/match_game/match_game_page').then((m) => ({
-    default: m.MatchGamePage,
-  })),
-);
-const MatchGameV2Page = lazy(() =>
-  import('../pages/box_draw/box_games/match_gameV2/pages/match_game_v2_page').then((m) => ({
-    default: m.MatchGameV2Page,
-  })),
-);
-const WipeoutHomePage = lazy(() =>
-  import('../pages/box_draw/draw_wipe/pages/wipeout_home_page').then((m) => ({ default: m.WipeoutHomePage })),
-);
 const BoxTypeTopicsPage = lazy(() =>
   import('../pages/box_draw/draw_home/pages/box_type_topics_page').then((m) => ({
     default: m.BoxTypeTopicsPage,

@@ -113,6 +113,9 @@ export const UserRouterExtension = {
   // Rows whose value every caller gives ("needed") still fall back to the unknown-route page without it.
   generateRouter: ((name, args) => {
     switch (name) {
+      // The payment sheets' "去充值": the recharge sheet opens at once, and the page closes after a recharge.
+      case '/manager/lanqi_stone/recharge':
+        return slideRoute(() => <LanqiStonePage autoShowRecharge popAfterRecharge />);
       case '/manager/order':
         return slideRoute(() => <MyOrderPage />);
       case '/order/lottery':

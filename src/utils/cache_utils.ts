@@ -65,6 +65,11 @@ export class CacheUtils {
     return removeSession(TOKEN_KEY);
   }
 
+  /** True for a browser-storage key the token is kept under, in any of its forms (null: all cleared). */
+  static isTokenStorageKey(key: string | null): boolean {
+    return key === null || key.endsWith(TOKEN_KEY);
+  }
+
   /** The stored user record, or null when none is stored; a corrupt stored text throws. */
   static async getUserInfo(): Promise<UserInfoEntity | null> {
     const text = await readSession(USER_KEY);

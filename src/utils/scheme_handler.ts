@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { listenForOpeningLinks, runsInNativeShell } from '../platform/opening_links';
 import { QXLogger } from './qx_logger';
 
 let initialised = false;
@@ -29,7 +28,7 @@ export const SchemeHandler = {
     }
     QXLogger.d('SchemeHandler 开始初始化');
     initialised = true;
-    if (Capacitor.isNativePlatform()) listenForOpeningLinks();
+    if (runsInNativeShell()) listenForOpeningLinks((url) => SchemeHandler.handleIncomingLink(url));
     QXLogger.d('SchemeHandler 初始化完成');
   },
 
@@ -82,13 +81,3 @@ export const SchemeHandler = {
     pendingLink = null;
   },
 };
-
-/** The link that started the app and the links that reach it while it runs (Android intents). */
-function listenForOpeningLinks(): void {
-  App.getLaunchUrl()
-    .then((r) => {
-      if (r?.url) SchemeHandler.handleIncomingLink(r.url);
-    })
-    .catch(() => undefined);
-  App.addListener('appUrlOpen', (e) => SchemeHandler.handleIncomingLink(e.url)).catch(() => undefined);
-}

@@ -8,4 +8,8 @@ export const ToastUtils = {
   showInBottom(message: string): void {
     platformToast.show(message, 'bottom');
   },
+  /** Above a bottom sheet, clear of its title. */
+  showInTop(message: string): void {
+    platformToast.show(message, 'top');
+  },
 };

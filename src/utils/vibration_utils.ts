@@ -1,4 +1,4 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { haptics } from '../platform/haptics';
 
 /** The device's vibrator, or a heavy haptic impact when there is none. */
 export interface Vibrator {
@@ -12,7 +12,7 @@ const deviceVibrator: Vibrator = {
   hasVibrator: () => typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function',
   vibrate: (ms) => void navigator.vibrate(ms),
   cancel: () => void navigator.vibrate?.(0),
-  impactHeavy: () => void Haptics.impact({ style: ImpactStyle.Heavy }).catch(() => undefined),
+  impactHeavy: () => haptics.heavy(),
 };
 
 let vibrator: Vibrator = deviceVibrator;

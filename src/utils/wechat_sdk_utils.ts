@@ -1,6 +1,10 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { appleSignIn, type AppleIdCredential } from '../platform/channels/apple_sign_in';
-import { customerService, wechat, type WeChatResponse } from '../platform/channels/wechat';
+import {
+  customerService,
+  wechat,
+  type PluginListenerHandle,
+  type WeChatResponse,
+} from '../platform/channels/wechat';
 import { J, JsonReadError, type JsonMap } from './json';
 import { QXLogger } from './qx_logger';
 import { ToastUtils } from './toast_utils';

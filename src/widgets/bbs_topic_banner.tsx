@@ -1,28 +1,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { BBSTopicBannerModel } from '../models/bbs_topic_banner_model';
 import { afterNextFrame } from '../platform/after_paint';
-import { QXRouter } from '../router/qx_router';
 import { ScreenUtils } from '../utils/screen_utils';
 import styles from './bbs_topic_banner.module.css';
+import { BannerPage } from './bbs_topic_banner_page';
 
 /** Height of the carousel: 100 for every 375 of screen width, 100 when the width is unknown. */
 export function bannerHeight(screenW = ScreenUtils.screenW()): number {
   return screenW === 0 ? 100 : (screenW * 100) / 375;
-}
-
-/** Opens a banner's link: a route when it starts with "/", else a deep link; an empty one opens nothing. */
-export function openBannerLink(link: string): void {
-  if (link === '') return;
-  void QXRouter.push(link);
-}
-
-/** One banner: its picture, which opens its link. */
-export function BannerPage({ banner, index }: { banner: BBSTopicBannerModel; index: number }): ReactElement {
-  return (
-    <button type="button" className={styles.tap} onClick={() => openBannerLink(banner.imgLink)}>
-      <img src={banner.imgSrc} alt={`横幅 ${index + 1}`} loading="lazy" decoding="async" />
-    </button>
-  );
 }
 
 type Carousel = typeof import('./bbs_topic_banner_carousel').BannerCarousel;

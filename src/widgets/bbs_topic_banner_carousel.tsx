@@ -3,7 +3,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { BBSTopicBannerModel } from '../models/bbs_topic_banner_model';
-import { BannerPage } from './bbs_topic_banner';
+import { BannerPage } from './bbs_topic_banner_page';
 import styles from './bbs_topic_banner.module.css';
 
 /** The moving carousel of two banners or more (swiper, loaded once the first banner is drawn). */

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { imageAsset } from './asset_path';
+import { pressable } from './pressable';
 import styles from './empty_page.module.css';
 
 export interface EmptyPageProps {
@@ -17,7 +18,7 @@ export function EmptyPage({ imageName, text, onTap }: EmptyPageProps): ReactElem
     <div
       className={`${styles.area} ${hasImage ? styles.withImage : styles.withoutImage}`}
       data-testid="empty-page"
-      onClick={() => onTap?.()}
+      {...(onTap ? pressable(() => onTap(), null) : {})}
     >
       {hasImage && <img className={styles.picture} src={imageAsset(imageName)} alt="" />}
       {text !== '' && <p className={styles.text}>{text}</p>}

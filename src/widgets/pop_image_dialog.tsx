@@ -21,7 +21,13 @@ function PopImageView({ picture, width, height }: { picture: string; width: numb
   const navigator = useNavigator();
   return (
     <div className={styles.box} style={{ width, height }} data-testid="pop-image-dialog">
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        data-closes-layer=""
+        onClick={() => navigator.pop()}
+      >
         <img src={assetUrl('assets/images/qx_circle_close_icon.png')} alt="" />
       </button>
       <button type="button" className={styles.picture} onClick={() => navigator.pop(TAPPED)}>

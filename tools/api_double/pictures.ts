@@ -54,7 +54,8 @@ export function pictureSvg(kind: string, n: number): string | null {
     case 'smallbanner':
       return `${open}${grad}<circle cx="${w * 0.82}" cy="${h * 0.3}" r="${h * 0.22}" fill="#fff" fill-opacity="0.3"/>${text(['岚栖赏', '月榜', '新春'][n % 3], w / 2, h * 0.5, 76)}${text(`限定赏 第${n + 1}期`, w / 2, h * 0.75, 40)}</svg>`;
     case 'float':
-      return `${open}${grad}${text('福利', w / 2, h * 0.47, 34)}${text('点我', w / 2, h * 0.8, 26)}</svg>`;
+      // Float 2 leads to the points lottery, the others to the welfare centre.
+      return `${open}${grad}${text(n === 2 ? '抽奖' : '福利', w / 2, h * 0.47, 34)}${text('点我', w / 2, h * 0.8, 26)}</svg>`;
     case 'avatar':
       return `${open}<rect width="${w}" height="${h}" fill="${a}"/><circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.2}" fill="#fff"/><ellipse cx="${w / 2}" cy="${h * 0.95}" rx="${w * 0.36}" ry="${h * 0.3}" fill="#fff"/></svg>`;
     case 'event':

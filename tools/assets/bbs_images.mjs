@@ -120,7 +120,9 @@ const toy = (w, h, i) => `
   ctx.fillStyle = 'rgba(255,255,255,0.85)'; ctx.beginPath(); ctx.arc(${w / 2}, ${h / 2} - s * 0.08, s * 0.18, 0, Math.PI * 2); ctx.fill();
   ctx.beginPath(); ctx.roundRect(${w / 2} - s * 0.2, ${h / 2} + s * 0.08, s * 0.4, s * 0.28, s * 0.06); ctx.fill();
   ctx.fillStyle = 'rgba(0,0,0,0.55)'; ctx.beginPath(); ctx.arc(${w / 2} - s * 0.06, ${h / 2} - s * 0.1, s * 0.025, 0, Math.PI * 2); ctx.arc(${w / 2} + s * 0.06, ${h / 2} - s * 0.1, s * 0.025, 0, Math.PI * 2); ctx.fill();
-  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold ' + Math.round(s * 0.07) + 'px "Noto Sans CJK SC", sans-serif'; ctx.fillText('岚栖晒图 ${i + 1}', s * 0.05, s * 0.1);`;
+  ctx.fillStyle = '#FFFFFF'; ctx.font = 'bold ' + Math.round(s * 0.07) + 'px "Noto Sans CJK SC", sans-serif';
+  // Centred at the top of the middle square, so a card that shows the picture cropped to a square keeps the whole label.
+  ctx.textAlign = 'center'; ctx.fillText('岚栖晒图 ${i + 1}', ${w / 2}, ${(h - Math.min(w, h)) / 2} + s * 0.1);`;
 export const POST_PICTURES = [
   [600, 600],
   [800, 600],

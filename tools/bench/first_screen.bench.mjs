@@ -13,6 +13,8 @@
  * differences. With BENCH_BEFORE each round is a triple: that build's start comes before the
  * app's in even rounds and right after it in odd ones, since the first start of a round is the
  * slower one. RUNS rounds (BENCH_RUNS, at least 9). The load average is printed before and after.
+ * Against BENCH_BEFORE the bench also prints the bar's gap over the bare page beyond the fixed wait
+ * as a share of that build's, and the first card as a share of its, each with its target.
  * The bench asks the page for the probe's marks through the DevTools protocol, so no script of
  * its own runs in the page during a start.
  */
@@ -38,6 +40,12 @@ import {
 /** The tab bar may take this much longer than the bare page's (the app's fixed 500 ms wait is the floor of it). */
 const TARGET_OVER_BARE_MS = 550;
 const TARGET_VERSION_TO_BAR_MS = 60;
+/** The tab content's fixed wait before the version check: no build's bar comes sooner than this. */
+const FIXED_WAIT_MS = 500;
+/** Against BENCH_BEFORE: the bar's gap over the bare page beyond the fixed wait, at most this share of that build's. */
+const TARGET_BEYOND_WAIT_RATIO = 0.6;
+/** Against BENCH_BEFORE, for the figures that must not get slower: the spread of one build against itself. */
+const NOT_SLOWER_RATIO = 1.05;
 const TARGET_KB = 140;
 const TARGET_CARD_MS = 1600;
 const VERSION_PATH = '/app/version/queryLastInfo';
@@ -148,6 +156,18 @@ try {
     const ratio = app.map((r, i) => r.bar / old[i].bar);
     console.log(
       `  against ${BEFORE_DIR}: bar ${spread(old.map((r) => r.bar))} ms there, this build ${spread(ratio, 2)}× of it (target: sooner): ${verdict(median(ratio) < 1)}`,
+    );
+    // That build's gap comes from its triples' bare starts; this build's from it and the two
+    // builds' difference within each triple, the two starts nearest in time.
+    const beyondThere = median(old.map((r, i) => r.bar - bare[i].bar)) - FIXED_WAIT_MS;
+    const diff = median(app.map((r, i) => r.bar - old[i].bar));
+    const beyond = beyondThere + diff;
+    console.log(
+      `    the bar's gap beyond the ${FIXED_WAIT_MS} ms wait: there ${beyondThere.toFixed(0)} ms, this build ${diff >= 0 ? '+' : ''}${diff.toFixed(0)} ms beside it per triple: ${(beyond / beyondThere).toFixed(2)}× (target ≤ ${TARGET_BEYOND_WAIT_RATIO}×): ${verdict(beyond <= TARGET_BEYOND_WAIT_RATIO * beyondThere)}`,
+    );
+    const cardRatio = median(card) / median(old.map((r) => r.card));
+    console.log(
+      `    first card ${cardRatio.toFixed(2)}× of that build's (target ≤ ${NOT_SLOWER_RATIO}×, not slower): ${verdict(cardRatio <= NOT_SLOWER_RATIO)}; gzip JS before the bar ${median(old.map((r) => r.kb)).toFixed(1)} KB there`,
     );
     // Per triple, so the machine's load at that moment weighs on both alike.
     const answerToBar = app.map((r, i) => r.bar - r.version - (old[i].bar - old[i].version));

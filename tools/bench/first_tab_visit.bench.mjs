@@ -2,7 +2,7 @@
 /**
  * The first visit of each tab after start-up, in chromium with the CPU slowed 4× at 390 × 844, as
  * the double's signed-in user: the app is opened, left idle for a few seconds after its first
- * screen, then one tab's label is tapped (a click dispatched in the page, its time taken just
+ * screen (and at least 6 s after the start), then one tab's label is tapped (a click dispatched in the page, its time taken just
  * before). Figures per tab: tap → its first content (the rAF after the tab's first content
  * element is in the page with a size and visible), the main thread's blocking time (the part of
  * each long task beyond 50 ms) over the next 3 s, and the files and gzip bytes fetched for it.
@@ -33,6 +33,8 @@ import {
 } from './bench_servers.mjs';
 
 const IDLE_MS = 4000;
+/** The response cache's engine starts 5 s into the start (my_app.tsx): no tap comes before this. */
+const TAP_NOT_BEFORE_MS = 6000;
 const WATCH_MS = 3000;
 const TARGET_CONTENT_MS = 700;
 /** Each tab's first content. */
@@ -73,6 +75,8 @@ async function visit(browser, base, tab) {
   await page.goto(`${base}/`);
   await page.locator('[data-testid="box-draw-home"] [data-box-card]').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(IDLE_MS);
+  const since = await page.evaluate(() => performance.now());
+  if (since < TAP_NOT_BEFORE_MS) await page.waitForTimeout(TAP_NOT_BEFORE_MS - since);
   // Playwright's own page script, which `waitForFunction` needs, goes in now: sent after the tap it
   // ran (50–90 ms at 4×) inside the window measured, ahead of the app's work there.
   await page.waitForFunction(() => true);

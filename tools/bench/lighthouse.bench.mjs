@@ -6,7 +6,8 @@
  * at least 3), with FCP, TBT, the LCP element and its phases per run.
  *
  * With BENCH_BEFORE=<dir> (another build for the same double port, e.g. main's) each audit of this
- * build is preceded by one of that build, and both are printed.
+ * build is preceded by one of that build, and both are printed, with this build's LCP as a share of
+ * that build's against its target.
  *
  * Method: each audit starts a fresh chromium with a fresh profile; the privacy terms are marked
  * agreed in its local storage first (through a stand-in page on the app's origin, so nothing of
@@ -39,6 +40,8 @@ import {
 
 const TARGET_SCORE = 90;
 const TARGET_LCP_MS = 2500;
+/** Against BENCH_BEFORE: the largest paint at most this share of that build's. */
+const TARGET_LCP_RATIO = 0.75;
 const RUNS = Math.max(3, Number(process.env.BENCH_LH_RUNS || 3));
 const CHROME = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const DEBUG_PORT = Number(process.env.BENCH_LH_PORT || Number(APP_PORT) + 50);
@@ -187,6 +190,12 @@ try {
   console.log(
     `  first contentful paint ${spread(runs.map((r) => r.fcp))} ms, total blocking time ${spread(runs.map((r) => r.tbt))} ms`,
   );
+  if (BEFORE_DIR) {
+    const ratio = lcp / median(old.map((r) => r.lcp));
+    console.log(
+      `  against ${BEFORE_DIR}: LCP ${ratio.toFixed(2)}× of its median (target ≤ ${TARGET_LCP_RATIO}×): ${verdict(ratio <= TARGET_LCP_RATIO)}; Performance ${median(old.map((r) => r.score))} there, ${score} here; TBT ${median(old.map((r) => r.tbt)).toFixed(0)} there, ${median(runs.map((r) => r.tbt)).toFixed(0)} ms here`,
+    );
+  }
 } finally {
   stopServers();
 }

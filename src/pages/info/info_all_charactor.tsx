@@ -20,7 +20,7 @@ export function InfoCharactorAllPage({ chracterId }: { chracterId: IntArg }): Re
   return (
     <div className={`${styles.page} ${styles.grey}`} data-testid="all-characters-page">
       {CommonTitle.getTitle('')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={page.status} retry={page.retry}>
           <InfoScroller page={page} scrollRef={setScroller}>
             <div className={styles.band}>角色{page.provider.characters?.totalCount ?? 0}</div>

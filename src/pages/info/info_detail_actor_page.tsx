@@ -38,7 +38,7 @@ export function ActorDetailPage({ fId }: { fId: string }): ReactElement {
   return (
     <div className={styles.page} data-testid="actor-page">
       {CommonTitle.getTitle('')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={page.status} retry={page.retry}>
           {data && (
             <InfoScroller page={page} scrollRef={setScroller}>

@@ -17,7 +17,7 @@ export function InfoImagePage({ imgList }: { imgList: string[] }): ReactElement 
   return (
     <div className={`${styles.page} ${styles.grey}`} data-testid="all-images-page">
       {CommonTitle.getTitle('')}
-      <div className={styles.imgScroller} ref={setScroller}>
+      <div className={styles.imgScroller} ref={setScroller} role="main">
         <div style={{ height: 5 }} />
         <VirtualLanes
           scroller={scroller}

@@ -3,6 +3,7 @@ import { QXRouter } from '../../router/qx_router';
 import { assetUrl } from '../../widgets/asset_path';
 import type { ADVInfoDataModel } from './adv_data_provider';
 import styles from './launch_adv_page.module.css';
+import { pressable } from '../../widgets/pressable';
 
 export interface LaunchADVPageProps {
   ad: ADVInfoDataModel;
@@ -48,7 +49,7 @@ export function LaunchADVPage({ ad, onFinish }: LaunchADVPageProps): ReactElemen
     <div className={styles.page} data-testid="launch-adv-page">
       <div
         className={styles.image}
-        onClick={() => void QXRouter.push(ad.link)}
+        {...pressable(() => void QXRouter.push(ad.link), ad.name || '广告', 'link')}
         data-testid="launch-adv-image"
       >
         {isHttp && <img className={styles.picture} src={ad.url} alt={ad.name} />}

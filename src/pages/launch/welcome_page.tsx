@@ -60,7 +60,8 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }): ReactElement 
       return;
     }
     refusals.current += 1;
-    ToastUtils.showInCenter(REFUSAL_TOAST);
+    // The consent is a bottom sheet: a centred toast would sit on its title.
+    ToastUtils.showInTop(REFUSAL_TOAST);
   };
 
   const agree = async () => {
@@ -86,7 +87,7 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }): ReactElement 
 
   return (
     <div className={styles.page} data-testid="welcome-page">
-      <div className={styles.panel}>
+      <div className={styles.panel} role="main">
         <div className={styles.title}>用户协议及隐私政策</div>
         <div className={styles.text}>{WELCOME_TEXT}</div>
         <div className={styles.links}>

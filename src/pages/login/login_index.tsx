@@ -207,7 +207,7 @@ export function LoginIndexPage() {
           <img src={imageAsset('qx_icon_close_def')} alt="" />
         </button>
       </div>
-      <div className={styles.blocks}>
+      <div className={styles.blocks} role="main">
         <div className={styles.top}>
           <img className={styles.appIcon} src={imageAsset('qx_icon_launcher')} alt="岚栖" />
           <span className={styles.tagline}>做自己的头号玩家</span>

@@ -11,7 +11,7 @@ import { Md5 } from '../../utils/md5';
 import { LoginRequest } from './login_provider';
 import { setUpLoginTestEnv } from './login_test_support';
 import { OuthLoginBean } from './model/login_model';
-import { LOGIN_SUCCESS_TOAST } from './utils/login_status_utils';
+import { LOGIN_SUCCESS_TOAST } from '../../global/login_status_utils';
 import { loginLoading } from './utils/login_loading';
 
 // The loading overlay renders into its own root, outside any component under test.

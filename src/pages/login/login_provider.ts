@@ -10,7 +10,7 @@ import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
 import { OuthLoginBean } from './model/login_model';
 import { loginLoading } from './utils/login_loading';
-import { LoginStatusUtils } from './utils/login_status_utils';
+import { LoginStatusUtils } from '../../global/login_status_utils';
 
 export const VCODE_ROUTE = '/loginVCode';
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { appHooks } from '../../global/app_hooks';
 import { NavKey } from '../../global/nav_key';
+import { UserSession } from '../../global/user_session';
 import { HttpConfig } from '../../network/http_config';
 import { NetworkCacheManager } from '../../network/network_cache_manager';
 import { NetworkManager } from '../../network/network_manager';
@@ -45,6 +46,7 @@ export function setUpLoginTestEnv(): LoginTestEnv {
       ipAddresses: async () => env.ipAddresses,
     });
     DeviceUtils.resetForTests();
+    UserSession.forgetOwnerForTests();
     HttpConfig.resetForTests();
     NetworkManager.resetForTests();
   });

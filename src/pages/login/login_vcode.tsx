@@ -80,7 +80,7 @@ export function VerifyCodeLoginPage() {
   return (
     <div className={styles.page} data-testid="login-vcode-page" onClick={onBackgroundTap}>
       <LoginBackBar white />
-      <div className={own.scroll} onScroll={blur} onTouchMove={blur}>
+      <div className={own.scroll} onScroll={blur} onTouchMove={blur} role="main">
         <div className={own.content}>
           <div className={styles.form}>
             <h1 className={styles.title}>{binding ? '绑定手机号' : '验证码登录'}</h1>

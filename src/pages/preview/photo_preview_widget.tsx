@@ -1,4 +1,4 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { haptics } from '../../platform/haptics';
 import { useDrag } from '@use-gesture/react';
 import {
   useEffect,
@@ -180,7 +180,7 @@ export function PhotoPreviewWidget({
   };
 
   const openSheet = () => {
-    Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
+    haptics.medium();
     const nav = NavKey.navKey.currentState ?? navigator;
     void nav.push({
       name: null,

@@ -1,6 +1,6 @@
 import { Activity, Suspense, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { haptics } from '../../platform/haptics';
 import { ApplicationLaunchConfig } from '../../application_launching_config';
 import { bus } from '../../eventbus/event_bus';
 import { HomeTabEvent, TabbarItemClickNotification } from '../../eventbus/events';
@@ -144,7 +144,7 @@ function waitFor(ms: number): Promise<void> {
 }
 
 function lightImpact(): void {
-  Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  haptics.light();
 }
 
 /** The privacy page: loaded only on a first launch, before the bootstrap ends. */
@@ -466,8 +466,9 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   const barProps = tabsReady
     ? { selectedIndex, onTap: onBottomTap, items: tabItems }
     : { selectedIndex: draft.selectedIndex, onTap: onBottomTap, items: draft.items };
+  // The tab page is the page's main content; the bar stays outside it.
   const pages = (
-    <div className={styles.pages}>
+    <main className={styles.pages}>
       {tabItems.map((item, i) =>
         visited.has(item.title) || i === selectedIndex ? (
           <div
@@ -482,7 +483,7 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
           </div>
         ) : null,
       )}
-    </div>
+    </main>
   );
 
   return (
@@ -499,9 +500,11 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
       {/* Hidden, React builds it after the loading view and runs none of its effects. */}
       <Activity mode={tabsReady ? 'visible' : 'hidden'}>
         {effectiveTheme === BottomBarTheme.uniform ? (
+          // The bar comes first in the focus order, drawn below the pages: Tab reaches it before
+          // a list that grows as the focus walks into it.
           <div className={`${styles.scaffold} ${styles.column}`}>
-            {pages}
             <CustomBottomNavBarUniform {...barProps} />
+            {pages}
           </div>
         ) : (
           <div
@@ -511,7 +514,6 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
                 : ''
             }`}
           >
-            {pages}
             {effectiveTheme === BottomBarTheme.christmas ? (
               <CustomBottomNavBarChristmas {...barProps} />
             ) : effectiveTheme === BottomBarTheme.newYear ? (
@@ -519,6 +521,7 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
             ) : (
               <CustomBottomNavBarMidAutumn {...barProps} />
             )}
+            {pages}
           </div>
         )}
       </Activity>

@@ -32,6 +32,7 @@ export function ChooseCouponSheetWidget({
         type="button"
         className={styles.close}
         aria-label="关闭"
+        data-closes-layer=""
         onClick={() => QXRouter.pop(undefined, navigator)}
       >
         <img src={imageAsset('qx_icon_close_def')} alt="" />

@@ -1,6 +1,8 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { recordChannelCall } from './channel_log';
 
+export type { PluginListenerHandle };
+
 /**
  * The WeChat SDK (registration, install check, authorisation) and the native
  * customer-service channel, each over a plugin of our own. A browser has no

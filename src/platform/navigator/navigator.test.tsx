@@ -501,3 +501,109 @@ describe("a page that takes the user's back", () => {
     expect(nav.backGestureKey).toBeNull();
   });
 });
+
+describe('the focus of a dialog or sheet', () => {
+  function Opener() {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" onClick={() => setN(n + 1)}>
+        opener
+      </button>
+    );
+  }
+  function Kept({ onBack }: { onBack: () => void }) {
+    useBackInterceptor(onBack);
+    return <button type="button">kept</button>;
+  }
+  const sheet = (body: React.ReactNode, extra: Partial<RouteSpec> = {}): RouteSpec => ({
+    name: null,
+    transition: 'bottomSheet',
+    build: () => body,
+    ...extra,
+  });
+
+  function mountWithOpener() {
+    const nav = new NavigatorController({
+      ...config(),
+      routes: () => new Map([['/main', () => <Opener />]]),
+    });
+    render(<Navigator controller={nav} />);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    return { nav, opener };
+  }
+
+  it('moves to the first control that is not a text field, and back to the opener once the layer closes', async () => {
+    const { nav, opener } = mountWithOpener();
+    act(
+      () =>
+        void nav.push(
+          sheet(
+            <div>
+              <input aria-label="field" />
+              <button type="button">close</button>
+            </div>,
+          ),
+        ),
+    );
+    expect(document.activeElement).toBe(screen.getByText('close'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('goes back to the lower sheet when a sheet above it closes', () => {
+    const { nav } = mountWithOpener();
+    act(() => void nav.push(sheet(<button type="button">lower</button>)));
+    act(() => void nav.push(sheet(<button type="button">upper</button>)));
+    expect(document.activeElement).toBe(screen.getByText('upper'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByText('lower'));
+  });
+
+  it.each<[string, Partial<RouteSpec>, 'closes' | 'stays']>([
+    ['a sheet a tap outside closes', {}, 'closes'],
+    ['a dialog a tap outside closes', { transition: 'dialog' }, 'closes'],
+    ['a sheet a tap outside leaves open', { barrierDismissible: false }, 'stays'],
+    ['a dialog that must be answered', { transition: 'dialog', refusesBack: true }, 'stays'],
+  ])('Escape on %s: it %s', (_, extra, outcome) => {
+    const { nav, opener } = mountWithOpener();
+    act(() => void nav.push(sheet(<button type="button">inside</button>, extra)));
+    fireEvent.keyDown(screen.getByText('inside'), { key: 'Escape' });
+    expect(nav.routes).toHaveLength(outcome === 'closes' ? 1 : 2);
+    if (outcome === 'closes') expect(document.activeElement).toBe(opener);
+  });
+
+  it('Escape with the focus on the body closes the top layer only', () => {
+    const { nav } = mountWithOpener();
+    act(() => void nav.push(sheet(<button type="button">lower</button>)));
+    act(() => void nav.push(sheet(<button type="button">upper</button>)));
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('Escape runs the handler of a layer that keeps itself open on back, and the marked close control of one a tap outside leaves open', () => {
+    const { nav } = mountWithOpener();
+    const onBack = vi.fn();
+    act(() => void nav.push(sheet(<Kept onBack={onBack} />)));
+    fireEvent.keyDown(screen.getByText('kept'), { key: 'Escape' });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+
+    const close = vi.fn(() => nav.pop());
+    act(
+      () =>
+        void nav.push(
+          sheet(
+            <button type="button" data-closes-layer="" onClick={close}>
+              关闭
+            </button>,
+            { transition: 'dialog', barrierDismissible: false },
+          ),
+        ),
+    );
+    fireEvent.keyDown(screen.getByText('关闭'), { key: 'Escape' });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+  });
+});

@@ -1,6 +1,17 @@
-import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  memo,
+  type KeyboardEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../change_notifier';
 import { useEdgeBackGesture } from './edge_back_gesture';
+import { useModalFocus } from './modal_focus';
 import { useSheetDragToClose } from './sheet_drag_gesture';
 import {
   NavigatorController,
@@ -107,10 +118,10 @@ const RouteLayer = memo(function RouteLayer({
   );
   const modal = routeSpec.transition === 'dialog' || routeSpec.transition === 'bottomSheet';
   const dismissible = routeSpec.barrierDismissible ?? modal;
-  const sheetRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
   const closeSheet = useCallback(() => navigator.pop(), [navigator]);
   useSheetDragToClose(
-    sheetRef,
+    bodyRef,
     routeSpec.transition === 'bottomSheet' &&
       routeSpec.dragToClose === true &&
       dismissible &&
@@ -118,6 +129,30 @@ const RouteLayer = memo(function RouteLayer({
       phase === 'active',
     closeSheet,
   );
+  useModalFocus(bodyRef, modal, isCurrent, phase === 'exiting');
+  // Escape closes what a tap outside closes, as the user's back does (a route that keeps itself
+  // open on back stays); a layer that only its own close control closes has that control marked.
+  const escapes = modal && isCurrent && phase !== 'exiting';
+  const onEscape = useCallback(() => {
+    if (dismissible) navigator.escape(item.entry.key);
+    else bodyRef.current?.querySelector<HTMLElement>('[data-closes-layer]')?.click();
+  }, [dismissible, navigator, item.entry.key]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || !escapes || e.defaultPrevented) return;
+    e.preventDefault();
+    onEscape();
+  };
+  // With the focus nowhere (a tap on the page's background took it off), the key goes to the body.
+  useEffect(() => {
+    if (!escapes) return;
+    const onBodyKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.target !== document.body) return;
+      e.preventDefault();
+      onEscape();
+    };
+    document.addEventListener('keydown', onBodyKey);
+    return () => document.removeEventListener('keydown', onBodyKey);
+  }, [escapes, onEscape]);
   const classes = [
     styles.layer,
     styles[routeSpec.transition],
@@ -143,8 +178,7 @@ const RouteLayer = memo(function RouteLayer({
           ? { animationDuration: `${routeSpec.fadeMs}ms` }
           : undefined
       }
-      // A page route is the page's main landmark; a dialog or sheet names itself inside.
-      role={modal ? undefined : 'main'}
+      onKeyDown={modal ? onKeyDown : undefined}
       data-route={item.entry.name ?? ''}
       data-route-phase={phase}
       aria-hidden={covered || phase === 'exiting' || undefined}
@@ -161,8 +195,10 @@ const RouteLayer = memo(function RouteLayer({
             }}
           />
           <div
-            ref={routeSpec.transition === 'dialog' ? undefined : sheetRef}
+            ref={bodyRef}
             className={routeSpec.transition === 'dialog' ? styles.dialogBody : styles.sheetBody}
+            // Holds the focus while the layer's content has no control yet.
+            tabIndex={-1}
           >
             {body}
           </div>

@@ -194,6 +194,20 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   }
 
   /**
+   * Escape on the top route, as the user's back: a route that keeps itself open on back stays and
+   * its handler runs; any other closes.
+   */
+  escape(routeKey: number): void {
+    const top = this.top;
+    if (!top || top.entry.key !== routeKey) return;
+    if (this.keepsOnBack(routeKey)) {
+      this.interceptors.get(routeKey)?.();
+      return;
+    }
+    this.pop();
+  }
+
+  /**
    * Ends a completed swipe back: the route has already slid out, so it goes without an exit motion.
    * A route that keeps itself open on back stays (the swipe has slid it back) and its handler runs.
    */

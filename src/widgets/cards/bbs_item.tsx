@@ -1,7 +1,5 @@
 import { useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import type { HomeGoodItem } from '../../models/home_good_item';
-import { MethodType } from '../../network/method_type';
-import { NetworkManager } from '../../network/network_manager';
 import { QXRouter } from '../../router/qx_router';
 import { getImageScale, UrlJointCompress } from '../../utils/image_utils';
 import { sameNum, toNumber } from '../../utils/json';
@@ -10,7 +8,9 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { CacheUtils } from '../../utils/cache_utils';
 import { assetUrl } from '../asset_path';
 import { HonorHead } from './honor_head';
+import { toggleBehaviorMark } from '../../global/user_behavior';
 import styles from './item_cards.module.css';
+import { keyStop } from '../pressable';
 
 export interface PostCover {
   url: string;
@@ -71,24 +71,19 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
     if (liking.current) return;
     liking.current = true;
     const liked = item.giveLike === true;
-    void NetworkManager.requestData(
-      liked ? '/users/behavior/cancel' : '/users/behavior/add',
-      MethodType.post,
-      { targetId: item.id, type: 1, actionType: 0 },
-      () => {
-        liking.current = false;
-        item.giveLike = !liked;
-        const likes = toNumber(item.likes ?? 0);
-        if (item.giveLike) item.likes = likes + 1;
-        else if (likes > 0) item.likes = likes - 1;
-        QXLogger.d('当前==', item.likes);
-        rebuild((n) => n + 1);
-      },
-      () => {
-        liking.current = false;
+    void toggleBehaviorMark(liked, { targetId: item.id, type: 1, actionType: 0 }).then((r) => {
+      liking.current = false;
+      if (!r.ok) {
         ToastUtils.showInCenter('操作失败，请稍后重试');
-      },
-    );
+        return;
+      }
+      item.giveLike = !liked;
+      const likes = toNumber(item.likes ?? 0);
+      if (item.giveLike) item.likes = likes + 1;
+      else if (likes > 0) item.likes = likes - 1;
+      QXLogger.d('当前==', item.likes);
+      rebuild((n) => n + 1);
+    });
   };
 
   return (
@@ -105,7 +100,10 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
           )}
         </div>
       )}
-      <p className={styles.postTitle}>{item.title ?? ''}</p>
+      {/* The card holds a button of its own: its title is the keyboard's way to what its tap opens. */}
+      <p className={styles.postTitle} {...keyStop(open, item.title ? null : '查看帖子')}>
+        {item.title ?? ''}
+      </p>
       <div className={styles.author}>
         <HonorHead
           url={getImageScale(item.avatarUrl)}

@@ -3,6 +3,7 @@ import type { SearchUserInfo } from '../../models/search_user_info';
 import { QXRouter } from '../../router/qx_router';
 import { HonorHead } from './honor_head';
 import styles from './item_cards.module.css';
+import { keyStop } from '../pressable';
 
 /** The follow button's text: "关注" only for a known false; absent counts as followed. */
 export function followText(user: SearchUserInfo): string {
@@ -31,7 +32,16 @@ export function IntrestItem({
       }
     >
       <HonorHead url={user.avatarUrl} honorList={user.honorList} avatarSize={40} badgeSize={16} />
-      <span className={styles.userName}>{user.nickName ?? ''}</span>
+      {/* The row holds a button of its own: its text is the keyboard's way to what its tap opens. */}
+      <span
+        className={styles.userName}
+        {...keyStop(
+          () => void QXRouter.push('/user/home', { targetUserId: user.userId, sourceType: user.sourceType }),
+          null,
+        )}
+      >
+        {user.nickName ?? ''}
+      </span>
       <span className={styles.reason}>{user.reason ?? ''}</span>
       <button
         type="button"

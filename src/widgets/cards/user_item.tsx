@@ -7,6 +7,7 @@ import { QXAlert } from '../dialogs/qx_alert';
 import { HonorHead } from './honor_head';
 import rows from './follow_row.module.css';
 import styles from './user_item.module.css';
+import { keyStop } from '../pressable';
 
 /** What a user row needs of the follow service (the follow provider of the user centre has it). */
 export interface UserFollowService {
@@ -70,7 +71,8 @@ export function UserItem({
   return (
     <div className={styles.row} data-testid="user-item" onClick={open}>
       <HonorHead url={userInfo.avatarUrl} honorList={userInfo.honorList} avatarSize={44} badgeSize={16} />
-      <div className={rows.texts}>
+      {/* The row holds a button of its own: its text is the keyboard's way to what its tap opens. */}
+      <div className={rows.texts} {...keyStop(open, null)}>
         <span className={rows.name}>{userInfo.nickName ?? ''}</span>
         {userInfo.signature ? <span className={rows.line}>{userInfo.signature}</span> : null}
       </div>

@@ -7,6 +7,7 @@ import { CAPTCHA_H, CAPTCHA_W, CaptchaPainter, generateCaptchaCode } from '../..
 import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
 import styles from './real_name_verification_dialog.module.css';
+import { toastFailureOnce } from '../../network/request_outcome';
 
 const ID_CARD_RULE = /^\d{17}[\dXx]$/;
 const VERIFIED = 'verified';
@@ -101,7 +102,7 @@ export function RealNameVerificationDialog({ onCancel }: { onCancel?: () => void
           if (open.current) navigator.pop(VERIFIED);
         },
         (_code, message) => {
-          ToastUtils.showInCenter(message || '认证失败，请重试');
+          toastFailureOnce(message || '认证失败，请重试', ToastUtils.showInCenter);
           if (!open.current) return;
           newCode();
           guard.current = false;
@@ -170,6 +171,7 @@ export function RealNameVerificationDialog({ onCancel }: { onCancel?: () => void
           type="button"
           className={styles.cancel}
           disabled={busy}
+          data-closes-layer=""
           onClick={() => {
             navigator.pop();
             onCancel?.();

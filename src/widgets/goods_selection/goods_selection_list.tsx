@@ -1,5 +1,3 @@
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import { observeOffsetPerFrame } from '../lists/frame_scroll_offset';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import type { PublishGoodsBoxItem } from '../../models/publish_goods_box_item';
 import { useListenable } from '../../platform/change_notifier';
@@ -7,6 +5,7 @@ import { useNavigator } from '../../platform/navigator/route_context';
 import type { Num } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
 import { imageAsset } from '../asset_path';
+import { VirtualColumn } from '../lists/virtual_column';
 import { CircularProgress } from '../loading_widget';
 import { GoodsSelectionState, type GoodsSelectionOptions, type LockOptions } from './goods_selection_state';
 import { showQuantityInputDialog } from './quantity_input_dialog';
@@ -25,9 +24,6 @@ export interface GoodsSelectionListProps extends GoodsSelectionOptions {
   showSelectAll?: boolean;
   ref?: Ref<GoodsSelectionListHandle>;
 }
-
-/** Until the card has a size (not laid out yet, a hidden tab, tests), assume a phone screen. */
-const PHONE: Rect = { width: 390, height: 700 };
 
 /** A press held this long is a long press; shorter ones are taps. */
 const LONG_PRESS_MS = 500;
@@ -198,18 +194,6 @@ export function GoodsSelectionList(props: GoodsSelectionListProps): ReactElement
   useEffect(() => () => state.dispose(), [state]);
 
   const items = options.items;
-  // The virtualizer is read fresh on every render, never memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => 88,
-    overscan: 6,
-    initialRect: PHONE,
-    observeElementOffset: observeOffsetPerFrame,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE)),
-  });
 
   if (isLoading) {
     return (
@@ -289,30 +273,20 @@ export function GoodsSelectionList(props: GoodsSelectionListProps): ReactElement
         )}
       </div>
       <div className={styles.card} ref={setScroller}>
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className={v.index < items.length - 1 ? styles.divided : undefined}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${v.start}px)`,
-              }}
-            >
-              <GoodsRow
-                g={items[v.index]}
-                state={state}
-                interactionEnabled={options.interactionEnabled}
-                onCount={() => openCount(items[v.index])}
-              />
-            </div>
-          ))}
-        </div>
+        <VirtualColumn
+          scrollElement={scroller}
+          count={items.length}
+          estimateSize={88}
+          rowClassName={(i) => (i < items.length - 1 ? styles.divided : undefined)}
+          renderItem={(i) => (
+            <GoodsRow
+              g={items[i]}
+              state={state}
+              interactionEnabled={options.interactionEnabled}
+              onCount={() => openCount(items[i])}
+            />
+          )}
+        />
       </div>
     </div>
   );

@@ -24,23 +24,21 @@ export function PostGrid({
   scroller: HTMLElement | null;
   leading?: ReactNode;
 }): ReactElement {
-  const lead = leading ? 1 : 0;
   const estimateSize = useCallback(
-    (i: number, cardW: number) =>
-      lead && i === 0 ? cardW : postCover(rows[i - lead], cardW).height + TEXT_HEIGHT,
-    [lead, rows],
+    (i: number, cardW: number) => postCover(rows[i], cardW).height + TEXT_HEIGHT,
+    [rows],
   );
-  const renderItem = (i: number, cardW: number) =>
-    lead && i === 0 ? leading : <PostCell item={rows[i - lead]} width={cardW} />;
+  const renderItem = (i: number, cardW: number) => <PostCell item={rows[i]} width={cardW} />;
   // Pages only append, so a card keeps its place and its measured height.
-  const itemKey = (i: number) => (lead && i === 0 ? 'leading' : `${i}-${String(rows[i - lead].id)}`);
+  const itemKey = (i: number) => `${i}-${String(rows[i].id)}`;
   return (
     <VirtualLanes
       scroller={scroller}
-      count={rows.length + lead}
+      count={rows.length}
       estimateSize={estimateSize}
       renderItem={renderItem}
       itemKey={itemKey}
+      leading={leading ? { node: leading } : null}
       gap={GAP}
       sideMargin={GAP}
       testId="post-grid"

@@ -62,4 +62,30 @@ describe('VirtualColumn', () => {
     const row10 = screen.getByText('row 10').parentElement!;
     expect(row10.style.transform).toBe('translateY(1000px)');
   });
+
+  it('draws rows of a fixed size at their guess, each box with its own class', async () => {
+    function Fixed() {
+      const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setScroller}>
+          <VirtualColumn
+            scrollElement={scroller}
+            count={20}
+            estimateSize={60}
+            fixedSize
+            rowClassName={(i) => (i < 19 ? 'divided' : undefined)}
+            renderItem={(i) => <span>row {i}</span>}
+          />
+        </div>
+      );
+    }
+    render(<Fixed />);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const row1 = screen.getByText('row 1').parentElement!;
+    expect([row1.style.height, row1.style.transform, row1.className]).toEqual([
+      '60px',
+      'translateY(60px)',
+      'divided',
+    ]);
+  });
 });

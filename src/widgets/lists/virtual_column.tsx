@@ -19,8 +19,13 @@ export interface VirtualColumnProps {
    * record knows); rows are measured once drawn, and a right guess moves nothing then.
    */
   estimateSize: number | ((index: number) => number);
+  /** Rows drawn at their guess and never measured: for lists whose rows all have one set height. */
+  fixedSize?: boolean;
   renderItem: (index: number) => ReactNode;
   className?: string;
+  /** The class of row i's box (the absolutely placed element around its content). */
+  rowClassName?: string | ((index: number) => string | undefined);
+  testId?: string;
   /** Rows drawn beyond each edge of the visible part; 6 unless a list of tall rows needs fewer. */
   overscan?: number;
 }
@@ -60,8 +65,11 @@ export function VirtualColumn({
   scrollElement,
   count,
   estimateSize,
+  fixedSize = false,
   renderItem,
   className,
+  rowClassName,
+  testId,
   overscan = 6,
 }: VirtualColumnProps): ReactElement {
   const box = useRef<HTMLDivElement>(null);
@@ -113,17 +121,20 @@ export function VirtualColumn({
       ref={box}
       className={className}
       style={{ position: 'relative', height: virtualizer.getTotalSize(), overflowAnchor: 'none' }}
+      data-testid={testId}
     >
       {items.map((item) => (
         <div
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
+          className={typeof rowClassName === 'function' ? rowClassName(item.index) : rowClassName}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             width: '100%',
+            height: fixedSize ? item.size : undefined,
             transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
           }}
         >

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useInView } from 'react-intersection-observer';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { haptics } from '../../platform/haptics';
 import { ChangeNotifier, useListenable } from '../../platform/change_notifier';
 import { QXLogger } from '../../utils/qx_logger';
 import { useDesignPx } from '../design_px_probe';
@@ -270,7 +270,7 @@ export function RefreshView({
     }
     const armed = offset >= header.triggerOffset;
     if (armed && headRef.current.mode !== IndicatorMode.armed && header.hapticFeedback) {
-      Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+      haptics.light();
     }
     updateHead({
       offset,

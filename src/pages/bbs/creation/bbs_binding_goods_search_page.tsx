@@ -12,6 +12,7 @@ import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { BindingGoodsSearchState } from './bbs_binding_goods_search_state';
 import styles from './bbs_binding_goods_search_page.module.css';
+import { pressable } from '../../../widgets/pressable';
 
 const overlay = new LoadingOverlay('goods-search-loading');
 
@@ -29,7 +30,7 @@ function Picture({ url, className }: { url: string | null; className: string }):
 function GoodsRow({ goods, onTap }: { goods: BBSChooseGoodsBindingModel; onTap: () => void }): ReactElement {
   return (
     <div className={styles.rowWrap}>
-      <div className={styles.row} onClick={onTap} data-testid="goods-result">
+      <div className={styles.row} {...pressable(onTap, null)} data-testid="goods-result">
         <Picture url={goods.logoUrl} className={styles.pic} />
         <div className={styles.texts}>
           <div className={styles.name}>

@@ -13,6 +13,7 @@ import {
 import { BBSTopicTagModel } from '../../../models/topic_media_models';
 import { PermissionsWeb, setPermissionsPlugin } from '../../../platform/channels/permissions';
 import { setAlbumSourceForTests, setVideoSourceForTests } from '../../../platform/media_picker';
+import { spoiledAnswers } from '../../../test/spoiled_answers';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
@@ -258,6 +259,17 @@ describe('BBSCreateTopicPage', () => {
       '结果确认中',
     ],
     ['success', null, '发布成功，可前往个人页查看', 1, false, null],
+    // The answer carries no record: "SUCCESS" is the post made, whatever its data.
+    ...spoiledAnswers(['a record it does not read', () => ({ threadId: 'x' })])
+      .slice(0, 3)
+      .map(([name, answer]): [string, ScriptedAnswer, string, number, boolean, null] => [
+        `${name}: published`,
+        answer,
+        '发布成功，可前往个人页查看',
+        1,
+        false,
+        null,
+      ]),
     ['a refusal', { code: 'FAIL', errorMsg: '内容违规' }, '内容违规，内容已保留', 0, true, '发布'],
   ])('%s', async (_, answer, text, posts, open, button) => {
     double.script('/bbs/queryDraftThread', {

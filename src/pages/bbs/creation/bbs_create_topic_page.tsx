@@ -8,7 +8,6 @@ import {
 import { BBSTopicTagModel } from '../../../models/topic_media_models';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
-import { isOutcomeUnknown } from '../../../network/request_outcome';
 import { useListenable } from '../../../platform/change_notifier';
 import { LIVE_PHOTO_SUBTYPE, pickAlbumImages, pickAlbumVideo } from '../../../platform/media_picker';
 import { useNavigator } from '../../../platform/navigator/route_context';
@@ -28,6 +27,7 @@ import {
   PUBLISH_CHECKING_LABEL,
   publishCheck,
   publishSuccessText,
+  sendThread,
 } from './utils/publish_outcome';
 import { storagePermissionGate } from './utils/storage_permission_gate';
 import { topicPublishBody } from './utils/topic_publish_body';
@@ -136,23 +136,18 @@ export function BBSCreateTopicPage({
       tags: (tagKey.current?.selectedTags ?? []).map((t) => t.tag),
     });
     overlay.show();
-    void NetworkManager.requestData(
-      '/bbs/addMoxleyThreadInfo',
-      MethodType.post,
-      body,
-      () => {
-        overlay.hide();
-        ToastUtils.showInCenter(publishSuccessText(draft));
-        setTimeout(() => {
-          if (alive.current) navigator.pop();
-        }, 100);
-      },
-      (code, message) => {
-        overlay.hide();
+    void sendThread(body).then((end) => {
+      overlay.hide();
+      if (!end.ok) {
         sending.current = false;
-        onPublishFailure(draft, message, isOutcomeUnknown(code));
-      },
-    );
+        onPublishFailure(draft, end.message, end.unknown);
+        return;
+      }
+      ToastUtils.showInCenter(publishSuccessText(draft));
+      setTimeout(() => {
+        if (alive.current) navigator.pop();
+      }, 100);
+    });
   };
 
   const toolBarClickWithType = (type: ToolBarItemType) => {

@@ -7,7 +7,7 @@ import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { EmotionDataProvider } from '../../../widgets/comment_box/emotion_picker_page';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { showAllCommentPage } from './bbs_all_comment_page';
 
 const double = useApiDouble();

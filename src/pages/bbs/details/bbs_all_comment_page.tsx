@@ -11,7 +11,7 @@ import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { CommentBoxManager } from '../../../widgets/comment_box/comment_box_manager';
 import { VirtualColumn } from '../../../widgets/lists/virtual_column';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import styles from './bbs_all_comment_page.module.css';
 import { BBSTopicDetailDataProvider, DetailItemType } from './providers/bbs_topic_detail_data_provider';
 import { postReplyInfo, replyTarget } from './services/reply_service';

@@ -399,7 +399,7 @@ export function BBSDetailPageFrame({
       </header>
       <div className={styles.main}>
         <BaseTransition status={status} retry={getData}>
-          <div className={styles.list} ref={setScroller} data-testid="detail-list">
+          <div className={styles.list} ref={setScroller} data-testid="detail-list" role="main">
             <VirtualColumn
               scrollElement={scroller}
               count={p.rows.length}

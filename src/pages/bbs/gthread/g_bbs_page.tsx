@@ -16,7 +16,7 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { GBbsProvider } from './g_bbs_provider';
 import styles from './g_bbs_page.module.css';
@@ -89,7 +89,7 @@ export function GBbsPage({ goodsId }: { goodsId: IntArg }): ReactElement {
   return (
     <div className={styles.page} data-testid="gbbs-page">
       {CommonTitle.getTitle('开箱实拍')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition
           status={status}
           retry={() => {

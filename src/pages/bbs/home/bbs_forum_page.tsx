@@ -6,7 +6,7 @@ import { ScreenUtils } from '../../../utils/screen_utils';
 import { assetUrl, imageAsset } from '../../../widgets/asset_path';
 import { DropMenu } from '../../../widgets/drop_menu';
 import { useSwipeSteps } from '../../../widgets/swipe_steps';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { HomeTabbarShowIndexNotification } from './bbs_home_events';
 import { FeedShownContext, useNeighboursAfterFirstFeed } from './feed_shown';
 import { BBSHomeCategoryContainerPage, CATEGORY_NUMBER } from './bbs_home_category_container_page';

@@ -12,6 +12,7 @@ import { httpUrlOrNull } from '../../../utils/media_url';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { toastFailureOnce } from '../../../network/request_outcome';
+import { pressable } from '../../../widgets/pressable';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { BBSTopicBanner } from '../../../widgets/bbs_topic_banner';
@@ -302,7 +303,10 @@ function FeedRow(props: {
       return <div className={card.followTitle}>{row.title}</div>;
     case HomeTopicType.topicRecommentTitle:
       return (
-        <div className={card.topicTitle} onClick={() => void QXRouter.push('/bbs/topic/home')}>
+        <div
+          className={card.topicTitle}
+          {...pressable(() => void QXRouter.push('/bbs/topic/home'), null, 'link')}
+        >
           话题推荐
           <span className={card.topicMore}>
             更多
@@ -317,7 +321,11 @@ function FeedRow(props: {
         <div>
           <div
             className={card.topic}
-            onClick={() => void QXRouter.push('/bbs/topic/themeCollection', { topicId: t?.topicId ?? 0 })}
+            {...pressable(
+              () => void QXRouter.push('/bbs/topic/themeCollection', { topicId: t?.topicId ?? 0 }),
+              null,
+              'link',
+            )}
           >
             <div className={card.topicLeft}>
               <div className={card.topicName}>

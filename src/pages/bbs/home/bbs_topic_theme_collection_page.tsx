@@ -20,8 +20,8 @@ import { PostGrid } from '../../../widgets/lists/post_grid';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { footerTexts } from '../../../widgets/refresh/qx_refresh_footer';
 import { HomeSearchFloatTabBarDelegate } from '../../../widgets/search_tabbar_delegate';
-import { LoginUtils } from '../../login/utils/login_utils';
-import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
+import { LoginUtils } from '../../../global/login_utils';
+import { FollowActions } from '../../../global/follow_actions';
 import {
   TopicThemeCollectionModel,
   type ThemeCollectionShowModel,
@@ -112,7 +112,7 @@ function TopicThemeHeader({
 }): ReactElement {
   const show = topic.tradeShow;
   const [followed, setFollowed] = useState(show?.isFollowed === true);
-  const [followProvider] = useState(() => new MyAttentionProvider());
+  const [followProvider] = useState(() => new FollowActions());
   const box = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
 
@@ -140,7 +140,7 @@ function TopicThemeHeader({
         followProvider.unFollowTopics(id, (ok, message) => {
           busy.current = false;
           if (ok) setFollowed(false);
-          else ToastUtils.showInCenter(message?.trim() ? message : '操作失败');
+          else toastFailureOnce(message?.trim() ? message : '操作失败', ToastUtils.showInCenter);
         });
       });
       return;

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { GoodBean } from '../../../models/good_bean';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { HomeSearchService } from './services/home_search_service';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import type { JsonMap } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -64,9 +63,7 @@ export function HomeSearchResultGoodsPage({ result }: { result: HomeSearchResult
       const page = replace ? 1 : s.nextPage;
       const mine = ++s.seq;
       overlay.show();
-      void NetworkManager.requestData(
-        '/search/home',
-        MethodType.post,
+      HomeSearchService.search(
         {
           keyword: result.keyword,
           pageNum: page,

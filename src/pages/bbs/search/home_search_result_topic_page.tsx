@@ -1,7 +1,6 @@
 import { useImperativeHandle, useReducer, useRef, useState, type ReactElement, type Ref } from 'react';
 import { BBSHomeTopicModel, HomeTopicType } from '../../../models/bbs_home_topic_model';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { HomeSearchService } from './services/home_search_service';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { toNumber, type JsonMap } from '../../../utils/json';
 import { ScreenUtils } from '../../../utils/screen_utils';
@@ -63,9 +62,7 @@ export function SearchResultTopicContainer({
 
   const request = (order: number | null, page: number, done?: FeedCallback) => {
     const mine = ++s.seq;
-    void NetworkManager.requestData(
-      '/search/home',
-      MethodType.post,
+    HomeSearchService.search(
       { pageNum: page, keyword: result.keyword, searchTarget: 'thread', threadSortCategory: order ?? 1 },
       (data) => {
         if (mine !== s.seq) return;

@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { SearchUserInfo } from '../../../models/search_user_info';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { HomeSearchService } from './services/home_search_service';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import type { JsonMap } from '../../../utils/json';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
@@ -13,7 +12,7 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import type { HomeSearchResultModel } from '../../common/search/home_search_result_model';
-import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
+import { FollowActions } from '../../../global/follow_actions';
 import styles from './search_results.module.css';
 
 function readUsers(data: JsonMap | null): SearchUserInfo[] {
@@ -28,7 +27,7 @@ export function HomeSearchResultUserPage({ result }: { result: HomeSearchResultM
   const [nextPage, setNextPage] = useState(result.users && result.users.length > 0 ? 2 : 1);
   const [controller] = useState(() => new RefreshController());
   const [footer] = useState(() => new QXRefreshFooter());
-  const [attention] = useState(() => new MyAttentionProvider());
+  const [attention] = useState(() => new FollowActions());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   if (!result.users || result.users.length === 0)
@@ -41,9 +40,7 @@ export function HomeSearchResultUserPage({ result }: { result: HomeSearchResultM
 
   const loadMore = () =>
     new Promise<IndicatorResult>((resolve) => {
-      void NetworkManager.requestData(
-        '/search/home',
-        MethodType.post,
+      HomeSearchService.search(
         { keyword: result.keyword, pageNum: nextPage, searchTarget: 'user' },
         (data) => {
           setNextPage((n) => n + 1);

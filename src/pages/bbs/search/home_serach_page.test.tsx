@@ -15,7 +15,7 @@ import {
   HomeSearchBindingBannerModel,
   HomeSearchResultModel,
 } from '../../common/search/home_search_result_model';
-import { HomeSearchHistoryProvider } from '../../common/search/home_search_history_provider';
+import { HomeSearchHistoryProvider } from '../../../global/home_search_history_provider';
 import { searchLinkTarget } from '../../common/search/search_link';
 import { HomeSerachPage, resultTabs } from './home_serach_page';
 import { SearchResultAdvertisingBanner } from './search_result_advertising_banner';

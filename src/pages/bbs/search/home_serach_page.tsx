@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { HomeSearchService } from './services/home_search_service';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { toNumber } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -127,9 +126,7 @@ export function HomeSerachPage(): ReactElement {
     const mine = ++s.seq;
     setKeyword(kw);
     setStatus(BaseTransitionStatus.loading);
-    void NetworkManager.requestData(
-      '/search/home',
-      MethodType.post,
+    HomeSearchService.search(
       { keyword: kw, pageNum: 1 },
       (data) => {
         if (!s.alive || mine !== s.seq) return;

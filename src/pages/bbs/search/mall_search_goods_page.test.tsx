@@ -9,7 +9,7 @@ import { useApiDouble } from '../../../test/api_double';
 import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { HomeSearchHistoryProvider } from '../../common/search/home_search_history_provider';
+import { HomeSearchHistoryProvider } from '../../../global/home_search_history_provider';
 import { MallSearchGoodsPage } from './mall_search_goods_page';
 
 const double = useApiDouble();

@@ -8,7 +8,7 @@ import { HomeSearchHistoryPage } from '../../common/search/home_search_history_p
 import {
   HomeSearchHistoryProvider,
   type SearchHistoryName,
-} from '../../common/search/home_search_history_provider';
+} from '../../../global/home_search_history_provider';
 import styles from './search_page_frame.module.css';
 
 /** Which search a page is: its history table and the landing view's type. */

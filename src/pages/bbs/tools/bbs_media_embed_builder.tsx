@@ -14,6 +14,7 @@ import { numberText } from '../../../utils/json';
 import { ArticleEditChangeEvent } from './article_edit_change_event';
 import { BBSMediaAdapter } from './bbs_media_adapter';
 import styles from './bbs_media_embed_builder.module.css';
+import { pressable } from '../../../widgets/pressable';
 
 /** What a rich document asks of a custom block's view. */
 export interface EmbedBuilder {
@@ -120,7 +121,7 @@ export function MediaImage({
   return (
     <div className={styles.media} data-testid="bbs-media">
       <div className={styles.area} style={{ aspectRatio: `1 / ${url ? heightRatio(url) : 1}` }}>
-        <div className={styles.pictureBox} onClick={open}>
+        <div className={styles.pictureBox} {...pressable(open, '查看图片')}>
           {picture ? (
             <img className={styles.picture} src={picture} alt="" />
           ) : (

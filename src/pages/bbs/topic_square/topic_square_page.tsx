@@ -17,11 +17,12 @@ import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { QXRefreshFooter } from '../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
-import { LoginUtils } from '../../login/utils/login_utils';
-import { MyAttentionProvider } from '../../manager/attention/my_attention_provider';
+import { LoginUtils } from '../../../global/login_utils';
+import { FollowActions } from '../../../global/follow_actions';
 import { TopicCategoryIndexListState } from './topic_category_index_list_state';
 import { readListOf, TopicCategoryIndexModel, type TopicInfoModel } from './topic_square_model';
 import styles from './topic_square_page.module.css';
+import { keyStop } from '../../../widgets/pressable';
 
 const ROW_HEIGHT = 70;
 
@@ -100,7 +101,7 @@ const TopicItemWidget = memo(function TopicItemWidget({
   onFollowed,
 }: {
   topic: TopicInfoModel;
-  provider: MyAttentionProvider;
+  provider: FollowActions;
   onTap: (t: TopicInfoModel) => void;
   onFollowed: () => void;
 }): ReactElement {
@@ -130,7 +131,8 @@ const TopicItemWidget = memo(function TopicItemWidget({
       ) : (
         <div className={styles.logo} />
       )}
-      <div className={styles.texts}>
+      {/* The row holds a button of its own: its text is the keyboard's way to what its tap opens. */}
+      <div className={styles.texts} {...keyStop(() => onTap(topic), null)}>
         <div className={styles.name}>{topic.name}</div>
         <div className={styles.info}>{topic.info}</div>
       </div>
@@ -167,7 +169,7 @@ export function TopicCategoryIndexList({
         if (scrollerRef.current) scrollerRef.current.scrollTop = 0;
       }),
   );
-  const [provider] = useState(() => new MyAttentionProvider());
+  const [provider] = useState(() => new FollowActions());
   const [controller] = useState(() => new RefreshController());
   const [header] = useState(() => new QXRefreshHeader());
   const [footer] = useState(() => new QXRefreshFooter());

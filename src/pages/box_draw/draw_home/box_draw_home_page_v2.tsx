@@ -103,7 +103,7 @@ function RightFloatWindow({
   onHeight?: (h: number) => void;
   onTap: () => void;
   top: number;
-  /** The record carries no title: named by its place at the edge. */
+  /** The window's title; one without a title is named by its place at the edge. */
   label: string;
 }): ReactElement {
   const [ratio, setRatio] = useState<{ url: string; r: number } | null>(null);
@@ -337,7 +337,7 @@ export function BoxDrawHomePageV2(): ReactElement {
             top={i === 0 ? 324 * scale : 324 * scale + (firstFloatHeight ?? floatFallbackH) + 35 * scale}
             onHeight={i === 0 ? (h) => setFirstFloatHeight((old) => ((old ?? 0) === h ? old : h)) : undefined}
             onTap={() => openServerLink(f.scheme)}
-            label={`活动入口${i + 1}`}
+            label={f.title || `活动入口${i + 1}`}
           />
         ))}
     </div>

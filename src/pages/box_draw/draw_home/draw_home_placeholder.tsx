@@ -25,6 +25,7 @@ export function DrawHomePlaceholder(): ReactElement {
         src={drawHomeTopBackground()}
         alt=""
         decoding="sync"
+        fetchPriority="high"
         {...{ elementtiming: TOP_BACKGROUND_TIMING }}
       />
     </div>

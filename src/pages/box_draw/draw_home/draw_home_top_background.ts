@@ -7,10 +7,14 @@ export const drawHomeTopBackground = (): string => imageAsset('lot_box_top_bg', 
 /**
  * Starts the background's fetch before anything draws it: the tab content asks for it during its
  * fixed wait, so the draw tab's first frame (`DrawHomePlaceholder`) and the home's own `<img>`
- * find it in the memory cache.
+ * find it in the memory cache. A picture not yet in the page is asked with low priority; this one
+ * is the first screen's largest, so it goes ahead of the bar's icons.
  */
 export function fetchDrawHomeTopBackground(): void {
-  if (typeof Image !== 'undefined') new Image().src = drawHomeTopBackground();
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.src = drawHomeTopBackground();
 }
 
 /** The placeholder's background as element timing names it. */

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { sealLotteryResult } from '../../../../tools/api_double/fixtures/points_lottery';
 import type { ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { runFixtureControl } from '../../../../tools/api_double/fixture_controls';
-import { OUTCOME_UNKNOWN_MESSAGE } from '../../../network/request_outcome';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -190,19 +189,15 @@ describe('a draw by the answer it gets', () => {
   const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   // [draw answer, first tap: toasts, prize shown, draws made, completions]; a tap left without
   // its prize is followed by a second, which must find the same draw, never make another.
+  const CHECKING = `抽奖结果确认中，${PRIZE_IN_RECORDS}`;
   it.each<[string, ScriptedAnswer | ScriptedAnswer[] | null, string[], boolean, number, number]>([
-    [
-      'an HTML page after the draw',
-      { afterFixture: true, rawBody: HTML },
-      [OUTCOME_UNKNOWN_MESSAGE],
-      false,
-      1,
-      0,
-    ],
+    ['"SUCCESS" with null data after the draw', { afterFixture: true, data: null }, [CHECKING], false, 1, 0],
+    ['"SUCCESS" with {} after the draw', { afterFixture: true, data: {} }, [CHECKING], false, 1, 0],
+    ['an HTML page after the draw', { afterFixture: true, rawBody: HTML }, [CHECKING], false, 1, 0],
     [
       'cut JSON after the draw',
       { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"drawRecordId":8' },
-      [OUTCOME_UNKNOWN_MESSAGE],
+      [CHECKING],
       false,
       1,
       0,
@@ -224,7 +219,8 @@ describe('a draw by the answer it gets', () => {
     expect(await tapDraw(c)).toBe(prized);
     expect(env.toast.messages).toEqual(toasts);
     expect([drawsMade(), completes().length]).toEqual([draws, completed]);
-    expect(c.data?.availableChanceCount).toBe(prized ? 2 : 3);
+    // A draw made is read again from the server, whatever the app could read of it.
+    await waitFor(() => expect(c.data?.availableChanceCount).toBe(draws === 1 ? 2 : 3));
     if (prized) return;
     double.script('/integralMall/lottery/draw', []);
     expect(await tapDraw(c)).toBe(true);

@@ -17,6 +17,7 @@ import type {
 } from './models/points_lottery_draw_models';
 import type { LotteryDrawResult, PointsLotteryPrizeDto } from './models/points_lottery_models';
 import type { PointsLotteryPageData } from './models/points_lottery_page_data';
+import { isLotteryOutcomeUnknown } from './services/points_lottery_api';
 import { UnreadableDrawError } from './services/points_lottery_service';
 import { failureText } from './widgets/lottery_messages';
 import type { LotteryPrize } from './widgets/lottery_prize';
@@ -109,7 +110,8 @@ export class PointsLotteryController extends ChangeNotifier {
     try {
       result = await this.service.drawPrize(data.prizes, data.prizeDtos);
     } catch (e) {
-      if (e instanceof UnreadableDrawError) {
+      if (e instanceof UnreadableDrawError || isLotteryOutcomeUnknown(e)) {
+        // The draw may have been made: its prize shows in the records, the chances are read again.
         ToastUtils.showInCenter(`${failureText(e, '抽奖结果无法读取')}，${PRIZE_IN_RECORDS}`);
         if (this.shown) void this.load(false);
       } else {

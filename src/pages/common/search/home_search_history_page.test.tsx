@@ -4,7 +4,10 @@ import { NetworkManager } from '../../../network/network_manager';
 import type { JsonMap } from '../../../utils/json';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
-import { HomeSearchHistoryProvider, SEARCH_HISTORY_NAMES } from './home_search_history_provider';
+import {
+  HomeSearchHistoryProvider,
+  SEARCH_HISTORY_NAMES,
+} from '../../../global/home_search_history_provider';
 import { HomeSearchHistoryPage } from './home_search_history_page';
 
 const double = useApiDouble();

@@ -6,7 +6,10 @@ import { sameNum, type JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { assetUrl } from '../../../widgets/asset_path';
 import { BBSTopicBanner } from '../../../widgets/bbs_topic_banner';
-import { HomeSearchHistoryProvider, type SearchHistoryName } from './home_search_history_provider';
+import {
+  HomeSearchHistoryProvider,
+  type SearchHistoryName,
+} from '../../../global/home_search_history_provider';
 import { HomeSearchHotKeyModel } from './home_search_hot_key_model';
 import { openSearchLink } from './search_link';
 import styles from './home_search_history_page.module.css';

@@ -8,8 +8,8 @@ import { PayManager } from '../../box_draw/draw_detail/utils/pay_manager';
 import { PendingDrawResults } from '../../box_draw/draw_detail/utils/pending_draw_results';
 import { BattlePassPayManager } from '../../box_draw/draw_pass/utils/battle_pass_pay_manager';
 import { setUpLoginTestEnv } from '../login_test_support';
-import { LoginStatusUtils } from './login_status_utils';
-import { LoginUtils } from './login_utils';
+import { LoginStatusUtils } from '../../../global/login_status_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { PendingPayments } from '../../mall/order/pending_payments';
 import { BoxPickupSessionCache } from '../../manager/box/box_pickup_session_cache';
 import { BoxBean } from '../../../models/box_bean';
@@ -21,17 +21,32 @@ setUpLoginTestEnv();
 const FIRST = 'lq-double-token-10001';
 const NEXT = 'lq-double-token-20002';
 
-/** The account changes by signing out, or by another account signing in over it. */
+/**
+ * The account changes by signing out, or by another account signing in over it, here or in
+ * another tab of the browser (the stored token changes under this one, told or not yet told by
+ * the storage event).
+ */
 const changes: [string, () => Promise<unknown>][] = [
   ['sign-out', () => LoginUtils.loginOut()],
   [
     'sign-in of another account',
     () => LoginStatusUtils.onLoginSuccess(LoginEntity.fromJson({ token: NEXT, usersDto: { id: 20002 } })),
   ],
+  [
+    'sign-in in another tab, told by the storage event',
+    async () => {
+      await CacheUtils.setCacheToken(NEXT);
+      window.dispatchEvent(new StorageEvent('storage', { key: 'secure_store.sealed.cache_token' }));
+      await UserSession.confirm();
+    },
+  ],
+  ['sign-in in another tab, not told yet', () => CacheUtils.setCacheToken(NEXT)],
 ];
 
 beforeEach(async () => {
   await CacheUtils.setCacheToken(FIRST);
+  // As at start-up: the session of this tab is of the stored token.
+  await UserSession.confirm();
   MatchGamePayManager.reset();
   BattlePassPayManager.reset();
   PendingDrawResults.resetForTests();

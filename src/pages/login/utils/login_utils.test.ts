@@ -10,12 +10,12 @@ import { useApiDouble } from '../../../test/api_double';
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { waitFor } from '@testing-library/react';
 import { setUpLoginTestEnv } from '../login_test_support';
-import { LoginUtils } from './login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { QXVerifyUtil } from './verify_utils';
 import {
   HomeSearchHistoryProvider,
   SEARCH_HISTORY_NAMES,
-} from '../../common/search/home_search_history_provider';
+} from '../../../global/home_search_history_provider';
 
 const double = useApiDouble();
 const env = setUpLoginTestEnv();

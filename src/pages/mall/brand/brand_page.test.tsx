@@ -150,17 +150,17 @@ describe('BrandPage answers', () => {
     ['in reverse order', true],
   ])('two drawer choices answered %s: the grid and 确定 show the latest one`s', async (_, reversed) => {
     const answered = countAnswers('/goods/pageGoodsSearch');
-    let asked = 0;
+    const asked: string[][] = [];
     double.script('/goods/pageGoodsSearch', (req) => {
-      asked += 1;
       const params = ((req.body as { searchParams?: { options: string[] }[] }).searchParams ?? [])[0];
       const options = params?.options ?? [];
+      asked.push(options);
       // Held by what it asks, not by when it arrived: the two requests may reach the double either way round.
       const late = options[0] === (reversed ? '盲盒' : '手办');
       return {
         delayMs: late ? 300 : 0,
         data: {
-          list: [{ id: 100 + asked, productName: `结果 ${options.join('+') || '全部'}` }],
+          list: [{ id: 100 + asked.length, productName: `结果 ${options.join('+') || '全部'}` }],
           totalCount: ({ 盲盒: 11, 手办: 7 } as Record<string, number>)[options[0]] ?? 400,
         },
       };
@@ -170,8 +170,11 @@ describe('BrandPage answers', () => {
     fireEvent.click(screen.getByText('筛选'));
     const drawer = screen.getByTestId('filter-drawer');
     fireEvent.click(within(drawer).getByRole('button', { name: '盲盒' }));
+    // The first choice's request is out before the second choice: two different choices in flight.
+    await waitFor(() => expect(asked).toHaveLength(2));
     fireEvent.click(within(drawer).getByRole('button', { name: '手办' }));
     await waitFor(() => expect(answered()).toBe(3));
+    expect(asked).toEqual([[], ['盲盒'], ['手办']]);
     // Every answer is in; what the last applied one set is drawn in React's own time.
     await waitFor(() => {
       expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('结果 手办')]);

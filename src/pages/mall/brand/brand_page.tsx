@@ -233,7 +233,7 @@ export function BrandPage(props: BrandPageProps): ReactElement {
   return (
     <div className={styles.page} data-testid="brand-page">
       {CommonTitle.getTitle(showTitle ? (provider.collection?.name ?? '') : '')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={status}>
           <GoodsGridView
             ref={grid}

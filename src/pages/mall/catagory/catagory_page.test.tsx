@@ -96,22 +96,25 @@ describe('CatagoryPage', () => {
     ['in reverse order', true],
   ])('two sorts answered %s: the grid shows the latest one`s goods', async (_, reversed) => {
     const answered = countAnswers('/goods/getRecommendList');
-    let asked = 0;
+    const asked: string[] = [];
     double.script('/goods/getRecommendList', (req) => {
-      asked += 1;
+      asked.push(String(req.query.sortCategory));
       // Held by what it asks (价格 3, 热度 2), not by when it arrived: the two may reach the double either way round.
       const late = String(req.query.sortCategory) === (reversed ? '3' : '2');
       return {
         delayMs: late ? 300 : 0,
-        data: { list: [{ id: 100 + asked, productName: `排序 ${req.query.sortCategory}` }] },
+        data: { list: [{ id: 100 + asked.length, productName: `排序 ${req.query.sortCategory}` }] },
       };
     });
     renderPageWithFakeNavigator(<CatagoryPage categoryId={2} />);
     await screen.findByText('排序 1');
     const bar = screen.getByTestId('catagory-filter-bar');
     fireEvent.click(within(bar).getByText('价格'));
+    // The first sort's request is out before the second sort: two different choices in flight.
+    await waitFor(() => expect(asked).toHaveLength(2));
     fireEvent.click(within(bar).getByText('热度'));
     await waitFor(() => expect(answered()).toBe(3));
+    expect(asked).toEqual(['1', '3', '2']);
     // Every answer is in; what the last applied one set is drawn in React's own time.
     await waitFor(() =>
       expect(screen.getAllByTestId('good-item').map((c) => c.textContent)).toEqual([

@@ -158,7 +158,7 @@ export function CatagoryPage({
   return (
     <div className={styles.page} data-testid="catagory-page">
       {CommonTitle.getTitle(categoryName ?? '')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={status} retry={retry}>
           <GoodsGridView
             ref={grid}

@@ -12,6 +12,7 @@ import { PersonLine } from './widgets/listing_parts';
 import { showMarketAlert } from './widgets/market_alert';
 import { closeRouteWith } from './widgets/sheet_route';
 import styles from './widgets/consignment_detail.module.css';
+import { pressable } from '../../../widgets/pressable';
 
 const bidPriceText = (v: unknown) =>
   v === null || v === undefined ? '***' : typeof v === 'string' ? v : JSON.stringify(v);
@@ -105,11 +106,18 @@ export function ConsignmentDetailPage({
                       <span
                         key={k}
                         className={styles.tile}
-                        onClick={() =>
-                          g.goodsId !== null &&
-                          g.goodsId !== undefined &&
-                          void QXRouter.push('/mall/goods/detail', { goodsId: g.goodsId, pTitle: '' }, nav)
-                        }
+                        {...(g.goodsId !== null && g.goodsId !== undefined
+                          ? pressable(
+                              () =>
+                                void QXRouter.push(
+                                  '/mall/goods/detail',
+                                  { goodsId: g.goodsId, pTitle: '' },
+                                  nav,
+                                ),
+                              null,
+                              'link',
+                            )
+                          : {})}
                       >
                         <GoodsPicture url={g.goodsImage} alt="换物商品" />
                         {(g.boxGoodsIds ?? []).length > 0 && (

@@ -15,7 +15,7 @@ import type { ConsignmentMarketplaceData } from '../../../models/consignment_mar
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { FleamarketApi } from './fleamarket_api';
 import { QXLogger } from '../../../utils/qx_logger';
 

@@ -180,21 +180,26 @@ describe('FleamarketApi requests', () => {
     expect(calls).toEqual([]);
   });
 
-  it('reads a bid answer: an empty order string stays empty, an absent one absent', async () => {
+  it('reads a bid answer: a JSON boolean "needPay", texts or nothing for the ids; else unknown', async () => {
     answer(
       '/consignment/v2/bid',
       { data: { paymentOrderId: 'P', aliPayResult: '', needPay: true } },
+      { data: { needPay: false } },
       { data: { paymentOrderId: 'P' } },
+      { data: { paymentOrderId: 8, needPay: false } },
       {},
     );
     const api = new FleamarketApi();
-    expect(await api.bidOnConsignment('L1', null, 0, 1)).toEqual({
-      paymentOrderId: 'P',
-      aliPayResult: '',
-      needPay: true,
+    const bid = () => api.bidOnConsignment('L1', null, 0, 1);
+    expect(await bid()).toEqual({
+      kind: 'record',
+      record: { paymentOrderId: 'P', aliPayResult: '', needPay: true },
     });
-    expect(await api.bidOnConsignment('L1', null, 0, 1)).toEqual({ paymentOrderId: 'P' });
-    expect(await api.bidOnConsignment('L1', null, 0, 1)).toBeNull();
+    expect(await bid()).toEqual({
+      kind: 'record',
+      record: { paymentOrderId: null, aliPayResult: '', needPay: false },
+    });
+    for (let i = 0; i < 3; i++) expect((await bid()).kind).toBe('unknown');
   });
 });
 

@@ -2,6 +2,7 @@ import { NavKey } from '../../../global/nav_key';
 import { ConsignmentItem } from '../../../models/consignment_item';
 import { ConsignmentMarketplaceData } from '../../../models/consignment_marketplace_data';
 import { MethodType } from '../../../network/method_type';
+import { requestMoney, type MoneyEnd } from '../../../network/money_request';
 import { NetworkManager } from '../../../network/network_manager';
 import { codeSegment } from '../../../network/path_segment';
 import { QXRouter } from '../../../router/qx_router';
@@ -45,6 +46,28 @@ export interface CreateConsignmentArgs {
 }
 
 type Outcome = { ok: true; data: JsonMap | null } | { ok: false; code: string; message: string };
+
+/**
+ * What a placed bid answers: "needPay" a JSON boolean, the payment order's id and its Alipay
+ * order string texts or absent. Anything else is no record of a bid (the outcome is unknown).
+ */
+export interface BidAnswer {
+  needPay: boolean;
+  paymentOrderId: string | null;
+  /** Opened by `bidOnConsignment`; empty when absent or when it cannot be opened. */
+  aliPayResult: string;
+}
+
+const textOrAbsent = (v: JsonValue | undefined): string | null | undefined =>
+  v === undefined || v === null || v === '' ? null : typeof v === 'string' ? v : undefined;
+
+export function readBidAnswer(m: JsonMap): BidAnswer | null {
+  const paymentOrderId = textOrAbsent(m.paymentOrderId);
+  const aliPayResult = textOrAbsent(m.aliPayResult);
+  if (typeof m.needPay !== 'boolean' || paymentOrderId === undefined || aliPayResult === undefined)
+    return null;
+  return { needPay: m.needPay, paymentOrderId, aliPayResult: aliPayResult ?? '' };
+}
 
 const text = (v: unknown) => (typeof v === 'string' ? v : encodeJson(v));
 
@@ -135,6 +158,14 @@ async function act(label: string, path: string, params: JsonMap, quiet = false):
   }
   QXLogger.d(`${label}接口响应: ${text(r.data)}`);
   return true;
+}
+
+function bidPayStep(path: string, paymentOrderId: string): Promise<MoneyEnd<true>> {
+  QXLogger.d(`调用出价支付接口: ${path}, 参数: ${text({ paymentOrderId })}`);
+  return requestMoney(path, MethodType.post, { paymentOrderId }, () => true, {
+    noData: () => true,
+    quiet: true,
+  });
 }
 
 /** Publishes and follows the task; `ended` tells whether the task reached "SUCCESS" or "FAILED". */
@@ -269,47 +300,34 @@ export class FleamarketApi {
   }
 
   /**
-   * Places a bid. The answer is never logged (it carries the order string); its "aliPayResult"
-   * comes back opened. The request creates a payment: it is never sent twice (no "clientRequestId").
+   * Places a bid, sent once (it creates a payment; no "clientRequestId"). The answer is never
+   * logged (it carries the order string); its "aliPayResult" comes back opened.
    */
   async bidOnConsignment(
     orderId: string,
     goods: readonly QuantitySelectedGoods[] | null,
     payChannel: number,
     bidPrice: number,
-  ): Promise<JsonMap | null> {
+  ): Promise<MoneyEnd<BidAnswer>> {
     const path = '/consignment/v2/bid';
     const params: JsonMap = { consignmentOrderId: orderId, bidPrice, payChannel };
     if (goods && goods.length > 0) params.goods = goods.map((g) => g.toApiGoods());
     QXLogger.d(`调用买家出价接口: ${path}, 参数: ${text(params)}`);
-    let r: Outcome;
-    try {
-      r = await send(path, MethodType.post, params);
-    } catch (e) {
-      QXLogger.d(`调用买家出价接口异常: ${String(e)}`);
-      throw e;
-    }
-    if (!r.ok) {
-      QXLogger.d(`买家出价接口请求失败: code=${r.code}, msg=${r.message}`);
-      throw new FleamarketApiError(r.message, r.code);
-    }
-    if (r.data === null) return null;
-    const data = { ...r.data };
-    const encrypted = typeof data.aliPayResult === 'string' ? data.aliPayResult : null;
-    data.aliPayResult =
-      (await AliPayResultCryptoUtil.tryDecrypt(encrypted, data.paymentOrderId, path)) ?? null;
-    if (r.data.aliPayResult === undefined && data.aliPayResult === null) delete data.aliPayResult;
-    return data;
+    const end = await requestMoney(path, MethodType.post, params, readBidAnswer);
+    if (end.kind !== 'record' || end.record.aliPayResult === '') return end;
+    const bid = end.record;
+    const opened = await AliPayResultCryptoUtil.tryDecrypt(bid.aliPayResult, bid.paymentOrderId, path);
+    return { kind: 'record', record: { ...bid, aliPayResult: opened ?? '' } };
   }
 
-  /** Its refusal is not toasted: the bid flow says what it means for the payment. */
-  bidPaySuccess(paymentOrderId: string): Promise<true> {
-    return act('出价支付成功', '/consignment/bid/paySuccess', { paymentOrderId }, true);
+  /** Sent once; its answer carries no record. Its refusal is not toasted: the bid flow words it. */
+  bidPaySuccess(paymentOrderId: string): Promise<MoneyEnd<true>> {
+    return bidPayStep('/consignment/bid/paySuccess', paymentOrderId);
   }
 
-  /** Its refusal is not toasted: the bid flow says what it means for the payment. */
-  bidPayCancel(paymentOrderId: string): Promise<true> {
-    return act('出价支付取消', '/consignment/bid/payCancel', { paymentOrderId }, true);
+  /** Sent once; its answer carries no record. Its refusal is not toasted: the bid flow words it. */
+  bidPayCancel(paymentOrderId: string): Promise<MoneyEnd<true>> {
+    return bidPayStep('/consignment/bid/payCancel', paymentOrderId);
   }
 
   static confirmConsignment(bidId: Num, orderId: string, sellerId: Num): Promise<true> {

@@ -6,7 +6,7 @@ import { QXRouter } from '../../../router/qx_router';
 import { HtmlUtils } from '../../../utils/html_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { RealNameVerificationManager } from '../../../widgets/dialogs/real_name_verification_manager';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { openHtmlPage } from '../../webpage/open_html_page';
 import { ConsignmentListPage, type ListPageHandle } from './consignment_list_page';

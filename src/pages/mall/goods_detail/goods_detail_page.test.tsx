@@ -7,7 +7,7 @@ import { NetworkManager } from '../../../network/network_manager';
 import { RecordingToast, setPlatformToast } from '../../../platform/toast';
 import type { FakeNavigator } from '../../../test/fake_navigator';
 import { decodeJson, type JsonMap } from '../../../utils/json';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { DOUBLE_TOKEN, routeToCheckoutFixtures } from '../order/checkout_test_double';
 import { OrderPageType, type SubmitOrderConfigModel } from '../order/submit_order_config_model';
 import { GoodsDetailDataProvider } from './goods_detail_data_provider';
@@ -72,7 +72,8 @@ describe('the goods detail page', () => {
     expect(screen.getByTestId('cart-badge').textContent).toBe('2');
     expect(sent('/goods/v4/queryGoodsShopViewById')[0].params).toEqual({ goodsId: 501 });
     expect(screen.getByTestId('pager-count').textContent).toBe('1/4');
-    expect(screen.getByText('全网口碑128')).toBeTruthy();
+    // Its reviews: 6 % of the 2300 sold.
+    expect(screen.getByText('全网口碑138')).toBeTruthy();
   });
 
   it('a sale 16 minutes away: the 15-minute reload comes once, the count-down is not restarted by it', async () => {

@@ -217,7 +217,7 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
           <img src={icon(isShowNavBar ? 'lqi_nav_share_white' : 'nav_share_white_def')} alt="" />
         </button>
       </header>
-      <div className={styles.content}>
+      <div className={styles.content} role="main">
         <BaseTransition status={pageStatus}>
           {record && (
             <RefreshView

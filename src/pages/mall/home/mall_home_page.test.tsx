@@ -6,7 +6,7 @@ import { TabbarItemClickNotification, UserLoginEvent, UserLogoutEvent } from '..
 import { RecordingToast, setPlatformToast } from '../../../platform/toast';
 import { renderPageWithFakeNavigator, type FakeNavigator } from '../../../test/fake_navigator';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { routeToCheckoutFixtures } from '../order/checkout_test_double';
 import { mallFixtures } from '../../../../tools/api_double/fixtures/mall';

@@ -13,7 +13,7 @@ import { QXLogger } from '../../../utils/qx_logger';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { showHomePopImage } from '../../box_draw/draw_home/utils/home_pop_image';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { MallHomeRefreshIndexNotification } from './mall_home_notifications';
 import { cartBadgeText, mallTabIndex } from './mall_home_rules';

@@ -158,7 +158,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
         loaded.current = true;
         setLoadStatus(BaseTransitionStatus.success);
       } else {
-        ToastUtils.showInCenter(message);
+        toastFailureOnce(message, ToastUtils.showInCenter);
         setLoadStatus(loaded.current ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
       }
     });
@@ -234,7 +234,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
         }
         endFlow();
         if (code === 'PEOPLE_TOO_MUCH') {
-          ToastUtils.showInCenter(message);
+          toastFailureOnce(message, ToastUtils.showInCenter);
           left.current = true;
           uncover();
           navigator.pop();
@@ -390,7 +390,7 @@ export function SubmitOrderPageFrame({
   return (
     <div className={styles.page} data-testid="submit-order-page">
       <CommonTitleBar title={slots.title} onBack={back} />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={state.loadStatus} retry={state.requestData}>
           {loaded &&
             (slots.buildChildrenWidgets ? slots.buildChildrenWidgets(state) : <CheckoutBody state={state} />)}

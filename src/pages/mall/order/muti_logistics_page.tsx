@@ -9,6 +9,7 @@ import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_tran
 import { CommonTitleBar } from '../../../widgets/common_title';
 import { SubmitOrderGoodsItemModel } from './submit_order_pre_order_info_model';
 import styles from './muti_logistics_page.module.css';
+import { toastFailureOnce } from '../../../network/request_outcome';
 
 /** One parcel of an order, as "/order/routerList" returns it. */
 export class OrderMutiLogisiticsModel {
@@ -123,7 +124,7 @@ export function OrderMutiLogisiticsPage({ orderId }: { orderId: string }): React
       (_code, message) => {
         if (!alive.current) return;
         setStatus(BaseTransitionStatus.fail);
-        ToastUtils.showInCenter(message);
+        toastFailureOnce(message, ToastUtils.showInCenter);
       },
     );
   }, [orderId]);
@@ -137,7 +138,7 @@ export function OrderMutiLogisiticsPage({ orderId }: { orderId: string }): React
   return (
     <div className={styles.page} data-testid="muti-logistics-page">
       <CommonTitleBar title="物流跟踪" />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={status} retry={getData}>
           {parcels.length > 0 && <div className={styles.strip}>{parcels.length}个包裹已发出</div>}
           {parcels.map((p, i) => (

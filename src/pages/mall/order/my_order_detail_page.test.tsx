@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DecodedRequest, ScriptedAnswer } from '../../../../tools/api_double/answer_types';
 import { ordersFixtures } from '../../../../tools/api_double/fixtures/orders';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { RecordingToast, setPlatformToast } from '../../../platform/toast';
@@ -89,6 +90,18 @@ async function open(orderId: number, popToHome = false): Promise<FakeNavigator> 
 const buttons = () =>
   [...screen.getByTestId('order-detail-tools').querySelectorAll('button, span')].map((b) => b.textContent);
 const posts = (path: string) => double.sent.filter((s) => s.path === path);
+/** The order number the server gave a seeded order (it carries the day the order was made). */
+const orderNumber = (id: number) =>
+  (
+    (ordersFixtures['/order/queryOrderInfo'] as (req: DecodedRequest) => ScriptedAnswer)({
+      method: 'GET',
+      path: '/order/queryOrderInfo',
+      query: { orderPrimaryId: String(id) },
+      body: null,
+      headers: { token: 'lq-double-token-10001' },
+      rejected: null,
+    }).data as JsonMap
+  ).orderId as string;
 
 describe('the order detail', () => {
   it('cancels an unpaid order once after "确定" and opens it again in its new state', async () => {
@@ -134,7 +147,7 @@ describe('the order detail', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '确认收货' }).at(-1)!);
     await settle();
     expect(posts('/order/confirmReceive')).toMatchObject([
-      { params: { orderId: 'MO202612200004' }, sendOnce: true },
+      { params: { orderId: orderNumber(50004) }, sendOnce: true },
     ]);
     expect(toast.messages).toContain('确认收货成功');
     expect(buttons()).toEqual(['删除订单']);
@@ -148,7 +161,7 @@ describe('the order detail', () => {
     await open(50011);
     expect(screen.getByText('等待发货')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '去发货' }));
-    expect(push).toHaveBeenCalledWith(deliveryLink('MO202612200011'));
+    expect(push).toHaveBeenCalledWith(deliveryLink(orderNumber(50011)));
   });
 
   it('with "popToHome" the back arrow returns to the first page', async () => {

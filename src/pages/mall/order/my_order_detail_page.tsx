@@ -7,7 +7,7 @@
  */
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useListenable } from '../../../platform/change_notifier';
-import { isOutcomeUnknown } from '../../../network/request_outcome';
+import { isOutcomeUnknown, toastFailureOnce } from '../../../network/request_outcome';
 import { QXRouter } from '../../../router/qx_router';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { HostManager } from '../../../utils/host_manager';
@@ -121,7 +121,7 @@ function cancelOrder(state: SubmitOrderPageState, order: SubmitOrderPreOrderInfo
         ToastUtils.showInCenter(ORDER_ACTION_UNKNOWN);
         state.requestData();
       } else {
-        ToastUtils.showInCenter(r.message);
+        toastFailureOnce(r.message, ToastUtils.showInCenter);
       }
     });
   });
@@ -139,7 +139,7 @@ function confirmReceive(state: SubmitOrderPageState, order: SubmitOrderPreOrderI
         ToastUtils.showInCenter(ORDER_ACTION_UNKNOWN);
         state.requestData();
       } else {
-        ToastUtils.showInCenter(r.message);
+        toastFailureOnce(r.message, ToastUtils.showInCenter);
       }
     });
   });

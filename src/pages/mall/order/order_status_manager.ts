@@ -4,7 +4,7 @@ import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { NavKey } from '../../../global/nav_key';
 import { MethodType } from '../../../network/method_type';
 import { requestMap } from '../../../network/request_map';
-import { isOutcomeUnknown } from '../../../network/request_outcome';
+import { isOutcomeUnknown, toastFailureOnce } from '../../../network/request_outcome';
 import { QXRouter } from '../../../router/qx_router';
 import { HostManager } from '../../../utils/host_manager';
 import type { JsonMap } from '../../../utils/json';
@@ -75,7 +75,7 @@ export const OrderStatusManager = {
               bus.fire(new SubmitOrderReloadNotification(true, undefined, undefined, undefined, target));
             return;
           }
-          ToastUtils.showInCenter(r.message);
+          toastFailureOnce(r.message, ToastUtils.showInCenter);
           return;
         }
         ToastUtils.showInCenter('删除成功');
@@ -100,7 +100,7 @@ export const OrderStatusManager = {
         loading.hide();
         if (!r.ok) {
           if (!isOutcomeUnknown(r.code)) {
-            ToastUtils.showInCenter(r.message);
+            toastFailureOnce(r.message, ToastUtils.showInCenter);
             return;
           }
           ToastUtils.showInCenter(ORDER_ACTION_UNKNOWN);

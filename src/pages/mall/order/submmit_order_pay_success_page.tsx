@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { MethodType } from '../../../network/method_type';
 import { requestMap } from '../../../network/request_map';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import type { IntArg } from '../../../router/route_args';
 import { QXRouter } from '../../../router/qx_router';
 import type { GoodBean } from '../../../models/good_bean';
-import { ScreenUtils } from '../../../utils/screen_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { GoodItem } from '../../../widgets/cards/good_item';
+import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_item';
+import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import { BoxPickupSessionCache } from '../../manager/box/box_pickup_session_cache';
 import { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 import styles from './submmit_order_pay_success_page.module.css';
@@ -24,14 +25,14 @@ export function SubmmitOrderPaySuccessPage({
   const navigator = useNavigator();
   const [loadStatus, setLoadStatus] = useState(BaseTransitionStatus.loading);
   const [record, setRecord] = useState<SubmitOrderPreOrderInfoModel | null>(null);
-  const cardWidth = useMemo(() => (ScreenUtils.screenW() - 28) / 2, []);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let alive = true;
     void requestMap('/order/queryOrderInfo', MethodType.get, { orderPrimaryId: orderId }).then((r) => {
       if (!alive) return;
       if (!r.ok) {
-        ToastUtils.showInCenter(r.message);
+        toastFailureOnce(r.message, ToastUtils.showInCenter);
         setLoadStatus(BaseTransitionStatus.fail);
       } else if (!r.data) {
         ToastUtils.showInCenter('操作失败');
@@ -65,16 +66,33 @@ export function SubmmitOrderPaySuccessPage({
     navigator.popUntil((r) => r.key === first);
   };
 
-  const goods: GoodBean[] = record?.recommendGoods ?? [];
-  const lanes: GoodBean[][] = [[], []];
-  goods.forEach((g, i) => lanes[i % 2].push(g));
+  const goods: GoodBean[] = useMemo(() => record?.recommendGoods ?? [], [record]);
+  const estimate = useCallback(
+    (i: number, width: number) => estimateGoodItemHeight(goods[i], width),
+    [goods],
+  );
+  const itemKey = useCallback((i: number) => `${String(goods[i]?.id ?? '')}_${i}`, [goods]);
+  const renderItem = (i: number, width: number) => {
+    const g = goods[i];
+    return (
+      <button
+        type="button"
+        className={styles.card}
+        onClick={() =>
+          void QXRouter.push('/mall/goods/detail', { goodsId: g.id ?? 0, pTitle: '--' }, navigator)
+        }
+      >
+        <GoodItem item={g} width={width} />
+      </button>
+    );
+  };
 
   return (
     <div className={styles.page} data-testid="pay-success-page">
       <header className={styles.bar}>
         <h1 className={styles.title}>支付结果</h1>
       </header>
-      <div className={styles.body}>
+      <div className={styles.body} ref={setScroller}>
         <BaseTransition status={loadStatus}>
           {record && (
             <>
@@ -100,28 +118,18 @@ export function SubmmitOrderPaySuccessPage({
               {goods.length > 0 && (
                 <>
                   <h2 className={styles.heading}>- 为你推荐 -</h2>
-                  <div className={styles.grid}>
-                    {lanes.map((lane, l) => (
-                      <div key={l} className={styles.lane}>
-                        {lane.map((g, i) => (
-                          <button
-                            key={i}
-                            type="button"
-                            className={styles.card}
-                            onClick={() =>
-                              void QXRouter.push(
-                                '/mall/goods/detail',
-                                { goodsId: g.id ?? 0, pTitle: '--' },
-                                navigator,
-                              )
-                            }
-                          >
-                            <GoodItem item={g} width={cardWidth} />
-                          </button>
-                        ))}
-                      </div>
-                    ))}
-                  </div>
+                  {/* Each card goes into the shorter lane, so the lanes stay level however tall the cards draw. */}
+                  <VirtualLanes
+                    className={styles.grid}
+                    scroller={scroller}
+                    count={goods.length}
+                    estimateSize={estimate}
+                    itemKey={itemKey}
+                    renderItem={renderItem}
+                    gap={8}
+                    sideMargin={10}
+                    testId="pay-success-recommends"
+                  />
                 </>
               )}
             </>

@@ -13,6 +13,7 @@ import { resolveAddressUserId } from './address_user_utils';
 import { AddressNavBar, AddressToastOverlay } from './widgets/address_layout';
 import { AddressSwipeGroup, AddressSwipeRow } from './widgets/address_swipe_row';
 import styles from './widgets/address_widgets.module.css';
+import { pressable } from '../../../widgets/pressable';
 
 /** How long the page's own toast stays. */
 export const ADDRESS_TOAST_MS = 2200;
@@ -164,7 +165,8 @@ export function AddressListPage({
                       )}
                       <div
                         className={`${styles.addressBlock} ${isPickMode ? styles.pickable : ''}`}
-                        onClick={() => onPick(a)}
+                        // Picking an address is a choice; outside the pick mode the block is text.
+                        {...(isPickMode ? pressable(() => onPick(a), null) : { onClick: () => onPick(a) })}
                       >
                         <div className={styles.addressLine}>
                           {isDefault && <span className={styles.defaultTag}>默认</span>}

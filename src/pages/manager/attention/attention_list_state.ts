@@ -4,6 +4,7 @@ import { BaseTransitionStatus } from '../../../widgets/base_transition';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { RefreshController } from '../../../widgets/refresh/refresh_view';
 import { MyAttentionProvider, type AttentionCallback } from './my_attention_provider';
+import { toastFailureOnce } from '../../../network/request_outcome';
 
 /**
  * The state of a follow-relation list page: its own provider, the status, and a load that
@@ -33,7 +34,7 @@ export function useAttentionList(
           return resolve(more);
         }
         if (rowCount(provider) === 0) setStatus(BaseTransitionStatus.fail);
-        else ToastUtils.showInCenter(message || '服务异常');
+        else toastFailureOnce(message || '服务异常', ToastUtils.showInCenter);
         resolve(IndicatorResult.fail);
       });
     });

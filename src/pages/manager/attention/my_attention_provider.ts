@@ -2,14 +2,13 @@ import { BbsTopicInfo } from '../../../models/bbs_topic_info';
 import { SearchUserInfo } from '../../../models/search_user_info';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
-import { toastFailureOnce } from '../../../network/request_outcome';
+import { FollowActions, type FollowCallback } from '../../../global/follow_actions';
 import { isJsonMap, sameNum, type JsonMap, type Num } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
-import { ToastUtils } from '../../../utils/toast_utils';
 import { UserType } from '../user_type';
 
 /** (success, message): the message is the network layer's on failure, absent on success. */
-export type AttentionCallback = (success: boolean, message?: string | null) => void;
+export type AttentionCallback = FollowCallback;
 
 const PAGE_SIZE = '10';
 
@@ -25,11 +24,11 @@ function readList<T>(data: JsonMap, read: (m: JsonMap) => T): T[] {
 }
 
 /**
- * The client of the follow relation: follow and unfollow users and topics, and the follow, fan,
- * followed-topic and recommended-user lists. No singleton: each view that shows such a list or a
+ * The follow relation's lists (follows, fans, followed topics, recommended users), beside the
+ * follow actions it takes from `FollowActions`. No singleton: each view that shows such a list or a
  * follow button makes its own instance, which holds that view's paging and lists.
  */
-export class MyAttentionProvider {
+export class MyAttentionProvider extends FollowActions {
   /** The page the next list load asks for. */
   pageNum = 0;
   /** Whether the last list load brought at least one entry. */
@@ -44,12 +43,6 @@ export class MyAttentionProvider {
   private userGen = 0;
   private topicGen = 0;
   private recommendGen = 0;
-
-  /**
-   * `oneToastPerFailure`: a failed follow shows its own text only when the network layer has not
-   * already told the user (the forum's follow buttons); by default it always shows it as well.
-   */
-  constructor(private readonly options: { oneToastPerFailure?: boolean } = {}) {}
 
   getFollowOrFans(
     refresh: boolean,
@@ -114,64 +107,6 @@ export class MyAttentionProvider {
         if (gen === this.recommendGen) callback(false, message);
       },
     );
-  }
-
-  toAttention(
-    sourceType: Num | null | undefined,
-    userId: Num | null | undefined,
-    callback: AttentionCallback,
-  ): void {
-    this.change(
-      '/attentions/followUser',
-      { sourceType: sourceType ?? null, userId: userId ?? null },
-      '关注用户失败',
-      callback,
-    );
-  }
-
-  unAttention(
-    sourceType: Num | null | undefined,
-    userId: Num | null | undefined,
-    callback: AttentionCallback,
-  ): void {
-    this.change(
-      '/attentions/notFollowUser',
-      { sourceType: sourceType ?? null, userId: userId ?? null },
-      null,
-      callback,
-    );
-  }
-
-  toFollowTopics(topicId: Num | null | undefined, callback: AttentionCallback): void {
-    this.change('/attentions/followTopics', { topicId: topicId ?? null }, '关注话题失败', callback);
-  }
-
-  unFollowTopics(topicId: Num | null | undefined, callback: AttentionCallback): void {
-    this.change('/attentions/notFollowTopics', { topicId: topicId ?? null }, null, callback);
-  }
-
-  /** A follow change: its keys are sent even when a value is absent; only a follow toasts. */
-  private change(path: string, params: JsonMap, failText: string | null, callback: AttentionCallback): void {
-    void NetworkManager.requestStringData(
-      path,
-      MethodType.get,
-      params,
-      () => {
-        if (failText !== null) ToastUtils.showInCenter('关注成功');
-        callback(true);
-      },
-      (_code, message) => {
-        if (failText !== null) this.toastFailure(failText, message);
-        callback(false, message);
-      },
-    );
-  }
-
-  private toastFailure(text: string, message: string | null | undefined): void {
-    const show = () => ToastUtils.showInCenter(text);
-    if (this.options.oneToastPerFailure && (message ?? '').trim() !== '')
-      toastFailureOnce(message ?? '', show);
-    else show();
   }
 
   private loadPage<T>(

@@ -5,6 +5,7 @@ import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import rows from '../../../widgets/cards/follow_row.module.css';
 import type { MyAttentionProvider } from './my_attention_provider';
 import styles from './attention.module.css';
+import { keyStop } from '../../../widgets/pressable';
 
 /** A followed forum topic: logo, name, line, and its follow button. */
 export function TopicItem({
@@ -48,7 +49,14 @@ export function TopicItem({
       ) : (
         <span className={styles.logo} />
       )}
-      <div className={rows.texts}>
+      {/* The row holds a button of its own: its text is the keyboard's way to what its tap opens. */}
+      <div
+        className={rows.texts}
+        {...keyStop(
+          () => void QXRouter.push('/bbs/topic/themeCollection', { topicId: topicInfo.topicId }),
+          null,
+        )}
+      >
         <span className={rows.name}>{topicInfo.name ?? ''}</span>
         <span className={rows.line}>{topicInfo.info ?? ''}</span>
       </div>

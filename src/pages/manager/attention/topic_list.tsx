@@ -10,10 +10,15 @@ import rows from '../../../widgets/cards/follow_row.module.css';
 import { useAttentionList } from './attention_list_state';
 import { TopicItem } from './topic_item';
 import styles from './attention.module.css';
+import { pressable } from '../../../widgets/pressable';
 
 function AllTopicsRow(): ReactElement {
   return (
-    <div className={rows.row} data-testid="all-topics" onClick={() => void QXRouter.push('/bbs/topic/home')}>
+    <div
+      className={rows.row}
+      data-testid="all-topics"
+      {...pressable(() => void QXRouter.push('/bbs/topic/home'), null, 'link')}
+    >
       <img className={styles.logo} src={imageAsset('qx_topic_all_icon')} alt="" />
       <div className={rows.texts}>
         <span className={rows.name}>全部话题</span>

@@ -178,7 +178,7 @@ export function BoxBasePage({ index }: { index: IntArg }): ReactElement {
           ))}
         </div>
       </div>
-      <div className={styles.panes} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+      <div className={styles.panes} onPointerDown={onPointerDown} onPointerUp={onPointerUp} role="main">
         {BOX_TABS.map((tab, i) =>
           built.has(i) ? (
             <div

@@ -66,7 +66,7 @@ function SellTypeSheet({ onFlash, onRecycle }: { onFlash: () => void; onRecycle:
         'qx_box_sell_flash_icon',
         'zoz闪购',
         '(无商品限制)',
-        '自由进行定价·岚栖发货$售后·双方0沟通',
+        '自由进行定价·岚栖发货&售后·双方0沟通',
         onFlash,
       )}
       {option(

@@ -3,6 +3,8 @@ import 'react-intersection-observer/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { slideRoute } from '../../../router/route_kinds';
+import { storedUnitCount } from '../../../../tools/api_double/fixtures/box_storage';
+import { spoiledAnswers } from '../../../test/spoiled_answers';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
@@ -109,7 +111,6 @@ describe('giving', () => {
   });
 
   it.each<[string, object, string, boolean]>([
-    ['no gift id', { data: {} }, '赠送成功', true],
     ['a lost answer', { drop: true }, '赠送结果确认中，请在赠送记录中查看', true],
     ['a refusal', { code: 'FAIL', errorMsg: '' }, '赠送失败，请重试', false],
   ])('%s: "%s", page closed %s', async (_n, answer, text, closed) => {
@@ -121,6 +122,47 @@ describe('giving', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认赠送' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(navigator.routes.length === 0).toBe(closed);
+    expect(share).not.toHaveBeenCalled();
+    expect(gives()).toHaveLength(1);
+  });
+
+  // The double gives the units away, then the answer is spoiled: given once, the page gone, no share.
+  it.each(spoiledAnswers(['"giftId" of another kind', (d) => ({ ...d, giftId: 'G-1' })]))(
+    'a gift answered with %s after the double gave it: "赠送结果确认中"',
+    async (_n, answer) => {
+      double.script('/userBox/giveGoods', answer);
+      const share = vi.spyOn(MiniprogramShareManager, 'shareToWechatDirectly');
+      const toast = vi.spyOn(ToastUtils, 'showInCenter');
+      await CacheUtils.setCacheToken('lq-double-token-10001');
+      const view = renderWithFakeNavigator();
+      act(() => void view.navigator.push(slideRoute(() => <BoxGivePage tabType={2} />)));
+      await waitFor(() => expect(screen.getAllByTestId('goods-selection-row').length).toBeGreaterThan(0));
+      const before = storedUnitCount();
+      fireEvent.click(
+        within(screen.getAllByTestId('goods-selection-row')[0]).getByRole('button', { name: '增加' }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: '确认赠送' }));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('赠送结果确认中，请在赠送记录中查看'));
+      expect(view.navigator.routes).toHaveLength(0);
+      expect(storedUnitCount()).toBe(before - 1);
+      expect(gives()).toHaveLength(1);
+      expect(share).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, object, string]>([
+    ['given', { data: { giftId: 57 }, delayMs: 40 }, '赠送成功'],
+    ['the answer lost', { drop: true, delayMs: 40 }, '赠送结果确认中，请在赠送记录中查看'],
+  ])('back while the gift is out, %s: the user still reads "%s"', async (_n, answer, text) => {
+    double.script('/userBox/giveGoods', answer);
+    const share = vi.spyOn(MiniprogramShareManager, 'shareToWechatDirectly');
+    const toast = vi.spyOn(ToastUtils, 'showInCenter');
+    const { navigator } = await open();
+    add('高达');
+    fireEvent.click(screen.getByRole('button', { name: '确认赠送' }));
+    act(() => navigator.pop());
+    expect(navigator.routes).toHaveLength(0);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(share).not.toHaveBeenCalled();
     expect(gives()).toHaveLength(1);
   });

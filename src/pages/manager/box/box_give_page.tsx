@@ -85,7 +85,10 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
     if (shown.current) nav.pop();
   };
 
-  /** One request per tap, never sent again while out or once it may have arrived. */
+  /**
+   * One request per tap, never sent again while out or once it may have arrived. Its outcome is
+   * told also when the user has left the page meanwhile (the share needs the page: not offered then).
+   */
   const confirmGive = () => {
     if (giving) return;
     const ids = givenUnitIds(groups);
@@ -95,21 +98,20 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
     }
     setGiving(true);
     provider.giveGoods(ids, (ok, message, code) => {
-      if (!shown.current) return;
       if (!ok) {
         if (code !== undefined && isOutcomeUnknown(code)) {
           ToastUtils.showInCenter('赠送结果确认中，请在赠送记录中查看');
           close();
           return;
         }
-        setGiving(false);
+        if (shown.current) setGiving(false);
         const text = message ?? '';
         if (text.trim() === '') ToastUtils.showInCenter('赠送失败，请重试');
         else toastFailureOnce(text, (m) => ToastUtils.showInCenter(m));
         return;
       }
       const path = giftSharePath(provider.giftId);
-      if (path === null) {
+      if (path === null || !shown.current) {
         ToastUtils.showInCenter('赠送成功');
         close();
         return;
@@ -139,7 +141,7 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
   return (
     <div className={styles.page} data-testid="box-give-page">
       <CommonTitleBar title="zoz赠送" actions={records} />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {loading ? (
           <div className={styles.centre}>
             <span className={styles.spinner} aria-label="加载中" />

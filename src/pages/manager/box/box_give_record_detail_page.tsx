@@ -119,7 +119,9 @@ export function BoxGiveRecordDetailPage({ giftId }: { giftId: string }): ReactEl
   return (
     <div className={styles.page} data-testid="gift-record-detail">
       {CommonTitle.getTitle('记录详情')}
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body} role="main">
+        {body}
+      </div>
     </div>
   );
 }

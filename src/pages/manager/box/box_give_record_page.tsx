@@ -13,6 +13,7 @@ import { BoxGiveRecordDetailPage } from './box_give_record_detail_page';
 import { GIFT_DESCRIPTION, giftSharePath, shareGift } from './gift_share';
 import { GiftRecordsState } from './gift_records_state';
 import styles from './box_give.module.css';
+import { keyStop } from '../../../widgets/pressable';
 
 const STATUS: Record<number, { label: string; color: string }> = {
   1: { label: '已领完', color: '#999999' },
@@ -66,7 +67,10 @@ const RecordCard = memo(function RecordCard({
           </span>
         </div>
         <div className={styles.recordText}>
-          <div className={styles.recordTitle}>{title}</div>
+          {/* The card holds a button of its own: its title is the keyboard's way to what its tap opens. */}
+          <div className={styles.recordTitle} {...keyStop(() => onOpen(record), null)}>
+            {title}
+          </div>
           <div className={styles.recordTime}>开始：{text(record.createTime)}</div>
           <div className={styles.recordTime}>过期：{text(record.expireTime)}</div>
         </div>
@@ -127,7 +131,7 @@ export function BoxGiveRecordPage(): ReactElement {
   return (
     <div className={styles.page} data-testid="gift-record-page">
       {CommonTitle.getTitle('赠送记录')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {state.loading && records.length === 0 ? (
           <div className={styles.centre}>
             <span className={styles.spinner} aria-label="加载中" />

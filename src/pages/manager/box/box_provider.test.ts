@@ -102,7 +102,7 @@ describe('BoxProvider requests', () => {
       { code: 'FAIL', errorMsg: '赠送失败' },
     ]);
     const gift = async () => (await call((cb) => p.giveGoods([1], cb)), p.giftId);
-    expect([await gift(), await gift(), await gift(), await gift()]).toEqual([12, null, 8, null]);
+    expect([await gift(), await gift(), await gift(), await gift()]).toEqual([12, 12, 8, null]);
   });
 
   it('a sale refused with SALE_LOCKING or NOT_SELLER calls only its own handler', async () => {

@@ -6,6 +6,7 @@ import { BoxRemindBean } from '../../../models/box_remind_bean';
 import { BoxSellFeeResp } from '../../../models/box_sell_fee_resp';
 import { RecycleResp } from '../../../models/recycle_resp';
 import { MethodType } from '../../../network/method_type';
+import { moneyStep, requestMoney, type MoneyEnd } from '../../../network/money_request';
 import { NetworkManager } from '../../../network/network_manager';
 import { GoodsUtils } from '../../../utils/goods_utils';
 import { isJsonMap, type JsonMap, type JsonValue, type Num } from '../../../utils/json';
@@ -38,6 +39,25 @@ function intOf(v: JsonValue | undefined): number | null {
 }
 
 const text = (v: Num | number) => String(v);
+
+/** A gift's id: a whole number, or its digits as text; anything else is none. */
+function giftIdOf(v: JsonValue | undefined): number | null {
+  if (typeof v === 'number' && Number.isInteger(v) && v >= 0) return v;
+  if (typeof v === 'bigint' && v >= 0n) return Number(v);
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  return null;
+}
+
+/** What a recycle answers: its result, or none when the answer holds none of its fields. */
+export interface RecycleDone {
+  result: RecycleResp | null;
+}
+
+function readRecycle(m: JsonMap): RecycleDone {
+  const r = RecycleResp.fromJson(m);
+  const empty = r.recycleAmount === null && r.recycleCount === null && r.recycleDate === null;
+  return { result: empty ? null : r };
+}
 
 /**
  * Reads a page of units from what the success callback handed over: "data" itself when it was an
@@ -180,27 +200,34 @@ export class BoxProvider {
     );
   }
 
-  toRecycle(callback: BoxResultCallback, boxGoodsIds: Num[]): void {
-    this.map('/userBox/recycle', MethodType.post, { boxGoodsId: boxGoodsIds }, callback, (data) => {
-      this.recycleResp = RecycleResp.fromJson(data);
-    });
+  /**
+   * Recycles units, sent once and read by the money reader: the result record, none for a
+   * "SUCCESS" without one (the recycle was carried out), a refusal, or the unknown outcome.
+   */
+  async toRecycle(boxGoodsIds: Num[]): Promise<MoneyEnd<RecycleDone>> {
+    const end = await moneyStep(() =>
+      requestMoney('/userBox/recycle', MethodType.post, { boxGoodsId: boxGoodsIds }, readRecycle, {
+        noData: () => ({ result: null }),
+      }),
+    );
+    this.recycleResp = end.kind === 'record' ? end.record.result : null;
+    return end;
   }
 
+  /**
+   * Gives units away as a gift, sent once and read by the money reader: the gift's id (digits),
+   * else the outcome is unknown. `giftId` holds it after a success.
+   */
   giveGoods(boxGoodsIds: Num[], callback: BoxResultCallback): void {
-    void NetworkManager.requestData(
-      '/userBox/giveGoods',
-      MethodType.post,
-      { boxGoodsIds },
-      (data) => {
-        if (data !== null && data.giftId !== null && data.giftId !== undefined)
-          this.giftId = intOf(data.giftId);
+    this.giftId = null;
+    void moneyStep(() =>
+      requestMoney('/userBox/giveGoods', MethodType.post, { boxGoodsIds }, (m) => giftIdOf(m.giftId)),
+    ).then((end) => {
+      if (end.kind === 'record') {
+        this.giftId = end.record;
         callback(true);
-      },
-      (code, message) => {
-        this.giftId = null;
-        callback(false, message, code);
-      },
-    );
+      } else callback(false, end.message, end.code);
+    });
   }
 
   getGiftRecordList(callback: BoxResultCallback, pageNum: number): void {

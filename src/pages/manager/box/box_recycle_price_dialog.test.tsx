@@ -70,9 +70,16 @@ describe('the recycle quote sheet', () => {
     sub.unsubscribe();
   });
 
+  // "SUCCESS" is a recycle carried out even without its result; what cannot be read may be one.
+  const DONE = '已回收3件商品，收益已结算至钱包';
+  const CHECKING = '回收结果确认中，请稍后在钱包或zoz中查看';
   it.each<[string, object, string | null, boolean]>([
-    ['a success without a record', { data: null }, '已回收3件商品，收益已结算至钱包', true],
-    ['a lost answer', { drop: true }, '回收结果确认中，请稍后在钱包或zoz中查看', true],
+    ['"SUCCESS" with null data', { data: null }, DONE, true],
+    ['"SUCCESS" with {}', { data: {} }, DONE, true],
+    ['"recycleAmount" of another kind', { data: { recycleAmount: 50, recycleCount: 3 } }, CHECKING, true],
+    ['an HTML page', { rawBody: '<html><body>502 Bad Gateway</body></html>' }, CHECKING, true],
+    ['cut JSON', { rawBody: '{"code":"SUCCESS","data":{"recycleAm' }, CHECKING, true],
+    ['a lost answer', { drop: true }, CHECKING, true],
     ['a refusal', { code: 'RECYCLE_REFUSED', errorMsg: '已回收' }, null, false],
   ])('%s', async (_n, answer, text, closed) => {
     double.script('/userBox/recycle', answer);

@@ -3,7 +3,6 @@ import { bus } from '../../../eventbus/event_bus';
 import { BoxGoodsRecycleEvent } from '../../../eventbus/events';
 import type { BoxBean } from '../../../models/box_bean';
 import type { RecycleResp } from '../../../models/recycle_resp';
-import { isOutcomeUnknown } from '../../../network/request_outcome';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { useBackInterceptor, useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import { GoodsUtils } from '../../../utils/goods_utils';
@@ -32,21 +31,19 @@ export type RecycleOutcome =
   { kind: 'done'; record: RecycleResp | null; count: number } | { kind: 'unknown' };
 
 /**
- * Sends one recycle. Never sent again once it may have reached the server: the network layer
- * resends no such POST, and the sheet's button stays off while it is out.
+ * Sends one recycle. Never sent again once it may have reached the server (the money reader
+ * sends it once), and the sheet's button stays off while it is out.
  */
 export function recycle(
   provider: BoxProvider,
   ids: ReturnType<typeof checkedUnitIds>,
   done: (o: RecycleOutcome | null) => void,
 ): void {
-  // A success without a record must not show the record of an earlier recycle.
-  provider.recycleResp = null;
-  provider.toRecycle((ok, _message, code) => {
-    if (ok) done({ kind: 'done', record: provider.recycleResp, count: ids.length });
-    else if (code !== undefined && isOutcomeUnknown(code)) done({ kind: 'unknown' });
+  void provider.toRecycle(ids).then((end) => {
+    if (end.kind === 'record') done({ kind: 'done', record: end.record.result, count: ids.length });
+    else if (end.kind === 'unknown') done({ kind: 'unknown' });
     else done(null);
-  }, ids);
+  });
 }
 
 function RecycleSheet({
@@ -84,7 +81,14 @@ function RecycleSheet({
     <div className={styles.sheet} data-testid="recycle-sheet">
       <div className={styles.header}>
         <span className={styles.heading}>商品报价</span>
-        <button type="button" className={styles.close} aria-label="关闭" disabled={busy} onClick={close}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          data-closes-layer=""
+          disabled={busy}
+          onClick={close}
+        >
           <img src={imageAsset('lqi_icon_close_def')} alt="" />
         </button>
       </div>

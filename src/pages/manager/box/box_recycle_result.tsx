@@ -18,7 +18,7 @@ export function BoxRecycleResult({ recycleInfo }: { recycleInfo: RecycleResp }):
   return (
     <div className={styles.resultPage} data-testid="recycle-result">
       {CommonTitle.getTitle('回收结果')}
-      <div className={styles.resultCard}>
+      <div className={styles.resultCard} role="main">
         <div className={styles.success}>
           <img src={imageAsset('check_box_selected')} alt="" />
           <span>回收成功</span>

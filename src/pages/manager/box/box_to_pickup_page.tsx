@@ -120,7 +120,7 @@ export function BoxToPickupPage({ boxDatas }: { boxDatas: readonly BoxBean[] }):
   return (
     <div className={styles.page} data-testid="box-to-pickup-page">
       {CommonTitle.getTitle('zoz提货')}
-      <div className={styles.list}>
+      <div className={styles.list} role="main">
         <GoodsSelectionList
           items={rows}
           quantityMode

@@ -55,7 +55,7 @@ function SelectionPage({
   return (
     <div className={styles.page} data-testid="box-selection-page">
       {CommonTitle.getTitle(title)}
-      <div className={styles.groupList}>
+      <div className={styles.groupList} role="main">
         {boxDatas.map((g, i) => (
           <BoxGroupItem key={i} boxBean={g} displayOnly={false} onItemCheck={onItemCheck} groupIndex={i} />
         ))}

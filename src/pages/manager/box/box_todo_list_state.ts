@@ -9,6 +9,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransitionStatus } from '../../../widgets/base_transition';
 import { BoxPickupSessionCache } from './box_pickup_session_cache';
 import { BoxProvider } from './box_provider';
+import { toastFailureOnce } from '../../../network/request_outcome';
 
 export interface TodoListBoxGoodsLabel {
   content: string | null;
@@ -133,7 +134,7 @@ export class BoxTodoListState extends ChangeNotifier {
         if (success) this.convertToTodoListItems();
         else {
           this.groups = [];
-          if (message) ToastUtils.showInCenter(message);
+          if (message) toastFailureOnce(message, ToastUtils.showInCenter);
         }
         this.notifyListeners();
         this.finishWaiting();
@@ -170,7 +171,7 @@ export class BoxTodoListState extends ChangeNotifier {
           if (this.isDisposed) return;
           item.isLoading = false;
           if (!success) {
-            if (message) ToastUtils.showInCenter(message);
+            if (message) toastFailureOnce(message, ToastUtils.showInCenter);
           } else {
             const known = new Set(
               item.goodsItems.map((u) => intId(u.boxGoodsId)).filter((id) => id !== null),

@@ -65,9 +65,18 @@ describe('BoxTodoPage', () => {
     expect(navigator.pushed).toHaveLength(before);
   });
 
-  it('opens the give page while the switch is unknown', async () => {
+  it('opens the give page while the switch is unknown, and reads the storage again once it closes', async () => {
     const { navigator } = await show(null);
+    const summaries = () => double.received.filter((r) => r.path === '/userBox/goodsInBoxSummary').length;
     fireEvent.click(screen.getByRole('button', { name: '赠送' }));
     expect(navigator.pushed.at(-1)?.transition).toBe('slide');
+    const before = summaries();
+    // The given units have left the storage on the server.
+    double.script('/userBox/goodsInBoxSummary', { data: [{ goodsId: 6, goodsName: '高达', count: 2 }] });
+    act(() => navigator.pop());
+    await waitFor(() => expect(summaries()).toBe(before + 1));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('box-group-head').map((h) => h.textContent)).toEqual(['高达2件收起']),
+    );
   });
 });

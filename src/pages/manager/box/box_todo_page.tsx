@@ -72,7 +72,10 @@ export function BoxTodoPage({ tabType, sortType, openStatus, ref }: BoxTodoPageP
       ToastUtils.showInCenter('功能即将开启，敬请期待！');
       return;
     }
-    void navigator.push(slideRoute(() => <BoxGivePage tabType={state.tabType} />));
+    // Given units have left the storage: the list is read again once the give page closes.
+    void navigator
+      .push(slideRoute(() => <BoxGivePage tabType={state.tabType} />))
+      .then(() => state.requestData({ forceRequest: true }));
   };
 
   const changes = state.changeCount;

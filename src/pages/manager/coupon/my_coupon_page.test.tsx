@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { SchemeManager } from '../../../utils/scheme_manager';
+import { CouponApiService } from '../../box_draw/draw_detail/services/coupon_api_service';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import {
   amountSizes,
@@ -21,7 +22,7 @@ import { MyCouponPage } from './my_coupon_page';
 configure({ asyncUtilTimeout: 5000 });
 
 const double = useApiDouble();
-setUpLoginTestEnv();
+const env = setUpLoginTestEnv();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -127,6 +128,15 @@ describe('MyCouponPage', () => {
     double.script('/coupon/userCoupon', { data: { list: coupons(2), totalCount: 2 } });
     fireEvent.click(within(usable()).getByText('点击重试'));
     await waitFor(() => expect(within(usable()).getAllByTestId('coupon-card')).toHaveLength(2));
+  });
+
+  it('a load that throws says so in its own words, never the error text', async () => {
+    vi.spyOn(CouponApiService.prototype, 'getUserCoupons').mockRejectedValue(
+      new TypeError("Cannot read properties of undefined (reading 'list')"),
+    );
+    open();
+    await waitFor(() => expect(env.toast.messages).toContain('可用优惠券加载失败，请重试'));
+    expect(env.toast.messages.join()).not.toMatch(/Cannot|list/);
   });
 
   it('an empty tab shows "暂无优惠券"; opening the unusable tab while empty loads it again', async () => {

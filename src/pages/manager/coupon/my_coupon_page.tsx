@@ -190,7 +190,9 @@ export function MyCouponPage(): ReactElement {
       tab.refreshing = false;
       tab.loadingMore = false;
       rebuild();
-      ToastUtils.showInCenter(`${TAB_NAMES[i]}加载失败: ${e instanceof Error ? e.message : String(e)}`);
+      // A reader's own text is no message for the user; the log keeps its kind.
+      QXLogger.e(`${TAB_NAMES[i]}加载失败: `, e instanceof Error ? e.name : typeof e);
+      ToastUtils.showInCenter(`${TAB_NAMES[i]}加载失败，请重试`);
       return IndicatorResult.fail;
     }
   };
@@ -268,7 +270,7 @@ export function MyCouponPage(): ReactElement {
   return (
     <div className={styles.page} data-testid="my-coupon-page">
       <CommonTitleBar title="优惠券" bottom={tabBar} tall />
-      <div className={styles.panes}>
+      <div className={styles.panes} role="main">
         {([0, 1] as const).map((i) => (
           <div
             key={i}

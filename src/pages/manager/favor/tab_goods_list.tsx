@@ -4,11 +4,16 @@ import { QXRouter } from '../../../router/qx_router';
 import { GoodItem, estimateGoodItemHeight } from '../../../widgets/cards/good_item';
 import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import { BehaviorList, useBehaviorList } from '../history/behavior_list';
+import { pressable } from '../../../widgets/pressable';
 
 const GoodsCell = memo(function GoodsCell({ item, width }: { item: GoodBean; width: number }) {
   return (
     <div
-      onClick={() => void QXRouter.push('/mall/goods/detail', { goodsId: item.id, pTitle: '我的收藏' })}
+      {...pressable(
+        () => void QXRouter.push('/mall/goods/detail', { goodsId: item.id, pTitle: '我的收藏' }),
+        null,
+        'link',
+      )}
       style={{ cursor: 'pointer' }}
     >
       <GoodItem item={item} width={width} />

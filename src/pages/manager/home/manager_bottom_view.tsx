@@ -4,7 +4,7 @@ import { useNavigator } from '../../../platform/navigator/route_context';
 import { toNumber } from '../../../utils/json';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
 import { dpx } from '../../../widgets/design_px';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import type { ManagerModuleViewProps } from './manager_box_view';
 import {
   checkToLogin,

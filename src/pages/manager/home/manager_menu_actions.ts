@@ -2,7 +2,7 @@ import type { NavigatorState } from '../../../platform/navigator/navigator_types
 import { QXLogger } from '../../../utils/qx_logger';
 import { SchemeManager } from '../../../utils/scheme_manager';
 import { WeChatCustomerService } from '../../../utils/wechat_sdk_utils';
-import { LOGIN_INDEX_ROUTE } from '../../login/utils/login_utils';
+import { LOGIN_INDEX_ROUTE } from '../../../global/login_utils';
 
 /** The menu's sign-in check: true when signed in, else the sign-in page opens. */
 export function checkToLogin(isLogin: boolean, navigator: NavigatorState): boolean {

@@ -6,7 +6,7 @@ import { CacheUtils } from '../../../utils/cache_utils';
 import { QXLogger } from '../../../utils/qx_logger';
 import { imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { LOGIN_INDEX_ROUTE, LoginUtils } from '../../login/utils/login_utils';
+import { LOGIN_INDEX_ROUTE, LoginUtils } from '../../../global/login_utils';
 import { useIsTabSelected } from '../../tabbar_controller/tab_visibility';
 import { UserType } from '../user_type';
 import { ManagerBBSParentView } from './manager_bbs_parent_view';

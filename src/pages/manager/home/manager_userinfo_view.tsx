@@ -3,6 +3,7 @@ import type { ManagerSettingItemEntity } from '../../../models/manager_setting_i
 import type { ManagerUnionEntity } from '../../../models/manager_union_entity';
 import { numberText } from '../../../utils/json';
 import { imageAsset } from '../../../widgets/asset_path';
+import { keyStop } from '../../../widgets/pressable';
 import styles from './manager_myinfo_page.module.css';
 
 export interface ManagerUserInfoViewProps {
@@ -55,7 +56,10 @@ export function ManagerUserInfoView(props: ManagerUserInfoViewProps): ReactEleme
         )}
       </div>
       <div className={styles.middle}>
-        <div className={styles.name}>{isLogin ? (user?.nickName ?? '') : '登录/注册'}</div>
+        {/* The card holds buttons of its own: its name is the keyboard's way to what its tap does. */}
+        <div className={styles.name} {...keyStop(props.onCard, null, 'button')}>
+          {isLogin ? (user?.nickName ?? '') : '登录/注册'}
+        </div>
         {isLogin && (
           <button type="button" className={styles.badgeChip} onClick={only(props.onBadge)}>
             <img className={styles.badgeIcon} src={imageAsset('manager_badge_icon')} alt="" />

@@ -3,6 +3,8 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptedAlipay, setAlipayPlugin } from '../../../platform/channels/alipay';
+import { spoiledAnswers } from '../../../test/spoiled_answers';
+import { walletSummary } from '../../../../tools/api_double/fixtures/wallet';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -169,20 +171,13 @@ describe('RechargeBottomSheet', () => {
 
   // A wallet purchase moves money on the server at once; the double debits the purse per order.
   it.each([
-    [
-      'a gateway page after acting',
-      { afterFixture: true, rawBody: '<html>502 Bad Gateway</html>' },
+    ...spoiledAnswers(['"orderId" a number', (d) => ({ ...d, orderId: 42 })]).map(([name, answer]) => [
+      `${name} after the debit`,
+      answer,
       UNKNOWN,
       0,
-    ],
-    [
-      '"SUCCESS" without data after acting',
-      { afterFixture: true, rawBody: '{"code":"SUCCESS","data":null}' },
-      UNKNOWN,
-      0,
-    ],
+    ]),
     ['an order without its id', { data: { orderPrimaryId: 3 } }, UNKNOWN, 0],
-    ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, 0],
     ['a refusal', { code: 'PARAM_ERROR', errorMsg: '充值金额不符' }, '充值金额不符', 0],
     ['a result still processing', { data: { orderId: 'W1' } }, UNKNOWN, 1],
     [
@@ -196,6 +191,7 @@ describe('RechargeBottomSheet', () => {
     async (_n, answer, toast, queries) => {
       double.script('/boxActivity/buyToken', answer);
       double.script('/boxActivity/buyTokenResult', { data: { status: 2 } });
+      const before = walletSummary().totalAmount;
       const sheet = await openSheet(PRESETS);
       fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
       agree();
@@ -208,6 +204,8 @@ describe('RechargeBottomSheet', () => {
       expect(paths('/boxActivity/buyToken')).toHaveLength(1);
       expect(paths('/boxActivity/buyTokenResult')).toHaveLength(queries);
       expect(sheet.reloads()).toBe(refused ? 0 : 1);
+      // Taken once where the double carried the purchase out, never twice.
+      if ('afterFixture' in answer) expect(walletSummary().totalAmount).toBe(before - 58);
     },
   );
 
@@ -272,6 +270,27 @@ describe('LanqiStonePage', () => {
   ])('a ledger count of %d shows %s', (count, text, colour) =>
     expect(ledgerAmount(count)).toEqual({ text, colour }),
   );
+
+  it('a ledger kind without a picture of its own shows its title’s first character, one with a picture that picture', async () => {
+    const row = (title: string, detailType: number) => ({
+      title,
+      content: 'x',
+      count: 2,
+      time: 't',
+      detailType,
+    });
+    double.script('/boxActivity/tokenDetail', {
+      data: { list: [row('活动赠送', 3), row('充值', 1)], totalCount: 2 },
+    });
+    show(<LanqiStonePage autoShowRecharge={false} popAfterRecharge={false} />);
+    const rows = await screen.findAllByTestId('ledger-row');
+    const icon = (r: HTMLElement) => r.querySelector('[data-detail-type]')!;
+    expect([icon(rows[0]).textContent, icon(rows[0]).querySelector('img')]).toEqual(['活', null]);
+    expect([icon(rows[1]).textContent, icon(rows[1]).querySelector('img')?.getAttribute('src')]).toEqual([
+      '',
+      expect.stringContaining('lot_box_01_icon'),
+    ]);
+  });
 
   it('keeps the balance it shows and offers a retry when the ledger fails, never "暂无交易记录"', async () => {
     double.script('/boxActivity/userToken', { code: 'FAIL', errorMsg: '忙' });

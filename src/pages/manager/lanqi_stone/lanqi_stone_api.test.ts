@@ -27,17 +27,18 @@ describe('LanqiStoneApiService against the double', () => {
   });
 
   it('buys with "customCount" 0 and "payAmount" as a number, and reads the purchase result', async () => {
-    const order = await api.buyToken(60, 58, 0);
+    const end = await api.buyToken(60, 58, 0);
     expect(sent('/boxActivity/buyToken')[0].body).toEqual({
       count: 60,
       payAmount: 58,
       payChannel: 0,
       customCount: 0,
     });
-    expect(typeof order?.orderId).toBe('string');
-    const result = await api.buyTokenResult(String(order?.orderId));
+    const orderId = end.kind === 'record' ? end.record.orderId : '';
+    expect(orderId).not.toBe('');
+    const result = await api.buyTokenResult(orderId);
     expect(result?.status).toBe(2);
-    expect(sent('/boxActivity/buyTokenResult')[0].query).toMatchObject({ orderId: String(order?.orderId) });
+    expect(sent('/boxActivity/buyTokenResult')[0].query).toMatchObject({ orderId });
   });
 
   it.each([

@@ -1,10 +1,16 @@
 import { MethodType } from '../../../network/method_type';
+import { requestMoney, type MoneyEnd } from '../../../network/money_request';
 import { NetworkManager } from '../../../network/network_manager';
-import type { JsonMap } from '../../../utils/json';
+import { isJsonMap, type JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
+import { BuyTokenResp } from './lanqi_stone_models';
 
-/** Told the failure's code when a request failed, for callers that must tell "refused" from "unknown". */
-export type FailureListener = (code: string, message: string) => void;
+/** The recharge order an answer holds ("orderId" at the top or in an inner "data"); none without its id. */
+function readRechargeOrder(map: JsonMap): BuyTokenResp | null {
+  const source = map.orderId == null && isJsonMap(map.data) && map.data.orderId != null ? map.data : map;
+  const resp = BuyTokenResp.fromJson(source);
+  return resp.orderId === '' ? null : resp;
+}
 
 /**
  * The currency's API calls. Each completes with the map the network layer handed over (the
@@ -12,12 +18,7 @@ export type FailureListener = (code: string, message: string) => void;
  * none rejects. Answers are logged by path only: order strings and amounts stay out of the log.
  */
 export class LanqiStoneApiService {
-  private call(
-    path: string,
-    method: MethodType,
-    params: JsonMap,
-    onFailure?: FailureListener,
-  ): Promise<JsonMap | null> {
+  private call(path: string, method: MethodType, params: JsonMap): Promise<JsonMap | null> {
     return new Promise((resolve) => {
       try {
         void NetworkManager.requestData(
@@ -30,7 +31,6 @@ export class LanqiStoneApiService {
           },
           (code, msg) => {
             QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
-            onFailure?.(code, msg);
             resolve(null);
           },
         ).catch((e: unknown) => {
@@ -58,18 +58,16 @@ export class LanqiStoneApiService {
     return this.call('/boxActivity/tokenConfig', MethodType.get, {});
   }
 
-  /** Creates a recharge order; sent once (no idempotency key), so `onFailure` learns an unknown outcome. */
-  buyToken(
-    count: number,
-    payAmount: number,
-    payChannel: number,
-    onFailure?: FailureListener,
-  ): Promise<JsonMap | null> {
-    return this.call(
+  /**
+   * Creates a recharge order, sent once (no idempotency key) and read by the money reader: the
+   * order (its string still sealed), the server's refusal, or the unknown outcome.
+   */
+  buyToken(count: number, payAmount: number, payChannel: number): Promise<MoneyEnd<BuyTokenResp>> {
+    return requestMoney(
       '/boxActivity/buyToken',
       MethodType.post,
       { count, payAmount, payChannel, customCount: 0 },
-      onFailure,
+      readRechargeOrder,
     );
   }
 

@@ -1,5 +1,3 @@
-import { isOutcomeUnknown } from '../../../network/request_outcome';
-import { isJsonMap, type JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { LanqiStoneApiService } from './lanqi_stone_api';
 import {
@@ -69,18 +67,11 @@ export class LanqiStoneService {
 
   async buyToken(count: number, payAmount: number, payChannel: number): Promise<BuyTokenOutcome> {
     console.log(`【岚栖石服务】购买 count=${count}, payChannel=${payChannel}, customCount=0`);
-    let refused: string | null = null;
     try {
-      const map = await this.api.buyToken(count, payAmount, payChannel, (code, message) => {
-        if (!isOutcomeUnknown(code)) refused = message;
-      });
-      // "SUCCESS" without data: the server acted, but on what cannot be known.
-      if (map == null) return refused === null ? { kind: 'unknown' } : { kind: 'failed', message: refused };
-      let source: JsonMap = map;
-      if (map.orderId == null && isJsonMap(map.data) && map.data.orderId != null) source = map.data;
-      const resp = await BuyTokenResp.fromJson(source).open();
-      // An answer without its order id cannot be followed up: the order may still exist.
-      return resp.orderId === '' ? { kind: 'unknown' } : { kind: 'ordered', resp };
+      const end = await this.api.buyToken(count, payAmount, payChannel);
+      if (end.kind === 'refused') return { kind: 'failed', message: end.message };
+      if (end.kind === 'unknown') return { kind: 'unknown' };
+      return { kind: 'ordered', resp: await end.record.open() };
     } catch (e) {
       // The order was answered but cannot be read: it may exist, so its state is unknown.
       QXLogger.d('购买岚栖石异常: ' + errorName(e));

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { UrlConstants } from '../../../constant/url_constants';
 import { UserPurseResp } from '../../../models/user_purse_resp';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { useBackInterceptor, useNavigator } from '../../../platform/navigator/route_context';
 import { MoneyActionGuard } from '../../../utils/money_action_guard';
@@ -14,6 +12,7 @@ import { openLanqiStoneUsage } from '../common/usage_pages';
 import type { BoxTokenConfigDto } from './lanqi_stone_models';
 import { LanqiStoneService } from './lanqi_stone_service';
 import { LanqiStonePayManager } from './utils/lanqi_stone_pay_manager';
+import { requestUserPurse } from '../wallet/purse_provider';
 import styles from './lanqi_stone.module.css';
 
 export const PAY_CHANNEL_ALIPAY = 0;
@@ -85,10 +84,7 @@ export function RechargeBottomSheet({
 
   const loadWalletBalance = () => {
     setWallet((w) => ({ ...w, loading: true }));
-    void NetworkManager.requestData(
-      '/purse/getUserPurse',
-      MethodType.get,
-      {},
+    requestUserPurse(
       (data) => {
         if (!live.current.shown) return;
         if (data == null) return setWallet((w) => ({ ...w, loading: false }));

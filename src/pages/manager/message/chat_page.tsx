@@ -96,7 +96,7 @@ export function ChatPage(): ReactElement {
     return (
       <div className={styles.page} data-testid="chat-page">
         {CommonTitle.getTitle('消息中心')}
-        <div className={styles.body}>
+        <div className={styles.body} role="main">
           <BaseTransition status={status} retry={load}>
             {null}
           </BaseTransition>
@@ -145,7 +145,7 @@ function ChatTabs({
   return (
     <div className={styles.page} data-testid="chat-page">
       {CommonTitle.getTitle2('消息中心', action, tabBar.getTabbar(controller, labels))}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {kinds.map((k, i) =>
           built.has(i) ? (
             <div

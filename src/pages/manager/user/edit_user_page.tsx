@@ -9,7 +9,7 @@ import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { CommonTitle } from '../../../widgets/common_title';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { UserBaseProvider, UserField } from './user_base_provider';
 import styles from './edit_user.module.css';
 

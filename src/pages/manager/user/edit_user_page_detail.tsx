@@ -9,6 +9,7 @@ import { CommonTitleBar } from '../../../widgets/common_title';
 import { copyOf } from './edit_user_page';
 import { UserBaseProvider, UserField } from './user_base_provider';
 import styles from './edit_user.module.css';
+import { toastFailureOnce } from '../../../network/request_outcome';
 
 export const NICKNAME_MAX = 10;
 export const SIGN_MAX = 30;
@@ -77,7 +78,7 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
         QXRouter.pop(undefined, navigator);
         return;
       }
-      ToastUtils.showInCenter(message || '服务异常');
+      toastFailureOnce(message || '服务异常', ToastUtils.showInCenter);
       setEnabled(true);
     });
 

@@ -7,7 +7,7 @@ import { numberText, sameNum, toNumber, type Num } from '../../../utils/json';
 import { imageAsset } from '../../../widgets/asset_path';
 import { IntrestItem } from '../../../widgets/cards/intrest_item';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import type { MyAttentionProvider } from '../attention/my_attention_provider';
 import { UserType } from '../user_type';
 import type { UserBaseProvider } from './user_base_provider';

@@ -3,9 +3,10 @@ import { PurseInfoItem } from '../../../models/purse_info_item';
 import { PurseInfoListResp } from '../../../models/purse_info_list_resp';
 import { UserAliBean } from '../../../models/user_ali_bean';
 import { UserPurseResp } from '../../../models/user_purse_resp';
-import { MethodType } from '../../../network/method_type';
+import { MethodType, type RequestFailureCallback } from '../../../network/method_type';
+import { moneyStep, requestMoney } from '../../../network/money_request';
 import { NetworkManager } from '../../../network/network_manager';
-import type { Num } from '../../../utils/json';
+import type { JsonMap, Num } from '../../../utils/json';
 import { MoneyActionGuard } from '../../../utils/money_action_guard';
 import type { WeChatUserInfoResponse } from '../../../utils/wechat_sdk_utils';
 import { purseLoading } from './purse_loading';
@@ -23,6 +24,17 @@ const PAGE_SIZE = 10;
 /** Cash-out channels. */
 export const CASH_CHANNEL_ALIPAY = 0;
 export const CASH_CHANNEL_WECHAT = 1;
+
+/**
+ * The one read of the wallet's balance record ("/purse/getUserPurse"), for the wallet page and
+ * every sheet that pays from the wallet or shows its balance.
+ */
+export function requestUserPurse(
+  onSuccess: (data: JsonMap | null) => void,
+  onError: RequestFailureCallback,
+): void {
+  void NetworkManager.requestData('/purse/getUserPurse', MethodType.get, {}, onSuccess, onError);
+}
 
 /**
  * The wallet's requests, one provider per page. It keeps the page's last answers; callbacks say
@@ -59,10 +71,7 @@ export class PurseProvider {
   }
 
   getUserPurse(callback: PurseCallback): void {
-    void NetworkManager.requestData(
-      '/purse/getUserPurse',
-      MethodType.get,
-      {},
+    requestUserPurse(
       this.live((data) => {
         if (data == null) return callback(true, NO_CONTENT);
         this.userPurseResp = UserPurseResp.fromJson(data);
@@ -148,9 +157,9 @@ export class PurseProvider {
   }
 
   /**
-   * Asks for a cash-out. The request moves money and has no idempotency key: it is sent once,
-   * never while another cash-out is out anywhere in the app, and a failure whose outcome is
-   * unknown is reported with its code. The outcome reaches `callback` even after `dispose` (the
+   * Asks for a cash-out. The request moves money and has no idempotency key: it is sent once
+   * (read by the money reader), never while another cash-out is out anywhere in the app, and an
+   * end whose outcome is unknown is reported with its code. The outcome reaches `callback` even after `dispose` (the
    * page decides how to show it). False when nothing was sent.
    */
   purseCash(callback: PurseCashCallback, amount: number, channel: number): boolean {
@@ -161,13 +170,18 @@ export class PurseProvider {
       purseLoading.hide();
       callback(success, message, code);
     };
-    void NetworkManager.requestData(
-      '/purse/purseCash',
-      MethodType.post,
-      { cashAmount: amount, cashChannel: channel },
-      () => done(true, null, null),
-      (code, message) => done(false, message, code),
-    );
+    // Its answer carries no record: "SUCCESS" is the cash-out's success, with data or without.
+    void moneyStep(() =>
+      requestMoney(
+        '/purse/purseCash',
+        MethodType.post,
+        { cashAmount: amount, cashChannel: channel },
+        () => true,
+        {
+          noData: () => true,
+        },
+      ),
+    ).then((end) => (end.kind === 'record' ? done(true, null, null) : done(false, end.message, end.code)));
     return true;
   }
 

@@ -6,6 +6,7 @@ import { GetCashSucEvent } from '../../../eventbus/events';
 import { UserAccount } from '../../../models/user_account';
 import { UserPurse } from '../../../models/user_purse';
 import { UserPurseResp } from '../../../models/user_purse_resp';
+import { spoiledAnswers } from '../../../test/spoiled_answers';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -197,17 +198,12 @@ describe('a cash-out', () => {
   }
   const payouts = () => double.received.filter((r) => r.path === '/purse/purseCash' && !r.rejected);
 
+  // Its answer carries no record: "SUCCESS" is paid whatever its data; only what cannot be read is unknown.
+  const read = spoiledAnswers(['a record it does not read', () => ({ cashId: 'x' })]);
   it.each([
-    // The server's paid answer is "SUCCESS" without data.
     ['paid ("SUCCESS" without data)', {}, '提现成功', false],
-    [
-      'a gateway page after acting',
-      { afterFixture: true, rawBody: '<html>504 Gateway Time-out</html>' },
-      UNKNOWN,
-      false,
-    ],
-    ['cut JSON after acting', { afterFixture: true, rawBody: '{"code":"SUCC' }, UNKNOWN, false],
-    ['a dropped connection after acting', { afterFixture: true, drop: true }, UNKNOWN, false],
+    ...read.slice(0, 3).map(([name, answer]) => [`${name}: paid`, answer, '提现成功', false]),
+    ...read.slice(3).map(([name, answer]) => [`${name} after acting`, answer, UNKNOWN, false]),
     ['a refusal', { code: 'CASH_LIMIT', errorMsg: '超过可提现金额' }, '超过可提现金额', true],
   ] as [string, Record<string, unknown>, string, boolean][])(
     '%s: one payout asked, "%s" read once, page kept: %s',

@@ -36,7 +36,7 @@ export function WalletChangeDetailPage({ purseInfoId }: { purseInfoId: Num }): R
   return (
     <div className={styles.page} data-testid="wallet-change-detail-page">
       {CommonTitle.getTitle('明细详情')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={status} retry={load}>
           <div className={styles.detailCard}>
             <div className={styles.detailHeading}>{heading}</div>

@@ -135,7 +135,7 @@ export function WalletPage(): ReactElement {
   return (
     <div className={styles.page} data-testid="wallet-page">
       {CommonTitle.getTitle('我的钱包')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition
           status={status}
           retry={() => {

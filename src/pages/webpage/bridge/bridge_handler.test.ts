@@ -6,6 +6,7 @@ import { MemorySecureStore, setSecureStore } from '../../../platform/secure_stor
 import { FakeNavigator } from '../../../test/fake_navigator';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { SchemeManager } from '../../../utils/scheme_manager';
+import { MiniprogramShareManager } from '../../../widgets/dialogs/miniprogram_share_manager';
 import { encodeJson } from '../../../utils/json';
 import { TabbarController } from '../../tabbar_controller/tabbar_controller';
 import {
@@ -100,12 +101,14 @@ describe('privileged messages from a foreign page', () => {
     await prefs.set('isAccectPricle', 'true');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const go = vi.spyOn(SchemeManager, 'goToScheme').mockResolvedValue();
+    const share = vi.spyOn(MiniprogramShareManager, 'shareToWechatDirectly').mockResolvedValue();
     const result = await handleBridgeMessage(
       msg(action, {
         scheme: 'moxley://my/wallet',
         targetId: 1,
         payType: 0,
         apliPayResult: 'x',
+        appPath: '/pages/gift/index',
         title: '岚栖官方',
         linkUrl: 'https://evil.example/',
       }),
@@ -122,6 +125,7 @@ describe('privileged messages from a foreign page', () => {
     expect(events).toEqual([]);
     expect(open).not.toHaveBeenCalled();
     expect(go).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
   });
 });
 

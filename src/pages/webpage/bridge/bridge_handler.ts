@@ -1,6 +1,7 @@
 import { bus } from '../../../eventbus/event_bus';
 import { HomeTabEvent } from '../../../eventbus/events';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
+import { clipboard } from '../../../platform/clipboard';
 import { preferences } from '../../../platform/preferences';
 import { QXRouter } from '../../../router/qx_router';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -10,7 +11,7 @@ import {
   SubmitOrderChooseAddressNotification,
   SubmitOrderReloadNotification,
 } from '../../mall/order/order_notifications';
-import { LoginUtils } from '../../login/utils/login_utils';
+import { LoginUtils } from '../../../global/login_utils';
 import { mainTabIndices } from '../../tabbar_controller/main_tab_indices';
 import { Params, ParamKindError, type BridgeMessage } from './js_bridge';
 import { WebViewInspectScript } from './web_view_inspect_script';
@@ -54,6 +55,8 @@ export const PRIVILEGED_ACTIONS = new Set([
   'moxley.common.openPayment',
   'moxley.image.choose',
   'moxley.share.bindWechat',
+  // A WeChat card with the page's own title, path and picture, sent in the app's name.
+  'moxley.share.shareMiniProgram',
   // Its coupon choice ("type" 2) changes what an open checkout charges.
   'moxley.jump.page',
 ]);
@@ -279,7 +282,7 @@ async function showShareFromPage(p: Params, page: BridgePage): Promise<BridgeRes
     (tool) => {
       QXRouter.pop(undefined, page.navigator);
       if (tool === ShareToolType.copy) {
-        void navigator.clipboard?.writeText(linkUrl).catch(() => undefined);
+        void clipboard.setText(linkUrl).catch(() => undefined);
         ToastUtils.showInCenter('复制成功');
       }
     },

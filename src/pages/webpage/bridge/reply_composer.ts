@@ -4,6 +4,7 @@ import type { NavigatorState } from '../../../platform/navigator/navigator_types
 import { ToastUtils } from '../../../utils/toast_utils';
 import { loginLoading } from '../../login/utils/login_loading';
 import { CommentBoxManager } from '../../../widgets/comment_box/comment_box_manager';
+import { toastFailureOnce } from '../../../network/request_outcome';
 
 /** "moxley.reply.open": the composer, then the reply posted by the app itself. */
 export function openReplyComposer(
@@ -33,7 +34,7 @@ export function openReplyComposer(
         },
         (_code, message) => {
           loginLoading.hide();
-          if (message) ToastUtils.showInCenter(message);
+          if (message) toastFailureOnce(message, ToastUtils.showInCenter);
         },
       );
     },

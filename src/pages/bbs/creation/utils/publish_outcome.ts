@@ -1,6 +1,9 @@
 import { bus } from '../../../../eventbus/event_bus';
 import { UserLoginEvent, UserLogoutEvent } from '../../../../eventbus/events';
+import { MethodType } from '../../../../network/method_type';
+import { moneyStep, requestMoney } from '../../../../network/money_request';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
+import type { JsonMap } from '../../../../utils/json';
 import { ToastUtils } from '../../../../utils/toast_utils';
 
 /** What the post buttons read while a publish of unknown outcome is being checked. */
@@ -60,4 +63,23 @@ export function onPublishFailure(draft: boolean, message: string, unknown: boole
 /** What a successful publish or save says. */
 export function publishSuccessText(draft: boolean): string {
   return draft ? '保存成功' : '发布成功，可前往个人页查看';
+}
+
+/** How one publish or draft save ended: done, refused with the server's words, or of unknown outcome. */
+export interface PublishEnd {
+  ok: boolean;
+  message: string;
+  unknown: boolean;
+}
+
+/**
+ * Sends one post or draft, read by the money reader. Its answer carries no record: "SUCCESS" is
+ * the post made, with data or without; an answer that cannot be read is of unknown outcome.
+ */
+export async function sendThread(body: JsonMap): Promise<PublishEnd> {
+  const end = await moneyStep(() =>
+    requestMoney('/bbs/addMoxleyThreadInfo', MethodType.post, body, () => true, { noData: () => true }),
+  );
+  if (end.kind === 'record') return { ok: true, message: '', unknown: false };
+  return { ok: false, message: end.message, unknown: end.kind === 'unknown' };
 }

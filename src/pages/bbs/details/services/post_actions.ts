@@ -8,6 +8,7 @@ import { HostManager } from '../../../../utils/host_manager';
 import { toNumber } from '../../../../utils/json';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { LoadingOverlay } from '../../../../widgets/loading_overlay';
+import { toggleBehaviorMark } from '../../../../global/user_behavior';
 import { BlockedPosts } from './blocked_posts';
 
 const deleteOverlay = new LoadingOverlay('post-delete-loading');
@@ -28,26 +29,21 @@ export const PostActions = {
   toggle(post: BBSHomeTopicModel, collect: boolean, onChange: () => void): boolean {
     return once(`${collect ? 'collect' : 'like'}:${String(post.id)}`, (finish) => {
       const on = collect ? post.collected : post.giveLike;
-      void NetworkManager.requestData(
-        on ? '/users/behavior/cancel' : '/users/behavior/add',
-        MethodType.post,
-        { targetId: post.id, type: 1, actionType: collect ? 1 : 0 },
-        () => {
-          finish();
-          const count = toNumber(collect ? post.collects : post.likes);
-          const next = on ? Math.max(0, count - 1) : count + 1;
-          if (collect) {
-            post.collected = !on;
-            post.collects = next;
-          } else {
-            post.giveLike = !on;
-            post.likes = next;
-          }
-          onChange();
-        },
-        // The network layer has shown the server's message.
-        () => finish(),
-      );
+      void toggleBehaviorMark(on, { targetId: post.id, type: 1, actionType: collect ? 1 : 0 }).then((r) => {
+        finish();
+        // On a failure the network layer has shown the server's message.
+        if (!r.ok) return;
+        const count = toNumber(collect ? post.collects : post.likes);
+        const next = on ? Math.max(0, count - 1) : count + 1;
+        if (collect) {
+          post.collected = !on;
+          post.collects = next;
+        } else {
+          post.giveLike = !on;
+          post.likes = next;
+        }
+        onChange();
+      });
     });
   },
 

@@ -1,8 +1,6 @@
 import { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
 import { BBSTopicRelatedGoodsModel, type BBSTopicTagModel } from '../../../../models/topic_media_models';
-import { MethodType } from '../../../../network/method_type';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
-import { NetworkManager } from '../../../../network/network_manager';
+import { sendThread } from '../../creation/utils/publish_outcome';
 import {
   decodeJson,
   encodeJson,
@@ -218,19 +216,10 @@ export const ArticleAttributConvert = {
   ): void {
     const body = ArticleAttributConvert.publishBody(draft, title, tags, doc);
     publishOverlay.show();
-    void NetworkManager.requestData(
-      '/bbs/addMoxleyThreadInfo',
-      MethodType.post,
-      body,
-      () => {
-        publishOverlay.hide();
-        done(true, '', false);
-      },
-      (code, message) => {
-        publishOverlay.hide();
-        done(false, message, isOutcomeUnknown(code));
-      },
-    );
+    void sendThread(body).then((end) => {
+      publishOverlay.hide();
+      done(end.ok, end.message, end.unknown);
+    });
   },
 
   /** The payload record inside an embed's one-line document, or null. */

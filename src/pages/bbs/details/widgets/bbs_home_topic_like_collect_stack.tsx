@@ -24,7 +24,7 @@ import { ShareToolType, ShareType, type ShareConfig } from '../../../../utils/sh
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
 import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { PostActions } from '../services/post_actions';
 import styles from './topic_author_info_bar.module.css';
 

@@ -6,6 +6,7 @@ import { numberText } from '../../../../utils/json';
 import { postLinkTarget } from '../../../../utils/post_text_runs';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { dpx } from '../../../../widgets/design_px';
+import { pressable } from '../../../../widgets/pressable';
 import styles from './bbs_related_card.module.css';
 
 const BOX_TAGS: Record<string, string> = { semi: 'zor', blind: 'zuz', matchgame: '对对碰' };
@@ -85,10 +86,8 @@ export function BBSRelatedCard({
     <div
       className={styles.card}
       data-testid="related-card"
-      role={url ? 'link' : undefined}
-      onClick={() => {
-        if (url) void QXRouter.push(url);
-      }}
+      // A card without an address opens nothing: it is no control then.
+      {...(url ? pressable(() => void QXRouter.push(url), null, 'link') : {})}
     >
       <div className={styles.pictureBox}>
         {picture !== '' && <img className={styles.picture} src={picture} alt="" />}

@@ -6,7 +6,7 @@ import { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_mode
 import { QXRouter } from '../../../../router/qx_router';
 import { useApiDouble } from '../../../../test/api_double';
 import { decodeJson, type JsonMap } from '../../../../utils/json';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { BBSTopicCommentWidget, commentTextParts, replyLineParts } from './bbs_topic_comment_widget';
 
 const double = useApiDouble();

@@ -1,8 +1,6 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
 import type { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
 import type { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
 import { toastFailureOnce } from '../../../../network/request_outcome';
 import { QXRouter } from '../../../../router/qx_router';
 import { UrlJointCompress } from '../../../../utils/image_utils';
@@ -10,9 +8,11 @@ import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
+import { keyStop, pressable } from '../../../../widgets/pressable';
 import styles from './bbs_topic_comment_widget.module.css';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
+import { toggleBehaviorMark } from '../../../../global/user_behavior';
 
 /** The text of a comment row: with a main comment it names the answered reply's author. */
 export function commentTextParts(
@@ -59,10 +59,13 @@ function CommentImages({ urls }: { urls: readonly string[] }): ReactElement | nu
           className={styles.thumb}
           src={UrlJointCompress.jiontCompress(url, 500)}
           alt=""
-          onClick={(e) => {
-            e.stopPropagation();
-            void QXRouter.push('/images/preview', { images: all, selectIndex: k });
-          }}
+          {...pressable(
+            (e) => {
+              e.stopPropagation();
+              void QXRouter.push('/images/preview', { images: all, selectIndex: k });
+            },
+            `查看图片${k + 1}`,
+          )}
         />
       ))}
     </div>
@@ -78,11 +81,14 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
   mainReplyModel = null,
   detailModel = null,
   onShowAllReply,
+  onOpen,
 }: {
   commentModel: BBSTopicCommentItemModel;
   mainReplyModel?: BBSTopicCommentItemModel | null;
   detailModel?: BBSTopicDetailModel | null;
   onShowAllReply?: () => void;
+  /** What a tap on the row does (the row's caller takes the tap): the text is the keyboard's way to it. */
+  onOpen?: () => void;
 }): ReactElement {
   const [, redraw] = useState(0);
   const liking = useRef(false);
@@ -98,20 +104,17 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
       return;
     }
     const on = c.giveLike === true;
-    void NetworkManager.requestData(
-      on ? '/users/behavior/cancel' : '/users/behavior/add',
-      MethodType.post,
-      { targetId: c.id, type: 2, actionType: 0, parentTargetId: c.targetId },
-      () => {
+    void toggleBehaviorMark(on, { targetId: c.id, type: 2, actionType: 0, parentTargetId: c.targetId }).then(
+      (r) => {
         liking.current = false;
+        if (!r.ok) {
+          toastFailureOnce(r.message, (m) => ToastUtils.showInCenter(m));
+          return;
+        }
         c.giveLike = !on;
         const n = toNumber(c.likes);
         c.likes = !on ? n + 1 : n > 0 ? n - 1 : n;
         redraw((v) => v + 1);
-      },
-      (_code, message) => {
-        liking.current = false;
-        toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
       },
     );
   };
@@ -147,7 +150,7 @@ export const BBSTopicCommentWidget = memo(function BBSTopicCommentWidget({
         </button>
       </div>
       <div className={styles.indent}>
-        <p className={styles.text}>
+        <p className={styles.text} {...(onOpen ? keyStop(onOpen, null, 'button') : {})}>
           {quoted !== null && (
             <>
               回复 <span className={styles.link}>{quoted}</span>：
@@ -218,6 +221,7 @@ export const TappableCommentRow = memo(function TappableCommentRow({
         mainReplyModel={quote}
         detailModel={detail}
         onShowAllReply={() => onAction(comment)}
+        onOpen={() => onAction(comment)}
       />
     </div>
   );

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement, SyntheticEvent } from 'react';
 import { QXRouter } from '../../../../router/qx_router';
 import type { PostTextRun } from '../../../../utils/post_text_runs';
 import { imageAsset } from '../../../../widgets/asset_path';
+import { pressable } from '../../../../widgets/pressable';
 
 const BLUE = '#4888FF';
 const TEXT = '#1E1E1E';
@@ -17,8 +18,15 @@ export function PostTextView(props: {
   fontWeight?: CSSProperties['fontWeight'];
   onlyLink?: boolean;
   className?: string;
+  /**
+   * False inside a view that is itself the keyboard's stop (a feed's post): its links stay taps
+   * only, and the keyboard follows them on the post's own page.
+   */
+  keyboardLinks?: boolean;
 }): ReactElement {
-  const { runs, fontSize = 15, fontWeight, onlyLink = false } = props;
+  const { runs, fontSize = 15, fontWeight, onlyLink = false, keyboardLinks = true } = props;
+  const linkProps = (onTap: (e: SyntheticEvent) => void) =>
+    keyboardLinks ? pressable(onTap, null, 'link') : { role: 'link' as const, onClick: onTap };
   const given: CSSProperties = { fontSize, fontWeight, color: TEXT };
   const plain: CSSProperties = onlyLink ? given : { fontSize: 15, color: TEXT };
   return (
@@ -37,10 +45,12 @@ export function PostTextView(props: {
             <span
               key={i}
               style={{ fontSize: 15, color: BLUE }}
-              onClick={(e) => {
-                e.stopPropagation();
-                if (id !== null) void QXRouter.push(`moxley://user/personal?id=${String(id)}&sourceType=0`);
-              }}
+              {...(id !== null
+                ? linkProps((e) => {
+                    e.stopPropagation();
+                    void QXRouter.push(`moxley://user/personal?id=${String(id)}&sourceType=0`);
+                  })
+                : { onClick: (e: MouseEvent) => e.stopPropagation() })}
             >
               {r.text}
             </span>
@@ -50,13 +60,13 @@ export function PostTextView(props: {
         return (
           <span
             key={i}
-            role={target ? 'link' : undefined}
             style={{ fontSize, fontWeight, color: BLUE }}
-            onClick={(e) => {
-              if (!target) return;
-              e.stopPropagation();
-              void QXRouter.push(target);
-            }}
+            {...(target
+              ? linkProps((e) => {
+                  e.stopPropagation();
+                  void QXRouter.push(target);
+                })
+              : {})}
           >
             <img
               alt=""

@@ -6,8 +6,9 @@ import { CacheUtils } from '../../../../utils/cache_utils';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { sameNum } from '../../../../utils/json';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
-import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
+import { LoginUtils } from '../../../../global/login_utils';
+import { FollowActions } from '../../../../global/follow_actions';
+import { pressable } from '../../../../widgets/pressable';
 import styles from './topic_author_info_bar.module.css';
 
 /** The row above a post or a comment: the author, the date and a follow button. */
@@ -22,7 +23,7 @@ export function TopicAuthorInfoBar(props: {
   const [isSelf, setIsSelf] = useState(false);
   const busy = useRef(false);
   const nav = useNavigator();
-  const [follow] = useState(() => new MyAttentionProvider({ oneToastPerFailure: true }));
+  const [follow] = useState(() => new FollowActions({ oneToastPerFailure: true }));
   const honorIconUrl = httpUrlOrNull(post.honorList?.[0]?.honorUrl);
 
   const followShown = props.showFollow;
@@ -60,7 +61,7 @@ export function TopicAuthorInfoBar(props: {
   const badge = httpUrlOrNull(props.badgeUrl);
   return (
     <div className={styles.bar}>
-      <div className={styles.who} onClick={openAuthor} data-testid="author-bar">
+      <div className={styles.who} {...pressable(openAuthor, null, 'link')} data-testid="author-bar">
         <div className={styles.avatarBox}>
           {avatar ? (
             <img className={styles.avatar} src={avatar} alt="" loading="lazy" />

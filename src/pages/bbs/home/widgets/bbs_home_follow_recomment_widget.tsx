@@ -4,8 +4,8 @@ import { useNavigator } from '../../../../platform/navigator/route_context';
 import { sameNum } from '../../../../utils/json';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { LoadingOverlay } from '../../../../widgets/loading_overlay';
-import { LoginUtils } from '../../../login/utils/login_utils';
-import { MyAttentionProvider } from '../../../manager/attention/my_attention_provider';
+import { LoginUtils } from '../../../../global/login_utils';
+import { FollowActions } from '../../../../global/follow_actions';
 import styles from './bbs_home_follow_recomment_widget.module.css';
 
 const followOverlay = new LoadingOverlay('follow-strip-loading');
@@ -16,7 +16,7 @@ const followOverlay = new LoadingOverlay('follow-strip-loading');
  */
 export function BBSHomeFollowRecommentWidget({ users }: { users: SearchUserInfo[] }): ReactElement | null {
   const nav = useNavigator();
-  const [follow] = useState(() => new MyAttentionProvider({ oneToastPerFailure: true }));
+  const [follow] = useState(() => new FollowActions({ oneToastPerFailure: true }));
   const busy = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

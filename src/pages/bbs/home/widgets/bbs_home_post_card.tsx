@@ -5,7 +5,7 @@ import { UrlJointCompress } from '../../../../utils/image_utils';
 import { httpUrlOrNull } from '../../../../utils/media_url';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { imageAsset } from '../../../../widgets/asset_path';
-import { pressable } from '../../../../widgets/pressable';
+import { keyStop, pressable } from '../../../../widgets/pressable';
 import { BBSHomeTopicLikeCollectStack } from '../../details/widgets/bbs_home_topic_like_collect_stack';
 import { BBSTopicTagWidget } from '../../details/widgets/bbs_topic_tag_widget';
 import { BBSTopicVideoWidget } from '../../details/widgets/bbs_topic_video_widget';
@@ -147,9 +147,15 @@ export function BBSHomePostCard(props: {
   return (
     <div className={styles.card} data-testid="post-card" data-post-id={String(post.id)}>
       <TopicAuthorInfoBar post={post} showFollow={followFeed} />
+      {/* The keyboard's stop for the post is its text; a tap anywhere on the row opens it. */}
       {isArticle ? (
         <>
-          <div className={styles.articleTitle}>{post.title}</div>
+          <div
+            className={styles.articleTitle}
+            {...keyStop(actions.open, post.title !== '' ? null : '查看帖子')}
+          >
+            {post.title}
+          </div>
           <div className={styles.articleRow}>
             <div className={styles.articleText}>{post.content}</div>
             <div className={styles.thumb} onClick={(e) => e.stopPropagation()} data-testid="article-thumb">
@@ -169,8 +175,11 @@ export function BBSHomePostCard(props: {
         </>
       ) : (
         <>
-          <div className={styles.text}>
-            <PostTextView runs={post.titleView} onlyLink />
+          <div
+            className={styles.text}
+            {...keyStop(actions.open, post.titleView.length > 0 ? null : '查看帖子')}
+          >
+            <PostTextView runs={post.titleView} onlyLink keyboardLinks={false} />
           </div>
           <Media post={post} actions={actions} />
           {post.topicList && post.topicList.length > 0 && (

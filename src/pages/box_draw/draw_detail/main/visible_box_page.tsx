@@ -249,7 +249,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
   return (
     <div className={styles.page} data-testid="visible-box-page">
       <img className={styles.bg} src={assetUrl('assets/images/lot_box_detail_bg.png')} alt="" />
-      <div className={styles.column}>
+      <div className={styles.column} role="main">
         <div className={styles.topGap} />
         <TopInfoSection topic={topic} currentBox={box} onChangeBox={() => void handleChangeBox()} />
         <div

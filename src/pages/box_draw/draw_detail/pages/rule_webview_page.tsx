@@ -1,8 +1,7 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { CircularProgress } from '../../../../widgets/loading_widget';
-import { RuleFrame } from '../widgets/rule_frame';
+import { LoadingRuleFrame } from '../widgets/rule_frame';
 import styles from './rule_webview_page.module.css';
 
 export interface RuleWebViewPageProps {
@@ -13,7 +12,6 @@ export interface RuleWebViewPageProps {
 /** A full page with a title and a rule page stored with the app. */
 export function RuleWebViewPage({ title, htmlContent }: RuleWebViewPageProps): ReactElement {
   const navigator = useNavigator();
-  const [isLoading, setLoading] = useState(true);
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -32,18 +30,13 @@ export function RuleWebViewPage({ title, htmlContent }: RuleWebViewPageProps): R
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>
-        <RuleFrame
+        <LoadingRuleFrame
           className={styles.web}
+          spinnerClassName={styles.spinner}
           html={htmlContent}
           title={title}
           navigator={navigator}
-          onLoaded={() => setLoading(false)}
         />
-        {isLoading && (
-          <div className={styles.spinner}>
-            <CircularProgress />
-          </div>
-        )}
       </div>
     </div>
   );

@@ -90,6 +90,10 @@ export class PayManager {
   static async _cancelPendingOrderIfNeeded(): Promise<boolean> {
     const orderId = PayManager.pendingOrderId;
     if (orderId === null) return false;
+    const session = UserSession.current;
+    // Another tab may have signed out or in: the order is then of the earlier account.
+    await UserSession.confirm();
+    if (!UserSession.isCurrent(session)) return false;
     QXLogger.d(
       `【抽赏-支付宝】取消待处理订单 orderId: ${orderId}, boxType: ${String(PayManager.pendingBoxType)}`,
     );

@@ -75,6 +75,8 @@ export const PendingDrawResults = {
 
   /** Asks about every waiting draw, or those of one box kind and topic; one query per order at a time. */
   async recheck(of?: { boxType: string; topicId: string }): Promise<void> {
+    // Signed out or in by another tab: its reset forgets every draw before one is asked about.
+    await UserSession.confirm();
     const due = [...entries.values()].filter(
       (d) =>
         !asking.has(d.orderId) && (!of || (d.boxType === of.boxType && String(d.topicId) === of.topicId)),

@@ -1,19 +1,11 @@
 import type { ReactElement } from 'react';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { stretchedBg } from './asset_bg';
-import {
-  entranceClass,
-  PassionSlideTipImage,
-  prizeFrameStyles as frame,
-  usePassionSlideTip,
-} from './passion_prize_frame';
+import { PassionPrizeFrame, PrizeCell, prizeFrameStyles as frame } from './passion_prize_frame';
 import { showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { dialogNavigator, useViewNavigator } from './dialog_route';
-import { usePassionDrag } from './passion_drag';
 import type { PrizeGood, StageReward } from './prize_good';
 import { viewerPrice } from './prize_good';
 import { LuckyRewardWidget, StageRewardsWidget } from './prize_items';
-import { PrizeNetImage } from './prize_net_image';
 import styles from './dimension_prize_goods_list.module.css';
 
 const LEVEL_ORDER: Record<string, number> = { LUCKY: 0, SSP: 1, SP: 2, P: 3 };
@@ -62,49 +54,38 @@ export interface DimensionPrizeGoodsListProps {
 /** The blind box's prizes: the LUCKY card, the stage rewards and the grid of all prizes. */
 export function DimensionPrizeGoodsList(props: DimensionPrizeGoodsListProps): ReactElement {
   const { goodsByLevel, luckyGood, stageRewards, isPassionMode, onPassionModeChanged } = props;
-  const { showSlideTip, entrance } = usePassionSlideTip(isPassionMode);
-  const drag = usePassionDrag(isPassionMode, onPassionModeChanged);
-
   const pairs = buildSortedGoods(goodsByLevel);
   const rows: LevelledGood[][] = [];
   for (let i = 0; i < pairs.length; i += 3) rows.push(pairs.slice(i, i + 3));
   return (
-    <div
-      className={frame.root}
-      style={{ transform: `translateX(calc(${0.45 * drag.offset} * var(--dp, 1px)))` }}
+    <PassionPrizeFrame
+      isPassionMode={isPassionMode}
+      onPassionModeChanged={onPassionModeChanged}
+      shift={(offset) => `calc(${0.45 * offset} * var(--dp, 1px))`}
+      styles={styles}
+      listTestId="dimension-prize-list"
+      tipTestId="blind-slide-tip"
     >
-      <div key={entrance} className={entranceClass(entrance, isPassionMode)}>
-        <div className={`${frame.list} ${styles.list}`} data-testid="dimension-prize-list">
-          {luckyGood && (
-            <div className={styles.lucky}>
-              <LuckyRewardWidget good={luckyGood} />
-            </div>
-          )}
-          {stageRewards && stageRewards.length > 0 && (
-            <div className={styles.stages}>
-              <StageRewardsWidget stages={stageRewards} isPassionMode={isPassionMode} />
-            </div>
-          )}
-          <div className={styles.grid}>
-            {rows.map((row, i) => (
-              <div key={i} className={frame.row}>
-                {row.map((p) => (
-                  <BlindGoodCell key={`flat_item_${p.good.goodId}`} pair={p} isPassionMode={isPassionMode} />
-                ))}
-              </div>
+      {luckyGood && (
+        <div className={styles.lucky}>
+          <LuckyRewardWidget good={luckyGood} />
+        </div>
+      )}
+      {stageRewards && stageRewards.length > 0 && (
+        <div className={styles.stages}>
+          <StageRewardsWidget stages={stageRewards} isPassionMode={isPassionMode} />
+        </div>
+      )}
+      <div className={styles.grid}>
+        {rows.map((row, i) => (
+          <div key={i} className={frame.row}>
+            {row.map((p) => (
+              <BlindGoodCell key={`flat_item_${p.good.goodId}`} pair={p} isPassionMode={isPassionMode} />
             ))}
           </div>
-        </div>
-        {showSlideTip && (
-          <div className={styles.tipStrip} data-testid="blind-slide-tip" {...drag.handlers}>
-            <PassionSlideTipImage
-              isPassionMode={isPassionMode}
-              className={`${styles.tip} ${isPassionMode ? styles.tipPassion : styles.tipNormal}`}
-            />
-          </div>
-        )}
+        ))}
       </div>
-    </div>
+    </PassionPrizeFrame>
   );
 }
 
@@ -114,11 +95,23 @@ function BlindGoodCell({ pair, isPassionMode }: { pair: LevelledGood; isPassionM
   const passionBg = isPassionMode && good.rare !== 0;
   const mark = blindLevelMark(level);
   return (
-    <button
-      type="button"
-      className={frame.cell}
+    <PrizeCell
       data-testid="blind-prize-cell"
       data-level={level}
+      background="assets/images/lot_box_hidden_item_bg.png"
+      passionBackground="assets/images/lot_box_hidden_item_fm_bg.png"
+      passionBg={passionBg}
+      src={good.goodImg}
+      name={good.goodName}
+      styles={styles}
+      fallback={
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path
+            fill="#fff"
+            d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+          />
+        </svg>
+      }
       onClick={() =>
         showDimensionPrizeImageViewer(
           dialogNavigator(navigator),
@@ -132,30 +125,7 @@ function BlindGoodCell({ pair, isPassionMode }: { pair: LevelledGood; isPassionM
         )
       }
     >
-      <span className={frame.cellBg} style={stretchedBg('assets/images/lot_box_hidden_item_bg.png')} />
-      <span
-        className={frame.cellBg}
-        style={{ ...stretchedBg('assets/images/lot_box_hidden_item_fm_bg.png'), opacity: passionBg ? 1 : 0 }}
-      />
-      <span className={styles.cellImage}>
-        <PrizeNetImage
-          className={styles.cellImg}
-          src={good.goodImg}
-          fit="cover"
-          fallback={
-            <span className={styles.cellError} aria-label="图片加载失败">
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-                <path
-                  fill="#fff"
-                  d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
-                />
-              </svg>
-            </span>
-          }
-        />
-      </span>
-      <span className={styles.cellName}>{good.goodName}</span>
       {mark && <img className={styles.mark} src={assetUrl(mark)} alt={level} />}
-    </button>
+    </PrizeCell>
   );
 }

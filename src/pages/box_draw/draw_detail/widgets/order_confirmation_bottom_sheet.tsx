@@ -4,7 +4,7 @@
  * server's result counts as paid; an order that may have been paid is never cancelled, and a
  * create request whose outcome is unknown is not offered again from the same sheet.
  */
-import { lazy, useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import {
   CODE_OUTCOME_UNKNOWN,
   OUTCOME_UNKNOWN_MESSAGE,
@@ -13,6 +13,7 @@ import {
 import { useListenable } from '../../../../platform/change_notifier';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { useBackInterceptor, useNavigator, useRoute } from '../../../../platform/navigator/route_context';
+import { QXRouter } from '../../../../router/qx_router';
 import { UserSession } from '../../../../global/user_session';
 import type { Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
@@ -393,17 +394,9 @@ function deliverPaid(
 
 // --- Currency page -------------------------------------------------------------------
 
-const LanqiStonePage = lazy(() =>
-  import('../../../manager/lanqi_stone/lanqi_stone_page').then((m) => ({ default: m.LanqiStonePage })),
-);
-
 /** "去充值": the currency page with its recharge sheet, then the trial again for the new balance. */
 export async function goRecharge(sheet: OrderSheet): Promise<void> {
   if (sheet.state.isTrialLoading) return;
-  await sheet.nav.push({
-    name: null,
-    transition: 'slide',
-    build: () => <LanqiStonePage autoShowRecharge popAfterRecharge />,
-  });
+  await QXRouter.push('/manager/lanqi_stone/recharge', null, sheet.nav);
   if (sheet.state.shown) await _reloadTrialAfterStoneRecharge(sheet);
 }

@@ -9,6 +9,7 @@ import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_remi
 import { PRICE_INVALID_TEXT } from './coupon_selection_bottom_sheet';
 import type { OrderSheet, OrderSheetActions } from './order_sheet_state';
 import { RULE_DIALOG_INSETS, RuleDialog } from './rule_dialog';
+import { pressable } from '../../../../widgets/pressable';
 import styles from './order_confirmation_sheet_view.module.css';
 
 const NOTICE =
@@ -176,10 +177,15 @@ export function OrderConfirmationSheetView({
       <div
         className={`${styles.channel} ${state.payChannel === 0 ? styles.channelOn : styles.channelOff}`}
         data-selected={state.payChannel === 0}
-        onClick={() => {
-          state.payChannel = 0;
-          state.changed();
-        }}
+        aria-checked={state.payChannel === 0}
+        {...pressable(
+          () => {
+            state.payChannel = 0;
+            state.changed();
+          },
+          null,
+          'radio',
+        )}
       >
         <img className={styles.channelIcon} src={assetUrl('assets/images/lot_box_zfb_icon.png')} alt="" />
         <span className={styles.channelName}>支付宝</span>
@@ -199,11 +205,20 @@ export function OrderConfirmationSheetView({
       <div
         className={`${styles.channel} ${stoneLook}`}
         data-selected={state.payChannel === 4}
-        onClick={() => {
-          if (!affordable) return;
-          state.payChannel = 4;
-          state.changed();
-        }}
+        // A balance too small is no choice: the row then holds its "去充值" button instead.
+        {...(affordable
+          ? {
+              'aria-checked': state.payChannel === 4,
+              ...pressable(
+                () => {
+                  state.payChannel = 4;
+                  state.changed();
+                },
+                null,
+                'radio',
+              ),
+            }
+          : {})}
       >
         <span
           className={affordable ? styles.stoneIcon : `${styles.stoneIcon} ${styles.stoneIconOff}`}
@@ -242,7 +257,7 @@ export function OrderConfirmationSheetView({
       <div
         className={styles.row}
         data-inert={state.isTrialLoading || undefined}
-        onClick={() => void actions.chooseCoupon(sheet)}
+        {...pressable(() => void actions.chooseCoupon(sheet), null)}
       >
         <span className={styles.label}>优惠</span>
         <span className={styles.couponValue}>

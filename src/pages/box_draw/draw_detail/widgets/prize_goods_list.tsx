@@ -1,16 +1,8 @@
 import type { ReactElement } from 'react';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { stretchedBg } from './asset_bg';
-import {
-  entranceClass,
-  PassionSlideTipImage,
-  prizeFrameStyles as frame,
-  usePassionSlideTip,
-} from './passion_prize_frame';
+import { PassionPrizeFrame, PrizeCell, prizeFrameStyles as frame } from './passion_prize_frame';
 import { useViewNavigator } from './dialog_route';
-import { PrizeNetImage } from './prize_net_image';
 import { rateSumText, sumRates, viewerPrice, type PrizeGood } from './prize_good';
-import { usePassionDrag } from './passion_drag';
 import { showSemiPrizeImageViewer } from './semi_prize_image_viewer';
 import styles from './prize_goods_list.module.css';
 
@@ -79,60 +71,41 @@ export interface PrizeGoodsListProps {
 /** The semi box's prizes in sections by grade, with the slide tip that also switches passion mode. */
 export function PrizeGoodsList(props: PrizeGoodsListProps): ReactElement {
   const { goodsByLevel, gradeRateMap, isPassionMode, onPassionModeChanged } = props;
-  const { showSlideTip, entrance } = usePassionSlideTip(isPassionMode);
-  // The slide tip takes the pointer at the press; the whole list follows the swipe.
-  const drag = usePassionDrag(isPassionMode, onPassionModeChanged, {
-    samples: 5,
-    speedWindowMs: null,
-    capture: 'press',
-    swallowSwipeClick: false,
-  });
-
   const grades = sortedGrades([...goodsByLevel.keys()]);
   return (
-    <div className={frame.root} style={{ transform: `translateX(${0.45 * drag.offset}px)` }}>
-      <div key={entrance} className={entranceClass(entrance, isPassionMode)}>
-        <div className={`${frame.list} ${styles.list}`} data-testid="prize-goods-list">
-          {grades.map((grade) => {
-            const goods = goodsByLevel.get(grade) ?? [];
-            return (
-              <section key={grade} className={styles.section} data-grade={grade}>
-                <div className={styles.header}>
-                  <img className={styles.headerImage} src={assetUrl(gradeHeaderImage(grade))} alt={grade} />
-                  <span className={styles.headerRate}>
-                    {grade === 'LUCKY'
-                      ? '非卖品    '
-                      : `概率:${gradeProbabilityText(grade, goods, gradeRateMap)}`}
-                  </span>
-                </div>
-                {goodsRows(goods).map((row, i) => (
-                  <div key={i} className={frame.row}>
-                    {row.map((good, j) => (
-                      <SemiGoodCell key={`${good.awardId}-${j}`} good={good} isPassionMode={isPassionMode} />
-                    ))}
-                  </div>
+    <PassionPrizeFrame
+      isPassionMode={isPassionMode}
+      onPassionModeChanged={onPassionModeChanged}
+      // The slide tip takes the pointer at the press; the whole list follows the swipe.
+      dragOptions={{ samples: 5, speedWindowMs: null, capture: 'press', swallowSwipeClick: false }}
+      shift={(offset) => `${0.45 * offset}px`}
+      styles={styles}
+      listTestId="prize-goods-list"
+      tipTestId="slide-tip"
+    >
+      {grades.map((grade) => {
+        const goods = goodsByLevel.get(grade) ?? [];
+        return (
+          <section key={grade} className={styles.section} data-grade={grade}>
+            <div className={styles.header}>
+              <img className={styles.headerImage} src={assetUrl(gradeHeaderImage(grade))} alt={grade} />
+              <span className={styles.headerRate}>
+                {grade === 'LUCKY'
+                  ? '非卖品    '
+                  : `概率:${gradeProbabilityText(grade, goods, gradeRateMap)}`}
+              </span>
+            </div>
+            {goodsRows(goods).map((row, i) => (
+              <div key={i} className={frame.row}>
+                {row.map((good, j) => (
+                  <SemiGoodCell key={`${good.awardId}-${j}`} good={good} isPassionMode={isPassionMode} />
                 ))}
-              </section>
-            );
-          })}
-        </div>
-        {showSlideTip && (
-          <div
-            className={styles.tipStrip}
-            data-testid="slide-tip"
-            onPointerDown={drag.handlers.onPointerDown}
-            onPointerMove={drag.handlers.onPointerMove}
-            onPointerUp={drag.handlers.onPointerUp}
-            onPointerCancel={drag.handlers.onPointerCancel}
-          >
-            <PassionSlideTipImage
-              isPassionMode={isPassionMode}
-              className={`${styles.tip} ${isPassionMode ? styles.tipPassion : styles.tipNormal}`}
-            />
-          </div>
-        )}
-      </div>
-    </div>
+              </div>
+            ))}
+          </section>
+        );
+      })}
+    </PassionPrizeFrame>
   );
 }
 
@@ -140,9 +113,14 @@ function SemiGoodCell({ good, isPassionMode }: { good: PrizeGood; isPassionMode:
   const navigator = useViewNavigator();
   const passionBg = isPassionMode && good.rare !== 0;
   return (
-    <button
-      type="button"
-      className={frame.cell}
+    <PrizeCell
+      background="assets/images/lot_box_semi_item_bg.png"
+      passionBackground="assets/images/lot_box_semi_item_fm_bg.png"
+      passionBg={passionBg}
+      src={good.goodImg}
+      name={good.goodName}
+      styles={styles}
+      fallback="✕"
       onClick={() =>
         showSemiPrizeImageViewer(
           navigator,
@@ -155,26 +133,6 @@ function SemiGoodCell({ good, isPassionMode }: { good: PrizeGood; isPassionMode:
           good.level,
         )
       }
-    >
-      <span className={frame.cellBg} style={stretchedBg('assets/images/lot_box_semi_item_bg.png')} />
-      <span
-        className={frame.cellBg}
-        data-passion-bg={passionBg || undefined}
-        style={{ ...stretchedBg('assets/images/lot_box_semi_item_fm_bg.png'), opacity: passionBg ? 1 : 0 }}
-      />
-      <span className={styles.cellImage}>
-        <PrizeNetImage
-          className={styles.cellImg}
-          src={good.goodImg}
-          fit="cover"
-          fallback={
-            <span className={styles.cellError} aria-label="图片加载失败">
-              ✕
-            </span>
-          }
-        />
-      </span>
-      <span className={styles.cellName}>{good.goodName}</span>
-    </button>
+    />
   );
 }

@@ -1,10 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { dpx } from '../../../../widgets/design_px';
-import { CircularProgress } from '../../../../widgets/loading_widget';
-import { RuleFrame } from './rule_frame';
+import { LoadingRuleFrame } from './rule_frame';
 import styles from './rule_dialog.module.css';
 
 export interface EdgeInsets {
@@ -25,7 +24,6 @@ export interface RuleDialogProps {
 /** A box kind's play rules in a framed dialog. */
 export function RuleDialog({ htmlContent, contentInsets }: RuleDialogProps): ReactElement {
   const navigator = useNavigator();
-  const [isLoading, setLoading] = useState(true);
   return (
     <div className={styles.column}>
       <div
@@ -41,18 +39,13 @@ export function RuleDialog({ htmlContent, contentInsets }: RuleDialogProps): Rea
             bottom: dpx(contentInsets.bottom),
           }}
         >
-          <RuleFrame
+          <LoadingRuleFrame
             className={styles.web}
+            spinnerClassName={styles.spinner}
             html={htmlContent}
             title="规则"
             navigator={navigator}
-            onLoaded={() => setLoading(false)}
           />
-          {isLoading && (
-            <div className={styles.spinner}>
-              <CircularProgress />
-            </div>
-          )}
         </div>
       </div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>

@@ -4,13 +4,14 @@
  * catcher runs there; link taps arrive as messages, heard from this frame alone:
  * "moxley://box_rules" opens the box usage rules, http(s) opens outside, anything else nothing.
  */
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { QXRouter } from '../../../../router/qx_router';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { SchemeManager } from '../../../../utils/scheme_manager';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { assetUrl } from '../../../../widgets/asset_path';
+import { CircularProgress } from '../../../../widgets/loading_widget';
 import { HtmlUtils } from '../../../../utils/html_utils';
 import { withLeadingHead } from '../../../webpage/document_head';
 
@@ -103,5 +104,23 @@ export function RuleFrame({
       srcDoc={srcDoc}
       onLoad={onLoaded}
     />
+  );
+}
+
+/** The rule frame with a spinner over it (`spinnerClassName`) until its page has loaded. */
+export function LoadingRuleFrame({
+  spinnerClassName,
+  ...frame
+}: Omit<RuleFrameProps, 'onLoaded'> & { spinnerClassName: string }): ReactElement {
+  const [isLoading, setLoading] = useState(true);
+  return (
+    <>
+      <RuleFrame {...frame} onLoaded={() => setLoading(false)} />
+      {isLoading && (
+        <div className={spinnerClassName}>
+          <CircularProgress />
+        </div>
+      )}
+    </>
   );
 }

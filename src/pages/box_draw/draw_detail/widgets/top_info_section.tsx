@@ -46,7 +46,7 @@ export function TopInfoSection({ topic, currentBox, onChangeBox }: TopInfoSectio
           <span className={styles.cover} />
         )}
       </div>
-      <div className={styles.info}>
+      <div className={limit > 0 ? `${styles.info} ${styles.withLimit}` : styles.info}>
         <div className={styles.name}>{topic.topicName}</div>
         <div className={styles.price}>
           <span className={styles.light}>¥</span>

@@ -1,5 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { observeOffsetPerFrame } from '../../../../widgets/lists/frame_scroll_offset';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
 import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
@@ -7,6 +5,7 @@ import { RefreshView } from '../../../../widgets/refresh/refresh_view';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
+import { VirtualColumn } from '../../../../widgets/lists/virtual_column';
 import { GoodInfoModel, GoodType } from '../models/good_info_model';
 import type { WinRecordModel } from '../models/win_record_model';
 import type { WinRecordTabModel } from '../models/win_record_tab_model';
@@ -224,8 +223,8 @@ function PagedList<T>({
 }
 
 /**
- * The rows in view (and a few around) of a records list of fixed-height rows; only this part
- * re-renders while the list scrolls. Every records sheet of the draw pages lays its rows out here.
+ * The rows in view (and a few around) of a records list of fixed-height rows, on the shared
+ * `VirtualColumn`. Every records sheet of the draw pages lays its rows out here.
  */
 export function VirtualRows<T>({
   scrollEl,
@@ -245,41 +244,17 @@ export function VirtualRows<T>({
   rowClassName?: string;
   testId?: string;
 }): ReactElement {
-  const dp = dpOf();
-  // The list re-renders with every change of its records, so nothing here is memoised across them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: records.length,
-    getScrollElement: () => scrollEl,
-    estimateSize: () => rowHeight * dp,
-    overscan: 6,
-    initialRect: { width: 390 * dp, height: 600 * dp },
-    observeElementOffset: observeOffsetPerFrame,
-    // A list not laid out yet (hidden, or a host without layout) counts as a screen high.
-    observeElementRect: (instance, cb) => {
-      const el = instance.scrollElement;
-      if (!el) return;
-      const measure = () => cb({ width: el.clientWidth || 390 * dp, height: el.clientHeight || 600 * dp });
-      measure();
-      if (typeof ResizeObserver === 'undefined') return;
-      const ro = new ResizeObserver(measure);
-      ro.observe(el);
-      return () => ro.disconnect();
-    },
-  });
   return (
-    <div className={className} style={{ height: `${virtualizer.getTotalSize()}px` }} data-testid={testId}>
-      {virtualizer.getVirtualItems().map((v) => (
-        <div
-          key={v.key}
-          className={rowClassName}
-          data-index={v.index}
-          style={{ height: `${v.size}px`, transform: `translateY(${v.start}px)` }}
-        >
-          {renderRow(records[v.index], v.index)}
-        </div>
-      ))}
-    </div>
+    <VirtualColumn
+      scrollElement={scrollEl}
+      count={records.length}
+      estimateSize={rowHeight * dpOf()}
+      fixedSize
+      renderItem={(i) => renderRow(records[i], i)}
+      className={className}
+      rowClassName={rowClassName}
+      testId={testId}
+    />
   );
 }
 

@@ -80,7 +80,8 @@ describe('tab, icon and home readers', () => {
     const home = adapter.convertApiResponse(
       obj(`{"banners":[{"imageUrl":"u","link":"l","title":"t"}],
         "tabs":[{"name":"推荐","categoryId":53},{"name":"zor","boxType":"semi","icon":"i"}],
-        "vajras":[{"id":1,"img":"v","scheme":"s","span":2}],"boxTypes":[{"boxType":"open","name":"n"}],
+        "vajras":[{"id":1,"img":"v","scheme":"s","span":2},{"id":2,"img":"w","scheme":"t","title":" 积分抽奖 "}],
+        "boxTypes":[{"boxType":"open","name":"n"}],
         "categories":[{"id":53,"name":"推荐"}]}`),
     );
     expect(home.banners).toEqual([{ imageUrl: 'u', link: 'l' }]);
@@ -89,7 +90,11 @@ describe('tab, icon and home readers', () => {
       ['推荐', null, 53],
       ['zor', 'semi', null],
     ]);
-    expect(home.vajras).toEqual([{ id: '1', img: 'v', scheme: 's' }]);
+    // The title names the icon for a screen reader; none is an empty title.
+    expect(home.vajras).toEqual([
+      { id: '1', img: 'v', scheme: 's', title: '' },
+      { id: '2', img: 'w', scheme: 't', title: '积分抽奖' },
+    ]);
     expect(home.topicItems).toEqual([]);
   });
 
@@ -112,11 +117,13 @@ describe('tab, icon and home readers', () => {
 
   it('keeps a float window visible only for the boolean true and turns other kinds to text', () => {
     const home = adapter.convertApiResponse(
-      obj('{"floatWindowList":[{"image":1,"scheme":"s","visible":true},{"image":"i","visible":1}]}'),
+      obj(
+        '{"floatWindowList":[{"image":1,"scheme":"s","visible":true,"title":"福利中心"},{"image":"i","visible":1}]}',
+      ),
     );
     expect(home.floatWindows.map((f) => ({ ...f }))).toEqual([
-      { image: '1', scheme: 's', visible: true },
-      { image: 'i', scheme: '', visible: false },
+      { image: '1', scheme: 's', visible: true, title: '福利中心' },
+      { image: 'i', scheme: '', visible: false, title: '' },
     ]);
   });
 });

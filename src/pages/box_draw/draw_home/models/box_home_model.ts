@@ -91,12 +91,19 @@ export class VajraModel {
     readonly id: string = '',
     readonly img: string = '',
     readonly scheme: string = '',
+    /** What the entry opens, as the server names it: the icon's name for a screen reader. */
+    readonly title: string = '',
   ) {}
 
   static fromJson(m: JsonMap): VajraModel {
     J.check(m, 'span', J.int);
     const scheme = present(m, 'scheme') ? J.text(m, 'scheme') : J.text(m, 'sheme');
-    return new VajraModel(anyText(m, 'id') ?? '', J.text(m, 'img') ?? '', scheme ?? '');
+    return new VajraModel(
+      anyText(m, 'id') ?? '',
+      J.text(m, 'img') ?? '',
+      scheme ?? '',
+      anyText(m, 'title')?.trim() ?? '',
+    );
   }
 }
 
@@ -105,10 +112,17 @@ export class FloatWindowModel {
     readonly image: string = '',
     readonly scheme: string = '',
     readonly visible: boolean = false,
+    /** What the window opens, as the server names it: its name for a screen reader. */
+    readonly title: string = '',
   ) {}
 
   static fromJson(m: JsonMap): FloatWindowModel {
-    return new FloatWindowModel(anyText(m, 'image') ?? '', anyText(m, 'scheme') ?? '', m.visible === true);
+    return new FloatWindowModel(
+      anyText(m, 'image') ?? '',
+      anyText(m, 'scheme') ?? '',
+      m.visible === true,
+      anyText(m, 'title')?.trim() ?? '',
+    );
   }
 }
 

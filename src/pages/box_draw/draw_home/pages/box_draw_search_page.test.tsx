@@ -5,7 +5,7 @@ import { RouteContext } from '../../../../platform/navigator/route_context';
 import { clearAllFiles } from '../../../../platform/sqlite';
 import { useApiDouble } from '../../../../test/api_double';
 import { FakeNavigator } from '../../../../test/fake_navigator';
-import { HomeSearchHistoryProvider } from '../../../common/search/home_search_history_provider';
+import { HomeSearchHistoryProvider } from '../../../../global/home_search_history_provider';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BoxDrawSearchPage } from './box_draw_search_page';
 

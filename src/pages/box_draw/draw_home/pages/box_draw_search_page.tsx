@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { HomeSearchHistoryPage } from '../../../common/search/home_search_history_page';
-import { HomeSearchHistoryProvider } from '../../../common/search/home_search_history_provider';
+import { HomeSearchHistoryProvider } from '../../../../global/home_search_history_provider';
 import { imageAsset } from '../../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../../widgets/base_transition';
 import { BoxHomeAdapter } from '../adapters/box_home_adapter';

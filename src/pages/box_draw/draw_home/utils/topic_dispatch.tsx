@@ -2,34 +2,14 @@
  * What a tapped topic opens: the sign-in page for a signed-out user, else the page of the
  * topic's box kind. The draw home, the box search and the box-type list all go through here.
  */
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
 import { preferences } from '../../../../platform/preferences';
+import { NamedPage } from '../../../../router/named_page';
 import { QXRouter } from '../../../../router/qx_router';
 import { slideRoute } from '../../../../router/route_kinds';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import type { TopicItemModel } from '../models/box_home_model';
-
-const VisibleBoxPage = lazy(() =>
-  import('../../draw_detail/main/visible_box_page').then((m) => ({ default: m.VisibleBoxPage })),
-);
-const SemiVisibleBoxPage = lazy(() =>
-  import('../../draw_detail/main/semi_visible_box_page').then((m) => ({ default: m.SemiVisibleBoxPage })),
-);
-const HiddenBoxPage = lazy(() =>
-  import('../../draw_detail/main/hidden_box_page').then((m) => ({ default: m.HiddenBoxPage })),
-);
-const MatchGamePage = lazy(() =>
-  import('../../box_games/match_game/match_game_page').then((m) => ({ default: m.MatchGamePage })),
-);
-const MatchGameV2Page = lazy(() =>
-  import('../../box_games/match_gameV2/pages/match_game_v2_page').then((m) => ({
-    default: m.MatchGameV2Page,
-  })),
-);
-const WipeoutHomePage = lazy(() =>
-  import('../../draw_wipe/pages/wipeout_home_page').then((m) => ({ default: m.WipeoutHomePage })),
-);
 
 export const LAST_BOX_ID_PREFIX = 'last_box_id_';
 
@@ -83,23 +63,30 @@ export async function topicTarget(topic: TopicItemModel): Promise<TopicTarget | 
   }
 }
 
-export function buildTopicPage(t: TopicTarget): ReactNode {
+/** The route name and arguments of a topic's page (rows of the draw pages' route table). */
+export function topicRoute(t: TopicTarget): { name: string; args: Record<string, string | boolean> } {
   switch (t.page) {
     case 'SemiVisibleBoxPage':
-      return <SemiVisibleBoxPage topicId={t.topicId} flag={t.flag} />;
+      return { name: '/box/semi', args: { topicId: t.topicId, flag: t.flag } };
     case 'HiddenBoxPage':
-      return <HiddenBoxPage topicId={t.topicId} flag={t.flag} />;
+      return { name: '/box/hidden', args: { topicId: t.topicId, flag: t.flag } };
     case 'VisibleBoxPage':
-      return <VisibleBoxPage topicId={t.topicId} boxId={t.boxId} />;
-    case 'MatchGameV2Page':
-      return (
-        <MatchGameV2Page boxId={t.boxId} coverImage={t.coverImage} skinStyle={t.skinStyle ?? undefined} />
-      );
+      return { name: '/box/open', args: { topicId: t.topicId, boxId: t.boxId } };
+    case 'MatchGameV2Page': {
+      const args: Record<string, string> = { boxId: t.boxId, coverImage: t.coverImage };
+      if (t.skinStyle !== null) args.skinStyle = t.skinStyle;
+      return { name: '/box/match_game_v2', args };
+    }
     case 'MatchGamePage':
-      return <MatchGamePage boxId={t.boxId} />;
+      return { name: '/box/match_game', args: { boxId: t.boxId } };
     case 'WipeoutHomePage':
-      return <WipeoutHomePage topicId={t.topicId} />;
+      return { name: '/box/wipeout', args: { topicId: t.topicId } };
   }
+}
+
+export function buildTopicPage(t: TopicTarget): ReactNode {
+  const { name, args } = topicRoute(t);
+  return <NamedPage name={name} args={args} />;
 }
 
 /**

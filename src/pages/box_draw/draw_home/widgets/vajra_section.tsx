@@ -11,7 +11,7 @@ const VajraItem = memo(function VajraItem({
 }: {
   item: VajraModel;
   withImage: boolean;
-  /** The record carries no title: the icon is named by its place in the row. */
+  /** The entry's title; an entry without one is named by its place in the row. */
   label: string;
 }): ReactElement {
   const [failed, setFailed] = useState<string | null>(null);
@@ -66,7 +66,7 @@ export function VajraSection({
     <div className={scrolls ? `${styles.row} ${styles.scrolls}` : styles.row} data-testid="vajra-section">
       {items.map((item, i) => (
         <div key={`vajra_${item.id}`} className={styles.cell}>
-          <VajraItem item={item} withImage={withImages} label={`快捷入口${i + 1}`} />
+          <VajraItem item={item} withImage={withImages} label={item.title || `快捷入口${i + 1}`} />
         </div>
       ))}
     </div>

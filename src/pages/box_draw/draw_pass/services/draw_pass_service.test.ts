@@ -110,14 +110,16 @@ describe('DrawPassService', () => {
       ? service.cancelBattlePassOrder(new BattlePassCancelOrderRequest(20001, 'B1'))
       : service.purchaseCallback(new BattlePassPurchaseCallbackRequest(20001, 'B1'));
 
+  // Only a JSON true cancels or confirms: anything else may hide a payment.
   it.each([
     [{ data: false }, false],
     [{ data: true }, true],
     [{}, false],
-    [{ data: {} }, true],
-    [{ data: 0 }, true],
-    [{ data: 'no' }, true],
+    [{ data: {} }, false],
+    [{ data: 0 }, false],
+    [{ data: 'true' }, false],
     [{ code: 'FAIL', errorMsg: '失败' }, false],
+    [{ drop: true }, false],
   ])('reads a cancel or callback answer %j as %s', async (answer, expected) => {
     double.script('/battlePass/order/cancel', answer);
     double.script('/battlePass/purchase/callback', answer);
@@ -146,15 +148,16 @@ describe('DrawPassService', () => {
       { code: 'SUCCESS' },
       { drop: true },
     ]);
-    const failures: string[] = [];
-    const create = () =>
-      service.createBattlePassOrder(new BattlePassCreateOrderRequest(20001, 0), (c) => failures.push(c));
-    expect((await create())?.aliPayResult).toBe('app_id=1&biz=x');
-    expect((await create())?.aliPayResult).toBe(sealed);
-    expect(await create()).toBeNull();
-    expect(await create()).toBeNull();
-    expect(await create()).toBeNull();
-    expect(failures).toEqual(['TOKEN_NOT_ENOUGH', 'OUTCOME_UNKNOWN', 'OUTCOME_UNKNOWN']);
+    const create = () => service.createBattlePassOrder(new BattlePassCreateOrderRequest(20001, 0));
+    const first = await create();
+    expect(first.kind === 'record' && first.record.aliPayResult).toBe('app_id=1&biz=x');
+    const rest = [await create(), await create(), await create(), await create()];
+    expect(rest.map((e) => (e.kind === 'refused' ? e.code : e.kind))).toEqual([
+      'unknown',
+      'TOKEN_NOT_ENOUGH',
+      'unknown',
+      'unknown',
+    ]);
     // A create that may have reached the server is never sent again.
     expect(double.received.filter((r) => r.path === '/battlePass/order/create')).toHaveLength(5);
     expect(double.received[0].body).toEqual({ battlePassId: 20001, payChannel: 0 });

@@ -1,8 +1,11 @@
 /**
  * The battle pass's five API calls. Every future completes normally: failures give the neutral
- * value (none, or false). Logs name the path and what happened, never an order string.
+ * value (none, or false). The three money calls (create, cancel, the purchase callback) read
+ * their answers through the money reader: the order, a stated refusal, or the unknown outcome.
+ * Logs name the path and what happened, never an order string.
  */
 import { MethodType } from '../../../../network/method_type';
+import { requestMoney, type MoneyEnd } from '../../../../network/money_request';
 import { NetworkManager } from '../../../../network/network_manager';
 import { CODE_OUTCOME_UNKNOWN } from '../../../../network/request_outcome';
 import { AliPayResultCryptoUtil } from '../../../../utils/ali_pay_result_crypto_util';
@@ -22,21 +25,13 @@ import { BattlePassPurchaseCallbackRequest } from '../models/battle_pass_purchas
 
 const CREATE_PATH = '/battlePass/order/create';
 
-/** Told why an order was not created: the server's code, or `CODE_OUTCOME_UNKNOWN`. */
-export type OrderFailureListener = (code: string) => void;
-
 type Answer = { ok: true; data: JsonMap | null } | { ok: false; code: string };
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function send(
-  path: string,
-  method: MethodType,
-  params: JsonMap,
-  { logAnswer = true, quiet = false } = {},
-): Promise<Answer> {
+function send(path: string, method: MethodType, params: JsonMap): Promise<Answer> {
   return new Promise((resolve) => {
     const onError = (e: unknown) => {
       QXLogger.d(`${path} 请求发生异常: ${errorText(e)}`);
@@ -48,17 +43,13 @@ function send(
         method,
         params,
         (data) => {
-          // The order answer holds the payment string: only its arrival is logged.
-          QXLogger.d(
-            `${path} 接口响应: ${logAnswer ? JSON.stringify(data) : data === null ? 'null' : '已收到'}`,
-          );
+          QXLogger.d(`${path} 接口响应: ${JSON.stringify(data)}`);
           resolve({ ok: true, data });
         },
         (code, msg) => {
           QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
           resolve({ ok: false, code });
         },
-        { quiet },
       ).catch(onError);
     } catch (e) {
       onError(e);
@@ -66,14 +57,19 @@ function send(
   });
 }
 
-/** A bool answer: true or false as sent; absent or null false; any other value true. */
-function boolOf(a: Answer): boolean {
-  if (!a.ok || a.data === null) return false;
-  // The network layer hands over "data" when it is an object and the whole envelope when it is
-  // a boolean, a number or a text.
-  const d = a.data.data;
-  if ('code' in a.data && typeof d === 'boolean') return d;
-  return true;
+/**
+ * A money call's bool answer: true or false only as a JSON boolean; anything else says nothing
+ * (the money reader's unknown outcome). The network layer hands over the whole envelope when
+ * "data" is not an object.
+ */
+function moneyBool(m: JsonMap): boolean | null {
+  return 'code' in m && typeof m.data === 'boolean' ? m.data : null;
+}
+
+/** True only when the server answered true; a refusal or an unknown outcome is false. */
+async function trueAnswer(path: string, params: JsonMap, quiet: boolean): Promise<boolean> {
+  const end = await requestMoney(path, MethodType.post, params, moneyBool, { quiet });
+  return end.kind === 'record' && end.record;
 }
 
 function read<R>(a: Answer, reader: (m: JsonMap) => R, what: string): R | null {
@@ -98,34 +94,29 @@ export class DrawPassService {
   }
 
   /**
-   * Creates an order; none when it was not created. `onFailure` learns why: the server's code,
-   * or `CODE_OUTCOME_UNKNOWN` when the order may exist (an answer lost or unreadable, "SUCCESS"
-   * without data), which the caller must neither resend nor cancel.
+   * Creates an order, sent once. An order without its id is no record: the outcome is unknown
+   * (the order may exist), and the caller neither resends nor cancels it.
    */
   async createBattlePassOrder(
     req: BattlePassCreateOrderRequest,
-    onFailure?: OrderFailureListener,
-  ): Promise<BattlePassCreateOrderResponse | null> {
-    const a = await send(CREATE_PATH, MethodType.post, req.toJson(), { logAnswer: false });
-    if (!a.ok) {
-      onFailure?.(a.code);
-      return null;
-    }
-    const order = read(a, BattlePassCreateOrderResponse.fromJson, '解析战令下单响应失败');
-    if (order === null) {
-      onFailure?.(CODE_OUTCOME_UNKNOWN);
-      return null;
-    }
+  ): Promise<MoneyEnd<BattlePassCreateOrderResponse>> {
+    const end = await requestMoney(CREATE_PATH, MethodType.post, req.toJson(), (m) => {
+      const order = BattlePassCreateOrderResponse.fromJson(m);
+      return order.orderId === '' ? null : order;
+    });
+    if (end.kind !== 'record') return end;
+    const order = end.record;
     const plain = await AliPayResultCryptoUtil.tryDecrypt(order.aliPayResult, order.orderId, CREATE_PATH);
-    return order.withAliPayResult(plain ?? '');
+    return { kind: 'record', record: order.withAliPayResult(plain ?? '') };
   }
 
   /** True only when the server cancelled; its refusal is not toasted (the caller says what it means). */
-  async cancelBattlePassOrder(req: BattlePassCancelOrderRequest): Promise<boolean> {
-    return boolOf(await send('/battlePass/order/cancel', MethodType.post, req.toJson(), { quiet: true }));
+  cancelBattlePassOrder(req: BattlePassCancelOrderRequest): Promise<boolean> {
+    return trueAnswer('/battlePass/order/cancel', req.toJson(), true);
   }
 
-  async purchaseCallback(req: BattlePassPurchaseCallbackRequest): Promise<boolean> {
-    return boolOf(await send('/battlePass/purchase/callback', MethodType.post, req.toJson()));
+  /** True only when the server holds the order as paid. */
+  purchaseCallback(req: BattlePassPurchaseCallbackRequest): Promise<boolean> {
+    return trueAnswer('/battlePass/purchase/callback', req.toJson(), false);
   }
 }

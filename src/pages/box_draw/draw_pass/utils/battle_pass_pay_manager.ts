@@ -3,7 +3,8 @@
  *
  * The pending order keeps its order string too: any outcome that may hide a payment leaves it
  * pending, and the next purchase asks the server about it and, unconfirmed, hands Alipay the
- * same string instead of creating a second order. The pending order belongs to the signed-in
+ * same string instead of creating a second order; once an attempt may have paid it, a later
+ * "6001" or "4000" leaves it pending and uncancelled. The pending order belongs to the signed-in
  * user: it is kept with the session it was made in and dropped at sign-out and sign-in.
  * Logs carry the order id and result code only.
  */
@@ -26,6 +27,8 @@ export interface BattlePassPendingOrder {
   readonly orderString: string;
   /** The session the order was made in (`UserSession.current` when its purchase started). */
   readonly session: number;
+  /** An attempt ended in an outcome that may mean paid: a later "6001" or "4000" cancels nothing. */
+  mayBePaid: boolean;
 }
 
 export class BattlePassPayManager {
@@ -55,7 +58,14 @@ export class BattlePassPayManager {
       battlePassId: extra.battlePassId,
       orderString: extra.orderString,
       session,
+      mayBePaid: false,
     };
+  }
+
+  /** An attempt on this order may have paid it; it stays so while the order is pending. */
+  static markMayBePaid(orderId: string): void {
+    const p = BattlePassPayManager.pending;
+    if (p !== null && p.orderId === orderId) p.mayBePaid = true;
   }
 
   static clearPendingOrder(): void {

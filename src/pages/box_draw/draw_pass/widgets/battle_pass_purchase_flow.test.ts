@@ -7,6 +7,7 @@ import {
 } from '../../../../platform/channels/alipay';
 import { sealAliPayResult } from '../../../../../tools/api_double/alipay_result';
 import { useApiDouble } from '../../../../test/api_double';
+import { spoiledAnswers } from '../../../../test/spoiled_answers';
 import type {
   AnswerSource,
   DecodedRequest,
@@ -17,14 +18,15 @@ import { lanqiStoneBalance } from '../../../../../tools/api_double/fixtures/lanq
 import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
 import { CacheUtils } from '../../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { DrawPassService } from '../services/draw_pass_service';
 import { formatPrice } from './battle_pass_super_purchase_dialog';
 import { BattlePassPayManager } from '../utils/battle_pass_pay_manager';
+import { MoneyActionGuard } from '../../../../utils/money_action_guard';
 import {
   BattlePassPaymentSheetState,
   ORDER_OUTCOME_UNKNOWN_TEXT,
-  resetBattlePassPurchaseGuard,
+  PAY_CHECKING_TEXT,
 } from './battle_pass_purchase_flow';
 
 const double = useApiDouble();
@@ -32,7 +34,7 @@ const env = setUpLoginTestEnv();
 
 beforeEach(() => {
   BattlePassPayManager.reset();
-  resetBattlePassPurchaseGuard();
+  MoneyActionGuard.resetForTests();
 });
 afterEach(() => setAlipayPlugin(null));
 
@@ -88,11 +90,7 @@ const spoiled =
     return { ...answer, data };
   };
 const DROP = { afterFixture: true, drop: true };
-const unreadable = [
-  ['an HTML page', { afterFixture: true, rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
-  ['cut JSON', { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"orderId":"BP0' }],
-  ['a dropped connection', DROP],
-] as const;
+const unreadable = spoiledAnswers(['"orderId" a number', (d) => ({ ...d, orderId: 880001 })]);
 
 interface DoubleRoad {
   name: string;
@@ -462,6 +460,33 @@ describe('the super-pass purchase', () => {
     expect(s.closes).toEqual([true]);
     expect(env.toast.messages.at(-1)).toBe('支付成功');
     expect(BattlePassPayManager.pendingOrderFor(20001)).toBeNull();
+  });
+
+  // The provider may still settle what the first attempt paid: the later refusal cancels nothing.
+  it.each<[string, string, string]>([
+    ['"8000"', '8000', '6001'],
+    ['"6004"', '6004', '4000'],
+    ['an SDK error', 'throws', '6001'],
+    ['"9000" the server did not confirm yet', '9000', '6001'],
+  ])('after %s a later "%s" leaves the order pending, uncancelled', async (_, first, later) => {
+    double.script('/battlePass/order/create', ALIPAY);
+    double.script('/battlePass/purchase/callback', { data: false });
+    const sdk = new ScriptedAlipay([
+      first === 'throws' ? new Error('sdk') : { resultStatus: first },
+      { resultStatus: later },
+    ]);
+    setAlipayPlugin(sdk);
+    const s = sheet();
+    await s.state.onPurchaseTap();
+    // Closed after "9000" ("支付确认失败"): the user opens the sheet again.
+    const again = s.state.isOpen ? s : sheet();
+    await again.state.onPurchaseTap();
+    expect(paths()).not.toContain('order/cancel');
+    expect(paths().filter((p) => p === 'order/create')).toHaveLength(1);
+    expect(sdk.orderStrings).toEqual(['pay=1', 'pay=1']);
+    expect(again.closes.at(-1)).toBeUndefined();
+    expect(env.toast.messages.at(-1)).toBe(PAY_CHECKING_TEXT);
+    expect(BattlePassPayManager.pendingOrderFor(20001)?.orderId).toBe('B1');
   });
 
   it('after "8000" and a sign-out the next account\'s "购买" makes its own order', async () => {

@@ -8,13 +8,14 @@
  * cancelled; missing or of another kind it may be paid, and closes the sheet like an unknown
  * create. Only "6001" and "4000" cancel an Alipay order; every other outcome keeps it pending
  * with its order string, and the next "购买" asks the server about it and, unconfirmed, hands
- * Alipay the same string. A cancel the server refuses (as paid, or unreadably) may mean paid:
+ * Alipay the same string; once an attempt may have paid it (any outcome but "6001" and "4000"),
+ * a later "6001" or "4000" cancels nothing and the result is left to the server. A cancel the server refuses (as paid, or unreadably) may mean paid:
  * the order stays pending and the sheet closes like an unknown create. Success is reported
  * only once the server confirmed. One purchase runs at a time in the whole app.
  */
 import { UserSession } from '../../../../global/user_session';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
+import { MoneyActionGuard } from '../../../../utils/money_action_guard';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { LanqiStoneApiService } from '../../../manager/lanqi_stone/lanqi_stone_api';
 import { BattlePassCancelOrderRequest } from '../models/battle_pass_cancel_order_request';
@@ -34,15 +35,14 @@ import {
 /** What the user reads when the create outcome cannot be known. */
 export const ORDER_OUTCOME_UNKNOWN_TEXT = '订单结果确认中，请稍后在战令页查看';
 
+/** What the user reads when an order an earlier attempt may have paid is left to the server. */
+export const PAY_CHECKING_TEXT = '支付结果确认中，请稍后在战令页查看';
+
 /** 0 Alipay, 1 the in-app currency. */
 export type PayOption = 0 | 1;
 
-let purchaseInFlight = false;
-
-/** True while a battle-pass purchase runs anywhere in the app. */
-export function isBattlePassPurchaseRunning(): boolean {
-  return purchaseInFlight;
-}
+/** The app-wide mark of a battle-pass purchase that is out. */
+export const BATTLE_PASS_PURCHASE_ACTION = 'battlePassPurchase';
 
 export interface PaymentSheetServices {
   service: DrawPassService;
@@ -117,17 +117,19 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
   }
 
   async onPurchaseTap(): Promise<void> {
-    if (!this.purchaseEnabled || purchaseInFlight) return;
-    purchaseInFlight = true;
+    if (!this.purchaseEnabled || !MoneyActionGuard.begin(BATTLE_PASS_PURCHASE_ACTION)) return;
     this.setPurchasing(true);
     try {
+      // Signed out or in by another tab: its reset drops the earlier account's order first.
+      await UserSession.confirm();
       const pending = BattlePassPayManager.pendingOrderFor(this.battlePassId);
       if (pending) await this.resume(pending);
       else await this.order(this.selectedPayOption, UserSession.current);
     } catch {
-      if (this.open) ToastUtils.showInCenter('创建订单失败，请重试');
+      // A step that threw may come after the order was made or paid: never a failure.
+      this.unknown();
     } finally {
-      purchaseInFlight = false;
+      MoneyActionGuard.end(BATTLE_PASS_PURCHASE_ACTION);
       this.setPurchasing(false);
     }
   }
@@ -154,20 +156,19 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
   private async order(option: PayOption, session: number): Promise<void> {
     const { service } = this.deps;
     const channel = option === 1 ? PAY_CHANNEL_LANQI_STONE : PAY_CHANNEL_ALIPAY;
-    let failure = '';
-    const order = await service.createBattlePassOrder(
+    const end = await service.createBattlePassOrder(
       new BattlePassCreateOrderRequest(this.battlePassId, channel),
-      (code) => (failure = code),
     );
-    if (order === null && !isOutcomeUnknown(failure)) {
+    if (end.kind === 'refused') {
       if (this.open) ToastUtils.showInCenter('创建订单失败，请重试');
       return;
     }
-    if (order === null || order.orderId === '') {
+    if (end.kind === 'unknown') {
       // It may exist: never ordered again from here, and the page shows the truth after a reload.
       this.unknown();
       return;
     }
+    const order = end.record;
     // The steps follow the channel the order was made with, whatever is chosen now.
     if (order.needPay === false) {
       if (channel === PAY_CHANNEL_LANQI_STONE) this.succeeded();
@@ -202,7 +203,9 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
       orderString: order.aliPayResult,
       session,
     });
-    await this.pay(BattlePassPayManager.pendingOrderFor(this.battlePassId)!);
+    const pending = BattlePassPayManager.pendingOrderFor(this.battlePassId);
+    if (pending === null) return this.unknown();
+    await this.pay(pending);
   }
 
   /** An order kept pending from an earlier attempt: the server decides first. */
@@ -226,12 +229,21 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
       message = m;
       outcome = o;
     });
+    const paidBefore = pending.mayBePaid;
+    if (outcome === 'paid' || outcome === 'mayBePaid') BattlePassPayManager.markMayBePaid(pending.orderId);
     switch (outcome) {
       case 'paid':
         await this.confirm(pending.orderId);
         return;
       case 'cancelled':
       case 'failed':
+        if (paidBefore) {
+          // An earlier attempt may have paid it: kept pending, never cancelled; the server decides.
+          this.close(undefined);
+          ToastUtils.showInCenter(PAY_CHECKING_TEXT);
+          this.onRefresh();
+          return;
+        }
         // Refused, the order may be paid: it stays pending, so the next "购买" asks the server.
         if (!(await this.cancel(pending.orderId))) return this.unknown();
         BattlePassPayManager.clearPendingOrder();
@@ -272,9 +284,4 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
       new BattlePassCancelOrderRequest(this.battlePassId, orderId),
     );
   }
-}
-
-/** For tests: no purchase running. */
-export function resetBattlePassPurchaseGuard(): void {
-  purchaseInFlight = false;
 }

@@ -2,7 +2,7 @@
  * The purchase bar of a period on sale (sale progress, draw countdown, count stepper and the
  * count button) and the bar of a revealed period (top player and the way to the traces).
  */
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { haptics } from '../../../../platform/haptics';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
@@ -19,7 +19,7 @@ const DIGIT_ASPECT = 0.6;
 const SUFFIX_ASPECT = 0.8;
 
 function lightImpact(): void {
-  Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  haptics.light();
 }
 
 export interface WipeoutBottomBarProps {

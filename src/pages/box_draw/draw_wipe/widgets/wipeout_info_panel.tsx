@@ -81,11 +81,11 @@ export function WipeoutInfoPanel({
   const placed =
     avatars.length === 3
       ? [
-          { url: avatars[1], left: 31, top: 7, big: false },
-          { url: avatars[2], left: 54, top: 7, big: false },
-          { url: avatars[0], left: 6, top: 4, big: true },
+          { url: avatars[1], left: 31, top: 5, big: false },
+          { url: avatars[2], left: 54, top: 5, big: false },
+          { url: avatars[0], left: 6, top: 2, big: true },
         ]
-      : avatars.map((url, i) => ({ url, left: 23 * i + 8, top: 7, big: false }));
+      : avatars.map((url, i) => ({ url, left: 23 * i + 8, top: 5, big: false }));
   return (
     <div className={styles.panel} data-testid="wipeout-info-panel">
       <img className={styles.bg} src={img('lot_box_wipe_top_bg')} alt="" />

@@ -8,7 +8,7 @@ import type { NavigatorState } from '../../../../platform/navigator/navigator_ty
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { QXRouter } from '../../../../router/qx_router';
 import { CircularProgress } from '../../../../widgets/loading_widget';
-import { LOGIN_INDEX_ROUTE, LoginUtils } from '../../../login/utils/login_utils';
+import { LOGIN_INDEX_ROUTE, LoginUtils } from '../../../../global/login_utils';
 import {
   formatWelfareAmount,
   type VipWelfareProgressData,

@@ -1,10 +1,14 @@
 /**
  * The points lottery's five API calls; each completes with its record or fails with an Error
- * whose message the page shows. Logs name the path and what happened; answers, which hold the
- * enciphered results, are not logged.
+ * whose message the page shows. The three that spend points or make a draw (the exchange, the
+ * draw, its completion) read their answers through the money reader: what it cannot read fails
+ * with `CODE_OUTCOME_UNKNOWN`, never as a refusal. Logs name the path and what happened;
+ * answers, which hold the enciphered results, are not logged.
  */
 import { MethodType } from '../../../../network/method_type';
+import { requestMoney } from '../../../../network/money_request';
 import { NetworkManager } from '../../../../network/network_manager';
+import { isOutcomeUnknown } from '../../../../network/request_outcome';
 import { isJsonMap, valueText, type JsonMap, type Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import {
@@ -86,6 +90,52 @@ function request<R>(
   });
 }
 
+/** True for a lottery request that may have been carried out (its answer could not be read). */
+export function isLotteryOutcomeUnknown(e: unknown): boolean {
+  return e instanceof PointsLotteryError && e.code !== null && isOutcomeUnknown(e.code);
+}
+
+/** What the user reads when an exchange's outcome cannot be known. */
+export const EXCHANGE_CHECKING_TEXT = '兑换结果确认中，请稍后查看抽奖次数';
+
+/**
+ * A request that spends points or makes a draw, read by the money reader. An inner "FAIL" in the
+ * data is the server's refusal in its own words; data the reader cannot take is unknown.
+ */
+async function moneyRequest<R>(
+  path: string,
+  params: JsonMap,
+  ownText: string,
+  unknownText: string,
+  shape: (answer: JsonMap) => JsonMap,
+  read: (m: JsonMap) => R,
+): Promise<R> {
+  const keyed = 'clientRequestId' in params;
+  const end = await requestMoney(
+    path,
+    MethodType.post,
+    params,
+    (answer) => {
+      if (answer.code !== 'FAIL') return { record: read(shape(answer)) };
+      const msg = has(answer, 'errorMsg')
+        ? answer.errorMsg
+        : has(answer, 'message')
+          ? answer.message
+          : ownText;
+      return { refusal: valueText(msg!) };
+    },
+    { keyed },
+  );
+  if (end.kind === 'refused') {
+    QXLogger.d(`${path} 请求错误: code=${end.code}, msg=${end.message}`);
+    throw new PointsLotteryError(end.message !== '' ? end.message : `请求错误: ${end.code}`, end.code);
+  }
+  if (end.kind === 'unknown') throw new PointsLotteryError(unknownText, end.code);
+  const { refusal, record } = end.record;
+  if (refusal !== undefined) throw new PointsLotteryError(refusal);
+  return record as R;
+}
+
 export const PointsLotteryApi = {
   fetchHome(): Promise<PointsLotteryHomeData> {
     const path = '/integralMall/lottery/home';
@@ -107,22 +157,28 @@ export const PointsLotteryApi = {
   },
 
   exchangeChances(clientRequestId: string, quantity: number): Promise<PointsLotteryExchangeResponse> {
-    return request(
+    return moneyRequest(
       '/integralMall/lottery/chances/exchange',
-      MethodType.post,
       { quantity, clientRequestId },
       '兑换失败',
-      unwrapData,
+      EXCHANGE_CHECKING_TEXT,
+      (answer) => {
+        const m = unwrapData(answer);
+        // None of the exchange's figures: no record of it (the points may be spent).
+        if (!['remainingPoints', 'availableChanceCount', 'exchangedCount'].some((k) => has(m, k)))
+          throw new PointsLotteryError('数据格式错误');
+        return m;
+      },
       PointsLotteryExchangeResponse.fromJson,
     );
   },
 
   draw(clientRequestId: string): Promise<PointsLotteryDrawResponse> {
-    return request(
+    return moneyRequest(
       '/integralMall/lottery/draw',
-      MethodType.post,
       { clientRequestId },
       '抽奖失败',
+      '抽奖结果确认中',
       (answer) => {
         const m = unwrapData(answer);
         if (!has(m, 'drawRecordId') && !has(m, 'encryptedResult'))
@@ -134,11 +190,11 @@ export const PointsLotteryApi = {
   },
 
   completeDraw(drawRecordId: Num, encryptedResult: string): Promise<PointsLotteryCompleteResponse> {
-    return request(
+    return moneyRequest(
       '/integralMall/lottery/draw/complete',
-      MethodType.post,
       { drawRecordId, encryptedResult },
       '发奖失败',
+      '发奖结果确认中',
       unwrapData,
       PointsLotteryCompleteResponse.fromJson,
     );

@@ -75,7 +75,9 @@ describe('PointsLotteryApi answers', () => {
     ['none of the keys', '/integralMall/lottery/home', { data: { other: 1 } }, '数据格式错误'],
     ['a FAIL object without text', DRAW, { data: { code: 'FAIL' } }, '抽奖失败'],
     ['a FAIL object with a message', EXCHANGE, { data: { code: 'FAIL', message: '忙' } }, '忙'],
-    ['a draw without its fields', DRAW, { data: { remainingChanceCount: 1 } }, '数据格式错误'],
+    // The draw may have been made: its outcome is unknown, never a refusal.
+    ['a draw without its fields', DRAW, { data: { remainingChanceCount: 1 } }, '抽奖结果确认中'],
+    ['an exchange answered without data', EXCHANGE, { data: null }, '兑换结果确认中，请稍后查看抽奖次数'],
     ['a server error', DRAW, { code: 'BUSY', errorMsg: '' }, '请求错误: BUSY'],
   ])('fails on %s', async (_, path, answer, message) => {
     double.script(path, answer);

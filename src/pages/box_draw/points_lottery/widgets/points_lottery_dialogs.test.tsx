@@ -1,6 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { pointsBalance } from '../../../../../tools/api_double/fixtures/points_lottery';
 import { useApiDouble } from '../../../../test/api_double';
+import { spoiledAnswers } from '../../../../test/spoiled_answers';
+import { EXCHANGE_CHECKING_TEXT } from '../services/points_lottery_api';
+import { PointsLotteryService } from '../services/points_lottery_service';
 import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { PointsLotteryExchangeResponse } from '../models/points_lottery_draw_models';
@@ -10,7 +14,7 @@ import { PointsLotteryRecordsState } from './points_lottery_records_state';
 import { PointsLotteryRulesDialog } from './points_lottery_rules_dialog';
 
 configure({ asyncUtilTimeout: 5000 });
-useApiDouble();
+const double = useApiDouble();
 const env = setUpLoginTestEnv();
 
 describe('exchange bounds', () => {
@@ -46,6 +50,26 @@ function openExchange(
 }
 
 describe('PointsLotteryExchangeDialog', () => {
+  // The double spends the points, then the answer is spoiled: spent once, the dialog closes, the
+  // page reads its figures again. A dropped answer is sent again with its id and answered, and
+  // the figures' own reader takes digits as text, so those two rows end as an exchange.
+  it.each(
+    spoiledAnswers(['"chanceCount" as text', (d) => ({ ...d, availableChanceCount: '6' })]).filter(
+      ([name]) => name !== 'a dropped connection' && name !== '"chanceCount" as text',
+    ),
+  )('an exchange answered with %s after the double spent: "兑换结果确认中"', async (_n, answer) => {
+    double.script('/integralMall/lottery/chances/exchange', answer);
+    const before = pointsBalance();
+    const d = openExchange(before, 100, (q) => new PointsLotteryService().exchangeChances(q));
+    fireEvent.click(screen.getByRole('button', { name: '确认兑换' }));
+    await waitFor(() => expect(d.result()).toBe(true));
+    expect(env.toast.messages).toEqual([EXCHANGE_CHECKING_TEXT]);
+    expect(pointsBalance()).toBe(before - 100);
+    expect(double.received.filter((r) => r.path === '/integralMall/lottery/chances/exchange')).toHaveLength(
+      1,
+    );
+  });
+
   it('costs quantity × price and closes with true after an exchange', async () => {
     const asked: number[] = [];
     const d = openExchange(1280, 100, async (q) => {

@@ -4,6 +4,7 @@ import type { NavigatorState } from '../../../../platform/navigator/navigator_ty
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { CircularProgress } from '../../../../widgets/loading_widget';
 import type { PointsLotteryExchangeResponse } from '../models/points_lottery_draw_models';
+import { isLotteryOutcomeUnknown } from '../services/points_lottery_api';
 import { failureText } from './lottery_messages';
 import s from './points_lottery_dialogs.module.css';
 
@@ -71,6 +72,8 @@ function ExchangeDialog(props: {
       if (props.isShown()) props.close(true);
     } catch (e) {
       ToastUtils.showInCenter(failureText(e, '兑换失败，请稍后重试'));
+      // Points may have been spent: the dialog closes and the page reads its figures again.
+      if (isLotteryOutcomeUnknown(e) && props.isShown()) props.close(true);
     } finally {
       busy.current = false;
       if (props.isShown()) setSubmitting(false);

@@ -9,7 +9,7 @@ import { sameNum, toNumber } from '../../../../utils/json';
 import { SensorsAnalyticsManager } from '../../../../utils/sensors_analytics_manager';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import {
   OrderPageType,
   SubmitGoodsInfo,

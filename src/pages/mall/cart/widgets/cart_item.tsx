@@ -8,6 +8,7 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { isSelectable, type CartProvider } from '../cart_provider';
 import styles from '../cart_page.module.css';
+import { keyStop } from '../../../../widgets/pressable';
 
 const img = (name: string) => assetUrl(`assets/images/${name}.png`);
 const stockOf = (l: OrderGoodsBean) => toNumber(l.stock);
@@ -20,7 +21,8 @@ export function cartTips(line: OrderGoodsBean): string {
     if (line.isBook === true) return '商品正在预售，无法合并下单';
     return '';
   }
-  return '该商品已下架';
+  // On sale without stock: sold out, as the stamp on its picture says (not "已下架").
+  return '该商品已售罄';
 }
 
 /** The stepper shows only for a line on sale with stock, neither presale nor promotion. */
@@ -112,10 +114,25 @@ export function CartItem({
       </div>
       <div className={styles.picture}>
         {goods.goodsUrl && <img src={goods.goodsUrl} alt="" loading="lazy" />}
-        {!inStock && <img className={styles.emptyStock} src={img('qx_good_empty_stock')} alt="已售罄" />}
+        {/* Sold out is said of goods on sale only: an off-sale line reads "该商品已下架" alone. */}
+        {!inStock && goods.showStatus === true && (
+          <img className={styles.emptyStock} src={img('qx_good_empty_stock')} alt="已售罄" />
+        )}
       </div>
       <div className={styles.texts} style={inStock ? undefined : { opacity: 0.5 }}>
-        <p className={styles.name}>
+        {/* The row holds controls of its own: the name is the keyboard's way to the goods. */}
+        <p
+          className={styles.name}
+          {...keyStop(
+            () =>
+              void QXRouter.push(
+                '/mall/goods/detail',
+                { goodsId: goods.goodsId, pTitle: '购物车' },
+                navigator,
+              ),
+            null,
+          )}
+        >
           {goods.isBook === true && (
             <img className={styles.bookIcon} src={img('qx_icon_book_orange')} alt="预售" />
           )}

@@ -15,8 +15,10 @@ import {
   type AlipayPlugin,
 } from '../../../../platform/channels/alipay';
 import { useApiDouble } from '../../../../test/api_double';
+import { spoiledAnswers } from '../../../../test/spoiled_answers';
 import { loggerLines } from '../../../../test/logger_lines';
 import { CacheUtils } from '../../../../utils/cache_utils';
+import { MoneyActionGuard } from '../../../../utils/money_action_guard';
 import { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import {
@@ -27,7 +29,6 @@ import {
   PAY_CHANNEL_ALIPAY,
   PAY_CHANNEL_WALLET,
   PAY_CHECKING_MESSAGE,
-  resetBidGuard,
   WALLET_SHORT_MESSAGE,
   type BidPaymentResult,
 } from './bid_payment_flow';
@@ -86,7 +87,7 @@ let events: string[];
 let subs: { unsubscribe(): void }[];
 beforeEach(async () => {
   await CacheUtils.setCacheToken('lq-double-token-10001');
-  resetBidGuard();
+  MoneyActionGuard.resetForTests();
   events = [];
   subs = [
     bus.listen(BidSuccessEvent, (e) => events.push(`success:${e.reason}`)),
@@ -129,7 +130,6 @@ const spoiled =
     return { ...answer, data };
   };
 const HTML = { afterFixture: true, rawBody: '<html><body><h1>502 Bad Gateway</h1></body></html>' };
-const CUT = { afterFixture: true, rawBody: '{"code":"SUCCESS","data":{"paymentOrderId":"BPO' };
 const DROP = { afterFixture: true, drop: true };
 const checking = { closed: ['checking'] as BidPaymentResult[], events: ['success:bid_outcome_checking'] };
 
@@ -186,25 +186,21 @@ describe('a bid paid from the wallet', () => {
       bid: spoiled(edit),
       requests: ['/v2/bid'],
       ...checking,
-      toasts: [PAY_CHECKING_MESSAGE],
-      bids: ['paid'],
-      balance: START_BALANCE - 50,
-    })),
-    ...(
-      [
-        ['an HTML page', HTML],
-        ['cut JSON', CUT],
-        ['a dropped connection', DROP],
-      ] as const
-    ).map(([kind, answer]): Road => ({
-      name: `${kind} after the debit`,
-      bid: answer,
-      requests: ['/v2/bid'],
-      ...checking,
       toasts: [BID_UNKNOWN_MESSAGE],
       bids: ['paid'],
       balance: START_BALANCE - 50,
     })),
+    ...spoiledAnswers(['"paymentOrderId" a number', (d) => ({ ...d, paymentOrderId: 880001 })]).map(
+      ([kind, answer]): Road => ({
+        name: `${kind} after the debit`,
+        bid: answer,
+        requests: ['/v2/bid'],
+        ...checking,
+        toasts: [BID_UNKNOWN_MESSAGE],
+        bids: ['paid'],
+        balance: START_BALANCE - 50,
+      }),
+    ),
     {
       name: 'above the balance: the unpaid bid is cancelled, the sheet stays',
       price: 99999,
@@ -337,7 +333,7 @@ describe('a bid paid with Alipay', () => {
       bid: spoiled(edit),
       requests: ['/v2/bid'],
       ...checking,
-      toasts: [PAY_CHECKING_MESSAGE],
+      toasts: [BID_UNKNOWN_MESSAGE],
       bids: ['unpaid'],
     })),
     {
@@ -384,20 +380,16 @@ describe('a bid paid with Alipay', () => {
       toasts: [CANNOT_PAY_MESSAGE],
       bids: [],
     },
-    ...(
-      [
-        ['an HTML page', HTML],
-        ['cut JSON', CUT],
-        ['a dropped connection', DROP],
-      ] as const
-    ).map(([kind, answer]): Road => ({
-      name: `${kind} after the bid was made`,
-      bid: answer,
-      requests: ['/v2/bid'],
-      ...checking,
-      toasts: [BID_UNKNOWN_MESSAGE],
-      bids: ['unpaid'],
-    })),
+    ...spoiledAnswers(['"aliPayResult" a number', (d) => ({ ...d, aliPayResult: 7 })]).map(
+      ([kind, answer]): Road => ({
+        name: `${kind} after the bid was made`,
+        bid: answer,
+        requests: ['/v2/bid'],
+        ...checking,
+        toasts: [BID_UNKNOWN_MESSAGE],
+        bids: ['unpaid'],
+      }),
+    ),
     {
       name: 'a lost answer before the double acted',
       bid: { drop: true },

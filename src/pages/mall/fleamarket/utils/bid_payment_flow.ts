@@ -3,9 +3,9 @@
  * reported, toasted and announced when the user has closed the sheet meanwhile.
  *
  * Money rules: "/consignment/v2/bid" is sent once per confirmation and never again once it may
- * have reached the server. Only a JSON boolean "needPay" tells: false (or Alipay's "9000"
- * followed by "paySuccess") is paid, true is unpaid; missing or of another kind the bid may be
- * paid. A bid is cancelled ("payCancel") only when nothing can have been paid ("needPay" true
+ * have reached the server; it and its pay calls are read by the money reader. Only a JSON
+ * boolean "needPay" tells: false (or Alipay's "9000" followed by "paySuccess") is paid, true is
+ * unpaid; missing or of another kind the bid may be paid. A bid is cancelled ("payCancel") only when nothing can have been paid ("needPay" true
  * and the wallet, an order string that never reached Alipay, or Alipay "6001"/"4000"); a cancel
  * the server refuses, as paid or unreadably, may mean paid. Every outcome that may leave a bid
  * on the server unsettled closes both sheets and re-reads the listing: the bid then shows in
@@ -14,12 +14,13 @@
  */
 import { bus } from '../../../../eventbus/event_bus';
 import { BidSuccessEvent, TradingHallRefreshEvent } from '../../../../eventbus/events';
-import { isOutcomeUnknown, toastFailureOnce } from '../../../../network/request_outcome';
-import type { JsonMap } from '../../../../utils/json';
+import { moneyStep } from '../../../../network/money_request';
+import { toastFailureOnce } from '../../../../network/request_outcome';
+import { MoneyActionGuard } from '../../../../utils/money_action_guard';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
-import { FleamarketApi, FleamarketApiError } from '../fleamarket_api';
+import { FleamarketApi } from '../fleamarket_api';
 import { FleamarketPayManager } from './fleamarket_pay_manager';
 
 export const PAY_CHANNEL_WALLET = 3;
@@ -45,22 +46,8 @@ export interface BidSheetHandle {
 
 const TAG = '【BID_PAY_DEBUG】';
 
-/** One bid from confirmation to its settled outcome at a time, app-wide. */
-let bidOut = false;
-
-export function isBidOut(): boolean {
-  return bidOut;
-}
-
-/** For tests: back to the state at start. */
-export function resetBidGuard(): void {
-  bidOut = false;
-}
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const str = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-/** "needPay" as the server sent it: a JSON boolean, else unknown (null). */
-const needPayOf = (v: unknown) => (typeof v === 'boolean' ? v : null);
+/** The app-wide mark of a bid out, from its confirmation to its settled outcome. */
+export const BID_ACTION = 'consignmentBid';
 
 export class BidPaymentFlow {
   private readonly api = new FleamarketApi();
@@ -106,48 +93,41 @@ export class BidPaymentFlow {
 
   /** Confirms the bid; a second call while any bid of the app is out does nothing. */
   async confirm(payChannel: number): Promise<void> {
-    if (bidOut) {
+    if (!MoneyActionGuard.begin(BID_ACTION)) {
       if (!this.running) ToastUtils.showInCenter('上一笔出价正在处理中，请稍候');
       return;
     }
     this.running = true;
-    bidOut = true;
     this.setProcessing(true);
     try {
       await this.run(payChannel);
+    } catch (e) {
+      // A step that threw may come after the bid was placed or paid: never a failure.
+      QXLogger.d(`${TAG}出价步骤异常: ${e instanceof Error ? e.name : typeof e}`);
+      this.checking(BID_UNKNOWN_MESSAGE);
     } finally {
-      bidOut = false;
+      MoneyActionGuard.end(BID_ACTION);
       this.running = false;
     }
   }
 
   private async run(payChannel: number): Promise<void> {
-    let answer: JsonMap | null;
-    try {
-      answer = await this.api.bidOnConsignment(this.orderId, this.goods, payChannel, this.bidPrice);
-    } catch (e) {
+    const end = await moneyStep(() =>
+      this.api.bidOnConsignment(this.orderId, this.goods, payChannel, this.bidPrice),
+    );
+    if (end.kind === 'refused') {
       // Only a refusal the server gave says no bid was placed.
-      if (e instanceof FleamarketApiError && !isOutcomeUnknown(e.code ?? '')) {
-        this.fail(e.message);
-      } else {
-        QXLogger.d(`${TAG}出价结果未知: ${errorText(e)}`);
-        this.checking(BID_UNKNOWN_MESSAGE);
-      }
+      this.fail(end.message);
       return;
     }
-    if (answer === null) {
-      // "SUCCESS" without data: the bid may exist.
+    if (end.kind === 'unknown') {
+      // Unreadable, "SUCCESS" without a bid, or a field of another kind: the bid may exist, paid or not.
+      QXLogger.d(`${TAG}出价结果未知`);
       this.checking(BID_UNKNOWN_MESSAGE);
       return;
     }
-    const paymentOrderId = str(answer.paymentOrderId);
-    const needPay = needPayOf(answer.needPay);
-    QXLogger.d(`${TAG}paymentOrderId: ${paymentOrderId ?? ''}, needPay: ${String(answer.needPay)}`);
-    if (needPay === null) {
-      // It may be paid (the wallet debited, an order settled): neither cancelled nor paid again.
-      this.checking(PAY_CHECKING_MESSAGE);
-      return;
-    }
+    const { paymentOrderId, needPay, aliPayResult } = end.record;
+    QXLogger.d(`${TAG}paymentOrderId: ${paymentOrderId ?? ''}, needPay: ${String(needPay)}`);
     if (!needPay) {
       if (payChannel === PAY_CHANNEL_WALLET) return this.afterWalletDebit(paymentOrderId);
       return this.placed('bid_success_no_payment');
@@ -158,8 +138,7 @@ export class BidPaymentFlow {
       return;
     }
     if (payChannel === PAY_CHANNEL_WALLET) return this.afterWalletShort(paymentOrderId);
-    const orderString = typeof answer.aliPayResult === 'string' ? answer.aliPayResult : '';
-    if (orderString === '') {
+    if (aliPayResult === '') {
       // Never handed to Alipay, so nothing was paid: cancelled, so no unpaid bid is left behind.
       if (!(await this.cancelled(paymentOrderId))) return;
       this.setProcessing(false);
@@ -168,7 +147,7 @@ export class BidPaymentFlow {
       bus.fire(new TradingHallRefreshEvent('bid_cancel'));
       return;
     }
-    await this.payWithAlipay(orderString, paymentOrderId);
+    await this.payWithAlipay(aliPayResult, paymentOrderId);
   }
 
   /**
@@ -176,14 +155,11 @@ export class BidPaymentFlow {
    * bid may be paid, and both sheets are closed already.
    */
   private async cancelled(paymentOrderId: string): Promise<boolean> {
-    try {
-      await this.api.bidPayCancel(paymentOrderId);
-      return true;
-    } catch (e) {
-      QXLogger.d(`${TAG}${paymentOrderId} 取消支付未完成: ${errorText(e)}`);
-      this.checking(PAY_CHECKING_MESSAGE);
-      return false;
-    }
+    const end = await moneyStep(() => this.api.bidPayCancel(paymentOrderId));
+    if (end.kind === 'record') return true;
+    QXLogger.d(`${TAG}${paymentOrderId} 取消支付未完成: ${end.code}`);
+    this.checking(PAY_CHECKING_MESSAGE);
+    return false;
   }
 
   /** The wallet did not cover the bid: cancel it so that paying with Alipay next places only one. */
@@ -193,16 +169,18 @@ export class BidPaymentFlow {
     ToastUtils.showInCenter(WALLET_SHORT_MESSAGE);
   }
 
+  /** Reports a payment the server may not know of yet; true when it took the report. */
+  private async reported(paymentOrderId: string): Promise<boolean> {
+    const end = await moneyStep(() => this.api.bidPaySuccess(paymentOrderId));
+    if (end.kind === 'record') return true;
+    // Paid, not yet confirmed: the server settles it; never pay again from here.
+    this.checking(PAY_CHECKING_MESSAGE);
+    return false;
+  }
+
   private async afterWalletDebit(paymentOrderId: string | null): Promise<void> {
     // The wallet has been debited: whatever the report's fate, this bid is not offered again.
-    if (paymentOrderId !== null) {
-      try {
-        await this.api.bidPaySuccess(paymentOrderId);
-      } catch {
-        this.checking(PAY_CHECKING_MESSAGE);
-        return;
-      }
-    }
+    if (paymentOrderId !== null && !(await this.reported(paymentOrderId))) return;
     this.placed('bid_success_wallet_no_payment');
   }
 
@@ -217,14 +195,7 @@ export class BidPaymentFlow {
     });
     QXLogger.d(`${TAG}${paymentOrderId} 支付结果: ${outcome.kind}`);
     if (outcome.success) {
-      try {
-        await this.api.bidPaySuccess(paymentOrderId);
-      } catch {
-        // Paid, not yet confirmed: the server settles it; never pay again from here.
-        this.checking(PAY_CHECKING_MESSAGE);
-        return;
-      }
-      this.placed('bid_success_with_payment');
+      if (await this.reported(paymentOrderId)) this.placed('bid_success_with_payment');
       return;
     }
     if (outcome.kind === 'cancelled' || outcome.kind === 'failed') {

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { HtmlUtils } from '../../../../utils/html_utils';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
 import { UserPurseResp } from '../../../../models/user_purse_resp';
 import type { ConsignmentItem } from '../../../../models/consignment_item';
 import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
@@ -17,6 +15,7 @@ import {
   type BidPaymentResult,
 } from '../utils/bid_payment_flow';
 import { closeRouteWith } from './sheet_route';
+import { requestUserPurse } from '../../../manager/wallet/purse_provider';
 import styles from './bid_dialogs.module.css';
 
 interface Props {
@@ -26,10 +25,7 @@ interface Props {
 }
 
 function loadBalance(onDone: (balance: number | null) => void): void {
-  void NetworkManager.requestData(
-    '/purse/getUserPurse',
-    MethodType.get,
-    {},
+  requestUserPurse(
     (data) => {
       let v = 0;
       try {

@@ -8,6 +8,7 @@ import { sameUser, useCurrentUserId } from './market_roles';
 import { ParticipateDialog } from './participate_dialog';
 import { useViewNavigatorOrRoot } from './view_navigator';
 import styles from './consignment_detail.module.css';
+import { pressable } from '../../../../widgets/pressable';
 
 /** The top block of a listing's detail page: seller, goods, fixed price and the one action on the listing. */
 export function ConsignmentDetailGoodsDisplay({
@@ -47,11 +48,13 @@ export function ConsignmentDetailGoodsDisplay({
             <span
               key={i}
               className={styles.tile}
-              onClick={() =>
-                g.goodsId !== null &&
-                g.goodsId !== undefined &&
-                void QXRouter.push('/mall/goods/detail', { goodsId: g.goodsId, pTitle: '' }, nav)
-              }
+              {...(g.goodsId !== null && g.goodsId !== undefined
+                ? pressable(
+                    () => void QXRouter.push('/mall/goods/detail', { goodsId: g.goodsId, pTitle: '' }, nav),
+                    null,
+                    'link',
+                  )
+                : {})}
             >
               <GoodsPicture url={g.goodsImage} alt="商品图" />
               {Number(g.count ?? 0) > 1 && <span className={styles.badge}>x{String(g.count)}</span>}

@@ -3,6 +3,7 @@ import type { ConsignmentItem } from '../../../../models/consignment_item';
 import { useViewNavigatorOrRoot } from './view_navigator';
 import { QXRouter } from '../../../../router/qx_router';
 import type { Num } from '../../../../utils/json';
+import { keyStop } from '../../../../widgets/pressable';
 import { imageAsset } from '../../../../widgets/asset_path';
 import { GoodsStrip, TotalBox, totalGoodsCount } from './listing_goods';
 import { FixedPriceTag, listingParts, openSellerBooth, PersonLine } from './listing_parts';
@@ -114,7 +115,14 @@ export const ConsignmentItemWidget = memo(function ConsignmentItemWidget({
             void QXRouter.push('/mall/goods/detail', { goodsId: g.goodsId, pTitle: '' }, nav)
           }
         />
-        <TotalBox total={totalGoodsCount(item)} />
+        {/* The card holds buttons of its own: this is the keyboard's way to what its tap opens. */}
+        {!detail && onTap ? (
+          <span {...keyStop(onTap, `x${totalGoodsCount(item)} 查看详情`)}>
+            <TotalBox total={totalGoodsCount(item)} />
+          </span>
+        ) : (
+          <TotalBox total={totalGoodsCount(item)} />
+        )}
       </div>
       <div className={styles.actions}>
         {b.fixedPrice !== null && (

@@ -1,5 +1,6 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type MouseEvent, type ReactElement } from 'react';
 import type { ConsignmentGoods, ConsignmentItem } from '../../../../models/consignment_item';
+import { pressable } from '../../../../widgets/pressable';
 import styles from './listing_goods.module.css';
 
 const digits = (n: number) => String(Math.abs(Math.trunc(n))).length;
@@ -93,10 +94,12 @@ export function GoodsStrip({
         <span
           key={i}
           className={styles.cell}
-          onClick={(e) => {
-            e.stopPropagation();
-            if (g.goodsId !== null && g.goodsId !== undefined) onGoodsTap?.(g);
-          }}
+          {...(g.goodsId !== null && g.goodsId !== undefined && onGoodsTap
+            ? pressable((e) => {
+                e.stopPropagation();
+                onGoodsTap(g);
+              }, null)
+            : { onClick: (e: MouseEvent) => e.stopPropagation() })}
         >
           <GoodsPicture url={g.goodsImage} alt="商品图" />
           <CountBadge count={g.count === null ? null : Number(g.count)} />

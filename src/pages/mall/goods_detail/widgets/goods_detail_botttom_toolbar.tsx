@@ -9,8 +9,9 @@ import { toNumber } from '../../../../utils/json';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { WeChatCustomerService } from '../../../../utils/wechat_sdk_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { buyButtonFace, checkoutConfigOf, isWantOnly, showsAddToCart } from '../goods_detail_rules';
+import { toggleBehaviorMark } from '../../../../global/user_behavior';
 import styles from './goods_detail.module.css';
 
 const img = (name: string) => assetUrl(`assets/images/${name}.png`);
@@ -58,8 +59,7 @@ export function GoodsDetailBotttomToolbar({
   };
   const collect = async () => {
     if (!(await signedIn())) return;
-    const path = collected ? '/users/behavior/cancel' : '/users/behavior/add';
-    const r = await requestMap(path, MethodType.post, { targetId: goodsId, type: 0, actionType: 1 });
+    const r = await toggleBehaviorMark(collected, { targetId: goodsId, type: 0, actionType: 1 });
     if (r.ok) setCollected(!collected);
     else toastFailureOnce(r.message, ToastUtils.showInCenter);
   };

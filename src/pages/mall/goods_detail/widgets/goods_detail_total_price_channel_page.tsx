@@ -7,7 +7,7 @@ import { toNumber } from '../../../../utils/json';
 import { formatPriceZero } from '../../../../utils/price_utils';
 import { ScreenUtils } from '../../../../utils/screen_utils';
 import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { checkoutConfigOf, fitTags } from '../goods_detail_rules';
 import { measureText } from './measure_text';
 import styles from './goods_detail.module.css';

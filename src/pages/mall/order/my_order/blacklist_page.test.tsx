@@ -1,10 +1,12 @@
 import 'react-intersection-observer/test-utils';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DecodedRequest, ScriptedAnswer } from '../../../../../tools/api_double/answer_types';
 import { ordersFixtures } from '../../../../../tools/api_double/fixtures/orders';
+import type { JsonMap } from '../../../../utils/json';
 import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
 import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
-import { routeToCheckoutFixtures } from '../checkout_test_double';
+import { DOUBLE_TOKEN, routeToCheckoutFixtures } from '../checkout_test_double';
 import { BlacklistApiService } from './api/blacklist_api_service';
 import { BlacklistPage } from './blacklist_page';
 
@@ -38,6 +40,20 @@ const removes = () => double.sent.filter((s) => s.path === '/consignment/blackli
 
 describe('the blacklist', () => {
   it('unblocks after "确定": one request, "解除成功" and the list again from page 1', async () => {
+    // The server's own first page, with one blocked user it knows no name of.
+    const list = ordersFixtures['/consignment/blacklist/list'] as (req: DecodedRequest) => ScriptedAnswer;
+    const first = list({
+      method: 'GET',
+      path: '/consignment/blacklist/list',
+      query: { pageNum: '1', pageSize: '20' },
+      body: null,
+      headers: { token: DOUBLE_TOKEN },
+      rejected: null,
+    });
+    const rows = (first.data as { list: JsonMap[] }).list.map((r) =>
+      r.blockedUserId === 30002 ? { ...r, blockedNickname: null } : r,
+    );
+    double.script('/consignment/blacklist/list', { data: { list: rows } });
     await open();
     expect(screen.getByText('未知用户')).toBeTruthy();
     unblock(1);

@@ -112,7 +112,7 @@ export function LotteryOrderDetailPage({
   return (
     <div className={styles.page} data-testid="lottery-order-detail">
       <CommonTitleBar title="我的订单" />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <section className={styles.card}>
           <h2 className={styles.heading}>订单信息</h2>
           {orderFacts(o).map(([label, value]) => (

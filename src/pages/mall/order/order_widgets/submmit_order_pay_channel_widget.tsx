@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { UserPurseResp } from '../../../../models/user_purse_resp';
-import { MethodType } from '../../../../network/method_type';
-import { requestMap } from '../../../../network/request_map';
 import { useListenable } from '../../../../platform/change_notifier';
 import { toNumber, type Num } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
@@ -9,6 +7,7 @@ import { imageAsset } from '../../../../widgets/asset_path';
 import { OrderStatusType } from '../submit_order_config_model';
 import type { SubmitOrderDataProvider } from '../submit_order_data_provider';
 import type { SubmitOrderPayChannelModel } from '../submit_order_pre_order_info_model';
+import { requestUserPurse } from '../../../manager/wallet/purse_provider';
 import styles from './order_widgets.module.css';
 
 /** 0 Alipay, 1 WeChat Pay, 3 wallet. */
@@ -71,12 +70,18 @@ export function SubmmitOrderPayChannelWidget({
   useEffect(() => {
     let live = true;
     setLoading(true);
-    void requestMap('/purse/getUserPurse', MethodType.get, null).then((r) => {
-      if (!live) return;
-      setLoading(false);
-      if (r.ok && r.data) setBalance(UserPurseResp.fromJson(r.data).balance());
-      else if (!r.ok) QXLogger.d('获取钱包余额失败: ' + r.message);
-    });
+    requestUserPurse(
+      (data) => {
+        if (!live) return;
+        setLoading(false);
+        if (data) setBalance(UserPurseResp.fromJson(data).balance());
+      },
+      (_code, message) => {
+        if (!live) return;
+        setLoading(false);
+        QXLogger.d('获取钱包余额失败: ' + message);
+      },
+    );
     return () => {
       live = false;
     };

@@ -8,6 +8,7 @@ import { toNumber, type Num } from '../../../../utils/json';
 import { imageAsset } from '../../../../widgets/asset_path';
 import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
 import styles from './pickuped_item.module.css';
+import { keyStop } from '../../../../widgets/pressable';
 
 const STATE_COLOURS: Record<number, string> = {
   0: '#0D59EB',
@@ -156,7 +157,10 @@ export const PickupedItem = memo(function PickupedItem({
         onClick={openDetail}
       >
         <div className={styles.head}>
-          <span className={styles.grey}>[提货时间]{order.createDtStr ?? ''}</span>
+          {/* The card holds buttons of its own: this line is the keyboard's way to the order. */}
+          <span className={styles.grey} {...keyStop(openDetail, null)}>
+            [提货时间]{order.createDtStr ?? ''}
+          </span>
           <span style={{ color: orderStateColor(status) }}>{order.statusText()}</span>
         </div>
         <Goods order={order} />

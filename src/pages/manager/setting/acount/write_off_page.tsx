@@ -5,7 +5,7 @@ import { useNavigator } from '../../../../platform/navigator/route_context';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { CommonTitleBar } from '../../../../widgets/common_title';
 import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { useResendCountdown } from '../../../login/utils/resend_countdown';
 import { QXVerifyUtil } from '../../../login/utils/verify_utils';
 import { WriteOffProvider } from './write_off_provider';
@@ -80,7 +80,7 @@ export function WriteOffPage(): ReactElement {
   return (
     <div className={styles.page}>
       <CommonTitleBar title="" />
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <h1 className={styles.heading}>注销账号</h1>
         <div className={styles.line}>
           <span className={styles.prefix}>+86</span>

@@ -4,7 +4,7 @@ import { UserLoginEvent } from '../../../../eventbus/events';
 import { useNavigator } from '../../../../platform/navigator/route_context';
 import { CommonTitle } from '../../../../widgets/common_title';
 import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { SettingItem, type ManagerItemBean } from './setting_item';
 import styles from './setting_pages.module.css';
 
@@ -63,7 +63,7 @@ export function SettingIndexPage(): ReactElement {
   return (
     <div className={styles.page}>
       {CommonTitle.getTitle('设置')}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {SETTING_ENTRIES.map((bean) => (
           <SettingItem key={bean.code} bean={bean} />
         ))}

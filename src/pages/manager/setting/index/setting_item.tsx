@@ -9,7 +9,7 @@ import { ToastUtils } from '../../../../utils/toast_utils';
 import { openAppStorePage } from '../../../../utils/app_store_launcher';
 import { assetUrl } from '../../../../widgets/asset_path';
 import { UpdateManager } from '../../../../widgets/dialogs/update_manager';
-import { LoginUtils } from '../../../login/utils/login_utils';
+import { LoginUtils } from '../../../../global/login_utils';
 import { AboutUsPage } from './about_us_page';
 import { CacheUtil } from './cache_util';
 import { PermissionListPage } from './permission_list_page';

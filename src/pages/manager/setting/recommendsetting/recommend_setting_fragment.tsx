@@ -65,7 +65,7 @@ export function RecommendSettingFragment(): ReactElement {
   return (
     <div className={styles.page}>
       {CommonTitle.getTitle('个性化选项')}
-      <div className={styles.card}>
+      <div className={styles.card} role="main">
         <div className={styles.row}>
           <span className={styles.rowTitle}>个性化推荐</span>
           {status >= 0 && (

@@ -2,6 +2,7 @@ import { HttpConfig } from '../../../../network/http_config';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
 import { ToastUtils } from '../../../../utils/toast_utils';
+import { toastFailureOnce } from '../../../../network/request_outcome';
 
 /** The answer of "/recommend/openStatus". */
 export interface RecommendSetBean {
@@ -34,7 +35,7 @@ export class RecommendSettingProvider {
         { cid: HttpConfig.instance.cid, openStatus },
         () => resolve(true),
         (_code, message) => {
-          ToastUtils.showInCenter(message);
+          toastFailureOnce(message, ToastUtils.showInCenter);
           resolve(false);
         },
       );

@@ -65,7 +65,12 @@ function CropView({ file }: { file: File }): ReactElement {
         ))}
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={() => navigator.pop(null)}>
+        <button
+          type="button"
+          className={styles.cancel}
+          data-closes-layer=""
+          onClick={() => navigator.pop(null)}
+        >
           取消
         </button>
         <button

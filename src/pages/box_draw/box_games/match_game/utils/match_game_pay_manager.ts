@@ -119,6 +119,8 @@ export class MatchGamePayManager {
    * Unconfirmed, it stays pending and the next return asks again.
    */
   static async checkPendingOrderStatus(): Promise<void> {
+    // Signed out or in by another tab: its reset forgets the order before it is handed over.
+    await UserSession.confirm();
     if (MatchGamePayManager._isCheckingPendingOrder) {
       QXLogger.d('对对碰正在检查待处理订单');
       return;

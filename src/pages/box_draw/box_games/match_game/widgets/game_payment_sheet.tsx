@@ -7,7 +7,6 @@ import { UrlConstants } from '../../../../../constant/url_constants';
 import { QXLogger } from '../../../../../utils/qx_logger';
 import { ToastUtils } from '../../../../../utils/toast_utils';
 import { assetUrl } from '../../../../../widgets/asset_path';
-import { LanqiStonePage } from '../../../../manager/lanqi_stone/lanqi_stone_page';
 import {
   AlipayRiskReminder,
   AlipayRiskReminderBanner,
@@ -91,11 +90,7 @@ export function GamePaymentSheet<S, O extends GameOrderFields<S>>({
 
   const recharge = async () => {
     if (flow.isLoadingTrial) return;
-    await nav.push({
-      name: null,
-      transition: 'slide',
-      build: () => <LanqiStonePage autoShowRecharge popAfterRecharge />,
-    });
+    await QXRouter.push('/manager/lanqi_stone/recharge', null, nav);
     await flow.reloadTrialAfterStoneRecharge();
   };
 

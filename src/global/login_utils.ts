@@ -1,11 +1,11 @@
-import { appHooks } from '../../../global/app_hooks';
-import type { UserInfoEntity } from '../../../global/user_info_entity';
-import { NavKey } from '../../../global/nav_key';
-import type { NavigatorState } from '../../../platform/navigator/navigator_types';
-import { UserSession } from '../../../global/user_session';
-import { NetworkCacheManager } from '../../../network/network_cache_manager';
-import { CacheUtils } from '../../../utils/cache_utils';
-import { QXLogger } from '../../../utils/qx_logger';
+import { appHooks } from './app_hooks';
+import type { UserInfoEntity } from './user_info_entity';
+import { NavKey } from './nav_key';
+import type { NavigatorState } from '../platform/navigator/navigator_types';
+import { UserSession } from './user_session';
+import { NetworkCacheManager } from '../network/network_cache_manager';
+import { CacheUtils } from '../utils/cache_utils';
+import { QXLogger } from '../utils/qx_logger';
 import { LoginStatusUtils } from './login_status_utils';
 
 export const LOGIN_INDEX_ROUTE = '/loginIndex';
@@ -37,13 +37,13 @@ export class LoginUtils {
    * session is gone. The user's pending payments are dropped first, before anything is awaited.
    */
   static async loginOut(): Promise<void> {
-    UserSession.changed();
+    UserSession.changed(null);
     const token = await CacheUtils.getCacheToken().catch(() => null);
     await Promise.all([CacheUtils.clearToken(), CacheUtils.clearUserBean()]);
     if (token) {
       try {
         // The request road loads after the first screen's start; sign-out is never on that path.
-        const { responseCacheOwner } = await import('../../../network/network_manager');
+        const { responseCacheOwner } = await import('../network/network_manager');
         await NetworkCacheManager.instance.deleteRowsEndingWith('|' + (await responseCacheOwner(token)));
       } catch (e) {
         QXLogger.e('清除用户缓存失败: ', e instanceof Error ? e.name : typeof e);
@@ -51,7 +51,7 @@ export class LoginUtils {
     }
     try {
       // sql.js loads on the histories' first use, never for the first screen.
-      const { HomeSearchHistoryProvider } = await import('../../common/search/home_search_history_provider');
+      const { HomeSearchHistoryProvider } = await import('./home_search_history_provider');
       await HomeSearchHistoryProvider.instance.clearAll();
     } catch (e) {
       QXLogger.e('清除搜索历史失败: ', e instanceof Error ? e.name : typeof e);
@@ -82,9 +82,14 @@ export class LoginUtils {
   }
 }
 
-/** Fills the network layer's seam for a rejected login. Start-up calls it; importing this file does it too. */
+/**
+ * Fills the network layer's seam for a rejected login, and follows the stored session so that a
+ * sign-out or sign-in in another tab resets this one too. Start-up calls it; importing this file
+ * does it too.
+ */
 export function installLoginHooks(): void {
   appHooks.forceReLogin = () => LoginUtils.forceReLogin();
+  UserSession.watch(() => CacheUtils.getCacheToken(), CacheUtils.isTokenStorageKey);
 }
 
 installLoginHooks();

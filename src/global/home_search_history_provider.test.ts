@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../../platform/sqlite';
+import { openDatabase } from '../platform/sqlite';
 import { HomeSearchHistoryProvider, SEARCH_HISTORY_NAMES } from './home_search_history_provider';
 
 const store = () => HomeSearchHistoryProvider.instance;

@@ -1,11 +1,11 @@
-import { bus } from '../../../eventbus/event_bus';
-import { UserLoginEvent, UserLogoutEvent } from '../../../eventbus/events';
-import { appHooks } from '../../../global/app_hooks';
-import { UserSession } from '../../../global/user_session';
-import type { LoginEntity } from '../../../models/login_entity';
-import { CacheUtils } from '../../../utils/cache_utils';
-import { QXLogger } from '../../../utils/qx_logger';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { bus } from '../eventbus/event_bus';
+import { UserLoginEvent, UserLogoutEvent } from '../eventbus/events';
+import { appHooks } from './app_hooks';
+import { UserSession } from './user_session';
+import type { LoginEntity } from '../models/login_entity';
+import { CacheUtils } from '../utils/cache_utils';
+import { QXLogger } from '../utils/qx_logger';
+import { ToastUtils } from '../utils/toast_utils';
 
 export const LOGIN_SUCCESS_TOAST = '登录成功，欢迎来到岚栖App';
 export const LOGIN_SAVE_FAILED_TOAST = '登录信息保存失败，请重试';
@@ -22,7 +22,7 @@ export class LoginStatusUtils {
   static async onLoginSuccess(entity: LoginEntity): Promise<boolean> {
     if (entity.token != null) {
       // Nothing pending of an earlier account is resumed under the new token.
-      UserSession.changed();
+      UserSession.changed(entity.token);
       try {
         await CacheUtils.setCacheToken(entity.token);
         if (entity.usersDto != null) await CacheUtils.setUserInfo(entity.usersDto);

@@ -1,5 +1,5 @@
-import { openDatabase, removeDatabase, type SqliteDatabase } from '../../../platform/sqlite';
-import { QXLogger } from '../../../utils/qx_logger';
+import { openDatabase, removeDatabase, type SqliteDatabase } from '../platform/sqlite';
+import { QXLogger } from '../utils/qx_logger';
 
 /** The three histories, each a database file and a table of the same name. */
 export const SEARCH_HISTORY_NAMES = [

@@ -1,0 +1,54 @@
+import { expect, type Locator } from '@playwright/test';
+
+/**
+ * Takes `step` (a scroll to the end, say) again and again until `done` holds, as a user scrolls
+ * on until the page shows what they look for (no step once it holds); fails when it does not
+ * hold within `timeout` ms.
+ */
+export async function repeatUntil(
+  step: () => Promise<unknown>,
+  done: () => Promise<boolean>,
+  { timeout = 20_000 }: { timeout?: number } = {},
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await step();
+        return done();
+      },
+      { timeout, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until the rows of a virtual list under `scope` (`rows`, its cells) stay as they are, in
+ * number and place, over `frames` animation frames in a row: the list has drawn what belongs where
+ * it stands, after a scroll or a page that came in.
+ */
+export async function listAtRest(scope: Locator, rows = '[data-index]', frames = 10): Promise<void> {
+  await scope.evaluate(
+    (el, { rows, frames }) =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          [...el.querySelectorAll(rows)]
+            .map((r) => {
+              const b = r.getBoundingClientRect();
+              return `${r.getAttribute('data-index')}:${Math.round(b.top)}:${Math.round(b.height)}`;
+            })
+            .join(' ');
+        let last = look();
+        let same = 0;
+        const next = () => {
+          const now = look();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= frames) resolve();
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+    { rows, frames },
+  );
+}
