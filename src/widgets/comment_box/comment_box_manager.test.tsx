@@ -7,7 +7,7 @@ import { useApiDouble } from '../../test/api_double';
 import { ToastUtils } from '../../utils/toast_utils';
 import { UploadFileManager } from '../../utils/upload_file_manager';
 import { CommentBoxManager } from './comment_box_manager';
-import { EmotionDataProvider } from './emotion_picker_page';
+import { EmotionDataProvider } from './emotion_data_provider';
 
 const double = useApiDouble();
 

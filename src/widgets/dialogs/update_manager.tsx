@@ -1,5 +1,5 @@
 import { NavKey } from '../../global/nav_key';
-import { MethodType } from '../../network/method_type';
+import { requestLastVersion } from './version_request';
 import type { NavigatorState } from '../../platform/navigator/navigator_types';
 import { preferences } from '../../platform/preferences';
 import { ChannelUtils } from '../../utils/channel_utils';
@@ -98,11 +98,8 @@ export const UpdateManager = {
     showToast = false,
   ): Promise<void> {
     const path = await ChannelUtils.buildUrlWithChannel(VERSION_PATH);
-    const { NetworkManager } = await import('../../network/network_manager');
-    await NetworkManager.requestData(
+    await requestLastVersion(
       path,
-      MethodType.get,
-      null,
       (data) => {
         if (data == null) {
           void UpdateManager._updateFeatureVisibility(null).then(() => onDone(false, ''));

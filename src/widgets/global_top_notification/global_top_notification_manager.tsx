@@ -6,8 +6,9 @@ import { drawFeaturesHidden } from '../dialogs/update_manager';
 import { insertOverlay, type OverlayEntry } from '../overlay';
 import { GlobalTopNotificationWidget } from './global_top_notification_widget';
 import { parseNotificationData, type NotificationData } from './notification_data';
+import { RARE_WINS_PATH, requestRareWins } from './rare_win_request';
 
-const PATH = '/boxActivity/recentRareRecords';
+const PATH = RARE_WINS_PATH;
 const POLL_MS = 20_000;
 const SHOW_MS = 4_000;
 
@@ -69,14 +70,7 @@ export class GlobalTopNotificationManager {
     if (!this.enabled) return;
     const seq = ++this.requestSeq;
     try {
-      const [{ NetworkManager }, { MethodType }] = await Promise.all([
-        import('../../network/network_manager'),
-        import('../../network/method_type'),
-      ]);
-      void NetworkManager.requestData(
-        PATH,
-        MethodType.get,
-        null,
+      await requestRareWins(
         (data) => {
           if (seq !== this.requestSeq || !this.enabled) return;
           if (!data) return;

@@ -1,9 +1,10 @@
 import { BBSChooseGoodsBindingModel } from '../../../models/bbs_choose_goods_binding_model';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { PARSE_FAILED_MESSAGE } from '../../../network/outcome_classification';
+import { requestMap } from '../../../network/request_map';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { J } from '../../../utils/json';
+import { J, type JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
@@ -24,10 +25,10 @@ export class BindingGoodsSearchState extends ChangeNotifier {
     super();
   }
 
-  search(keyword: string): Promise<IndicatorResult> {
+  async search(keyword: string): Promise<IndicatorResult> {
     if (keyword === '') {
       ToastUtils.showInCenter('搜索内容不能为空');
-      return Promise.resolve(IndicatorResult.none);
+      return IndicatorResult.none;
     }
     if (keyword !== this.lastKeyword) {
       this.results = [];
@@ -40,42 +41,40 @@ export class BindingGoodsSearchState extends ChangeNotifier {
     this.notifyListeners();
     if (this.pageNum === 1) this.overlay.show();
     const pageNum = this.pageNum;
-    return new Promise((resolve) => {
-      void NetworkManager.requestData(
-        '/goods/searchForThread',
-        MethodType.get,
-        { keyword, category: 0, pageNum },
-        (data) => {
-          this.overlay.hide();
-          this.loading = false;
-          if (this.isDisposed) return resolve(IndicatorResult.none);
-          // An answer to an earlier keyword than the one now shown is dropped.
-          if (keyword !== this.lastKeyword) return resolve(IndicatorResult.none);
-          let rows: BBSChooseGoodsBindingModel[] | null;
-          try {
-            rows = data == null ? null : J.records(data, 'list', BBSChooseGoodsBindingModel.fromJson);
-          } catch (e) {
-            QXLogger.e('商品搜索解析失败', e instanceof Error ? e.message : e);
-            return resolve(IndicatorResult.fail);
-          }
-          if (rows === null) {
-            this.noMore = true;
-          } else {
-            this.pageNum = pageNum + 1;
-            this.results = [...this.results, ...rows];
-          }
-          this.notifyListeners();
-          resolve(this.noMore ? IndicatorResult.noMore : IndicatorResult.success);
-        },
-        (_code, message) => {
-          this.overlay.hide();
-          this.loading = false;
-          this.notifyListeners();
-          toastFailureOnce(message, ToastUtils.showInCenter);
-          resolve(IndicatorResult.success);
-        },
-      );
-    });
+    const r = await requestMap('/goods/searchForThread', MethodType.get, { keyword, category: 0, pageNum });
+    this.overlay.hide();
+    this.loading = false;
+    if (r.ok) {
+      try {
+        return this.took(r.data, keyword, pageNum);
+      } catch {
+        // A listener that throws counts as an answer that could not be read.
+      }
+    }
+    this.notifyListeners();
+    toastFailureOnce(r.ok ? PARSE_FAILED_MESSAGE : r.message, ToastUtils.showInCenter);
+    return IndicatorResult.success;
+  }
+
+  private took(data: JsonMap | null, keyword: string, pageNum: number): IndicatorResult {
+    if (this.isDisposed) return IndicatorResult.none;
+    // An answer to an earlier keyword than the one now shown is dropped.
+    if (keyword !== this.lastKeyword) return IndicatorResult.none;
+    let rows: BBSChooseGoodsBindingModel[] | null;
+    try {
+      rows = data == null ? null : J.records(data, 'list', BBSChooseGoodsBindingModel.fromJson);
+    } catch (e) {
+      QXLogger.e('商品搜索解析失败', e instanceof Error ? e.message : e);
+      return IndicatorResult.fail;
+    }
+    if (rows === null) {
+      this.noMore = true;
+    } else {
+      this.pageNum = pageNum + 1;
+      this.results = [...this.results, ...rows];
+    }
+    this.notifyListeners();
+    return this.noMore ? IndicatorResult.noMore : IndicatorResult.success;
   }
 
   loadMore(): Promise<IndicatorResult> {

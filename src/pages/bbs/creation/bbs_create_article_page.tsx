@@ -4,8 +4,6 @@ import { ChooseGoodsOfBindingTopicEvent, topicEditEventBus } from '../../../even
 import { DarftDataFromServiceModel } from '../../../models/darft_data_from_service_model';
 import { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import type { BBSTopicTagModel } from '../../../models/topic_media_models';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { useListenable } from '../../../platform/change_notifier';
 import { LocalFiles } from '../../../platform/local_files';
 import {
@@ -52,6 +50,7 @@ import {
   publishCheck,
   publishSuccessText,
 } from './utils/publish_outcome';
+import { DraftService } from './services/draft_service';
 import { storagePermissionGate } from './utils/storage_permission_gate';
 import type {
   BBSTopicChooseTagWidgetState,
@@ -295,10 +294,8 @@ export function BBSCreateArticlePage(): ReactElement {
 
   const getTopicDataFromDraft = () => {
     overlay.show();
-    void NetworkManager.requestData(
-      '/bbs/queryDraftThread',
-      MethodType.get,
-      { threadType: 1 },
+    DraftService.queryDraft(
+      1,
       (data) => {
         overlay.hide();
         if (!alive.current || data == null) return;

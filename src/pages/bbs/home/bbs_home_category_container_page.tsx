@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
@@ -10,6 +8,7 @@ import { HomeTabBarRefreshIndexNotification, HomeTabbarShowIndexNotification } f
 import { FeedShownContext, useNeighboursAfterFirstFeed } from './feed_shown';
 import { BBSHomeScrollPage, startFeed, type StartedFeed } from './bbs_home_scroll_page';
 import { HomeSubTabbarConfigModel, MianTabbarType } from './models/home_tabbar_models';
+import { requestHomeSubTabs } from './providers/bbs_home_data_providers';
 import styles from './bbs_home_category_container_page.module.css';
 
 /** The category number a main tab sends to the server and names in the refresh events. */
@@ -65,10 +64,8 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
     }
     if (!state.current.subTabList || state.current.subTabList.length === 0)
       setStatus(BaseTransitionStatus.loading);
-    void NetworkManager.requestDataArray(
-      '/homePage/tabs',
-      MethodType.get,
-      { category },
+    requestHomeSubTabs(
+      category,
       (list) => {
         if (!alive.current || list === null) return;
         let tabs: HomeSubTabbarConfigModel[];
@@ -89,7 +86,6 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
         if (alive.current)
           setStatus(state.current.subTabList ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
       },
-      { saveCache: true },
     );
   };
 

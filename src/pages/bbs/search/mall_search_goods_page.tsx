@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { GoodBean } from '../../../models/good_bean';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
-import { toastFailureOnce } from '../../../network/request_outcome';
+import { OUTCOME_UNKNOWN_MESSAGE, toastFailureOnce } from '../../../network/request_outcome';
+import type { JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { SensorsAnalyticsManager } from '../../../utils/sensors_analytics_manager';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -15,6 +14,7 @@ import { HomeSearchResultModel } from '../../common/search/home_search_result_mo
 import { openSearchLink } from '../../common/search/search_link';
 import { goodsFilterParams } from './home_search_result_goods_page';
 import { cardType } from './home_serach_page';
+import { MallGoodsSearchService } from './services/mall_goods_search_service';
 import { reportGoodsTap } from './search_result_analytics';
 import { SearchResultAdvertisingBanner } from './search_result_advertising_banner';
 import { MALL_SEARCH, SearchPageFrame } from './search_page_frame';
@@ -68,70 +68,77 @@ export function MallSearchGoodsPage(): ReactElement {
     };
   }, [s]);
 
+  /** Shows an answer that came for the latest request. */
+  const took = (kw: string, page: number, loadMore: boolean, data: JsonMap | null) => {
+    setStatus(BaseTransitionStatus.success);
+    if (data) {
+      let answer: HomeSearchResultModel | null = null;
+      try {
+        answer = HomeSearchResultModel.fromJson(data);
+      } catch (e) {
+        QXLogger.e('搜索结果解析失败', e);
+      }
+      if (answer && answer.link !== '') {
+        setKeyword(s.result?.keyword ?? '');
+        openSearchLink(answer.link);
+      } else if (answer) {
+        answer.keyword = kw;
+        s.page = page;
+        const goods = shownGoods(answer, s.choice);
+        if (loadMore) grid.current?.updateGoodsAry(goods);
+        else if (kw === s.previousKeyword && s.result !== null && grid.current) {
+          grid.current.clearGoodsArrayByNewAry(goods);
+        } else {
+          s.result = answer;
+          setResult(answer);
+          setFirstGoods(goods);
+          setGeneration((g) => g + 1);
+        }
+      }
+      reportAnswer(s.result);
+    } else if (loadMore) grid.current?.updateGoodsAry([]);
+    s.previousKeyword = kw;
+  };
+
+  const failed = (loadMore: boolean, message: string) => {
+    QXLogger.d(`失败了==${message}`);
+    toastFailureOnce(message, ToastUtils.showInCenter);
+    // A failed load-more keeps the grid; its footer says "加载失败" and asks again later.
+    // Any other failure shows the failure state until an answer comes; the field stays usable.
+    if (!loadMore) setStatus(BaseTransitionStatus.fail);
+  };
+
   /**
    * One goods request. A load-more asks for the page after the last one that arrived and raises
    * the page only when its answer comes, so a failed load-more can simply be asked again.
    */
-  const searchByKeyWord = (kw: string, loadMore = false) =>
-    new Promise<boolean>((resolve) => {
-      if (!loadMore) {
-        setKeyword(kw);
-        if (kw !== s.previousKeyword) s.choice = null;
-      }
-      if (s.result === null) setStatus(BaseTransitionStatus.loading);
-      const page = loadMore ? s.page + 1 : 1;
-      const mine = ++s.seq;
-      void NetworkManager.requestData(
-        '/goods/searchByKeyWordsV2',
-        MethodType.post,
-        {
-          keyword: kw,
-          pageNum: page,
-          ...goodsFilterParams(s.choice, { category: 'sortCategory', type: 'sortType' }),
-        },
-        (data) => {
-          resolve(true);
-          if (!s.alive || mine !== s.seq) return;
-          setStatus(BaseTransitionStatus.success);
-          if (data) {
-            let answer: HomeSearchResultModel | null = null;
-            try {
-              answer = HomeSearchResultModel.fromJson(data);
-            } catch (e) {
-              QXLogger.e('搜索结果解析失败', e);
-            }
-            if (answer && answer.link !== '') {
-              setKeyword(s.result?.keyword ?? '');
-              openSearchLink(answer.link);
-            } else if (answer) {
-              answer.keyword = kw;
-              s.page = page;
-              const goods = shownGoods(answer, s.choice);
-              if (loadMore) grid.current?.updateGoodsAry(goods);
-              else if (kw === s.previousKeyword && s.result !== null && grid.current) {
-                grid.current.clearGoodsArrayByNewAry(goods);
-              } else {
-                s.result = answer;
-                setResult(answer);
-                setFirstGoods(goods);
-                setGeneration((g) => g + 1);
-              }
-            }
-            reportAnswer(s.result);
-          } else if (loadMore) grid.current?.updateGoodsAry([]);
-          s.previousKeyword = kw;
-        },
-        (_code, message) => {
-          resolve(false);
-          if (!s.alive || mine !== s.seq) return;
-          QXLogger.d(`失败了==${message}`);
-          toastFailureOnce(message, ToastUtils.showInCenter);
-          // A failed load-more keeps the grid; its footer says "加载失败" and asks again later.
-          // Any other failure shows the failure state until an answer comes; the field stays usable.
-          if (!loadMore) setStatus(BaseTransitionStatus.fail);
-        },
-      );
+  const searchByKeyWord = async (kw: string, loadMore = false): Promise<boolean> => {
+    if (!loadMore) {
+      setKeyword(kw);
+      if (kw !== s.previousKeyword) s.choice = null;
+    }
+    if (s.result === null) setStatus(BaseTransitionStatus.loading);
+    const page = loadMore ? s.page + 1 : 1;
+    const mine = ++s.seq;
+    const r = await MallGoodsSearchService.search({
+      keyword: kw,
+      pageNum: page,
+      ...goodsFilterParams(s.choice, { category: 'sortCategory', type: 'sortType' }),
     });
+    const current = s.alive && mine === s.seq;
+    if (!r.ok) {
+      if (current) failed(loadMore, r.message);
+      return false;
+    }
+    try {
+      if (current) took(kw, page, loadMore, r.data);
+    } catch (e) {
+      // An answer the page cannot show ends as a POST whose answer could not be read.
+      QXLogger.e('搜索结果展示失败', e);
+      failed(loadMore, OUTCOME_UNKNOWN_MESSAGE);
+    }
+    return true;
+  };
 
   const recommendation =
     result !== null && result.goods.length === 0 && (result.recommendGoods?.length ?? 0) > 0;

@@ -1,7 +1,7 @@
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestMap } from '../../../network/request_map';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { Num } from '../../../utils/json';
+import type { JsonMap, Num } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { readListOf, TopicInfoModel } from './topic_square_model';
@@ -72,47 +72,39 @@ export class TopicCategoryIndexListState extends ChangeNotifier {
         : ['/attentions/searchTopic', { keywords: this.keywords, pageNum }];
     this.running += 1;
     this.overlay.show();
-    // Once per request: the network layer reports a failure after a success callback that threw,
-    // and a second count would keep the overlay up for good.
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
+    return requestMap(path, MethodType.get, params).then((r) => {
       this.running -= 1;
       if (this.running === 0) this.overlay.hide();
-    };
-    return new Promise((resolve) => {
-      void NetworkManager.requestData(
-        path,
-        MethodType.get,
-        params,
-        (data) => {
-          settle();
-          if (this.isDisposed || gen !== this.generation) return resolve(IndicatorResult.none);
-          if (data == null) {
-            this.hasMore = false;
-            this.notifyListeners();
-            return resolve(IndicatorResult.noMore);
-          }
-          let rows: TopicInfoModel[];
-          try {
-            rows = readListOf(data, TopicInfoModel.fromJson);
-          } catch (e) {
-            QXLogger.e('话题列表解析失败', e instanceof Error ? e.message : e);
-            return resolve(IndicatorResult.fail);
-          }
-          this.pageNum = pageNum + 1;
-          this.dataList = loadMore ? [...this.dataList, ...rows] : rows;
-          this.hasMore = rows.length > SHORT_PAGE;
-          this.notifyListeners();
-          resolve(this.hasMore ? IndicatorResult.success : IndicatorResult.noMore);
-        },
-        () => {
-          settle();
-          resolve(IndicatorResult.fail);
-        },
-      );
+      if (!r.ok) return IndicatorResult.fail;
+      try {
+        return this.took(r.data, gen, pageNum, loadMore);
+      } catch (e) {
+        // A listener that throws fails this load, as a failed answer does.
+        QXLogger.e('话题列表更新失败', e instanceof Error ? e.message : e);
+        return IndicatorResult.fail;
+      }
     });
+  }
+
+  private took(data: JsonMap | null, gen: number, pageNum: number, loadMore: boolean): IndicatorResult {
+    if (this.isDisposed || gen !== this.generation) return IndicatorResult.none;
+    if (data == null) {
+      this.hasMore = false;
+      this.notifyListeners();
+      return IndicatorResult.noMore;
+    }
+    let rows: TopicInfoModel[];
+    try {
+      rows = readListOf(data, TopicInfoModel.fromJson);
+    } catch (e) {
+      QXLogger.e('话题列表解析失败', e instanceof Error ? e.message : e);
+      return IndicatorResult.fail;
+    }
+    this.pageNum = pageNum + 1;
+    this.dataList = loadMore ? [...this.dataList, ...rows] : rows;
+    this.hasMore = rows.length > SHORT_PAGE;
+    this.notifyListeners();
+    return this.hasMore ? IndicatorResult.success : IndicatorResult.noMore;
   }
 
   /** A row's follow changed in place. */

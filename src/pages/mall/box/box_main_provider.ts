@@ -1,7 +1,7 @@
 import type { UserBoxInfoBeanV2 } from '../../../models/user_box_info_bean_v2';
 import { UserBoxRespV2 } from '../../../models/user_box_resp_v2';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestMap } from '../../../network/request_map';
 import type { JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import type {
@@ -75,17 +75,10 @@ export class BoxMainProvider {
     }
     const generation = this.generation;
     const body = boxListingBody(this.pageNum, params.keywords, params.listCode, params.choice);
-    return new Promise((resolve) => {
-      void NetworkManager.requestData(
-        '/userBox/listBoxGoodsV3',
-        MethodType.post,
-        body,
-        (data) => {
-          if (generation !== this.generation) return resolve({ ok: true, hasMore: this.hasMore });
-          resolve({ ok: true, hasMore: this.apply(data, isRefresh) });
-        },
-        (_code, message) => resolve({ ok: false, message, shownEmpty: this.shown.length === 0 }),
-      );
+    return requestMap('/userBox/listBoxGoodsV3', MethodType.post, body).then((r) => {
+      if (!r.ok) return { ok: false, message: r.message, shownEmpty: this.shown.length === 0 };
+      if (generation !== this.generation) return { ok: true, hasMore: this.hasMore };
+      return { ok: true, hasMore: this.apply(r.data, isRefresh) };
     });
   }
 

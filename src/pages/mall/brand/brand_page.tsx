@@ -9,8 +9,6 @@ import {
 } from 'react';
 import { GoodUnionBean } from '../../../models/good_union_bean';
 import { GoodUnionListBean } from '../../../models/good_union_list_bean';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import type { IntArg } from '../../../router/route_args';
 import { toNumber, type JsonMap } from '../../../utils/json';
@@ -134,46 +132,41 @@ export function BrandPage(props: BrandPageProps): ReactElement {
     if (isRefresh) provider.pageNum = 1;
     const body = brandGoodsBody(provider.pageNum, propsRef.current, s.choice);
     if (!s.loading) overlay.show();
-    return new Promise<boolean | null>((resolve) => {
-      void NetworkManager.requestData(
-        '/goods/pageGoodsSearch',
-        MethodType.post,
-        body,
-        (data) => {
-          if (!s.requests.end(ticket)) return resolve(null);
-          overlay.hide();
-          resolve(true);
-          if (!s.alive) return;
-          s.goodsDone = true;
-          const answer = readGoodsPage(data);
-          if (answer === null) {
-            grid.current?.updateGoodsAry([]);
-            if (s.collectionDone) succeed();
-            return;
-          }
-          provider.pageNum += 1;
-          if (s.choice) bar.current?.updateResultGoodsCount(Math.trunc(toNumber(answer.totalCount)));
-          const list = answer.list ?? [];
-          if (isRefresh) {
-            if (s.collectionDone) succeed();
-            if (grid.current) grid.current.clearGoodsArrayByNewAry(list);
-            else {
-              provider.firstGoods = list;
-              rebuild();
-            }
-          } else grid.current?.updateGoodsAry(list);
-        },
-        (_code, message) => {
-          if (!s.requests.end(ticket)) return resolve(null);
-          overlay.hide();
-          resolve(false);
-          if (!s.alive) return;
-          s.goodsDone = true;
-          toastFailureOnce(message, ToastUtils.showInCenter);
-          if (s.collectionDone) succeed();
-        },
-      );
-    });
+    const r = await provider.requestGoodsPage(body);
+    if (!s.requests.end(ticket)) return null;
+    overlay.hide();
+    if (!r.ok) {
+      if (!s.alive) return false;
+      s.goodsDone = true;
+      toastFailureOnce(r.message, ToastUtils.showInCenter);
+      if (s.collectionDone) succeed();
+      return false;
+    }
+    if (!s.alive) return true;
+    try {
+      s.goodsDone = true;
+      const answer = readGoodsPage(r.data);
+      if (answer === null) {
+        grid.current?.updateGoodsAry([]);
+        if (s.collectionDone) succeed();
+        return true;
+      }
+      provider.pageNum += 1;
+      if (s.choice) bar.current?.updateResultGoodsCount(Math.trunc(toNumber(answer.totalCount)));
+      const list = answer.list ?? [];
+      if (isRefresh) {
+        if (s.collectionDone) succeed();
+        if (grid.current) grid.current.clearGoodsArrayByNewAry(list);
+        else {
+          provider.firstGoods = list;
+          rebuild();
+        }
+      } else grid.current?.updateGoodsAry(list);
+    } catch (e) {
+      // The request was answered; a page that fails to show it keeps what it shows.
+      QXLogger.e('品牌商品展示失败', e);
+    }
+    return true;
   };
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import { GoodUnionBean } from '../../../models/good_union_bean';
 import type { GoodBean } from '../../../models/good_bean';
 import { MethodType } from '../../../network/method_type';
 import { NetworkManager } from '../../../network/network_manager';
+import { requestMap, type MapAnswer } from '../../../network/request_map';
 import type { IntArg } from '../../../router/route_args';
 import type { JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -36,5 +37,10 @@ export class BrandProvider {
       },
       () => callback(false),
     );
+  }
+
+  /** "/goods/pageGoodsSearch": one page of the collection's goods for `body`. */
+  requestGoodsPage(body: JsonMap): Promise<MapAnswer> {
+    return requestMap('/goods/pageGoodsSearch', MethodType.post, body);
   }
 }

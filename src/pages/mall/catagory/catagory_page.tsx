@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { MallHomeCategoryFactoryModel } from '../../../models/mall_home_category_factory_model';
 import { RecommendBean } from '../../../models/recommend_bean';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { QXRouter } from '../../../router/qx_router';
@@ -16,6 +14,7 @@ import { FilterBarChooseResultModel } from '../../../widgets/goods_filter/filter
 import { GoodsGridView, type GoodsGridViewState } from '../../../widgets/lists/goods_grid_view';
 import { LatestGridRequests } from '../../../widgets/lists/latest_grid_requests';
 import { SliverPersistentHeaderToBox } from '../../../widgets/search_tabbar_delegate';
+import { requestCategoryGoods } from './catagory_goods_request';
 import { CatagoryGoodsFilterBar } from './widgets/catagory_goods_filter_bar';
 import styles from './catagory_page.module.css';
 
@@ -95,45 +94,41 @@ export function CatagoryPage({
     const ticket = await s.requests.begin(isRefresh);
     if (ticket === null) return null;
     if (isRefresh) s.pageNum = 1;
-    return new Promise<boolean | null>((resolve) => {
-      void NetworkManager.requestData(
-        '/goods/getRecommendList',
-        MethodType.get,
-        catagoryQuery(s.pageNum, categoryId, s.choice),
-        (data) => {
-          if (!s.requests.end(ticket)) return resolve(null);
-          resolve(true);
-          if (!s.alive) return;
-          let answer: RecommendBean | null = null;
-          try {
-            answer = data === null ? null : RecommendBean.fromJson(data);
-          } catch (e) {
-            QXLogger.e('类目页数据解析失败', e);
-          }
-          if (answer === null) {
-            grid.current?.updateGoodsAry([]);
-            // Without a first page there is nothing to show but a way to try again.
-            if (!s.gridFilled) setStatus(BaseTransitionStatus.fail);
-            return;
-          }
-          s.pageNum += 1;
-          const list = answer.list ?? [];
-          if (isRefresh) {
-            setStatus(BaseTransitionStatus.success);
-            if (s.gridFilled && grid.current) grid.current.clearGoodsArrayByNewAry(list);
-            else setFirst(answer);
-          } else grid.current?.updateGoodsAry(list);
-          s.gridFilled = true;
-        },
-        (_code, message) => {
-          if (!s.requests.end(ticket)) return resolve(null);
-          resolve(false);
-          if (!s.alive) return;
-          toastFailureOnce(message, ToastUtils.showInCenter);
-          if (!s.gridFilled) setStatus(BaseTransitionStatus.fail);
-        },
-      );
-    });
+    const r = await requestCategoryGoods(catagoryQuery(s.pageNum, categoryId, s.choice));
+    if (!s.requests.end(ticket)) return null;
+    if (!r.ok) {
+      if (!s.alive) return false;
+      toastFailureOnce(r.message, ToastUtils.showInCenter);
+      if (!s.gridFilled) setStatus(BaseTransitionStatus.fail);
+      return false;
+    }
+    if (!s.alive) return true;
+    try {
+      let answer: RecommendBean | null = null;
+      try {
+        answer = r.data === null ? null : RecommendBean.fromJson(r.data);
+      } catch (e) {
+        QXLogger.e('类目页数据解析失败', e);
+      }
+      if (answer === null) {
+        grid.current?.updateGoodsAry([]);
+        // Without a first page there is nothing to show but a way to try again.
+        if (!s.gridFilled) setStatus(BaseTransitionStatus.fail);
+        return true;
+      }
+      s.pageNum += 1;
+      const list = answer.list ?? [];
+      if (isRefresh) {
+        setStatus(BaseTransitionStatus.success);
+        if (s.gridFilled && grid.current) grid.current.clearGoodsArrayByNewAry(list);
+        else setFirst(answer);
+      } else grid.current?.updateGoodsAry(list);
+      s.gridFilled = true;
+    } catch (e) {
+      // The request was answered; a page that fails to show it keeps what it shows.
+      QXLogger.e('类目页商品展示失败', e);
+    }
+    return true;
   };
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { BBSHomeTopicModel, HomeTopicType } from '../../../../models/bbs_home_topic_model';
 import { BBSTopicBannerModel } from '../../../../models/bbs_topic_banner_model';
 import { SearchUserInfo } from '../../../../models/search_user_info';
-import { MethodType } from '../../../../network/method_type';
+import { MethodType, type RequestFailureCallback } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
 import { J, type JsonMap } from '../../../../utils/json';
 import { publishCheck } from '../../creation/utils/publish_outcome';
@@ -32,6 +32,17 @@ function copyOfPost(post: BBSHomeTopicModel, kind: HomeTopicType): BBSHomeTopicM
   });
   r.topicType = kind;
   return r;
+}
+
+/** "/homePage/tabs": the sub-tabs of one forum home category; the last answer stands in offline. */
+export function requestHomeSubTabs(
+  category: number,
+  onSuccess: (list: JsonMap[] | null) => void,
+  onError: RequestFailureCallback,
+): void {
+  void NetworkManager.requestDataArray('/homePage/tabs', MethodType.get, { category }, onSuccess, onError, {
+    saveCache: true,
+  });
 }
 
 /**

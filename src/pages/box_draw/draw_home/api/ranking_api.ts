@@ -1,6 +1,6 @@
 /** The consumption rankings' three calls; each always completes with a value (empty on failure). */
 import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
+import { requestMap } from '../../../../network/request_map';
 import { encodeJson, isJsonMap, type JsonMap } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import {
@@ -15,27 +15,11 @@ const WINNERS = '/consumption-ranking/winners';
 const REWARDS = '/consumption-ranking/reward-config';
 const MAX_PRIZES = 3;
 
-function get(path: string, params: JsonMap): Promise<JsonMap | null | 'failed'> {
-  return new Promise((resolve) => {
-    try {
-      void NetworkManager.requestData(
-        path,
-        MethodType.get,
-        params,
-        (data) => resolve(data),
-        (code, msg) => {
-          QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
-          resolve('failed');
-        },
-      ).catch((e: unknown) => {
-        QXLogger.d(`${path} 请求异常: ${String(e)}`);
-        resolve('failed');
-      });
-    } catch (e) {
-      QXLogger.d(`${path} 请求异常: ${String(e)}`);
-      resolve('failed');
-    }
-  });
+async function get(path: string, params: JsonMap): Promise<JsonMap | null | 'failed'> {
+  const r = await requestMap(path, MethodType.get, params);
+  if (r.ok) return r.data;
+  QXLogger.d(`${path} 请求错误: code=${r.code}, msg=${r.message}`);
+  return 'failed';
 }
 
 export const RankingApiService = {

@@ -1,5 +1,6 @@
 import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
+import { CODE_PARSE, PARSE_FAILED_MESSAGE } from '../../../../network/outcome_classification';
+import { requestMap } from '../../../../network/request_map';
 import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { NetworkConnectionException } from '../models/box_home_model';
@@ -34,8 +35,6 @@ interface CallSpec<T> {
   read: (data: JsonMap) => T;
   responseLine: string;
   errorLine: string;
-  buildErrorLine: string;
-  debugBuildError?: boolean;
 }
 
 /** The draw home's calls: each completes with a neutral value on failure, except offline. */
@@ -49,7 +48,6 @@ export class BoxHomeService {
       read: (d) => d,
       responseLine: 'boxActivity/drawHomePage 接口响应: ',
       errorLine: 'boxActivity/drawHomePage 请求错误: code=',
-      buildErrorLine: 'Error getting home base data: ',
     });
   }
 
@@ -61,12 +59,7 @@ export class BoxHomeService {
     if (q.priceSort != null) params.priceSort = q.priceSort;
     if (q.sortType) params.sortType = q.sortType;
     if (q.sortOrder) params.sortOrder = q.sortOrder;
-    return this.topics(
-      '/boxActivity/listBoxTopic',
-      params,
-      'boxActivity/listBoxTopic 接口响应: ',
-      'Error getting topic list data: ',
-    );
+    return this.topics('/boxActivity/listBoxTopic', params, 'boxActivity/listBoxTopic 接口响应: ');
   }
 
   getTopicListByBoxType(boxType: string, pageNum: number): Promise<JsonValue[]> {
@@ -74,7 +67,6 @@ export class BoxHomeService {
       '/boxActivity/listBoxTopic',
       { pageNum, pageSize: PAGE_SIZE, boxType },
       'boxActivity/listBoxTopic 按箱子类型接口响应: ',
-      'Error getting topic list by box type: ',
     );
   }
 
@@ -87,17 +79,10 @@ export class BoxHomeService {
       read: topicsOf,
       responseLine: 'boxActivity/searchBoxTopic 搜索接口响应: ',
       errorLine: 'boxActivity/searchBoxTopic 请求错误: code=',
-      buildErrorLine: 'Error searching box topic: ',
-      debugBuildError: true,
     });
   }
 
-  private topics(
-    path: string,
-    params: JsonMap,
-    responseLine: string,
-    buildErrorLine: string,
-  ): Promise<JsonValue[]> {
+  private topics(path: string, params: JsonMap, responseLine: string): Promise<JsonValue[]> {
     return this.call({
       path,
       params,
@@ -105,43 +90,25 @@ export class BoxHomeService {
       read: topicsOf,
       responseLine,
       errorLine: 'boxActivity/listBoxTopic 请求错误: code=',
-      buildErrorLine,
     });
   }
 
-  private call<T>(request: CallSpec<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      try {
-        void NetworkManager.requestData(
-          request.path,
-          MethodType.get,
-          request.params,
-          (data) => {
-            if (data == null || !isJsonMap(data)) {
-              resolve(request.neutral());
-              return;
-            }
-            QXLogger.d(request.responseLine + encodeJson(data));
-            resolve(request.read(data));
-          },
-          (code, msg) => {
-            QXLogger.d(`${request.errorLine}${code}, msg=${msg}`);
-            if (code === CODE_OFFLINE) reject(new NetworkConnectionException(msg));
-            else resolve(request.neutral());
-          },
-        ).catch((e: unknown) => {
-          this.logBuildError(request, e);
-          resolve(request.neutral());
-        });
-      } catch (e) {
-        this.logBuildError(request, e);
-        resolve(request.neutral());
-      }
-    });
-  }
-
-  private logBuildError<T>(request: CallSpec<T>, e: unknown): void {
-    if (request.debugBuildError) QXLogger.d(request.buildErrorLine + String(e));
-    else console.log(request.buildErrorLine + String(e));
+  private async call<T>(request: CallSpec<T>): Promise<T> {
+    const r = await requestMap(request.path, MethodType.get, request.params);
+    if (!r.ok) {
+      QXLogger.d(`${request.errorLine}${r.code}, msg=${r.message}`);
+      if (r.code === CODE_OFFLINE) throw new NetworkConnectionException(r.message);
+      return request.neutral();
+    }
+    const data = r.data;
+    if (data == null || !isJsonMap(data)) return request.neutral();
+    try {
+      QXLogger.d(request.responseLine + encodeJson(data));
+      return request.read(data);
+    } catch {
+      // Data that cannot be read ends as the network layer's reading failure.
+      QXLogger.d(`${request.errorLine}${CODE_PARSE}, msg=${PARSE_FAILED_MESSAGE}`);
+      return request.neutral();
+    }
   }
 }

@@ -4,7 +4,7 @@
  */
 import { PopImageDataModel } from '../../../../models/pop_image_data_model';
 import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
+import { requestMap } from '../../../../network/request_map';
 import { QXRouter } from '../../../../router/qx_router';
 import { PopImageDialog } from '../../../../widgets/pop_image_dialog';
 
@@ -14,22 +14,14 @@ export function popImageUrl(record: PopImageDataModel): string | null {
   return url.startsWith('http://') || url.startsWith('https://') ? url : null;
 }
 
-function fetchPopRecord(positionType: number): Promise<PopImageDataModel | null> {
-  return new Promise((resolve) => {
-    void NetworkManager.requestData(
-      '/pop/window/query',
-      MethodType.get,
-      { positionType },
-      (data) => {
-        try {
-          resolve(data ? PopImageDataModel.fromJson(data) : null);
-        } catch {
-          resolve(null);
-        }
-      },
-      () => resolve(null),
-    );
-  });
+async function fetchPopRecord(positionType: number): Promise<PopImageDataModel | null> {
+  const r = await requestMap('/pop/window/query', MethodType.get, { positionType });
+  if (!r.ok || !r.data) return null;
+  try {
+    return PopImageDataModel.fromJson(r.data);
+  } catch {
+    return null;
+  }
 }
 
 /** The picture downloaded and decoded, so the dialog opens on a ready picture. */

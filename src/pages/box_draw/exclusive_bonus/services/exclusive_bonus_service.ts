@@ -1,6 +1,6 @@
 /** The signed-in user's bonus progress: GET "/coupon/vipWelfareProgress"; null after any failure. */
 import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
+import { requestMap } from '../../../../network/request_map';
 import type { JsonMap } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
 import { VipWelfareProgressData, VipWelfareProgressResponse } from '../models/exclusive_bonus_models';
@@ -19,36 +19,20 @@ export function progressOf(value: JsonMap): VipWelfareProgressData | null {
 }
 
 export class ExclusiveBonusService {
-  getVipWelfareProgress(): Promise<VipWelfareProgressData | null> {
-    return new Promise((resolve) => {
-      try {
-        NetworkManager.requestData(
-          PATH,
-          MethodType.get,
-          null,
-          (data) => {
-            // Amounts are the user's own: the log says only that an answer came.
-            QXLogger.d(`${PATH} 接口响应: ${data === null ? 'null' : '已收到'}`);
-            if (data === null) return resolve(null);
-            try {
-              resolve(progressOf(data));
-            } catch (e) {
-              QXLogger.d(`${PATH} 解析失败: ${String(e)}`);
-              resolve(null);
-            }
-          },
-          (code, msg) => {
-            QXLogger.d(`${PATH} 请求失败: code=${code}, msg=${msg}`);
-            resolve(null);
-          },
-        ).catch((e: unknown) => {
-          QXLogger.d(`${PATH} 请求异常: ${String(e)}`);
-          resolve(null);
-        });
-      } catch (e) {
-        QXLogger.d(`${PATH} 请求异常: ${String(e)}`);
-        resolve(null);
-      }
-    });
+  async getVipWelfareProgress(): Promise<VipWelfareProgressData | null> {
+    const r = await requestMap(PATH, MethodType.get, null);
+    if (!r.ok) {
+      QXLogger.d(`${PATH} 请求失败: code=${r.code}, msg=${r.message}`);
+      return null;
+    }
+    // Amounts are the user's own: the log says only that an answer came.
+    QXLogger.d(`${PATH} 接口响应: ${r.data === null ? 'null' : '已收到'}`);
+    if (r.data === null) return null;
+    try {
+      return progressOf(r.data);
+    } catch (e) {
+      QXLogger.d(`${PATH} 解析失败: ${String(e)}`);
+      return null;
+    }
   }
 }

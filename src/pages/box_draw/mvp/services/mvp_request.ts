@@ -3,7 +3,8 @@
  * told to the user once, by the network layer where it already said it, else here.
  */
 import { MethodType } from '../../../../network/method_type';
-import { CODE_CLIENT_FAILURE, NetworkManager } from '../../../../network/network_manager';
+import { CODE_CLIENT_FAILURE } from '../../../../network/network_manager';
+import { requestMap } from '../../../../network/request_map';
 import { CODE_OUTCOME_UNKNOWN } from '../../../../network/request_outcome';
 import type { JsonMap } from '../../../../utils/json';
 import { QXLogger } from '../../../../utils/qx_logger';
@@ -28,19 +29,10 @@ export function toastFailureOnce(code: string, message: string): void {
 }
 
 /** The answer's data (null without data), or 'failed' after the failure was logged and told. */
-export function getMvpAnswer(path: string, params: JsonMap | null): Promise<JsonMap | null | 'failed'> {
-  return new Promise((resolve) => {
-    const failed = (code: string, message: string) => {
-      QXLogger.d(`${path} 请求错误: code=${code}, msg=${message}`);
-      toastFailureOnce(code, message);
-      resolve('failed');
-    };
-    try {
-      NetworkManager.requestData(path, MethodType.get, params, resolve, failed).catch((e: unknown) =>
-        failed('-1', String(e)),
-      );
-    } catch (e) {
-      failed('-1', String(e));
-    }
-  });
+export async function getMvpAnswer(path: string, params: JsonMap | null): Promise<JsonMap | null | 'failed'> {
+  const r = await requestMap(path, MethodType.get, params);
+  if (r.ok) return r.data;
+  QXLogger.d(`${path} 请求错误: code=${r.code}, msg=${r.message}`);
+  toastFailureOnce(r.code, r.message);
+  return 'failed';
 }

@@ -1,6 +1,7 @@
 import { UserInfoEntity } from '../../../../global/user_info_entity';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
+import { requestMap } from '../../../../network/request_map';
 import { isOutcomeUnknown } from '../../../../network/request_outcome';
 import type { JsonMap } from '../../../../utils/json';
 
@@ -41,15 +42,13 @@ export class AccountProvider {
   }
 
   /** The user record as the server has it now, or null. */
-  reloadUser(): Promise<UserInfoEntity | null> {
-    return new Promise((resolve) => {
-      void NetworkManager.requestData(
-        '/user/getUserInfo',
-        MethodType.get,
-        {},
-        (data) => resolve(data ? UserInfoEntity.fromJson(data) : null),
-        () => resolve(null),
-      );
-    });
+  async reloadUser(): Promise<UserInfoEntity | null> {
+    const r = await requestMap('/user/getUserInfo', MethodType.get, {});
+    if (!r.ok || !r.data) return null;
+    try {
+      return UserInfoEntity.fromJson(r.data);
+    } catch {
+      return null;
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { HttpConfig } from '../../../../network/http_config';
 import { MethodType } from '../../../../network/method_type';
 import { NetworkManager } from '../../../../network/network_manager';
+import { requestMap } from '../../../../network/request_map';
 import { ToastUtils } from '../../../../utils/toast_utils';
 import { toastFailureOnce } from '../../../../network/request_outcome';
 
@@ -27,18 +28,13 @@ export class RecommendSettingProvider {
   }
 
   /** Sends the new status; answers whether the server took it (a failure is toasted). */
-  setRecomend(openStatus: 0 | 1): Promise<boolean> {
-    return new Promise((resolve) => {
-      void NetworkManager.requestData(
-        '/recommend/open',
-        MethodType.post,
-        { cid: HttpConfig.instance.cid, openStatus },
-        () => resolve(true),
-        (_code, message) => {
-          toastFailureOnce(message, ToastUtils.showInCenter);
-          resolve(false);
-        },
-      );
+  async setRecomend(openStatus: 0 | 1): Promise<boolean> {
+    const r = await requestMap('/recommend/open', MethodType.post, {
+      cid: HttpConfig.instance.cid,
+      openStatus,
     });
+    if (r.ok) return true;
+    toastFailureOnce(r.message, ToastUtils.showInCenter);
+    return false;
   }
 }
