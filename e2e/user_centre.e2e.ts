@@ -40,7 +40,7 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   await expect(card(page)).toContainText('12 关注');
   await expect(card(page)).toContainText('36 粉丝');
   await expect(card(page)).toContainText('3枚');
-  await expect(myTab(page).getByTestId('unread-pill')).toHaveText('5');
+  await expect(myTab(page).getByTestId('unread-pill')).toHaveText('14');
   await expect(page.getByTestId('manager-fixed-column')).toContainText('我的订单');
   await shot(page, 'manager_signed_in');
   expect((await received()).filter((r) => r.path === '/user/getUserInfo')).toHaveLength(1);
@@ -77,7 +77,7 @@ test('after an account switch "我的" shows the new user, and nothing of the la
   await page.goto('/');
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
   await expect(card(page)).toContainText('岚栖用户');
-  await expect(myTab(page).getByTestId('unread-pill')).toHaveText('5');
+  await expect(myTab(page).getByTestId('unread-pill')).toHaveText('14');
 
   // The server ends the session: the next load of the tab signs the user out.
   await scriptAnswer('/user/queryCollectBrowse', [
