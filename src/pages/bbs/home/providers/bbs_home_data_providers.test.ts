@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeTopicType } from '../../../../models/bbs_home_topic_model';
-import { UserInfoEntity } from '../../../../global/user_info_entity';
-import { useApiDouble } from '../../../../test/api_double';
-import { CacheUtils } from '../../../../utils/cache_utils';
+import { HomeTopicType } from '@/models/bbs_home_topic_model';
+import { UserInfoEntity } from '@/global/user_info_entity';
+import { useApiDouble } from '@/test/api_double';
+import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BlockedPosts } from '../../details/services/blocked_posts';
 import { BBSHomeFollowDataProvider, BBSHomeTopicDataProvider } from './bbs_home_data_providers';
@@ -113,12 +113,15 @@ describe('BBSHomeTopicDataProvider', () => {
     double.script('/homePage/v2/queryThreadList', [
       { data: [post(1), post(2)] },
       { code: 'FAIL', errorMsg: '稍后' },
-      { data: [post(50)], delayMs: 80 },
-      { data: [post(7)] },
     ]);
     await load(p, true, 4);
     expect(await load(p, false, 4)).toEqual([false, '稍后']);
     expect([kinds(p), p.pageNum]).toEqual([['unknonw:1'], 2]);
+    // Answered by what each asks (a load-more "type" 1, a refresh 0), not by which reaches the double
+    // first: under load the refresh may arrive before the load-more it overtakes.
+    double.script('/homePage/v2/queryThreadList', (req) =>
+      String(req.query.type) === '1' ? { data: [post(50)], delayMs: 80 } : { data: [post(7)] },
+    );
     let moreDone = false;
     p.getTopicDataByTabbarTag(false, 4, () => (moreDone = true));
     await load(p, true, 4);
