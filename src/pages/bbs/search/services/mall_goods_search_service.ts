@@ -1,6 +1,6 @@
-import { MethodType } from '../../../../network/method_type';
-import { requestMap, type MapAnswer } from '../../../../network/request_map';
-import type { JsonMap } from '../../../../utils/json';
+import { MethodType } from '@/network/method_type';
+import { requestMap, type MapAnswer } from '@/network/request_map';
+import type { JsonMap } from '@/utils/json';
 
 /**
  * "/goods/searchByKeyWordsV2": one page of the mall's goods search. The page gives the keyword,

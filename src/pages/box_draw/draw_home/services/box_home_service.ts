@@ -1,8 +1,8 @@
-import { MethodType } from '../../../../network/method_type';
-import { CODE_PARSE, PARSE_FAILED_MESSAGE } from '../../../../network/outcome_classification';
-import { requestMap } from '../../../../network/request_map';
-import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { CODE_PARSE, PARSE_FAILED_MESSAGE } from '@/network/outcome_classification';
+import { requestMap } from '@/network/request_map';
+import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { NetworkConnectionException } from '../models/box_home_model';
 
 const CODE_OFFLINE = '10001';
