@@ -56,8 +56,12 @@ describe('availableCount', () => {
 });
 
 describe('pickupGroups', () => {
-  it('counts the free units of a group listed without a count, then takes off what was picked', () => {
-    const listed = () => group(9, null, [unit(0), unit(6), unit(0), unit(0)]);
+  // Four listed units, one locked: three on offer, and a paid pick-up of two leaves one.
+  it.each<[string, number | null]>([
+    ['without a count', null],
+    ['with the count of the units held, the locked one among them', 4],
+  ])('counts the free units of a group listed %s, then takes off what was picked', (_name, count) => {
+    const listed = () => group(9, count, [unit(0), unit(6), unit(0), unit(0)]);
     expect(pickupGroups([listed()]).map(availableCount)).toEqual([3]);
     BoxPickupSessionCache.instance.addPickedUpQuantities([{ goodsId: 9, count: 2 }]);
     expect(pickupGroups([listed()]).map(availableCount)).toEqual([1]);

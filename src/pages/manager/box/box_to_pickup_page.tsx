@@ -36,14 +36,13 @@ export function availableCount(group: BoxBean): number {
 }
 
 /**
- * The groups less what was picked up during this run. A group listed with its units but without
- * a count counts its free units first: the cache would otherwise count the locked ones too.
+ * The groups less what was picked up during this run. A group listed with its units is counted
+ * by what it offers first (its free units, never more than its count): a pick-up takes free units
+ * only, so taking them off a count that holds the locked ones too would leave those on offer.
  */
 export function pickupGroups(boxDatas: readonly BoxBean[]): BoxBean[] {
   const counted = boxDatas.map((g) =>
-    (g.boxGoods?.length ?? 0) > 0 && (g.count === null || toNumber(g.count) <= 0)
-      ? new BoxBean({ ...g, count: g.boxGoods!.filter(isFree).length })
-      : g,
+    (g.boxGoods?.length ?? 0) > 0 ? new BoxBean({ ...g, count: availableCount(g) }) : g,
   );
   return BoxPickupSessionCache.instance.filterBoxBeans(counted);
 }
