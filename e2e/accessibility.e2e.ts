@@ -192,7 +192,8 @@ const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => 
 
 /** One main landmark for the page's content; its header and the tab bar lie outside it. */
 async function expectLandmarks(page: Page): Promise<void> {
-  const shown = ':not([inert] *):not([aria-hidden="true"] *)';
+  // Layers below the top one are inert and hidden, landmarks and all.
+  const shown = ':not([inert], [inert] *, [aria-hidden="true"], [aria-hidden="true"] *)';
   await expect(page.locator(`main${shown}, [role="main"]${shown}`)).toHaveCount(1);
   await expect(
     page.locator(
@@ -288,7 +289,7 @@ test.describe('the draw pages’ and the goods detail’s picture buttons are fo
     const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '抽赏' }) });
     await expect(bar.getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
     await expect(bar.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'false');
-    const home = page.getByRole('main').filter({ has: page.getByTestId('box-draw-home') });
+    const home = page.getByTestId('box-draw-home');
     // Named by the entry each opens.
     await expect(home.getByRole('button', { name: '岚栖赏', exact: true })).toBeVisible();
     await expect(home.getByRole('button', { name: '积分抽奖', exact: true })).toHaveCount(2);
