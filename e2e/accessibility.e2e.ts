@@ -273,6 +273,16 @@ test.describe('landmarks', () => {
         await expect(page.getByTestId('cart-page')).toBeVisible();
       },
     },
+    {
+      name: 'the orders',
+      open: async (page) => {
+        await openMyTab(page);
+        await page.getByTestId('manager-myinfo-page').getByText('全部订单', { exact: true }).click();
+        await expect(
+          page.getByTestId('my-order-page').getByTestId('lottery-order-card').first(),
+        ).toBeVisible();
+      },
+    },
   ];
   for (const { name, open } of OTHERS)
     test(name, async ({ page }) => {
