@@ -190,6 +190,24 @@ const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => 
   },
 ];
 
+/** One main landmark for the page's content; its header and the tab bar lie outside it. */
+async function expectLandmarks(page: Page): Promise<void> {
+  // Layers below the top one are inert and hidden, landmarks and all.
+  const shown = ':not([inert], [inert] *, [aria-hidden="true"], [aria-hidden="true"] *)';
+  await expect(page.locator(`main${shown}, [role="main"]${shown}`)).toHaveCount(1);
+  await expect(
+    page.locator(
+      ['main', '[role="main"]']
+        .flatMap((m) => [
+          `${m} header`,
+          `${m} [data-testid="bottom-bar"]`,
+          `${m} [data-testid="common-title"]`,
+        ])
+        .join(', '),
+    ),
+  ).toHaveCount(0);
+}
+
 for (const { name, open } of PAGES) {
   test(`${name}: no critical or serious accessibility finding`, async ({ page, baseURL }) => {
     // The audit reads the page at rest: a carousel turning while it runs shows a sliver of a
@@ -200,11 +218,7 @@ for (const { name, open } of PAGES) {
     await picturesInViewLoaded(page);
     await holdStill(page);
     await shot(page, `a11y_${name.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
-    // One main landmark for the page's content; its header and tab bar lie outside it.
-    await expect(page.locator('main:not([inert] *), [role="main"]:not([inert] *)')).toHaveCount(1);
-    await expect(
-      page.locator('main header, main [data-testid="bottom-bar"], [role="main"] header'),
-    ).toHaveCount(0);
+    await expectLandmarks(page);
     expect(
       (await audit(page, DESIGN_COLOURS)).map((f) =>
         [f.rule, f.impact, f.colour, f.targets.join(' '), f.html].filter(Boolean).join(' '),
@@ -213,6 +227,71 @@ for (const { name, open } of PAGES) {
   });
 }
 
+test.describe('landmarks', () => {
+  test('each tab page: its header and the tab bar outside its one main', async ({ page }) => {
+    await signedIn(page);
+    await page.goto('/');
+    for (const [title, shown] of [
+      ['社区', 'bbs-forum-page'],
+      ['商城', 'mall-home-page'],
+      ['抽赏', 'box-draw-home'],
+      ['集市', 'fleamarket-home'],
+      ['我的', 'manager-myinfo-page'],
+    ]) {
+      await page.getByTestId('bottom-bar').getByText(title, { exact: true }).click({ timeout: 15_000 });
+      await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId(shown).locator('header')).toBeVisible();
+      await expectLandmarks(page);
+    }
+  });
+
+  // A page without a title bar is main as a whole; one with a title bar marks its content.
+  const OTHERS: { name: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the mall search',
+      open: async (page) => {
+        await openMall(page, { closePop: true });
+        await mallHome(page)
+          .getByRole('button', { name: /请输入搜索内容/ })
+          .click();
+        await expect(page.getByTestId('search-page-0')).toBeVisible();
+      },
+    },
+    {
+      name: 'the draw search',
+      open: async (page) => {
+        await tab(page, '抽赏', 'box-draw-home');
+        await page.getByTestId('box-draw-home').getByRole('button', { name: '搜索抽赏商品' }).click();
+        await expect(page.getByTestId('box-search-page')).toBeVisible();
+      },
+    },
+    {
+      name: 'the cart',
+      open: async (page) => {
+        await openMall(page, { closePop: true });
+        await mallHome(page).getByRole('button', { name: '购物车' }).click();
+        await expect(page.getByTestId('cart-page')).toBeVisible();
+      },
+    },
+    {
+      name: 'the orders',
+      open: async (page) => {
+        await openMyTab(page);
+        await page.getByTestId('manager-myinfo-page').getByText('全部订单', { exact: true }).click();
+        await expect(
+          page.getByTestId('my-order-page').getByTestId('lottery-order-card').first(),
+        ).toBeVisible();
+      },
+    },
+  ];
+  for (const { name, open } of OTHERS)
+    test(name, async ({ page }) => {
+      await open(page);
+      await expect(page.locator('[data-route-phase="entering"]')).toHaveCount(0);
+      await expectLandmarks(page);
+    });
+});
+
 // Three starts of the app, one a test: together they outlasted one test's time on a loaded machine.
 test.describe('the draw pages’ and the goods detail’s picture buttons are found by role and name', () => {
   test('the draw home', async ({ page }) => {
@@ -220,7 +299,7 @@ test.describe('the draw pages’ and the goods detail’s picture buttons are fo
     const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '抽赏' }) });
     await expect(bar.getByRole('tab', { name: '抽赏' })).toHaveAttribute('aria-selected', 'true');
     await expect(bar.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'false');
-    const home = page.getByRole('main').filter({ has: page.getByTestId('box-draw-home') });
+    const home = page.getByTestId('box-draw-home');
     // Named by the entry each opens.
     await expect(home.getByRole('button', { name: '岚栖赏', exact: true })).toBeVisible();
     await expect(home.getByRole('button', { name: '积分抽奖', exact: true })).toHaveCount(2);

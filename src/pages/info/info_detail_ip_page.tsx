@@ -39,7 +39,7 @@ export function IpDetailPage({ fId }: { fId: string }): ReactElement {
 
   return (
     <div className={styles.page} data-testid="ip-page">
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <BaseTransition status={page.status} retry={page.retry}>
           {data && (
             <InfoScroller page={page} scrollRef={setScroller}>

@@ -466,9 +466,9 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   const barProps = tabsReady
     ? { selectedIndex, onTap: onBottomTap, items: tabItems }
     : { selectedIndex: draft.selectedIndex, onTap: onBottomTap, items: draft.items };
-  // The tab page is the page's main content; the bar stays outside it.
+  // Each tab page marks its own content main, below its own header; the bar stays outside both.
   const pages = (
-    <main className={styles.pages}>
+    <div className={styles.pages}>
       {tabItems.map((item, i) =>
         visited.has(item.title) || i === selectedIndex ? (
           <div
@@ -483,7 +483,7 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
           </div>
         ) : null,
       )}
-    </main>
+    </div>
   );
 
   return (

@@ -607,3 +607,41 @@ describe('the focus of a dialog or sheet', () => {
     expect(nav.routes).toHaveLength(2);
   });
 });
+
+describe('the main landmark of a page route', () => {
+  function Titled() {
+    const [ready, setReady] = useState(false);
+    return ready ? (
+      <div>
+        <header>标题</header>
+        <div role="main">内容</div>
+      </div>
+    ) : (
+      <button type="button" onClick={() => setReady(true)}>
+        加载
+      </button>
+    );
+  }
+
+  it('is the layer while the page marks none of its own, and the page’s own once it lays one out', async () => {
+    const { nav } = mount({
+      routes: () =>
+        new Map<string, () => React.ReactNode>([
+          ['/main', () => <Counter label="main" />],
+          ['/titled', () => <Titled />],
+        ]),
+    });
+    const layer = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+    expect(layer('/main')).toHaveAttribute('role', 'main');
+
+    act(() => void nav.pushNamed('/titled'));
+    expect(layer('/titled')).toHaveAttribute('role', 'main');
+    fireEvent.click(screen.getByText('加载'));
+    await waitFor(() => expect(layer('/titled')).not.toHaveAttribute('role'));
+    expect(screen.getAllByRole('main')).toHaveLength(2);
+    expect(screen.getByText('内容')).toHaveAttribute('role', 'main');
+
+    act(() => void nav.push({ name: null, transition: 'dialog', build: () => <div>对话框</div> }));
+    expect(screen.getByText('对话框').closest('[data-route]')).not.toHaveAttribute('role');
+  });
+});

@@ -12,6 +12,7 @@ import {
 import { useListenable } from '../change_notifier';
 import { useEdgeBackGesture } from './edge_back_gesture';
 import { useModalFocus } from './modal_focus';
+import { useLayerIsMain } from './page_landmark';
 import { useSheetDragToClose } from './sheet_drag_gesture';
 import {
   NavigatorController,
@@ -130,6 +131,7 @@ const RouteLayer = memo(function RouteLayer({
     closeSheet,
   );
   useModalFocus(bodyRef, modal, isCurrent, phase === 'exiting');
+  const layerIsMain = useLayerIsMain(layerRef, !modal);
   // Escape closes what a tap outside closes, as the user's back does (a route that keeps itself
   // open on back stays); a layer that only its own close control closes has that control marked.
   const escapes = modal && isCurrent && phase !== 'exiting';
@@ -179,6 +181,7 @@ const RouteLayer = memo(function RouteLayer({
           : undefined
       }
       onKeyDown={modal ? onKeyDown : undefined}
+      role={layerIsMain ? 'main' : undefined}
       data-route={item.entry.name ?? ''}
       data-route-phase={phase}
       aria-hidden={covered || phase === 'exiting' || undefined}

@@ -85,6 +85,8 @@ export interface RefreshViewProps {
   scrollRef?: (el: HTMLDivElement | null) => void;
   className?: string;
   style?: CSSProperties;
+  /** The scroller's landmark, where the list is the page's content. */
+  role?: 'main';
 }
 
 interface HeaderRun {
@@ -130,6 +132,7 @@ export function RefreshView({
   scrollRef,
   className,
   style,
+  role,
 }: RefreshViewProps): ReactElement {
   const [own] = useState(() => new RefreshController());
   const controller = useListenable(given ?? own);
@@ -406,6 +409,7 @@ export function RefreshView({
         .filter(Boolean)
         .join(' ')}
       style={style}
+      role={role}
       data-testid="refresh-view"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -74,7 +74,7 @@ export function ArticlePreviewPage({
           </button>
         )}
       </header>
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <h1 className={styles.title}>{title}</h1>
         {author && (
           <div className={styles.author}>

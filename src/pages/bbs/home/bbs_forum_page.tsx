@@ -81,7 +81,7 @@ export function BBSforumPage(): ReactElement {
   return (
     <div className={styles.page} data-testid="bbs-forum-page">
       <img className={styles.bg} src={assetUrl('assets/images/lot_box_top_bg.webp')} alt="" />
-      <div className={styles.top}>
+      <header className={styles.top}>
         <div className={styles.bar}>
           <div className={styles.tabs} role="tablist">
             {MAIN_TABS.map((t, i) => (
@@ -110,9 +110,9 @@ export function BBSforumPage(): ReactElement {
             发布
           </button>
         </div>
-      </div>
+      </header>
       <div className={styles.line} />
-      <div className={styles.content} {...swipe} data-testid="bbs-forum-content">
+      <div className={styles.content} {...swipe} data-testid="bbs-forum-content" role="main">
         {MAIN_TABS.map((t, i) => (
           <div
             key={t.tabType}

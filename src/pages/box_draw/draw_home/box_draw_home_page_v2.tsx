@@ -242,7 +242,7 @@ export function BoxDrawHomePageV2(): ReactElement {
   return (
     <div className={styles.page} data-testid="box-draw-home">
       <img className={styles.topBg} src={drawHomeTopBackground()} alt="" />
-      <div className={styles.header} style={{ height: headerHeight }}>
+      <header className={styles.header} style={{ height: headerHeight }}>
         <div className={styles.headerRow}>
           <img className={styles.titleIcon} src={imageAsset('lot_box_title_app_icon')} alt="岚栖" />
           <button
@@ -254,8 +254,9 @@ export function BoxDrawHomePageV2(): ReactElement {
             <span className={styles.searchHint}>搜索抽赏商品</span>
           </button>
         </div>
-      </div>
+      </header>
       <RefreshView
+        role="main"
         className={styles.list}
         style={{ top: headerHeight }}
         header={refreshHeader}

@@ -194,7 +194,7 @@ export function CartPage(): ReactElement {
           {isEdit ? '完成' : '管理'}
         </button>,
       )}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <RefreshView header={new QXRefreshHeader()} onRefresh={requestData} scrollRef={setScroller}>
           <BaseTransition status={status}>
             {rows.length > 0 ? (

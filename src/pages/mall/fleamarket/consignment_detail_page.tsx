@@ -67,13 +67,15 @@ export function ConsignmentDetailPage({
     <div className={styles.page} data-testid="consignment-detail">
       {CommonTitle.getTitle('寄售详情')}
       {state.loading ? (
-        <div className={styles.centre}>
+        <div className={styles.centre} role="main">
           <span className={styles.spinner} aria-label="加载中" />
         </div>
       ) : item === null ? (
-        <div className={styles.centre}>加载失败，请重试</div>
+        <div className={styles.centre} role="main">
+          加载失败，请重试
+        </div>
       ) : (
-        <div className={styles.card}>
+        <div className={styles.card} role="main">
           <ConsignmentDetailGoodsDisplay
             item={item}
             enableAvatarClick={!disableAvatarClick}

@@ -133,7 +133,7 @@ export function FleamarketHomePage({
       style={{ backgroundImage: `url(${imageAsset('lot_box_js_bg')})` }}
       data-testid="fleamarket-home"
     >
-      <div className={styles.searchBar}>
+      <header className={styles.searchBar}>
         {showBackButton && (
           <button
             type="button"
@@ -158,7 +158,7 @@ export function FleamarketHomePage({
             onChange={(e) => onSearchChanged(e.target.value)}
           />
         </form>
-      </div>
+      </header>
       <div className={styles.tabBar}>
         <div className={styles.tabList} role="tablist">
           {TABS.map((t, i) => (
@@ -229,7 +229,7 @@ export function FleamarketHomePage({
           ))}
         </div>
       )}
-      <div className={styles.content}>
+      <div className={styles.content} role="main">
         {TABS.map((t, i) =>
           shownTabs.has(i) ? (
             <div key={`${t.kind}-${pageKeys[i]}`} className={styles.tabPage} hidden={tab !== i}>

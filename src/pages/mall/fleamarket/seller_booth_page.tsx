@@ -78,7 +78,7 @@ export function SellerBoothPage({ sellerId }: { sellerId: Num }): ReactElement {
           </button>
         )}
       </div>
-      <div className={styles.list}>
+      <div className={styles.list} role="main">
         <RefreshView
           className={pages.scroll}
           header={header}

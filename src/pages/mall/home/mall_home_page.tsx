@@ -120,7 +120,7 @@ export function MallHomePage(): ReactElement {
   return (
     <div className={styles.page} data-testid="mall-home-page">
       <img className={styles.topBg} src={imageAsset('lot_box_top_bg', 'webp')} alt="" />
-      <div className={styles.topBar}>
+      <header className={styles.topBar}>
         <img className={styles.appIcon} src={imageAsset('lot_box_title_app_icon')} alt="岚栖" />
         <button type="button" className={styles.search} onClick={() => void QXRouter.push('/mall/search')}>
           <img src={imageAsset('searchbar_search')} alt="搜索" />
@@ -138,8 +138,8 @@ export function MallHomePage(): ReactElement {
             </span>
           )}
         </button>
-      </div>
-      <div className={styles.body}>
+      </header>
+      <div className={styles.body} role="main">
         <BaseTransition status={status} retry={requestData}>
           {categories.length > 0 && (
             <div className={styles.tabs} role="tablist">

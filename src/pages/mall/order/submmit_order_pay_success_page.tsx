@@ -92,7 +92,7 @@ export function SubmmitOrderPaySuccessPage({
       <header className={styles.bar}>
         <h1 className={styles.title}>支付结果</h1>
       </header>
-      <div className={styles.body} ref={setScroller}>
+      <div className={styles.body} ref={setScroller} role="main">
         <BaseTransition status={loadStatus}>
           {record && (
             <>

@@ -20,7 +20,7 @@ export function MyAttentionPage({ userType, userId }: { userType: UserType; user
   return (
     <div className={styles.page} data-testid="my-attention-page">
       {CommonTitle.getTitle2('我的关注', undefined, tabBar.getTabbar(controller, TITLES))}
-      <div className={styles.tabs}>
+      <div className={styles.tabs} role="main">
         <div className={styles.tabPane} hidden={controller.index !== 0}>
           <UserList userType={userType} targetUserId={targetUserId} isInTab />
         </div>

@@ -57,6 +57,8 @@ export function UserList({
     <div className={isInTab ? styles.tabPage : styles.page} data-testid="user-list">
       {title ? CommonTitle.getTitle(title) : null}
       <RefreshView
+        // In a tab, the list is part of the page's content; on its own, it is the content.
+        role={title ? 'main' : undefined}
         className={styles.body}
         header={header}
         footer={list.status === BaseTransitionStatus.success ? footer : null}

@@ -60,6 +60,7 @@ export function BoxConsignPage({
       {CommonTitle.getTitle(isBook ? '预售转单' : '寄售商品')}
       <div
         className={styles.scroll}
+        role="main"
         onClick={(e) => {
           if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
         }}

@@ -210,7 +210,7 @@ export function BoxDisableBasePage(): ReactElement {
           DISABLE_TABS.map((t) => t.title),
         ),
       )}
-      <div className={styles.panes}>
+      <div className={styles.panes} role="main">
         <BaseTransition status={status}>
           {DISABLE_TABS.map((t, i) => (
             <div

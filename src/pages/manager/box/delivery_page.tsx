@@ -73,7 +73,7 @@ export function DeliveryListPage(): ReactElement {
   );
 
   return (
-    <div className={styles.list}>
+    <div className={styles.list} role="main">
       <BaseTransition status={status} retry={reload}>
         <RefreshView
           className={styles.scroll}

@@ -33,7 +33,7 @@ export function MyFavorPage({ selPos }: { selPos: IntArg }): ReactElement {
   return (
     <div className={styles.page} data-testid="my-favor-page">
       {CommonTitle.getTitle2('我的收藏', undefined, tabBar.getTabbar(controller, TITLES))}
-      <div className={styles.tabs} {...swipe}>
+      <div className={styles.tabs} {...swipe} role="main">
         <div className={styles.tabPane} hidden={controller.index !== 0}>
           {built.has(0) && <TabGoodsList />}
         </div>

@@ -38,6 +38,7 @@ export function BbsHistroyPage(): ReactElement {
         }
       />
       <BehaviorList
+        role="main"
         list={list}
         isEmpty={posts.length === 0}
         empty={{ text: '暂无浏览记录' }}

@@ -70,12 +70,15 @@ export function BehaviorList({
   empty,
   grid,
   testId,
+  role,
 }: {
   list: BehaviorListState;
   isEmpty: boolean;
   empty: { imageName?: string; text: string };
   grid: (scroller: HTMLElement | null) => ReactNode;
   testId: string;
+  /** Where the list is the page's whole content, below its title. */
+  role?: 'main';
 }): ReactElement {
   const [header] = useState(() => new QXRefreshHeader());
   const [footer] = useState(() => new QXRefreshFooter());
@@ -83,6 +86,7 @@ export function BehaviorList({
   const ok = list.status === BaseTransitionStatus.success;
   return (
     <RefreshView
+      role={role}
       className={styles.body}
       header={header}
       footer={ok && !isEmpty ? footer : null}

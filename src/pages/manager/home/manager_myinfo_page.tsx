@@ -140,22 +140,24 @@ export function ManageMyInfoPage(): ReactElement {
             onMessage={() => void onMessage()}
             onSetting={() => void navigator.pushNamed('/manager/setting')}
           />
-          <ManagerUserInfoView
-            unionEntity={union}
-            isLogin={isLogin}
-            onCard={onCard}
-            onBadge={() =>
-              userId != null && void navigator.pushNamed('/manager/badgewall', { targetUserId: userId })
-            }
-            onFollow={() => void onFollow()}
-            onFans={() => void onFans()}
-            onLanqiStone={(entry) => entry.scheme != null && openScheme(entry.scheme)}
-            onCardActivity={() => {
-              const link = union.lastCardTopMenuBean?.schema;
-              if (link != null) openScheme(link);
-            }}
-          />
-          {scrolling.map((m, i) => scrollingModule(m, i, isLogin))}
+          <div role="main">
+            <ManagerUserInfoView
+              unionEntity={union}
+              isLogin={isLogin}
+              onCard={onCard}
+              onBadge={() =>
+                userId != null && void navigator.pushNamed('/manager/badgewall', { targetUserId: userId })
+              }
+              onFollow={() => void onFollow()}
+              onFans={() => void onFans()}
+              onLanqiStone={(entry) => entry.scheme != null && openScheme(entry.scheme)}
+              onCardActivity={() => {
+                const link = union.lastCardTopMenuBean?.schema;
+                if (link != null) openScheme(link);
+              }}
+            />
+            {scrolling.map((m, i) => scrollingModule(m, i, isLogin))}
+          </div>
         </div>
         {fixed.length > 0 && (
           <div className={styles.fixedColumn} data-testid="manager-fixed-column">

@@ -21,7 +21,7 @@ export function ManagerTopView({
 }: ManagerTopViewProps): ReactElement {
   const unread = isLogin ? toNumber(unionEntity.userInfoBean?.messageCenterNum) : 0;
   return (
-    <div className={styles.topRow}>
+    <header className={styles.topRow}>
       <button type="button" className={styles.topButton} onClick={onMessage}>
         <img className={styles.topIcon} src={imageAsset('manager_message_icon')} alt="消息" />
         {unread > 0 && (
@@ -33,6 +33,6 @@ export function ManagerTopView({
       <button type="button" className={styles.topButton} aria-label="设置" onClick={onSetting}>
         <img className={styles.topIcon} src={imageAsset('manager_setting_icon')} alt="" />
       </button>
-    </div>
+    </header>
   );
 }

@@ -72,7 +72,7 @@ function CashForm({
   };
 
   return (
-    <div className={styles.cashPage}>
+    <div className={styles.cashPage} role="main">
       <div className={styles.channelLine}>{channelLine}</div>
       {account}
       <div className={styles.card}>

@@ -49,6 +49,7 @@ export function WalletChangeAllPage(): ReactElement {
     <div className={styles.page} data-testid="wallet-change-all-page">
       {CommonTitle.getTitle('变动明细')}
       <RefreshView
+        role="main"
         className={styles.body}
         header={header}
         footer={status === BaseTransitionStatus.success ? footer : null}

@@ -29,7 +29,7 @@ export function RuleWebViewPage({ title, htmlContent }: RuleWebViewPageProps): R
         </button>
         <h1 className={styles.title}>{title}</h1>
       </header>
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         <LoadingRuleFrame
           className={styles.web}
           spinnerClassName={styles.spinner}

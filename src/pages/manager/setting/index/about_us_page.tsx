@@ -39,6 +39,7 @@ export function AboutUsPage(): ReactElement {
       {CommonTitle.getTitle('关于我们')}
       <div
         className={styles.aboutBody}
+        role="main"
         onPointerDown={onDown}
         onPointerMove={onMove}
         onPointerUp={onUp}

@@ -95,7 +95,7 @@ export function PermissionListPage(): ReactElement {
   return (
     <div className={`${styles.page} ${styles.white}`}>
       {CommonTitle.getLeftTitle()}
-      <div className={styles.body}>
+      <div className={styles.body} role="main">
         {PERMISSION_ENTRIES.map((e) => (
           <section
             key={e.permission}
