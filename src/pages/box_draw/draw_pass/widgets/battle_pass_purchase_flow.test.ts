@@ -32,9 +32,11 @@ import {
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
 
-beforeEach(() => {
+beforeEach(async () => {
   BattlePassPayManager.reset();
   MoneyActionGuard.resetForTests();
+  // The pass is the signed-in user's: the double answers no one without a session.
+  await CacheUtils.setCacheToken('lq-double-token-10001');
 });
 afterEach(() => setAlipayPlugin(null));
 
