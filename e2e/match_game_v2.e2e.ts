@@ -173,6 +173,8 @@ test('the carousel switches boxes, each in its own skin', async ({ page, console
     await game(page).getByRole('button', { name: '下一个' }).click();
     await expect(game(page)).toHaveAttribute('data-skin', skin);
     await expect(game(page).getByText(name).first()).toBeVisible();
+    // The carousel takes no step while one slides: the next tap waits for the slide to end.
+    await expect(game(page).getByTestId('carousel-incoming')).toHaveCount(0);
     await shot(page, `match_game_v2_${skin}`);
   }
   const asked = (await paths('box-info')).map((r) => r.query.boxId);
