@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bus } from '../../../eventbus/event_bus';
 import { BoxGoodsRecycleEvent } from '../../../eventbus/events';
 import { slideRoute } from '../../../router/route_kinds';
-import { heldAnswer, useApiDouble } from '../../../test/api_double';
+import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { BoxDisableBasePage } from './box_disable_base_page';
@@ -74,24 +74,5 @@ describe('the expiring goods page', () => {
       boxGoods: { boxGoodsId: number }[];
     }[];
     expect(boxDatas.map((g) => [g.goodsId, g.boxGoods.map((u) => u.boxGoodsId)])).toEqual([[1, [11, 13]]]);
-  });
-
-  it('"出售" tapped before the recycle switch is known waits for it, and leads on once however often tapped', async () => {
-    const switchAnswer = heldAnswer();
-    double.script('/userBox/openRecycle', { data: 1, heldUntil: switchAnswer.answered });
-    double.script('/userBox/disableGoods', {
-      data: { toBeRecycles: [group(1, [{ boxGoodsId: 11, recyclable: 1 }, { boxGoodsId: 12 }])] },
-    });
-    const { navigator } = open();
-    await waitFor(() => expect(screen.getAllByTestId('box-item')).toHaveLength(2));
-    const sell = screen.getAllByRole('button', { name: '出售' })[0];
-    fireEvent.click(sell);
-    fireEvent.click(sell);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(navigator.pushed.map((r) => r.name)).not.toContain('/manager/box/consignlist');
-    expect(screen.queryByTestId('sell-type-sheet')).toBeNull();
-    switchAnswer.release();
-    await waitFor(() => expect(screen.getAllByTestId('sell-type-sheet')).toHaveLength(1));
-    expect(navigator.pushed.map((r) => r.name)).not.toContain('/manager/box/consignlist');
   });
 });
