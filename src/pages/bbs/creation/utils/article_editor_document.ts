@@ -1,8 +1,8 @@
-import { BBSChooseGoodsBindingModel } from '../../../../models/bbs_choose_goods_binding_model';
-import { BBSTopicRelatedGoodsModel } from '../../../../models/topic_media_models';
-import { decodeJson, isJsonMap, J, type JsonMap } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { TextUtils } from '../../../../utils/text_utils';
+import { BBSChooseGoodsBindingModel } from '@/models/bbs_choose_goods_binding_model';
+import { BBSTopicRelatedGoodsModel } from '@/models/topic_media_models';
+import { decodeJson, isJsonMap, J, type JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { TextUtils } from '@/utils/text_utils';
 import { ArticleAttributConvert, type DeltaOp } from '../../details/utils/article_attribut_convert';
 import {
   BBSMediaBlockEmbed,

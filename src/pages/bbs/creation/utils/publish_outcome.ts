@@ -1,10 +1,10 @@
-import { bus } from '../../../../eventbus/event_bus';
-import { UserLoginEvent, UserLogoutEvent } from '../../../../eventbus/events';
-import { MethodType } from '../../../../network/method_type';
-import { moneyStep, requestMoney } from '../../../../network/money_request';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import type { JsonMap } from '../../../../utils/json';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { bus } from '@/eventbus/event_bus';
+import { UserLoginEvent, UserLogoutEvent } from '@/eventbus/events';
+import { MethodType } from '@/network/method_type';
+import { moneyStep, requestMoney } from '@/network/money_request';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import type { JsonMap } from '@/utils/json';
+import { ToastUtils } from '@/utils/toast_utils';
 
 /** What the post buttons read while a publish of unknown outcome is being checked. */
 export const PUBLISH_CHECKING_LABEL = '结果确认中';

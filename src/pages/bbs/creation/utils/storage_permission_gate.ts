@@ -1,7 +1,7 @@
-import { permissionsChannel } from '../../../../platform/channels/permissions';
-import { preferences } from '../../../../platform/preferences';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { PermissionDialog } from '../../../../widgets/dialogs/permission_dialog';
+import { permissionsChannel } from '@/platform/channels/permissions';
+import { preferences } from '@/platform/preferences';
+import { QXLogger } from '@/utils/qx_logger';
+import { PermissionDialog } from '@/widgets/dialogs/permission_dialog';
 
 /** Whether the system may still be asked for the album ("false" once it was). */
 export const STORAGE_ASKED_KEY = 'Permission.storage';

@@ -1,10 +1,10 @@
-import type { BBSChooseGoodsBindingModel } from '../../../../models/bbs_choose_goods_binding_model';
+import type { BBSChooseGoodsBindingModel } from '@/models/bbs_choose_goods_binding_model';
 import {
   AttachmentDescribeType,
   type MediaAttachmentDescribeData,
-} from '../../../../models/media_attachment_describe_data';
-import type { BBSTopicTagModel } from '../../../../models/topic_media_models';
-import type { JsonMap } from '../../../../utils/json';
+} from '@/models/media_attachment_describe_data';
+import type { BBSTopicTagModel } from '@/models/topic_media_models';
+import type { JsonMap } from '@/utils/json';
 
 /** The bound goods as the publishing body's two lists carry them, in list order. */
 export function goodsBodyLists(goods: readonly BBSChooseGoodsBindingModel[]): {

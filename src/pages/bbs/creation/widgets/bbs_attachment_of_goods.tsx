@@ -1,10 +1,10 @@
 import { useDrag } from '@use-gesture/react';
 import { useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
-import type { BBSChooseGoodsBindingModel } from '../../../../models/bbs_choose_goods_binding_model';
-import { sameNum } from '../../../../utils/json';
-import { httpUrlOrNull } from '../../../../utils/media_url';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { moveAttachment } from '../../../../widgets/media_attachment/creation_media_attachment_widget';
+import type { BBSChooseGoodsBindingModel } from '@/models/bbs_choose_goods_binding_model';
+import { sameNum } from '@/utils/json';
+import { httpUrlOrNull } from '@/utils/media_url';
+import { imageAsset } from '@/widgets/asset_path';
+import { moveAttachment } from '@/widgets/media_attachment/creation_media_attachment_widget';
 import styles from './bbs_attachment_of_goods.module.css';
 
 /** What the topic editor calls on the goods list (through its `ref`). */

@@ -1,9 +1,9 @@
-import { BBSTopicTagModel } from '../../../../models/topic_media_models';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { sameNum, type Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { BBSTopicTagModel } from '@/models/topic_media_models';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { sameNum, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 
 /** One chip of the tag row. */
 export class ChooseTagConfigModel {

@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BBSTopicTagModel } from '../../../../models/topic_media_models';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { BBSTopicTagModel } from '@/models/topic_media_models';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BBSTopicChooseTagWidgetState, chosenTopicId } from './bbs_topic_choose_tag_state';
 import { BBSTopicChooseTagWidget } from './bbs_topic_choose_tag_widget';

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useState, type ReactElement, type Ref } from 'react';
-import { imageAsset } from '../../../../widgets/asset_path';
+import { imageAsset } from '@/widgets/asset_path';
 import styles from './creation_tool_bar.module.css';
 
 /** The tool bar's items, in their order. */

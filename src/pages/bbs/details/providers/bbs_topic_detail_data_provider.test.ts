@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { BBSTopicDetailDataProvider, DetailItemType } from './bbs_topic_detail_data_provider';
 
 const double = useApiDouble();

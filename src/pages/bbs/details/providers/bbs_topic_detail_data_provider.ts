@@ -1,11 +1,11 @@
-import { BBSHomeTopicModel } from '../../../../models/bbs_home_topic_model';
-import { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
-import { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
-import { TopicImageInfoModel } from '../../../../models/topic_media_models';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { J, numberText, toNumber, type JsonMap, type Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { BBSHomeTopicModel } from '@/models/bbs_home_topic_model';
+import { BBSTopicCommentItemModel } from '@/models/bbs_home_topic_model';
+import { BBSTopicDetailModel } from '@/models/bbs_topic_detail_model';
+import { TopicImageInfoModel } from '@/models/topic_media_models';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { J, numberText, toNumber, type JsonMap, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 
 export enum DetailItemType {
   body = 'body',

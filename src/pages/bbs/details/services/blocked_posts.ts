@@ -1,6 +1,6 @@
-import { preferences } from '../../../../platform/preferences';
-import { CacheUtils } from '../../../../utils/cache_utils';
-import { decodeJson, toNumber } from '../../../../utils/json';
+import { preferences } from '@/platform/preferences';
+import { CacheUtils } from '@/utils/cache_utils';
+import { decodeJson, toNumber } from '@/utils/json';
 
 /** How many blocked posts a user keeps on the device; the oldest go first. */
 const MAX_KEPT = 500;

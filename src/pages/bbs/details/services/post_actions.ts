@@ -1,14 +1,14 @@
-import { HomeTopicRemoveItemEventBus } from '../../../../eventbus/events';
-import { bus } from '../../../../eventbus/event_bus';
-import type { BBSHomeTopicModel } from '../../../../models/bbs_home_topic_model';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { toastFailureOnce } from '../../../../network/request_outcome';
-import { HostManager } from '../../../../utils/host_manager';
-import { toNumber } from '../../../../utils/json';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { LoadingOverlay } from '../../../../widgets/loading_overlay';
-import { toggleBehaviorMark } from '../../../../global/user_behavior';
+import { HomeTopicRemoveItemEventBus } from '@/eventbus/events';
+import { bus } from '@/eventbus/event_bus';
+import type { BBSHomeTopicModel } from '@/models/bbs_home_topic_model';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { toastFailureOnce } from '@/network/request_outcome';
+import { HostManager } from '@/utils/host_manager';
+import { toNumber } from '@/utils/json';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
+import { toggleBehaviorMark } from '@/global/user_behavior';
 import { BlockedPosts } from './blocked_posts';
 
 const deleteOverlay = new LoadingOverlay('post-delete-loading');

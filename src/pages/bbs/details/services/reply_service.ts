@@ -1,9 +1,9 @@
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { isOutcomeUnknown, toastFailureOnce } from '../../../../network/request_outcome';
-import type { Num } from '../../../../utils/json';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { CommentBoxManager } from '../../../../widgets/comment_box/comment_box_manager';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { isOutcomeUnknown, toastFailureOnce } from '@/network/request_outcome';
+import type { Num } from '@/utils/json';
+import { ToastUtils } from '@/utils/toast_utils';
+import { CommentBoxManager } from '@/widgets/comment_box/comment_box_manager';
 
 /** The key a comment's kept text and pictures are filed under in the composer. */
 export function replyTarget(postId: Num, quoteId?: Num | null): string {

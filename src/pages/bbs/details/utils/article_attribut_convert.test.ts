@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
+import { BBSTopicDetailModel } from '@/models/bbs_topic_detail_model';
 import {
   BBSTopicRelatedGoodsModel,
   BBSTopicTagModel,
   TopicVideoInfoModel,
-} from '../../../../models/topic_media_models';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
+} from '@/models/topic_media_models';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { ArticleAttributConvert as C, type DeltaOp } from './article_attribut_convert';
 
 const article = (segments: object[], fields: Partial<BBSTopicDetailModel> = {}) =>

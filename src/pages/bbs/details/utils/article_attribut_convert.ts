@@ -1,5 +1,5 @@
-import { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
-import { BBSTopicRelatedGoodsModel, type BBSTopicTagModel } from '../../../../models/topic_media_models';
+import { BBSTopicDetailModel } from '@/models/bbs_topic_detail_model';
+import { BBSTopicRelatedGoodsModel, type BBSTopicTagModel } from '@/models/topic_media_models';
 import { sendThread } from '../../creation/utils/publish_outcome';
 import {
   decodeJson,
@@ -9,10 +9,10 @@ import {
   type JsonMap,
   type JsonValue,
   type Num,
-} from '../../../../utils/json';
-import { postTextRuns, type PostTextRun } from '../../../../utils/post_text_runs';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { LoadingOverlay } from '../../../../widgets/loading_overlay';
+} from '@/utils/json';
+import { postTextRuns, type PostTextRun } from '@/utils/post_text_runs';
+import { QXLogger } from '@/utils/qx_logger';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
 
 /** One insert of an editor document (a Quill Delta operation). */
 export interface DeltaOp {

@@ -8,23 +8,23 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { UserLoginEvent } from '../../../../eventbus/events';
-import { bus } from '../../../../eventbus/event_bus';
-import type { UserInfoEntity } from '../../../../global/user_info_entity';
-import type { BBSHomeTopicModel } from '../../../../models/bbs_home_topic_model';
-import { clipboard } from '../../../../platform/clipboard';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { QXRouter } from '../../../../router/qx_router';
-import { CacheUtils } from '../../../../utils/cache_utils';
-import { UrlJointCompress } from '../../../../utils/image_utils';
-import { sameNum, toNumber } from '../../../../utils/json';
-import { ShareManager } from '../../../../utils/share/share_manager';
-import { ShareToolType, ShareType, type ShareConfig } from '../../../../utils/share/share_types';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../../../global/login_utils';
+import { UserLoginEvent } from '@/eventbus/events';
+import { bus } from '@/eventbus/event_bus';
+import type { UserInfoEntity } from '@/global/user_info_entity';
+import type { BBSHomeTopicModel } from '@/models/bbs_home_topic_model';
+import { clipboard } from '@/platform/clipboard';
+import { useNavigator } from '@/platform/navigator/route_context';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { QXRouter } from '@/router/qx_router';
+import { CacheUtils } from '@/utils/cache_utils';
+import { UrlJointCompress } from '@/utils/image_utils';
+import { sameNum, toNumber } from '@/utils/json';
+import { ShareManager } from '@/utils/share/share_manager';
+import { ShareToolType, ShareType, type ShareConfig } from '@/utils/share/share_types';
+import { ToastUtils } from '@/utils/toast_utils';
+import { imageAsset } from '@/widgets/asset_path';
+import { QXAlert } from '@/widgets/dialogs/qx_alert';
+import { LoginUtils } from '@/global/login_utils';
 import { PostActions } from '../services/post_actions';
 import styles from './topic_author_info_bar.module.css';
 

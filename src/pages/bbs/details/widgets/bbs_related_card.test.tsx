@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BBSTopicRelatedGoodsModel } from '../../../../models/topic_media_models';
-import { QXRouter } from '../../../../router/qx_router';
-import type { JsonMap } from '../../../../utils/json';
+import { BBSTopicRelatedGoodsModel } from '@/models/topic_media_models';
+import { QXRouter } from '@/router/qx_router';
+import type { JsonMap } from '@/utils/json';
 import { BBSRelatedCard, cardPrice, goodsPriceType, tagWidth } from './bbs_related_card';
 
 const card = (json: JsonMap) => BBSTopicRelatedGoodsModel.fromJson(json);

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import type { BBSTopicRelatedGoodsModel } from '../../../../models/topic_media_models';
-import { QXRouter } from '../../../../router/qx_router';
-import { UrlJointCompress } from '../../../../utils/image_utils';
-import { numberText } from '../../../../utils/json';
-import { postLinkTarget } from '../../../../utils/post_text_runs';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { dpx } from '../../../../widgets/design_px';
-import { pressable } from '../../../../widgets/pressable';
+import type { BBSTopicRelatedGoodsModel } from '@/models/topic_media_models';
+import { QXRouter } from '@/router/qx_router';
+import { UrlJointCompress } from '@/utils/image_utils';
+import { numberText } from '@/utils/json';
+import { postLinkTarget } from '@/utils/post_text_runs';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { dpx } from '@/widgets/design_px';
+import { pressable } from '@/widgets/pressable';
 import styles from './bbs_related_card.module.css';
 
 const BOX_TAGS: Record<string, string> = { semi: 'zor', blind: 'zuz', matchgame: '对对碰' };

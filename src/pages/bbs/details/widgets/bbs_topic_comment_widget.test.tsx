@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { describe, expect, it, vi } from 'vitest';
-import { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
-import { QXRouter } from '../../../../router/qx_router';
-import { useApiDouble } from '../../../../test/api_double';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
-import { LoginUtils } from '../../../../global/login_utils';
+import { BBSTopicCommentItemModel } from '@/models/bbs_home_topic_model';
+import { QXRouter } from '@/router/qx_router';
+import { useApiDouble } from '@/test/api_double';
+import { decodeJson, type JsonMap } from '@/utils/json';
+import { LoginUtils } from '@/global/login_utils';
 import { BBSTopicCommentWidget, commentTextParts, replyLineParts } from './bbs_topic_comment_widget';
 
 const double = useApiDouble();

@@ -1,18 +1,18 @@
 import { memo, useRef, useState, type ReactElement } from 'react';
-import type { BBSTopicCommentItemModel } from '../../../../models/bbs_home_topic_model';
-import type { BBSTopicDetailModel } from '../../../../models/bbs_topic_detail_model';
-import { toastFailureOnce } from '../../../../network/request_outcome';
-import { QXRouter } from '../../../../router/qx_router';
-import { UrlJointCompress } from '../../../../utils/image_utils';
-import { numberText, sameNum, textAt, toNumber } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../../global/login_utils';
-import { keyStop, pressable } from '../../../../widgets/pressable';
+import type { BBSTopicCommentItemModel } from '@/models/bbs_home_topic_model';
+import type { BBSTopicDetailModel } from '@/models/bbs_topic_detail_model';
+import { toastFailureOnce } from '@/network/request_outcome';
+import { QXRouter } from '@/router/qx_router';
+import { UrlJointCompress } from '@/utils/image_utils';
+import { numberText, sameNum, textAt, toNumber } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
+import { imageAsset } from '@/widgets/asset_path';
+import { LoginUtils } from '@/global/login_utils';
+import { keyStop, pressable } from '@/widgets/pressable';
 import styles from './bbs_topic_comment_widget.module.css';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
-import { toggleBehaviorMark } from '../../../../global/user_behavior';
+import { toggleBehaviorMark } from '@/global/user_behavior';
 
 /** The text of a comment row: with a main comment it names the answered reply's author. */
 export function commentTextParts(

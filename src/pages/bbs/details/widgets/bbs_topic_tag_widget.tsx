@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { Num } from '../../../../utils/json';
-import { QXRouter } from '../../../../router/qx_router';
-import { imageAsset } from '../../../../widgets/asset_path';
+import type { Num } from '@/utils/json';
+import { QXRouter } from '@/router/qx_router';
+import { imageAsset } from '@/widgets/asset_path';
 import styles from './bbs_topic_tag_widget.module.css';
 
 /** The chip naming a topic of a post; a chip that knows its topic opens the topic page. */

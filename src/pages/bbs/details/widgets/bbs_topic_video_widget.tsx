@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useInView } from 'react-intersection-observer';
-import type { TopicVideoInfoModel } from '../../../../models/topic_media_models';
-import { connectionType } from '../../../../platform/connection_type';
-import { UrlJointCompress } from '../../../../utils/image_utils';
-import { httpUrlOrNull } from '../../../../utils/media_url';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
+import type { TopicVideoInfoModel } from '@/models/topic_media_models';
+import { connectionType } from '@/platform/connection_type';
+import { UrlJointCompress } from '@/utils/image_utils';
+import { httpUrlOrNull } from '@/utils/media_url';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
+import { imageAsset } from '@/widgets/asset_path';
 import styles from './bbs_topic_video_widget.module.css';
 
 /** One mute flag for every inline post video; muted at first, as browsers play muted videos unasked. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { imageAsset } from '../../../../widgets/asset_path';
+import { imageAsset } from '@/widgets/asset_path';
 import styles from './comment_empty.module.css';
 
 /** "暂无评论" with its picture, in a block of the given height. */

@@ -1,8 +1,8 @@
 import type { CSSProperties, MouseEvent, ReactElement, SyntheticEvent } from 'react';
-import { QXRouter } from '../../../../router/qx_router';
-import type { PostTextRun } from '../../../../utils/post_text_runs';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { pressable } from '../../../../widgets/pressable';
+import { QXRouter } from '@/router/qx_router';
+import type { PostTextRun } from '@/utils/post_text_runs';
+import { imageAsset } from '@/widgets/asset_path';
+import { pressable } from '@/widgets/pressable';
 
 const BLUE = '#4888FF';
 const TEXT = '#1E1E1E';

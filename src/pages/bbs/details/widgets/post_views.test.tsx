@@ -5,14 +5,10 @@ import {
   setupIntersectionMocking,
 } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TopicVideoInfoModel } from '../../../../models/topic_media_models';
-import {
-  FakeConnectionType,
-  setConnectionType,
-  type ConnectionType,
-} from '../../../../platform/connection_type';
-import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { TopicVideoInfoModel } from '@/models/topic_media_models';
+import { FakeConnectionType, setConnectionType, type ConnectionType } from '@/platform/connection_type';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { BBSTopicTagWidget } from './bbs_topic_tag_widget';
 import { BBSTopicVideoWidget, InlineVideoSound } from './bbs_topic_video_widget';
 

@@ -1,11 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { UserInfoEntity } from '../../../../global/user_info_entity';
-import { BBSHomeTopicModel } from '../../../../models/bbs_home_topic_model';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
-import { CacheUtils } from '../../../../utils/cache_utils';
-import { asJsonMap } from '../../../../utils/json';
+import { UserInfoEntity } from '@/global/user_info_entity';
+import { BBSHomeTopicModel } from '@/models/bbs_home_topic_model';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { CacheUtils } from '@/utils/cache_utils';
+import { asJsonMap } from '@/utils/json';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
 

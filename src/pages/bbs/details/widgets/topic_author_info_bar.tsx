@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { BBSHomeTopicModel } from '../../../../models/bbs_home_topic_model';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { CacheUtils } from '../../../../utils/cache_utils';
-import { httpUrlOrNull } from '../../../../utils/media_url';
-import { sameNum } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../../global/login_utils';
-import { FollowActions } from '../../../../global/follow_actions';
-import { pressable } from '../../../../widgets/pressable';
+import type { BBSHomeTopicModel } from '@/models/bbs_home_topic_model';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { CacheUtils } from '@/utils/cache_utils';
+import { httpUrlOrNull } from '@/utils/media_url';
+import { sameNum } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
+import { LoginUtils } from '@/global/login_utils';
+import { FollowActions } from '@/global/follow_actions';
+import { pressable } from '@/widgets/pressable';
 import styles from './topic_author_info_bar.module.css';
 
 /** The row above a post or a comment: the author, the date and a follow button. */

@@ -1,4 +1,4 @@
-import { J, type JsonMap } from '../../../../utils/json';
+import { J, type JsonMap } from '@/utils/json';
 
 /** The top tabs of the forum home. */
 export enum MianTabbarType {

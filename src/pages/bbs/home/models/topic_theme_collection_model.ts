@@ -1,5 +1,5 @@
-import { HomeGoodItem } from '../../../../models/home_good_item';
-import { J, type JsonMap, type Num } from '../../../../utils/json';
+import { HomeGoodItem } from '@/models/home_good_item';
+import { J, type JsonMap, type Num } from '@/utils/json';
 
 /** A topic as its page shows it ("tradeShow"). */
 export class ThemeCollectionShowModel {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeTopicType } from '../../../../models/bbs_home_topic_model';
-import { UserInfoEntity } from '../../../../global/user_info_entity';
-import { useApiDouble } from '../../../../test/api_double';
-import { CacheUtils } from '../../../../utils/cache_utils';
+import { HomeTopicType } from '@/models/bbs_home_topic_model';
+import { UserInfoEntity } from '@/global/user_info_entity';
+import { useApiDouble } from '@/test/api_double';
+import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BlockedPosts } from '../../details/services/blocked_posts';
 import { BBSHomeFollowDataProvider, BBSHomeTopicDataProvider } from './bbs_home_data_providers';

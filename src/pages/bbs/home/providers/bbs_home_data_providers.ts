@@ -1,9 +1,9 @@
-import { BBSHomeTopicModel, HomeTopicType } from '../../../../models/bbs_home_topic_model';
-import { BBSTopicBannerModel } from '../../../../models/bbs_topic_banner_model';
-import { SearchUserInfo } from '../../../../models/search_user_info';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { J, type JsonMap } from '../../../../utils/json';
+import { BBSHomeTopicModel, HomeTopicType } from '@/models/bbs_home_topic_model';
+import { BBSTopicBannerModel } from '@/models/bbs_topic_banner_model';
+import { SearchUserInfo } from '@/models/search_user_info';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { J, type JsonMap } from '@/utils/json';
 import { publishCheck } from '../../creation/utils/publish_outcome';
 import { BlockedPosts } from '../../details/services/blocked_posts';
 

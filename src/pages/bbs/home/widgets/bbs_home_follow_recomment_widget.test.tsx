@@ -1,9 +1,9 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SearchUserInfo } from '../../../../models/search_user_info';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
-import { CacheUtils } from '../../../../utils/cache_utils';
+import { SearchUserInfo } from '@/models/search_user_info';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BBSHomeFollowRecommentWidget } from './bbs_home_follow_recomment_widget';
 

@@ -1,11 +1,11 @@
 import { useReducer, useRef, useState, type ReactElement } from 'react';
-import type { SearchUserInfo } from '../../../../models/search_user_info';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { sameNum } from '../../../../utils/json';
-import { httpUrlOrNull } from '../../../../utils/media_url';
-import { LoadingOverlay } from '../../../../widgets/loading_overlay';
-import { LoginUtils } from '../../../../global/login_utils';
-import { FollowActions } from '../../../../global/follow_actions';
+import type { SearchUserInfo } from '@/models/search_user_info';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { sameNum } from '@/utils/json';
+import { httpUrlOrNull } from '@/utils/media_url';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
+import { LoginUtils } from '@/global/login_utils';
+import { FollowActions } from '@/global/follow_actions';
 import styles from './bbs_home_follow_recomment_widget.module.css';
 
 const followOverlay = new LoadingOverlay('follow-strip-loading');

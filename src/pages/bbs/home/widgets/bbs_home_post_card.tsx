@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { BBSHomeTopicModel, HomeTopicType } from '../../../../models/bbs_home_topic_model';
-import type { TopicImageInfoModel } from '../../../../models/topic_media_models';
-import { UrlJointCompress } from '../../../../utils/image_utils';
-import { httpUrlOrNull } from '../../../../utils/media_url';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { keyStop, pressable } from '../../../../widgets/pressable';
+import { BBSHomeTopicModel, HomeTopicType } from '@/models/bbs_home_topic_model';
+import type { TopicImageInfoModel } from '@/models/topic_media_models';
+import { UrlJointCompress } from '@/utils/image_utils';
+import { httpUrlOrNull } from '@/utils/media_url';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { imageAsset } from '@/widgets/asset_path';
+import { keyStop, pressable } from '@/widgets/pressable';
 import { BBSHomeTopicLikeCollectStack } from '../../details/widgets/bbs_home_topic_like_collect_stack';
 import { BBSTopicTagWidget } from '../../details/widgets/bbs_topic_tag_widget';
 import { BBSTopicVideoWidget } from '../../details/widgets/bbs_topic_video_widget';

@@ -1,6 +1,6 @@
-import { MethodType, type RequestFailureCallback } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import type { JsonMap } from '../../../../utils/json';
+import { MethodType, type RequestFailureCallback } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import type { JsonMap } from '@/utils/json';
 
 /**
  * "/search/home": the search of the forum home, every kind on its first page, or one page of one

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { MemoryPreferences, setPreferencesStore } from '@/platform/preferences';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { MatchGamePage, SOUND_KEY } from './match_game_page';
 
 const double = useApiDouble();

@@ -14,15 +14,15 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
-import { connectivity } from '../../../../platform/connectivity';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import { useBackInterceptor, useNavigator } from '../../../../platform/navigator';
-import { preferences } from '../../../../platform/preferences';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { useSnackBar } from '../../../../widgets/snack_bar';
+import { useListenable } from '@/platform/change_notifier';
+import { connectivity } from '@/platform/connectivity';
+import { appLifecycle } from '@/platform/lifecycle';
+import { useBackInterceptor, useNavigator } from '@/platform/navigator';
+import { preferences } from '@/platform/preferences';
+import { QXLogger } from '@/utils/qx_logger';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { assetUrl } from '@/widgets/asset_path';
+import { useSnackBar } from '@/widgets/snack_bar';
 import { MatchGameService } from './api/match_game_service';
 import {
   FLIP_MS,

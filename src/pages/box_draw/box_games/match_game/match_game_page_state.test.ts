@@ -1,6 +1,6 @@
 import { createDecipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { runFixtureControl } from '../../../../../tools/api_double/fixture_controls';
 import { encryptDeck } from '../../../../../tools/api_double/fixtures/match_game';
 import { MatchGameService } from './api/match_game_service';

@@ -8,12 +8,12 @@
  * A paid deck is only ever the server's: when it cannot be opened the game is read from the
  * server again, never shuffled here. The deck, its word and its key are never logged.
  */
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import type { Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import type { Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import type { UpdateGameStateArgs, UpdateGameStateResult } from './api/match_game_api';
 import { errorText, failureText } from './api/match_game_request';
-import { toastFailureOnce } from '../../../../network/request_outcome';
+import { toastFailureOnce } from '@/network/request_outcome';
 import type { BoxInfoDto, PrizeItemDto } from './api/models/box_info_dto';
 import {
   CardState,

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { SoundManager } from '../../../../utils/sound_manager';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { VibrationUtils } from '../../../../utils/vibration_utils';
+import { SoundManager } from '@/utils/sound_manager';
+import { ToastUtils } from '@/utils/toast_utils';
+import { VibrationUtils } from '@/utils/vibration_utils';
 import type { AwardModel } from '../models/draw_pay_result_model';
 import { GoodInfoModel } from '../models/good_info_model';
 import type { BoxDrawApiService } from '../services/box_draw_api_service';

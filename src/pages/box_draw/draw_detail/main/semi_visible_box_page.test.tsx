@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavKey } from '../../../../global/nav_key';
-import { useApiDouble } from '../../../../test/api_double';
-import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
-import { SoundManager } from '../../../../utils/sound_manager';
-import { VibrationUtils } from '../../../../utils/vibration_utils';
+import { NavKey } from '@/global/nav_key';
+import { useApiDouble } from '@/test/api_double';
+import { FakeNavigator, FakeNavigatorView } from '@/test/fake_navigator';
+import { SoundManager } from '@/utils/sound_manager';
+import { VibrationUtils } from '@/utils/vibration_utils';
 import { AwardModel } from '../models/draw_pay_result_model';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
-import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
+import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
 import * as records from '../widgets/semi_win_records_bottom_sheet';
 import { SemiVisibleBoxPage } from './semi_visible_box_page';
 import * as links from './semi_visible_box_page_links';
 
 /** The gear player: reports the length the test scripts once it has "loaded". */
 const gear = vi.hoisted(() => ({ durationMs: 1000 }));
-vi.mock('../../../../widgets/lottie_view', () => ({
+vi.mock('@/widgets/lottie_view', () => ({
   LottieView: ({ onLoaded }: { onLoaded?: (d: number) => void }) => {
     // Loaded right after it is shown.
     setTimeout(() => onLoaded?.(gear.durationMs), 0);

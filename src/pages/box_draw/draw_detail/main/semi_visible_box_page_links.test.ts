@@ -1,5 +1,5 @@
-import { FakeNavigator } from '../../../../test/fake_navigator';
-import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
+import { FakeNavigator } from '@/test/fake_navigator';
+import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
 import { shareSemiBox } from './semi_visible_box_page_links';
 
 describe('the semi page share', () => {

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor as waitForOnce, within } from '
 import 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HELD_MESSAGE } from '../../../../../tools/api_double/fixtures/draw_open';
-import { FakeNavigator, FakeNavigatorView } from '../../../../test/fake_navigator';
-import { NavKey } from '../../../../global/nav_key';
-import { useApiDouble } from '../../../../test/api_double';
+import { FakeNavigator, FakeNavigatorView } from '@/test/fake_navigator';
+import { NavKey } from '@/global/nav_key';
+import { useApiDouble } from '@/test/api_double';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { VisibleBoxPage } from './visible_box_page';
 import * as links from './visible_box_page_links';
 
-vi.mock('../../../../widgets/lottie_view', () => ({ LottieView: () => null }));
+vi.mock('@/widgets/lottie_view', () => ({ LottieView: () => null }));
 
 const double = useApiDouble();
 const env = setUpDrawTestEnv();

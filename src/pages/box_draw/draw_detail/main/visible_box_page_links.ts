@@ -1,8 +1,8 @@
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import type { Num } from '../../../../utils/json';
-import { APP_TITLE } from '../../../../constant/app_info';
-import { MiniprogramShareManager } from '../../../../widgets/dialogs/miniprogram_share_manager';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import type { Num } from '@/utils/json';
+import { APP_TITLE } from '@/constant/app_info';
+import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
+import { assetUrl } from '@/widgets/asset_path';
 import type { AwardModel } from '../models/draw_pay_result_model';
 import { showOrderConfirmationBottomSheet } from '../widgets/order_confirmation_bottom_sheet';
 

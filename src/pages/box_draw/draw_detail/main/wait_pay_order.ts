@@ -4,10 +4,10 @@
  * cancelled is cancelled and the draw offered again once, and any other state (processing, not
  * asked, a failed query) may still be paid, so it is left alone and the user told.
  */
-import { UserSession } from '../../../../global/user_session';
-import type { Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { UserSession } from '@/global/user_session';
+import type { Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
 import type { AwardModel } from '../models/draw_pay_result_model';
 import { PayStatus } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../../utils/json';
+import { isJsonMap, type JsonMap } from '@/utils/json';
 import { D } from './draw_fields';
 import { GoodInfoModel, GoodType } from './good_info_model';
 

@@ -2,16 +2,8 @@
  * The reading rules of the draw records that the shared `J.*` helpers do not cover: values the
  * server sends as text or number alike (ids, counts, stock figures) and the boolean flag.
  */
-import {
-  J,
-  isJsonMap,
-  valueText,
-  JsonReadError,
-  type JsonMap,
-  type JsonValue,
-  type Num,
-} from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { J, isJsonMap, valueText, JsonReadError, type JsonMap, type JsonValue, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../../../../utils/json';
+import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '@/utils/json';
 import { BoxGoodStockData, GoodStockModel } from './box_good_stock_data';
 import { BoxInfoModel } from './box_info_model';
 import { DrawOrderModel } from './draw_order_model';

@@ -1,6 +1,6 @@
-import { J, type JsonMap, type Num } from '../../../../utils/json';
-import { AliPayResultCryptoUtil } from '../../../../utils/ali_pay_result_crypto_util';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { J, type JsonMap, type Num } from '@/utils/json';
+import { AliPayResultCryptoUtil } from '@/utils/ali_pay_result_crypto_util';
+import { QXLogger } from '@/utils/qx_logger';
 
 const SCENE = '/boxActivity/createDrawOrder';
 

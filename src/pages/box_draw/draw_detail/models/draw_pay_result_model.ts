@@ -1,4 +1,4 @@
-import { isJsonMap, valueText, type JsonMap, type Num } from '../../../../utils/json';
+import { isJsonMap, valueText, type JsonMap, type Num } from '@/utils/json';
 import { D } from './draw_fields';
 import { GoodInfoModel, GoodType } from './good_info_model';
 

@@ -1,4 +1,4 @@
-import { J, type JsonMap } from '../../../../utils/json';
+import { J, type JsonMap } from '@/utils/json';
 import { D } from './draw_fields';
 
 /** The kind of a prize. */

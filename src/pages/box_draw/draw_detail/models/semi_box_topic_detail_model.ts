@@ -1,4 +1,4 @@
-import { J, isJsonMap, type JsonMap, type Num } from '../../../../utils/json';
+import { J, isJsonMap, type JsonMap, type Num } from '@/utils/json';
 import { GoodInfoModel } from './good_info_model';
 import type { StageRewardModel } from './stage_reward_model';
 import { TOPIC_STATUSES, TopicInfoModel } from './topic_info_model';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../utils/json';
+import type { JsonMap } from '@/utils/json';
 import { D } from './draw_fields';
 
 /** One stage reward of a topic, shown with its progress. */

@@ -1,4 +1,4 @@
-import { J, JsonReadError, type JsonMap, type Num } from '../../../../utils/json';
+import { J, JsonReadError, type JsonMap, type Num } from '@/utils/json';
 import { D } from './draw_fields';
 import { StageRewardModel } from './stage_reward_model';
 import { WinRecordTabModel } from './win_record_tab_model';

@@ -1,4 +1,4 @@
-import { J, JsonReadError, valueText, type JsonMap, type Num } from '../../../../utils/json';
+import { J, JsonReadError, valueText, type JsonMap, type Num } from '@/utils/json';
 import { parseIntText } from './draw_fields';
 
 interface WinRecordFields {

@@ -1,4 +1,4 @@
-import { J, JsonReadError, type JsonMap } from '../../../../utils/json';
+import { J, JsonReadError, type JsonMap } from '@/utils/json';
 
 function required(m: JsonMap, key: string): string {
   const v = J.text(m, key);

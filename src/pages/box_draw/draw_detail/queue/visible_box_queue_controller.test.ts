@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLifecycle } from '../../../../platform/lifecycle';
+import { appLifecycle } from '@/platform/lifecycle';
 import { VisibleBoxQueueController } from './visible_box_queue_controller';
 import { VisibleBoxQueueState, VisibleBoxQueueStatus, parseQueueInt } from './visible_box_queue_models';
 import type { VisibleBoxQueueService } from './visible_box_queue_service';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { appLifecycle, type AppLifecycleState } from '../../../../platform/lifecycle';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { appLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import type {
   VisibleBoxQueueEvent,
   VisibleBoxQueueState,

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';
+import { isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 
 /** The queue's integers: numbers truncated, texts parsed as decimal integers; else none. */
 export function parseQueueInt(v: JsonValue | undefined): number | null {

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { useListenable } from '@/platform/change_notifier';
+import { assetUrl } from '@/widgets/asset_path';
 import { stretchedBg } from '../widgets/asset_bg';
 import type { VisibleBoxQueueController } from './visible_box_queue_controller';
 import {

@@ -1,6 +1,6 @@
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { QXLogger } from '@/utils/qx_logger';
 import { VisibleBoxQueueState } from './visible_box_queue_models';
 
 const STATE = '/boxActivity/visibleBoxQueueState';

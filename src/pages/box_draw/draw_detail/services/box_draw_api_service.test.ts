@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { BoxDrawApiService, isNeutralStockAnswer, neutralRecordPage } from './box_draw_api_service';
 

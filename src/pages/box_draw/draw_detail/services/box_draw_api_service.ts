@@ -1,8 +1,8 @@
-import { MethodType } from '../../../../network/method_type';
-import { idSegment } from '../../../../network/path_segment';
-import { preferences } from '../../../../platform/preferences';
-import type { JsonMap, JsonValue } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { idSegment } from '@/network/path_segment';
+import { preferences } from '@/platform/preferences';
+import type { JsonMap, JsonValue } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
 import { drawRequest } from './draw_request';
 

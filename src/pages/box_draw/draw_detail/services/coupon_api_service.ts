@@ -1,6 +1,6 @@
-import { MethodType } from '../../../../network/method_type';
-import type { JsonMap, Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import type { JsonMap, Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { drawRequest } from './draw_request';
 
 /** What a failed trial or coupon request completes with; callers read it like an envelope. */

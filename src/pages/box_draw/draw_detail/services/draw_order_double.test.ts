@@ -1,8 +1,8 @@
 /** The double's draw orders through the real services: what e2e tests and `npm start` rely on. */
 import { describe, expect, it } from 'vitest';
 import { DRAW_START_BALANCE, DRAW_UNIT_PRICE } from '../../../../../tools/api_double/fixtures/draw_order';
-import { readSandboxOrder } from '../../../../platform/channels/alipay_sandbox_cashier';
-import { useApiDouble } from '../../../../test/api_double';
+import { readSandboxOrder } from '@/platform/channels/alipay_sandbox_cashier';
+import { useApiDouble } from '@/test/api_double';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { CouponApiService } from './coupon_api_service';
 import { OrderPayApiService } from './order_pay_api_service';

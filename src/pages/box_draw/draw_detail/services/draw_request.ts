@@ -1,6 +1,6 @@
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import type { JsonMap } from '../../../../utils/json';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import type { JsonMap } from '@/utils/json';
 
 /** How one request of the draw services ended. */
 export type DrawAnswer = { ok: true; data: JsonMap | null } | { ok: false; code: string; message: string };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { DrawPayResultModel } from '../models/draw_pay_result_model';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { CouponApiService } from './coupon_api_service';

@@ -1,8 +1,8 @@
-import { MethodType } from '../../../../network/method_type';
-import { requestMoney } from '../../../../network/money_request';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
-import { sameNum, type JsonMap, type Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { requestMoney } from '@/network/money_request';
+import { isOutcomeUnknown } from '@/network/request_outcome';
+import { sameNum, type JsonMap, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { DrawOrderModel } from '../models/draw_order_model';
 import { DrawPayResultModel, PayStatus } from '../models/draw_pay_result_model';
 import { drawRequest } from './draw_request';

@@ -1,17 +1,17 @@
 /** Shared set-up of the draw tests: memory stores, a recording toast, a fresh request road, a token. */
 import { afterEach, beforeEach } from 'vitest';
-import { NavKey } from '../../../../global/nav_key';
-import { HttpConfig } from '../../../../network/http_config';
-import { NetworkCacheManager } from '../../../../network/network_cache_manager';
-import { NetworkManager } from '../../../../network/network_manager';
-import { setAlipayPlugin } from '../../../../platform/channels/alipay';
-import { FakeConnectivity, setConnectivity } from '../../../../platform/connectivity';
-import { setDevicePlatform } from '../../../../platform/device';
-import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
-import { MemorySecureStore, setSecureStore } from '../../../../platform/secure_store';
-import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
-import { DeviceUtils } from '../../../../utils/device_utils';
-import { settleAppRequests } from '../../../../test/settled_requests';
+import { NavKey } from '@/global/nav_key';
+import { HttpConfig } from '@/network/http_config';
+import { NetworkCacheManager } from '@/network/network_cache_manager';
+import { NetworkManager } from '@/network/network_manager';
+import { setAlipayPlugin } from '@/platform/channels/alipay';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { setDevicePlatform } from '@/platform/device';
+import { MemoryPreferences, setPreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { DeviceUtils } from '@/utils/device_utils';
+import { settleAppRequests } from '@/test/settled_requests';
 import { PayManager } from '../utils/pay_manager';
 import { PendingDrawResults } from '../utils/pending_draw_results';
 

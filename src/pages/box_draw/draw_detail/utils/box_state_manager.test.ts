@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../utils/json';
+import type { JsonMap } from '@/utils/json';
 import { BoxInfoModel } from '../models/box_info_model';
 import type { BoxDrawApiService, RecordPage, StockAnswer } from '../services/box_draw_api_service';
 import { BoxStateManager, findNearestAvailableBox } from './box_state_manager';

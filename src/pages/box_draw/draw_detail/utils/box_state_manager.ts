@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { isJsonMap, type JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { BoxGoodStockData } from '../models/box_good_stock_data';
 import { BoxInfoModel } from '../models/box_info_model';
 import { GoodInfoModel, GoodType } from '../models/good_info_model';

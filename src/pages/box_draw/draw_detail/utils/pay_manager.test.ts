@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { ScriptedAlipay, setAlipayPlugin, type AlipayPayResult } from '../../../../platform/channels/alipay';
-import { useApiDouble } from '../../../../test/api_double';
+import { ScriptedAlipay, setAlipayPlugin, type AlipayPayResult } from '@/platform/channels/alipay';
+import { useApiDouble } from '@/test/api_double';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { PayManager, type AlipayOutcome } from './pay_manager';

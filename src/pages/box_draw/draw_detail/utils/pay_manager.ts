@@ -1,13 +1,13 @@
-import { UserSession } from '../../../../global/user_session';
-import { payWithAlipay } from '../../../../platform/channels/alipay';
+import { UserSession } from '@/global/user_session';
+import { payWithAlipay } from '@/platform/channels/alipay';
 import {
   alipayErrorOutcome,
   alipayPaidNothing,
   alipayStatusRow,
   type AlipayOutcome as AlipayChannelOutcome,
   type AlipayStatusRow,
-} from '../../../../platform/channels/alipay_outcome';
-import { QXLogger } from '../../../../utils/qx_logger';
+} from '@/platform/channels/alipay_outcome';
+import { QXLogger } from '@/utils/qx_logger';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 
 /**

@@ -6,11 +6,11 @@
  * dropped at sign-out and sign-in, never asked about under another account's token.
  */
 import { useEffect } from 'react';
-import { UserSession } from '../../../../global/user_session';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import { useIsRouteCovered } from '../../../../platform/navigator/route_context';
-import type { Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { UserSession } from '@/global/user_session';
+import { appLifecycle } from '@/platform/lifecycle';
+import { useIsRouteCovered } from '@/platform/navigator/route_context';
+import type { Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { PayStatus, type AwardModel } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { isJsonMap, valueText, type JsonMap } from '../../../../utils/json';
+import { isJsonMap, valueText, type JsonMap } from '@/utils/json';
 import { cssColor, parseColorMarkup, riskBannerColor } from './color_markup';
 import styles from './alipay_risk_reminder.module.css';
 

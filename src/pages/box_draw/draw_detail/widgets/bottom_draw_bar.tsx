@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './bottom_draw_bar.module.css';
 
 export interface BottomDrawBarProps {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { dpx } from '../../../../widgets/design_px';
+import { dpx } from '@/widgets/design_px';
 import styles from './draw_progress.module.css';
 
 export interface BoxCircularProgressIndicatorProps {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { NavKey } from '../../../../global/nav_key';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { NavKey } from '@/global/nav_key';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { assetUrl } from '@/widgets/asset_path';
 import type { BoxInfoModel } from '../models/box_info_model';
 import { stretchedBg } from './asset_bg';
 import styles from './box_selection_sheet.module.css';

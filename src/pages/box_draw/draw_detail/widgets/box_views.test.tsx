@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import 'react-intersection-observer/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { BoxGoodStockData, GoodStockModel } from '../models/box_good_stock_data';
 import { BoxInfoModel } from '../models/box_info_model';
 import { GoodInfoModel, GoodType } from '../models/good_info_model';

@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { useNavigator } from '@/platform/navigator/route_context';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { isJsonMap, valueText, type JsonMap, type JsonValue } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './coupon_selection_bottom_sheet.module.css';
 
 export const NO_COUPON_TITLE = '未选择优惠券';

@@ -1,7 +1,7 @@
-import { NavKey } from '../../../../global/nav_key';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import { NavKey } from '@/global/nav_key';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import { useContext, type ReactNode } from 'react';
-import { RouteContext } from '../../../../platform/navigator/route_context';
+import { RouteContext } from '@/platform/navigator/route_context';
 
 /** The navigator a dialog opens on: the caller's, else the root one. */
 export function dialogNavigator(nav?: NavigatorState | null): NavigatorState | null {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import { PassionPrizeFrame, PrizeCell, prizeFrameStyles as frame } from './passion_prize_frame';
 import { showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { dialogNavigator, useViewNavigator } from './dialog_route';

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { assetUrl } from '@/widgets/asset_path';
 import { stretchedBg } from './asset_bg';
 import { pushDialog } from './dialog_route';
 import { PrizeNetImage } from './prize_net_image';
 import { DetailButton, ViewerFrame } from './semi_prize_image_viewer';
 import { lineCount } from './text_layout';
-import { ScreenUtils } from '../../../../utils/screen_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
 import styles from './semi_viewer.module.css';
 
 const MARKS: Record<string, string> = {

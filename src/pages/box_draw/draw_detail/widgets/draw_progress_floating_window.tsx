@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { dpx } from '../../../../widgets/design_px';
+import { assetUrl } from '@/widgets/asset_path';
+import { dpx } from '@/widgets/design_px';
 import styles from './draw_progress.module.css';
 
 /** The "blind" page's draw counts over their picture. */

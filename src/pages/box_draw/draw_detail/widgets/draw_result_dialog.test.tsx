@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import {
   DrawResultDialog,
   badgeFontSize,
@@ -12,7 +12,7 @@ import {
 } from './draw_result_dialog';
 import { testGood } from './test_goods';
 
-vi.mock('../../../../widgets/lottie_view', () => ({
+vi.mock('@/widgets/lottie_view', () => ({
   LottieView: ({ path }: { path: string }) => <div data-lottie={path} />,
 }));
 

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { LottieView } from '../../../../widgets/lottie_view';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { assetUrl } from '@/widgets/asset_path';
+import { LottieView } from '@/widgets/lottie_view';
 import { pushDialog } from './dialog_route';
 import { showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { PrizeNetImage } from './prize_net_image';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { CountdownManager } from '../../draw_home/utils/countdown_manager';
 import { TopicInfoModel } from '../models/topic_info_model';
 import { BoxInfoModel } from '../models/box_info_model';

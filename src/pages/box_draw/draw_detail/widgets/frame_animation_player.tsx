@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { FrameCanvas, FrameSurface } from '../../../../platform/frame_canvas';
-import { frameImageCache, type FrameImageCache } from '../../../../platform/frame_image_cache';
+import { FrameCanvas, FrameSurface } from '@/platform/frame_canvas';
+import { frameImageCache, type FrameImageCache } from '@/platform/frame_image_cache';
 import styles from './frame_animations.module.css';
 
 /** A frame number written by a "%0Nd" pattern (left-padded decimal); other patterns write it plain. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FrameImageCache } from '../../../../platform/frame_image_cache';
+import { FrameImageCache } from '@/platform/frame_image_cache';
 import { FrameAnimationPlayer } from './frame_animation_player';
 import {
   AnimationType,

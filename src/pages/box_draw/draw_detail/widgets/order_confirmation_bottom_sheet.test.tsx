@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedAlipay, setAlipayPlugin, type AlipayPayResult } from '../../../../platform/channels/alipay';
-import { useApiDouble } from '../../../../test/api_double';
-import { isJsonMap } from '../../../../utils/json';
-import { renderWithFakeNavigator, type FakeNavigator } from '../../../../test/fake_navigator';
+import { ScriptedAlipay, setAlipayPlugin, type AlipayPayResult } from '@/platform/channels/alipay';
+import { useApiDouble } from '@/test/api_double';
+import { isJsonMap } from '@/utils/json';
+import { renderWithFakeNavigator, type FakeNavigator } from '@/test/fake_navigator';
 import { DrawPayResultModel } from '../models/draw_pay_result_model';
 import { OrderPayApiService } from '../services/order_pay_api_service';
 import { drawBalance } from '../../../../../tools/api_double/fixtures/draw_order';
 import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
-import { appLifecycle } from '../../../../platform/lifecycle';
+import { appLifecycle } from '@/platform/lifecycle';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { PendingDrawResults } from '../utils/pending_draw_results';
 import {

@@ -5,20 +5,16 @@
  * create request whose outcome is unknown is not offered again from the same sheet.
  */
 import { useCallback, useEffect, type ReactElement } from 'react';
-import {
-  CODE_OUTCOME_UNKNOWN,
-  OUTCOME_UNKNOWN_MESSAGE,
-  toastFailureOnce,
-} from '../../../../network/request_outcome';
-import { useListenable } from '../../../../platform/change_notifier';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useBackInterceptor, useNavigator, useRoute } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { UserSession } from '../../../../global/user_session';
-import type { Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { insertOverlay, type OverlayEntry } from '../../../../widgets/overlay';
+import { CODE_OUTCOME_UNKNOWN, OUTCOME_UNKNOWN_MESSAGE, toastFailureOnce } from '@/network/request_outcome';
+import { useListenable } from '@/platform/change_notifier';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useBackInterceptor, useNavigator, useRoute } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { UserSession } from '@/global/user_session';
+import type { Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
+import { insertOverlay, type OverlayEntry } from '@/widgets/overlay';
 import { PayStatus, type AwardModel } from '../models/draw_pay_result_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { CouponApiService } from '../services/coupon_api_service';

@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { ToastUtils } from '@/utils/toast_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { pushRuleWebViewPage } from '../pages/rule_webview_page';
-import { HtmlUtils } from '../../../../utils/html_utils';
+import { HtmlUtils } from '@/utils/html_utils';
 import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_reminder';
 import { PRICE_INVALID_TEXT } from './coupon_selection_bottom_sheet';
 import type { OrderSheet, OrderSheetActions } from './order_sheet_state';
 import { RULE_DIALOG_INSETS, RuleDialog } from './rule_dialog';
-import { pressable } from '../../../../widgets/pressable';
+import { pressable } from '@/widgets/pressable';
 import styles from './order_confirmation_sheet_view.module.css';
 
 const NOTICE =

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import type { AwardModel } from '../models/draw_pay_result_model';
-import { isJsonMap, valueText, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
+import { isJsonMap, valueText, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 import {
   drawTrialPayablePrice,
   findUsableCoupon,

@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import { stretchedBg } from './asset_bg';
 import { usePassionDrag, type PassionDragOptions } from './passion_drag';
 import { PrizeNetImage } from './prize_net_image';

@@ -7,7 +7,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactElement,
 } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './platform_carousel.module.css';
 
 const SLIDE_MS = 600;

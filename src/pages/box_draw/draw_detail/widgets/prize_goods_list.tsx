@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import { PassionPrizeFrame, PrizeCell, prizeFrameStyles as frame } from './passion_prize_frame';
 import { useViewNavigator } from './dialog_route';
 import { rateSumText, sumRates, viewerPrice, type PrizeGood } from './prize_good';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { assetUrl } from '@/widgets/asset_path';
 import { stretchedBg } from './asset_bg';
 import { pushDialog } from './dialog_route';
 import { MissingPictureSign, PrizeNetImage } from './prize_net_image';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import { stretchedBg } from './asset_bg';
 import { useViewNavigator } from './dialog_route';
 import { showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';

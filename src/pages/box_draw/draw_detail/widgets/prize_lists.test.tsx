@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { gradeLetterImage } from './prize_good';
 import { PrizeGoodsList, goodsRows, gradeProbabilityText, sortedGrades } from './prize_goods_list';
 import { passionSwipeResult } from './passion_drag';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { dimensionLevelMark, showDimensionPrizeImageViewer } from './dimension_prize_image_viewer';
 import { showPrizeImage } from './prize_image_viewer';
 import { semiGradeTag, showSemiPrizeImageViewer } from './semi_prize_image_viewer';

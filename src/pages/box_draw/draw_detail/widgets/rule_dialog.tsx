@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { dpx } from '../../../../widgets/design_px';
+import { useNavigator } from '@/platform/navigator/route_context';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { assetUrl } from '@/widgets/asset_path';
+import { dpx } from '@/widgets/design_px';
 import { LoadingRuleFrame } from './rule_frame';
 import styles from './rule_dialog.module.css';
 

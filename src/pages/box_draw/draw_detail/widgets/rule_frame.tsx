@@ -5,14 +5,14 @@
  * "moxley://box_rules" opens the box usage rules, http(s) opens outside, anything else nothing.
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { QXRouter } from '../../../../router/qx_router';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { SchemeManager } from '../../../../utils/scheme_manager';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../widgets/loading_widget';
-import { HtmlUtils } from '../../../../utils/html_utils';
+import { QXRouter } from '@/router/qx_router';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { SchemeManager } from '@/utils/scheme_manager';
+import { ToastUtils } from '@/utils/toast_utils';
+import { QXLogger } from '@/utils/qx_logger';
+import { assetUrl } from '@/widgets/asset_path';
+import { CircularProgress } from '@/widgets/loading_widget';
+import { HtmlUtils } from '@/utils/html_utils';
 import { withLeadingHead } from '../../../webpage/document_head';
 
 export const BOX_RULES_LINK = 'moxley://box_rules';

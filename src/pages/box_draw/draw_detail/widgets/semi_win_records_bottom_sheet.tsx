@@ -3,13 +3,13 @@
  * server's order. Short by nature (ten per grade), so it is a plain list.
  */
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../widgets/refresh/refresh_view';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { RefreshView } from '@/widgets/refresh/refresh_view';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { assetUrl } from '@/widgets/asset_path';
 import type { PrizeGood } from './prize_good';
 import { WinRecordModel } from '../models/win_record_model';
 import { BoxDrawApiService } from '../services/box_draw_api_service';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { assetUrl } from '@/widgets/asset_path';
 import { stretchedBg } from './asset_bg';
 import { pushDialog, useViewNavigator } from './dialog_route';
 import { PrizeNetImage } from './prize_net_image';

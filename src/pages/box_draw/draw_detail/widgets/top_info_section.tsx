@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { realText } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { realText } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
 import type { BoxInfoModel } from '../models/box_info_model';
 import type { TopicInfoModel } from '../models/topic_info_model';
 import { pushRuleWebViewPage } from '../pages/rule_webview_page';
-import { HtmlUtils } from '../../../../utils/html_utils';
+import { HtmlUtils } from '@/utils/html_utils';
 import { LimitBadge } from './limit_badge';
 import styles from './top_info_section.module.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactElement } from 'react';
-import { FrameCanvas, FrameSurface } from '../../../../platform/frame_canvas';
-import { frameImageCache, type FrameImageCache } from '../../../../platform/frame_image_cache';
-import { dpx } from '../../../../widgets/design_px';
+import { FrameCanvas, FrameSurface } from '@/platform/frame_canvas';
+import { frameImageCache, type FrameImageCache } from '@/platform/frame_image_cache';
+import { dpx } from '@/widgets/design_px';
 import styles from './frame_animations.module.css';
 
 export enum AnimationType {

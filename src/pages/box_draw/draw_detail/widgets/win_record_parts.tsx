@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { WinRecordModel } from '../models/win_record_model';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './win_record_parts.module.css';
 
 /** What the blind and semi record sheets both show of a record. */

@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../widgets/refresh/refresh_view';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { VirtualColumn } from '../../../../widgets/lists/virtual_column';
+import { QXRefreshFooter } from '@/widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { RefreshView } from '@/widgets/refresh/refresh_view';
+import { QXLogger } from '@/utils/qx_logger';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { assetUrl } from '@/widgets/asset_path';
+import { VirtualColumn } from '@/widgets/lists/virtual_column';
 import { GoodInfoModel, GoodType } from '../models/good_info_model';
 import type { WinRecordModel } from '../models/win_record_model';
 import type { WinRecordTabModel } from '../models/win_record_tab_model';

@@ -1,4 +1,4 @@
-import { J, isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';
+import { J, isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 import {
   BannerModel,
   BoxHomeModel,

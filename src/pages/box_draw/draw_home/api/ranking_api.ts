@@ -1,8 +1,8 @@
 /** The consumption rankings' three calls; each always completes with a value (empty on failure). */
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { encodeJson, isJsonMap, type JsonMap } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { encodeJson, isJsonMap, type JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import {
   ConsumptionRankingResponse,
   RankingType,

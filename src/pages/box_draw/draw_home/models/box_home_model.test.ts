@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { BoxHomeAdapter } from '../adapters/box_home_adapter';
 import { TabModel, TopicItemModel, VajraModel } from './box_home_model';
 

@@ -4,8 +4,8 @@
  * default for an absent or null key; a value of a kind the field does not accept
  * throws `JsonReadError`, which fails the whole list it belongs to.
  */
-import { J, JsonReadError, isJsonMap, valueText, type JsonMap, type JsonValue } from '../../../../utils/json';
-import { BannerModel } from '../../../../models/banner_model';
+import { J, JsonReadError, isJsonMap, valueText, type JsonMap, type JsonValue } from '@/utils/json';
+import { BannerModel } from '@/models/banner_model';
 
 export { BannerModel };
 

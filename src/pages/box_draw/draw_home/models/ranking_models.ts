@@ -1,5 +1,5 @@
 /** The consumption rankings' kind and records: the ranking, earlier winners and the top places' prizes. */
-import { J, asJsonMap, valueText, type JsonMap } from '../../../../utils/json';
+import { J, asJsonMap, valueText, type JsonMap } from '@/utils/json';
 
 export enum RankingType {
   monthly = 1,

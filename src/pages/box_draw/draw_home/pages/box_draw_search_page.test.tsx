@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
-import { RouteContext } from '../../../../platform/navigator/route_context';
-import { clearAllFiles } from '../../../../platform/sqlite';
-import { useApiDouble } from '../../../../test/api_double';
-import { FakeNavigator } from '../../../../test/fake_navigator';
-import { HomeSearchHistoryProvider } from '../../../../global/home_search_history_provider';
+import { RouteContext } from '@/platform/navigator/route_context';
+import { clearAllFiles } from '@/platform/sqlite';
+import { useApiDouble } from '@/test/api_double';
+import { FakeNavigator } from '@/test/fake_navigator';
+import { HomeSearchHistoryProvider } from '@/global/home_search_history_provider';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BoxDrawSearchPage } from './box_draw_search_page';
 

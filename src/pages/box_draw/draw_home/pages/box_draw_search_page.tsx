@@ -3,17 +3,17 @@
  * grid of the hits. Each searched keyword goes into the box search's own history.
  */
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
+import { useNavigator } from '@/platform/navigator/route_context';
 import { HomeSearchHistoryPage } from '../../../common/search/home_search_history_page';
-import { HomeSearchHistoryProvider } from '../../../../global/home_search_history_provider';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { BaseTransition, BaseTransitionStatus } from '../../../../widgets/base_transition';
+import { HomeSearchHistoryProvider } from '@/global/home_search_history_provider';
+import { imageAsset } from '@/widgets/asset_path';
+import { BaseTransition, BaseTransitionStatus } from '@/widgets/base_transition';
 import { BoxHomeAdapter } from '../adapters/box_home_adapter';
 import { errorText, type TopicItemModel } from '../models/box_home_model';
 import { BoxHomeService } from '../services/box_home_service';
 import { BoxCardImageCache } from '../utils/box_card_image_cache';
 import { openTopic } from '../utils/topic_dispatch';
-import { useSnackBar } from '../../../../widgets/snack_bar';
+import { useSnackBar } from '@/widgets/snack_bar';
 import { TopicGrid } from '../widgets/topic_grid';
 import styles from './box_draw_search_page.module.css';
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
 import { setupIntersectionMocking, destroyIntersectionMocking } from 'react-intersection-observer/test-utils';
-import { FakeConnectivity, setConnectivity } from '../../../../platform/connectivity';
-import { RouteContext } from '../../../../platform/navigator/route_context';
-import { useApiDouble } from '../../../../test/api_double';
-import { FakeNavigator } from '../../../../test/fake_navigator';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { RouteContext } from '@/platform/navigator/route_context';
+import { useApiDouble } from '@/test/api_double';
+import { FakeNavigator } from '@/test/fake_navigator';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import {
   BoxTypeTopicsPage,

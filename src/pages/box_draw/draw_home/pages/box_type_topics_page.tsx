@@ -3,20 +3,20 @@
  * Opened by the "type/list" links; a tapped card opens its topic like the draw home does.
  */
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../../widgets/refresh/refresh_indicator';
-import { RefreshController, RefreshView } from '../../../../widgets/refresh/refresh_view';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../widgets/loading_widget';
+import { QXRefreshFooter } from '@/widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '@/widgets/refresh/refresh_indicator';
+import { RefreshController, RefreshView } from '@/widgets/refresh/refresh_view';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { imageAsset } from '@/widgets/asset_path';
+import { CircularProgress } from '@/widgets/loading_widget';
 import { BoxHomeAdapter } from '../adapters/box_home_adapter';
 import { PAGE_SIZE } from '../box_draw_home_controller';
 import { NetworkConnectionException, errorText, type TopicItemModel } from '../models/box_home_model';
 import { BoxHomeService, type TopicListQuery } from '../services/box_home_service';
 import { BoxCardImageCache } from '../utils/box_card_image_cache';
 import { openTopic } from '../utils/topic_dispatch';
-import { useSnackBar } from '../../../../widgets/snack_bar';
+import { useSnackBar } from '@/widgets/snack_bar';
 import { TopicGrid } from '../widgets/topic_grid';
 import styles from './box_type_topics_page.module.css';
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
-import { FakeNavigator } from '../../../../test/fake_navigator';
-import { RouteContext } from '../../../../platform/navigator/route_context';
+import { useApiDouble } from '@/test/api_double';
+import { FakeNavigator } from '@/test/fake_navigator';
+import { RouteContext } from '@/platform/navigator/route_context';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { formatNumber, rankText, RankingsV2Page } from './ranking_v2';
 

@@ -3,14 +3,14 @@
  * others below, the prize list and earlier winners in dialogs, and the rules page.
  */
 import { lazy, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { slideRoute } from '../../../../router/route_kinds';
-import { HtmlUtils } from '../../../../utils/html_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../widgets/loading_widget';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { slideRoute } from '@/router/route_kinds';
+import { HtmlUtils } from '@/utils/html_utils';
+import { imageAsset } from '@/widgets/asset_path';
+import { CircularProgress } from '@/widgets/loading_widget';
 import { RankingApiService } from '../api/ranking_api';
 import { rankingTitle, rankingTypeOf, type RankingUser } from '../models/ranking_models';
-import { useSnackBar } from '../../../../widgets/snack_bar';
+import { useSnackBar } from '@/widgets/snack_bar';
 import { Avatar } from '../widgets/ranking/avatar';
 import { showHistoryDialog } from '../widgets/ranking/history_dialog';
 import { showPrizeListDialog } from '../widgets/ranking/prize_list_dialog';

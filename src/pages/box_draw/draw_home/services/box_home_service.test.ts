@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, setConnectivity } from '../../../../platform/connectivity';
-import { useApiDouble } from '../../../../test/api_double';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { useApiDouble } from '@/test/api_double';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { NetworkConnectionException } from '../models/box_home_model';
 import { BoxHomeService } from './box_home_service';

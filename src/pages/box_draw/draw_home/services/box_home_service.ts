@@ -1,7 +1,7 @@
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { encodeJson, isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { NetworkConnectionException } from '../models/box_home_model';
 
 const CODE_OFFLINE = '10001';

@@ -3,7 +3,7 @@
  * kept alive for the 80 most recently used (URL, width) keys. An evicted cover lets go
  * of its decoded pixels. Decoding sits behind a loader that tests replace.
  */
-import { ScreenUtils } from '../../../../utils/screen_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
 import type { CoverScaleJob, CoverScaleResult } from './cover_scale_worker';
 import CoverScaleWorker from './cover_scale_worker?worker&inline';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PopImageDataModel } from '../../../../models/pop_image_data_model';
+import { PopImageDataModel } from '@/models/pop_image_data_model';
 import { popImageUrl } from './home_pop_image';
 
 const record = (image: string | null) => Object.assign(new PopImageDataModel(), { image, link: null });

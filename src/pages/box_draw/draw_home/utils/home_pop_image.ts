@@ -2,11 +2,11 @@
  * The home's pop-up picture, asked for once per page: shown only for an http(s) picture
  * that has loaded; a tap opens its link. Every failure is silent.
  */
-import { PopImageDataModel } from '../../../../models/pop_image_data_model';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { QXRouter } from '../../../../router/qx_router';
-import { PopImageDialog } from '../../../../widgets/pop_image_dialog';
+import { PopImageDataModel } from '@/models/pop_image_data_model';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { QXRouter } from '@/router/qx_router';
+import { PopImageDialog } from '@/widgets/pop_image_dialog';
 
 /** The picture to show, trimmed, or null when it is missing or not an http(s) address. */
 export function popImageUrl(record: PopImageDataModel): string | null {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
-import { FakeNavigator } from '../../../../test/fake_navigator';
+import { MemoryPreferences, setPreferencesStore } from '@/platform/preferences';
+import { FakeNavigator } from '@/test/fake_navigator';
 import { TopicItemModel } from '../models/box_home_model';
 import { openTopic, topicTarget } from './topic_dispatch';
 

@@ -3,12 +3,12 @@
  * topic's box kind. The draw home, the box search and the box-type list all go through here.
  */
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { preferences } from '../../../../platform/preferences';
-import { NamedPage } from '../../../../router/named_page';
-import { QXRouter } from '../../../../router/qx_router';
-import { slideRoute } from '../../../../router/route_kinds';
-import { LoginUtils } from '../../../../global/login_utils';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { preferences } from '@/platform/preferences';
+import { NamedPage } from '@/router/named_page';
+import { QXRouter } from '@/router/qx_router';
+import { slideRoute } from '@/router/route_kinds';
+import { LoginUtils } from '@/global/login_utils';
 import type { TopicItemModel } from '../models/box_home_model';
 
 export const LAST_BOX_ID_PREFIX = 'last_box_id_';

@@ -1,11 +1,11 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { useInView } from 'react-intersection-observer';
-import { realText } from '../../../../utils/json';
-import { imageAsset } from '../../../../widgets/asset_path';
+import { realText } from '@/utils/json';
+import { imageAsset } from '@/widgets/asset_path';
 import type { TopicItemModel } from '../models/box_home_model';
 import { BoxCardImageCache, screenCoverContext, cacheWidthOf } from '../utils/box_card_image_cache';
 import { CoverView } from './cover_view';
-import { ImageNotSupportedIcon } from '../../../../widgets/banner/image_not_supported';
+import { ImageNotSupportedIcon } from '@/widgets/banner/image_not_supported';
 import styles from './box_item_card.module.css';
 
 /** "¥30.0/抽": the price of one draw, whole numbers with ".0". */

@@ -1,5 +1,5 @@
 import { useRef, type ReactElement } from 'react';
-import { imageAsset } from '../../../../widgets/asset_path';
+import { imageAsset } from '@/widgets/asset_path';
 import { isTabSelected } from '../box_draw_home_controller';
 import type { TabModel } from '../models/box_home_model';
 import styles from './new_tabs.module.css';

@@ -4,7 +4,7 @@
  * small banner, when given, is the first cell), so the masonry order holds with or without it.
  */
 import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
-import { VirtualLanes } from '../../../../widgets/lists/virtual_lanes';
+import { VirtualLanes } from '@/widgets/lists/virtual_lanes';
 import type { TopicItemModel } from '../models/box_home_model';
 import { BoxItemCard } from './box_item_card';
 import styles from './topic_grid.module.css';

@@ -1,7 +1,7 @@
 import { memo, useState, type ReactElement } from 'react';
 import type { VajraModel } from '../models/box_home_model';
-import { openServerLink } from '../../../../utils/server_link';
-import { ImageNotSupportedIcon } from '../../../../widgets/banner/image_not_supported';
+import { openServerLink } from '@/utils/server_link';
+import { ImageNotSupportedIcon } from '@/widgets/banner/image_not_supported';
 import styles from './vajra_section.module.css';
 
 const VajraItem = memo(function VajraItem({

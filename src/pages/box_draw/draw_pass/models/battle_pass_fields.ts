@@ -3,7 +3,7 @@
  * or null key gives the default; a value of another JSON kind throws `JsonReadError`, which fails
  * the whole read. Integer fields take any number and cut a fraction toward zero.
  */
-import { isJsonMap, J, type JsonMap } from '../../../../utils/json';
+import { isJsonMap, J, type JsonMap } from '@/utils/json';
 
 export const F = {
   text(m: JsonMap, key: string): string {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../../utils/json';
+import { isJsonMap, type JsonMap, type JsonValue } from '@/utils/json';
 import { F } from './battle_pass_fields';
 
 /** The shared pay-channel numbers the battle pass uses. */

@@ -1,5 +1,5 @@
 /** The battle-pass page record ("/battlePass/page") and its four nested records. */
-import type { JsonMap, JsonValue } from '../../../../utils/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import { F } from './battle_pass_fields';
 
 export class BattlePassUserProgressModel {

@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
-import { CacheUtils } from '../../../../utils/cache_utils';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BattlePassPreviewPage } from './battle_pass_preview_page';
 

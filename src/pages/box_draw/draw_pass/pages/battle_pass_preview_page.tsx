@@ -3,13 +3,13 @@
  * the reward ladder and the rules. Reached only by the battle-pass link.
  */
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { QXRouter } from '../../../../router/qx_router';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../widgets/loading_widget';
-import { LOGIN_INDEX_ROUTE, LoginUtils } from '../../../../global/login_utils';
+import { useNavigator } from '@/platform/navigator';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { QXRouter } from '@/router/qx_router';
+import { ToastUtils } from '@/utils/toast_utils';
+import { assetUrl } from '@/widgets/asset_path';
+import { CircularProgress } from '@/widgets/loading_widget';
+import { LOGIN_INDEX_ROUTE, LoginUtils } from '@/global/login_utils';
 import { BattlePassClaimRewardRequest } from '../models/battle_pass_claim_reward_model';
 import { BattlePassPageModel, type BattlePassRewardCardModel } from '../models/battle_pass_page_model';
 import { DrawPassService } from '../services/draw_pass_service';

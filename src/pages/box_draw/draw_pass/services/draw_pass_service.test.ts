@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ScriptedAlipay, setAlipayPlugin } from '../../../../platform/channels/alipay';
+import { ScriptedAlipay, setAlipayPlugin } from '@/platform/channels/alipay';
 import { sealAliPayResult } from '../../../../../tools/api_double/alipay_result';
-import { itReportsEachAlipayStatus } from '../../../../test/alipay_report_cases';
-import { useApiDouble } from '../../../../test/api_double';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
+import { itReportsEachAlipayStatus } from '@/test/alipay_report_cases';
+import { useApiDouble } from '@/test/api_double';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BattlePassCancelOrderRequest } from '../models/battle_pass_cancel_order_request';
 import {

@@ -4,13 +4,13 @@
  * their answers through the money reader: the order, a stated refusal, or the unknown outcome.
  * Logs name the path and what happened, never an order string.
  */
-import { MethodType } from '../../../../network/method_type';
-import { requestMoney, type MoneyEnd } from '../../../../network/money_request';
-import { NetworkManager } from '../../../../network/network_manager';
-import { CODE_OUTCOME_UNKNOWN } from '../../../../network/request_outcome';
-import { AliPayResultCryptoUtil } from '../../../../utils/ali_pay_result_crypto_util';
-import type { JsonMap } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { requestMoney, type MoneyEnd } from '@/network/money_request';
+import { NetworkManager } from '@/network/network_manager';
+import { CODE_OUTCOME_UNKNOWN } from '@/network/request_outcome';
+import { AliPayResultCryptoUtil } from '@/utils/ali_pay_result_crypto_util';
+import type { JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { BattlePassCancelOrderRequest } from '../models/battle_pass_cancel_order_request';
 import {
   BattlePassClaimRewardRequest,

@@ -8,9 +8,9 @@
  * user: it is kept with the session it was made in and dropped at sign-out and sign-in.
  * Logs carry the order id and result code only.
  */
-import { UserSession } from '../../../../global/user_session';
-import { payOrderStringWithAlipay, type AlipayOutcome } from '../../../../platform/channels/alipay_outcome';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { UserSession } from '@/global/user_session';
+import { payOrderStringWithAlipay, type AlipayOutcome } from '@/platform/channels/alipay_outcome';
+import { QXLogger } from '@/utils/qx_logger';
 
 /** What an Alipay outcome says about the money (the shared table of the Alipay channel). */
 export type BattlePassPayOutcome = AlipayOutcome;

@@ -1,9 +1,9 @@
 /** The payment sheet "订单确认" of the super pass. */
 import { useEffect, type ReactElement } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../widgets/loading_widget';
+import { useListenable } from '@/platform/change_notifier';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { assetUrl } from '@/widgets/asset_path';
+import { CircularProgress } from '@/widgets/loading_widget';
 import {
   BattlePassPaymentSheetState,
   type PaymentSheetServices,

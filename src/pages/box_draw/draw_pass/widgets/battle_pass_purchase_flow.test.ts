@@ -4,10 +4,10 @@ import {
   setAlipayPlugin,
   type AlipayPayOptions,
   type AlipayPayResult,
-} from '../../../../platform/channels/alipay';
+} from '@/platform/channels/alipay';
 import { sealAliPayResult } from '../../../../../tools/api_double/alipay_result';
-import { useApiDouble } from '../../../../test/api_double';
-import { spoiledAnswers } from '../../../../test/spoiled_answers';
+import { useApiDouble } from '@/test/api_double';
+import { spoiledAnswers } from '@/test/spoiled_answers';
 import type {
   AnswerSource,
   DecodedRequest,
@@ -16,13 +16,13 @@ import type {
 import { BATTLE_PASS_PRICE, battlePassFixtures } from '../../../../../tools/api_double/fixtures/battle_pass';
 import { lanqiStoneBalance } from '../../../../../tools/api_double/fixtures/lanqi_stone';
 import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
-import { CacheUtils } from '../../../../utils/cache_utils';
+import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
-import { LoginUtils } from '../../../../global/login_utils';
+import { LoginUtils } from '@/global/login_utils';
 import { DrawPassService } from '../services/draw_pass_service';
 import { formatPrice } from './battle_pass_super_purchase_dialog';
 import { BattlePassPayManager } from '../utils/battle_pass_pay_manager';
-import { MoneyActionGuard } from '../../../../utils/money_action_guard';
+import { MoneyActionGuard } from '@/utils/money_action_guard';
 import {
   BattlePassPaymentSheetState,
   ORDER_OUTCOME_UNKNOWN_TEXT,

@@ -13,10 +13,10 @@
  * the order stays pending and the sheet closes like an unknown create. Success is reported
  * only once the server confirmed. One purchase runs at a time in the whole app.
  */
-import { UserSession } from '../../../../global/user_session';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { MoneyActionGuard } from '../../../../utils/money_action_guard';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { UserSession } from '@/global/user_session';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { MoneyActionGuard } from '@/utils/money_action_guard';
+import { ToastUtils } from '@/utils/toast_utils';
 import { LanqiStoneApiService } from '../../../manager/lanqi_stone/lanqi_stone_api';
 import { BattlePassCancelOrderRequest } from '../models/battle_pass_cancel_order_request';
 import {

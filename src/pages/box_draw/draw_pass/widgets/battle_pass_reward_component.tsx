@@ -1,7 +1,7 @@
 /** The two track labels, the super-pass button and the ladder below them. */
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { useNavigator } from '@/platform/navigator';
+import { assetUrl } from '@/widgets/asset_path';
 import type { BattlePassRewardCardModel, BattlePassRewardLevelModel } from '../models/battle_pass_page_model';
 import { BattlePassRewardListWidget } from './battle_pass_reward_list_widget';
 import { showBattlePassSuperPurchaseDialog } from './battle_pass_super_purchase_dialog';

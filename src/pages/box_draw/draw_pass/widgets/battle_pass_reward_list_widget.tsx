@@ -1,7 +1,7 @@
 /** The ladder: basic rewards on the left, the level hexagons, up to two super rewards on the right. */
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { useNavigator } from '@/platform/navigator';
+import { assetUrl } from '@/widgets/asset_path';
 import type { BattlePassRewardCardModel, BattlePassRewardLevelModel } from '../models/battle_pass_page_model';
 import { showBattlePassRewardPreviewDialog } from './battle_pass_reward_preview_dialog';
 import { REWARD_CLAIMED, REWARD_LOCKED, superPlaces, tapClaims } from './battle_pass_reward_rules';

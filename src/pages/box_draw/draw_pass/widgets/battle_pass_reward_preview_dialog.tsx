@@ -1,6 +1,6 @@
 /** The reward preview: its picture and name, and one button chosen when it opens. */
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { openServerLink } from '../../../../utils/server_link';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { openServerLink } from '@/utils/server_link';
 import type { BattlePassRewardCardModel } from '../models/battle_pass_page_model';
 import { showBattlePassSuperPurchaseDialog } from './battle_pass_super_purchase_dialog';
 import { previewLabel } from './battle_pass_reward_rules';

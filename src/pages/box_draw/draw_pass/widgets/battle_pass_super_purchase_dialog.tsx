@@ -1,6 +1,6 @@
 /** The super-pass purchase dialog: price, the season's purchase text, "稍后再说" and "立即购买战令". */
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { assetUrl } from '@/widgets/asset_path';
 import { BattlePassPaymentDialog } from './battle_pass_payment_dialog';
 import s from './battle_pass_dialogs.module.css';
 

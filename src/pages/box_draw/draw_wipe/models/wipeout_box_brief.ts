@@ -4,14 +4,7 @@
  * period always reads. The one exception is a price that is not a number: the period cannot be
  * sold at an unknown price, so the reading fails and the caller treats the load as failed.
  */
-import {
-  encodeJson,
-  isJsonMap,
-  JsonReadError,
-  type JsonMap,
-  type JsonValue,
-  type Num,
-} from '../../../../utils/json';
+import { encodeJson, isJsonMap, JsonReadError, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 
 const MAX_STAR_DRAW_COUNT = 99;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { setUpDrawTestEnv } from '../../draw_detail/test/draw_test_env';
 import { mapBaseInfoToBrief, type WipeoutBoxBrief } from '../models/wipeout_box_brief';
 import { LOAD_FAILED_TEXT, REFRESH_FAILED_TEXT, WipeoutHomeController } from './wipeout_home_controller';

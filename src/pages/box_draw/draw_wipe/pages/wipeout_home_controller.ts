@@ -3,9 +3,9 @@
  * a time), the one-time reveal per box, the checks before the order sheet opens and where the
  * trace action leads. The page owns navigation and timers; this holds what they decide on.
  */
-import { digitsId } from '../../../../network/path_segment';
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import type { Num } from '../../../../utils/json';
+import { digitsId } from '@/network/path_segment';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import type { Num } from '@/utils/json';
 import type { WipeoutBoxBrief } from '../models/wipeout_box_brief';
 import { WipeoutRemoteService } from '../services/wipeout_remote_service';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { appLifecycle } from '@/platform/lifecycle';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { setUpDrawTestEnv } from '../../draw_detail/test/draw_test_env';
 import { showOrderConfirmationBottomSheet } from '../../draw_detail/widgets/order_confirmation_bottom_sheet';
 import { WipeoutHomePage } from './wipeout_home_page';

@@ -3,18 +3,18 @@
  * and purchase bar, kept fresh every 10 s and on return to the app, the one-time reveal of a
  * drawn period, the purchase through the draw order sheet, and the way to the traces.
  */
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { isOutcomeUnknown } from '@/network/request_outcome';
 import { usePendingDrawRecheck } from '../../draw_detail/utils/pending_draw_results';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import { useListenable } from '../../../../platform/change_notifier';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useIsCurrentRoute, useNavigator } from '../../../../platform/navigator/route_context';
-import { HtmlUtils } from '../../../../utils/html_utils';
-import type { Num } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../widgets/loading_widget';
-import { useSnackBar } from '../../../../widgets/snack_bar';
+import { appLifecycle } from '@/platform/lifecycle';
+import { useListenable } from '@/platform/change_notifier';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useIsCurrentRoute, useNavigator } from '@/platform/navigator/route_context';
+import { HtmlUtils } from '@/utils/html_utils';
+import type { Num } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
+import { CircularProgress } from '@/widgets/loading_widget';
+import { useSnackBar } from '@/widgets/snack_bar';
 import { CountdownBanner } from '../../draw_detail/widgets/countdown_banner';
 import { showOrderConfirmationBottomSheet } from '../../draw_detail/widgets/order_confirmation_bottom_sheet';
 import { RuleDialog } from '../../draw_detail/widgets/rule_dialog';

@@ -4,8 +4,8 @@
  * page then opens the trace in its place, so going back from the trace returns home.
  */
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './wipeout_result_pages.module.css';
 
 export const OPEN_TRACE = 'trace';

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 // Sets up the observer the list footer watches for, which jsdom lacks.
 import 'react-intersection-observer/test-utils';
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { setUpDrawTestEnv } from '../../draw_detail/test/draw_test_env';
 import { displayPrice, WipeoutTicketAwardTracePage, WipeoutTicketTracePage } from './wipeout_trace_pages';
 

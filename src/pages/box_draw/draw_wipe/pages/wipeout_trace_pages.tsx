@@ -4,12 +4,12 @@
  * tells a failed load from an empty period.
  */
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../../widgets/refresh/refresh_indicator';
-import { RefreshController, RefreshView } from '../../../../widgets/refresh/refresh_view';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { QXRefreshFooter } from '@/widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '@/widgets/refresh/refresh_indicator';
+import { RefreshController, RefreshView } from '@/widgets/refresh/refresh_view';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { assetUrl } from '@/widgets/asset_path';
 import { showMatchGameWinRecordGoodsDialog } from '../../box_games/match_game/widgets/match_game_win_record_goods_dialog';
 import type {
   WipeoutTicketAwardItem,

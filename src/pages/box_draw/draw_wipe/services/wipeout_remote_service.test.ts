@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { setUpDrawTestEnv } from '../../draw_detail/test/draw_test_env';
 import { WipeoutRemoteService } from './wipeout_remote_service';
 

@@ -1,5 +1,5 @@
 import { BoxDrawApiService } from '../../draw_detail/services/box_draw_api_service';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { QXLogger } from '@/utils/qx_logger';
 import {
   mapBaseInfoToBrief,
   mapCatchAllTicketAwardsToPage,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
 import { mapBaseInfoToBrief, type WipeoutBoxBrief } from '../models/wipeout_box_brief';
 import { WipeoutBottomBar, WipeoutBottomRevealedBar } from './wipeout_bottom_bar';
 import { WipeoutDrawStepper } from './wipeout_draw_stepper';

@@ -2,10 +2,10 @@
  * The purchase bar of a period on sale (sale progress, draw countdown, count stepper and the
  * count button) and the bar of a revealed period (top player and the way to the traces).
  */
-import { haptics } from '../../../../platform/haptics';
+import { haptics } from '@/platform/haptics';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { ToastUtils } from '@/utils/toast_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import { formatWipeoutDrawCountdownLabel, type WipeoutBoxBrief } from '../models/wipeout_box_brief';
 import { WipeoutDrawStepper } from './wipeout_draw_stepper';
 import styles from './wipeout_bottom_bar.module.css';

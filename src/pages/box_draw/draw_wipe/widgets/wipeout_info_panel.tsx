@@ -1,8 +1,8 @@
 /** The period panel of the wipe-out page: topic, price, award summary, draw time, period picker, buyers and limit. */
 import { useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { assetUrl } from '@/widgets/asset_path';
 import { LimitBadge } from '../../draw_detail/widgets/limit_badge';
 import type { WipeoutBoxBrief, WipeoutPeriodOption } from '../models/wipeout_box_brief';
 import styles from './wipeout_info_panel.module.css';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { mapBaseInfoToBrief, type WipeoutPrizeItem } from '../models/wipeout_box_brief';
 import { WipeoutInfoPanel } from './wipeout_info_panel';
 import { prizeLevel, showWipeoutPrizeImageViewer, WipeoutPrizeList } from './wipeout_prize_list';

@@ -1,8 +1,8 @@
 /** The period's prize goods in a three-column grid, and the viewer of one prize. */
 import { useState, type ReactElement, type Ref } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { QXRouter } from '../../../../router/qx_router';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { QXRouter } from '@/router/qx_router';
+import { assetUrl } from '@/widgets/asset_path';
 import type { WipeoutPrizeItem } from '../models/wipeout_box_brief';
 import styles from './wipeout_prize_list.module.css';
 

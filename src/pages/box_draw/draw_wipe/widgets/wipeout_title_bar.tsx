@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './wipeout_title_bar.module.css';
 
 export interface WipeoutTitleBarProps {

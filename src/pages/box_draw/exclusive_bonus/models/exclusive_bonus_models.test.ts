@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonReadError, type JsonMap } from '../../../../utils/json';
+import { decodeJson, JsonReadError, type JsonMap } from '@/utils/json';
 import { progressOf } from '../services/exclusive_bonus_service';
 import { stageLook } from '../pages/exclusive_bonus_page';
 import {

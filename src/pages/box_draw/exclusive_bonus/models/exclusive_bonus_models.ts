@@ -1,5 +1,5 @@
 /** The exclusive bonus's records: the spending progress, its reward stages, and the answer's envelope. */
-import { JsonReadError, isJsonMap, valueText, type JsonMap, type JsonValue } from '../../../../utils/json';
+import { JsonReadError, isJsonMap, valueText, type JsonMap, type JsonValue } from '@/utils/json';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

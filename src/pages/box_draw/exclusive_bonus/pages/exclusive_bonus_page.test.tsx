@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
-import { LoginUtils } from '../../../../global/login_utils';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { LoginUtils } from '@/global/login_utils';
 import { VipWelfareProgressData } from '../models/exclusive_bonus_models';
 import { ExclusiveBonusService } from '../services/exclusive_bonus_service';
 import { ExclusiveBonusPage } from './exclusive_bonus_page';

@@ -4,11 +4,11 @@
  * who comes back still signed out leaves the page.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { CircularProgress } from '../../../../widgets/loading_widget';
-import { LOGIN_INDEX_ROUTE, LoginUtils } from '../../../../global/login_utils';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { CircularProgress } from '@/widgets/loading_widget';
+import { LOGIN_INDEX_ROUTE, LoginUtils } from '@/global/login_utils';
 import {
   formatWelfareAmount,
   type VipWelfareProgressData,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { ExclusiveBonusService } from './exclusive_bonus_service';
 

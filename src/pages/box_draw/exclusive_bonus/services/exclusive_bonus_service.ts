@@ -1,8 +1,8 @@
 /** The signed-in user's bonus progress: GET "/coupon/vipWelfareProgress"; null after any failure. */
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import type { JsonMap } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import type { JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { VipWelfareProgressData, VipWelfareProgressResponse } from '../models/exclusive_bonus_models';
 
 const PATH = '/coupon/vipWelfareProgress';

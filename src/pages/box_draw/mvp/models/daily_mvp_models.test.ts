@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../../../../utils/json';
+import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '@/utils/json';
 import { DailyMvpV2Data } from '../v2/models/daily_mvp_v2_models';
 import { DailyMvpData, DailyMvpPlay, DailyMvpWinner } from './daily_mvp_models';
 

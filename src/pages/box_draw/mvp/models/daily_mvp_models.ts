@@ -1,5 +1,5 @@
 /** The daily MVP's records: the day, its plays and their winners. */
-import type { JsonMap, Num } from '../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { mvpFlag, mvpInt, mvpObject, mvpReal, mvpRecords, mvpText, priceTextOf } from './mvp_readers';
 
 export class DailyMvpWinner {

@@ -3,14 +3,7 @@
  * (integers truncated), the text form of any value for texts, and flags true only for the
  * literal true. A value of another kind in a number field fails the whole answer.
  */
-import {
-  JsonReadError,
-  isJsonMap,
-  valueText,
-  type JsonMap,
-  type JsonValue,
-  type Num,
-} from '../../../../utils/json';
+import { JsonReadError, isJsonMap, valueText, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 
 function numberAt(m: JsonMap, key: string): number | bigint | null {
   const v = m[key];

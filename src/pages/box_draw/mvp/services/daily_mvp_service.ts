@@ -1,6 +1,6 @@
 /** The day's contest: GET "/dailyMvp/page"; null after any failure, which has been told. */
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
 import { DailyMvpData } from '../models/daily_mvp_models';
 import { getMvpAnswer } from './mvp_request';
 

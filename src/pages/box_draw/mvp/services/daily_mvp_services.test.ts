@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, setConnectivity } from '../../../../platform/connectivity';
-import { useApiDouble } from '../../../../test/api_double';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { useApiDouble } from '@/test/api_double';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { DailyMvpV2Service } from '../v2/services/daily_mvp_v2_service';
 import { DailyMvpService } from './daily_mvp_service';

@@ -2,12 +2,12 @@
  * One GET of the daily MVP (both versions), with the toasts of its failures: each failure is
  * told to the user once, by the network layer where it already said it, else here.
  */
-import { MethodType } from '../../../../network/method_type';
-import { CODE_CLIENT_FAILURE, NetworkManager } from '../../../../network/network_manager';
-import { CODE_OUTCOME_UNKNOWN } from '../../../../network/request_outcome';
-import type { JsonMap } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { MethodType } from '@/network/method_type';
+import { CODE_CLIENT_FAILURE, NetworkManager } from '@/network/network_manager';
+import { CODE_OUTCOME_UNKNOWN } from '@/network/request_outcome';
+import type { JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
 
 const OFFLINE_MESSAGE = '网络好像失去连接了';
 /** Failures the network layer reports without a toast: transport, reading, our own side. */

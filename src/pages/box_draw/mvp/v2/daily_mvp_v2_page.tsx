@@ -3,11 +3,11 @@
  * three users (the user's own entry marked) and the footer line. Only the latest day asked for shows.
  */
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../widgets/refresh/refresh_view';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { toNumber } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { RefreshView } from '@/widgets/refresh/refresh_view';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { toNumber } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
 import { dateBarText, rulesText, webImage } from '../daily_mvp_texts';
 import { AssetIconButton } from '../widgets/asset_icon_button';
 import { DailyMvpRulesDialog } from '../widgets/daily_mvp_rules_dialog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { footerOf, podiumSeats, rankFrame, rankHole, stepDate } from './daily_mvp_v2_rules';
 import { DailyMvpV2Data, DailyMvpV2Play } from './models/daily_mvp_v2_models';
 

@@ -1,5 +1,5 @@
 /** The day-by-day MVP's view rules: day stepping, the podium seats, the rank frames and the footer. */
-import { toNumber } from '../../../../utils/json';
+import { toNumber } from '@/utils/json';
 import { moneyText } from '../models/mvp_readers';
 import type { DailyMvpV2Data, DailyMvpV2Play, DailyMvpV2RankUser } from './models/daily_mvp_v2_models';
 

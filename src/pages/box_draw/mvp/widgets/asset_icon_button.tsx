@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './daily_mvp_widgets.module.css';
 
 /** A picture of the app, 36 × 38, whose whole area takes the tap. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import styles from './daily_mvp_widgets.module.css';
 
 function RulesView({ text, onClose }: { text: string; onClose: () => void }): ReactElement {

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { CircularProgress } from '../../../../widgets/loading_widget';
+import { CircularProgress } from '@/widgets/loading_widget';
 import styles from './daily_mvp_widgets.module.css';
 
 /** The list's body in both versions: the spinner before the first record, the empty text, or the cards. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setTempFilesPlugin } from '../../../../platform/channels/temp_files';
+import { setTempFilesPlugin } from '@/platform/channels/temp_files';
 import { coverSize, mvpShareCoverFileUrl } from './mvp_share_cover';
 
 const written: string[] = [];

@@ -2,8 +2,8 @@
  * The share card's cover: the page's background re-encoded as a JPEG (quality 0.85, at least
  * 750 × 600). On a phone it is a "file://" file of the cache directory; in a browser an object URL.
  */
-import { tempFiles } from '../../../../platform/channels/temp_files';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { tempFiles } from '@/platform/channels/temp_files';
+import { assetUrl } from '@/widgets/asset_path';
 
 export const MVP_BG = 'assets/images/mvp/lot_box_mvp_bg_main.webp';
 const MIN_W = 750;

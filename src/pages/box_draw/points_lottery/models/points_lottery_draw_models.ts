@@ -1,4 +1,4 @@
-import type { JsonMap, Num } from '../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { asDouble, asInt, asNum, asOptInt, asOptText, asText } from './points_lottery_fields';
 
 export class PointsLotteryExchangeResponse {

@@ -2,7 +2,7 @@
  * Field readers of the points-lottery records: they never fail. An integer takes a number (a real
  * cut toward zero) or a decimal text; anything else gives the fallback.
  */
-import { valueText, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
+import { valueText, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 
 export function asInt(v: JsonValue | undefined, fallback = 0): number {
   const n = asNum(v, fallback);

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type Num } from '../../../../utils/json';
+import { isJsonMap, type JsonMap, type Num } from '@/utils/json';
 import { asDouble, asInt, asNum, asOptInt, asText } from './points_lottery_fields';
 
 export class PointsLotteryPrizeDto {

@@ -5,12 +5,12 @@
  * with `CODE_OUTCOME_UNKNOWN`, never as a refusal. Logs name the path and what happened;
  * answers, which hold the enciphered results, are not logged.
  */
-import { MethodType } from '../../../../network/method_type';
-import { requestMoney } from '../../../../network/money_request';
-import { NetworkManager } from '../../../../network/network_manager';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
-import { isJsonMap, valueText, type JsonMap, type Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { requestMoney } from '@/network/money_request';
+import { NetworkManager } from '@/network/network_manager';
+import { isOutcomeUnknown } from '@/network/request_outcome';
+import { isJsonMap, valueText, type JsonMap, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import {
   PointsLotteryCompleteResponse,
   PointsLotteryDrawResponse,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sealLotteryResult } from '../../../../../tools/api_double/fixtures/points_lottery';
-import { ClientRequestIdGenerator } from '../../../../network/client_request_id_generator';
-import { useApiDouble } from '../../../../test/api_double';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
+import { ClientRequestIdGenerator } from '@/network/client_request_id_generator';
+import { useApiDouble } from '@/test/api_double';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { PointsLotteryHomeData } from '../models/points_lottery_models';
 import { PointsLotteryPageData, SLICE_PALETTE } from '../models/points_lottery_page_data';

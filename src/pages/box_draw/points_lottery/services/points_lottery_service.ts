@@ -4,9 +4,9 @@
  * quantity, and is cleared only by an answer of its kind (a successful exchange; any draw
  * answer, before it is deciphered). One instance per page.
  */
-import { ClientRequestIdGenerator } from '../../../../network/client_request_id_generator';
-import { sameNum } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { ClientRequestIdGenerator } from '@/network/client_request_id_generator';
+import { sameNum } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import type {
   PointsLotteryCompleteResponse,
   PointsLotteryExchangeResponse,

@@ -4,7 +4,7 @@
  * server awards from its own draw record. Nothing here logs the key or a plain text. The AES code
  * loads on first use.
  */
-import type { Num } from '../../../../utils/json';
+import type { Num } from '@/utils/json';
 
 export class PointsLotteryDecryptResult {
   constructor(
@@ -21,7 +21,7 @@ function keyConstant(): string {
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const isZero = (v: Num) => (typeof v === 'bigint' ? v === 0n : v === 0);
-const aes = () => import('../../../../utils/aes_ecb');
+const aes = () => import('@/utils/aes_ecb');
 
 function toBinary(bytes: Uint8Array): string {
   let s = '';

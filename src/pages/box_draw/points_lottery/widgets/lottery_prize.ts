@@ -1,4 +1,4 @@
-import type { Num } from '../../../../utils/json';
+import type { Num } from '@/utils/json';
 
 /** One prize on a wheel: a slice in list order, named by the server's slot number. */
 export interface LotteryPrize {

@@ -1,11 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pointsBalance } from '../../../../../tools/api_double/fixtures/points_lottery';
-import { useApiDouble } from '../../../../test/api_double';
-import { spoiledAnswers } from '../../../../test/spoiled_answers';
+import { useApiDouble } from '@/test/api_double';
+import { spoiledAnswers } from '@/test/spoiled_answers';
 import { EXCHANGE_CHECKING_TEXT } from '../services/points_lottery_api';
 import { PointsLotteryService } from '../services/points_lottery_service';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { PointsLotteryExchangeResponse } from '../models/points_lottery_draw_models';
 import { PointsLotteryRecordsPage, PointsLotteryRecordDto } from '../models/points_lottery_record_models';

@@ -1,8 +1,8 @@
 /** Turns points into draw chances: a quantity within what the points allow, then one exchange. */
 import { useRef, useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { CircularProgress } from '../../../../widgets/loading_widget';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { ToastUtils } from '@/utils/toast_utils';
+import { CircularProgress } from '@/widgets/loading_widget';
 import type { PointsLotteryExchangeResponse } from '../models/points_lottery_draw_models';
 import { isLotteryOutcomeUnknown } from '../services/points_lottery_api';
 import { failureText } from './lottery_messages';

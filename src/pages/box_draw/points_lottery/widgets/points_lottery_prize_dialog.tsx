@@ -1,6 +1,6 @@
 /** "恭喜获得": the prize a completed draw awarded. */
 import { useState } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import type { PointsLotteryCompleteResponse } from '../models/points_lottery_draw_models';
 import { GiftIcon } from './lottery_wheel';
 import s from './points_lottery_dialogs.module.css';

@@ -1,13 +1,13 @@
 /** "抽奖记录": everybody's wins and the user's own, page by page, in a virtualised list. */
 import { useEffect, useState, type ReactElement } from 'react';
-import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../../widgets/refresh/refresh_indicator';
-import { RefreshController, RefreshView } from '../../../../widgets/refresh/refresh_view';
-import { useListenable } from '../../../../platform/change_notifier';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { CircularProgress } from '../../../../widgets/loading_widget';
-import { VirtualColumn } from '../../../../widgets/lists/virtual_column';
+import { QXRefreshFooter } from '@/widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '@/widgets/refresh/refresh_indicator';
+import { RefreshController, RefreshView } from '@/widgets/refresh/refresh_view';
+import { useListenable } from '@/platform/change_notifier';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { CircularProgress } from '@/widgets/loading_widget';
+import { VirtualColumn } from '@/widgets/lists/virtual_column';
 import type { PointsLotteryRecordDto } from '../models/points_lottery_record_models';
 import { GiftIcon } from './lottery_wheel';
 import { CloseCircle } from './points_lottery_exchange_dialog';

@@ -3,8 +3,8 @@
  * loaded one at a time; an answer for a tab that is no longer shown, or after the dialog closed,
  * is dropped. The page number moves on only with a non-empty page.
  */
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { ToastUtils } from '@/utils/toast_utils';
 import type {
   PointsLotteryRecordDto,
   PointsLotteryRecordsPage,

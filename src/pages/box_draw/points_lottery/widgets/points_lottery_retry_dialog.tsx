@@ -1,5 +1,5 @@
 /** Offered when a draw's completion failed: "重试" sends the same completion again. */
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import s from './points_lottery_dialogs.module.css';
 
 export async function showCompletionRetryDialog(nav: NavigatorState, message: string): Promise<boolean> {

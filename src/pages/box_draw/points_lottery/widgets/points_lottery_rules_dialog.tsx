@@ -1,6 +1,6 @@
 /** "活动规则": the rules text, scrolling when long. */
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { assetUrl } from '@/widgets/asset_path';
 import { CloseCircle } from './points_lottery_exchange_dialog';
 import s from './points_lottery_dialogs.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
-import { useNavigator } from '../../../../platform/navigator';
+import { useListenable } from '@/platform/change_notifier';
+import { useNavigator } from '@/platform/navigator';
 import { PointsLotteryController, type LotteryPageService } from '../points_lottery_controller';
 import type { LotteryWheelState } from './lottery_wheel';
 import { useWidth } from './use_width';

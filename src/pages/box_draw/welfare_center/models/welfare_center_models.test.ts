@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../../../../utils/json';
+import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '@/utils/json';
 import { welfareInt, WelfareCenterData } from './welfare_center_models';
 
 const read = (json: string) => WelfareCenterData.fromJson(decodeJson(json) as JsonMap);

@@ -2,7 +2,7 @@
  * The welfare centre's records. Readers are tolerant: a missing key takes its default; only a
  * text field holding another kind, or "cards" that is not a list, makes the answer unreadable.
  */
-import { JsonReadError, isJsonMap, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
+import { JsonReadError, isJsonMap, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 
 function text(m: JsonMap, key: string): string {
   const v = m[key];

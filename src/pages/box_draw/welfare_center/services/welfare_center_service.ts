@@ -1,8 +1,8 @@
 /** The welfare centre's one request: GET "/boxActivity/welfareCenter"; null after any failure. */
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { isJsonMap } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { isJsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { WelfareCenterData } from '../models/welfare_center_models';
 
 const PATH = '/boxActivity/welfareCenter';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import { RouteContext } from '../../../../platform/navigator/route_context';
-import { FakeNavigator } from '../../../../test/fake_navigator';
+import { appLifecycle } from '@/platform/lifecycle';
+import { RouteContext } from '@/platform/navigator/route_context';
+import { FakeNavigator } from '@/test/fake_navigator';
 import { GlyphRainOverlay } from './glyph_rain_overlay';
 
 let glyphs = 0;

@@ -3,8 +3,8 @@
  * the app is in the background or the page lies under another. Decoration only; takes no touches.
  */
 import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import { useIsRouteCovered } from '../../../../platform/navigator/route_context';
+import { appLifecycle } from '@/platform/lifecycle';
+import { useIsRouteCovered } from '@/platform/navigator/route_context';
 import { GLYPHS, layoutColumns, stepColumns, updateDue, type GlyphColumn, type Random } from './glyph_rain';
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));

@@ -1,15 +1,15 @@
 import { memo, useEffect, type ReactElement } from 'react';
-import type { UserBoxInfoBeanV2 } from '../../../../models/user_box_info_bean_v2';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { QXRouter } from '../../../../router/qx_router';
-import { CacheUtils } from '../../../../utils/cache_utils';
-import { GoodsUtils } from '../../../../utils/goods_utils';
-import { sameNum, toNumber } from '../../../../utils/json';
-import { SensorsAnalyticsManager } from '../../../../utils/sensors_analytics_manager';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { LoginUtils } from '../../../../global/login_utils';
+import type { UserBoxInfoBeanV2 } from '@/models/user_box_info_bean_v2';
+import { useNavigator } from '@/platform/navigator/route_context';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { QXRouter } from '@/router/qx_router';
+import { CacheUtils } from '@/utils/cache_utils';
+import { GoodsUtils } from '@/utils/goods_utils';
+import { sameNum, toNumber } from '@/utils/json';
+import { SensorsAnalyticsManager } from '@/utils/sensors_analytics_manager';
+import { ToastUtils } from '@/utils/toast_utils';
+import { assetUrl } from '@/widgets/asset_path';
+import { LoginUtils } from '@/global/login_utils';
 import {
   OrderPageType,
   SubmitGoodsInfo,

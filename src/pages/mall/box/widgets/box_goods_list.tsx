@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { UserBoxInfoBeanV2 } from '../../../../models/user_box_info_bean_v2';
-import { VirtualColumn } from '../../../../widgets/lists/virtual_column';
-import { QXRefreshFooter } from '../../../../widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../../widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../widgets/refresh/refresh_view';
+import { UserBoxInfoBeanV2 } from '@/models/user_box_info_bean_v2';
+import { VirtualColumn } from '@/widgets/lists/virtual_column';
+import { QXRefreshFooter } from '@/widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { RefreshView } from '@/widgets/refresh/refresh_view';
 import type { BoxListing } from '../use_box_listing';
 import { BoxGoodsItem } from './box_goods_item';
 import styles from '../box_pages.module.css';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { GoodsSearchFieldsModel } from '../../../../models/goods_search_fields_model';
-import { FilterBarDrawer } from '../../../../widgets/goods_filter/filter_bar_drawer';
-import { FilterBarChooseResultModel } from '../../../../widgets/goods_filter/filter_bar_models';
-import type { FilterItemStatus } from '../../../../widgets/goods_filter/mall_goods_filter_bar';
+import type { GoodsSearchFieldsModel } from '@/models/goods_search_fields_model';
+import { FilterBarDrawer } from '@/widgets/goods_filter/filter_bar_drawer';
+import { FilterBarChooseResultModel } from '@/widgets/goods_filter/filter_bar_models';
+import type { FilterItemStatus } from '@/widgets/goods_filter/mall_goods_filter_bar';
 import { SortBarItem, sortItemIcon, sortTapped } from '../../widgets/sort_bar_item';
 import styles from '../box_pages.module.css';
 

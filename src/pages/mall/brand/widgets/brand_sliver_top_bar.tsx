@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import type { GoodUnionBean, RecommendGoods } from '../../../../models/good_union_bean';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { toNumber } from '../../../../utils/json';
-import { getGoodsPrice } from '../../../../utils/price_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { GoodUnionBean, RecommendGoods } from '@/models/good_union_bean';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { toNumber } from '@/utils/json';
+import { getGoodsPrice } from '@/utils/price_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from '../brand_page.module.css';
 
 /** An intro shorter than this shows whole; a longer one starts folded to two lines. */

@@ -1,14 +1,14 @@
 import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
-import type { OrderGoodsBean } from '../../../../models/order_goods_bean';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { toNumber } from '../../../../utils/json';
-import { formatPriceZero } from '../../../../utils/price_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
+import type { OrderGoodsBean } from '@/models/order_goods_bean';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { toNumber } from '@/utils/json';
+import { formatPriceZero } from '@/utils/price_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import { isSelectable, type CartProvider } from '../cart_provider';
 import styles from '../cart_page.module.css';
-import { keyStop } from '../../../../widgets/pressable';
+import { keyStop } from '@/widgets/pressable';
 
 const img = (name: string) => assetUrl(`assets/images/${name}.png`);
 const stockOf = (l: OrderGoodsBean) => toNumber(l.stock);

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { FilterBarChooseResultModel } from '../../../../widgets/goods_filter/filter_bar_models';
-import type { FilterItemStatus } from '../../../../widgets/goods_filter/mall_goods_filter_bar';
+import { FilterBarChooseResultModel } from '@/widgets/goods_filter/filter_bar_models';
+import type { FilterItemStatus } from '@/widgets/goods_filter/mall_goods_filter_bar';
 import { SortBarItem, sortItemIcon, sortTapped } from '../../widgets/sort_bar_item';
 import styles from '../catagory_page.module.css';
 

@@ -7,19 +7,15 @@ import type {
 import { fleamarketFixtures, fleamarketState } from '../../../../../tools/api_double/fixtures/fleamarket';
 import { walletSummary } from '../../../../../tools/api_double/fixtures/wallet';
 import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
-import { bus } from '../../../../eventbus/event_bus';
-import { BidSuccessEvent, TradingHallRefreshEvent } from '../../../../eventbus/events';
-import {
-  setAlipayPlugin,
-  type AlipayPayResult,
-  type AlipayPlugin,
-} from '../../../../platform/channels/alipay';
-import { useApiDouble } from '../../../../test/api_double';
-import { spoiledAnswers } from '../../../../test/spoiled_answers';
-import { loggerLines } from '../../../../test/logger_lines';
-import { CacheUtils } from '../../../../utils/cache_utils';
-import { MoneyActionGuard } from '../../../../utils/money_action_guard';
-import { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
+import { bus } from '@/eventbus/event_bus';
+import { BidSuccessEvent, TradingHallRefreshEvent } from '@/eventbus/events';
+import { setAlipayPlugin, type AlipayPayResult, type AlipayPlugin } from '@/platform/channels/alipay';
+import { useApiDouble } from '@/test/api_double';
+import { spoiledAnswers } from '@/test/spoiled_answers';
+import { loggerLines } from '@/test/logger_lines';
+import { CacheUtils } from '@/utils/cache_utils';
+import { MoneyActionGuard } from '@/utils/money_action_guard';
+import { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_selected_goods';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import {
   BID_UNKNOWN_MESSAGE,

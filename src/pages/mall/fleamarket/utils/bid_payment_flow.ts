@@ -12,14 +12,14 @@
  * 我的交易, and no second bid is placed on top of it from here. Each outcome is toasted once,
  * in the flow's own words.
  */
-import { bus } from '../../../../eventbus/event_bus';
-import { BidSuccessEvent, TradingHallRefreshEvent } from '../../../../eventbus/events';
-import { moneyStep } from '../../../../network/money_request';
-import { toastFailureOnce } from '../../../../network/request_outcome';
-import { MoneyActionGuard } from '../../../../utils/money_action_guard';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
+import { bus } from '@/eventbus/event_bus';
+import { BidSuccessEvent, TradingHallRefreshEvent } from '@/eventbus/events';
+import { moneyStep } from '@/network/money_request';
+import { toastFailureOnce } from '@/network/request_outcome';
+import { MoneyActionGuard } from '@/utils/money_action_guard';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
+import type { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_selected_goods';
 import { FleamarketApi } from '../fleamarket_api';
 import { FleamarketPayManager } from './fleamarket_pay_manager';
 

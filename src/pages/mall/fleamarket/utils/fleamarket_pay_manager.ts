@@ -5,8 +5,8 @@
 import {
   payOrderStringWithAlipay,
   type AlipayOutcome as AliPayOutcome,
-} from '../../../../platform/channels/alipay_outcome';
-import { QXLogger } from '../../../../utils/qx_logger';
+} from '@/platform/channels/alipay_outcome';
+import { QXLogger } from '@/utils/qx_logger';
 
 export type { AliPayOutcome };
 export type FleamarketPayCallback = (success: boolean, message: string, outcome: AliPayOutcome) => void;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { HtmlUtils } from '../../../../utils/html_utils';
-import { UserPurseResp } from '../../../../models/user_purse_resp';
-import type { ConsignmentItem } from '../../../../models/consignment_item';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
-import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
+import { HtmlUtils } from '@/utils/html_utils';
+import { UserPurseResp } from '@/models/user_purse_resp';
+import type { ConsignmentItem } from '@/models/consignment_item';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator, useRoute } from '@/platform/navigator/route_context';
+import { ToastUtils } from '@/utils/toast_utils';
+import { imageAsset } from '@/widgets/asset_path';
+import type { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_selected_goods';
 import { openHtmlPage } from '../../../webpage/open_html_page';
 import {
   BidPaymentFlow,

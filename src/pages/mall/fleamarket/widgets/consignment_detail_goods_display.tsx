@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { ConsignmentItem } from '../../../../models/consignment_item';
-import { QXRouter } from '../../../../router/qx_router';
+import type { ConsignmentItem } from '@/models/consignment_item';
+import { QXRouter } from '@/router/qx_router';
 import { ButtonMode, cardButtons } from './consignment_item_widget';
 import { GoodsPicture, TotalBox, totalGoodsCount } from './listing_goods';
 import { FixedPriceTag, listingParts, openSellerBooth, PersonLine } from './listing_parts';
@@ -8,7 +8,7 @@ import { sameUser, useCurrentUserId } from './market_roles';
 import { ParticipateDialog } from './participate_dialog';
 import { useViewNavigatorOrRoot } from './view_navigator';
 import styles from './consignment_detail.module.css';
-import { pressable } from '../../../../widgets/pressable';
+import { pressable } from '@/widgets/pressable';
 
 /** The top block of a listing's detail page: seller, goods, fixed price and the one action on the listing. */
 export function ConsignmentDetailGoodsDisplay({

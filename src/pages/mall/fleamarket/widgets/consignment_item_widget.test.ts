@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ConsignmentItem } from '../../../../models/consignment_item';
-import type { JsonMap } from '../../../../utils/json';
-import { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
+import { ConsignmentItem } from '@/models/consignment_item';
+import type { JsonMap } from '@/utils/json';
+import { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_selected_goods';
 import { ButtonMode, cardButtons, type CardAction } from './consignment_item_widget';
 import { countBadgeSize, fixedPriceText, quantityFontSize, totalGoodsCount } from './listing_goods';
 import { bidAmount, canPlaceBid } from './participate_dialog';

@@ -1,10 +1,10 @@
 import { memo, type ReactElement } from 'react';
-import type { ConsignmentItem } from '../../../../models/consignment_item';
+import type { ConsignmentItem } from '@/models/consignment_item';
 import { useViewNavigatorOrRoot } from './view_navigator';
-import { QXRouter } from '../../../../router/qx_router';
-import type { Num } from '../../../../utils/json';
-import { keyStop } from '../../../../widgets/pressable';
-import { imageAsset } from '../../../../widgets/asset_path';
+import { QXRouter } from '@/router/qx_router';
+import type { Num } from '@/utils/json';
+import { keyStop } from '@/widgets/pressable';
+import { imageAsset } from '@/widgets/asset_path';
 import { GoodsStrip, TotalBox, totalGoodsCount } from './listing_goods';
 import { FixedPriceTag, listingParts, openSellerBooth, PersonLine } from './listing_parts';
 import { sameUser, useCurrentUserId } from './market_roles';

@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from 'react';
-import type { ConsignmentItem } from '../../../../models/consignment_item';
-import { VirtualColumn } from '../../../../widgets/lists/virtual_column';
+import type { ConsignmentItem } from '@/models/consignment_item';
+import { VirtualColumn } from '@/widgets/lists/virtual_column';
 import { ButtonMode, ConsignmentItemWidget } from './consignment_item_widget';
 import styles from '../fleamarket_pages.module.css';
 

@@ -1,6 +1,6 @@
 import { useState, type MouseEvent, type ReactElement } from 'react';
-import type { ConsignmentGoods, ConsignmentItem } from '../../../../models/consignment_item';
-import { pressable } from '../../../../widgets/pressable';
+import type { ConsignmentGoods, ConsignmentItem } from '@/models/consignment_item';
+import { pressable } from '@/widgets/pressable';
 import styles from './listing_goods.module.css';
 
 const digits = (n: number) => String(Math.abs(Math.trunc(n))).length;

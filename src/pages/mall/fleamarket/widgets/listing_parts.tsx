@@ -1,10 +1,10 @@
 /** What a listing's card and its detail page draw alike: a person's line, the fixed price tag, the seller's booth link. */
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
-import type { ConsignmentItem } from '../../../../models/consignment_item';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { QXRouter } from '../../../../router/qx_router';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { imageAsset } from '../../../../widgets/asset_path';
+import type { ConsignmentItem } from '@/models/consignment_item';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { QXRouter } from '@/router/qx_router';
+import { QXLogger } from '@/utils/qx_logger';
+import { imageAsset } from '@/widgets/asset_path';
 import { BidPaymentDialog } from './bid_payment_dialog';
 import { Avatar, fixedPriceText } from './listing_goods';
 import parts from './listing_parts.module.css';

@@ -1,8 +1,8 @@
-import type { Num } from '../../../../utils/json';
-import { CacheUtils } from '../../../../utils/cache_utils';
+import type { Num } from '@/utils/json';
+import { CacheUtils } from '@/utils/cache_utils';
 import { useEffect, useState } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '../../../../eventbus/events';
+import { bus } from '@/eventbus/event_bus';
+import { UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '@/eventbus/events';
 
 /** Ids from the server and the stored user are compared as numbers; an absent one matches nothing. */
 export function sameUser(a: Num | null | undefined, b: Num | null | undefined): boolean {

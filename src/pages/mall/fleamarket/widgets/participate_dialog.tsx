@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { ConsignmentItem } from '../../../../models/consignment_item';
-import type { PublishGoodsBoxItem } from '../../../../models/publish_goods_box_item';
-import { useKeyboardInset } from '../../../../platform/keyboard_inset';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
-import { GoodsSelectionList } from '../../../../widgets/goods_selection/goods_selection_list';
-import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
+import type { ConsignmentItem } from '@/models/consignment_item';
+import type { PublishGoodsBoxItem } from '@/models/publish_goods_box_item';
+import { useKeyboardInset } from '@/platform/keyboard_inset';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator, useRoute } from '@/platform/navigator/route_context';
+import { GoodsSelectionList } from '@/widgets/goods_selection/goods_selection_list';
+import type { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_selected_goods';
 import { PublishGoodsBoxApi } from '../publish_goods_box_api';
 import { BidPaymentDialog } from './bid_payment_dialog';
 import { ListingSummary } from './listing_goods';

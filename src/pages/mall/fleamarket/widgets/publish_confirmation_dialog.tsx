@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { PublishGoodsBoxItem, type PublishBoxGoodsItem } from '../../../../models/publish_goods_box_item';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import type { QuantitySelectedGoods } from '../../../../widgets/goods_selection/quantity_selected_goods';
+import { PublishGoodsBoxItem, type PublishBoxGoodsItem } from '@/models/publish_goods_box_item';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator } from '@/platform/navigator/route_context';
+import type { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_selected_goods';
 import { GoodsPicture } from './listing_goods';
 import styles from './publish.module.css';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsignmentItem } from '../../../../models/consignment_item';
-import { Navigator } from '../../../../platform/navigator/navigator';
-import { NavigatorController } from '../../../../platform/navigator/navigator_controller';
-import { useApiDouble } from '../../../../test/api_double';
-import { CacheUtils } from '../../../../utils/cache_utils';
+import { ConsignmentItem } from '@/models/consignment_item';
+import { Navigator } from '@/platform/navigator/navigator';
+import { NavigatorController } from '@/platform/navigator/navigator_controller';
+import { useApiDouble } from '@/test/api_double';
+import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { ReportDialog } from './report_dialog';
 

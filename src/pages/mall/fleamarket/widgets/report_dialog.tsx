@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { ConsignmentItem } from '../../../../models/consignment_item';
-import { useKeyboardInset } from '../../../../platform/keyboard_inset';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { useNavigator, useRoute } from '../../../../platform/navigator/route_context';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { LoadingOverlay } from '../../../../widgets/loading_overlay';
+import type { ConsignmentItem } from '@/models/consignment_item';
+import { useKeyboardInset } from '@/platform/keyboard_inset';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { useNavigator, useRoute } from '@/platform/navigator/route_context';
+import { ToastUtils } from '@/utils/toast_utils';
+import { imageAsset } from '@/widgets/asset_path';
+import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { FleamarketApi } from '../fleamarket_api';
 import { closeRouteWith } from './sheet_route';
 import styles from './bid_dialogs.module.css';

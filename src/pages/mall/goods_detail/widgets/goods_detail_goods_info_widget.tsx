@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import type { GoodsDetail } from '../../../../models/goods_detail';
-import { MethodType } from '../../../../network/method_type';
-import { requestMap } from '../../../../network/request_map';
-import { toastFailureOnce } from '../../../../network/request_outcome';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { toNumber, type Num } from '../../../../utils/json';
-import { formatPriceZero } from '../../../../utils/price_utils';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { bus } from '@/eventbus/event_bus';
+import type { GoodsDetail } from '@/models/goods_detail';
+import { MethodType } from '@/network/method_type';
+import { requestMap } from '@/network/request_map';
+import { toastFailureOnce } from '@/network/request_outcome';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { toNumber, type Num } from '@/utils/json';
+import { formatPriceZero } from '@/utils/price_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import {
   clockTexts,
   fitTags,

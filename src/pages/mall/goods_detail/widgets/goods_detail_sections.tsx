@@ -1,15 +1,15 @@
 import { useReducer, useState, type ReactElement, type Ref } from 'react';
-import { UrlConstants } from '../../../../constant/url_constants';
-import type { GoodsDetail } from '../../../../models/goods_detail';
-import { digitsId } from '../../../../network/path_segment';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { HostManager } from '../../../../utils/host_manager';
-import { UrlJointCompress } from '../../../../utils/image_utils';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { drawFeaturesHidden } from '../../../../widgets/dialogs/update_manager';
+import { UrlConstants } from '@/constant/url_constants';
+import type { GoodsDetail } from '@/models/goods_detail';
+import { digitsId } from '@/network/path_segment';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { HostManager } from '@/utils/host_manager';
+import { UrlJointCompress } from '@/utils/image_utils';
+import { QXLogger } from '@/utils/qx_logger';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { assetUrl } from '@/widgets/asset_path';
+import { drawFeaturesHidden } from '@/widgets/dialogs/update_manager';
 import { showChooseCouponSheet } from '../../../webpage/choose_coupon_sheet_widget';
 import styles from './goods_detail.module.css';
 

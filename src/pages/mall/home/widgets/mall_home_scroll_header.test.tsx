@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GoodsHeaderBoxActivityModel } from '../../../../models/goods_home_card_resource_model';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
-import type { JsonMap } from '../../../../utils/json';
+import { GoodsHeaderBoxActivityModel } from '@/models/goods_home_card_resource_model';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import type { JsonMap } from '@/utils/json';
 import { HomeLuckGoodsCard } from './mall_home_scroll_header';
 
 beforeEach(() => vi.useFakeTimers());

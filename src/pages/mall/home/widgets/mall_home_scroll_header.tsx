@@ -3,17 +3,17 @@ import type {
   GoodsHeaderBoxActivityModel,
   GoodsHomeCardRecommendBoxModel,
   GoodsHomeCardResourceModel,
-} from '../../../../models/goods_home_card_resource_model';
+} from '@/models/goods_home_card_resource_model';
 import type {
   MallHomeCeramicsAreaModel,
   MallHomeRecommentResourceModel,
-} from '../../../../models/mall_home_recomment_resource_model';
-import { QXRouter } from '../../../../router/qx_router';
-import { UrlJointCompress } from '../../../../utils/image_utils';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { openServerLink } from '../../../../utils/server_link';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { dpx } from '../../../../widgets/design_px';
+} from '@/models/mall_home_recomment_resource_model';
+import { QXRouter } from '@/router/qx_router';
+import { UrlJointCompress } from '@/utils/image_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { openServerLink } from '@/utils/server_link';
+import { assetUrl } from '@/widgets/asset_path';
+import { dpx } from '@/widgets/design_px';
 import { by375, ceramicCards, firstAndLast, labelLines } from '../mall_home_rules';
 import styles from './mall_home_scroll_header.module.css';
 

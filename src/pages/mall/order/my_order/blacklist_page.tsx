@@ -1,8 +1,8 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import type { Num } from '../../../../utils/json';
-import { CommonTitleBar } from '../../../../widgets/common_title';
-import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
+import { ToastUtils } from '@/utils/toast_utils';
+import type { Num } from '@/utils/json';
+import { CommonTitleBar } from '@/widgets/common_title';
+import { QXAlert } from '@/widgets/dialogs/qx_alert';
 import { BlacklistApiService } from './api/blacklist_api_service';
 import type { BlacklistModel } from './model/blacklist_model';
 import { OrderPagingState } from './order_paging_state';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { toNumber, type Num } from '../../../../utils/json';
-import { SchemeManager } from '../../../../utils/scheme_manager';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { CommonTitleBar } from '../../../../widgets/common_title';
+import { toNumber, type Num } from '@/utils/json';
+import { SchemeManager } from '@/utils/scheme_manager';
+import { assetUrl } from '@/widgets/asset_path';
+import { CommonTitleBar } from '@/widgets/common_title';
 import type {
   SubmitOrderGoodsItemModel,
   SubmitOrderPreOrderInfoModel,

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ordersFixtures } from '../../../../../tools/api_double/fixtures/orders';
-import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
-import { SchemeManager } from '../../../../utils/scheme_manager';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { SchemeManager } from '@/utils/scheme_manager';
+import { decodeJson, type JsonMap } from '@/utils/json';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { routeToCheckoutFixtures } from '../checkout_test_double';
 import { SubmitOrderPreOrderInfoModel } from '../submit_order_pre_order_info_model';
 import {

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { QXRouter } from '../../../../router/qx_router';
-import { toNumber, type Num } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { CommonTitleBar } from '../../../../widgets/common_title';
+import { bus } from '@/eventbus/event_bus';
+import { QXRouter } from '@/router/qx_router';
+import { toNumber, type Num } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
+import { CommonTitleBar } from '@/widgets/common_title';
 import { OrderStatusChangeEventModel } from '../order_notifications';
 import type { SubmitOrderPreOrderInfoModel } from '../submit_order_pre_order_info_model';
 import { OrderApiService } from './api/order_api_service';

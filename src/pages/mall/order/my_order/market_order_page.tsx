@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import { toNumber } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
-import { CommonTitleBar } from '../../../../widgets/common_title';
+import { toNumber } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
+import { CommonTitleBar } from '@/widgets/common_title';
 import { MarketOrderApiService, type MarketOrderRole } from './api/market_order_api_service';
 import type { MarketOrderModel } from './model/market_order_model';
 import { OrderStatusModel } from './model/order_tab_model';

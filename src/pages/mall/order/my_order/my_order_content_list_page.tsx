@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { bus } from '@/eventbus/event_bus';
+import { QXLogger } from '@/utils/qx_logger';
 import { OrderStatusChangeEventModel } from '../order_notifications';
 import type { SubmitOrderPreOrderInfoModel } from '../submit_order_pre_order_info_model';
 import { OrderApiService } from './api/order_api_service';

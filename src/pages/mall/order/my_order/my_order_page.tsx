@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { CommonTitleBar } from '../../../../widgets/common_title';
-import { LoadingWidget } from '../../../../widgets/loading_widget';
-import { drawFeaturesHidden } from '../../../../widgets/dialogs/update_manager';
+import { bus } from '@/eventbus/event_bus';
+import { QXLogger } from '@/utils/qx_logger';
+import { CommonTitleBar } from '@/widgets/common_title';
+import { LoadingWidget } from '@/widgets/loading_widget';
+import { drawFeaturesHidden } from '@/widgets/dialogs/update_manager';
 import { OrderApiService } from './api/order_api_service';
 import {
   OrderTabModel,

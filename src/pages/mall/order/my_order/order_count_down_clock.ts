@@ -4,7 +4,7 @@
  * shows the right time at once.
  */
 import { useEffect, useState } from 'react';
-import { toNumber, type Num } from '../../../../utils/json';
+import { toNumber, type Num } from '@/utils/json';
 
 const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setInterval> | null = null;

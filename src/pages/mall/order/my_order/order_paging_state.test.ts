@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IndicatorResult } from '../../../../widgets/refresh/refresh_indicator';
+import { IndicatorResult } from '@/widgets/refresh/refresh_indicator';
 import type { PageAnswer } from './api/page_answer';
 import { OrderPagingState } from './order_paging_state';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../../platform/change_notifier';
-import { IndicatorResult } from '../../../../widgets/refresh/refresh_indicator';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { IndicatorResult } from '@/widgets/refresh/refresh_indicator';
 import type { PageAnswer } from './api/page_answer';
 
 /** How the first page went: still out, failed (nothing to show), or answered. */

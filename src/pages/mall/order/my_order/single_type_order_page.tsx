@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { CommonTitleBar } from '../../../../widgets/common_title';
-import { LoadingWidget } from '../../../../widgets/loading_widget';
+import { CommonTitleBar } from '@/widgets/common_title';
+import { LoadingWidget } from '@/widgets/loading_widget';
 import { OrderApiService } from './api/order_api_service';
 import { OrderTabModel, type OrderStatusModel } from './model/order_tab_model';
 import { MyOrderContentListPage } from './my_order_content_list_page';

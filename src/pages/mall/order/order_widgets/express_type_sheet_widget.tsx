@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { QXRouter } from '../../../../router/qx_router';
-import { imageAsset } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { QXRouter } from '@/router/qx_router';
+import { imageAsset } from '@/widgets/asset_path';
 import type { SubmitOrderExpressInfoModel } from '../submit_order_pre_order_info_model';
 import styles from './order_widgets.module.css';
 

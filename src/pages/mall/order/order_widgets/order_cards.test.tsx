@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bus } from '../../../../eventbus/event_bus';
-import { MemoryPreferences, setPreferencesStore } from '../../../../platform/preferences';
-import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
-import { renderWithFakeNavigator, type FakeNavigator } from '../../../../test/fake_navigator';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
+import { bus } from '@/eventbus/event_bus';
+import { MemoryPreferences, setPreferencesStore } from '@/platform/preferences';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { renderWithFakeNavigator, type FakeNavigator } from '@/test/fake_navigator';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { routeToCheckoutFixtures } from '../checkout_test_double';
 import { SubmitOrderReloadNotification } from '../order_notifications';
 import { OrderPageType, SubmitGoodsInfo, SubmitOrderConfigModel } from '../submit_order_config_model';

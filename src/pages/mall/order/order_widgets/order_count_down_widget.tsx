@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { toNumber } from '../../../../utils/json';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { bus } from '@/eventbus/event_bus';
+import { toNumber } from '@/utils/json';
+import { assetUrl } from '@/widgets/asset_path';
 import { bannerText, plainText, secondsLeft, useSecondTick } from '../my_order/order_count_down_clock';
 import { SubmitOrderReloadNotification, type OrderPageKey } from '../order_notifications';
 import { OrderStatusType, OrderStatusTypeExtension } from '../submit_order_config_model';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
-import { copyText } from '../../../../platform/clipboard';
-import { ToastUtils } from '../../../../utils/toast_utils';
+import { useListenable } from '@/platform/change_notifier';
+import { copyText } from '@/platform/clipboard';
+import { ToastUtils } from '@/utils/toast_utils';
 import { OrderStatusType } from '../submit_order_config_model';
 import type { SubmitOrderDataProvider } from '../submit_order_data_provider';
 import type { SubmitOrderPreOrderInfoModel } from '../submit_order_pre_order_info_model';

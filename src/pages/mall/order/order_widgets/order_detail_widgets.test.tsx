@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bus } from '../../../../eventbus/event_bus';
-import { RecordingToast, setPlatformToast } from '../../../../platform/toast';
-import { decodeJson, type JsonMap } from '../../../../utils/json';
+import { bus } from '@/eventbus/event_bus';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { SubmitOrderReloadNotification } from '../order_notifications';
 import {
   OrderPageType,

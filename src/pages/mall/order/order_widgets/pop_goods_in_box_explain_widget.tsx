@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../platform/navigator/navigator_types';
-import { preferences } from '../../../../platform/preferences';
-import { QXRouter } from '../../../../router/qx_router';
-import { UrlConstants } from '../../../../constant/url_constants';
-import { ScreenUtils } from '../../../../utils/screen_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { preferences } from '@/platform/preferences';
+import { QXRouter } from '@/router/qx_router';
+import { UrlConstants } from '@/constant/url_constants';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { imageAsset } from '@/widgets/asset_path';
 import styles from './order_widgets.module.css';
 
 const READ_KEY = 'box_in_goods_explain';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { toNumber, type Num } from '../../../../utils/json';
-import { imageAsset } from '../../../../widgets/asset_path';
+import { useListenable } from '@/platform/change_notifier';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { toNumber, type Num } from '@/utils/json';
+import { imageAsset } from '@/widgets/asset_path';
 import { OrderStatusType, OrderType } from '../submit_order_config_model';
 import type { SubmitOrderDataProvider } from '../submit_order_data_provider';
 import styles from './order_widgets.module.css';

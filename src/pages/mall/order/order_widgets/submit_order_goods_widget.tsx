@@ -1,13 +1,13 @@
 import { useState, type ReactElement } from 'react';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { useListenable } from '../../../../platform/change_notifier';
-import { QXRouter } from '../../../../router/qx_router';
-import { HostManager } from '../../../../utils/host_manager';
-import { toNumber, type Num } from '../../../../utils/json';
-import { formatPriceZero } from '../../../../utils/price_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { dpx } from '../../../../widgets/design_px';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { useListenable } from '@/platform/change_notifier';
+import { QXRouter } from '@/router/qx_router';
+import { HostManager } from '@/utils/host_manager';
+import { toNumber, type Num } from '@/utils/json';
+import { formatPriceZero } from '@/utils/price_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { imageAsset } from '@/widgets/asset_path';
+import { dpx } from '@/widgets/design_px';
 import { showChooseCouponSheet } from '../../../webpage/choose_coupon_sheet_widget';
 import {
   OrderPageType,

@@ -1,11 +1,11 @@
 import { useEffect, type ReactElement } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { UrlConstants } from '../../../../constant/url_constants';
-import { sameNum, toNumber } from '../../../../utils/json';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { dpx } from '../../../../widgets/design_px';
+import { useListenable } from '@/platform/change_notifier';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { UrlConstants } from '@/constant/url_constants';
+import { sameNum, toNumber } from '@/utils/json';
+import { imageAsset } from '@/widgets/asset_path';
+import { dpx } from '@/widgets/design_px';
 import { OrderPageType } from '../submit_order_config_model';
 import type { SubmitOrderDataProvider } from '../submit_order_data_provider';
 import { PopGoodsInBoxExplain } from './pop_goods_in_box_explain_widget';

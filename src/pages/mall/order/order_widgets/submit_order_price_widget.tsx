@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useListenable } from '../../../../platform/change_notifier';
+import { useListenable } from '@/platform/change_notifier';
 import type { SubmitOrderDataProvider } from '../submit_order_data_provider';
 import styles from './order_widgets.module.css';
 

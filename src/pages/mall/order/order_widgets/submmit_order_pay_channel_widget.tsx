@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { UserPurseResp } from '../../../../models/user_purse_resp';
-import { useListenable } from '../../../../platform/change_notifier';
-import { toNumber, type Num } from '../../../../utils/json';
-import { QXLogger } from '../../../../utils/qx_logger';
-import { imageAsset } from '../../../../widgets/asset_path';
+import { UserPurseResp } from '@/models/user_purse_resp';
+import { useListenable } from '@/platform/change_notifier';
+import { toNumber, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { imageAsset } from '@/widgets/asset_path';
 import { OrderStatusType } from '../submit_order_config_model';
 import type { SubmitOrderDataProvider } from '../submit_order_data_provider';
 import type { SubmitOrderPayChannelModel } from '../submit_order_pre_order_info_model';

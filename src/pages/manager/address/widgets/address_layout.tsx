@@ -1,6 +1,6 @@
 /** The layout pieces both address pages use: the scale, the title bar and the in-page toast. */
 import type { ReactElement } from 'react';
-import { ScreenUtils } from '../../../../utils/screen_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
 import styles from './address_widgets.module.css';
 
 export const AddressLayout = {

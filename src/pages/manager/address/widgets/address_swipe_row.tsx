@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { dpx } from '../../../../widgets/design_px';
+import { dpx } from '@/widgets/design_px';
 import styles from './address_widgets.module.css';
 
 /** The swipe group of a list: at most one row open; opening another or tapping the list closes it. */

@@ -1,12 +1,12 @@
 import type { MouseEvent, ReactElement } from 'react';
-import type { BoxBean } from '../../../../models/box_bean';
-import { BoxCheckState, type BoxGoods } from '../../../../models/box_goods';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { QXRouter } from '../../../../router/qx_router';
-import { toNumber } from '../../../../utils/json';
-import { hexToColor } from '../../../../utils/qx_app_theme';
-import { SchemeManager } from '../../../../utils/scheme_manager';
-import { imageAsset } from '../../../../widgets/asset_path';
+import type { BoxBean } from '@/models/box_bean';
+import { BoxCheckState, type BoxGoods } from '@/models/box_goods';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { QXRouter } from '@/router/qx_router';
+import { toNumber } from '@/utils/json';
+import { hexToColor } from '@/utils/qx_app_theme';
+import { SchemeManager } from '@/utils/scheme_manager';
+import { imageAsset } from '@/widgets/asset_path';
 import type { BoxProvider } from '../box_provider';
 import styles from './box_group_item.module.css';
 

@@ -1,14 +1,14 @@
 import { memo, useEffect, useReducer, useState, type MouseEvent, type ReactElement } from 'react';
-import type { PickupLogBean } from '../../../../models/pickup_log_bean';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { UrlConstants } from '../../../../constant/url_constants';
-import { QXRouter } from '../../../../router/qx_router';
-import { GoodsUtils } from '../../../../utils/goods_utils';
-import { toNumber, type Num } from '../../../../utils/json';
-import { imageAsset } from '../../../../widgets/asset_path';
-import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
+import type { PickupLogBean } from '@/models/pickup_log_bean';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { UrlConstants } from '@/constant/url_constants';
+import { QXRouter } from '@/router/qx_router';
+import { GoodsUtils } from '@/utils/goods_utils';
+import { toNumber, type Num } from '@/utils/json';
+import { imageAsset } from '@/widgets/asset_path';
+import { QXAlert } from '@/widgets/dialogs/qx_alert';
 import styles from './pickuped_item.module.css';
-import { keyStop } from '../../../../widgets/pressable';
+import { keyStop } from '@/widgets/pressable';
 
 const STATE_COLOURS: Record<number, string> = {
   0: '#0D59EB',

@@ -1,10 +1,6 @@
-import { payWithAlipay } from '../../../../platform/channels/alipay';
-import {
-  alipayErrorOutcome,
-  alipayPaidNothing,
-  alipayStatusRow,
-} from '../../../../platform/channels/alipay_outcome';
-import { QXLogger } from '../../../../utils/qx_logger';
+import { payWithAlipay } from '@/platform/channels/alipay';
+import { alipayErrorOutcome, alipayPaidNothing, alipayStatusRow } from '@/platform/channels/alipay_outcome';
+import { QXLogger } from '@/utils/qx_logger';
 
 export interface AliPayOutcome {
   success: boolean;

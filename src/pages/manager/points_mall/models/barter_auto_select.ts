@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../../../../utils/json';
+import { J, type JsonMap, type Num } from '@/utils/json';
 import { flag, text } from './points_mall_json';
 
 /** The server's own choice of stored units for a barter, with that choice's progress. */

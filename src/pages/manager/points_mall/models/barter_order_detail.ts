@@ -1,4 +1,4 @@
-import type { JsonMap, Num } from '../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { lenientInt, lenientReal, records, text } from './points_mall_json';
 
 /** One kind of stored goods given in a barter. */

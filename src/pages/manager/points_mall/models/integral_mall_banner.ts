@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../utils/json';
+import type { JsonMap } from '@/utils/json';
 import { anyText } from './points_mall_json';
 
 /** A banner's whole number: numbers truncated, else the text form as a whole number, else the fallback. */

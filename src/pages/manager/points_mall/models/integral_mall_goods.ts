@@ -1,4 +1,4 @@
-import type { JsonMap, Num } from '../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { flag, lenientInt, text, withCommas, yuan } from './points_mall_json';
 
 /** One goods card of the points goods grid. */

@@ -1,4 +1,4 @@
-import type { JsonMap, Num } from '../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { lenientInt, text, textList, withCommas, yuan } from './points_mall_json';
 
 /** One points goods with its carousel and detail pictures. */

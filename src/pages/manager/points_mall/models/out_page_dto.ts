@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '../../../../utils/json';
+import type { JsonMap, JsonValue } from '@/utils/json';
 import { records, strictInt } from './points_mall_json';
 
 /** One page of a points mall list: its items and the count of items in all pages. */

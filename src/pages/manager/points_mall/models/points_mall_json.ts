@@ -1,4 +1,4 @@
-import { isJsonMap, J, JsonReadError, type JsonMap, type JsonValue, type Num } from '../../../../utils/json';
+import { isJsonMap, J, JsonReadError, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 
 /*
  * The points mall's field readers. Its answers are loose about numbers (prices and amounts come as

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, JsonReadError, type JsonMap } from '../../../../utils/json';
+import { decodeJson, JsonReadError, type JsonMap } from '@/utils/json';
 import { BarterAutoSelectResponseDto } from './barter_auto_select';
 import { BarterOrderDetailDto } from './barter_order_detail';
 import { IntegralMallBannerDto } from './integral_mall_banner';

@@ -1,4 +1,4 @@
-import type { JsonMap, Num } from '../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { lenientInt, text } from './points_mall_json';
 
 /** One past barter: the goods received and the order's state. */

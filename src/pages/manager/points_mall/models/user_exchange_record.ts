@@ -1,4 +1,4 @@
-import type { JsonMap, Num } from '../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { lenientInt, lenientReal, text, withCommas } from './points_mall_json';
 
 /** One gain or spend of points. */

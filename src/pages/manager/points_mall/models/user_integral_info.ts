@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../../../../utils/json';
+import { J, type JsonMap, type Num } from '@/utils/json';
 import { roundHalfAway, strictInt, text, withCommas } from './points_mall_json';
 
 /** The signed-in user's points balance and who they are. */

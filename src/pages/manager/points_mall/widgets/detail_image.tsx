@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ScreenUtils } from '../../../../utils/screen_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
 import { ImageIcon } from './list_states';
 import styles from '../points_goods_detail.module.css';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { CircularProgress } from '../../../../widgets/loading_widget';
+import { CircularProgress } from '@/widgets/loading_widget';
 import type { FirstPage } from '../use_points_mall_paging';
 import styles from './list_states.module.css';
 

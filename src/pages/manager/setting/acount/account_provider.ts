@@ -1,8 +1,8 @@
-import { UserInfoEntity } from '../../../../global/user_info_entity';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
-import type { JsonMap } from '../../../../utils/json';
+import { UserInfoEntity } from '@/global/user_info_entity';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { isOutcomeUnknown } from '@/network/request_outcome';
+import type { JsonMap } from '@/utils/json';
 
 /** The outcome of the last bind or unbind: 0 unbind failed, 1 unbound, 2 bound, 3 bind failed. */
 export interface MsgBean {

@@ -1,15 +1,15 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bus } from '../../../../eventbus/event_bus';
-import { UserInfoEvent } from '../../../../eventbus/events';
-import { UserInfoEntity } from '../../../../global/user_info_entity';
-import { NetworkManager } from '../../../../network/network_manager';
-import { CODE_OUTCOME_UNKNOWN } from '../../../../network/request_outcome';
-import { ScriptedWeChat, setWeChatPlugin } from '../../../../platform/channels/wechat';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
-import { CacheUtils } from '../../../../utils/cache_utils';
-import { WeChatSdkUtils } from '../../../../utils/wechat_sdk_utils';
+import { bus } from '@/eventbus/event_bus';
+import { UserInfoEvent } from '@/eventbus/events';
+import { UserInfoEntity } from '@/global/user_info_entity';
+import { NetworkManager } from '@/network/network_manager';
+import { CODE_OUTCOME_UNKNOWN } from '@/network/request_outcome';
+import { ScriptedWeChat, setWeChatPlugin } from '@/platform/channels/wechat';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { CacheUtils } from '@/utils/cache_utils';
+import { WeChatSdkUtils } from '@/utils/wechat_sdk_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { AccountSettingPage } from './account_setting_page';
 

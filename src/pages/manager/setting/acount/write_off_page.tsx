@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { UserLoginEvent } from '../../../../eventbus/events';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { CommonTitleBar } from '../../../../widgets/common_title';
-import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../../../global/login_utils';
+import { bus } from '@/eventbus/event_bus';
+import { UserLoginEvent } from '@/eventbus/events';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { ToastUtils } from '@/utils/toast_utils';
+import { CommonTitleBar } from '@/widgets/common_title';
+import { QXAlert } from '@/widgets/dialogs/qx_alert';
+import { LoginUtils } from '@/global/login_utils';
 import { useResendCountdown } from '../../../login/utils/resend_countdown';
 import { QXVerifyUtil } from '../../../login/utils/verify_utils';
 import { WriteOffProvider } from './write_off_provider';

@@ -1,6 +1,6 @@
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { isOutcomeUnknown } from '../../../../network/request_outcome';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { isOutcomeUnknown } from '@/network/request_outcome';
 
 /** How a deletion request ended: done, refused, or sent without a readable answer. */
 export type WriteOffOutcome = 'ok' | 'failed' | 'unknown';

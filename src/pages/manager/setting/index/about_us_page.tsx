@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
-import { CommonTitle } from '../../../../widgets/common_title';
-import { assetUrl } from '../../../../widgets/asset_path';
+import { CommonTitle } from '@/widgets/common_title';
+import { assetUrl } from '@/widgets/asset_path';
 import styles from './setting_pages.module.css';
 
 const MIN_SCALE = 1;

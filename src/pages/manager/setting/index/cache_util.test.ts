@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppFs } from '../../../../platform/app_fs';
-import { openDatabase } from '../../../../platform/sqlite';
+import { AppFs } from '@/platform/app_fs';
+import { openDatabase } from '@/platform/sqlite';
 import { CacheUtil } from './cache_util';
 
 describe('CacheUtil.formatSize', () => {

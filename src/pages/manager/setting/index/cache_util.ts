@@ -1,5 +1,5 @@
-import { AppFs } from '../../../../platform/app_fs';
-import { clearAllFiles, totalStoredSize } from '../../../../platform/sqlite';
+import { AppFs } from '@/platform/app_fs';
+import { clearAllFiles, totalStoredSize } from '@/platform/sqlite';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 

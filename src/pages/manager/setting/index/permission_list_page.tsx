@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { appLifecycle } from '../../../../platform/lifecycle';
-import { preferences } from '../../../../platform/preferences';
+import { appLifecycle } from '@/platform/lifecycle';
+import { preferences } from '@/platform/preferences';
 import {
   permissionsChannel,
   type AppPermission,
   type PermissionStatus,
-} from '../../../../platform/channels/permissions';
-import { CommonTitle } from '../../../../widgets/common_title';
-import { PermissionDialog } from '../../../../widgets/dialogs/permission_dialog';
-import { QXLogger } from '../../../../utils/qx_logger';
+} from '@/platform/channels/permissions';
+import { CommonTitle } from '@/widgets/common_title';
+import { PermissionDialog } from '@/widgets/dialogs/permission_dialog';
+import { QXLogger } from '@/utils/qx_logger';
 import styles from './setting_pages.module.css';
 
 interface PermissionEntry {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { bus } from '../../../../eventbus/event_bus';
-import { UserLoginEvent } from '../../../../eventbus/events';
-import { useNavigator } from '../../../../platform/navigator/route_context';
-import { CommonTitle } from '../../../../widgets/common_title';
-import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
-import { LoginUtils } from '../../../../global/login_utils';
+import { bus } from '@/eventbus/event_bus';
+import { UserLoginEvent } from '@/eventbus/events';
+import { useNavigator } from '@/platform/navigator/route_context';
+import { CommonTitle } from '@/widgets/common_title';
+import { QXAlert } from '@/widgets/dialogs/qx_alert';
+import { LoginUtils } from '@/global/login_utils';
 import { SettingItem, type ManagerItemBean } from './setting_item';
 import styles from './setting_pages.module.css';
 

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../test/fake_navigator';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { RecommendSettingFragment } from './recommend_setting_fragment';
 

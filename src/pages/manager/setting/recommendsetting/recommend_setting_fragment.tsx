@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { CommonTitle } from '../../../../widgets/common_title';
-import { QXAlert } from '../../../../widgets/dialogs/qx_alert';
+import { CommonTitle } from '@/widgets/common_title';
+import { QXAlert } from '@/widgets/dialogs/qx_alert';
 import { RecommendSettingProvider } from './recommend_setting_provider';
 import styles from './recommend_setting_fragment.module.css';
 

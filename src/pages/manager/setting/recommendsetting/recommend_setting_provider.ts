@@ -1,8 +1,8 @@
-import { HttpConfig } from '../../../../network/http_config';
-import { MethodType } from '../../../../network/method_type';
-import { NetworkManager } from '../../../../network/network_manager';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { toastFailureOnce } from '../../../../network/request_outcome';
+import { HttpConfig } from '@/network/http_config';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { ToastUtils } from '@/utils/toast_utils';
+import { toastFailureOnce } from '@/network/request_outcome';
 
 /** The answer of "/recommend/openStatus". */
 export interface RecommendSetBean {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { NavKey } from '../../../../global/nav_key';
-import { useNavigator } from '../../../../platform/navigator/route_context';
+import { NavKey } from '@/global/nav_key';
+import { useNavigator } from '@/platform/navigator/route_context';
 import styles from './image_cropper.module.css';
 
 /** The ratios offered; "原图" is the picture's own and the one it starts at. */

@@ -2,7 +2,7 @@
  * Opens the encrypted Alipay order string of a game order, keyed by its order id. Whatever goes
  * wrong leaves the text as received, so reading an order never fails because of it.
  */
-import { AliPayResultCryptoUtil } from '../../../../../utils/ali_pay_result_crypto_util';
+import { AliPayResultCryptoUtil } from '@/utils/ali_pay_result_crypto_util';
 import type { GameOrderFields } from './models/game_order_dto';
 
 export type AliPayResultOpener = (

@@ -1,8 +1,8 @@
 /** Version 1 of the match-game protocol, one operation per endpoint. */
-import { MethodType } from '../../../../../network/method_type';
-import { requestMoney, type MoneyReader } from '../../../../../network/money_request';
-import type { JsonMap, Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { requestMoney, type MoneyReader } from '@/network/money_request';
+import type { JsonMap, Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { openAliPayResult } from './ali_pay_result';
 import {
   boxIdNumber,

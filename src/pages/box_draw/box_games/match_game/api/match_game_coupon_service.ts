@@ -1,6 +1,6 @@
 /** The price trial of a game, shared by both versions' payment sheets. */
-import { MethodType } from '../../../../../network/method_type';
-import type { JsonMap, Num } from '../../../../../utils/json';
+import { MethodType } from '@/network/method_type';
+import type { JsonMap, Num } from '@/utils/json';
 import { matchGameRequest } from './match_game_request';
 
 export class MatchGameCouponService {

@@ -2,12 +2,12 @@
  * One request of the match-game protocol, as an outcome the operations turn into their own
  * results. No resend, no cache: the network layer has already toasted the server's message.
  */
-import { MethodType } from '../../../../../network/method_type';
-import { NetworkManager } from '../../../../../network/network_manager';
-import { digitsId } from '../../../../../network/path_segment';
-import { encodeJson, type JsonMap, type Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
-import { CODE_OUTCOME_UNKNOWN } from '../../../../../network/request_outcome';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { digitsId } from '@/network/path_segment';
+import { encodeJson, type JsonMap, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { CODE_OUTCOME_UNKNOWN } from '@/network/request_outcome';
 
 /** A failed operation: the text the page shows, and the server's code where the caller needs it. */
 export class MatchGameError extends Error {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isOutcomeUnknown } from '../../../../../network/request_outcome';
-import { useApiDouble } from '../../../../../test/api_double';
-import { decodeJson, type JsonMap } from '../../../../../utils/json';
+import { isOutcomeUnknown } from '@/network/request_outcome';
+import { useApiDouble } from '@/test/api_double';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { MatchGameV2Service } from '../../match_gameV2/api/match_game_service';
 import { MatchGameV2AESUtil } from '../../match_gameV2/utils/match_game_v2_aes_util';
 import { fixtureState, markPaid, setNextDeck } from '../../match_gameV2/test_support';

@@ -1,6 +1,6 @@
 /** What the version 1 pages call: the protocol, with each error turned into the page's outcome. */
-import type { Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import type { Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { MatchGameApi, UpdateGameStateResult, type UpdateGameStateArgs } from './match_game_api';
 import { errorText } from './match_game_request';
 import type { BoxInfoDto } from './models/box_info_dto';

@@ -8,7 +8,7 @@ import forgeCipher from 'node-forge/lib/cipher';
 import 'node-forge/lib/aes';
 import forgeUtil from 'node-forge/lib/util';
 import md5 from 'node-forge/lib/md5';
-import type { Num } from '../../../../../utils/json';
+import type { Num } from '@/utils/json';
 
 /** The word shared with the server; a build setting. */
 export function deckWord(): string {

@@ -1,5 +1,5 @@
 /** The deck cipher of version 1, which also writes the remaining deck back for state updates. */
-import type { Num } from '../../../../../utils/json';
+import type { Num } from '@/utils/json';
 import { DeckCipherError, decrypt, encrypt, generateGameSessionKey } from './card_deck_cipher';
 
 function wrapped(prefix: string, run: () => string): string {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedAlipay, setAlipayPlugin } from '../../../../../platform/channels/alipay';
-import { itReportsEachAlipayStatus } from '../../../../../test/alipay_report_cases';
+import { ScriptedAlipay, setAlipayPlugin } from '@/platform/channels/alipay';
+import { itReportsEachAlipayStatus } from '@/test/alipay_report_cases';
 import { MatchGamePayManager } from './match_game_pay_manager';
 
 afterEach(() => {

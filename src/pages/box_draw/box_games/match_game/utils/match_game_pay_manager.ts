@@ -15,12 +15,9 @@
  *
  * Logs carry the order id and the result code only, never the order string or the SDK's answer.
  */
-import { UserSession } from '../../../../../global/user_session';
-import {
-  payOrderStringWithAlipay,
-  type AlipayOutcome,
-} from '../../../../../platform/channels/alipay_outcome';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { UserSession } from '@/global/user_session';
+import { payOrderStringWithAlipay, type AlipayOutcome } from '@/platform/channels/alipay_outcome';
+import { QXLogger } from '@/utils/qx_logger';
 
 /** What an Alipay outcome says about the money (the shared table of the Alipay channel). */
 export type AliPayOutcome = AlipayOutcome;

@@ -3,7 +3,7 @@
  * One player serves both, so a new effect replaces the one still playing. The page decides with
  * its switch whether a sound is wanted; a refused autoplay or a missing file is only logged.
  */
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { QXLogger } from '@/utils/qx_logger';
 
 export const WIN_SOUND = 'sound/lot_box_ddp_win.mp3';
 export const BOOM_SOUND = 'sound/lot_box_ddp_boom.mp3';

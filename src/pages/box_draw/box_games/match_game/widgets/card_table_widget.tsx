@@ -1,6 +1,6 @@
 /** The 3 x 3 table of face-down cards, the card being turned, and the start and trial buttons before a game. */
 import type { ReactElement } from 'react';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 import { cardFace, type CardTable } from '../models/card_data';
 import s from './card_table_widget.module.css';
 

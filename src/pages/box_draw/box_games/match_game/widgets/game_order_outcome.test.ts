@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer } from '../../../../../../tools/api_double/api_double';
 import { lanqiStoneBalance } from '../../../../../../tools/api_double/fixtures/lanqi_stone';
-import { RecordingToast, setPlatformToast } from '../../../../../platform/toast';
-import { useApiDouble } from '../../../../../test/api_double';
-import { isJsonMap } from '../../../../../utils/json';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { useApiDouble } from '@/test/api_double';
+import { isJsonMap } from '@/utils/json';
 import { MatchGameV2Service } from '../../match_gameV2/api/match_game_service';
 import { BoxInfoDto } from '../../match_gameV2/api/models/box_info_dto';
 import { GameOrderDto as OrderV2 } from '../../match_gameV2/api/models/game_order_dto';

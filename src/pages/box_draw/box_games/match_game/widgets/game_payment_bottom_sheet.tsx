@@ -1,5 +1,5 @@
 /** Version 1's game payment sheet. */
-import type { NavigatorState } from '../../../../../platform/navigator';
+import type { NavigatorState } from '@/platform/navigator';
 import { MatchGameService } from '../api/match_game_service';
 import type { BoxInfoDto } from '../api/models/box_info_dto';
 import { GameOrderDto, settledGameOrderFields, type GameState } from '../api/models/game_order_dto';

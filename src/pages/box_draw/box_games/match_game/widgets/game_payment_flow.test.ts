@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  setAlipayPlugin,
-  type AlipayPayResult,
-  type AlipayPlugin,
-} from '../../../../../platform/channels/alipay';
-import { RecordingToast, setPlatformToast } from '../../../../../platform/toast';
+import { setAlipayPlugin, type AlipayPayResult, type AlipayPlugin } from '@/platform/channels/alipay';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
 import { ORDER_UNKNOWN_TEXT } from '../api/match_game_request';
 import { runFixtureControl } from '../../../../../../tools/api_double/fixture_controls';
 import { matchGameFixtures } from '../../../../../../tools/api_double/fixtures/match_game';
-import { useApiDouble } from '../../../../../test/api_double';
+import { useApiDouble } from '@/test/api_double';
 import { MatchGameV2Service } from '../../match_gameV2/api/match_game_service';
 import { BoxInfoDto } from '../../match_gameV2/api/models/box_info_dto';
 import { GameOrderDto } from '../../match_gameV2/api/models/game_order_dto';

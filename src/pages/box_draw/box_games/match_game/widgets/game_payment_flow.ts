@@ -9,11 +9,11 @@
  * confirms it or hands its order string to Alipay again); "add-order" is never sent twice, and an
  * unknown outcome makes the page ask the server which game the box holds.
  */
-import { ChangeNotifier } from '../../../../../platform/change_notifier';
-import { isOutcomeUnknown, toastFailureOnce } from '../../../../../network/request_outcome';
-import { isJsonMap, valueText, type JsonMap, type Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../../utils/toast_utils';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import { isOutcomeUnknown, toastFailureOnce } from '@/network/request_outcome';
+import { isJsonMap, valueText, type JsonMap, type Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
 import {
   drawTrialPayablePrice,
   findUsableCoupon,

@@ -1,12 +1,12 @@
 /** The sheet in which a game of either version is bought; version 2's differences are options of the one view. */
 import { useEffect, type ReactElement } from 'react';
-import { useListenable } from '../../../../../platform/change_notifier';
-import type { NavigatorState } from '../../../../../platform/navigator';
-import { QXRouter } from '../../../../../router/qx_router';
-import { UrlConstants } from '../../../../../constant/url_constants';
-import { QXLogger } from '../../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import { useListenable } from '@/platform/change_notifier';
+import type { NavigatorState } from '@/platform/navigator';
+import { QXRouter } from '@/router/qx_router';
+import { UrlConstants } from '@/constant/url_constants';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import {
   AlipayRiskReminder,
   AlipayRiskReminderBanner,

@@ -3,10 +3,10 @@
  * a game and the goods card of a prize. A dialog that runs a callback closes itself first.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../../platform/navigator';
-import { QXRouter } from '../../../../../router/qx_router';
-import { ScreenUtils } from '../../../../../utils/screen_utils';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator';
+import { QXRouter } from '@/router/qx_router';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import { BrokenImageIcon, elasticOut } from '../../match_gameV2/widgets/prize_dialog_v2';
 import type { PrizeItemDto } from '../api/models/box_info_dto';
 import type { Prize } from '../api/models/game_order_dto';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useApiDouble } from '../../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../../test/fake_navigator';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { act } from '@testing-library/react';
 import type { MatchGameRecordPageProps } from './match_game_record_page';
 import { recordLook, showMatchGameRecordSheet } from './match_game_record_page';

@@ -11,11 +11,11 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { QXRefreshHeader } from '../../../../../widgets/refresh/qx_refresh_header';
-import { RefreshView } from '../../../../../widgets/refresh/refresh_view';
-import { IndicatorResult } from '../../../../../widgets/refresh/refresh_indicator';
-import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { RefreshView } from '@/widgets/refresh/refresh_view';
+import { IndicatorResult } from '@/widgets/refresh/refresh_indicator';
+import { useNavigator, type NavigatorState } from '@/platform/navigator';
+import { assetUrl } from '@/widgets/asset_path';
 import { MatchGameService } from '../api/match_game_service';
 import type { WinningRecordDto } from '../api/models/winning_record_dto';
 import { showMatchGameWinRecordGoodsDialog } from './match_game_win_record_goods_dialog';

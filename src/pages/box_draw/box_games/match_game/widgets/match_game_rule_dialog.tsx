@@ -4,10 +4,10 @@
  * One view for both versions: `MatchGameRuleDialog` and `MatchV2GameRuleDialog`.
  */
 import { useState, type ReactElement } from 'react';
-import { useNavigator, type NavigatorState } from '../../../../../platform/navigator';
-import { HtmlUtils } from '../../../../../utils/html_utils';
-import { ScreenUtils } from '../../../../../utils/screen_utils';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import { useNavigator, type NavigatorState } from '@/platform/navigator';
+import { HtmlUtils } from '@/utils/html_utils';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import { RuleFrame } from '../../../draw_detail/widgets/rule_frame';
 import s from './match_game_rule_dialog.module.css';
 

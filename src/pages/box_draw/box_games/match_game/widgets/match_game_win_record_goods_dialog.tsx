@@ -1,8 +1,8 @@
 /** The card of a won goods item: picture, name, reference price and the way to its detail page. */
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../../platform/navigator';
-import { QXRouter } from '../../../../../router/qx_router';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator';
+import { QXRouter } from '@/router/qx_router';
+import { assetUrl } from '@/widgets/asset_path';
 import s from './match_game_win_record_goods_dialog.module.css';
 
 interface Props {

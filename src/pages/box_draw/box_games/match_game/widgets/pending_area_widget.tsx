@@ -3,8 +3,8 @@
  * from 0.8 to full size and back whenever the count rises.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { QXLogger } from '../../../../../utils/qx_logger';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import { QXLogger } from '@/utils/qx_logger';
+import { assetUrl } from '@/widgets/asset_path';
 import { cardFace, type CardData } from '../models/card_data';
 import s from './pending_area_widget.module.css';
 

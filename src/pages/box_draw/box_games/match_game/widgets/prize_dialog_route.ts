@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../../platform/navigator';
-import { QXRouter } from '../../../../../router/qx_router';
+import type { NavigatorState } from '@/platform/navigator';
+import { QXRouter } from '@/router/qx_router';
 
 /**
  * Pushes a game's prize dialog (both versions): a tap outside and the back gesture leave it open;

@@ -1,7 +1,7 @@
 /** The box's prizes, one per hit count; the prize of the current count is enlarged and scrolled into view. */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { ScreenUtils } from '../../../../../utils/screen_utils';
-import { assetUrl } from '../../../../../widgets/asset_path';
+import { ScreenUtils } from '@/utils/screen_utils';
+import { assetUrl } from '@/widgets/asset_path';
 import type { PrizeItemDto } from '../api/models/box_info_dto';
 import s from './reward_area_widget.module.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { Prize } from '../api/models/game_order_dto';
 import { CardData, emptyTable } from '../models/card_data';
 import { CardTableWidget } from './card_table_widget';

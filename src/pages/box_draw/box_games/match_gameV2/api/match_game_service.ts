@@ -1,7 +1,7 @@
 /** Version 2 of the match-game protocol. */
-import { MethodType } from '../../../../../network/method_type';
-import type { JsonMap, Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import type { JsonMap, Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { openAliPayResult } from '../../match_game/api/ali_pay_result';
 import {
   ADD_ORDER_PATH,

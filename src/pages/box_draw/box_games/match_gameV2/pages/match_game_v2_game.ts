@@ -5,9 +5,9 @@
  * the hit count. The page draws what this holds and forwards taps; the effects it shows (the
  * burst, the hit pulse, the prize dialog) come back to it through `MatchGameV2GameHost`.
  */
-import { ChangeNotifier } from '../../../../../platform/change_notifier';
-import type { Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { ChangeNotifier } from '@/platform/change_notifier';
+import type { Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { failureText } from '../../match_game/api/match_game_request';
 import type { FinishGameResult, GameState, Prize } from '../api/models/game_state_dto';
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingToast, setPlatformToast } from '../../../../../platform/toast';
-import { useApiDouble } from '../../../../../test/api_double';
-import { renderWithFakeNavigator } from '../../../../../test/fake_navigator';
+import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { useApiDouble } from '@/test/api_double';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { encryptDeck } from '../../../../../../tools/api_double/fixtures/match_game';
 import { MatchGameV2Page } from './match_game_v2_page';
 

@@ -4,13 +4,13 @@
  * (payment sheet, wish card, play, prize, restart). The rules live in `MatchGameV2Game`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { useListenable } from '../../../../../platform/change_notifier';
-import { useNavigator } from '../../../../../platform/navigator';
-import { QXLogger } from '../../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { VibrationUtils } from '../../../../../utils/vibration_utils';
-import { dpx } from '../../../../../widgets/design_px';
-import { useSnackBar } from '../../../../../widgets/snack_bar';
+import { useListenable } from '@/platform/change_notifier';
+import { useNavigator } from '@/platform/navigator';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
+import { VibrationUtils } from '@/utils/vibration_utils';
+import { dpx } from '@/widgets/design_px';
+import { useSnackBar } from '@/widgets/snack_bar';
 import { CountdownBanner } from '../../../draw_detail/widgets/countdown_banner';
 import { failureText } from '../../match_game/api/match_game_request';
 import { showMatchGameRecordSheet } from '../../match_game/widgets/match_game_record_page';

@@ -1,7 +1,7 @@
 /** The box as a WeChat mini-program card. */
-import type { NavigatorState } from '../../../../../platform/navigator';
-import { MiniprogramShareManager } from '../../../../../widgets/dialogs/miniprogram_share_manager';
-import { ToastUtils } from '../../../../../utils/toast_utils';
+import type { NavigatorState } from '@/platform/navigator';
+import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
+import { ToastUtils } from '@/utils/toast_utils';
 import type { BoxInfoDto } from '../api/models/box_info_dto';
 
 /** The card's picture: the caller's cover, else the shown carousel box's picture, else none. */

@@ -1,5 +1,5 @@
 /** The deck cipher of version 2: it only reads decks. */
-import type { Num } from '../../../../../utils/json';
+import type { Num } from '@/utils/json';
 import { DeckCipherError, decrypt, generateGameSessionKey } from '../../match_game/utils/card_deck_cipher';
 
 export const MatchGameV2AESUtil = {

@@ -1,5 +1,5 @@
 /** The four skins of version 2: their picture folders and colour sets. */
-import { assetUrl } from '../../../../../widgets/asset_path';
+import { assetUrl } from '@/widgets/asset_path';
 
 export type MatchGameV2Skin = 'v0' | 'v1' | 'v2' | 'v3';
 const SKINS: readonly string[] = ['v0', 'v1', 'v2', 'v3'];

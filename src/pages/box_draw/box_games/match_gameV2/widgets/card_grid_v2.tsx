@@ -1,8 +1,8 @@
 /** The card table of version 2: nine backs before a game, the faces with their selection, and the slide after a hit. */
 import type { CSSProperties, ReactElement } from 'react';
-import { QXLogger } from '../../../../../utils/qx_logger';
-import { assetUrl } from '../../../../../widgets/asset_path';
-import { dpx } from '../../../../../widgets/design_px';
+import { QXLogger } from '@/utils/qx_logger';
+import { assetUrl } from '@/widgets/asset_path';
+import { dpx } from '@/widgets/design_px';
 import { skinAsset } from '../utils/match_game_v2_skin';
 import s from './card_grid_v2.module.css';
 

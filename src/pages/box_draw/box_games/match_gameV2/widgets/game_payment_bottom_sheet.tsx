@@ -1,5 +1,5 @@
 /** Version 2's game payment sheet: the shared sheet with its close icon, prize probabilities and notes. */
-import type { NavigatorState } from '../../../../../platform/navigator';
+import type { NavigatorState } from '@/platform/navigator';
 import { settledGameOrderFields } from '../../match_game/api/models/game_order_dto';
 import { openGamePaymentSheet } from '../../match_game/widgets/game_payment_sheet';
 import { MatchGameV2Service } from '../api/match_game_service';

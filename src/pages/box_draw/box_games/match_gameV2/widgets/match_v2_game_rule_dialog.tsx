@@ -1,6 +1,6 @@
 /** Version 2's purchase rules ("购买说明"). */
-import type { NavigatorState } from '../../../../../platform/navigator';
-import { HtmlUtils } from '../../../../../utils/html_utils';
+import type { NavigatorState } from '@/platform/navigator';
+import { HtmlUtils } from '@/utils/html_utils';
 import { MatchV2GameRuleDialog, ruleInsets } from '../../match_game/widgets/match_game_rule_dialog';
 
 export { MatchV2GameRuleDialog };

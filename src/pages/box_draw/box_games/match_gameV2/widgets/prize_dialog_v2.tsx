@@ -1,6 +1,6 @@
 /** The prize of a finished version 2 game, with the ways on: pick it up in the box storage, or play again. */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import type { NavigatorState } from '../../../../../platform/navigator';
+import type { NavigatorState } from '@/platform/navigator';
 import type { Prize } from '../api/models/game_state_dto';
 import { pushPrizeDialog } from '../../match_game/widgets/prize_dialog_route';
 import { skinAsset } from '../utils/match_game_v2_skin';

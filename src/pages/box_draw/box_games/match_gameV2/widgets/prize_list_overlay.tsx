@@ -1,7 +1,7 @@
 /** What each hit count of the box wins, with its probability; a card opens its goods. */
 import type { ReactElement } from 'react';
-import { QXRouter } from '../../../../../router/qx_router';
-import { dpx } from '../../../../../widgets/design_px';
+import { QXRouter } from '@/router/qx_router';
+import { dpx } from '@/widgets/design_px';
 import type { PrizeItemDto } from '../api/models/box_info_dto';
 import { skinAsset, skinName } from '../utils/match_game_v2_skin';
 import s from './prize_list_overlay.module.css';

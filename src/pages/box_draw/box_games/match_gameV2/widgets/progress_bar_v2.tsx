@@ -1,6 +1,6 @@
 /** The free-play progress of a box: a slim bar with a gradient border, its rule text and the count. */
 import { useId, type ReactElement } from 'react';
-import { dpx } from '../../../../../widgets/design_px';
+import { dpx } from '@/widgets/design_px';
 import s from './progress_bar_v2.module.css';
 
 export interface ProgressBarV2Props {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithFakeNavigator } from '../../../../../test/fake_navigator';
+import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { PrizeItemDto } from '../api/models/box_info_dto';
 import { Prize } from '../api/models/game_state_dto';
 import { cardMoveMap } from '../pages/match_game_v2_game';

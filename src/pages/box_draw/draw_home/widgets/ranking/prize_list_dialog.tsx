@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { NavigatorState } from '../../../../../platform/navigator/navigator_types';
-import { imageAsset } from '../../../../../widgets/asset_path';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { imageAsset } from '@/widgets/asset_path';
 import { RankingApiService } from '../../api/ranking_api';
 import { rankingTypeOf, type RewardConfig } from '../../models/ranking_models';
 import { RankingDialogBox, showRankingDialog, useRankingList } from './ranking_dialog_box';

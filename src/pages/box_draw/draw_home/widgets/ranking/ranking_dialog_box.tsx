@@ -1,8 +1,8 @@
 /** What the ranking's prize list and history dialogs share: the load, the box with its title, the push. */
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { NavigatorState } from '../../../../../platform/navigator/navigator_types';
-import { imageAsset } from '../../../../../widgets/asset_path';
-import { CircularProgress } from '../../../../../widgets/loading_widget';
+import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import { imageAsset } from '@/widgets/asset_path';
+import { CircularProgress } from '@/widgets/loading_widget';
 import styles from './ranking_dialogs.module.css';
 
 /** The list `load` gives for `rankingType`; loading until it settles (a failed load shows as empty). */

@@ -1,5 +1,5 @@
 /** The day-by-day MVP's records: one day, its plays, their leading users and the user's own standing. */
-import type { JsonMap, Num } from '../../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
 import { DailyMvpWinner, MvpAwardPlay } from '../../models/daily_mvp_models';
 import { mvpFlag, mvpInt, mvpObject, mvpReal, mvpRecords, mvpText } from '../../models/mvp_readers';
 

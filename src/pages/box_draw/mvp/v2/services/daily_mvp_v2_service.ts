@@ -1,7 +1,7 @@
 /** One day of the contest: GET "/dailyMvp/v2/page"; null after any failure, which has been told. */
-import { isJsonMap, type JsonMap } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
-import { ToastUtils } from '../../../../../utils/toast_utils';
+import { isJsonMap, type JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
+import { ToastUtils } from '@/utils/toast_utils';
 import { getMvpAnswer } from '../../services/mvp_request';
 import { DailyMvpV2Data } from '../models/daily_mvp_v2_models';
 

@@ -1,7 +1,7 @@
-import { MethodType } from '../../../../../network/method_type';
-import { NetworkManager } from '../../../../../network/network_manager';
-import type { JsonMap, Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import type { JsonMap, Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { BlacklistModel } from '../model/blacklist_model';
 import { requestPage, type PageAnswer } from './page_answer';
 

@@ -2,11 +2,11 @@
  * The order centre's calls: the tab configuration, pages of orders (draw orders included) and
  * the order detail's cancel and confirm-receive, each sent once.
  */
-import { MethodType } from '../../../../../network/method_type';
-import { NetworkManager } from '../../../../../network/network_manager';
-import { requestMap, type MapAnswer } from '../../../../../network/request_map';
-import type { JsonMap, Num } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import { requestMap, type MapAnswer } from '@/network/request_map';
+import type { JsonMap, Num } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { SubmitOrderPreOrderInfoModel } from '../../submit_order_pre_order_info_model';
 import { requestPage, type PageAnswer } from './page_answer';
 

@@ -1,7 +1,7 @@
-import { MethodType } from '../../../../../network/method_type';
-import { NetworkManager } from '../../../../../network/network_manager';
-import type { JsonMap } from '../../../../../utils/json';
-import { QXLogger } from '../../../../../utils/qx_logger';
+import { MethodType } from '@/network/method_type';
+import { NetworkManager } from '@/network/network_manager';
+import type { JsonMap } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 
 /**
  * One page of a list: its entries, or a failure. A failure is kept apart from an empty page,

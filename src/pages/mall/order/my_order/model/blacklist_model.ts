@@ -1,4 +1,4 @@
-import { J, type JsonMap, type Num } from '../../../../../utils/json';
+import { J, type JsonMap, type Num } from '@/utils/json';
 
 /** One user the signed-in user blocked on the market. */
 export class BlacklistModel {

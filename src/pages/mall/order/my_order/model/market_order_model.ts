@@ -1,5 +1,5 @@
 /** The user's completed market deals ("/consignment/my-orders/deals"), both sides of each. */
-import { J, type JsonMap, type Num } from '../../../../../utils/json';
+import { J, type JsonMap, type Num } from '@/utils/json';
 
 const listOrNull = <R>(json: JsonMap, key: string, read: (m: JsonMap) => R): R[] | null =>
   Array.isArray(json[key]) ? J.records(json, key, read) : null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, type JsonMap } from '../../../../../utils/json';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { MarketOrderModel } from './market_order_model';
 import { OrderStatusModel, OrderTabModel, OrderTabType, orderTabTypeOf } from './order_tab_model';
 

@@ -1,5 +1,5 @@
 /** The order centre's tab configuration ("/order/orderTabs") and its one event. */
-import { J, type JsonMap } from '../../../../../utils/json';
+import { J, type JsonMap } from '@/utils/json';
 
 /** One status tab of an order type: `value` is sent as "status", `desc` is the tab's text. */
 export class OrderStatusModel {

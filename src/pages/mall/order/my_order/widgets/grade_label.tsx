@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { assetUrl } from '../../../../../widgets/asset_path';
-import { dpx } from '../../../../../widgets/design_px';
+import { assetUrl } from '@/widgets/asset_path';
+import { dpx } from '@/widgets/design_px';
 import styles from './lottery_views.module.css';
 
 const SEMI = new Set(['SSR', 'SR', 'R', 'N']);

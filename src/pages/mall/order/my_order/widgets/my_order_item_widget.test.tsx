@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QXRouter } from '../../../../../router/qx_router';
-import { decodeJson, type JsonMap } from '../../../../../utils/json';
+import { QXRouter } from '@/router/qx_router';
+import { decodeJson, type JsonMap } from '@/utils/json';
 import { OrderStatusManager } from '../../order_status_manager';
 import { PendingPayments } from '../../pending_payments';
 import { SubmitOrderPreOrderInfoModel } from '../../submit_order_pre_order_info_model';

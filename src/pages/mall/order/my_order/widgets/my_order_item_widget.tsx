@@ -1,6 +1,6 @@
 import { memo, type ReactElement, type ReactNode } from 'react';
-import { QXRouter } from '../../../../../router/qx_router';
-import { toNumber, type Num } from '../../../../../utils/json';
+import { QXRouter } from '@/router/qx_router';
+import { toNumber, type Num } from '@/utils/json';
 import { OrderStatusManager } from '../../order_status_manager';
 import { PendingPayments } from '../../pending_payments';
 import { OrderStatusType, OrderStatusTypeExtension } from '../../submit_order_config_model';

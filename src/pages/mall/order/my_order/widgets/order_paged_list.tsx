@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { useListenable } from '../../../../../platform/change_notifier';
-import { assetUrl } from '../../../../../widgets/asset_path';
-import { BaseTransition, BaseTransitionStatus } from '../../../../../widgets/base_transition';
-import { VirtualColumn } from '../../../../../widgets/lists/virtual_column';
-import { QXRefreshFooter } from '../../../../../widgets/refresh/qx_refresh_footer';
-import { QXRefreshHeader } from '../../../../../widgets/refresh/qx_refresh_header';
-import { IndicatorResult } from '../../../../../widgets/refresh/refresh_indicator';
-import { RefreshController, RefreshView } from '../../../../../widgets/refresh/refresh_view';
+import { useListenable } from '@/platform/change_notifier';
+import { assetUrl } from '@/widgets/asset_path';
+import { BaseTransition, BaseTransitionStatus } from '@/widgets/base_transition';
+import { VirtualColumn } from '@/widgets/lists/virtual_column';
+import { QXRefreshFooter } from '@/widgets/refresh/qx_refresh_footer';
+import { QXRefreshHeader } from '@/widgets/refresh/qx_refresh_header';
+import { IndicatorResult } from '@/widgets/refresh/refresh_indicator';
+import { RefreshController, RefreshView } from '@/widgets/refresh/refresh_view';
 import type { OrderPagingState } from '../order_paging_state';
 import styles from './order_list_views.module.css';
 

@@ -1,6 +1,6 @@
 /** The box of a version 1 game as "box-info" answers it. */
-import type { JsonMap, Num } from '../../../../../../utils/json';
-import { J } from '../../../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
+import { J } from '@/utils/json';
 import { anyText, id, real, records, small, text } from './read_helpers';
 
 /** One prize of the box, won with `hitCount` pairs. */

@@ -1,7 +1,7 @@
 /** A version 1 game order as "add-order" answers it, and the game state it carries. */
-import type { JsonMap, Num } from '../../../../../../utils/json';
-import { J } from '../../../../../../utils/json';
-import { QXLogger } from '../../../../../../utils/qx_logger';
+import type { JsonMap, Num } from '@/utils/json';
+import { J } from '@/utils/json';
+import { QXLogger } from '@/utils/qx_logger';
 import { anyText, id, records, small, text } from './read_helpers';
 
 export class WxPayResult {

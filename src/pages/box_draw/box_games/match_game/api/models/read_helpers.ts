@@ -1,12 +1,5 @@
 /** Field readers shared by the match-game records of both versions. */
-import {
-  J,
-  JsonReadError,
-  valueText,
-  type JsonMap,
-  type JsonValue,
-  type Num,
-} from '../../../../../../utils/json';
+import { J, JsonReadError, valueText, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 
 /** Any JSON value as its text form; absent gives `absent`. */
 export function anyText(m: JsonMap, key: string, absent = ''): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '../../../../../../utils/json';
+import { decodeJson, encodeJson, JsonReadError, type JsonMap } from '@/utils/json';
 import {
   BoxInfoDto as BoxInfoV2,
   FreePlayProgressDto,

@@ -1,5 +1,5 @@
 /** The recent wins of a box ("winning-records"). */
-import type { JsonMap, JsonValue, Num } from '../../../../../../utils/json';
+import type { JsonMap, JsonValue, Num } from '@/utils/json';
 import {
   firstPresent,
   id,

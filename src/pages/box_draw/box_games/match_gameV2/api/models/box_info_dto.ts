@@ -1,6 +1,6 @@
 /** The box of a version 2 game as "box-info" answers it. */
-import type { JsonMap, Num } from '../../../../../../utils/json';
-import { J } from '../../../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
+import { J } from '@/utils/json';
 import { anyText, id, real, records, small, text } from '../../../match_game/api/models/read_helpers';
 import { GameState } from './game_state_dto';
 

@@ -1,5 +1,5 @@
 /** A version 2 game order as "add-order" answers it. */
-import type { JsonMap } from '../../../../../../utils/json';
+import type { JsonMap } from '@/utils/json';
 import {
   GameOrderRecord,
   readGameOrderFields,

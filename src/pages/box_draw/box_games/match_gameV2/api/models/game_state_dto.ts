@@ -1,6 +1,6 @@
 /** A version 2 game as the server holds it, and the answer of "finish". */
-import type { JsonMap, Num } from '../../../../../../utils/json';
-import { J } from '../../../../../../utils/json';
+import type { JsonMap, Num } from '@/utils/json';
+import { J } from '@/utils/json';
 import { CardState, PendingCard, Prize } from '../../../match_game/api/models/game_order_dto';
 import { bool, id, records, small, text } from '../../../match_game/api/models/read_helpers';
 
