@@ -24,8 +24,11 @@ export async function repeatUntil(
 
 /**
  * Waits until the rows of a virtual list under `scope` (`rows`, its cells) stay as they are, in
- * number and place, over `frames` animation frames in a row: the list has drawn what belongs where
- * it stands, after a scroll or a page that came in.
+ * number and place, over `frames` animation frames in a row and then until the page's main thread
+ * is idle: the list has drawn what belongs where it stands, after a scroll or a page that came in.
+ * Unchanged frames alone do not show that: a render React does as a transition (rows that come
+ * in, the wider overscan after the first frame) runs in slices between frames and changes the DOM
+ * only when it is done, which on a loaded machine takes many frames.
  */
 export async function listAtRest(scope: Locator, rows = '[data-index]', frames = 10): Promise<void> {
   await scope.evaluate(
@@ -44,8 +47,16 @@ export async function listAtRest(scope: Locator, rows = '[data-index]', frames =
           const now = look();
           same = now === last ? same + 1 : 0;
           last = now;
-          if (same >= frames) resolve();
-          else requestAnimationFrame(next);
+          if (same < frames) requestAnimationFrame(next);
+          // An idle callback runs only once no task is waiting, React's render slices among them.
+          else
+            requestIdleCallback(() => {
+              if (look() === last) resolve();
+              else {
+                same = 0;
+                requestAnimationFrame(next);
+              }
+            });
         };
         requestAnimationFrame(next);
       }),

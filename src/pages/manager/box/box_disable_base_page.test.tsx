@@ -65,8 +65,6 @@ describe('the expiring goods page', () => {
     });
     const { navigator } = open();
     await waitFor(() => expect(screen.getAllByTestId('box-item')).toHaveLength(4));
-    await waitFor(() => expect(double.received.some((r) => r.path === '/userBox/openRecycle')).toBe(true));
-    await new Promise((r) => setTimeout(r, 20));
     fireEvent.click(screen.getAllByRole('button', { name: '出售' })[0]);
     await waitFor(() => expect(screen.getByTestId('sell-type-sheet')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: /平台回收/ }));

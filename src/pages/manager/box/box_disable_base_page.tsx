@@ -104,10 +104,17 @@ export function BoxToBeRecyclePage({ boxDatas }: { boxDatas: BoxBean[] | null })
   const [provider] = useState(() => new BoxProvider());
   const [, setTick] = useState(0);
   const live = useRef(true);
+  const recycleSwitch = useRef<Promise<void>>(Promise.resolve());
+  const selling = useRef(false);
   useEffect(() => {
     live.current = true;
     const redraw = () => live.current && setTick((t) => t + 1);
-    provider.getOpenRecycle(redraw);
+    recycleSwitch.current = new Promise<void>((resolve) =>
+      provider.getOpenRecycle(() => {
+        resolve();
+        redraw();
+      }),
+    );
     provider.getBoxRemind(redraw);
     return () => {
       live.current = false;
@@ -115,6 +122,15 @@ export function BoxToBeRecyclePage({ boxDatas }: { boxDatas: BoxBean[] | null })
   }, [provider]);
   const groups = boxDatas ?? [];
   const toSell = async () => {
+    // The recycle switch decides between the sheet and the sell list: a tap before its answer
+    // waits for it (once, however often it is tapped meanwhile).
+    if (provider.openRecycle === null) {
+      if (selling.current) return;
+      selling.current = true;
+      await recycleSwitch.current;
+      selling.current = false;
+      if (!live.current) return;
+    }
     const route = sellRoute(groups, provider.openRecycle);
     if (route.kind === 'sheet') showChoseSellType(nav, groups);
     else if (route.kind === 'consign') {
