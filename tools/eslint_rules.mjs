@@ -18,10 +18,10 @@ function isFile(p) {
 }
 
 /** The file an import names, or null for a package or a file that is not there. */
-export function resolveImport(fromFile, spec) {
+export function resolveImport(fromFile, modulePath) {
   let base;
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(fromFile), spec);
+  if (modulePath.startsWith('@/')) base = join(src, modulePath.slice(2));
+  else if (modulePath.startsWith('.')) base = resolve(dirname(fromFile), modulePath);
   else return null;
   for (const e of EXTS) if (isFile(base + e)) return base + e;
   return null;
@@ -119,8 +119,8 @@ const noOtherAreaPage = {
     const file = context.physicalFilename ?? context.filename;
     const own = areaOf(file);
     if (!own) return {};
-    return eachImport((node, spec) => {
-      const target = resolveImport(file, spec);
+    return eachImport((node, modulePath) => {
+      const target = resolveImport(file, modulePath);
       if (!target || !isPageFile(target)) return;
       const area = areaOf(target);
       if (area && !sameArea(own, area)) context.report({ node, messageId: 'page', data: { area } });
@@ -140,8 +140,8 @@ const noNetworkInViews = {
   },
   create(context) {
     const file = context.physicalFilename ?? context.filename;
-    return eachImport((node, spec) => {
-      if (resolveImport(file, spec) === networkManager) context.report({ node, messageId: 'view' });
+    return eachImport((node, modulePath) => {
+      if (resolveImport(file, modulePath) === networkManager) context.report({ node, messageId: 'view' });
     });
   },
 };
