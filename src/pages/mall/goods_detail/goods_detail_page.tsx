@@ -5,7 +5,6 @@ import { toastFailureOnce } from '../../../network/request_outcome';
 import { copyText } from '../../../platform/clipboard';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import type { IntArg } from '../../../router/route_args';
-import { QXRouter } from '../../../router/qx_router';
 import { UrlJointCompress } from '../../../utils/image_utils';
 import { ScreenUtils } from '../../../utils/screen_utils';
 import { ShareManager } from '../../../utils/share/share_manager';
@@ -13,10 +12,9 @@ import { ShareToolType, ShareType } from '../../../utils/share/share_types';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { assetUrl } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_item';
 import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshView } from '../../../widgets/refresh/refresh_view';
-import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
+import { RecommendGoodsLanes } from '../../../widgets/lists/recommend_goods_lanes';
 import { GoodsDetailDataProvider } from './goods_detail_data_provider';
 import { GoodsDetailStatusChangeNotification } from './goods_detail_notifications';
 import { tabIndexAt } from './goods_detail_rules';
@@ -135,28 +133,6 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
   };
 
   const recommends = provider.recommendList;
-  const estimateRecommend = useCallback(
-    (i: number, width: number) => estimateGoodItemHeight(recommends[i], width),
-    [recommends],
-  );
-  const recommendKey = useCallback((i: number) => `${String(recommends[i]?.id ?? '')}_${i}`, [recommends]);
-  const renderRecommend = useCallback(
-    (i: number, width: number) => {
-      const g = recommends[i];
-      return (
-        <button
-          type="button"
-          className={styles.cardButton}
-          onClick={() =>
-            void QXRouter.push('/mall/goods/detail', { goodsId: g.id ?? 0, pTitle: '--' }, navigator)
-          }
-        >
-          <GoodItem item={g} width={width} />
-        </button>
-      );
-    },
-    [recommends, navigator],
-  );
 
   const share = () => {
     const record = provider.goodsDetail;
@@ -244,15 +220,11 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
               <h2 ref={recommendRef} className={styles.recommendHead}>
                 推荐
               </h2>
-              <VirtualLanes
+              <RecommendGoodsLanes
+                goods={recommends}
                 className={styles.grid}
+                cardClassName={styles.cardButton}
                 scroller={scrollEl}
-                count={recommends.length}
-                estimateSize={estimateRecommend}
-                itemKey={recommendKey}
-                renderItem={renderRecommend}
-                gap={8}
-                sideMargin={10}
                 testId="goods-detail-recommends"
               />
             </RefreshView>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { MethodType } from '../../../network/method_type';
 import { requestMap } from '../../../network/request_map';
 import { toastFailureOnce } from '../../../network/request_outcome';
@@ -8,8 +8,7 @@ import { QXRouter } from '../../../router/qx_router';
 import type { GoodBean } from '../../../models/good_bean';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
-import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_item';
-import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
+import { RecommendGoodsLanes } from '../../../widgets/lists/recommend_goods_lanes';
 import { BoxPickupSessionCache } from '../../manager/box/box_pickup_session_cache';
 import { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 import styles from './submmit_order_pay_success_page.module.css';
@@ -67,26 +66,6 @@ export function SubmmitOrderPaySuccessPage({
   };
 
   const goods: GoodBean[] = useMemo(() => record?.recommendGoods ?? [], [record]);
-  const estimate = useCallback(
-    (i: number, width: number) => estimateGoodItemHeight(goods[i], width),
-    [goods],
-  );
-  const itemKey = useCallback((i: number) => `${String(goods[i]?.id ?? '')}_${i}`, [goods]);
-  const renderItem = (i: number, width: number) => {
-    const g = goods[i];
-    return (
-      <button
-        type="button"
-        className={styles.card}
-        onClick={() =>
-          void QXRouter.push('/mall/goods/detail', { goodsId: g.id ?? 0, pTitle: '--' }, navigator)
-        }
-      >
-        <GoodItem item={g} width={width} />
-      </button>
-    );
-  };
-
   return (
     <div className={styles.page} data-testid="pay-success-page">
       <header className={styles.bar}>
@@ -119,15 +98,11 @@ export function SubmmitOrderPaySuccessPage({
                 <>
                   <h2 className={styles.heading}>- 为你推荐 -</h2>
                   {/* Each card goes into the shorter lane, so the lanes stay level however tall the cards draw. */}
-                  <VirtualLanes
+                  <RecommendGoodsLanes
+                    goods={goods}
                     className={styles.grid}
+                    cardClassName={styles.card}
                     scroller={scroller}
-                    count={goods.length}
-                    estimateSize={estimate}
-                    itemKey={itemKey}
-                    renderItem={renderItem}
-                    gap={8}
-                    sideMargin={10}
                     testId="pay-success-recommends"
                   />
                 </>
