@@ -5,6 +5,7 @@ import { NetworkCacheManager } from './network/network_cache_manager';
 import { connectivity } from './platform/connectivity';
 import { appLifecycle } from './platform/lifecycle';
 import { Navigator } from './platform/navigator/navigator';
+import { loadLayerDrags } from './platform/navigator/layer_drag_hooks';
 import { QXNavigatorObserver } from './router/qx_navigator_observer';
 import { LazyAppRoutes } from './router/lazy_app_routes';
 import { setNamedPageSource } from './router/named_page';
@@ -54,10 +55,11 @@ void SchemeHandler.whenShellReady()
   .then(() => loadEachWhenIdle([() => NetworkCacheManager.instance.open()]));
 
 // Idle after the first screen as well, each in an idle moment of its own: the route tables (all
-// but "/main") and the HTTP cache, so no push of another page and no GET that may be cached waits
-// for them.
+// but "/main"), the layers' drags and the HTTP cache, so no push of another page, no swipe back
+// and no GET that may be cached waits for them.
 void SchemeHandler.whenShellReady().then(() => {
   whenIdle(() => void LazyAppRoutes.load().catch(() => undefined));
+  whenIdle(() => void loadLayerDrags().catch(() => undefined));
   whenIdle(
     () =>
       void import('./network/network_manager')

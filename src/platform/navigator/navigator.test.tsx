@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { loadLayerDrags } from './layer_drag_hooks';
 import { Navigator } from './navigator';
 import { NavigatorController, type NavigatorConfig } from './navigator_controller';
 import { useBackInterceptor, useRouteArgs } from './route_context';
@@ -36,6 +37,10 @@ function config(extra: Partial<NavigatorConfig> = {}): NavigatorConfig {
     ...extra,
   };
 }
+
+// The layers' drags are a chunk of their own; here it is in before any layer is dragged (the
+// layer that opens before it arrives is the hooks' own test).
+beforeAll(() => loadLayerDrags());
 
 function mount(extra: Partial<NavigatorConfig> = {}) {
   const nav = new NavigatorController(config(extra));

@@ -10,10 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { useListenable } from '../change_notifier';
-import { useEdgeBackGesture } from './edge_back_gesture';
+import { useEdgeBackGesture, useSheetDragToClose } from './layer_drag_hooks';
 import { useModalFocus } from './modal_focus';
 import { useLayerIsMain } from './page_landmark';
-import { useSheetDragToClose } from './sheet_drag_gesture';
 import {
   NavigatorController,
   isOpaque,
