@@ -6,6 +6,7 @@ import { designPx } from './tools/postcss_design_px.ts';
 import { prefixedBeforeStandard } from './tools/postcss_prefix_order.ts';
 import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
 import { buildPolicy } from './tools/build_policy.ts';
+import { prependLine } from './tools/chunk_lines.ts';
 import { startupModulePreload } from './tools/startup_modulepreload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -26,15 +27,8 @@ function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
-          // The source map, when built, moves down by the added line.
-          const map = bundle[chunk.fileName + '.map'];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const json = JSON.parse(map.source) as { mappings: string };
-            json.mappings = ';' + json.mappings;
-            map.source = JSON.stringify(json);
-          }
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            prependLine(bundle, chunk, '//# allFunctionsCalledOnLoad');
         }
       },
     },

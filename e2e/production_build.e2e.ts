@@ -2,8 +2,8 @@
  * A production build with the object store and the picture hosts set, as a real deployment sets
  * them (here loopback names of the API double, another origin than its API host): under the
  * built page's content policy the app uploads a picture, saves one and decodes a cover, and the
- * browser reports no policy violation; the same policy refuses an inline script and a request to a
- * host it does not name.
+ * browser reports no policy violation; the same policy, which the entry's first line sets, refuses an
+ * inline script and a request to a host it does not name.
  */
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -87,9 +87,6 @@ test('uploads, saves and decodes pictures under the built page policy without a 
 }) => {
   test.setTimeout(120_000);
   await buildOnce();
-  expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toMatch(
-    new RegExp(`connect-src [^;]*http://localhost:${apiPort}`),
-  );
   await page.addInitScript(() => {
     // A user who agreed to the privacy terms at an earlier launch.
     localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
@@ -104,6 +101,11 @@ test('uploads, saves and decodes pictures under the built page policy without a 
   app ??= await serveBuild();
   await page.goto(`${app.origin}/`);
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
+  expect(
+    await page.evaluate(() =>
+      document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+    ),
+  ).toMatch(new RegExp(`connect-src [^;]*http://localhost:${apiPort}`));
   await addModuleToPage(page, 'e2e/harness/store_probe.ts', STORE_SETTINGS);
 
   const png = [...readFileSync(join(root, 'tools/api_double/media/goods_1.png'))];
@@ -147,9 +149,18 @@ test("the built page's policy refuses an inline script and a request to a host i
   await page.goto(`${app.origin}/`);
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
 
-  // The policy is the head's first element, so it governs every file the page asks for.
+  // The page's own files are asked for before the policy is set (the built page names no other);
+  // the entry's first line puts it at the top of the head.
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  expect(html.indexOf('<meta http-equiv="Content-Security-Policy"')).toBe(html.indexOf('<meta'));
+  expect(html).not.toContain('Content-Security-Policy');
+  expect([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1])).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^\/assets\/index-.+\.js$/)]),
+  );
+  for (const [, address] of html.matchAll(/(?:src|href)="([^"]+)"/g))
+    expect(address).toMatch(/^(\/assets\/|data:,$)/);
+  expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe(
+    'Content-Security-Policy',
+  );
 
   const outcome = await page.evaluate(async () => {
     const w = window as unknown as { __inlineRan?: boolean };

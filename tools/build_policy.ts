@@ -10,6 +10,7 @@
  * upload policies belong on the server.
  */
 import { loadEnv, type Plugin } from 'vite';
+import { prependLine } from './chunk_lines';
 
 /** Set in the environment of builds made for the API double (see api_double/build_settings.ts). */
 export const DOUBLE_BUILD_FLAG = 'LANQI_API_DOUBLE';
@@ -121,8 +122,25 @@ export function contentSecurityPolicy(settings: Settings): string {
 }
 
 /**
+ * The line that opens the built entry and puts the policy in force: a policy `<meta>` placed at
+ * the top of the head before any other code of the app runs (the policy holds from then on,
+ * and taking the element out again does not lift it).
+ */
+export function policyInstaller(policy: string): string {
+  return `{const m=document.createElement("meta");m.httpEquiv="Content-Security-Policy";m.content=${JSON.stringify(policy)};document.head.prepend(m)}`;
+}
+
+/**
  * Vite plugin: refuses a build that carries a secret and a production build that must not ship,
- * and writes the policy into the built page.
+ * and gives the built page its policy.
+ *
+ * The policy is set by the first line of the entry, not by a `<meta>` in `index.html`: Chromium's
+ * preload scanner asks for nothing of a page piece that holds a policy `<meta>` (wherever it
+ * stands), so the entry, its stylesheet and the request road would only be asked for once the
+ * parser's first task runs, after the window's set-up. Before the entry runs, the page is the
+ * built `index.html` with those files of the app's own and nothing else; everything the app
+ * fetches or runs afterwards is under the policy. The dev server, which injects inline scripts
+ * of its own, carries none.
  */
 export function buildPolicy(root: string = process.cwd()): Plugin {
   let mode = 'production';
@@ -141,17 +159,19 @@ export function buildPolicy(root: string = process.cwd()): Plugin {
           `This ${production ? 'production ' : ''}build must not be made:\n  - ${problems.join('\n  - ')}`,
         );
     },
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html, ctx) {
-        // The dev server injects inline scripts of its own; only the built page carries the policy.
-        if (ctx.server) return html;
-        const settings = { ...loadEnv(mode, root, 'VITE_') };
-        const policy = contentSecurityPolicy(settings).replace(/"/g, '&quot;');
-        return html.replace(
-          '<head>',
-          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-        );
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const policy = contentSecurityPolicy({ ...loadEnv(mode, root, 'VITE_') });
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          // A chunk the entry imports would run before the entry's first line.
+          if (chunk.imports.length > 0)
+            this.error(
+              `the entry ${chunk.fileName} imports ${chunk.imports.join(', ')}: its code would run before the policy`,
+            );
+          prependLine(bundle, chunk, policyInstaller(policy));
+        }
       },
     },
   };

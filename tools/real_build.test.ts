@@ -53,7 +53,7 @@ function builtScripts(): string {
 }
 
 describe('a production build with real settings', () => {
-  it('holds the settings the app reads and none it does not, and hints the request road', async () => {
+  it('holds the settings the app reads and none it does not, hints the request road and sets the policy first', async () => {
     await productionBuild();
     const code = builtScripts();
     const holds = (text: string) => code.includes(text);
@@ -70,6 +70,16 @@ describe('a production build with real settings', () => {
     ].map((m) => m[1]);
     expect(preloads).toEqual([expect.stringMatching(/^assets\/network_manager-.+\.js$/)]);
     expect(code).toContain(`./${preloads[0].slice('assets/'.length)}`);
+    // the entry opens with the compile hint, then sets the page's policy before anything else runs
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+    const [hint, policyLine] = readFileSync(join(outDir, entry!), 'utf8').split('\n', 2);
+    expect(hint).toBe('//# allFunctionsCalledOnLoad');
+    expect(policyLine).toMatch(
+      /^\{const m=document\.createElement\("meta"\);m\.httpEquiv="Content-Security-Policy";/,
+    );
+    expect(policyLine).toContain("connect-src 'self' https://api.lanqi.example");
+    expect(html).not.toContain('Content-Security-Policy');
   }, 120_000);
 
   it.each(['VITE_OSS_ACCESS_KEY_SECRET', 'VITE_WECHAT_APP_SECRET'])(

@@ -2,8 +2,8 @@
  * The built app the browser tests serve: one build per run, made for the API double on the
  * run's base port, and for every other worker a copy that talks to that worker's double.
  *
- * The build bakes the double's origin ("127.0.0.1:<port>") into its scripts and into the page's
- * Content-Security-Policy; nothing else in it names the port. So a copy with that one origin
+ * The build bakes the double's origin ("127.0.0.1:<port>") into its scripts, the page's
+ * Content-Security-Policy among them; nothing else in it names the port. So a copy with that one origin
  * replaced is the build a worker's own double would have got, without building again.
  */
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
