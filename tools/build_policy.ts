@@ -10,7 +10,7 @@
  * upload policies belong on the server.
  */
 import { loadEnv, type Plugin } from 'vite';
-import { prependLine } from './chunk_lines';
+import { prependLine } from './chunk_lines.ts';
 
 /** Set in the environment of builds made for the API double (see api_double/build_settings.ts). */
 export const DOUBLE_BUILD_FLAG = 'LANQI_API_DOUBLE';
