@@ -4,7 +4,7 @@ import { audit, keepTimersForAudit, type DesignColour } from './harness/axe';
 import { scriptAnswer } from './harness/double';
 import { holdStill, picturesInViewLoaded } from './harness/held_clock';
 import { openByLaunchAd } from './harness/launch_ad';
-import { mallHome, openMall } from './harness/mall_tab';
+import { mallHome, openGoods, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
 import { storeSignIn } from './harness/sign_in';
 
@@ -82,12 +82,7 @@ async function tab(page: Page, title: string, shown: string): Promise<void> {
 }
 
 async function goodsDetail(page: Page): Promise<void> {
-  await openMall(page, { closePop: true });
-  await mallHome(page)
-    .getByTestId('mall-category-0')
-    .getByTestId('good-item')
-    .filter({ hasText: '星海守望者 限定手办 1/7 比例' })
-    .click();
+  await openGoods(page, '星海守望者 限定手办 1/7 比例');
   await expect(
     page.getByTestId('goods-detail-page').getByText('星海守望者 限定手办 1/7 比例').first(),
   ).toBeVisible();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
-import { mallHome, openMall } from './harness/mall_tab';
+import { openGoods } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
 import { storeSignIn } from './harness/sign_in';
 
@@ -180,12 +180,7 @@ test('a box purchase keeps its goods in the box storage and offers the storage t
 test('a wallet payment whose answer is cut after the debit says the result is being confirmed; the order reads paid after a reload', async ({
   page,
 }) => {
-  await openMall(page, { signedIn: true, closePop: true });
-  await mallHome(page)
-    .getByTestId('mall-category-0')
-    .getByTestId('good-item')
-    .filter({ hasText: '星海守望者 限定手办 1/7 比例' })
-    .click();
+  await openGoods(page, '星海守望者 限定手办 1/7 比例');
   await page.getByTestId('goods-detail-page').getByRole('button', { name: '立即购买' }).click();
   const checkout = page.getByTestId('submit-order-page');
   await checkout.getByRole('radio', { name: /钱包支付 \(可用余额¥1171\.50\)/ }).click();

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { fixtureControl, received } from './harness/double';
-import { mallHome, openMall } from './harness/mall_tab';
+import { openGoods } from './harness/mall_tab';
 
 /** 商城 → the card of the named goods (the double's first recommended page holds goods 501–505). */
-async function openGoods(page: Page, name: string, signedIn = true): Promise<void> {
-  await openMall(page, { signedIn, closePop: true });
-  await mallHome(page)
-    .getByTestId('mall-category-0')
-    .getByTestId('good-item')
-    .filter({ hasText: name })
-    .click();
-  await expect(page.getByTestId('goods-detail-page')).toBeVisible();
-}
-
 const detail = (page: Page) => page.getByTestId('goods-detail-page');
 const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝沙箱收银台' });
 

@@ -25,3 +25,14 @@ export async function openMall(page: Page, { signedIn = true, closePop = false }
   await pop.getByRole('button', { name: '关闭' }).click();
   await expect(pop).toHaveCount(0);
 }
+
+/** `openMall`, then the goods of that name in the first category: its detail page open. */
+export async function openGoods(page: Page, name: string, signedIn = true): Promise<void> {
+  await openMall(page, { signedIn, closePop: true });
+  await mallHome(page)
+    .getByTestId('mall-category-0')
+    .getByTestId('good-item')
+    .filter({ hasText: name })
+    .click();
+  await expect(page.getByTestId('goods-detail-page')).toBeVisible();
+}
