@@ -11,8 +11,10 @@ import { settleSandboxTrade } from '../../../../tools/api_double/sandbox_pay';
 import { appLifecycle } from '@/platform/lifecycle';
 import { setUpDrawTestEnv } from '../draw_detail/test/draw_test_env';
 import { PendingDrawResults } from '../draw_detail/utils/pending_draw_results';
+import { MoneyActionGuard } from '@/utils/money_action_guard';
 import {
   DRAW_IN_STORAGE_MESSAGE,
+  DRAW_PURCHASE_ACTION,
   ORDER_BUSY_MESSAGE,
   ORDER_STATE_UNKNOWN_MESSAGE,
   PAID_WITHOUT_AWARDS_MESSAGE,
@@ -444,7 +446,7 @@ describe('back while an order is out', () => {
       await o.done;
       expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1);
       // Settled: the next draw may be ordered.
-      await waitFor(() => expect(sheetOpen()).toBe(false));
+      await waitFor(() => expect(MoneyActionGuard.isRunning(DRAW_PURCHASE_ACTION)).toBe(false));
       const next = await open();
       expect(next.navigator.pushed).toHaveLength(1);
     },
