@@ -69,7 +69,7 @@ test('全选 beside a line without a stock figure ticks and sends only the lines
   const cart = page.getByTestId('cart-page');
   const row = (name: string) => cart.getByTestId('cart-item').filter({ hasText: name });
   // The seeded cart's 星海 徽章套装 is on sale but carries no stock figure.
-  await expect(row('星海 徽章套装')).toContainText('该商品已售罄');
+  await expect(row('星海 徽章套装')).toContainText('该商品已下架');
   await cart.getByRole('button', { name: '全选' }).click();
   await expect(row('岚栖限定 盲盒 第一弹').getByTestId('cart-tick')).toHaveAttribute('aria-pressed', 'true');
   await expect(row('星海 徽章套装').getByTestId('cart-tick')).not.toHaveAttribute('aria-pressed', 'true');
