@@ -4,6 +4,7 @@ import { ACCOUNT_CHANGED_MESSAGE } from '@/global/session_hold';
 import { UserSession } from '@/global/user_session';
 import { RecordingToast, setPlatformToast } from '@/platform/toast';
 import { ORDER_UNKNOWN_TEXT } from '../api/match_game_request';
+import type { AnswerSource } from '../../../../../../tools/api_double/answer_types';
 import { runFixtureControl } from '../../../../../../tools/api_double/fixture_controls';
 import { matchGameFixtures } from '../../../../../../tools/api_double/fixtures/match_game';
 import { useApiDouble } from '@/test/api_double';
@@ -233,7 +234,7 @@ describe('paying', () => {
   // "9000" whose "paySuccess" cannot be read (twice), "处理中" or "结果未知": the cashier may have
   // taken the money, so the order is never handed to it again; the next tap only asks the server.
   const UNREADABLE = { rawBody: '<html>502</html>' };
-  it.each<[string, { status: string; paid?: boolean }, unknown[]]>([
+  it.each<[string, { status: string; paid?: boolean }, AnswerSource[]]>([
     [
       '"9000" with two unreadable confirmations',
       { status: '9000', paid: true },
