@@ -656,6 +656,8 @@ test.describe('by keyboard alone, the focus where it is needed', () => {
     await tabTo(page, '[role="dialog"][aria-label="选择优惠券"] button', '确认使用');
     await page.keyboard.press('Enter');
     await expect(couponRow).toContainText(other);
+    // The coupon sheet's dim fades out over the sheet before its ring can be read.
+    await expect(page.locator('[data-route-phase="exiting"]')).toHaveCount(0);
 
     // The agreement tick goes off and on again by Space.
     const tick = sheet.getByRole('checkbox', { name: '同意协议' });
