@@ -11,7 +11,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { build } from 'vite';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
 import { fixtureControl, received } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
 import { adStored } from './harness/launch_ad';
@@ -231,4 +231,5 @@ test("with the showcase's answers, no SQLite file before the tab bar on the firs
         .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
     .toBeGreaterThan(0);
+  await shot(page, 'launch_ad_next_launch');
 });

@@ -168,13 +168,22 @@ export function scriptLaunchAd(picture, link) {
   });
 }
 
-/** Waits until the page's start has stored the ad holding `marker` for the next start. */
+/** How long a start is left open once its ad is stored, before the next start (see whenAdStored). */
+const AFTER_STORE_MS = 3000;
+
+/**
+ * Waits until the page's start has stored the ad holding `marker` for the next start, and a while
+ * longer: a phone's next start comes later, by when the browser has kept what the start's SQLite
+ * work compiled (the WebAssembly's code cache is written a while after its compile), whichever
+ * moment of the start that work came at.
+ */
 export async function whenAdStored(page, marker, ms = 60_000) {
   const until = Date.now() + ms;
   while (!(await page.evaluate(adStoredInPage, marker))) {
     if (Date.now() > until) throw new Error(`the launch ad (${marker}) was not stored within ${ms / 1000} s`);
     await new Promise((r) => setTimeout(r, 250));
   }
+  await new Promise((r) => setTimeout(r, AFTER_STORE_MS));
 }
 
 /**

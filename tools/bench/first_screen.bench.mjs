@@ -255,7 +255,7 @@ try {
     const ratio = median(ads.map((r) => r.adPage)) / median(olds.map((r) => r.adPage));
     const afterEngine = median(shownAfterEngine(ads)) - median(shownAfterEngine(olds));
     console.log(
-      `    there: the ad's page ${spread(olds.map((r) => r.adPage))} ms, SQLite's files in → the page ${spread(shownAfterEngine(olds))} ms; this build's page ${ratio.toFixed(2)}× of that build's (target ≤ ${NOT_SLOWER_RATIO}×, not slower), ${afterEngine >= 0 ? '+' : ''}${afterEngine.toFixed(0)} ms from the engine's files to the page (target: the page as the row is read, not later): ${verdict(ratio <= NOT_SLOWER_RATIO && afterEngine <= 0)}`,
+      `    there: the ad's page ${spread(olds.map((r) => r.adPage))} ms, SQLite asked at ${spread(olds.map((r) => r.sqliteAsked))} ms, its files in → the page ${spread(shownAfterEngine(olds))} ms; this build's page ${ratio.toFixed(2)}× of that build's (target ≤ ${NOT_SLOWER_RATIO}×, not slower), ${afterEngine >= 0 ? '+' : ''}${afterEngine.toFixed(0)} ms from the engine's files to the page (target: the page as the row is read, not later): ${verdict(ratio <= NOT_SLOWER_RATIO && afterEngine <= 0)}`,
     );
   }
 } finally {

@@ -45,8 +45,10 @@ import {
 
 const TARGET_SCORE = 90;
 const TARGET_LCP_MS = 2500;
-/** Against BENCH_BEFORE: the largest paint at most this share of that build's. */
+/** Against BENCH_BEFORE: the first launch's largest paint at most this share of that build's. */
 const TARGET_LCP_RATIO = 0.62;
+/** Against BENCH_BEFORE, on the ad's launch: not slower (the spread of one build against itself). */
+const NOT_SLOWER_RATIO = 1.05;
 const RUNS = Math.max(3, Number(process.env.BENCH_LH_RUNS || 3));
 const CHROME = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const DEBUG_PORT = Number(process.env.BENCH_LH_PORT || Number(APP_PORT) + 50);
@@ -173,8 +175,12 @@ function report(name, runs) {
   }
 }
 
-/** Audits of this build (and BENCH_BEFORE's, each just before) on one launch; prints its figures. */
+/**
+ * Audits of this build (and BENCH_BEFORE's, each just before) on one launch; prints its figures.
+ * The ad's launch holds its largest paint to that build's: its ad is shown once its row is read.
+ */
 async function launch(name, adLaunch) {
+  const lcpRatio = adLaunch ? NOT_SLOWER_RATIO : TARGET_LCP_RATIO;
   const loadBefore = load();
   const runs = [];
   const old = [];
@@ -208,7 +214,7 @@ async function launch(name, adLaunch) {
     const ratio = lcp / median(old.map((r) => r.lcp));
     const tbtThere = median(old.map((r) => r.tbt));
     console.log(
-      `  against ${BEFORE_DIR}: LCP ${ratio.toFixed(2)}× of its median (target ≤ ${TARGET_LCP_RATIO}×): ${verdict(ratio <= TARGET_LCP_RATIO)}; Performance ${median(old.map((r) => r.score))} there, ${score} here; TBT ${tbtThere.toFixed(0)} there, ${tbt.toFixed(0)} ms here (target: no worse): ${verdict(tbt <= tbtThere)}`,
+      `  against ${BEFORE_DIR}: LCP ${ratio.toFixed(2)}× of its median (target ≤ ${lcpRatio}×): ${verdict(ratio <= lcpRatio)}; Performance ${median(old.map((r) => r.score))} there, ${score} here; TBT ${tbtThere.toFixed(0)} there, ${tbt.toFixed(0)} ms here (target: no worse): ${verdict(tbt <= tbtThere)}`,
     );
   }
 }
