@@ -5,7 +5,7 @@ import { MethodType } from '@/network/method_type';
 import { NetworkManager } from '@/network/network_manager';
 import { toastFailureOnce } from '@/network/request_outcome';
 import { HostManager } from '@/utils/host_manager';
-import { toNumber } from '@/utils/json';
+import { toNumber, type Num } from '@/utils/json';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { toggleBehaviorMark } from '@/global/user_behavior';
@@ -45,6 +45,17 @@ export const PostActions = {
         onChange();
       });
     });
+  },
+
+  /** Notes the post as opened, for the reader's browsing record; nothing to read back. */
+  recordView(targetId: Num): void {
+    void NetworkManager.requestData(
+      '/users/behavior/addBrowseByCid',
+      MethodType.post,
+      { actionType: 3, type: 1, targetId },
+      () => undefined,
+      () => undefined,
+    );
   },
 
   /** Deletes the reader's own post after the dialog's confirm. */
