@@ -38,7 +38,7 @@ const stored = () =>
   [
     {
       goodsId: 1,
-      goodsName: '高达',
+      goodsName: '机甲',
       boxGoods: [
         { boxGoodsId: 11, status: 0 },
         { boxGoodsId: 12, status: 0 },
@@ -95,7 +95,7 @@ describe('BarterExchangeBottomSheet', () => {
         ),
       });
     });
-    await screen.findByText('高达');
+    await screen.findByText('机甲');
     return r;
   }
   const percent = () => screen.queryByTestId('barter-percent')?.textContent ?? null;
@@ -195,8 +195,8 @@ describe('BarterExchangeBottomSheet', () => {
     ['a success', () => Promise.resolve(new ExchangeResponseDto('BT1')), ['换物成功！', true], 'close'],
     [
       'a refusal',
-      () => Promise.reject(new PointsMallFailure('请求错误: LACK - 价值不足', 'LACK')),
-      ['换物失败：请求错误: LACK - 价值不足', false],
+      () => Promise.reject(new PointsMallFailure('价值不足', 'LACK')),
+      ['价值不足', false],
       'open',
     ],
     [
@@ -259,8 +259,8 @@ describe('PointsExchangeBottomSheet', () => {
     ],
     [
       'a server refusal',
-      () => Promise.reject(new PointsMallFailure('请求错误: BALANCE - 积分不足', 'BALANCE')),
-      'BALANCE - 积分不足',
+      () => Promise.reject(new PointsMallFailure('积分不足', 'BALANCE')),
+      '积分不足',
       [0, 0],
     ],
     [
