@@ -535,8 +535,8 @@ describe('order creation failures', () => {
           sent('/boxActivity/createDrawOrder').length,
           sent('/boxActivity/cancelOrder').length,
         ]).toEqual([1, 0]);
-        // One charge: 29.90 less the 2-yuan coupon the trial recommends.
-        expect(drawBalance()).toBe(972.1);
+        // One charge: 29.90 less the 5-yuan coupon the trial recommends.
+        expect(drawBalance()).toBe(975.1);
       },
     );
 

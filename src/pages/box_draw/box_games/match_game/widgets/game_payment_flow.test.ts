@@ -106,7 +106,7 @@ describe('the price trial', () => {
       flow.payablePrice,
       flow.stoneBalance,
       flow.payChannel,
-    ]).toEqual(['501', '对对碰立减2元', 7.9, 1000, PAY_STONE]);
+    ]).toEqual(['1006', '对对碰体验券', 7.9, 1000, PAY_STONE]);
   });
 
   it('keeps Alipay at the box price when the first trial fails, and no coupon again goes back to it', async () => {
