@@ -63,24 +63,27 @@ interface TabStripProps extends BottomBarProps {
 function TabStrip(props: TabStripProps): ReactElement {
   const { selectedIndex, onTap, items, navClass, theme, cellClass, labelled, backdrop, cell } = props;
   return (
-    <nav className={navClass} role="tablist" data-testid="bottom-bar" data-theme={theme}>
+    // The tab list lies inside a nav of its own: a nav given the tablist's role is no landmark.
+    <nav className={navClass} aria-label="主导航" data-testid="bottom-bar" data-theme={theme}>
       {backdrop}
-      {items.map((item, i) => {
-        const selected = i === selectedIndex;
-        return (
-          <button
-            key={item.title}
-            type="button"
-            className={cellClass}
-            onClick={() => onTap(i)}
-            aria-selected={selected}
-            aria-label={labelled ? item.title : undefined}
-            role="tab"
-          >
-            {cell(item, selected)}
-          </button>
-        );
-      })}
+      <div className={styles.tabList} role="tablist">
+        {items.map((item, i) => {
+          const selected = i === selectedIndex;
+          return (
+            <button
+              key={item.title}
+              type="button"
+              className={cellClass}
+              onClick={() => onTap(i)}
+              aria-selected={selected}
+              aria-label={labelled ? item.title : undefined}
+              role="tab"
+            >
+              {cell(item, selected)}
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }
