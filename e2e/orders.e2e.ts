@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { openMyTab } from './harness/my_tab';
+import { storeSignIn } from './harness/sign_in';
 import { nicknameOf } from '../tools/api_double/fixtures/people';
 
 const myTab = (page: Page) => page.getByTestId('manager-myinfo-page');
@@ -88,16 +89,58 @@ test('我的 → 我的订单: order types and statuses from the server, paging 
   await pagerAt(orders, 3);
   await shot(page, 'orders_premium_to_receive');
 
-  // 提货订单 holds one short page: the next page comes back empty and paging ends there.
+  // 提货订单 pages on with a cursor until a page comes back empty.
   await orders.getByTestId('order-type-tabs').getByRole('tab', { name: '提货订单' }).click();
   const pickups = orders.getByTestId('order-list-2-0');
-  await expect(pickups.getByTestId('order-card')).toHaveCount(3);
-  await scrollPages(pickups, 2, 0, 2);
+  await expect(pickups.getByTestId('order-card').first()).toBeVisible();
+  await scrollPages(pickups, 2, 0, 4);
   await expect(pickups.getByText('没有更多内容了')).toBeVisible();
   const sent = await listRequests(2, 0);
-  expect(sent.at(-1)!.query).toMatchObject({ pageNum: '2', orderPkId: expect.stringMatching(/^\d+$/) });
+  expect(sent.at(-1)!.query).toMatchObject({ pageNum: '4', orderPkId: expect.stringMatching(/^\d+$/) });
   expect(sent[0].query.orderPkId).toBeUndefined();
   await shot(page, 'orders_pickup_end');
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Scrolls `list` to its end, gathering the order ids its cards carry on the way. */
+async function orderIdsTo(list: Locator, end: Locator): Promise<string[]> {
+  const ids: string[] = [];
+  const gather = async () => {
+    const shown = await list
+      .locator('[data-order-id]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id') ?? ''));
+    for (const id of shown) if (!ids.includes(id)) ids.push(id);
+  };
+  const scroller = list.locator('[class*="scroll"]').first();
+  const atBottom = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  // Cards are drawn near the visible part only: on to the bottom, past the last page's arrival.
+  for (let i = 0; i < 60 && !((await end.isVisible()) && (await atBottom())); i++) {
+    await gather();
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await nextFrame(list);
+  }
+  await expect(end).toBeInViewport();
+  await gather();
+  return ids;
+}
+/** One frame for a scrolled list to draw what came into view. */
+const nextFrame = (list: Locator) =>
+  list.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+
+test('提货订单 and the storage’s 发货单 list the same pick-up orders', async ({ page, consoleErrors }) => {
+  const orders = await openMyOrders(page, '提货订单');
+  const inCentre = await orderIdsTo(orders.getByTestId('order-list-2-0'), orders.getByText('没有更多内容了'));
+  expect(inCentre.length).toBeGreaterThan(20);
+
+  await storeSignIn(page, { userInfo: true, entries: { myboxAccectPricle: '1' } });
+  await page.goto('/');
+  await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: /^待发货 \d+个$/ }).click();
+  await page.getByTestId('box-base-page').getByRole('button', { name: '发货单' }).click();
+  const delivery = page.getByTestId('delivery-page');
+  await expect(delivery.getByTestId('pickup-order').first()).toBeVisible();
+  const inStorage = await orderIdsTo(delivery, delivery.getByText(/没有更多/));
+  expect(inStorage).toEqual(inCentre);
   expect(consoleErrors).toEqual([]);
 });
 

@@ -88,6 +88,11 @@ describe('an area opens the pages of another by route name', () => {
       "import { LanqiStonePage } from '@/pages/manager/lanqi_stone/lanqi_stone_page';\nexport const p = LanqiStonePage;\n",
     ],
     [
+      'imported by the draw kit',
+      'src/pages/box_draw/kit/probe.tsx',
+      "export const load = () => import('../../mall/order/goods_submit_order_page');\n",
+    ],
+    [
       'loaded lazily',
       'src/pages/box_draw/draw_home/utils/probe.tsx',
       "export const load = () => import('../../draw_wipe/pages/wipeout_home_page');\n",
@@ -102,6 +107,17 @@ describe('an area opens the pages of another by route name', () => {
       'a record of another area',
       'src/pages/mall/cart/probe.tsx',
       "import { OrderPageType } from '../order/submit_order_config_model';\nexport const t = OrderPageType;\n",
+    ],
+    // A shared kit belongs to every area of its folder, both ways.
+    [
+      'the draw kit’s page, by a box page',
+      'src/pages/box_draw/draw_detail/main/probe.tsx',
+      "export const load = () => import('../../kit/rule_webview_page');\n",
+    ],
+    [
+      'a box page, by the draw kit',
+      'src/pages/box_draw/kit/probe.tsx',
+      "export const load = () => import('../draw_detail/main/visible_box_page');\n",
     ],
     [
       'the route tables',

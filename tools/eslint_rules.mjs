@@ -30,6 +30,7 @@ export function resolveImport(fromFile, modulePath) {
 /**
  * The areas of src/pages, as docs/architecture.md maps them: folders that make one area are listed
  * together; any other folder two levels down (one at the top for the rest) is an area of its own.
+ * A shared kit, like a file directly in a parent folder, belongs to every area of that folder.
  */
 const AREA_GROUPS = {
   shell: ['launch', 'tabbar_controller', 'webpage', 'video', 'preview', 'login', 'common'],
@@ -43,16 +44,19 @@ const AREA_GROUPS = {
 const OWN_AREAS = ['mall/fleamarket', 'manager/box', 'manager/points_mall'];
 /** Folders whose sub-folders are areas: what is not listed above is one area (the rest of the mall). */
 const PARENTS = ['box_draw', 'mall', 'manager', 'bbs'];
+/** Kits shared by every area of their parent folder: the draw kit, the forum's widgets. */
+const SHARED_KITS = ['box_draw/kit', 'bbs/widgets'];
 
 /**
  * The area of a file under src/pages, else null. A file directly in a parent folder
- * (`src/pages/bbs/bbs_pages.tsx`) belongs to every area of that folder.
+ * (`src/pages/bbs/bbs_pages.tsx`) or in a shared kit belongs to every area of that folder.
  */
 export function areaOf(file) {
   const parts = relative(pagesDir, file).split(sep);
   if (parts[0] === '..' || parts.length < 2) return null;
   if (parts.length === 2 && PARENTS.includes(parts[0])) return parts[0] + '/*';
   const two = `${parts[0]}/${parts[1]}`;
+  if (SHARED_KITS.includes(two)) return parts[0] + '/*';
   for (const [name, folders] of Object.entries(AREA_GROUPS))
     if (folders.includes(two) || folders.includes(parts[0])) return name;
   if (parts[0] === 'box_draw' || OWN_AREAS.includes(two)) return two;

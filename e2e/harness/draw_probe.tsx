@@ -11,11 +11,11 @@ import { AppRoutes } from '../../src/router/app_routes';
 import { dispatchOwnLink } from '../../src/router/scheme_table';
 import { SchemeManager } from '../../src/utils/scheme_manager';
 import { decodeJson, encodeJson, type JsonMap } from '../../src/utils/json';
-import { pushRuleWebViewPage } from '../../src/pages/box_draw/draw_detail/pages/rule_webview_page';
-import { showCouponSelectionBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/coupon_selection_bottom_sheet';
-import { RuleDialog } from '../../src/pages/box_draw/draw_detail/widgets/rule_dialog';
+import { pushRuleWebViewPage } from '../../src/pages/box_draw/kit/rule_webview_page';
+import { showCouponSelectionBottomSheet } from '../../src/pages/box_draw/kit/coupon_selection_bottom_sheet';
+import { RuleDialog } from '../../src/pages/box_draw/kit/rule_dialog';
 import { HtmlUtils } from '../../src/utils/html_utils';
-import { showOrderConfirmationBottomSheet } from '../../src/pages/box_draw/draw_detail/widgets/order_confirmation_bottom_sheet';
+import { showOrderConfirmationBottomSheet } from '../../src/pages/box_draw/kit/order_confirmation_bottom_sheet';
 
 // As the app root does: the link dispatcher gets the deep-link table.
 SchemeManager.setLinkTable(dispatchOwnLink);

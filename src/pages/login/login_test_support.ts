@@ -2,7 +2,10 @@
 import { afterEach, beforeEach } from 'vitest';
 import { appHooks } from '../../global/app_hooks';
 import { NavKey } from '../../global/nav_key';
+import { LoginStatusUtils } from '../../global/login_status_utils';
+import { LoginUtils } from '../../global/login_utils';
 import { UserSession } from '../../global/user_session';
+import { LoginEntity } from '../../models/login_entity';
 import { HttpConfig } from '../../network/http_config';
 import { NetworkCacheManager } from '../../network/network_cache_manager';
 import { NetworkManager } from '../../network/network_manager';
@@ -11,6 +14,7 @@ import { setDevicePlatform } from '../../platform/device';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { RecordingToast, setPlatformToast } from '../../platform/toast';
+import { CacheUtils } from '../../utils/cache_utils';
 import { DeviceUtils } from '../../utils/device_utils';
 import { settleAppRequests } from '../../test/settled_requests';
 
@@ -64,3 +68,30 @@ export function setUpLoginTestEnv(): LoginTestEnv {
   });
   return env;
 }
+
+/** The stored token of the first account (as the double names it) and of the one after it. */
+export const FIRST_TOKEN = 'lq-double-token-10001';
+export const NEXT_TOKEN = 'lq-double-token-20002';
+
+/**
+ * The account changes by signing out, or by another account signing in over it, here or in
+ * another tab of the browser (the stored token changes under this one, told or not yet told by
+ * the storage event).
+ */
+export const ACCOUNT_CHANGES: [string, () => Promise<unknown>][] = [
+  ['sign-out', () => LoginUtils.loginOut()],
+  [
+    'sign-in of another account',
+    () =>
+      LoginStatusUtils.onLoginSuccess(LoginEntity.fromJson({ token: NEXT_TOKEN, usersDto: { id: 20002 } })),
+  ],
+  [
+    'sign-in in another tab, told by the storage event',
+    async () => {
+      await CacheUtils.setCacheToken(NEXT_TOKEN);
+      window.dispatchEvent(new StorageEvent('storage', { key: 'secure_store.sealed.cache_token' }));
+      await UserSession.confirm();
+    },
+  ],
+  ['sign-in in another tab, not told yet', () => CacheUtils.setCacheToken(NEXT_TOKEN)],
+];

@@ -9,7 +9,7 @@ import { QuillDocumentView } from '../tools/quill_document_view';
 import styles from './bbs_article_detail_page.module.css';
 import { BBSDetailPageFrame, buildTopicTagWidget, type DetailPageVariant } from './bbs_topic_detail_page';
 import { ArticleAttributConvert, type DeltaOp } from './utils/article_attribut_convert';
-import { TopicAuthorInfoBar } from './widgets/topic_author_info_bar';
+import { TopicAuthorInfoBar } from '../widgets/topic_author_info_bar';
 import { topicModelFromDetail } from './providers/bbs_topic_detail_data_provider';
 
 const USUAL_PREFIXES = [

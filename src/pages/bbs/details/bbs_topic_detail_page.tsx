@@ -29,15 +29,15 @@ import { postReplyInfo, replyTarget } from './services/reply_service';
 import {
   BBSHomeTopicLikeCollectStack,
   type LikeCollectStackHandle,
-} from './widgets/bbs_home_topic_like_collect_stack';
-import { BBSTopicRelatedCardWidget } from './widgets/bbs_related_card';
+} from '../widgets/bbs_home_topic_like_collect_stack';
+import { BBSTopicRelatedCardWidget } from '../widgets/bbs_related_card';
 import { TappableCommentRow } from './widgets/bbs_topic_comment_widget';
-import { BBSTopicTagWidget } from './widgets/bbs_topic_tag_widget';
-import { BBSTopicVideoWidget } from './widgets/bbs_topic_video_widget';
+import { BBSTopicTagWidget } from '../widgets/bbs_topic_tag_widget';
+import { BBSTopicVideoWidget } from '../widgets/bbs_topic_video_widget';
 import { CommentEmpty, CommentFailed } from './widgets/comment_empty';
 import { LoadMoreFooter, useLoadMore, type LoadMoreState } from './widgets/load_more_footer';
-import { PostTextView } from './widgets/post_text_view';
-import { TopicAuthorInfoBar } from './widgets/topic_author_info_bar';
+import { PostTextView } from '../widgets/post_text_view';
+import { TopicAuthorInfoBar } from '../widgets/topic_author_info_bar';
 
 /** The row of topic chips of a post. */
 export function buildTopicTagWidget(detail: BBSTopicDetailModel): ReactNode {

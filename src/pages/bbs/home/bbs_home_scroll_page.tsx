@@ -35,9 +35,9 @@ import {
   defaultShowImage,
   type PostCardActions,
   type ShownImages,
-} from './widgets/bbs_home_post_card';
+} from '../widgets/bbs_home_post_card';
 import styles from './bbs_home_scroll_page.module.css';
-import card from './widgets/bbs_home_post_card.module.css';
+import card from '../widgets/bbs_home_post_card.module.css';
 
 /** The analytics properties of a feed row. */
 export function postProperties(row: BBSHomeTopicModel): Record<string, unknown> {

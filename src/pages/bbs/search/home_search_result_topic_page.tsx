@@ -11,7 +11,7 @@ import type { HomeSearchResultModel } from '../../common/search/home_search_resu
 import { BBSHomeScrollPage, defaultDidSelectItemWithModel } from '../home/bbs_home_scroll_page';
 import { HomeSubTabbarConfigModel } from '../home/models/home_tabbar_models';
 import type { FeedCallback } from '../home/providers/bbs_home_data_providers';
-import type { ShownImages } from '../home/widgets/bbs_home_post_card';
+import type { ShownImages } from '../widgets/bbs_home_post_card';
 import styles from './search_results.module.css';
 
 /** "threadSortCategory": 1 综合, 2 最热, 3 最新. */

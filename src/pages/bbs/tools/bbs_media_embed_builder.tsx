@@ -9,7 +9,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { FileType, UploadFileManager } from '../../../utils/upload_file_manager';
 import { imageAsset } from '../../../widgets/asset_path';
 import { ArticleAttributConvert } from '../details/utils/article_attribut_convert';
-import { BBSRelatedCard } from '../details/widgets/bbs_related_card';
+import { BBSRelatedCard } from '../widgets/bbs_related_card';
 import { numberText } from '../../../utils/json';
 import { ArticleEditChangeEvent } from './article_edit_change_event';
 import { BBSMediaAdapter } from './bbs_media_adapter';

@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedAlipay, setAlipayPlugin } from '../../../platform/channels/alipay';
 import { useApiDouble } from '../../../test/api_double';
 import { CacheUtils } from '../../../utils/cache_utils';
-import { LoginEntity } from '../../../models/login_entity';
 import { MatchGamePayManager } from '../../box_draw/box_games/match_game/utils/match_game_pay_manager';
 import { PayManager } from '../../box_draw/draw_detail/utils/pay_manager';
 import { PendingDrawResults } from '../../box_draw/draw_detail/utils/pending_draw_results';
 import { BattlePassPayManager } from '../../box_draw/draw_pass/utils/battle_pass_pay_manager';
-import { setUpLoginTestEnv } from '../login_test_support';
-import { LoginStatusUtils } from '../../../global/login_status_utils';
+import {
+  ACCOUNT_CHANGES as changes,
+  FIRST_TOKEN as FIRST,
+  NEXT_TOKEN as NEXT,
+  setUpLoginTestEnv,
+} from '../login_test_support';
 import { LoginUtils } from '../../../global/login_utils';
 import { PendingPayments } from '../../mall/order/pending_payments';
 import { BoxPickupSessionCache } from '../../manager/box/box_pickup_session_cache';
@@ -17,31 +20,6 @@ import { UserSession } from '../../../global/user_session';
 
 const double = useApiDouble();
 setUpLoginTestEnv();
-
-const FIRST = 'lq-double-token-10001';
-const NEXT = 'lq-double-token-20002';
-
-/**
- * The account changes by signing out, or by another account signing in over it, here or in
- * another tab of the browser (the stored token changes under this one, told or not yet told by
- * the storage event).
- */
-const changes: [string, () => Promise<unknown>][] = [
-  ['sign-out', () => LoginUtils.loginOut()],
-  [
-    'sign-in of another account',
-    () => LoginStatusUtils.onLoginSuccess(LoginEntity.fromJson({ token: NEXT, usersDto: { id: 20002 } })),
-  ],
-  [
-    'sign-in in another tab, told by the storage event',
-    async () => {
-      await CacheUtils.setCacheToken(NEXT);
-      window.dispatchEvent(new StorageEvent('storage', { key: 'secure_store.sealed.cache_token' }));
-      await UserSession.confirm();
-    },
-  ],
-  ['sign-in in another tab, not told yet', () => CacheUtils.setCacheToken(NEXT)],
-];
 
 beforeEach(async () => {
   await CacheUtils.setCacheToken(FIRST);

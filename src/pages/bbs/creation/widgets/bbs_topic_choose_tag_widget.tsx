@@ -3,7 +3,7 @@ import { useListenable } from '@/platform/change_notifier';
 import { useNavigator } from '@/platform/navigator/route_context';
 import { QXRouter } from '@/router/qx_router';
 import { imageAsset } from '@/widgets/asset_path';
-import { BBSTopicTagWidget } from '../../details/widgets/bbs_topic_tag_widget';
+import { BBSTopicTagWidget } from '../../widgets/bbs_topic_tag_widget';
 import { BBSTopicChooseTagWidgetState, chosenTopicId } from './bbs_topic_choose_tag_state';
 import styles from './bbs_topic_choose_tag_widget.module.css';
 

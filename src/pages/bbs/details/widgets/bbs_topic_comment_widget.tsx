@@ -11,7 +11,7 @@ import { imageAsset } from '@/widgets/asset_path';
 import { LoginUtils } from '@/global/login_utils';
 import { keyStop, pressable } from '@/widgets/pressable';
 import styles from './bbs_topic_comment_widget.module.css';
-import { TopicAuthorInfoBar } from './topic_author_info_bar';
+import { TopicAuthorInfoBar } from '../../widgets/topic_author_info_bar';
 import { toggleBehaviorMark } from '@/global/user_behavior';
 
 /** The text of a comment row: with a main comment it names the answered reply's author. */

@@ -17,8 +17,8 @@ import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { buildSortedGoods } from '../widgets/dimension_prize_goods_list';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
-import * as orderSheet from '../widgets/order_confirmation_bottom_sheet';
-import type { DrawSuccessCallback } from '../widgets/order_confirmation_bottom_sheet';
+import * as orderSheet from '../../kit/order_confirmation_bottom_sheet';
+import type { DrawSuccessCallback } from '../../kit/order_confirmation_bottom_sheet';
 import { HiddenBoxPage, REFRESH_FAILED } from './hidden_box_page';
 import { catalogGoods, isDrawDisabled, prizeListInput } from './hidden_box_rules';
 

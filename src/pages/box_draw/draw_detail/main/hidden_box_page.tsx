@@ -21,17 +21,17 @@ import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { closeRouteByKey } from '../widgets/dialog_route';
 import { stretchedBg } from '../widgets/asset_bg';
 import { BoxCircularProgressIndicator } from '../widgets/box_circular_progress_indicator';
-import { CountdownBanner } from '../widgets/countdown_banner';
+import { CountdownBanner } from '../../kit/countdown_banner';
 import { DimensionPrizeGoodsList } from '../widgets/dimension_prize_goods_list';
 import { DrawProgressFloatingWindow } from '../widgets/draw_progress_floating_window';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { DECODE_AHEAD, FrameAnimationPlayer, framePath } from '../widgets/frame_animation_player';
 import { showHiddenWinRecordsBottomSheet } from '../widgets/hidden_win_records_bottom_sheet';
 import { LimitBadge } from '../widgets/limit_badge';
-import { showOrderConfirmationBottomSheet } from '../widgets/order_confirmation_bottom_sheet';
+import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
 import { usePassionDrag } from '../widgets/passion_drag';
 import { useModeCrossFade } from '../widgets/mode_cross_fade';
-import { RULE_DIALOG_INSETS, RuleDialog } from '../widgets/rule_dialog';
+import { RULE_DIALOG_INSETS, RuleDialog } from '../../kit/rule_dialog';
 import {
   AnimationType,
   jstFramePath,

@@ -17,14 +17,14 @@ import type { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_mo
 import { BoxDrawApiService } from '../services/box_draw_api_service';
 import { closeRouteByKey } from '../widgets/dialog_route';
 import { stretchedBg } from '../widgets/asset_bg';
-import { CountdownBanner } from '../widgets/countdown_banner';
+import { CountdownBanner } from '../../kit/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { LimitBadge } from '../widgets/limit_badge';
 import { PlatformCarousel } from '../widgets/platform_carousel';
 import { usePassionDrag } from '../widgets/passion_drag';
 import { PrizeGoodsList } from '../widgets/prize_goods_list';
 import { RareDrawIntervalWidget } from '../widgets/rare_draw_interval_widget';
-import { RULE_DIALOG_INSETS, RuleDialog } from '../widgets/rule_dialog';
+import { RULE_DIALOG_INSETS, RuleDialog } from '../../kit/rule_dialog';
 import { showSemiWinRecordsBottomSheet } from '../widgets/semi_win_records_bottom_sheet';
 import {
   GearSequence,

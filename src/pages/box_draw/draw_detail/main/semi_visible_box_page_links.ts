@@ -2,7 +2,7 @@ import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import type { Num } from '@/utils/json';
 import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
 import type { AwardModel } from '../models/draw_pay_result_model';
-import { showOrderConfirmationBottomSheet } from '../widgets/order_confirmation_bottom_sheet';
+import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
 import { shareSettings } from './visible_box_page_links';
 
 export interface SemiSheetArgs {

@@ -15,7 +15,7 @@ import { VisibleBoxQueuePanel } from '../queue/visible_box_queue_panel';
 import { BoxStateManager } from '../utils/box_state_manager';
 import { showBoxSelectionBottomSheet } from '../widgets/box_selection_sheet';
 import { BottomDrawBar } from '../widgets/bottom_draw_bar';
-import { CountdownBanner } from '../widgets/countdown_banner';
+import { CountdownBanner } from '../../kit/countdown_banner';
 import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { PrizeOverviewContent } from '../widgets/prize_overview_content';
 import { TopInfoSection } from '../widgets/top_info_section';

@@ -4,7 +4,7 @@ import { APP_TITLE } from '@/constant/app_info';
 import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
 import { assetUrl } from '@/widgets/asset_path';
 import type { AwardModel } from '../models/draw_pay_result_model';
-import { showOrderConfirmationBottomSheet } from '../widgets/order_confirmation_bottom_sheet';
+import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
 
 export interface OpenBoxSheetArgs {
   boxId: string;

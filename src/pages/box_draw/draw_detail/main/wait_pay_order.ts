@@ -15,7 +15,7 @@ import { PendingDrawResults } from '../utils/pending_draw_results';
 import {
   DRAW_IN_STORAGE_MESSAGE,
   PAID_WITHOUT_AWARDS_MESSAGE,
-} from '../widgets/order_confirmation_bottom_sheet';
+} from '../../kit/order_confirmation_bottom_sheet';
 
 export const PAYMENT_PENDING = '支付处理中，请稍后查看结果';
 

@@ -8,7 +8,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import type { ApiDouble, ScriptedAnswer } from '../../../../../tools/api_double/api_double';
 import { PAYMENT_PENDING } from '../main/wait_pay_order';
 import { OrderPayApiService } from '../services/order_pay_api_service';
-import { PAID_WITHOUT_AWARDS_MESSAGE } from '../widgets/order_confirmation_bottom_sheet';
+import { PAID_WITHOUT_AWARDS_MESSAGE } from '../../kit/order_confirmation_bottom_sheet';
 import type { DrawTestEnv } from './draw_test_env';
 
 export interface WaitingOrderPage<S> {

@@ -4,11 +4,11 @@ import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { CountdownManager } from '../../draw_home/utils/countdown_manager';
 import { TopicInfoModel } from '../models/topic_info_model';
 import { BoxInfoModel } from '../models/box_info_model';
-import { AlipayRiskReminder } from './alipay_risk_reminder';
+import { AlipayRiskReminder } from '../../kit/alipay_risk_reminder';
 import { arcSegments, BoxCircularProgressIndicator, remainingShare } from './box_circular_progress_indicator';
 import { BottomDrawBar } from './bottom_draw_bar';
 import { parseColorMarkup, rarePillColor, riskBannerColor } from './color_markup';
-import { CountdownBanner, formatSegments } from './countdown_banner';
+import { CountdownBanner, formatSegments } from '../../kit/countdown_banner';
 import { LimitBadge } from './limit_badge';
 import { TopInfoSection } from './top_info_section';
 

@@ -4,7 +4,7 @@ import { realText } from '@/utils/json';
 import { assetUrl } from '@/widgets/asset_path';
 import type { BoxInfoModel } from '../models/box_info_model';
 import type { TopicInfoModel } from '../models/topic_info_model';
-import { pushRuleWebViewPage } from '../pages/rule_webview_page';
+import { pushRuleWebViewPage } from '../../kit/rule_webview_page';
 import { HtmlUtils } from '@/utils/html_utils';
 import { LimitBadge } from './limit_badge';
 import styles from './top_info_section.module.css';

@@ -4,10 +4,10 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { useApiDouble } from '@/test/api_double';
 import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { setUpDrawTestEnv } from '../../draw_detail/test/draw_test_env';
-import { showOrderConfirmationBottomSheet } from '../../draw_detail/widgets/order_confirmation_bottom_sheet';
+import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
 import { WipeoutHomePage } from './wipeout_home_page';
 
-vi.mock('../../draw_detail/widgets/order_confirmation_bottom_sheet', () => ({
+vi.mock('../../kit/order_confirmation_bottom_sheet', () => ({
   showOrderConfirmationBottomSheet: vi.fn(async () => {}),
 }));
 const sheet = vi.mocked(showOrderConfirmationBottomSheet);

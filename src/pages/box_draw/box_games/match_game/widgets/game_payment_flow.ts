@@ -18,7 +18,7 @@ import {
   drawTrialPayablePrice,
   findUsableCoupon,
   isPayablePrice,
-} from '../../../draw_detail/widgets/coupon_selection_bottom_sheet';
+} from '../../../kit/coupon_selection_bottom_sheet';
 import { MatchGameCouponService } from '../api/match_game_coupon_service';
 import { errorText, failureText, MatchGameError, ORDER_UNKNOWN_TEXT } from '../api/match_game_request';
 import type { GameOrderFields } from '../api/models/game_order_dto';

@@ -7,14 +7,11 @@ import { UrlConstants } from '@/constant/url_constants';
 import { QXLogger } from '@/utils/qx_logger';
 import { ToastUtils } from '@/utils/toast_utils';
 import { assetUrl } from '@/widgets/asset_path';
-import {
-  AlipayRiskReminder,
-  AlipayRiskReminderBanner,
-} from '../../../draw_detail/widgets/alipay_risk_reminder';
+import { AlipayRiskReminder, AlipayRiskReminderBanner } from '../../../kit/alipay_risk_reminder';
 import {
   PRICE_INVALID_TEXT,
   showCouponSelectionBottomSheet,
-} from '../../../draw_detail/widgets/coupon_selection_bottom_sheet';
+} from '../../../kit/coupon_selection_bottom_sheet';
 import type { GameOrderFields } from '../api/models/game_order_dto';
 import {
   GamePaymentFlow,

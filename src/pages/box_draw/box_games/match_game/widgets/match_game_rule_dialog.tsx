@@ -8,7 +8,7 @@ import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { HtmlUtils } from '@/utils/html_utils';
 import { ScreenUtils } from '@/utils/screen_utils';
 import { assetUrl } from '@/widgets/asset_path';
-import { RuleFrame } from '../../../draw_detail/widgets/rule_frame';
+import { RuleFrame } from '../../../kit/rule_frame';
 import s from './match_game_rule_dialog.module.css';
 
 export interface RuleInsets {

@@ -11,7 +11,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { VibrationUtils } from '@/utils/vibration_utils';
 import { dpx } from '@/widgets/design_px';
 import { useSnackBar } from '@/widgets/snack_bar';
-import { CountdownBanner } from '../../../draw_detail/widgets/countdown_banner';
+import { CountdownBanner } from '../../../kit/countdown_banner';
 import { failureText } from '../../match_game/api/match_game_request';
 import { showMatchGameRecordSheet } from '../../match_game/widgets/match_game_record_page';
 import { MatchGameV2Service } from '../api/match_game_service';

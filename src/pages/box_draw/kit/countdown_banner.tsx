@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { CountdownManager } from '../../draw_home/utils/countdown_manager';
+import { CountdownManager } from '../draw_home/utils/countdown_manager';
 import { assetUrl } from '@/widgets/asset_path';
 import { dpx } from '@/widgets/design_px';
 import styles from './countdown_banner.module.css';

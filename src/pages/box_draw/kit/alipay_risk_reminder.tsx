@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { isJsonMap, valueText, type JsonMap } from '@/utils/json';
-import { cssColor, parseColorMarkup, riskBannerColor } from './color_markup';
+import { cssColor, parseColorMarkup, riskBannerColor } from '../draw_detail/widgets/color_markup';
 import styles from './alipay_risk_reminder.module.css';
 
 /** The "支付限制提醒" notice a price trial may carry. */

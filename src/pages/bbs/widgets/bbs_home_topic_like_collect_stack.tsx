@@ -25,7 +25,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { imageAsset } from '@/widgets/asset_path';
 import { QXAlert } from '@/widgets/dialogs/qx_alert';
 import { LoginUtils } from '@/global/login_utils';
-import { PostActions } from '../services/post_actions';
+import { PostActions } from '../details/services/post_actions';
 import styles from './topic_author_info_bar.module.css';
 
 export interface LikeCollectStackHandle {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/platform/change_notifier';
 import type { NavigatorState } from '@/platform/navigator/navigator_types';
-import type { AwardModel } from '../models/draw_pay_result_model';
+import type { AwardModel } from '../draw_detail/models/draw_pay_result_model';
 import { isJsonMap, valueText, type JsonMap, type JsonValue, type Num } from '@/utils/json';
 import {
   drawTrialPayablePrice,

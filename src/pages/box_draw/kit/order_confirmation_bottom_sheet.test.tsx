@@ -4,13 +4,13 @@ import { ScriptedAlipay, setAlipayPlugin, type AlipayPayResult } from '@/platfor
 import { useApiDouble } from '@/test/api_double';
 import { isJsonMap } from '@/utils/json';
 import { renderWithFakeNavigator, type FakeNavigator } from '@/test/fake_navigator';
-import { DrawPayResultModel } from '../models/draw_pay_result_model';
-import { OrderPayApiService } from '../services/order_pay_api_service';
-import { drawBalance } from '../../../../../tools/api_double/fixtures/draw_order';
-import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay';
+import { DrawPayResultModel } from '../draw_detail/models/draw_pay_result_model';
+import { OrderPayApiService } from '../draw_detail/services/order_pay_api_service';
+import { drawBalance } from '../../../../tools/api_double/fixtures/draw_order';
+import { settleSandboxTrade } from '../../../../tools/api_double/sandbox_pay';
 import { appLifecycle } from '@/platform/lifecycle';
-import { setUpDrawTestEnv } from '../test/draw_test_env';
-import { PendingDrawResults } from '../utils/pending_draw_results';
+import { setUpDrawTestEnv } from '../draw_detail/test/draw_test_env';
+import { PendingDrawResults } from '../draw_detail/utils/pending_draw_results';
 import {
   DRAW_IN_STORAGE_MESSAGE,
   ORDER_BUSY_MESSAGE,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithFakeNavigator, type FakeNavigator } from '@/test/fake_navigator';
 import type { JsonMap } from '@/utils/json';
 import { SchemeManager } from '@/utils/scheme_manager';
-import { RuleWebViewPage } from '../pages/rule_webview_page';
+import { RuleWebViewPage } from './rule_webview_page';
 import { HtmlUtils } from '@/utils/html_utils';
 import {
   drawTrialPayablePrice,

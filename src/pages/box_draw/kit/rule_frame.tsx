@@ -13,7 +13,7 @@ import { QXLogger } from '@/utils/qx_logger';
 import { assetUrl } from '@/widgets/asset_path';
 import { CircularProgress } from '@/widgets/loading_widget';
 import { HtmlUtils } from '@/utils/html_utils';
-import { withLeadingHead } from '../../../webpage/document_head';
+import { withLeadingHead } from '../../webpage/document_head';
 
 export const BOX_RULES_LINK = 'moxley://box_rules';
 const CATCHER_PATH = 'assets/js/rule_link_catcher.js';

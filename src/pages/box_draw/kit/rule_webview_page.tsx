@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useNavigator } from '@/platform/navigator/route_context';
 import type { NavigatorState } from '@/platform/navigator/navigator_types';
-import { LoadingRuleFrame } from '../widgets/rule_frame';
+import { LoadingRuleFrame } from './rule_frame';
 import styles from './rule_webview_page.module.css';
 
 export interface RuleWebViewPageProps {

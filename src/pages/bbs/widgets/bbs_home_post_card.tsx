@@ -6,11 +6,11 @@ import { httpUrlOrNull } from '@/utils/media_url';
 import { ScreenUtils } from '@/utils/screen_utils';
 import { imageAsset } from '@/widgets/asset_path';
 import { keyStop, pressable } from '@/widgets/pressable';
-import { BBSHomeTopicLikeCollectStack } from '../../details/widgets/bbs_home_topic_like_collect_stack';
-import { BBSTopicTagWidget } from '../../details/widgets/bbs_topic_tag_widget';
-import { BBSTopicVideoWidget } from '../../details/widgets/bbs_topic_video_widget';
-import { PostTextView } from '../../details/widgets/post_text_view';
-import { TopicAuthorInfoBar } from '../../details/widgets/topic_author_info_bar';
+import { BBSHomeTopicLikeCollectStack } from './bbs_home_topic_like_collect_stack';
+import { BBSTopicTagWidget } from './bbs_topic_tag_widget';
+import { BBSTopicVideoWidget } from './bbs_topic_video_widget';
+import { PostTextView } from './post_text_view';
+import { TopicAuthorInfoBar } from './topic_author_info_bar';
 import styles from './bbs_home_post_card.module.css';
 
 /** The images a multi-image block shows and their cell side. */

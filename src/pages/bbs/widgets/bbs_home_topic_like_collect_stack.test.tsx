@@ -11,9 +11,9 @@ import { CacheUtils } from '@/utils/cache_utils';
 import { HostManager } from '@/utils/host_manager';
 import { ShareToolType } from '@/utils/share/share_types';
 import { asJsonMap } from '@/utils/json';
-import { setUpLoginTestEnv } from '../../../login/login_test_support';
-import { BlockedPosts } from '../services/blocked_posts';
-import { PostActions } from '../services/post_actions';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { BlockedPosts } from '../details/services/blocked_posts';
+import { PostActions } from '../details/services/post_actions';
 import { BBSHomeTopicLikeCollectStack, shareToolsOf } from './bbs_home_topic_like_collect_stack';
 
 configure({ asyncUtilTimeout: 5000 });

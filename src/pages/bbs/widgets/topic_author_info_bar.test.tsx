@@ -6,7 +6,7 @@ import { useApiDouble } from '@/test/api_double';
 import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { CacheUtils } from '@/utils/cache_utils';
 import { asJsonMap } from '@/utils/json';
-import { setUpLoginTestEnv } from '../../../login/login_test_support';
+import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { TopicAuthorInfoBar } from './topic_author_info_bar';
 
 configure({ asyncUtilTimeout: 5000 });

@@ -15,14 +15,14 @@ import type { Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
 import { ToastUtils } from '@/utils/toast_utils';
 import { insertOverlay, type OverlayEntry } from '@/widgets/overlay';
-import { PayStatus, type AwardModel } from '../models/draw_pay_result_model';
-import { BoxDrawApiService } from '../services/box_draw_api_service';
-import { CouponApiService } from '../services/coupon_api_service';
-import { DrawOrderApiException, OrderPayApiService } from '../services/order_pay_api_service';
-import { PayManager } from '../utils/pay_manager';
-import { PendingDrawResults } from '../utils/pending_draw_results';
+import { PayStatus, type AwardModel } from '../draw_detail/models/draw_pay_result_model';
+import { BoxDrawApiService } from '../draw_detail/services/box_draw_api_service';
+import { CouponApiService } from '../draw_detail/services/coupon_api_service';
+import { DrawOrderApiException, OrderPayApiService } from '../draw_detail/services/order_pay_api_service';
+import { PayManager } from '../draw_detail/utils/pay_manager';
+import { PendingDrawResults } from '../draw_detail/utils/pending_draw_results';
 import { showCouponSelectionBottomSheet } from './coupon_selection_bottom_sheet';
-import { closeRouteByKey } from './dialog_route';
+import { closeRouteByKey } from '../draw_detail/widgets/dialog_route';
 import { OrderConfirmationSheetView } from './order_confirmation_sheet_view';
 import {
   couponNumber,
