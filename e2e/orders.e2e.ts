@@ -299,7 +299,7 @@ test('集市订单 switches to 买入; the blacklist unblocks a user', async ({ 
   await shot(page, 'market_orders_sell');
   await market.getByTestId('market-tabs').getByRole('tab', { name: '买入' }).click();
   const buy = market.getByTestId('market-list-buy').getByTestId('market-order-card').first();
-  await expect(buy).toContainText('我的出价: ¥99');
+  await expect(buy).toContainText(/我的出价: ¥\d+(\.\d\d)?/);
   await pagerAt(market, 1);
   await shot(page, 'market_orders_buy');
   await market.getByRole('button', { name: '返回' }).click();

@@ -17,6 +17,7 @@ import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/uti
 import { fixtures as defaultFixtures, patternFixture } from './fixtures';
 import type { AnswerSource, DecodedRequest, Trickle } from './answer_types';
 import { resetFixtureState } from './fixture_state';
+import { asUser, sessionUser } from './session_user';
 import {
   issueSandboxAuth,
   resetSandboxTrades,
@@ -187,10 +188,12 @@ export class ApiDouble {
       };
     }
     const source = this.answerFor(decoded);
-    let answer = typeof source === 'function' ? source(decoded) : source;
+    // Every answer is made for the token's user: the per-user stores it reads are theirs.
+    const answerAsUser = (s: AnswerSource) =>
+      typeof s === 'function' ? asUser(sessionUser(decoded), () => s(decoded)) : s;
+    let answer = answerAsUser(source);
     if (answer.afterFixture) {
-      const fixture = this.fixtureFor(decoded);
-      const carried = typeof fixture === 'function' ? fixture(decoded) : fixture;
+      const carried = answerAsUser(this.fixtureFor(decoded));
       const spoiled = 'data' in answer ? answer.data : carried.data;
       answer = {
         ...carried,

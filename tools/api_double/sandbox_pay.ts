@@ -6,6 +6,8 @@
  * "TRADE_PROCESSING"), as the provider would notify the server.
  */
 
+import { actingUser, asUser } from './session_user';
+
 export type SandboxTradeStatus = 'TRADE_SUCCESS' | 'TRADE_PROCESSING';
 
 export const SANDBOX_NOTIFY_PATH = '/__sandbox/alipay/notify';
@@ -32,9 +34,13 @@ export function sandboxOrderString(o: { tradeNo: string; amount: number; subject
   return params.toString();
 }
 
-/** What the fixture does when the provider reports on `tradeNo`. */
+/**
+ * What the fixture does when the provider reports on `tradeNo`: run for the user whose request
+ * made the trade, so the payment lands in that user's stores.
+ */
 export function onSandboxTrade(tradeNo: string, handle: (status: SandboxTradeStatus) => void): void {
-  trades.set(tradeNo, handle);
+  const user = actingUser();
+  trades.set(tradeNo, (status) => asUser(user, () => handle(status)));
 }
 
 /** The provider's report; false when no fixture knows the trade. */

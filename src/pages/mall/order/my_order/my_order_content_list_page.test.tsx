@@ -62,9 +62,11 @@ describe('the order list', () => {
 
   it('new parameters start a new list from page 1', async () => {
     const { rerender } = render(<MyOrderContentListPage status={0} tabType={2} />);
-    await vi.waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(3));
+    const firstId = () => screen.getAllByTestId('order-card')[0].getAttribute('data-order-id');
+    // The newest pick-up, unpaid, then the newest of those on their way.
+    await vi.waitFor(() => expect(firstId()).toBe('7023'));
     rerender(<MyOrderContentListPage status={3} tabType={2} />);
-    await vi.waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(1));
+    await vi.waitFor(() => expect(firstId()).toBe('7021'));
     expect(listSent().at(-1)).toEqual({ pageNum: 1, status: 3, tabType: 2 });
   });
 });
