@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received, scriptAnswer } from './harness/double';
-import { storeSignIn } from './harness/sign_in';
+import { received } from './harness/double';
+import { signInAsOtherInNewTab, storeSignIn } from './harness/sign_in';
 
 /** A returning user opens the battle pass from its icon on the draw tab. */
 async function openBattlePass(page: Page, signedIn = true) {
@@ -135,30 +135,7 @@ test('a sign-out and sign-in in another tab is seen here before anything of the 
   await expect(sheet.getByRole('button', { name: '购买' })).toBeEnabled();
 
   // Tab B of the same browser: signs out, then in as 20002.
-  const other = await context.newPage();
-  await other.goto('/');
-  await other.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
-  await other.getByRole('button', { name: '设置' }).click();
-  await other.getByRole('button', { name: '退出登录' }).click();
-  await other.getByRole('button', { name: '确定' }).click();
-  await expect(other.getByText('登录/注册')).toBeVisible();
-  await scriptAnswer('/checkSecurityCode', {
-    data: { bindMobile: true, phone: '139****2222', token: 'lq-double-token-20002', usersDto: { id: 20002 } },
-  });
-  await other.getByText('登录/注册').click();
-  const signIn = other.getByTestId('login-index-page');
-  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
-  await signIn.getByRole('button').nth(1).click();
-  await other
-    .getByRole('dialog', { name: '请阅读并同意以下条款' })
-    .getByRole('button', { name: '同意并登录' })
-    .click();
-  const sms = other.getByTestId('login-vcode-page');
-  await sms.getByLabel('手机号').fill('13900002222');
-  await sms.getByRole('button', { name: '获取验证码' }).click();
-  await sms.getByLabel('验证码').fill('246810');
-  await sms.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(signIn).toHaveCount(0);
+  await signInAsOtherInNewTab(context);
   const switched = (await received()).length;
 
   // Back in tab A: "购买" asks nothing about 10001's order and shows none of it.

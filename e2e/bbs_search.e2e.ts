@@ -150,7 +150,7 @@ test('an IP from a search card: characters, goods, the title bar on scrolling, a
   await ip.getByTestId('ip-characters').getByText('主要角色').click();
   const all = page.getByTestId('all-characters-page');
   await expect(all.getByText('角色25')).toBeVisible();
-  await all.getByText('岚2', { exact: true }).click();
+  await all.getByText('诺亚', { exact: true }).click();
   const actor = page.getByTestId('actor-page');
   await expect(actor.getByTestId('actor-pictures')).toContainText('全部25');
   await expect(actor.getByTestId('actor-videos')).toBeVisible();

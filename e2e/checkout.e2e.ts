@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
-import { openGoods } from './harness/mall_tab';
+import { openWalletCheckout } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
-import { storeSignIn } from './harness/sign_in';
+import { signInAsOtherInNewTab, storeSignIn } from './harness/sign_in';
 
 const PROBE = 'e2e/harness/checkout_probe.tsx';
 
@@ -180,10 +180,7 @@ test('a box purchase keeps its goods in the box storage and offers the storage t
 test('a wallet payment whose answer is cut after the debit says the result is being confirmed; the order reads paid after a reload', async ({
   page,
 }) => {
-  await openGoods(page, '星海守望者 限定手办 1/7 比例');
-  await page.getByTestId('goods-detail-page').getByRole('button', { name: '立即购买' }).click();
-  const checkout = page.getByTestId('submit-order-page');
-  await checkout.getByRole('radio', { name: /钱包支付 \(可用余额¥1171\.50\)/ }).click();
+  const checkout = await openWalletCheckout(page);
   await scriptAnswer('/order/getPayResultInfo', {
     afterFixture: true,
     rawBody: '{"code":"SUCCESS","data":{"orderPrimaryId":',
@@ -211,4 +208,27 @@ test('a wallet payment whose answer is cut after the debit says the result is be
   expect(
     (await received()).filter((r) => r.path === '/order/getPayResultInfo' && r.rejected === null),
   ).toHaveLength(1);
+});
+
+test('checkout left open while another tab signs in as another user sends nothing for either and closes', async ({
+  page,
+  context,
+  consoleErrors,
+}) => {
+  // Tab A: 10001 opens checkout and picks the wallet.
+  const checkout = await openWalletCheckout(page);
+
+  // Tab B of the same browser: signs out, then in as 20002.
+  await signInAsOtherInNewTab(context);
+
+  // Back in tab A: 立即购买 sends nothing and says the account changed; checkout closes.
+  await page.bringToFront();
+  await checkout.getByRole('button', { name: '立即购买' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '账号已切换，请重新操作' })).toBeVisible();
+  await expect(checkout).toHaveCount(0);
+  await expect(page.getByTestId('goods-detail-page')).toBeVisible();
+  await shot(page, 'checkout_other_tab_switched');
+  const sent = (await received()).map((r) => r.path);
+  expect(sent.filter((p) => p.startsWith('/order/submit') || p === '/order/getPayResultInfo')).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

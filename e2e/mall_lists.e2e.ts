@@ -40,8 +40,8 @@ test('two goods added from their detail pages, ticked, a count changed: the tota
   await row('山岚 盲盒 第二弹').getByTestId('cart-tick').click();
   await row('山岚 盲盒 第二弹').getByRole('button', { name: '增加' }).click();
   await expect(row('山岚 盲盒 第二弹').getByTestId('cart-count')).toHaveText('2');
-  // 19 + 2 × 56.5, with the mall's 10 off from 100.
-  await expect(cart.getByTestId('cart-total')).toHaveText('总计：¥ 132');
+  // 299 + 2 × 69, with the mall's 10 off from 100.
+  await expect(cart.getByTestId('cart-total')).toHaveText('总计：¥ 437');
   await expect(cart.getByTestId('cart-coupon')).toHaveText('优惠：¥ 10');
   await shot(page, 'cart');
 
@@ -69,7 +69,7 @@ test('全选 beside a line without a stock figure ticks and sends only the lines
   const cart = page.getByTestId('cart-page');
   const row = (name: string) => cart.getByTestId('cart-item').filter({ hasText: name });
   // The seeded cart's 星海 徽章套装 is on sale but carries no stock figure.
-  await expect(row('星海 徽章套装')).toContainText('该商品已售罄');
+  await expect(row('星海 徽章套装')).toContainText('该商品已下架');
   await cart.getByRole('button', { name: '全选' }).click();
   await expect(row('岚栖限定 盲盒 第一弹').getByTestId('cart-tick')).toHaveAttribute('aria-pressed', 'true');
   await expect(row('星海 徽章套装').getByTestId('cart-tick')).not.toHaveAttribute('aria-pressed', 'true');
@@ -141,7 +141,7 @@ test('a category sorts by 价格', async ({ page }) => {
   await expect
     .poll(async () => (await received()).filter((r) => r.path === '/goods/getRecommendList').at(-1)?.query)
     .toMatchObject({ sortCategory: '3', sortType: '2', pageNum: '1' });
-  await expect(cat.getByTestId('good-item').first()).toContainText('¥596');
+  await expect(cat.getByTestId('good-item').first()).toContainText('¥899');
 });
 
 test('zoz闪购: a featured list sorted by 价格, a search, and a row bought into checkout with the zoz notice', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
 import { openByLaunchAd } from './harness/launch_ad';
-import { openGoods } from './harness/mall_tab';
+import { openWalletCheckout } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
 
 /**
@@ -171,10 +171,7 @@ test('a points exchange answered "SUCCESS" without data spends once and its shee
 test('a wallet checkout whose result query is refused after the payment reads "支付结果确认中"', async ({
   page,
 }) => {
-  await openGoods(page, '星海守望者 限定手办 1/7 比例');
-  await page.getByTestId('goods-detail-page').getByRole('button', { name: '立即购买' }).click();
-  const checkout = page.getByTestId('submit-order-page');
-  await checkout.getByRole('radio', { name: /钱包支付 \(可用余额¥1171\.50\)/ }).click();
+  const checkout = await openWalletCheckout(page);
   // The payment goes through; the query of its result is refused.
   await scriptAnswer('/order/getPayResultInfo', [
     { afterFixture: true },

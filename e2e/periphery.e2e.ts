@@ -16,8 +16,8 @@ test('a search history survives a reload and the landing page searches a tapped 
   await page.goto('/');
   await openProbe(page);
   await page.evaluate(async () => {
-    await window.__lanqiPeriphery!.insertHistory('box_draw_search', '初音未来');
-    await window.__lanqiPeriphery!.insertHistory('box_draw_search', '高达 RX-78');
+    await window.__lanqiPeriphery!.insertHistory('box_draw_search', '云端歌姬');
+    await window.__lanqiPeriphery!.insertHistory('box_draw_search', '机甲 RX-78');
     await window.__lanqiPeriphery!.insertHistory('mall_search_history', '别的历史');
   });
 
@@ -25,13 +25,13 @@ test('a search history survives a reload and the landing page searches a tapped 
   await openProbe(page);
   await page.evaluate(() => window.__lanqiPeriphery!.show('search'));
   const history = page.getByRole('region', { name: '历史记录' });
-  await expect(history.getByRole('button')).toHaveText(['', '高达 RX-78', '初音未来']);
+  await expect(history.getByRole('button')).toHaveText(['', '机甲 RX-78', '云端歌姬']);
   await expect(page.getByRole('region', { name: '大家都在搜' }).getByRole('button')).toHaveCount(6);
   await expect(page.getByTestId('bbs-topic-banner')).toBeVisible();
   await shot(page, 'search_landing');
 
-  await history.getByRole('button', { name: '初音未来' }).click();
-  await expect(page).toHaveTitle('搜索:初音未来');
+  await history.getByRole('button', { name: '云端歌姬' }).click();
+  await expect(page).toHaveTitle('搜索:云端歌姬');
   await page.getByRole('button', { name: '清空历史记录' }).click();
   await expect(history).toHaveCount(0);
   await page.reload();

@@ -261,10 +261,11 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   await expect(checkout.getByText(/399/).first()).toBeVisible();
   await shot(page, 'world_road_cart_checkout');
 
-  // A points exchange from 我的 → 积分 (started again): one unit won and one picked up so far.
+  // A points exchange from 我的 → 积分 (started again): one unit won and one picked up so far, which
+  // waits in the storage until the warehouse ships it.
   await page.reload();
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
-  await expect(myFigure(page, /^待发货 59个$/)).toBeVisible();
+  await expect(myFigure(page, /^待发货 60个$/)).toBeVisible();
   await myFigure(page, /^1280 积分$/).click();
   const mall = page.getByTestId('points-mall-page');
   await expect(mall.getByTestId('points-balance')).toHaveText('1,280');
@@ -277,7 +278,7 @@ test('what the user wins, picks up, carts and exchanges shows where it belongs',
   // Back on 我的 (started again): the exchanged goods in the storage, the points lowered once.
   await page.reload();
   await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
-  await expect(myFigure(page, /^待发货 60个$/)).toBeVisible();
+  await expect(myFigure(page, /^待发货 61个$/)).toBeVisible();
   await expect(myFigure(page, /^1043 积分$/)).toBeVisible();
   await shot(page, 'world_road_manager');
   await page.getByTestId('manager-bbs-view').getByText('积分', { exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
-import { storeSignIn } from './harness/sign_in';
+import { signInBySms, storeSignIn } from './harness/sign_in';
 
 async function returningUser(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
@@ -22,18 +22,7 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   expect((await received()).map((r) => r.path)).not.toContain('/user/getUserInfo');
 
   await card(page).getByText('登录/注册').click();
-  const signIn = page.getByTestId('login-index-page');
-  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
-  await signIn.getByRole('button').nth(1).click();
-  await page
-    .getByRole('dialog', { name: '请阅读并同意以下条款' })
-    .getByRole('button', { name: '同意并登录' })
-    .click();
-  const sms = page.getByTestId('login-vcode-page');
-  await sms.getByLabel('手机号').fill('13800001234');
-  await sms.getByRole('button', { name: '获取验证码' }).click();
-  await sms.getByLabel('验证码').fill('246810');
-  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await signInBySms(page, '13800001234');
 
   // Back on the tab: it reloads by itself once nothing covers it.
   await expect(card(page)).toContainText('岚栖用户');
@@ -50,23 +39,6 @@ test('a signed-out user signs in from the "我的" tab and sees the card', async
   await expect(page.getByTestId('share-panel')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
-
-/** Signs in through the SMS page, from a sign-in page already open. */
-async function signInBySms(page: Page): Promise<void> {
-  const signIn = page.getByTestId('login-index-page');
-  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
-  await signIn.getByRole('button').nth(1).click();
-  await page
-    .getByRole('dialog', { name: '请阅读并同意以下条款' })
-    .getByRole('button', { name: '同意并登录' })
-    .click();
-  const sms = page.getByTestId('login-vcode-page');
-  await sms.getByLabel('手机号').fill('13900002222');
-  await sms.getByRole('button', { name: '获取验证码' }).click();
-  await sms.getByLabel('验证码').fill('246810');
-  await sms.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(signIn).toHaveCount(0);
-}
 
 test('after an account switch "我的" shows the new user, and nothing of the last one signed out', async ({
   page,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { DOUBLE_URL, scriptAnswer } from './harness/double';
+import { signInBySms } from './harness/sign_in';
 
 /**
  * Starts as a user who agreed earlier, with a launch ad stored by an earlier start whose link is
@@ -205,18 +206,7 @@ test('a page that asks to sign in after the user signed in is answered as signed
   await call(before, 'moxley.common.openLogin');
   await expect(signIn).toBeVisible();
 
-  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
-  await signIn.getByRole('button').nth(1).click();
-  await page
-    .getByRole('dialog', { name: '请阅读并同意以下条款' })
-    .getByRole('button', { name: '同意并登录' })
-    .click();
-  const sms = page.getByTestId('login-vcode-page');
-  await sms.getByLabel('手机号').fill('13800001234');
-  await sms.getByRole('button', { name: '获取验证码' }).click();
-  await sms.getByLabel('验证码').fill('246810');
-  await sms.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(signIn).toHaveCount(0);
+  await signInBySms(page, '13800001234');
 
   // The same page, reloaded on the sign-in, asks again: no second sign-in page, and "ready" has the session.
   await expect

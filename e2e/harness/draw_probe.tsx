@@ -15,23 +15,16 @@ import { pushRuleWebViewPage } from '../../src/pages/box_draw/kit/rule_webview_p
 import { showCouponSelectionBottomSheet } from '../../src/pages/box_draw/kit/coupon_selection_bottom_sheet';
 import { RuleDialog } from '../../src/pages/box_draw/kit/rule_dialog';
 import { HtmlUtils } from '../../src/utils/html_utils';
-import { showOrderConfirmationBottomSheet } from '../../src/pages/box_draw/kit/order_confirmation_bottom_sheet';
+import {
+  showOrderConfirmationBottomSheet,
+  type DrawPurchase,
+} from '../../src/pages/box_draw/kit/order_confirmation_bottom_sheet';
 
 // As the app root does: the link dispatcher gets the deep-link table.
 SchemeManager.setLinkTable(dispatchOwnLink);
 
-interface SheetArgs {
-  boxId: number | null;
-  boxNumber: string;
-  boxType: string;
-  drawCount: number;
-  unitPrice: number;
-  totalPrice: number;
-  topicName: string;
-  topicId: number;
-  buyAll?: boolean;
-  gradeRateMap?: Record<string, string>;
-}
+/** A purchase as the test sends it: everything but the page's callbacks. */
+type SheetArgs = Omit<DrawPurchase, 'onSuccess' | 'onCreateOrderError'>;
 
 /** What the sheet handed back to its page, for the test to read. */
 const outcomes: {
@@ -87,24 +80,12 @@ const probe = {
   },
   /** Opens the order sheet as a box page does; resolves when it has closed. */
   async orderSheet(a: SheetArgs): Promise<void> {
-    await showOrderConfirmationBottomSheet(
-      a.boxId,
-      a.boxNumber,
-      a.boxType,
-      nav(),
-      a.drawCount,
-      (count, awards, hasRare, viewType) =>
+    await showOrderConfirmationBottomSheet(nav(), {
+      ...a,
+      onSuccess: (count, awards, hasRare, viewType) =>
         outcomes.success.push({ count, awards: awards.length, hasRare, viewType }),
-      a.unitPrice,
-      a.totalPrice,
-      a.topicName,
-      a.topicId,
-      {
-        buyAll: a.buyAll,
-        gradeRateMap: a.gradeRateMap,
-        onCreateOrderError: (code, message) => outcomes.errors.push([code, message]),
-      },
-    );
+      onCreateOrderError: (code, message) => outcomes.errors.push([code, message]),
+    });
   },
   outcomes() {
     return outcomes;

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './app';
 import { storeSignIn } from './sign_in';
 
@@ -35,4 +35,13 @@ export async function openGoods(page: Page, name: string, signedIn = true): Prom
     .filter({ hasText: name })
     .click();
   await expect(page.getByTestId('goods-detail-page')).toBeVisible();
+}
+
+/** 10001 opens the 限定手办 from the mall, 立即购买, and picks the wallet in checkout. */
+export async function openWalletCheckout(page: Page): Promise<Locator> {
+  await openGoods(page, '星海守望者 限定手办 1/7 比例');
+  await page.getByTestId('goods-detail-page').getByRole('button', { name: '立即购买' }).click();
+  const checkout = page.getByTestId('submit-order-page');
+  await checkout.getByRole('radio', { name: /钱包支付 \(可用余额¥1171\.50\)/ }).click();
+  return checkout;
 }

@@ -43,7 +43,7 @@ function Cards() {
     GoodBean.fromJson(
       j({
         id: 1,
-        productName: '初音未来 手办 雪初音 2026 版',
+        productName: '云端歌姬 手办 雪澪音 2026 版',
         logoUrl: media('goods_1.png'),
         showPrice: 399,
         salesVolume: 12,
@@ -56,7 +56,7 @@ function Cards() {
     GoodBean.fromJson(
       j({
         id: 2,
-        productName: '高达模型 MG 1/100 限定配色',
+        productName: '机甲模型 MG 1/100 限定配色',
         logoUrl: media('goods_2.png'),
         showPrice: 268.5,
         salesVolume: 0,
@@ -98,7 +98,7 @@ function Cards() {
       j({
         userId: 5,
         nickName: '小岚',
-        reason: '你们都关注了初音未来',
+        reason: '你们都关注了云端歌姬',
         isFollow: false,
         avatarUrl: media('avatar_1.png'),
       }),

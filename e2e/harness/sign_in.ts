@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { scriptAnswer } from './double';
 
 /** The double's user, as the app keeps them once signed in. */
 export const DOUBLE_TOKEN = 'lq-double-token-10001';
@@ -55,4 +56,41 @@ export async function storeSignIn(page: Page, start: StoredStart = {}): Promise<
 /** Signs the running page in as the double's user (its token only), as an earlier start would have. */
 export async function signInNow(page: Page): Promise<void> {
   await page.evaluate((token) => localStorage.setItem('CapacitorStorage.cache_token', token), DOUBLE_TOKEN);
+}
+
+/**
+ * Another tab of the same browser signs out and then in as 20002 by SMS code, as a user would;
+ * the answer is the new tab, left at the start page.
+ */
+export async function signInAsOtherInNewTab(context: BrowserContext): Promise<Page> {
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
+  await other.getByRole('button', { name: '设置' }).click();
+  await other.getByRole('button', { name: '退出登录' }).click();
+  await other.getByRole('button', { name: '确定' }).click();
+  await expect(other.getByText('登录/注册')).toBeVisible();
+  await scriptAnswer('/checkSecurityCode', {
+    data: { bindMobile: true, phone: '139****2222', token: 'lq-double-token-20002', usersDto: { id: 20002 } },
+  });
+  await other.getByText('登录/注册').click();
+  await signInBySms(other);
+  return other;
+}
+
+/** Signs in through the SMS page (as `phone`), from a sign-in page already open. */
+export async function signInBySms(page: Page, phone = '13900002222'): Promise<void> {
+  const signIn = page.getByTestId('login-index-page');
+  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+  await signIn.getByRole('button').nth(1).click();
+  await page
+    .getByRole('dialog', { name: '请阅读并同意以下条款' })
+    .getByRole('button', { name: '同意并登录' })
+    .click();
+  const sms = page.getByTestId('login-vcode-page');
+  await sms.getByLabel('手机号').fill(phone);
+  await sms.getByRole('button', { name: '获取验证码' }).click();
+  await sms.getByLabel('验证码').fill('246810');
+  await sms.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(signIn).toHaveCount(0);
 }

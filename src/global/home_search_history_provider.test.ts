@@ -32,7 +32,7 @@ describe('HomeSearchHistoryProvider', () => {
 
   it('answers null for an empty or just-cleared history and clears only its own', async () => {
     expect(await store().queryHistoryKeys('box_draw_search')).toBeNull();
-    await store().insertKeywork('box_draw_search', '初音');
+    await store().insertKeywork('box_draw_search', '澪音');
     await store().insertKeywork('home_search_history', '开箱');
     await store().insertKeywork('mall_search_history', '盲盒');
     await store().clearDbWithName('box_draw_search');

@@ -12,7 +12,7 @@ const bid =
   '{"bidId":41,"userId":8,"userNickname":"岚友","userAvatar":"https://img/a.png","bidPrice":12.5,"status":3,' +
   `"bidTime":"2024-06-01 10:00","barterGoods":[${barter}],"blockedBySeller":false}`;
 const goods =
-  '{"boxGoodsId":101,"goodsId":9,"goodsName":"初音未来","goodsImage":"https://img/g.png","count":2}';
+  '{"boxGoodsId":101,"goodsId":9,"goodsName":"云端歌姬","goodsImage":"https://img/g.png","count":2}';
 const item =
   '{"id":5,"orderId":"CS20240601001","sellerId":7,"sellerNickname":"卖家","sellerAvatar":"https://img/s.png",' +
   '"isFixedPrice":true,"fixedPrice":88,"currentHighestBid":"80","status":1,"createTime":"2024-06-01",' +

@@ -24,9 +24,9 @@ const topic =
   '{"id":31,"name":"一番赏","showImage":"https://img/t.png","actualPrice1":59,"actualPrice1Str":"59",' +
   '"scheme":"lanqi://box/31","realShowPrice":[59,"x"]}';
 const good =
-  '{"id":9007199254740993,"category":"手办","productName":"初音未来","name":"初音","shortName":"初音",' +
+  '{"id":9007199254740993,"category":"手办","productName":"云端歌姬","name":"澪音","shortName":"澪音",' +
   '"synonyms":null,"intro":"简介","logoUrl":"https://img/g.png","ratio":"1/7","releasePrice":"899",' +
-  '"factoryId":3,"factoryName":"GSC","seriesId":4,"seriesName":"VOCALOID","ipIds":"1,2","ipNames":"初音",' +
+  '"factoryId":3,"factoryName":"GSC","seriesId":4,"seriesName":"VOCALOID","ipIds":"1,2","ipNames":"澪音",' +
   '"characterIds":"8","className":"比例手办","version":"再版","showStatus":1,"saleStatus":"在售","price":899.5,' +
   '"lowerPrice":"799","priceChannel":2,"salesVolume":0,"salesVolumeStr":"1万+","channelNumber":5,' +
   '"commentNumber":12,"toysType":"PVC","rankScore":9.5,"factoryLogoUrl":"https://img/f.png","modelType":"A",' +
@@ -37,7 +37,7 @@ const good =
 
 const page = `{"list":[${good}],"totalCount":41}`;
 const recommend =
-  '{"goodsId":5,"name":"推荐","goodsName":"初音未来","goodsImage":"https://img/r.png","price":"99",' +
+  '{"goodsId":5,"name":"推荐","goodsName":"云端歌姬","goodsImage":"https://img/r.png","price":"99",' +
   '"seq":1,"endTime":"2024-12-31 23:59:59","reason":"热卖","scheme":"lanqi://goods/5"}';
 const field = '{"showName":"品牌","searchKey":"factoryId","options":["GSC","Alter"],"type":1}';
 const union =

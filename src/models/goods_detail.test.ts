@@ -18,14 +18,14 @@ const allNull = (full: string): string =>
 const notice =
   '{"id":1,"title":"购买须知","content":"不退不换","logicStatus":"1","seq":2,"createDt":"2024-01-01","updateDt":null}';
 const infoHead =
-  '"id":9007199254740993,"category":"手办","productName":"初音未来","aboveProductName":"GSC","name":"初音",' +
-  '"shortName":"初音","synonyms":"miku","intro":"简介","logoUrl":"https://img/l.png","ratio":"1/7",' +
+  '"id":9007199254740993,"category":"手办","productName":"云端歌姬","aboveProductName":"GSC","name":"澪音",' +
+  '"shortName":"澪音","synonyms":"miku","intro":"简介","logoUrl":"https://img/l.png","ratio":"1/7",' +
   '"releaseTime":"2024-05","releasePrice":"899","size":"25cm","weight":"500g","material":"PVC",' +
   '"detailPics":["https://img/d.png"],"headPics":["https://img/h1.png","https://img/h2.png"],"factoryId":3,' +
-  '"factoryName":"GSC","seriesId":4,"seriesName":"VOCALOID","characters":"初音","productions":"VOCALOID",' +
+  '"factoryName":"GSC","seriesId":4,"seriesName":"VOCALOID","characters":"澪音","productions":"VOCALOID",' +
   '"className":"比例手办","version":"再版","showStatus":true,"saleStatus":"在售","price":899.5,"salesVolume":12,' +
   '"salesVolumeStr":"12","priceScore":4.5,"salesScore":3,"rankScore":9.5,"channelNumber":5,"commentNumber":8,' +
-  '"ipIds":"1","ipNames":"初音","dm78Category":"figure","dm78GoodsId":78,"toysType":"PVC","modelType":"A",' +
+  '"ipIds":"1","ipNames":"澪音","dm78Category":"figure","dm78GoodsId":78,"toysType":"PVC","modelType":"A",' +
   '"isBook":false,"arrivalDate":"2024-12","isChannelZyBook":"0","proprietary":1,"statementImg":"https://img/s.png",' +
   `"userNoticeTextList":[${notice}],"zySalesVolumeStr":"1万+","stationGoods":true,"userSellNum":3,"userBoxSellNum":4`;
 const info = `{${infoHead},"showPrice":799.5,"couponPrice":"699","isCouponPrice":true}`;
@@ -39,9 +39,9 @@ const channelHead =
 const channel = `{${channelHead},"aboutToBegin":true,"flag":false,"book":true}`;
 const channelOut = `{${channelHead},"aboutToBegin":null,"flag":false,"book":true}`;
 const cheapest =
-  '{"boxGoodsId":101,"goodsId":9,"goodsName":"初音未来","userId":8,"avatarUrl":"https://img/a.png","price":650,"goodsCount":2}';
+  '{"boxGoodsId":101,"goodsId":9,"goodsName":"云端歌姬","userId":8,"avatarUrl":"https://img/a.png","price":650,"goodsCount":2}';
 const userBox =
-  '{"goodsId":9,"goodsName":"初音未来","logoUrl":"https://img/l.png","lastConsignTime":1717200000000,"total":6,' +
+  '{"goodsId":9,"goodsName":"云端歌姬","logoUrl":"https://img/l.png","lastConsignTime":1717200000000,"total":6,' +
   `"lowestPrice":650,"highestPrice":900.5,"cheapest":${cheapest},"moreGoods":[${cheapest}],"hasMore":true,` +
   '"isBook":"0","lowBoxDraw":false,"zyPrice":799,"pricesFallen":50,"rankScore":1,"hotScore":2,' +
   '"isOriginBoxDraw":false,"thanMarketPrice":true,"tag":"低价"}';
@@ -172,7 +172,7 @@ describe('goods detail records', () => {
       '"imgUrls":["https://img/1.png",{"url":2}]',
     );
     const d = GoodsDetail.fromJson(map(badPicture));
-    expect(d.goodInfo?.productName).toBe('初音未来');
+    expect(d.goodInfo?.productName).toBe('云端歌姬');
     const pictures = d.comments![0].imgUrls!;
     expect(textAt(pictures, 0)).toBe('https://img/1.png');
     expect(() => textAt(pictures, 1)).toThrow(JsonReadError);

@@ -88,10 +88,16 @@ export class FakeNavigator extends ChangeNotifier implements NavigatorState {
     else this.pop();
   }
 
-  /** Taps the barrier of the top dialog or sheet: closes it when it may be dismissed so. */
+  /**
+   * Taps the barrier of the top dialog or sheet: closes it when it may be dismissed so, unless its
+   * page holds it open as it does on back.
+   */
   tapBarrier(): void {
     const top = this.stack[this.stack.length - 1];
-    if (top && (top.routeSpec.barrierDismissible ?? true)) this.pop();
+    if (!top || !(top.routeSpec.barrierDismissible ?? true)) return;
+    const hold = this.interceptors.get(top.entry.key);
+    if (hold) hold();
+    else this.pop();
   }
 }
 

@@ -135,7 +135,7 @@ const drawings = [
       ctx.beginPath(); ctx.moveTo(60, 60); ctx.lineTo(95, 60); ctx.lineTo(120, 170); ctx.lineTo(250, 170); ctx.lineTo(270, 90); ctx.lineTo(105, 90); ctx.stroke();
       ctx.fillStyle = '#C9CED8'; ctx.beginPath(); ctx.arc(135, 200, 13, 0, Math.PI * 2); ctx.fill(); ctx.beginPath(); ctx.arc(235, 200, 13, 0, Math.PI * 2); ctx.fill();`,
   },
-  label('qx_good_empty_stock', 160, 160, 'rgba(0,0,0,0.55)', '#FFFFFF', '已售罄', 34),
+  label('qx_good_empty_stock', 160, 160, 'rgba(0,0,0,0.55)', '#FFFFFF', '已下架', 34),
   label('qx_icon_lower_than_market', 150, 32, '#FFEDEB', '#F2483A', '低于市场价', 20),
   {
     name: 'qx_box_consign_bg.png',

@@ -176,7 +176,8 @@ const drawings = [
       ctx.strokeStyle = 'rgba(255,255,255,0.25)'; ctx.lineWidth = 4;
       ctx.beginPath(); ctx.moveTo(560, 250); ctx.lineTo(610, 190); ctx.lineTo(660, 250); ctx.lineTo(610, 310); ctx.closePath(); ctx.stroke();`,
   },
-  glyphRound('lot_box_01_icon.png', '#4CAF50', '充', 48),
+  // 01 is every credit the server files under it (a recharge, a gift of an event): money in.
+  glyphRound('lot_box_01_icon.png', '#4CAF50', '入', 48),
   glyphRound('lot_box_02_icon.png', '#2196F3', '抽', 48),
   glyphRound('lot_box_06_icon.png', '#FF9800', '退', 48),
   glyphRound('lot_box_07_icon.png', '#FF5722', '扣', 48),

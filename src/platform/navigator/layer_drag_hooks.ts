@@ -59,11 +59,11 @@ export function useEdgeBackGesture(
   useLayerDrag(ref, enabled, attach);
 }
 
-/** A bottom sheet's drag down to close (`attachSheetDrag`). */
+/** A bottom sheet's drag down to close (`attachSheetDrag`); `close` is false when the sheet stays. */
 export function useSheetDragToClose(
   ref: RefObject<HTMLElement | null>,
   enabled: boolean,
-  close: () => void,
+  close: () => boolean,
 ): void {
   const attach = useCallback(
     (drags: LayerDrags, el: HTMLElement) => drags.attachSheetDrag(el, close),

@@ -77,7 +77,7 @@ function inScrolledList(target: EventTarget | null, sheet: HTMLElement): boolean
  * flung down) it slides out and `close` runs, otherwise it slides back. Taps, and scrolls of a
  * list inside it that is not at its top, reach the sheet as usual.
  */
-export function attachSheetDrag(el: HTMLElement, close: () => void): () => void {
+export function attachSheetDrag(el: HTMLElement, close: () => boolean): () => void {
   return attachAxisDrag(el, {
     axis: 'y',
     settleMaxMs: SHEET_SETTLE_MAX_MS,
@@ -94,9 +94,12 @@ export function attachSheetDrag(el: HTMLElement, close: () => void): () => void 
             place(0, 0);
             return;
           }
-          // Out of sight already: the sheet leaves without its own exit motion.
+          // Out of sight already: the sheet leaves without its own exit motion. One that its page
+          // holds open (an order out) comes back into place.
           el.dataset.draggedOut = 'true';
-          close();
+          if (close()) return;
+          delete el.dataset.draggedOut;
+          place(0, 0);
         },
       };
     },

@@ -273,6 +273,25 @@ describe('dragging a bottom sheet down', () => {
     if (!closes) expect(sheetBody().style.transform).toBe('');
   });
 
+  it('a drag past half its height on a sheet its page holds open: it comes back and the page is told', async () => {
+    const { nav } = mount();
+    const onBack = vi.fn();
+    function Held() {
+      useBackInterceptor(onBack);
+      return <div>sheet</div>;
+    }
+    act(
+      () =>
+        void nav.push({ name: null, transition: 'bottomSheet', dragToClose: true, build: () => <Held /> }),
+    );
+    act(() => vi.advanceTimersByTime(400));
+    drag(screen.getByText('sheet'), 500, 760);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect([nav.routes.length, onBack.mock.calls.length]).toEqual([2, 1]);
+    expect(sheetBody().style.transform).toBe('');
+    expect(sheetBody().dataset.draggedOut).toBeUndefined();
+  });
+
   it('follows the finger, and a tap on its buttons is no drag', async () => {
     const { nav } = mount();
     openSheet(nav);
@@ -576,6 +595,14 @@ describe('the focus of a dialog or sheet', () => {
     fireEvent.keyDown(screen.getByText('inside'), { key: 'Escape' });
     expect(nav.routes).toHaveLength(outcome === 'closes' ? 1 : 2);
     if (outcome === 'closes') expect(document.activeElement).toBe(opener);
+  });
+
+  it('a tap outside a layer that keeps itself open on back runs its handler, as back does', () => {
+    const { nav } = mountWithOpener();
+    const onBack = vi.fn();
+    act(() => void nav.push(sheet(<Kept onBack={onBack} />)));
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    expect([nav.routes.length, onBack.mock.calls.length]).toEqual([2, 1]);
   });
 
   it('Escape with the focus on the body closes the top layer only', () => {

@@ -119,7 +119,7 @@ const RouteLayer = memo(function RouteLayer({
   const modal = routeSpec.transition === 'dialog' || routeSpec.transition === 'bottomSheet';
   const dismissible = routeSpec.barrierDismissible ?? modal;
   const bodyRef = useRef<HTMLDivElement>(null);
-  const closeSheet = useCallback(() => navigator.pop(), [navigator]);
+  const closeSheet = useCallback(() => navigator.dismiss(item.entry.key), [navigator, item.entry.key]);
   useSheetDragToClose(
     bodyRef,
     routeSpec.transition === 'bottomSheet' &&
@@ -193,7 +193,7 @@ const RouteLayer = memo(function RouteLayer({
             style={routeSpec.barrierColor ? { background: routeSpec.barrierColor } : undefined}
             data-testid="route-barrier"
             onClick={() => {
-              if (dismissible && isCurrent) navigator.pop();
+              if (dismissible && isCurrent) navigator.dismiss(item.entry.key);
             }}
           />
           <div

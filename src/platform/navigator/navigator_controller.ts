@@ -208,6 +208,22 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
   }
 
   /**
+   * A tap outside or a drag down on the top dialog or sheet: as the user's back, a route whose page
+   * holds it open stays and its handler runs; any other closes. True when it closes.
+   */
+  dismiss(routeKey: number): boolean {
+    const top = this.top;
+    if (!top || top.entry.key !== routeKey) return false;
+    const hold = this.interceptors.get(routeKey);
+    if (hold) {
+      hold();
+      return false;
+    }
+    this.pop();
+    return true;
+  }
+
+  /**
    * Ends a completed swipe back: the route has already slid out, so it goes without an exit motion.
    * A route that keeps itself open on back stays (the swipe has slid it back) and its handler runs.
    */

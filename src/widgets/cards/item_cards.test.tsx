@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 const goods = (json: Record<string, unknown>) =>
-  GoodBean.fromJson({ id: 7, productName: '初音未来 手办', ...json } as never);
+  GoodBean.fromJson({ id: 7, productName: '云端歌姬 手办', ...json } as never);
 
 describe('GoodItem', () => {
   it.each([
@@ -87,7 +87,7 @@ describe('GoodItem', () => {
     expect(track).toHaveBeenCalledTimes(2);
     expect(track).toHaveBeenCalledWith('sku_show', {
       sku_id: 7,
-      sku_name: '初音未来 手办',
+      sku_name: '云端歌姬 手办',
       sku_price: 59,
       sku_sales: 3,
       recommendType: 'B',

@@ -12,7 +12,7 @@ import { notifyPopStyleFromBoxType, parseNotificationData } from './notification
 
 const WIN = {
   nickname: '小岚',
-  goods_name: '初音未来 雪初音',
+  goods_name: '云端歌姬 雪澪音',
   box_type: 'blind',
   linkurl: ' moxley://box/detail?topicId=3 ',
 };
@@ -77,7 +77,7 @@ describe('rare-win poll', () => {
     answerPolls([WIN]);
     manager().checkAndStartIfLotteryTabVisible();
     await flush();
-    expect(banner()).toHaveAccessibleName('恭喜 小岚 获得 初音未来 雪初音');
+    expect(banner()).toHaveAccessibleName('恭喜 小岚 获得 云端歌姬 雪澪音');
     await act(() => vi.advanceTimersByTimeAsync(3_999));
     expect(banner()).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -208,6 +208,21 @@ describe('QXRefreshFooter', () => {
     expect(footerMessage(at)).toBe(text);
   });
 
+  it('"更新于" follows every load of the list, a pull-down refresh included', async () => {
+    vi.setSystemTime(new Date(2024, 0, 1, 6, 8));
+    const controller = new RefreshController();
+    render(<PagedList pages={[async () => PAGE]} controller={controller} />);
+    expect(footerText()).toContain('更新于 6:08');
+    vi.setSystemTime(new Date(2024, 0, 1, 6, 30));
+    act(() => controller.callRefresh());
+    tick(SETTLE_MS + 20);
+    await settle();
+    expect(footerText()).toContain('更新于 6:30');
+    vi.setSystemTime(new Date(2024, 0, 1, 6, 41));
+    await reach();
+    expect(footerText()).toContain('更新于 6:41');
+  });
+
   it('shows "正在加载..." while loading', async () => {
     let finish!: (n: number) => void;
     render(<PagedList pages={[() => new Promise<number>((r) => (finish = r))]} />);

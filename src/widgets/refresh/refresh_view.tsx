@@ -234,7 +234,10 @@ export function RefreshView({
       updateHead({ mode: IndicatorMode.processing, offset: header.triggerOffset });
       void runTask(task).then((result) => {
         if (!mounted.current) return;
-        updateHead({ mode: IndicatorMode.processed, result, updatedAt: new Date() });
+        const at = new Date();
+        updateHead({ mode: IndicatorMode.processed, result, updatedAt: at });
+        // The footer's "更新于" is the time of the list's last load, and a refresh is one.
+        setFoot((f) => ({ ...f, updatedAt: at }));
         later(header.processedDuration, () => {
           updateHead({ mode: IndicatorMode.done });
           animateOffset(0, RETURN_MS, () => updateHead({ mode: IndicatorMode.inactive, offset: 0 }));

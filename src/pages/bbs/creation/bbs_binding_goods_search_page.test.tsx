@@ -48,16 +48,16 @@ describe('BindingGoodsSearchState', () => {
     ]);
     const o = counter();
     const s = new BindingGoodsSearchState(o);
-    await s.search('高达');
+    await s.search('机甲');
     // An empty page appends nothing, moves the page on and keeps loading possible.
-    expect(await s.search('高达')).toBe(IndicatorResult.success);
+    expect(await s.search('机甲')).toBe(IndicatorResult.success);
     expect([s.results.length, s.pageNum, o.shown]).toEqual([2, 3, 1]);
     await s.search('黏土人');
     expect([s.results.map((g) => g.id), o.shown]).toEqual([[3], 2]);
     expect(await s.loadMore()).toBe(IndicatorResult.noMore);
     expect(asked()).toEqual([
-      { keyword: '高达', category: '0', pageNum: '1' },
-      { keyword: '高达', category: '0', pageNum: '2' },
+      { keyword: '机甲', category: '0', pageNum: '1' },
+      { keyword: '机甲', category: '0', pageNum: '2' },
       { keyword: '黏土人', category: '0', pageNum: '1' },
       { keyword: '黏土人', category: '0', pageNum: '2' },
     ]);

@@ -76,7 +76,7 @@ describe('HomeSerachPage', () => {
   it.each([
     ['', false],
     ['  ', true],
-    ['高达', true],
+    ['机甲', true],
   ])('submitting %j searches and stores it: %s', async (text, searched) => {
     double.script('/search/home', answer());
     renderPageWithFakeNavigator(<HomeSerachPage />);

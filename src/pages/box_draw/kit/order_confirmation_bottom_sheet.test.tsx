@@ -11,14 +11,16 @@ import { settleSandboxTrade } from '../../../../tools/api_double/sandbox_pay';
 import { appLifecycle } from '@/platform/lifecycle';
 import { setUpDrawTestEnv } from '../draw_detail/test/draw_test_env';
 import { PendingDrawResults } from '../draw_detail/utils/pending_draw_results';
+import { MoneyActionGuard } from '@/utils/money_action_guard';
 import {
   DRAW_IN_STORAGE_MESSAGE,
+  DRAW_PURCHASE_ACTION,
   ORDER_BUSY_MESSAGE,
   ORDER_STATE_UNKNOWN_MESSAGE,
   PAID_WITHOUT_AWARDS_MESSAGE,
   resetOrderSheetForTests,
   showOrderConfirmationBottomSheet,
-  type OrderSheetOptions,
+  type DrawPurchase,
 } from './order_confirmation_bottom_sheet';
 import { probabilityRows } from './order_confirmation_sheet_view';
 import { shortTitle } from './order_sheet_state';
@@ -46,6 +48,33 @@ const TRIAL = (over: Record<string, unknown> = {}) => ({
   },
 });
 
+/** What a test changes of the test topic's purchase. */
+interface PurchaseCase {
+  boxId?: number | null;
+  boxNumber?: string;
+  boxType?: string;
+  count?: number;
+  total?: number;
+}
+
+/** A purchase of the test topic: box 5, three draws of 29.9 unless told. */
+function purchase(o: PurchaseCase & Partial<Omit<DrawPurchase, 'boxId'>> = {}): DrawPurchase {
+  return {
+    boxId: o.boxId === undefined ? 5 : o.boxId,
+    boxNumber: o.boxNumber ?? '1',
+    boxType: o.boxType ?? 'semi',
+    drawCount: o.count ?? 3,
+    unitPrice: 29.9,
+    totalPrice: o.total ?? -1,
+    topicName: '星海主题',
+    topicId: 7,
+    buyAll: o.buyAll,
+    gradeRateMap: o.gradeRateMap,
+    onSuccess: o.onSuccess ?? (() => {}),
+    onCreateOrderError: o.onCreateOrderError ?? null,
+  };
+}
+
 interface Opened {
   navigator: FakeNavigator;
   done: Promise<void>;
@@ -54,13 +83,7 @@ interface Opened {
 }
 
 async function open(
-  o: {
-    boxId?: number | null;
-    boxNumber?: string;
-    boxType?: string;
-    count?: number;
-    total?: number;
-  } & OrderSheetOptions = {},
+  o: PurchaseCase & Pick<DrawPurchase, 'buyAll' | 'gradeRateMap'> = {},
   expectSheet = true,
 ): Promise<Opened> {
   const { navigator } = renderWithFakeNavigator();
@@ -69,17 +92,8 @@ async function open(
   let done: Promise<void> = Promise.resolve();
   act(() => {
     done = showOrderConfirmationBottomSheet(
-      o.boxId === undefined ? 5 : o.boxId,
-      o.boxNumber ?? '1',
-      o.boxType ?? 'semi',
       navigator,
-      o.count ?? 3,
-      onSuccess,
-      29.9,
-      o.total ?? -1,
-      '星海主题',
-      7,
-      { buyAll: o.buyAll, gradeRateMap: o.gradeRateMap, onCreateOrderError: onError },
+      purchase({ ...o, onSuccess, onCreateOrderError: onError }),
     );
   });
   if (expectSheet) await screen.findByRole('dialog', { name: '订单确认' });
@@ -95,7 +109,7 @@ describe('opening the sheet', () => {
     double.script('/boxActivity/drawTrial', TRIAL());
     const first = await open();
     const second = renderWithFakeNavigator().navigator;
-    await showOrderConfirmationBottomSheet(5, '1', 'semi', second, 1, () => {}, 29.9, -1, 't', 7);
+    await showOrderConfirmationBottomSheet(second, purchase({ count: 1 }));
     expect(second.pushed).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await first.done;
@@ -409,6 +423,35 @@ describe('back while an order is out', () => {
     },
   );
 
+  it.each([
+    ['a tap outside', (n: FakeNavigator) => n.tapBarrier(), true],
+    ['back', (n: FakeNavigator) => n.systemBack(), true],
+    // Code (a link, a forced sign-in) may still take the sheet away.
+    ['the page left', (n: FakeNavigator) => n.popUntil(() => false), false],
+  ] as const)(
+    '%s while the cashier is up: no second sheet orders until the first order is settled',
+    async (_way, leave, stays) => {
+      double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
+      const cashier = heldCashier();
+      const o = await open();
+      fireEvent.click(payButton());
+      await waitFor(() => expect(cashier.isUp()).toBe(true));
+      act(() => leave(o.navigator));
+      expect(sheetOpen()).toBe(stays);
+      if (!stays) await o.done;
+      const second = renderWithFakeNavigator().navigator;
+      await showOrderConfirmationBottomSheet(second, purchase());
+      expect(second.pushed).toEqual([]);
+      cashier.answer('9000');
+      await o.done;
+      expect(sent('/boxActivity/createDrawOrder')).toHaveLength(1);
+      // Settled: the next draw may be ordered.
+      await waitFor(() => expect(MoneyActionGuard.isRunning(DRAW_PURCHASE_ACTION)).toBe(false));
+      const next = await open();
+      expect(next.navigator.pushed).toHaveLength(1);
+    },
+  );
+
   it('a page left while the cashier is up: the paid draw is asked about and the user told where it is', async () => {
     double.script('/boxActivity/drawTrial', TRIAL({ tokenCount: 0 }));
     const cashier = heldCashier();
@@ -417,7 +460,7 @@ describe('back while an order is out', () => {
     const onSuccess = vi.fn();
     let done!: Promise<void>;
     act(() => {
-      done = showOrderConfirmationBottomSheet(5, '1', 'semi', navigator, 3, onSuccess, 29.9, -1, 't', 7);
+      done = showOrderConfirmationBottomSheet(navigator, purchase({ onSuccess }));
     });
     await screen.findByRole('dialog', { name: '订单确认' });
     fireEvent.click(payButton());

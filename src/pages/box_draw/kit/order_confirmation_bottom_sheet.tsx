@@ -14,6 +14,7 @@ import { UserSession } from '@/global/user_session';
 import type { Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
 import { ToastUtils } from '@/utils/toast_utils';
+import { MoneyActionGuard } from '@/utils/money_action_guard';
 import { insertOverlay, type OverlayEntry } from '@/widgets/overlay';
 import { PayStatus, type AwardModel } from '../draw_detail/models/draw_pay_result_model';
 import { BoxDrawApiService } from '../draw_detail/services/box_draw_api_service';
@@ -50,11 +51,30 @@ export const PAYMENT_PENDING_MESSAGE = '支付处理中，请稍后查看结果'
 /** Back while an order is out. */
 export const ORDER_BUSY_MESSAGE = '订单处理中，请稍候';
 
-export interface OrderSheetOptions {
+/** One draw's purchase: what the sheet prices and orders, and whom it tells. */
+export interface DrawPurchase {
+  boxId: Num | null;
+  boxNumber: string;
+  boxType: string;
+  drawCount: number;
+  unitPrice: number;
+  /** The price before coupons; -1 for the unit price times the count. */
+  totalPrice: number;
+  topicName: string;
+  topicId: Num;
   buyAll?: boolean;
   gradeRateMap?: ReadonlyMap<string, string> | Record<string, string> | null;
+  /** A paid draw, shown by the page that opened the sheet. */
+  onSuccess: DrawSuccessCallback;
+  /** A refused create, or one whose outcome is unknown: the page shows what the server did. */
   onCreateOrderError?: CreateOrderErrorCallback | null;
 }
+
+/**
+ * The app-wide mark of a draw purchase: taken as a sheet opens, given back once the sheet is gone
+ * and no order of it is out, so no second sheet, here or of another page, orders meanwhile.
+ */
+export const DRAW_PURCHASE_ACTION = 'drawPurchase';
 
 /** True while the page that opened the sheet is still on its navigator. */
 function openerShown(sheet: OrderSheet): boolean {
@@ -62,64 +82,54 @@ function openerShown(sheet: OrderSheet): boolean {
   return sheet.openerKey === null || sheet.nav.routes.some((r) => r.key === sheet.openerKey);
 }
 
-let sheetShowing = false;
-
-/** True while a sheet is showing or still running its opening trial. */
-export function isOrderSheetShowing(): boolean {
-  return sheetShowing;
-}
-
 /** For tests. */
 export function resetOrderSheetForTests(): void {
-  sheetShowing = false;
+  MoneyActionGuard.end(DRAW_PURCHASE_ACTION);
 }
 
-function toMap(m: OrderSheetOptions['gradeRateMap']): ReadonlyMap<string, string> {
+function toMap(m: DrawPurchase['gradeRateMap']): ReadonlyMap<string, string> {
   if (!m) return new Map();
   return m instanceof Map ? m : new Map(Object.entries(m));
 }
 
+/** Gives the purchase mark back once the sheet has closed and no order is out. */
+function releaseWhenDone(sheet: OrderSheet): void {
+  if (sheet.closed && !sheet.state.isBusy) MoneyActionGuard.end(DRAW_PURCHASE_ACTION);
+}
+
 /** Opens the sheet over `context`; completes when it has closed, or at once when refused. */
 export async function showOrderConfirmationBottomSheet(
-  boxId: Num | null | undefined,
-  boxNumber: string,
-  boxType: string,
   context: NavigatorState,
-  drawCount: number,
-  onSuccess: DrawSuccessCallback,
-  unitPrice: number,
-  totalPrice: number,
-  topicName: string,
-  topicId: Num,
-  opts: OrderSheetOptions = {},
+  purchase: DrawPurchase,
 ): Promise<void> {
-  if (sheetShowing) {
+  if (!MoneyActionGuard.begin(DRAW_PURCHASE_ACTION)) {
     console.log(`${TAG}已在展示中，忽略重复拉起`);
     return;
   }
-  sheetShowing = true;
-  const buyAll = opts.buyAll ?? false;
+  const buyAll = purchase.buyAll ?? false;
+  const { drawCount, unitPrice, totalPrice } = purchase;
   const price = totalPrice === -1 ? unitPrice * drawCount : totalPrice;
+  const state = new OrderSheetState(purchase.boxType, drawCount, buyAll, price);
+  const sheet: OrderSheet = {
+    state,
+    nav: context,
+    boxId: purchase.boxId ?? null,
+    boxNumber: purchase.boxNumber,
+    boxType: purchase.boxType,
+    drawCount,
+    unitPrice,
+    topicName: purchase.topicName,
+    topicId: purchase.topicId,
+    buyAll,
+    gradeRateMap: toMap(purchase.gradeRateMap),
+    onSuccess: purchase.onSuccess,
+    onCreateOrderError: purchase.onCreateOrderError ?? null,
+    routeKey: null,
+    openerKey: context.routes[context.routes.length - 1]?.key ?? null,
+    closed: false,
+    close: () => closeSheet(sheet),
+  };
   try {
-    const state = new OrderSheetState(boxType, drawCount, buyAll, price);
-    const sheet: OrderSheet = {
-      state,
-      nav: context,
-      boxId: boxId ?? null,
-      boxNumber,
-      boxType,
-      drawCount,
-      unitPrice,
-      topicName,
-      topicId,
-      buyAll,
-      gradeRateMap: toMap(opts.gradeRateMap),
-      onSuccess,
-      onCreateOrderError: opts.onCreateOrderError ?? null,
-      routeKey: null,
-      openerKey: context.routes[context.routes.length - 1]?.key ?? null,
-      close: () => closeSheet(sheet),
-    };
     if (sheet.boxId !== null) {
       const trial = await _loadTrialData(sheet, null);
       if (isTrialResponseFailed(trial)) {
@@ -129,10 +139,11 @@ export async function showOrderConfirmationBottomSheet(
       state.applyTrialResult(trial!);
     }
     if (state.showGearSwitch)
-      state.gearAnimationEnabled = await new BoxDrawApiService().getGearAnimationEnabled(boxType);
+      state.gearAnimationEnabled = await new BoxDrawApiService().getGearAnimationEnabled(purchase.boxType);
     await context.push<void>({
       name: null,
       transition: 'bottomSheet',
+      // A tap outside and a drag down close it as back does: not while an order is out.
       barrierDismissible: true,
       dragToClose: true,
       build: () => <OrderSheetRoute sheet={sheet} />,
@@ -141,7 +152,8 @@ export async function showOrderConfirmationBottomSheet(
   } catch (e) {
     console.log(`${TAG}显示异常: `, e);
   } finally {
-    sheetShowing = false;
+    sheet.closed = true;
+    releaseWhenDone(sheet);
   }
 }
 
@@ -156,7 +168,8 @@ function OrderSheetRoute({ sheet }: { sheet: OrderSheet }): ReactElement {
   const route = useRoute();
   const navigator = useNavigator();
   useListenable(sheet.state);
-  // While an order is out (created, paid or its result asked) back leaves the sheet open.
+  // While an order is out (created, paid or its result asked) back, Escape, a tap outside and a
+  // drag down leave the sheet open.
   const refuseBack = useCallback(() => ToastUtils.showInCenter(ORDER_BUSY_MESSAGE), []);
   useBackInterceptor(sheet.state.isBusy ? refuseBack : null);
   useEffect(() => {
@@ -319,6 +332,7 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
     done();
     state.isBusy = false;
     state.changed();
+    releaseWhenDone(sheet);
   }
 }
 

@@ -181,6 +181,8 @@ export interface OrderSheet {
   onCreateOrderError: CreateOrderErrorCallback | null;
   /** Closes this sheet (and whatever lies above it). */
   close: () => void;
+  /** True once the sheet has closed (or never opened); an order of it may still be out. */
+  closed: boolean;
   /** The route key of the sheet once shown. */
   routeKey: number | null;
   /** The route that opened the sheet: the result dialog shows only while it is there. */

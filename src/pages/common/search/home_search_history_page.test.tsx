@@ -14,7 +14,7 @@ const double = useApiDouble();
 const store = () => HomeSearchHistoryProvider.instance;
 
 const HOT = [
-  { keywords: '初音未来', hotTag: 1 },
+  { keywords: '云端歌姬', hotTag: 1 },
   { keywords: '新春赏', action: 2, link: '/bbs/topic/detail' },
   { keywords: '无链接', action: 2 },
   { hotTag: 0 },
@@ -70,11 +70,11 @@ describe('HomeSearchHistoryPage', () => {
     const { navigator } = renderWithFakeNavigator(<HomeSearchHistoryPage onKeyword={onKeyword} type={2} />);
     const hot = await screen.findByRole('region', { name: '大家都在搜' });
     expect(within(hot).getAllByRole('img', { name: '热' })).toHaveLength(1);
-    fireEvent.click(within(hot).getByRole('button', { name: /初音未来/ }));
+    fireEvent.click(within(hot).getByRole('button', { name: /云端歌姬/ }));
     fireEvent.click(within(hot).getByRole('button', { name: '新春赏' }));
     fireEvent.click(within(hot).getByRole('button', { name: '无链接' }));
     fireEvent.click(within(hot).getByRole('button', { name: '--' }));
-    expect(onKeyword.mock.calls).toEqual([['初音未来'], ['无链接'], ['']]);
+    expect(onKeyword.mock.calls).toEqual([['云端歌姬'], ['无链接'], ['']]);
     expect(navigator.routes.map((r) => r.name)).toEqual(['/bbs/topic/detail']);
     // A slow machine can still deliver the previous test's request after the reset: look for ours.
     const hotTypes = double.received

@@ -118,14 +118,16 @@ describe('CartProvider price answers', () => {
 describe('a cart line’s tip and stamp', () => {
   it.each([
     ['on sale with stock', { stock: 3 }, '', false],
-    ['on sale, sold out', { stock: 0 }, '该商品已售罄', true],
-    ['on sale, no stock figure', { stock: null }, '该商品已售罄', true],
+    ['on sale, sold out', { stock: 0 }, '该商品已下架', true],
+    ['on sale, below zero', { stock: -2 }, '该商品已下架', true],
+    ['on sale, no stock figure', { stock: null }, '该商品已下架', true],
     ['off sale with stock', { showStatus: false, stock: 3 }, '该商品已下架', false],
-    ['off sale, sold out', { showStatus: false, stock: 0 }, '该商品已下架', false],
-  ])('%s: "%s", stamped 已售罄: %s', async (_, patch, tip, stamped) => {
+    ['off sale, sold out', { showStatus: false, stock: 0 }, '该商品已下架', true],
+  ])('%s: "%s", stamped: %s', async (_, patch, tip, stamped) => {
     await open([line(511, { goodsName: '试看', ...patch })]);
     expect(item('试看').querySelector('p:nth-of-type(2)')?.textContent ?? '').toBe(tip);
-    expect(within(item('试看')).queryByAltText('已售罄') !== null).toBe(stamped);
+    // The stamp over the picture says what the tip says.
+    expect(within(item('试看')).queryByAltText('已下架') !== null).toBe(stamped);
   });
 });
 

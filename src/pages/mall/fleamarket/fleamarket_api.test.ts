@@ -94,10 +94,10 @@ describe('FleamarketApi requests', () => {
     ],
     [
       'my trades',
-      () => FleamarketApi.getMyBidsConsignmentList(4, null, { keyword: '高达' }),
+      () => FleamarketApi.getMyBidsConsignmentList(4, null, { keyword: '机甲' }),
       MethodType.get,
       '/consignment/my-bids',
-      { pageNum: 4, pageSize: 20, keyword: '高达' },
+      { pageNum: 4, pageSize: 20, keyword: '机甲' },
     ],
     [
       'a seller’s booth',

@@ -9,6 +9,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { bus } from '../../../eventbus/event_bus';
+import { useSessionHold, type SessionHold } from '../../../global/session_hold';
 import { BoxPickupSuccessEvent } from '../../../eventbus/events';
 import { useBackInterceptor, useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
@@ -95,6 +96,8 @@ export interface SubmitOrderPageState {
   navigator: NavigatorState;
   /** True from a submit tap until its flow ended: back is refused meanwhile. */
   busy: boolean;
+  /** The session the page opened in; confirmed before each send. */
+  hold: SessionHold;
   requestData: () => void;
   didSubmitOrderClick: (createPay: boolean | null) => void;
   jumpPageWithPaySuccess: (success: boolean, orderPrimaryId: Num) => void;
@@ -145,6 +148,19 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
     ownsGuard.current = false;
     if (alive.current) setBusy(false);
   }, []);
+
+  // Another account signed in or out (here or in another tab): the page closes, and its address,
+  // coupon and balance are never sent or shown for the next account.
+  const hold = useSessionHold({
+    close: () => {
+      overlay.hide();
+      endFlow();
+      if (left.current) return;
+      left.current = true;
+      uncover();
+      navigator.pop();
+    },
+  });
 
   const requestData = useCallback(() => {
     const ticket = ++latestLoad.current;
@@ -222,13 +238,17 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
             jumpPageWithPaySuccess(false, orderId);
           };
           // The end of the payment comes as this page's pay-status event.
-          provider
-            .beginPayOrder((_ok, payCode, payMessage) => {
+          const pay = () =>
+            provider.beginPayOrder((_ok, payCode, payMessage) => {
               // A refusal's text may have been toasted by the network layer already: shown once.
               if (isOutcomeUnknown(payCode)) ToastUtils.showInCenter(PAY_PENDING_MESSAGE);
               else toastFailureOnce(payMessage, (m) => ToastUtils.showInCenter(m));
               jumpPageWithPaySuccess(false, orderId);
-            })
+            });
+          // The order exists unpaid: the account it is of pays it from its detail.
+          hold
+            .confirm()
+            .then((held) => (held ? pay() : undefined))
             .catch(payPending);
           return;
         }
@@ -249,10 +269,15 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
           navigator.pop();
         });
       };
-      // A submit that failed on our side may have been sent: its outcome is unknown.
-      provider.submitOrder(createPay, onSubmitted).catch(() => onSubmitted(false, CODE_OUTCOME_UNKNOWN, ''));
+      void hold.confirm().then((held) => {
+        if (!held) return;
+        // A submit that failed on our side may have been sent: its outcome is unknown.
+        provider
+          .submitOrder(createPay, onSubmitted)
+          .catch(() => onSubmitted(false, CODE_OUTCOME_UNKNOWN, ''));
+      });
     },
-    [provider, overlay, navigator, jumpPageWithPaySuccess, endFlow, uncover],
+    [provider, overlay, navigator, hold, jumpPageWithPaySuccess, endFlow, uncover],
   );
 
   const state: SubmitOrderPageState = {
@@ -260,6 +285,7 @@ export function useSubmitOrderPageState(config: SubmitOrderConfigModel): SubmitO
     loadStatus,
     navigator,
     busy,
+    hold,
     requestData,
     didSubmitOrderClick,
     jumpPageWithPaySuccess,

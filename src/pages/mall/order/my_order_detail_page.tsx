@@ -93,12 +93,13 @@ export function deliveryLink(orderId: string | null): string {
 
 const service = new OrderApiService();
 
-/** Runs one order request at a time per order and action, app-wide. */
+/** Runs one order request at a time per order and action, app-wide, for the account the page is of. */
 async function sendOnce(
+  state: SubmitOrderPageState,
   key: string,
   send: () => ReturnType<OrderApiService['cancelOrder']>,
 ): Promise<Awaited<ReturnType<OrderApiService['cancelOrder']>> | null> {
-  if (!MoneyActionGuard.begin(key)) return null;
+  if (!(await state.hold.confirm()) || !MoneyActionGuard.begin(key)) return null;
   const loading = new LoadingOverlay('order-loading');
   loading.show();
   try {
@@ -113,7 +114,7 @@ function cancelOrder(state: SubmitOrderPageState, order: SubmitOrderPreOrderInfo
   QXAlert.showAlert('注意', '当前订单的优惠可能无法再次享受\n 确认是否取消订单？', '确定', '取消', () => {
     const id = order.id;
     if (id === null) return;
-    void sendOnce(`order-cancel:${String(id)}`, () => service.cancelOrder(id)).then((r) => {
+    void sendOnce(state, `order-cancel:${String(id)}`, () => service.cancelOrder(id)).then((r) => {
       if (r === null) return;
       if (r.ok) {
         void QXRouter.pushReplacementNamed('/mall/order/detail', { orderId: id }, state.navigator);
@@ -130,7 +131,7 @@ function cancelOrder(state: SubmitOrderPageState, order: SubmitOrderPreOrderInfo
 function confirmReceive(state: SubmitOrderPageState, order: SubmitOrderPreOrderInfoModel): void {
   QXAlert.showAlert('确认收货', '请确认您已收到商品，确认收货后无法撤销', '确认收货', '取消', () => {
     const orderId = order.orderId ?? '';
-    void sendOnce(`order-confirm:${orderId}`, () => service.confirmReceive(orderId)).then((r) => {
+    void sendOnce(state, `order-confirm:${orderId}`, () => service.confirmReceive(orderId)).then((r) => {
       if (r === null) return;
       if (r.ok) {
         ToastUtils.showInCenter('确认收货成功');
@@ -169,9 +170,13 @@ function DetailTools({
       case '确认收货':
         return confirmReceive(state, order);
       case '删除订单':
-        return OrderStatusManager.deleteOrderClick(order, { pop: true, target: state.provider });
+        return OrderStatusManager.deleteOrderClick(order, {
+          pop: true,
+          target: state.provider,
+          hold: state.hold,
+        });
       case '申请退款':
-        return OrderStatusManager.refundOrder(order, state.provider);
+        return OrderStatusManager.refundOrder(order, state.provider, state.hold);
       case '去发货':
         return void QXRouter.push(deliveryLink(order.orderId));
       case '支付结果确认中':

@@ -16,6 +16,7 @@ import {
   type OrderPageKey,
 } from './order_notifications';
 import type { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
+import type { SessionHold } from '../../../global/session_hold';
 
 // Sent once: an order action that may have reached the server is never repeated by the app.
 const post = (path: string, body: JsonMap) => requestMap(path, MethodType.post, body, { sendOnce: true });
@@ -25,11 +26,15 @@ export const ORDER_ACTION_UNKNOWN = '操作结果确认中，请稍后刷新查�
 
 const inFlight = new Set<string>();
 
-/** Runs `act` unless the same action on the same order is still out. */
-async function once(key: string, act: () => Promise<void>): Promise<void> {
+/**
+ * Runs `act` unless the same action on the same order is still out, or the page that asked for it
+ * (`hold`) is of an account no longer signed in.
+ */
+async function once(key: string, hold: SessionHold | undefined, act: () => Promise<void>): Promise<void> {
   if (inFlight.has(key)) return;
   inFlight.add(key);
   try {
+    if (hold && !(await hold.confirm())) return;
     await act();
   } finally {
     inFlight.delete(key);
@@ -58,11 +63,15 @@ export const OrderStatusManager = {
   /** Deletes after confirmation; `pop` closes the current page afterwards. */
   deleteOrderClick(
     order: SubmitOrderPreOrderInfoModel,
-    { pop = true, target = null }: { pop?: boolean; target?: OrderPageKey | null } = {},
+    {
+      pop = true,
+      target = null,
+      hold,
+    }: { pop?: boolean; target?: OrderPageKey | null; hold?: SessionHold } = {},
   ): void {
     if (!NavKey.navKey.currentState) return;
     QXAlert.showAlert('提示', '订单删除后无法恢复\n 确认是否删除？', '确定', '取消', () => {
-      void once(`delete:${String(order.id)}`, async () => {
+      void once(`delete:${String(order.id)}`, hold, async () => {
         const loading = new LoadingOverlay('order-loading');
         loading.show();
         const r = await post('/order/deleteOrder', { orderPrimaryId: order.id });
@@ -86,10 +95,14 @@ export const OrderStatusManager = {
   },
 
   /** Asks for a refund after confirmation; the page `target` (else the topmost) reloads on success. */
-  refundOrder(order: SubmitOrderPreOrderInfoModel, target: OrderPageKey | null = null): void {
+  refundOrder(
+    order: SubmitOrderPreOrderInfoModel,
+    target: OrderPageKey | null = null,
+    hold?: SessionHold,
+  ): void {
     if (!NavKey.navKey.currentState) return;
     QXAlert.showAlert('注意', '当前订单的优惠可能无法再次享受\n 确认是否申请退款？', '确定', '取消', () => {
-      void once(`refund:${String(order.id)}`, async () => {
+      void once(`refund:${String(order.id)}`, hold, async () => {
         const loading = new LoadingOverlay('order-loading');
         loading.show();
         const r = await post('/refund/orderRefund', {

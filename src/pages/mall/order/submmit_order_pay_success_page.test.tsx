@@ -59,12 +59,11 @@ describe('the payment result', () => {
     expect(screen.queryByText('- 为你推荐 -')).toBeNull();
   });
 
-  // The storage already dropped the picked units: however the page is left after a pick-up, the
-  // quantities are forgotten so the storage pages do not take them off a second time.
+  // Only the page's two buttons forget the picked quantities after a pick-up; back leaves them.
   it.each<[string, '返回首页' | '查看订单' | 'back', boolean, number]>([
     ['返回首页 after a pick-up forgets the picked quantities', '返回首页', true, 3],
     ['查看订单 after a pick-up forgets them', '查看订单', true, 3],
-    ['back after a pick-up forgets them', 'back', true, 3],
+    ['back after a pick-up keeps them', 'back', true, 1],
     ['返回首页 after a mall order keeps them', '返回首页', false, 1],
     ['back after a mall order keeps them', 'back', false, 1],
   ])('%s', async (_n, way, fromPickup, count) => {

@@ -49,12 +49,6 @@ export function SubmmitOrderPaySuccessPage({
   const forgetPickup = () => {
     if (fromPickupPage) BoxPickupSessionCache.instance.clear();
   };
-  // The server drops picked units once the pick-up is paid: however the page is left (back
-  // included), the storage pages must not take them off a second time.
-  useEffect(() => {
-    if (!fromPickupPage) return;
-    return () => BoxPickupSessionCache.instance.clear();
-  }, [fromPickupPage]);
   const seeOrder = () => {
     forgetPickup();
     void QXRouter.push('/mall/order/detail', { orderId, popToHome: true }, navigator);

@@ -30,11 +30,17 @@ describe('the expiring goods page', () => {
     await waitFor(() => expect(selected()).toBe('即将收取存储费'));
   });
 
-  it('both empty: stays on "即将冻结" with the empty view; a failed load shows it too', async () => {
-    double.script('/userBox/disableGoods', [{ data: { toBeRecycles: [], toBeCharges: [] } }]);
+  // A failed load is no failure view: the network layer said why, and both tabs read as empty.
+  it.each([
+    ['both lists empty', { data: { toBeRecycles: [], toBeCharges: [] } }],
+    ['a failed load', { code: 'BUSY', errorMsg: '系统繁忙' }],
+  ])('%s: stays on "即将冻结" with the empty view in both tabs and no 重试', async (_n, answer) => {
+    double.script('/userBox/disableGoods', answer);
     open();
     await waitFor(() => expect(screen.getAllByText('暂无符合条件的商品哦')).toHaveLength(2));
     expect(selected()).toBe('即将冻结');
+    expect(screen.queryByTestId('base-transition-fail')).toBeNull();
+    expect(screen.queryByRole('button', { name: /重试/ })).toBeNull();
   });
 
   it('loads again after a recycle and shows what is left', async () => {

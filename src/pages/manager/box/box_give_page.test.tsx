@@ -43,7 +43,7 @@ describe('the gift card', () => {
 const GROUPS = [
   {
     goodsId: 1,
-    goodsName: '雪初音',
+    goodsName: '雪澪音',
     boxGoods: [
       { boxGoodsId: 11, status: 0 },
       { boxGoodsId: 12, status: 0 },
@@ -51,7 +51,7 @@ const GROUPS = [
   },
   {
     goodsId: 2,
-    goodsName: '高达',
+    goodsName: '机甲',
     boxGoods: [
       { boxGoodsId: 21, status: 6 },
       { boxGoodsId: 22, status: 0 },
@@ -91,9 +91,9 @@ describe('giving', () => {
       .mockImplementation(async (...args) => args[7]?.(false));
     const toast = vi.spyOn(ToastUtils, 'showInCenter');
     const { navigator } = await open();
-    add('雪初音');
-    add('雪初音');
-    add('高达');
+    add('雪澪音');
+    add('雪澪音');
+    add('机甲');
     fireEvent.click(screen.getByRole('button', { name: '确认赠送' }));
     fireEvent.click(screen.getByRole('button', { name: /赠送中/ }));
     await waitFor(() => expect(navigator.routes).toHaveLength(0));
@@ -107,7 +107,9 @@ describe('giving', () => {
       '/pages/gift-lottery/index?giftId=57',
     ]);
     expect(typeof cover === 'string' || cover === null).toBe(true);
-    expect(toast).toHaveBeenCalledWith('分享失败');
+    // The gift is said to be made before the share is tried, and the share's failure after it.
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(['赠送成功', '分享失败']);
+    expect(toast.mock.invocationCallOrder[0]).toBeLessThan(share.mock.invocationCallOrder[0]);
   });
 
   it.each<[string, object, string, boolean]>([
@@ -118,7 +120,7 @@ describe('giving', () => {
     const share = vi.spyOn(MiniprogramShareManager, 'shareToWechatDirectly');
     const toast = vi.spyOn(ToastUtils, 'showInCenter');
     const { navigator } = await open();
-    add('高达');
+    add('机甲');
     fireEvent.click(screen.getByRole('button', { name: '确认赠送' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(navigator.routes.length === 0).toBe(closed);
@@ -158,7 +160,7 @@ describe('giving', () => {
     const share = vi.spyOn(MiniprogramShareManager, 'shareToWechatDirectly');
     const toast = vi.spyOn(ToastUtils, 'showInCenter');
     const { navigator } = await open();
-    add('高达');
+    add('机甲');
     fireEvent.click(screen.getByRole('button', { name: '确认赠送' }));
     act(() => navigator.pop());
     expect(navigator.routes).toHaveLength(0);
@@ -169,12 +171,12 @@ describe('giving', () => {
 
   it('a sort change loads again and clears the ticks; the chosen sort sends nothing', async () => {
     await open();
-    add('雪初音');
+    add('雪澪音');
     fireEvent.click(screen.getByRole('button', { name: '最贵重' }));
     fireEvent.click(screen.getByRole('button', { name: '最新入仓' }));
     await waitFor(() => expect(loads()).toHaveLength(2));
     await waitFor(() =>
-      expect(within(row('雪初音')).getByRole('button', { name: '输入数量' })).toHaveTextContent('0/2'),
+      expect(within(row('雪澪音')).getByRole('button', { name: '输入数量' })).toHaveTextContent('0/2'),
     );
     expect(loads()[1]).toEqual({ tabType: '1', sortType: '1' });
   });

@@ -116,6 +116,8 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
         close();
         return;
       }
+      // The gift is made whatever the share does: the user reads that first.
+      ToastUtils.showInCenter('赠送成功');
       void shareGift(
         nav,
         path,

@@ -19,8 +19,8 @@ afterEach(() => vi.restoreAllMocks());
 const unit = (id: number, price: number) =>
   new BoxGoods({ boxGoodsId: id, originPrice: 100, recyclePrice: price, checkState: BoxCheckState.checked });
 const GROUPS = [
-  new BoxBean({ goodsId: 1, goodsName: '雪初音', boxGoods: [unit(11, 30), unit(12, 12.5)] }),
-  new BoxBean({ goodsId: 2, goodsName: '高达', boxGoods: [unit(21, 7.5)] }),
+  new BoxBean({ goodsId: 1, goodsName: '雪澪音', boxGoods: [unit(11, 30), unit(12, 12.5)] }),
+  new BoxBean({ goodsId: 2, goodsName: '机甲', boxGoods: [unit(21, 7.5)] }),
 ];
 const recycles = () => double.received.filter((r) => r.path === '/userBox/recycle').map((r) => r.body);
 

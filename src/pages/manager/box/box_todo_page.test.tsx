@@ -15,8 +15,8 @@ afterEach(() => BoxPickupSessionCache.instance.clear());
 async function show(openStatus: number | null) {
   double.script('/userBox/goodsInBoxSummary', {
     data: [
-      { goodsId: 5, goodsName: '雪初音', count: 3 },
-      { goodsId: 6, goodsName: '高达', count: 2 },
+      { goodsId: 5, goodsName: '雪澪音', count: 3 },
+      { goodsId: 6, goodsName: '机甲', count: 2 },
     ],
   });
   double.script('/userBox/goodsInBoxDetails', {
@@ -37,8 +37,8 @@ describe('BoxTodoPage', () => {
   it('draws the open first card; a unit opens the goods detail; the closed card opens on a tap', async () => {
     const { navigator } = await show(null);
     expect(screen.getAllByTestId('box-group-head').map((h) => h.textContent)).toEqual([
-      '雪初音3件收起',
-      '高达2件展开',
+      '雪澪音3件收起',
+      '机甲2件展开',
     ]);
     fireEvent.click(screen.getByTestId('box-unit-row'));
     expect(navigator.pushed.at(-1)).toMatchObject({
@@ -72,11 +72,11 @@ describe('BoxTodoPage', () => {
     expect(navigator.pushed.at(-1)?.transition).toBe('slide');
     const before = summaries();
     // The given units have left the storage on the server.
-    double.script('/userBox/goodsInBoxSummary', { data: [{ goodsId: 6, goodsName: '高达', count: 2 }] });
+    double.script('/userBox/goodsInBoxSummary', { data: [{ goodsId: 6, goodsName: '机甲', count: 2 }] });
     act(() => navigator.pop());
     await waitFor(() => expect(summaries()).toBe(before + 1));
     await waitFor(() =>
-      expect(screen.getAllByTestId('box-group-head').map((h) => h.textContent)).toEqual(['高达2件收起']),
+      expect(screen.getAllByTestId('box-group-head').map((h) => h.textContent)).toEqual(['机甲2件收起']),
     );
   });
 });

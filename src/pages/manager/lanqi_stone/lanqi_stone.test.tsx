@@ -271,7 +271,7 @@ describe('LanqiStonePage', () => {
     expect(ledgerAmount(count)).toEqual({ text, colour }),
   );
 
-  it('a ledger kind without a picture of its own shows its title’s first character, one with a picture that picture', async () => {
+  it('a kind with a picture shows it on its tint; any other kind an empty field on the green tint', async () => {
     const row = (title: string, detailType: number) => ({
       title,
       content: 'x',
@@ -280,15 +280,21 @@ describe('LanqiStonePage', () => {
       detailType,
     });
     double.script('/boxActivity/tokenDetail', {
-      data: { list: [row('活动赠送', 3), row('充值', 1)], totalCount: 2 },
+      data: { list: [row('活动赠送', 3), row('充值', 1), row('扣除', 7)], totalCount: 3 },
     });
     show(<LanqiStonePage autoShowRecharge={false} popAfterRecharge={false} />);
     const rows = await screen.findAllByTestId('ledger-row');
-    const icon = (r: HTMLElement) => r.querySelector('[data-detail-type]')!;
-    expect([icon(rows[0]).textContent, icon(rows[0]).querySelector('img')]).toEqual(['活', null]);
-    expect([icon(rows[1]).textContent, icon(rows[1]).querySelector('img')?.getAttribute('src')]).toEqual([
-      '',
-      expect.stringContaining('lot_box_01_icon'),
+    const field = (r: HTMLElement) => r.querySelector<HTMLElement>('[data-detail-type]')!;
+    expect(
+      rows.map((r) => [
+        field(r).textContent,
+        field(r).querySelector('img')?.getAttribute('src') ?? null,
+        field(r).style.background,
+      ]),
+    ).toEqual([
+      ['', null, 'rgba(76, 175, 80, 0.1)'],
+      ['', expect.stringContaining('lot_box_01_icon'), 'rgba(76, 175, 80, 0.1)'],
+      ['', expect.stringContaining('lot_box_07_icon'), 'rgba(255, 87, 34, 0.1)'],
     ]);
   });
 

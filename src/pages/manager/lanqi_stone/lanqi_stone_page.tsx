@@ -40,14 +40,8 @@ function LedgerRow({ entry, last }: { entry: TokenDetailDto; last: boolean }): R
         style={{ background: colour + '1A' }}
         data-detail-type={entry.detailType}
       >
-        {kind ? (
-          <img src={imageAsset(kind.icon)} alt="" />
-        ) : (
-          // A kind without a picture of its own: the first character of its title, drawn as the pictures are.
-          <span className={styles.ledgerGlyph} style={{ background: colour }} aria-hidden="true">
-            {Array.from(entry.title.trim())[0] ?? ''}
-          </span>
-        )}
+        {/* A kind the page has no picture for leaves its field empty. */}
+        {kind && <img src={imageAsset(kind.icon)} alt="" />}
       </span>
       <span className={styles.ledgerTexts}>
         <span className={styles.ledgerTitle}>{entry.title}</span>

@@ -38,7 +38,7 @@ const stored = () =>
   [
     {
       goodsId: 1,
-      goodsName: '高达',
+      goodsName: '机甲',
       boxGoods: [
         { boxGoodsId: 11, status: 0 },
         { boxGoodsId: 12, status: 0 },
@@ -95,7 +95,7 @@ describe('BarterExchangeBottomSheet', () => {
         ),
       });
     });
-    await screen.findByText('高达');
+    await screen.findByText('机甲');
     return r;
   }
   const percent = () => screen.queryByTestId('barter-percent')?.textContent ?? null;

@@ -81,7 +81,8 @@ describe('EditUserPageDetail', () => {
     fireEvent.change(input, { target: { value: 'a@b' } });
     fireEvent.click(screen.getByTestId('save'));
     await waitFor(() => expect(screen.getByTestId('save').getAttribute('aria-disabled')).toBe('false'));
-    expect(env.toast.messages).toContain('昵称不能包含@《/等字符');
+    // The network layer has said it: the page does not say it again.
+    expect(env.toast.messages).toEqual(['昵称不能包含@《/等字符']);
     expect(navigator.routes.length).toBe(1);
     expect((await CacheUtils.getUserInfo())?.nickName).toBe('岚栖用户');
   });

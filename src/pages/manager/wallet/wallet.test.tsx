@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { mockAllIsIntersecting } from 'react-intersection-observer/test-utils';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { bus } from '../../../eventbus/event_bus';
@@ -10,9 +11,11 @@ import { spoiledAnswers } from '../../../test/spoiled_answers';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { SETTLE_MS } from '../../../widgets/refresh/refresh_view';
 import { confirmEnabledFor, PurseWxGetCashPage } from './purse_get_cash_pages';
 import { cashAmountOf, parseAuthCode, PurseProvider, PurseUtils } from './purse_provider';
 import { hasBoundWechat } from './wallet_page';
+import { WalletChangeAllPage } from './wallet_change_all_page';
 
 // The page's requests go through the double's envelope; a loaded machine may need more than 1 s.
 configure({ asyncUtilTimeout: 5000 });
@@ -235,5 +238,60 @@ describe('a cash-out', () => {
     expect(gone).toHaveBeenCalledTimes(1);
     sub.unsubscribe();
     expect(payouts()).toHaveLength(1);
+  });
+});
+
+describe('WalletChangeAllPage', () => {
+  const page = (from: number) => ({
+    data: {
+      list: Array.from({ length: 10 }, (_, i) => ({ id: from + i, amount: 1, content: `变动${from + i}` })),
+      totalCount: 99,
+    },
+  });
+  const refused = { code: 'BUSY', errorMsg: '系统繁忙' };
+  const rows = () => screen.queryAllByTestId('purse-change-item').length;
+  function pullDown() {
+    const list = screen.getByTestId('refresh-view');
+    act(() => {
+      fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+      for (let y = 10; y <= 120; y += 10) fireEvent.pointerMove(list, { pointerId: 1, clientY: 100 + y });
+      fireEvent.pointerUp(list, { pointerId: 1, clientY: 220 });
+    });
+  }
+  async function opened() {
+    renderWithFakeNavigator().navigator.push({
+      name: 'changes',
+      transition: 'none',
+      build: () => <WalletChangeAllPage />,
+    });
+    await waitFor(() => expect(rows()).toBe(10));
+  }
+
+  // A later load that fails keeps what is shown and says "服务异常" after the server's own words.
+  it.each([
+    ['a refresh', () => pullDown()],
+    ['a load-more', () => act(() => mockAllIsIntersecting(true))],
+  ])('%s that fails keeps the changes shown and toasts 服务异常 once', async (_n, trigger) => {
+    double.script('/purse/queryPurseInfoList', [page(0), refused]);
+    await opened();
+    trigger();
+    await waitFor(() => expect(env.toast.messages).toContain('服务异常'), { timeout: SETTLE_MS + 5000 });
+    expect(env.toast.messages).toEqual(['系统繁忙', '服务异常']);
+    expect(rows()).toBe(10);
+    expect(screen.queryByTestId('base-transition-fail')).toBeNull();
+    expect(double.received.filter((r) => r.path === '/purse/queryPurseInfoList')).toHaveLength(2);
+  });
+
+  it('a first load that fails shows the failure view, with no 服务异常', async () => {
+    double.script('/purse/queryPurseInfoList', refused);
+    act(() => {
+      void renderWithFakeNavigator().navigator.push({
+        name: 'changes',
+        transition: 'none',
+        build: () => <WalletChangeAllPage />,
+      });
+    });
+    await screen.findByTestId('base-transition-fail');
+    expect(env.toast.messages).toEqual(['系统繁忙']);
   });
 });

@@ -46,8 +46,16 @@ beforeEach(() => {
   sheets = [];
   dialogs = [];
   vi.spyOn(orderSheet, 'showOrderConfirmationBottomSheet').mockImplementation(
-    async (boxId, boxNumber, boxType, _nav, count, onSuccess, unitPrice, totalPrice) =>
-      void sheets.push({ boxId, boxNumber, boxType, count, unitPrice, totalPrice, onSuccess }),
+    async (_nav, p) =>
+      void sheets.push({
+        boxId: p.boxId,
+        boxNumber: p.boxNumber,
+        boxType: p.boxType,
+        count: p.drawCount,
+        unitPrice: p.unitPrice,
+        totalPrice: p.totalPrice,
+        onSuccess: p.onSuccess,
+      }),
   );
   vi.spyOn(DrawResultDialog, 'show').mockImplementation(async (_nav, boxType, catalog, drawn, rareLevel) => {
     dialogs.push({ boxType, catalog, drawn: drawn.length, rareLevel });

@@ -231,25 +231,22 @@ export function HiddenBoxPage({ topicId }: HiddenBoxPageProps): ReactElement {
     onSuccess: (awards: AwardModel[], hasRare: boolean) => void,
   ) => {
     const d = detailRef.current!;
-    return showOrderConfirmationBottomSheet(
-      d.boxId,
-      String(d.boxNumber),
-      BLIND,
-      navigator,
-      count,
-      (_count, awards, hasRare) => onSuccess(awards, hasRare),
-      d.price,
+    return showOrderConfirmationBottomSheet(navigator, {
+      boxId: d.boxId,
+      boxNumber: String(d.boxNumber),
+      boxType: BLIND,
+      drawCount: count,
+      unitPrice: d.price,
       totalPrice,
-      d.topicName,
-      d.topicId,
-      {
-        gradeRateMap: d.gradeRateMap,
-        // The order may exist: the page shows what the server did.
-        onCreateOrderError: (code) => {
-          if (isOutcomeUnknown(code) && alive.current) void loadData();
-        },
+      topicName: d.topicName,
+      topicId: d.topicId,
+      gradeRateMap: d.gradeRateMap,
+      onSuccess: (_count, awards, hasRare) => onSuccess(awards, hasRare),
+      // The order may exist: the page shows what the server did.
+      onCreateOrderError: (code) => {
+        if (isOutcomeUnknown(code) && alive.current) void loadData();
       },
-    );
+    });
   };
 
   const onDrawTap = async (count: number) => {

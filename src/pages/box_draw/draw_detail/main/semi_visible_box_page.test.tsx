@@ -11,7 +11,8 @@ import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
 import * as records from '../widgets/semi_win_records_bottom_sheet';
 import { SemiVisibleBoxPage } from './semi_visible_box_page';
-import * as links from './semi_visible_box_page_links';
+import * as orderSheet from '../../kit/order_confirmation_bottom_sheet';
+import type { DrawPurchase } from '../../kit/order_confirmation_bottom_sheet';
 
 /** The gear player: reports the length the test scripts once it has "loaded". */
 const gear = vi.hoisted(() => ({ durationMs: 1000 }));
@@ -26,13 +27,15 @@ vi.mock('@/widgets/lottie_view', () => ({
 const double = useApiDouble();
 const env = setUpDrawTestEnv();
 
-let sheets: links.SemiSheetArgs[];
+let sheets: DrawPurchase[];
 let vibrations: number[];
 beforeEach(() => {
   sheets = [];
   vibrations = [];
   gear.durationMs = 1000;
-  vi.spyOn(links, 'openSemiOrderSheet').mockImplementation(async (_nav, args) => void sheets.push(args));
+  vi.spyOn(orderSheet, 'showOrderConfirmationBottomSheet').mockImplementation(
+    async (_nav, p) => void sheets.push(p),
+  );
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
   vi.spyOn(SoundManager.instance, 'playWinningSound').mockResolvedValue(true);
   VibrationUtils.setVibrator({
@@ -101,7 +104,7 @@ describe('semi box page', () => {
       totalPrice: -1,
       topicId: 3101,
     });
-    expect(sheets[0].gradeRateMap?.get('SSR')).toBe('1.000%');
+    expect((sheets[0].gradeRateMap as ReadonlyMap<string, string>).get('SSR')).toBe('1.000%');
     await waitFor(() => expect(paths()).toContain('/boxActivity/waitPayOrder'));
     fireEvent.click(screen.getByRole('button', { name: '活动规则' }));
     await waitFor(() => expect(document.querySelector('iframe[title="规则"]')).not.toBeNull());
@@ -180,7 +183,7 @@ describe('semi box page', () => {
       const page = openPage();
       await loaded();
       fireEvent.click(button(1));
-      act(() => sheets[0].onSuccess(awards, viewType));
+      act(() => sheets[0].onSuccess(awards.length, awards, false, viewType));
       return page;
     }
     const result = () => screen.queryByRole('dialog', { name: '抽奖结果' });

@@ -33,7 +33,8 @@ import {
   drawButtonDisabled,
   type DrawEntry,
 } from './semi_draw_flow';
-import { openSemiOrderSheet, shareSemiBox } from './semi_visible_box_page_links';
+import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
+import { shareSemiBox } from './semi_visible_box_page_links';
 import {
   awardToGood,
   shareFromDrawPage,
@@ -190,16 +191,17 @@ export function SemiVisibleBoxPage({ topicId }: SemiVisibleBoxPageProps): ReactE
 
   const openSheet = (drawCount: number, total: number, withRates: boolean) => {
     const d = detailRef.current;
-    return openSemiOrderSheet(navigator, {
+    return showOrderConfirmationBottomSheet(navigator, {
       boxId: d ? d.boxId : null,
       boxNumber: String(d?.boxNumber ?? 0),
+      boxType: 'semi',
       drawCount,
       unitPrice: d?.price ?? 0,
       totalPrice: total,
       topicName: d?.topicName ?? '',
       topicId: d?.topicId ?? 0,
       ...(withRates ? { gradeRateMap: d?.gradeRateMap ?? null } : {}),
-      onSuccess: (awards, viewType) => {
+      onSuccess: (_count, awards, _hasRare, viewType) => {
         console.log(`${TAG}订单创建成功，即将显示动画`);
         afterDraw(awards, viewType);
       },

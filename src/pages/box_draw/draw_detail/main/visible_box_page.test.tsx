@@ -8,17 +8,20 @@ import { useApiDouble } from '@/test/api_double';
 import { setUpDrawTestEnv } from '../test/draw_test_env';
 import { itRecoversAnOrderLeftWaiting } from '../test/waiting_order_cases';
 import { VisibleBoxPage } from './visible_box_page';
-import * as links from './visible_box_page_links';
+import * as orderSheet from '../../kit/order_confirmation_bottom_sheet';
+import type { DrawPurchase } from '../../kit/order_confirmation_bottom_sheet';
 
 vi.mock('@/widgets/lottie_view', () => ({ LottieView: () => null }));
 
 const double = useApiDouble();
 const env = setUpDrawTestEnv();
 
-let sheets: links.OpenBoxSheetArgs[];
+let sheets: DrawPurchase[];
 beforeEach(() => {
   sheets = [];
-  vi.spyOn(links, 'openOrderSheet').mockImplementation(async (_nav, args) => void sheets.push(args));
+  vi.spyOn(orderSheet, 'showOrderConfirmationBottomSheet').mockImplementation(
+    async (_nav, p) => void sheets.push(p),
+  );
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
 });
 
@@ -89,8 +92,9 @@ describe('open-box page', () => {
     fireEvent.click(screen.getByRole('button', { name: '全收' }));
     expect(sheets).toHaveLength(1);
     expect(sheets[0]).toMatchObject({
-      boxId: '300101',
+      boxId: 300101,
       boxNumber: '1',
+      boxType: 'open',
       drawCount: 0,
       totalPrice: -1,
       buyAll: true,

@@ -20,7 +20,8 @@ import { DrawResultDialog } from '../widgets/draw_result_dialog';
 import { PrizeOverviewContent } from '../widgets/prize_overview_content';
 import { TopInfoSection } from '../widgets/top_info_section';
 import { WinningRecordsContent } from '../widgets/winning_records_content';
-import { openOrderSheet, shareOpenBox } from './visible_box_page_links';
+import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
+import { shareOpenBox } from './visible_box_page_links';
 import { awardToGood, shareFromDrawPage, stopDrawEffects } from './draw_page_kit';
 import { buildOpenGradeRateMap, ViewType } from './visible_box_page_rules';
 import { recoverWaitingOrder } from './wait_pay_order';
@@ -125,9 +126,11 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
 
   const openSheet = (drawCount: number, unitPrice: number, totalPrice: number, buyAll: boolean) => {
     const box = manager.currentBox;
-    void openOrderSheet(navigator, {
-      boxId: digitsId(box.boxId) ?? '',
+    const boxId = digitsId(box.boxId);
+    void showOrderConfirmationBottomSheet(navigator, {
+      boxId: boxId === undefined ? null : Number(boxId),
       boxNumber: String(box.boxNumber),
+      boxType: 'open',
       drawCount,
       unitPrice,
       totalPrice,
@@ -135,7 +138,7 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
       topicId: manager.topicInfo.topicId,
       buyAll,
       gradeRateMap: buildOpenGradeRateMap(manager.goods),
-      onSuccess: (awards, hasRare) => {
+      onSuccess: (_count, awards, hasRare) => {
         console.log(`${TAG}订单创建成功，即将显示动画`);
         afterDraw(awards, hasRare);
       },

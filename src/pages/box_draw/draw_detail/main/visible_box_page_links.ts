@@ -1,41 +1,7 @@
 import type { NavigatorState } from '@/platform/navigator/navigator_types';
-import type { Num } from '@/utils/json';
 import { APP_TITLE } from '@/constant/app_info';
 import { MiniprogramShareManager } from '@/widgets/dialogs/miniprogram_share_manager';
 import { assetUrl } from '@/widgets/asset_path';
-import type { AwardModel } from '../models/draw_pay_result_model';
-import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
-
-export interface OpenBoxSheetArgs {
-  boxId: string;
-  boxNumber: string;
-  drawCount: number;
-  unitPrice: number;
-  totalPrice: number;
-  topicName: string;
-  topicId: Num;
-  buyAll: boolean;
-  gradeRateMap: Record<string, string>;
-  onSuccess: (awards: readonly AwardModel[], hasRare: boolean) => void;
-  onCreateOrderError: (code: string, message: string) => void;
-}
-
-/** Opens the order confirmation sheet for a draw of the open box; completes when it closes. */
-export function openOrderSheet(nav: NavigatorState, args: OpenBoxSheetArgs): Promise<void> {
-  return showOrderConfirmationBottomSheet(
-    args.boxId === '' ? null : Number(args.boxId),
-    args.boxNumber,
-    'open',
-    nav,
-    args.drawCount,
-    (_count, awards, hasRare) => args.onSuccess(awards, hasRare),
-    args.unitPrice,
-    args.totalPrice,
-    args.topicName,
-    args.topicId,
-    { buyAll: args.buyAll, gradeRateMap: args.gradeRateMap, onCreateOrderError: args.onCreateOrderError },
-  );
-}
 
 export interface OpenBoxShareTopic {
   topicId: string;

@@ -4,7 +4,7 @@ import { preferences } from '@/platform/preferences';
 import type { JsonMap, JsonValue } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
 import { SemiBoxTopicDetailModel } from '../models/semi_box_topic_detail_model';
-import { drawRequest } from './draw_request';
+import { requestMap } from '@/network/request_map';
 
 const PAGE_SIZE = 20;
 
@@ -70,7 +70,7 @@ export class BoxDrawApiService {
     const path = `/boxActivity/topics/${id}/base-info`;
     const params: JsonMap = { boxType };
     if (opts.boxSeq !== undefined) params.boxSeq = opts.boxSeq;
-    const a = await drawRequest(path, MethodType.get, params);
+    const a = await requestMap(path, MethodType.get, params);
     if (!a.ok) {
       log(path, a.code, a.message);
       return null;
@@ -96,7 +96,7 @@ export class BoxDrawApiService {
     const id = idSegment(boxId);
     if (id === undefined) return neutralStock();
     const path = `/boxActivity/boxes/${id}/stock`;
-    const a = await drawRequest(path, MethodType.get, { boxType: 'open' });
+    const a = await requestMap(path, MethodType.get, { boxType: 'open' });
     if (!a.ok) {
       log(path, a.code, a.message);
       return neutralStock();
@@ -139,7 +139,7 @@ export class BoxDrawApiService {
   async callSemiDrawHistoryApi(topicId: unknown): Promise<JsonMap | null> {
     if (idSegment(topicId) === undefined) return null;
     const path = '/boxActivity/semiDrawHistory';
-    const a = await drawRequest(path, MethodType.get, { topicId: String(topicId), boxSeq: 1 });
+    const a = await requestMap(path, MethodType.get, { topicId: String(topicId), boxSeq: 1 });
     if (!a.ok) {
       log(path, a.code, a.message);
       return null;
@@ -197,7 +197,7 @@ export class BoxDrawApiService {
     page: number,
     acceptRecords: boolean,
   ): Promise<RecordPage> {
-    const a = await drawRequest(path, MethodType.get, params);
+    const a = await requestMap(path, MethodType.get, params);
     if (!a.ok) {
       log(path, a.code, a.message);
       return neutralRecordPage(page);
@@ -213,7 +213,7 @@ export class BoxDrawApiService {
     const id = idSegment(boxId);
     if (id === undefined) return neutralTicketPage(true);
     const path = `/boxActivity/catchAll/boxes/${id}/${kind}`;
-    const a = await drawRequest(path, MethodType.get, { page, pageSize: PAGE_SIZE });
+    const a = await requestMap(path, MethodType.get, { page, pageSize: PAGE_SIZE });
     if (!a.ok) {
       log(path, a.code, a.message);
       return neutralTicketPage(true);

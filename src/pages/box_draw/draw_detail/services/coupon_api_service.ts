@@ -1,7 +1,7 @@
 import { MethodType } from '@/network/method_type';
 import type { JsonMap, Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
-import { drawRequest } from './draw_request';
+import { requestMap } from '@/network/request_map';
 
 /** What a failed trial or coupon request completes with; callers read it like an envelope. */
 export function trialFailure(message: string): JsonMap {
@@ -29,7 +29,7 @@ export class CouponApiService {
     if (args.boxType !== '') params.boxType = args.boxType;
     if (args.userCouponId !== undefined && args.userCouponId !== null)
       params.userCouponId = args.userCouponId;
-    const a = await drawRequest(path, MethodType.post, params);
+    const a = await requestMap(path, MethodType.post, params);
     if (!a.ok) {
       QXLogger.d(`【试算接口】${path} 请求错误: code=${a.code}, msg=${a.message}`);
       return trialFailure(a.message);
@@ -40,7 +40,7 @@ export class CouponApiService {
   /** "effective" 1 lists the usable coupons, 4 the unusable ones; pages from 1. */
   async getUserCoupons(effective: number, pageNum: number): Promise<JsonMap | null> {
     const path = '/coupon/userCoupon';
-    const a = await drawRequest(path, MethodType.get, { effective, pageNum, pageSize: 20 });
+    const a = await requestMap(path, MethodType.get, { effective, pageNum, pageSize: 20 });
     if (!a.ok) {
       QXLogger.d(`${path} 请求错误: code=${a.code}, msg=${a.message}`);
       return trialFailure(a.message);

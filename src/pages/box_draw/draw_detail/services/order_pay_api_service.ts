@@ -5,7 +5,7 @@ import { sameNum, type JsonMap, type Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
 import { DrawOrderModel } from '../models/draw_order_model';
 import { DrawPayResultModel, PayStatus } from '../models/draw_pay_result_model';
-import { drawRequest } from './draw_request';
+import { requestMap } from '@/network/request_map';
 
 /** The server's code for a purchase the visible-box queue refuses. */
 export const CODE_QUEUE_LOCKED = 'VISIBLE_BOX_QUEUE_LOCKED';
@@ -92,7 +92,7 @@ export class OrderPayApiService {
    */
   async getDrawOrderPayResult(orderId: string, needGroup: 0 | 1): Promise<DrawPayResultModel> {
     const path = '/boxActivity/drawOrderPayResult';
-    const a = await drawRequest(path, MethodType.get, { orderId, needGroup });
+    const a = await requestMap(path, MethodType.get, { orderId, needGroup });
     if (!a.ok) {
       log(path, a.code, a.message);
       return DrawPayResultModel.withStatus(PayStatus.unknown);
@@ -125,7 +125,7 @@ export class OrderPayApiService {
   /** The order of this box still waiting for payment, or an empty map. */
   async getWaitPayOrder(boxSeq: number, boxType: string, topicId: Num): Promise<JsonMap> {
     const path = '/boxActivity/waitPayOrder';
-    const a = await drawRequest(path, MethodType.get, { boxTopicId: topicId, boxSeq, boxType });
+    const a = await requestMap(path, MethodType.get, { boxTopicId: topicId, boxSeq, boxType });
     if (!a.ok) {
       log(path, a.code, a.message);
       return {};
@@ -136,7 +136,7 @@ export class OrderPayApiService {
   /** True when the server answers {"code": 0}. */
   async cancelOrder(orderId: string): Promise<boolean> {
     const path = '/boxActivity/cancelOrder';
-    const a = await drawRequest(path, MethodType.post, { orderId });
+    const a = await requestMap(path, MethodType.post, { orderId });
     if (!a.ok) {
       log(path, a.code, a.message);
       return false;

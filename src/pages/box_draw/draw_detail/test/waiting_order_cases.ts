@@ -68,4 +68,21 @@ export function itRecoversAnOrderLeftWaiting<S>(p: WaitingOrderPage<S>): void {
       '1',
     );
   });
+
+  // Grouped results are for more than five draws: five, or no count (one draw), ask for the plain result.
+  it.each([
+    ['five draws', 5, '0'],
+    ['no draw count', undefined, '0'],
+  ])('a waiting order of %s asks its result with needGroup %s', async (_n, drawCount, needGroup) => {
+    p.double.script('/boxActivity/waitPayOrder', [
+      { data: { orderId: 'W1', drawCount, price: 29.9 } },
+      { data: null },
+    ]);
+    p.double.script('/boxActivity/drawOrderPayResult', { data: { status: 3, awards: [] } });
+    p.openPage();
+    await waitFor(() => expect(paths()).toContain('/boxActivity/drawOrderPayResult'));
+    expect(p.double.received.find((r) => r.path === '/boxActivity/drawOrderPayResult')?.query.needGroup).toBe(
+      needGroup,
+    );
+  });
 }

@@ -59,18 +59,19 @@ describe('WipeoutHomePage', () => {
     fireEvent.pointerUp(plus);
     fireEvent.click(buy);
     expect(sheet).toHaveBeenCalledOnce();
-    const [boxId, boxNumber, boxType, nav, count, onSuccess, unit, total, name, topic] = sheet.mock.calls[0];
-    expect([boxId, boxNumber, boxType, nav, count, unit, total, name, topic]).toEqual([
-      77,
-      '3',
-      'catchall',
-      r.navigator,
-      2,
-      9.9,
-      9.9 * 2,
-      '岚栖星池',
-      12,
-    ]);
+    const [nav, p] = sheet.mock.calls[0];
+    expect(nav).toBe(r.navigator);
+    expect(p).toMatchObject({
+      boxId: 77,
+      boxNumber: '3',
+      boxType: 'catchall',
+      drawCount: 2,
+      unitPrice: 9.9,
+      totalPrice: 9.9 * 2,
+      topicName: '岚栖星池',
+      topicId: 12,
+    });
+    const onSuccess = p.onSuccess;
 
     act(() => onSuccess(2, [], false, 0));
     expect(await screen.findByText('X2')).toBeInTheDocument();
@@ -134,7 +135,7 @@ describe('WipeoutHomePage', () => {
     double.script(BASE, [period(), drawn]);
     const r = open();
     fireEvent.click(await screen.findByRole('button', { name: '购买星愿' }));
-    act(() => sheet.mock.calls[0][5](1, [], false, 0));
+    act(() => sheet.mock.calls[0][1].onSuccess(1, [], false, 0));
     await screen.findByTestId('wipeout-result-page');
     act(() => appLifecycle.emitForTests('resumed'));
     await waitFor(() => expect(loads()).toBe(2));

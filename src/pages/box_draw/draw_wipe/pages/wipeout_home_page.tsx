@@ -134,13 +134,16 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
     }
     const o = check.order;
     const activityDate = controller.brief?.activityDate ?? '';
-    void showOrderConfirmationBottomSheet(
-      o.boxId,
-      o.boxNumber,
-      WIPEOUT_BOX_TYPE,
-      nav,
-      o.drawCount,
-      (drawn) => {
+    void showOrderConfirmationBottomSheet(nav, {
+      boxId: o.boxId,
+      boxNumber: o.boxNumber,
+      boxType: WIPEOUT_BOX_TYPE,
+      drawCount: o.drawCount,
+      unitPrice: o.unitPrice,
+      totalPrice: o.totalPrice,
+      topicName: o.topicName,
+      topicId: o.topicId,
+      onSuccess: (drawn) => {
         if (!alive.current) return;
         controller.paySucceeded();
         afterPushed(
@@ -152,17 +155,11 @@ export function WipeoutHomePage({ topicId }: { topicId: string }): ReactElement 
           }),
         );
       },
-      o.unitPrice,
-      o.totalPrice,
-      o.topicName,
-      o.topicId,
-      {
-        // The order may exist: the period shows what the server did.
-        onCreateOrderError: (code) => {
-          if (isOutcomeUnknown(code) && alive.current) void controller.silentRefresh();
-        },
+      // The order may exist: the period shows what the server did.
+      onCreateOrderError: (code) => {
+        if (isOutcomeUnknown(code) && alive.current) void controller.silentRefresh();
       },
-    );
+    });
   };
 
   const openTrace = () => {

@@ -21,8 +21,7 @@ export function cartTips(line: OrderGoodsBean): string {
     if (line.isBook === true) return '商品正在预售，无法合并下单';
     return '';
   }
-  // On sale without stock: sold out, as the stamp on its picture says (not "已下架").
-  return '该商品已售罄';
+  return '该商品已下架';
 }
 
 /** The stepper shows only for a line on sale with stock, neither presale nor promotion. */
@@ -114,10 +113,8 @@ export function CartItem({
       </div>
       <div className={styles.picture}>
         {goods.goodsUrl && <img src={goods.goodsUrl} alt="" loading="lazy" />}
-        {/* Sold out is said of goods on sale only: an off-sale line reads "该商品已下架" alone. */}
-        {!inStock && goods.showStatus === true && (
-          <img className={styles.emptyStock} src={img('qx_good_empty_stock')} alt="已售罄" />
-        )}
+        {/* Without stock the line is off the shelves, whatever "showStatus" says: the stamp reads as its tip. */}
+        {!inStock && <img className={styles.emptyStock} src={img('qx_good_empty_stock')} alt="已下架" />}
       </div>
       <div className={styles.texts} style={inStock ? undefined : { opacity: 0.5 }}>
         {/* The row holds controls of its own: the name is the keyboard's way to the goods. */}

@@ -412,7 +412,7 @@ describe('a bid paid with Alipay', () => {
 
 describe('BidPaymentFlow', () => {
   it('debits the wallet once and shows the paid bid on the listing', async () => {
-    await bid(PAY_CHANNEL_WALLET, 5, [new QuantitySelectedGoods(9102, '高达', '', 2)]);
+    await bid(PAY_CHANNEL_WALLET, 5, [new QuantitySelectedGoods(9102, '机甲', '', 2)]);
     const l = fleamarketState().listings.find((x) => x.orderId === LISTING)!;
     expect(l.bids.map((b) => [b.bidPrice, b.paid, b.barterGoods.length])).toEqual([[5, true, 1]]);
     expect(double.received.find((r) => r.path === '/consignment/v2/bid')!.body).toEqual({
