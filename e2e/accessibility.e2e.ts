@@ -365,12 +365,13 @@ for (const { name, open, selector, colour } of FADED) {
 }
 
 /**
- * Whether the focused element draws the focus ring: the line 2 px outside its box (the ring is
- * 2 px wide, 1 px off the box) is mostly the ring's blue. Corners, which the ring rounds, and the
- * viewport's edges are left out.
+ * Whether the focused element draws a focus ring that can be seen: the line 2 px outside its box
+ * (the ring is 2 px wide, 1 px off the box), or where a box around it would cut that, the line
+ * 1 px inside its edge, is mostly the ring's blue. Corners, which the ring rounds, and the
+ * viewport's edges are left out. Where `inside` is given, the ring must be drawn there.
  */
-async function expectFocusRing(page: Page): Promise<void> {
-  // Read once the element has come to rest (a sheet slides in).
+async function expectFocusRing(page: Page, { inside = false } = {}): Promise<void> {
+  // Read once the element has come to rest (a sheet slides in, a carousel turns).
   const box = await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let last = '';
@@ -398,7 +399,7 @@ async function expectFocusRing(page: Page): Promise<void> {
     height: Math.min(view.height, box.y + box.h) - Math.max(0, box.y),
   };
   const png = (await page.screenshot({ clip })).toString('base64');
-  const share = await page.evaluate(
+  const shares = await page.evaluate(
     async ({ png, box, clip }) => {
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
       const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -414,25 +415,32 @@ async function expectFocusRing(page: Page): Promise<void> {
       };
       const inside = (x: number, y: number) =>
         x >= clip.x && y >= clip.y && x < clip.x + clip.width && y < clip.y + clip.height;
-      let seen = 0;
-      let ring = 0;
-      const corner = 8;
-      for (let x = box.x + corner; x < box.x + box.w - corner; x++)
-        for (const y of [box.y + 1, box.y + box.h - 2])
-          if (inside(x, y)) {
-            seen++;
-            if (blue(x, y)) ring++;
-          }
-      for (let y = box.y + corner; y < box.y + box.h - corner; y++)
-        for (const x of [box.x + 1, box.x + box.w - 2])
-          if (inside(x, y)) {
-            seen++;
-            if (blue(x, y)) ring++;
-          }
-      return seen === 0 ? 0 : ring / seen;
+      // The share in blue of the line `d` px in from the read box's edge.
+      const line = (d: number) => {
+        let seen = 0;
+        let ring = 0;
+        const corner = 8 + d;
+        const [x0, y0, x1, y1] = [box.x + d, box.y + d, box.x + box.w - 1 - d, box.y + box.h - 1 - d];
+        for (let x = box.x + corner; x < box.x + box.w - corner; x++)
+          for (const y of [y0, y1])
+            if (inside(x, y)) {
+              seen++;
+              if (blue(x, y)) ring++;
+            }
+        for (let y = box.y + corner; y < box.y + box.h - corner; y++)
+          for (const x of [x0, x1])
+            if (inside(x, y)) {
+              seen++;
+              if (blue(x, y)) ring++;
+            }
+        return seen === 0 ? 0 : ring / seen;
+      };
+      // The read box lies 4 px outside the element: 2 px out, and 1 px in.
+      return { outside: line(2), inside: line(5) };
     },
     { png, box, clip },
   );
+  const share = inside ? shares.inside : Math.max(shares.outside, shares.inside);
   expect(share, 'share of the ring line in the focus blue').toBeGreaterThan(0.6);
 }
 
@@ -515,5 +523,100 @@ test.describe('by keyboard alone', () => {
     await expect(page.locator('[data-route-phase="exiting"]')).toHaveCount(0);
     await expect.poll(() => page.evaluate((s) => document.activeElement?.matches(s), drawOne)).toBe(true);
     await expectFocusRing(page);
+  });
+});
+
+/** Whether the focused element lies whole inside the element `selector` names (a viewport). */
+const focusedWithin = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const r = document.activeElement!.getBoundingClientRect();
+    const f = document.activeElement!.closest(s)!.getBoundingClientRect();
+    return r.left >= f.left - 1 && r.right <= f.right + 1 && r.top >= f.top - 1 && r.bottom <= f.bottom + 1;
+  }, selector);
+
+test.describe('by keyboard alone, what a tap reaches', () => {
+  test('the consent page’s agreement links', async ({ page }) => {
+    await page.goto('/');
+    await tabTo(page, '[data-testid="welcome-page"] [role="link"]', '隐私政策');
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('simple-web-view')).toContainText('隐私政策');
+  });
+
+  test('the sign-in page’s agreement links, its tick and the terms sheet’s links', async ({ page }) => {
+    await signInPage(page);
+    const login = page.getByTestId('login-index-page');
+    await tabTo(page, '[data-testid="login-index-page"] [role="checkbox"]');
+    await page.keyboard.press('Space');
+    await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(login.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await tabTo(page, '[data-testid="login-index-page"] [role="link"]', '隐私协议');
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('simple-web-view')).toContainText('隐私协议');
+    await page.getByTestId('simple-web-view').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('simple-web-view')).toHaveCount(0);
+
+    // Unticked, 验证码登录 asks for the terms in a sheet first.
+    await login.getByRole('button', { name: '验证码登录' }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '请阅读并同意以下条款' });
+    await expect(sheet).toBeVisible();
+    await tabTo(page, '[role="dialog"] [role="link"]', '《隐私条款》');
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('simple-web-view')).toContainText('隐私条款');
+  });
+
+  test('a post’s topic chip opens its topic', async ({ page }) => {
+    await tab(page, '社区', 'bbs-forum-page');
+    await page
+      .getByTestId('bbs-feed-0')
+      .locator('[data-testid="post-card"][data-post-id="1"] img')
+      .first()
+      .click();
+    await expect(page.getByTestId('detail-list')).toBeVisible();
+    await tabTo(page, '[data-testid="detail-list"] [class*="_chip_"]');
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('topic-theme-page')).toBeVisible();
+  });
+
+  test('the cart’s delete: a stop that shows, opening the row onto 删除', async ({ page }) => {
+    await openMall(page, { closePop: true });
+    await mallHome(page).getByRole('button', { name: '购物车' }).click();
+    await expect(page.getByTestId('cart-page').getByTestId('cart-swipe-open').first()).toBeAttached();
+    await tabTo(page, '[data-testid="cart-swipe-open"]');
+    const size = await page.evaluate(() => document.activeElement!.getBoundingClientRect());
+    expect(size.width).toBeGreaterThan(24);
+    expect(size.height).toBeGreaterThan(24);
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('删除');
+    await expectFocusRing(page);
+  });
+});
+
+test.describe('a ring that can be seen where a box clips', () => {
+  test('a mall card in its grid cell', async ({ page }) => {
+    await openMall(page, { closePop: true });
+    await tabTo(page, '[data-testid="mall-category-0"] :has(> [data-testid="good-item"])');
+    await expectFocusRing(page, { inside: true });
+  });
+
+  test('each draw home banner comes into view as it takes the focus', async ({ page }) => {
+    await tab(page, '抽赏', 'box-draw-home');
+    const banners = page.getByTestId('box-draw-home').getByTestId('banner-section');
+    await expect(banners.locator('[data-banner-link]').first()).toBeVisible();
+    const count = await banners.locator('[data-banner-link]:not([inert])').count();
+    expect(count).toBeGreaterThan(1);
+    await tabTo(page, '[data-banner-link]');
+    for (let i = 0; i < count; i++) {
+      if (i > 0) await page.keyboard.press('Tab');
+      await expect.poll(() => focusedIn(page, '[data-banner-link]')).toBe(true);
+      await expectFocusRing(page, { inside: true });
+      expect(await focusedWithin(page, '[data-testid="banner-section"]')).toBe(true);
+    }
   });
 });

@@ -138,15 +138,14 @@ test('a sign-out and sign-in in another tab is seen here before anything of the 
   await signInAsOtherInNewTab(context);
   const switched = (await received()).length;
 
-  // Back in tab A: "购买" asks nothing about 10001's order and shows none of it.
+  // Back in tab A: the sheet, opened for 10001, sends nothing for either account and closes.
   await page.bringToFront();
   await sheet.getByRole('button', { name: '购买' }).click();
-  await expect(cashier(page)).toBeVisible();
-  await expect(cashier(page)).not.toContainText('BP000001');
+  await expect(page.getByRole('status').filter({ hasText: '账号已切换，请重新操作' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(cashier(page)).toHaveCount(0);
   const after = (await received()).slice(switched).filter((r) => r.path.startsWith('/battlePass/'));
-  expect(after.map((r) => [r.path, r.headers.token])).toEqual([
-    ['/battlePass/order/create', 'lq-double-token-20002'],
-  ]);
+  expect(after.filter((r) => r.path !== '/battlePass/page')).toEqual([]);
   expect(JSON.stringify(after)).not.toContain('BP000001');
   await shot(page, 'battle_pass_other_tab_switched');
   expect(consoleErrors).toEqual([]);

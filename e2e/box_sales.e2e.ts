@@ -169,6 +169,8 @@ test('a give shares ("分享失败" in a browser) and shows in 赠送记录', as
   await expect(row).toContainText('2/3');
   await shot(page, 'box_give');
   await give.getByRole('button', { name: '确认赠送' }).click();
+  // The gift is made: that is said first, then the share's failure.
+  await expect(toast(page, '赠送成功').first()).toBeVisible();
   await expect(toast(page, '分享失败').first()).toBeVisible();
   await expect(give).toBeHidden();
   expect((await requests('/userBox/giveGoods')).map((r) => r.body)).toEqual([

@@ -152,7 +152,7 @@ test('a currency purchase starts the game; the box reopened restores it', async 
   await chooseWishCard(page, 3);
   await expect(game(page).locator('[data-testid="card-grid"] [data-card]')).toHaveCount(9);
   expect((await paths('add-order')).map((r) => r.body)).toEqual([
-    { boxId: 20001, payAmount: 7.9, payChannel: 4, userCouponId: 501 },
+    { boxId: 20001, payAmount: 7.9, payChannel: 4, userCouponId: 1006 },
   ]);
   await game(page).getByRole('button', { name: '返回' }).click();
   await expect(game(page)).toHaveCount(0);

@@ -6,6 +6,7 @@ import { appHooks } from './global/app_hooks';
 import { MyApp, applyTransparentSystemBars } from './my_app';
 import { installLoginHooks } from './global/login_utils';
 import { display } from './platform/channels/display';
+import { watchFocusRing } from './widgets/focus_ring';
 
 /** Asks for the display's highest refresh rate; failures only print and the start goes on. */
 async function setHighRefreshRate(): Promise<void> {
@@ -44,6 +45,7 @@ export async function main(): Promise<void> {
   await setHighRefreshRate();
   lockPortrait();
   applyTransparentSystemBars();
+  watchFocusRing();
   console.log('🚀 [MAIN] React应用启动开始');
   const root = createRoot(document.getElementById('root')!);
   // Mounted now rather than in a later task, so start-up begins before anything else queued.

@@ -9,10 +9,23 @@ export function openBannerLink(link: string): void {
   void QXRouter.push(link);
 }
 
-/** One banner: its picture, which opens its link. */
-export function BannerPage({ banner, index }: { banner: BBSTopicBannerModel; index: number }): ReactElement {
+/** One banner: its picture, which opens its link; out of the Tab order while out of view. */
+export function BannerPage({
+  banner,
+  index,
+  focusable = true,
+}: {
+  banner: BBSTopicBannerModel;
+  index: number;
+  focusable?: boolean;
+}): ReactElement {
   return (
-    <button type="button" className={styles.tap} onClick={() => openBannerLink(banner.imgLink)}>
+    <button
+      type="button"
+      className={styles.tap}
+      tabIndex={focusable ? undefined : -1}
+      onClick={() => openBannerLink(banner.imgLink)}
+    >
       <img src={banner.imgSrc} alt={`横幅 ${index + 1}`} loading="lazy" decoding="async" />
     </button>
   );

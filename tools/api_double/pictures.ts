@@ -2,7 +2,7 @@
  * Pictures the double serves for its fixtures (covers, banners, icons, avatars): simple SVG
  * drawings of our own, made from the name, so the app shows real images under `npm start`.
  *   GET /pictures/<kind>/<n>.svg   kinds: cover, banner, smallbanner, vajra, float, avatar, pop,
- *                                  event, hero
+ *                                  event, hero, iphead
  *   GET /pictures/cover/<n>.png    the topic covers as raster pictures, as a server's photos are
  */
 import type { DecodedRequest } from './answer_types';
@@ -21,6 +21,8 @@ const SIZES: Record<string, [number, number]> = {
   pop: [600, 800],
   event: [168, 168],
   hero: [860, 360],
+  // An IP page's header: the shape of its 390 × 270 block.
+  iphead: [780, 540],
 };
 const ICON_WORDS = ['岚栖赏', '月榜', '周榜', '推荐', '新品', '对对碰', '战令', '积分抽奖'];
 /** The draw events' shortcut icons, in the order of the tab's icon row. */
@@ -62,6 +64,15 @@ export function pictureSvg(kind: string, n: number): string | null {
       return `${open}${grad}<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * 0.2}" fill="#fff" fill-opacity="0.85"/>${text(EVENT_WORDS[n % EVENT_WORDS.length], w / 2, h * 0.85, 26)}</svg>`;
     case 'hero':
       return `${open}<rect width="${w}" height="${h}" fill="#1a0d02"/><circle cx="${w * 0.78}" cy="${h * 0.5}" r="${h * 0.42}" fill="${a}" fill-opacity="0.55"/>${text('福利中心', w * 0.36, h * 0.5, 96, '#FFC24A')}${text('WELFARE · CENTER', w * 0.36, h * 0.72, 34, '#FFE7A0')}</svg>`;
+    case 'iphead': {
+      // A night sky over a ship's silhouette; the page writes the IP's name over it.
+      const stars = Array.from({ length: 40 }, (_, i) => {
+        const x = (i * 137 + n * 53) % w;
+        const y = (i * 71 + n * 29) % Math.round(h * 0.6);
+        return `<circle cx="${x}" cy="${y}" r="${1 + (i % 3)}" fill="#fff" fill-opacity="${0.4 + (i % 4) * 0.15}"/>`;
+      }).join('');
+      return `${open}<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B1640"/><stop offset="1" stop-color="#3A4FA8"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#s)"/>${stars}<circle cx="${w * 0.78}" cy="${h * 0.26}" r="${h * 0.13}" fill="${a}" fill-opacity="0.85"/><path d="M${w * 0.12} ${h * 0.7} L${w * 0.55} ${h * 0.58} L${w * 0.9} ${h * 0.66} L${w * 0.55} ${h * 0.74} Z" fill="#0B1640" fill-opacity="0.8"/><rect y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="#0B1640" fill-opacity="0.6"/></svg>`;
+    }
     case 'pop':
       return `${open}${grad}${text('新春限定', w / 2, h * 0.4, 80)}${text('立即抽赏', w / 2, h * 0.6, 56)}</svg>`;
     default:

@@ -171,17 +171,17 @@ for (const [type, [a, b, accent, word]] of Object.entries(looks)) {
 }
 
 // --- The double's sample pictures ---------------------------------------------------
-const figure = (bg, body, label) => `
+// Many goods share these pictures, so they carry no name: a name on one would contradict the others.
+const figure = (bg, body) => `
   ctx.fillStyle = '${bg}'; ctx.fillRect(0, 0, 600, 600);
   ctx.fillStyle = '${body}'; ctx.beginPath(); ctx.ellipse(300, 250, 120, 130, 0, 0, Math.PI * 2); ctx.fill();
   ctx.beginPath(); ctx.roundRect(190, 360, 220, 170, 40); ctx.fill();
   ctx.fillStyle = '#FFFFFF'; ctx.beginPath(); ctx.arc(255, 240, 22, 0, Math.PI * 2); ctx.arc(345, 240, 22, 0, Math.PI * 2); ctx.fill();
-  ctx.fillStyle = '#1E1E1E'; ctx.beginPath(); ctx.arc(258, 244, 10, 0, Math.PI * 2); ctx.arc(348, 244, 10, 0, Math.PI * 2); ctx.fill();
-  ctx.fillStyle = 'rgba(0,0,0,0.55)'; ctx.font = 'bold 40px "Noto Sans CJK SC", sans-serif'; ctx.textAlign = 'center'; ctx.fillText('${label}', 300, 575);`;
-add(media, 'goods_1.png', 600, 600, figure('#E8F0FF', '#6C8EF5', '星野团子'));
-add(media, 'goods_2.png', 600, 600, figure('#FFF1E6', '#F59A5C', '橘子喵'));
-add(media, 'goods_3.png', 600, 600, figure('#EAF8EE', '#4DBB7A', '青芽小精灵'));
-add(media, 'goods_4.png', 600, 600, figure('#F6ECFF', '#A070E8', '紫夜旅人'));
+  ctx.fillStyle = '#1E1E1E'; ctx.beginPath(); ctx.arc(258, 244, 10, 0, Math.PI * 2); ctx.arc(348, 244, 10, 0, Math.PI * 2); ctx.fill();`;
+add(media, 'goods_1.png', 600, 600, figure('#E8F0FF', '#6C8EF5'));
+add(media, 'goods_2.png', 600, 600, figure('#FFF1E6', '#F59A5C'));
+add(media, 'goods_3.png', 600, 600, figure('#EAF8EE', '#4DBB7A'));
+add(media, 'goods_4.png', 600, 600, figure('#F6ECFF', '#A070E8'));
 add(
   media,
   'avatar_1.png',

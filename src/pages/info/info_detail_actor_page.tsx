@@ -12,6 +12,7 @@ import { InfoScroller } from './info_scroller';
 import { useInfoPage } from './use_info_page';
 import { InfoGoodsSection, InfoPicture, StripSection } from './widgets/info_widgets';
 import styles from './info_pages.module.css';
+import { pressable } from '@/widgets/pressable';
 
 /** The introduction page of a record: the environment's web page with the id as an encoded query value. */
 export function introUrl(record: InfosBaseBean): string | null {
@@ -48,12 +49,10 @@ export function ActorDetailPage({ fId }: { fId: string }): ReactElement {
                   <div className={styles.actorName}>{data.name}</div>
                   <div
                     className={styles.introRow}
-                    role="button"
-                    aria-label="简介"
-                    onClick={() => {
+                    {...pressable(() => {
                       const url = introUrl(data);
                       if (url) void QXRouter.push('/webview', { url });
-                    }}
+                    }, '简介')}
                   >
                     <span className={styles.introText}>{data.intro}</span>
                     {(data.intro ?? '') !== '' && (
@@ -78,6 +77,7 @@ export function ActorDetailPage({ fId }: { fId: string }): ReactElement {
                   <PicItem
                     key={i}
                     url={url}
+                    label={`图片${i + 1}`}
                     onTap={() => void QXRouter.push('/images/preview', { images: pictures, selectIndex: i })}
                   />
                 )}
@@ -91,6 +91,7 @@ export function ActorDetailPage({ fId }: { fId: string }): ReactElement {
                       <VideoItem
                         key={i}
                         video={v}
+                        label={`视频${i + 1}`}
                         onTap={() => void QXRouter.push('/video/full/preview', { url: v.url })}
                       />
                     ))}

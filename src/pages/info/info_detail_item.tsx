@@ -3,18 +3,35 @@ import { imageAsset } from '../../widgets/asset_path';
 import type { InfoDetailIntro, VideoInfo } from './info_models';
 import { ExpandableText, InfoPicture } from './widgets/info_widgets';
 import styles from './info_pages.module.css';
+import { pressable } from '@/widgets/pressable';
 
-export function PicItem({ url, onTap }: { url: string; onTap: () => void }): ReactElement {
+export function PicItem({
+  url,
+  label,
+  onTap,
+}: {
+  url: string;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
   return (
-    <div role="button" onClick={onTap} style={{ flex: 'none' }}>
+    <div {...pressable(onTap, label)} className={styles.picButton}>
       <InfoPicture className={styles.picItem} url={url} />
     </div>
   );
 }
 
-export function VideoItem({ video, onTap }: { video: VideoInfo; onTap: () => void }): ReactElement {
+export function VideoItem({
+  video,
+  label,
+  onTap,
+}: {
+  video: VideoInfo;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
   return (
-    <div className={styles.videoItem} role="button" onClick={onTap}>
+    <div className={styles.videoItem} {...pressable(onTap, label)}>
       <InfoPicture className={styles.videoCover} url={video.cover ?? ''} />
       <div className={styles.videoShade} />
       <img className={styles.play} src={imageAsset('qx_editor_video_play_btn')} alt="" />

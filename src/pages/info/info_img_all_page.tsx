@@ -5,6 +5,7 @@ import { CommonTitle } from '../../widgets/common_title';
 import { VirtualLanes } from '../../widgets/lists/virtual_lanes';
 import { InfoPicture } from './widgets/info_widgets';
 import styles from './info_pages.module.css';
+import { pressable } from '@/widgets/pressable';
 
 /** A tile's height at a width: from the size its address carries, a square without one. */
 export function tileHeight(url: string, width: number): number {
@@ -28,9 +29,10 @@ export function InfoImagePage({ imgList }: { imgList: string[] }): ReactElement 
           sideMargin={5}
           renderItem={(i, w) => (
             <div
-              role="button"
-              aria-label={`图片${i + 1}`}
-              onClick={() => void QXRouter.push('/images/preview', { images: imgList, selectIndex: i })}
+              {...pressable(
+                () => void QXRouter.push('/images/preview', { images: imgList, selectIndex: i }),
+                `图片${i + 1}`,
+              )}
             >
               <InfoPicture
                 className={styles.tile}

@@ -41,9 +41,12 @@ describe('IP page', () => {
       Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
       fireEvent.scroll(scroller);
     };
+    // At the top the page has no back button of its own (the system back closes it).
     expect(screen.queryByTestId('ip-float-title')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     at(271);
     expect(screen.getByTestId('ip-float-title')).toHaveTextContent('星海');
+    expect(within(screen.getByTestId('ip-float-title')).getByRole('button', { name: '返回' })).toBeTruthy();
     at(270);
     expect(screen.queryByTestId('ip-float-title')).toBeNull();
   });

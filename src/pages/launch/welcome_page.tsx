@@ -6,6 +6,7 @@ import { preferences } from '../../platform/preferences';
 import { QXRouter } from '../../router/qx_router';
 import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
+import { pressable } from '@/widgets/pressable';
 import { ADVDataProvider } from './adv_data_provider';
 import styles from './welcome_page.module.css';
 import { FIRST_LAUNCH_KEY } from './launch_keys';
@@ -94,20 +95,23 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }): ReactElement 
           您可以阅读完整版
           <span
             className={styles.link}
-            role="link"
-            onClick={() =>
-              void QXRouter.push('/web/simple', { url: UrlConstants.LINK_USER_RULE, title: '用户协议' })
-            }
+            {...pressable(
+              () =>
+                void QXRouter.push('/web/simple', { url: UrlConstants.LINK_USER_RULE, title: '用户协议' }),
+              null,
+              'link',
+            )}
           >
             {' 用户协议 '}
           </span>
           和
           <span
             className={styles.link}
-            role="link"
-            onClick={() =>
-              void QXRouter.push('/web/simple', { url: UrlConstants.LINK_PRIVATE, title: '隐私政策' })
-            }
+            {...pressable(
+              () => void QXRouter.push('/web/simple', { url: UrlConstants.LINK_PRIVATE, title: '隐私政策' }),
+              null,
+              'link',
+            )}
           >
             {' 隐私政策 '}
           </span>

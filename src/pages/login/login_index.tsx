@@ -6,6 +6,7 @@ import { QXLogger } from '../../utils/qx_logger';
 import { ScreenUtils } from '../../utils/screen_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { imageAsset } from '../../widgets/asset_path';
+import { pressable } from '@/widgets/pressable';
 import { jverifyLoginAuth, jverifyPreLogin } from './link/link_utils';
 import { LoginRequest, VCODE_ROUTE } from './login_provider';
 import { OtherLogin } from './other_login';
@@ -71,24 +72,29 @@ function AgreeSheet({ carrier }: { carrier: string | null }) {
         为了更好地保障你的合法权益，请阅读并同意以下协议
         <a
           className={styles.link}
-          onClick={() => openSimpleWeb(navigator, UrlConstants.LINK_USER_RULE, '用户协议')}
-          role="link"
+          {...pressable(
+            () => openSimpleWeb(navigator, UrlConstants.LINK_USER_RULE, '用户协议'),
+            null,
+            'link',
+          )}
         >
           《用户协议》
         </a>
         、
         <a
           className={styles.link}
-          onClick={() => openSimpleWeb(navigator, UrlConstants.LINK_PRIVATE, '隐私条款')}
-          role="link"
+          {...pressable(() => openSimpleWeb(navigator, UrlConstants.LINK_PRIVATE, '隐私条款'), null, 'link')}
         >
           《隐私条款》
         </a>
         和
         <a
           className={styles.link}
-          onClick={() => openWebView(navigator, sheetClauseUrl(carrier), '移动账号认证服务协议')}
-          role="link"
+          {...pressable(
+            () => openWebView(navigator, sheetClauseUrl(carrier), '移动账号认证服务协议'),
+            null,
+            'link',
+          )}
         >
           《移动账号认证服务协议》
         </a>
@@ -245,16 +251,22 @@ export function LoginIndexPage() {
             <span className={styles.grey}>我已阅读并同意</span>
             <a
               className={styles.link}
-              role="link"
-              onClick={() => openSimpleWeb(navigator, UrlConstants.LINK_USER_RULE, '用户协议')}
+              {...pressable(
+                () => openSimpleWeb(navigator, UrlConstants.LINK_USER_RULE, '用户协议'),
+                null,
+                'link',
+              )}
             >
               用户协议
             </a>
             <span className={styles.grey}>、</span>
             <a
               className={styles.link}
-              role="link"
-              onClick={() => openSimpleWeb(navigator, UrlConstants.LINK_PRIVATE, '隐私协议')}
+              {...pressable(
+                () => openSimpleWeb(navigator, UrlConstants.LINK_PRIVATE, '隐私协议'),
+                null,
+                'link',
+              )}
             >
               隐私协议
             </a>
@@ -264,8 +276,7 @@ export function LoginIndexPage() {
               <span className={styles.grey}>和</span>
               <a
                 className={styles.link}
-                role="link"
-                onClick={() => openWebView(navigator, clause.url, clause.name)}
+                {...pressable(() => openWebView(navigator, clause.url, clause.name), null, 'link')}
               >
                 {clause.name}
               </a>

@@ -34,13 +34,26 @@ export interface BannerSectionProps {
   onPageChanged?: (index: number) => void;
 }
 
-function BannerPage({ banner, onTap }: { banner: BannerModel; onTap: () => void }): ReactElement {
+function BannerPage({
+  banner,
+  copy,
+  onTap,
+  onFocus,
+}: {
+  banner: BannerModel;
+  /** One of the loop's copies at either end: the keys and readers see its banner once, as itself. */
+  copy: boolean;
+  onTap: () => void;
+  onFocus: () => void;
+}): ReactElement {
   const [state, setState] = useState<'loading' | 'done' | 'failed'>(banner.imageUrl ? 'loading' : 'failed');
   return (
     // The record carries no title: named by what it is.
     <div
       className={styles.page}
       {...pressable(onTap, state === 'failed' ? '活动横幅 图片加载失败' : '活动横幅')}
+      inert={copy || undefined}
+      onFocus={onFocus}
       data-banner-link={banner.link}
     >
       {state === 'loading' && <div className={styles.loading} />}
@@ -214,7 +227,15 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
       if (s.resumeTimer !== null) clearTimeout(s.resumeTimer);
       s.resumeTimer = null;
     };
-    return { apply, jumpTo, startAutoPlay, stopAutoPlay, pauseAutoPlay, settle, dispose };
+    // A page that takes the keyboard's focus comes into view and stays while the focus is on it.
+    const showFocused = (p: number) => {
+      stopAutoPlay();
+      if (s.resumeTimer !== null) clearTimeout(s.resumeTimer);
+      s.resumeTimer = null;
+      s.userScrolling = true;
+      if (Math.abs(s.pos - p) > 0.001) animateTo(p, TURN_MS, easeInOutCubic, handleScrollEnd);
+    };
+    return { apply, jumpTo, startAutoPlay, stopAutoPlay, pauseAutoPlay, settle, dispose, showFocused };
   }
   api.current ??= makeApi();
 
@@ -343,6 +364,14 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
     <div className={styles.frame} style={frameStyle} data-testid="banner-section" data-index={index}>
       <div
         className={styles.viewport}
+        onBlur={(e) => {
+          // Turning again a while after the focus has left the pages.
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) api.current!.pauseAutoPlay();
+        }}
+        onScroll={(e) => {
+          // Focusing a page scrolls the clipping viewport to it; the track's own move shows it.
+          e.currentTarget.scrollLeft = 0;
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -353,6 +382,8 @@ export function BannerSection(props: BannerSectionProps): ReactElement {
             <BannerPage
               key={`${shown.signature}_${i}`}
               banner={b}
+              copy={n > 1 && (i === 0 || i === pages.length - 1)}
+              onFocus={() => api.current!.showFocused(i)}
               onTap={() => {
                 if (suppressTap.current) {
                   suppressTap.current = false;

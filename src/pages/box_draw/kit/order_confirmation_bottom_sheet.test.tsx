@@ -12,6 +12,8 @@ import { appLifecycle } from '@/platform/lifecycle';
 import { setUpDrawTestEnv } from '../draw_detail/test/draw_test_env';
 import { PendingDrawResults } from '../draw_detail/utils/pending_draw_results';
 import { MoneyActionGuard } from '@/utils/money_action_guard';
+import { ACCOUNT_CHANGED_MESSAGE } from '@/global/session_hold';
+import { UserSession } from '@/global/user_session';
 import {
   DRAW_IN_STORAGE_MESSAGE,
   DRAW_PURCHASE_ACTION,
@@ -533,8 +535,8 @@ describe('order creation failures', () => {
           sent('/boxActivity/createDrawOrder').length,
           sent('/boxActivity/cancelOrder').length,
         ]).toEqual([1, 0]);
-        // One charge: 29.90 less the 2-yuan coupon the trial recommends.
-        expect(drawBalance()).toBe(972.1);
+        // One charge: 29.90 less the 5-yuan coupon the trial recommends.
+        expect(drawBalance()).toBe(975.1);
       },
     );
 
@@ -567,6 +569,17 @@ describe('order creation failures', () => {
     await waitFor(() => expect(env.toast.messages.at(-1)).toBe('箱子序号格式错误: 第3箱'));
     expect(sent('/boxActivity/createDrawOrder')).toEqual([]);
     expect(sheetOpen()).toBe(true);
+  });
+
+  it('a sheet opened before another account signed in orders nothing, says so and closes', async () => {
+    const o = await open();
+    UserSession.changed();
+    UserSession.forgetOwnerForTests();
+    fireEvent.click(payButton());
+    await o.done;
+    expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
+    expect(sent('/boxActivity/createDrawOrder')).toEqual([]);
+    expect(sheetOpen()).toBe(false);
   });
 });
 

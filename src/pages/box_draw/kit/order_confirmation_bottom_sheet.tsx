@@ -10,6 +10,7 @@ import { useListenable } from '@/platform/change_notifier';
 import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import { useBackInterceptor, useNavigator, useRoute } from '@/platform/navigator/route_context';
 import { QXRouter } from '@/router/qx_router';
+import { SessionHold } from '@/global/session_hold';
 import { UserSession } from '@/global/user_session';
 import type { Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
@@ -128,6 +129,7 @@ export async function showOrderConfirmationBottomSheet(
     openerKey: context.routes[context.routes.length - 1]?.key ?? null,
     closed: false,
     close: () => closeSheet(sheet),
+    hold: SessionHold.take({ close: () => closeSheet(sheet) }),
   };
   try {
     if (sheet.boxId !== null) {
@@ -266,7 +268,7 @@ function reportUnknownOrder(sheet: OrderSheet, code: string, message: string): v
 export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
   const { state } = sheet;
   if (!state.canPay) return;
-  const session = UserSession.current;
+  const session = sheet.hold.session;
   state.isBusy = true;
   state.changed();
   let spinner: OverlayEntry | null = showSpinner();
@@ -281,6 +283,7 @@ export async function createDrawOrder(sheet: OrderSheet): Promise<void> {
       ToastUtils.showInCenter(`箱子序号格式错误: ${sheet.boxNumber}`);
       return;
     }
+    if (!(await sheet.hold.confirm())) return;
     const service = new OrderPayApiService();
     const payChannel = state.payChannel;
     let order;

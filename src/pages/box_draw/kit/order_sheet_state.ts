@@ -8,6 +8,7 @@ import {
   isPayablePrice,
   NO_COUPON_TITLE,
 } from './coupon_selection_bottom_sheet';
+import type { SessionHold } from '@/global/session_hold';
 
 /** The state of one open order sheet; discarded when the sheet closes. */
 export class OrderSheetState extends ChangeNotifier {
@@ -187,6 +188,8 @@ export interface OrderSheet {
   routeKey: number | null;
   /** The route that opened the sheet: the result dialog shows only while it is there. */
   openerKey: number | null;
+  /** The account the sheet opened for: nothing is ordered once another signed in or out. */
+  hold: SessionHold;
 }
 
 /** What the sheet's buttons run; the sheet's module hands them to its view. */

@@ -6,7 +6,11 @@ import { runFixtureControl } from '../../../../tools/api_double/fixture_controls
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
-import { PointsLotteryController, PRIZE_IN_RECORDS } from './points_lottery_controller';
+import {
+  DRAW_CHECKING_MESSAGE,
+  PointsLotteryController,
+  PRIZE_IN_RECORDS,
+} from './points_lottery_controller';
 import { PointsLotteryService } from './services/points_lottery_service';
 import type { LotteryWheelState } from './widgets/lottery_wheel';
 
@@ -126,23 +130,26 @@ describe('a lottery draw', () => {
     expect(wheel.resets).toBe(0);
   });
 
-  it('spins nothing for a result it cannot read and says the prize will show in the records', async () => {
-    const { c, wheel } = await setUp();
-    double.script('/integralMall/lottery/draw', {
-      data: {
-        drawRecordId: 9,
-        drawMinute: 5,
-        encryptedResult: sealLotteryResult('1|99|2|3', 5, 9),
-        remainingChanceCount: 2,
-      },
-    });
-    await c.onDrawTap();
-    expect(wheel.spins).toEqual([]);
-    expect(completes()).toEqual([]);
-    expect(env.toast.messages).toContain(`未找到 slotNo=99 对应奖品，${PRIZE_IN_RECORDS}`);
-    // The page asks its chances again (the draw was made); waited for, or it lands in the next test.
-    await waitFor(() => expect(homes()).toHaveLength(2));
-  });
+  // A slot the wheel does not hold, a plain text of too few parts, a cipher that does not open.
+  it.each([
+    ['a slot of no prize', sealLotteryResult('1|99|2|3', 5, 9)],
+    ['too few parts', sealLotteryResult('1|2|3', 5, 9)],
+    ['a cipher that does not open', 'bm90IGEgY2lwaGVy'],
+  ])(
+    "%s: spins nothing and says, in the app's words, that the result is being confirmed and where the prize shows",
+    async (_, encryptedResult) => {
+      const { c, wheel } = await setUp();
+      double.script('/integralMall/lottery/draw', {
+        data: { drawRecordId: 9, drawMinute: 5, encryptedResult, remainingChanceCount: 2 },
+      });
+      await c.onDrawTap();
+      expect(wheel.spins).toEqual([]);
+      expect(completes()).toEqual([]);
+      expect(env.toast.messages).toEqual([DRAW_CHECKING_MESSAGE]);
+      // The page asks its chances again (the draw was made); waited for, or it lands in the next test.
+      await waitFor(() => expect(homes()).toHaveLength(2));
+    },
+  );
 
   it('shows a refused draw’s message with "Exception: " removed, or its own text when none is left', async () => {
     const { c } = await setUp();
@@ -189,7 +196,7 @@ describe('a draw by the answer it gets', () => {
   const HTML = '<html><body><h1>502 Bad Gateway</h1></body></html>';
   // [draw answer, first tap: toasts, prize shown, draws made, completions]; a tap left without
   // its prize is followed by a second, which must find the same draw, never make another.
-  const CHECKING = `抽奖结果确认中，${PRIZE_IN_RECORDS}`;
+  const CHECKING = DRAW_CHECKING_MESSAGE;
   it.each<[string, ScriptedAnswer | ScriptedAnswer[] | null, string[], boolean, number, number]>([
     ['"SUCCESS" with null data after the draw', { afterFixture: true, data: null }, [CHECKING], false, 1, 0],
     ['"SUCCESS" with {} after the draw', { afterFixture: true, data: {} }, [CHECKING], false, 1, 0],

@@ -10,6 +10,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { toastFailureOnce } from '../../../network/request_outcome';
+import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type {
   PointsLotteryCompleteResponse,
@@ -38,6 +39,8 @@ export interface LotteryPageService {
 
 /** Where the prize of a draw shows when the app cannot show it itself. */
 export const PRIZE_IN_RECORDS = '奖品将显示在抽奖记录中';
+/** A draw that may have been made but whose result could not be read here. */
+export const DRAW_CHECKING_MESSAGE = `抽奖结果确认中，${PRIZE_IN_RECORDS}`;
 
 export class PointsLotteryController extends ChangeNotifier {
   data: PointsLotteryPageData | null = null;
@@ -112,7 +115,9 @@ export class PointsLotteryController extends ChangeNotifier {
     } catch (e) {
       if (e instanceof UnreadableDrawError || isLotteryOutcomeUnknown(e)) {
         // The draw may have been made: its prize shows in the records, the chances are read again.
-        ToastUtils.showInCenter(`${failureText(e, '抽奖结果无法读取')}，${PRIZE_IN_RECORDS}`);
+        // What the decipher said is ours to read, not the user's.
+        QXLogger.d(`积分抽奖结果无法读取: ${failureText(e, '')}`);
+        ToastUtils.showInCenter(DRAW_CHECKING_MESSAGE);
         if (this.shown) void this.load(false);
       } else {
         // The server's refusal may have been toasted by the network layer already.

@@ -7,6 +7,7 @@ import { estimateGoodItemHeight, GoodItem } from '../../../widgets/cards/good_it
 import { VirtualLanes } from '../../../widgets/lists/virtual_lanes';
 import type { AssociateDataInfos } from '../info_models';
 import styles from './info_widgets.module.css';
+import { pressable } from '@/widgets/pressable';
 
 /** A strip shows at most this many entries; the "全部" row leads to the rest. */
 export const STRIP_LIMIT = 20;
@@ -50,7 +51,7 @@ export function StripSection<T>({
   if (!list || list.length === 0) return null;
   return (
     <section data-testid={testId}>
-      <div className={styles.sectionHead} role="button" onClick={onAll}>
+      <div className={styles.sectionHead} {...pressable(onAll, null)}>
         <span className={styles.sectionTitle}>{title}</span>
         <span className={styles.all}>全部{list.length}</span>
         <img className={styles.arrow} src={imageAsset('lqi_icon_right_def')} alt="" />
@@ -73,8 +74,7 @@ export function CharactorItem({
   return (
     <div
       className={styles.charItem}
-      role="button"
-      onClick={() => void QXRouter.push('/info/cartoomcharacter', { fId: String(item.id ?? '') })}
+      {...pressable(() => void QXRouter.push('/info/cartoomcharacter', { fId: String(item.id ?? '') }), null)}
     >
       <InfoPicture className={styles.charPic} url={item.thumbnail} style={{ width, height }} />
       <div className={styles.charName}>{item.name ?? ''}</div>

@@ -13,6 +13,7 @@ import { CommonTitle } from '../../../widgets/common_title';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { BoxConsignState, type LockDialog } from './box_consign_state';
 import styles from './box_sale_pages.module.css';
+import { keyStop } from '@/widgets/pressable';
 
 const money = (v: unknown) => toNumber(v as number).toFixed(2);
 
@@ -165,7 +166,11 @@ export function BoxConsignPage({
             zoz使用须知
           </button>
           <span className={styles.fill} />
-          <span role="switch" aria-checked={state.agreed} aria-label="同意zoz使用须知">
+          {/* The row takes the tap; the switch is the keyboard's way to it. */}
+          <span
+            aria-checked={state.agreed}
+            {...keyStop(() => state.toggleAgreement(), '同意zoz使用须知', 'switch')}
+          >
             <img
               className={styles.switch}
               src={imageAsset(state.agreed ? 'qx_icon_switch_on_orange' : 'qx_icon_switch_off_orange')}

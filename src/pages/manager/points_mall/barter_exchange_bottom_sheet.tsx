@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { PublishGoodsBoxItem } from '../../../models/publish_goods_box_item';
 import { toNumber, type Num } from '../../../utils/json';
+import { useSessionHold } from '../../../global/session_hold';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { GlobalToast } from '../../../widgets/global_toast';
 import {
   GoodsSelectionList,
@@ -141,6 +143,8 @@ export function BarterExchangeBottomSheet({
     setProgress(0);
   };
 
+  // Opened for one account: another sign-in or sign-out closes it unsent.
+  const hold = useSessionHold({ close: onClose });
   const ready = selectedIds.length > 0 && progress >= 1 && valued;
   const canConfirm = ready && !locked && !isSubmitting && !spent;
 
@@ -151,6 +155,7 @@ export function BarterExchangeBottomSheet({
       setIsSubmitting(true);
       let mayHaveExchanged = false;
       try {
+        if (!(await hold.confirm())) return;
         const answer = await PointsMallApi.barterExchange(target, selectedIds);
         // The result shows also when the sheet was closed meanwhile.
         GlobalToast.show(answer.successMessage || '换物成功！', true);
@@ -163,7 +168,8 @@ export function BarterExchangeBottomSheet({
           if (c.shown) onOutcomeUnknown();
           return;
         }
-        GlobalToast.show(`换物失败：${failureText(e)}`, false);
+        // The server's words, shown once: the network layer may have toasted them already.
+        toastFailureOnce(failureText(e), (m) => GlobalToast.show(m, false));
       } finally {
         if (c.shown) {
           setIsSubmitting(false);

@@ -88,6 +88,35 @@ describe('a points exchange whose answer says not what it made', () => {
   });
 });
 
+describe('a refusal the server stated', () => {
+  beforeEach(() => CacheUtils.setUserInfo(UserInfoEntity.fromJson({ id: 10001 })));
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['with its words', { code: 'POINTS_NOT_ENOUGH', errorMsg: '积分不足' }, '积分不足'],
+    ['without words', { code: 'POINTS_NOT_ENOUGH', errorMsg: '' }, '兑换失败，请稍后重试'],
+    [
+      'as "FAIL" in its data',
+      { data: { code: 'FAIL', errorMsg: '积分不足，无法兑换' } },
+      '积分不足，无法兑换',
+    ],
+  ])("%s is told once, in the user's words, never with its code", async (_, answer, text) => {
+    double.script(POINT, answer);
+    render(
+      <PointsExchangeBottomSheet
+        goodsDetail={goods}
+        onSuccess={() => {}}
+        onClose={() => {}}
+        onOutcomeUnknown={() => {}}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '确认兑换' }));
+    await waitFor(() => expect(env.toast.messages).toEqual([text]));
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认兑换' })).toBeEnabled());
+    expect(env.toast.messages).toEqual([text]);
+    expect(pointsBalance()).toBe(1280);
+  });
+});
+
 describe('a barter whose answer says not what it made', () => {
   // The double's storage holds units worth enough for goods 5004 (the automatic choice).
   it.each(SPOILED)(

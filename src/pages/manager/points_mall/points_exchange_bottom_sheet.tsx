@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useSessionHold } from '../../../global/session_hold';
+import { toastFailureOnce } from '../../../network/request_outcome';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CircularProgress } from '../../../widgets/loading_widget';
 import { runExchangeOnce } from './exchange_guard';
@@ -21,14 +23,6 @@ export interface PointsExchangeBottomSheetProps {
 export const EXCHANGE_UNKNOWN_MESSAGE = '兑换结果未知，请稍后在「积分记录」中查看';
 
 /** The text a failed exchange shows: without "Exception: " and the "请求错误: " prefix. */
-export function exchangeFailureText(e: unknown): string {
-  let text = failureText(e).replace('Exception: ', '');
-  const mark = '请求错误: ';
-  const at = text.lastIndexOf(mark);
-  if (at >= 0) text = text.slice(at + mark.length);
-  return text;
-}
-
 /** Confirms buying a goods with points; the server checks balance and stock. */
 export function PointsExchangeBottomSheet({
   goodsDetail,
@@ -45,6 +39,8 @@ export function PointsExchangeBottomSheet({
     };
   }, []);
 
+  // Opened for one account: another sign-in or sign-out closes it unsent.
+  const hold = useSessionHold({ close: onClose });
   // Once an exchange may have been made, this sheet never offers it again.
   const [spent, setSpent] = useState(false);
   const handleConfirmExchange = () =>
@@ -53,6 +49,7 @@ export function PointsExchangeBottomSheet({
       setIsSubmitting(true);
       let mayHaveExchanged = false;
       try {
+        if (!(await hold.confirm())) return;
         if (!(await hasStoredUser())) {
           ToastUtils.showInCenter('用户信息获取失败');
           return;
@@ -69,7 +66,8 @@ export function PointsExchangeBottomSheet({
           if (shown.current) onOutcomeUnknown();
           return;
         }
-        ToastUtils.showInCenter(exchangeFailureText(e));
+        // The server's words, shown once: the network layer may have toasted them already.
+        toastFailureOnce(failureText(e), ToastUtils.showInCenter);
       } finally {
         if (shown.current) {
           setIsSubmitting(false);

@@ -147,7 +147,7 @@ describe('the double values barters itself', () => {
   it('refuses a barter under 100 %, takes the units of one at 100 % once, and records it', async () => {
     // Goods 5004 is worth 510; one unit of the 268.5 group is not enough, the automatic choice is.
     const short = await failure(PointsMallApi.barterExchange(5004, [9102001]));
-    expect(short.message).toBe('请求错误: BARTER_LACK - 所选商品价值不足');
+    expect(short.message).toBe('所选商品价值不足');
     const auto = await PointsMallApi.barterAutoSelect(5004);
     expect(auto.progressPercentage).toBe(100);
     const done = await PointsMallApi.barterExchange(5004, auto.selectedUserBoxIds);

@@ -146,6 +146,7 @@ async function exchangeCall(
   path: string,
   params: JsonMap,
   failDefault: string | null,
+  refusedDefault: string,
 ): Promise<ExchangeResponseDto> {
   const end = await requestMoney<ExchangeAnswer>(path, MethodType.post, params, (m) => {
     if (failDefault !== null && m.code === 'FAIL') return { failed: failMessage(m, failDefault) };
@@ -159,7 +160,8 @@ async function exchangeCall(
       throw new PointsMallFailure(end.record.failed, 'FAIL');
     case 'refused':
       log(`${path} 请求错误: code=${end.code}, msg=${end.message}`);
-      throw new PointsMallFailure(`请求错误: ${end.code} - ${end.message}`, end.code);
+      // The user reads the server's words (the network layer has shown them), never its code.
+      throw new PointsMallFailure(end.message.trim() !== '' ? end.message : refusedDefault, end.code);
     case 'unknown':
       throw new PointsMallFailure(OUTCOME_UNKNOWN_MESSAGE, CODE_OUTCOME_UNKNOWN);
   }
@@ -239,6 +241,7 @@ export const PointsMallApi = {
       '/integralMall/exchange/point',
       new PointExchangeRequestDto(goodsId).toJson(),
       '兑换失败，请稍后重试',
+      '兑换失败，请稍后重试',
     );
   },
 
@@ -293,6 +296,7 @@ export const PointsMallApi = {
       '/integralMall/exchange/barter',
       { targetGoodsId, selectedUserBoxIds: [...selectedUserBoxIds] },
       null,
+      '换物失败，请稍后重试',
     );
   },
 

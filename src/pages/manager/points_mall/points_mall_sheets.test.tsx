@@ -195,8 +195,8 @@ describe('BarterExchangeBottomSheet', () => {
     ['a success', () => Promise.resolve(new ExchangeResponseDto('BT1')), ['换物成功！', true], 'close'],
     [
       'a refusal',
-      () => Promise.reject(new PointsMallFailure('请求错误: LACK - 价值不足', 'LACK')),
-      ['换物失败：请求错误: LACK - 价值不足', false],
+      () => Promise.reject(new PointsMallFailure('价值不足', 'LACK')),
+      ['价值不足', false],
       'open',
     ],
     [
@@ -259,8 +259,8 @@ describe('PointsExchangeBottomSheet', () => {
     ],
     [
       'a server refusal',
-      () => Promise.reject(new PointsMallFailure('请求错误: BALANCE - 积分不足', 'BALANCE')),
-      'BALANCE - 积分不足',
+      () => Promise.reject(new PointsMallFailure('积分不足', 'BALANCE')),
+      '积分不足',
       [0, 0],
     ],
     [

@@ -8,7 +8,6 @@ describe('"moxley.image.choose"', () => {
       .spyOn(UploadFileManager, 'uploadFileToOSSByFilePath')
       .mockResolvedValueOnce('https://img.example/manage-img/a.png')
       .mockResolvedValueOnce(null);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.stubGlobal('createImageBitmap', async () => ({ width: 640, height: 480, close: () => undefined }));
     const file = new File(['x'], 'a.png', { type: 'image/png' });
     expect(await chooseAndUploadImage(async () => file)).toEqual({
@@ -24,5 +23,25 @@ describe('"moxley.image.choose"', () => {
     expect(await chooseAndUploadImage(async () => null)).toBeNull();
     expect(await chooseAndUploadImage(async () => new File(['x'], ''))).toBeNull();
     expect(toast).toHaveBeenCalledWith('图片获取失败');
+  });
+
+  // Production, and a development build whose logger writes.
+  it.each([
+    ['production', false, 'production'],
+    ['development', true, 'development'],
+  ])('writes no address of the uploaded picture to the console in %s', async (_, dev, mode) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('MODE', mode);
+    const written: string[] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void written.push(args.join(' ')));
+    vi.spyOn(UploadFileManager, 'uploadFileToOSSByFilePath').mockResolvedValueOnce(
+      'https://img.example/manage-img/a.png',
+    );
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 1, height: 1, close: () => undefined }));
+    await chooseAndUploadImage(async () => new File(['x'], 'a.png', { type: 'image/png' }));
+    expect(written.filter((l) => l.includes('img.example'))).toEqual([]);
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
   });
 });

@@ -1,4 +1,5 @@
 import { pickOneImage } from '../../../platform/media_picker';
+import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { FileType, UploadFileManager } from '../../../utils/upload_file_manager';
 
@@ -34,6 +35,7 @@ export async function chooseAndUploadImage(pick: () => Promise<File | null> = pi
     () => undefined,
     `_width_${width}_height_${height}`,
   );
-  console.log('上传完成的url =' + String(url));
+  // The address is the user's picture: it is handed to the page only, never logged.
+  QXLogger.d(url === null ? '图片上传失败' : '图片上传完成');
   return { success: [url] };
 }

@@ -127,7 +127,7 @@ async function flush() {
 /** A paid game of box 20001 on `deck` (bought with the currency, so the order comes settled). */
 async function paidGame(deck: string, over: Parameters<typeof makeHost>[0] = {}) {
   runFixtureControl('match-game/next-deck', { deck });
-  const order = await MatchGameService.createGameOrder('20001', 7.9, 4, 501);
+  const order = await MatchGameService.createGameOrder('20001', 7.9, 4, 1006);
   const host = makeHost(over);
   const st = new MatchGamePageState('20001', host);
   st.onPaymentSuccess(order);
@@ -315,7 +315,7 @@ describe('a deck that cannot be opened', () => {
     ['an order without its game state', null],
   ])('%s: says so and plays the server state, never a deck shuffled here', async (_, change) => {
     runFixtureControl('match-game/next-deck', { deck: '123456789' + '12' });
-    const order = await MatchGameService.createGameOrder('20001', 7.9, 4, 501);
+    const order = await MatchGameService.createGameOrder('20001', 7.9, 4, 1006);
     const host = makeHost();
     const st = new MatchGamePageState('20001', host);
     st.onPaymentSuccess(gameOf(order, change));

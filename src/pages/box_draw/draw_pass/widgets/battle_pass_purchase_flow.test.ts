@@ -19,6 +19,8 @@ import { settleSandboxTrade } from '../../../../../tools/api_double/sandbox_pay'
 import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { LoginUtils } from '@/global/login_utils';
+import { ACCOUNT_CHANGED_MESSAGE } from '@/global/session_hold';
+import { UserSession } from '@/global/user_session';
 import { DrawPassService } from '../services/draw_pass_service';
 import { formatPrice } from './battle_pass_super_purchase_dialog';
 import { BattlePassPayManager } from '../utils/battle_pass_pay_manager';
@@ -491,13 +493,18 @@ describe('the super-pass purchase', () => {
     expect(BattlePassPayManager.pendingOrderFor(20001)?.orderId).toBe('B1');
   });
 
-  it('after "8000" and a sign-out the next account\'s "购买" makes its own order', async () => {
+  it('after "8000" and a sign-out the sheet of the first account sends nothing; the next account\'s makes its own order', async () => {
     await CacheUtils.setCacheToken('lq-double-token-10001');
     const sdk = new ScriptedAlipay([{ resultStatus: '8000' }, { resultStatus: '6001' }]);
     setAlipayPlugin(sdk);
-    await sheet().state.onPurchaseTap();
+    const first = sheet();
+    await first.state.onPurchaseTap();
     await LoginUtils.loginOut();
     await CacheUtils.setCacheToken('lq-double-token-20002');
+    await first.state.onPurchaseTap();
+    expect(first.closes).toEqual([undefined]);
+    expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
+    await UserSession.confirm();
     await sheet().state.onPurchaseTap();
     const sent = double.received.filter((r) => r.path !== '/battlePass/page');
     expect(

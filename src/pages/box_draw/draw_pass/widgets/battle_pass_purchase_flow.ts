@@ -13,6 +13,7 @@
  * the order stays pending and the sheet closes like an unknown create. Success is reported
  * only once the server confirmed. One purchase runs at a time in the whole app.
  */
+import { SessionHold } from '@/global/session_hold';
 import { UserSession } from '@/global/user_session';
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { MoneyActionGuard } from '@/utils/money_action_guard';
@@ -57,6 +58,8 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
   isLoadingBalance = false;
   private open = true;
   private closeSheet: (result: boolean | undefined) => void = () => {};
+  /** The account the sheet opened for: another sign-in or sign-out closes it unsent. */
+  private readonly hold = SessionHold.take({ close: () => this.close(undefined) });
 
   constructor(
     readonly battlePassId: number,
@@ -120,11 +123,12 @@ export class BattlePassPaymentSheetState extends ChangeNotifier {
     if (!this.purchaseEnabled || !MoneyActionGuard.begin(BATTLE_PASS_PURCHASE_ACTION)) return;
     this.setPurchasing(true);
     try {
-      // Signed out or in by another tab: its reset drops the earlier account's order first.
-      await UserSession.confirm();
+      // Signed out or in by another tab: its reset drops the earlier account's order, and the
+      // sheet, opened for that account, sends nothing.
+      if (!(await this.hold.confirm())) return;
       const pending = BattlePassPayManager.pendingOrderFor(this.battlePassId);
       if (pending) await this.resume(pending);
-      else await this.order(this.selectedPayOption, UserSession.current);
+      else await this.order(this.selectedPayOption, this.hold.session);
     } catch {
       // A step that threw may come after the order was made or paid: never a failure.
       this.unknown();

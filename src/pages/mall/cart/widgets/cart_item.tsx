@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { OrderGoodsBean } from '@/models/order_goods_bean';
 import { useNavigator } from '@/platform/navigator/route_context';
 import { QXRouter } from '@/router/qx_router';
@@ -195,6 +195,13 @@ export function CartSwipeRow({
     setDx(null);
   };
   const offset = dx ?? (open ? -pane() : 0);
+  // Opened by the keyboard: the focus goes on to 删除.
+  const deleteButton = useRef<HTMLButtonElement>(null);
+  const [openedByKeys, setOpenedByKeys] = useState(false);
+  useEffect(() => {
+    if (open && openedByKeys) deleteButton.current?.focus();
+    if (!open) setOpenedByKeys(false);
+  }, [open, openedByKeys]);
   return (
     <div
       ref={row}
@@ -217,6 +224,7 @@ export function CartSwipeRow({
       }}
     >
       <button
+        ref={deleteButton}
         type="button"
         className={styles.swipeDelete}
         data-swipe-action
@@ -236,13 +244,20 @@ export function CartSwipeRow({
       >
         {children}
       </div>
-      <button
-        type="button"
-        className={styles.srOnly}
-        aria-label="左滑删除"
-        data-testid="cart-swipe-open"
-        onClick={() => setOpen(true)}
-      />
+      {/* The swipe's way for the keyboard: unseen until it takes the focus. */}
+      {!open && (
+        <button
+          type="button"
+          className={styles.swipeOpener}
+          data-testid="cart-swipe-open"
+          onClick={() => {
+            setOpen(true);
+            setOpenedByKeys(true);
+          }}
+        >
+          左滑删除
+        </button>
+      )}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
 } from '../china_region_data';
 import { AddressLayout } from './address_layout';
 import styles from './address_widgets.module.css';
+import { choiceGroupKeys, choiceTabIndex, pressable } from '@/widgets/pressable';
 
 /** Design height of one wheel item; the body is five items tall. */
 const ITEM = 44;
@@ -62,6 +63,7 @@ function Wheel({
       className={styles.wheel}
       role="listbox"
       aria-label={label}
+      onKeyDown={choiceGroupKeys}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (settle.current) clearTimeout(settle.current);
@@ -72,13 +74,17 @@ function Wheel({
       {names.map((n, i) => (
         <div
           key={n + i}
-          role="option"
           aria-selected={i === index}
           className={`${styles.wheelItem} ${i === index ? styles.wheelItemOn : ''}`}
-          onClick={() => {
-            if (ref.current) ref.current.scrollTop = i * item();
-            report(i);
-          }}
+          {...pressable(
+            () => {
+              if (ref.current) ref.current.scrollTop = i * item();
+              report(i);
+            },
+            null,
+            'option',
+            choiceTabIndex(i, index),
+          )}
         >
           {n}
         </div>

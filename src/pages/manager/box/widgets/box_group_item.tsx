@@ -9,6 +9,7 @@ import { SchemeManager } from '@/utils/scheme_manager';
 import { imageAsset } from '@/widgets/asset_path';
 import type { BoxProvider } from '../box_provider';
 import styles from './box_group_item.module.css';
+import { pressable } from '@/widgets/pressable';
 
 export interface BoxGroupItemProps {
   boxBean: BoxBean | null;
@@ -79,11 +80,11 @@ function BoxItem({
       className={styles.row}
       data-testid="box-item"
       data-state={displayOnly ? undefined : unit.checkState}
-      role={displayOnly ? undefined : 'checkbox'}
       aria-checked={displayOnly ? undefined : unit.checkState === BoxCheckState.checked}
       aria-disabled={displayOnly ? undefined : unit.checkState === BoxCheckState.disabled}
-      aria-label={displayOnly ? undefined : `${group.goodsName ?? ''} ${String(unit.boxGoodsId ?? '')}`}
-      onClick={tap}
+      {...(displayOnly
+        ? pressable(tap, null, 'link')
+        : pressable(tap, `${group.goodsName ?? ''} ${String(unit.boxGoodsId ?? '')}`, 'checkbox'))}
     >
       {!displayOnly && <CheckMark state={unit.checkState} />}
       <div className={styles.picture}>

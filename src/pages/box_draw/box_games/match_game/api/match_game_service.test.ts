@@ -40,11 +40,11 @@ describe('what is sent', () => {
   it('writes the order body in its key order, the coupon only when given', async () => {
     double.script('/match-game/app/add-order', { data: { orderId: 'A1', needPay: true } });
     await MatchGameV2Service.createGameOrder('20001', 9.9, 0);
-    await MatchGameService.createGameOrder('20001', 7.9, 4, 501);
+    await MatchGameService.createGameOrder('20001', 7.9, 4, 1006);
     const bodies = double.received.map((r) => JSON.stringify(r.body));
     expect(bodies).toEqual([
       '{"boxId":20001,"payAmount":9.9,"payChannel":0}',
-      '{"boxId":20001,"payAmount":7.9,"payChannel":4,"userCouponId":501}',
+      '{"boxId":20001,"payAmount":7.9,"payChannel":4,"userCouponId":1006}',
     ]);
     expect((await failure(MatchGameV2Service.createGameOrder('12a', 1, 0))).message).toBe('游戏套装编号无效');
     expect(double.received).toHaveLength(2);
@@ -61,14 +61,14 @@ describe('what is sent', () => {
     await MatchGameV2Service.setWishCard('A1', '7');
     await MatchGameV2Service.finishGame(7001, 3);
     await new MatchGameCouponService().drawTrial(20001);
-    await new MatchGameCouponService().drawTrial(20001, { userCouponId: 501 });
+    await new MatchGameCouponService().drawTrial(20001, { userCouponId: 1006 });
     expect(double.received.map((r) => [r.path, r.body])).toEqual([
       ['/match-game/app/order/paySuccess', { orderId: 'A1' }],
       ['/match-game/app/order/cancel', { orderId: 'A1', reason: '用户主动取消' }],
       ['/match-game/app/wish-card', { orderId: 'A1', wishCard: '7' }],
       ['/match-game/app/finish', { gameRecordId: 7001, hitCount: 3 }],
       ['/match-game/app/drawTrial', { boxId: 20001 }],
-      ['/match-game/app/drawTrial', { boxId: 20001, userCouponId: 501 }],
+      ['/match-game/app/drawTrial', { boxId: 20001, userCouponId: 1006 }],
     ]);
   });
 
@@ -251,7 +251,7 @@ describe('outcomes', () => {
 describe('against the double’s own games', () => {
   it('a currency game: ordered, dealt from the deck, wish card set, finished once with the hits capped', async () => {
     setNextDeck('112233445566778899');
-    const order = await MatchGameV2Service.createGameOrder('20001', 7.9, 4, 501);
+    const order = await MatchGameV2Service.createGameOrder('20001', 7.9, 4, 1006);
     expect(order.needPay).toBe(false);
     const state = order.gameState!;
     expect(

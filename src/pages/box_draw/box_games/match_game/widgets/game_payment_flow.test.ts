@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAlipayPlugin, type AlipayPayResult, type AlipayPlugin } from '@/platform/channels/alipay';
+import { ACCOUNT_CHANGED_MESSAGE } from '@/global/session_hold';
+import { UserSession } from '@/global/user_session';
 import { RecordingToast, setPlatformToast } from '@/platform/toast';
 import { ORDER_UNKNOWN_TEXT } from '../api/match_game_request';
+import type { AnswerSource } from '../../../../../../tools/api_double/answer_types';
 import { runFixtureControl } from '../../../../../../tools/api_double/fixture_controls';
 import { matchGameFixtures } from '../../../../../../tools/api_double/fixtures/match_game';
 import { useApiDouble } from '@/test/api_double';
@@ -17,6 +20,7 @@ import {
   GamePaymentFlow,
   NO_COUPON,
   PAY_ALIPAY,
+  PAY_RESULT_CHECKING_TEXT,
   PAY_STONE,
   prizesWithProbability,
   shortTitle,
@@ -102,7 +106,7 @@ describe('the price trial', () => {
       flow.payablePrice,
       flow.stoneBalance,
       flow.payChannel,
-    ]).toEqual(['501', '对对碰立减2元', 7.9, 1000, PAY_STONE]);
+    ]).toEqual(['1006', '对对碰体验券', 7.9, 1000, PAY_STONE]);
   });
 
   it('keeps Alipay at the box price when the first trial fails, and no coupon again goes back to it', async () => {
@@ -227,26 +231,27 @@ describe('paying', () => {
     expect([MatchGamePayManager.pendingOrder, flow.isPaying]).toEqual([null, false]);
   });
 
-  it('an unknown outcome keeps the order; the next tap confirms it or pays the same order again, never a second order', async () => {
-    const { flow, onPaySuccess, cashier } = await alipayFlow([
-      { status: '6004' },
+  // "9000" whose "paySuccess" cannot be read (twice), "处理中" or "结果未知": the cashier may have
+  // taken the money, so the order is never handed to it again; the next tap only asks the server.
+  const UNREADABLE = { rawBody: '<html>502</html>' };
+  it.each<[string, { status: string; paid?: boolean }, AnswerSource[]]>([
+    [
+      '"9000" with two unreadable confirmations',
       { status: '9000', paid: true },
-    ]);
-    await flow.pay();
-    expect(toast.messages).toEqual(['支付结果未知，请稍后查询']);
-    expect(MatchGamePayManager.pendingOrderFor('20001')?.orderId).toBe('MG000001');
-    await flow.pay();
-    await vi.waitFor(() => expect(onPaySuccess).toHaveBeenCalledTimes(1));
-    expect(sent()).toEqual(['drawTrial', 'add-order', 'order/paySuccess', 'order/paySuccess']);
-    expect(cashier.orderStrings[1]).toBe(cashier.orderStrings[0]);
-    expect(sent()).not.toContain('order/cancel');
-  });
-
-  it('an order that may be paid, paid again and then cancelled in Alipay, is neither cancelled nor forgotten', async () => {
-    const { flow, onPaySuccess } = await alipayFlow([{ status: '8000' }, { status: '6001' }]);
-    await flow.pay();
+      [UNREADABLE, UNREADABLE, { afterFixture: true }],
+    ],
+    ['"8000"', { status: '8000' }, []],
+    ['"6004"', { status: '6004' }, []],
+  ])('%s: the next tap asks about the same order and opens no cashier', async (_, answer, confirmations) => {
+    if (confirmations.length > 0) double.script('/match-game/app/order/paySuccess', confirmations);
+    const { flow, onPaySuccess, cashier } = await alipayFlow([answer, { status: '4000' }]);
     await flow.pay();
     await vi.waitFor(() => expect(flow.isPaying).toBe(false));
+    await flow.pay();
+    expect(cashier.orderStrings).toHaveLength(1);
+    expect(toast.messages.at(-1)).toBe(PAY_RESULT_CHECKING_TEXT);
+    expect(flow.isPaying).toBe(false);
+    expect(sent().filter((p) => p === 'add-order')).toHaveLength(1);
     expect(sent()).not.toContain('order/cancel');
     expect(MatchGamePayManager.pendingOrderFor('20001')).toMatchObject({
       orderId: 'MG000001',
@@ -257,6 +262,18 @@ describe('paying', () => {
     await MatchGamePayManager.checkPendingOrderStatus();
     await vi.waitFor(() => expect(onPaySuccess).toHaveBeenCalledTimes(1));
     expect(MatchGamePayManager.pendingOrder).toBeNull();
+    expect(cashier.orderStrings).toHaveLength(1);
+  });
+
+  it('a sheet opened before another account signed in sends nothing, says so and closes', async () => {
+    const { flow, close, cashier } = await alipayFlow([{ status: '9000', paid: true }]);
+    UserSession.changed();
+    UserSession.forgetOwnerForTests();
+    await flow.pay();
+    expect(sent()).toEqual(['drawTrial']);
+    expect(cashier.orderStrings).toEqual([]);
+    expect(toast.messages).toEqual([ACCOUNT_CHANGED_MESSAGE]);
+    expect(close).toHaveBeenCalledWith(undefined);
   });
 
   it('a refused confirmation says so and starts nothing; the order stays to be confirmed', async () => {

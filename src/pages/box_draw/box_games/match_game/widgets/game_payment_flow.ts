@@ -9,6 +9,7 @@
  * confirms it or hands its order string to Alipay again); "add-order" is never sent twice, and an
  * unknown outcome makes the page ask the server which game the box holds.
  */
+import { SessionHold } from '@/global/session_hold';
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { isOutcomeUnknown, toastFailureOnce } from '@/network/request_outcome';
 import { isJsonMap, valueText, type JsonMap, type Num } from '@/utils/json';
@@ -25,6 +26,8 @@ import type { GameOrderFields } from '../api/models/game_order_dto';
 import { MatchGamePayManager, type AliPayOutcome } from '../utils/match_game_pay_manager';
 
 export const NO_COUPON = '未选择优惠券';
+/** An order that may have been paid and is not confirmed yet: it is asked about again later. */
+export const PAY_RESULT_CHECKING_TEXT = '支付结果确认中，请稍后查看';
 export const TITLE_MAX = 11;
 export const PAY_ALIPAY = 0;
 export const PAY_STONE = 4;
@@ -98,6 +101,8 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
   /** Orders whose confirmation runs or has succeeded: a second hand-over is skipped. */
   private confirming = new Set<string>();
   private readonly tag: string;
+  /** The account the sheet opened for: another sign-in or sign-out closes it unsent. */
+  private readonly hold = SessionHold.take({ close: () => this.close(undefined) });
 
   constructor(readonly options: GamePaymentOptions<S, O>) {
     super();
@@ -258,6 +263,11 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
   /** Never rejects: a failure of ours on the way may leave an order behind, so its outcome is unknown. */
   async pay(): Promise<void> {
     if (!this.canPay) return;
+    this.set(() => (this.isPaying = true));
+    if (!(await this.hold.confirm())) {
+      this.ready();
+      return;
+    }
     try {
       await this.payOnce();
     } catch (e) {
@@ -274,7 +284,7 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     // An earlier order of this box may have been paid: settle it instead of buying again.
     const pending = MatchGamePayManager.pendingOrderFor(this.options.box.boxId);
     if (pending !== null) {
-      await this.settlePending(pending.orderId, pending.orderString);
+      await this.settlePending(pending.orderId, pending.orderString, pending.mayBePaid === true);
       return;
     }
 
@@ -345,10 +355,22 @@ export class GamePaymentFlow<S, O extends GameOrderFields<S>> extends ChangeNoti
     return text === '' ? '创建订单失败，请重试' : text;
   }
 
-  /** A pending order of this box: the server's confirmation, or else Alipay again with its order string. */
-  private async settlePending(orderId: string, orderString: string | null): Promise<void> {
+  /**
+   * A pending order of this box: the server's confirmation, or else Alipay again with its order
+   * string; an order the cashier may have paid already is only asked about, never paid again.
+   */
+  private async settlePending(
+    orderId: string,
+    orderString: string | null,
+    mayBePaid: boolean,
+  ): Promise<void> {
     QXLogger.d(`${this.tag}确认待处理订单: ${orderId}`);
     if (await this.handlePaySuccess(orderId, null, false)) return;
+    if (mayBePaid) {
+      ToastUtils.showInCenter(PAY_RESULT_CHECKING_TEXT);
+      this.ready();
+      return;
+    }
     if (orderString === null || orderString === '') {
       this.ready();
       return;

@@ -5,6 +5,7 @@ import { assetUrl } from '@/widgets/asset_path';
 import { dpx } from '@/widgets/design_px';
 import { skinAsset } from '../utils/match_game_v2_skin';
 import s from './card_grid_v2.module.css';
+import { pressable } from '@/widgets/pressable';
 
 export interface CardGridV2Props {
   /** Design units (the page passes 504). */
@@ -82,9 +83,8 @@ export function CardGridV2(props: CardGridV2Props): ReactElement {
             className={`${s.cell} ${selected ? s.selected : ''}`}
             data-card={cards[i]}
             data-selected={selected || undefined}
-            role={props.onCardTap ? 'button' : undefined}
             aria-label={`卡牌${cards[i]}`}
-            onClick={props.onCardTap ? () => props.onCardTap!(i) : undefined}
+            {...(props.onCardTap ? pressable(() => props.onCardTap!(i), null) : {})}
           >
             <img className={s.face} src={face(cards[i])} alt="" draggable={false} />
             <div className={`${s.dim} ${anySelected && !selected ? s.on : ''}`} />

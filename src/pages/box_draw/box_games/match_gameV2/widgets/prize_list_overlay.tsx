@@ -5,6 +5,7 @@ import { dpx } from '@/widgets/design_px';
 import type { PrizeItemDto } from '../api/models/box_info_dto';
 import { skinAsset, skinName } from '../utils/match_game_v2_skin';
 import s from './prize_list_overlay.module.css';
+import { pressable } from '@/widgets/pressable';
 
 export const MAX_PRIZES_SHOWN = 15;
 
@@ -35,12 +36,10 @@ export function PrizeListOverlay(props: PrizeListOverlayProps): ReactElement {
                 <div
                   key={i}
                   className={s.card}
-                  role="button"
-                  aria-label={p.goodsName}
-                  onClick={(e) => {
+                  {...pressable((e) => {
                     e.stopPropagation();
                     void QXRouter.push('/mall/goods/detail', { goodsId: p.goodsId.toString(), pTitle: '' });
-                  }}
+                  }, p.goodsName)}
                 >
                   <img
                     className={s.cardBg}

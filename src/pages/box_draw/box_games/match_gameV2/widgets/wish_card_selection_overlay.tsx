@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { skinAsset } from '../utils/match_game_v2_skin';
 import s from './wish_card_selection_overlay.module.css';
+import { pressable } from '@/widgets/pressable';
 
 export const SELECT_PAUSE_MS = 300;
 export const DISAPPEAR_MS = 1000;
@@ -55,13 +56,7 @@ export function WishCardSelectionOverlay(props: WishCardSelectionOverlayProps): 
           {Array.from({ length: 9 }, (_, i) => {
             const cls = selected === null ? '' : i === selected ? s.selected : s.other;
             return (
-              <div
-                key={i}
-                className={`${s.card} ${cls}`}
-                role="button"
-                aria-label={`天命牌${i + 1}`}
-                onClick={() => tap(i)}
-              >
+              <div key={i} className={`${s.card} ${cls}`} {...pressable(() => tap(i), `天命牌${i + 1}`)}>
                 <img
                   src={skinAsset(props.skinStyle, `lot_box_ddpv2_${i + 1}.webp`)}
                   alt=""
