@@ -3,15 +3,18 @@
  * them (here loopback names of the API double, another origin than its API host): under the
  * built page's content policy the app uploads a picture, saves one and decodes a cover, and the
  * browser reports no policy violation; the same policy, which the entry's first line sets, refuses an
- * inline script and a request to a host it does not name.
+ * inline script and a request to a host it does not name. And in the world `npm start` serves, the
+ * launch ad's store waits until the start's first screen is over.
  */
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { build } from 'vite';
-import { expect, test } from './harness/app';
+import { expect, shot, test } from './harness/app';
+import { fixtureControl, received } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { adStored } from './harness/launch_ad';
 import { doubleSettings } from '../tools/api_double/build_settings';
 
 const apiPort = Number(process.env.API_DOUBLE_PORT || 8787);
@@ -180,4 +183,53 @@ test("the built page's policy refuses an inline script and a request to a host i
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations))
     .toEqual(expect.arrayContaining(['script-src-elem', 'connect-src']));
+});
+
+test("with the showcase's answers, no SQLite file before the tab bar on the first launch, and the ad on the next", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await buildOnce();
+  await fixtureControl('showcase', { on: true });
+  await page.addInitScript(() => {
+    // Agreed at an earlier launch, nothing else stored: the consented first launch.
+    localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
+    // The bar's first frame with a size, in the page's own clock.
+    const look = () => {
+      const bar = document.querySelector('[data-testid="bottom-bar"]');
+      if (bar && bar.getBoundingClientRect().height > 0)
+        (window as unknown as { __barAt: number }).__barAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  app ??= await serveBuild();
+  await page.goto(`${app.origin}/`);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('box-draw-home')).toBeVisible();
+  await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
+  await expect.poll(() => adStored(page, 'advData_key'), { timeout: 30_000 }).toBe(true);
+  const { barAt, sqlite } = await page.evaluate(() => ({
+    barAt: (window as unknown as { __barAt: number }).__barAt,
+    sqlite: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/(sqlite-[^/]*\.js|sql-wasm-[^/]*\.wasm)$/.test(new URL(e.name).pathname))
+      .map((e) => e.startTime),
+  }));
+  // The engine came for the ad's write, after the start's first screen.
+  expect(sqlite).toHaveLength(2);
+  for (const at of sqlite) expect(at).toBeGreaterThan(barAt);
+
+  await page.reload();
+  const ad = page.getByTestId('launch-adv-page');
+  await expect(ad.getByRole('button', { name: /^跳过 \ds$/ })).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      ad
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await shot(page, 'launch_ad_next_launch');
 });

@@ -1,4 +1,6 @@
 import { expect, test } from './harness/app';
+import { fixtureControl } from './harness/double';
+import { startAgainWithStoredAd } from './harness/launch_ad';
 
 /**
  * The first frame that shows the bar: every animation frame until the bar is there with a size
@@ -24,14 +26,26 @@ async function watchFirstBarFrame(page: import('@playwright/test').Page): Promis
   });
 }
 
-test("with no link pending, the bar's first frame already shows the start tab 抽赏", async ({ page }) => {
+const barsFirstFrame = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (globalThis as { __firstBarFrame?: unknown }).__firstBarFrame);
+
+test("with no link pending, the bar's first frame already shows the start tab 抽赏, also after the launch ad", async ({
+  page,
+}) => {
+  // The world `npm start` serves: the first launch stores a launch ad, the next shows it first.
+  await fixtureControl('showcase', { on: true });
   await watchFirstBarFrame(page);
   await page.goto('/');
-  await expect(page.getByTestId('bottom-bar').getByRole('tab', { name: '抽赏' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  const first = await page.evaluate(() => (globalThis as { __firstBarFrame?: unknown }).__firstBarFrame);
-  expect(first).toEqual({ tabs: 5, selected: '抽赏' });
+  const drawTab = page.getByTestId('bottom-bar').getByRole('tab', { name: '抽赏' });
+  await expect(drawTab).toHaveAttribute('aria-selected', 'true');
+  expect(await barsFirstFrame(page)).toEqual({ tabs: 5, selected: '抽赏' });
   await expect(page.getByTestId('box-draw-home')).toBeVisible();
+
+  await startAgainWithStoredAd(page, 'advData_key');
+  await page
+    .getByTestId('launch-adv-page')
+    .getByRole('button', { name: /^跳过 \ds$/ })
+    .click();
+  await expect(drawTab).toHaveAttribute('aria-selected', 'true');
+  expect(await barsFirstFrame(page)).toEqual({ tabs: 5, selected: '抽赏' });
 });

@@ -1,13 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received, scriptAnswer } from './harness/double';
+import { fixtureControl, received, scriptAnswer } from './harness/double';
 import { storeSignIn } from './harness/sign_in';
-import { adStored } from './harness/launch_ad';
+import { startAgainWithStoredAd } from './harness/launch_ad';
 
 /** Starts as a user who agreed to the privacy terms at an earlier launch. */
 async function agreedBefore(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
 }
+
+/** The world `npm start` serves: the double answers a launch ad at every start, and a rare win. */
+const showcase = () => fixtureControl('showcase', { on: true });
 
 /** The bar as shown: during the fixed wait it is already in the page, unseen. */
 const bar = (page: Page) => page.getByTestId('bottom-bar').filter({ visible: true });
@@ -39,6 +42,7 @@ test('first launch: welcome page, two refusals toast, the third closes the app',
 });
 
 test('first launch: "同意" shows the tabs at once and a reload shows no welcome page', async ({ page }) => {
+  await showcase();
   await page.goto('/');
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   // A restart after refusing starts counting again; nothing stored before the agreement.
@@ -47,11 +51,13 @@ test('first launch: "同意" shows the tabs at once and a reload shows no welcom
   await expect(bar(page)).toBeVisible({ timeout: 5000 });
   expect(await channelCalls(page)).toEqual(expect.arrayContaining(['jpush.setup', 'umeng.initUmeng']));
   await page.reload();
-  await expect(bar(page)).toBeVisible();
+  // The ad fetched after the agreement is stored once that start is over: this start may show it first.
+  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('welcome-page')).toHaveCount(0);
 });
 
 test('draw features shown: five tabs under the Mid-Autumn bar, start tab 抽赏', async ({ page }) => {
+  await showcase();
   await agreedBefore(page);
   await page.goto('/');
   await expect(bar(page)).toHaveAttribute('data-theme', 'midAutumn');
@@ -62,6 +68,7 @@ test('draw features shown: five tabs under the Mid-Autumn bar, start tab 抽赏'
 });
 
 test('draw features hidden: three tabs under the uniform bar', async ({ page }) => {
+  await showcase();
   await scriptAnswer('/app/version/queryLastInfo', {
     data: { lastVersion: '2.2.9', lastInfo: '', forceUpdate: false, downloadUrl: '', md5: '' },
   });
@@ -92,9 +99,7 @@ async function startWithStoredAd(page: Page, baseURL: string | undefined, link: 
   });
   await agreedBefore(page);
   await page.goto('/');
-  await expect.poll(async () => (await received()).some((r) => r.path === '/boot/queryLastInfo')).toBe(true);
-  await expect.poll(() => adStored(page, link), { timeout: 15_000 }).toBe(true);
-  await page.reload();
+  await startAgainWithStoredAd(page, link);
 }
 
 test('a stored, valid launch ad counts down "跳过 3s" to the tabs', async ({ page, baseURL }) => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { DOUBLE_URL, scriptAnswer } from './harness/double';
+import { startAgainWithStoredAd } from './harness/launch_ad';
 import { signInBySms } from './harness/sign_in';
 
 /**
@@ -26,13 +27,8 @@ async function startWithAd(page: Page, baseURL: string | undefined, link: string
     if (window === window.top) localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false');
   });
   await page.goto('/');
-  await expect(page.getByTestId('launch-adv-page').or(page.getByTestId('bottom-bar'))).toBeVisible();
-  // The start stores the scripted ad for the next start; under load the store can take longer than
-  // one guess, so start again until the ad shows.
-  await expect(async () => {
-    await page.reload();
-    await expect(page.getByTestId('launch-adv-page')).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
+  await startAgainWithStoredAd(page, link);
+  await expect(page.getByTestId('launch-adv-page')).toBeVisible();
 }
 
 /** The frame of the topmost web view. */
@@ -243,6 +239,8 @@ test('a "web/simple" link shows no HTML of its own making, only the page it name
   page,
   baseURL,
 }) => {
+  // Four starts, two of which store an ad once they are over.
+  test.slow();
   await page.route('https://outside.example/**', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',

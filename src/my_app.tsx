@@ -14,7 +14,7 @@ import { SchemeHandler } from './utils/scheme_handler';
 import { SchemeManager } from './utils/scheme_manager';
 import { loadEachWhenIdle, whenIdle } from './platform/idle_task';
 import { loadForumHome } from './pages/bbs/home/forum_home_code';
-import { firstScreen } from './platform/first_screen';
+import { firstScreen, startSettled } from './platform/first_screen';
 import { LoadingWidget } from './widgets/loading_widget';
 import { stopRareWinPoll } from './widgets/global_top_notification/rare_win_poll';
 
@@ -28,7 +28,7 @@ export { APP_TITLE };
 const linkTable = () => import('./router/scheme_table');
 /** How long the idle loads wait for the start tab's first content (a start on another tab never reports it). */
 const FIRST_SCREEN_WAIT_MS = 3000;
-/** How long after the start the response cache's engine may start (see below). */
+/** How long after the start the SQLite engine may start for work that can wait (see below). */
 const SQLITE_NOT_BEFORE_MS = 5000;
 /** Resolves once the page has been open `ms` (at once when it has). */
 const notBefore = (ms: number) =>
@@ -43,16 +43,20 @@ setNamedPageSource((name, args) =>
 
 // Once the tabs are up, the start tab has drawn its first content and the browser is idle, one
 // after the other: the link table and the forum home's code (33 files), which a first 社区 tap
-// would otherwise fetch, compile and run before its first request; then the SQLite engine and the
-// response cache's file, so no later tap ("我的", search) waits for them. The engine's start is the
-// longest task left after the first screen (its glue's evaluation and the database's opening), and
-// the first screen never reads the cache, so it waits until the start's first seconds are over; a
-// read or write before then opens it on demand.
+// would otherwise fetch, compile and run before its first request; then, the start being over, the
+// SQLite engine and the response cache's file, so no later tap ("我的", search) waits for them, and
+// the launch ad fetched at this start is stored for the next. The engine's start is the longest
+// task left after the first screen (its glue's evaluation and the database's opening), and the
+// first screen reads neither store, so it waits until the start's first seconds are over; a read
+// of the cache before then opens it on demand.
 void SchemeHandler.whenShellReady()
   .then(() => firstScreen.whenShown(FIRST_SCREEN_WAIT_MS))
   .then(() => loadEachWhenIdle([linkTable, loadForumHome]))
   .then(() => notBefore(SQLITE_NOT_BEFORE_MS))
-  .then(() => loadEachWhenIdle([() => NetworkCacheManager.instance.open()]));
+  .then(() => {
+    startSettled.mark();
+    return loadEachWhenIdle([() => NetworkCacheManager.instance.open()]);
+  });
 
 // Idle after the first screen as well, each in an idle moment of its own: the route tables (all
 // but "/main"), the layers' drags and the HTTP cache, so no push of another page, no swipe back

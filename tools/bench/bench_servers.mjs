@@ -12,6 +12,7 @@ import { spawn } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { adStoredInPage } from '../../e2e/harness/stored_ad.ts';
 
 export const API_PORT = process.env.BENCH_API_PORT || process.env.API_DOUBLE_PORT || '8797';
 export const APP_PORT = process.env.BENCH_APP_PORT || process.env.E2E_APP_PORT || '4184';
@@ -19,7 +20,9 @@ export const BASE = `http://127.0.0.1:${APP_PORT}`;
 export const DOUBLE = `http://127.0.0.1:${API_PORT}`;
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT };
+// The world `npm start` serves, its showcase answers on: the launch ad fetched at every start
+// (stored for the next, shown there) and the rare-win banner.
+const env = { ...process.env, API_DOUBLE_PORT: API_PORT, E2E_APP_PORT: APP_PORT, API_DOUBLE_SHOWCASE: '1' };
 const children = [];
 
 function serve(args) {
@@ -165,10 +168,31 @@ export function scriptLaunchAd(picture, link) {
   });
 }
 
-/** Starts the app twice (the first start stores the ad, the next shows it); returns the ad's picture. */
-export async function startToLaunchAd(page) {
+/** How long a start is left open once its ad is stored, before the next start (see whenAdStored). */
+const AFTER_STORE_MS = 3000;
+
+/**
+ * Waits until the page's start has stored the ad holding `marker` for the next start, and a while
+ * longer: a phone's next start comes later, by when the browser has kept what the start's SQLite
+ * work compiled (the WebAssembly's code cache is written a while after its compile), whichever
+ * moment of the start that work came at.
+ */
+export async function whenAdStored(page, marker, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (!(await page.evaluate(adStoredInPage, marker))) {
+    if (Date.now() > until) throw new Error(`the launch ad (${marker}) was not stored within ${ms / 1000} s`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  await new Promise((r) => setTimeout(r, AFTER_STORE_MS));
+}
+
+/**
+ * Starts the app twice (the first start stores the ad `picture` once it is over, the next shows
+ * it); returns the ad's picture.
+ */
+export async function startToLaunchAd(page, picture) {
   await page.goto(`${BASE}/`);
-  await page.waitForTimeout(2500);
+  await whenAdStored(page, picture);
   await page.reload();
   return page.getByTestId('launch-adv-page').locator('img').first();
 }

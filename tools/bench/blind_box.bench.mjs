@@ -76,7 +76,7 @@ async function run(browser, throttle) {
     requestAnimationFrame(sample);
   });
   const page = await context.newPage();
-  const ad = await startToLaunchAd(page);
+  const ad = await startToLaunchAd(page, 'lot_box_hidden_bg.png');
   await ad.waitFor({ timeout: 20_000 });
   // The launch ad's countdown goes on under the linked page, and when it ends the start-up builds
   // the tabs and the draw home beneath it (a trace showed that work landing on the burst): the

@@ -33,7 +33,7 @@ import {
 } from './bench_servers.mjs';
 
 const IDLE_MS = 4000;
-/** The response cache's engine starts 5 s into the start (my_app.tsx): no tap comes before this. */
+/** The start's SQLite work (the response cache, the launch ad's store) starts 5 s into it (my_app.tsx): no tap comes before this. */
 const TAP_NOT_BEFORE_MS = 6000;
 const WATCH_MS = 3000;
 const TARGET_CONTENT_MS = 700;

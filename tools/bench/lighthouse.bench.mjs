@@ -1,17 +1,21 @@
 /**
- * Lighthouse 12's mobile audit of the draw home after consent: the built app against the API
- * double, Debian's chromium (CHROME_PATH, else CHROMIUM_PATH, else /usr/bin/chromium) headless,
- * Lighthouse's default mobile settings (simulated slow 4G, CPU 4×, its own emulated phone).
+ * Lighthouse 12's mobile audit of the app's start after consent, on the consented first launch and
+ * on the launch after it (the showcase's launch ad stored and shown): the built app against the API
+ * double in the world `npm start` serves (its showcase answers on), Debian's chromium (CHROME_PATH,
+ * else CHROMIUM_PATH, else /usr/bin/chromium) headless, Lighthouse's default mobile settings
+ * (simulated slow 4G, CPU 4×, its own emulated phone).
  * Figures: the Performance score and the largest contentful paint, median of RUNS audits (BENCH_LH_RUNS,
  * at least 3), with FCP, TBT, the LCP element and its phases per run.
  *
  * With BENCH_BEFORE=<dir> (another build for the same double port, e.g. main's) each audit of this
  * build is preceded by one of that build, and both are printed, with this build's LCP as a share of
- * that build's against its target.
+ * that build's against its target, and the TBT beside its.
  *
  * Method: each audit starts a fresh chromium with a fresh profile; the privacy terms are marked
  * agreed in its local storage first (through a stand-in page on the app's origin, so nothing of
- * the app is loaded or cached before the audit), and Lighthouse is told to keep storage. The
+ * the app is loaded or cached before the audit), and Lighthouse is told to keep storage. For the
+ * ad's launch the app is then started once in that profile until it has stored the showcase's ad
+ * (its files stay in the profile's cache, as on a phone's second start). The
  * simulated figures come from the loopback trace and so move with the machine's load less than
  * the other benches, but they do move: the load average is printed before and after.
  * Ports: BENCH_API_PORT / BENCH_APP_PORT, else API_DOUBLE_PORT / E2E_APP_PORT; chromium's
@@ -36,12 +40,15 @@ import {
   startServers,
   stopServers,
   verdict,
+  whenAdStored,
 } from './bench_servers.mjs';
 
 const TARGET_SCORE = 90;
 const TARGET_LCP_MS = 2500;
-/** Against BENCH_BEFORE: the largest paint at most this share of that build's. */
-const TARGET_LCP_RATIO = 0.75;
+/** Against BENCH_BEFORE: the first launch's largest paint at most this share of that build's. */
+const TARGET_LCP_RATIO = 0.62;
+/** Against BENCH_BEFORE, on the ad's launch: not slower (the spread of one build against itself). */
+const NOT_SLOWER_RATIO = 1.05;
 const RUNS = Math.max(3, Number(process.env.BENCH_LH_RUNS || 3));
 const CHROME = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const DEBUG_PORT = Number(process.env.BENCH_LH_PORT || Number(APP_PORT) + 50);
@@ -59,8 +66,11 @@ async function waitForDevtools(port, ms = 30_000) {
   throw new Error(`chromium's debugging port ${port} did not come up`);
 }
 
-/** Marks the privacy terms agreed in the profile's storage for the app's origin. */
-async function agreeToTerms(port, base) {
+/**
+ * Marks the privacy terms agreed in the profile's storage for the app's origin; for the ad's
+ * launch, then starts the app once and waits until that start has stored the showcase's ad.
+ */
+async function agreeToTerms(port, base, adLaunch) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = await browser.contexts()[0].newPage();
   const standIn = `${base}/__bench_consent`;
@@ -69,11 +79,15 @@ async function agreeToTerms(port, base) {
   );
   await page.goto(standIn);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey', 'false'));
+  if (adLaunch) {
+    await page.goto(`${base}/`);
+    await whenAdStored(page, 'advData_key');
+  }
   await page.close();
   await browser.close();
 }
 
-async function audit(base) {
+async function audit(base, adLaunch) {
   const profile = mkdtempSync(join(tmpdir(), 'lanqi-lh-'));
   const chrome = spawn(
     CHROME,
@@ -92,7 +106,7 @@ async function audit(base) {
   );
   try {
     await waitForDevtools(DEBUG_PORT);
-    await agreeToTerms(DEBUG_PORT, base);
+    await agreeToTerms(DEBUG_PORT, base, adLaunch);
     const result = await lighthouse(`${base}/`, {
       port: DEBUG_PORT,
       output: 'json',
@@ -141,12 +155,12 @@ async function audit(base) {
 }
 
 /** One audit, tried again once when Lighthouse itself fails (a lost connection to the browser under load). */
-async function auditWithRetry(base) {
+async function auditWithRetry(base, adLaunch) {
   try {
-    return await audit(base);
+    return await audit(base, adLaunch);
   } catch (e) {
     console.log(`    audit failed (${e instanceof Error ? e.message : String(e)}), once more`);
-    return await audit(base);
+    return await audit(base, adLaunch);
   }
 }
 
@@ -161,21 +175,27 @@ function report(name, runs) {
   }
 }
 
-try {
-  await Promise.all([startServers(), startBeforeBuild()]);
+/**
+ * Audits of this build (and BENCH_BEFORE's, each just before) on one launch; prints its figures.
+ * The ad's launch holds its largest paint to that build's: its ad is shown once its row is read.
+ */
+async function launch(name, adLaunch) {
+  const lcpRatio = adLaunch ? NOT_SLOWER_RATIO : TARGET_LCP_RATIO;
   const loadBefore = load();
   const runs = [];
   const old = [];
   for (let i = 0; i < RUNS; i++) {
-    if (BEFORE_DIR) old.push(await auditWithRetry(BEFORE));
-    runs.push(await auditWithRetry(BASE));
+    if (BEFORE_DIR) old.push(await auditWithRetry(BEFORE, adLaunch));
+    runs.push(await auditWithRetry(BASE, adLaunch));
   }
+  console.log(`${name}:`);
   if (BEFORE_DIR) report(BEFORE_DIR, old);
   report('this build', runs);
   const score = median(runs.map((r) => r.score));
   const lcp = median(runs.map((r) => r.lcp));
+  const tbt = median(runs.map((r) => r.tbt));
   console.log(
-    `Lighthouse ${runs[0].version} mobile (simulated slow 4G, 4× CPU), the draw home after consent, ${RUNS} audits${BEFORE_DIR ? ' interleaved with ' + BEFORE_DIR + "'s" : ''}, medians (min–max), load average ${loadBefore} → ${load()}`,
+    `Lighthouse ${runs[0].version} mobile (simulated slow 4G, 4× CPU), ${name}, ${RUNS} audits${BEFORE_DIR ? ' interleaved with ' + BEFORE_DIR + "'s" : ''}, medians (min–max), load average ${loadBefore} → ${load()}`,
   );
   if (BEFORE_DIR)
     console.log(
@@ -192,10 +212,17 @@ try {
   );
   if (BEFORE_DIR) {
     const ratio = lcp / median(old.map((r) => r.lcp));
+    const tbtThere = median(old.map((r) => r.tbt));
     console.log(
-      `  against ${BEFORE_DIR}: LCP ${ratio.toFixed(2)}× of its median (target ≤ ${TARGET_LCP_RATIO}×): ${verdict(ratio <= TARGET_LCP_RATIO)}; Performance ${median(old.map((r) => r.score))} there, ${score} here; TBT ${median(old.map((r) => r.tbt)).toFixed(0)} there, ${median(runs.map((r) => r.tbt)).toFixed(0)} ms here`,
+      `  against ${BEFORE_DIR}: LCP ${ratio.toFixed(2)}× of its median (target ≤ ${lcpRatio}×): ${verdict(ratio <= lcpRatio)}; Performance ${median(old.map((r) => r.score))} there, ${score} here; TBT ${tbtThere.toFixed(0)} there, ${tbt.toFixed(0)} ms here (target: no worse): ${verdict(tbt <= tbtThere)}`,
     );
   }
+}
+
+try {
+  await Promise.all([startServers(), startBeforeBuild()]);
+  await launch('the draw home on the consented first launch (nothing stored)', false);
+  await launch("the ad's launch (the launch after it, the showcase's ad stored)", true);
 } finally {
   stopServers();
 }

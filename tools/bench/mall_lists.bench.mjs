@@ -48,7 +48,7 @@ async function run(browser, r) {
   await scriptLaunchAd('qx_box_consign_bg.png', r.link);
   const context = await phoneContext(browser, SIGNED_IN);
   const page = await context.newPage();
-  await (await startToLaunchAd(page)).click({ timeout: 20_000 });
+  await (await startToLaunchAd(page, 'qx_box_consign_bg.png')).click({ timeout: 20_000 });
   await page.getByTestId(r.page).getByTestId(r.card).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);

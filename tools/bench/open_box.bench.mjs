@@ -69,7 +69,7 @@ async function run(browser, throttle) {
   await prepare();
   const context = await phoneContext(browser, {}, { cache_token: 'token-bench' });
   const page = await context.newPage();
-  await (await startToLaunchAd(page)).click({ timeout: 20_000 });
+  await (await startToLaunchAd(page, 'lot_box_detail_bg.png')).click({ timeout: 20_000 });
   const dialog = page.getByRole('dialog', { name: '抽奖结果' });
   await dialog.waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-lottie] svg').length >= 6, null, {

@@ -29,7 +29,7 @@ async function run(browser, throttle) {
   await prepare();
   const context = await phoneContext(browser, {}, { cache_token: 'token-bench' });
   const page = await context.newPage();
-  await (await startToLaunchAd(page)).click({ timeout: 20_000 });
+  await (await startToLaunchAd(page, 'lot_box_semi_bg.png')).click({ timeout: 20_000 });
   await page.getByTestId('semi-drawn').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);

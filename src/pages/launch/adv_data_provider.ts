@@ -1,4 +1,6 @@
 import { MethodType } from '../../network/method_type';
+import { startSettled } from '../../platform/first_screen';
+import { whenIdle } from '../../platform/idle_task';
 import { preferences } from '../../platform/preferences';
 import type { SqliteDatabase } from '../../platform/sqlite';
 import { ChannelUtils } from '../../utils/channel_utils';
@@ -72,7 +74,7 @@ function prefetchImage(url: string): void {
 
 /**
  * The stored launch ad. A fetch at start stores the server's ad for a later
- * start; the check at start reads what an earlier fetch stored.
+ * start, once this start is over; the check at start reads what an earlier fetch stored.
  */
 export class ADVDataProvider {
   private static _instance: ADVDataProvider | null = null;
@@ -124,15 +126,25 @@ export class ADVDataProvider {
       { scale },
       (data) => {
         if (data == null) {
-          void this._deleteAdvData().then((n) => QXLogger.d('删除旧数据--', n));
+          this.afterStart(() => this._deleteAdvData().then((n) => QXLogger.d('删除旧数据--', n)));
           return;
         }
         const isShow = typeof data.isShow === 'boolean' ? data.isShow : false;
-        void preferences.set(ADV_SHOW_FLAG_KEY, String(isShow)).catch(() => undefined);
-        // An answer of the wrong kinds throws here: the flag is the server's word, the row is not stored.
-        const ad = readADVInfo(data);
-        void this._insertStudent(ad).catch((e: unknown) => QXLogger.e('保存广告失败: ', e));
-        if (TextUtils.isHttpUrl(ad.url)) prefetchImage(ad.url.trim());
+        let ad: ADVInfoDataModel;
+        try {
+          ad = readADVInfo(data);
+        } catch (e) {
+          // An answer of the wrong kinds: the flag is the server's word, the row is not stored.
+          this.afterStart(() => this.storeShowFlag(isShow));
+          throw e;
+        }
+        this.afterStart(async () => {
+          if (TextUtils.isHttpUrl(ad.url)) prefetchImage(ad.url.trim());
+          await this._insertStudent(ad).catch((e: unknown) => QXLogger.e('保存广告失败: ', e));
+          // After the row: a stored flag means a row was stored (see queryAdvData), also when
+          // the page closes between the two.
+          await this.storeShowFlag(isShow);
+        });
       },
       () => {
         // A failed fetch leaves the store as it was.
@@ -140,11 +152,28 @@ export class ADVDataProvider {
     );
   }
 
+  /**
+   * What an answer leaves in the store, done in an idle moment once the start is over: the ad
+   * fetched now is shown at a later start, so nothing of this start waits for the SQLite engine
+   * that the write needs, and a start with nothing stored loads none before its first screen. A
+   * page closed before then stores nothing; the next start fetches again.
+   */
+  private afterStart(store: () => Promise<unknown>): void {
+    void startSettled
+      .when()
+      .then(() => whenIdle(() => void store().catch((e: unknown) => QXLogger.e('广告存储失败: ', e))));
+  }
+
+  private storeShowFlag(isShow: boolean): Promise<void> {
+    // A failed write of the flag is ignored.
+    return preferences.set(ADV_SHOW_FLAG_KEY, String(isShow)).catch(() => undefined);
+  }
+
   /** The stored ad when it may be shown now; null otherwise. */
   async queryAdvData(): Promise<ADVInfoDataModel | null> {
     const flag = await preferences.get(ADV_SHOW_FLAG_KEY).catch(() => undefined);
     if (flag === 'false') return null;
-    // The flag is written with every stored ad, so without it nothing is stored: the
+    // The flag is written after every stored ad, so without it nothing is stored: the
     // database (SQLite in WebAssembly, slow to load) need not be opened on this start.
     if (flag === null) return null;
     const db = await this.database;

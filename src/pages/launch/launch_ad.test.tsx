@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { startSettled } from '../../platform/first_screen';
 import { MemoryPreferences, setPreferencesStore } from '../../platform/preferences';
 import {
   ADVDataProvider,
@@ -60,8 +61,12 @@ describe('ADVDataProvider.queryAdvData', () => {
     prefs = new MemoryPreferences();
     setPreferencesStore(prefs);
     ADVDataProvider.resetForTests();
+    startSettled.mark();
   });
-  afterEach(() => setPreferencesStore(null));
+  afterEach(() => {
+    setPreferencesStore(null);
+    startSettled.resetForTests();
+  });
 
   it('answers the stored ad inside its window, nothing when the flag is false or the window has passed', async () => {
     const store = ADVDataProvider.instance;
@@ -96,7 +101,7 @@ describe('ADVDataProvider.queryAdvData', () => {
     server.readFailed = false;
     await store._initData();
     expect(server.readFailed).toBe(true);
-    expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBe('false');
+    await vi.waitFor(() => expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBe('false'));
     prefs.data.set(ADV_SHOW_FLAG_KEY, 'true');
     expect(await store.queryAdvData()).toMatchObject({ name: '国庆' });
 
@@ -105,6 +110,31 @@ describe('ADVDataProvider.queryAdvData', () => {
     await store._initData();
     await vi.waitFor(async () => expect(await store.queryAdvData()).toBeNull());
     expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBe('true');
+  });
+
+  it('stores a fetched ad, or deletes the stored one, only once the start is over', async () => {
+    startSettled.resetForTests();
+    const store = ADVDataProvider.instance;
+    const open = vi.spyOn(store, 'database', 'get');
+    const now = Date.now();
+    server.data = { isShow: true, name: '元旦', seconds: 3, startDate: now - 1000, endDate: now + 60_000 };
+    await store._initData();
+    await new Promise((r) => setTimeout(r, 400));
+    // Nothing yet: no flag, so the next start's check would not open the engine either.
+    expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    startSettled.mark();
+    await vi.waitFor(() => expect(prefs.data.get(ADV_SHOW_FLAG_KEY)).toBe('true'));
+    expect(await store.queryAdvData()).toMatchObject({ name: '元旦' });
+
+    startSettled.resetForTests();
+    ADVDataProvider.resetForTests();
+    server.data = null;
+    await ADVDataProvider.instance._initData();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await ADVDataProvider.instance.queryAdvData()).toMatchObject({ name: '元旦' });
+    startSettled.mark();
+    await vi.waitFor(async () => expect(await ADVDataProvider.instance.queryAdvData()).toBeNull());
   });
 
   it('opens no database when no ad was ever stored (no flag)', async () => {

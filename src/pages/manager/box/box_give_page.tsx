@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { BoxBean } from '../../../models/box_bean';
 import { PublishBoxGoodsItem, PublishGoodsBoxItem } from '../../../models/publish_goods_box_item';
 import { isOutcomeUnknown, toastFailureOnce } from '../../../network/request_outcome';
+import { useSessionHold } from '../../../global/session_hold';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import type { IntArg } from '../../../router/route_args';
 import { slideRoute } from '../../../router/route_kinds';
@@ -84,6 +85,8 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
   const close = () => {
     if (shown.current) nav.pop();
   };
+  // Opened for one account: another sign-in or sign-out closes the page ungiven.
+  const hold = useSessionHold({ close });
 
   /**
    * One request per tap, never sent again while out or once it may have arrived. Its outcome is
@@ -97,6 +100,10 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
       return;
     }
     setGiving(true);
+    void hold.confirm().then((held) => (held ? give(ids) : undefined));
+  };
+
+  const give = (ids: Num[]) =>
     provider.giveGoods(ids, (ok, message, code) => {
       if (!ok) {
         if (code !== undefined && isOutcomeUnknown(code)) {
@@ -129,7 +136,6 @@ export function BoxGivePage({ tabType }: { tabType: IntArg }): ReactElement {
         },
       );
     });
-  };
 
   const records = (
     <button

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { UrlConstants } from '../../../constant/url_constants';
+import { useSessionHold } from '../../../global/session_hold';
 import { UserPurseResp } from '../../../models/user_purse_resp';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { useBackInterceptor, useNavigator } from '../../../platform/navigator/route_context';
@@ -66,6 +67,8 @@ export function RechargeBottomSheet({
   const [paying, setPaying] = useState(false);
   const [wallet, setWallet] = useState<{ loading: boolean; balance: number }>({ loading: false, balance: 0 });
   const live = useRef({ shown: true, paying: false });
+  // Opened for one account: another sign-in or sign-out closes it unsent.
+  const hold = useSessionHold({ close: () => close() });
 
   const loadRechargeConfig = async () => {
     setPresetState('loading');
@@ -167,6 +170,7 @@ export function RechargeBottomSheet({
         ToastUtils.showInCenter('请选择充值金额');
         return;
       }
+      if (!(await hold.confirm())) return;
       console.log(`【岚栖石储值】count=${preset.count}, channel=${channel}`);
       const outcome = await service.buyToken(preset.count, preset.amount, channel);
       if (outcome.kind === 'failed') {

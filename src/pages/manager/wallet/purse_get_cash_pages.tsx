@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
+import { useSessionHold } from '../../../global/session_hold';
 import { CashOutcomeUnknownEvent, GetCashSucEvent } from '../../../eventbus/events';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { UserAccount } from '../../../models/user_account';
@@ -140,7 +141,12 @@ function useCashOut(provider: PurseProvider) {
   }, []);
   const refuseBack = useCallback(() => ToastUtils.showInCenter(CASH_BUSY_MESSAGE), []);
   useBackInterceptor(cashing ? refuseBack : null);
-  return (amount: number, channel: number) => {
+  // Opened for one account: another sign-in or sign-out closes the page unsent.
+  const hold = useSessionHold({ close: () => navigator.pop() });
+  return async (amount: number, channel: number) => {
+    // Back is held from the tap on: the check of the session comes before the request.
+    setCashing(true);
+    if (!(await hold.confirm())) return;
     const sent = provider.purseCash(
       (success, message, code) => {
         const here = mounted.current;
@@ -163,8 +169,9 @@ function useCashOut(provider: PurseProvider) {
       amount,
       channel,
     );
-    if (sent) setCashing(true);
-    else ToastUtils.showInCenter(CASH_BUSY_MESSAGE);
+    if (sent) return;
+    if (mounted.current) setCashing(false);
+    ToastUtils.showInCenter(CASH_BUSY_MESSAGE);
   };
 }
 

@@ -16,7 +16,7 @@ import { loggerLines } from '@/test/logger_lines';
 import { CacheUtils } from '@/utils/cache_utils';
 import { MoneyActionGuard } from '@/utils/money_action_guard';
 import { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_selected_goods';
-import { setUpLoginTestEnv } from '../../../login/login_test_support';
+import { ACCOUNT_CHANGES, setUpLoginTestEnv } from '../../../login/login_test_support';
 import {
   BID_UNKNOWN_MESSAGE,
   BidPaymentFlow,
@@ -27,7 +27,10 @@ import {
   PAY_CHECKING_MESSAGE,
   WALLET_SHORT_MESSAGE,
   type BidPaymentResult,
+  BID_ACTION,
 } from './bid_payment_flow';
+import { ACCOUNT_CHANGED_MESSAGE } from '@/global/session_hold';
+import { UserSession } from '@/global/user_session';
 
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
@@ -411,6 +414,21 @@ describe('a bid paid with Alipay', () => {
 });
 
 describe('BidPaymentFlow', () => {
+  it.each(ACCOUNT_CHANGES)(
+    'a sheet opened before %s bids nothing, says the account changed and closes',
+    async (_, change) => {
+      await UserSession.confirm();
+      const s = sheet();
+      const flow = new BidPaymentFlow(LISTING, 5, [], s);
+      await change();
+      await flow.confirm(PAY_CHANNEL_WALLET);
+      expect(paths()).toEqual([]);
+      expect(s.closed).toEqual([undefined]);
+      expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
+      expect(MoneyActionGuard.isRunning(BID_ACTION)).toBe(false);
+    },
+  );
+
   it('debits the wallet once and shows the paid bid on the listing', async () => {
     await bid(PAY_CHANNEL_WALLET, 5, [new QuantitySelectedGoods(9102, '机甲', '', 2)]);
     const l = fleamarketState().listings.find((x) => x.orderId === LISTING)!;

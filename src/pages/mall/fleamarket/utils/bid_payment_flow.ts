@@ -13,6 +13,7 @@
  * in the flow's own words.
  */
 import { bus } from '@/eventbus/event_bus';
+import { SessionHold } from '@/global/session_hold';
 import { BidSuccessEvent, TradingHallRefreshEvent } from '@/eventbus/events';
 import { moneyStep } from '@/network/money_request';
 import { toastFailureOnce } from '@/network/request_outcome';
@@ -61,6 +62,9 @@ export class BidPaymentFlow {
     private readonly sheet: BidSheetHandle,
   ) {}
 
+  /** The account the sheet opened for: another sign-in or sign-out closes it unsent. */
+  private readonly hold = SessionHold.take({ close: () => this.close() });
+
   private setProcessing(v: boolean) {
     if (this.sheet.shown) this.sheet.setProcessing(v);
   }
@@ -100,7 +104,8 @@ export class BidPaymentFlow {
     this.running = true;
     this.setProcessing(true);
     try {
-      await this.run(payChannel);
+      if (await this.hold.confirm()) await this.run(payChannel);
+      else this.setProcessing(false);
     } catch (e) {
       // A step that threw may come after the bid was placed or paid: never a failure.
       QXLogger.d(`${TAG}出价步骤异常: ${e instanceof Error ? e.name : typeof e}`);
