@@ -2,7 +2,6 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { readFileSync } from 'node:fs';
 import { lanqiRules } from './tools/eslint_rules.mjs';
 
 const PAGE_IMPORT_MESSAGE =
@@ -17,16 +16,19 @@ const HOST_PLUGINS = {
   message: 'Reach the host through its adapter in src/platform/.',
 };
 
+/** A host plugin loaded lazily, which `no-restricted-imports` does not see. */
+const LAZY_HOST_PLUGIN = {
+  selector: 'ImportExpression[source.value=/^@(capacitor|aparajita)\\//]',
+  message: HOST_PLUGINS.message,
+};
+
 const BELOW_PAGES = { regex: PAGE_PATH, message: PAGE_IMPORT_MESSAGE };
 
-/**
- * The views that still call NetworkManager themselves. The list only shrinks: a view's calls move
- * to its area's service, provider or state (tools/eslint_layers.test.ts holds each entry to a file
- * that still imports it).
- */
-const NETWORK_IN_VIEWS_ALLOWED = JSON.parse(
-  readFileSync(new URL('./tools/network_in_views_allowed.json', import.meta.url), 'utf8'),
-);
+/** A page loaded lazily, which `no-restricted-imports` does not see. */
+const LAZY_PAGE = {
+  selector: 'ImportExpression[source.value=/^((\\.\\.\\/)+|@\\/)pages(\\/|$)/]',
+  message: PAGE_IMPORT_MESSAGE,
+};
 
 /**
  * Pages that hold another area's page as their content rather than open it: the tab shell holds
@@ -89,10 +91,13 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', WHOLE_ENV_READ] },
   },
   {
-    // Only src/platform/ talks to the host; tests may build its errors.
+    // Only src/platform/ talks to the host, imported or loaded lazily; tests may build its errors.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [HOST_PLUGINS] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [HOST_PLUGINS] }],
+      'no-restricted-syntax': ['error', WHOLE_ENV_READ, LAZY_HOST_PLUGIN],
+    },
   },
   {
     // Layers below the pages never import a page: pages open each other by route name through
@@ -110,17 +115,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [BELOW_PAGES] }] },
   },
   {
-    files: [...LAYERS_BELOW_PAGES, 'src/platform/**/*.{ts,tsx}', 'src/router/qx_router.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        WHOLE_ENV_READ,
-        {
-          selector: 'ImportExpression[source.value=/^((\\.\\.\\/)+|@\\/)pages(\\/|$)/]',
-          message: PAGE_IMPORT_MESSAGE,
-        },
-      ],
-    },
+    files: [...LAYERS_BELOW_PAGES, 'src/router/qx_router.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', WHOLE_ENV_READ, LAZY_HOST_PLUGIN, LAZY_PAGE] },
+  },
+  {
+    files: [
+      'src/platform/**/*.{ts,tsx}',
+      ...LAYERS_BELOW_PAGES.map((g) => g.replace('{ts,tsx}', 'test.{ts,tsx}')),
+    ],
+    rules: { 'no-restricted-syntax': ['error', WHOLE_ENV_READ, LAZY_PAGE] },
   },
   {
     // An area opens another area's page by route name; it imports none of its page files.
@@ -132,7 +136,7 @@ export default tseslint.config(
   {
     // Views call their area's service, provider or state, never the network.
     files: ['src/{pages,widgets,push}/**/*.tsx'],
-    ignores: ['**/*.test.tsx', ...NETWORK_IN_VIEWS_ALLOWED],
+    ignores: ['**/*.test.tsx'],
     plugins: { lanqi: lanqiRules },
     rules: { 'lanqi/no-network-in-views': 'error' },
   },

@@ -1,4 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
@@ -72,6 +71,17 @@ describe('only src/platform/ reaches the host', () => {
   ])('a Capacitor plugin imported by %s', async (_label, filePath, expected) => {
     expect(await ruleIds(haptics, filePath)).toEqual(expected);
   });
+
+  const lazyHaptics = "export const load = () => import('@capacitor/haptics');\n";
+  it.each([
+    ['a page', 'src/pages/mall/home/probe.tsx', ['no-restricted-syntax']],
+    ['a shared view', 'src/widgets/refresh/probe.tsx', ['no-restricted-syntax']],
+    ['the utilities', 'src/utils/probe.ts', ['no-restricted-syntax']],
+    ['QXRouter', 'src/router/qx_router.ts', ['no-restricted-syntax']],
+    ['the platform', 'src/platform/probe.ts', []],
+  ])('a Capacitor plugin loaded lazily by %s', async (_label, filePath, expected) => {
+    expect(await ruleIds(lazyHaptics, filePath)).toEqual(expected);
+  });
 });
 
 describe('an area opens the pages of another by route name', () => {
@@ -140,16 +150,45 @@ describe('views call no network', () => {
       "export const load = () => import('@/network/network_manager');\n",
       ['lanqi/no-network-in-views'],
     ],
+    [
+      'a page view, through requestMap',
+      'src/pages/bbs/home/probe.tsx',
+      "import { requestMap } from '@/network/request_map';\nexport const r = requestMap;\n",
+      ['lanqi/no-network-in-views'],
+    ],
+    [
+      'a pushed view, through requestMoney',
+      'src/push/probe.tsx',
+      "import { requestMoney } from '../network/money_request';\nexport const r = requestMoney;\n",
+      ['lanqi/no-network-in-views'],
+    ],
+    [
+      'a shared view, re-exporting a helper',
+      'src/widgets/dialogs/probe.tsx',
+      "export { requestList } from '../../network/request_map';\n",
+      ['lanqi/no-network-in-views'],
+    ],
+    [
+      'a page view, loading a side road lazily',
+      'src/pages/mall/home/probe.tsx',
+      "export const load = () => import('../../../network/side_roads');\n",
+      ['lanqi/no-network-in-views'],
+    ],
+    // The words of an answer are no request.
+    [
+      'a page view, reading an outcome',
+      'src/pages/mall/home/probe.tsx',
+      "import { toastFailureOnce } from '@/network/request_outcome';\nexport const t = toastFailureOnce;\n",
+      [],
+    ],
+    [
+      'a page view, naming an answer’s type',
+      'src/pages/mall/home/probe.tsx',
+      "import type { MapAnswer } from '@/network/request_map';\nexport type A = MapAnswer;\n",
+      [],
+    ],
     ['an area service', 'src/pages/mall/home/probe_service.ts', manager, []],
   ])('%s', async (_label, filePath, code, expected) => {
     expect(await ruleIds(code, filePath)).toEqual(expected);
-  });
-
-  it('lists, of the views still allowed to, only files that still import it', () => {
-    const allowed: string[] = JSON.parse(readFileSync('tools/network_in_views_allowed.json', 'utf8'));
-    const stale = allowed.filter(
-      (f) => !existsSync(f) || !/network\/network_manager['"]/.test(readFileSync(f, 'utf8')),
-    );
-    expect(stale).toEqual([]);
   });
 });

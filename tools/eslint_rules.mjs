@@ -132,20 +132,33 @@ const noOtherAreaPage = {
   },
 };
 
-const networkManager = join(src, 'network', 'network_manager.ts');
+const networkDir = join(src, 'network');
+/**
+ * What a view may take from src/network/: the words of its answers (outcome codes and toasts),
+ * path segments, methods and the configuration. Every other module there sends or helps send.
+ */
+const NETWORK_VOCABULARY = ['request_outcome.ts', 'path_segment.ts', 'method_type.ts', 'http_config.ts'].map(
+  (f) => join(networkDir, f),
+);
+
+/** A module of src/network/ that sends requests or helps send them (`NetworkManager`, `requestMap`, `requestMoney`, …). */
+function isRequestHelper(file) {
+  return dirname(file) === networkDir && !NETWORK_VOCABULARY.includes(file);
+}
 
 const noNetworkInViews = {
   meta: {
     type: 'problem',
     messages: {
-      view: "A view calls its area's service, provider or state; only they use NetworkManager.",
+      view: "A view calls its area's service, provider or state; only they send requests.",
     },
     schema: [],
   },
   create(context) {
     const file = context.physicalFilename ?? context.filename;
     return eachImport((node, modulePath) => {
-      if (resolveImport(file, modulePath) === networkManager) context.report({ node, messageId: 'view' });
+      const target = resolveImport(file, modulePath);
+      if (target && isRequestHelper(target)) context.report({ node, messageId: 'view' });
     });
   },
 };

@@ -4,26 +4,21 @@ import type { PushBaseBean } from '../models/push_base_bean';
 import { useNavigator } from '../platform/navigator/route_context';
 import { ToastUtils } from '../utils/toast_utils';
 import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { claimSignCoupon } from './sign_coupon_claim';
 import styles from './sign_coupone_success_dlg.module.css';
 
 /** The sign-in coupon a custom message offers: tapping the picture claims it. */
 export function SignCouponeSuccessDlg({ bean }: { bean: PushBaseBean }): ReactElement {
   const navigator = useNavigator();
   const claim = () => {
-    void import('../network/network_manager').then(({ NetworkManager }) =>
-      import('../network/method_type').then(({ MethodType }) =>
-        NetworkManager.requestData(
-          '/sign/clock/getSignClockCoupon',
-          MethodType.get,
-          { couponId: bean.couponId, signClockId: bean.signClockId, day: bean.totalClockDays },
-          () => {
-            void navigator.pushNamed('/webview', { url: UrlConstants.LINK_GOODS_COUPON, title: '优惠券' });
-            ToastUtils.showInCenter('领取成功，请前往我的—优惠券查看');
-          },
-          () => ToastUtils.showInCenter('领取失败'),
-        ),
-      ),
-    );
+    void claimSignCoupon(bean).then((claimed) => {
+      if (!claimed) {
+        ToastUtils.showInCenter('领取失败');
+        return;
+      }
+      void navigator.pushNamed('/webview', { url: UrlConstants.LINK_GOODS_COUPON, title: '优惠券' });
+      ToastUtils.showInCenter('领取成功，请前往我的—优惠券查看');
+    });
   };
   return (
     <div className={styles.column} data-testid="sign-coupon-dialog">

@@ -17,7 +17,7 @@ import { decodeJson, encodeJson, isJsonMap, type JsonValue } from '../../src/uti
 import { fixtures as defaultFixtures, patternFixture } from './fixtures';
 import type { AnswerSource, DecodedRequest, Trickle } from './answer_types';
 import { resetFixtureState } from './fixture_state';
-import { asUser, sessionUser } from './session_user';
+import { asUser, storeUser } from './session_user';
 import {
   issueSandboxAuth,
   resetSandboxTrades,
@@ -190,7 +190,7 @@ export class ApiDouble {
     const source = this.answerFor(decoded);
     // Every answer is made for the token's user: the per-user stores it reads are theirs.
     const answerAsUser = (s: AnswerSource) =>
-      typeof s === 'function' ? asUser(sessionUser(decoded), () => s(decoded)) : s;
+      typeof s === 'function' ? asUser(storeUser(decoded), () => s(decoded)) : s;
     let answer = answerAsUser(source);
     if (answer.afterFixture) {
       const carried = answerAsUser(this.fixtureFor(decoded));

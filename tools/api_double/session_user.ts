@@ -12,6 +12,16 @@ export function sessionUser(req: DecodedRequest): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/**
+ * The user whose stores a request reads and writes: the one a token of the double's own form
+ * names. Any other token (a test's "tok-123456") is taken for the sample user's session, as is no
+ * token (see `actingUser`).
+ */
+export function storeUser(req: DecodedRequest): number | null {
+  const m = /^lq-double-token-(\d+)$/.exec(req.headers.token ?? '');
+  return m ? Number(m[1]) : null;
+}
+
 let acting: number | null = null;
 
 /**
@@ -30,9 +40,10 @@ export function asUser<T>(userId: number | null, fn: () => T): T {
 }
 
 /**
- * Whose records the answer being made reads and writes: the request's user. A request without a
- * token, and a test reading a store directly, read the sample user's, the world the app's unit
- * tests start in; areas that a server refuses to anyone signed out check `sessionUser` themselves.
+ * Whose records the answer being made reads and writes: the request's user (`storeUser`). A request
+ * without a token of the double's form, and a test reading a store directly, read the sample
+ * user's, the world the app's unit tests start in; areas that a server refuses to anyone signed
+ * out check `sessionUser` themselves.
  */
 export function actingUser(): number {
   return acting ?? SAMPLE_USER;

@@ -4,13 +4,11 @@ import { haptics } from '../../platform/haptics';
 import { ApplicationLaunchConfig } from '../../application_launching_config';
 import { bus } from '../../eventbus/event_bus';
 import { HomeTabEvent, TabbarItemClickNotification } from '../../eventbus/events';
-import { MethodType } from '../../network/method_type';
 import { HttpConfig } from '../../network/http_config';
 import { connectivity } from '../../platform/connectivity';
 import { useNavigator } from '../../platform/navigator/route_context';
 import { afterNextFrame } from '../../platform/after_paint';
 import { preferences } from '../../platform/preferences';
-import { J, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
 import { SchemeHandler } from '../../utils/scheme_handler';
 import { SchemeManager } from '../../utils/scheme_manager';
@@ -38,6 +36,7 @@ import type { TabItem } from './tab_item';
 import { mainTabIndices } from './main_tab_indices';
 import { forumHomeIfLoaded, loadForumHome } from '../bbs/home/forum_home_code';
 import { lazyTabPage } from './lazy_tab_page';
+import { queryFloatingWindows } from './floating_window';
 import { tabbarHooks } from './tabbar_hooks';
 import { TabSelectedContext } from './tab_visibility';
 import styles from './tabbar_controller.module.css';
@@ -45,22 +44,6 @@ import styles from './tabbar_controller.module.css';
 export const TAB_BAR_INDEX_KEY = '_tabBarIndexKey';
 
 export { TabbarItemClickNotification } from '../../eventbus/events';
-
-/** What the floating entries of "/floatingWindow/query" hold (nothing shows them). */
-export interface FloatingTouchConfigData {
-  pageType: number;
-  schema: string | null;
-  image: string | null;
-}
-
-export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData {
-  const pageType = J.int(m, 'pageType');
-  return {
-    pageType: pageType === null ? 0 : Number(pageType),
-    schema: J.text(m, 'schema'),
-    image: J.text(m, 'image'),
-  };
-}
 
 // Each tab page shows the loading placeholder itself until its code is in (`lazyTabPage`): a
 // Suspense fallback would stay on screen a while after the code arrived.
@@ -324,17 +307,7 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
     });
 
     // _viewDidApear: the floating entries (kept, shown nowhere) and the ad store.
-    void import('../../network/network_manager').then(({ NetworkManager }) =>
-      NetworkManager.requestDataArray(
-        '/floatingWindow/query',
-        MethodType.get,
-        null,
-        (list) => {
-          (list ?? []).map(readFloatingTouchConfigData);
-        },
-        () => undefined,
-      ),
-    );
+    queryFloatingWindows();
     void ADVDataProvider.instance;
 
     const initTabs = () => {

@@ -1,14 +1,12 @@
-import { useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { useState, type MouseEvent, type ReactElement } from 'react';
 import type { HomeGoodItem } from '../../models/home_good_item';
 import { QXRouter } from '../../router/qx_router';
 import { getImageScale, UrlJointCompress } from '../../utils/image_utils';
 import { sameNum, toNumber } from '../../utils/json';
-import { QXLogger } from '../../utils/qx_logger';
-import { ToastUtils } from '../../utils/toast_utils';
 import { CacheUtils } from '../../utils/cache_utils';
 import { assetUrl } from '../asset_path';
 import { HonorHead } from './honor_head';
-import { toggleBehaviorMark } from '../../global/user_behavior';
+import { tapBehaviorMark } from '../../global/user_behavior';
 import styles from './item_cards.module.css';
 import { keyStop } from '../pressable';
 
@@ -52,7 +50,6 @@ export function postCover(item: HomeGoodItem, cardWidth: number): PostCover {
 /** The forum-post card of the post grids. */
 export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }): ReactElement {
   const [, rebuild] = useState(0);
-  const liking = useRef(false);
   const cover = postCover(item, width);
 
   const open = () => {
@@ -67,21 +64,10 @@ export function BbsItem({ item, width }: { item: HomeGoodItem; width: number }):
       void QXRouter.push('/loginIndex');
       return;
     }
-    // One request at a time: a second tap before the answer would flip the count twice.
-    if (liking.current) return;
-    liking.current = true;
-    const liked = item.giveLike === true;
-    void toggleBehaviorMark(liked, { targetId: item.id, type: 1, actionType: 0 }).then((r) => {
-      liking.current = false;
-      if (!r.ok) {
-        ToastUtils.showInCenter('操作失败，请稍后重试');
-        return;
-      }
-      item.giveLike = !liked;
-      const likes = toNumber(item.likes ?? 0);
-      if (item.giveLike) item.likes = likes + 1;
-      else if (likes > 0) item.likes = likes - 1;
-      QXLogger.d('当前==', item.likes);
+    const now = { marked: item.giveLike === true, count: toNumber(item.likes ?? 0) };
+    tapBehaviorMark(now, { targetId: item.id, type: 1, actionType: 0 }, (next) => {
+      item.giveLike = next.marked;
+      item.likes = next.count;
       rebuild((n) => n + 1);
     });
   };

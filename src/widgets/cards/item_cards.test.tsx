@@ -142,6 +142,22 @@ describe('BbsItem', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('a post liked from two cards at once sends one like and counts it once', async () => {
+    await CacheUtils.setCacheToken('token-1');
+    double.script('/users/behavior/add', { data: null, delayMs: 200 });
+    const item = post({ likes: 4 });
+    renderWithFakeNavigator(
+      <>
+        <BbsItem item={item} width={150} />
+        <BbsItem item={item} width={150} />
+      </>,
+    );
+    for (const b of screen.getAllByRole('button', { name: /^点赞/ })) fireEvent.click(b);
+    await waitFor(() => expect(item.giveLike).toBe(true));
+    expect(item.likes).toBe(5);
+    expect(double.received.filter((r) => r.path === '/users/behavior/add')).toHaveLength(1);
+  });
+
   it('unliking at 0 likes stays 0; a failed like changes nothing and says so', async () => {
     await CacheUtils.setCacheToken('token-1');
     double.script('/users/behavior/cancel', { data: null });

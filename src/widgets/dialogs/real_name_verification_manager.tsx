@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { NavKey } from '../../global/nav_key';
-import { MethodType } from '../../network/method_type';
-import { NetworkManager } from '../../network/network_manager';
 import { useNavigator } from '../../platform/navigator/route_context';
 import { CAPTCHA_H, CAPTCHA_W, CaptchaPainter, generateCaptchaCode } from '../../utils/captcha_painter';
 import { QXLogger } from '../../utils/qx_logger';
 import { ToastUtils } from '../../utils/toast_utils';
+import { RealNameVerificationApi } from './real_name_verification_api';
 import styles from './real_name_verification_dialog.module.css';
 import { toastFailureOnce } from '../../network/request_outcome';
 
@@ -93,21 +92,17 @@ export function RealNameVerificationDialog({ onCancel }: { onCancel?: () => void
     setBusy(true);
     guard.current = true;
     try {
-      void NetworkManager.requestData(
-        '/user/verifyRealName',
-        MethodType.post,
-        { realName: n, idCard: id },
-        () => {
+      void RealNameVerificationApi.verify(n, id).then((r) => {
+        if (r.ok) {
           ToastUtils.showInCenter('实名认证成功');
           if (open.current) navigator.pop(VERIFIED);
-        },
-        (_code, message) => {
-          toastFailureOnce(message || '认证失败，请重试', ToastUtils.showInCenter);
-          if (!open.current) return;
-          newCode();
-          guard.current = false;
-        },
-      );
+          return;
+        }
+        toastFailureOnce(r.message || '认证失败，请重试', ToastUtils.showInCenter);
+        if (!open.current) return;
+        newCode();
+        guard.current = false;
+      });
     } catch (e) {
       QXLogger.e('【实名认证】提交异常: ', e);
       ToastUtils.showInCenter('认证失败，请重试');
@@ -210,16 +205,10 @@ export const RealNameVerificationManager = {
    * Whether the signed-in user is verified: true only for a "data" of exactly true. A failed
    * query rejects with `RealNameStatusError`, since the user may well be verified.
    */
-  queryStatus(): Promise<boolean> {
-    return new Promise((resolve, reject) => {
-      void NetworkManager.requestData(
-        '/user/verifyRealName/status',
-        MethodType.get,
-        {},
-        (data) => resolve(data !== null && data.data === true),
-        (code, message) => reject(new RealNameStatusError(code, message)),
-      );
-    });
+  async queryStatus(): Promise<boolean> {
+    const r = await RealNameVerificationApi.status();
+    if (!r.ok) throw new RealNameStatusError(r.code, r.message);
+    return r.data !== null && r.data.data === true;
   },
 
   /**

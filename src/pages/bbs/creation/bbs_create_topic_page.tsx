@@ -6,8 +6,6 @@ import {
   MediaAttachmentDescribeData,
 } from '../../../models/media_attachment_describe_data';
 import { BBSTopicTagModel } from '../../../models/topic_media_models';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { useListenable } from '../../../platform/change_notifier';
 import { LIVE_PHOTO_SUBTYPE, pickAlbumImages, pickAlbumVideo } from '../../../platform/media_picker';
 import { useNavigator } from '../../../platform/navigator/route_context';
@@ -36,6 +34,7 @@ import { BBSAttachmentOfGoods, type BBSAttachmentOfGoodsState } from './widgets/
 import { BBSTopicChooseTagWidget } from './widgets/bbs_topic_choose_tag_widget';
 import { CreationToolBar, ToolBarItemType, type CreationToolBarState } from './widgets/creation_tool_bar';
 import frame from './editor_page_frame.module.css';
+import { DraftService } from './services/draft_service';
 import styles from './bbs_create_topic_page.module.css';
 
 const MAX_IMAGES = 12;
@@ -169,10 +168,8 @@ export function BBSCreateTopicPage({
 
   const getTopicDataFromDraft = () => {
     overlay.show();
-    void NetworkManager.requestData(
-      '/bbs/queryDraftThread',
-      MethodType.get,
-      { threadType: 0 },
+    DraftService.queryDraft(
+      0,
       (data) => {
         overlay.hide();
         if (!alive.current || data == null) return;

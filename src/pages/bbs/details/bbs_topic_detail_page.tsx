@@ -3,8 +3,6 @@ import { bus } from '../../../eventbus/event_bus';
 import { HomeTopicRemoveItemEventBus, UserLoginEvent } from '../../../eventbus/events';
 import type { BBSTopicCommentItemModel } from '../../../models/bbs_home_topic_model';
 import type { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { QXRouter } from '../../../router/qx_router';
@@ -25,6 +23,7 @@ import { ArticleAttributConvert } from './utils/article_attribut_convert';
 import { showAllCommentPage, signedInOrLogin } from './bbs_all_comment_page';
 import styles from './bbs_topic_detail_page.module.css';
 import { BBSTopicDetailDataProvider, DetailItemType } from './providers/bbs_topic_detail_data_provider';
+import { PostActions } from './services/post_actions';
 import { postReplyInfo, replyTarget } from './services/reply_service';
 import {
   BBSHomeTopicLikeCollectStack,
@@ -252,13 +251,7 @@ export function BBSDetailPageFrame({
       }),
     ];
     getData();
-    void NetworkManager.requestData(
-      '/users/behavior/addBrowseByCid',
-      MethodType.post,
-      { actionType: 3, type: 1, targetId: tid },
-      () => undefined,
-      () => undefined,
-    );
+    PostActions.recordView(tid);
     return () => {
       alive.current = false;
       subs.forEach((s) => s.unsubscribe());

@@ -9,7 +9,8 @@ import { CacheUtils } from '../../../utils/cache_utils';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { BaseTransitionStatus } from '../../../widgets/base_transition';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
-import { BBSTopicThemeCollectionPage, ThemeCollectionTabState } from './bbs_topic_theme_collection_page';
+import { BBSTopicThemeCollectionPage } from './bbs_topic_theme_collection_page';
+import { ThemeCollectionTabState } from './bbs_topic_theme_collection_state';
 
 configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();

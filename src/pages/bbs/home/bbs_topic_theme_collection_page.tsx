@@ -1,11 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { UserLoginEvent } from '../../../eventbus/events';
 import { bus } from '../../../eventbus/event_bus';
-import type { HomeGoodItem } from '../../../models/home_good_item';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { toastFailureOnce } from '../../../network/request_outcome';
-import { ChangeNotifier, useListenable } from '../../../platform/change_notifier';
+import { useListenable } from '../../../platform/change_notifier';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { QXRouter } from '../../../router/qx_router';
 import { CacheUtils } from '../../../utils/cache_utils';
@@ -17,7 +14,6 @@ import { assetUrl, imageAsset } from '../../../widgets/asset_path';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { QXAlert } from '../../../widgets/dialogs/qx_alert';
 import { PostGrid } from '../../../widgets/lists/post_grid';
-import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { footerTexts } from '../../../widgets/refresh/qx_refresh_footer';
 import { HomeSearchFloatTabBarDelegate } from '../../../widgets/search_tabbar_delegate';
 import { LoginUtils } from '../../../global/login_utils';
@@ -26,81 +22,13 @@ import {
   TopicThemeCollectionModel,
   type ThemeCollectionShowModel,
 } from './models/topic_theme_collection_model';
+import { requestThemeTopic, ThemeCollectionTabState } from './bbs_topic_theme_collection_state';
 import styles from './bbs_topic_theme_collection_page.module.css';
 
 const BAR_HEIGHT = 56;
-const PAGE_SIZE = 20;
 /** How near the end the next page is asked for, px. */
 const LOAD_AHEAD = 600;
 const TABS = ['最热', '最新'] as const;
-
-/** One tab's posts ("最热" asks with order 1, "最新" with 0), page by page; ends at an answer without a list. */
-export class ThemeCollectionTabState extends ChangeNotifier {
-  posts: HomeGoodItem[] = [];
-  page = 1;
-  status = BaseTransitionStatus.loading;
-  noMore = false;
-  /** The last page request failed (the footer says so; the next scroll asks again). */
-  failed = false;
-  private loading: Promise<IndicatorResult> | null = null;
-
-  get isLoading(): boolean {
-    return this.loading !== null;
-  }
-
-  constructor(
-    readonly topicId: Num,
-    readonly hot: boolean,
-  ) {
-    super();
-  }
-
-  requestDataByLoadNew(): Promise<IndicatorResult> {
-    // One page at a time: a second pull while one is out would ask for the same page.
-    if (this.loading) return this.loading;
-    this.loading = new Promise<IndicatorResult>((resolve) => {
-      void NetworkManager.requestData(
-        '/bbs/queryThreadListByTradeShowId',
-        MethodType.get,
-        { tradeShowId: this.topicId, order: this.hot ? 1 : 0, pageSize: PAGE_SIZE, pageNum: this.page },
-        (data) => {
-          this.loading = null;
-          this.failed = false;
-          this.status = BaseTransitionStatus.success;
-          if (this.isDisposed) return resolve(IndicatorResult.none);
-          if (data != null) {
-            let page: TopicThemeCollectionModel;
-            try {
-              page = TopicThemeCollectionModel.fromJson(data);
-            } catch (e) {
-              QXLogger.e('话题帖子解析失败', e instanceof Error ? e.message : e);
-              this.status =
-                this.posts.length > 0 ? BaseTransitionStatus.success : BaseTransitionStatus.nodata;
-              this.notifyListeners();
-              return resolve(IndicatorResult.fail);
-            }
-            this.page += 1;
-            if (page.list === null) this.noMore = true;
-            else this.posts = [...this.posts, ...page.list];
-          }
-          this.notifyListeners();
-          resolve(this.noMore ? IndicatorResult.noMore : IndicatorResult.success);
-        },
-        (_code, message) => {
-          this.loading = null;
-          this.failed = true;
-          if (this.isDisposed) return resolve(IndicatorResult.none);
-          toastFailureOnce(message, ToastUtils.showInCenter);
-          this.status = this.posts.length > 0 ? BaseTransitionStatus.success : BaseTransitionStatus.nodata;
-          this.notifyListeners();
-          resolve(IndicatorResult.fail);
-        },
-      );
-    });
-    this.notifyListeners();
-    return this.loading;
-  }
-}
 
 /** The topic's picture, name, counts, introduction and follow button. */
 function TopicThemeHeader({
@@ -199,20 +127,14 @@ export function BBSTopicThemeCollectionPage({ topicId }: { topicId: Num }): Reac
 
   useEffect(() => {
     let alive = true;
-    void NetworkManager.requestData(
-      '/bbs/queryThreadListByTradeShowId',
-      MethodType.get,
-      { tradeShowId: topicId },
-      (data) => {
-        if (!alive || data == null) return;
-        try {
-          setTopic(TopicThemeCollectionModel.fromJson(data));
-        } catch (e) {
-          QXLogger.e('话题解析失败', e instanceof Error ? e.message : e);
-        }
-      },
-      () => {},
-    );
+    void requestThemeTopic(topicId).then((r) => {
+      if (!alive || !r.ok || r.data == null) return;
+      try {
+        setTopic(TopicThemeCollectionModel.fromJson(r.data));
+      } catch (e) {
+        QXLogger.e('话题解析失败', e instanceof Error ? e.message : e);
+      }
+    });
     void (async () => {
       const signed = await LoginUtils.isUserLogin();
       const user = await CacheUtils.getUserInfo();

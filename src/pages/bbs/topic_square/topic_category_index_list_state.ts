@@ -1,5 +1,5 @@
 import { MethodType } from '../../../network/method_type';
-import { requestMap } from '../../../network/request_map';
+import { requestMap, type MapAnswer } from '../../../network/request_map';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { JsonMap, Num } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -14,6 +14,11 @@ const SHORT_PAGE = 5;
  * Requests are not serialised, so each carries a generation: only the answer to the latest one
  * changes the list and the page number (fast tile taps or searches otherwise let the slowest decide).
  */
+/** The square's categories ("/attentions/getAllTopicCategory"). */
+export function requestTopicCategories(): Promise<MapAnswer> {
+  return requestMap('/attentions/getAllTopicCategory', MethodType.get, null);
+}
+
 export class TopicCategoryIndexListState extends ChangeNotifier {
   pageNum = 1;
   categoryId: Num = 0;

@@ -1,6 +1,4 @@
 import { memo, useEffect, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { useListenable } from '../../../platform/change_notifier';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { useNavigator } from '../../../platform/navigator/route_context';
@@ -19,7 +17,7 @@ import { QXRefreshHeader } from '../../../widgets/refresh/qx_refresh_header';
 import { RefreshController, RefreshView } from '../../../widgets/refresh/refresh_view';
 import { LoginUtils } from '../../../global/login_utils';
 import { FollowActions } from '../../../global/follow_actions';
-import { TopicCategoryIndexListState } from './topic_category_index_list_state';
+import { requestTopicCategories, TopicCategoryIndexListState } from './topic_category_index_list_state';
 import { readListOf, TopicCategoryIndexModel, type TopicInfoModel } from './topic_square_model';
 import styles from './topic_square_page.module.css';
 import { keyStop } from '../../../widgets/pressable';
@@ -39,26 +37,20 @@ export function TopicSquareCategoryWidget({ onChoose }: { onChoose: (id: Num) =>
 
   useEffect(() => {
     let alive = true;
-    void NetworkManager.requestData(
-      '/attentions/getAllTopicCategory',
-      MethodType.get,
-      null,
-      (data) => {
-        if (!alive || data == null) return;
-        let rows: TopicCategoryIndexModel[];
-        try {
-          rows = readListOf(data, TopicCategoryIndexModel.fromJson);
-        } catch (e) {
-          QXLogger.e('话题分类解析失败', e instanceof Error ? e.message : e);
-          return;
-        }
-        if (rows.length === 0) return;
-        rows[0].isSelected = true;
-        setList(rows);
-        choose.current(rows[0].id);
-      },
-      () => {},
-    );
+    void requestTopicCategories().then((r) => {
+      if (!alive || !r.ok || r.data == null) return;
+      let rows: TopicCategoryIndexModel[];
+      try {
+        rows = readListOf(r.data, TopicCategoryIndexModel.fromJson);
+      } catch (e) {
+        QXLogger.e('话题分类解析失败', e instanceof Error ? e.message : e);
+        return;
+      }
+      if (rows.length === 0) return;
+      rows[0].isSelected = true;
+      setList(rows);
+      choose.current(rows[0].id);
+    });
     return () => {
       alive = false;
     };

@@ -90,8 +90,8 @@ describe('HomeSearchHistoryPage', () => {
     });
     const view = renderWithFakeNavigator(<HomeSearchHistoryPage onKeyword={() => {}} type={0} />);
     view.rerender(<HomeSearchHistoryPage onKeyword={() => {}} type={1} />);
-    act(() => answers['/goods/v2/hotSearchKeyWords#1']([{ keywords: '新的' }]));
-    act(() => answers['/goods/v2/hotSearchKeyWords#0']([{ keywords: '旧的' }]));
+    await act(async () => answers['/goods/v2/hotSearchKeyWords#1']([{ keywords: '新的' }]));
+    await act(async () => answers['/goods/v2/hotSearchKeyWords#0']([{ keywords: '旧的' }]));
     expect(screen.getByRole('button', { name: '新的' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '旧的' })).toBeNull();
   });

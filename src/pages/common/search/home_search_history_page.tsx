@@ -1,7 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { BBSTopicBannerModel } from '../../../models/bbs_topic_banner_model';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { sameNum, type JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { assetUrl } from '../../../widgets/asset_path';
@@ -10,6 +8,7 @@ import {
   HomeSearchHistoryProvider,
   type SearchHistoryName,
 } from '../../../global/home_search_history_provider';
+import { HomeSearchApi } from './home_search_api';
 import { HomeSearchHotKeyModel } from './home_search_hot_key_model';
 import { openSearchLink } from './search_link';
 import styles from './home_search_history_page.module.css';
@@ -104,29 +103,16 @@ export function HomeSearchHistoryPage({
       },
       (e: unknown) => QXLogger.e('读取搜索历史失败', e),
     );
-    const params = { type };
-    void NetworkManager.requestDataArray(
-      '/goods/v2/hotSearchKeyWords',
-      MethodType.get,
-      params,
-      (list) => {
-        if (!current || !list) return;
-        const read = readAll(list, (m) => HomeSearchHotKeyModel.fromJson(m));
-        if (read) setHotKeys(read);
-      },
-      () => {},
-    );
-    void NetworkManager.requestDataArray(
-      '/goods/searchPageBanner',
-      MethodType.get,
-      params,
-      (list) => {
-        if (!current || !list) return;
-        const read = readAll(list, (m) => BBSTopicBannerModel.fromJson(m));
-        if (read) setBanners(read);
-      },
-      () => {},
-    );
+    void HomeSearchApi.hotKeys(type).then((r) => {
+      if (!current || !r.ok || !r.data) return;
+      const read = readAll(r.data, (m) => HomeSearchHotKeyModel.fromJson(m));
+      if (read) setHotKeys(read);
+    });
+    void HomeSearchApi.banners(type).then((r) => {
+      if (!current || !r.ok || !r.data) return;
+      const read = readAll(r.data, (m) => BBSTopicBannerModel.fromJson(m));
+      if (read) setBanners(read);
+    });
     return () => {
       current = false;
     };

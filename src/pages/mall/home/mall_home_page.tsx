@@ -5,8 +5,7 @@ import {
   MallHomeRecommentResourceModel,
   type MallHomeCategoryItemModel,
 } from '../../../models/mall_home_recomment_resource_model';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { MallApi } from '../mall_api';
 import { QXRouter } from '../../../router/qx_router';
 import { J } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
@@ -37,45 +36,34 @@ export function MallHomePage(): ReactElement {
   live.categories = categories;
 
   const getShoppingCarCount = useCallback(() => {
-    void NetworkManager.requestData(
-      '/order/countGoodsInCart',
-      MethodType.get,
-      null,
-      (data) => {
-        if (!data || !live.mounted) return;
-        const v = J.int(data, 'data');
-        setCartCount(v === null ? 0 : Number(v));
-      },
-      () => undefined,
-    );
+    void MallApi.cartCount().then((r) => {
+      if (!r.ok || !r.data || !live.mounted) return;
+      const v = J.int(r.data, 'data');
+      setCartCount(v === null ? 0 : Number(v));
+    });
   }, [live]);
 
   const requestData = useCallback(() => {
     setStatus(BaseTransitionStatus.loading);
-    void NetworkManager.requestData(
-      '/goods/v1/getRecommendResource',
-      MethodType.get,
-      null,
-      (data) => {
-        if (!live.mounted) return;
-        if (data) {
-          try {
-            const list = MallHomeRecommentResourceModel.fromJson(data).categoryList ?? [];
-            setCategories(list);
-            if (live.index >= list.length) setIndex(0);
-          } catch (e) {
-            QXLogger.e('商城分类解析失败', e);
-            setStatus(BaseTransitionStatus.fail);
-            return;
-          }
+    void MallApi.recommendResource().then((r) => {
+      if (!live.mounted) return;
+      if (!r.ok) {
+        setStatus(BaseTransitionStatus.fail);
+        return;
+      }
+      if (r.data) {
+        try {
+          const list = MallHomeRecommentResourceModel.fromJson(r.data).categoryList ?? [];
+          setCategories(list);
+          if (live.index >= list.length) setIndex(0);
+        } catch (e) {
+          QXLogger.e('商城分类解析失败', e);
+          setStatus(BaseTransitionStatus.fail);
+          return;
         }
-        setStatus(BaseTransitionStatus.success);
-      },
-      () => {
-        if (live.mounted) setStatus(BaseTransitionStatus.fail);
-      },
-      { saveCache: true },
-    );
+      }
+      setStatus(BaseTransitionStatus.success);
+    });
     getShoppingCarCount();
   }, [live, getShoppingCarCount]);
 

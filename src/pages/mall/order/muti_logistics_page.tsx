@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { QXRouter } from '../../../router/qx_router';
 import { HostManager } from '../../../utils/host_manager';
 import { J, toNumber, type JsonMap, type Num } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { CommonTitleBar } from '../../../widgets/common_title';
+import { OrderQueries } from './order_queries';
 import { SubmitOrderGoodsItemModel } from './submit_order_pre_order_info_model';
 import styles from './muti_logistics_page.module.css';
 import { toastFailureOnce } from '../../../network/request_outcome';
@@ -104,29 +103,24 @@ export function OrderMutiLogisiticsPage({ orderId }: { orderId: string }): React
   const alive = useRef(true);
   const getData = useCallback(() => {
     setStatus(BaseTransitionStatus.loading);
-    void NetworkManager.requestDataArray(
-      '/order/routerList',
-      MethodType.get,
-      { orderId },
-      (data) => {
-        if (!alive.current) return;
-        if (data === null) {
-          setStatus(BaseTransitionStatus.nodata);
-          return;
-        }
-        try {
-          setParcels(data.map(OrderMutiLogisiticsModel.fromJson));
-          setStatus(BaseTransitionStatus.success);
-        } catch {
-          setStatus(BaseTransitionStatus.fail);
-        }
-      },
-      (_code, message) => {
-        if (!alive.current) return;
+    void OrderQueries.parcels(orderId).then((r) => {
+      if (!alive.current) return;
+      if (!r.ok) {
         setStatus(BaseTransitionStatus.fail);
-        toastFailureOnce(message, ToastUtils.showInCenter);
-      },
-    );
+        toastFailureOnce(r.message, ToastUtils.showInCenter);
+        return;
+      }
+      if (r.data === null) {
+        setStatus(BaseTransitionStatus.nodata);
+        return;
+      }
+      try {
+        setParcels(r.data.map(OrderMutiLogisiticsModel.fromJson));
+        setStatus(BaseTransitionStatus.success);
+      } catch {
+        setStatus(BaseTransitionStatus.fail);
+      }
+    });
   }, [orderId]);
   useEffect(() => {
     alive.current = true;

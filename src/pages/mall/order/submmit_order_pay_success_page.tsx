@@ -1,6 +1,4 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { MethodType } from '../../../network/method_type';
-import { requestMap } from '../../../network/request_map';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import type { IntArg } from '../../../router/route_args';
@@ -10,6 +8,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { BaseTransition, BaseTransitionStatus } from '../../../widgets/base_transition';
 import { RecommendGoodsLanes } from '../../../widgets/lists/recommend_goods_lanes';
 import { BoxPickupSessionCache } from '../../manager/box/box_pickup_session_cache';
+import { OrderQueries } from './order_queries';
 import { SubmitOrderPreOrderInfoModel } from './submit_order_pre_order_info_model';
 import styles from './submmit_order_pay_success_page.module.css';
 
@@ -28,7 +27,7 @@ export function SubmmitOrderPaySuccessPage({
 
   useEffect(() => {
     let alive = true;
-    void requestMap('/order/queryOrderInfo', MethodType.get, { orderPrimaryId: orderId }).then((r) => {
+    void OrderQueries.orderInfo(orderId).then((r) => {
       if (!alive) return;
       if (!r.ok) {
         toastFailureOnce(r.message, ToastUtils.showInCenter);

@@ -5,7 +5,8 @@ import { slideRoute } from '../../../router/route_kinds';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
-import { BoxBasePage, readOpenStatus } from './box_base_page';
+import { BoxBasePage } from './box_base_page';
+import { readOpenStatus } from './box_provider';
 import { BOX_AGREEMENT_KEY } from './box_private_dialog';
 
 const double = useApiDouble();

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
-import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { useListenable } from '../../../platform/change_notifier';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { slideRoute } from '../../../router/route_kinds';
 import type { IntArg } from '../../../router/route_args';
 import { HtmlUtils } from '../../../utils/html_utils';
-import type { JsonMap } from '../../../utils/json';
+import { BoxProvider } from './box_provider';
 import { imageAsset } from '../../../widgets/asset_path';
 import { CommonTitleBar } from '../../../widgets/common_title';
 import { QXTabBar } from '../../../widgets/qx_tab_bar';
@@ -45,17 +43,6 @@ const RULES_TITLE = 'zoz使用规则';
 
 /** The list's tab type: 0 for the first tab, 1 for any other. */
 const tabTypeOf = (index: number) => (index === 0 ? 0 : 1);
-
-/** The gift switch from the answer's "data": an integer, or a text holding one; anything else is ignored. */
-export function readOpenStatus(answer: JsonMap | null): number | null {
-  if (answer === null) return null;
-  const v = answer.data;
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'bigint') return Number(v);
-  const text = String(v).trim();
-  return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-}
 
 /** "zoz": the box storage's home with its two grouped lists, their sorts, the rules and the agreement. */
 export function BoxBasePage({ index }: { index: IntArg }): ReactElement {
@@ -96,16 +83,9 @@ export function BoxBasePage({ index }: { index: IntArg }): ReactElement {
     mounted.current = true;
     const onTab = () => setBuilt((b) => (b.has(controller.index) ? b : new Set([...b, controller.index])));
     controller.addListener(onTab);
-    void NetworkManager.requestData(
-      '/userBoxRedPacket/openStatus',
-      MethodType.get,
-      {},
-      (answer) => {
-        const status = readOpenStatus(answer);
-        if (status !== null && mounted.current) setOpenStatus(status);
-      },
-      () => {},
-    );
+    void BoxProvider.giftOpenStatus().then((status) => {
+      if (status !== null && mounted.current) setOpenStatus(status);
+    });
     const agreement = setTimeout(() => {
       void showBoxPrivateIfNeeded(navigator, openRulesQuietly, () => mounted.current);
     }, 200);

@@ -8,6 +8,7 @@ import { RecycleResp } from '../../../models/recycle_resp';
 import { MethodType } from '../../../network/method_type';
 import { moneyStep, requestMoney, type MoneyEnd } from '../../../network/money_request';
 import { NetworkManager } from '../../../network/network_manager';
+import { requestMap } from '../../../network/request_map';
 import { GoodsUtils } from '../../../utils/goods_utils';
 import { isJsonMap, type JsonMap, type JsonValue, type Num } from '../../../utils/json';
 
@@ -87,6 +88,17 @@ export function parseGoodsInboxItems(answer: JsonMap | null, pageNum: number): G
  * and reports through the caller's callback. Of overlapping group-list loads only the latest
  * request's answer is kept and reported, so a sort chosen last is never overwritten by an older answer.
  */
+/** The gift switch from the answer's "data": an integer, or a text holding one; anything else is ignored. */
+export function readOpenStatus(answer: JsonMap | null): number | null {
+  if (answer === null) return null;
+  const v = answer.data;
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'bigint') return Number(v);
+  const text = String(v).trim();
+  return /^[-+]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
 export class BoxProvider {
   boxBeans: BoxBean[] | null = null;
   remindBean: BoxRemindBean | null = null;
@@ -250,6 +262,12 @@ export class BoxProvider {
       (data) => callback(true, data),
       (_code, message) => callback(false, null, message),
     );
+  }
+
+  /** The gift switch of the storage (`readOpenStatus`), or null when it cannot be read. */
+  static async giftOpenStatus(): Promise<number | null> {
+    const r = await requestMap('/userBoxRedPacket/openStatus', MethodType.get, {});
+    return r.ok ? readOpenStatus(r.data) : null;
   }
 
   static toDeleteOrder(callback: BoxResultCallback, orderPrimaryId: Num): void {

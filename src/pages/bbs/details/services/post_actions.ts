@@ -5,10 +5,10 @@ import { MethodType } from '@/network/method_type';
 import { NetworkManager } from '@/network/network_manager';
 import { toastFailureOnce } from '@/network/request_outcome';
 import { HostManager } from '@/utils/host_manager';
-import { toNumber } from '@/utils/json';
+import { toNumber, type Num } from '@/utils/json';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoadingOverlay } from '@/widgets/loading_overlay';
-import { toggleBehaviorMark } from '@/global/user_behavior';
+import { resetBehaviorMarksForTests, tapBehaviorMark } from '@/global/user_behavior';
 import { BlockedPosts } from './blocked_posts';
 
 const deleteOverlay = new LoadingOverlay('post-delete-loading');
@@ -27,24 +27,30 @@ function once(key: string, start: (finish: () => void) => void): boolean {
 export const PostActions = {
   /** Likes or unlikes (collect false), collects or uncollects (true); the record changes on success. */
   toggle(post: BBSHomeTopicModel, collect: boolean, onChange: () => void): boolean {
-    return once(`${collect ? 'collect' : 'like'}:${String(post.id)}`, (finish) => {
-      const on = collect ? post.collected : post.giveLike;
-      void toggleBehaviorMark(on, { targetId: post.id, type: 1, actionType: collect ? 1 : 0 }).then((r) => {
-        finish();
-        // On a failure the network layer has shown the server's message.
-        if (!r.ok) return;
-        const count = toNumber(collect ? post.collects : post.likes);
-        const next = on ? Math.max(0, count - 1) : count + 1;
-        if (collect) {
-          post.collected = !on;
-          post.collects = next;
-        } else {
-          post.giveLike = !on;
-          post.likes = next;
-        }
-        onChange();
-      });
+    const now = collect
+      ? { marked: post.collected, count: toNumber(post.collects) }
+      : { marked: post.giveLike, count: toNumber(post.likes) };
+    return tapBehaviorMark(now, { targetId: post.id, type: 1, actionType: collect ? 1 : 0 }, (next) => {
+      if (collect) {
+        post.collected = next.marked;
+        post.collects = next.count;
+      } else {
+        post.giveLike = next.marked;
+        post.likes = next.count;
+      }
+      onChange();
     });
+  },
+
+  /** Notes the post as opened, for the reader's browsing record; nothing to read back. */
+  recordView(targetId: Num): void {
+    void NetworkManager.requestData(
+      '/users/behavior/addBrowseByCid',
+      MethodType.post,
+      { actionType: 3, type: 1, targetId },
+      () => undefined,
+      () => undefined,
+    );
   },
 
   /** Deletes the reader's own post after the dialog's confirm. */
@@ -87,5 +93,6 @@ export const PostActions = {
 
   resetForTests(): void {
     running.clear();
+    resetBehaviorMarksForTests();
   },
 };

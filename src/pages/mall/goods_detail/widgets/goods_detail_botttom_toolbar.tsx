@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { GoodsDetail } from '@/models/goods_detail';
-import { MethodType } from '@/network/method_type';
-import { requestMap } from '@/network/request_map';
+import { MallApi } from '../../mall_api';
 import { toastFailureOnce } from '@/network/request_outcome';
 import { useNavigator } from '@/platform/navigator/route_context';
 import { QXRouter } from '@/router/qx_router';
@@ -65,7 +64,7 @@ export function GoodsDetailBotttomToolbar({
   };
   const addToCart = async () => {
     if (!(await signedIn())) return;
-    const r = await requestMap('/order/addGoodsToCart', MethodType.post, { goodsId, count: 1 });
+    const r = await MallApi.addToCart(goodsId);
     if (r.ok) {
       ToastUtils.showInCenter('添加成功');
       setCount((c) => c + 1);
@@ -84,11 +83,7 @@ export function GoodsDetailBotttomToolbar({
     if (isWanted) return;
     ToastUtils.showInCenter('当前商品库存不足，我们会尽快补货哦');
     setWanted(true);
-    void requestMap('/users/behavior/wantGoods', MethodType.post, {
-      targetId: goodsId,
-      type: 0,
-      actionType: 4,
-    });
+    void MallApi.wantGoods(goodsId);
   };
   const face = buyButtonFace(record);
   return (

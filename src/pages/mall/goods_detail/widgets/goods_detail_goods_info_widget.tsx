@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { bus } from '@/eventbus/event_bus';
 import type { GoodsDetail } from '@/models/goods_detail';
-import { MethodType } from '@/network/method_type';
-import { requestMap } from '@/network/request_map';
+import { MallApi } from '../../mall_api';
 import { toastFailureOnce } from '@/network/request_outcome';
 import { useNavigator } from '@/platform/navigator/route_context';
 import { QXRouter } from '@/router/qx_router';
@@ -146,11 +145,7 @@ export function SaleActivityShowWidget({ record }: { record: GoodsDetail }): Rea
   const toggle = async () => {
     const before = isRemind;
     setRemind(!before);
-    const r = await requestMap('/flashSaleActivity/setRemind', MethodType.post, {
-      goodsId: record.goodInfo?.id ?? 0,
-      remind: before ? 1 : 0,
-      flashSaleActivityId: sale.id,
-    });
+    const r = await MallApi.setFlashSaleRemind(record.goodInfo?.id ?? 0, sale.id, before ? 1 : 0);
     if (r.ok) ToastUtils.showInCenter(!before ? '您将在开始前3分钟收到提醒' : '已取消提醒');
     else {
       // The server kept the old state: so does the switch.
