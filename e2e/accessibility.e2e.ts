@@ -598,6 +598,111 @@ test.describe('by keyboard alone, what a tap reaches', () => {
   });
 });
 
+/** The accessible name of the focused element: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+  );
+
+test.describe('by keyboard alone, the focus where it is needed', () => {
+  test('a draw: the coupons, the tick and the pay channels by keys, into the cashier, back on 抽3次 after the result', async ({
+    page,
+    baseURL,
+  }) => {
+    // Some sixty key presses, each read back.
+    test.setTimeout(60_000);
+    await openBox(page, baseURL);
+    await expect(page.getByTestId('queue-panel')).toContainText('当前开放购买', { timeout: 15_000 });
+    // Three draws come to the price two of the user's coupons ask for.
+    const drawThree = 'button[aria-label="抽3次"]';
+    await tabTo(page, drawThree);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '订单确认' });
+    await expect(sheet).toBeVisible();
+    const couponRow = sheet.getByRole('button', { name: /^优惠/ });
+    await expect(couponRow).not.toContainText('未选择优惠券');
+
+    // 不使用优惠券, then another coupon than the one chosen for the user.
+    const coupons = page.getByRole('dialog', { name: '选择优惠券' });
+    await tabTo(page, '[role="dialog"][aria-label="订单确认"] [role="button"]', '优惠');
+    await page.keyboard.press('Enter');
+    await expect(coupons).toBeVisible();
+    const choices = coupons.getByRole('radiogroup').getByRole('radio');
+    const count = await choices.count();
+    expect(count).toBeGreaterThan(2);
+    await tabTo(page, '[role="dialog"][aria-label="选择优惠券"] [role="radio"]');
+    const preselected = await focusedName(page);
+    await page.keyboard.press('End');
+    await expect(coupons.getByRole('radio', { name: '不使用优惠券' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await tabTo(page, '[role="dialog"][aria-label="选择优惠券"] button', '不使用优惠券');
+    await page.keyboard.press('Enter');
+    await expect(coupons).toBeHidden();
+    await expect(couponRow).toContainText('未选择优惠券');
+
+    await expect.poll(() => focusedName(page)).toContain('优惠');
+    await page.keyboard.press('Enter');
+    await expect(coupons).toBeVisible();
+    await tabTo(page, '[role="dialog"][aria-label="选择优惠券"] [role="radio"]');
+    expect(await focusedName(page)).toBe('不使用优惠券');
+    // Down past the last goes round to the first coupon; one more to the next, unless that is the one chosen before.
+    await page.keyboard.press('ArrowDown');
+    if ((await focusedName(page)) === preselected) await page.keyboard.press('ArrowDown');
+    const other = (await focusedName(page))!;
+    expect(other).not.toBe(preselected);
+    await expect(coupons.getByRole('radio', { name: other })).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, '[role="dialog"][aria-label="选择优惠券"] button', '确认使用');
+    await page.keyboard.press('Enter');
+    await expect(couponRow).toContainText(other);
+    // The coupon sheet's dim fades out over the sheet before its ring can be read.
+    await expect(page.locator('[data-route-phase="exiting"]')).toHaveCount(0);
+
+    // The agreement tick goes off and on again by Space.
+    const tick = sheet.getByRole('checkbox', { name: '同意协议' });
+    await tabTo(page, '[role="dialog"][aria-label="订单确认"] [role="checkbox"]');
+    await expectFocusRing(page);
+    await page.keyboard.press('Space');
+    await expect(tick).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(tick).toHaveAttribute('aria-checked', 'true');
+
+    // Alipay by the arrows of the pay channels, and on to the cashier, which takes the focus.
+    await tabTo(page, '[role="radiogroup"][aria-label="支付方式"] [role="radio"]');
+    await page.keyboard.press('Home');
+    await expect(sheet.getByRole('radio', { name: /支付宝/ })).toHaveAttribute('aria-checked', 'true');
+    await tabTo(page, '[role="dialog"][aria-label="订单确认"] button', '立即支付');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: '支付宝沙箱收银台' })).toBeVisible();
+    await expect.poll(() => focusedIn(page, '[role="dialog"][aria-label="支付宝沙箱收银台"]')).toBe(true);
+    await expect.poll(() => focusedName(page)).toContain('支付成功');
+    await expectFocusRing(page);
+    await page.keyboard.press('Enter');
+
+    const result = page.getByRole('dialog', { name: '抽奖结果' });
+    await expect(result).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => focusedIn(page, '[role="dialog"][aria-label="抽奖结果"]')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(result).toBeHidden();
+    await expect.poll(() => page.evaluate((s) => document.activeElement?.matches(s), drawThree)).toBe(true);
+  });
+
+  test('the comment box closes on Escape, the focus back on its field', async ({ page }) => {
+    await PAGES.find((p) => p.name === 'forum post')!.open(page, undefined);
+    await page.getByTestId('bottom-comment').focus();
+    await page.keyboard.press('Enter');
+    const box = page.getByTestId('comment-box');
+    await expect(box).toBeVisible();
+    await page.keyboard.type('好看');
+    await page.keyboard.press('Escape');
+    await expect(box).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('bottom-comment');
+  });
+});
+
 test.describe('a ring that can be seen where a box clips', () => {
   test('a mall card in its grid cell', async ({ page }) => {
     await openMall(page, { closePop: true });

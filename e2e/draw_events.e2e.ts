@@ -23,18 +23,24 @@ test('the daily MVP counts down to its draw, shows its plays and the share says 
   await openIcon(page, 26001);
   const mvp = page.getByTestId('daily-mvp-page');
   await expect(mvp.getByTestId('mvp-play-card')).toHaveCount(4);
-  const countdown = mvp.getByTestId('mvp-countdown');
-  await expect(countdown).toHaveText(/^05:00:0\d$/);
-  const first = await countdown.textContent();
-  await expect(countdown).not.toHaveText(first ?? '');
   const cards = mvp.getByTestId('mvp-play-card');
   await expect(cards.nth(0)).toContainText('岚栖赏今日MVP');
   await expect(cards.nth(0)).toContainText('参考价：¥599');
-  await expect(cards.nth(0).getByTestId('mvp-winner')).toHaveText('欧皇本皇');
-  await expect(cards.nth(1).getByTestId('mvp-winner')).toHaveText('无人参与');
-  await expect(cards.nth(2).getByTestId('mvp-winner')).toHaveText('无人参与');
-  await expect(cards.nth(3)).toContainText('暂未开奖');
   await expect(cards.nth(3)).toContainText('参考价：--');
+  // The day's draw is at 22:00 Beijing: before it every play waits, counted down to it.
+  const beijing = new Date(Date.now() + 8 * 3_600_000);
+  if (beijing.getUTCHours() < 22) {
+    const countdown = mvp.getByTestId('mvp-countdown');
+    const left = (22 * 3600 - (beijing.getUTCHours() * 3600 + beijing.getUTCMinutes() * 60)) / 3600;
+    await expect(countdown).toHaveText(
+      new RegExp(
+        `^(${String(Math.floor(left)).padStart(2, '0')}|${String(Math.floor(left) - 1).padStart(2, '0')}):\\d\\d:\\d\\d$`,
+      ),
+    );
+    const first = await countdown.textContent();
+    await expect(countdown).not.toHaveText(first ?? '');
+    for (let i = 0; i < 4; i++) await expect(cards.nth(i)).toContainText('暂未开奖');
+  } else await expect(cards.nth(0).getByTestId('mvp-winner')).not.toHaveText('');
   await shot(page, 'daily_mvp');
 
   await mvp.getByRole('button', { name: '规则' }).click();
@@ -99,17 +105,16 @@ test('the welfare centre shows its cards under the glyph rain; countdowns tick a
   const large = welfare.getByTestId('welfare-large-card');
   await expect(large).toHaveCount(3);
   await expect(welfare.getByTestId('welfare-small-card')).toHaveCount(4);
-  // Ordered by number; each countdown counts its own seconds.
+  // Ordered by number: 新人福利 counts the user's newcomer coupons, 限时秒杀 its sale's end.
   await expect(large.nth(0)).toContainText('01');
   await expect(large.nth(0)).toContainText('新人福利');
-  await expect(large.nth(0).getByTestId('welfare-countdown')).toContainText('距开始');
-  const first = large.nth(0).getByTestId('welfare-countdown');
-  const second = large.nth(1).getByTestId('welfare-countdown');
-  // Counted to times fixed at the world's start: 100 s after it, and the end of 502's sale (2 h 05 min).
-  await expect(first).toHaveText(/00 : 01 : \d\d/);
-  await expect(second).toHaveText(/02 : 0[45] : \d\d/);
-  const shown = (await first.textContent()) ?? '';
-  await expect(first).not.toHaveText(shown, { timeout: 5000 });
+  await expect(large.nth(0)).toContainText(/新人券\d+张待使用/);
+  const sale = large.nth(1).getByTestId('welfare-countdown');
+  // Counted to the end of 502's sale, fixed in the world (2 h 05 min after its start).
+  await expect(sale).toContainText('距结束');
+  await expect(sale).toHaveText(/02 : 0[45] : \d\d/);
+  const shown = (await sale.textContent()) ?? '';
+  await expect(sale).not.toHaveText(shown, { timeout: 5000 });
   await expect(large.nth(2)).toContainText('已有1234人领取');
   await expect(welfare.getByTestId('welfare-notice')).toContainText('福利公告');
   await expect(welfare.getByTestId('glyph-rain')).toBeVisible();

@@ -4,8 +4,9 @@
  * "target_id" of the authorisation string) and answers "9000" with "auth_code=…" in "result";
  * "取消" or a tap outside answers "6001". Nothing here logs the string or the code.
  */
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { insertOverlay } from '../../widgets/overlay';
+import { useSandboxLayer } from './sandbox_layer';
 import type { AlipayAuthResult } from './alipay_types';
 import styles from './alipay_sandbox_cashier.module.css';
 
@@ -43,8 +44,10 @@ function AuthSheet({ onChoose }: { onChoose: (agreed: boolean) => void }): React
     setBusy(true);
     onChoose(agreed);
   };
+  const body = useRef<HTMLDivElement>(null);
+  const onKeyDown = useSandboxLayer(body, () => choose(false));
   return (
-    <div className={styles.layer} role="dialog" aria-label="支付宝授权">
+    <div ref={body} className={styles.layer} role="dialog" aria-label="支付宝授权" onKeyDown={onKeyDown}>
       <div className={styles.barrier} onClick={() => choose(false)} />
       <div className={styles.sheet}>
         <div className={styles.title}>支付宝授权（沙箱）</div>

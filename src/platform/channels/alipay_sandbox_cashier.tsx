@@ -9,8 +9,9 @@
  * cases where the money moved and the app cannot know it; "8000" leaves the payment processing;
  * "6001" and "4000" pay nothing.
  */
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { insertOverlay } from '../../widgets/overlay';
+import { useSandboxLayer } from './sandbox_layer';
 import type { AlipayPayResult } from './alipay_types';
 import styles from './alipay_sandbox_cashier.module.css';
 
@@ -74,8 +75,16 @@ function Cashier(props: { order: SandboxOrder; onChoose: (o: SandboxOutcome | nu
     setBusy(true);
     onChoose(o);
   };
+  const body = useRef<HTMLDivElement>(null);
+  const onKeyDown = useSandboxLayer(body, () => choose(null));
   return (
-    <div className={styles.layer} role="dialog" aria-label="支付宝沙箱收银台">
+    <div
+      ref={body}
+      className={styles.layer}
+      role="dialog"
+      aria-label="支付宝沙箱收银台"
+      onKeyDown={onKeyDown}
+    >
       <div className={styles.barrier} data-testid="sandbox-cashier-barrier" onClick={() => choose(null)} />
       <div className={styles.sheet}>
         <div className={styles.title}>支付宝沙箱收银台</div>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useSandboxLayer } from '../channels/sandbox_layer';
 import { loadLayerDrags } from './layer_drag_hooks';
 import { Navigator } from './navigator';
 import { NavigatorController, type NavigatorConfig } from './navigator_controller';
@@ -575,6 +576,74 @@ describe('the focus of a dialog or sheet', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('a dialog without controls takes the focus itself, to be read by its name', () => {
+    const { nav } = mountWithOpener();
+    act(
+      () =>
+        void nav.push(
+          sheet(
+            <div role="dialog" aria-label="奖品概率">
+              <p>等级:A 概率:1%</p>
+            </div>,
+            { transition: 'dialog' },
+          ),
+        ),
+    );
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '奖品概率' }));
+  });
+
+  it('a sandbox layer over the app takes the focus, and gives it back past a sheet that closed under it', () => {
+    const { nav, opener } = mountWithOpener();
+    act(() => void nav.push(sheet(<button type="button">立即支付</button>)));
+    expect(document.activeElement).toBe(screen.getByText('立即支付'));
+    function Cashier({ onEscape }: { onEscape: () => void }) {
+      const body = useRef<HTMLDivElement>(null);
+      const onKeyDown = useSandboxLayer(body, onEscape);
+      return (
+        <div ref={body} role="dialog" aria-label="收银台" onKeyDown={onKeyDown}>
+          <button type="button">支付成功</button>
+        </div>
+      );
+    }
+    const escaped = vi.fn();
+    const cashier = render(<Cashier onEscape={escaped} />);
+    expect(document.activeElement).toBe(screen.getByText('支付成功'));
+    fireEvent.keyDown(screen.getByText('支付成功'), { key: 'Escape' });
+    expect(escaped).toHaveBeenCalledTimes(1);
+    // The order sheet closes while the cashier is still up.
+    act(() => nav.pop());
+    cashier.unmount();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('a pushed page starts on its title, drawn late or at once, and gives the focus back as it goes', async () => {
+    const { nav, opener } = mountWithOpener();
+    act(
+      () =>
+        void nav.push({
+          name: null,
+          transition: 'slide',
+          build: () => (
+            <div>
+              <button type="button">返回</button>
+              <h1>订单详情</h1>
+            </div>
+          ),
+        }),
+    );
+    expect(document.activeElement).toBe(screen.getByText('订单详情'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+
+    function Late() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void setTimeout(() => setShown(true), 0), []);
+      return shown ? <button type="button">去结算</button> : <div>加载中</div>;
+    }
+    act(() => void nav.push({ name: null, transition: 'slide', build: () => <Late /> }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByText('去结算')));
+  });
+
   it('goes back to the lower sheet when a sheet above it closes', () => {
     const { nav } = mountWithOpener();
     act(() => void nav.push(sheet(<button type="button">lower</button>)));
@@ -589,6 +658,11 @@ describe('the focus of a dialog or sheet', () => {
     ['a dialog a tap outside closes', { transition: 'dialog' }, 'closes'],
     ['a sheet a tap outside leaves open', { barrierDismissible: false }, 'stays'],
     ['a dialog that must be answered', { transition: 'dialog', refusesBack: true }, 'stays'],
+    [
+      'a confirm dialog that back alone closes',
+      { transition: 'dialog', barrierDismissible: false, closesOnEscape: true },
+      'closes',
+    ],
   ])('Escape on %s: it %s', (_, extra, outcome) => {
     const { nav, opener } = mountWithOpener();
     act(() => void nav.push(sheet(<button type="button">inside</button>, extra)));

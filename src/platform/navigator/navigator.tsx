@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { useListenable } from '../change_notifier';
 import { useEdgeBackGesture, useSheetDragToClose } from './layer_drag_hooks';
-import { useModalFocus } from './modal_focus';
+import { useModalFocus, usePageFocus } from './modal_focus';
 import { useLayerIsMain } from './page_landmark';
 import {
   NavigatorController,
@@ -76,6 +76,7 @@ export function Navigator(props: NavigatorProps) {
           phase={item.phase}
           navigator={controller}
           isCurrent={item === top}
+          pushed={i > 0}
           covered={i < coverIndex}
           fallback={suspenseFallback}
         />
@@ -90,6 +91,8 @@ interface RouteLayerProps {
   phase: RoutePhase;
   navigator: NavigatorController;
   isCurrent: boolean;
+  /** Above the first route: a page that takes the focus as it comes in. */
+  pushed: boolean;
   covered: boolean;
   fallback: ReactNode;
 }
@@ -99,6 +102,7 @@ const RouteLayer = memo(function RouteLayer({
   phase,
   navigator,
   isCurrent,
+  pushed,
   covered,
   fallback,
 }: RouteLayerProps) {
@@ -130,14 +134,18 @@ const RouteLayer = memo(function RouteLayer({
     closeSheet,
   );
   useModalFocus(bodyRef, modal, isCurrent, phase === 'exiting');
+  // Read once, when the route is built: a page pushed above the first route.
+  const [pushedPage] = useState(pushed && !modal);
+  usePageFocus(layerRef, pushedPage, isCurrent, phase === 'exiting');
   const layerIsMain = useLayerIsMain(layerRef, !modal);
   // Escape closes what a tap outside closes, as the user's back does (a route that keeps itself
-  // open on back stays); a layer that only its own close control closes has that control marked.
+  // open on back stays); a layer that only its own close control closes has that control marked,
+  // one that back alone closes says so.
   const escapes = modal && isCurrent && phase !== 'exiting';
   const onEscape = useCallback(() => {
-    if (dismissible) navigator.escape(item.entry.key);
+    if (dismissible || routeSpec.closesOnEscape) navigator.escape(item.entry.key);
     else bodyRef.current?.querySelector<HTMLElement>('[data-closes-layer]')?.click();
-  }, [dismissible, navigator, item.entry.key]);
+  }, [dismissible, routeSpec.closesOnEscape, navigator, item.entry.key]);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Escape' || !escapes || e.defaultPrevented) return;
     e.preventDefault();

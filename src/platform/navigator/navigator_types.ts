@@ -25,6 +25,8 @@ export interface RouteSpec {
   opaque?: boolean;
   /** Tapping outside a dialog or sheet closes it (the default for both). */
   barrierDismissible?: boolean;
+  /** Escape closes it as the back button does, although a tap outside leaves it open (a confirm dialog). */
+  closesOnEscape?: boolean;
   /** The colour laid over the page below a dialog or sheet; black at 54 % when not given. */
   barrierColor?: string;
   /** A dialog's fade in and out, when it is not the usual 150 ms. */

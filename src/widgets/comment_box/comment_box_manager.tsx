@@ -111,6 +111,8 @@ function CommentBoxWidget({
       <div
         className={styles.free}
         data-testid="comment-box-outside"
+        // Escape closes the box as a tap outside does, keeping what was written.
+        data-closes-layer=""
         onClick={() => {
           if (done.current) return;
           done.current = true;

@@ -74,7 +74,7 @@ export interface QXAlertOptions {
 export const QXAlert = {
   /**
    * The app-wide confirm dialog, iOS style, as a dialog route of the root navigator
-   * (the back button closes it without running either action). The cancel button
+   * (the back button and Escape close it without running either action). The cancel button
    * shows only for a non-empty cancel text, left of the confirm button.
    */
   showAlert(
@@ -95,6 +95,7 @@ export const QXAlert = {
       transition: 'dialog',
       opaque: false,
       barrierDismissible: false,
+      closesOnEscape: true,
       barrierColor: BARRIER_COLOR,
       build: (): ReactElement => (
         <QXAlertDialog

@@ -4,6 +4,7 @@ import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import { isJsonMap, valueText, type JsonMap, type JsonValue } from '@/utils/json';
 import { assetUrl } from '@/widgets/asset_path';
 import styles from './coupon_selection_bottom_sheet.module.css';
+import { choiceGroupKeys, choiceTabIndex, pressable } from '@/widgets/pressable';
 
 export const NO_COUPON_TITLE = '未选择优惠券';
 
@@ -113,7 +114,10 @@ export function CouponSelectionBottomSheet({
     <span className={on ? styles.radioOn : styles.radioOff} aria-hidden="true" />
   );
 
-  const card = (c: JsonMap, isUsable: boolean) => {
+  // The usable coupons and "不使用优惠券" are one radio group: Tab enters it on the chosen one.
+  const chosenIndex =
+    selectedId === '' ? usable.length : usable.findIndex((c) => couponIdText(c) === selectedId);
+  const card = (c: JsonMap, isUsable: boolean, index: number) => {
     const id = couponIdText(c);
     const title = text(c.title);
     const reduce = Math.trunc(num(c.reducePrice) ?? 0);
@@ -124,10 +128,11 @@ export function CouponSelectionBottomSheet({
       <div
         key={`${isUsable ? 'u' : 'n'}-${id}-${title}`}
         className={isUsable ? styles.card : `${styles.card} ${styles.unusable}`}
-        role={isUsable ? 'radio' : undefined}
         aria-checked={isUsable ? ticked : undefined}
         aria-label={title}
-        onClick={isUsable ? () => select(id, title) : undefined}
+        {...(isUsable
+          ? pressable(() => select(id, title), null, 'radio', choiceTabIndex(index, chosenIndex))
+          : {})}
       >
         <div
           className={styles.head}
@@ -165,10 +170,13 @@ export function CouponSelectionBottomSheet({
   const none = (
     <div
       className={styles.none}
-      role="radio"
       aria-checked={selectedId === ''}
-      aria-label="不使用优惠券"
-      onClick={() => select('', '不使用优惠券')}
+      {...pressable(
+        () => select('', '不使用优惠券'),
+        '不使用优惠券',
+        'radio',
+        choiceTabIndex(usable.length, chosenIndex),
+      )}
     >
       <span className={selectedId === '' ? styles.noneOn : styles.noneOff}>不使用优惠券</span>
       {radio(selectedId === '')}
@@ -207,12 +215,19 @@ export function CouponSelectionBottomSheet({
         }}
       >
         <div className={styles.page} role="tabpanel" aria-label="可用优惠券">
-          {usable.length === 0 ? empty : usable.map((c) => card(c, true))}
-          <div className={styles.gap} />
-          {none}
+          <div
+            className={styles.choices}
+            role="radiogroup"
+            aria-label="选择优惠券"
+            onKeyDown={choiceGroupKeys}
+          >
+            {usable.length === 0 ? empty : usable.map((c, i) => card(c, true, i))}
+            <div className={styles.gap} />
+            {none}
+          </div>
         </div>
         <div className={styles.page} role="tabpanel" aria-label="不可用优惠券">
-          {unusable.length === 0 ? empty : unusable.map((c) => card(c, false))}
+          {unusable.length === 0 ? empty : unusable.map((c, i) => card(c, false, i))}
         </div>
       </div>
       <button type="button" className={styles.confirm} onClick={confirm}>

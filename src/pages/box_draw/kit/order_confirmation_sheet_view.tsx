@@ -9,7 +9,7 @@ import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_remi
 import { PRICE_INVALID_TEXT } from './coupon_selection_bottom_sheet';
 import type { OrderSheet, OrderSheetActions } from './order_sheet_state';
 import { RULE_DIALOG_INSETS, RuleDialog } from './rule_dialog';
-import { pressable } from '@/widgets/pressable';
+import { choiceGroupKeys, choiceTabIndex, pressable } from '@/widgets/pressable';
 import styles from './order_confirmation_sheet_view.module.css';
 
 const NOTICE =
@@ -174,83 +174,88 @@ export function OrderConfirmationSheetView({
         <span className={styles.orange}>*支付完后立即开赏</span>
       </div>
 
-      <div
-        className={`${styles.channel} ${state.payChannel === 0 ? styles.channelOn : styles.channelOff}`}
-        data-selected={state.payChannel === 0}
-        aria-checked={state.payChannel === 0}
-        {...pressable(
-          () => {
-            state.payChannel = 0;
-            state.changed();
-          },
-          null,
-          'radio',
-        )}
-      >
-        <img className={styles.channelIcon} src={assetUrl('assets/images/lot_box_zfb_icon.png')} alt="" />
-        <span className={styles.channelName}>支付宝</span>
-        <span className={styles.random}>随机立减</span>
-        <span className={styles.spacer} />
-        {state.payChannel === 0 && <Check />}
-      </div>
-
-      {reminder ? (
-        <div className={styles.reminder}>
-          <AlipayRiskReminderBanner reminder={reminder} />
-        </div>
-      ) : (
-        <div className={styles.gap8} />
-      )}
-
-      <div
-        className={`${styles.channel} ${stoneLook}`}
-        data-selected={state.payChannel === 4}
-        // A balance too small is no choice: the row then holds its "去充值" button instead.
-        {...(affordable
-          ? {
-              'aria-checked': state.payChannel === 4,
-              ...pressable(
-                () => {
-                  state.payChannel = 4;
-                  state.changed();
-                },
-                null,
-                'radio',
-              ),
-            }
-          : {})}
-      >
-        <span
-          className={affordable ? styles.stoneIcon : `${styles.stoneIcon} ${styles.stoneIconOff}`}
-          aria-hidden="true"
+      {/* The pay channels are one radio group for the keys; it leaves the layout to the rows. */}
+      <div className={styles.channels} role="radiogroup" aria-label="支付方式" onKeyDown={choiceGroupKeys}>
+        <div
+          className={`${styles.channel} ${state.payChannel === 0 ? styles.channelOn : styles.channelOff}`}
+          data-selected={state.payChannel === 0}
+          aria-checked={state.payChannel === 0}
+          {...pressable(
+            () => {
+              state.payChannel = 0;
+              state.changed();
+            },
+            null,
+            'radio',
+            choiceTabIndex(0, state.payChannel === 4 && affordable ? 1 : 0),
+          )}
         >
-          <svg viewBox="0 0 16 16">
-            <path d="M4 3h8l3 4-7 7-7-7z" fill="#fff" />
-          </svg>
-        </span>
-        <span className={affordable ? styles.channelName : `${styles.channelName} ${styles.greyText}`}>
-          岚栖石支付
-        </span>
-        <span className={styles.balance}>
-          {affordable
-            ? `(余额：${Math.trunc(state.balance)}个)`
-            : `(余额不足，剩余：${Math.trunc(state.balance)}个)`}
-        </span>
-        <span className={styles.spacer} />
-        {!affordable && (
-          <button
-            type="button"
-            className={styles.recharge}
-            aria-disabled={state.isTrialLoading || undefined}
-            onClick={(e) => {
-              e.stopPropagation();
-              void actions.goRecharge(sheet);
-            }}
-          >
-            去充值
-          </button>
+          <img className={styles.channelIcon} src={assetUrl('assets/images/lot_box_zfb_icon.png')} alt="" />
+          <span className={styles.channelName}>支付宝</span>
+          <span className={styles.random}>随机立减</span>
+          <span className={styles.spacer} />
+          {state.payChannel === 0 && <Check />}
+        </div>
+
+        {reminder ? (
+          <div className={styles.reminder}>
+            <AlipayRiskReminderBanner reminder={reminder} />
+          </div>
+        ) : (
+          <div className={styles.gap8} />
         )}
-        {affordable && state.payChannel === 4 && <Check />}
+
+        <div
+          className={`${styles.channel} ${stoneLook}`}
+          data-selected={state.payChannel === 4}
+          // A balance too small is no choice: the row then holds its "去充值" button instead.
+          {...(affordable
+            ? {
+                'aria-checked': state.payChannel === 4,
+                ...pressable(
+                  () => {
+                    state.payChannel = 4;
+                    state.changed();
+                  },
+                  null,
+                  'radio',
+                  choiceTabIndex(1, state.payChannel === 4 ? 1 : 0),
+                ),
+              }
+            : {})}
+        >
+          <span
+            className={affordable ? styles.stoneIcon : `${styles.stoneIcon} ${styles.stoneIconOff}`}
+            aria-hidden="true"
+          >
+            <svg viewBox="0 0 16 16">
+              <path d="M4 3h8l3 4-7 7-7-7z" fill="#fff" />
+            </svg>
+          </span>
+          <span className={affordable ? styles.channelName : `${styles.channelName} ${styles.greyText}`}>
+            岚栖石支付
+          </span>
+          <span className={styles.balance}>
+            {affordable
+              ? `(余额：${Math.trunc(state.balance)}个)`
+              : `(余额不足，剩余：${Math.trunc(state.balance)}个)`}
+          </span>
+          <span className={styles.spacer} />
+          {!affordable && (
+            <button
+              type="button"
+              className={styles.recharge}
+              aria-disabled={state.isTrialLoading || undefined}
+              onClick={(e) => {
+                e.stopPropagation();
+                void actions.goRecharge(sheet);
+              }}
+            >
+              去充值
+            </button>
+          )}
+          {affordable && state.payChannel === 4 && <Check />}
+        </div>
       </div>
       <div className={styles.stoneNote}>岚栖石余额不支持提现</div>
 
@@ -307,13 +312,15 @@ export function OrderConfirmationSheetView({
       <div className={styles.agreement}>
         <span
           className={state.agreementChecked ? styles.tickOn : styles.tickOff}
-          role="checkbox"
           aria-checked={state.agreementChecked}
-          aria-label="同意协议"
-          onClick={() => {
-            state.agreementChecked = !state.agreementChecked;
-            state.changed();
-          }}
+          {...pressable(
+            () => {
+              state.agreementChecked = !state.agreementChecked;
+              state.changed();
+            },
+            '同意协议',
+            'checkbox',
+          )}
         >
           {state.agreementChecked && (
             <svg viewBox="0 0 16 16" aria-hidden="true">
