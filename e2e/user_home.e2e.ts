@@ -71,6 +71,7 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   await detail.getByTestId('save').click();
   await expect(edit.getByTestId('edit-row-1')).toContainText('岚栖新名');
   // A second change within 30 days is the server's to refuse: its word, and the edit stays.
+  await expect(detail).toHaveCount(0);
   await edit.getByTestId('edit-row-1').click();
   await detail.getByLabel('昵称').fill('岚栖三名');
   await detail.getByTestId('save').click();
