@@ -5,7 +5,7 @@ import {
   type MallHomeCategoryItemModel,
 } from '../../../models/mall_home_recomment_resource_model';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestMap } from '../../../network/request_map';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { JsonMap } from '../../../utils/json';
@@ -35,17 +35,10 @@ export function headerStartOffset(headerHeight: number, dp: number): number | nu
   return Math.max(0, headerHeight - HEADER_LEFT_IN_VIEW * dp);
 }
 
-function get(path: string, params: JsonMap | null, saveCache: boolean): Promise<JsonMap | null> {
-  return new Promise((resolve, reject) => {
-    void NetworkManager.requestData(
-      path,
-      MethodType.get,
-      params,
-      (data) => resolve(data),
-      (code, message) => reject(Object.assign(new Error(message), { code })),
-      { saveCache },
-    );
-  });
+async function get(path: string, params: JsonMap | null, saveCache: boolean): Promise<JsonMap | null> {
+  const r = await requestMap(path, MethodType.get, params, { saveCache });
+  if (!r.ok) throw Object.assign(new Error(r.message), { code: r.code });
+  return r.data;
 }
 
 /** The goods of one mall home category: pages from 1, the recommended category's header resource. */

@@ -1,8 +1,7 @@
 /** The address book's five server calls. Nothing is cached; failures reject with the server's message. */
 import { AddressBean } from '../../../models/address_bean';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
-import { requestMap } from '../../../network/request_map';
+import { requestList, requestMap } from '../../../network/request_map';
 import type { JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { addressFormToJson, type AddressFormPayload } from './address_models';
@@ -40,29 +39,22 @@ async function postVoid(path: string, body: JsonMap): Promise<void> {
 }
 
 export const AddressApi = {
-  queryAddressList(userId: number): Promise<AddressBean[]> {
+  async queryAddressList(userId: number): Promise<AddressBean[]> {
     const path = '/receive/address/queryList';
-    return new Promise((resolve, reject) => {
-      void NetworkManager.requestDataArray(
-        path,
-        MethodType.get,
-        { userId },
-        (data) => {
-          try {
-            const list = (data ?? []).map((m) => AddressBean.fromJson(m));
-            QXLogger.d(`${path} 接口响应: ${list.length} 条`);
-            resolve(list);
-          } catch (e) {
-            reject(new AddressApiError('数据解析失败，请稍后重试'));
-            QXLogger.d(`${path} 解析失败: `, e instanceof Error ? e.message : typeof e);
-          }
-        },
-        (code, message) => {
-          logFailure(path, code, message);
-          reject(new AddressApiError(message, code));
-        },
-      );
-    });
+    const r = await requestList(path, MethodType.get, { userId });
+    if (!r.ok) {
+      logFailure(path, r.code, r.message);
+      throw new AddressApiError(r.message, r.code);
+    }
+    let list: AddressBean[];
+    try {
+      list = (r.data ?? []).map((m) => AddressBean.fromJson(m));
+    } catch (e) {
+      QXLogger.d(`${path} 解析失败: `, e instanceof Error ? e.message : typeof e);
+      throw new AddressApiError('数据解析失败，请稍后重试');
+    }
+    QXLogger.d(`${path} 接口响应: ${list.length} 条`);
+    return list;
   },
 
   addAddress(form: AddressFormPayload): Promise<void> {

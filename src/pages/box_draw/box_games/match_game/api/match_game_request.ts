@@ -3,7 +3,7 @@
  * results. No resend, no cache: the network layer has already toasted the server's message.
  */
 import { MethodType } from '@/network/method_type';
-import { NetworkManager } from '@/network/network_manager';
+import { requestMap } from '@/network/request_map';
 import { digitsId } from '@/network/path_segment';
 import { encodeJson, type JsonMap, type Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
@@ -64,35 +64,22 @@ export function failureText(what: string, e: unknown): string {
   return what;
 }
 
-export function matchGameRequest(
+export async function matchGameRequest(
   path: string,
   method: MethodType,
   params: JsonMap | null,
 ): Promise<RequestOutcome> {
-  return new Promise((resolve) => {
-    const onSuccess = (data: JsonMap | null) => {
-      if (data === null) {
-        QXLogger.d(`${path} 无数据`);
-        resolve({ kind: 'empty' });
-        return;
-      }
-      QXLogger.d(`${path} 接口响应: ${encodeJson(data)}`);
-      resolve({ kind: 'data', data });
-    };
-    const onError = (code: string, message: string) => {
-      QXLogger.d(`${path} 请求错误: code=${code}, msg=${message}`);
-      resolve({ kind: 'failure', code, message });
-    };
-    try {
-      NetworkManager.requestData(path, method, params, onSuccess, onError).catch((e: unknown) => {
-        QXLogger.d(`${path} 请求异常: ${errorText(e)}`);
-        resolve({ kind: 'exception', error: errorText(e) });
-      });
-    } catch (e) {
-      QXLogger.d(`${path} 请求异常: ${errorText(e)}`);
-      resolve({ kind: 'exception', error: errorText(e) });
-    }
-  });
+  const r = await requestMap(path, method, params);
+  if (!r.ok) {
+    QXLogger.d(`${path} 请求错误: code=${r.code}, msg=${r.message}`);
+    return { kind: 'failure', code: r.code, message: r.message };
+  }
+  if (r.data === null) {
+    QXLogger.d(`${path} 无数据`);
+    return { kind: 'empty' };
+  }
+  QXLogger.d(`${path} 接口响应: ${encodeJson(r.data)}`);
+  return { kind: 'data', data: r.data };
 }
 
 /** Reads an accepted answer; a wrong-kind value gives the unreadable outcome. */

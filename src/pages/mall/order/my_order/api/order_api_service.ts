@@ -3,8 +3,7 @@
  * the order detail's cancel and confirm-receive, each sent once.
  */
 import { MethodType } from '@/network/method_type';
-import { NetworkManager } from '@/network/network_manager';
-import { requestMap, type MapAnswer } from '@/network/request_map';
+import { requestList, requestMap, type MapAnswer } from '@/network/request_map';
 import type { JsonMap, Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
 import { SubmitOrderPreOrderInfoModel } from '../../submit_order_pre_order_info_model';
@@ -14,28 +13,15 @@ const LIST_PATH = '/order/queryList/v2';
 
 export class OrderApiService {
   /** The order types in the server's order; a failure gives an empty list. */
-  getOrderTabs(): Promise<JsonMap[]> {
+  async getOrderTabs(): Promise<JsonMap[]> {
     const path = '/order/orderTabs';
-    return new Promise((resolve) => {
-      try {
-        void NetworkManager.requestDataArray(
-          path,
-          MethodType.get,
-          null,
-          (data) => {
-            QXLogger.d(`${path} 接口响应: ${data?.length ?? 0}条`);
-            resolve(data ?? []);
-          },
-          (code, message) => {
-            QXLogger.d(`${path} 请求错误: code=${code}, msg=${message}`);
-            resolve([]);
-          },
-        );
-      } catch (e) {
-        QXLogger.d(`${path} 请求异常: ${String(e)}`);
-        resolve([]);
-      }
-    });
+    const r = await requestList(path, MethodType.get, null);
+    if (!r.ok) {
+      QXLogger.d(`${path} 请求错误: code=${r.code}, msg=${r.message}`);
+      return [];
+    }
+    QXLogger.d(`${path} 接口响应: ${r.data?.length ?? 0}条`);
+    return r.data ?? [];
   }
 
   /** One page of orders of a tab type and status; `lastId` (the cursor) only for a follow-up page. */
