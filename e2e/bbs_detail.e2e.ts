@@ -22,7 +22,11 @@ async function openPost(page: Page, id: number): Promise<void> {
     async () => (await card.count()) > 0,
   );
   await card.scrollIntoViewIfNeeded();
-  await card.locator('img').first().click();
+  // The post's text, at its start (clear of any link it ends with), opens it.
+  await card
+    .locator(':scope > div')
+    .nth(1)
+    .click({ position: { x: 4, y: 4 } });
   await expect(page.getByTestId('post-detail-page')).toBeVisible();
   await expect(page.getByTestId('detail-list')).toBeVisible();
 }

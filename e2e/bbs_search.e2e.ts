@@ -3,6 +3,7 @@ import { expect, shot, test } from './harness/app';
 import { received } from './harness/double';
 import { mallHome, openMall } from './harness/mall_tab';
 import { listAtRest, repeatUntil } from './harness/waits';
+import { bioOf } from '../tools/api_double/fixtures/bios';
 import { nicknameOf } from '../tools/api_double/fixtures/people';
 
 async function openForum(page: Page): Promise<void> {
@@ -70,7 +71,11 @@ test('社区 search: posts by order and paging, goods and users tabs; the keywor
   await expect(search.getByTestId('search-goods-grid')).toBeVisible();
   await shot(page, 'bbs_search_goods');
   await search.getByRole('tab', { name: '用户' }).click();
-  await expect(search.getByText(nicknameOf(40_000), { exact: true })).toBeVisible();
+  // The users whose name or bio holds the word.
+  const user = Array.from({ length: 48 }, (_, k) => 40_000 + k).find((id) =>
+    `${nicknameOf(id)} ${bioOf(id)}`.includes('手办'),
+  )!;
+  await expect(search.getByText(nicknameOf(user), { exact: true })).toBeVisible();
   await shot(page, 'bbs_search_users');
 
   await page.reload();

@@ -432,9 +432,42 @@ test.describe('what a game, a listing and a post leave behind', () => {
     await page.getByTestId('bottom-bar').getByText('我的', { exact: true }).click();
     await page.getByTestId('manager-user-card').getByText('岚栖用户').click();
     const home = page.getByTestId('user-base-page').getByTestId('tab-page-bbs');
-    await expect(home.getByText('今晚的开箱，全是惊喜')).toBeVisible();
+    // On its author's home once, first, liked there; its detail reads the same record.
+    const card = home.getByTestId('bbs-item').filter({ hasText: '今晚的开箱，全是惊喜' });
+    await expect(card).toHaveCount(1);
+    await expect(home.getByTestId('bbs-item').first()).toContainText('今晚的开箱，全是惊喜');
+    await card.getByRole('button', { name: '点赞' }).click();
+    await expect(card.getByRole('button', { name: '点赞', pressed: true })).toHaveText('1');
     await page.waitForTimeout(400);
     await shot(page, 'world_post_on_home');
+    await card.getByText('今晚的开箱，全是惊喜').click();
+    const detail = page.getByTestId('post-detail-page');
+    await expect(detail.getByText('一次开出两只隐藏款！')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '点赞', pressed: true })).toHaveText('1');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a search for a word finds only the posts holding it', async ({ page, consoleErrors }) => {
+    await signIn(page);
+    await page.goto('/');
+    await page.getByTestId('bottom-bar').getByText('社区', { exact: true }).click();
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('search-page-1');
+    const field = page.getByRole('searchbox', { name: '搜索内容' });
+    await field.fill('疾风号');
+    await field.press('Enter');
+    const cards = search.getByTestId('post-card');
+    await expect(cards.first()).toBeVisible();
+    await listAtRest(search, '[data-testid="post-card"]');
+    const texts = await cards.allInnerTexts();
+    expect(texts.length).toBeGreaterThan(0);
+    for (const t of texts) expect(t).toContain('疾风号');
+    await shot(page, 'world_search_word');
+    // A word no post holds finds none.
+    await field.fill('没有人写过的词');
+    await field.press('Enter');
+    await expect(search.getByTestId('search-topic-empty')).toBeVisible();
+    await expect(cards).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -31,8 +31,8 @@ test('the "我的" card opens one\'s own home with four tabs, paging the posts',
   await expect(home.getByText('  加入30天')).toBeVisible();
   await expect(home.getByTestId('tab-page-bbs').getByText('发布新内容')).toBeVisible();
   await shot(page, 'user_home_own');
-  // The user's posts of the forum: 78 of them.
-  await home.getByTestId('tab-page-bbs').getByText('全部78').waitFor();
+  // The user's posts of the forum: 79 of them.
+  await home.getByTestId('tab-page-bbs').getByText('全部79').waitFor();
   const scroller = home.locator('[class*=scroller]').first();
   const footer = home.getByTestId('tab-page-bbs').getByTestId('tab-footer');
   await repeatUntil(
@@ -70,6 +70,16 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   await shot(page, 'user_edit_nickname');
   await detail.getByTestId('save').click();
   await expect(edit.getByTestId('edit-row-1')).toContainText('岚栖新名');
+  // A second change within 30 days is the server's to refuse: its word, and the edit stays.
+  await expect(detail).toHaveCount(0);
+  await edit.getByTestId('edit-row-1').click();
+  await detail.getByLabel('昵称').fill('岚栖三名');
+  await detail.getByTestId('save').click();
+  await expect(page.getByRole('status').filter({ hasText: '用户名30天内仅可修改一次' })).toBeVisible();
+  await expect(detail.getByLabel('昵称')).toHaveValue('岚栖三名');
+  await expect(detail.getByTestId('save')).toBeEnabled();
+  await page.goBack();
+  await expect(edit.getByTestId('edit-row-1')).toContainText('岚栖新名');
 
   const chooser = page.waitForEvent('filechooser');
   await edit.getByLabel('更换头像').click();
@@ -91,6 +101,7 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
     .toEqual([
       { nickName: '新昵称@' },
       { nickName: '岚栖新名' },
+      { nickName: '岚栖三名' },
       { avatarUrl: expect.stringMatching(/\/__oss\/lanqi-image\/manage-img\//) },
     ]);
   // The uploaded file is served back.
@@ -103,7 +114,7 @@ test('"编辑资料" changes the nickname and the avatar (picked, cropped, uploa
   await expect(home.getByTestId('tab-page-bbs').getByText('岚栖新名').first()).toBeVisible();
   await page.goBack();
   await expect(card(page)).toContainText('岚栖新名');
-  expect(consoleErrors.filter((e) => !e.includes('NICKNAME_INVALID'))).toEqual([]);
+  expect(consoleErrors.filter((e) => !/NICKNAME_INVALID|FAIL/.test(e))).toEqual([]);
 });
 
 test('the follow count opens "我的关注" with both tabs; an unfollow asks first', async ({

@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
-import { received } from './harness/double';
+import { fixtureControl, received } from './harness/double';
+import { feedPost, postCard } from '../tools/api_double/fixtures/bbs_home';
 import { openMyTab } from './harness/my_tab';
 
 /** Waits for the top page's slide-in to end, so the picture shows it in place. */
 async function settled(page: Page): Promise<void> {
   await expect.poll(async () => (await page.getByTestId('common-title').last().boundingBox())?.x).toBe(0);
 }
+
+/** A post's title as its card shows it. */
+const cardTitle = (id: number) => String(postCard(feedPost(id)).title);
 
 const clears = async () =>
   (await received()).filter((r) => r.path === '/user/clearMessageCenterNum').map((r) => r.body);
@@ -59,7 +63,8 @@ test("settings' 收藏 shows the goods and posts tabs; a swipe changes the tab",
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 300 - i * 25, y);
   await page.mouse.up();
   await expect(favor.getByRole('tab', { name: '帖子', selected: true })).toBeVisible();
-  await expect(favor.getByText('星海守望者开箱：涂装细节全记录', { exact: true })).toBeVisible();
+  // The posts collected, the latest first.
+  await expect(favor.getByText(cardTitle(4), { exact: true })).toBeVisible();
   // The swipe opened no goods detail.
   await expect(page.getByTestId('my-favor-page')).toBeVisible();
   await shot(page, 'favourites_posts');
@@ -67,11 +72,12 @@ test("settings' 收藏 shows the goods and posts tabs; a swipe changes the tab",
 });
 
 test('浏览历史 pages on; 清空 empties it', async ({ page, consoleErrors }) => {
+  // Posts opened before, the latest (post 3, an article) first: more than a page.
+  await fixtureControl('settings', { opened: Array.from({ length: 14 }, (_, i) => 3 + i * 5) });
   await openMyTab(page);
   await page.getByText('浏览历史').click();
   const history = page.getByTestId('bbs-history-page');
-  // Posts of the forum opened before, the latest (post 3, an article) first.
-  await expect(history.getByText('【长文】我的潮玩收藏入坑指南', { exact: true }).first()).toBeVisible();
+  await expect(history.getByText(cardTitle(3), { exact: true })).toBeVisible();
   await settled(page);
   await shot(page, 'browsing_history');
   await history.getByTestId('refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
