@@ -56,10 +56,10 @@ test('a currency draw whose answer is cut after the server acted makes one order
   expect(await calls('/boxActivity/createDrawOrder')).toHaveLength(1);
   expect(await calls('/boxActivity/cancelOrder')).toEqual([]);
   // The draw was made and paid on the server (its prizes go to the box storage): the balance the
-  // next sheet reads is debited once.
+  // next sheet reads is debited once: ¥29.90 less the preselected 5元 draw coupon, from 1000.
   await scriptAnswer('/boxActivity/createDrawOrder', []);
   await blindPage(page).getByRole('button', { name: '抽1次' }).click();
-  await expect(orderSheet(page).getByText('(余额：972个)')).toBeVisible();
+  await expect(orderSheet(page).getByText('(余额：975个)')).toBeVisible();
   await orderSheet(page).getByRole('button', { name: '关闭' }).click();
   const [order] = await calls('/boxActivity/createDrawOrder');
   expect(order.body).toMatchObject({ payChannel: 4, drawCount: 1, boxType: 'blind' });
