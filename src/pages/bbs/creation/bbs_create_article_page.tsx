@@ -378,6 +378,7 @@ export function BBSCreateArticlePage(): ReactElement {
         <BBSTopicChooseTagWidget ref={tagKey} />
         <input
           className={styles.title}
+          data-field-frame=""
           placeholder="请输入标题(不超过30个字)"
           maxLength={TITLE_MAX}
           autoFocus
@@ -389,7 +390,7 @@ export function BBSCreateArticlePage(): ReactElement {
           }}
         />
         <div className={styles.rule} />
-        <div className={styles.editor}>
+        <div className={styles.editor} data-field-frame="">
           <QuillDocumentView
             key={docKey}
             document={doc}

@@ -278,6 +278,7 @@ export function BBSCreateTopicPage({
         >
           <textarea
             className={styles.title}
+            data-field-frame=""
             placeholder="取个帅气的标题吧"
             rows={1}
             maxLength={TITLE_MAX}
@@ -291,7 +292,7 @@ export function BBSCreateTopicPage({
             }}
           />
           <div className={styles.divider} />
-          <div className={styles.contentBox}>
+          <div className={styles.contentBox} data-field-frame="">
             <textarea
               className={styles.content}
               placeholder="编辑正文"

@@ -144,6 +144,7 @@ export function FleamarketHomePage({
         )}
         <form
           className={styles.searchField}
+          data-field-frame=""
           onSubmit={(e) => {
             e.preventDefault();
             performSearch();

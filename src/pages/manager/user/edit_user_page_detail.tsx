@@ -114,7 +114,7 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
       <div className={styles.main} role="main">
         {idtype === UserField.nickName && (
           <div className={styles.editor}>
-            <div className={styles.field}>
+            <div className={styles.field} data-field-frame="">
               <input
                 className={styles.input}
                 value={nick}
@@ -159,7 +159,7 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
         )}
         {idtype === UserField.sign && (
           <div className={styles.editor}>
-            <div className={styles.field}>
+            <div className={styles.field} data-field-frame="">
               <input
                 className={styles.input}
                 value={sign}
