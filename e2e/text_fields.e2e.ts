@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness/app';
 import { addModuleToPage } from './harness/in_page';
-import { screenshotPixels } from './harness/pixels';
+import { pixelStats } from './harness/pixels';
 import { storeSignIn } from './harness/sign_in';
 
 /** Every text field a page shows (not the checkboxes, radios and sliders). */
@@ -13,11 +13,7 @@ const FIELDS = [
 
 /** How many pixels of a screenshot are drawn in the focus blue (#0d59eb, give or take its edges). */
 async function bluePixels(page: Page, png: Buffer): Promise<number> {
-  const px = await screenshotPixels(page, png);
-  let n = 0;
-  for (let i = 0; i < px.length; i += 4)
-    if (Math.abs(px[i] - 0x0d) + Math.abs(px[i + 1] - 0x59) + Math.abs(px[i + 2] - 0xeb) < 60) n++;
-  return n;
+  return (await pixelStats(page, png, { rgb: [0x0d, 0x59, 0xeb], within: 60 })).near;
 }
 
 /**
