@@ -107,24 +107,26 @@ export function BBSBindingGoodsSearchPage(): ReactElement {
           />
         </form>
       </header>
-      {state.searched && list.length === 0 && !state.loading ? (
-        <div className={styles.empty}>暂无结果，换个词试试？</div>
-      ) : (
-        <RefreshView
-          className={styles.body}
-          footer={state.searched ? footer : null}
-          controller={controller}
-          onLoad={() => (state.noMore ? IndicatorResult.noMore : run(state.loadMore()))}
-          scrollRef={setScroller}
-        >
-          <VirtualColumn
-            scrollElement={scroller}
-            count={list.length}
-            estimateSize={92}
-            renderItem={(i) => <GoodsRow goods={list[i]} onTap={() => choose(list[i])} />}
-          />
-        </RefreshView>
-      )}
+      <div className={styles.main} role="main">
+        {state.searched && list.length === 0 && !state.loading ? (
+          <div className={styles.empty}>暂无结果，换个词试试？</div>
+        ) : (
+          <RefreshView
+            className={styles.body}
+            footer={state.searched ? footer : null}
+            controller={controller}
+            onLoad={() => (state.noMore ? IndicatorResult.noMore : run(state.loadMore()))}
+            scrollRef={setScroller}
+          >
+            <VirtualColumn
+              scrollElement={scroller}
+              count={list.length}
+              estimateSize={92}
+              renderItem={(i) => <GoodsRow goods={list[i]} onTap={() => choose(list[i])} />}
+            />
+          </RefreshView>
+        )}
+      </div>
     </div>
   );
 }

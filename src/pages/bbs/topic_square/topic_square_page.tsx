@@ -275,23 +275,25 @@ function TopicSquareBody({ choose, search }: { choose: boolean; search: boolean 
   return (
     <div className={styles.page} data-testid={search ? 'topic-square-search' : 'topic-square'}>
       <CommonTitleBar title={title} onBack={() => navigator.pop()} />
-      <SearchBar
-        search={search}
-        onOpen={clickSearchBox}
-        onSubmit={(text) => void listKey.current?.requestDataByKeyword(text)}
-      />
-      {!search && (
-        <TopicSquareCategoryWidget
-          onChoose={(id) => {
-            QXLogger.d(`点击的索引-${String(id)}`);
-            void listKey.current?.requestDataByCategoryId(id);
-          }}
+      <div className={styles.main} role="main">
+        <SearchBar
+          search={search}
+          onOpen={clickSearchBox}
+          onSubmit={(text) => void listKey.current?.requestDataByKeyword(text)}
         />
-      )}
-      <TopicCategoryIndexList
-        ref={listKey}
-        onTap={(t) => chooseItemClickOfModel(t, choose, search, navigator)}
-      />
+        {!search && (
+          <TopicSquareCategoryWidget
+            onChoose={(id) => {
+              QXLogger.d(`点击的索引-${String(id)}`);
+              void listKey.current?.requestDataByCategoryId(id);
+            }}
+          />
+        )}
+        <TopicCategoryIndexList
+          ref={listKey}
+          onTap={(t) => chooseItemClickOfModel(t, choose, search, navigator)}
+        />
+      </div>
     </div>
   );
 }

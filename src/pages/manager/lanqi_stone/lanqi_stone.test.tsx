@@ -118,13 +118,39 @@ describe('RechargeBottomSheet', () => {
     ['allows none', [], [], null],
   ])('a first preset that %s shows those rows', async (_, channels, rows, selected) => {
     await openSheet([{ count: 10, amount: 10, payChannel: channels }]);
-    const labels = screen.queryAllByRole('radio').map((r) => r.parentElement?.textContent ?? '');
-    expect(labels.map((l) => (l.startsWith('支付宝') ? '支付宝' : '钱包支付'))).toEqual(rows);
-    const on = screen.queryAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
+    const radios = screen.queryAllByRole('radio');
+    expect(radios.map((r) => (r.textContent!.startsWith('支付宝') ? '支付宝' : '钱包支付'))).toEqual(rows);
+    const on = radios.filter((r) => r.getAttribute('aria-checked') === 'true');
     expect(on.length).toBe(selected === null ? 0 : 1);
+    // One Tab stop: the chosen row, else the first.
+    expect(radios.filter((r) => r.tabIndex === 0)).toHaveLength(radios.length > 0 ? 1 : 0);
     agree();
     // Without a channel, "确认支付" stays off.
     expect(confirm().getAttribute('aria-disabled')).toBe(String(selected === null));
+  });
+
+  it('the pay rows are one radio group named 支付方式: each row its radio, the arrows choose', async () => {
+    await openSheet(PRESETS);
+    const group = screen.getByRole('radiogroup', { name: '支付方式' });
+    const alipay = screen.getByRole('radio', { name: '支付宝' });
+    const wallet = screen.getByRole('radio', { name: /^钱包支付/ });
+    expect([alipay.tabIndex, wallet.tabIndex]).toEqual([0, -1]);
+    alipay.focus();
+    fireEvent.keyDown(alipay, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(wallet);
+    expect(wallet).toHaveAttribute('aria-checked', 'true');
+    expect(alipay).toHaveAttribute('aria-checked', 'false');
+    expect([alipay.tabIndex, wallet.tabIndex]).toEqual([-1, 0]);
+    fireEvent.keyDown(wallet, { key: 'ArrowDown' });
+    expect(alipay).toHaveAttribute('aria-checked', 'true');
+    // Space on a preset chooses it and leaves the focus there.
+    const preset = screen.getByRole('button', { name: /10岚栖石/ });
+    preset.focus();
+    fireEvent.click(preset);
+    expect(preset).toHaveAttribute('aria-pressed', 'true');
+    expect(document.activeElement).toBe(preset);
+    // The rows' dots only draw the choice.
+    expect(group.querySelectorAll('[role="radio"] [role]')).toHaveLength(0);
   });
 
   it('shows failed presets with a retry instead of made-up ones', async () => {
@@ -193,7 +219,7 @@ describe('RechargeBottomSheet', () => {
       double.script('/boxActivity/buyTokenResult', { data: { status: 2 } });
       const before = walletSummary().totalAmount;
       const sheet = await openSheet(PRESETS);
-      fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+      fireEvent.click(screen.getAllByRole('radio')[1]);
       agree();
       fireEvent.click(confirm());
       await waitFor(() => expect(env.toast.messages.at(-1)).toBe(toast));
@@ -253,7 +279,7 @@ describe('RechargeBottomSheet', () => {
   it('a wallet recharge whose result is 1 closes the sheet and calls back once', async () => {
     double.script('/boxActivity/buyTokenResult', { data: { status: 1 } });
     const sheet = await openSheet(PRESETS);
-    fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+    fireEvent.click(screen.getAllByRole('radio')[1]);
     agree();
     fireEvent.click(confirm());
     await waitFor(() => expect(sheet.succeeded()).toBe(1));
@@ -318,7 +344,7 @@ describe('LanqiStonePage', () => {
     const { navigator } = show(<LanqiStonePage autoShowRecharge popAfterRecharge />);
     await waitFor(() => expect(screen.getByTestId('recharge-sheet')).toBeInTheDocument());
     await waitFor(() => expect(screen.getByText('60岚栖石')).toBeInTheDocument());
-    fireEvent.click(screen.getAllByRole('radio')[1].parentElement!);
+    fireEvent.click(screen.getAllByRole('radio')[1]);
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     fireEvent.click(screen.getByRole('button', { name: '确认支付' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(0));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { UrlConstants } from '../../../constant/url_constants';
 import { useSessionHold } from '../../../global/session_hold';
 import { UserPurseResp } from '../../../models/user_purse_resp';
@@ -9,6 +9,7 @@ import { QXLogger } from '../../../utils/qx_logger';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { imageAsset } from '../../../widgets/asset_path';
 import { CircularProgress } from '../../../widgets/loading_widget';
+import { choiceGroupKeys, choiceTabIndex } from '../../../widgets/pressable';
 import { openLanqiStoneUsage } from '../common/usage_pages';
 import type { BoxTokenConfigDto } from './lanqi_stone_models';
 import { LanqiStoneService } from './lanqi_stone_service';
@@ -66,6 +67,7 @@ export function RechargeBottomSheet({
   const [agreed, setAgreed] = useState(false);
   const [paying, setPaying] = useState(false);
   const [wallet, setWallet] = useState<{ loading: boolean; balance: number }>({ loading: false, balance: 0 });
+  const payHeadingId = useId();
   const live = useRef({ shown: true, paying: false });
   // Opened for one account: another sign-in or sign-out closes it unsent.
   const hold = useSessionHold({ close: () => close() });
@@ -212,13 +214,27 @@ export function RechargeBottomSheet({
   };
 
   const channels = availablePaymentChannels(presets);
+  // Before the presets are read both rows show; then those the presets allow.
+  const payRows = [
+    { channel: PAY_CHANNEL_ALIPAY, icon: 'lot_box_zfb_icon', label: '支付宝' },
+    {
+      channel: PAY_CHANNEL_WALLET,
+      icon: 'lot_box_qb_icon',
+      label: wallet.loading ? '钱包支付 (加载中...)' : `钱包支付 (可用余额¥${wallet.balance.toFixed(2)})`,
+    },
+  ].filter((r) => presetState !== 'ready' || channels.includes(r.channel));
   const enabled = selected >= 0 && agreed && !paying && channel != null && presetState === 'ready';
 
   return (
     <div
       className={styles.sheet}
       data-testid="recharge-sheet"
-      onClick={() => (document.activeElement as HTMLElement)?.blur?.()}
+      // A tap inside takes the focus from a text field (closing the keyboard); a control chosen by
+      // the keys keeps it.
+      onClick={() => {
+        const el = document.activeElement;
+        if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.blur();
+      }}
     >
       <div className={styles.sheetHeader}>
         <span className={styles.sheetTitle}>岚栖石充值</span>
@@ -251,31 +267,30 @@ export function RechargeBottomSheet({
             </button>
           ))}
       </div>
-      <div className={styles.payHeading}>支付方式</div>
-      {(presetState !== 'ready' || channels.includes(PAY_CHANNEL_ALIPAY)) && (
-        <button type="button" className={styles.payRow} onClick={() => setChannel(PAY_CHANNEL_ALIPAY)}>
-          <img src={imageAsset('lot_box_zfb_icon')} alt="" />
-          <span className={styles.payLabel}>支付宝</span>
-          <span
-            className={channel === PAY_CHANNEL_ALIPAY ? styles.radioOn : styles.radio}
-            aria-checked={channel === PAY_CHANNEL_ALIPAY}
+      <div className={styles.payHeading} id={payHeadingId}>
+        支付方式
+      </div>
+      {/* The pay rows are one radio group: Tab enters on the chosen row, the arrows move the choice. */}
+      <div role="radiogroup" aria-labelledby={payHeadingId} onKeyDown={choiceGroupKeys}>
+        {payRows.map((row, i) => (
+          <button
+            type="button"
+            key={row.channel}
+            className={styles.payRow}
             role="radio"
-          />
-        </button>
-      )}
-      {(presetState !== 'ready' || channels.includes(PAY_CHANNEL_WALLET)) && (
-        <button type="button" className={styles.payRow} onClick={() => setChannel(PAY_CHANNEL_WALLET)}>
-          <img src={imageAsset('lot_box_qb_icon')} alt="" />
-          <span className={styles.payLabel}>
-            {wallet.loading ? '钱包支付 (加载中...)' : `钱包支付 (可用余额¥${wallet.balance.toFixed(2)})`}
-          </span>
-          <span
-            className={channel === PAY_CHANNEL_WALLET ? styles.radioOn : styles.radio}
-            aria-checked={channel === PAY_CHANNEL_WALLET}
-            role="radio"
-          />
-        </button>
-      )}
+            aria-checked={channel === row.channel}
+            tabIndex={choiceTabIndex(
+              i,
+              payRows.findIndex((r) => r.channel === channel),
+            )}
+            onClick={() => setChannel(row.channel)}
+          >
+            <img src={imageAsset(row.icon)} alt="" />
+            <span className={styles.payLabel}>{row.label}</span>
+            <span className={channel === row.channel ? styles.radioOn : styles.radio} aria-hidden />
+          </button>
+        ))}
+      </div>
       <div className={styles.agreement}>
         <button
           type="button"

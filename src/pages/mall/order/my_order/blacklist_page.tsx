@@ -90,7 +90,9 @@ export function BlacklistPage(): ReactElement {
   return (
     <div className={pageStyles.tabPage} data-testid="blacklist-page">
       <CommonTitleBar title="黑名单" />
-      <BlacklistListPage />
+      <div className={pageStyles.tabMain} role="main">
+        <BlacklistListPage />
+      </div>
     </div>
   );
 }
