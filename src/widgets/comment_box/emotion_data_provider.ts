@@ -1,5 +1,5 @@
 import { MethodType } from '../../network/method_type';
-import { NetworkManager } from '../../network/network_manager';
+import { requestList } from '../../network/request_map';
 import { J, type JsonMap } from '../../utils/json';
 import { QXLogger } from '../../utils/qx_logger';
 
@@ -30,22 +30,16 @@ export const EmotionDataProvider = {
       callback(EmotionDataProvider.groups);
       return;
     }
-    void NetworkManager.requestDataArray(
-      '/sticker/appList',
-      MethodType.get,
-      null,
-      (list) => {
-        if (list !== null) {
-          try {
-            EmotionDataProvider.groups = list.map(EmotionDataModel.fromJson);
-          } catch (e) {
-            QXLogger.e('表情数据解析失败', e);
-          }
+    void requestList('/sticker/appList', MethodType.get, null).then((r) => {
+      if (r.ok && r.data !== null) {
+        try {
+          EmotionDataProvider.groups = r.data.map(EmotionDataModel.fromJson);
+        } catch (e) {
+          QXLogger.e('表情数据解析失败', e);
         }
-        callback(EmotionDataProvider.groups);
-      },
-      () => callback(EmotionDataProvider.groups),
-    );
+      }
+      callback(EmotionDataProvider.groups);
+    });
   },
 
   resetForTests(): void {

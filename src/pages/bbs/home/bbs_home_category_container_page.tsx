@@ -64,29 +64,27 @@ export function BBSHomeCategoryContainerPage({ tabType }: { tabType: MianTabbarT
     }
     if (!state.current.subTabList || state.current.subTabList.length === 0)
       setStatus(BaseTransitionStatus.loading);
-    requestHomeSubTabs(
-      category,
-      (list) => {
-        if (!alive.current || list === null) return;
-        let tabs: HomeSubTabbarConfigModel[];
-        try {
-          tabs = list.map((e) => HomeSubTabbarConfigModel.fromJson(e));
-        } catch {
-          if (!state.current.subTabList) setStatus(BaseTransitionStatus.fail);
-          return;
-        }
-        const first = tabs[0];
-        if (!state.current.subTabList && first) started.current = startFeed(first.tag);
-        setIndex(0);
-        setSubTabList(tabs);
-        setStatus(BaseTransitionStatus.success);
-      },
-      (_code, message) => {
-        toastFailureOnce(message, (m) => ToastUtils.showInCenter(m));
+    void requestHomeSubTabs(category).then((r) => {
+      if (!r.ok) {
+        toastFailureOnce(r.message, (m) => ToastUtils.showInCenter(m));
         if (alive.current)
           setStatus(state.current.subTabList ? BaseTransitionStatus.success : BaseTransitionStatus.fail);
-      },
-    );
+        return;
+      }
+      if (!alive.current || r.data === null) return;
+      let tabs: HomeSubTabbarConfigModel[];
+      try {
+        tabs = r.data.map((e) => HomeSubTabbarConfigModel.fromJson(e));
+      } catch {
+        if (!state.current.subTabList) setStatus(BaseTransitionStatus.fail);
+        return;
+      }
+      const first = tabs[0];
+      if (!state.current.subTabList && first) started.current = startFeed(first.tag);
+      setIndex(0);
+      setSubTabList(tabs);
+      setStatus(BaseTransitionStatus.success);
+    });
   };
 
   useEffect(() => {

@@ -99,7 +99,7 @@ describe('CartProvider', () => {
 });
 
 describe('CartProvider price answers', () => {
-  it('keeps only the latest request`s answer when an older one comes back last', () => {
+  it('keeps only the latest request`s answer when an older one comes back last', async () => {
     const answers: ((data: Line) => void)[] = [];
     vi.spyOn(NetworkManager, 'requestData').mockImplementation(async (_path, _m, _p, ok) => {
       answers.push(ok as (data: Line) => void);
@@ -110,6 +110,8 @@ describe('CartProvider price answers', () => {
     p.calculPrice((ok) => told.push(ok));
     answers[1]({ originalAmount: 20, couponAmount: 0 });
     answers[0]({ originalAmount: 10, couponAmount: 0 });
+    // Both answers are read once the promises they settled have run their readers.
+    await new Promise<void>((r) => setImmediate(r));
     expect(Number(p.cartPrice!.originalAmount)).toBe(20);
     expect(told).toEqual([true]);
   });

@@ -1,7 +1,7 @@
 import { CartPriceBean } from '../../../models/cart_price_bean';
 import { OrderGoodsBean } from '../../../models/order_goods_bean';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestList, requestMap } from '../../../network/request_map';
 import { toNumber, type Num } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 
@@ -36,28 +36,22 @@ export class CartProvider {
   private priceRequest = 0;
 
   getCartList(callback: CartCallback): void {
-    void NetworkManager.requestDataArray(
-      '/order/goodsInCart',
-      MethodType.get,
-      { type: 1 },
-      (data) => {
-        let lines: OrderGoodsBean[] | null;
-        try {
-          lines = data === null ? null : data.map((j) => OrderGoodsBean.fromJson(j));
-        } catch (e) {
-          // A line that cannot be read leaves the cart as it was.
-          QXLogger.e('购物车数据解析失败', e);
-          callback(false, '');
-          return;
-        }
-        this.cartList = lines;
-        this.normalList = [];
-        this.lostList = [];
-        for (const l of lines ?? []) (isOnSaleWithStock(l) ? this.normalList : this.lostList).push(l);
-        callback(true, '');
-      },
-      () => callback(false, ''),
-    );
+    void requestList('/order/goodsInCart', MethodType.get, { type: 1 }).then((r) => {
+      if (!r.ok) return callback(false, '');
+      let lines: OrderGoodsBean[] | null;
+      try {
+        lines = r.data === null ? null : r.data.map((j) => OrderGoodsBean.fromJson(j));
+      } catch (e) {
+        // A line that cannot be read leaves the cart as it was.
+        QXLogger.e('购物车数据解析失败', e);
+        return callback(false, '');
+      }
+      this.cartList = lines;
+      this.normalList = [];
+      this.lostList = [];
+      for (const l of lines ?? []) (isOnSaleWithStock(l) ? this.normalList : this.lostList).push(l);
+      callback(true, '');
+    });
   }
 
   calculPrice(callback: CartCallback): void {
@@ -66,47 +60,31 @@ export class CartProvider {
       goodsId: l.goodsId,
     }));
     const asked = ++this.priceRequest;
-    void NetworkManager.requestData(
-      '/order/cartPreOrder',
-      MethodType.post,
-      { orderItemDtoList },
-      (data) => {
-        if (data === null || asked !== this.priceRequest) return;
-        try {
-          this.cartPrice = CartPriceBean.fromJson(data);
-        } catch (e) {
-          QXLogger.e('购物车价格解析失败', e);
-          this.cartPrice = new CartPriceBean();
-          callback(false, '');
-          return;
-        }
-        callback(true, '');
-      },
-      () => {
-        if (asked !== this.priceRequest) return;
+    void requestMap('/order/cartPreOrder', MethodType.post, { orderItemDtoList }).then((r) => {
+      if (asked !== this.priceRequest) return;
+      if (!r.ok) {
         this.cartPrice = new CartPriceBean();
-        callback(false, '');
-      },
-    );
+        return callback(false, '');
+      }
+      if (r.data === null) return;
+      try {
+        this.cartPrice = CartPriceBean.fromJson(r.data);
+      } catch (e) {
+        QXLogger.e('购物车价格解析失败', e);
+        this.cartPrice = new CartPriceBean();
+        return callback(false, '');
+      }
+      callback(true, '');
+    });
   }
 
   updateGoodsCart(goodsId: Num | null, count: Num, callback: CartCallback): void {
-    void NetworkManager.requestDataArray(
-      '/order/updateCartGoodsCount',
-      MethodType.post,
-      { goodsId, count },
-      () => callback(true, ''),
-      () => callback(false, ''),
+    void requestList('/order/updateCartGoodsCount', MethodType.post, { goodsId, count }).then((r) =>
+      callback(r.ok, ''),
     );
   }
 
   deleteGoodCart(callback: CartCallback, ids: (Num | null)[]): void {
-    void NetworkManager.requestData(
-      '/order/deleteGoodsCart',
-      MethodType.post,
-      { ids },
-      () => callback(true, ''),
-      () => callback(false, ''),
-    );
+    void requestMap('/order/deleteGoodsCart', MethodType.post, { ids }).then((r) => callback(r.ok, ''));
   }
 }

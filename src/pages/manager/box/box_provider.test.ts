@@ -83,6 +83,10 @@ describe('BoxProvider requests', () => {
     expect(await call((cb) => p.getGoodsInBoxSummary(cb, 2, 0))).toEqual([true]);
     expect(p.boxBeans?.map((b) => b.goodsName)).toEqual(['A']);
 
+    double.script('/userBox/goodsInBoxSummary', { data: [{ goodsId: 2, goodsName: 7 }] });
+    expect(await call((cb) => p.getGoodsInBoxSummary(cb, 2, 0))).toEqual([false, '数据解析失败，请稍后重试']);
+    expect(p.boxBeans?.map((b) => b.goodsName)).toEqual(['A']);
+
     double.script('/userBox/goodsInBoxSummary', { data: null });
     await call((cb) => p.getGoodsInBoxSummary(cb, 2, 0));
     expect(p.boxBeans).toBeNull();
@@ -126,7 +130,7 @@ describe('BoxProvider requests', () => {
     dialog.mockRestore();
   });
 
-  it('of two overlapping summary loads only the latest request’s answer is kept and reported', () => {
+  it('of two overlapping summary loads only the latest request’s answer is kept and reported', async () => {
     const answers: ((list: JsonMap[] | null) => void)[] = [];
     const send = vi
       .spyOn(NetworkManager, 'requestDataArray')
@@ -137,6 +141,8 @@ describe('BoxProvider requests', () => {
     p.getGoodsInBoxSummary((ok) => reports.push(`new ${ok}`), 2, 0);
     answers[1]([{ goodsName: '新排序' }]);
     answers[0]([{ goodsName: '旧排序' }]);
+    // Both answers are read once the promises they settled have run their readers.
+    await new Promise<void>((r) => setImmediate(r));
     expect(p.boxBeans?.map((b) => b.goodsName)).toEqual(['新排序']);
     expect(reports).toEqual(['new true']);
     send.mockRestore();

@@ -8,7 +8,8 @@ import { RecycleResp } from '../../../models/recycle_resp';
 import { MethodType } from '../../../network/method_type';
 import { moneyStep, requestMoney, type MoneyEnd } from '../../../network/money_request';
 import { NetworkManager } from '../../../network/network_manager';
-import { requestMap } from '../../../network/request_map';
+import { PARSE_FAILED_MESSAGE } from '../../../network/outcome_classification';
+import { requestList, requestMap } from '../../../network/request_map';
 import { GoodsUtils } from '../../../utils/goods_utils';
 import { isJsonMap, type JsonMap, type JsonValue, type Num } from '../../../utils/json';
 
@@ -121,19 +122,19 @@ export class BoxProvider {
   private loadGroups(path: string, callback: BoxResultCallback, sortType: number, tabType: number): void {
     const request = ++this.groupsRequest;
     const latest = () => request === this.groupsRequest;
-    void NetworkManager.requestDataArray(
-      path,
-      MethodType.get,
-      { tabType: text(tabType), sortType: text(sortType) },
-      (list) => {
-        if (!latest()) return;
-        this.boxBeans = list === null ? null : list.map((e) => BoxBean.fromJson(e));
-        callback(true);
-      },
-      (_code, message) => {
-        if (latest()) callback(false, message);
-      },
-    );
+    void requestList(path, MethodType.get, { tabType: text(tabType), sortType: text(sortType) }).then((r) => {
+      if (!latest()) return;
+      if (!r.ok) return callback(false, r.message);
+      let groups: BoxBean[] | null;
+      try {
+        groups = r.data === null ? null : r.data.map((e) => BoxBean.fromJson(e));
+      } catch {
+        // A group that cannot be read fails the list, as an unreadable answer does.
+        return callback(false, PARSE_FAILED_MESSAGE);
+      }
+      this.boxBeans = groups;
+      callback(true);
+    });
   }
 
   getGoodsInBoxDetails(callback: BoxUnitsCallback, goodsId: Num, pageNum: number, tabType: number): void {

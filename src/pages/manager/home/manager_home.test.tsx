@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagerSettingItemEntity } from '../../../models/manager_setting_item_entity';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { QXLogger } from '../../../utils/qx_logger';
 import { SchemeManager } from '../../../utils/scheme_manager';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { TabSelectedContext } from '../../tabbar_controller/tab_visibility';
@@ -106,6 +107,20 @@ describe('ManagerProvider', () => {
     expect(n).toBe(1);
     expect(p.unionEntity.lastSignBaseBean).toBe(before);
     expect([p.module.collects, p.module.browses]).toEqual(['--', '--']);
+  });
+
+  it('a menu that cannot be read keeps the menu shown and calls nobody back', async () => {
+    const p = new ManagerProvider();
+    let n = 0;
+    await p.loadData(() => n++);
+    await waitFor(() => expect(n).toBe(1));
+    const menu = p.unionEntity.managerSettingItemBean;
+    const logged = vi.spyOn(QXLogger, 'e');
+    double.script('/user/queryMenus', { data: [{ name: 5 }] });
+    await p.loadData(() => n++);
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('我的页数据解析失败', expect.anything()));
+    expect(n).toBe(1);
+    expect(p.unionEntity.managerSettingItemBean).toBe(menu);
   });
 });
 

@@ -6,14 +6,15 @@ import { ManagerSettingItemEntity } from '../../../models/manager_setting_item_e
 import { ManagerUnionEntity } from '../../../models/manager_union_entity';
 import { SignBaseEntity } from '../../../models/sign_base_entity';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestList, requestMap } from '../../../network/request_map';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { QXLogger } from '../../../utils/qx_logger';
 
 export type ManagerLoadCallback = (success: boolean, message: string | null) => void;
 
-const ignoreFailure = () => undefined;
+/** What a request's end tells this provider: the data, or that there is none to take. */
+type Outcome<T> = { ok: true; data: T | null } | { ok: false };
 
 /**
  * The "我的" tab's data: the user record, the server menu, the counters, the sign-in state and
@@ -64,10 +65,18 @@ export class ManagerProvider {
     this.module.browses = null;
   }
 
-  /** Runs `then` only when no other session began since `generation`. */
-  private sameSession<T>(generation: number, then: (v: T) => void): (v: T) => void {
-    return (v) => {
-      if (generation === this.generation) then(v);
+  /**
+   * Runs `then` with the data of a request that succeeded, only when no other session began since
+   * `generation`. Data that cannot be read counts as a failure: the field stays as it was.
+   */
+  private sameSession<T>(generation: number, then: (data: T | null) => void): (r: Outcome<T>) => void {
+    return (r) => {
+      if (!r.ok || generation !== this.generation) return;
+      try {
+        then(r.data);
+      } catch (e) {
+        QXLogger.e('我的页数据解析失败', e instanceof Error ? e.message : e);
+      }
     };
   }
 
@@ -76,10 +85,7 @@ export class ManagerProvider {
     const signedIn = await this.followSession();
     const generation = this.generation;
     if (signedIn) {
-      void NetworkManager.requestData(
-        '/user/getUserInfo',
-        MethodType.get,
-        {},
+      void requestMap('/user/getUserInfo', MethodType.get, {}, { saveCache: true }).then(
         this.sameSession(generation, (data) => {
           if (data != null) {
             this.unionEntity.userInfoBean = UserInfoEntity.fromJson(data);
@@ -89,60 +95,41 @@ export class ManagerProvider {
           }
           callback(true, null);
         }),
-        ignoreFailure,
-        { saveCache: true },
       );
     }
     const menuPath = await ChannelUtils.buildUrlWithChannel('/user/queryMenus');
-    void NetworkManager.requestDataArray(
-      menuPath,
-      MethodType.get,
-      {},
+    void requestList(menuPath, MethodType.get, {}, { saveCache: true }).then(
       this.sameSession(generation, (list) => {
         if (list != null)
           this.unionEntity.managerSettingItemBean = list.map(ManagerSettingItemEntity.fromJson);
         callback(true, null);
       }),
-      ignoreFailure,
-      { saveCache: true },
     );
   }
 
   queryManagerNum(): void {
-    void NetworkManager.requestData(
-      '/user/queryCollectBrowse',
-      MethodType.get,
-      {},
+    void requestMap('/user/queryCollectBrowse', MethodType.get, {}).then(
       this.sameSession(this.generation, (data) => {
         if (data != null) this.module.setCounters(ManagerReadEntity.fromJson(data));
       }),
-      ignoreFailure,
     );
   }
 
   checkSignTv(callback: ManagerLoadCallback): void {
-    void NetworkManager.requestData(
-      '/sign/clock/queryInfo',
-      MethodType.get,
-      {},
+    void requestMap('/sign/clock/queryInfo', MethodType.get, {}).then(
       this.sameSession(this.generation, (data) => {
         if (data != null) this.unionEntity.lastSignBaseBean = SignBaseEntity.fromJson(data);
         callback(true, null);
       }),
-      ignoreFailure,
     );
   }
 
   cardTopMenu(callback: ManagerLoadCallback): void {
-    void NetworkManager.requestData(
-      '/cardActivity/topMenu',
-      MethodType.get,
-      {},
+    void requestMap('/cardActivity/topMenu', MethodType.get, {}).then(
       this.sameSession(this.generation, (data) => {
         if (data != null) this.unionEntity.lastCardTopMenuBean = CardTopMenuBean.fromJson(data);
         callback(true, null);
       }),
-      ignoreFailure,
     );
   }
 }

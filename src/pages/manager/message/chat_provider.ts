@@ -1,6 +1,6 @@
 import { ImMessageBean } from '../../../models/im_message_bean';
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestList, requestMap } from '../../../network/request_map';
 import type { Num } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 
@@ -10,32 +10,22 @@ export class ChatProvider {
   typeList: ImMessageBean[] = [];
 
   queryMessageCenterTypes(callback: (success: boolean) => void): void {
-    void NetworkManager.requestDataArray(
-      '/user/queryMessageCenterTypes',
-      MethodType.get,
-      null,
-      (list) => {
-        if (list === null) return callback(false);
-        try {
-          this.typeList = list.map((e) => ImMessageBean.fromJson(e));
-        } catch (e) {
-          QXLogger.e('消息类型解析失败', e instanceof Error ? e.message : e);
-          return callback(false);
-        }
-        callback(true);
-      },
-      () => callback(false),
-    );
+    void requestList('/user/queryMessageCenterTypes', MethodType.get, null).then((r) => {
+      if (!r.ok || r.data === null) return callback(false);
+      try {
+        this.typeList = r.data.map((e) => ImMessageBean.fromJson(e));
+      } catch (e) {
+        QXLogger.e('消息类型解析失败', e instanceof Error ? e.message : e);
+        return callback(false);
+      }
+      callback(true);
+    });
   }
 
   /** Success only when the server answered with data. */
   clearMessageCenterNum(type: Num | null, callback: (success: boolean) => void): void {
-    void NetworkManager.requestData(
-      '/user/clearMessageCenterNum',
-      MethodType.post,
-      { type },
-      (data) => callback(data !== null),
-      () => callback(false),
+    void requestMap('/user/clearMessageCenterNum', MethodType.post, { type }).then((r) =>
+      callback(r.ok && r.data !== null),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { BBSTopicTagModel } from '@/models/topic_media_models';
 import { MethodType } from '@/network/method_type';
-import { NetworkManager } from '@/network/network_manager';
+import { requestList } from '@/network/request_map';
 import { ChangeNotifier } from '@/platform/change_notifier';
 import { sameNum, type Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
@@ -31,26 +31,20 @@ export class BBSTopicChooseTagWidgetState extends ChangeNotifier {
 
   /** Loads the server's offer; a failure leaves the row as it is. */
   load(): void {
-    void NetworkManager.requestDataArray(
-      '/trade/show/queryForThread',
-      MethodType.get,
-      null,
-      (list) => {
-        if (this.isDisposed || list == null) return;
-        let offer: ChooseTagConfigModel[];
-        try {
-          offer = list.map((m) => new ChooseTagConfigModel(BBSTopicTagModel.fromJson(m)));
-        } catch (e) {
-          QXLogger.e('话题标签解析失败', e instanceof Error ? e.message : e);
-          return;
-        }
-        // Tags handed in before the offer came (a draft's, a preset one) stay.
-        this.shownTags ??= offer;
-        this.allTags = [...offer];
-        this.notifyListeners();
-      },
-      () => {},
-    );
+    void requestList('/trade/show/queryForThread', MethodType.get, null).then((r) => {
+      if (this.isDisposed || !r.ok || r.data == null) return;
+      let offer: ChooseTagConfigModel[];
+      try {
+        offer = r.data.map((m) => new ChooseTagConfigModel(BBSTopicTagModel.fromJson(m)));
+      } catch (e) {
+        QXLogger.e('话题标签解析失败', e instanceof Error ? e.message : e);
+        return;
+      }
+      // Tags handed in before the offer came (a draft's, a preset one) stay.
+      this.shownTags ??= offer;
+      this.allTags = [...offer];
+      this.notifyListeners();
+    });
   }
 
   /** The post's tags: the selected chips in row order. */

@@ -1,8 +1,8 @@
 import { BBSHomeTopicModel, HomeTopicType } from '@/models/bbs_home_topic_model';
 import { BBSTopicBannerModel } from '@/models/bbs_topic_banner_model';
 import { SearchUserInfo } from '@/models/search_user_info';
-import { MethodType, type RequestFailureCallback } from '@/network/method_type';
-import { NetworkManager } from '@/network/network_manager';
+import { MethodType } from '@/network/method_type';
+import { requestList, requestMap, type ListAnswer } from '@/network/request_map';
 import { J, type JsonMap } from '@/utils/json';
 import { publishCheck } from '../../creation/utils/publish_outcome';
 import { BlockedPosts } from '../../details/services/blocked_posts';
@@ -35,14 +35,8 @@ function copyOfPost(post: BBSHomeTopicModel, kind: HomeTopicType): BBSHomeTopicM
 }
 
 /** "/homePage/tabs": the sub-tabs of one forum home category; the last answer stands in offline. */
-export function requestHomeSubTabs(
-  category: number,
-  onSuccess: (list: JsonMap[] | null) => void,
-  onError: RequestFailureCallback,
-): void {
-  void NetworkManager.requestDataArray('/homePage/tabs', MethodType.get, { category }, onSuccess, onError, {
-    saveCache: true,
-  });
+export function requestHomeSubTabs(category: number): Promise<ListAnswer> {
+  return requestList('/homePage/tabs', MethodType.get, { category }, { saveCache: true });
 }
 
 /**
@@ -73,78 +67,68 @@ export class BBSHomeTopicDataProvider implements FeedDataProvider {
   getTopicDataByTabbarTag(isRefresh: boolean, tag: number, done: FeedCallback): void {
     if (isRefresh) this.pageNum = 1;
     const load = this.order.start(isRefresh);
-    void NetworkManager.requestDataArray(
+    void requestList(
       '/homePage/v2/queryThreadList',
       MethodType.get,
       { type: isRefresh ? 0 : 1, tag, pageNum: this.pageNum },
-      (list) => {
-        void (async () => {
-          if (this.order.isStale(load)) return;
-          if (list === null) {
-            this.hasMore = false;
-            done(true, null);
-            return;
-          }
-          let read: BBSHomeTopicModel[];
-          try {
-            read = list.map((e) => BBSHomeTopicModel.fromJson(e));
-          } catch {
-            done(false, '数据解析失败');
-            return;
-          }
-          const posts = await BlockedPosts.filter(read);
-          if (this.order.isStale(load)) return;
-          if (isRefresh) this.dataList = [];
-          this.pageNum += 1;
-          this.hasMore = list.length > 0;
-          for (const post of posts) {
-            this.dataList.push(post);
-            const topics = post.recommendTopics;
-            if (!topics || topics.length === 0) continue;
-            this.dataList.push(copyOfPost(post, HomeTopicType.topicRecommentTitle));
-            topics.forEach((t, i) => {
-              const body = copyOfPost(post, HomeTopicType.topicRecommentBody);
-              body.recommendTopic = t;
-              body.isLastRecommendTopic = i === topics.length - 1;
-              this.dataList.push(body);
-            });
-          }
-          if (tag === 0 && isRefresh) {
-            this._getRecommentTopBanner((ok) => {
-              if (this.order.isStale(load)) return;
-              if (ok && this.bannerList) this.dataList.unshift(headerRow(this.bannerList));
-              done(true, null);
-            });
-            return;
-          }
-          done(true, null);
-        })();
-      },
-      (_code, message) => {
-        if (!this.order.isStale(load)) done(false, message);
-      },
       { saveCache: isRefresh },
-    );
+    ).then(async (r) => {
+      if (this.order.isStale(load)) return;
+      if (!r.ok) return done(false, r.message);
+      const list = r.data;
+      if (list === null) {
+        this.hasMore = false;
+        done(true, null);
+        return;
+      }
+      let read: BBSHomeTopicModel[];
+      try {
+        read = list.map((e) => BBSHomeTopicModel.fromJson(e));
+      } catch {
+        done(false, '数据解析失败');
+        return;
+      }
+      const posts = await BlockedPosts.filter(read);
+      if (this.order.isStale(load)) return;
+      if (isRefresh) this.dataList = [];
+      this.pageNum += 1;
+      this.hasMore = list.length > 0;
+      for (const post of posts) {
+        this.dataList.push(post);
+        const topics = post.recommendTopics;
+        if (!topics || topics.length === 0) continue;
+        this.dataList.push(copyOfPost(post, HomeTopicType.topicRecommentTitle));
+        topics.forEach((t, i) => {
+          const body = copyOfPost(post, HomeTopicType.topicRecommentBody);
+          body.recommendTopic = t;
+          body.isLastRecommendTopic = i === topics.length - 1;
+          this.dataList.push(body);
+        });
+      }
+      if (tag === 0 && isRefresh) {
+        this._getRecommentTopBanner((ok) => {
+          if (this.order.isStale(load)) return;
+          if (ok && this.bannerList) this.dataList.unshift(headerRow(this.bannerList));
+          done(true, null);
+        });
+        return;
+      }
+      done(true, null);
+    });
   }
 
   _getRecommentTopBanner(done: FeedCallback): void {
-    void NetworkManager.requestData(
-      '/homePage/queryTopInfo',
-      MethodType.get,
-      null,
-      (data) => {
-        try {
-          if (data !== null) this.bannerList = J.records(data, 'imgs', BBSTopicBannerModel.fromJson);
-        } catch {
-          // A broken banner list fails the banners only.
-          done(false, null);
-          return;
-        }
-        done(true, null);
-      },
-      (_code, message) => done(false, message),
-      { saveCache: true },
-    );
+    void requestMap('/homePage/queryTopInfo', MethodType.get, null, { saveCache: true }).then((r) => {
+      if (!r.ok) return done(false, r.message);
+      try {
+        if (r.data !== null) this.bannerList = J.records(r.data, 'imgs', BBSTopicBannerModel.fromJson);
+      } catch {
+        // A broken banner list fails the banners only.
+        done(false, null);
+        return;
+      }
+      done(true, null);
+    });
   }
 }
 
@@ -181,50 +165,45 @@ export class BBSHomeFollowDataProvider implements FeedDataProvider {
       this.followCount = 0;
     }
     const load = this.order.start(isRefresh);
-    void NetworkManager.requestData(
-      '/homePage/queryFollows',
-      MethodType.get,
-      { pageNum: this.pageNum, showCount: this.showCount, followCount: this.followCount },
-      (data) => {
-        void (async () => {
-          if (this.order.isStale(load)) return;
-          if (data === null) {
-            if (isRefresh) publishCheck.settle();
-            this.hasMore = false;
-            done(true, '暂无内容');
-            return;
-          }
-          let model: BBSHomeFollowModel;
-          try {
-            model = BBSHomeFollowModel.fromJson(data);
-          } catch {
-            done(false, '数据解析失败');
-            return;
-          }
-          // The server pages by how many followed posts it sent, blocked ones included.
-          const sent = model.followThreads?.length ?? 0;
-          model.followThreads = model.followThreads && (await BlockedPosts.filter(model.followThreads));
-          model.recommendThreads =
-            model.recommendThreads && (await BlockedPosts.filter(model.recommendThreads));
-          if (this.order.isStale(load)) return;
-          // The first page lists the user's own new posts first: a publish of unknown outcome
-          // shows there, so the editors may publish again.
-          if (isRefresh) publishCheck.settle();
-          this.showCount = sent;
-          this.followCount = model.followThreadCounts;
-          if (isRefresh) this.dataList = [];
-          this.pageNum += 1;
-          this._prepareDataFromModel(model);
-          this.hasMore = this.showCount >= 1 || (model.recommendThreads?.length ?? 0) >= 1;
-          const users = model.recommendUsers;
-          if (isRefresh && users && users.length > 0) this.dataList.unshift(headerRow(users));
-          done(true, null);
-        })();
-      },
-      (_code, message) => {
-        if (!this.order.isStale(load)) done(false, message);
-      },
-    );
+    void requestMap('/homePage/queryFollows', MethodType.get, {
+      pageNum: this.pageNum,
+      showCount: this.showCount,
+      followCount: this.followCount,
+    }).then(async (r) => {
+      if (this.order.isStale(load)) return;
+      if (!r.ok) return done(false, r.message);
+      const data = r.data;
+      if (data === null) {
+        if (isRefresh) publishCheck.settle();
+        this.hasMore = false;
+        done(true, '暂无内容');
+        return;
+      }
+      let model: BBSHomeFollowModel;
+      try {
+        model = BBSHomeFollowModel.fromJson(data);
+      } catch {
+        done(false, '数据解析失败');
+        return;
+      }
+      // The server pages by how many followed posts it sent, blocked ones included.
+      const sent = model.followThreads?.length ?? 0;
+      model.followThreads = model.followThreads && (await BlockedPosts.filter(model.followThreads));
+      model.recommendThreads = model.recommendThreads && (await BlockedPosts.filter(model.recommendThreads));
+      if (this.order.isStale(load)) return;
+      // The first page lists the user's own new posts first: a publish of unknown outcome
+      // shows there, so the editors may publish again.
+      if (isRefresh) publishCheck.settle();
+      this.showCount = sent;
+      this.followCount = model.followThreadCounts;
+      if (isRefresh) this.dataList = [];
+      this.pageNum += 1;
+      this._prepareDataFromModel(model);
+      this.hasMore = this.showCount >= 1 || (model.recommendThreads?.length ?? 0) >= 1;
+      const users = model.recommendUsers;
+      if (isRefresh && users && users.length > 0) this.dataList.unshift(headerRow(users));
+      done(true, null);
+    });
   }
 
   _prepareDataFromModel(model: BBSHomeFollowModel): void {
