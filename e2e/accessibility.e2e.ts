@@ -204,7 +204,10 @@ async function expectLandmarks(page: Page): Promise<void> {
 }
 
 for (const { name, open } of PAGES) {
-  test(`${name}: no critical or serious accessibility finding`, async ({ page, baseURL }) => {
+  test(`${name}: every node in a landmark, no critical or serious accessibility finding`, async ({
+    page,
+    baseURL,
+  }) => {
     // The audit reads the page at rest: a carousel turning while it runs shows a sliver of a
     // slide, too small a target.
     await keepTimersForAudit(page);
@@ -722,6 +725,29 @@ test.describe('a ring that can be seen where a box clips', () => {
       await expect.poll(() => focusedIn(page, '[data-banner-link]')).toBe(true);
       await expectFocusRing(page, { inside: true });
       expect(await focusedWithin(page, '[data-testid="banner-section"]')).toBe(true);
+    }
+  });
+
+  test('the forum banner: the one in view takes the focus, the arrows turn it and the focus follows', async ({
+    page,
+  }) => {
+    await tab(page, '社区', 'bbs-forum-page');
+    const banner = page.getByTestId('bbs-forum-page').getByTestId('bbs-topic-banner');
+    // The carousel takes over from the first banner standing once it has loaded.
+    await expect(banner.locator('.swiper')).toBeAttached();
+    const inView = '[data-testid="bbs-topic-banner"] .swiper-slide-active button';
+    const shownPicture = () => page.evaluate(() => document.activeElement?.querySelector('img')?.alt);
+    await tabTo(page, '[data-testid="bbs-topic-banner"] button');
+    let first: string | undefined;
+    for (const key of ['', 'ArrowRight', 'ArrowLeft']) {
+      if (key) await page.keyboard.press(key);
+      await expect.poll(() => page.evaluate((s) => document.activeElement?.matches(s), inView)).toBe(true);
+      await expectFocusRing(page, { inside: true });
+      expect(await focusedWithin(page, '[data-testid="bbs-topic-banner"]')).toBe(true);
+      const now = await shownPicture();
+      if (key === '') first = now;
+      else if (key === 'ArrowRight') expect(now).not.toBe(first);
+      else expect(now).toBe(first);
     }
   });
 });

@@ -1,7 +1,7 @@
 /**
  * axe-core in the page under test: `audit(page, designColours)` runs the package's script on the
  * document with the WCAG 2.2 touch-target rule on, and returns the critical and serious findings
- * but the contrast of the colours the design prescribes.
+ * but the contrast of the colours the design prescribes, and every node outside the landmarks.
  */
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
@@ -62,7 +62,9 @@ export async function audit(page: Page, designColours: readonly DesignColour[]):
   for (const v of results.violations) {
     for (const node of v.nodes) {
       const impact = node.impact ?? v.impact ?? 'minor';
-      if (impact !== 'critical' && impact !== 'serious') continue;
+      // Content outside every landmark is kept whatever axe rates it: a screen reader's landmark
+      // list skips it.
+      if (impact !== 'critical' && impact !== 'serious' && v.id !== 'region') continue;
       const targets = node.target.map(String);
       let colour: string | undefined;
       if (v.id === 'color-contrast') {

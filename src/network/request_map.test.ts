@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CODE_CLIENT_FAILURE } from './failure_report';
-import { requestAnswer } from './request_map';
+import { readAnswer, requestAnswer, type MapAnswer } from './request_map';
 
 describe('requestAnswer', () => {
   it('settles with the first callback that runs and ignores any later one', async () => {
@@ -33,5 +33,21 @@ describe('requestAnswer', () => {
       code: CODE_CLIENT_FAILURE,
       message: '操作失败，请稍后重试',
     });
+  });
+});
+
+describe('readAnswer', () => {
+  const read = (m: { n?: unknown }) => {
+    if (m.n === 'bad') throw new TypeError('n');
+    return typeof m.n === 'number' ? m.n * 2 : null;
+  };
+  it.each<[string, MapAnswer, number | null]>([
+    ['the record the reader makes', { ok: true, data: { n: 4 } }, 8],
+    ['null for a failure', { ok: false, code: 'BIZ', message: '不可用' }, null],
+    ['null for an answer without data', { ok: true, data: null }, null],
+    ['null when the reader finds no record', { ok: true, data: {} }, null],
+    ['null when the reader throws', { ok: true, data: { n: 'bad' } }, null],
+  ])('gives %s', (_, answer, record) => {
+    expect(readAnswer('/p', answer, read)).toBe(record);
   });
 });

@@ -20,22 +20,10 @@ export function BannerCarousel(props: {
   const [shown, setShown] = useState(0);
   const focused = useRef(false);
   return (
-    <Swiper
-      className={styles.swiper}
-      modules={[Autoplay]}
-      loop
-      speed={300}
-      autoplay={{ delay: 3000, disableOnInteraction: false }}
-      allowTouchMove
-      onSwiper={(s) => (swiper.current = s)}
-      onRealIndexChange={(s) => {
-        setShown(s.realIndex);
-        props.onIndex(s.realIndex);
-      }}
-      onSlideChangeTransitionEnd={(s) => {
-        // The arrows turned it: the focus follows onto the banner now in view.
-        if (focused.current) s.slides[s.activeIndex]?.querySelector<HTMLElement>('button')?.focus();
-      }}
+    // The keys and the focus are heard on a box of its own: Swiper takes every `on…` prop for one
+    // of its own events, so a focus or key handler given to it is never called.
+    <div
+      className={styles.carousel}
       onFocus={() => {
         focused.current = true;
         swiper.current?.autoplay?.stop();
@@ -52,11 +40,29 @@ export function BannerCarousel(props: {
         else swiper.current?.slideNext();
       }}
     >
-      {props.banners.map((b, i) => (
-        <SwiperSlide key={i} className={styles.page}>
-          <BannerPage banner={b} index={i} focusable={i === shown} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      <Swiper
+        className={styles.swiper}
+        modules={[Autoplay]}
+        loop
+        speed={300}
+        autoplay={{ delay: 3000, disableOnInteraction: false }}
+        allowTouchMove
+        onSwiper={(s) => (swiper.current = s)}
+        onRealIndexChange={(s) => {
+          setShown(s.realIndex);
+          props.onIndex(s.realIndex);
+        }}
+        onSlideChangeTransitionEnd={(s) => {
+          // The arrows turned it: the focus follows onto the banner now in view.
+          if (focused.current) s.slides[s.activeIndex]?.querySelector<HTMLElement>('button')?.focus();
+        }}
+      >
+        {props.banners.map((b, i) => (
+          <SwiperSlide key={i} className={styles.page}>
+            <BannerPage banner={b} index={i} focusable={i === shown} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
   );
 }

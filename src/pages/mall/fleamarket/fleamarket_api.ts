@@ -3,8 +3,8 @@ import { ConsignmentItem } from '../../../models/consignment_item';
 import { ConsignmentMarketplaceData } from '../../../models/consignment_marketplace_data';
 import { MethodType } from '../../../network/method_type';
 import { requestMoney, type MoneyEnd } from '../../../network/money_request';
-import { NetworkManager } from '../../../network/network_manager';
 import { codeSegment } from '../../../network/path_segment';
+import { readAnswer, requestMap, requestRecord, requestText } from '../../../network/request_map';
 import { QXRouter } from '../../../router/qx_router';
 import { AliPayResultCryptoUtil } from '../../../utils/ali_pay_result_crypto_util';
 import { encodeJson, type JsonMap, type JsonValue, type Num } from '../../../utils/json';
@@ -45,8 +45,6 @@ export interface CreateConsignmentArgs {
   requestId: string;
 }
 
-type Outcome = { ok: true; data: JsonMap | null } | { ok: false; code: string; message: string };
-
 /**
  * What a placed bid answers: "needPay" a JSON boolean, the payment order's id and its Alipay
  * order string texts or absent. Anything else is no record of a bid (the outcome is unknown).
@@ -70,20 +68,6 @@ export function readBidAnswer(m: JsonMap): BidAnswer | null {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : encodeJson(v));
-
-/** `quiet`: a server's refusal is not toasted, the caller shows its own words. */
-function send(path: string, method: MethodType, params: JsonMap, quiet = false): Promise<Outcome> {
-  return new Promise((resolve) => {
-    void NetworkManager.requestData(
-      path,
-      method,
-      params,
-      (data) => resolve({ ok: true, data }),
-      (code, message) => resolve({ ok: false, code, message }),
-      { quiet },
-    );
-  });
-}
 
 function navigateToLogin(): void {
   try {
@@ -112,46 +96,25 @@ function withFilters(
   return params;
 }
 
-async function readPage(
-  label: string,
-  path: string,
-  params: JsonMap,
-): Promise<ConsignmentMarketplaceData | null> {
-  QXLogger.d(`调用${label}接口: ${path}, 参数: ${text(params)}`);
-  try {
-    const r = await send(path, MethodType.get, params);
-    if (!r.ok) {
-      QXLogger.d(`${label}接口请求失败: code=${r.code}, msg=${r.message}`);
-      redirectOnLoginFailure(r.code, r.message);
-      return null;
-    }
-    QXLogger.d(`${label}接口响应: ${text(r.data)}`);
-    if (r.data === null) {
-      QXLogger.d(`${label}接口没有返回数据`);
-      return null;
-    }
-    try {
-      return ConsignmentMarketplaceData.fromJson(r.data);
-    } catch (e) {
-      QXLogger.d(`解析${label}响应出错: ${String(e)}`);
-      return null;
-    }
-  } catch (e) {
-    QXLogger.d(`调用${label}接口异常: ${String(e)}`);
-    return null;
-  }
+/** A GET read by `read` (null on any failure); a refusal that ends the session opens the login page. */
+async function readSignedIn<T>(path: string, params: JsonMap, read: (data: JsonMap) => T): Promise<T | null> {
+  const r = await requestMap(path, MethodType.get, params);
+  if (!r.ok) redirectOnLoginFailure(r.code, r.message);
+  return readAnswer(path, r, read);
 }
 
-/** An action whose answer is not read: true on success, else an error with the failure message. */
+function readPage(label: string, path: string, params: JsonMap): Promise<ConsignmentMarketplaceData | null> {
+  QXLogger.d(`调用${label}接口: ${path}, 参数: ${text(params)}`);
+  return readSignedIn(path, params, ConsignmentMarketplaceData.fromJson);
+}
+
+/**
+ * An action whose answer is not read: true on success, else an error with the failure message.
+ * `quiet`: a server's refusal is not toasted, the caller shows its own words.
+ */
 async function act(label: string, path: string, params: JsonMap, quiet = false): Promise<true> {
   QXLogger.d(`调用${label}接口: ${path}, 参数: ${text(params)}`);
-  let r: Outcome;
-  try {
-    r = await send(path, MethodType.post, params, quiet);
-  } catch (e) {
-    QXLogger.d(`调用${label}接口异常: ${String(e)}`);
-    throw e;
-  }
+  const r = await requestMap(path, MethodType.post, params, { quiet });
   if (!r.ok) {
     QXLogger.d(`${label}接口请求失败: code=${r.code}, msg=${r.message}`);
     throw new FleamarketApiError(r.message, r.code);
@@ -209,30 +172,12 @@ export class FleamarketApi {
     return segment === undefined ? null : `/consignment/v2/tasks/${segment}`;
   }
 
-  static async getConsignmentDetail(orderId: string): Promise<ConsignmentItem | null> {
+  static getConsignmentDetail(orderId: string): Promise<ConsignmentItem | null> {
     const segment = codeSegment(orderId);
-    if (segment === undefined) return null;
+    if (segment === undefined) return Promise.resolve(null);
     const path = `/consignment/detail/${segment}`;
     QXLogger.d(`调用寄售单详情接口: ${path}`);
-    try {
-      const r = await send(path, MethodType.get, {});
-      if (!r.ok) {
-        QXLogger.d(`寄售单详情接口请求失败: code=${r.code}, msg=${r.message}`);
-        redirectOnLoginFailure(r.code, r.message);
-        return null;
-      }
-      QXLogger.d(`寄售单详情接口响应: ${text(r.data)}`);
-      if (r.data === null) return null;
-      try {
-        return ConsignmentItem.fromJson(r.data);
-      } catch (e) {
-        QXLogger.d(`解析寄售单详情响应出错: ${String(e)}`);
-        return null;
-      }
-    } catch (e) {
-      QXLogger.d(`调用寄售单详情接口异常: ${String(e)}`);
-      return null;
-    }
+    return readSignedIn(path, {}, ConsignmentItem.fromJson);
   }
 
   static getMarketplaceConsignmentList(
@@ -281,22 +226,11 @@ export class FleamarketApi {
     return (await publish(args)).result;
   }
 
-  static async getFixedPriceGuide(boxGoodsIds: readonly Num[]): Promise<JsonMap | null> {
+  static getFixedPriceGuide(boxGoodsIds: readonly Num[]): Promise<JsonMap | null> {
     const path = '/consignment/fixed-price/guide';
     const params = { boxGoodsIds: [...boxGoodsIds] };
     QXLogger.d(`调用一口价建议价格接口: ${path}, 参数: ${text(params)}`);
-    try {
-      const r = await send(path, MethodType.post, params);
-      if (!r.ok) {
-        QXLogger.d(`一口价建议价格接口请求失败: code=${r.code}, msg=${r.message}`);
-        return null;
-      }
-      QXLogger.d(`一口价建议价格接口响应: ${text(r.data)}`);
-      return r.data;
-    } catch (e) {
-      QXLogger.d(`调用一口价建议价格接口异常: ${String(e)}`);
-      return null;
-    }
+    return requestRecord(path, MethodType.post, params, (data) => data);
   }
 
   /**
@@ -347,7 +281,7 @@ export class FleamarketApi {
   }
 
   /** Files a report; never fails. */
-  static reportConsignment(
+  static async reportConsignment(
     orderId: string,
     reasons: readonly string[],
     remark: string,
@@ -357,27 +291,14 @@ export class FleamarketApi {
     const trimmed = remark.trim();
     if (trimmed !== '') params.remark = trimmed;
     QXLogger.d(`调用寄售单举报接口: ${path}, 参数: ${text(params)}`);
-    return new Promise((resolve) => {
-      try {
-        void NetworkManager.requestStringData(
-          path,
-          MethodType.post,
-          params,
-          (data) => {
-            QXLogger.d(`寄售单举报接口响应: ${data}`);
-            resolve({ success: true, message: data ?? '举报成功' });
-          },
-          (code, message) => {
-            QXLogger.d(`寄售单举报接口请求失败: code=${code}, msg=${message}`);
-            redirectOnLoginFailure(code, message, true);
-            resolve({ success: false, errorMsg: message });
-          },
-        );
-      } catch (e) {
-        QXLogger.d(`调用寄售单举报接口异常: ${String(e)}`);
-        resolve({ success: false, errorMsg: '举报失败，请重试' });
-      }
-    });
+    const r = await requestText(path, MethodType.post, params);
+    if (r.ok) {
+      QXLogger.d(`寄售单举报接口响应: ${r.data}`);
+      return { success: true, message: r.data ?? '举报成功' };
+    }
+    QXLogger.d(`寄售单举报接口请求失败: code=${r.code}, msg=${r.message}`);
+    redirectOnLoginFailure(r.code, r.message, true);
+    return { success: false, errorMsg: r.message };
   }
 }
 

@@ -133,102 +133,106 @@ export function FleamarketHomePage({
       style={{ backgroundImage: `url(${imageAsset('lot_box_js_bg')})` }}
       data-testid="fleamarket-home"
     >
-      <header className={styles.searchBar}>
-        {showBackButton && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => QXRouter.pop(undefined, nav)}
-          />
-        )}
-        <form
-          className={styles.searchField}
-          onSubmit={(e) => {
-            e.preventDefault();
-            performSearch();
-          }}
-        >
-          <button type="submit" className={styles.magnifier} aria-label="搜索" />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索热门交易"
-            value={search}
-            onChange={(e) => onSearchChanged(e.target.value)}
-          />
-        </form>
-      </header>
-      <div className={styles.tabBar}>
-        <div className={styles.tabList} role="tablist">
-          {TABS.map((t, i) => (
+      {/* The tabs and filters stand in the header with the search: tabs are content, not buttons, so
+          left between the header and main they would lie in no landmark. */}
+      <header className={styles.header}>
+        <div className={styles.searchBar}>
+          {showBackButton && (
             <button
-              key={t.title}
               type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
-              onClick={() => chooseTab(i)}
-            >
-              {t.title}
-            </button>
-          ))}
-        </div>
-        <span className={styles.grow} />
-        <button type="button" className={styles.wallet} onClick={() => void openWallet()}>
-          <img src={imageAsset('lot_box_js_coin')} alt="" />
-          钱包
-        </button>
-      </div>
-      <div className={styles.categoryBar}>
-        {keys.map((k, b) => (
-          <button
-            key={k}
-            type="button"
-            className={`${styles.filter} ${currentButton[tab] === b ? styles.filterOn : ''} ${dropdown === k ? styles.filterOpen : ''}`}
-            onClick={() => toggleDropdown(k, b)}
-            aria-expanded={dropdown === k}
-          >
-            {CATEGORY_OPTIONS[k][selected[k] ?? 0]}
-          </button>
-        ))}
-        <span className={styles.grow} />
-        {tab === 1 && (
-          <button
-            type="button"
-            className={styles.link}
-            onClick={() => {
-              blurActive();
-              void QXRouter.push('/order/blacklist', null, nav);
+              className={styles.back}
+              aria-label="返回"
+              onClick={() => QXRouter.pop(undefined, nav)}
+            />
+          )}
+          <form
+            className={styles.searchField}
+            onSubmit={(e) => {
+              e.preventDefault();
+              performSearch();
             }}
           >
-            黑名单
+            <button type="submit" className={styles.magnifier} aria-label="搜索" />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="搜索热门交易"
+              value={search}
+              onChange={(e) => onSearchChanged(e.target.value)}
+            />
+          </form>
+        </div>
+        <div className={styles.tabBar}>
+          <div className={styles.tabList} role="tablist">
+            {TABS.map((t, i) => (
+              <button
+                key={t.title}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`}
+                onClick={() => chooseTab(i)}
+              >
+                {t.title}
+              </button>
+            ))}
+          </div>
+          <span className={styles.grow} />
+          <button type="button" className={styles.wallet} onClick={() => void openWallet()}>
+            <img src={imageAsset('lot_box_js_coin')} alt="" />
+            钱包
           </button>
-        )}
-        <button type="button" className={styles.link} onClick={() => void openRules()}>
-          <img src={imageAsset('lot_box_tran_rules_notifi')} alt="" />
-          交易规则
-        </button>
-      </div>
-      {dropdown !== null && (
-        <div className={styles.dropdown} role="listbox">
-          {CATEGORY_OPTIONS[dropdown].map((label, i) => (
+        </div>
+        <div className={styles.categoryBar}>
+          {keys.map((k, b) => (
             <button
-              key={label}
+              key={k}
               type="button"
-              role="option"
-              aria-selected={(selected[dropdown] ?? 0) === i}
-              className={`${styles.chip} ${(selected[dropdown] ?? 0) === i ? styles.chipOn : ''}`}
-              onClick={() => {
-                setSelected((s) => ({ ...s, [dropdown]: i }));
-                setDropdown(null);
-              }}
+              className={`${styles.filter} ${currentButton[tab] === b ? styles.filterOn : ''} ${dropdown === k ? styles.filterOpen : ''}`}
+              onClick={() => toggleDropdown(k, b)}
+              aria-expanded={dropdown === k}
             >
-              {label}
+              {CATEGORY_OPTIONS[k][selected[k] ?? 0]}
             </button>
           ))}
+          <span className={styles.grow} />
+          {tab === 1 && (
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => {
+                blurActive();
+                void QXRouter.push('/order/blacklist', null, nav);
+              }}
+            >
+              黑名单
+            </button>
+          )}
+          <button type="button" className={styles.link} onClick={() => void openRules()}>
+            <img src={imageAsset('lot_box_tran_rules_notifi')} alt="" />
+            交易规则
+          </button>
         </div>
-      )}
+        {dropdown !== null && (
+          <div className={styles.dropdown} role="listbox">
+            {CATEGORY_OPTIONS[dropdown].map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                role="option"
+                aria-selected={(selected[dropdown] ?? 0) === i}
+                className={`${styles.chip} ${(selected[dropdown] ?? 0) === i ? styles.chipOn : ''}`}
+                onClick={() => {
+                  setSelected((s) => ({ ...s, [dropdown]: i }));
+                  setDropdown(null);
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        )}
+      </header>
       <div className={styles.content} role="main">
         {TABS.map((t, i) =>
           shownTabs.has(i) ? (

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useApiDouble } from '../../../test/api_double';
+import { loggerLines } from '../../../test/logger_lines';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { PublishGoodsBoxApi } from './publish_goods_box_api';
 
 const double = useApiDouble();
 setUpLoginTestEnv();
-let log: MockInstance<typeof console.log>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => log.mockRestore());
 
 const PATH = '/userBox/goodsInBoxSummary';
 const names = async () => (await PublishGoodsBoxApi.getUserBoxGoodsList()).list.map((g) => g.goodsName);
@@ -25,15 +21,14 @@ describe('PublishGoodsBoxApi.getUserBoxGoodsList', () => {
     [
       'one mistyped label colour anywhere',
       { data: [{ goodsName: 'A' }, { boxGoods: [{ boxGoodsLabels: [{ color: 1 }] }] }] },
-      'Failed to parse response',
+      `${PATH} 解析失败`,
     ],
-    ['a refusal', { code: 'FAIL', errorMsg: '失败' }, 'Failed to get user box goods list: FAIL - 失败'],
-    ['a null "data"', { data: null }, null],
+    ['a refusal', { code: 'FAIL', errorMsg: '失败' }, `${PATH} 请求错误: code=FAIL, msg=失败`],
+    ['a null "data"', { data: null }, `${PATH} 无数据`],
   ])('gives an empty list for %s', async (_name, answer, line) => {
     double.script(PATH, answer);
+    const lines = loggerLines();
     expect(await names()).toEqual([]);
-    const lines = log.mock.calls.map((c) => String(c[0]));
-    if (line === null) expect(lines).toEqual([]);
-    else expect(lines.some((l) => l.startsWith(line))).toBe(true);
+    expect(lines.some((l) => l.text.startsWith(line))).toBe(true);
   });
 });

@@ -119,6 +119,9 @@ const top = (n: FakeNavigator) => n.routes[n.routes.length - 1];
 
 async function openCheckout(mode: OrderPageType, lines: [number, number][]): Promise<FakeNavigator> {
   await CacheUtils.setCacheToken('lq-double-token-10001');
+  // A device that agreed to the storage terms before: else a box-goods checkout offers them 500 ms
+  // after it loads, and a case that takes longer (on a busy machine) meets a dialog of their own.
+  await env.prefs.set('box_in_goods_explain', '已阅读');
   const { navigator } = renderWithFakeNavigator();
   const config = new SubmitOrderConfigModel(
     mode,
@@ -159,7 +162,7 @@ describe.each(payRoads)('paid from the wallet: %s', (_road, mode, lines, submitP
       // The page leaves only once the payment's end is known: the network layer has made its last
       // attempt by then, so a second query or a cancel would already be in `received`.
       await waitFor(() => expect(top(n).name).toBe(told.route));
-      // Checkout itself gave way (not a dialog that opened over it meanwhile, such as the storage terms).
+      // Checkout itself gave way (not a dialog that opened over it meanwhile).
       expect(n.routes.map((r) => r.name)).toEqual(['/main', told.route]);
 
       expect(received(submitPath)).toHaveLength(1);

@@ -137,49 +137,52 @@ export function BoxBasePage({ index }: { index: IntArg }): ReactElement {
   return (
     <div className={styles.page} data-testid="box-base-page">
       <CommonTitleBar title="zoz" actions={actions} />
-      <div className={styles.tabRow}>
-        <div className={styles.tabs}>
-          {new QXTabBar({ labelSidePadding: 12, hideDivider: true }).getTabbar(
-            controller,
-            BOX_TABS.map((t) => t.title),
+      {/* The tabs and sorts choose what the panes show: main holds them with the panes. */}
+      <div className={styles.body} role="main">
+        <div className={styles.tabRow}>
+          <div className={styles.tabs}>
+            {new QXTabBar({ labelSidePadding: 12, hideDivider: true }).getTabbar(
+              controller,
+              BOX_TABS.map((t) => t.title),
+            )}
+          </div>
+          <div className={styles.sorts} role="group" aria-label="排序">
+            {SORTS.map((s) => (
+              <button
+                key={s.type}
+                type="button"
+                className={`${styles.sort} ${s.type === currentSortType ? styles.sortOn : ''}`}
+                aria-pressed={s.type === currentSortType}
+                onClick={() => chooseSort(s.type)}
+              >
+                {s.title}
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className={styles.panes} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+          {BOX_TABS.map((tab, i) =>
+            built.has(i) ? (
+              <div
+                key={tab.type}
+                className={styles.pane}
+                role="tabpanel"
+                aria-label={tab.title}
+                hidden={i !== current}
+              >
+                <BoxTodoPage
+                  ref={(h) => {
+                    tabKeys.current.set(i, h);
+                  }}
+                  tabType={tabTypeOf(i)}
+                  sortType={sortTypes[i] ?? SORT_VALUABLE}
+                  openStatus={openStatus}
+                />
+              </div>
+            ) : null,
           )}
+          {snack.view}
         </div>
-        <div className={styles.sorts} role="group" aria-label="排序">
-          {SORTS.map((s) => (
-            <button
-              key={s.type}
-              type="button"
-              className={`${styles.sort} ${s.type === currentSortType ? styles.sortOn : ''}`}
-              aria-pressed={s.type === currentSortType}
-              onClick={() => chooseSort(s.type)}
-            >
-              {s.title}
-            </button>
-          ))}
-        </div>
-      </div>
-      <div className={styles.panes} onPointerDown={onPointerDown} onPointerUp={onPointerUp} role="main">
-        {BOX_TABS.map((tab, i) =>
-          built.has(i) ? (
-            <div
-              key={tab.type}
-              className={styles.pane}
-              role="tabpanel"
-              aria-label={tab.title}
-              hidden={i !== current}
-            >
-              <BoxTodoPage
-                ref={(h) => {
-                  tabKeys.current.set(i, h);
-                }}
-                tabType={tabTypeOf(i)}
-                sortType={sortTypes[i] ?? SORT_VALUABLE}
-                openStatus={openStatus}
-              />
-            </div>
-          ) : null,
-        )}
-        {snack.view}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useReducer, type ReactElement } from 'react';
+import { useId, useReducer, type ReactElement } from 'react';
 import type { ManagerSettingItemEntity } from '../../../models/manager_setting_item_entity';
 import { useNavigator } from '../../../platform/navigator/route_context';
 import { toNumber } from '../../../utils/json';
@@ -45,6 +45,8 @@ export function ManagerBottomView({ module, isLogin }: ManagerModuleViewProps): 
   const entries = module.sub ?? [];
   const columns = entries.length === 5 ? 5 : 4;
   const iconSize = largeIcons(module) ? 40 : 20;
+  const titleId = useId();
+  const titled = module.name != null && module.name !== '';
 
   const onTap = async (entry: ManagerSettingItemEntity) => {
     SensorsAnalyticsManager.postTrackWithEventName('basis_mine_function_entry_click', {
@@ -67,8 +69,15 @@ export function ManagerBottomView({ module, isLogin }: ManagerModuleViewProps): 
   };
 
   return (
-    <section className={styles.gridCard} data-testid="manager-bottom-view" data-columns={columns}>
-      {module.name != null && module.name !== '' && <ManagerModuleTitleView title={module.name} />}
+    // Named by its title, the card is a region landmark of its own: the fixed cards lie outside
+    // the page's main.
+    <section
+      className={styles.gridCard}
+      data-testid="manager-bottom-view"
+      data-columns={columns}
+      aria-labelledby={titled ? titleId : undefined}
+    >
+      {titled && <ManagerModuleTitleView id={titleId} title={module.name} />}
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
         {entries.map((entry, i) => {
           const count = !isLogin || entry.messageNum == null ? 0 : toNumber(entry.messageNum);

@@ -1,6 +1,6 @@
 import { MethodType } from '../../../network/method_type';
 import { requestMoney, type MoneyEnd } from '../../../network/money_request';
-import { NetworkManager } from '../../../network/network_manager';
+import { requestMap } from '../../../network/request_map';
 import { isJsonMap, type JsonMap } from '../../../utils/json';
 import { QXLogger } from '../../../utils/qx_logger';
 import { BuyTokenResp } from './lanqi_stone_models';
@@ -18,30 +18,14 @@ function readRechargeOrder(map: JsonMap): BuyTokenResp | null {
  * none rejects. Answers are logged by path only: order strings and amounts stay out of the log.
  */
 export class LanqiStoneApiService {
-  private call(path: string, method: MethodType, params: JsonMap): Promise<JsonMap | null> {
-    return new Promise((resolve) => {
-      try {
-        void NetworkManager.requestData(
-          path,
-          method,
-          params,
-          (data) => {
-            QXLogger.d(`${path} 接口响应: ${data == null ? 'null' : '已收到'}`);
-            resolve(data);
-          },
-          (code, msg) => {
-            QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
-            resolve(null);
-          },
-        ).catch((e: unknown) => {
-          QXLogger.d(`${path} 请求异常: ${e instanceof Error ? e.name : typeof e}`);
-          resolve(null);
-        });
-      } catch (e) {
-        QXLogger.d(`${path} 请求异常: ${e instanceof Error ? e.name : typeof e}`);
-        resolve(null);
-      }
-    });
+  private async call(path: string, method: MethodType, params: JsonMap): Promise<JsonMap | null> {
+    const r = await requestMap(path, method, params);
+    QXLogger.d(
+      r.ok
+        ? `${path} 接口响应: ${r.data == null ? 'null' : '已收到'}`
+        : `${path} 请求错误: code=${r.code}, msg=${r.message}`,
+    );
+    return r.ok ? r.data : null;
   }
 
   /** "data" is the balance as text, so the map is the whole envelope. */

@@ -1,7 +1,7 @@
 import { MethodType } from '../../../network/method_type';
-import { NetworkManager } from '../../../network/network_manager';
 import { idSegment } from '../../../network/path_segment';
 import { requestMoney } from '../../../network/money_request';
+import { readAnswer, requestList, requestMap } from '../../../network/request_map';
 import {
   CODE_OUTCOME_UNKNOWN,
   isOutcomeUnknown,
@@ -75,50 +75,37 @@ interface ObjectCall<R> {
 }
 
 /** One object call: the envelope's "data", its "SUCCESS" or "FAIL" markers, or a bare record. */
-function objectCall<R>(c: ObjectCall<R>): Promise<R> {
+async function objectCall<R>(c: ObjectCall<R>): Promise<R> {
   const p = c.logPath ?? c.path;
-  return new Promise<R>((resolve, reject) => {
-    const fail = (message: string, code: string | null = null) =>
-      reject(new PointsMallFailure(message, code));
-    const parse = (json: unknown): void => {
-      try {
-        if (!isJsonMap(json)) throw new TypeError('data 不是对象');
-        resolve(c.read(json));
-      } catch (e) {
-        log(`${p} 数据解析失败: ${failureText(e)}`);
-        fail(`数据解析失败: ${failureText(e)}`);
-      }
-    };
-    const onSuccess = (value: JsonMap | null) => {
-      if (value === null) {
-        log(`${p} 接口返回为空`);
-        return fail('接口返回为空');
-      }
-      log(`${p} 接口响应: ${show(value)}`);
-      if (value.code === 'SUCCESS') return parse(value.data);
-      if (c.failDefault !== undefined && value.code === 'FAIL') {
-        const message = failMessage(value, c.failDefault);
-        log(`${p} 业务失败: ${message}`);
-        return fail(message);
-      }
-      if (value[c.marker] !== null && value[c.marker] !== undefined) return parse(value);
-      log(`${p} 数据格式错误: ${show(value)}`);
-      fail('数据格式错误');
-    };
-    const onError = (code: string, msg: string) => {
-      log(`${p} 请求错误: code=${code}, msg=${msg}`);
-      fail(`请求错误: ${code} - ${msg}`, code);
-    };
-    const thrown = (e: unknown) => {
-      log(`${p} 请求异常: ${failureText(e)}`);
-      fail(`请求异常: ${failureText(e)}`);
-    };
+  const r = await requestMap(c.path, c.method, c.params ?? {});
+  if (!r.ok) {
+    log(`${p} 请求错误: code=${r.code}, msg=${r.message}`);
+    throw new PointsMallFailure(`请求错误: ${r.code} - ${r.message}`, r.code);
+  }
+  const value = r.data;
+  if (value === null) {
+    log(`${p} 接口返回为空`);
+    throw new PointsMallFailure('接口返回为空');
+  }
+  log(`${p} 接口响应: ${show(value)}`);
+  const parse = (json: unknown): R => {
     try {
-      NetworkManager.requestData(c.path, c.method, c.params ?? {}, onSuccess, onError).catch(thrown);
+      if (!isJsonMap(json)) throw new TypeError('data 不是对象');
+      return c.read(json);
     } catch (e) {
-      thrown(e);
+      log(`${p} 数据解析失败: ${failureText(e)}`);
+      throw new PointsMallFailure(`数据解析失败: ${failureText(e)}`);
     }
-  });
+  };
+  if (value.code === 'SUCCESS') return parse(value.data);
+  if (c.failDefault !== undefined && value.code === 'FAIL') {
+    const message = failMessage(value, c.failDefault);
+    log(`${p} 业务失败: ${message}`);
+    throw new PointsMallFailure(message);
+  }
+  if (value[c.marker] !== null && value[c.marker] !== undefined) return parse(value);
+  log(`${p} 数据格式错误: ${show(value)}`);
+  throw new PointsMallFailure('数据格式错误');
 }
 
 /** What an exchange's answer says: the order it created, or the "FAIL" the points exchange may answer. */
@@ -245,37 +232,21 @@ export const PointsMallApi = {
     );
   },
 
-  getBanners(): Promise<IntegralMallBannerDto[]> {
+  async getBanners(): Promise<IntegralMallBannerDto[]> {
     const p = '/integralMall/banners';
-    return new Promise((resolve, reject) => {
-      const thrown = (e: unknown) => {
-        log(`${p} 请求异常: ${failureText(e)}`);
-        reject(new PointsMallFailure(`请求异常: ${failureText(e)}`));
-      };
-      try {
-        NetworkManager.requestDataArray(
-          p,
-          MethodType.get,
-          {},
-          (list) => {
-            log(`${p} 接口响应: ${show(list)}`);
-            try {
-              const banners = (list ?? []).map(IntegralMallBannerDto.fromJson);
-              resolve(banners.sort((a, b) => a.sortOrder - b.sortOrder));
-            } catch (e) {
-              log(`${p} 数据解析失败: ${failureText(e)}`);
-              reject(new PointsMallFailure(`数据解析失败: ${failureText(e)}`));
-            }
-          },
-          (code, msg) => {
-            log(`${p} 请求错误: code=${code}, msg=${msg}`);
-            reject(new PointsMallFailure(`请求错误: ${code} - ${msg}`, code));
-          },
-        ).catch(thrown);
-      } catch (e) {
-        thrown(e);
-      }
-    });
+    const r = await requestList(p, MethodType.get, {});
+    if (!r.ok) {
+      log(`${p} 请求错误: code=${r.code}, msg=${r.message}`);
+      throw new PointsMallFailure(`请求错误: ${r.code} - ${r.message}`, r.code);
+    }
+    log(`${p} 接口响应: ${show(r.data)}`);
+    try {
+      const banners = (r.data ?? []).map(IntegralMallBannerDto.fromJson);
+      return banners.sort((a, b) => a.sortOrder - b.sortOrder);
+    } catch (e) {
+      log(`${p} 数据解析失败: ${failureText(e)}`);
+      throw new PointsMallFailure(`数据解析失败: ${failureText(e)}`);
+    }
   },
 
   /** The progress of a choice, 0 to 100, as the server values it: the answer object as it stands. */
@@ -312,37 +283,11 @@ export const PointsMallApi = {
   },
 
   /** Never fails: every failure gives an empty list. */
-  getExchangeableGoodsList(targetGoodsId: Num): Promise<PublishGoodsBoxResponse> {
+  async getExchangeableGoodsList(targetGoodsId: Num): Promise<PublishGoodsBoxResponse> {
     const p = '/userBox/exchangeableGoods';
-    return new Promise((resolve) => {
-      const empty = () => resolve(new PublishGoodsBoxResponse([]));
-      const thrown = (e: unknown) => {
-        log(`${p} 请求异常: ${failureText(e)}`);
-        empty();
-      };
-      try {
-        NetworkManager.requestDataArray(
-          p,
-          MethodType.get,
-          { targetGoodsId },
-          (list) => {
-            if (list === null) return empty();
-            log(`${p} 接口响应: ${show(list)}`);
-            try {
-              resolve(new PublishGoodsBoxResponse(list.map(PublishGoodsBoxItem.fromJson)));
-            } catch (e) {
-              log(`${p} 数据解析失败: ${failureText(e)}`);
-              empty();
-            }
-          },
-          (code, msg) => {
-            log(`${p} 请求错误: code=${code}, msg=${msg}`);
-            empty();
-          },
-        ).catch(thrown);
-      } catch (e) {
-        thrown(e);
-      }
-    });
+    const answer = await requestList(p, MethodType.get, { targetGoodsId });
+    return new PublishGoodsBoxResponse(
+      readAnswer(p, answer, (list) => list.map(PublishGoodsBoxItem.fromJson)) ?? [],
+    );
   },
 };

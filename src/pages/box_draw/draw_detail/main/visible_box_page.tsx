@@ -250,9 +250,11 @@ export function VisibleBoxPage({ topicId, boxId }: VisibleBoxPageProps): ReactEl
   const box = manager.currentBox;
   const unknownStock = manager.loadedCurrentBox === null || manager.stockUnknown;
   return (
+    // No title bar and no main of its own: the page's layer is main as a whole, the queue panel
+    // and the draw bar over the column included.
     <div className={styles.page} data-testid="visible-box-page">
       <img className={styles.bg} src={assetUrl('assets/images/lot_box_detail_bg.png')} alt="" />
-      <div className={styles.column} role="main">
+      <div className={styles.column}>
         <div className={styles.topGap} />
         <TopInfoSection topic={topic} currentBox={box} onChangeBox={() => void handleChangeBox()} />
         <div

@@ -6,11 +6,9 @@
  */
 import { MethodType } from '@/network/method_type';
 import { requestMoney, type MoneyEnd } from '@/network/money_request';
-import { NetworkManager } from '@/network/network_manager';
-import { CODE_OUTCOME_UNKNOWN } from '@/network/request_outcome';
+import { requestRecord } from '@/network/request_map';
 import { AliPayResultCryptoUtil } from '@/utils/ali_pay_result_crypto_util';
 import type { JsonMap } from '@/utils/json';
-import { QXLogger } from '@/utils/qx_logger';
 import { BattlePassCancelOrderRequest } from '../models/battle_pass_cancel_order_request';
 import {
   BattlePassClaimRewardRequest,
@@ -24,38 +22,6 @@ import { BattlePassPageModel } from '../models/battle_pass_page_model';
 import { BattlePassPurchaseCallbackRequest } from '../models/battle_pass_purchase_callback_request';
 
 const CREATE_PATH = '/battlePass/order/create';
-
-type Answer = { ok: true; data: JsonMap | null } | { ok: false; code: string };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function send(path: string, method: MethodType, params: JsonMap): Promise<Answer> {
-  return new Promise((resolve) => {
-    const onError = (e: unknown) => {
-      QXLogger.d(`${path} 请求发生异常: ${errorText(e)}`);
-      resolve({ ok: false, code: CODE_OUTCOME_UNKNOWN });
-    };
-    try {
-      NetworkManager.requestData(
-        path,
-        method,
-        params,
-        (data) => {
-          QXLogger.d(`${path} 接口响应: ${JSON.stringify(data)}`);
-          resolve({ ok: true, data });
-        },
-        (code, msg) => {
-          QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
-          resolve({ ok: false, code });
-        },
-      ).catch(onError);
-    } catch (e) {
-      onError(e);
-    }
-  });
-}
 
 /**
  * A money call's bool answer: true or false only as a JSON boolean; anything else says nothing
@@ -72,25 +38,15 @@ async function trueAnswer(path: string, params: JsonMap, quiet: boolean): Promis
   return end.kind === 'record' && end.record;
 }
 
-function read<R>(a: Answer, reader: (m: JsonMap) => R, what: string): R | null {
-  if (!a.ok || a.data === null) return null;
-  try {
-    return reader(a.data);
-  } catch (e) {
-    QXLogger.d(`${what}: ${errorText(e)}`);
-    return null;
-  }
-}
-
 export class DrawPassService {
-  async getBattlePassPage(battlePassId: number): Promise<BattlePassPageModel | null> {
-    const a = await send('/battlePass/page', MethodType.get, { battle_pass_id: battlePassId });
-    return read(a, BattlePassPageModel.fromJson, '解析战令页面数据失败');
+  getBattlePassPage(battlePassId: number): Promise<BattlePassPageModel | null> {
+    const params = { battle_pass_id: battlePassId };
+    return requestRecord('/battlePass/page', MethodType.get, params, BattlePassPageModel.fromJson);
   }
 
-  async claimReward(req: BattlePassClaimRewardRequest): Promise<BattlePassClaimRewardResponse | null> {
-    const a = await send('/battlePass/reward/claim', MethodType.post, req.toJson());
-    return read(a, BattlePassClaimRewardResponse.fromJson, '解析战令领奖响应失败');
+  claimReward(req: BattlePassClaimRewardRequest): Promise<BattlePassClaimRewardResponse | null> {
+    const path = '/battlePass/reward/claim';
+    return requestRecord(path, MethodType.post, req.toJson(), BattlePassClaimRewardResponse.fromJson);
   }
 
   /**

@@ -7,7 +7,7 @@
  */
 import { MethodType } from '@/network/method_type';
 import { requestMoney } from '@/network/money_request';
-import { NetworkManager } from '@/network/network_manager';
+import { requestMap } from '@/network/request_map';
 import { isOutcomeUnknown } from '@/network/request_outcome';
 import { isJsonMap, valueText, type JsonMap, type Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
@@ -35,11 +35,17 @@ export class PointsLotteryError extends Error {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const has = (m: JsonMap, key: string) => m[key] !== null && m[key] !== undefined;
 
+/** The words of an inner "FAIL": its "errorMsg" or "message", else the call's own text. */
+function failText(answer: JsonMap, ownText: string): string {
+  const msg = has(answer, 'errorMsg') ? answer.errorMsg : has(answer, 'message') ? answer.message : ownText;
+  return valueText(msg!);
+}
+
 function unwrapData(answer: JsonMap): JsonMap {
   return isJsonMap(answer.data) ? answer.data : answer;
 }
 
-function request<R>(
+async function request<R>(
   path: string,
   method: MethodType,
   params: JsonMap | null,
@@ -47,47 +53,22 @@ function request<R>(
   shape: (answer: JsonMap) => JsonMap,
   read: (m: JsonMap) => R,
 ): Promise<R> {
-  return new Promise<R>((resolve, reject) => {
-    const onSuccess = (answer: JsonMap | null) => {
-      QXLogger.d(`${path} 接口响应: ${answer === null ? 'null' : '已收到'}`);
-      if (answer === null) {
-        reject(new PointsLotteryError('接口返回为空'));
-        return;
-      }
-      try {
-        if (ownText !== null && answer.code === 'FAIL') {
-          const msg = has(answer, 'errorMsg')
-            ? answer.errorMsg
-            : has(answer, 'message')
-              ? answer.message
-              : ownText;
-          reject(new PointsLotteryError(valueText(msg!)));
-          return;
-        }
-        resolve(read(shape(answer)));
-      } catch (e) {
-        if (e instanceof PointsLotteryError) {
-          reject(e);
-          return;
-        }
-        QXLogger.d(`${path} 数据解析失败: ${errorText(e)}`);
-        reject(new PointsLotteryError(`数据解析失败: ${errorText(e)}`));
-      }
-    };
-    const onFailure = (code: string, msg: string) => {
-      QXLogger.d(`${path} 请求错误: code=${code}, msg=${msg}`);
-      reject(new PointsLotteryError(msg !== '' ? msg : `请求错误: ${code}`, code));
-    };
-    const onThrow = (e: unknown) => {
-      QXLogger.d(`${path} 请求异常: ${errorText(e)}`);
-      reject(new PointsLotteryError(`请求异常: ${errorText(e)}`));
-    };
-    try {
-      NetworkManager.requestData(path, method, params, onSuccess, onFailure).catch(onThrow);
-    } catch (e) {
-      onThrow(e);
-    }
-  });
+  const r = await requestMap(path, method, params);
+  if (!r.ok) {
+    QXLogger.d(`${path} 请求错误: code=${r.code}, msg=${r.message}`);
+    throw new PointsLotteryError(r.message !== '' ? r.message : `请求错误: ${r.code}`, r.code);
+  }
+  const answer = r.data;
+  QXLogger.d(`${path} 接口响应: ${answer === null ? 'null' : '已收到'}`);
+  if (answer === null) throw new PointsLotteryError('接口返回为空');
+  try {
+    if (ownText !== null && answer.code === 'FAIL') throw new PointsLotteryError(failText(answer, ownText));
+    return read(shape(answer));
+  } catch (e) {
+    if (e instanceof PointsLotteryError) throw e;
+    QXLogger.d(`${path} 数据解析失败: ${errorText(e)}`);
+    throw new PointsLotteryError(`数据解析失败: ${errorText(e)}`);
+  }
 }
 
 /** True for a lottery request that may have been carried out (its answer could not be read). */
@@ -117,12 +98,7 @@ async function moneyRequest<R>(
     params,
     (answer) => {
       if (answer.code !== 'FAIL') return { record: read(shape(answer)) };
-      const msg = has(answer, 'errorMsg')
-        ? answer.errorMsg
-        : has(answer, 'message')
-          ? answer.message
-          : ownText;
-      return { refusal: valueText(msg!) };
+      return { refusal: failText(answer, ownText) };
     },
     { keyed },
   );

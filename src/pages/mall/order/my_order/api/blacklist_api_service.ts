@@ -1,31 +1,15 @@
 import { MethodType } from '@/network/method_type';
-import { NetworkManager } from '@/network/network_manager';
+import { requestMap } from '@/network/request_map';
 import type { JsonMap, Num } from '@/utils/json';
 import { QXLogger } from '@/utils/qx_logger';
 import { BlacklistModel } from '../model/blacklist_model';
 import { requestPage, type PageAnswer } from './page_answer';
 
-function post(path: string, params: JsonMap): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      void NetworkManager.requestData(
-        path,
-        MethodType.post,
-        params,
-        () => {
-          QXLogger.d(`${path} 接口响应: 成功`);
-          resolve(true);
-        },
-        (code, message) => {
-          QXLogger.d(`${path} 请求错误: code=${code}, msg=${message}`);
-          resolve(false);
-        },
-      );
-    } catch (e) {
-      QXLogger.d(`${path} 请求异常: ${String(e)}`);
-      resolve(false);
-    }
-  });
+/** An action whose answer is not read: true once the server carried it out. */
+async function post(path: string, params: JsonMap): Promise<boolean> {
+  const r = await requestMap(path, MethodType.post, params);
+  QXLogger.d(r.ok ? `${path} 接口响应: 成功` : `${path} 请求错误: code=${r.code}, msg=${r.message}`);
+  return r.ok;
 }
 
 /** The market's blacklist; block and unblock answer true or false and never fail. */
