@@ -82,7 +82,7 @@ test('a game bought with Alipay in the sandbox cashier uploads every move and en
   await openGame(page);
   await game(page).getByRole('button', { name: '开始游戏' }).click();
   await sheet(page)
-    .getByRole('button', { name: /支付宝/ })
+    .getByRole('radio', { name: /支付宝/ })
     .click();
   await sheet(page).getByTestId('game-pay-button').click();
   await cashier(page)
@@ -184,7 +184,7 @@ test('a payment left processing starts its game on return to the app only once t
   await openGame(page);
   await game(page).getByRole('button', { name: '开始游戏' }).click();
   await sheet(page)
-    .getByRole('button', { name: /支付宝/ })
+    .getByRole('radio', { name: /支付宝/ })
     .click();
   await sheet(page).getByTestId('game-pay-button').click();
   await cashier(page)

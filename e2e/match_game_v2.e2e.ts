@@ -44,7 +44,7 @@ async function buyWithAlipay(page: Page): Promise<void> {
   await game(page).getByRole('button', { name: '开始游戏' }).click();
   await expect(sheet(page).getByText('星河对对碰')).toBeVisible();
   await sheet(page)
-    .getByRole('button', { name: /支付宝/ })
+    .getByRole('radio', { name: /支付宝/ })
     .click();
   await sheet(page).getByTestId('game-pay-button').click();
   await expect(cashier(page)).toBeVisible();

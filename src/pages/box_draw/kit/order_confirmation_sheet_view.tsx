@@ -5,11 +5,11 @@ import { assetUrl } from '@/widgets/asset_path';
 import { BoxDrawApiService } from '../draw_detail/services/box_draw_api_service';
 import { pushRuleWebViewPage } from './rule_webview_page';
 import { HtmlUtils } from '@/utils/html_utils';
-import { AlipayRiskReminder, AlipayRiskReminderBanner } from './alipay_risk_reminder';
 import { PRICE_INVALID_TEXT } from './coupon_selection_bottom_sheet';
 import type { OrderSheet, OrderSheetActions } from './order_sheet_state';
+import { PayChannelRows } from './pay_channel_rows';
 import { RULE_DIALOG_INSETS, RuleDialog } from './rule_dialog';
-import { choiceGroupKeys, choiceTabIndex, pressable } from '@/widgets/pressable';
+import { pressable } from '@/widgets/pressable';
 import styles from './order_confirmation_sheet_view.module.css';
 
 const NOTICE =
@@ -101,23 +101,6 @@ export function ruleLinkText(boxType: string): string {
 
 const money = (n: number) => n.toFixed(2);
 
-function Check(): ReactElement {
-  return (
-    <span className={styles.check} aria-hidden="true">
-      <svg viewBox="0 0 16 16">
-        <path
-          d="M3.5 8.2 6.6 11.2 12.5 5"
-          fill="none"
-          stroke="#fff"
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </span>
-  );
-}
-
 /** What the sheet shows of its state and which control runs which operation. */
 export function OrderConfirmationSheetView({
   sheet,
@@ -128,11 +111,7 @@ export function OrderConfirmationSheetView({
 }): ReactElement {
   const { state } = sheet;
   const nav = sheet.nav;
-  const reminder = AlipayRiskReminder.fromTrial(state.trialData);
-  const affordable = state.canPayWithStone;
   const hasCoupon = state.selectedCouponId !== '';
-  const stoneLook =
-    state.payChannel === 4 ? styles.channelOn : affordable ? styles.channelOff : styles.channelDisabled;
   return (
     <div
       className={styles.sheet}
@@ -174,90 +153,23 @@ export function OrderConfirmationSheetView({
         <span className={styles.orange}>*支付完后立即开赏</span>
       </div>
 
-      {/* The pay channels are one radio group for the keys; it leaves the layout to the rows. */}
-      <div className={styles.channels} role="radiogroup" aria-label="支付方式" onKeyDown={choiceGroupKeys}>
-        <div
-          className={`${styles.channel} ${state.payChannel === 0 ? styles.channelOn : styles.channelOff}`}
-          data-selected={state.payChannel === 0}
-          aria-checked={state.payChannel === 0}
-          {...pressable(
-            () => {
-              state.payChannel = 0;
-              state.changed();
-            },
-            null,
-            'radio',
-            choiceTabIndex(0, state.payChannel === 4 && affordable ? 1 : 0),
-          )}
-        >
-          <img className={styles.channelIcon} src={assetUrl('assets/images/lot_box_zfb_icon.png')} alt="" />
-          <span className={styles.channelName}>支付宝</span>
-          <span className={styles.random}>随机立减</span>
-          <span className={styles.spacer} />
-          {state.payChannel === 0 && <Check />}
-        </div>
-
-        {reminder ? (
-          <div className={styles.reminder}>
-            <AlipayRiskReminderBanner reminder={reminder} />
-          </div>
-        ) : (
-          <div className={styles.gap8} />
-        )}
-
-        <div
-          className={`${styles.channel} ${stoneLook}`}
-          data-selected={state.payChannel === 4}
-          // A balance too small is no choice: the row then holds its "去充值" button instead.
-          {...(affordable
-            ? {
-                'aria-checked': state.payChannel === 4,
-                ...pressable(
-                  () => {
-                    state.payChannel = 4;
-                    state.changed();
-                  },
-                  null,
-                  'radio',
-                  choiceTabIndex(1, state.payChannel === 4 ? 1 : 0),
-                ),
-              }
-            : {})}
-        >
-          <span
-            className={affordable ? styles.stoneIcon : `${styles.stoneIcon} ${styles.stoneIconOff}`}
-            aria-hidden="true"
-          >
-            <svg viewBox="0 0 16 16">
-              <path d="M4 3h8l3 4-7 7-7-7z" fill="#fff" />
-            </svg>
-          </span>
-          <span className={affordable ? styles.channelName : `${styles.channelName} ${styles.greyText}`}>
-            岚栖石支付
-          </span>
-          <span className={styles.balance}>
-            {affordable
-              ? `(余额：${Math.trunc(state.balance)}个)`
-              : `(余额不足，剩余：${Math.trunc(state.balance)}个)`}
-          </span>
-          <span className={styles.spacer} />
-          {!affordable && (
-            <button
-              type="button"
-              className={styles.recharge}
-              aria-disabled={state.isTrialLoading || undefined}
-              onClick={(e) => {
-                e.stopPropagation();
-                void actions.goRecharge(sheet);
-              }}
-            >
-              去充值
-            </button>
-          )}
-          {affordable && state.payChannel === 4 && <Check />}
-        </div>
-      </div>
-      <div className={styles.stoneNote}>岚栖石余额不支持提现</div>
+      <PayChannelRows
+        look="cards"
+        stoneChosen={state.payChannel === 4}
+        affordable={state.canPayWithStone}
+        balance={state.balance}
+        trial={state.trialData}
+        rechargeInert={state.isTrialLoading}
+        onAlipay={() => {
+          state.payChannel = 0;
+          state.changed();
+        }}
+        onStone={() => {
+          state.payChannel = 4;
+          state.changed();
+        }}
+        onRecharge={() => void actions.goRecharge(sheet)}
+      />
 
       <div
         className={styles.row}

@@ -6,15 +6,12 @@ import { ManagerSettingItemEntity } from '../../../models/manager_setting_item_e
 import { ManagerUnionEntity } from '../../../models/manager_union_entity';
 import { SignBaseEntity } from '../../../models/sign_base_entity';
 import { MethodType } from '../../../network/method_type';
-import { requestList, requestMap } from '../../../network/request_map';
+import { requestList, requestMap, type Answer } from '../../../network/request_map';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { QXLogger } from '../../../utils/qx_logger';
 
 export type ManagerLoadCallback = (success: boolean, message: string | null) => void;
-
-/** What a request's end tells this provider: the data, or that there is none to take. */
-type Outcome<T> = { ok: true; data: T | null } | { ok: false };
 
 /**
  * The "我的" tab's data: the user record, the server menu, the counters, the sign-in state and
@@ -69,7 +66,7 @@ export class ManagerProvider {
    * Runs `then` with the data of a request that succeeded, only when no other session began since
    * `generation`. Data that cannot be read counts as a failure: the field stays as it was.
    */
-  private sameSession<T>(generation: number, then: (data: T | null) => void): (r: Outcome<T>) => void {
+  private sameSession<T>(generation: number, then: (data: T | null) => void): (r: Answer<T>) => void {
     return (r) => {
       if (!r.ok || generation !== this.generation) return;
       try {

@@ -7,11 +7,11 @@ import { UrlConstants } from '@/constant/url_constants';
 import { QXLogger } from '@/utils/qx_logger';
 import { ToastUtils } from '@/utils/toast_utils';
 import { assetUrl } from '@/widgets/asset_path';
-import { AlipayRiskReminder, AlipayRiskReminderBanner } from '../../../kit/alipay_risk_reminder';
 import {
   PRICE_INVALID_TEXT,
   showCouponSelectionBottomSheet,
 } from '../../../kit/coupon_selection_bottom_sheet';
+import { PayChannelRows } from '../../../kit/pay_channel_rows';
 import type { GameOrderFields } from '../api/models/game_order_dto';
 import {
   GamePaymentFlow,
@@ -24,10 +24,6 @@ import s from './game_payment_sheet.module.css';
 
 export const GAME_NOTICE =
   '抽赏存在概率性，不支持7天无理由退换货！本平台禁止未成年人购买。商品五件包邮，岚栖石余额不支持提现。收货拍摄完整开箱视频，如有售后问题请联系客服。';
-
-function Radio(props: { on: boolean }): ReactElement {
-  return <span className={`${s.radio} ${props.on ? s.radioOn : ''}`} aria-hidden="true" />;
-}
 
 function showPrizeProbabilitySheet(
   nav: NavigatorState,
@@ -75,9 +71,7 @@ export function GamePaymentSheet<S, O extends GameOrderFields<S>>({
     return () => flow.closed();
   }, [flow]);
 
-  const reminder = AlipayRiskReminder.fromTrial(flow.trialData);
   const enough = flow.stoneBalance >= flow.payablePrice;
-  const balance = Math.trunc(flow.stoneBalance);
 
   const openCoupons = async () => {
     if (flow.isLoadingTrial) return;
@@ -126,45 +120,17 @@ export function GamePaymentSheet<S, O extends GameOrderFields<S>>({
           支付方式
           {v2 && <span className={s.headingNote}>*支付完后立即开赏</span>}
         </div>
-        <button
-          type="button"
-          className={s.channel}
-          onClick={() => flow.chooseAlipay()}
-          aria-pressed={flow.payChannel === PAY_ALIPAY}
-        >
-          <Radio on={flow.payChannel === PAY_ALIPAY} />
-          <img className={s.channelIcon} src={assetUrl('assets/images/lot_box_zfb_icon.png')} alt="" />
-          <span>支付宝</span>
-        </button>
-        {reminder ? <AlipayRiskReminderBanner reminder={reminder} /> : <div className={s.gap} />}
-        <div className={`${s.channel} ${enough ? '' : s.channelOff}`}>
-          <button
-            type="button"
-            className={s.channelMain}
-            onClick={() => flow.chooseStone()}
-            aria-pressed={flow.payChannel === PAY_STONE}
-            aria-disabled={!enough}
-          >
-            <Radio on={flow.payChannel === PAY_STONE} />
-            <span>岚栖石支付</span>
-            {enough ? (
-              <span className={s.balance}>{`(余额：${balance}个)`}</span>
-            ) : (
-              <span className={s.balanceShort}>{`(余额不足，剩余：${balance}个)`}</span>
-            )}
-          </button>
-          {!enough && (
-            <button
-              type="button"
-              className={s.recharge}
-              disabled={flow.isLoadingTrial}
-              onClick={() => void recharge()}
-            >
-              去充值
-            </button>
-          )}
-        </div>
-        <div className={s.stoneNote}>岚栖石余额不支持提现</div>
+        <PayChannelRows
+          look="radios"
+          stoneChosen={flow.payChannel === PAY_STONE}
+          affordable={enough}
+          balance={flow.stoneBalance}
+          trial={flow.trialData}
+          rechargeInert={flow.isLoadingTrial}
+          onAlipay={() => flow.chooseAlipay()}
+          onStone={() => flow.chooseStone()}
+          onRecharge={() => void recharge()}
+        />
         <button
           type="button"
           className={s.row}
