@@ -109,6 +109,9 @@ describe('PurseProvider', () => {
       const p = new PurseProvider();
       await call((cb) => p.queryPurseInfoList(true, cb));
       const slow = call((cb) => p.queryPurseInfoList(firstRefresh, cb));
+      // The script answers in arrival order, and signing a request takes its own time: the second
+      // request starts once the first has reached the double, so the slow answer is the first one's.
+      await waitFor(() => expect(double.received).toHaveLength(2));
       await call((cb) => p.queryPurseInfoList(secondRefresh, cb));
       expect(await slow).toEqual([true, null]);
       const ids = p.purseInfoListResp?.list?.map((r) => Number(r.id)) ?? [];
