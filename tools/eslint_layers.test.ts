@@ -9,6 +9,10 @@ async function ruleIds(code: string, filePath: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message);
 }
 
+// The first lint loads the config, its plugins and the TypeScript parser: done here, outside any
+// case's time limit, which that load outlasts on a busy machine.
+await ruleIds('export const a = 1;\n', 'src/utils/probe.ts');
+
 const staticPageImport =
   "import { LoginUtils } from '../pages/login/utils/login_utils';\nexport const a = LoginUtils;\n";
 const lazyPageImport = "export const load = () => import('../../pages/login/login_index');\n";

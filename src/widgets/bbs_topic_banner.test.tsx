@@ -4,6 +4,10 @@ import { BBSTopicBannerModel } from '../models/bbs_topic_banner_model';
 import { QXRouter } from '../router/qx_router';
 import { BBSTopicBanner } from './bbs_topic_banner';
 
+// The carousel's code loads on first use; loaded here, the wait below covers the frame and the
+// hand-over only (a first load on a busy machine outlasts it). The banner still starts without it.
+await import('./bbs_topic_banner_carousel');
+
 function banner(n: number): BBSTopicBannerModel {
   const b = new BBSTopicBannerModel();
   b.imgSrc = `https://img.example/banner_${n}.png`;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { useSandboxLayer } from '../channels/sandbox_layer';
 import { loadLayerDrags } from './layer_drag_hooks';
@@ -744,8 +744,9 @@ describe('the main landmark of a page route', () => {
     expect(layer('/titled')).toHaveAttribute('role', 'main');
     fireEvent.click(screen.getByText('加载'));
     await waitFor(() => expect(layer('/titled')).not.toHaveAttribute('role'));
-    expect(screen.getAllByRole('main')).toHaveLength(2);
-    expect(screen.getByText('内容')).toHaveAttribute('role', 'main');
+    // One main in the page's layer, its own: the page beneath counts only until the push has
+    // entered and covers it, which a busy machine may reach first.
+    expect(within(layer('/titled') as HTMLElement).getAllByRole('main')).toEqual([screen.getByText('内容')]);
 
     act(() => void nav.push({ name: null, transition: 'dialog', build: () => <div>对话框</div> }));
     expect(screen.getByText('对话框').closest('[data-route]')).not.toHaveAttribute('role');

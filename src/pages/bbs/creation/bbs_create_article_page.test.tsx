@@ -12,7 +12,7 @@ import { decodeJson, encodeJson } from '../../../utils/json';
 import { ArticleAttributConvert, type DeltaOp } from '../details/utils/article_attribut_convert';
 import { customEmbedOp } from '../tools/bbs_block_embeds';
 import { BBSMediaEmbedBuilder } from '../tools/bbs_media_embed_builder';
-import { findMediaEmbedIndex, QuillDocumentView, type Quill } from '../tools/quill_document_view';
+import { findMediaEmbedIndex, loadQuill, QuillDocumentView, type Quill } from '../tools/quill_document_view';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { articlePublishRule, BBSCreateArticlePage } from './bbs_create_article_page';
 import {
@@ -32,6 +32,8 @@ Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
 afterEach(() => publishCheck.settle());
+// Quill loads on first use: loaded here, so no case's wait (nor its time limit) pays for loading it.
+await loadQuill();
 
 const goods = (id: number, price: number | null = 99) =>
   BBSChooseGoodsBindingModel.fromJson({

@@ -183,9 +183,11 @@ describe('BBSforumPage', () => {
     const categories: number[] = [];
     const sub = bus.listen(HomeTabbarShowIndexNotification, (e) => categories.push(e.categoryNumber));
     const r = mount(() => <BBSforumPage />);
-    expect(screen.getAllByRole('tab', { name: '推荐', selected: true }).length).toBeGreaterThan(0);
+    // Role queries read the styles of every node they pass: kept to the top bar and the banner.
+    const bar = within(screen.getByTestId('bbs-forum-page').querySelector('header')!);
+    expect(bar.getByRole('tab', { name: '推荐', selected: true })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('login-banner')).toBeTruthy());
-    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    fireEvent.click(bar.getByRole('button', { name: '发布' }));
     fireEvent.click(screen.getByText('发日志'));
     const tap = async (index: number) => {
       bus.fire(new TabbarItemClickNotification(index));
@@ -193,10 +195,10 @@ describe('BBSforumPage', () => {
     };
     await tap(0);
     await tap(2);
-    fireEvent.click(screen.getAllByRole('tab', { name: '关注' })[0]);
+    fireEvent.click(bar.getByRole('tab', { name: '关注' }));
     await tap(0);
     await waitFor(() => expect(categories).toEqual([1, 3]));
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    fireEvent.click(within(screen.getByTestId('login-banner')).getByRole('button', { name: '关闭' }));
     expect(screen.queryByTestId('login-banner')).toBeNull();
     expect(r.opened().map(([n]) => n)).toContain('/loginIndex');
     sub.unsubscribe();

@@ -4,7 +4,10 @@ import { BBSTopicDetailModel } from '../../../models/bbs_topic_detail_model';
 import { ArticleAttributConvert, type DeltaOp } from '../details/utils/article_attribut_convert';
 import { BBSMediaBlockEmbed, customEmbedOp } from './bbs_block_embeds';
 import { BBSMediaEmbedBuilder, BBSRelatedCardEmbedBuilder } from './bbs_media_embed_builder';
-import { QuillDocumentView, replaceEmbedAt, type Quill } from './quill_document_view';
+import { loadQuill, QuillDocumentView, replaceEmbedAt, type Quill } from './quill_document_view';
+
+// Quill loads on first use: loaded here, so no case's wait (nor its time limit) pays for loading it.
+await loadQuill();
 
 const builders = [new BBSMediaEmbedBuilder(), new BBSRelatedCardEmbedBuilder()];
 
