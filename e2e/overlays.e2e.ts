@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { DOUBLE_URL } from './harness/double';
 import { addModuleToPage } from './harness/in_page';
+import { pixelStats } from './harness/pixels';
 
 async function withProbe(page: Page): Promise<void> {
   await page.goto('/');
@@ -11,19 +12,7 @@ async function withProbe(page: Page): Promise<void> {
 
 /** Mean brightness (0–255) of a part of the screen, read from a screenshot. */
 async function brightness(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = new OffscreenCanvas(img.width, img.height);
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, img.width, img.height).data;
-    let sum = 0;
-    for (let i = 0; i < px.length; i += 4) sum += (px[i] + px[i + 1] + px[i + 2]) / 3;
-    return sum / (px.length / 4);
-  }, png);
+  return (await pixelStats(page, await page.screenshot({ clip }))).brightness;
 }
 
 /** The bar's painted box, its frame included (the Christmas frame reaches above the bar). */

@@ -1,8 +1,9 @@
 /**
- * Bundled into the page by e2e/modal_layers.e2e.ts (see ./in_page.ts); never part of the app.
+ * Bundled into the page by e2e/overlays.e2e.ts (see ./in_page.ts); never part of the app.
  * Mounts a navigator of its own over the app with the main tabs under a chosen bottom-bar skin,
  * and opens the app's own dialog, bottom sheet and picture viewer over them, so a test can see
- * whether each covers the bar. Also shows a toast through the app's toast road.
+ * whether each covers the bar. Also shows a toast through the app's toast road, and opens any page
+ * by its route name (e2e/text_fields.e2e.ts).
  */
 import { createRoot, type Root } from 'react-dom/client';
 import { NavKey } from '../../src/global/nav_key';
@@ -11,6 +12,7 @@ import { Navigator } from '../../src/platform/navigator/navigator';
 import { BottomBarTheme } from '../../src/pages/tabbar_controller/bottom_bar_theme';
 import { TabbarController } from '../../src/pages/tabbar_controller/tabbar_controller';
 import { AppRoutes } from '../../src/router/app_routes';
+import { AddressEditPage } from '../../src/pages/manager/address/address_edit_page';
 import { dispatchOwnLink } from '../../src/router/scheme_table';
 import { SchemeManager } from '../../src/utils/scheme_manager';
 import { openSharePanel } from '../../src/widgets/dialogs/share_panel';
@@ -59,6 +61,15 @@ const probe = {
   },
   viewer(picture: string): void {
     void nav().pushNamed('/images/preview', { images: [picture], selectIndex: 0 });
+  },
+  /** Opens the page a route name gives, with its arguments (this navigator holds only "/main"). */
+  open(name: string, args: Record<string, unknown> = {}): void {
+    const build = AppRoutes.getRouters().get(name);
+    if (build) void nav().push({ name, args, transition: 'standard', build });
+    else void nav().pushNamed(name, args);
+  },
+  addressEditor(): void {
+    void AddressEditPage.open(nav());
   },
   close(): void {
     nav().pop();

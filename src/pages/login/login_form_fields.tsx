@@ -34,7 +34,7 @@ export interface FormFieldProps {
 export function FormField({ children, clear, trailing }: FormFieldProps) {
   return (
     <>
-      <div className={styles.fieldRow}>
+      <div className={styles.fieldRow} data-field-frame="">
         {children}
         {clear != null && clear.value !== '' && (
           <button

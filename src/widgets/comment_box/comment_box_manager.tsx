@@ -126,7 +126,7 @@ function CommentBoxWidget({
         style={{ marginBottom: showEmotion ? 0 : keyboard }}
       >
         <div className={styles.inputRow}>
-          <div className={styles.field}>
+          <div className={styles.field} data-field-frame="">
             <textarea
               ref={field}
               className={styles.input}

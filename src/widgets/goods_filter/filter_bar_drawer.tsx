@@ -110,6 +110,7 @@ function DrawerSectionList({ sections, onChange }: SectionListProps): ReactEleme
                   <input
                     ref={b.ref}
                     className={styles.priceInput}
+                    data-field-frame=""
                     inputMode="decimal"
                     placeholder={b.placeholder}
                     value={b.text}

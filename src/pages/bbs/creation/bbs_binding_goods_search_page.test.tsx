@@ -5,6 +5,7 @@ import { ChooseGoodsOfBindingTopicEvent, topicEditEventBus } from '../../../even
 import { BBSChooseGoodsBindingModel } from '../../../models/bbs_choose_goods_binding_model';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { expectMainBelowTitle } from '../../../test/landmarks';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { BBSBindingGoodsSearchPage } from './bbs_binding_goods_search_page';
@@ -86,6 +87,14 @@ describe('BBSBindingGoodsSearchPage', () => {
     fireEvent.change(field, { target: { value: text } });
     fireEvent.submit(field);
   };
+
+  it('keeps the results in the main landmark below the bar that holds the search field', async () => {
+    double.script('/goods/searchForThread', { data: { list: [goods(1, {}).toJson()] } });
+    mount();
+    expect(screen.getByPlaceholderText('请输入搜索内容').closest('header')).not.toBeNull();
+    submit('手办');
+    expectMainBelowTitle((await screen.findAllByTestId('goods-result'))[0]);
+  });
 
   it('shows no result, then rows with the presale tag and "--"; a tap hands one event and closes', async () => {
     double.script('/goods/searchForThread', [

@@ -89,6 +89,7 @@ export function BBSBindingGoodsSearchPage(): ReactElement {
         </button>
         <form
           className={styles.search}
+          data-field-frame=""
           onSubmit={(e) => {
             e.preventDefault();
             void run(state.search(text));

@@ -6,6 +6,7 @@ import { bbsCreateState } from '../../../../tools/api_double/fixtures/bbs_create
 import { BBSChooseGoodsBindingModel } from '../../../models/bbs_choose_goods_binding_model';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { expectMainBelowTitle } from '../../../test/landmarks';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { decodeJson, encodeJson } from '../../../utils/json';
 import { ArticleAttributConvert, type DeltaOp } from '../details/utils/article_attribut_convert';
@@ -145,6 +146,14 @@ const TEXT = '这是一段足够长的正文内容，超过了二十个字的最
 describe('BBSCreateArticlePage', () => {
   beforeEach(async () => {
     await CacheUtils.setCacheToken('lq-double-token-10001');
+  });
+  it('keeps the tags, the fields and the tool bar in the main landmark, the bar with 取消 outside', async () => {
+    double.script('/bbs/queryDraftThread', { data: null });
+    mount();
+    await waitFor(() => expectMainBelowTitle(screen.getByPlaceholderText('请输入标题(不超过30个字)')));
+    expectMainBelowTitle(screen.getByTestId('tag-chooser'));
+    expectMainBelowTitle(screen.getByTestId('creation-tool-bar'));
+    expect(screen.getByRole('button', { name: '取消' }).closest('header')).not.toBeNull();
   });
 
   it('brings the draft back with tags, picture and card, and publishes it once', async () => {

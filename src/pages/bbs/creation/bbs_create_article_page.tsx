@@ -374,33 +374,36 @@ export function BBSCreateArticlePage(): ReactElement {
           )}
         </span>
       </header>
-      <BBSTopicChooseTagWidget ref={tagKey} />
-      <input
-        className={styles.title}
-        placeholder="请输入标题(不超过30个字)"
-        maxLength={TITLE_MAX}
-        autoFocus
-        value={title}
-        onChange={(e) => {
-          titleRef.current = e.target.value.slice(0, TITLE_MAX);
-          setTitle(titleRef.current);
-          enablePostButton();
-        }}
-      />
-      <div className={styles.rule} />
-      <div className={styles.editor}>
-        <QuillDocumentView
-          key={docKey}
-          document={doc}
-          builders={builders}
-          readOnly={false}
-          formats={ARTICLE_FORMATS}
-          placeholder="编辑正文（最少20字+1张图片或视频）"
-          onReady={onReady}
-          className={styles.quill}
+      <div className={frame.main} role="main">
+        <BBSTopicChooseTagWidget ref={tagKey} />
+        <input
+          className={styles.title}
+          data-field-frame=""
+          placeholder="请输入标题(不超过30个字)"
+          maxLength={TITLE_MAX}
+          autoFocus
+          value={title}
+          onChange={(e) => {
+            titleRef.current = e.target.value.slice(0, TITLE_MAX);
+            setTitle(titleRef.current);
+            enablePostButton();
+          }}
         />
+        <div className={styles.rule} />
+        <div className={styles.editor} data-field-frame="">
+          <QuillDocumentView
+            key={docKey}
+            document={doc}
+            builders={builders}
+            readOnly={false}
+            formats={ARTICLE_FORMATS}
+            placeholder="编辑正文（最少20字+1张图片或视频）"
+            onReady={onReady}
+            className={styles.quill}
+          />
+        </div>
+        <CreationToolBar onItemClick={toolBarClickWithType} />
       </div>
-      <CreationToolBar onItemClick={toolBarClickWithType} />
     </div>
   );
 }

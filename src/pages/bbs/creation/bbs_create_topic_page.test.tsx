@@ -16,6 +16,7 @@ import { setAlbumSourceForTests, setVideoSourceForTests } from '../../../platfor
 import { spoiledAnswers } from '../../../test/spoiled_answers';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { expectMainBelowTitle } from '../../../test/landmarks';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { UploadFileManager } from '../../../utils/upload_file_manager';
 import { BBSHomeFollowDataProvider } from '../home/providers/bbs_home_data_providers';
@@ -172,6 +173,15 @@ const DRAFT = {
 };
 
 describe('BBSCreateTopicPage', () => {
+  it('keeps the tags, the fields and the tool bar in the main landmark, the bar with 取消 outside', async () => {
+    double.script('/bbs/queryDraftThread', { data: null });
+    mount();
+    await waitFor(() => expectMainBelowTitle(screen.getByPlaceholderText('取个帅气的标题吧')));
+    expectMainBelowTitle(screen.getByTestId('tag-chooser'));
+    expectMainBelowTitle(screen.getByTestId('creation-tool-bar'));
+    expect(screen.getByRole('button', { name: '取消' }).closest('header')).not.toBeNull();
+  });
+
   it('brings the draft back; 9 pictures leave the add tile out; publishing sends it once and closes', async () => {
     double.script('/bbs/queryDraftThread', { data: DRAFT });
     const r = mount();

@@ -270,49 +270,52 @@ export function BBSCreateTopicPage({
           </button>
         )}
       </header>
-      <BBSTopicChooseTagWidget ref={tagKey} />
-      <div
-        className={styles.scroll}
-        onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
-      >
-        <textarea
-          className={styles.title}
-          placeholder="取个帅气的标题吧"
-          rows={1}
-          maxLength={TITLE_MAX}
-          autoFocus={title === ''}
-          value={title}
-          onChange={(e) => {
-            const v = e.target.value.replace(/\n/g, '').slice(0, TITLE_MAX);
-            titleRef.current = v;
-            setTitle(v);
-            enablePostButton();
-          }}
-        />
-        <div className={styles.divider} />
-        <div className={styles.contentBox}>
+      <div className={frame.main} role="main">
+        <BBSTopicChooseTagWidget ref={tagKey} />
+        <div
+          className={styles.scroll}
+          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        >
           <textarea
-            className={styles.content}
-            placeholder="编辑正文"
-            maxLength={CONTENT_MAX}
-            value={content}
+            className={styles.title}
+            data-field-frame=""
+            placeholder="取个帅气的标题吧"
+            rows={1}
+            maxLength={TITLE_MAX}
+            autoFocus={title === ''}
+            value={title}
             onChange={(e) => {
-              contentRef.current = e.target.value;
-              setContent(e.target.value);
+              const v = e.target.value.replace(/\n/g, '').slice(0, TITLE_MAX);
+              titleRef.current = v;
+              setTitle(v);
+              enablePostButton();
             }}
           />
-          <span className={styles.counter}>
-            {content.length}/{CONTENT_MAX}
-          </span>
+          <div className={styles.divider} />
+          <div className={styles.contentBox} data-field-frame="">
+            <textarea
+              className={styles.content}
+              placeholder="编辑正文"
+              maxLength={CONTENT_MAX}
+              value={content}
+              onChange={(e) => {
+                contentRef.current = e.target.value;
+                setContent(e.target.value);
+              }}
+            />
+            <span className={styles.counter}>
+              {content.length}/{CONTENT_MAX}
+            </span>
+          </div>
+          <div className={styles.media}>
+            <CreationMediaAttachmentWidget height={100} ref={mediaKey} />
+          </div>
+          <div className={styles.goods}>
+            <BBSAttachmentOfGoods ref={goodsKey} />
+          </div>
         </div>
-        <div className={styles.media}>
-          <CreationMediaAttachmentWidget height={100} ref={mediaKey} />
-        </div>
-        <div className={styles.goods}>
-          <BBSAttachmentOfGoods ref={goodsKey} />
-        </div>
+        <CreationToolBar ref={toolBarKey} onItemClick={(t) => toolBarClick.current(t)} />
       </div>
-      <CreationToolBar ref={toolBarKey} onItemClick={(t) => toolBarClick.current(t)} />
     </div>
   );
 }

@@ -85,6 +85,7 @@ export function SearchPageFrame({
         <form
           className={styles.box}
           role="search"
+          data-field-frame=""
           onSubmit={(e) => {
             e.preventDefault();
             submitKeyword(kind, text, (k) => onSearch(k, true));

@@ -148,6 +148,7 @@ export function MediaImage({
       {record.hasEdit ? (
         <textarea
           className={styles.noteField}
+          data-field-frame=""
           rows={1}
           maxLength={50}
           placeholder="点击添加描述最多50个字"

@@ -3,6 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { describe, expect, it } from 'vitest';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { expectMainBelowTitle } from '../../../test/landmarks';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { IndicatorResult } from '../../../widgets/refresh/refresh_indicator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -107,6 +108,16 @@ describe('TopicCategoryIndexListState', () => {
 });
 
 describe('TopicSquarePage', () => {
+  it('the square and its search: search bar and topics in the main landmark below the title', async () => {
+    mountSquare(false);
+    await waitFor(() => expect(screen.getAllByTestId('topic-row').length).toBeGreaterThan(0));
+    expectMainBelowTitle(screen.getByTestId('topic-search-bar'));
+    expectMainBelowTitle(screen.getByTestId('topic-categories'));
+    expectMainBelowTitle(screen.getAllByTestId('topic-row')[0]);
+    fireEvent.click(screen.getByTestId('topic-search-bar'));
+    expectMainBelowTitle(await screen.findByPlaceholderText('搜索话题'));
+  });
+
   it('selects the first category and loads it; a tile tap loads its own', async () => {
     mountSquare(false);
     await waitFor(() => expect(screen.getAllByTestId('topic-row').length).toBeGreaterThan(0));

@@ -236,7 +236,7 @@ function SearchBar({
   const [text, setText] = useState('');
   return (
     <div className={styles.searchWrap}>
-      <div className={styles.search} onClick={onOpen} data-testid="topic-search-bar">
+      <div className={styles.search} onClick={onOpen} data-testid="topic-search-bar" data-field-frame="">
         <img src={imageAsset('lqi_icon_search')} alt="" />
         {search ? (
           <form

@@ -33,6 +33,7 @@ export function BoxSearchPage(): ReactElement {
         <form
           className={styles.searchField}
           role="search"
+          data-field-frame=""
           onSubmit={(e) => {
             e.preventDefault();
             submit();

@@ -147,6 +147,7 @@ export function FleamarketHomePage({
           )}
           <form
             className={styles.searchField}
+            data-field-frame=""
             onSubmit={(e) => {
               e.preventDefault();
               performSearch();

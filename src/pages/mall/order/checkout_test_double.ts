@@ -56,7 +56,7 @@ export function routeToCheckoutFixtures(
     async (path, method, params, onOk, onError, opts) => {
       sent.push({ path, method, params, sendOnce: opts?.sendOnce === true, at: Date.now() });
       const a = answer(path, method, params);
-      await Promise.resolve();
+      await (a.heldUntil ?? Promise.resolve());
       // A lost answer of a request that is not resent: the outcome is unknown.
       if (a.drop) onError(CODE_OUTCOME_UNKNOWN, '请求结果未知，请稍后查看');
       else if (a.code && a.code !== 'SUCCESS') onError(a.code, a.errorMsg ?? '');
@@ -73,7 +73,7 @@ export function routeToCheckoutFixtures(
       async (path, method, params, onOk, onError) => {
         sent.push({ path, method, params, sendOnce: false, at: Date.now() });
         const a = answer(path, method, params);
-        await Promise.resolve();
+        await (a.heldUntil ?? Promise.resolve());
         if (a.code && a.code !== 'SUCCESS') onError(a.code, a.errorMsg ?? '');
         else onOk(Array.isArray(a.data) ? (decodeJson(encodeJson(a.data)) as JsonMap[]) : null);
       },

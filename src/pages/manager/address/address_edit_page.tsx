@@ -30,7 +30,7 @@ function TextRow(p: {
   onText: (text: string) => void;
 }): ReactElement {
   return (
-    <label className={styles.formRow}>
+    <label className={styles.formRow} data-field-frame="">
       <span className={styles.formLabel}>{p.label}</span>
       <input
         className={styles.formInput}
@@ -99,7 +99,7 @@ export function AddressEditPage({ editing }: { editing?: AddressBean | null }): 
             initial={form.receiverName}
             onText={(t) => change({ receiverName: t })}
           />
-          <label className={styles.formRow}>
+          <label className={styles.formRow} data-field-frame="">
             <span className={styles.formLabel}>联系电话</span>
             <input
               className={styles.formInput}

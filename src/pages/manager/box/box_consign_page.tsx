@@ -118,7 +118,7 @@ export function BoxConsignPage({
             {isBook ? '预售定金订单' : '商品单价'}
             <span className={styles.grey}>(交易成功后收益将结算至您的钱包)</span>
           </div>
-          <div className={styles.priceLine}>
+          <div className={styles.priceLine} data-field-frame="">
             <span className={styles.yuan}>¥</span>
             <input
               className={`${styles.priceInput} ${state.text !== '' ? styles.priceTyped : ''}`}

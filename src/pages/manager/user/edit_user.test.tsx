@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { useApiDouble } from '../../../test/api_double';
 import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
+import { expectMainBelowTitle } from '../../../test/landmarks';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { EditUserPage, isSavableAvatarUrl, type AvatarSteps } from './edit_user_page';
@@ -71,6 +72,16 @@ describe('profile editor rules', () => {
 });
 
 describe('EditUserPageDetail', () => {
+  it.each([
+    [1, () => screen.getByLabelText('昵称')],
+    [2, () => screen.getByRole('button', { name: '男' })],
+    [3, () => screen.getByLabelText('签名')],
+  ])('editor %i: its field in the main landmark below the title', async (idtype, field) => {
+    await stored({ nickName: '岚栖用户', sex: 1 });
+    renderPageWithFakeNavigator(<EditUserPageDetail idtype={idtype} />);
+    await waitFor(() => expectMainBelowTitle(field()));
+  });
+
   it('takes at most 10 characters and keeps the page open with "保存" on after a refusal', async () => {
     await stored({ nickName: '岚栖用户' });
     double.script('/user/updateUserInfo', { code: 'NICKNAME_INVALID', errorMsg: '昵称不能包含@《/等字符' });
@@ -186,6 +197,14 @@ describe('EditUserPage', () => {
       { avatarUrl: 'https://img.example/manage-img/new.jpg' },
       { avatarUrl: 'https://img.example/manage-img/new.jpg' },
     ]);
+  });
+
+  it('holds the avatar and the rows in the main landmark below the title', async () => {
+    await stored({ sex: 1 });
+    renderPageWithFakeNavigator(<EditUserPage steps={steps({})} />);
+    expect(await screen.findByText('男')).toBeTruthy();
+    expectMainBelowTitle(screen.getByLabelText('更换头像'));
+    expectMainBelowTitle(screen.getByTestId('edit-row-3'));
   });
 
   const cases: [string, Partial<AvatarSteps>, string[]][] = [

@@ -135,24 +135,26 @@ export function EditUserPage({ steps = defaultSteps }: { steps?: AvatarSteps }):
   return (
     <div className={styles.page} data-testid="edit-user-page">
       {CommonTitle.getTitle('编辑资料')}
-      <button
-        type="button"
-        className={styles.avatarBlock}
-        onClick={() => void changeAvatar()}
-        aria-label="更换头像"
-      >
-        <img
-          className={styles.avatar}
-          src={user?.avatarUrl || imageAsset('qx_default_user_login')}
-          alt=""
-          data-testid="edit-avatar"
-        />
-        <img className={styles.avatarBadge} src={imageAsset('qx_publish_camera')} alt="" />
-      </button>
-      <div className={styles.rows}>
-        {row('昵称', user?.nickName ?? '', UserField.nickName)}
-        {row('性别', LoginUtils.getSex(user), UserField.sex)}
-        {row('签名', user?.sign ?? '', UserField.sign)}
+      <div className={styles.main} role="main">
+        <button
+          type="button"
+          className={styles.avatarBlock}
+          onClick={() => void changeAvatar()}
+          aria-label="更换头像"
+        >
+          <img
+            className={styles.avatar}
+            src={user?.avatarUrl || imageAsset('qx_default_user_login')}
+            alt=""
+            data-testid="edit-avatar"
+          />
+          <img className={styles.avatarBadge} src={imageAsset('qx_publish_camera')} alt="" />
+        </button>
+        <div className={styles.rows}>
+          {row('昵称', user?.nickName ?? '', UserField.nickName)}
+          {row('性别', LoginUtils.getSex(user), UserField.sex)}
+          {row('签名', user?.sign ?? '', UserField.sign)}
+        </div>
       </div>
     </div>
   );

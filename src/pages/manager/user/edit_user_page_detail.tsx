@@ -111,72 +111,74 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
   return (
     <div className={styles.page} data-testid="edit-user-detail">
       <CommonTitleBar title={detailTitle(idtype)} actions={saveButton} />
-      {idtype === UserField.nickName && (
-        <div className={styles.editor}>
-          <div className={styles.field}>
-            <input
-              className={styles.input}
-              value={nick}
-              aria-label="昵称"
-              readOnly={loading}
-              onChange={(e) => {
-                const v = e.target.value.slice(0, NICKNAME_MAX);
-                setNick(v);
-                setEnabled(nicknameSaveEnabled(v, user?.nickName ?? null));
-              }}
-            />
-            <span className={styles.counter}>
-              {nick.length}/{NICKNAME_MAX}
-            </span>
+      <div className={styles.main} role="main">
+        {idtype === UserField.nickName && (
+          <div className={styles.editor}>
+            <div className={styles.field} data-field-frame="">
+              <input
+                className={styles.input}
+                value={nick}
+                aria-label="昵称"
+                readOnly={loading}
+                onChange={(e) => {
+                  const v = e.target.value.slice(0, NICKNAME_MAX);
+                  setNick(v);
+                  setEnabled(nicknameSaveEnabled(v, user?.nickName ?? null));
+                }}
+              />
+              <span className={styles.counter}>
+                {nick.length}/{NICKNAME_MAX}
+              </span>
+            </div>
+            <p className={styles.hint}>{'   请设置2-10个字符，不能使用@《/等字符哦'}</p>
+            <p className={styles.hint}>{'   用户名30天内仅可修改一次'}</p>
           </div>
-          <p className={styles.hint}>{'   请设置2-10个字符，不能使用@《/等字符哦'}</p>
-          <p className={styles.hint}>{'   用户名30天内仅可修改一次'}</p>
-        </div>
-      )}
-      {idtype === UserField.sex && (
-        <div className={styles.rows}>
-          {SEXES.map(([label, value]) => (
-            <button
-              type="button"
-              key={value}
-              className={styles.row}
-              disabled={loading}
-              onClick={() => {
-                setSex(value);
-                setEnabled(sexSaveEnabled(value, user?.sex ?? null));
-              }}
-            >
-              <span className={styles.label}>{label}</span>
-              {sex === value && (
-                <span className={styles.check} data-testid="sex-check">
-                  ✓
-                </span>
-              )}
-            </button>
-          ))}
-        </div>
-      )}
-      {idtype === UserField.sign && (
-        <div className={styles.editor}>
-          <div className={styles.field}>
-            <input
-              className={styles.input}
-              value={sign}
-              aria-label="签名"
-              readOnly={loading}
-              placeholder="例“十年胶佬，买太多被老婆毒打过58次”"
-              onChange={(e) => {
-                const v = e.target.value.slice(0, SIGN_MAX);
-                setSign(v);
-                setEnabled(signSaveEnabled(v, user?.sign ?? null));
-              }}
-            />
+        )}
+        {idtype === UserField.sex && (
+          <div className={styles.rows}>
+            {SEXES.map(([label, value]) => (
+              <button
+                type="button"
+                key={value}
+                className={styles.row}
+                disabled={loading}
+                onClick={() => {
+                  setSex(value);
+                  setEnabled(sexSaveEnabled(value, user?.sex ?? null));
+                }}
+              >
+                <span className={styles.label}>{label}</span>
+                {sex === value && (
+                  <span className={styles.check} data-testid="sex-check">
+                    ✓
+                  </span>
+                )}
+              </button>
+            ))}
           </div>
-          <p className={styles.signCounter}>
-            {sign.length}/{SIGN_MAX}
-          </p>
-        </div>
-      )}
+        )}
+        {idtype === UserField.sign && (
+          <div className={styles.editor}>
+            <div className={styles.field} data-field-frame="">
+              <input
+                className={styles.input}
+                value={sign}
+                aria-label="签名"
+                readOnly={loading}
+                placeholder="例“十年胶佬，买太多被老婆毒打过58次”"
+                onChange={(e) => {
+                  const v = e.target.value.slice(0, SIGN_MAX);
+                  setSign(v);
+                  setEnabled(signSaveEnabled(v, user?.sign ?? null));
+                }}
+              />
+            </div>
+            <p className={styles.signCounter}>
+              {sign.length}/{SIGN_MAX}
+            </p>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

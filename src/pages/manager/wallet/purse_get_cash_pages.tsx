@@ -78,7 +78,7 @@ function CashForm({
       {account}
       <div className={styles.card}>
         <div className={styles.cardHeading}>提现金额</div>
-        <div className={styles.amountRow}>
+        <div className={styles.amountRow} data-field-frame="">
           <span className={styles.amountYuan}>¥</span>
           <input
             ref={input}

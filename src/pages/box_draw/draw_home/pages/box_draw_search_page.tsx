@@ -125,7 +125,7 @@ export function BoxDrawSearchPage(): ReactElement {
         <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.pop()}>
           <img src={imageAsset('lqi_nav_back_white')} alt="" />
         </button>
-        <form className={styles.searchBox} onSubmit={onSubmit} role="search">
+        <form className={styles.searchBox} onSubmit={onSubmit} role="search" data-field-frame="">
           <img className={styles.searchIcon} src={imageAsset('searchbar_search')} alt="" />
           <input
             ref={input}

@@ -85,7 +85,7 @@ function ParticipateSheet({ item }: { item: ConsignmentItem }): ReactElement {
         />
       </div>
       <div className={styles.bidBar} style={{ paddingBottom: `calc(12px + ${inset}px)` }}>
-        <label className={styles.amountField}>
+        <label className={styles.amountField} data-field-frame="">
           <span className={styles.money} aria-hidden>
             ¥
           </span>

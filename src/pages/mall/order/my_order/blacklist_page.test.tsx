@@ -6,6 +6,7 @@ import { ordersFixtures } from '../../../../../tools/api_double/fixtures/orders'
 import type { JsonMap } from '@/utils/json';
 import { RecordingToast, setPlatformToast } from '@/platform/toast';
 import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { expectMainBelowTitle } from '@/test/landmarks';
 import { DOUBLE_TOKEN, routeToCheckoutFixtures } from '../checkout_test_double';
 import { BlacklistApiService } from './api/blacklist_api_service';
 import { BlacklistPage } from './blacklist_page';
@@ -39,6 +40,11 @@ const unblock = (i: number) =>
 const removes = () => double.sent.filter((s) => s.path === '/consignment/blacklist/remove');
 
 describe('the blacklist', () => {
+  it('lists the blocked users in the main landmark below the title', async () => {
+    await open();
+    expectMainBelowTitle(screen.getAllByTestId('blacklist-card')[0]);
+  });
+
   it('unblocks after "确定": one request, "解除成功" and the list again from page 1', async () => {
     // The server's own first page, with one blocked user it knows no name of.
     const list = ordersFixtures['/consignment/blacklist/list'] as (req: DecodedRequest) => ScriptedAnswer;

@@ -138,20 +138,22 @@ export function LotteryOrderPage(): ReactElement {
   return (
     <div className={pageStyles.tabPage} data-testid="lottery-order-page">
       <CommonTitleBar title="抽赏记录" />
-      <OrderTabStrip
-        tabs={LOTTERY_TABS.map((t) => t.desc)}
-        index={index}
-        onTap={setIndex}
-        testId="lottery-tabs"
-      />
-      <OrderPager
-        pages={LOTTERY_TABS.map((t) => ({
-          key: `lottery_${t.value}`,
-          build: () => <LotteryOrderListPage boxType={boxTypeForStatus(t.value)} />,
-        }))}
-        index={index}
-        onPage={setIndex}
-      />
+      <div className={pageStyles.tabMain} role="main">
+        <OrderTabStrip
+          tabs={LOTTERY_TABS.map((t) => t.desc)}
+          index={index}
+          onTap={setIndex}
+          testId="lottery-tabs"
+        />
+        <OrderPager
+          pages={LOTTERY_TABS.map((t) => ({
+            key: `lottery_${t.value}`,
+            build: () => <LotteryOrderListPage boxType={boxTypeForStatus(t.value)} />,
+          }))}
+          index={index}
+          onPage={setIndex}
+        />
+      </div>
     </div>
   );
 }

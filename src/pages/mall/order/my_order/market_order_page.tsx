@@ -149,20 +149,22 @@ export function MarketOrderPage({ status }: { status?: number }): ReactElement {
   return (
     <div className={pageStyles.tabPage} data-testid="market-order-page">
       <CommonTitleBar title="集市订单" />
-      <OrderTabStrip
-        tabs={MARKET_TABS.map((t) => t.desc)}
-        index={index}
-        onTap={setIndex}
-        testId="market-tabs"
-      />
-      <OrderPager
-        pages={MARKET_TABS.map((t) => ({
-          key: `market_${t.value}`,
-          build: () => <MarketOrderListPage role={roleOf(t.value)} />,
-        }))}
-        index={index}
-        onPage={setIndex}
-      />
+      <div className={pageStyles.tabMain} role="main">
+        <OrderTabStrip
+          tabs={MARKET_TABS.map((t) => t.desc)}
+          index={index}
+          onTap={setIndex}
+          testId="market-tabs"
+        />
+        <OrderPager
+          pages={MARKET_TABS.map((t) => ({
+            key: `market_${t.value}`,
+            build: () => <MarketOrderListPage role={roleOf(t.value)} />,
+          }))}
+          index={index}
+          onPage={setIndex}
+        />
+      </div>
     </div>
   );
 }

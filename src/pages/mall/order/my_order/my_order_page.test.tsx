@@ -5,6 +5,7 @@ import { ordersFixtures } from '../../../../../tools/api_double/fixtures/orders'
 import { bus } from '@/eventbus/event_bus';
 import { RecordingToast, setPlatformToast } from '@/platform/toast';
 import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { expectMainBelowTitle } from '@/test/landmarks';
 import { decodeJson, type JsonMap } from '@/utils/json';
 import { routeToCheckoutFixtures } from '../checkout_test_double';
 import { OrderTabModel, OrderTypeChangeEvent } from './model/order_tab_model';
@@ -64,6 +65,16 @@ describe('my orders', () => {
     expect(events).toEqual([1, 4, 4, 2, 4]);
   });
 
+  it.each([
+    ['while loading', { heldUntil: new Promise(() => {}) }, () => screen.getByTestId('loading-widget')],
+    ['after a failure', { drop: true }, () => screen.getByRole('button', { name: '重试' })],
+    ['with its tabs', null, () => screen.getByTestId('order-type-tabs')],
+  ])('keeps its content %s in the main landmark below the title', async (_, answer, content) => {
+    if (answer) double.script('/order/orderTabs', answer);
+    await show(<MyOrderPage />);
+    expectMainBelowTitle(content());
+  });
+
   it('an empty tab answer says so and retries', async () => {
     double.script('/order/orderTabs', { data: [] });
     await show(<MyOrderPage />);
@@ -82,6 +93,15 @@ describe('the mall and pick-up order pages', () => {
   ])('%i entries, entry %i, status %s: tab %s', (n, entry, status, index) => {
     const t = singleTypeTabs(tabsJson(n), entry, status);
     expect(index === null ? t.statuses : t.index).toEqual(index === null ? [] : index);
+  });
+
+  it.each([
+    ['with statuses', null, 'order-status-tabs'],
+    ['without statuses', { data: [] }, /^order-list-/],
+  ])('keeps its content %s in the main landmark below the title', async (_, answer, testId) => {
+    if (answer) double.script('/order/orderTabs', answer);
+    await show(<DeliveryOrderPage />);
+    await vi.waitFor(() => expectMainBelowTitle(screen.getAllByTestId(testId)[0]));
   });
 
   it('opens on the given status, the list of its tab type', async () => {

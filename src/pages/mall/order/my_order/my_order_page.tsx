@@ -136,7 +136,9 @@ export function MyOrderPage(): ReactElement {
   return (
     <div className={styles.tabPage} data-testid="my-order-page">
       <CommonTitleBar title="我的订单" />
-      {body}
+      <div className={styles.tabMain} role="main">
+        {body}
+      </div>
     </div>
   );
 }

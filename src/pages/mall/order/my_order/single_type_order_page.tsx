@@ -85,7 +85,9 @@ function SingleTypeOrderPage({ kind, status }: { kind: Kind; status?: number }):
   return (
     <div className={styles.tabPage} data-testid="single-type-order-page">
       <CommonTitleBar title={kind.title} />
-      {body}
+      <div className={styles.tabMain} role="main">
+        {body}
+      </div>
     </div>
   );
 }

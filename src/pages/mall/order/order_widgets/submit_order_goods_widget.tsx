@@ -262,7 +262,7 @@ export function SubmitOrderGoodsWidget({
         </button>
       ))}
       {!hasStatus && (
-        <label className={styles.row}>
+        <label className={styles.row} data-field-frame="">
           <span>订单备注</span>
           <input
             className={styles.remark}

@@ -8,6 +8,7 @@ import { CODE_OUTCOME_UNKNOWN } from '@/network/request_outcome';
 import { ScriptedWeChat, setWeChatPlugin } from '@/platform/channels/wechat';
 import { useApiDouble } from '@/test/api_double';
 import { renderWithFakeNavigator } from '@/test/fake_navigator';
+import { expectMainBelowTitle } from '@/test/landmarks';
 import { CacheUtils } from '@/utils/cache_utils';
 import { WeChatSdkUtils } from '@/utils/wechat_sdk_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
@@ -56,6 +57,13 @@ async function show(bound: boolean | null) {
 const bindPosts = () => double.received.filter((r) => r.path === '/user/bind');
 
 describe('AccountSettingPage', () => {
+  it('holds the binding and the way to deletion in the main landmark below the title', async () => {
+    await show(true);
+    expect(await screen.findByRole('button', { name: '解绑' })).toBeTruthy();
+    expectMainBelowTitle(screen.getByRole('button', { name: '注销账号' }));
+    expectMainBelowTitle(screen.getByText('第三方绑定管理'));
+  });
+
   it('binds after WeChat authorises: the union id is sent, "解绑" shows, one UserInfoEvent', async () => {
     const events: unknown[] = [];
     const sub = bus.listen(UserInfoEvent, (e) => events.push(e));

@@ -90,21 +90,23 @@ export function AccountSettingPage(): ReactElement {
   return (
     <div className={shared.page}>
       {CommonTitle.getTitle('账号安全')}
-      <p className={styles.caption}>第三方绑定管理</p>
-      <div className={shared.item}>
-        <span className={shared.itemTitle}>微信</span>
-        <button type="button" className={styles.bindButton} onClick={onWechat}>
-          {bindWechat ? '解绑' : '绑定'}
+      <div className={shared.body} role="main">
+        <p className={styles.caption}>第三方绑定管理</p>
+        <div className={shared.item}>
+          <span className={shared.itemTitle}>微信</span>
+          <button type="button" className={styles.bindButton} onClick={onWechat}>
+            {bindWechat ? '解绑' : '绑定'}
+          </button>
+        </div>
+        <button
+          type="button"
+          className={`${shared.item} ${styles.link}`}
+          onClick={() => void QXRouter.push('/manager/setting/writeoff', null, navigator)}
+        >
+          <span className={shared.itemTitle}>注销账号</span>
+          <img className={shared.itemArrow} src={assetUrl('assets/images/nav_right_gray.png')} alt="" />
         </button>
       </div>
-      <button
-        type="button"
-        className={`${shared.item} ${styles.link}`}
-        onClick={() => void QXRouter.push('/manager/setting/writeoff', null, navigator)}
-      >
-        <span className={shared.itemTitle}>注销账号</span>
-        <img className={shared.itemArrow} src={assetUrl('assets/images/nav_right_gray.png')} alt="" />
-      </button>
     </div>
   );
 }

@@ -82,7 +82,7 @@ export function WriteOffPage(): ReactElement {
       <CommonTitleBar title="" />
       <div className={styles.body} role="main">
         <h1 className={styles.heading}>注销账号</h1>
-        <div className={styles.line}>
+        <div className={styles.line} data-field-frame="">
           <span className={styles.prefix}>+86</span>
           <input
             ref={phoneRef}
@@ -99,7 +99,7 @@ export function WriteOffPage(): ReactElement {
             </button>
           )}
         </div>
-        <div className={styles.line}>
+        <div className={styles.line} data-field-frame="">
           <input
             ref={codeRef}
             className={styles.input}

@@ -98,8 +98,6 @@ export function OrderPager({
     <div
       ref={box}
       className={styles.pager}
-      // The order pages' content, below their title and tabs.
-      role="main"
       data-testid="order-pager"
       onScroll={(e) => {
         const el = e.currentTarget;
