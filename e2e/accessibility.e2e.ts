@@ -6,7 +6,7 @@ import { holdStill, picturesInViewLoaded } from './harness/held_clock';
 import { openByLaunchAd } from './harness/launch_ad';
 import { mallHome, openGoods, openMall } from './harness/mall_tab';
 import { openMyTab } from './harness/my_tab';
-import { storeSignIn } from './harness/sign_in';
+import { smsLoginOffered, storeSignIn } from './harness/sign_in';
 
 /**
  * The texts the design draws fainter than 4.5:1 on their ground, each named by the element that
@@ -93,9 +93,7 @@ async function signInPage(page: Page): Promise<void> {
   // The start-up's first request rejected for its login, as when a stored session has expired.
   await scriptAnswer('/floatingWindow/query', [{ code: 'LOGIN_FAIL', errorMsg: '登录已失效' }, { data: [] }]);
   await page.goto('/');
-  await expect(page.getByTestId('login-index-page').getByRole('button').nth(1)).toHaveText('验证码登录', {
-    timeout: 5000,
-  });
+  await smsLoginOffered(page);
 }
 
 async function openBox(page: Page, baseURL: string | undefined): Promise<void> {

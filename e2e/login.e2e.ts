@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test } from './harness/app';
 import { received, scriptAnswer } from './harness/double';
-import { storeSignIn } from './harness/sign_in';
+import { smsLoginOffered, storeSignIn } from './harness/sign_in';
 
 // The session lives in the secure store: in a browser sealed (AES-GCM, key in IndexedDB) in
 // localStorage under its own prefix; earlier versions kept it there in the clear.
@@ -116,7 +116,7 @@ test('the agreement check box blocks every way in until it is ticked', async ({ 
   await returningUser(page);
   await sessionExpiresAtStart();
   await page.goto('/');
-  await expect(primary(page)).toHaveText('验证码登录', { timeout: 5000 });
+  await smsLoginOffered(page);
 
   const ways = [
     primary(page),
@@ -147,7 +147,7 @@ test('a 墨鸥 account without phone number continues on the phone-binding page'
     data: { token: '', nickName: '墨鸥用户', img: null, oauthId: 'tarn-7', oauthType: 'tarn' },
   });
   await page.goto('/');
-  await expect(primary(page)).toHaveText('验证码登录', { timeout: 5000 });
+  await smsLoginOffered(page);
   await signInPage(page).getByRole('checkbox').click();
   await signInPage(page).getByRole('button', { name: '墨鸥登录' }).click();
   const xj = page.getByTestId('login-xj-page');
@@ -179,7 +179,7 @@ test('a sign-in whose connection drops after the server read it is carried out o
   await sessionExpiresAtStart();
   await scriptAnswer('/oauthsLogin', { drop: true });
   await page.goto('/');
-  await expect(primary(page)).toHaveText('验证码登录', { timeout: 5000 });
+  await smsLoginOffered(page);
   await signInPage(page).getByRole('checkbox').click();
   await signInPage(page).getByRole('button', { name: '墨鸥登录' }).click();
   const xj = page.getByTestId('login-xj-page');
@@ -212,7 +212,7 @@ test('a sign-in whose session cannot be stored keeps the page and says so', asyn
   });
   await sessionExpiresAtStart();
   await page.goto('/');
-  await expect(primary(page)).toHaveText('验证码登录', { timeout: 5000 });
+  await smsLoginOffered(page);
   await signInPage(page).getByRole('checkbox').click();
   await signInPage(page).getByRole('button', { name: '墨鸥登录' }).click();
   const xj = page.getByTestId('login-xj-page');

@@ -78,10 +78,22 @@ export async function signInAsOtherInNewTab(context: BrowserContext): Promise<Pa
   return other;
 }
 
+/**
+ * Waits until the sign-in page offers the SMS login. The page first, in the time the app's start
+ * takes (on a busy machine as long as the tab bar's, see mall_tab.ts); then its primary button,
+ * which reads "验证码登录" once the one-tap pre-login has failed twice, 1.5 s apart (a browser has
+ * no carrier to ask). One limit over both ran out on a busy machine while the app was starting.
+ */
+export async function smsLoginOffered(page: Page): Promise<void> {
+  const signIn = page.getByTestId('login-index-page');
+  await expect(signIn).toBeVisible({ timeout: 15_000 });
+  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+}
+
 /** Signs in through the SMS page (as `phone`), from a sign-in page already open. */
 export async function signInBySms(page: Page, phone = '13900002222'): Promise<void> {
   const signIn = page.getByTestId('login-index-page');
-  await expect(signIn.getByRole('button').nth(1)).toHaveText('验证码登录', { timeout: 5000 });
+  await smsLoginOffered(page);
   await signIn.getByRole('button').nth(1).click();
   await page
     .getByRole('dialog', { name: '请阅读并同意以下条款' })
