@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { choiceGroupKeys, choiceTabIndex } from '@/widgets/pressable';
 import { HtmlUtils } from '@/utils/html_utils';
 import { UserPurseResp } from '@/models/user_purse_resp';
 import type { ConsignmentItem } from '@/models/consignment_item';
@@ -100,25 +101,28 @@ export function BidPaymentSheet({ item, bidPrice, goods }: Props): ReactElement 
       )}
       <div className={styles.amount}>¥{bidPrice.toFixed(2)}</div>
       <div className={styles.payLabel}>选择支付方式</div>
-      {(
-        [
-          [0, imageAsset('lot_box_zfb_icon'), '支付宝支付'],
-          [1, null, balanceText],
-        ] as const
-      ).map(([m, icon, label]) => (
-        <button
-          key={m}
-          type="button"
-          role="radio"
-          aria-checked={method === m}
-          className={`${styles.payRow} ${method === m ? styles.payRowOn : ''}`}
-          onClick={() => setMethod(m)}
-        >
-          {icon ? <img src={icon} alt="" /> : <span className={styles.walletIcon} aria-hidden />}
-          <span className={styles.payRowText}>{label}</span>
-          <span className={styles.radio} />
-        </button>
-      ))}
+      <div role="radiogroup" aria-label="选择支付方式" onKeyDown={choiceGroupKeys}>
+        {(
+          [
+            [0, imageAsset('lot_box_zfb_icon'), '支付宝支付'],
+            [1, null, balanceText],
+          ] as const
+        ).map(([m, icon, label], i) => (
+          <button
+            key={m}
+            type="button"
+            role="radio"
+            aria-checked={method === m}
+            tabIndex={choiceTabIndex(i, method)}
+            className={`${styles.payRow} ${method === m ? styles.payRowOn : ''}`}
+            onClick={() => setMethod(m)}
+          >
+            {icon ? <img src={icon} alt="" /> : <span className={styles.walletIcon} aria-hidden />}
+            <span className={styles.payRowText}>{label}</span>
+            <span className={styles.radio} aria-hidden />
+          </button>
+        ))}
+      </div>
       <div className={styles.agree}>
         <button
           type="button"

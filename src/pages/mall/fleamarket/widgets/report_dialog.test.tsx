@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsignmentItem } from '@/models/consignment_item';
 import { Navigator } from '@/platform/navigator/navigator';
@@ -6,6 +6,7 @@ import { NavigatorController } from '@/platform/navigator/navigator_controller';
 import { useApiDouble } from '@/test/api_double';
 import { CacheUtils } from '@/utils/cache_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
+import { BidPaymentDialog } from './bid_payment_dialog';
 import { ReportDialog } from './report_dialog';
 
 const double = useApiDouble();
@@ -63,5 +64,21 @@ describe('ReportDialog', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: /其他/ }));
     fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
     expect(env.toast.messages.at(-1)).toBe('寄售单号不能为空');
+  });
+});
+
+describe('BidPaymentDialog', () => {
+  it('its two ways to pay are one radio group: Tab enters on the chosen one, the arrows choose', async () => {
+    act(() => void BidPaymentDialog.show(nav, ConsignmentItem.fromJson({ orderId: 'CM100002' }), 20));
+    await screen.findByText(/可用余额/);
+    const group = screen.getByRole('radiogroup', { name: '选择支付方式' });
+    const [alipay, wallet] = within(group).getAllByRole('radio');
+    expect([alipay.tabIndex, wallet.tabIndex]).toEqual([0, -1]);
+    expect(alipay).toHaveAttribute('aria-checked', 'true');
+    alipay.focus();
+    fireEvent.keyDown(alipay, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(wallet);
+    expect(wallet).toHaveAttribute('aria-checked', 'true');
+    expect([alipay.tabIndex, wallet.tabIndex]).toEqual([-1, 0]);
   });
 });
