@@ -81,6 +81,18 @@ const PAGES: { name: string; open: (page: Page) => Promise<unknown> }[] = [
     open: (page: Page) => page.evaluate(([r, a]) => window.__layersProbe!.open(r, a), [route, args] as const),
   })),
   { name: 'the address editor', open: (page) => page.evaluate(() => window.__layersProbe!.addressEditor()) },
+  {
+    name: '集市’s report sheet',
+    open: async (page) => {
+      await page.evaluate(() => window.__layersProbe!.open('/mall/fleamarket/home'));
+      await page
+        .locator('[data-layers-probe] [data-order-id]')
+        .first()
+        .getByRole('button', { name: '举报' })
+        .click();
+      await expect(page.getByTestId('report-sheet')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('a focused text field shows it is focused', () => {

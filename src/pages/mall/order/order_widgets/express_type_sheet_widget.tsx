@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { choiceGroupKeys, choiceTabIndex } from '@/widgets/pressable';
 import type { NavigatorState } from '@/platform/navigator/navigator_types';
 import { QXRouter } from '@/router/qx_router';
 import { imageAsset } from '@/widgets/asset_path';
@@ -28,13 +29,14 @@ export function ExpressTypeSheetWidget({
   return (
     <div className={styles.sheet} data-testid="express-type-sheet">
       <div className={styles.sheetTitle}>配送方式</div>
-      <div className={styles.sheetList} role="radiogroup" aria-label="配送方式">
+      <div className={styles.sheetList} role="radiogroup" aria-label="配送方式" onKeyDown={choiceGroupKeys}>
         {options.map((o, i) => (
           <button
             key={i}
             type="button"
             role="radio"
             aria-checked={i === selected}
+            tabIndex={choiceTabIndex(i, selected)}
             className={styles.rowButton}
             onClick={() => setSelected(i)}
           >

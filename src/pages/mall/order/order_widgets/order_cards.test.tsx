@@ -312,6 +312,55 @@ describe('the pay channel and price cards', () => {
   });
 });
 
+describe('the checkout’s choices are radio groups', () => {
+  const logistics = `"logisticItems":[{"name":"立即发货","intro":"发往收货地址","logisticType":2},{"name":"存入zoz","intro":"暂存","logisticType":1}]`;
+  it.each([
+    [
+      '配送方式',
+      async () => {
+        const { navigator } = renderWithFakeNavigator();
+        const options = [
+          { name: '普通快递', code: 'normal', checked: true },
+          { name: '顺丰', code: 'sf', checked: false },
+        ];
+        act(() => showExpressTypeSheet(navigator, options as never, () => undefined));
+      },
+    ],
+    [
+      '发货方式',
+      async () => {
+        await prefs.set('box_in_goods_explain', '已阅读');
+        const p = providerWith(`{${logistics}}`);
+        p.logisticType = 2;
+        mount(() => <SubmitOrderLogisticWidget provider={p} />);
+      },
+    ],
+    [
+      '支付方式',
+      async () => {
+        routeToCheckoutFixtures();
+        const p = providerWith(null);
+        await p.getOrderData(() => undefined);
+        mount(() => <SubmmitOrderPayChannelWidget provider={p} />);
+        await screen.findByText(/可用余额/);
+      },
+    ],
+  ])('%s: Tab enters on the chosen one, the arrows choose the next', async (name, open) => {
+    await open();
+    const group = screen.getByRole('radiogroup', { name });
+    const radios = within(group).getAllByRole('radio');
+    const chosen = radios.findIndex((r) => r.getAttribute('aria-checked') === 'true');
+    expect(chosen).toBeGreaterThanOrEqual(0);
+    expect(radios.map((r) => r.tabIndex)).toEqual(radios.map((_, i) => (i === chosen ? 0 : -1)));
+    radios[chosen].focus();
+    fireEvent.keyDown(radios[chosen], { key: 'ArrowDown' });
+    const next = within(group).getAllByRole('radio')[(chosen + 1) % radios.length];
+    expect(document.activeElement).toBe(next);
+    expect(next).toHaveAttribute('aria-checked', 'true');
+    expect(next.tabIndex).toBe(0);
+  });
+});
+
 describe('the address card', () => {
   it.each([
     ['checkout with the storage chosen', '{"receiveAddressResponseDto":{"id":1}}', 1, null],

@@ -1,4 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
+import { choiceGroupKeys, choiceTabIndex } from '@/widgets/pressable';
 import { useListenable } from '@/platform/change_notifier';
 import { useNavigator } from '@/platform/navigator/route_context';
 import { QXRouter } from '@/router/qx_router';
@@ -41,6 +42,9 @@ export function SubmitOrderLogisticWidget({
 
   const record = provider.preOrderInfoModel;
   if (!record || provider.configModel.pageType === OrderPageType.pickUpGoods) return null;
+  const items = record.logisticItems ?? [];
+  const isChosen = (item: (typeof items)[number]) =>
+    item.logisticType !== null && sameNum(item.logisticType, provider.logisticType);
   return (
     <div className={styles.card} data-testid="submit-order-logistic">
       <button
@@ -56,29 +60,36 @@ export function SubmitOrderLogisticWidget({
           alt="规则"
         />
       </button>
-      {(record.logisticItems ?? []).map((item, i) => {
-        const on = item.logisticType !== null && sameNum(item.logisticType, provider.logisticType);
-        return (
-          <button
-            key={i}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            className={styles.rowButton}
-            onClick={() => {
-              provider.logisticType = item.logisticType;
-              provider.notifyListeners();
-              provider.fireReload();
-            }}
-          >
-            <span className={styles.grow}>
-              {item.name ?? ''}
-              <span className={styles.intro}>({item.intro ?? ''})</span>
-            </span>
-            <img className={styles.check} src={imageAsset(on ? 'qx_icon_check' : 'qx_icon_uncheck')} alt="" />
-          </button>
-        );
-      })}
+      <div role="radiogroup" aria-label="发货方式" onKeyDown={choiceGroupKeys}>
+        {items.map((item, i) => {
+          const on = isChosen(item);
+          return (
+            <button
+              key={i}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              tabIndex={choiceTabIndex(i, items.findIndex(isChosen))}
+              className={styles.rowButton}
+              onClick={() => {
+                provider.logisticType = item.logisticType;
+                provider.notifyListeners();
+                provider.fireReload();
+              }}
+            >
+              <span className={styles.grow}>
+                {item.name ?? ''}
+                <span className={styles.intro}>({item.intro ?? ''})</span>
+              </span>
+              <img
+                className={styles.check}
+                src={imageAsset(on ? 'qx_icon_check' : 'qx_icon_uncheck')}
+                alt=""
+              />
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { choiceGroupKeys, choiceTabIndex } from '@/widgets/pressable';
 import { UserPurseResp } from '@/models/user_purse_resp';
 import { useListenable } from '@/platform/change_notifier';
 import { toNumber, type Num } from '@/utils/json';
@@ -90,41 +91,48 @@ export function SubmmitOrderPayChannelWidget({
   if (!record || !dto || (record.status !== null && record.status !== OrderStatusType.noPay)) return null;
   const allowed = allowedChannels(dto);
   const several = allowed.length >= 2;
+  const rows = ROWS.filter((r) => allowed.includes(r.channel));
   return (
     <div className={styles.card} data-testid="submit-order-pay-channel">
       <div className={styles.title}>支付方式</div>
-      {ROWS.filter((r) => allowed.includes(r.channel)).map((r) => {
-        const chosen = r.channel === shown;
-        return (
-          <button
-            key={r.channel}
-            type="button"
-            role="radio"
-            aria-checked={chosen}
-            className={styles.rowButton}
-            onClick={() => {
-              if (!several) return;
-              latestChoice.current = r.channel;
-              setChoice(r.channel);
-              provider.payChannel = r.channel;
-            }}
-          >
-            <img className={styles.channelIcon} src={imageAsset(r.picture)} alt="" />
-            <span className={styles.grow}>
-              {r.channel === 3
-                ? loading
-                  ? '钱包支付 (加载中...)'
-                  : `钱包支付 (可用余额¥${balance.toFixed(2)})`
-                : r.label}
-            </span>
-            <img
-              className={styles.check}
-              src={imageAsset(chosen ? 'qx_icon_check' : 'qx_icon_uncheck')}
-              alt=""
-            />
-          </button>
-        );
-      })}
+      <div role="radiogroup" aria-label="支付方式" onKeyDown={choiceGroupKeys}>
+        {rows.map((r, i) => {
+          const chosen = r.channel === shown;
+          return (
+            <button
+              key={r.channel}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              tabIndex={choiceTabIndex(
+                i,
+                rows.findIndex((x) => x.channel === shown),
+              )}
+              className={styles.rowButton}
+              onClick={() => {
+                if (!several) return;
+                latestChoice.current = r.channel;
+                setChoice(r.channel);
+                provider.payChannel = r.channel;
+              }}
+            >
+              <img className={styles.channelIcon} src={imageAsset(r.picture)} alt="" />
+              <span className={styles.grow}>
+                {r.channel === 3
+                  ? loading
+                    ? '钱包支付 (加载中...)'
+                    : `钱包支付 (可用余额¥${balance.toFixed(2)})`
+                  : r.label}
+              </span>
+              <img
+                className={styles.check}
+                src={imageAsset(chosen ? 'qx_icon_check' : 'qx_icon_uncheck')}
+                alt=""
+              />
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }
