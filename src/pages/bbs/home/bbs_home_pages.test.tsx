@@ -224,7 +224,13 @@ describe('BBSforumPage', () => {
       fireEvent.pointerDown(at, { clientX: 200, clientY: 300, pointerId: 1, pointerType: 'touch' });
       fireEvent.pointerUp(at, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1, pointerType: 'touch' });
     };
-    const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
+    // The chosen tab of each tab list in view; a role query over the whole forum read the styles of
+    // all its feeds each time, and on a busy machine the case ran past its time limit.
+    const selected = () =>
+      [...document.querySelectorAll<HTMLElement>('[role="tablist"]')]
+        .filter((list) => !list.closest('[aria-hidden="true"]'))
+        .flatMap((list) => within(list).queryAllByRole('tab', { selected: true }))
+        .map((t) => t.textContent);
     await waitFor(() => expect(selected()).toEqual(['推荐', '精选']));
     await screen.findByText('帖子0');
     swipe(-100);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor as waitForOnce } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor as waitForOnce, within } from '@testing-library/react';
 import 'react-intersection-observer/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DecodedRequest, ScriptedAnswer } from '../../../../../tools/api_double/api_double';
@@ -112,7 +112,7 @@ describe('blind box page', () => {
   it('loads the topic and draws through the sheet with the box, its number and the unit price', async () => {
     openPage();
     await waitFor(() => expect(title()).toHaveTextContent('星海盲盒 · 第一弹'));
-    fireEvent.click(screen.getByRole('button', { name: '抽3次' }));
+    fireEvent.click(within(screen.getByTestId('passion-strip')).getByRole('button', { name: '抽3次' }));
     await waitFor(() => expect(sheets).toHaveLength(1));
     expect(sheets[0]).toMatchObject({
       boxId: 32014,
@@ -136,24 +136,25 @@ describe('blind box page', () => {
     openPage();
     await waitFor(() => expect(title()).toHaveTextContent('星海盲盒'));
     const bar = screen.getByTestId('passion-strip');
+    // Role queries read the styles of every node they pass: kept to the bar, not the whole page.
     const swipe = (dx: number) => {
       fireEvent.pointerDown(bar, { pointerId: 1, clientX: 200, timeStamp: 0 });
       fireEvent.pointerMove(bar, { pointerId: 1, clientX: 200 + dx, timeStamp: 400 });
       fireEvent.pointerUp(bar, { pointerId: 1, clientX: 200 + dx, timeStamp: 800 });
     };
     swipe(30);
-    expect(screen.getByRole('button', { name: '抽1次' })).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: '抽1次' })).toBeInTheDocument();
     swipe(-40);
     // The switch renders within the release; checked before yielding, as the fade's real-time
     // timer may end it on a loaded machine while a waitFor polls.
-    expect(screen.getByRole('button', { name: '抽20次' })).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: '抽20次' })).toBeInTheDocument();
     // The normal row fades out under the incoming one, taking no taps, then goes.
     expect(bar.querySelector('[aria-hidden="true"]')?.querySelectorAll('img').length).toBeGreaterThan(0);
-    expect(screen.queryByRole('button', { name: '抽1次' })).toBeNull();
+    expect(within(bar).queryByRole('button', { name: '抽1次' })).toBeNull();
     await waitFor(() => expect(bar.querySelector('[aria-hidden="true"]')).toBeNull());
     await waitFor(async () => expect(await env.prefs.get('passion_mode_3201')).toBe('true'));
     // A press that moved over a button is a swipe (to the left: passion mode stays), not a draw.
-    const fifty = screen.getByRole('button', { name: '抽50次' });
+    const fifty = within(bar).getByRole('button', { name: '抽50次' });
     fireEvent.pointerDown(fifty, { pointerId: 2, clientX: 100, timeStamp: 1000 });
     fireEvent.pointerMove(fifty, { pointerId: 2, clientX: 80, timeStamp: 1400 });
     fireEvent.pointerUp(fifty, { pointerId: 2, clientX: 80, timeStamp: 1800 });
