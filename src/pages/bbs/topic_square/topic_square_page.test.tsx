@@ -114,7 +114,10 @@ describe('TopicSquarePage', () => {
     expectMainBelowTitle(screen.getByTestId('topic-search-bar'));
     expectMainBelowTitle(screen.getByTestId('topic-categories'));
     expectMainBelowTitle(screen.getAllByTestId('topic-row')[0]);
-    fireEvent.click(screen.getByTestId('topic-search-bar'));
+    // The bar is the square's button to its search, Enter included.
+    const bar = screen.getByRole('button', { name: '搜索话题' });
+    expect(bar).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(bar, { key: 'Enter' });
     expectMainBelowTitle(await screen.findByPlaceholderText('搜索话题'));
   });
 

@@ -8,6 +8,7 @@ import type { Num } from '../../../utils/json';
 import { httpUrlOrNull } from '../../../utils/media_url';
 import { QXLogger } from '../../../utils/qx_logger';
 import { imageAsset } from '../../../widgets/asset_path';
+import { pressable } from '../../../widgets/pressable';
 import { CommonTitleBar } from '../../../widgets/common_title';
 import { VirtualColumn } from '../../../widgets/lists/virtual_column';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
@@ -236,7 +237,12 @@ function SearchBar({
   const [text, setText] = useState('');
   return (
     <div className={styles.searchWrap}>
-      <div className={styles.search} onClick={onOpen} data-testid="topic-search-bar" data-field-frame="">
+      {/* On the square the bar is the button to the search page; there it holds the field. */}
+      <div
+        className={styles.search}
+        data-testid="topic-search-bar"
+        {...(search ? { onClick: onOpen, 'data-field-frame': '' } : pressable(onOpen, null))}
+      >
         <img src={imageAsset('lqi_icon_search')} alt="" />
         {search ? (
           <form
