@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { choiceGroupKeys, choiceTabIndex } from '@/widgets/pressable';
+import { choiceGroupKeys, choiceTabIndex, pressable } from '@/widgets/pressable';
 import { HtmlUtils } from '@/utils/html_utils';
 import { UserPurseResp } from '@/models/user_purse_resp';
 import type { ConsignmentItem } from '@/models/consignment_item';
@@ -133,9 +133,13 @@ export function BidPaymentSheet({ item, bidPrice, goods }: Props): ReactElement 
           aria-label="我已满18岁，已阅读并同意"
         />
         <span onClick={() => setAgreed(!agreed)}>我已满18岁，已阅读并同意</span>
-        <a onClick={() => void openDoc('user_agreement', '岚栖次元集市用户协议')}>《岚栖次元集市用户协议》</a>
+        <a {...pressable(() => void openDoc('user_agreement', '岚栖次元集市用户协议'), null, 'link')}>
+          《岚栖次元集市用户协议》
+        </a>
         <span>及</span>
-        <a onClick={() => void openDoc('trading_rules', '岚栖次元集市交易规则')}>《岚栖次元集市交易规则》</a>
+        <a {...pressable(() => void openDoc('trading_rules', '岚栖次元集市交易规则'), null, 'link')}>
+          《岚栖次元集市交易规则》
+        </a>
       </div>
       <div className={styles.payButtons}>
         <button type="button" className={styles.back} onClick={() => closeRouteWith(nav, route.key)}>

@@ -5,6 +5,7 @@ import { Navigator } from '@/platform/navigator/navigator';
 import { NavigatorController } from '@/platform/navigator/navigator_controller';
 import { useApiDouble } from '@/test/api_double';
 import { CacheUtils } from '@/utils/cache_utils';
+import { HtmlUtils } from '@/utils/html_utils';
 import { setUpLoginTestEnv } from '../../../login/login_test_support';
 import { BidPaymentDialog } from './bid_payment_dialog';
 import { ReportDialog } from './report_dialog';
@@ -80,5 +81,22 @@ describe('BidPaymentDialog', () => {
     expect(document.activeElement).toBe(wallet);
     expect(wallet).toHaveAttribute('aria-checked', 'true');
     expect([alipay.tabIndex, wallet.tabIndex]).toEqual([-1, 0]);
+  });
+
+  it('its two agreements are links a key reaches: Enter opens each, Space does not', async () => {
+    const load = vi.spyOn(HtmlUtils, 'loadHtmlFromAssets');
+    act(() => void BidPaymentDialog.show(nav, ConsignmentItem.fromJson({ orderId: 'CM100002' }), 20));
+    await screen.findByText(/可用余额/);
+    const links = ['《岚栖次元集市用户协议》', '《岚栖次元集市交易规则》'].map((name) =>
+      screen.getByRole('link', { name }),
+    );
+    expect(links.map((l) => l.tabIndex)).toEqual([0, 0]);
+    fireEvent.keyDown(links[1], { key: ' ' });
+    expect(load).not.toHaveBeenCalled();
+    links.forEach((l) => fireEvent.keyDown(l, { key: 'Enter' }));
+    expect(load.mock.calls.map(([key]) => key)).toEqual([
+      'assets/html/user_agreement.html',
+      'assets/html/trading_rules.html',
+    ]);
   });
 });
