@@ -3,7 +3,6 @@ import { bus } from '@/eventbus/event_bus';
 import { QXRouter } from '@/router/qx_router';
 import { toNumber, type Num } from '@/utils/json';
 import { assetUrl } from '@/widgets/asset_path';
-import { CommonTitleBar } from '@/widgets/common_title';
 import { OrderStatusChangeEventModel } from '../order_notifications';
 import type { SubmitOrderPreOrderInfoModel } from '../submit_order_pre_order_info_model';
 import { OrderApiService } from './api/order_api_service';
@@ -11,9 +10,8 @@ import { OrderStatusModel } from './model/order_tab_model';
 import { OrderPagingState } from './order_paging_state';
 import { PrizeTile } from './widgets/grade_label';
 import { OrderPagedList } from './widgets/order_paged_list';
-import { OrderPager, OrderTabStrip } from './widgets/order_tab_pager';
+import { TabbedOrderPage } from './widgets/order_tab_pager';
 import styles from './widgets/lottery_views.module.css';
-import pageStyles from './widgets/order_list_views.module.css';
 
 export const LOTTERY_TABS: readonly OrderStatusModel[] = [
   new OrderStatusModel(0, '岚栖赏'),
@@ -134,26 +132,16 @@ export function LotteryOrderListPage({ boxType = null }: { boxType?: string | nu
 
 /** "抽赏记录": the paid draw orders in five tabs, one per box kind. */
 export function LotteryOrderPage(): ReactElement {
-  const [index, setIndex] = useState(0);
   return (
-    <div className={pageStyles.tabPage} data-testid="lottery-order-page">
-      <CommonTitleBar title="抽赏记录" />
-      <div className={pageStyles.tabMain} role="main">
-        <OrderTabStrip
-          tabs={LOTTERY_TABS.map((t) => t.desc)}
-          index={index}
-          onTap={setIndex}
-          testId="lottery-tabs"
-        />
-        <OrderPager
-          pages={LOTTERY_TABS.map((t) => ({
-            key: `lottery_${t.value}`,
-            build: () => <LotteryOrderListPage boxType={boxTypeForStatus(t.value)} />,
-          }))}
-          index={index}
-          onPage={setIndex}
-        />
-      </div>
-    </div>
+    <TabbedOrderPage
+      title="抽赏记录"
+      testId="lottery-order-page"
+      stripTestId="lottery-tabs"
+      tabs={LOTTERY_TABS.map((t) => t.desc)}
+      pages={LOTTERY_TABS.map((t) => ({
+        key: `lottery_${t.value}`,
+        build: () => <LotteryOrderListPage boxType={boxTypeForStatus(t.value)} />,
+      }))}
+    />
   );
 }

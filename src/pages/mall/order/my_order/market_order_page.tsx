@@ -1,15 +1,13 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { toNumber } from '@/utils/json';
 import { assetUrl } from '@/widgets/asset_path';
-import { CommonTitleBar } from '@/widgets/common_title';
 import { MarketOrderApiService, type MarketOrderRole } from './api/market_order_api_service';
 import type { MarketOrderModel } from './model/market_order_model';
 import { OrderStatusModel } from './model/order_tab_model';
 import { OrderPagingState } from './order_paging_state';
 import { OrderPagedList } from './widgets/order_paged_list';
-import { OrderPager, OrderTabStrip } from './widgets/order_tab_pager';
+import { TabbedOrderPage } from './widgets/order_tab_pager';
 import styles from './widgets/market_views.module.css';
-import pageStyles from './widgets/order_list_views.module.css';
 
 export const MARKET_TABS: readonly OrderStatusModel[] = [
   new OrderStatusModel(0, '售出'),
@@ -145,26 +143,17 @@ export function MarketOrderListPage({ role }: { role: MarketOrderRole }): ReactE
 
 /** "集市订单": the user's market deals as seller ("售出") and as buyer ("买入"). */
 export function MarketOrderPage({ status }: { status?: number }): ReactElement {
-  const [index, setIndex] = useState(() => marketTabIndex(status));
   return (
-    <div className={pageStyles.tabPage} data-testid="market-order-page">
-      <CommonTitleBar title="集市订单" />
-      <div className={pageStyles.tabMain} role="main">
-        <OrderTabStrip
-          tabs={MARKET_TABS.map((t) => t.desc)}
-          index={index}
-          onTap={setIndex}
-          testId="market-tabs"
-        />
-        <OrderPager
-          pages={MARKET_TABS.map((t) => ({
-            key: `market_${t.value}`,
-            build: () => <MarketOrderListPage role={roleOf(t.value)} />,
-          }))}
-          index={index}
-          onPage={setIndex}
-        />
-      </div>
-    </div>
+    <TabbedOrderPage
+      title="集市订单"
+      testId="market-order-page"
+      stripTestId="market-tabs"
+      tabs={MARKET_TABS.map((t) => t.desc)}
+      pages={MARKET_TABS.map((t) => ({
+        key: `market_${t.value}`,
+        build: () => <MarketOrderListPage role={roleOf(t.value)} />,
+      }))}
+      initialIndex={marketTabIndex(status)}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { CommonTitleBar } from '@/widgets/common_title';
 import styles from './order_list_views.module.css';
 
 /** A row of tab texts; the selected one bold with a short orange-to-red bar under it. */
@@ -115,6 +116,37 @@ export function OrderPager({
           {visited.has(p.key) || p.key === key ? p.build() : null}
         </div>
       ))}
+    </div>
+  );
+}
+
+/**
+ * A titled order page of fixed tabs: the tab strip and the pager below the title, both in the
+ * page's main landmark, the tab and the page in view moving together.
+ */
+export function TabbedOrderPage({
+  title,
+  testId,
+  stripTestId,
+  tabs,
+  pages,
+  initialIndex = 0,
+}: {
+  title: string;
+  testId: string;
+  stripTestId: string;
+  tabs: readonly string[];
+  pages: readonly PagerPage[];
+  initialIndex?: number;
+}): ReactElement {
+  const [index, setIndex] = useState(initialIndex);
+  return (
+    <div className={styles.tabPage} data-testid={testId}>
+      <CommonTitleBar title={title} />
+      <div className={styles.tabMain} role="main">
+        <OrderTabStrip tabs={tabs} index={index} onTap={setIndex} testId={stripTestId} />
+        <OrderPager pages={pages} index={index} onPage={setIndex} />
+      </div>
     </div>
   );
 }
