@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CODE_CLIENT_FAILURE } from './failure_report';
-import { readAnswer, requestAnswer, type MapAnswer } from './request_map';
+import { requestAnswer, type MapAnswer } from './request_map';
+import { readAnswer } from './request_record';
 
 describe('requestAnswer', () => {
   it('settles with the first callback that runs and ignores any later one', async () => {

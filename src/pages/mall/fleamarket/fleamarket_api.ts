@@ -4,7 +4,8 @@ import { ConsignmentMarketplaceData } from '../../../models/consignment_marketpl
 import { MethodType } from '../../../network/method_type';
 import { requestMoney, type MoneyEnd } from '../../../network/money_request';
 import { codeSegment } from '../../../network/path_segment';
-import { readAnswer, requestMap, requestRecord, requestText } from '../../../network/request_map';
+import { requestMap, requestText } from '../../../network/request_map';
+import { readAnswer, requestRecord } from '../../../network/request_record';
 import { QXRouter } from '../../../router/qx_router';
 import { AliPayResultCryptoUtil } from '../../../utils/ali_pay_result_crypto_util';
 import { encodeJson, type JsonMap, type JsonValue, type Num } from '../../../utils/json';

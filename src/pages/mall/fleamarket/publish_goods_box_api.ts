@@ -1,6 +1,7 @@
 import { PublishGoodsBoxItem, PublishGoodsBoxResponse } from '../../../models/publish_goods_box_item';
 import { MethodType } from '../../../network/method_type';
-import { readAnswer, requestList } from '../../../network/request_map';
+import { requestList } from '../../../network/request_map';
+import { readAnswer } from '../../../network/request_record';
 
 const PATH = '/userBox/goodsInBoxSummary';
 

@@ -1,7 +1,8 @@
 import { MethodType } from '../../../network/method_type';
 import { idSegment } from '../../../network/path_segment';
 import { requestMoney } from '../../../network/money_request';
-import { readAnswer, requestList, requestMap } from '../../../network/request_map';
+import { requestList, requestMap } from '../../../network/request_map';
+import { readAnswer } from '../../../network/request_record';
 import {
   CODE_OUTCOME_UNKNOWN,
   isOutcomeUnknown,

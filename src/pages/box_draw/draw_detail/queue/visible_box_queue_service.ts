@@ -1,5 +1,6 @@
 import { MethodType } from '@/network/method_type';
-import { requestMap, requestRecord } from '@/network/request_map';
+import { requestMap } from '@/network/request_map';
+import { requestRecord } from '@/network/request_record';
 import { QXLogger } from '@/utils/qx_logger';
 import { VisibleBoxQueueState } from './visible_box_queue_models';
 

@@ -6,7 +6,7 @@
  */
 import { MethodType } from '@/network/method_type';
 import { requestMoney, type MoneyEnd } from '@/network/money_request';
-import { requestRecord } from '@/network/request_map';
+import { requestRecord } from '@/network/request_record';
 import { AliPayResultCryptoUtil } from '@/utils/ali_pay_result_crypto_util';
 import type { JsonMap } from '@/utils/json';
 import { BattlePassCancelOrderRequest } from '../models/battle_pass_cancel_order_request';
