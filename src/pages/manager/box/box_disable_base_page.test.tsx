@@ -81,4 +81,27 @@ describe('the expiring goods page', () => {
     }[];
     expect(boxDatas.map((g) => [g.goodsId, g.boxGoods.map((u) => u.boxGoodsId)])).toEqual([[1, [11, 13]]]);
   });
+
+  // The list is drawn by the load's answer, and its effects run a task later: a tap in between
+  // (a loaded machine) must still wait for the recycle switch, not take it for closed.
+  it('"出售" tapped the moment the list draws still waits for the recycle switch', async () => {
+    double.script('/userBox/openRecycle', { data: 1 });
+    double.script('/userBox/disableGoods', {
+      data: { toBeRecycles: [group(1, [{ boxGoodsId: 11, recyclable: 1 }, { boxGoodsId: 12 }])] },
+    });
+    const tapped = new Promise<void>((resolve) => {
+      // A mutation record is delivered right after the commit, before the effects' task.
+      const watch = new MutationObserver(() => {
+        const sell = [...document.querySelectorAll('button')].find((b) => b.textContent === '出售');
+        if (!sell) return;
+        watch.disconnect();
+        fireEvent.click(sell);
+        resolve();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    open();
+    await tapped;
+    await waitFor(() => expect(screen.getByTestId('sell-type-sheet')).toBeInTheDocument());
+  });
 });

@@ -104,21 +104,26 @@ export function BoxToBeRecyclePage({ boxDatas }: { boxDatas: BoxBean[] | null })
   const [provider] = useState(() => new BoxProvider());
   const [, setTick] = useState(0);
   const live = useRef(true);
-  const recycleSwitch = useRef<Promise<void>>(Promise.resolve());
+  const recycleSwitch = useRef<Promise<void> | null>(null);
   const selling = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    const redraw = () => live.current && setTick((t) => t + 1);
-    recycleSwitch.current = new Promise<void>((resolve) =>
+  const redraw = () => live.current && setTick((t) => t + 1);
+  // Asked once per page, by its effect or by a tap that comes first: a list drawn by an answer can
+  // take a tap before its effects have run.
+  const askRecycleSwitch = () =>
+    (recycleSwitch.current ??= new Promise<void>((resolve) =>
       provider.getOpenRecycle(() => {
         resolve();
         redraw();
       }),
-    );
+    ));
+  useEffect(() => {
+    live.current = true;
+    void askRecycleSwitch();
     provider.getBoxRemind(redraw);
     return () => {
       live.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per provider; the helpers read refs
   }, [provider]);
   const groups = boxDatas ?? [];
   const toSell = async () => {
@@ -127,7 +132,7 @@ export function BoxToBeRecyclePage({ boxDatas }: { boxDatas: BoxBean[] | null })
     if (provider.openRecycle === null) {
       if (selling.current) return;
       selling.current = true;
-      await recycleSwitch.current;
+      await askRecycleSwitch();
       selling.current = false;
       if (!live.current) return;
     }
