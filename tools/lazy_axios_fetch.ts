@@ -7,8 +7,8 @@ const LAZY = fileURLToPath(new URL('../src/network/axios_fetch_adapter.ts', impo
 /**
  * Gives axios's adapter table `src/network/axios_fetch_adapter.ts` in place of its fetch adapter,
  * which it imports whether or not a request ever uses it: the real one is then fetched on first
- * use, outside the request road the first screen loads. The build fails when axios no longer
- * imports it that way, so the adapter cannot come back unnoticed.
+ * use, outside the request road the first screen loads. A build holding axios fails when axios no
+ * longer imports it that way, so the adapter cannot come back unnoticed.
  */
 export function lazyAxiosFetchAdapter(): Plugin {
   let replaced = false;
@@ -22,7 +22,8 @@ export function lazyAxiosFetchAdapter(): Plugin {
       return LAZY;
     },
     buildEnd(error) {
-      if (!error && !replaced)
+      if (error || replaced) return;
+      if ([...this.getModuleIds()].some((id) => ADAPTERS.test(id)))
         this.error('lazy-axios-fetch: axios/lib/adapters/adapters.js no longer imports ./fetch.js');
     },
   };
