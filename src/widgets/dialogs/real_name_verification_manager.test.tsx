@@ -113,9 +113,10 @@ describe('RealNameVerificationDialog', () => {
     fill('图形验证码', 'AAAA');
     fireEvent.click(screen.getByRole('button', { name: '确认认证' }));
     await waitFor(() => expect(shown()).toContain('认证失败，请重试'));
+    // The toast is said at once; the form is drawn again after it.
+    await waitFor(() => expect(screen.getByLabelText('图形验证码')).toHaveValue(''));
     expect(screen.getByLabelText('真实姓名')).toHaveValue('张三');
     expect(screen.getByLabelText('身份证号码')).toHaveValue(ID);
-    expect(screen.getByLabelText('图形验证码')).toHaveValue('');
     fill('图形验证码', 'AAAA');
     fireEvent.click(screen.getByRole('button', { name: '确认认证' }));
     await closed;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { bus } from '../../../eventbus/event_bus';
 import { BoxPickupSuccessEvent } from '../../../eventbus/events';
-import { useApiDouble } from '../../../test/api_double';
+import { heldAnswer, useApiDouble } from '../../../test/api_double';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { BoxPickupSessionCache } from './box_pickup_session_cache';
 import { BoxTodoListState } from './box_todo_list_state';
@@ -122,7 +122,9 @@ describe('BoxTodoListState', () => {
 
   it('reloads with force on a paid pick-up and stops listening once disposed', async () => {
     double.script(SUMMARY, groups('A'));
-    double.script(DETAILS, { data: { list: [], totalCount: 0 } });
+    // The card's units still on their way when the tab goes: their load ends all the same.
+    const held = heldAnswer();
+    double.script(DETAILS, { data: { list: [], totalCount: 0 }, heldUntil: held.answered });
     const s = await started();
     await waitFor(() => expect(s.groups).toHaveLength(1));
     bus.fire(new BoxPickupSuccessEvent());
@@ -131,5 +133,8 @@ describe('BoxTodoListState', () => {
     bus.fire(new BoxPickupSuccessEvent());
     await new Promise((r) => setTimeout(r, 0));
     expect(sent(SUMMARY)).toHaveLength(2);
+    expect(s.groups[0].isLoading).toBe(true);
+    held.release();
+    await waitFor(() => expect(s.groups[0].isLoading).toBe(false));
   });
 });

@@ -168,8 +168,9 @@ export class BoxTodoListState extends ChangeNotifier {
       this.provider.getGoodsInBoxDetails(
         (success, units, hasMore, message) => {
           resolve();
-          if (this.isDisposed) return;
+          // The load has ended whether or not the tab is still shown.
           item.isLoading = false;
+          if (this.isDisposed) return;
           if (!success) {
             if (message) toastFailureOnce(message, ToastUtils.showInCenter);
           } else {

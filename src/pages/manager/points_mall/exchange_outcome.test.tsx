@@ -83,7 +83,8 @@ describe('a points exchange whose answer says not what it made', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认兑换' }));
     await waitFor(() => expect(env.toast.messages).toEqual(['积分不足，无法兑换']));
     expect(onOutcomeUnknown).not.toHaveBeenCalled();
-    expect((screen.getByRole('button', { name: '确认兑换' }) as HTMLButtonElement).disabled).toBe(false);
+    // The toast is said at once; the button is drawn again after it.
+    await waitFor(() => expect(screen.getByRole('button', { name: '确认兑换' })).toBeEnabled());
     expect(pointsBalance()).toBe(1280);
   });
 });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { useApiDouble } from '../../../test/api_double';
@@ -74,7 +74,7 @@ describe('profile editor rules', () => {
 describe('EditUserPageDetail', () => {
   it.each([
     [1, () => screen.getByLabelText('昵称')],
-    [2, () => screen.getByRole('button', { name: '男' })],
+    [2, () => screen.getByRole('radio', { name: '男' })],
     [3, () => screen.getByLabelText('签名')],
   ])('editor %i: its field in the main landmark below the title', async (idtype, field) => {
     await stored({ nickName: '岚栖用户', sex: 1 });
@@ -152,6 +152,46 @@ describe('EditUserPageDetail', () => {
     await act(async () => arrive());
     await waitFor(() => expect(fields().some(locked)).toBe(false));
     if (row.shown !== null) expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe(row.shown);
+  });
+
+  it('offers the sexes as one radio group: one Tab stop, the arrows move and choose', async () => {
+    await stored({ sex: 1 });
+    renderPageWithFakeNavigator(<EditUserPageDetail idtype={2} />);
+    const group = screen.getByRole('radiogroup', { name: '性别' });
+    // Named by their sex alone: the tick is drawn, aria-checked says it.
+    const radios = () => ['男', '女', '保密'].map((name) => screen.getByRole('radio', { name }));
+    await waitFor(() => expect(radios()[0]).toBeEnabled());
+    const state = () => ({
+      checked: radios().map((r) => r.getAttribute('aria-checked')),
+      stops: radios().map((r) => r.tabIndex),
+      focused: radios().indexOf(document.activeElement as HTMLElement),
+      saveOn: screen.getByTestId('save').getAttribute('aria-disabled') === 'false',
+    });
+    expect(within(group).getAllByRole('radio')).toEqual(radios());
+    expect(state()).toMatchObject({ checked: ['true', 'false', 'false'], stops: [0, -1, -1], saveOn: false });
+    radios()[0].focus();
+    fireEvent.keyDown(group.firstElementChild!, { key: 'ArrowDown' });
+    expect(state()).toEqual({
+      checked: ['false', 'true', 'false'],
+      stops: [-1, 0, -1],
+      focused: 1,
+      saveOn: true,
+    });
+    fireEvent.keyDown(document.activeElement!, { key: 'End' });
+    expect(state()).toEqual({
+      checked: ['false', 'false', 'true'],
+      stops: [-1, -1, 0],
+      focused: 2,
+      saveOn: true,
+    });
+    // Past the last it wraps to the first, the stored one: nothing left to save.
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' });
+    expect(state()).toEqual({
+      checked: ['true', 'false', 'false'],
+      stops: [0, -1, -1],
+      focused: 0,
+      saveOn: false,
+    });
   });
 
   it('sends a sex save once however often "保存" is tapped, then closes on success', async () => {

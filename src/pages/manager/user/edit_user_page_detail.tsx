@@ -6,6 +6,7 @@ import { CacheUtils } from '../../../utils/cache_utils';
 import { toNumber } from '../../../utils/json';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CommonTitleBar } from '../../../widgets/common_title';
+import { choiceGroupKeys, choiceTabIndex } from '../../../widgets/pressable';
 import { copyOf } from './edit_user_page';
 import { UserBaseProvider, UserField } from './user_base_provider';
 import styles from './edit_user.module.css';
@@ -135,11 +136,17 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
           </div>
         )}
         {idtype === UserField.sex && (
-          <div className={styles.rows}>
-            {SEXES.map(([label, value]) => (
+          <div className={styles.rows} role="radiogroup" aria-label="性别" onKeyDown={choiceGroupKeys}>
+            {SEXES.map(([label, value], i) => (
               <button
                 type="button"
                 key={value}
+                role="radio"
+                aria-checked={sex === value}
+                tabIndex={choiceTabIndex(
+                  i,
+                  SEXES.findIndex(([, v]) => v === sex),
+                )}
                 className={styles.row}
                 disabled={loading}
                 onClick={() => {
@@ -149,7 +156,7 @@ export function EditUserPageDetail({ idtype }: { idtype: number }): ReactElement
               >
                 <span className={styles.label}>{label}</span>
                 {sex === value && (
-                  <span className={styles.check} data-testid="sex-check">
+                  <span className={styles.check} data-testid="sex-check" aria-hidden>
                     ✓
                   </span>
                 )}

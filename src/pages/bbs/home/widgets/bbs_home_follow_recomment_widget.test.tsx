@@ -59,7 +59,8 @@ describe('BBSHomeFollowRecommentWidget', () => {
     expect(screen.getAllByRole('button', { name: '关注' })).toHaveLength(3);
     fireEvent.click(screen.getAllByRole('button', { name: '关注' })[0]);
     await waitFor(() => expect(users.map((u) => u.nickName)).toEqual(['乙']));
-    expect(screen.getAllByRole('button', { name: '关注' })).toHaveLength(1);
+    // The row is drawn again after the list changed, on a loaded machine some time after.
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '关注' })).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '关注' }));
     await waitFor(() => expect(screen.queryByTestId('follow-strip')).toBeNull());
     expect(follows()).toEqual([['1'], ['1'], ['2']]);

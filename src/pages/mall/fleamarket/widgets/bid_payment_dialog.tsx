@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import { choiceGroupKeys, choiceTabIndex, pressable } from '@/widgets/pressable';
 import { HtmlUtils } from '@/utils/html_utils';
 import { UserPurseResp } from '@/models/user_purse_resp';
@@ -47,6 +47,7 @@ export function BidPaymentSheet({ item, bidPrice, goods }: Props): ReactElement 
   const nav = useNavigator();
   const route = useRoute();
   const [agreed, setAgreed] = useState(false);
+  const tickId = useId();
   const [processing, setProcessing] = useState(false);
   const [method, setMethod] = useState<0 | 1>(0);
   const [balance, setBalance] = useState<number | null>(null);
@@ -124,15 +125,19 @@ export function BidPaymentSheet({ item, bidPrice, goods }: Props): ReactElement 
         ))}
       </div>
       <div className={styles.agree}>
+        {/* The text is the tick's label: a tap on it ticks, and the tick is the one stop. */}
         <button
           type="button"
+          id={tickId}
           role="checkbox"
           aria-checked={agreed}
+          aria-labelledby={`${tickId}-label`}
           className={`${styles.tick} ${agreed ? styles.tickOn : ''}`}
           onClick={() => setAgreed(!agreed)}
-          aria-label="我已满18岁，已阅读并同意"
         />
-        <span onClick={() => setAgreed(!agreed)}>我已满18岁，已阅读并同意</span>
+        <label id={`${tickId}-label`} htmlFor={tickId}>
+          我已满18岁，已阅读并同意
+        </label>
         <a {...pressable(() => void openDoc('user_agreement', '岚栖次元集市用户协议'), null, 'link')}>
           《岚栖次元集市用户协议》
         </a>

@@ -83,6 +83,21 @@ describe('BidPaymentDialog', () => {
     expect([alipay.tabIndex, wallet.tabIndex]).toEqual([-1, 0]);
   });
 
+  it('its "我已满18岁" text is the tick’s own label: one control, ticked by a tap on either', async () => {
+    act(() => void BidPaymentDialog.show(nav, ConsignmentItem.fromJson({ orderId: 'CM100002' }), 20));
+    await screen.findByText(/可用余额/);
+    const tick = screen.getByRole('checkbox', { name: '我已满18岁，已阅读并同意' }) as HTMLButtonElement;
+    const text = screen.getByText('我已满18岁，已阅读并同意');
+    expect([...tick.labels]).toEqual([text]);
+    const confirm = screen.getByRole('button', { name: '确认出价' });
+    fireEvent.click(text);
+    expect(tick).toHaveAttribute('aria-checked', 'true');
+    expect(confirm).toBeEnabled();
+    fireEvent.click(tick);
+    expect(tick).toHaveAttribute('aria-checked', 'false');
+    expect(confirm).toBeDisabled();
+  });
+
   it('its two agreements are links a key reaches: Enter opens each, Space does not', async () => {
     const load = vi.spyOn(HtmlUtils, 'loadHtmlFromAssets');
     act(() => void BidPaymentDialog.show(nav, ConsignmentItem.fromJson({ orderId: 'CM100002' }), 20));

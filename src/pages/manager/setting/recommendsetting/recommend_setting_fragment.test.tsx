@@ -57,7 +57,8 @@ describe('RecommendSettingFragment', () => {
     fireEvent.click(theSwitch());
     fireEvent.click(await screen.findByText('确认关闭'));
     await waitFor(() => expect(env.toast.messages).toContain('设置失败'));
-    expect(theSwitch().getAttribute('aria-checked')).toBe('true');
+    // The toast is said at once; the switch is drawn again after it.
+    await waitFor(() => expect(theSwitch().getAttribute('aria-checked')).toBe('true'));
   });
 
   it('a failed load hides the switch and offers nothing', async () => {
