@@ -69,6 +69,8 @@ const DESIGN_COLOURS: DesignColour[] = [
     colour: '#ffffff',
     ground: '#ff6b6b',
   },
+  // Account deletion's 确定 greyed out and faded while a field is empty.
+  { selector: 'button[class*="_submit_"][class*="_idle_"]', colour: '#ffffff', ground: '#e0e0e0' },
   // The consent's grey "不同意".
   { selector: '[data-testid="welcome-page"] button[class*="_refuse_"]', colour: '#999999' },
   // The sign-in pages: blue text buttons and links, grey notes, and the SMS page's 登录 while a
@@ -404,7 +406,6 @@ const WALKS: { name: string; start: string; stops: Stop[] }[] = [
     stops: [
       {
         name: 'account',
-        coloursUnjudged: true,
         open: async (p) => {
           await tap(p, '设置');
           await tap(p, '账号安全');
@@ -414,7 +415,6 @@ const WALKS: { name: string; start: string; stops: Stop[] }[] = [
       },
       {
         name: 'close account',
-        coloursUnjudged: true,
         open: async (p) => {
           await tap(p, '设置');
           await tap(p, '账号安全');
@@ -435,7 +435,6 @@ const WALKS: { name: string; start: string; stops: Stop[] }[] = [
       },
       {
         name: 'permissions',
-        coloursUnjudged: true,
         open: async (p) => {
           await tap(p, '设置');
           await tap(p, '系统权限与使用清单');
