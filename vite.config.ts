@@ -8,6 +8,7 @@ import { apiDoubleSettings } from './tools/api_double/build_settings.ts';
 import { buildPolicy } from './tools/build_policy.ts';
 import { prependLine } from './tools/chunk_lines.ts';
 import { startupModulePreload } from './tools/startup_modulepreload.ts';
+import { lazyAxiosFetchAdapter } from './tools/lazy_axios_fetch.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,6 +43,7 @@ export default defineConfig({
     buildPolicy(),
     apiDoubleSettings(),
     react(),
+    lazyAxiosFetchAdapter(),
     eagerEntryCompile(),
     // The request road: the version request, which decides the tab bar, goes through it.
     startupModulePreload(['src/network/network_manager.ts']),

@@ -214,10 +214,10 @@ test('a seller booth blocks and unblocks', async ({ page, consoleErrors }) => {
   await expect(toast(page, '解除拉黑成功')).toBeVisible();
   await expect(booth.getByRole('button', { name: '拉黑', exact: true })).toBeVisible();
   expect((await requests('/consignment/blacklist/add')).map((r) => r.body)).toEqual([
-    { sellerId: 10001, blockedUserId: 20003 },
+    { sellerId: 10001, blockedUserId: 22003 },
   ]);
   expect((await requests('/consignment/blacklist/remove')).map((r) => r.body)).toEqual([
-    { blockedUserId: 20003 },
+    { blockedUserId: 22003 },
   ]);
   expect(consoleErrors).toEqual([]);
 });

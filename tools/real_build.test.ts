@@ -70,6 +70,11 @@ describe('a production build with real settings', () => {
     ].map((m) => m[1]);
     expect(preloads).toEqual([expect.stringMatching(/^assets\/network_manager-.+\.js$/)]);
     expect(code).toContain(`./${preloads[0].slice('assets/'.length)}`);
+    // axios's fetch adapter, which no request of a web view with XHR uses, is in a chunk of its
+    // own, not on that road
+    const fetchAdapterLine = 'Stream request bodies are not supported by the current fetch implementation';
+    expect(readFileSync(join(outDir, preloads[0]), 'utf8')).not.toContain(fetchAdapterLine);
+    expect(holds(fetchAdapterLine)).toBe(true);
     // the entry opens with the compile hint, then sets the page's policy before anything else runs
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]*src="\/(assets\/index-[^"]+\.js)"/.exec(html)?.[1];

@@ -9,6 +9,8 @@ import { actingUser } from './session_user';
 export interface PerUser<T> {
   (): T;
   of(userId: number): T;
+  /** The users whose store has been made since the reset (a server's list of its users). */
+  users(): number[];
 }
 
 export function perUser<T>(seed: (userId: number) => T): PerUser<T> {
@@ -18,7 +20,7 @@ export function perUser<T>(seed: (userId: number) => T): PerUser<T> {
     if (!stores.has(userId)) stores.set(userId, seed(userId));
     return stores.get(userId) as T;
   };
-  return Object.assign(() => of(actingUser()), { of });
+  return Object.assign(() => of(actingUser()), { of, users: () => [...stores.keys()] });
 }
 
 /**

@@ -3,7 +3,9 @@
  * gives each byte of the minified entry to the module it came from, and prints each package's and
  * each app folder's share, gzip of its own bytes taken together (so the shares add up to a little
  * more than the chunk's gzip). `node tools/bench/entry_breakdown.mjs [top]`; MODULES=n adds the n
- * largest modules. Not a bench (`npm run bench` runs only *.bench.*): it shows what to move out.
+ * largest modules; CHUNK=name breaks down the chunk of that name instead (such as network_manager,
+ * fetched beside the entry). Not a bench (`npm run bench` runs only *.bench.*): it shows what to
+ * move out.
  */
 import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +17,7 @@ import { TraceMap, decodedMappings } from '@jridgewell/trace-mapping';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const top = Number(process.argv[2] || 40);
+const CHUNK = process.env.CHUNK;
 const rows = [];
 
 /** The package, or the app folder two levels down, a module belongs to. */
@@ -29,7 +32,7 @@ const plugin = {
   apply: 'build',
   generateBundle(_options, bundle) {
     for (const chunk of Object.values(bundle)) {
-      if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      if (chunk.type !== 'chunk' || !(CHUNK ? chunk.name === CHUNK : chunk.isEntry)) continue;
       const whole = gzipSync(chunk.code).length;
       const map = new TraceMap(typeof chunk.map === 'string' ? chunk.map : JSON.stringify(chunk.map));
       const lines = chunk.code.split('\n');
@@ -76,7 +79,7 @@ for (const r of rows) {
 for (const g of byGroup.values()) g.gz = gzipSync(g.code).length;
 for (const r of rows) r.gz = gzipSync(r.code).length;
 console.log(
-  `entry: ${(rows.raw / 1024).toFixed(1)} KB raw, ${(rows.whole / 1024).toFixed(1)} KB gzip, ${rows.length} modules`,
+  `${CHUNK ?? 'entry'}: ${(rows.raw / 1024).toFixed(1)} KB raw, ${(rows.whole / 1024).toFixed(1)} KB gzip, ${rows.length} modules`,
 );
 for (const [name, g] of [...byGroup].sort((a, b) => b[1].gz - a[1].gz).slice(0, top))
   console.log(

@@ -73,6 +73,12 @@ export function setUpLoginTestEnv(): LoginTestEnv {
 export const FIRST_TOKEN = 'lq-double-token-10001';
 export const NEXT_TOKEN = 'lq-double-token-20002';
 
+/** The first account signed in and its session known to this tab: a hold taken now is of it. */
+export async function signInFirstAccount(): Promise<void> {
+  await CacheUtils.setCacheToken(FIRST_TOKEN);
+  await UserSession.confirm();
+}
+
 /**
  * The account changes by signing out, or by another account signing in over it, here or in
  * another tab of the browser (the stored token changes under this one, told or not yet told by

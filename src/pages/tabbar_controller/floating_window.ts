@@ -17,11 +17,28 @@ export function readFloatingTouchConfigData(m: JsonMap): FloatingTouchConfigData
   };
 }
 
-/** Asks for the floating entries once the tabs are up; the network code loads after the first screen. */
+/**
+ * Asks for the floating entries once the tabs are up. It goes straight through the request road,
+ * which the start-up is loading anyway for the version check, so it asks for no code of its own
+ * before the tab bar and goes out as soon as the road is in. A failure, or an entry that cannot be
+ * read, is ignored.
+ */
 export function queryFloatingWindows(): void {
-  void import('../../network/request_map').then(({ requestList }) =>
-    requestList('/floatingWindow/query', MethodType.get, null).then((r) => {
-      if (r.ok) (r.data ?? []).map(readFloatingTouchConfigData);
-    }),
-  );
+  void import('../../network/network_manager')
+    .then(({ NetworkManager }) =>
+      NetworkManager.requestDataArray(
+        '/floatingWindow/query',
+        MethodType.get,
+        null,
+        (data) => {
+          try {
+            (data ?? []).map(readFloatingTouchConfigData);
+          } catch {
+            // nothing shows the entries
+          }
+        },
+        () => undefined,
+      ),
+    )
+    .catch(() => undefined);
 }

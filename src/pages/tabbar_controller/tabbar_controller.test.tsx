@@ -22,6 +22,7 @@ vi.mock('../../network/network_manager', () => ({
 }));
 
 const { TabbarController } = await import('./tabbar_controller');
+const { NetworkManager } = await import('../../network/network_manager');
 // The privacy page loads on a first launch; loaded here, it arrives within the tests' faked time.
 await import('../launch/welcome_page');
 
@@ -119,7 +120,10 @@ describe('TabbarController', () => {
     await act(() => vi.advanceTimersByTimeAsync(10));
     // The bar is built unseen during the fixed wait: no tab is there yet, for a tap or a reader.
     expect(screen.queryAllByRole('tab', { hidden: false })).toEqual([]);
-    expect(screen.getByTestId('loading-widget')).toBeInTheDocument();
+    // the loading view, and the start tab's placeholder built with the bar
+    const [loadingView, unseen] = screen.getAllByTestId('loading-widget');
+    expect(loadingView).toBeVisible();
+    expect(unseen).not.toBeVisible();
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(registPlugin).toHaveBeenCalledTimes(1);
     // Offline, no start tab is chosen: the first tab, not the one the unseen bar had selected.
@@ -134,6 +138,25 @@ describe('TabbarController', () => {
     expect(prefs.data.has('_tabBarIndexKey')).toBe(false);
     fireEvent.click(screen.getByRole('tab', { name: '商城' }));
     expect(prefs.data.get('_tabBarIndexKey')).toBe('1');
+  });
+
+  it('online, shows the start tab with the placeholder built unseen during the wait', async () => {
+    prefs.data.set('KfristLaunchKey', 'false');
+    setConnectivity(new FakeConnectivity(true));
+    vi.mocked(NetworkManager.requestData).mockImplementation(async (path, _m, _p, onData) => {
+      if (path.startsWith('/app/version/queryLastInfo'))
+        onData({ lastVersion: '2.3.0', lastInfo: '', forceUpdate: false, downloadUrl: '', md5: '' });
+    });
+    mount();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const unseen = screen.getAllByTestId('loading-widget')[1];
+    expect(unseen).not.toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(selectedTab()).toBe('抽赏');
+    // the same element, now shown: the answer's render made no page of its own
+    expect(screen.getAllByTestId('loading-widget')).toEqual([unseen]);
+    expect(unseen).toBeVisible();
   });
 
   it('hides the forum and draw tabs offline when the cached release is older than this build', async () => {

@@ -439,18 +439,23 @@ function MianTabBarContent({ theme }: { theme: BottomBarTheme }): ReactElement {
   const barProps = tabsReady
     ? { selectedIndex, onTap: onBottomTap, items: tabItems }
     : { selectedIndex: draft.selectedIndex, onTap: onBottomTap, items: draft.items };
+  // Until the tabs are ready the hidden bar holds the draft's start tab too (its placeholder, none
+  // of its effects), so the answer's render shows that page instead of making it; a start that
+  // ends on another tab drops it unseen.
+  const shownItems = tabsReady ? tabItems : draft.items;
+  const shownIndex = tabsReady ? selectedIndex : draft.selectedIndex;
   // Each tab page marks its own content main, below its own header; the bar stays outside both.
   const pages = (
     <div className={styles.pages}>
-      {tabItems.map((item, i) =>
-        visited.has(item.title) || i === selectedIndex ? (
+      {shownItems.map((item, i) =>
+        visited.has(item.title) || i === shownIndex ? (
           <div
             key={item.title}
-            className={i === selectedIndex ? styles.tabPage : `${styles.tabPage} ${styles.hiddenPage}`}
-            aria-hidden={i !== selectedIndex || undefined}
-            inert={i !== selectedIndex || undefined}
+            className={i === shownIndex ? styles.tabPage : `${styles.tabPage} ${styles.hiddenPage}`}
+            aria-hidden={i !== shownIndex || undefined}
+            inert={i !== shownIndex || undefined}
           >
-            <TabSelectedContext.Provider value={i === selectedIndex}>
+            <TabSelectedContext.Provider value={i === shownIndex}>
               <Suspense fallback={LoadingWidget.getLoading()}>{item.page}</Suspense>
             </TabSelectedContext.Provider>
           </div>

@@ -176,7 +176,8 @@ describe('CreationMediaAttachmentWidget', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
     await waitFor(() => expect(refs[1].current!.attachments).toHaveLength(0));
     expect(refs[0].current!.attachments).toEqual([b]);
-    expect(screen.getAllByTestId('media-strip')).toHaveLength(1);
+    // The strips are drawn again after their lists changed.
+    await waitFor(() => expect(screen.getAllByTestId('media-strip')).toHaveLength(1));
     // A full row that lost a tile keeps its add tile as its user left it.
     expect(screen.getByText('添加图片')).toBeInTheDocument();
     act(() => topicEditEventBus.fire(new RemoveAttchmentEvent(0)));

@@ -104,7 +104,8 @@ describe('BBSTopicThemeCollectionPage', () => {
         .map((q) => q.order)
         .sort(),
     ).toEqual(['0', '1']);
-    expect(screen.getAllByText('没有更多内容了').length).toBeGreaterThan(0);
+    // The footer follows the answers of the pages after the first.
+    expect((await screen.findAllByText('没有更多内容了')).length).toBeGreaterThan(0);
   });
 
   it('follow and "立即发布" need a user; signed in they follow and open the editor with the topic', async () => {

@@ -90,11 +90,10 @@ describe('like and collect', () => {
     const p = post({ giveLike: true, collects: 2 });
     let done = false;
     PostActions.toggle(p, true, () => (done = true));
-    await waitFor(() =>
-      expect(bodies('/users/behavior/add')).toEqual([{ targetId: 9, type: 1, actionType: 1 }]),
-    );
+    // The refusal is read some time after the request was received.
+    await waitFor(() => expect(env.toast.messages).toEqual(['稍后再试']));
+    expect(bodies('/users/behavior/add')).toEqual([{ targetId: 9, type: 1, actionType: 1 }]);
     expect([p.collected, p.collects, done]).toEqual([false, 2, false]);
-    expect(env.toast.messages).toEqual(['稍后再试']);
   });
 });
 

@@ -1,11 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sealLotteryResult } from '../../../../tools/api_double/fixtures/points_lottery';
 import type { ScriptedAnswer } from '../../../../tools/api_double/api_double';
 import { runFixtureControl } from '../../../../tools/api_double/fixture_controls';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
-import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { ACCOUNT_CHANGED_MESSAGE } from '../../../global/session_hold';
+import { ACCOUNT_CHANGES, setUpLoginTestEnv, signInFirstAccount } from '../../login/login_test_support';
 import {
   DRAW_CHECKING_MESSAGE,
   PointsLotteryController,
@@ -17,6 +18,7 @@ import type { LotteryWheelState } from './widgets/lottery_wheel';
 configure({ asyncUtilTimeout: 5000 });
 const double = useApiDouble();
 const env = setUpLoginTestEnv();
+beforeEach(() => signInFirstAccount());
 
 const COMPLETE = '/integralMall/lottery/draw/complete';
 const completes = () => double.received.filter((r) => r.path === COMPLETE);
@@ -41,9 +43,11 @@ class HeldWheel implements LotteryWheelState {
 
 async function setUp<W extends LotteryWheelState = HeldWheel>(wheel: W = new HeldWheel() as unknown as W) {
   const r = renderWithFakeNavigator();
-  const c = new PointsLotteryController(new PointsLotteryService(), r.navigator, () => wheel);
+  // The page lies under the fake navigator's routes: leaving it closes what it opened.
+  const leave = vi.fn(() => r.navigator.popUntil(() => false));
+  const c = new PointsLotteryController(new PointsLotteryService(), r.navigator, () => wheel, leave);
   await c.load();
-  return { ...r, wheel, c };
+  return { ...r, wheel, c, leave };
 }
 
 /** A wheel that stops at once. */
@@ -232,5 +236,57 @@ describe('a draw by the answer it gets', () => {
     double.script('/integralMall/lottery/draw', []);
     expect(await tapDraw(c)).toBe(true);
     expect([drawsMade(), completes().length]).toEqual([1, 1]);
+  });
+});
+
+describe('a lottery page of one account', () => {
+  const EXCHANGE = '/integralMall/lottery/chances/exchange';
+  const DRAW = '/integralMall/lottery/draw';
+  type Page = Awaited<ReturnType<typeof setUp<HeldWheel>>>;
+  // Each send, with the account changed just before it: [send, what it would send, the tap].
+  const SENDS: [string, string, (p: Page, change: () => Promise<unknown>) => Promise<void>][] = [
+    [
+      'a draw',
+      DRAW,
+      async ({ c }, change) => {
+        await change();
+        await c.onDrawTap();
+      },
+    ],
+    [
+      'an exchange',
+      EXCHANGE,
+      async ({ c }, change) => {
+        const exchange = c.onExchangeTap();
+        const confirm = await screen.findByRole('button', { name: '确认兑换' });
+        await change();
+        fireEvent.click(confirm);
+        await exchange;
+      },
+    ],
+    [
+      "a made draw's completion",
+      COMPLETE,
+      async ({ c, wheel }, change) => {
+        const draw = c.onDrawTap();
+        await waitFor(() => expect(wheel.spins).toHaveLength(1));
+        await change();
+        act(() => wheel.stop());
+        await draw;
+      },
+    ],
+  ];
+  describe.each(ACCOUNT_CHANGES)('after %s', (_, change) => {
+    it.each(SENDS)('%s sends nothing, says so once and closes the page', async (_send, path, tap) => {
+      const page = await setUp();
+      const exchanging = path === EXCHANGE;
+      await tap(page, change);
+      await waitFor(() => expect(page.leave).toHaveBeenCalledTimes(1));
+      expect(double.received.filter((r) => r.path === path)).toHaveLength(0);
+      expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
+      expect(env.toast.messages.filter((m) => m === ACCOUNT_CHANGED_MESSAGE)).toHaveLength(1);
+      expect(page.navigator.routes).toEqual([]);
+      if (!exchanging) expect(page.c.drawing).toBe(false);
+    });
   });
 });

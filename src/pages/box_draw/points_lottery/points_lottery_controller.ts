@@ -6,7 +6,12 @@
  * could start, the completion is still sent at once (silently), and a failed completion offers
  * "重试" with the same record and cipher.
  * A result the app cannot read says where the prize will show; the server completes such draws.
+ *
+ * The page acts for the account it opened for: before each draw, exchange and completion it
+ * confirms that account is still signed in here; once another sign-in or sign-out replaced it,
+ * nothing is sent (a made draw is left to the server), the user is told and the page closes.
  */
+import { SessionHold } from '../../../global/session_hold';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { NavigatorState } from '../../../platform/navigator/navigator_types';
 import { toastFailureOnce } from '../../../network/request_outcome';
@@ -50,13 +55,17 @@ export class PointsLotteryController extends ChangeNotifier {
   private markClosed!: () => void;
   /** Settles when the page closes: a draw stops waiting for its wheel then. */
   private readonly closed = new Promise<void>((r) => (this.markClosed = r));
+  private readonly hold: SessionHold;
 
   constructor(
     readonly service: LotteryPageService,
     private readonly nav: NavigatorState,
     private readonly wheel: () => LotteryWheelState | null,
+    /** Closes the page and what it opened over itself. */
+    leave: () => void = () => nav.pop(),
   ) {
     super();
+    this.hold = SessionHold.take({ close: () => this.shown && leave() });
   }
 
   /** The page is gone: answers change nothing from now on, but a made draw is still completed. */
@@ -92,7 +101,7 @@ export class PointsLotteryController extends ChangeNotifier {
       this.nav,
       data.availablePoints,
       data.chanceUnitPrice,
-      (q) => this.service.exchangeChances(q),
+      async (q) => ((await this.hold.confirm()) ? this.service.exchangeChances(q) : null),
     );
     if (done === true && this.shown) await this.load(true);
   }
@@ -102,7 +111,7 @@ export class PointsLotteryController extends ChangeNotifier {
     if (data === null || this.drawing) return;
     this.set(() => (this.drawing = true));
     try {
-      await this.draw(data);
+      if (await this.hold.confirm()) await this.draw(data);
     } finally {
       this.set(() => (this.drawing = false));
     }
@@ -150,6 +159,8 @@ export class PointsLotteryController extends ChangeNotifier {
   /** The completion, retried on the user's word with the same record; null when left to the server. */
   private async complete(result: LotteryDrawResult): Promise<PointsLotteryCompleteResponse | null> {
     for (;;) {
+      // Of another account now: the server completes the draw it made for the one before.
+      if (!(await this.hold.confirm())) return null;
       try {
         return await this.service.completeDraw(result);
       } catch (e) {

@@ -252,8 +252,8 @@ describe('BoxSearchPage', () => {
     expect(listings()[1]).toMatchObject({ keywords: '', priceDesc: '', pageNum: 1 });
     fireEvent.change(screen.getByPlaceholderText('请输入搜索内容'), { target: { value: '星海' } });
     fireEvent.submit(screen.getByRole('search'));
-    await waitFor(() => expect(screen.getAllByTestId('box-goods-item').length).toBeGreaterThan(0));
-    expect(screen.getAllByTestId('box-goods-item')[0].textContent).toContain('星海');
+    // The list of the empty search stands until the new answer replaces it.
+    await waitFor(() => expect(screen.getAllByTestId('box-goods-item')[0].textContent).toContain('星海'));
   });
 });
 

@@ -10,7 +10,7 @@ import { ConsignmentDetailGoodsDisplay } from './widgets/consignment_detail_good
 import { GoodsPicture } from './widgets/listing_goods';
 import { PersonLine } from './widgets/listing_parts';
 import { showMarketAlert } from './widgets/market_alert';
-import { closeRouteWith } from './widgets/sheet_route';
+import { closeRouteWith } from '../../../platform/navigator/close_route';
 import styles from './widgets/consignment_detail.module.css';
 import { pressable } from '../../../widgets/pressable';
 

@@ -7,14 +7,17 @@ import { ConsignmentItem } from '../../../models/consignment_item';
 import { heldAnswer, useApiDouble } from '../../../test/api_double';
 import { CacheUtils } from '../../../utils/cache_utils';
 import type { JsonMap } from '../../../utils/json';
-import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { ACCOUNT_CHANGED_MESSAGE } from '../../../global/session_hold';
+import { QuantitySelectedGoods } from '../../../widgets/goods_selection/quantity_selected_goods';
+import { ACCOUNT_CHANGES, setUpLoginTestEnv, signInFirstAccount } from '../../login/login_test_support';
 import { ConsignmentDetailState, bidAction } from './consignment_detail_state';
+import { PublishConsignmentState } from './publish_consignment_state';
 
 const double = useApiDouble();
-setUpLoginTestEnv();
+const env = setUpLoginTestEnv();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await CacheUtils.setCacheToken('lq-double-token-10001');
+  await signInFirstAccount();
   await CacheUtils.saveString('cache_userinfo', '{"id":10001,"nickName":"岚栖用户"}');
 });
 afterEach(() => vi.restoreAllMocks());
@@ -151,5 +154,84 @@ describe('ConsignmentDetailState', () => {
     await first;
     expect(s.item).toBeNull();
     s.dispose();
+  });
+});
+
+describe('the market acts of the account a page opened for', () => {
+  const OWN = () => fleamarketState().listings.find((l) => l.sellerId === 10001 && l.bids.length === 2)!;
+  const MY_BID = () =>
+    fleamarketState().listings.find(
+      (l) => l.status === 1 && l.bids.some((b) => b.userId === 10001 && b.status === 1),
+    )!;
+  /** A detail page of `orderId`, loaded; `act` is its tap. */
+  async function detail(orderId: string, act: (s: ConsignmentDetailState) => Promise<void>) {
+    const { s, close } = page(orderId);
+    await s.load();
+    return { run: () => act(s), close, end: () => s.dispose() };
+  }
+  const ownBid = (s: ConsignmentDetailState) => s.item!.bids![0];
+  const myBid = (s: ConsignmentDetailState) => s.item!.bids!.find((b) => Number(b.userId) === 10001)!;
+  // [the act, the request it would send, the page opened for the first account]
+  const SENDS: [
+    string,
+    string,
+    () => Promise<{ run: () => Promise<void>; close: () => void; end: () => void }>,
+  ][] = [
+    ['confirming a bid', '/consignment/confirm', () => detail(OWN().orderId, (s) => s.accept(ownBid(s)))],
+    ['rejecting a bid', '/consignment/reject', () => detail(OWN().orderId, (s) => s.reject(ownBid(s)))],
+    [
+      'rejecting and blocking',
+      '/consignment/reject',
+      () => detail(OWN().orderId, (s) => s.rejectAndBlock(ownBid(s))),
+    ],
+    [
+      'withdrawing a bid',
+      '/consignment/cancel-bid',
+      () => detail(MY_BID().orderId, (s) => s.withdrawBid(myBid(s))),
+    ],
+    [
+      'withdrawing the listing',
+      '/consignment/cancel',
+      () => detail(OWN().orderId, (s) => s.withdrawListing()),
+    ],
+    [
+      'publishing goods',
+      '/consignment/v2/create',
+      async () => {
+        const close = vi.fn();
+        const s = new PublishConsignmentState(
+          () => {},
+          close,
+          () => Promise.resolve(),
+        );
+        s.lines = [new QuantitySelectedGoods(1, '雪澪音', '', 1)];
+        return { run: () => s.publish(), close, end: () => s.dispose() };
+      },
+    ],
+  ];
+  describe.each(ACCOUNT_CHANGES)('after %s', (_, change) => {
+    it.each(SENDS)('%s sends nothing, says so and closes the page', async (_act, path, open) => {
+      const p = await open();
+      await change();
+      await p.run();
+      expect(double.received.filter((r) => r.path === path)).toEqual([]);
+      expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
+      expect(p.close).toHaveBeenCalledTimes(1);
+      p.end();
+    });
+  });
+
+  it('blocks no one for the next account when it changed while the rejection was out', async () => {
+    const held = heldAnswer();
+    double.script('/consignment/reject', { afterFixture: true, heldUntil: held.answered });
+    const { run, close, end } = await detail(OWN().orderId, (s) => s.rejectAndBlock(ownBid(s)));
+    const rejecting = run();
+    await vi.waitFor(() => expect(double.received.some((r) => r.path === '/consignment/reject')).toBe(true));
+    await CacheUtils.setCacheToken('lq-double-token-20002');
+    held.release();
+    await rejecting;
+    expect(double.received.some((r) => r.path === '/consignment/blacklist/add')).toBe(false);
+    expect(close).toHaveBeenCalledTimes(1);
+    end();
   });
 });

@@ -1,12 +1,14 @@
 /**
  * One listing and its bids, and the seller's and bidder's acts on it. The roles only choose
  * buttons: the server checks every act against the token. Of overlapping loads the latest
- * request's answer is shown.
+ * request's answer is shown. The acts are of the account the page opened for: once another
+ * sign-in or sign-out replaced it, none is sent and the page closes.
  */
 import { bus } from '../../../eventbus/event_bus';
 import { BidSuccessEvent, ItemRefreshEvent, TradingHallRefreshEvent } from '../../../eventbus/events';
 import type { BidRecord } from '../../../models/bid_record';
 import type { ConsignmentItem } from '../../../models/consignment_item';
+import { SessionHold } from '../../../global/session_hold';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { CacheUtils } from '../../../utils/cache_utils';
 import type { Num } from '../../../utils/json';
@@ -46,15 +48,17 @@ export class ConsignmentDetailState extends ChangeNotifier {
   private generation = 0;
   private gone = false;
   private readonly subs: { unsubscribe(): void }[];
+  private readonly hold: SessionHold;
 
   constructor(
     readonly orderId: string,
     private readonly say: DetailMessages,
-    /** Closes the page (after a withdrawn listing). */
+    /** Closes the page (after a withdrawn listing, or once the account changed). */
     private readonly close: () => void,
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     super();
+    this.hold = SessionHold.take({ close: () => !this.gone && close() });
     this.subs = [
       bus.listen(TradingHallRefreshEvent, (e) => {
         if (!this.gone && e.reason === 'consignment_withdrawn') void this.load();
@@ -100,6 +104,7 @@ export class ConsignmentDetailState extends ChangeNotifier {
   }
 
   private async act(run: () => Promise<boolean>, ok: string, failed: string, log: string): Promise<boolean> {
+    if (!(await this.hold.confirm())) return false;
     try {
       if (!(await run())) {
         this.say.info(failed);
@@ -145,6 +150,7 @@ export class ConsignmentDetailState extends ChangeNotifier {
     const { orderId, sellerId, bidId, userId } = this.ids(bid);
     if (!present(orderId) || !present(sellerId) || !present(bidId) || !present(userId))
       return this.say.info('参数错误，无法拒绝出价并拉黑');
+    if (!(await this.hold.confirm())) return;
     try {
       if (!(await FleamarketApi.rejectConsignment(bidId!, orderId!, sellerId!)))
         return this.say.info('拒绝出价失败，请重试');
@@ -154,6 +160,7 @@ export class ConsignmentDetailState extends ChangeNotifier {
     }
     this.say.success('拒绝成功');
     await this.load();
+    if (!(await this.hold.confirm())) return;
     void BlacklistApiService.blockUser(userId!, sellerId!).then(
       (ok) => ok && QXLogger.d(`拉黑用户成功: ${String(userId)}`),
       (e: unknown) => QXLogger.d(`拉黑用户失败: ${String(e)}`),

@@ -6,7 +6,7 @@ import { GoodsSelectionList } from '../../../widgets/goods_selection/goods_selec
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { PublishConsignmentState, type PublishMessage } from './publish_consignment_state';
 import { PublishConfirmationDialog } from './widgets/publish_confirmation_dialog';
-import { closeRouteWith } from './widgets/sheet_route';
+import { closeRouteWith } from '../../../platform/navigator/close_route';
 import styles from './widgets/publish.module.css';
 
 const COLOURS: Record<PublishMessage['kind'], string> = {

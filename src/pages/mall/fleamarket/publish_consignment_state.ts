@@ -1,11 +1,14 @@
 /**
  * The publish page's rules: the choice, the fixed price and its guide, and one logical publish
  * per choice. A retry of the same goods, price and switch sends the same "requestId" (a task that
- * timed out may still list them); any change starts a new one.
+ * timed out may still list them); any change starts a new one. The goods are of the account the
+ * page opened for: once another sign-in or sign-out replaced it, nothing is listed and the page
+ * closes.
  */
 import { bus } from '../../../eventbus/event_bus';
 import { TradingHallRefreshEvent } from '../../../eventbus/events';
 import type { PublishGoodsBoxItem } from '../../../models/publish_goods_box_item';
+import { SessionHold } from '../../../global/session_hold';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { Num } from '../../../utils/json';
 import type { QuantitySelectedGoods } from '../../../widgets/goods_selection/quantity_selected_goods';
@@ -51,6 +54,7 @@ export class PublishConsignmentState extends ChangeNotifier {
   private publisher = new ConsignmentPublish();
   private publishKey: string | null = null;
   private gone = false;
+  private readonly hold: SessionHold;
 
   constructor(
     private readonly say: (m: PublishMessage) => void,
@@ -58,6 +62,7 @@ export class PublishConsignmentState extends ChangeNotifier {
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     super();
+    this.hold = SessionHold.take({ close: () => !this.gone && close() });
   }
 
   get selectedCount(): number {
@@ -161,6 +166,10 @@ export class PublishConsignmentState extends ChangeNotifier {
     }
     this.publishing = true;
     this.changed();
+    if (!(await this.hold.confirm())) {
+      this.publishing = false;
+      return this.changed();
+    }
     try {
       const r = await this.publisher.create({
         fixedPrice: price,

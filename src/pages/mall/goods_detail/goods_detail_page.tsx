@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
 import { UserLoginEvent } from '../../../eventbus/events';
+import { SessionHold } from '../../../global/session_hold';
+import { UserSession } from '../../../global/user_session';
 import { toastFailureOnce } from '../../../network/request_outcome';
 import { copyText } from '../../../platform/clipboard';
-import { useNavigator } from '../../../platform/navigator/route_context';
+import { closeRouteWith } from '../../../platform/navigator/close_route';
+import { useNavigator, useRoute } from '../../../platform/navigator/route_context';
 import type { IntArg } from '../../../router/route_args';
 import { UrlJointCompress } from '../../../utils/image_utils';
 import { ScreenUtils } from '../../../utils/screen_utils';
@@ -37,6 +40,7 @@ const icon = (name: string) => assetUrl(`assets/images/${name}.png`);
 /** One mall goods: pictures, price, channels, sale, sections and the recommendations. */
 export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement {
   const navigator = useNavigator();
+  const route = useRoute();
   const provider = useMemo(() => new GoodsDetailDataProvider(), []);
   const [pageStatus, setPageStatus] = useState(BaseTransitionStatus.loading);
   const [, setVersion] = useState(0);
@@ -49,12 +53,20 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
   const parametersRef = useRef<HTMLElement | null>(null);
   const recommendRef = useRef<HTMLHeadingElement | null>(null);
   const alive = useRef(true);
+  // The cart count and the bar's sends are of the account the page last read its count for: a
+  // sign-in the page follows (its own event) takes the next, a change it did not follow (another
+  // tab, a sign-out elsewhere) closes it at the next send.
+  const [session] = useState(() => {
+    const take = () => SessionHold.take({ close: () => closeRouteWith(navigator, route.key) });
+    return { take, hold: take() };
+  });
 
   const getShoppingCarCount = useCallback(() => {
+    const { hold } = session;
     void provider.getShoppingCartCount((ok) => {
-      if (ok && alive.current) setCartCount(provider.shoppingCartCount);
+      if (ok && alive.current && hold.held) setCartCount(provider.shoppingCartCount);
     });
-  }, [provider]);
+  }, [provider, session]);
 
   const requestData = useCallback(
     () =>
@@ -79,13 +91,19 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
     void requestData();
     const subs = [
       bus.listen(GoodsDetailStatusChangeNotification, () => void requestData()),
-      bus.listen(UserLoginEvent, () => getShoppingCarCount()),
+      bus.listen(UserLoginEvent, () => {
+        session.hold = session.take();
+        getShoppingCarCount();
+      }),
     ];
+    // The count of the account before is no one's now.
+    const forget = UserSession.register(() => setCartCount(0));
     return () => {
       alive.current = false;
       for (const s of subs) s.unsubscribe();
+      forget();
     };
-  }, [requestData, getShoppingCarCount]);
+  }, [requestData, getShoppingCarCount, session]);
 
   const barBottom = () => ScreenUtils.getInstance().appBarH + ScreenUtils.getInstance().statusBarH;
   const getY = (el: HTMLElement | null): number => {
@@ -231,7 +249,14 @@ export function GoodsDetailPage({ goodsId }: { goodsId: IntArg }): ReactElement 
           )}
         </BaseTransition>
       </div>
-      {record && <GoodsDetailBotttomToolbar record={record} cartCount={cartCount} />}
+      {record && (
+        <GoodsDetailBotttomToolbar
+          record={record}
+          cartCount={cartCount}
+          hold={() => session.hold}
+          onAddedToCart={() => setCartCount((c) => c + 1)}
+        />
+      )}
     </div>
   );
 }

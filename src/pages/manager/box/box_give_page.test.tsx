@@ -3,6 +3,7 @@ import 'react-intersection-observer/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../../global/user_info_entity';
 import { slideRoute } from '../../../router/route_kinds';
+import type { ScriptedAnswer } from '../../../../tools/api_double/answer_types';
 import { storedUnitCount } from '../../../../tools/api_double/fixtures/box_storage';
 import { spoiledAnswers } from '../../../test/spoiled_answers';
 import { useApiDouble } from '../../../test/api_double';
@@ -204,12 +205,16 @@ describe('the gift records', () => {
 
   it('a failed load-more asks the same page again; a pull-down drops a load-more still out', async () => {
     vi.spyOn(ToastUtils, 'showInCenter').mockImplementation(() => {});
-    double.script('/userBoxRedPacket/outList', [
-      { data: { list: rows(20) } },
-      { code: 'FAIL', errorMsg: '' },
-      { data: { list: rows(20, 20) }, delayMs: 40 },
-      { data: { list: rows(2, 50) } },
-    ]);
+    // Answered by page: the stale load-more and the pull-down are out together, and may arrive
+    // in either order.
+    const byPage: Record<string, ScriptedAnswer[]> = {
+      '1': [{ data: { list: rows(20) } }, { data: { list: rows(2, 50) } }],
+      '2': [
+        { code: 'FAIL', errorMsg: '' },
+        { data: { list: rows(20, 20) }, delayMs: 40 },
+      ],
+    };
+    double.script('/userBoxRedPacket/outList', (req) => byPage[String(req.query.pageNum)].shift()!);
     const s = new GiftRecordsState();
     await s.load(true);
     expect(await s.load(false)).toBe(IndicatorResult.fail);
@@ -218,7 +223,8 @@ describe('the gift records', () => {
     await s.load(true);
     expect(await stale).toBe(IndicatorResult.none);
     expect(s.records.map((r) => r.redPacketId)).toEqual([50, 51]);
-    expect(pages()).toEqual(['1', '2', '2', '1']);
+    expect(pages().slice(0, 2)).toEqual(['1', '2']);
+    expect(pages().slice(2).sort()).toEqual(['1', '2']);
   });
 
   it.each<[object, number, string]>([

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus } from '../../../eventbus/event_bus';
 import { BoxGoodsRecycleEvent } from '../../../eventbus/events';
 import { BoxBean } from '../../../models/box_bean';
@@ -8,12 +8,14 @@ import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
 import { SchemeManager } from '../../../utils/scheme_manager';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { ACCOUNT_CHANGED_MESSAGE } from '../../../global/session_hold';
+import { ACCOUNT_CHANGES, setUpLoginTestEnv, signInFirstAccount } from '../../login/login_test_support';
 import { showLockDialog } from './box_consign_page';
 import { BoxRecyclePriceDialog, type RecycleOutcome } from './box_recycle_price_dialog';
 
 const double = useApiDouble();
-setUpLoginTestEnv();
+const env = setUpLoginTestEnv();
+beforeEach(() => signInFirstAccount());
 afterEach(() => vi.restoreAllMocks());
 
 const unit = (id: number, price: number) =>
@@ -96,6 +98,21 @@ describe('the recycle quote sheet', () => {
     expect(outcomes.length).toBe(closed ? 1 : 0);
     if (closed && outcomes[0].kind === 'done') expect(outcomes[0].record).toBeNull();
   });
+});
+
+describe('the recycle sheet of one account', () => {
+  it.each(ACCOUNT_CHANGES)(
+    '%s after it opened: "确定" sends nothing, says so and closes',
+    async (_, change) => {
+      const { navigator, outcomes } = open();
+      await act(change);
+      confirmWith('确定');
+      await waitFor(() => expect(navigator.routes).toHaveLength(0));
+      expect(recycles()).toEqual([]);
+      expect(outcomes).toEqual([]);
+      expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
+    },
+  );
 });
 
 describe('the lock dialog', () => {

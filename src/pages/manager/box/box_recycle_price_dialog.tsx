@@ -1,5 +1,6 @@
 import { Fragment, useState, type ReactElement } from 'react';
 import { bus } from '../../../eventbus/event_bus';
+import { useSessionHold } from '../../../global/session_hold';
 import { BoxGoodsRecycleEvent } from '../../../eventbus/events';
 import type { BoxBean } from '../../../models/box_bean';
 import type { RecycleResp } from '../../../models/recycle_resp';
@@ -62,19 +63,26 @@ function RecycleSheet({
   const close = () => {
     if (nav.routes[nav.routes.length - 1]?.key === route.key) nav.pop();
   };
+  // The quote is of the account the sheet opened for: another sign-in or sign-out closes it unsent.
+  const hold = useSessionHold({ close });
   const confirm = () => {
     if (busy) return;
-    QXAlert.showAlert('确认回收', recycleConfirmText(groups), '确定', '取消', () => {
-      setBusy(true);
-      recycle(provider, checkedUnitIds(groups), (o) => {
-        setBusy(false);
-        if (o === null) return; // refused: the network layer said why; the sheet stays
-        close();
-        if (o.kind === 'unknown') ToastUtils.showInCenter('回收结果确认中，请稍后在钱包或zoz中查看');
-        else if (o.record === null) ToastUtils.showInCenter(`已回收${o.count}件商品，收益已结算至钱包`);
-        bus.fire(new BoxGoodsRecycleEvent());
-        onOutcome(o);
-      });
+    QXAlert.showAlert('确认回收', recycleConfirmText(groups), '确定', '取消', () => void send());
+  };
+  const send = async () => {
+    setBusy(true);
+    if (!(await hold.confirm())) {
+      setBusy(false);
+      return;
+    }
+    recycle(provider, checkedUnitIds(groups), (o) => {
+      setBusy(false);
+      if (o === null) return; // refused: the network layer said why; the sheet stays
+      close();
+      if (o.kind === 'unknown') ToastUtils.showInCenter('回收结果确认中，请稍后在钱包或zoz中查看');
+      else if (o.record === null) ToastUtils.showInCenter(`已回收${o.count}件商品，收益已结算至钱包`);
+      bus.fire(new BoxGoodsRecycleEvent());
+      onOutcome(o);
     });
   };
   return (

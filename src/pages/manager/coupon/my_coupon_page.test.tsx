@@ -110,8 +110,9 @@ describe('MyCouponPage', () => {
         : { data: { list: [{ id: 9, status: 3, title: '旧券' }], totalCount: 1 } },
     );
     open();
+    // The two counts come from two requests, answered in either order.
     await waitFor(() => expect(screen.getByRole('tab', { name: '可用优惠券(3)' })).toBeInTheDocument());
-    expect(screen.getByRole('tab', { name: '不可用优惠券(1)' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('tab', { name: '不可用优惠券(1)' })).toBeInTheDocument());
     fireEvent.click(within(usable()).getAllByText('去使用')[0]);
     expect(go).toHaveBeenCalledWith('moxley://draw/home');
     // Unusable cards carry their stamp and neither "去使用" nor "使用规则".

@@ -310,8 +310,8 @@ describe('ManageMyInfoPage', () => {
       double.script('/user/getUserInfo', record ? { data: record } : { code: 'FAIL', errorMsg: '忙' });
       showAgain(navigator);
       await waitFor(() => expect(paths().filter((x) => x === '/user/queryMenus')).toHaveLength(2));
-      await settle();
-      expect(card().textContent).toMatch(shows);
+      // Every case's card starts with 小岚, and none of its patterns can match while it does.
+      await waitFor(() => expect(card().textContent).toMatch(shows));
       expect(card()).not.toHaveTextContent('小岚');
       expect(screen.queryByTestId('unread-pill')).toBeNull();
     });

@@ -1,7 +1,7 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ImMessageBean } from '../../../models/im_message_bean';
-import { useApiDouble } from '../../../test/api_double';
+import { heldAnswer, useApiDouble } from '../../../test/api_double';
 import { renderPageWithFakeNavigator } from '../../../test/fake_navigator';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
 import { ChatPage, kindPageUrl, totalCountText } from './chat_page';
@@ -43,11 +43,14 @@ describe('message centre', () => {
 
   it('opens on the first unread kind and clears it once; 全部已读 clears the rest, then goes', async () => {
     double.script('/user/queryMessageCenterTypes', { data: kinds(0, 3, 5) });
-    double.script('/user/clearMessageCenterNum', { data: true, delayMs: 50 });
+    // The first clear is held until the counts before it are seen.
+    const held = heldAnswer();
+    double.script('/user/clearMessageCenterNum', [{ data: true, heldUntil: held.answered }, { data: true }]);
     renderPageWithFakeNavigator(<ChatPage />);
     await waitFor(() => expect(selectedTab()).toBe('类型2'));
-    expect(screen.getByRole('button', { name: '全部已读8' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: '全部已读8' })).toBeTruthy();
     expect(within(screen.getByTestId('chat-kind-1')).getByText('3条新消息')).toBeTruthy();
+    held.release();
     await waitFor(() => expect(screen.getByRole('button', { name: '全部已读5' })).toBeTruthy());
     expect(screen.queryByText('3条新消息')).toBeNull();
     expect(clears()).toEqual([{ type: 2 }]);

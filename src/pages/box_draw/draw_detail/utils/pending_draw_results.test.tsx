@@ -29,12 +29,22 @@ describe('a draw left processing', () => {
       onPaid,
     });
     double.script('/boxActivity/drawOrderPayResult', PROCESSING);
+    // One query per order at a time: the first must have been answered before the page shows again.
+    const rechecks: Promise<void>[] = [];
+    const recheck = PendingDrawResults.recheck.bind(PendingDrawResults);
+    vi.spyOn(PendingDrawResults, 'recheck').mockImplementation((of) => {
+      const done = recheck(of);
+      rechecks.push(done);
+      return done;
+    });
     const { navigator } = renderWithFakeNavigator();
     act(
       () =>
         void navigator.push({ name: 'box', transition: 'slide', build: () => <BoxPage topicId="3001" /> }),
     );
-    await vi.waitFor(() => expect(asked()).toBe(1));
+    await vi.waitFor(() => expect(rechecks).toHaveLength(1));
+    await act(() => rechecks[0]);
+    expect(asked()).toBe(1);
     // Another page covers it, the payment settles meanwhile, the user comes back.
     act(() => void navigator.push({ name: 'other', transition: 'slide', build: () => null }));
     double.script('/boxActivity/drawOrderPayResult', PAID);

@@ -5,6 +5,7 @@ import { useApiDouble } from '@/test/api_double';
 import { renderWithFakeNavigator } from '@/test/fake_navigator';
 import { setUpDrawTestEnv } from '../../draw_detail/test/draw_test_env';
 import { showOrderConfirmationBottomSheet } from '../../kit/order_confirmation_bottom_sheet';
+import { WipeoutRemoteService } from '../services/wipeout_remote_service';
 import { WipeoutHomePage } from './wipeout_home_page';
 
 vi.mock('../../kit/order_confirmation_bottom_sheet', () => ({
@@ -47,6 +48,18 @@ function open(topicId = '12') {
 }
 
 const loads = () => double.received.filter((r) => r.path === BASE).length;
+/** Counts the loads whose answer the page has read: a load is dropped while another runs. */
+function countReadLoads(): () => number {
+  let read = 0;
+  const real = WipeoutRemoteService.prototype.fetchBrief;
+  vi.spyOn(WipeoutRemoteService.prototype, 'fetchBrief').mockImplementation(function (
+    this: WipeoutRemoteService,
+    ...args
+  ) {
+    return real.apply(this, args).finally(() => (read += 1));
+  });
+  return () => read;
+}
 const top = (r: ReturnType<typeof open>) => r.navigator.stackRoutes.at(-1)!;
 
 describe('WipeoutHomePage', () => {
@@ -113,12 +126,14 @@ describe('WipeoutHomePage', () => {
 
   it('opens the reveal of a revealed, unseen period once, reloads after it, and hands over to the award trace', async () => {
     double.script(BASE, period({ box_status: 2, user_reveal_status: 0 }));
+    const read = countReadLoads();
     const r = open();
     const reveal = await screen.findByTestId('wipeout-reveal-page');
     expect(within(reveal).getByText('欧皇')).toBeInTheDocument();
     expect(top(r).routeSpec.barrierDismissible).toBe(false);
     act(() => r.navigator.pop());
-    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(read()).toBe(2));
+    expect(loads()).toBe(2);
     expect(screen.queryByTestId('wipeout-reveal-page')).toBeNull();
     // The server still says "not seen": the trace action asks for the reveal again, by hand.
     fireEvent.click(screen.getByRole('button', { name: '查看开奖结果' }));

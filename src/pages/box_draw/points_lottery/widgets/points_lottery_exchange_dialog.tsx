@@ -43,7 +43,7 @@ function CloseCircle({ onClick }: { onClick: () => void }): ReactElement {
 function ExchangeDialog(props: {
   availablePoints: number;
   chanceUnitPrice: number;
-  onExchange: (quantity: number) => Promise<PointsLotteryExchangeResponse>;
+  onExchange: (quantity: number) => Promise<PointsLotteryExchangeResponse | null>;
   close: (result: boolean) => void;
   isShown: () => boolean;
 }): ReactElement {
@@ -68,8 +68,8 @@ function ExchangeDialog(props: {
     busy.current = true;
     setSubmitting(true);
     try {
-      await props.onExchange(quantity);
-      if (props.isShown()) props.close(true);
+      // Null: nothing was sent (the account changed), and the page closed with the dialog.
+      if ((await props.onExchange(quantity)) !== null && props.isShown()) props.close(true);
     } catch (e) {
       ToastUtils.showInCenter(failureText(e, '兑换失败，请稍后重试'));
       // Points may have been spent: the dialog closes and the page reads its figures again.
@@ -149,7 +149,7 @@ export const PointsLotteryExchangeDialog = {
     nav: NavigatorState,
     availablePoints: number,
     chanceUnitPrice: number,
-    onExchange: (quantity: number) => Promise<PointsLotteryExchangeResponse>,
+    onExchange: (quantity: number) => Promise<PointsLotteryExchangeResponse | null>,
   ): Promise<boolean | undefined> {
     let shown = true;
     return nav

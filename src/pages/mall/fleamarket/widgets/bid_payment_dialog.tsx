@@ -15,7 +15,7 @@ import {
   PAY_CHANNEL_WALLET,
   type BidPaymentResult,
 } from '../utils/bid_payment_flow';
-import { closeRouteWith } from './sheet_route';
+import { closeRouteWith } from '@/platform/navigator/close_route';
 import { requestUserPurse } from '../../../manager/wallet/purse_provider';
 import styles from './bid_dialogs.module.css';
 

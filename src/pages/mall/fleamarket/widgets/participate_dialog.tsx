@@ -9,7 +9,7 @@ import type { QuantitySelectedGoods } from '@/widgets/goods_selection/quantity_s
 import { PublishGoodsBoxApi } from '../publish_goods_box_api';
 import { BidPaymentDialog } from './bid_payment_dialog';
 import { ListingSummary } from './listing_goods';
-import { closeRouteWith } from './sheet_route';
+import { closeRouteWith } from '@/platform/navigator/close_route';
 import styles from './bid_dialogs.module.css';
 
 /** A bid needs goods, or an amount above 0 (text that is no number counts as 0). */

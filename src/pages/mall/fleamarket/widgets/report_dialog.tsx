@@ -7,7 +7,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { imageAsset } from '@/widgets/asset_path';
 import { LoadingOverlay } from '@/widgets/loading_overlay';
 import { FleamarketApi } from '../fleamarket_api';
-import { closeRouteWith } from './sheet_route';
+import { closeRouteWith } from '@/platform/navigator/close_route';
 import styles from './bid_dialogs.module.css';
 
 export const REPORT_REASONS = [

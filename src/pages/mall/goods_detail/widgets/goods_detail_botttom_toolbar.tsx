@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
+import type { SessionHold } from '@/global/session_hold';
 import type { GoodsDetail } from '@/models/goods_detail';
 import { MallApi } from '../../mall_api';
 import { toastFailureOnce } from '@/network/request_outcome';
@@ -31,9 +32,15 @@ async function openWeChatCustomerService(): Promise<void> {
 export function GoodsDetailBotttomToolbar({
   record,
   cartCount,
+  hold,
+  onAddedToCart,
 }: {
   record: GoodsDetail;
+  /** The cart count of the account the page holds; an add counts on from it. */
   cartCount: number;
+  /** The account the bar sends for, confirmed before each send. */
+  hold: () => SessionHold;
+  onAddedToCart: () => void;
 }): ReactElement {
   const navigator = useNavigator();
   const [collected, setCollected] = useState(record.collected ?? false);
@@ -42,9 +49,6 @@ export function GoodsDetailBotttomToolbar({
       record.lowerPriceChannel?.wantStatus !== undefined &&
       toNumber(record.lowerPriceChannel.wantStatus) === 1,
   );
-  // The page hands in each loaded count; an add counts on from it.
-  const [count, setCount] = useState(cartCount);
-  useEffect(() => setCount(cartCount), [cartCount]);
   const goodsId = record.goodInfo?.id ?? 0;
 
   // The sign-in is read at each tap: a state read when the bar appears would be "signed out" until
@@ -57,17 +61,19 @@ export function GoodsDetailBotttomToolbar({
     if (await signedIn()) void QXRouter.push('/mall/cart', null, navigator);
   };
   const collect = async () => {
-    if (!(await signedIn())) return;
+    const held = hold();
+    if (!(await held.confirm()) || !(await signedIn())) return;
     const r = await toggleBehaviorMark(collected, { targetId: goodsId, type: 0, actionType: 1 });
-    if (r.ok) setCollected(!collected);
-    else toastFailureOnce(r.message, ToastUtils.showInCenter);
+    if (r.ok && held.held) setCollected(!collected);
+    else if (!r.ok) toastFailureOnce(r.message, ToastUtils.showInCenter);
   };
   const addToCart = async () => {
-    if (!(await signedIn())) return;
+    const held = hold();
+    if (!(await held.confirm()) || !(await signedIn())) return;
     const r = await MallApi.addToCart(goodsId);
     if (r.ok) {
       ToastUtils.showInCenter('添加成功');
-      setCount((c) => c + 1);
+      if (held.held) onAddedToCart();
     } else toastFailureOnce(r.message, ToastUtils.showInCenter);
   };
   const buy = async () => {
@@ -97,9 +103,9 @@ export function GoodsDetailBotttomToolbar({
       <button type="button" className={styles.toolItem} onClick={() => void openCart()}>
         <img src={img('shoppingCart_gray')} alt="" />
         <span>购物车</span>
-        {count >= 1 && (
+        {cartCount >= 1 && (
           <i className={styles.badge} data-testid="cart-badge">
-            {count}
+            {cartCount}
           </i>
         )}
       </button>

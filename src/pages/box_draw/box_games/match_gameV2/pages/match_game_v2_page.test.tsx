@@ -67,11 +67,14 @@ describe('MatchGameV2Page', () => {
   it('does not offer an open game without its order id; it says so and asks the box once more', async () => {
     double.script('/match-game/app/box-info', openGame({}));
     open('20001');
-    await waitFor(() => expect(double.received.filter((r) => r.path.endsWith('box-info'))).toHaveLength(2));
-    expect(toast.messages).toEqual([
-      '该局游戏缺少订单信息，暂时无法恢复',
-      '该局游戏缺少订单信息，暂时无法恢复',
-    ]);
+    // The second answer is read some time after it was received.
+    await waitFor(() =>
+      expect(toast.messages).toEqual([
+        '该局游戏缺少订单信息，暂时无法恢复',
+        '该局游戏缺少订单信息，暂时无法恢复',
+      ]),
+    );
+    expect(double.received.filter((r) => r.path.endsWith('box-info'))).toHaveLength(2);
     expect(screen.queryByTestId('wish-card-overlay')).toBeNull();
     expect(double.received.filter((r) => r.path.endsWith('wish-card'))).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import type { NavigatorState } from '@/platform/navigator/navigator_types';
+import type { NavigatorState } from './navigator_types';
 
 /** Closes the route with `key` (and what lies above it) with `result`, if it is still open. */
 export function closeRouteWith(nav: NavigatorState, key: number, result?: unknown): void {
