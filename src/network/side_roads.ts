@@ -75,7 +75,8 @@ export async function requestRaw(
     return null;
   }
   if (!onResult) return sending;
-  sending.then(
+  // Ends once the callback has run, so whoever waits for the request waits for its answer too.
+  await sending.then(
     (map) => safely('回调出错: ', () => onResult(map)),
     (e: unknown) => {
       ToastUtils.showInCenter(transportMessage(e, progress));

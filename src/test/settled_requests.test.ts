@@ -24,10 +24,16 @@ function get(id: number, onOk: (data: unknown) => void = () => {}): void {
 describe('requests a test did not wait for', () => {
   it('a test ends with a request on its way, whose answer starts another', () => {
     get(1, () => get(2));
+    // The callback form of the raw road too: it ends with its callback, not with its send.
+    double.script(PATH, (req) =>
+      req.query.orderPrimaryId === '4' ? { data: {}, delayMs: 100 } : { data: {} },
+    );
+    void NetworkManager.requestRaw(PATH, { orderPrimaryId: 4, payChannel: 3 }, () => get(5));
   });
 
   it('the next test neither sees them nor loses its scripted answer to them', async () => {
-    double.script(PATH, { data: { mark: 'this test' } });
+    // Answered late, so that a request of the test before, started meanwhile, would be seen.
+    double.script(PATH, { data: { mark: 'this test' }, delayMs: 500 });
     const answer = await new Promise((resolve) => get(3, resolve));
     expect(answer).toEqual({ mark: 'this test' });
     expect(double.received.map((r) => r.query?.orderPrimaryId)).toEqual(['3']);

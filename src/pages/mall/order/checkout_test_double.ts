@@ -50,7 +50,8 @@ export function routeToCheckoutFixtures(
     const source = fixtures[path] ??
       checkoutPatternFixture(req) ?? { code: 'NOT_FOUND', errorMsg: '接口不存在' };
     const carried = typeof source === 'function' ? source(req) : source;
-    return scripted ? { ...carried, drop: scripted.drop } : carried;
+    // After the fixture: its answer, lost or held as scripted.
+    return scripted ? { ...carried, drop: scripted.drop, heldUntil: scripted.heldUntil } : carried;
   };
   vi.spyOn(NetworkManager, 'requestData').mockImplementation(
     async (path, method, params, onOk, onError, opts) => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus } from '@/eventbus/event_bus';
 import { MemoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { RecordingToast, setPlatformToast } from '@/platform/toast';
+import { heldAnswer } from '@/test/api_double';
 import { renderWithFakeNavigator, type FakeNavigator } from '@/test/fake_navigator';
 import { decodeJson, type JsonMap } from '@/utils/json';
 import { routeToCheckoutFixtures } from '../checkout_test_double';
@@ -211,6 +212,37 @@ describe('the logistics card', () => {
     expect(reloads).toHaveLength(2);
     expect(p.logisticType).toBe(1);
   });
+
+  // The double's box pre-order chooses the storage; a server may choose shipping instead.
+  const SHIPPING = {
+    data: { logisticItems: [{ name: '立即发货', intro: '发往收货地址', logisticType: 2, isDefault: true }] },
+  };
+  it.each([
+    ['the storage: the terms are offered on its arrival', { afterFixture: true }, 1, 1],
+    ['shipping: nothing is offered', SHIPPING, 2, 0],
+  ])(
+    'a pre-order still on its way at 500 ms is waited for; choosing %s',
+    async (_, answer, chosen, offers) => {
+      vi.useFakeTimers();
+      const double = routeToCheckoutFixtures();
+      const held = heldAnswer();
+      double.script('/order/queryUserBoxBuyOrderDetail', { ...answer, heldUntil: held.answered });
+      const p = new SubmitOrderDataProvider(
+        new SubmitOrderConfigModel(OrderPageType.buyBoxGodds, [new SubmitGoodsInfo(90001, 1)]),
+      );
+      const loading = p.getOrderData(() => {});
+      const nav = mount(() => <SubmitOrderLogisticWidget provider={p} />);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      const dialogs = () => nav.pushed.filter((r) => r.transition === 'dialog');
+      expect(dialogs()).toHaveLength(0);
+      held.release();
+      await act(() => loading);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(p.logisticType).toBe(chosen);
+      expect(dialogs()).toHaveLength(offers);
+      expect(screen.queryAllByRole('dialog', { name: 'zoz使用须知' })).toHaveLength(offers);
+    },
+  );
 
   it('a device that confirmed before sees no terms; a pick-up has no card', async () => {
     vi.useFakeTimers();

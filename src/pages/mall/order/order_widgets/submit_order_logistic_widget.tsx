@@ -25,18 +25,29 @@ export function SubmitOrderLogisticWidget({
   const navigator = useNavigator();
 
   // Once per card: with the storage chosen by the pre-order and the terms never confirmed here.
+  // A pre-order still on its way then is waited for: the choice it brings decides.
   useEffect(() => {
     let live = true;
+    let stopWaiting = () => {};
+    const offer = () => {
+      if (provider.logisticType !== null && toNumber(provider.logisticType) === 1)
+        void PopGoodsInBoxExplain.show(navigator);
+    };
     const timer = setTimeout(() => {
       void PopGoodsInBoxExplain.hasRead().then((read) => {
         if (!live || read) return;
-        if (provider.logisticType !== null && toNumber(provider.logisticType) === 1)
-          void PopGoodsInBoxExplain.show(navigator);
+        if (provider.preOrderInfoModel !== null) return offer();
+        stopWaiting = provider.addListener(() => {
+          if (provider.preOrderInfoModel === null) return;
+          stopWaiting();
+          offer();
+        });
       });
     }, EXPLAIN_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(timer);
+      stopWaiting();
     };
   }, [provider, navigator]);
 
