@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManagerSettingItemEntity } from '../../../models/manager_setting_item_entity';
 import { useApiDouble } from '../../../test/api_double';
 import { renderWithFakeNavigator } from '../../../test/fake_navigator';
+import { settleAppRequests } from '../../../test/settled_requests';
 import { QXLogger } from '../../../utils/qx_logger';
 import { SchemeManager } from '../../../utils/scheme_manager';
 import { setUpLoginTestEnv } from '../../login/login_test_support';
@@ -102,8 +103,9 @@ describe('ManagerProvider', () => {
     double.script('/user/queryCollectBrowse', { data: {} });
     p.checkSignTv(() => n++);
     p.queryManagerNum();
-    await waitFor(() => expect(paths().filter((x) => x === '/sign/clock/queryInfo')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 20));
+    // Both answers read, whenever they come.
+    await settleAppRequests();
+    expect(paths().filter((x) => x === '/sign/clock/queryInfo')).toHaveLength(2);
     expect(n).toBe(1);
     expect(p.unionEntity.lastSignBaseBean).toBe(before);
     expect([p.module.collects, p.module.browses]).toEqual(['--', '--']);
