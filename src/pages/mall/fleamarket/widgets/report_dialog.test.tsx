@@ -4,9 +4,9 @@ import { ConsignmentItem } from '@/models/consignment_item';
 import { Navigator } from '@/platform/navigator/navigator';
 import { NavigatorController } from '@/platform/navigator/navigator_controller';
 import { useApiDouble } from '@/test/api_double';
-import { CacheUtils } from '@/utils/cache_utils';
 import { HtmlUtils } from '@/utils/html_utils';
-import { setUpLoginTestEnv } from '../../../login/login_test_support';
+import { ACCOUNT_CHANGED_MESSAGE } from '@/global/session_hold';
+import { ACCOUNT_CHANGES, setUpLoginTestEnv, signInFirstAccount } from '../../../login/login_test_support';
 import { BidPaymentDialog } from './bid_payment_dialog';
 import { ReportDialog } from './report_dialog';
 
@@ -15,7 +15,7 @@ const env = setUpLoginTestEnv();
 let nav: NavigatorController;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await CacheUtils.setCacheToken('lq-double-token-10001');
+  await signInFirstAccount();
   nav = new NavigatorController({
     routes: () => new Map([['/main', () => <p>集市</p>]]),
     initialRoute: '/main',
@@ -49,6 +49,16 @@ describe('ReportDialog', () => {
       { consignmentOrderId: 'CM100002', reasons: ['虚假信息', '疑似诈骗'], remark: '有问题' },
     ]);
     expect(env.toast.messages.at(-1)).toBe('举报成功，我们会尽快处理');
+  });
+
+  it.each(ACCOUNT_CHANGES)('after %s: sends no report, says so and closes', async (_, change) => {
+    await open('CM100002');
+    await act(change);
+    fireEvent.click(screen.getByRole('checkbox', { name: /其他/ }));
+    fireEvent.click(screen.getByRole('button', { name: '提交举报' }));
+    await waitFor(() => expect(screen.queryByTestId('report-sheet')).toBeNull());
+    expect(double.received.filter((r) => r.path === '/consignment/report')).toEqual([]);
+    expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
   });
 
   it('keeps the choices open after a refusal, and refuses a listing without number', async () => {

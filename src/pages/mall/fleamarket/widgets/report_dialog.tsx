@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useSessionHold } from '@/global/session_hold';
 import type { ConsignmentItem } from '@/models/consignment_item';
 import { useKeyboardInset } from '@/platform/keyboard_inset';
 import type { NavigatorState } from '@/platform/navigator/navigator_types';
@@ -41,12 +42,15 @@ function ReportSheet({ item }: { item: ConsignmentItem }): ReactElement {
       shown.current = false;
     };
   }, []);
+  // A report is the account's the sheet opened for: after another sign-in or sign-out none is sent.
+  const hold = useSessionHold({ close: () => closeRouteWith(nav, route.key) });
   const submit = async () => {
     if (submitting) return;
     if (chosen.length === 0) return ToastUtils.showInCenter('请选择举报原因');
     const orderId = item.orderId ?? '';
     if (orderId === '') return ToastUtils.showInCenter('寄售单号不能为空');
     setSubmitting(true);
+    if (!(await hold.confirm())) return;
     overlay.show();
     const r = await FleamarketApi.reportConsignment(
       orderId,
