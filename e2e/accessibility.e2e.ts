@@ -53,6 +53,24 @@ const DESIGN_COLOURS: DesignColour[] = [
   { selector: '[data-testid="unread-pill"]', colour: '#ffffff', ground: '#f23c3c' },
   // The wallet's orange "结算中".
   { selector: '[data-testid="purse-change-item"] [class*="_statusSettling_"]', colour: '#ff8a00' },
+  // The top tabs of the user centre's pages: the unselected ones in grey (QXTabBar).
+  { selector: '[role="tablist"] > [role="tab"][class*="_unselected_"]', colour: '#999999' },
+  // The empty list's grey line, and a user row's grey "互相关注" / "已关注".
+  { selector: '[data-testid="empty-page"]', colour: '#999999' },
+  { selector: '[data-testid="user-item"] button[class*="_followed_"]', colour: '#999999' },
+  // The seller booth's 拉黑 in white on teal, 解除拉黑 on red.
+  {
+    selector: '[data-testid="seller-booth-page"] button[class*="_block_"]',
+    colour: '#ffffff',
+    ground: '#4ecdc4',
+  },
+  {
+    selector: '[data-testid="seller-booth-page"] button[class*="_block_"]',
+    colour: '#ffffff',
+    ground: '#ff6b6b',
+  },
+  // Account deletion's 确定 greyed out and faded while a field is empty.
+  { selector: 'button[class*="_submit_"][class*="_idle_"]', colour: '#ffffff', ground: '#e0e0e0' },
   // The consent's grey "不同意".
   { selector: '[data-testid="welcome-page"] button[class*="_refuse_"]', colour: '#999999' },
   // The sign-in pages: blue text buttons and links, grey notes, and the SMS page's 登录 while a
@@ -103,6 +121,13 @@ async function openBox(page: Page, baseURL: string | undefined): Promise<void> {
     picture: 'assets/images/lot_box_detail_bg.png',
   });
 }
+
+const TAB_PAGES: Record<string, string> = {
+  社区: 'bbs-forum-page',
+  商城: 'mall-home-page',
+  抽赏: 'box-draw-home',
+  集市: 'fleamarket-home',
+};
 
 const PAGES: { name: string; open: (page: Page, baseURL: string | undefined) => Promise<void> }[] = [
   { name: '社区', open: (page) => tab(page, '社区', 'bbs-forum-page') },
@@ -201,6 +226,20 @@ async function expectLandmarks(page: Page): Promise<void> {
   ).toHaveCount(0);
 }
 
+/**
+ * The page as it shows, at rest: its landmarks, and the audit's findings as lines; without
+ * `colours`, all but the text contrast.
+ */
+async function auditShown(page: Page, name: string, colours = true): Promise<string[]> {
+  await picturesInViewLoaded(page);
+  await holdStill(page);
+  await shot(page, `a11y_${name.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
+  await expectLandmarks(page);
+  return (await audit(page, DESIGN_COLOURS))
+    .filter((f) => colours || f.rule !== 'color-contrast')
+    .map((f) => [f.rule, f.impact, f.colour, f.targets.join(' '), f.html].filter(Boolean).join(' '));
+}
+
 for (const { name, open } of PAGES) {
   test(`${name}: every node in a landmark, no critical or serious accessibility finding`, async ({
     page,
@@ -211,17 +250,382 @@ for (const { name, open } of PAGES) {
     await keepTimersForAudit(page);
     await page.clock.install();
     await open(page, baseURL);
-    await picturesInViewLoaded(page);
-    await holdStill(page);
-    await shot(page, `a11y_${name.replace(/[^\p{L}\p{N}]+/gu, '_')}`);
-    await expectLandmarks(page);
-    expect(
-      (await audit(page, DESIGN_COLOURS)).map((f) =>
-        [f.rule, f.impact, f.colour, f.targets.join(' '), f.html].filter(Boolean).join(' '),
-      ),
-    ).toEqual([]);
+    expect(await auditShown(page, name)).toEqual([]);
   });
 }
+
+/**
+ * A page a walk reaches from the one it stands on: `open` taps the way there and waits on what
+ * the page shows; after the audit, `back` pages are left through the history (0: a tab of the
+ * same page, which stays).
+ */
+interface Stop {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  back?: number;
+  /**
+   * The page draws text fainter than 4.5:1 that is not yet held against the colours the design
+   * gives (so neither listed above nor mended): every other rule holds on it.
+   */
+  coloursUnjudged?: true;
+}
+
+const shown = (page: Page, testId: string, inner?: string) =>
+  expect(
+    (inner ? page.getByTestId(testId).getByTestId(inner) : page.getByTestId(testId)).first(),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+const tap = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last().click();
+
+/**
+ * The other pages, a walk from each tab: one start of the app for each walk, every page audited
+ * as it stands. Each page's findings are reported on their own, and the walk goes on.
+ */
+const WALKS: { name: string; start: string; stops: Stop[] }[] = [
+  {
+    name: '我的: the user’s own pages',
+    start: '我的',
+    stops: [
+      {
+        name: '消息',
+        open: async (p) => {
+          await tap(p, /^消息/);
+          await expect(p.getByTestId('chat-page').getByRole('tab', { name: '互动消息' })).toBeVisible();
+        },
+      },
+      {
+        name: 'user home',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, '岚栖用户'), await shown(p, 'user-base-page', 'header-action')),
+      },
+      {
+        name: 'edit profile',
+        coloursUnjudged: true,
+        open: async (p) => {
+          await tap(p, '岚栖用户');
+          await tap(p, '编辑资料');
+          await shown(p, 'edit-user-page', 'edit-row-3');
+        },
+        back: 2,
+      },
+      {
+        name: 'edit sex',
+        open: async (p) => {
+          await tap(p, '岚栖用户');
+          await tap(p, '编辑资料');
+          await p.getByTestId('edit-row-2').click();
+          await expect(p.getByRole('radio', { name: '保密' })).toBeEnabled();
+        },
+        back: 3,
+      },
+      {
+        // 3枚 opens the badge wall, and over it the detail of the badge last earned.
+        name: 'badge',
+        open: async (p) => (await tap(p, /^3枚/), await shown(p, 'badge-detail-page', 'badge-desc')),
+        back: 2,
+      },
+      {
+        name: 'fans',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, /^36 粉丝/), await shown(p, 'user-list', 'user-item')),
+      },
+      {
+        name: 'badge wall',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, '徽章墙'), await shown(p, 'badge-wall-page', 'badge-cell')),
+      },
+      {
+        name: 'favourites',
+        open: async (p) => (await tap(p, '我的收藏'), await shown(p, 'my-favor-page', 'tab-indicator')),
+      },
+      {
+        name: 'browsing history',
+        open: async (p) => (await tap(p, '浏览历史'), await shown(p, 'bbs-history-page', 'empty-page')),
+      },
+    ],
+  },
+  {
+    name: '我的: money, storage and orders',
+    start: '我的',
+    stops: [
+      {
+        name: '岚栖石',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, '岚栖石'), await shown(p, 'lanqi-stone-page', 'ledger-row')),
+      },
+      {
+        name: 'lapsed storage',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, /^已失效/), await shown(p, 'box-disable-page', 'box-item')),
+      },
+      {
+        name: 'coupons',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, /优惠券$/), await shown(p, 'my-coupon-page', 'coupon-card')),
+      },
+      {
+        name: 'points mall',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, /积分$/), await shown(p, 'points-mall-page', 'points-goods-card')),
+      },
+      {
+        name: 'all orders',
+        open: async (p) => (await tap(p, '全部订单'), await shown(p, 'my-order-page', 'lottery-order-card')),
+      },
+      {
+        name: '抽赏记录',
+        open: async (p) => (
+          await tap(p, '抽赏记录'),
+          await shown(p, 'lottery-order-page', 'lottery-list-open')
+        ),
+      },
+      {
+        name: '集市订单',
+        coloursUnjudged: true,
+        open: async (p) => (
+          await tap(p, '集市订单'),
+          await shown(p, 'market-order-page', 'market-order-card')
+        ),
+      },
+      {
+        name: 'wallet changes',
+        coloursUnjudged: true,
+        open: async (p) => {
+          await tap(p, /钱包余额/);
+          await p.getByTestId('wallet-page').getByText('变动明细').click();
+          await shown(p, 'wallet-change-all-page', 'purse-change-item');
+        },
+        back: 2,
+      },
+    ],
+  },
+  {
+    name: '设置',
+    start: '我的',
+    stops: [
+      {
+        name: 'account',
+        open: async (p) => {
+          await tap(p, '设置');
+          await tap(p, '账号安全');
+          await expect(p.getByText('第三方绑定管理')).toBeVisible();
+        },
+        back: 2,
+      },
+      {
+        name: 'close account',
+        open: async (p) => {
+          await tap(p, '设置');
+          await tap(p, '账号安全');
+          await p.getByText('注销账号').click();
+          await expect(p.getByRole('button', { name: '获取验证码' })).toBeVisible();
+        },
+        back: 3,
+      },
+      {
+        name: 'addresses',
+        coloursUnjudged: true,
+        open: async (p) => {
+          await tap(p, '设置');
+          await tap(p, '地址管理');
+          await shown(p, 'address-list-page', 'address-row');
+        },
+        back: 2,
+      },
+      {
+        name: 'permissions',
+        open: async (p) => {
+          await tap(p, '设置');
+          await tap(p, '系统权限与使用清单');
+          await shown(p, 'permission-phone');
+        },
+        back: 2,
+      },
+      {
+        name: 'about',
+        open: async (p) => {
+          await tap(p, '设置');
+          await tap(p, '关于我们');
+          await expect(p.getByTestId('common-title').getByText('关于我们')).toBeVisible();
+        },
+        back: 2,
+      },
+    ],
+  },
+  {
+    name: '商城',
+    start: '商城',
+    stops: [
+      {
+        name: 'mall search',
+        open: async (p) => (await tap(p, /请输入搜索内容/), await shown(p, 'search-page-0')),
+      },
+      {
+        name: 'cart',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, /^购物车/), await shown(p, 'cart-page', 'cart-item')),
+      },
+      {
+        name: 'a category tab',
+        open: async (p) => {
+          const tab = p.getByTestId('mall-home-page').getByRole('tab', { name: '手办' });
+          await tab.click();
+          await expect(tab).toHaveAttribute('aria-selected', 'true');
+        },
+        back: 0,
+      },
+      {
+        name: 'box goods',
+        coloursUnjudged: true,
+        open: async (p) => {
+          await p.getByTestId('mall-home-page').getByRole('tab', { name: '推荐' }).click();
+          await tap(p, '推荐活动');
+          await shown(p, 'box-main-page', 'box-goods-item');
+        },
+      },
+      {
+        name: 'box topics',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, /^岚栖赏/), await shown(p, 'box-type-topics-page', 'topic-grid')),
+      },
+    ],
+  },
+  {
+    name: '抽赏: its entries',
+    start: '抽赏',
+    stops: [
+      {
+        name: 'draw search',
+        open: async (p) => (await tap(p, '搜索抽赏商品'), await shown(p, 'box-search-page')),
+      },
+      {
+        name: 'rankings',
+        open: async (p) => (await tap(p, '月榜'), await shown(p, 'rankings-page', 'ranking-list')),
+      },
+      {
+        name: 'battle pass',
+        open: async (p) => (await tap(p, '战令'), await shown(p, 'battle-pass-page', 'battle-pass-reward')),
+      },
+      {
+        name: 'points lottery',
+        open: async (p) => (
+          await tap(p, '积分抽奖'),
+          await shown(p, 'points-lottery-v2-page', 'lottery-points')
+        ),
+      },
+      {
+        name: 'daily MVP',
+        open: async (p) => (await tap(p, '每日MVP'), await shown(p, 'daily-mvp-page', 'mvp-play-card')),
+      },
+      {
+        name: 'welfare centre',
+        open: async (p) => (
+          await tap(p, '福利中心'),
+          await shown(p, 'welfare-center-page', 'welfare-large-card')
+        ),
+      },
+      {
+        name: 'exclusive bonus',
+        open: async (p) => (await tap(p, '专属福利'), await shown(p, 'exclusive-bonus-page', 'bonus-stage')),
+      },
+    ],
+  },
+  {
+    name: '抽赏: the box kinds',
+    start: '抽赏',
+    stops: [
+      {
+        name: '岚栖赏 box',
+        open: async (p) => (await tap(p, '岚栖赏'), await shown(p, 'visible-box-page', 'prize-stock')),
+      },
+      {
+        name: 'zor box',
+        open: async (p) => (await tap(p, /森林茶会·zor/), await shown(p, 'semi-box-page', 'semi-price')),
+      },
+      {
+        name: 'zuz box',
+        open: async (p) => (await tap(p, /机甲少女·zuz/), await shown(p, 'hidden-box-page', 'blind-price')),
+      },
+      {
+        name: '对对碰 box',
+        open: async (p) => (await tap(p, /深海来信·对对碰/), await shown(p, 'match-game-page', 'card-table')),
+      },
+      {
+        name: '一番清台 box',
+        open: async (p) => (
+          await tap(p, /夏日祭典·一番清台/),
+          await shown(p, 'wipeout-home-page', 'wipeout-prize-list')
+        ),
+      },
+      {
+        name: 'upcoming box',
+        open: async (p) => (await tap(p, /^开箱时间/), await shown(p, 'semi-box-page', 'semi-price')),
+      },
+    ],
+  },
+  {
+    name: '社区 and 集市',
+    start: '社区',
+    stops: [
+      { name: 'forum search', open: async (p) => (await tap(p, '搜索'), await shown(p, 'search-page-1')) },
+      {
+        name: '集市 listing',
+        coloursUnjudged: true,
+        open: async (p) => {
+          await p.getByTestId('bottom-bar').getByText('集市', { exact: true }).click();
+          await p
+            .getByRole('link', { name: /查看详情/ })
+            .first()
+            .click();
+          await shown(p, 'consignment-detail');
+        },
+      },
+      {
+        name: 'seller booth',
+        coloursUnjudged: true,
+        open: async (p) => (
+          await tap(p, '卖家头像'),
+          await shown(p, 'seller-booth-page', 'consignment-card')
+        ),
+      },
+      {
+        name: 'publish',
+        coloursUnjudged: true,
+        open: async (p) => (await tap(p, '发布'), await shown(p, 'publish-page', 'goods-selection-row')),
+      },
+      {
+        name: 'trading rules',
+        open: async (p) => (await tap(p, '交易规则'), await shown(p, 'simple-web-view', 'webview-frame')),
+      },
+      {
+        name: 'my booth',
+        coloursUnjudged: true,
+        open: async (p) => {
+          const tab = p.getByTestId('fleamarket-home').getByRole('tab', { name: '我的摊位' });
+          await tab.click();
+          await expect(tab).toHaveAttribute('aria-selected', 'true');
+        },
+        back: 0,
+      },
+    ],
+  },
+];
+
+for (const { name, start, stops } of WALKS)
+  test(`${name}: every page in landmarks, no critical or serious accessibility finding`, async ({ page }) => {
+    // One start of the app for several pages; each page's waits are on what it shows.
+    test.setTimeout(30_000 + stops.length * 15_000);
+    await keepTimersForAudit(page);
+    await page.clock.install();
+    await tab(page, start, start === '我的' ? 'manager-myinfo-page' : TAB_PAGES[start]);
+    for (const { name: stop, open, back = 1, coloursUnjudged } of stops) {
+      await open(page);
+      expect.soft(await auditShown(page, stop, !coloursUnjudged), stop).toEqual([]);
+      await page.clock.resume();
+      for (let i = 0; i < back; i++) await page.goBack();
+    }
+  });
 
 test.describe('landmarks', () => {
   test('each tab page: its header and the tab bar outside its one main', async ({ page }) => {

@@ -50,7 +50,7 @@ describe('GoodsSelectionList', () => {
   it('shows the total, the counts and the select-all box, which checks once everything is chosen', () => {
     show({ items: [group(1, 2), group(2, 3)] });
     expect(screen.getByText(/已经选择/).textContent).toBe('已经选择0件');
-    expect(rows().map((r) => within(r).getByRole('button', { name: '输入数量' }).textContent)).toEqual([
+    expect(rows().map((r) => within(r).getByRole('button', { name: /^输入数量/ }).textContent)).toEqual([
       '0/2',
       '0/3',
     ]);
@@ -62,7 +62,7 @@ describe('GoodsSelectionList', () => {
 
   it('the dialog offers what fits, keeps a number out of range and applies one in range', () => {
     const { lines } = show({ items: [group(1, 195, 195), group(2, 8)], maxTotal: 200 });
-    fireEvent.click(within(rows()[1]).getByRole('button', { name: '输入数量' }));
+    fireEvent.click(within(rows()[1]).getByRole('button', { name: /^输入数量/ }));
     expect(within(dialog()).getByText('请输入数量 (0 - 5)')).toBeInTheDocument();
     typeAndConfirm('6');
     expect(toast.messages).toEqual(['请输入0到5之间的数字']);
@@ -77,7 +77,7 @@ describe('GoodsSelectionList', () => {
 
   it('the field starts with the current number, fully selected; empty or unchanged reports nothing', () => {
     const { lines } = show({ items: [group(1, 9, 4)] });
-    const count = within(rows()[0]).getByRole('button', { name: '输入数量' });
+    const count = within(rows()[0]).getByRole('button', { name: /^输入数量/ });
     fireEvent.click(count);
     const field = within(dialog()).getByLabelText<HTMLInputElement>('数量');
     expect([field.value, field.selectionStart, field.selectionEnd]).toEqual(['4', 0, 1]);

@@ -148,7 +148,12 @@ function GoodsRow({
             onLongStart={() => state.onLongPressStart(g, false)}
             onLongEnd={() => state.endLongPress()}
           />
-          <button type="button" className={styles.count} aria-label="输入数量" onClick={onCount}>
+          <button
+            type="button"
+            className={styles.count}
+            aria-label={`输入数量 ${selected}/${total}`}
+            onClick={onCount}
+          >
             {selected}/{total}
           </button>
           <StepButton

@@ -87,6 +87,11 @@ export interface RefreshViewProps {
   style?: CSSProperties;
   /** The scroller's landmark, where the list is the page's content. */
   role?: 'main';
+  /**
+   * Names a list whose rows hold no control: the scroller itself becomes a Tab stop (a region
+   * of that name, unless it is the page's main), so that the arrow and page keys scroll it.
+   */
+  scrollLabel?: string;
 }
 
 interface HeaderRun {
@@ -133,6 +138,7 @@ export function RefreshView({
   className,
   style,
   role,
+  scrollLabel,
 }: RefreshViewProps): ReactElement {
   const [own] = useState(() => new RefreshController());
   const controller = useListenable(given ?? own);
@@ -412,7 +418,9 @@ export function RefreshView({
         .filter(Boolean)
         .join(' ')}
       style={style}
-      role={role}
+      role={role ?? (scrollLabel === undefined ? undefined : 'region')}
+      tabIndex={scrollLabel === undefined ? undefined : 0}
+      aria-label={scrollLabel}
       data-testid="refresh-view"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -139,7 +139,12 @@ export function MediaImage({
           </button>
         )}
         {!barHidden && (
-          <span className={styles.track} role="progressbar" aria-valuenow={progress}>
+          <span
+            className={styles.track}
+            role="progressbar"
+            aria-label="上传进度"
+            aria-valuenow={Math.round(progress * 100)}
+          >
             <span className={styles.value} style={{ width: `${progress * 100}%` }} />
           </span>
         )}

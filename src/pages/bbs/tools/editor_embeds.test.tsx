@@ -138,7 +138,7 @@ describe('MediaImage', () => {
       expect(uploads).toHaveLength(1);
       expect(uploads[0]).toMatchObject({ kind, name: '_width_300_height_400' });
       act(() => uploads[0].progress(1, 4));
-      expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.25');
+      expect(screen.getByRole('progressbar', { name: '上传进度' })).toHaveAttribute('aria-valuenow', '25');
       await act(async () => uploads[0].done('https://oss/a.png'));
       expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ uploadedUrl: 'https://oss/a.png' }));
     },

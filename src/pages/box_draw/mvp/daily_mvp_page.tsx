@@ -193,7 +193,7 @@ export function DailyMvpPage(): ReactElement {
       </div>
       <TimeBar record={record} />
       <StaleNotice shown={refreshFailed} />
-      <RefreshView className={styles.list} header={refreshHeader} onRefresh={loadData}>
+      <RefreshView className={styles.list} header={refreshHeader} onRefresh={loadData} scrollLabel="MVP榜单">
         <MvpListBody
           loading={loading}
           hasRecord={record !== null}

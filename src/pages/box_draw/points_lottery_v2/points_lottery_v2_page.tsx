@@ -37,7 +37,9 @@ export function PointsLotteryV2Page(): ReactElement {
             <button
               type="button"
               className={s.drawButton}
-              aria-label="点击抽奖"
+              aria-label={
+                data.availableChanceCount > 0 ? `点击抽奖，剩余${data.availableChanceCount}次` : '点击抽奖'
+              }
               onClick={() => void c.onDrawTap()}
               data-testid="lottery-draw"
             >

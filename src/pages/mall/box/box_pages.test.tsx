@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { destroyIntersectionMocking, setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsSearchFieldsModel } from '../../../models/goods_search_fields_model';
@@ -224,6 +224,17 @@ describe('BoxGoodsItem', () => {
       is_low_price: true,
       low_price_detail: null,
     });
+  });
+
+  it('by keyboard: the row is no control around 购买; its name is the stop, Enter opening the detail', () => {
+    const { navigator } = renderPageWithFakeNavigator(<BoxGoodsItem goods={goods({})} clickPosition="x" />);
+    const row = screen.getByTestId('box-goods-item');
+    expect(row).not.toHaveAttribute('role');
+    expect(row).not.toHaveAttribute('tabindex');
+    const name = within(row).getByRole('link');
+    expect(name.tabIndex).toBe(0);
+    fireEvent.keyDown(name, { key: 'Enter' });
+    expect(navigator.routes.at(-1)!.name).toBe('/mall/goods/detail');
   });
 });
 

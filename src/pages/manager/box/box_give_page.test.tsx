@@ -177,7 +177,7 @@ describe('giving', () => {
     fireEvent.click(screen.getByRole('button', { name: '最新入仓' }));
     await waitFor(() => expect(loads()).toHaveLength(2));
     await waitFor(() =>
-      expect(within(row('雪澪音')).getByRole('button', { name: '输入数量' })).toHaveTextContent('0/2'),
+      expect(within(row('雪澪音')).getByRole('button', { name: /^输入数量/ })).toHaveTextContent('0/2'),
     );
     expect(loads()[1]).toEqual({ tabType: '1', sortType: '1' });
   });

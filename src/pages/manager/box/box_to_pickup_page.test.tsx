@@ -27,7 +27,7 @@ const row = (i: number) => screen.getAllByTestId('goods-selection-row')[i];
 const counts = () =>
   screen
     .getAllByTestId('goods-selection-row')
-    .map((r) => within(r).getByRole('button', { name: '输入数量' }).textContent);
+    .map((r) => within(r).getByRole('button', { name: /^输入数量/ }).textContent);
 
 describe('availableCount', () => {
   it.each<[string, BoxBean, number]>([

@@ -181,6 +181,7 @@ export function LanqiStonePage({ autoShowRecharge, popAfterRecharge }: LanqiSton
       </div>
       <RefreshView
         className={styles.list}
+        scrollLabel="岚栖石明细"
         header={header}
         footer={status === BaseTransitionStatus.success ? footer : null}
         controller={controller}

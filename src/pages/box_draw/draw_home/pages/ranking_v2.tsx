@@ -120,7 +120,14 @@ export function RankingsV2Page({ rankingType }: { rankingType: number }): ReactE
       </button>
       {list.length === 0 && <div className={styles.empty}>暂无排名数据</div>}
       {rest.length > 0 && (
-        <div className={styles.list} data-testid="ranking-list">
+        // A Tab stop of its own: its rows hold no control, and the keys have to scroll it.
+        <div
+          className={styles.list}
+          data-testid="ranking-list"
+          role="region"
+          aria-label="排行榜"
+          tabIndex={0}
+        >
           {rest.map((u, i) => (
             <div key={`${u.rank}_${i}`} className={styles.row}>
               <span className={styles.rank}>{rankText(u.rank)}</span>

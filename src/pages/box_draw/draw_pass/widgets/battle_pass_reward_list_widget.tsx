@@ -55,7 +55,7 @@ function RewardTile(props: LadderProps & { card: BattlePassRewardCardModel | nul
       data-testid="battle-pass-reward"
       data-status={card.status}
       data-track={superTrack ? 'super' : 'basic'}
-      aria-label={card.rewardName}
+      aria-label={card.rewardCount > 0 ? `${card.rewardName}，${card.rewardCount}个` : card.rewardName}
       onClick={onTap}
     >
       <img

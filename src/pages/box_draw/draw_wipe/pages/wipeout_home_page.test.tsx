@@ -180,13 +180,13 @@ describe('WipeoutHomePage', () => {
     double.script(BASE, (req) => period({}, Number(req.query.boxSeq ?? 3)));
     const r = open();
     await screen.findByText('星愿集结进度：10/100');
-    fireEvent.click(screen.getByRole('button', { name: '切换期数' }));
+    fireEvent.click(screen.getByRole('button', { name: /^切换期数/ }));
     const options = screen.getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['2026-12-27✓', '第2期']);
     fireEvent.click(options[0]);
     await waitFor(() => expect(r.navigator.stackRoutes).toHaveLength(1));
     expect(loads()).toBe(1);
-    fireEvent.click(screen.getByRole('button', { name: '切换期数' }));
+    fireEvent.click(screen.getByRole('button', { name: /^切换期数/ }));
     fireEvent.click(screen.getByRole('option', { name: '第2期' }));
     await waitFor(() => expect(double.received.at(-1)?.query.boxSeq).toBe('2'));
   });

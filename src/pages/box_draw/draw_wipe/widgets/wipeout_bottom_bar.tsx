@@ -238,7 +238,12 @@ export function WipeoutBottomBar({ brief, onBuy, resetKey }: WipeoutBottomBarPro
       <div className={styles.progressLabel}>
         星愿集结进度：{brief.soldTicketCount}/{total}
       </div>
-      <div className={styles.track} role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
+      <div
+        className={styles.track}
+        role="progressbar"
+        aria-label="星愿集结进度"
+        aria-valuenow={Math.round(fraction * 100)}
+      >
         {fraction > 0 && (
           <div className={styles.fill} style={{ width: `calc(${267 * fraction} * var(--dp, 1px))` }} />
         )}

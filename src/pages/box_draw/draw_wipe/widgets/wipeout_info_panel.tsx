@@ -101,7 +101,7 @@ export function WipeoutInfoPanel({
       <button
         type="button"
         className={styles.period}
-        aria-label="切换期数"
+        aria-label={`切换期数 ${brief?.activityDate ?? ''}`.trim()}
         disabled={options.length === 0}
         onClick={() => showPeriodPicker(nav, options, brief?.boxSeq ?? null, onPeriodSelected)}
       >

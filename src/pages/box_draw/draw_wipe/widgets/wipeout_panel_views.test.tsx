@@ -23,7 +23,7 @@ describe('WipeoutInfoPanel', () => {
     const r = open(() => (
       <WipeoutInfoPanel brief={null} onPeriodSelected={() => {}} onOpenTrace={() => {}} />
     ));
-    fireEvent.click(screen.getByRole('button', { name: '切换期数' }));
+    fireEvent.click(screen.getByRole('button', { name: /^切换期数/ }));
     expect(r.navigator.stackRoutes).toHaveLength(1);
     expect(screen.getAllByTestId('image-placeholder')).toHaveLength(1);
     expect(screen.queryByText(/本期限购/)).toBeNull();

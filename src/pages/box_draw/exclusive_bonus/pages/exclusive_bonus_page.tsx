@@ -47,6 +47,7 @@ function ProgressBar({ ratio }: { ratio: number }): ReactElement {
     <div
       className={styles.bar}
       role="progressbar"
+      aria-label="下一张福利券目标进度"
       aria-valuenow={Math.round(fill * 100)}
       aria-valuemin={0}
       aria-valuemax={100}

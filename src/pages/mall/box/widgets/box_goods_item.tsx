@@ -9,6 +9,7 @@ import { sameNum, toNumber } from '@/utils/json';
 import { SensorsAnalyticsManager } from '@/utils/sensors_analytics_manager';
 import { ToastUtils } from '@/utils/toast_utils';
 import { assetUrl } from '@/widgets/asset_path';
+import { keyStop } from '@/widgets/pressable';
 import { LoginUtils } from '@/global/login_utils';
 import {
   OrderPageType,
@@ -67,10 +68,13 @@ export const BoxGoodsItem = memo(function BoxGoodsItem({
     });
   };
   return (
-    <div role="button" tabIndex={0} className={styles.row} data-testid="box-goods-item" onClick={open}>
+    // The row holds 购买 of its own, so it cannot be one control: its name is the key's way in.
+    <div className={styles.row} data-testid="box-goods-item" onClick={open}>
       <img className={styles.rowImage} src={goods.logoUrl ?? ''} alt="" loading="lazy" />
       <div className={styles.rowTexts}>
-        <p className={styles.rowName}>{goods.goodsName ?? ''}</p>
+        <p className={styles.rowName} {...keyStop(open, null)}>
+          {goods.goodsName ?? ''}
+        </p>
         <div className={styles.rowBottom}>
           <div className={styles.rowPrices}>
             <span className={styles.rowPrice}>¥{GoodsUtils.getPrice(goods.lowestPrice)}</span>

@@ -136,6 +136,7 @@ export function MarketOrderListPage({ role }: { role: MarketOrderRole }): ReactE
       estimateSize={240}
       emptyText={role === 'sell' ? '你还没有售出订单' : '你还没有买入订单'}
       testId={`market-list-${role}`}
+      scrollLabel={role === 'sell' ? '售出订单' : '买入订单'}
       renderItem={(d, i) => <MarketOrderItemWidget key={`${String(d.id)}_${i}`} deal={d} role={role} />}
     />
   );

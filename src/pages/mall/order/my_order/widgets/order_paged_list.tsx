@@ -31,12 +31,15 @@ export function OrderPagedList<T>({
   estimateSize,
   emptyText,
   testId,
+  scrollLabel,
 }: {
   state: OrderPagingState<T>;
   renderItem: (item: T, index: number) => ReactNode;
   estimateSize: number;
   emptyText: string;
   testId: string;
+  /** For cards that hold no control: see `RefreshView`'s. */
+  scrollLabel?: string;
 }): ReactElement {
   useListenable(state);
   const [header] = useState(() => new QXRefreshHeader());
@@ -79,6 +82,7 @@ export function OrderPagedList<T>({
         }}
         onLoad={items.length > 0 ? () => state.load(false) : null}
         scrollRef={setScroller}
+        scrollLabel={scrollLabel}
       >
         {body}
       </RefreshView>
