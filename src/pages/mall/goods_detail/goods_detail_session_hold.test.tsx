@@ -47,14 +47,16 @@ describe('the goods detail of one account', () => {
   });
 
   it("a sign-in it is told of: the next account's count shows and an add is that account's", async () => {
+    // Each account's own count, so the badge tells whose it shows (an answer is drawn some time after it came).
+    double.script('/order/countGoodsInCart', (req) => ({ data: req.headers.token === NEXT_TOKEN ? 4 : 1 }));
     await open();
+    await waitFor(() => expect(badge()).toBe('1'));
     await act(() => ACCOUNT_CHANGES.find(([name]) => name === 'sign-in of another account')![1]());
-    await waitFor(() => expect(sent('/order/countGoodsInCart')).toHaveLength(2));
-    const next = badge();
+    await waitFor(() => expect(badge()).toBe('4'));
     fireEvent.click(screen.getByRole('button', { name: /^加购物车$/ }));
     await waitFor(() => expect(env.toast.messages.at(-1)).toBe('添加成功'));
     expect(sent('/order/addGoodsToCart').map((r) => r.headers.token)).toEqual([NEXT_TOKEN]);
-    expect(badge()).toBe(String(Number(next ?? 0) + 1));
+    await waitFor(() => expect(badge()).toBe('5'));
   });
 
   const toldByAnotherTab = async () => {

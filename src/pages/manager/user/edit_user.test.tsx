@@ -229,7 +229,8 @@ describe('EditUserPage', () => {
     const avatar = () => screen.getByTestId('edit-avatar').getAttribute('src');
     fireEvent.click(screen.getByLabelText('更换头像'));
     await waitFor(() => expect(env.toast.messages).toContain('更新失败'));
-    expect(avatar()).toBe('https://img.example/old.jpg');
+    // The toast is said at once; the picture is drawn again after it.
+    await waitFor(() => expect(avatar()).toBe('https://img.example/old.jpg'));
     fireEvent.click(screen.getByLabelText('更换头像'));
     await waitFor(() => expect(avatar()).toBe('https://img.example/manage-img/new.jpg'));
     await waitFor(async () => expect((await CacheUtils.getUserInfo())?.avatarUrl).toContain('new.jpg'));
