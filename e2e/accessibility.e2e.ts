@@ -71,6 +71,9 @@ const DESIGN_COLOURS: DesignColour[] = [
   },
   // Account deletion's 确定 greyed out and faded while a field is empty.
   { selector: 'button[class*="_submit_"][class*="_idle_"]', colour: '#ffffff', ground: '#e0e0e0' },
+  // The address book's orange-red "默认" on its pale orange, the receiver line in grey.
+  { selector: '[data-testid="address-row"] [class*="_defaultTag_"]', colour: '#ff5a1f', ground: '#fff1eb' },
+  { selector: '[data-testid="address-row"] [class*="_receiver_"]', colour: '#999999' },
   // The consent's grey "不同意".
   { selector: '[data-testid="welcome-page"] button[class*="_refuse_"]', colour: '#999999' },
   // The sign-in pages: blue text buttons and links, grey notes, and the SMS page's 登录 while a
@@ -327,7 +330,6 @@ const WALKS: { name: string; start: string; stops: Stop[] }[] = [
       },
       {
         name: 'fans',
-        coloursUnjudged: true,
         open: async (p) => (await tap(p, /^36 粉丝/), await shown(p, 'user-list', 'user-item')),
       },
       {
@@ -425,7 +427,6 @@ const WALKS: { name: string; start: string; stops: Stop[] }[] = [
       },
       {
         name: 'addresses',
-        coloursUnjudged: true,
         open: async (p) => {
           await tap(p, '设置');
           await tap(p, '地址管理');
