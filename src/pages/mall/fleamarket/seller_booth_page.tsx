@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactElement } from 'react';
 import type { ConsignmentItem } from '../../../models/consignment_item';
 import { useListenable } from '../../../platform/change_notifier';
+import { closeRouteWith } from '../../../platform/navigator/close_route';
+import { RouteContext } from '../../../platform/navigator/route_context';
 import { QXRouter } from '../../../router/qx_router';
 import type { Num } from '../../../utils/json';
 import { CommonTitleBar } from '../../../widgets/common_title';
@@ -32,8 +34,16 @@ function Chip({ label, chosen, onTap }: { label: string; chosen: boolean; onTap:
 /** "Ta的摊位": one user's listings with sort and price-kind chips, and blocking that user. */
 export function SellerBoothPage({ sellerId }: { sellerId: Num }): ReactElement {
   const nav = useViewNavigatorOrRoot();
+  const routeKey = useContext(RouteContext)?.route.key ?? null;
   const [state] = useState(
-    () => new SellerBoothState(sellerId, () => void QXRouter.push('/loginIndex', null, nav)),
+    () =>
+      new SellerBoothState(
+        sellerId,
+        () => void QXRouter.push('/loginIndex', null, nav),
+        () => {
+          if (nav !== null && routeKey !== null) closeRouteWith(nav, routeKey);
+        },
+      ),
   );
   const [header] = useState(() => new QXRefreshHeader());
   const [footer] = useState(() => new QXRefreshFooter());

@@ -5,11 +5,17 @@ import { ConsignmentItem } from '../../../models/consignment_item';
 import { useApiDouble } from '../../../test/api_double';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { UserInfoEntity } from '../../../global/user_info_entity';
-import { setUpLoginTestEnv } from '../../login/login_test_support';
+import { ACCOUNT_CHANGED_MESSAGE } from '../../../global/session_hold';
+import {
+  ACCOUNT_CHANGES,
+  NEXT_TOKEN,
+  setUpLoginTestEnv,
+  signInFirstAccount,
+} from '../../login/login_test_support';
 import { SellerBoothState } from './seller_booth_state';
 
 const double = useApiDouble();
-setUpLoginTestEnv();
+const env = setUpLoginTestEnv();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -137,6 +143,46 @@ describe('blocking', () => {
     const { s } = await booth();
     await s.toggleBlock();
     expect(s.blocked).toBe(false);
+    s.dispose();
+  });
+
+  /** The booth read for the first account, with the close its page hands it. */
+  async function heldBooth() {
+    await signInFirstAccount();
+    const close = vi.fn();
+    const s = new SellerBoothState(SELLER, vi.fn(), close);
+    s.start();
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    return { s, close };
+  }
+
+  // The flag is the account's the booth was read for: a sign-in the page is told of reads it again.
+  describe.each(ACCOUNT_CHANGES.filter(([name]) => name !== 'sign-in of another account'))(
+    'after %s',
+    (_name, change) => {
+      it('a block sends nothing, says so and closes the booth', async () => {
+        const { s, close } = await heldBooth();
+        await change();
+        await s.toggleBlock();
+        expect(posts('/consignment/blacklist/add')).toEqual([]);
+        expect(close).toHaveBeenCalledTimes(1);
+        expect(env.toast.messages.at(-1)).toBe(ACCOUNT_CHANGED_MESSAGE);
+        s.dispose();
+      });
+    },
+  );
+
+  it('after a sign-in it is told of, the booth is read again and blocks as the next account', async () => {
+    const { s, close } = await heldBooth();
+    await ACCOUNT_CHANGES.find(([name]) => name === 'sign-in of another account')![1]();
+    await vi.waitFor(() => expect(pages()).toHaveLength(2));
+    await vi.waitFor(() => expect(s.isLoading).toBe(false));
+    await s.toggleBlock();
+    const adds = double.received.filter((r) => r.path === '/consignment/blacklist/add');
+    expect(adds.map((r) => [r.headers.token, r.body])).toEqual([
+      [NEXT_TOKEN, { sellerId: 20002, blockedUserId: SELLER }],
+    ]);
+    expect(close).not.toHaveBeenCalled();
     s.dispose();
   });
 

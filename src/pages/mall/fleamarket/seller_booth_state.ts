@@ -4,7 +4,8 @@
  * one block request at a time.
  */
 import { bus } from '../../../eventbus/event_bus';
-import { BidSuccessEvent, ItemRefreshEvent } from '../../../eventbus/events';
+import { BidSuccessEvent, ItemRefreshEvent, UserLoginEvent } from '../../../eventbus/events';
+import { SessionHold } from '../../../global/session_hold';
 import type { ConsignmentItem } from '../../../models/consignment_item';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { Num } from '../../../utils/json';
@@ -35,14 +36,29 @@ export class SellerBoothState extends ChangeNotifier {
   private refreshPending = false;
   private gone = false;
   private readonly subs: { unsubscribe(): void }[];
+  /**
+   * The account the booth was read for (its "blocked" flag is that account's): a sign-in the page
+   * is told of reads the booth again for the next, a change it was not told of closes it at the
+   * next block or unblock, unsent.
+   */
+  private hold: SessionHold;
 
   constructor(
     readonly sellerId: Num,
     /** Opens the sign-in page; blocking needs a signed-in user. */
     private readonly openLogin: () => void,
+    /** Closes the page once its account was replaced. */
+    private readonly close: () => void = () => {},
   ) {
     super();
+    this.hold = SessionHold.take({ close: () => this.close() });
     this.subs = [
+      bus.listen(UserLoginEvent, () => {
+        if (this.gone) return;
+        this.hold = SessionHold.take({ close: () => this.close() });
+        void this.checkOwnBooth();
+        this.reloadForChips();
+      }),
       bus.listen(ItemRefreshEvent, (e) => {
         QXLogger.d(`${TAG}收到item刷新事件: ${e.item.orderId ?? ''}`);
         if (!this.gone) this.updateItem(e.item);
@@ -137,7 +153,9 @@ export class SellerBoothState extends ChangeNotifier {
     this.blockRunning = true;
     this.notifyListeners();
     try {
-      if (this.blocked) {
+      if (!(await this.hold.confirm())) {
+        // Another account's: nothing sent, the hold said so and closes the page.
+      } else if (this.blocked) {
         const ok = await BlacklistApiService.removeFromBlacklist(this.sellerId);
         ToastUtils.showInCenter(ok ? '解除拉黑成功' : '解除拉黑失败');
         if (ok && !this.gone) this.blocked = false;
