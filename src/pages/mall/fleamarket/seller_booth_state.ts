@@ -57,7 +57,7 @@ export class SellerBoothState extends ChangeNotifier {
         if (this.gone) return;
         this.hold = SessionHold.take({ close: () => this.close() });
         void this.checkOwnBooth();
-        this.reloadForChips();
+        this.reloadFirstPage();
       }),
       bus.listen(ItemRefreshEvent, (e) => {
         QXLogger.d(`${TAG}收到item刷新事件: ${e.item.orderId ?? ''}`);
@@ -129,16 +129,16 @@ export class SellerBoothState extends ChangeNotifier {
   chooseSort(index: number): void {
     if (index === this.sortIndex) return;
     this.sortIndex = index;
-    this.reloadForChips();
+    this.reloadFirstPage();
   }
 
   choosePrice(index: number): void {
     if (index === this.priceIndex) return;
     this.priceIndex = index;
-    this.reloadForChips();
+    this.reloadFirstPage();
   }
 
-  private reloadForChips(): void {
+  private reloadFirstPage(): void {
     this.notifyListeners();
     if (this.isLoading) this.refreshPending = true;
     else void this.load(true);
