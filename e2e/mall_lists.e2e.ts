@@ -48,8 +48,10 @@ test('two goods added from their detail pages, ticked, a count changed: the tota
   await cart.getByRole('button', { name: '结算' }).click();
   const checkout = page.getByTestId('submit-order-page');
   await expect(checkout.getByText('订单支付')).toBeVisible();
-  const pre = (await received()).filter((r) => r.path === '/order/queryPreOrderDetail').at(-1);
-  expect(pre?.body).toMatchObject({
+  // The page stands before its pre-order is asked for (after the address): wait for the request.
+  const lastPreOrder = async () =>
+    (await received()).filter((r) => r.path === '/order/queryPreOrderDetail').at(-1)?.body;
+  await expect.poll(lastPreOrder).toMatchObject({
     orderItemDtoList: [
       // The latest added line comes first.
       { goodsId: 20002, goodsCount: 2 },
